@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { Nav, type RouteDefinition } from '@/platform/navigation';
+import { useRouteEntry } from '@/platform/navigation/navigator_view';
+import './dev_routes.css';
+
+/** Whether this build carries the development and test pages. */
+export const devRoutesEnabled = import.meta.env.DEV || import.meta.env.ZORU_TEST_ROUTES === 'true';
+
+interface Order {
+  book: { id: number; title: string };
+  onPicked: (chapter: number) => void;
+}
+
+function NavigationLabPage() {
+  const [result, setResult] = useState<string>('—');
+  const [callbacks, setCallbacks] = useState(0);
+  const open = async () => {
+    const order: Order = { book: { id: 7, title: '长夜余火' }, onPicked: () => setCallbacks((c) => c + 1) };
+    const picked = await Nav.push<number>('/dev_navigation_pick', order);
+    setResult(picked === undefined ? '未选择' : `第${picked}章`);
+  };
+  return (
+    <div className="zr-dev-page">
+      <h1>导航实验</h1>
+      <button onClick={open}>选择章节</button>
+      <p data-testid="nav-result">结果：{result}</p>
+      <p data-testid="nav-callbacks">回调：{callbacks}</p>
+      <input aria-label="草稿" placeholder="输入的内容在返回后仍在" />
+    </div>
+  );
+}
+
+function NavigationPickPage() {
+  const order = useRouteEntry().arguments as Order;
+  return (
+    <div className="zr-dev-page">
+      <h1>{order.book.title}</h1>
+      {[1, 2, 3].map((n) => (
+        <button
+          key={n}
+          onClick={() => {
+            order.onPicked(n);
+            Nav.pop(n);
+          }}
+        >
+          第{n}章
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export const devRoutes: RouteDefinition[] = devRoutesEnabled
+  ? [
+      { name: '/dev_navigation', build: () => <NavigationLabPage /> },
+      { name: '/dev_navigation_pick', build: () => <NavigationPickPage /> },
+    ]
+  : [];

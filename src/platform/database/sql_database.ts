@@ -1,0 +1,78 @@
+// One small async interface over SQLite: statements take bound parameters only, never spliced text.
+
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>;
+
+export interface ExecResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export interface SqlExecutor {
+  execute(sql: string, params?: SqlParams): Promise<ExecResult>;
+  query<T = Record<string, SqlValue>>(sql: string, params?: SqlParams): Promise<T[]>;
+}
+
+export interface SqlDatabase extends SqlExecutor {
+  /** Runs `work` alone, inside BEGIN/COMMIT; a failure rolls back and rejects with the error. */
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+  /** False when the data lives in memory only (no OPFS here). */
+  readonly persistent: boolean;
+}
+
+/** The low-level operations both engines (in-process and worker) offer. */
+export interface SqlEngine {
+  execute(sql: string, params?: SqlParams): Promise<ExecResult>;
+  query(sql: string, params?: SqlParams): Promise<Record<string, SqlValue>[]>;
+  close(): Promise<void>;
+  readonly persistent: boolean;
+}
+
+/** Serialises access so a transaction's statements never interleave with others. */
+export class SerialDatabase implements SqlDatabase {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly engine: SqlEngine) {}
+
+  get persistent(): boolean {
+    return this.engine.persistent;
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(work, work);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  execute(sql: string, params?: SqlParams): Promise<ExecResult> {
+    return this.enqueue(() => this.engine.execute(sql, params));
+  }
+
+  query<T = Record<string, SqlValue>>(sql: string, params?: SqlParams): Promise<T[]> {
+    return this.enqueue(() => this.engine.query(sql, params) as Promise<T[]>);
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const engine = this.engine;
+    const tx: SqlExecutor = {
+      execute: (sql, params) => engine.execute(sql, params),
+      query: <R>(sql: string, params?: SqlParams) => engine.query(sql, params) as Promise<R[]>,
+    };
+    return this.enqueue(async () => {
+      await engine.execute('BEGIN');
+      try {
+        const result = await work(tx);
+        await engine.execute('COMMIT');
+        return result;
+      } catch (error) {
+        await engine.execute('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.enqueue(() => this.engine.close());
+  }
+}

@@ -1,0 +1,65 @@
+// Device and app facts a phone build reads from the OS; here from the browser and the build.
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface DeviceFacts {
+  model: string;
+  platform: 'android' | 'ios' | 'web';
+  systemVersion: string;
+  languageTag: string;
+}
+
+export const packageInfo: PackageInfo = {
+  appName: import.meta.env.ZORU_APP_NAME ?? '若柔小说',
+  packageName: import.meta.env.ZORU_PACKAGE_NAME ?? 'com.zoru.novel',
+  version: import.meta.env.ZORU_APP_VERSION ?? '1.0.0',
+  buildNumber: import.meta.env.ZORU_BUILD_NUMBER ?? '1',
+};
+
+export async function getPackageInfo(): Promise<PackageInfo> {
+  return packageInfo;
+}
+
+export function getDeviceFacts(): DeviceFacts {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  const android = /Android ([\d.]+)(?:;[^;)]*)*?;\s*([^;)]+?)(?: Build|\))/.exec(ua);
+  const ios = /(iPhone|iPad).*OS ([\d_]+)/.exec(ua);
+  return {
+    model: android?.[3]?.trim() ?? ios?.[1] ?? 'Web',
+    platform: android ? 'android' : ios ? 'ios' : 'web',
+    systemVersion: android?.[1] ?? ios?.[2]?.replace(/_/g, '.') ?? '',
+    languageTag: typeof navigator === 'undefined' ? 'zh-CN' : navigator.language || 'zh-CN',
+  };
+}
+
+/** Connectivity as the browser reports it. */
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' ? true : navigator.onLine !== false;
+}
+
+export function onConnectivityChange(listener: (online: boolean) => void): () => void {
+  const on = () => listener(true);
+  const off = () => listener(false);
+  window.addEventListener('online', on);
+  window.addEventListener('offline', off);
+  return () => {
+    window.removeEventListener('online', on);
+    window.removeEventListener('offline', off);
+  };
+}
+
+/** Opens an address outside the app (a new tab stands in for the system browser). */
+export function launchExternalUrl(url: string): boolean {
+  const opened = window.open(url, '_blank', 'noopener,noreferrer');
+  return opened !== null;
+}
+
+/** The web app cannot end its process; a closed screen with a way back stands in (see callers). */
+export function reloadApp(): void {
+  window.location.reload();
+}

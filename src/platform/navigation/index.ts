@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { ControllerRegistry, type ControllerType } from './controller_registry';
+import { Navigator, type PushOptions, type RouteEntry } from './navigator';
+import { OverlayStack, type OverlayHandle, type OverlayOptions } from './overlay_stack';
+
+export * from './controller_registry';
+export * from './navigator';
+export * from './overlay_stack';
+export * from './route_name';
+
+/** The app's one navigator, overlay stack and controller registry. */
+export const registry = new ControllerRegistry();
+export const appNavigator = new Navigator(registry);
+export const overlays = new OverlayStack();
+
+/** Short names for what screens call most. */
+export const Nav = {
+  push<T = unknown>(name: string, args?: unknown, options?: PushOptions): Promise<T | undefined> {
+    return appNavigator.push<T>(name, args, options);
+  },
+  /** Closes the top overlay if there is one, else pops the top page. */
+  back(result?: unknown): void {
+    const top = overlays.top;
+    if (top) overlays.close(top.id, result);
+    else appNavigator.pop(result);
+  },
+  pop(result?: unknown): boolean {
+    return appNavigator.pop(result);
+  },
+  replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return appNavigator.replace<T>(name, args);
+  },
+  offAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return appNavigator.removeAllAndPush<T>(name, args);
+  },
+  get current(): RouteEntry | undefined {
+    return appNavigator.top;
+  },
+  get arguments(): unknown {
+    return appNavigator.top?.arguments;
+  },
+  get parameters(): Record<string, string> {
+    return appNavigator.top?.parameters ?? {};
+  },
+  put<T extends object>(controller: T, tag?: string): T {
+    return registry.put(controller, { tag });
+  },
+  find<T>(type: ControllerType<T>, tag?: string): T {
+    return registry.find(type, tag);
+  },
+  showDialog<T = unknown>(render: (close: (result?: T) => void) => ReactNode, options?: OverlayOptions): Promise<T | undefined> {
+    return overlays.show<T>(render, { kind: 'dialog', ...options }).result;
+  },
+  showSheet<T = unknown>(render: (close: (result?: T) => void) => ReactNode, options?: OverlayOptions): Promise<T | undefined> {
+    return overlays.show<T>(render, { kind: 'sheet', ...options }).result;
+  },
+  openOverlay<T = unknown>(render: (close: (result?: T) => void) => ReactNode, options?: OverlayOptions): OverlayHandle<T> {
+    return overlays.show<T>(render, options);
+  },
+};

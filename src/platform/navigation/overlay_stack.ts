@@ -1,0 +1,96 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+
+export type OverlayKind = 'dialog' | 'sheet' | 'layer';
+
+export interface OverlayOptions {
+  kind?: OverlayKind;
+  /** A tap on the barrier closes the overlay with no result. */
+  barrierDismissible?: boolean;
+  /** The back key closes the overlay with no result (false: the back key is ignored while it is on top). */
+  dismissOnBack?: boolean;
+  /** Dims the page below. */
+  barrierColor?: string;
+}
+
+export interface OverlayHandle<T> {
+  readonly id: number;
+  readonly result: Promise<T | undefined>;
+  close(result?: T): void;
+}
+
+export class OverlayEntry {
+  constructor(
+    readonly id: number,
+    readonly render: (close: (result?: unknown) => void) => ReactNode,
+    readonly options: Required<OverlayOptions>,
+    readonly resolve: (value: unknown) => void,
+  ) {}
+}
+
+let nextOverlayId = 1;
+
+/** Dialogs and sheets above the pages, each a promise of its result. */
+export class OverlayStack {
+  readonly entries: OverlayEntry[] = [];
+
+  constructor() {
+    makeObservable<OverlayStack, 'remove'>(this, { entries: observableShallow, show: action, remove: action });
+  }
+
+  show<T = unknown>(render: (close: (result?: T) => void) => ReactNode, options: OverlayOptions = {}): OverlayHandle<T> {
+    const id = nextOverlayId++;
+    let resolve!: (value: unknown) => void;
+    const result = new Promise<T | undefined>((r) => (resolve = r as (value: unknown) => void));
+    const close = (value?: T) => this.close(id, value);
+    const kind = options.kind ?? 'dialog';
+    this.entries.push(
+      new OverlayEntry(
+        id,
+        render as (close: (result?: unknown) => void) => ReactNode,
+        {
+          kind,
+          barrierDismissible: options.barrierDismissible ?? true,
+          dismissOnBack: options.dismissOnBack ?? true,
+          barrierColor: options.barrierColor ?? (kind === 'layer' ? 'transparent' : 'rgba(0,0,0,0.5)'),
+        },
+        resolve,
+      ),
+    );
+    return { id, result, close };
+  }
+
+  /** Closes one overlay; closing an overlay that is already gone does nothing. */
+  close(id: number, result?: unknown): boolean {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return false;
+    this.remove(entry);
+    entry.resolve(result);
+    return true;
+  }
+
+  isOnTop(id: number): boolean {
+    return this.top?.id === id;
+  }
+
+  isOpen(id: number): boolean {
+    return this.entries.some((e) => e.id === id);
+  }
+
+  get top(): OverlayEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** Handles the back key for the top overlay: true when an overlay consumed it. */
+  handleBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.options.dismissOnBack) this.close(top.id, undefined);
+    return true;
+  }
+
+  private remove(entry: OverlayEntry): void {
+    const i = this.entries.indexOf(entry);
+    if (i >= 0) this.entries.splice(i, 1);
+  }
+}

@@ -1,0 +1,92 @@
+import type { PreferencesBackend, StoredPreference } from './preferences_store';
+
+/** Database and store names; browser tests seed a session by writing records of this shape. */
+export const PREFERENCES_DB_NAME = 'zoru_preferences';
+export const PREFERENCES_STORE = 'kv';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function isStored(value: unknown): value is StoredPreference {
+  if (!value || typeof value !== 'object') return false;
+  const { kind, value: v } = value as StoredPreference;
+  switch (kind) {
+    case 'bool':
+      return typeof v === 'boolean';
+    case 'string':
+      return typeof v === 'string';
+    case 'int':
+    case 'double':
+      return typeof v === 'number';
+    case 'stringList':
+      return Array.isArray(v) && v.every((s) => typeof s === 'string');
+    default:
+      return false;
+  }
+}
+
+/** Values are records {kind, value} keyed by the preference key (structured clone: no size limit of localStorage). */
+export class IndexedDbPreferencesBackend implements PreferencesBackend {
+  private dbPromise: Promise<IDBDatabase> | undefined;
+
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly dbName = PREFERENCES_DB_NAME,
+  ) {}
+
+  private db(): Promise<IDBDatabase> {
+    this.dbPromise ??= new Promise((resolve, reject) => {
+      const open = this.factory.open(this.dbName, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore(PREFERENCES_STORE);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+      open.onblocked = () => reject(new Error('preferences database is blocked'));
+    });
+    return this.dbPromise;
+  }
+
+  private async tx(mode: IDBTransactionMode, work: (store: IDBObjectStore) => void): Promise<void> {
+    const db = await this.db();
+    await new Promise<void>((resolve, reject) => {
+      const t = db.transaction(PREFERENCES_STORE, mode);
+      work(t.objectStore(PREFERENCES_STORE));
+      t.oncomplete = () => resolve();
+      t.onerror = () => reject(t.error);
+      t.onabort = () => reject(t.error ?? new Error('preferences transaction aborted'));
+    });
+  }
+
+  async loadAll(): Promise<Map<string, StoredPreference>> {
+    const db = await this.db();
+    const t = db.transaction(PREFERENCES_STORE, 'readonly');
+    const store = t.objectStore(PREFERENCES_STORE);
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    const out = new Map<string, StoredPreference>();
+    keys.forEach((key, i) => {
+      // A corrupt record is skipped rather than failing start-up.
+      if (typeof key === 'string' && isStored(values[i])) out.set(key, values[i]);
+    });
+    return out;
+  }
+
+  put(key: string, entry: StoredPreference): Promise<void> {
+    return this.tx('readwrite', (s) => s.put(entry, key));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.tx('readwrite', (s) => s.delete(key));
+  }
+
+  clear(): Promise<void> {
+    return this.tx('readwrite', (s) => s.clear());
+  }
+}
+
+/** The browser's backend, or memory when IndexedDB is unavailable (private modes of some browsers). */
+export function defaultPreferencesBackend(): PreferencesBackend | undefined {
+  return typeof indexedDB === 'undefined' ? undefined : new IndexedDbPreferencesBackend();
+}

@@ -1,0 +1,117 @@
+import {
+  MemoryPreferencesBackend,
+  PreferencesStore,
+  type PreferencesBackend,
+} from '@/platform/preferences/preferences_store';
+import { defaultPreferencesBackend } from '@/platform/preferences/indexed_db_backend';
+
+const NOT_INITIALISED = 'KeyValueStore 尚未初始化';
+
+/** The app's one door to the persisted preferences. Reads are synchronous; writes persist in the background. */
+export class KeyValueStore {
+  private static _instance: KeyValueStore | undefined;
+  private static slot: PreferencesStore | undefined;
+  private static opening: Promise<void> | undefined;
+  private static backendFactory: () => PreferencesBackend = () =>
+    defaultPreferencesBackend() ?? new MemoryPreferencesBackend();
+
+  static get instance(): KeyValueStore {
+    return (this._instance ??= new KeyValueStore());
+  }
+
+  /** Opens the store once; later calls return at once. */
+  static async init(): Promise<void> {
+    if (this.slot) return;
+    this.opening ??= PreferencesStore.open(this.backendFactory()).then(
+      (store) => {
+        this.slot = store;
+      },
+      (error) => {
+        this.opening = undefined;
+        throw error;
+      },
+    );
+    await this.opening;
+  }
+
+  static get sharedPreferences(): PreferencesStore {
+    if (!this.slot) throw new Error(NOT_INITIALISED);
+    return this.slot;
+  }
+
+  static get isInitialised(): boolean {
+    return this.slot !== undefined;
+  }
+
+  /** Tests: the next `init` opens this backend; the current store is dropped. */
+  static useBackendForTesting(factory: () => PreferencesBackend): void {
+    this.backendFactory = factory;
+    this.slot = undefined;
+    this.opening = undefined;
+  }
+
+  private get store(): PreferencesStore {
+    return KeyValueStore.sharedPreferences;
+  }
+
+  getBool(key: string): boolean | undefined {
+    return this.store.get(key, 'bool') as boolean | undefined;
+  }
+  getString(key: string): string | undefined {
+    return this.store.get(key, 'string') as string | undefined;
+  }
+  getInt(key: string): number | undefined {
+    return this.store.get(key, 'int') as number | undefined;
+  }
+  getDouble(key: string): number | undefined {
+    return this.store.get(key, 'double') as number | undefined;
+  }
+  getStringList(key: string): string[] | undefined {
+    return this.store.get(key, 'stringList') as string[] | undefined;
+  }
+  containsKey(key: string): boolean {
+    return this.store.has(key);
+  }
+  getKeys(): string[] {
+    return this.store.keys();
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.store.set(key, 'bool', value);
+  }
+  setString(key: string, value: string): Promise<boolean> {
+    return this.store.set(key, 'string', value);
+  }
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isInteger(value)) throw new TypeError(`setInt("${key}") needs an integer, got ${value}`);
+    return this.store.set(key, 'int', value);
+  }
+  setDouble(key: string, value: number): Promise<boolean> {
+    return this.store.set(key, 'double', value);
+  }
+  setStringList(key: string, value: string[]): Promise<boolean> {
+    return this.store.set(key, 'stringList', value);
+  }
+  remove(key: string): Promise<boolean> {
+    return this.store.remove(key);
+  }
+
+  setAdType(adType: string): Promise<boolean> {
+    return this.setString('AdType', adType);
+  }
+
+  setEncodedValue(key: string, value: unknown): Promise<boolean> {
+    return this.setString(key, JSON.stringify(value));
+  }
+
+  /** The decoded JSON value; absent for a missing or empty string; the raw string when it is not JSON. */
+  getDecodedValue(key: string): unknown {
+    const text = this.getString(key);
+    if (text === undefined || text === '') return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+}
