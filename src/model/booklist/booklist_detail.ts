@@ -1,0 +1,51 @@
+import { F, record, type JsonObject } from '@/model/common/json_fields';
+import { resolveNovelCover } from './novel_cover';
+import { Tags } from './tags';
+
+/** One novel of a book list, in the detail form. */
+export class Novels extends record({
+  nid: F.int(),
+  /** Category id of the novel. */
+  tid: F.int(),
+  author: F.str(),
+  authorId: F.int(),
+  authorHead: F.str(),
+  name: F.str(),
+  info: F.str(),
+  /** Cover path, found under any of the cover keys; written back as "src". */
+  src: F.custom<string>(() => undefined),
+  type: F.str(),
+  /** Word count. */
+  zishu: F.int(),
+  shelfStatus: F.int(),
+  novelProcess: F.int(),
+  tags: F.list(() => Tags),
+}) {
+  protected override afterRead(json: JsonObject): void {
+    this.src = resolveNovelCover(json);
+  }
+}
+
+/** One book list with its novels. */
+export class BooklistDetail extends record({
+  id: F.int(),
+  createTime: F.str(),
+  status: F.int(),
+  title: F.str(),
+  intro: F.str(),
+  userId: F.int(),
+  authorId: F.int(),
+  userName: F.str(),
+  userHead: F.str(),
+  /** 1 when the signed-in user follows the owner. */
+  authorAttentionStatus: F.int(),
+  /** Publishing region: 0 mainland, 1 overseas, 2 both. */
+  channel: F.int(),
+  clickNum: F.int(),
+  collNum: F.int(),
+  replayNum: F.int(),
+  /** 1 when on the signed-in user's bookshelf. */
+  collStatus: F.int(),
+  tags: F.list(() => Tags),
+  novels: F.list(() => Novels),
+}) {}
