@@ -12,7 +12,8 @@
  *     imgs: F.strings(),                      // list of String: absent -> []
  *     tags: F.list(() => Tag),                // bad elements are skipped with a trace line
  *     page: F.record(() => Page),             // nested record, written only when present
- *     intro: F.str().orDefault('充值送好礼'),  // replaces absent and null only
+ *     intro: F.str().orDefault("充值送好礼"),  // replaces absent and null only
+ *     cover: F.resolved((json) => json.src ?? json.cover), // from the whole object
  *   };
  *   export class Foo extends record(fields, { list: 'strict' }) {
  *     protected override afterRead(json: JsonObject): void { ...derived members... }
@@ -144,24 +145,26 @@ export class Field<T> {
     /** The key written; null for a key that is read but not written back. */
     readonly outKey?: string | null,
     readonly fallback?: () => T,
+    /** Reads from the whole JSON object instead of one key's value. */
+    readonly wholeObject = false,
   ) {}
 
   key(key: string): Field<T> {
-    return new Field(this.read, this.write, key, this.outKey, this.fallback);
+    return new Field(this.read, this.write, key, this.outKey, this.fallback, this.wholeObject);
   }
 
   writeKey(key: string): Field<T> {
-    return new Field(this.read, this.write, this.jsonKey, key, this.fallback);
+    return new Field(this.read, this.write, this.jsonKey, key, this.fallback, this.wholeObject);
   }
 
   notWritten(): Field<T> {
-    return new Field(this.read, this.write, this.jsonKey, null, this.fallback);
+    return new Field(this.read, this.write, this.jsonKey, null, this.fallback, this.wholeObject);
   }
 
   /** The value an absent or null key gives; a function makes a fresh one per record. */
   orDefault(value: T | (() => T)): Field<T> {
     const make = typeof value === 'function' ? (value as () => T) : () => value;
-    return new Field(this.read, this.write, this.jsonKey, this.outKey, make);
+    return new Field(this.read, this.write, this.jsonKey, this.outKey, make, this.wholeObject);
   }
 }
 
@@ -259,6 +262,9 @@ export const F = {
     ),
   /** Any other reading: `read` gets the raw value (undefined or null when absent). */
   custom: <T>(read: ReadFn<T>, write: WriteFn<T> = writeScalar): Field<T> => new Field(read, write),
+  /** A member found from the whole object (several candidate keys); written under its member name. */
+  resolved: <T>(read: (json: JsonObject) => T | undefined, write: WriteFn<T> = writeScalar): Field<T> =>
+    new Field((json) => read(json as JsonObject), write, undefined, undefined, undefined, true),
 };
 
 // ---- records ---------------------------------------------------------------
@@ -272,24 +278,68 @@ export interface RecordOptions<F extends FieldTable> {
   writeOrder?: readonly (keyof F & string)[];
 }
 
-interface Entry {
-  member: string;
-  key: string;
-  field: Field<unknown>;
+/**
+ * One JSON shape of a record: reads a table's keys into an object and writes
+ * them back. `record()` makes one per class; records with further shapes
+ * (another key set or order) make more with `shape()`.
+ */
+export class Shape<F extends FieldTable = FieldTable> {
+  private readonly entries: { member: string; key: string; field: Field<unknown> }[];
+  private readonly writeEntries: { member: string; outKey: string; field: Field<unknown> }[];
+  readonly members: string[];
+
+  constructor(
+    readonly fields: F,
+    writeOrder?: readonly string[],
+  ) {
+    this.entries = Object.entries(fields).map(([member, field]) => ({ member, key: field.jsonKey ?? member, field }));
+    this.members = this.entries.map((e) => e.member);
+    this.writeEntries = (writeOrder ?? this.members)
+      .map((member) => ({ member, field: fields[member] as Field<unknown> }))
+      .filter(({ field }) => field.outKey !== null)
+      .map(({ member, field }) => ({ member, field, outKey: field.outKey ?? field.jsonKey ?? member }));
+  }
+
+  /** Reads every key into `target`; a wrong kind throws `JsonTypeError` with its key path. */
+  readInto(target: object, json: unknown): void {
+    if (!isJsonObject(json)) throw new JsonTypeError('object', kindOf(json));
+    const out = target as JsonObject;
+    const entries = this.entries;
+    let i = 0;
+    try {
+      for (; i < entries.length; i++) {
+        const { member, key, field } = entries[i];
+        const raw = field.wholeObject ? json : json[key];
+        out[member] = (raw === null || raw === undefined) && field.fallback ? field.fallback() : field.read(raw);
+      }
+    } catch (err) {
+      if (err instanceof JsonTypeError) err.at(entries[i].key);
+      throw err;
+    }
+  }
+
+  write(source: object): JsonObject {
+    const out: JsonObject = {};
+    const from = source as JsonObject;
+    for (const { member, outKey, field } of this.writeEntries) {
+      const value = field.write(from[member]);
+      if (value !== OMIT) out[outKey] = value;
+    }
+    return out;
+  }
 }
 
-interface Schema {
-  entries: Entry[];
-  writeEntries: { member: string; outKey: string; field: Field<unknown> }[];
-  listForm: ListForm;
+export function shape<F extends FieldTable>(fields: F, writeOrder?: readonly (keyof F & string)[]): Shape<F> {
+  return new Shape(fields, writeOrder);
 }
 
-const SCHEMA = Symbol('schema');
+const SHAPE = Symbol('shape');
+const LIST_FORM = Symbol('listForm');
 
 type RecordCtor<T> = new () => T;
 
-function schemaOf(cls: unknown): Schema {
-  return (cls as { [SCHEMA]: Schema })[SCHEMA];
+function shapeOf(cls: unknown): Shape {
+  return (cls as { [SHAPE]: Shape })[SHAPE];
 }
 
 /** Reads a list argument by the strict or the lenient form. */
@@ -302,22 +352,9 @@ export function readList<T>(list: unknown, form: ListForm, readOne: (value: unkn
 export class JsonRecord {
   /** Reads the record from a JSON object; a wrong kind throws `JsonTypeError`. */
   static fromJson<T extends JsonRecord>(this: RecordCtor<T>, json: unknown): T {
-    if (!isJsonObject(json)) throw new JsonTypeError('object', kindOf(json));
     const record = new this();
-    const entries = schemaOf(this).entries;
-    const target = record as unknown as JsonObject;
-    let i = 0;
-    try {
-      for (; i < entries.length; i++) {
-        const { member, key, field } = entries[i];
-        const raw = json[key];
-        target[member] = (raw === null || raw === undefined) && field.fallback ? field.fallback() : field.read(raw);
-      }
-    } catch (err) {
-      if (err instanceof JsonTypeError) err.at(entries[i].key);
-      throw err;
-    }
-    record.afterRead(json);
+    shapeOf(this).readInto(record, json);
+    record.afterRead(json as JsonObject);
     return record;
   }
 
@@ -326,7 +363,7 @@ export class JsonRecord {
     const cls = this as unknown as typeof JsonRecord & RecordCtor<T>;
     return readList(
       list,
-      schemaOf(cls).listForm,
+      (cls as unknown as { [LIST_FORM]: ListForm })[LIST_FORM],
       (value, index) => {
         const item = cls.fromJson.call(cls, value) as T;
         cls.afterListElement(item, index, value as JsonObject);
@@ -348,13 +385,7 @@ export class JsonRecord {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    const source = this as unknown as JsonObject;
-    for (const { member, outKey, field } of schemaOf(this.constructor).writeEntries) {
-      const value = field.write(source[member]);
-      if (value !== OMIT) out[outKey] = value;
-    }
-    return this.finishJson(out);
+    return this.finishJson(shapeOf(this.constructor).write(this));
   }
 
   toJSON(): JsonObject {
@@ -369,22 +400,13 @@ type RecordBaseClass<F extends FieldTable> = Omit<typeof JsonRecord, 'prototype'
 
 /** Makes the base class of a record from its field table. */
 export function record<F extends FieldTable>(fields: F, options: RecordOptions<F> = {}): RecordBaseClass<F> {
-  const entries: Entry[] = Object.entries(fields).map(([member, field]) => ({
-    member,
-    key: field.jsonKey ?? member,
-    field,
-  }));
-  const order = options.writeOrder ?? Object.keys(fields);
-  const writeEntries = order
-    .map((member) => ({ member, field: fields[member] as Field<unknown> }))
-    .filter(({ field }) => field.outKey !== null)
-    .map(({ member, field }) => ({ member, field, outKey: field.outKey ?? field.jsonKey ?? member }));
-  const schema: Schema = { entries, writeEntries, listForm: options.list ?? 'lenient' };
-  const members = entries.map((e) => e.member);
+  const recordShape = new Shape(fields, options.writeOrder);
+  const members = recordShape.members;
 
   class Base extends JsonRecord {
     static readonly fields = fields;
-    static readonly [SCHEMA] = schema;
+    static readonly [SHAPE] = recordShape;
+    static readonly [LIST_FORM] = options.list ?? 'lenient';
 
     constructor(init?: Partial<Members<F>>) {
       super();
