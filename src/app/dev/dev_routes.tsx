@@ -1,10 +1,15 @@
 import { useState } from 'react';
-import { Nav, type RouteDefinition } from '@/platform/navigation';
+import { appNavigator, Nav, overlays, type RouteDefinition } from '@/platform/navigation';
 import { useRouteEntry } from '@/platform/navigation/navigator_view';
 import './dev_routes.css';
 
 /** Whether this build carries the development and test pages. */
 export const devRoutesEnabled = import.meta.env.DEV || import.meta.env.ZORU_TEST_ROUTES === 'true';
+
+// Browser tests drive the navigator directly in these builds.
+if (devRoutesEnabled && typeof window !== 'undefined') {
+  (window as unknown as { zoruDev: unknown }).zoruDev = { navigator: appNavigator, overlays };
+}
 
 interface Order {
   book: { id: number; title: string };

@@ -1,0 +1,95 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createDevServer, type DevServer } from '../devserver/server';
+
+export { expect };
+
+export type StoredPreference =
+  | { kind: 'bool'; value: boolean }
+  | { kind: 'string'; value: string }
+  | { kind: 'int' | 'double'; value: number }
+  | { kind: 'stringList'; value: string[] };
+
+export interface LocalServer {
+  url: string;
+  dev: DevServer;
+  /** Calls a /dev/ endpoint with a JSON body. */
+  devCall<T = unknown>(path: string, body?: unknown, method?: string): Promise<T>;
+}
+
+export interface SignedInUser {
+  token: string;
+  user: Record<string, unknown>;
+}
+
+interface Fixtures {
+  server: LocalServer;
+  /** Opens a path of the app (default "/") and waits for the frame. */
+  openApp: (path?: string) => Promise<void>;
+  /** Writes preferences before the app starts; call before `openApp`. */
+  seedPreferences: (entries: Record<string, StoredPreference>) => Promise<void>;
+  /** A signed-in session for the demo user, stored as the app stores it; call before `openApp`. */
+  signIn: (userName?: string) => Promise<SignedInUser>;
+}
+
+async function writePreferences(page: Page, entries: Record<string, StoredPreference>): Promise<void> {
+  await page.evaluate(async (records) => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('zoru_preferences', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('kv');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('kv', 'readwrite');
+      for (const [key, value] of Object.entries(records)) tx.objectStore('kv').put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
+export const test = base.extend<Fixtures>({
+  server: async ({}, use) => {
+    const dev = await createDevServer({ dataFile: ':memory:', staticDir: 'dist-test' });
+    const url = (await dev.listen(0)).replace(/\/$/, '');
+    const devCall = async <T,>(path: string, body?: unknown, method = 'POST'): Promise<T> => {
+      const res = await fetch(url + path, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      return (text ? JSON.parse(text) : undefined) as T;
+    };
+    await use({ url, dev, devCall });
+    await dev.close();
+  },
+  seedPreferences: async ({ page, server }, use) => {
+    await use(async (entries) => {
+      // Any page of the origin gives access to its IndexedDB.
+      await page.goto(server.url + '/dev/ip');
+      await writePreferences(page, entries);
+    });
+  },
+  signIn: async ({ server, seedPreferences }, use) => {
+    await use(async (userName?: string) => {
+      const envelope = await server.devCall<{ data: SignedInUser }>('/dev/session', userName ? { userName } : {});
+      const { token, user } = envelope.data;
+      await seedPreferences({
+        zoru_isLogin: { kind: 'bool', value: true },
+        zoru_userToken: { kind: 'string', value: token },
+        zoru_userInfo: { kind: 'string', value: JSON.stringify(user) },
+        zoru_userName: { kind: 'string', value: String(user.userName ?? user.name ?? '') },
+        Privacy_postotime: { kind: 'bool', value: true },
+      });
+      return envelope.data;
+    });
+  },
+  openApp: async ({ page, server }, use) => {
+    await use(async (path = '/') => {
+      await page.goto(server.url + path);
+      await page.locator('#zr-frame').waitFor();
+    });
+  },
+});

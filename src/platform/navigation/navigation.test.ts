@@ -1,0 +1,170 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ControllerRegistry } from './controller_registry';
+import { Navigator, UnknownRouteError, type RouteDefinition } from './navigator';
+import { OverlayStack } from './overlay_stack';
+import { parseRouteName, scalarArguments } from './route_name';
+
+const names = ['/start', '/home', '/book_list', '/book_detail', '/read_book', '/login'];
+const routes: RouteDefinition[] = names.map((name) => ({ name, build: () => name }));
+
+function makeNavigator() {
+  const nav = new Navigator(new ControllerRegistry());
+  nav.setRoutes(routes);
+  nav.push('/start');
+  return nav;
+}
+
+class BookLogic {
+  closed = 0;
+  onClose() {
+    this.closed++;
+  }
+}
+
+describe('route names', () => {
+  it.each([
+    ['book_list', '/book_list', {}],
+    ['/book_list', '/book_list', {}],
+    ['//book_list/', '/book_list', {}],
+    ['book_detail?id=3&name=%E5%A4%9C', '/book_detail', { id: '3', name: '夜' }],
+  ])('%s', (name, path, parameters) => {
+    expect(parseRouteName(name)).toEqual({ path, parameters });
+  });
+
+  it.each([
+    [{ id: 3, title: '夜', vip: true, book: { id: 1 }, cb: () => 0 }, { id: '3', title: '夜', vip: 'true' }],
+    [12, { arg: '12' }],
+    [[1, 2], {}],
+    [undefined, {}],
+  ])('scalar arguments of %j', (args, expected) => {
+    expect(scalarArguments(args)).toEqual(expected);
+  });
+});
+
+describe('Navigator', () => {
+  it('opens a route by name with or without "/" and gives its query as parameters', () => {
+    const nav = makeNavigator();
+    nav.push('book_list?tagId=5');
+    expect(nav.top?.name).toBe('/book_list');
+    expect(nav.top?.parameters).toEqual({ tagId: '5' });
+  });
+
+  it('resolves a push with the pop result, and with undefined when removed without one', async () => {
+    const nav = makeNavigator();
+    const callback = vi.fn();
+    const args = { book: { id: 1 }, callback };
+    const detail = nav.push<string>('/book_detail', args);
+    expect(nav.top?.arguments).toBe(args);
+    const reader = nav.push('/read_book', 1);
+    nav.pop('read');
+    nav.pop('chapter 3');
+    expect(await detail).toBe('chapter 3');
+    expect(await reader).toBe('read');
+    const login = nav.push('/login');
+    nav.removeAllAndPush('/home');
+    expect(await login).toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+  });
+
+  it('ignores a push of the route already on top unless duplicates are allowed', () => {
+    const nav = makeNavigator();
+    nav.push('/book_detail', { id: 1 });
+    nav.push('/book_detail', { id: 2 });
+    expect(nav.stack.length).toBe(2);
+    nav.push('/book_detail', { id: 2 }, { preventDuplicates: false });
+    expect(nav.stack.map((e) => e.arguments)).toEqual([undefined, { id: 1 }, { id: 2 }]);
+  });
+
+  it('refuses to pop the last page and fails on unknown names unless a fallback is set', () => {
+    const nav = makeNavigator();
+    expect(nav.pop()).toBe(false);
+    expect(() => nav.push('/nowhere')).toThrow(UnknownRouteError);
+    nav.unknownRoute = (path) => ({ name: path, build: () => 'soon' });
+    nav.push('/nowhere');
+    expect(nav.top?.element).toBe('soon');
+  });
+
+  it('replace and popUntil keep the stack and the results straight', async () => {
+    const nav = makeNavigator();
+    const list = nav.push('/book_list');
+    nav.replace('/book_detail', { id: 1 }, 'replaced');
+    expect(await list).toBe('replaced');
+    nav.push('/read_book');
+    nav.push('/login');
+    nav.popUntil((e) => e.name === '/book_detail');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/start', '/book_detail']);
+  });
+
+  it('tells observers about every change in order', () => {
+    const nav = makeNavigator();
+    const events: string[] = [];
+    nav.addObserver({
+      didPush: (e, prev) => events.push(`push ${e.name} over ${prev?.name}`),
+      didPop: (e, next) => events.push(`pop ${e.name} to ${next?.name}`),
+      didReplace: (e, old) => events.push(`replace ${old.name} by ${e.name}`),
+      didRemove: (e) => events.push(`remove ${e.name}`),
+      topChanged: (top) => events.push(`top ${top?.name}`),
+    });
+    nav.push('/home');
+    nav.replace('/book_list');
+    nav.pop();
+    nav.push('/login');
+    nav.removeAllAndPush('/home');
+    expect(events).toEqual([
+      'push /home over /start',
+      'top /home',
+      'replace /home by /book_list',
+      'top /book_list',
+      'pop /book_list to /start',
+      'top /start',
+      'push /login over /start',
+      'top /login',
+      'remove /login',
+      'remove /start',
+      'push /home over undefined',
+      'top /home',
+    ]);
+  });
+
+  it('disposes the controllers a route registered when the route goes, and only those', () => {
+    const registry = new ControllerRegistry();
+    const nav = new Navigator(registry);
+    const made: BookLogic[] = [];
+    nav.setRoutes([
+      ...routes,
+      { name: '/book_detail', build: () => made.push(registry.put(new BookLogic())) },
+      { name: '/read_book', build: () => made.push(registry.put(new BookLogic(), { tag: 'reader' })) },
+    ]);
+    const appWide = registry.put(new BookLogic(), { tag: 'app' });
+    nav.push('/start');
+    nav.push('/book_detail');
+    nav.push('/read_book');
+    expect(registry.find(BookLogic)).toBe(made[0]);
+    expect(registry.find(BookLogic, 'reader')).toBe(made[1]);
+    nav.pop();
+    expect(made.map((m) => m.closed)).toEqual([0, 1]);
+    expect(registry.isRegistered(BookLogic, 'reader')).toBe(false);
+    nav.removeAllAndPush('/home');
+    expect(made.map((m) => m.closed)).toEqual([1, 1]);
+    expect(registry.find(BookLogic, 'app')).toBe(appWide);
+    expect(() => registry.find(BookLogic)).toThrow(/not found/);
+  });
+});
+
+describe('OverlayStack', () => {
+  it('resolves each overlay with its own result and knows which is on top', async () => {
+    const stack = new OverlayStack();
+    const a = stack.show<boolean>(() => 'a');
+    const b = stack.show<string>(() => 'b', { dismissOnBack: false });
+    expect(stack.isOnTop(b.id)).toBe(true);
+    expect(stack.handleBack()).toBe(true); // consumed, but b ignores the back key
+    expect(stack.isOpen(b.id)).toBe(true);
+    b.close('typed');
+    expect(stack.isOnTop(a.id)).toBe(true);
+    expect(stack.handleBack()).toBe(true);
+    expect(await a.result).toBeUndefined();
+    expect(await b.result).toBe('typed');
+    expect(stack.handleBack()).toBe(false);
+    expect(stack.close(a.id, true)).toBe(false);
+  });
+});
