@@ -22,7 +22,7 @@ export default tseslint.config(
   {
     // Playwright fixtures call their `use` argument, which is no React hook.
     files: ['e2e/**/*.ts'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
     // Browser APIs that a phone build would replace stay behind src/platform.
