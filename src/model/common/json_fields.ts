@@ -374,7 +374,7 @@ export class JsonRecord {
   }
 
   /** Hook of `listFromJson`, run for each element read. */
-  protected static afterListElement(_item: JsonRecord, _index: number, _raw: JsonObject): void {}
+  static afterListElement(_item: JsonRecord, _index: number, _raw: JsonObject): void {}
 
   /** Hook for derived members, run as the last step of `fromJson`. */
   protected afterRead(_json: JsonObject): void {}
