@@ -68,7 +68,12 @@ const RoutePage = observer(function RoutePage({
     covered2 ? 'zr-route--covered' : '',
   ].join(' ');
   return (
-    <div className={className} data-route={entry.name} inert={covered || entry.leaving ? true : undefined}>
+    <div
+      className={className}
+      data-route={entry.name}
+      inert={covered || entry.leaving ? true : undefined}
+      aria-hidden={covered || entry.leaving ? true : undefined}
+    >
       <RouteEntryContext.Provider value={entry}>
         {wrapPage ? wrapPage(entry.element, entry) : entry.element}
       </RouteEntryContext.Provider>
