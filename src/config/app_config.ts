@@ -1,0 +1,211 @@
+// Static configuration of the app: build flavour, channel words, names, per-flavour ids, hosts
+// and the few settings the server hands out at launch.
+import { tr } from '@/common/language/translations';
+import { getPackageInfo } from '@/platform/device/device_info';
+import { appChannel } from '@/platform/native_channel/native_channel';
+import { BuildEnv } from './build_env';
+
+export type LoginProvider = 'wechat' | 'qq' | 'google' | 'facebook' | 'guest';
+
+/** Shows the first and last two characters only; ids and keys never reach the console in full. */
+export function maskSetting(value: string): string {
+  if (value.length <= 4) return '***';
+  return `${value.slice(0, 2)}***${value.slice(-2)}`;
+}
+
+function perFlavour(overseas: boolean, overseasName: string, overseasDefault: string, domesticName: string, domesticDefault: string): string {
+  return overseas ? BuildEnv.string(overseasName, overseasDefault) : BuildEnv.string(domesticName, domesticDefault);
+}
+
+/** An empty host means "the origin the app was loaded from" (the local platform server serves both). */
+function hostOrOrigin(host: string): string {
+  if (host) return host.replace(/\/+$/, '');
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
+// Page configuration entry and recharge activity as handed out by the server; the typed records
+// replace these shapes when the launch settings are wired up.
+export type PageConfigEntry = Record<string, unknown>;
+export type PayActivityRecord = Record<string, unknown>;
+
+export class AppConfig {
+  static readonly appChannel = 'zoru';
+  static readonly storeChannel = 'link';
+
+  static nativeChannel: string | undefined;
+  static _isOverseasBuild = false;
+
+  private static _appName: string | undefined;
+  private static _couponsName: string | undefined;
+  private static _goldName: string | undefined;
+  private static _grainName: string | undefined;
+  private static _recName: string | undefined;
+
+  static version: string | undefined;
+  static buildNumber: string | undefined;
+  static packageName: string | undefined;
+
+  static analyticsAppKey = '';
+
+  // Domestic ad network ids (Android / iOS), set by initAppInfo.
+  static unionAdAppIdAndroid = '';
+  static unionAdAppIdIos = '';
+  static interstitialCodeIdAndroid = '';
+  static interstitialCodeIdIos = '';
+  static adUnlockInterstitialCodeIdAndroid = '';
+  static adUnlockInterstitialCodeIdIos = '';
+  static readerNativeCodeIdAndroid = '';
+  static readerNativeCodeIdIos = '';
+  static rewardVideoCodeIdAndroid = '';
+  static rewardVideoCodeIdIos = '';
+
+  // Server-given settings, filled once per launch by the launch sequence.
+  static shopHome: PageConfigEntry = {};
+  static shopMy: PageConfigEntry = {};
+  static notice: PageConfigEntry = {};
+  static payActivity: PayActivityRecord = {};
+  static hasPayActivity = false;
+  static homeCurrentRanking: number | undefined;
+  static ossDomain: string | undefined;
+
+  // ---- names from the message tables (looked up once, at first use) ----
+  static get appName(): string {
+    return (AppConfig._appName ??= tr('zoruAppName'));
+  }
+  static set appName(value: string) {
+    AppConfig._appName = value;
+  }
+  static get couponsName(): string {
+    return (AppConfig._couponsName ??= tr('zoruCouponsName'));
+  }
+  static get goldName(): string {
+    return (AppConfig._goldName ??= tr('zoruGoldName'));
+  }
+  static get grainName(): string {
+    return (AppConfig._grainName ??= tr('zoruGrainName'));
+  }
+  static get recName(): string {
+    return (AppConfig._recName ??= tr('zoruRecName'));
+  }
+
+  // ---- flavour ----
+  static async initChannel(): Promise<void> {
+    const answer = await appChannel.invokeMethod<unknown>('getChannel');
+    AppConfig.nativeChannel = typeof answer === 'string' ? answer : undefined;
+    AppConfig._isOverseasBuild = AppConfig.nativeChannel === 'google' || AppConfig.nativeChannel === 'haiwai';
+  }
+
+  static get isZoruOverseasBuild(): boolean {
+    return AppConfig._isOverseasBuild;
+  }
+  static get usesOverseasAppApi(): boolean {
+    return AppConfig._isOverseasBuild;
+  }
+  static get shouldUseOverseasSmsGateway(): boolean {
+    return AppConfig._isOverseasBuild;
+  }
+  static get forceUnionAdMode(): boolean {
+    return !AppConfig._isOverseasBuild;
+  }
+  /** "1" on the overseas build; undefined removes the "user_channel" header. */
+  static get requestUserChannelHeaderValue(): string | undefined {
+    return AppConfig._isOverseasBuild ? '1' : undefined;
+  }
+  static get defaultLoginProviders(): LoginProvider[] {
+    return AppConfig._isOverseasBuild ? ['wechat', 'qq', 'google', 'facebook', 'guest'] : ['wechat', 'qq', 'guest'];
+  }
+  static get welcomeText(): string {
+    return `欢迎使用${AppConfig.appName}`;
+  }
+
+  // ---- per-flavour social ids ----
+  static get qqAppId(): string {
+    return perFlavour(AppConfig._isOverseasBuild, 'QQ_APP_ID_OVERSEAS', '1112233445', 'QQ_APP_ID', '1109876543');
+  }
+  static get wbAppId(): string {
+    const id = perFlavour(AppConfig._isOverseasBuild, 'WB_APP_ID_OVERSEAS', '3344556677', 'WB_APP_ID', '2233445566');
+    console.log(`微博APPID=${maskSetting(id)}`);
+    return id;
+  }
+  static get wechatAppId(): string {
+    return perFlavour(AppConfig._isOverseasBuild, 'WECHAT_APP_ID_OVERSEAS', 'wx5e1f0c2a7b9d3e48', 'WECHAT_APP_ID', 'wx7a3c9e1b5d2f8064');
+  }
+  /** Server-side exchange of a WeChat authorisation code for access_token, openid and unionid. */
+  static get wechatTokenExchangeUrl(): string {
+    return BuildEnv.string('WECHAT_TOKEN_EXCHANGE_URL', `${AppConfig.domesticApiHost}/app/user/wechatToken`);
+  }
+
+  // ---- hosts ----
+  static get domesticApiHost(): string {
+    return hostOrOrigin(BuildEnv.string('API_HOST', ''));
+  }
+  static get overseasApiHost(): string {
+    return hostOrOrigin(BuildEnv.string('OVERSEAS_API_HOST', ''));
+  }
+  /** The API host of this flavour (read once by each HTTP client when it is created). */
+  static get apiHost(): string {
+    return AppConfig.usesOverseasAppApi ? AppConfig.overseasApiHost : AppConfig.domesticApiHost;
+  }
+  /** The HTTPS origin of the platform's web site. */
+  static get siteBaseUrl(): string {
+    return hostOrOrigin(BuildEnv.string('SITE_BASE_URL', ''));
+  }
+
+  // ---- set-up from the platform ----
+  static async initAppInfo(): Promise<void> {
+    if (AppConfig.appChannel === 'zoru') {
+      AppConfig.appName = '卓如阅读';
+      AppConfig.analyticsAppKey = BuildEnv.string('ANALYTICS_APP_KEY', '5F3A9C1E7B2D4068A1C3E5F7092B4D6E');
+      AppConfig.unionAdAppIdAndroid = BuildEnv.string('UNION_AD_APP_ID_ANDROID', '5123456');
+      AppConfig.unionAdAppIdIos = BuildEnv.string('UNION_AD_APP_ID_IOS', '5123457');
+      const interstitialAndroid = BuildEnv.string('UNION_AD_INTERSTITIAL_ANDROID', '956123401');
+      const interstitialIos = BuildEnv.string('UNION_AD_INTERSTITIAL_IOS', '956123402');
+      AppConfig.interstitialCodeIdAndroid = interstitialAndroid;
+      AppConfig.interstitialCodeIdIos = interstitialIos;
+      AppConfig.adUnlockInterstitialCodeIdAndroid = interstitialAndroid;
+      AppConfig.adUnlockInterstitialCodeIdIos = interstitialIos;
+      AppConfig.readerNativeCodeIdAndroid = BuildEnv.string('UNION_AD_READER_NATIVE_ANDROID', '956123403');
+      AppConfig.readerNativeCodeIdIos = BuildEnv.string('UNION_AD_READER_NATIVE_IOS', '956123404');
+      AppConfig.rewardVideoCodeIdAndroid = BuildEnv.string('UNION_AD_REWARD_VIDEO_ANDROID', '956123405');
+      AppConfig.rewardVideoCodeIdIos = BuildEnv.string('UNION_AD_REWARD_VIDEO_IOS', '956123406');
+    }
+    AppConfig.analyticsAppKey = BuildEnv.resolve(AppConfig.analyticsAppKey);
+  }
+
+  static async initPackageInfo(): Promise<void> {
+    const info = await getPackageInfo();
+    AppConfig.version = info.version;
+    AppConfig.buildNumber = info.buildNumber;
+    AppConfig.packageName = info.packageName;
+  }
+
+  // ---- web addresses ----
+  static buildAuthorIncomeUrl(token: string | undefined): string {
+    return `${AppConfig.siteBaseUrl}/Author/ShouruFindToUser2?token=${encodeURIComponent(token ?? '')}`;
+  }
+  static buildNovelShareUrl(tid: number | string, nid: number | string): string {
+    return `${AppConfig.siteBaseUrl}/module/novel/info.php?tid=${encodeURIComponent(String(tid))}&nid=${encodeURIComponent(String(nid))}`;
+  }
+
+  // ---- server-given settings and launch reports (filled in with the launch sequence) ----
+  static async initPageConfig(): Promise<void> {}
+  static async initPayActivity(): Promise<void> {}
+  static async initHomeCurrentRanking(): Promise<void> {}
+  static async initOSSInfo(): Promise<void> {}
+  static saveAccessLog(apiKey: number): void {
+    void apiKey;
+  }
+  static appOpenRecord(): void {}
+
+  /** Tests: back to the state of a fresh process. */
+  static resetForTesting(): void {
+    AppConfig.nativeChannel = undefined;
+    AppConfig._isOverseasBuild = false;
+    AppConfig._appName = undefined;
+    AppConfig._couponsName = undefined;
+    AppConfig._goldName = undefined;
+    AppConfig._grainName = undefined;
+    AppConfig._recName = undefined;
+    AppConfig.analyticsAppKey = '';
+  }
+}
