@@ -1,0 +1,33 @@
+// What the endpoint tables need of the API client: two ways to send, and the
+// token and device id of the moment a method runs.
+import type { FormBody } from '@/network/client/form_body';
+
+/** The pending answer of the API client: status and the decoded JSON body. */
+export interface FServiceResponse {
+  status: number;
+  data: unknown;
+}
+
+export interface EndpointTransport {
+  post(path: string, body: FormBody): Promise<FServiceResponse>;
+  get(path: string, query: FormBody): Promise<FServiceResponse>;
+  /** Token for request bodies: undefined until the first sign-in, "" after a logout. */
+  readonly userToken: string | null | undefined;
+  readonly deviceId: string | null | undefined;
+}
+
+let current: EndpointTransport | undefined;
+
+export function endpointTransport(): EndpointTransport {
+  if (!current) throw new Error('FService transport is not bound');
+  return current;
+}
+
+/** Binds the transport; returns a function restoring the previous one. */
+export function bindEndpointTransport(transport: EndpointTransport): () => void {
+  const previous = current;
+  current = transport;
+  return () => {
+    current = previous;
+  };
+}
