@@ -110,11 +110,21 @@ describe('BooklistList', () => {
 describe('OtherLink', () => {
   it('a new link starts empty, unsaved and tagged', () => {
     const link = OtherLink.draft(5, '日常');
-    expect(link.toJson()).toMatchObject({ thirdRecUrl: '', title: '', thirdRecId: 0, tags: [{ id: 5, name: '日常' }] });
+    expect(link.toJson()).toMatchObject({
+      thirdRecUrl: '',
+      title: '',
+      thirdRecId: 0,
+      tags: [{ id: 5, name: '日常' }],
+    });
   });
 
   it('reads a page of links', () => {
-    const row = { thirdRecUrl: 'https://example.org/b/1', thirdRecId: 3, title: '推荐', tags: [{ id: 1, name: 'x' }] };
+    const row = {
+      thirdRecUrl: 'https://example.org/b/1',
+      thirdRecId: 3,
+      title: '推荐',
+      tags: [{ id: 1, name: 'x' }],
+    };
     const page = OtherLinkList.fromJson({ list: [row] });
     expect(page.list?.[0].thirdRecUrl).toBe(row.thirdRecUrl);
     expect(page.toJson()).not.toHaveProperty('page');
@@ -186,12 +196,24 @@ describe('ForumChatItem', () => {
       imgs: ['v.mp4'],
     });
     const chat = ForumChatItem.fromItems(item);
-    expect(chat).toMatchObject({ id: 90, authorId: 4, replayCount: 3, fileType: FileType.video, collStatus: 1 });
+    expect(chat).toMatchObject({
+      id: 90,
+      authorId: 4,
+      replayCount: 3,
+      fileType: FileType.video,
+      collStatus: 1,
+    });
     expect(Object.keys(chat.toJson())).toEqual(keys);
   });
 
   it('is made from the talk of the forum detail', () => {
-    const talk = TalkDetail.fromJson({ id: 90, userId: 6, replayNum: 4, userCover: 'c.jpg', imgs: ['a.jpg'] });
+    const talk = TalkDetail.fromJson({
+      id: 90,
+      userId: 6,
+      replayNum: 4,
+      userCover: 'c.jpg',
+      imgs: ['a.jpg'],
+    });
     const chat = ForumChatItem.fromTalkDetail(talk);
     expect(chat).toMatchObject({ id: 90, userId: 6, authorId: 6, replayCount: 4, userHead: 'c.jpg' });
     expect(chat.authorName).toBeUndefined();

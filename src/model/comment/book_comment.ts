@@ -1,4 +1,12 @@
-import { F, JsonTypeError, kindOf, readElements, record, OMIT, type JsonRecord } from '@/model/common/json_fields';
+import {
+  F,
+  JsonTypeError,
+  kindOf,
+  readElements,
+  record,
+  OMIT,
+  type JsonRecord,
+} from '@/model/common/json_fields';
 import { CommentItem } from './comment_item';
 
 /** One page of novel comments; written back under the keys the comment pages expect. */

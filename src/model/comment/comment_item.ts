@@ -57,7 +57,10 @@ const fields = {
   ...each(['novel_sell', 'novel_process'], F.text),
   novel_type: F.str(),
   type_id: F.text(),
-  ...each(['novel_author', 'novel_cover', 'novel_comment', 'novel_info', 'novel_tags', 'novel_chapter'], F.str),
+  ...each(
+    ['novel_author', 'novel_cover', 'novel_comment', 'novel_info', 'novel_tags', 'novel_chapter'],
+    F.str,
+  ),
   ...each(
     ['novel_wordnumber', 'novel_uptime', 'novel_clicktime', 'novel_score', 'novel_ding', 'novel_cai'],
     F.text,
@@ -119,7 +122,10 @@ const fields = {
     F.text,
   ),
   ...each(['m_chapter', 'w_chapter', 'd_chapter'], F.str),
-  ...each(['m_monthlypass', 'w_monthlypass', 'd_monthlypass', 'm_bookcase', 'w_bookcase', 'd_bookcase'], F.text),
+  ...each(
+    ['m_monthlypass', 'w_monthlypass', 'd_monthlypass', 'm_bookcase', 'w_bookcase', 'd_bookcase'],
+    F.text,
+  ),
   ...each(['author_infodate', 'all_bookcase', 'all_monthlypass', 'all_chapter'], F.str),
   ...each(['all_click', 'all_adgold', 'all_subgold', 'all_rewardgold'], F.text),
   ...each(['msg_check', 'msg_title', 'msg_time', 'msg_file', 'fhome', 'rfhome'], F.str),
@@ -131,7 +137,9 @@ const fields = {
    */
   client: F.custom<JsonRecord[]>(
     (v): JsonRecord[] | undefined =>
-      Array.isArray(v) ? readElements(v, (e): JsonRecord => CommentItem.fromJson(e), 'CommentItem') : undefined,
+      Array.isArray(v)
+        ? readElements(v, (e): JsonRecord => CommentItem.fromJson(e), 'CommentItem')
+        : undefined,
     (v) => (v === undefined ? OMIT : v.map((e) => e.toJson())),
   ),
 };

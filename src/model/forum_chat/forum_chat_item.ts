@@ -65,7 +65,10 @@ export class ForumChatItem extends record({
     );
   }
 
-  private static make(init: ConstructorParameters<typeof ForumChatItem>[0], collStatus?: number): ForumChatItem {
+  private static make(
+    init: ConstructorParameters<typeof ForumChatItem>[0],
+    collStatus?: number,
+  ): ForumChatItem {
     const item = new ForumChatItem(init);
     item.fileType = getFileType(item.imgs ?? []);
     item.collStatus = collStatus;

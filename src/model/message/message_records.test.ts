@@ -66,7 +66,10 @@ describe('MessageItem', () => {
   });
 
   it('keeps the good messages of a page when one is malformed', () => {
-    const page = MessageInfo.fromJson({ list: [message, { mid: 'x' }], page: { count: '2', sum: '1', now: '1' } });
+    const page = MessageInfo.fromJson({
+      list: [message, { mid: 'x' }],
+      page: { count: '2', sum: '1', now: '1' },
+    });
     expect(page.list).toHaveLength(1);
     expect(page.page?.sum).toBe(1);
     expect(traces).toHaveLength(1);

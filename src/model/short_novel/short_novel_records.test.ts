@@ -124,7 +124,10 @@ describe('page wrappers', () => {
 
   it('reads the rows of a short-novel page', () => {
     const { tags: _tags, imgs: _imgs, ...row } = shortNovel;
-    const page = ShortNovelList.fromJson({ list: [{ ...row, tags: [{ id: 3, name: '悬疑' }] }], page: { sum: 1 } });
+    const page = ShortNovelList.fromJson({
+      list: [{ ...row, tags: [{ id: 3, name: '悬疑' }] }],
+      page: { sum: 1 },
+    });
     const info = page.list?.[0];
     expect(info).toBeInstanceOf(ShortNovelInfo);
     expect(info?.tags?.[0]).toMatchObject({ id: 3, name: '悬疑' });
@@ -157,7 +160,15 @@ describe('Tags shapes', () => {
 
   it('the long shape writes all seven keys in order', () => {
     const json = LongTags.fromJson({ id: 1, name: '玄幻', noticeJson: '{}' }).toJson();
-    expect(Object.keys(json)).toEqual(['id', 'classifyId', 'name', 'intro', 'channel', 'cpType', 'noticeJson']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'classifyId',
+      'name',
+      'intro',
+      'channel',
+      'cpType',
+      'noticeJson',
+    ]);
     expect(json.cpType).toBeNull();
   });
 });

@@ -134,7 +134,15 @@ describe('strict list readers', () => {
     [
       'ActivityUserRewardItem',
       ActivityUserRewardItem,
-      { activityId: 17, activityTitle: '秋日征文', taskId: 3, taskType: 1, taskRewardType: 1, taskRewardGold: 5.5, createTime: '' },
+      {
+        activityId: 17,
+        activityTitle: '秋日征文',
+        taskId: 3,
+        taskType: 1,
+        taskRewardType: 1,
+        taskRewardGold: 5.5,
+        createTime: '',
+      },
     ],
     [
       'NovelActivity',

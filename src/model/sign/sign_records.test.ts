@@ -32,7 +32,12 @@ describe('SignData', () => {
 
   it.each([[1], ['true']])('drops a day whose "signed" is %j and keeps the others', (signed) => {
     expect(() => SignInfo.fromJson({ week: 1, signed })).toThrow(JsonTypeError);
-    const data = SignData.fromJson({ signInfo: [{ week: 1, signed }, { week: 2, signed: true }] });
+    const data = SignData.fromJson({
+      signInfo: [
+        { week: 1, signed },
+        { week: 2, signed: true },
+      ],
+    });
     expect(data.signInfo?.map((d) => d.week)).toEqual([2]);
     expect(traces).toEqual([expect.stringContaining('signed')]);
   });

@@ -54,7 +54,11 @@ describe('user records round-trip', () => {
         openPushNum: 3,
       },
     ],
-    ['UserFans', UserFans, { attentionStatus: 1, head: 'h.jpg', nickName: '粉丝', userId: 9, userType: 0, authorId: 0 }],
+    [
+      'UserFans',
+      UserFans,
+      { attentionStatus: 1, head: 'h.jpg', nickName: '粉丝', userId: 9, userType: 0, authorId: 0 },
+    ],
     ['UserFansCard', UserFansCard, { tagId: 3, tagName: '都市', fansName: '铁粉' }],
     ['AttentionTag', AttentionTag, { tagsId: 3, tagsName: '都市' }],
     ['AttentionAuthor', AttentionAuthor, { authorId: 2, authorName: '南风', authorHead: 'a.jpg' }],
@@ -79,15 +83,30 @@ describe('user records round-trip', () => {
     expect(home.items?.[0].itemId).toBe(41);
     const json = home.toJson();
     expect(json).toMatchObject({ userName: '青山', attentionNum: 10 });
-    expect((json.items as Record<string, unknown>[])[0]).toMatchObject({ itemType: 1, itemId: 41, imgs: ['a.mp4'] });
+    expect((json.items as Record<string, unknown>[])[0]).toMatchObject({
+      itemType: 1,
+      itemId: 41,
+      imgs: ['a.mp4'],
+    });
   });
 });
 
 describe('UserMedal', () => {
-  const medal = { medalType: 1, medalLevel: 2, medalName: '书虫', medalCondition: '读满100小时', medalStatus: 1 };
+  const medal = {
+    medalType: 1,
+    medalLevel: 2,
+    medalName: '书虫',
+    medalCondition: '读满100小时',
+    medalStatus: 1,
+  };
 
   it('writes only the medal groups that came', () => {
-    const json = UserMedal.fromJson({ userId: 1, medalConut: 2, goldMedalList: [medal], activeMedalList: [] }).toJson();
+    const json = UserMedal.fromJson({
+      userId: 1,
+      medalConut: 2,
+      goldMedalList: [medal],
+      activeMedalList: [],
+    }).toJson();
     expect(json).not.toHaveProperty('userMedalList');
     expect(json.goldMedalList).toEqual([medal]);
     expect(json.activeMedalList).toEqual([]);
