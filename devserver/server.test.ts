@@ -1,0 +1,165 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDevServer, type DevServer } from './server';
+
+// Only this folder's own route modules, so the foundation is tested on its own.
+const ROUTES = ['dev', 'images'];
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+function multipart(fields: [string, string][], file?: { field: string; name: string; type: string; data: string }) {
+  const boundary = '----zoruBoundary';
+  let body = '';
+  for (const [k, v] of fields) body += `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
+  if (file) {
+    body += `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n${file.data}\r\n`;
+  }
+  body += `--${boundary}--\r\n`;
+  return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+describe('dev server', () => {
+  let server: DevServer;
+  let staticDir: string;
+
+  beforeAll(async () => {
+    staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zoru-static-'));
+    fs.mkdirSync(path.join(staticDir, 'assets'));
+    fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>zoru</title>');
+    fs.writeFileSync(path.join(staticDir, 'assets', 'app-1a2b.js'), 'console.log(1)');
+    server = await createDevServer({ routes: ROUTES, staticDir });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(staticDir, { recursive: true, force: true });
+  });
+
+  describe('app and unknown paths', () => {
+    it.each(['/book_detail?id=3', '/', '/read_book'])('serves index.html for a reload of %s', async (url) => {
+      const res = await server.app.inject({ url, headers: { accept: 'text/html,application/xhtml+xml' } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(res.body).toContain('<title>zoru</title>');
+    });
+
+    it('serves built assets with a long cache', async () => {
+      const res = await server.app.inject({ url: '/assets/app-1a2b.js' });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe('console.log(1)');
+      expect(res.headers['cache-control']).toContain('immutable');
+    });
+
+    it.each([
+      ['GET', '/app/user/nothing', 'text/html'],
+      ['POST', '/app/user/nothing', '*/*'],
+      ['GET', '/dev/nothing', 'text/html'],
+      ['GET', '/aliyun/nothing', 'text/html'],
+    ] as const)('%s %s answers the 404 envelope, not the app', async (method, url, accept) => {
+      const res = await server.app.inject({ method, url, headers: { accept } });
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual({ code: 404, msg: '接口不存在', data: null });
+    });
+
+    it('does not answer index.html to a request that does not take HTML', async () => {
+      const res = await server.app.inject({ url: '/missing.js', headers: { accept: '*/*' } });
+      expect(res.statusCode).toBe(404);
+    });
+  });
+
+  describe('token check', () => {
+    it('signs a test session in and accepts its token from a form body, a query and a multipart body', async () => {
+      const session = (await server.app.inject({ method: 'POST', url: '/dev/session', payload: {} })).json();
+      expect(session.code).toBe(200);
+      expect(session.data.user).toMatchObject({ name: 'demo', phone: '13800138000' });
+      expect(session.data.user).not.toHaveProperty('password_hash');
+      const token: string = session.data.token;
+
+      const viaForm = await server.app.inject({ method: 'POST', url: '/dev/whoami', headers: FORM, payload: `a=1&token=${token}` });
+      const viaQuery = await server.app.inject({ url: `/dev/whoami?token=${token}` });
+      const viaMultipart = await server.app.inject({ method: 'POST', url: '/dev/whoami', ...multipart([['token', token]]) });
+      for (const res of [viaForm, viaQuery, viaMultipart]) expect(res.json()).toMatchObject({ code: 200, data: { name: 'demo' } });
+
+      const other = (await server.app.inject({ method: 'POST', url: '/dev/session', payload: { userName: 'yedu' } })).json();
+      expect(other.data.user.name).toBe('yedu');
+      expect(other.data.token).not.toBe(token);
+    });
+
+    it.each([
+      ['no token', 'a=1'],
+      ['an empty token', 'token='],
+      ['a bare token key', 'token'],
+      ['an unknown token', 'token=abc123'],
+    ])('answers "not logged in" for %s', async (_name, payload) => {
+      const res = await server.app.inject({ method: 'POST', url: '/dev/whoami', headers: FORM, payload });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ code: 500, msg: '用户未登录', data: null });
+    });
+
+    it('refuses an expired or revoked token', async () => {
+      const { ctx } = server;
+      const token = ctx.auth.issueToken(1, 60);
+      expect(ctx.auth.userForToken(token)?.name).toBe('demo');
+      const realNow = ctx.now;
+      ctx.now = () => new Date(realNow().getTime() + 61_000);
+      try {
+        expect(ctx.auth.userForToken(token)).toBeUndefined();
+      } finally {
+        ctx.now = realNow;
+      }
+      ctx.auth.revokeToken(token);
+      expect(ctx.auth.userForToken(token)).toBeUndefined();
+    });
+
+    it('stores only a hash of each token', () => {
+      const token = server.ctx.auth.issueToken(2);
+      const rows = server.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+      expect(rows.some((r) => r.token_hash === token)).toBe(false);
+    });
+  });
+
+  it('reads multipart fields in order and keeps uploaded files', async () => {
+    await server.app.inject({ method: 'POST', url: '/dev/requests/record', payload: { on: true } });
+    await server.app.inject({ method: 'DELETE', url: '/dev/requests' });
+    await server.app.inject({
+      method: 'POST',
+      url: '/app/author/upload',
+      ...multipart([['token', 't'], ['novelId ', '7']], { field: 'file', name: 'a.png', type: 'image/png', data: 'PNGDATA' }),
+    });
+    const [entry] = (await server.app.inject({ url: '/dev/requests' })).json();
+    expect(entry.body).toEqual([
+      ['token', 't'],
+      ['novelId ', '7'],
+      ['file', 'a.png'],
+    ]);
+    await server.app.inject({ method: 'POST', url: '/dev/requests/record', payload: { on: false } });
+  });
+
+  it('regenerates the sample data on reset', async () => {
+    const { db } = server.ctx;
+    const title = (db.prepare('SELECT title FROM books WHERE id = 1').get() as { title: string }).title;
+    db.prepare("UPDATE books SET title = 'changed' WHERE id = 1").run();
+    db.prepare('DELETE FROM comments').run();
+    expect((await server.app.inject({ method: 'POST', url: '/dev/reset' })).json().code).toBe(200);
+    expect((db.prepare('SELECT title FROM books WHERE id = 1').get() as { title: string }).title).toBe(title);
+    expect((db.prepare('SELECT COUNT(*) AS n FROM comments').get() as { n: number }).n).toBe(300);
+  });
+});
+
+describe('data file', () => {
+  it('generates sample data once and keeps changes across restarts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zoru-data-'));
+    const dataFile = path.join(dir, 'nested', 'dev.sqlite');
+    try {
+      const first = await createDevServer({ dataFile, routes: ROUTES, seed: 5 });
+      first.ctx.db.prepare("UPDATE books SET title = 'kept' WHERE id = 1").run();
+      await first.close();
+      const second = await createDevServer({ dataFile, routes: ROUTES, seed: 9 });
+      expect((second.ctx.db.prepare('SELECT title FROM books WHERE id = 1').get() as { title: string }).title).toBe('kept');
+      expect(second.ctx.seed).toBe(5);
+      await second.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
