@@ -7,9 +7,6 @@ export enum TaskProgress {
   received = 2,
 }
 
-/** The state text of a bonus waiting to be claimed. */
-export const TASK_BONUS_WAITING = '待领取';
-
 /** The signed-in user's state of one welfare task. */
 export class TaskState extends record({
   /** Action name of the task. */
