@@ -1,12 +1,10 @@
 // What the endpoint tables need of the API client: two ways to send, and the
 // token and device id of the moment a method runs.
 import type { FormBody } from '@/network/client/form_body';
+import type { ApiResponse } from '@/network/composer/f_request_callback';
 
 /** The pending answer of the API client: status and the decoded JSON body. */
-export interface FServiceResponse {
-  status: number;
-  data: unknown;
-}
+export type FServiceResponse = ApiResponse;
 
 export interface EndpointTransport {
   post(path: string, body: FormBody): Promise<FServiceResponse>;
