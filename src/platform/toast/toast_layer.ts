@@ -8,6 +8,8 @@ export interface ToastRequest {
   gravity?: ToastGravity;
   /** How long it stays; default 2 s. */
   durationMs?: number;
+  /** Extra class for a caller's own look. */
+  className?: string;
 }
 
 export interface ToastHandle {
@@ -28,7 +30,7 @@ function ensureLayer(): HTMLElement {
 export function showSystemToast(request: ToastRequest): ToastHandle {
   const host = ensureLayer();
   const el = document.createElement('div');
-  el.className = `zr-toast zr-toast--${request.gravity ?? 'bottom'}`;
+  el.className = `zr-toast zr-toast--${request.gravity ?? 'bottom'}${request.className ? ` ${request.className}` : ''}`;
   el.setAttribute('role', 'status');
   el.textContent = request.text;
   host.appendChild(el);

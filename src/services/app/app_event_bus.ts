@@ -1,6 +1,5 @@
 // One process-wide, synchronous broadcast of event objects, filtered by class.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventType<T> = abstract new (...args: any[]) => T;
 
 export interface EventSubscription {

@@ -1,0 +1,41 @@
+import type { AppLocale } from '@/common/language/translations';
+import { LocaleItem } from '@/model/locale/locale_item';
+import { KeyValueStore } from '@/services/app/key_value_store';
+
+const LOCALE_KEY = 'locale';
+const DEFAULT_LOCALE = 'zh_CN';
+
+/** The display-language preference; every read goes to the store. */
+export class LocaleUtil {
+  readonly localeList: LocaleItem[] = [
+    new LocaleItem('English', 'en_US'),
+    new LocaleItem('España', 'es_ES'),
+    new LocaleItem('Portugués', 'pt_PT'),
+    new LocaleItem('한국어', 'ko_KR'),
+    new LocaleItem('日本語', 'ja_JP'),
+    new LocaleItem('ภาษาไทย', 'th_TH'),
+    new LocaleItem('繁體中文', 'zh_HK'),
+    new LocaleItem('简体中文', 'zh_CN'),
+  ];
+
+  getLocaleValue(): string {
+    return KeyValueStore.instance.getString(LOCALE_KEY) ?? DEFAULT_LOCALE;
+  }
+
+  getLocale(): AppLocale {
+    const value = this.getLocaleValue();
+    if (value === '') return { languageCode: 'zh', countryCode: 'CN' };
+    const [languageCode, countryCode] = value.split('_');
+    return { languageCode, countryCode };
+  }
+
+  /** The display name of the stored language; the key itself for a value not in the list. */
+  getLocaleText(): string {
+    const value = this.getLocaleValue();
+    return this.localeList.find((item) => item.value === value)?.name ?? value;
+  }
+
+  setLocale(value: string): void {
+    void KeyValueStore.instance.setString(LOCALE_KEY, value);
+  }
+}
