@@ -79,3 +79,11 @@ describe('request log sanitiser', () => {
     expect(text).not.toContain('"t"');
   });
 });
+
+describe('addresses inside log text', () => {
+  it('masks sensitive query values of an address and keeps the others', () => {
+    expect(S.sanitize('Error：timeout at https://api.example.com/app/x?nid=5&token=abc123&code=9911')).toBe(
+      'Error：timeout at https://api.example.com/app/x?nid=5&token=***&code=***',
+    );
+  });
+});

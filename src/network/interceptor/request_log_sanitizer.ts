@@ -45,6 +45,8 @@ export interface SanitizeOptions {
 const EMAIL = /([A-Za-z0-9._%+-]+)@([A-Za-z0-9.-]+\.[A-Za-z]{2,})/g;
 const PHONE = /(?<!\d)(?:\+?\d[\d -]{8,}\d)(?!\d)/g;
 const KEY_NOISE = /[^a-z0-9_]/g;
+// key=value pairs of an address or form text inside a log line (an error text carries the URL).
+const QUERY_PAIR = /([?&;\s]|^)([A-Za-z0-9_.-]+)=([^&#\s]*)/g;
 
 export const MASK = '***';
 
@@ -161,6 +163,9 @@ export class RequestLogSanitizer {
 
   static _sanitizeString(text: string): string {
     return text
+      .replace(QUERY_PAIR, (m, lead: string, key: string) =>
+        RequestLogSanitizer._isSensitiveKey(key, { request: true }) ? `${lead}${key}=${MASK}` : m,
+      )
       .replace(EMAIL, (m) => RequestLogSanitizer._maskEmail(m))
       .replace(PHONE, (m) => RequestLogSanitizer._maskPhone(m));
   }

@@ -1,0 +1,97 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import { FormBody, type FormPair } from './form_body';
+import type { ApiResponse } from '@/network/composer/f_request_callback';
+import { RequestHeaderPolicy, type HeaderMap } from './request_header_policy';
+
+export const TIMEOUT_MS = 30_000;
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The ordered query of a GET, kept for the request log. */
+    zoruQuery?: FormBody;
+    /** The request's own log lines (the logging interceptor keeps them per request). */
+    zoruLog?: string[];
+  }
+}
+
+/** A request interceptor pair as axios takes it. */
+export interface RequestInterceptor {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+}
+
+export interface ResponseInterceptor {
+  onResponse?(response: import('axios').AxiosResponse): import('axios').AxiosResponse;
+  onError?(error: unknown): unknown;
+  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+}
+
+export interface FHttpClientOptions {
+  baseURL: string;
+  /** Fixed content type of every body; absent lets each body decide (multipart). */
+  contentType?: string;
+  /** Interceptors in the order they see a request. */
+  interceptors: ResponseInterceptor[];
+}
+
+type Body = FormBody | FormData | readonly FormPair[] | undefined;
+
+function toBody(body: Body): FormBody | FormData | undefined {
+  if (body === undefined || body instanceof FormBody || (typeof FormData !== 'undefined' && body instanceof FormData)) return body;
+  return new FormBody(body as readonly FormPair[]);
+}
+
+/** One HTTP client of the server API: base URL, 30 s time-outs, shared headers and interceptors. */
+export class FHttpClient {
+  readonly client: AxiosInstance;
+  /** Resolves when the asynchronous headers (device id, version, address) are in place. */
+  readonly headersReady: Promise<void>;
+
+  constructor(options: FHttpClientOptions) {
+    this.client = axios.create({
+      baseURL: options.baseURL,
+      timeout: TIMEOUT_MS,
+      responseType: 'json',
+      headers: options.contentType ? { 'Content-Type': options.contentType } : {},
+      transformRequest: [
+        (data: unknown) => (data instanceof FormBody ? data.encode() : data),
+        ...(axios.defaults.transformRequest as NonNullable<AxiosRequestConfig['transformRequest']> as []),
+      ],
+    });
+    this.headersReady = RequestHeaderPolicy.applyTo(this.headers);
+    // axios runs request interceptors last-added first; add them backwards so they run in list order.
+    for (const interceptor of [...options.interceptors].reverse()) {
+      if (interceptor.onRequest) this.client.interceptors.request.use((c) => interceptor.onRequest!(c));
+    }
+    for (const interceptor of options.interceptors) {
+      if (interceptor.onResponse || interceptor.onError) {
+        this.client.interceptors.response.use(
+          interceptor.onResponse ? (r) => interceptor.onResponse!(r) : undefined,
+          interceptor.onError ? (e) => interceptor.onError!(e) : undefined,
+        );
+      }
+    }
+  }
+
+  /** The shared headers every request of this client carries. */
+  get headers(): HeaderMap {
+    return this.client.defaults.headers as unknown as HeaderMap;
+  }
+
+  get baseURL(): string {
+    return this.client.defaults.baseURL ?? '';
+  }
+
+  /** POST of an ordered form body (or a multipart form). */
+  post(path: string, body?: Body, config: AxiosRequestConfig = {}): Promise<ApiResponse> {
+    return this.client.post(path, toBody(body) ?? new FormBody(), config);
+  }
+
+  /** GET with ordered query parameters (bare keys kept). */
+  get(path: string, query?: FormBody | readonly FormPair[], config: AxiosRequestConfig = {}): Promise<ApiResponse> {
+    const q = query === undefined ? undefined : toBody(query as Body);
+    const text = q instanceof FormBody && !q.isEmpty ? q.encode() : '';
+    const url = text ? `${path}${path.includes('?') ? '&' : '?'}${text}` : path;
+    return this.client.get(url, { ...config, zoruQuery: q instanceof FormBody && !q.isEmpty ? q : undefined });
+  }
+}
