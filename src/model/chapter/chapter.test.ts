@@ -6,7 +6,10 @@ import { ChapterBuyed } from './chapter_buyed';
 import { Chapter, ChapterDetail, PkData } from './chapter_detail';
 import { ChapterEntity } from './chapter_entity';
 import { ChapterItem, parseBuyFlag } from './chapter_item';
-import { bindChapterPorts, chapterListKey } from './chapter_ports';
+import { EncryptUtil } from '@/util/encrypt_utils';
+import { bindChapterPorts, chapterListKey, chapterPorts } from './chapter_ports';
+
+const defaultPorts = { ...chapterPorts() };
 
 const saved: { key: string; items: JsonObject[] }[] = [];
 let userId: string | undefined;
@@ -180,9 +183,11 @@ describe('ChapterItem', () => {
     expect(new ChapterItem().resolveLocalCid()).toBeUndefined();
   });
 
-  it('without a bound cipher reading content fails loudly instead of keeping plain text', () => {
-    bindChapterPorts({ aesEncrypt: () => { throw new Error('chapter records: the chapter cipher is not bound'); } });
-    expect(() => ChapterItem.fromJson({ content: 'a' })).toThrow('not bound');
+  it('by default content is sealed with the chapter cipher', () => {
+    bindChapterPorts({ aesEncrypt: defaultPorts.aesEncrypt });
+    const item = ChapterItem.fromJson({ content: '<p>第一段</p>' });
+    expect(item.content).not.toContain('第一段');
+    expect(EncryptUtil.aesDecrypt(item.content!)).toBe('<p>第一段</p>');
   });
 });
 

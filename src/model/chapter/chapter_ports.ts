@@ -1,6 +1,9 @@
 // What the chapter records need from the session, the cipher and the local
-// store. The app binds the real services at start-up; tests bind stand-ins.
+// store. The cipher and the key-value store are bound by default; the session
+// binds the user id at start-up, and tests bind stand-ins.
 import type { JsonObject } from '@/model/common/json_fields';
+import { KeyValueStore } from '@/services/app/key_value_store';
+import { EncryptUtil } from '@/util/encrypt_utils';
 
 export interface ChapterPorts {
   /** AES-CBC/PKCS7 to Base64 (the network layer's chapter cipher); gives the text back on failure. */
@@ -11,15 +14,22 @@ export interface ChapterPorts {
   saveChapterList(key: string, items: JsonObject[]): Promise<void>;
 }
 
-const unbound = (what: string) => () => {
-  throw new Error(`chapter records: ${what} is not bound`);
-};
+/** A cipher failure (a bad key setting) is logged and keeps the text, so a chapter is never lost. */
+function aesEncrypt(text: string): string {
+  try {
+    return EncryptUtil.aesEncrypt(text);
+  } catch (error) {
+    console.warn('aes encode error:', error);
+    return text;
+  }
+}
 
 let ports: ChapterPorts = {
-  // No silent fallback: chapter text must never be kept in plain.
-  aesEncrypt: unbound('the chapter cipher'),
+  aesEncrypt,
   currentUserId: () => undefined,
-  saveChapterList: unbound('the chapter list store'),
+  saveChapterList: async (key, items) => {
+    await KeyValueStore.instance.setEncodedValue(key, items);
+  },
 };
 
 export function bindChapterPorts(next: Partial<ChapterPorts>): void {
