@@ -22,7 +22,10 @@
  * `Foo.fromJson(json)` reads in table order, `foo.toJson()` writes the same keys
  * (table order, or `writeOrder`), `Foo.listFromJson(array)` reads a list in the
  * strict (null fails) or lenient (null gives []) form. `JSON.stringify` calls
- * `toJson` through `toJSON`.
+ * `toJson` through `toJSON`. `new Foo({ tagsId: 1 })` makes one in code.
+ * Hooks: `afterRead` (derived members), `finishJson` (extra keys), the static
+ * `afterListElement` (positions). A record with a second JSON shape keeps a
+ * `shape(fields, writeOrder)` and calls its `readInto`/`write`.
  *
  * A value of the wrong JSON kind throws `JsonTypeError`; the response composer
  * treats that as a failed parse. Lists are the exception: an element that fails
