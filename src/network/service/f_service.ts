@@ -6,12 +6,17 @@ import { FServiceBookshelfApi } from './api/f_service_bookshelf_api';
 import { FServiceCommentApi } from './api/f_service_comment_api';
 import { FServiceCommerceApi } from './api/f_service_commerce_api';
 import { FServiceCreatorApi } from './api/f_service_creator_api';
+import { FServiceAccountForwarders, FServiceSystemForwarders } from './api/f_service_forwarders';
 import { FServiceHomeApi } from './api/f_service_home_api';
 import { FServiceNovelApi } from './api/f_service_novel_api';
 import { FServiceTagApi } from './api/f_service_tag_api';
 import { FServiceUserApi } from './api/f_service_user_api';
+// Binds the endpoint tables to the API client, its token and device id.
+import './f_service_context';
 
 export const FService = Object.freeze({
+  ...FServiceSystemForwarders,
+  ...FServiceAccountForwarders,
   ...FServiceUserApi,
   ...FServiceBookshelfApi,
   ...FServiceNovelApi,
