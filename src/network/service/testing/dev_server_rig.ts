@@ -30,6 +30,7 @@ export async function startRig(): Promise<Rig> {
   const baseUrl = await server.listen(0);
   BuildEnv.overrideForTesting({ ZORU_API_HOST: baseUrl });
   ClientIpUtil.configureForTesting({ lookup: async () => '203.0.113.7' });
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test switch, not a React hook
   KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
   await KeyValueStore.init();
   FServiceContext.resetForTesting();
