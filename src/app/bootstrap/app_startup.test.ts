@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '@/config/app_config';
+import { DbManager } from '@/app/novel/db/db_manager';
+import { resetDatabasesForTesting } from '@/platform/database';
+import { mediaPlatform } from '@/platform/media/media_service_locator';
+import { appChannel } from '@/platform/native_channel/native_channel';
+import { PaymentService } from '@/platform/payment/payment_platform';
+import { AuthService, socialPlatformState, socialPlatforms } from '@/platform/social/social_platforms';
+import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
+import { KeyValueStore } from '@/services/app/key_value_store';
+import { BOOTSTRAP_TRACE_KEY, bootstrapApplication, deferredStartup, runBoundedBootstrapStep } from './app_startup';
+
+const events: string[] = [];
+
+beforeEach(async () => {
+  KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
+  await KeyValueStore.init();
+  events.length = 0;
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    const m = /^bootstrap链路追踪: (.*)$/.exec(String(line));
+    if (m) events.push(JSON.parse(m[1]).event);
+  });
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  appChannel.setMockHandler(undefined);
+  socialPlatforms.setRegisterBehaviourForTesting(undefined);
+  AppConfig.resetForTesting();
+  AuthService.resetForTesting();
+  PaymentService.resetForTesting();
+  mediaPlatform.resetForTesting();
+  DbManager.resetForTesting();
+  resetDatabasesForTesting();
+});
+
+const stored = () => JSON.parse(KeyValueStore.instance.getString(BOOTSTRAP_TRACE_KEY) ?? 'null');
+
+describe('runBoundedBootstrapStep', () => {
+  it('traces a timeout, goes on, and still traces the late success', async () => {
+    vi.useFakeTimers();
+    let finish!: () => void;
+    const step = () => new Promise<void>((resolve) => (finish = resolve));
+    const run = runBoundedBootstrapStep('init_channel', step);
+    await vi.advanceTimersByTimeAsync(6000);
+    await run;
+    expect(events).toEqual(['init_channel_start', 'init_channel_timeout']);
+    expect(stored()).toMatchObject({ event: 'init_channel_timeout', timeoutMs: 6000 });
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['init_channel_start', 'init_channel_timeout', 'init_channel_success']);
+    expect(stored().event).toBe('init_channel_success');
+  });
+
+  it('traces a thrown error with its text and never fails', async () => {
+    await runBoundedBootstrapStep('init_app_info', () => {
+      throw new Error('boom');
+    });
+    expect(events).toEqual(['init_app_info_start', 'init_app_info_error']);
+    expect(stored()).toMatchObject({ event: 'init_app_info_error', error: 'Error: boom' });
+    expect(stored().time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+  });
+});
+
+describe('bootstrapApplication', () => {
+  it('starts on a channel that never answers and ends with the deferred steps', async () => {
+    vi.useFakeTimers();
+    appChannel.setMockHandler(() => new Promise(() => {}));
+    const run = bootstrapApplication();
+    await vi.advanceTimersByTimeAsync(6000);
+    await run;
+    expect(events.slice(0, 4)).toEqual(['storage_ready', 'init_channel_start', 'init_channel_timeout', 'init_app_info_start']);
+    expect(AppConfig.isZoruOverseasBuild).toBe(false);
+    await deferredStartup();
+    expect(events).toContain('payment_platform_skip');
+    expect(events).toContain('social_platform_init_skip');
+    expect(events.at(-1)).toBe('disable_facebook_auto_events_success');
+    expect(stored().event).toBe('disable_facebook_auto_events_success');
+    expect(socialPlatformState.registered).toEqual(['qq', 'wechat', 'weibo']);
+    expect(mediaPlatform.handlerReady).toBe(true);
+  });
+
+  it('registers no social SDK on the overseas build', async () => {
+    appChannel.setMockHandler(async () => 'google');
+    const register = vi.fn(async () => {});
+    socialPlatforms.setRegisterBehaviourForTesting(register);
+    await bootstrapApplication();
+    await deferredStartup();
+    expect(AppConfig.isZoruOverseasBuild).toBe(true);
+    expect(register).not.toHaveBeenCalled();
+    expect(events).toContain('app_services_bootstrap_success');
+  });
+});

@@ -1,0 +1,103 @@
+// What runs before the first screen: storage, then three bounded configuration steps; the
+// deferred services start in the background. No configuration step can keep the app from its
+// first screen: each has a time limit, and a step that fails or overruns is traced and skipped.
+import { format } from 'date-fns';
+import { DbManager } from '@/app/novel/db/db_manager';
+import { AppConfig } from '@/config/app_config';
+import { preserveNativeSplash } from '@/platform/frame/native_splash';
+import { initMediaEngine } from '@/platform/media/media_service_locator';
+import { AuthService } from '@/platform/social/social_platforms';
+import { AppServices } from '@/services/app/app_services';
+import { CrashService } from '@/services/app/crash_service';
+import { KeyValueStore } from '@/services/app/key_value_store';
+
+export const BOOTSTRAP_TRACE_KEY = 'debug_bootstrap_trace';
+const DEFAULT_LIMIT_MS = 6000;
+
+export type TraceExtras = Record<string, unknown>;
+
+/** Local time in ISO-8601 form without a zone ("2024-05-20T12:00:00.123"). */
+export function localIsoTime(date: Date = new Date()): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
+
+/** Writes one bootstrap trace event; the key keeps only the latest. */
+export async function traceBootstrap(event: string, extras?: TraceExtras): Promise<void> {
+  const map = { event, time: localIsoTime(), ...extras };
+  console.log(`bootstrap链路追踪: ${JSON.stringify(map)}`);
+  await KeyValueStore.instance.setString(BOOTSTRAP_TRACE_KEY, JSON.stringify(map));
+}
+
+/** A trace write inside a step must not stop start-up. */
+async function safeTrace(event: string, extras?: TraceExtras): Promise<void> {
+  try {
+    await traceBootstrap(event, extras);
+  } catch (error) {
+    console.error(`bootstrap trace "${event}" failed`, error);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Runs one step with a time limit; never fails. A late end of the step is still traced. */
+export async function runBoundedBootstrapStep(name: string, step: () => Promise<unknown> | unknown, limitMs = DEFAULT_LIMIT_MS): Promise<void> {
+  await safeTrace(`${name}_start`, { timeoutMs: limitMs });
+  const chain = (async () => {
+    try {
+      await step();
+      await safeTrace(`${name}_success`);
+    } catch (error) {
+      console.error(`启动阶段 ${name} 异常: ${errorText(error)}`);
+      console.error(error instanceof Error ? error.stack : String(error));
+      await safeTrace(`${name}_error`, { error: errorText(error) });
+    }
+  })();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = await Promise.race([
+    chain.then(() => false),
+    new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(true), limitMs);
+    }),
+  ]);
+  clearTimeout(timer);
+  if (timedOut) {
+    console.warn(`启动阶段 ${name} 超时（${limitMs}ms），继续启动`);
+    await safeTrace(`${name}_timeout`, { timeoutMs: limitMs });
+  }
+}
+
+/** How storage comes up; the storage manager replaces this when it owns the temporary directory too. */
+export let initStorage: () => Promise<void> = () => KeyValueStore.init();
+export function setStorageInitialiser(init: () => Promise<void>): void {
+  initStorage = init;
+}
+
+let deferred: Promise<void> | undefined;
+
+/** The deferred services (tests await it). */
+export function deferredStartup(): Promise<void> | undefined {
+  return deferred;
+}
+
+async function warmUpDeferredStartupServices(): Promise<void> {
+  await runBoundedBootstrapStep('app_services_bootstrap', () => AppServices.bootstrap(), 10000);
+  await runBoundedBootstrapStep('disable_facebook_auto_events', () => AuthService.instance.disableFacebookAutoEvents(), 5000);
+}
+
+/** The pre-UI start-up. Fails only when storage cannot be opened (or its first trace write fails). */
+export async function bootstrapApplication(): Promise<void> {
+  preserveNativeSplash();
+  // The database opens alongside; its failure goes to the crash guard.
+  DbManager.initAllDb().catch((error) => CrashService.instance.report(error, 'rejection'));
+  initMediaEngine();
+  await initStorage();
+  await traceBootstrap('storage_ready');
+  await runBoundedBootstrapStep('init_channel', () => AppConfig.initChannel());
+  await runBoundedBootstrapStep('init_app_info', () => AppConfig.initAppInfo());
+  // The web build stands in for the Android app: store payment needs no platform set-up here.
+  await runBoundedBootstrapStep('configure_payment_platform', () => traceBootstrap('payment_platform_skip', { platform: 'android' }));
+  await traceBootstrap('social_platform_init_skip', { platform: 'android', isZoruApp: true });
+  deferred = warmUpDeferredStartupServices();
+}

@@ -1,0 +1,65 @@
+import type { SqlExecutor } from '@/platform/database';
+import { BaseRepository, type RowMap } from './base_repository';
+
+/** The chapter map form (column name → value); "isbuy" read back as a boolean. */
+export type ChapterRow = RowMap & { isbuy?: boolean };
+
+/** Anything that writes itself in the chapter map form (the chapter record does). */
+export type ChapterLike = { toJson(): RowMap } | RowMap;
+
+export const chapterColumns = [
+  '_id', 'user_id', 'real_index', 'chapter_id', 'chapter_status', 'chapter_islogin', 'chapter_isvip', 'chapter_ispay',
+  'chapter_istxt', 'chapter_number', 'chapter_name', 'chapter_nid', 'chapter_vid', 'chapter_cid', 'chapter_order',
+  'chapter_path', 'chapter_time', 'chapter_up_time', 'chapter_automatic_time', 'api_chapter_type', 'api_chapter_id',
+  'chapter_zt', 'g_r_num', 'r_r_num', 'd_r_num', 'audit_flag', 'audit_flagweight', 'audit_memo', 'isbuy', 'content',
+] as const;
+
+const columnTypes: Record<string, string> = { _id: 'PRIMARY KEY', real_index: 'INTENGER', isbuy: 'INTENGER' };
+
+/** Lenient "bought" flag: booleans as they are, numbers not 0, texts "1" or "true". */
+export function readIsBuy(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'bigint') return value !== 0n;
+  if (typeof value === 'string') {
+    const t = value.trim().toLowerCase();
+    return t === '1' || t === 'true';
+  }
+  return false;
+}
+
+function fromRow(row: RowMap): ChapterRow {
+  return { ...row, isbuy: readIsBuy(row.isbuy) };
+}
+
+/** Downloaded chapters per user ("zoru_chapter"). */
+export class ChapterDb extends BaseRepository<ChapterLike> {
+  readonly tableName = 'zoru_chapter';
+  readonly columns = chapterColumns;
+
+  async initTable(db: SqlExecutor): Promise<void> {
+    const defs = chapterColumns.map((c) => `${c} ${columnTypes[c] ?? 'TEXT'}`).join(', ');
+    await db.execute(`CREATE TABLE zoru_chapter (${defs})`);
+  }
+
+  toJson(row: ChapterLike): RowMap {
+    const map = typeof (row as { toJson?: unknown }).toJson === 'function' ? (row as { toJson(): RowMap }).toJson() : (row as RowMap);
+    return { ...map, isbuy: readIsBuy(map.isbuy) ? 1 : 0 };
+  }
+
+  async queryChapterByUserAndChapterId(userId: string, chapterId: string): Promise<ChapterRow | undefined> {
+    const db = this.database();
+    if (!db) return undefined;
+    const rows = await db.transaction((tx) =>
+      tx.query('SELECT * FROM zoru_chapter WHERE user_id = ? and (chapter_id = ? or chapter_cid = ? or api_chapter_id = ?)', [userId, chapterId, chapterId, chapterId]),
+    );
+    return rows.length ? fromRow(rows[0]) : undefined;
+  }
+
+  async queryByUserAndBookId(userId: string, bookId: string): Promise<ChapterRow[]> {
+    const db = this.database();
+    if (!db) return [];
+    const rows = await db.transaction((tx) => tx.query('SELECT * FROM zoru_chapter WHERE user_id = ? and chapter_nid = ?', [userId, bookId]));
+    return rows.map(fromRow);
+  }
+}

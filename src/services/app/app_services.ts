@@ -1,0 +1,13 @@
+import { AppConfig } from '@/config/app_config';
+import { setupServiceLocator } from '@/platform/media/media_service_locator';
+import { PaymentService } from '@/platform/payment/payment_platform';
+import { AuthService } from '@/platform/social/social_platforms';
+
+/** Services started in the background after the first screen is on its way. */
+export class AppServices {
+  static async bootstrap(): Promise<void> {
+    await setupServiceLocator();
+    await PaymentService.instance.init();
+    if (!AppConfig.isZoruOverseasBuild) await AuthService.instance.initSocialPlatforms();
+  }
+}
