@@ -1,0 +1,128 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DevContext } from '../context';
+
+// System calls: client error logs, IP channel, update info, system parameters,
+// access and app-open records, recharge activity, page configuration and the
+// object-storage prefix.
+
+const BAD_INPUT = 400;
+const MAX_ERROR_LOG = 64 * 1024;
+/** Newest build of each update type ("1" domestic, "2" overseas). */
+const NEWEST_BUILD: Record<string, { app_version: number; update_content: string; force_update: string; app_upgrade_pack: string }> = {
+  '1': { app_version: 1, update_content: '修复已知问题，提升阅读体验', force_update: '0', app_upgrade_pack: '' },
+  '2': { app_version: 1, update_content: 'Bug fixes and improvements', force_update: '0', app_upgrade_pack: '' },
+};
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS access_logs (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  api_key INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS app_open_records (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+`;
+
+const TASKS_V3 = [
+  { taskId: 1, taskName: '每日签到', taskType: 1, rewardNum: 10, rewardType: 1, taskDesc: '每天签到领取奖励' },
+  { taskId: 2, taskName: '阅读30分钟', taskType: 2, rewardNum: 20, rewardType: 1, taskDesc: '当日累计阅读满30分钟' },
+  { taskId: 3, taskName: '观看视频', taskType: 3, rewardNum: 5, rewardType: 1, taskDesc: '观看一次激励视频' },
+  { taskId: 4, taskName: '邀请好友', taskType: 4, rewardNum: 50, rewardType: 1, taskDesc: '好友通过邀请码注册' },
+];
+
+function callerAddress(req: FastifyRequest): string {
+  const address = req.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
+
+/** "0" for addresses of the home market; the dev server treats loopback and private ranges as such unless told otherwise. */
+function ipChannelOf(address: string, overrides: Map<string, string>): string {
+  const given = overrides.get(address) ?? overrides.get('*');
+  if (given !== undefined) return given;
+  return '1';
+}
+
+export default function register(app: FastifyInstance, ctx: DevContext): void {
+  const { db } = ctx;
+  db.exec(SCHEMA);
+  const ipChannels = new Map<string, string>();
+
+  // Another module may own a shared path; the first registration wins.
+  const route = (method: 'GET' | 'POST', url: string, handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>) => {
+    if (!app.hasRoute({ method, url })) app.route({ method, url, handler });
+  };
+  const optionalUserId = (req: FastifyRequest): number | null => ctx.auth.userForToken(ctx.auth.tokenOf(req))?.id ?? null;
+
+  route('POST', '/app/system/appErrorLogs', async (req) => {
+    const text = ctx.body(req).errorLogs ?? '';
+    if (!text.trim()) return ctx.fail(BAD_INPUT, '日志内容不能为空');
+    db.prepare('INSERT INTO client_error_logs (text, created_at) VALUES (?, ?)').run(text.slice(0, MAX_ERROR_LOG), ctx.nowSeconds());
+    return ctx.ok();
+  });
+
+  route('POST', '/app/user/getUserIpChannel', async (req) => {
+    const address = callerAddress(req);
+    return ctx.ok({ channel: ipChannelOf(address, ipChannels), ip: address });
+  });
+
+  route('POST', '/app/config/getAppUpdateInfo', async (req) => {
+    const type = ctx.body(req).type ?? '';
+    const info = NEWEST_BUILD[type];
+    if (!info) return ctx.fail(BAD_INPUT, '参数错误');
+    return ctx.ok(info);
+  });
+
+  route('POST', '/app/config/getSystemParam', async (req) => {
+    const key = ctx.body(req).key ?? '';
+    if (key !== 'taskV3') return ctx.fail(BAD_INPUT, '参数不存在');
+    return ctx.ok(TASKS_V3);
+  });
+
+  route('POST', '/app/user/api/saveAccessLog', async (req) => {
+    const apiKey = Number(ctx.body(req).apiKey);
+    if (!Number.isInteger(apiKey)) return ctx.fail(BAD_INPUT, '参数错误');
+    db.prepare('INSERT INTO access_logs (user_id, api_key, created_at) VALUES (?, ?, ?)').run(optionalUserId(req), apiKey, ctx.nowSeconds());
+    return ctx.ok();
+  });
+
+  route('POST', '/app/user/entry/addRecord', async (req) => {
+    db.prepare('INSERT INTO app_open_records (user_id, created_at) VALUES (?, ?)').run(optionalUserId(req), ctx.nowSeconds());
+    return ctx.ok();
+  });
+
+  route('POST', '/app/charge/activity/getChargeActivity', async () =>
+    ctx.ok({ resultCode: '500', resultDesc: '暂无充值活动' }),
+  );
+
+  route('POST', '/app/baseConfig/getBaseConfig', async (req) => {
+    const configId = Number(ctx.body(req).configId);
+    if (!Number.isInteger(configId)) return ctx.fail(BAD_INPUT, '参数错误');
+    const all = [
+      { configId: 0, title: '书城活动', img: 'banner/shop_home.png', url: '', status: 1 },
+      { configId: 1, title: '我的活动', img: 'banner/shop_my.png', url: '', status: 1 },
+      { configId: 2, title: '公告', img: '', url: '', status: 1 },
+    ];
+    return ctx.ok(configId === -1 ? all : all.filter((c) => c.configId === configId));
+  });
+
+  route('GET', '/aliyun/getPrefix', async (req) => ctx.ok({ domain: ctx.imagePrefix(req) }));
+
+  // ---- test equipment ----
+  app.get('/dev/error_logs', async () => ctx.ok(db.prepare('SELECT id, text, created_at FROM client_error_logs ORDER BY id').all()));
+  app.delete('/dev/error_logs', async () => {
+    db.prepare('DELETE FROM client_error_logs').run();
+    return ctx.ok();
+  });
+  app.post('/dev/ip_channel', async (req) => {
+    const input = (req.body ?? {}) as { address?: unknown; channel?: unknown };
+    const address = typeof input.address === 'string' && input.address ? input.address : '*';
+    if (input.channel === null) ipChannels.delete(address);
+    else if (typeof input.channel === 'string') ipChannels.set(address, input.channel);
+    else return ctx.fail(BAD_INPUT, 'channel must be text or null');
+    return ctx.ok();
+  });
+}

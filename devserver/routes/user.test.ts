@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDevServer, type DevServer } from '../server';
+import { DEMO_USER } from '../sample_data';
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+describe('account routes', () => {
+  let server: DevServer;
+  const post = async (url: string, fields: Record<string, string | number>) => {
+    const res = await server.app.inject({ method: 'POST', url, headers: FORM, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString() });
+    return res.json() as { code: number | string; msg: string; data: any };
+  };
+  const devGet = async (url: string) => (await server.app.inject({ url })).json() as { data: any };
+
+  beforeAll(async () => {
+    server = await createDevServer({ routes: ['dev', 'user', 'system', 'bookshelf'] });
+  });
+  afterAll(() => server.close());
+
+  async function smsCodeFor(tel: string, key = `key-${tel}`): Promise<string> {
+    expect((await post('/app/user/getImgCode', { key })).code).toBe(200);
+    const { answer } = (await devGet(`/dev/captcha?key=${key}`)).data;
+    expect((await post('/app/user/sendMsgCode', { tel, key, imgCode: answer.toLowerCase() })).code).toBe(200);
+    return (await devGet(`/dev/sms?tel=${tel}`)).data.at(-1).code;
+  }
+
+  it('signs in by name and password, checks the token, and ends the session at logout', async () => {
+    const bad = await post('/app/user/accountLogin', { name: DEMO_USER.name, psw: 'wrong', remember: 1, time: 2592000 });
+    expect(bad).toMatchObject({ code: 403, msg: '账号或密码错误' });
+    const ok = await post('/app/user/accountLogin', { name: DEMO_USER.name, psw: DEMO_USER.password, remember: 1, time: 2592000 });
+    expect(ok.code).toBe(200);
+    const token = ok.data.user_token as string;
+    const info = await post('/app/user/getUserInfo', { token });
+    expect(info.data.info).toMatchObject({ userid: 1, username: DEMO_USER.name, haveVip: 1 });
+    expect(await post('/app/user/getUserInfo', { token: 'forged' })).toMatchObject({ code: 500, msg: '用户未登录' });
+    expect((await post('/app/user/logout', { token })).code).toBe(200);
+    expect((await post('/app/user/getUserGold2Num', { token })).code).toBe(500);
+  });
+
+  it('locks an account name after repeated wrong passwords', async () => {
+    for (let i = 0; i < 5; i++) await post('/app/user/accountLogin', { name: 'moran', psw: `bad${i}` });
+    expect(await post('/app/user/accountLogin', { name: 'moran', psw: 'whatever' })).toMatchObject({ code: 429 });
+  });
+
+  it('checks SMS codes on the server: wrong, spent and resent codes', async () => {
+    const code = await smsCodeFor(DEMO_USER.phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(await post('/app/user/loginByMsgCodeV2', { tel: DEMO_USER.phone, code: wrong, inviteCode: '' })).toMatchObject({ code: 400, msg: '验证码错误' });
+    const ok = await post('/app/user/loginByMsgCodeV2', { tel: DEMO_USER.phone, code, inviteCode: '' });
+    expect(ok.data).toMatchObject({ registerFlag: 1, user_id: 1 });
+    expect(await post('/app/user/loginByMsgCodeV2', { tel: DEMO_USER.phone, code, inviteCode: '' })).toMatchObject({ code: 400 });
+    // Resending within a minute is refused even with a fresh captcha.
+    await post('/app/user/getImgCode', { key: 'again-key-1' });
+    const { answer } = (await devGet('/dev/captcha?key=again-key-1')).data;
+    expect(await post('/app/user/sendMsgCode', { tel: DEMO_USER.phone, key: 'again-key-1', imgCode: answer })).toMatchObject({ code: 429 });
+  });
+
+  it.each([
+    ['a wrong captcha', { tel: '13900000009', key: 'captcha-key-x', imgCode: 'ZZZZ' }, '图形验证码错误'],
+    ['a malformed number', { tel: '12345', key: 'captcha-key-y', imgCode: 'ABCD' }, '手机号格式不正确'],
+  ])('refuses an SMS request with %s', async (_name, fields, msg) => {
+    await post('/app/user/getImgCode', { key: fields.key });
+    expect(await post('/app/user/sendMsgCode', fields)).toMatchObject({ code: 400, msg });
+  });
+
+  it('registers guests, refuses taken names, and answers balances, ad state and temporary VIP', async () => {
+    const guest = await post('/app/user/userRegister', { name: 'yk_1a2b3c4d-5e6f', psw: 'Ab3dEf6hIj9kLm2n', sex: 1 });
+    expect(guest.data).toMatchObject({ newUser: 1, user_account: 'yk_1a2b3c4d-5e6f' });
+    expect(await post('/app/user/userRegister', { name: 'yk_1a2b3c4d-5e6f', psw: 'Ab3dEf6hIj9kLm2n', sex: 1 })).toMatchObject({ code: 400, msg: '用户名已存在' });
+    const token = guest.data.user_token;
+    expect((await post('/app/user/getUserGold2Num', { token })).data).toEqual({ goldnum: 0 });
+    expect((await post('/app/user/getAdConfig', { token })).data).toBe(1);
+    expect((await post('/app/user/getUserTempVip', { uuid: 'dev-1' })).data).toEqual({ userIsTempVip: false });
+    await server.app.inject({ method: 'POST', url: '/dev/temp_vip', payload: { uuid: 'dev-1' } });
+    expect((await post('/app/user/getUserTempVip', { uuid: 'dev-1' })).data).toEqual({ userIsTempVip: true });
+  });
+
+  it('lists the shelf of the signed-in user only and keeps error logs', async () => {
+    const { data } = await post('/app/user/accountLogin', { name: DEMO_USER.name, psw: DEMO_USER.password });
+    const shelf = await post('/app/user/coll/getUserNovelShelfListV2', { sort: 0, types: '[0,1,2,3,8]', token: data.user_token });
+    expect(shelf.code).toBe(200);
+    expect(Array.isArray(shelf.data.list)).toBe(true);
+    expect(await post('/app/user/coll/getUserNovelShelfListV2', { sort: 0, types: '[0,1,2,3,8]', token: '' })).toMatchObject({ code: 500 });
+    expect(await post('/app/user/coll/getUserNovelShelfListV2', { sort: 9, types: '[0]', token: data.user_token })).toMatchObject({ code: 400 });
+    expect((await post('/app/system/appErrorLogs', { errorLogs: 'boom' })).code).toBe(200);
+    expect((await devGet('/dev/error_logs')).data.at(-1).text).toBe('boom');
+  });
+});

@@ -1,0 +1,389 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DevContext, UserRow } from '../context';
+
+// Accounts: sign-in by name and password, by SMS code and as a guest, captcha
+// images, SMS codes (checked here, never by the client), profile, balances,
+// ad state, temporary VIP, password reset and change, sign-out.
+
+export const BAD_INPUT = 400;
+export const REFUSED = 403;
+export const TOO_MANY = 429;
+
+const SESSION_MAX_SECONDS = 30 * 86400;
+const CAPTCHA_SECONDS = 300;
+const SMS_SECONDS = 300;
+const SMS_RESEND_SECONDS = 60;
+const SMS_MAX_ATTEMPTS = 5;
+const LOGIN_MAX_FAILURES = 5;
+const LOGIN_LOCK_SECONDS = 600;
+const SMS_PURPOSE = 'code';
+
+const CAPTCHA_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const KEY_PATTERN = /^[A-Za-z0-9_-]{6,64}$/;
+const DOMESTIC_TEL = /^1\d{10}$/;
+const OVERSEAS_TEL = /^\d{6,20}$/;
+const NAME_PATTERN = /^[A-Za-z0-9_\u4e00-\u9fa5-]{2,32}$/;
+
+/** An SMS "sent" by the dev server; tests read them from GET /dev/sms. */
+export interface SentSms {
+  tel: string;
+  code: string;
+  gateway: 'domestic' | 'overseas';
+  at: number;
+}
+
+interface LoginFailures {
+  count: number;
+  lockedUntil: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS captchas (
+  key TEXT PRIMARY KEY,
+  answer TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS temp_vip (
+  uuid TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS user_ad_settings (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  show_ad INTEGER NOT NULL
+);
+`;
+
+function text(value: string | undefined): string {
+  return (value ?? '').trim();
+}
+
+function captchaSvg(answer: string, seed: Buffer): string {
+  const glyphs = [...answer]
+    .map((ch, i) => {
+      const rotate = (seed[i] % 40) - 20;
+      const y = 30 + (seed[i + 4] % 8);
+      return `<text x="${12 + i * 22}" y="${y}" transform="rotate(${rotate} ${18 + i * 22} ${y - 8})" font-size="24" font-family="monospace" fill="#335">${ch}</text>`;
+    })
+    .join('');
+  const lines = [0, 1, 2]
+    .map((i) => `<line x1="${seed[8 + i] % 100}" y1="${seed[11 + i] % 44}" x2="${seed[14 + i] % 100}" y2="${seed[17 + i] % 44}" stroke="#99a" />`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="44"><rect width="100" height="44" fill="#eef" />${lines}${glyphs}</svg>`;
+}
+
+/** The profile as `data.info` of getUserInfo. */
+export function profileOf(ctx: DevContext, user: UserRow): Record<string, unknown> {
+  const now = ctx.nowSeconds();
+  const vip = user.vip_level > 0 && user.vip_end_time > now;
+  const read = ctx.db.prepare('SELECT COALESCE(SUM(seconds), 0) AS s FROM read_time WHERE user_id = ?').get(user.id) as { s: number };
+  return {
+    lvname: `LV${user.level}`,
+    lvnumber: user.level,
+    head: user.avatar,
+    birthday: '',
+    phone: user.phone ?? '',
+    qqh: '',
+    userid: user.id,
+    username: user.name,
+    nickname: user.nickname,
+    user_gold1: user.coupons,
+    user_gold2: user.coins,
+    user_gold3: 0,
+    sex: user.sex,
+    email: user.email ?? '',
+    emailyz: 0,
+    sign: user.intro,
+    zhuti: 0,
+    isSign: 0,
+    lxsign: user.sign_days,
+    ljsign: user.sign_days,
+    autosubscribe: user.auto_subscribe,
+    reset: user.deleted ? 1 : 0,
+    haveInvited: 0,
+    haveVip: vip ? 1 : 0,
+    vipEndTime: vip ? new Date(user.vip_end_time * 1000).toISOString().slice(0, 19).replace('T', ' ') : '',
+    vipLevel: vip ? user.vip_level : 0,
+    vipLevelTitle: vip ? `VIP${user.vip_level}` : '',
+    haveVisitor: user.is_visitor,
+    openPush: user.push_enabled,
+    readCount: Math.floor(read.s / 60),
+    showFans: 0,
+    userFans: '',
+    userTagId: 0,
+    userTagName: '',
+    monthGrain: 0,
+    lessGrain: 0,
+    currGrainGold: 0.5,
+    grainBaseProcess: 0.25,
+  };
+}
+
+export default function register(app: FastifyInstance, ctx: DevContext): void {
+  const { db } = ctx;
+  db.exec(SCHEMA);
+  const sentSms: SentSms[] = [];
+  const loginFailures = new Map<string, LoginFailures>();
+
+  const userByName = (name: string) =>
+    db.prepare('SELECT * FROM users WHERE name = ? AND deleted = 0').get(name) as UserRow | undefined;
+  const userByPhone = (tel: string) =>
+    db.prepare('SELECT * FROM users WHERE phone = ? AND deleted = 0').get(tel) as UserRow | undefined;
+  const userById = (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+
+  const loginInfo = (user: UserRow, token: string, newUser: boolean) => ({
+    user_id: user.id,
+    user_account: user.name,
+    user_token: token,
+    haveMore: 0,
+    newUser: newUser ? 1 : 0,
+    userList: [],
+  });
+
+  /** Checks and spends an SMS code; answers the refusal message, or undefined when the code holds. */
+  const spendSmsCode = (tel: string, code: string): string | undefined => {
+    const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ?').get(tel, SMS_PURPOSE) as
+      | { code: string; attempts: number; expires_at: number }
+      | undefined;
+    if (!row || row.expires_at <= ctx.nowSeconds()) return '验证码已失效，请重新获取';
+    if (row.attempts >= SMS_MAX_ATTEMPTS) return '验证码错误次数过多，请重新获取';
+    const given = Buffer.from(code);
+    const expected = Buffer.from(row.code);
+    if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+      db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ? AND purpose = ?').run(tel, SMS_PURPOSE);
+      return '验证码错误';
+    }
+    db.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(tel, SMS_PURPOSE);
+    return undefined;
+  };
+
+  const createUser = (name: string, password: string, sex: number, extra: { phone?: string; visitor?: boolean } = {}) => {
+    const info = db
+      .prepare(
+        `INSERT INTO users (name, nickname, phone, password_hash, sex, avatar, is_visitor, created_at)
+         VALUES (?, ?, ?, ?, ?, '', ?, ?)`,
+      )
+      .run(name, extra.visitor ? '游客' : name, extra.phone ?? null, ctx.auth.hashPassword(password), sex === 2 ? 2 : 1, extra.visitor ? 1 : 0, ctx.nowSeconds());
+    return userById(Number(info.lastInsertRowid));
+  };
+
+  const sendSms = (gateway: SentSms['gateway']) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const body = ctx.body(req);
+    const tel = text(body.tel);
+    const key = text(body.key);
+    const imgCode = text(body.imgCode).toUpperCase();
+    if (!(gateway === 'domestic' ? DOMESTIC_TEL : OVERSEAS_TEL).test(tel)) return ctx.fail(BAD_INPUT, '手机号格式不正确');
+    if (!KEY_PATTERN.test(key) || !imgCode) return ctx.fail(BAD_INPUT, '请输入图形验证码');
+    const captcha = db.prepare('SELECT * FROM captchas WHERE key = ?').get(key) as { answer: string; expires_at: number } | undefined;
+    // A captcha answers once, right or wrong.
+    db.prepare('DELETE FROM captchas WHERE key = ?').run(key);
+    if (!captcha || captcha.expires_at <= ctx.nowSeconds() || captcha.answer !== imgCode) {
+      return ctx.fail(BAD_INPUT, '图形验证码错误');
+    }
+    const now = ctx.nowSeconds();
+    const last = sentSms.filter((s) => s.tel === tel).at(-1);
+    if (last && now - last.at < SMS_RESEND_SECONDS) return reply.send(ctx.fail(TOO_MANY, '发送过于频繁，请稍后再试'));
+    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+    db.prepare(
+      `INSERT INTO sms_codes (phone, purpose, code, attempts, expires_at) VALUES (?, ?, ?, 0, ?)
+       ON CONFLICT(phone, purpose) DO UPDATE SET code = excluded.code, attempts = 0, expires_at = excluded.expires_at`,
+    ).run(tel, SMS_PURPOSE, code, now + SMS_SECONDS);
+    sentSms.push({ tel, code, gateway, at: now });
+    req.log.info({ tel: `${tel.slice(0, 3)}****` }, 'sms sent');
+    return ctx.ok(null, '验证码已发送');
+  };
+
+  app.post('/app/user/getImgCode', async (req) => {
+    const key = text(ctx.body(req).key);
+    if (!KEY_PATTERN.test(key)) return ctx.fail(BAD_INPUT, '参数错误');
+    const answer = Array.from({ length: 4 }, () => CAPTCHA_ALPHABET[crypto.randomInt(0, CAPTCHA_ALPHABET.length)]).join('');
+    db.prepare(
+      `INSERT INTO captchas (key, answer, expires_at) VALUES (?, ?, ?)
+       ON CONFLICT(key) DO UPDATE SET answer = excluded.answer, expires_at = excluded.expires_at`,
+    ).run(key, answer, ctx.nowSeconds() + CAPTCHA_SECONDS);
+    const svg = captchaSvg(answer, crypto.randomBytes(24));
+    return ctx.ok(`data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`);
+  });
+
+  app.post('/app/user/sendMsgCode', sendSms('domestic'));
+  app.post('/app/user/sendOverseasMsgCode', sendSms('overseas'));
+
+  app.post('/app/user/accountLogin', async (req) => {
+    const body = ctx.body(req);
+    const name = text(body.name);
+    const psw = body.psw ?? '';
+    if (!name || !psw) return ctx.fail(BAD_INPUT, '请输入账号和密码');
+    const now = ctx.nowSeconds();
+    let failures = loginFailures.get(name);
+    if (failures && failures.lockedUntil > now) return ctx.fail(TOO_MANY, '密码错误次数过多，请稍后再试');
+    if (failures && failures.lockedUntil !== 0) failures = undefined;
+    const user = userByName(name) ?? (DOMESTIC_TEL.test(name) ? userByPhone(name) : undefined);
+    if (!user || !ctx.auth.verifyPassword(psw, user.password_hash)) {
+      const count = (failures?.count ?? 0) + 1;
+      loginFailures.set(name, { count, lockedUntil: count >= LOGIN_MAX_FAILURES ? now + LOGIN_LOCK_SECONDS : 0 });
+      return ctx.fail(REFUSED, '账号或密码错误');
+    }
+    loginFailures.delete(name);
+    const wanted = Number(body.time);
+    const ttl = Number.isInteger(wanted) && wanted > 0 ? Math.min(wanted, SESSION_MAX_SECONDS) : SESSION_MAX_SECONDS;
+    return ctx.ok({ user_token: ctx.auth.issueToken(user.id, ttl), user_id: user.id });
+  });
+
+  app.post('/app/user/userRegister', async (req) => {
+    const body = ctx.body(req);
+    const name = text(body.name);
+    const psw = body.psw ?? '';
+    const guest = /^yk_[0-9a-f]{8}-[0-9a-f]{4}$/.test(name);
+    if (!guest && !NAME_PATTERN.test(name)) return ctx.fail(BAD_INPUT, '用户名格式不正确');
+    if (psw.length < 6 || psw.length > 32) return ctx.fail(BAD_INPUT, '密码长度需为6到32位');
+    if (userByName(name)) return ctx.fail(BAD_INPUT, '用户名已存在');
+    const user = createUser(name, psw, Number(body.sex), { visitor: guest });
+    return ctx.ok(loginInfo(user, ctx.auth.issueToken(user.id), true));
+  });
+
+  app.post('/app/user/loginByMsgCodeV2', async (req) => {
+    const body = ctx.body(req);
+    const tel = text(body.tel);
+    const code = text(body.code);
+    if (!OVERSEAS_TEL.test(tel) || !/^\d{4,8}$/.test(code)) return ctx.fail(BAD_INPUT, '请输入正确的手机号和验证码');
+    const refusal = spendSmsCode(tel, code);
+    if (refusal) return ctx.fail(BAD_INPUT, refusal);
+    const user = userByPhone(tel);
+    if (!user) {
+      // No account yet: the client registers one and binds the number.
+      return ctx.ok({ resultCode: '200', resultDesc: '验证成功', registerFlag: 0, haveInvited: 0 });
+    }
+    return ctx.ok({
+      resultCode: '200',
+      resultDesc: '登录成功',
+      user_token: ctx.auth.issueToken(user.id),
+      user_id: user.id,
+      user_account: user.name,
+      haveInvited: 0,
+      registerFlag: 1,
+    });
+  });
+
+  app.post('/app/user/openLogin', async (req) => {
+    const body = ctx.body(req);
+    const loginType = text(body.loginType);
+    const openid = text(body.openid);
+    if (!/^[a-z0-9_]{1,16}$/i.test(loginType) || !openid || openid.length > 128) return ctx.fail(BAD_INPUT, '参数错误');
+    let user = db.prepare('SELECT * FROM users WHERE open_type = ? AND open_id = ? AND deleted = 0').get(loginType, openid) as UserRow | undefined;
+    const created = !user;
+    if (!user) {
+      const name = `${loginType}_${crypto.randomBytes(5).toString('hex')}`;
+      user = createUser(name, crypto.randomBytes(18).toString('base64url'), 1);
+      const nickname = text(body.nickname).slice(0, 32) || name;
+      db.prepare('UPDATE users SET open_type = ?, open_id = ?, nickname = ? WHERE id = ?').run(loginType, openid, nickname, user.id);
+      user = userById(user.id);
+    }
+    return ctx.ok(loginInfo(user, ctx.auth.issueToken(user.id), created));
+  });
+
+  app.post('/app/user/setMainUser', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    // Accounts are never linked here, so only the caller's own account can be the main one.
+    if (Number(ctx.body(req).userId) !== user.id) return ctx.fail(REFUSED, '无权操作该账号');
+    return ctx.ok({ resultData: { token: ctx.auth.issueToken(user.id) } });
+  });
+
+  app.post('/app/user/getUserInfo', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    return ctx.ok({ info: profileOf(ctx, user) });
+  });
+
+  app.post('/app/user/logout', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    ctx.auth.revokeToken(ctx.auth.tokenOf(req));
+    return ctx.ok(null, '已退出登录');
+  });
+
+  app.post('/app/user/userResetPwd', async (req) => {
+    const body = ctx.body(req);
+    const tel = text(body.tel);
+    const repwd = body.repwd ?? '';
+    if (!OVERSEAS_TEL.test(tel)) return ctx.fail(BAD_INPUT, '手机号格式不正确');
+    if (repwd.length < 6 || repwd.length > 32) return ctx.fail(BAD_INPUT, '密码长度需为6到32位');
+    const refusal = spendSmsCode(tel, text(body.code));
+    if (refusal) return ctx.fail(BAD_INPUT, refusal);
+    const user = userByPhone(tel);
+    if (!user) return ctx.fail(BAD_INPUT, '该手机号未注册');
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(ctx.auth.hashPassword(repwd), user.id);
+    ctx.auth.revokeAllTokens(user.id);
+    return ctx.ok(null, '密码已重置');
+  });
+
+  app.post('/app/user/updateUserPwd', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const body = ctx.body(req);
+    const newpsw = body.newpsw ?? '';
+    if (newpsw.length < 6 || newpsw.length > 32) return ctx.fail(BAD_INPUT, '密码长度需为6到32位');
+    if (!user.phone) return ctx.fail(BAD_INPUT, '请先绑定手机号');
+    const refusal = spendSmsCode(user.phone, text(body.code));
+    if (refusal) return ctx.fail(BAD_INPUT, refusal);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(ctx.auth.hashPassword(newpsw), user.id);
+    return ctx.ok(null, '密码已修改');
+  });
+
+  app.post('/app/user/getUserGold1Num', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    return ctx.ok({ goldnum: user.coupons });
+  });
+
+  app.post('/app/user/getUserGold2Num', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    return ctx.ok({ goldnum: user.coins });
+  });
+
+  app.post('/app/user/getAdConfig', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const setting = db.prepare('SELECT show_ad FROM user_ad_settings WHERE user_id = ?').get(user.id) as { show_ad: number } | undefined;
+    const vip = user.vip_level > 0 && user.vip_end_time > ctx.nowSeconds();
+    return ctx.ok(setting ? setting.show_ad : vip ? 0 : 1);
+  });
+
+  app.post('/app/user/getUserTempVip', async (req) => {
+    const uuid = text(ctx.body(req).uuid);
+    if (uuid.length > 128) return ctx.fail(BAD_INPUT, '参数错误');
+    const row = uuid ? (db.prepare('SELECT expires_at FROM temp_vip WHERE uuid = ?').get(uuid) as { expires_at: number } | undefined) : undefined;
+    return ctx.ok({ userIsTempVip: !!row && row.expires_at > ctx.nowSeconds() });
+  });
+
+  // ---- test equipment (loopback only, see equipment_hooks) ----
+  app.get('/dev/sms', async (req) => {
+    const tel = text((req.query as { tel?: string }).tel);
+    return ctx.ok(tel ? sentSms.filter((s) => s.tel === tel) : sentSms);
+  });
+  app.get('/dev/captcha', async (req, reply) => {
+    const key = text((req.query as { key?: string }).key);
+    const row = db.prepare('SELECT answer FROM captchas WHERE key = ?').get(key) as { answer: string } | undefined;
+    if (!row) return reply.code(404).send(ctx.fail(404, '验证码不存在'));
+    return ctx.ok({ answer: row.answer });
+  });
+  app.post('/dev/temp_vip', async (req) => {
+    const input = (req.body ?? {}) as { uuid?: unknown; seconds?: unknown };
+    if (typeof input.uuid !== 'string' || !input.uuid) return ctx.fail(BAD_INPUT, 'uuid is required');
+    const seconds = typeof input.seconds === 'number' ? input.seconds : 86400;
+    db.prepare(
+      `INSERT INTO temp_vip (uuid, expires_at) VALUES (?, ?) ON CONFLICT(uuid) DO UPDATE SET expires_at = excluded.expires_at`,
+    ).run(input.uuid, ctx.nowSeconds() + seconds);
+    return ctx.ok();
+  });
+  app.post('/dev/ad_setting', async (req) => {
+    const input = (req.body ?? {}) as { userName?: unknown; showAd?: unknown };
+    const user = typeof input.userName === 'string' ? userByName(input.userName) : undefined;
+    if (!user || (input.showAd !== 0 && input.showAd !== 1)) return ctx.fail(BAD_INPUT, 'userName and showAd (0 or 1) are required');
+    db.prepare(
+      `INSERT INTO user_ad_settings (user_id, show_ad) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET show_ad = excluded.show_ad`,
+    ).run(user.id, input.showAd);
+    return ctx.ok();
+  });
+}
