@@ -1,0 +1,180 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DevContext } from '../context';
+
+// Object storage: temporary credentials ("aliyun/getSTS"), the display prefix
+// ("aliyun/getPrefix") and a stand-in for the bucket that accepts only PUTs
+// signed with the header signature, version 1, of live temporary credentials.
+
+/** The bucket the app is built for (the app's default bucket setting). */
+export const BUCKET_NAME = 'zoru-novel';
+const DEFAULT_STS_SECONDS = 3600;
+const MAX_SKEW_SECONDS = 15 * 60;
+const UPLOAD_LIMIT = 64 * 1024 * 1024;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS oss_credentials (
+  access_key_id TEXT PRIMARY KEY,
+  access_key_secret TEXT NOT NULL,
+  security_token TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);`;
+
+interface CredentialRow {
+  access_key_id: string;
+  access_key_secret: string;
+  security_token: string;
+  user_id: number;
+  expires_at: number;
+}
+
+/** Upload bytes, kept out of enumerable properties so request recording never lists them. */
+interface RawUpload {
+  readonly bytes: Buffer;
+}
+
+function rawUpload(bytes: Buffer): RawUpload {
+  const body = {};
+  Object.defineProperty(body, 'bytes', { value: bytes, enumerable: false });
+  return body as RawUpload;
+}
+
+function isoSeconds(unixSeconds: number): string {
+  return new Date(unixSeconds * 1000).toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
+function header(req: FastifyRequest, name: string): string {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value.join(',') : (value ?? '');
+}
+
+/** The canonical string of the storage service's header signature, version 1. */
+export function stringToSign(method: string, headers: Record<string, string | string[] | undefined>, bucket: string, key: string): string {
+  const get = (name: string) => {
+    const v = headers[name];
+    return Array.isArray(v) ? v.join(',') : (v ?? '');
+  };
+  const ossHeaders = Object.keys(headers)
+    .map((k) => k.toLowerCase())
+    .filter((k) => k.startsWith('x-oss-'))
+    .sort()
+    .map((k) => `${k}:${get(k).trim()}`);
+  const date = get('x-oss-date') || get('date');
+  return [method, get('content-md5'), get('content-type'), date, ...ossHeaders, `/${bucket}/${key}`].join('\n');
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
+}
+
+function ossError(reply: FastifyReply, status: number, code: string, message: string) {
+  return reply
+    .code(status)
+    .type('application/xml')
+    .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`);
+}
+
+function objectKeyOf(req: FastifyRequest): string | undefined {
+  const raw = (req.params as { '*'?: string })['*'] ?? '';
+  try {
+    const key = decodeURIComponent(raw);
+    return key && !key.split('/').some((s) => s === '' || s === '.' || s === '..') ? key : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export default function register(app: FastifyInstance, ctx: DevContext): void {
+  ctx.db.exec(SCHEMA);
+  let stsSeconds = DEFAULT_STS_SECONDS;
+  const insertCredentials = ctx.db.prepare(
+    'INSERT INTO oss_credentials (access_key_id, access_key_secret, security_token, user_id, expires_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const findCredentials = ctx.db.prepare('SELECT * FROM oss_credentials WHERE access_key_id = ?');
+  const dropExpired = ctx.db.prepare('DELETE FROM oss_credentials WHERE expires_at < ?');
+  const storeObject = ctx.db.prepare('INSERT OR REPLACE INTO objects (key, content_type, data, created_at) VALUES (?, ?, ?, ?)');
+  const findObject = ctx.db.prepare('SELECT content_type, data FROM objects WHERE key = ?');
+
+  app.get('/aliyun/getSTS', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const now = ctx.nowSeconds();
+    dropExpired.run(now - 86400);
+    const id = `STS.${crypto.randomBytes(12).toString('hex')}`;
+    const secret = crypto.randomBytes(24).toString('base64');
+    const token = crypto.randomBytes(48).toString('base64');
+    const expiresAt = now + stsSeconds;
+    insertCredentials.run(id, secret, token, user.id, expiresAt);
+    return ctx.ok({ AccessKeyId: id, AccessKeySecret: secret, SecurityToken: token, Expiration: isoSeconds(expiresAt) });
+  });
+
+  app.get('/aliyun/getPrefix', async (req) =>
+    ctx.ok({ endpoint: ctx.origin(req).replace(/^https?:\/\//, ''), bucketName: BUCKET_NAME, domain: ctx.imagePrefix(req) }),
+  );
+
+  // Tests: the lifetime of the credentials handed out next (loopback only, like all of /dev/).
+  app.post('/dev/aliyun/sts', async (req, reply) => {
+    const ttl = (req.body as { ttlSeconds?: unknown } | undefined)?.ttlSeconds;
+    if (ttl !== undefined && !(Number.isInteger(ttl) && (ttl as number) > 0)) return reply.code(400).send(ctx.fail(400, 'ttlSeconds must be a positive integer'));
+    stsSeconds = (ttl as number | undefined) ?? DEFAULT_STS_SECONDS;
+    return ctx.ok({ ttlSeconds: stsSeconds });
+  });
+
+  app.register(async (bucket) => {
+    bucket.removeAllContentTypeParsers();
+    bucket.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT }, (_req, body, done) =>
+      done(null, rawUpload(body as Buffer)),
+    );
+
+    bucket.put('/oss/:bucket/*', async (req, reply) => {
+      const bucketName = (req.params as { bucket: string }).bucket;
+      if (bucketName !== BUCKET_NAME) return ossError(reply, 404, 'NoSuchBucket', 'The specified bucket does not exist.');
+      const key = objectKeyOf(req);
+      if (!key) return ossError(reply, 400, 'InvalidObjectName', 'The object name is not valid.');
+
+      const auth = /^OSS ([^:\s]+):(\S+)$/.exec(header(req, 'authorization'));
+      if (!auth) return ossError(reply, 403, 'AccessDenied', 'Authorization is missing or malformed.');
+      const credentials = findCredentials.get(auth[1]) as CredentialRow | undefined;
+      if (!credentials) return ossError(reply, 403, 'InvalidAccessKeyId', 'The access key id does not exist.');
+      const now = ctx.nowSeconds();
+      if (credentials.expires_at <= now) return ossError(reply, 403, 'SecurityTokenExpired', 'The security token has expired.');
+      if (!sameText(header(req, 'x-oss-security-token'), credentials.security_token))
+        return ossError(reply, 403, 'InvalidSecurityToken', 'The security token does not match.');
+
+      const dateText = header(req, 'x-oss-date') || header(req, 'date');
+      const sent = Date.parse(dateText);
+      if (!dateText || Number.isNaN(sent)) return ossError(reply, 403, 'AccessDenied', 'The request has no valid date.');
+      if (Math.abs(sent / 1000 - now) > MAX_SKEW_SECONDS)
+        return ossError(reply, 403, 'RequestTimeTooSkewed', 'The difference between the request time and the server time is too large.');
+
+      const expected = crypto
+        .createHmac('sha1', credentials.access_key_secret)
+        .update(stringToSign('PUT', req.headers, bucketName, key), 'utf8')
+        .digest('base64');
+      if (!sameText(auth[2], expected)) return ossError(reply, 403, 'SignatureDoesNotMatch', 'The request signature does not match.');
+
+      const body = req.body as RawUpload | string | undefined;
+      const bytes = typeof body === 'string' ? Buffer.from(body) : (body?.bytes ?? Buffer.alloc(0));
+      const md5 = header(req, 'content-md5');
+      if (md5 && crypto.createHash('md5').update(bytes).digest('base64') !== md5)
+        return ossError(reply, 400, 'InvalidDigest', 'The Content-MD5 does not match the body.');
+      storeObject.run(key, header(req, 'content-type') || 'application/octet-stream', bytes, now);
+      const etag = `"${crypto.createHash('md5').update(bytes).digest('hex').toUpperCase()}"`;
+      return reply.code(200).header('etag', etag).send('');
+    });
+  });
+
+  app.get('/oss/:bucket/*', async (req, reply) => {
+    const key = (req.params as { bucket: string }).bucket === BUCKET_NAME ? objectKeyOf(req) : undefined;
+    const stored = key ? (findObject.get(key) as { content_type: string; data: Buffer } | undefined) : undefined;
+    if (!stored) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+    return reply
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .type(stored.content_type)
+      .send(stored.data);
+  });
+}

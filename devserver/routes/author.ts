@@ -1,0 +1,600 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DevContext, UserRow } from '../context';
+
+// The creator centre under /app/author/: the author's profile, novels,
+// volumes, chapters and server drafts, messages and reader feedback. Every
+// call needs a signed-in author; novels, chapters and drafts are checked
+// against their owner.
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS author_drafts (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  book_id INTEGER NOT NULL REFERENCES books(id) ON DELETE CASCADE,
+  volume_id INTEGER NOT NULL DEFAULT 0,
+  chapter_id INTEGER NOT NULL DEFAULT 0,
+  title TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  author_note TEXT NOT NULL DEFAULT '',
+  author_img TEXT NOT NULL DEFAULT '',
+  automatic INTEGER NOT NULL DEFAULT 0,
+  pay INTEGER NOT NULL DEFAULT 0,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS author_messages (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  show_type INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS author_applications (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  author_name TEXT NOT NULL,
+  contact_type INTEGER NOT NULL,
+  contact_info TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);`;
+
+const NOT_AUTHOR_CODE = 403;
+const NOT_AUTHOR_MSG = '您还不是作者，请先申请成为作者';
+const BAD_PARAM_MSG = '参数错误';
+const NOVEL_MISSING_MSG = '作品不存在或不属于您';
+const PAGE_SIZE = 10;
+const MAX_TEXT = 200_000;
+
+interface BookRow {
+  id: number;
+  title: string;
+  author_id: number;
+  category_id: number;
+  channel: number;
+  cover: string;
+  intro: string;
+  word_count: number;
+  status: number;
+  read_count: number;
+  collect_count: number;
+  published: number;
+}
+
+type Fields = Record<string, string>;
+
+function intOf(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\s*-?\d{1,15}\s*$/.test(text)) return undefined;
+  return Number(text.trim());
+}
+
+function pageBlock(count: number, now: number, size: number) {
+  const sum = Math.max(1, Math.ceil(count / size));
+  return { count, now, size, order: '', first: 1, last: sum, sum, next: Math.min(now + 1, sum), prev: Math.max(now - 1, 1), startRow: (now - 1) * size };
+}
+
+function timeText(unixSeconds: number): string {
+  const d = new Date(unixSeconds * 1000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+export function sample(ctx: DevContext): void {
+  ctx.db.exec(SCHEMA);
+  const authors = ctx.db.prepare('SELECT id FROM users WHERE is_author = 1 ORDER BY id').all() as { id: number }[];
+  const insert = ctx.db.prepare('INSERT INTO author_messages (user_id, show_type, content, status, created_at) VALUES (?, ?, ?, ?, ?)');
+  const now = ctx.nowSeconds();
+  for (const { id } of authors) {
+    for (let i = 0; i < 12; i++) {
+      const system = i % 3 === 0;
+      insert.run(id, system ? 1 : 2, system ? `系统通知：第${i + 1}期创作激励已发放。` : `读者留言：期待更新！（${i + 1}）`, i < 4 ? 1 : 0, now - i * 3600);
+    }
+  }
+}
+
+export default function register(app: FastifyInstance, ctx: DevContext): void {
+  const db = ctx.db;
+  db.exec(SCHEMA);
+  const q = {
+    ownBook: db.prepare('SELECT * FROM books WHERE id = ? AND author_id = ?'),
+    ownBooks: db.prepare('SELECT * FROM books WHERE author_id = ? ORDER BY id'),
+    lastChapter: db.prepare('SELECT title FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx DESC LIMIT 1'),
+    category: db.prepare('SELECT * FROM categories WHERE id = ?'),
+    categories: db.prepare('SELECT * FROM categories ORDER BY id'),
+    bookTags: db.prepare('SELECT t.id, t.name, t.intro FROM book_tags bt JOIN tags t ON t.id = bt.tag_id WHERE bt.book_id = ? ORDER BY t.id'),
+    tags: db.prepare("SELECT * FROM tags WHERE name LIKE ? ESCAPE '\\' ORDER BY id"),
+    volumes: db.prepare('SELECT * FROM volumes WHERE book_id = ? ORDER BY idx, id'),
+    volume: db.prepare('SELECT * FROM volumes WHERE id = ? AND book_id = ?'),
+    chapters: db.prepare('SELECT * FROM chapters WHERE book_id = ? ORDER BY idx LIMIT ? OFFSET ?'),
+    chapterCount: db.prepare('SELECT COUNT(*) AS n FROM chapters WHERE book_id = ?'),
+    ownChapter: db.prepare('SELECT c.* FROM chapters c JOIN books b ON b.id = c.book_id WHERE c.id = ? AND b.author_id = ?'),
+    drafts: db.prepare('SELECT * FROM author_drafts WHERE user_id = ? AND book_id = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?'),
+    draftCount: db.prepare('SELECT COUNT(*) AS n FROM author_drafts WHERE user_id = ? AND book_id = ?'),
+    ownDraft: db.prepare('SELECT * FROM author_drafts WHERE id = ? AND user_id = ?'),
+    messages: db.prepare('SELECT * FROM author_messages WHERE user_id = ? AND show_type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
+    messageCount: db.prepare('SELECT COUNT(*) AS n FROM author_messages WHERE user_id = ? AND show_type = ?'),
+    unread: db.prepare('SELECT COUNT(*) AS n FROM author_messages WHERE user_id = ? AND status = 0'),
+  };
+
+  const requireAuthor = (req: FastifyRequest, reply: FastifyReply): UserRow | undefined => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return undefined;
+    if (!user.is_author) {
+      reply.send(ctx.fail(NOT_AUTHOR_CODE, NOT_AUTHOR_MSG));
+      return undefined;
+    }
+    return user;
+  };
+
+  /** A handler for a signed-in author with the request's fields. */
+  const route = (
+    method: 'GET' | 'POST',
+    path: string,
+    handler: (user: UserRow, f: Fields, reply: FastifyReply, req: FastifyRequest) => unknown,
+  ) => {
+    app.route({
+      method,
+      url: `/app/author/${path}`,
+      handler: async (req, reply) => {
+        const user = requireAuthor(req, reply);
+        if (!user) return reply;
+        return handler(user, ctx.body(req), reply, req);
+      },
+    });
+  };
+
+  const ownBook = (f: Fields, user: UserRow, key = 'novelId'): BookRow | undefined => {
+    const id = intOf(f[key]);
+    return id === undefined ? undefined : (q.ownBook.get(id, user.id) as BookRow | undefined);
+  };
+  const pageOf = (f: Fields) => Math.max(1, intOf(f.page) ?? 1);
+
+  const novelListItem = (b: BookRow) => {
+    const cat = q.category.get(b.category_id) as { id: number; name: string } | undefined;
+    return {
+      novelId: b.id,
+      novelProcess: b.status === 1 ? 2 : 1,
+      novelWordNum: b.word_count,
+      novelName: b.title,
+      novelImgs: b.cover,
+      lastChapterName: (q.lastChapter.get(b.id) as { title: string } | undefined)?.title ?? '',
+      novelTypeName: cat?.name ?? '',
+      novelTypeId: b.channel,
+      novelChildTypeName: cat?.name ?? '',
+      novelChildTypeId: b.category_id,
+      novelStatus: b.published ? '已上架' : '未上架',
+      copyright: 1,
+      clickNum: String(b.read_count),
+      collNum: String(b.collect_count),
+      subNum: '0',
+      novelCheckStatus: 1,
+      bookcls: '原创',
+      bookclsid: 1,
+      novelDownShekfStatus: b.published ? 0 : 1,
+      intro: b.intro,
+      tags: (q.bookTags.all(b.id) as { id: number; name: string }[]).map((t) => ({ tagsId: t.id, tagsName: t.name })),
+    };
+  };
+
+  // ---- author ----
+
+  app.get('/app/author/checkAuthor', async (req, reply) => {
+    const user = requireAuthor(req, reply);
+    if (!user) return reply;
+    return ctx.ok(true);
+  });
+
+  route('GET', 'getAuthorInfo', (user) => {
+    const books = q.ownBooks.all(user.id) as BookRow[];
+    return ctx.ok({
+      resultCode: '200',
+      resultDesc: '',
+      userId: user.id,
+      authorId: user.id,
+      authorImgs: user.avatar,
+      authorNickname: user.nickname,
+      authorSex: user.sex,
+      authorQQ: '',
+      authorWX: '',
+      authorTel: '',
+      authorAddress: '',
+      authorBankCard: '',
+      authorDesc: user.intro,
+      copyright: 1,
+      authorLevelName: `LV${user.level}`,
+      novelNum: books.length,
+      novelWordNum: books.reduce((s, b) => s + b.word_count, 0),
+      writerDayNum: Math.max(1, Math.floor((ctx.nowSeconds() - user.created_at) / 86400)),
+      msgNum: (q.unread.get(user.id) as { n: number }).n,
+      fanNum: 0,
+      novelInfoList: books.map(novelListItem),
+    });
+  });
+
+  route('GET', 'getNewNovelList', (user) => ctx.ok((q.ownBooks.all(user.id) as BookRow[]).map(novelListItem)));
+
+  route('POST', 'editAuthorInfo', (user, f) => {
+    const nickname = (f.authorNickname ?? '').trim();
+    if (!nickname || nickname.length > 20) return ctx.fail(400, '笔名不能为空且不超过20个字');
+    const sex = intOf(f.authorSex);
+    db.prepare('UPDATE users SET nickname = ?, intro = ?, sex = ?, avatar = COALESCE(NULLIF(?, \'\'), avatar) WHERE id = ?').run(
+      nickname,
+      (f.authorDesc ?? '').slice(0, 500),
+      sex === 2 ? 2 : 1,
+      (f.authorImgs ?? '').trim(),
+      user.id,
+    );
+    return ctx.ok(null, '修改成功');
+  });
+
+  // Applying needs a signed-in user who is not an author yet.
+  app.post('/app/author/apply', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const f = ctx.body(req);
+    const name = (f.authorName ?? '').trim();
+    const contactType = intOf(f.contactType);
+    const contact = (f.contactInfo ?? '').trim();
+    if (!name || !contact || contactType === undefined) return ctx.fail(400, '请填写完整的申请信息');
+    if (user.is_author) return ctx.fail(400, '您已经是作者了');
+    db.prepare('INSERT OR REPLACE INTO author_applications (user_id, author_name, contact_type, contact_info, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      user.id,
+      name,
+      contactType,
+      contact,
+      ctx.nowSeconds(),
+    );
+    return ctx.ok(null, '申请已提交，请等待审核');
+  });
+
+  // ---- messages ----
+
+  route('GET', 'msg/getMsgListV2', (user, f) => {
+    const showType = intOf(f.showType) === 1 ? 1 : 2;
+    const page = pageOf(f);
+    const count = (q.messageCount.get(user.id, showType) as { n: number }).n;
+    const rows = q.messages.all(user.id, showType, PAGE_SIZE, (page - 1) * PAGE_SIZE) as { id: number; content: string; status: number; created_at: number }[];
+    return { ...ctx.ok(rows.map((m) => ({ mid: m.id, content: m.content, status: m.status, time: timeText(m.created_at) }))), page: pageBlock(count, page, PAGE_SIZE) };
+  });
+
+  route('POST', 'msg/readMsg', (user, f) => {
+    const mid = intOf(f.mid);
+    const changed = mid === undefined ? 0 : db.prepare('UPDATE author_messages SET status = 1 WHERE id = ? AND user_id = ?').run(mid, user.id).changes;
+    return changed ? ctx.ok() : ctx.fail(404, '消息不存在');
+  });
+
+  // ---- novels ----
+
+  route('GET', 'novel/getNovelClassify', () => {
+    const rows = q.categories.all() as { id: number; name: string; channel: number }[];
+    const top = (channel: number, name: string) => ({
+      classifyId: channel,
+      classifyName: name,
+      child: rows.filter((c) => c.channel === channel).map((c) => ({ classifyId: c.id, classifyName: c.name, child: [] })),
+    });
+    return ctx.ok([top(1, '男频'), top(2, '女频')]);
+  });
+
+  route('GET', 'novel/getNovelInfoV2', (user, f) => {
+    const book = ownBook(f, user);
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    return ctx.ok({
+      cover: book.cover,
+      cpList: '',
+      fcpList: '',
+      id: book.id,
+      intro: book.intro,
+      name: book.title,
+      novelProcess: book.status === 1 ? 2 : 1,
+      tid: book.category_id,
+      novelSell: 1,
+      topId: book.channel,
+      channel: 0,
+      bookcls: '原创',
+      bookclsid: 1,
+      articleActivityId: 0,
+      articleActivityTitle: '',
+      masterTagId: 0,
+      masterTagName: '',
+      tags: (q.bookTags.all(book.id) as { id: number; name: string; intro: string }[]).map((t) => ({
+        id: t.id,
+        classifyId: 0,
+        name: t.name,
+        intro: t.intro,
+        channel: 0,
+        cpType: 0,
+        noticeJson: '',
+      })),
+    });
+  });
+
+  route('POST', 'novel/addNovelV2', (user, f) => {
+    const name = (f.name ?? '').trim();
+    const intro = (f.intro ?? '').trim();
+    const tid = intOf(f.tid);
+    if (!name || name.length > 30) return ctx.fail(400, '书名不能为空且不超过30个字');
+    if (!intro) return ctx.fail(400, '简介不能为空');
+    const category = tid === undefined ? undefined : (q.category.get(tid) as { id: number; channel: number } | undefined);
+    if (!category) return ctx.fail(400, '请选择作品分类');
+    const id = intOf(f.id) ?? 0;
+    const now = ctx.nowSeconds();
+    if (id > 0) {
+      if (!ownBook(f, user, 'id')) return ctx.fail(404, NOVEL_MISSING_MSG);
+      db.prepare('UPDATE books SET title = ?, intro = ?, category_id = ?, channel = ?, cover = COALESCE(NULLIF(?, \'\'), cover), updated_at = ? WHERE id = ?').run(
+        name, intro, category.id, category.channel, (f.cover ?? '').trim(), now, id,
+      );
+      return ctx.ok({ resultCode: '200', resultDesc: '修改成功' });
+    }
+    const info = db
+      .prepare(
+        `INSERT INTO books (title, author_id, author_name, category_id, channel, cover, intro, published, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+      )
+      .run(name, user.id, user.nickname, category.id, category.channel, (f.cover ?? '').trim(), intro, now, now);
+    db.prepare('INSERT INTO volumes (book_id, idx, title) VALUES (?, 0, ?)').run(info.lastInsertRowid, '正文');
+    return ctx.ok({ resultCode: '200', resultDesc: '创建成功', novelId: Number(info.lastInsertRowid) });
+  });
+
+  route('POST', 'novelSignApply', (user, f) => (ownBook(f, user) ? ctx.ok(null, '申请已提交') : ctx.fail(404, NOVEL_MISSING_MSG)));
+
+  const labelGroups = (search: string) => {
+    const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const tags = (q.tags.all(like) as { id: number; name: string; intro: string }[]).map((t) => ({
+      id: t.id, isDelete: 0, updateTime: '', createTime: '', classifyId: 1, name: t.name, intro: t.intro, channel: 0, cpType: 0,
+      cpNameA: '', cpNameB: '', cpIntro: '', recJson: '', sortParamJson: '', noticeJson: '', sortNum: t.id, homeShowType: 0,
+    }));
+    return tags.length ? [{ type: 1, name: '热门标签', tags }] : [];
+  };
+  route('GET', 'novel/getNovelLabelHomeV1', () => ctx.ok(labelGroups('')));
+  route('GET', 'novel/getNovelLabelGroupV2', (_u, f) => ctx.ok(labelGroups((f.searchKey ?? '').slice(0, 20))));
+
+  route('POST', 'novel/getNovelStats', (user, f) => {
+    if (!ownBook(f, user)) return ctx.fail(404, NOVEL_MISSING_MSG);
+    const keys = ['allAdv', 'dadv', 'madv', 'wadv'];
+    for (const period of ['All', 'Month', 'Week', 'Yesterday']) for (const k of ['Click', 'Coll', 'Replay', 'Reward', 'Sub']) keys.push(`novel${period}${k}`);
+    return ctx.ok(Object.fromEntries(keys.map((k) => [k, 0])));
+  });
+
+  const emptyPaged = (path: string) =>
+    route('POST', path, (user, f) => (ownBook(f, user) ? { ...ctx.ok([]), page: pageBlock(0, pageOf(f), intOf(f.pageSize) ?? 20) } : ctx.fail(404, NOVEL_MISSING_MSG)));
+  emptyPaged('novel/getNovelGrainList');
+  emptyPaged('novel/getNovelGoldList');
+  emptyPaged('novel/rec/log/list');
+  route('POST', 'novel/getNovelReplayListV2', (user, f) =>
+    ownBook(f, user)
+      ? { ...ctx.ok({ topCount: 0, downCount: 0, replyWithChild: [] }), page: pageBlock(0, pageOf(f), 12) }
+      : ctx.fail(404, NOVEL_MISSING_MSG),
+  );
+  route('POST', 'novel/addReplay', (user, f) => {
+    if (!ownBook(f, user, 'cid')) return ctx.fail(404, NOVEL_MISSING_MSG);
+    return (f.content ?? '').trim() ? ctx.ok(null, '回复成功') : ctx.fail(400, '回复内容不能为空');
+  });
+
+  // ---- volumes ----
+
+  route('POST', 'novel/getNovelVolumeList', (user, f) => {
+    const book = ownBook(f, user);
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    return ctx.ok((q.volumes.all(book.id) as { id: number; idx: number; title: string }[]).map((v) => ({ vid: v.id, volumeName: v.title, volumeOrder: v.idx })));
+  });
+
+  route('POST', 'novel/addNovelVolume', (user, f) => {
+    const book = ownBook(f, user);
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    const name = (f.volumeName ?? '').trim();
+    if (!name || name.length > 30) return ctx.fail(400, '卷名不能为空且不超过30个字');
+    const next = (db.prepare('SELECT COALESCE(MAX(idx), -1) + 1 AS n FROM volumes WHERE book_id = ?').get(book.id) as { n: number }).n;
+    db.prepare('INSERT INTO volumes (book_id, idx, title) VALUES (?, ?, ?)').run(book.id, next, name);
+    return ctx.ok(null, '添加成功');
+  });
+
+  route('POST', 'novel/editNovelVolume', (user, f) => {
+    const book = ownBook(f, user);
+    const volumeId = intOf(f.volumeId);
+    if (!book || volumeId === undefined || !q.volume.get(volumeId, book.id)) return ctx.fail(404, '分卷不存在');
+    const name = (f.volumeName ?? '').trim();
+    if (!name || name.length > 30) return ctx.fail(400, '卷名不能为空且不超过30个字');
+    db.prepare('UPDATE volumes SET title = ? WHERE id = ?').run(name, volumeId);
+    return ctx.ok(null, '修改成功');
+  });
+
+  /** Reorders rows of one novel by a comma-separated id list; every id must belong to it. */
+  const reorder = (table: 'volumes' | 'chapters', bookId: number, idsText: string): boolean => {
+    const ids = idsText.split(',').map((s) => intOf(s));
+    if (ids.length === 0 || ids.some((id) => id === undefined)) return false;
+    const owned = new Set((db.prepare(`SELECT id FROM ${table} WHERE book_id = ?`).all(bookId) as { id: number }[]).map((r) => r.id));
+    if (!ids.every((id) => owned.has(id!)) || new Set(ids).size !== ids.length) return false;
+    const update = db.prepare(`UPDATE ${table} SET idx = ? WHERE id = ?`);
+    db.transaction(() => ids.forEach((id, i) => update.run(i + (table === 'chapters' ? 1 : 0), id)))();
+    return true;
+  };
+  // The client sends these two with the key "novelId " (a trailing blank).
+  route('POST', 'novel/sortVolume', (user, f) => {
+    const book = ownBook(f, user, 'novelId ');
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    return reorder('volumes', book.id, f.volumeIds ?? '') ? ctx.ok(null, '排序成功') : ctx.fail(400, BAD_PARAM_MSG);
+  });
+  route('POST', 'novel/sortChapter', (user, f) => {
+    const book = ownBook(f, user, 'novelId ');
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    return reorder('chapters', book.id, f.chapterIds ?? '') ? ctx.ok(null, '排序成功') : ctx.fail(400, BAD_PARAM_MSG);
+  });
+
+  // ---- chapters ----
+
+  interface ChapterRow {
+    id: number;
+    book_id: number;
+    volume_id: number;
+    idx: number;
+    title: string;
+    vip: number;
+    word_count: number;
+    text: string | null;
+    author_say: string;
+    published: number;
+    updated_at: number;
+  }
+
+  route('POST', 'novel/getChapterListV2', (user, f) => {
+    const book = ownBook(f, user);
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    const page = pageOf(f);
+    const size = 20;
+    const count = (q.chapterCount.get(book.id) as { n: number }).n;
+    const rows = q.chapters.all(book.id, size, (page - 1) * size) as ChapterRow[];
+    return {
+      ...ctx.ok({
+        chapterList: rows.map((c) => ({
+          chapterId: c.id,
+          chapterName: c.title,
+          chapterStatus: c.published === 1 ? 1 : c.published === 2 ? 4 : 0,
+          chapterOrder: c.idx,
+          chapterIspay: c.vip,
+          chapterNumber: c.word_count,
+          overseasChapterNumber: 0,
+          minChapterNumber: c.word_count,
+          sublogNum: '0',
+          adlogNum: '0',
+          chapterTime: c.updated_at,
+          readUserNum: 0,
+          channel: 0,
+        })),
+        logGold24: 0,
+        logGoldJun: 0,
+        logGoldMax: 0,
+      }),
+      page: pageBlock(count, page, size),
+    };
+  });
+
+  route('POST', 'novel/getChapterByIdV2', (user, f) => {
+    const id = intOf(f.chapterId);
+    const c = id === undefined ? undefined : (q.ownChapter.get(id, user.id) as ChapterRow | undefined);
+    if (!c) return ctx.fail(404, '章节不存在');
+    const content = ctx.chapterText(c);
+    return ctx.ok({
+      resultData: {
+        authorFile: '', authorNote: c.author_say, authorImg: '', automatic: 0, chapterPath: `chapter/${c.book_id}/${c.id}.txt`,
+        content, overseasContent: '', chapterNum: Array.from(content).length, overseasChapterNum: 0, contentId: c.id, did: 0,
+        pay: c.vip, pkA: '', pkB: '', pkC: '', pkETime: 0, pkN: '', pkTitle: '', title: c.title, updateTime: c.updated_at,
+        vid: c.volume_id, relationId: 0, relationType: 0,
+      },
+    });
+  });
+
+  route('POST', 'novel/cancelChapterV2', (user, f) => {
+    const id = intOf(f.chapterId);
+    const c = id === undefined ? undefined : (q.ownChapter.get(id, user.id) as ChapterRow | undefined);
+    if (!c) return ctx.fail(404, '章节不存在');
+    db.prepare('UPDATE chapters SET published = 2, updated_at = ? WHERE id = ?').run(ctx.nowSeconds(), c.id);
+    return ctx.ok(null, '已撤回');
+  });
+
+  /** The chapter's volume: the one given when it belongs to the novel, else the novel's first. */
+  const volumeFor = (bookId: number, vid: number | undefined): number | undefined => {
+    if (vid !== undefined && q.volume.get(vid, bookId)) return vid;
+    return (q.volumes.all(bookId) as { id: number }[])[0]?.id;
+  };
+
+  route('POST', 'novel/addChapterV2', (user, f) => {
+    const book = ownBook(f, user);
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    const title = (f.title ?? '').trim();
+    const content = f.content ?? '';
+    if (!title || title.length > 50) return ctx.fail(400, '章节名不能为空且不超过50个字');
+    if (!content.trim()) return ctx.fail(400, '章节内容不能为空');
+    if (content.length > MAX_TEXT) return ctx.fail(400, '章节内容过长');
+    const volumeId = volumeFor(book.id, intOf(f.vid));
+    if (volumeId === undefined) return ctx.fail(400, '请先创建分卷');
+    const now = ctx.nowSeconds();
+    const words = Array.from(content.replace(/\s/g, '')).length;
+    const chapterId = intOf(f.chapterId);
+    let id: number;
+    if (chapterId && chapterId > 0) {
+      const own = q.ownChapter.get(chapterId, user.id) as ChapterRow | undefined;
+      if (!own || own.book_id !== book.id) return ctx.fail(404, '章节不存在');
+      db.prepare('UPDATE chapters SET title = ?, text = ?, word_count = ?, author_say = ?, volume_id = ?, updated_at = ? WHERE id = ?').run(
+        title, content, words, f.authorNote ?? '', volumeId, now, chapterId,
+      );
+      id = chapterId;
+    } else {
+      const next = (db.prepare('SELECT COALESCE(MAX(idx), 0) + 1 AS n FROM chapters WHERE book_id = ?').get(book.id) as { n: number }).n;
+      const info = db
+        .prepare(
+          `INSERT INTO chapters (book_id, volume_id, idx, title, vip, price, word_count, text, author_say, published, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, 0, ?, ?)`,
+        )
+        .run(book.id, volumeId, next, title, intOf(f.pay) ? 1 : 0, words, content, f.authorNote ?? '', now, now);
+      id = Number(info.lastInsertRowid);
+    }
+    const did = intOf(f.did);
+    if (did) db.prepare('DELETE FROM author_drafts WHERE id = ? AND user_id = ?').run(did, user.id);
+    return ctx.ok({ chapterId: id, resultData: { chapterId: id, path: `chapter/${book.id}/${id}.txt` } }, '发布成功，等待审核');
+  });
+
+  // ---- drafts ----
+
+  interface DraftRow {
+    id: number;
+    book_id: number;
+    volume_id: number;
+    chapter_id: number;
+    title: string;
+    content: string;
+    author_note: string;
+    author_img: string;
+    automatic: number;
+    pay: number;
+    updated_at: number;
+  }
+
+  const draftJson = (d: DraftRow) => ({
+    authorFile: '', chapterPath: `draft/${d.book_id}/${d.id}.txt`, authorNote: d.author_note, authorImg: d.author_img,
+    automatic: d.automatic, content: d.content, overseasContent: '', contentId: d.chapter_id, did: d.id, pay: d.pay,
+    pkA: '', pkB: '', pkC: '', pkETime: 0, updateTime: d.updated_at, pkN: '', pkTitle: '', title: d.title, vid: d.volume_id,
+    relationId: 0, relationType: 0,
+  });
+
+  route('GET', 'novel/getChapterDraftList', (user, f) => {
+    const book = ownBook(f, user);
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    const page = pageOf(f);
+    const count = (q.draftCount.get(user.id, book.id) as { n: number }).n;
+    const rows = q.drafts.all(user.id, book.id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as DraftRow[];
+    return { ...ctx.ok(rows.map(draftJson)), page: pageBlock(count, page, PAGE_SIZE) };
+  });
+
+  route('POST', 'novel/addChapterDraft', (user, f) => {
+    const book = ownBook(f, user);
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    const content = f.content ?? '';
+    if (content.length > MAX_TEXT) return ctx.fail(400, '章节内容过长');
+    const now = ctx.nowSeconds();
+    const values = [
+      volumeFor(book.id, intOf(f.vid)) ?? 0,
+      intOf(f.chapterId) ?? 0,
+      (f.title ?? '').trim().slice(0, 50),
+      content,
+      f.authorNote ?? '',
+      (f.authorImg ?? '').trim(),
+      intOf(f.automatic) ?? 0,
+      intOf(f.pay) ? 1 : 0,
+      now,
+    ];
+    const did = intOf(f.did);
+    if (did && did > 0) {
+      const own = q.ownDraft.get(did, user.id) as DraftRow | undefined;
+      if (!own || own.book_id !== book.id) return ctx.fail(404, '草稿不存在');
+      db.prepare(
+        'UPDATE author_drafts SET volume_id = ?, chapter_id = ?, title = ?, content = ?, author_note = ?, author_img = ?, automatic = ?, pay = ?, updated_at = ? WHERE id = ?',
+      ).run(...values, did);
+      return ctx.ok({ draftId: did }, '保存成功');
+    }
+    const info = db
+      .prepare(
+        `INSERT INTO author_drafts (volume_id, chapter_id, title, content, author_note, author_img, automatic, pay, updated_at, user_id, book_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(...values, user.id, book.id);
+    return ctx.ok({ draftId: Number(info.lastInsertRowid) }, '保存成功');
+  });
+}

@@ -1,0 +1,16 @@
+import { record } from '@/model/common/json_fields';
+import { S } from './strict_fields';
+
+/** An author message or notice. */
+export class AuthorMessage extends record({
+  mid: S.int(),
+  content: S.str(),
+  /** 1 once read. */
+  status: S.int(),
+  time: S.str(),
+}) {
+  /** Called after the server confirmed the read. */
+  setStatus(): void {
+    this.status = 1;
+  }
+}

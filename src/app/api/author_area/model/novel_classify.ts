@@ -1,0 +1,11 @@
+import { record, type JsonRecord } from '@/model/common/json_fields';
+import { S } from './strict_fields';
+
+/** A novel classification with its sub-classifications, to any depth. */
+export class NovelClassify extends record({
+  classifyId: S.int(),
+  classifyName: S.str(),
+  child: S.list((): new () => JsonRecord => NovelClassify),
+}) {
+  declare child: NovelClassify[] | undefined;
+}

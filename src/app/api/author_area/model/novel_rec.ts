@@ -1,0 +1,10 @@
+import { record } from '@/model/common/json_fields';
+import { S } from './strict_fields';
+
+/** One entry of a novel's recommendation log; every key is text. */
+export class NovelRec extends record({
+  recTypeName: S.str(),
+  beginTime: S.str(),
+  endTime: S.str(),
+  channel: S.str(),
+}) {}

@@ -1,0 +1,70 @@
+import axios, { type AxiosInstance } from 'axios';
+import type { OssCredentials } from './model/oss_credentials';
+import { ossSignature } from './oss_signature';
+
+/** Credentials are renewed this long before they expire, so an upload never starts on a dying token. */
+export const CREDENTIAL_MARGIN_MS = 5 * 60_000;
+const TIMEOUT_MS = 30_000;
+
+export interface OssClientOptions {
+  bucketName: string;
+  /** Where objects are PUT: the bucket's own address, ending in "/". */
+  bucketUrl: string;
+  credentialProvider: () => Promise<OssCredentials | undefined>;
+  now?: () => Date;
+}
+
+/** Encodes each segment of an object key for the URL; the signature covers the key itself. */
+export function objectUrl(bucketUrl: string, key: string): string {
+  return bucketUrl + key.split('/').map(encodeURIComponent).join('/');
+}
+
+/**
+ * The upload client: signed PUTs straight to the bucket with temporary
+ * credentials, on a connection of its own (none of the app's headers).
+ */
+export class OssClient {
+  private credentials: OssCredentials | undefined;
+  private fetching: Promise<OssCredentials | undefined> | undefined;
+  private readonly http: AxiosInstance;
+  private readonly now: () => Date;
+
+  constructor(private readonly options: OssClientOptions) {
+    this.now = options.now ?? (() => new Date());
+    this.http = axios.create({ timeout: TIMEOUT_MS });
+  }
+
+  /** Held credentials while they have the margin to spare, else fresh ones from the provider. */
+  async validCredentials(): Promise<OssCredentials | undefined> {
+    const held = this.credentials;
+    if (held?.usableAt(this.now(), CREDENTIAL_MARGIN_MS)) return held;
+    this.fetching ??= this.options.credentialProvider().finally(() => {
+      this.fetching = undefined;
+    });
+    const fresh = await this.fetching;
+    if (!fresh || !fresh.usableAt(this.now(), 0)) return undefined;
+    this.credentials = fresh;
+    return fresh;
+  }
+
+  /** PUTs the bytes under `key`; answers the object's URL or throws. */
+  async putObject(key: string, bytes: Uint8Array, contentType: string): Promise<string> {
+    const credentials = await this.validCredentials();
+    if (!credentials) throw new Error('no storage credentials');
+    const date = this.now().toUTCString();
+    const headers: Record<string, string> = { 'content-type': contentType, 'x-oss-date': date };
+    if (credentials.securityToken) headers['x-oss-security-token'] = credentials.securityToken;
+    const signature = ossSignature(credentials.accessKeySecret, {
+      method: 'PUT',
+      contentType,
+      date,
+      headers,
+      bucket: this.options.bucketName,
+      key,
+    });
+    headers.Authorization = `OSS ${credentials.accessKeyId}:${signature}`;
+    const url = objectUrl(this.options.bucketUrl, key);
+    await this.http.put(url, bytes, { headers, transformRequest: [(data: unknown) => data], responseType: 'text' });
+    return url;
+  }
+}
