@@ -17,7 +17,12 @@ const WIRE: Row[] = [
   ['saveAccessLog', [3], 'POST /app/user/api/saveAccessLog', 'apiKey=3 token=TK'],
   ['appOpenRecord', [], 'POST /app/user/entry/addRecord', 'token=TK'],
   ['getOSSInfo', [], 'GET /aliyun/getPrefix', ''],
-  ['otherLogin', ['qq', 'o1', 'nick', 'u1'], 'POST /app/user/openLogin', 'loginType=qq openid=o1 nickname=nick unionid=u1'],
+  [
+    'otherLogin',
+    ['qq', 'o1', 'nick', 'u1'],
+    'POST /app/user/openLogin',
+    'loginType=qq openid=o1 nickname=nick unionid=u1',
+  ],
   ['setMainUser', [5, 'T2'], 'POST /app/user/setMainUser', 'userId=5 token=T2'],
   ['getUserInfo', ['T2'], 'POST /app/user/getUserInfo', 'token=T2'],
   ['logout', [], 'POST /app/user/logout', 'token=TK'],
@@ -42,16 +47,31 @@ const WIRE: Row[] = [
   ['bindPhone', ['139', 'c1'], 'POST /app/user/updateUserTel', 'tel=139 code=c1 token=TK'],
   ['unbindPhone', [], 'POST /app/user/removeUserTel', 'token=TK'],
   ['headSaveApi', ['h.png'], 'POST /app/user/saveUserHead', 'user_head=h.png token=TK'],
-  ['saveBase', [{ user_nickname: 'n', user_sex: 1, token: 'TK' }], 'POST /app/user/editUserInfo', 'user_nickname=n user_sex=1 token=TK'],
+  [
+    'saveBase',
+    [{ user_nickname: 'n', user_sex: 1, token: 'TK' }],
+    'POST /app/user/editUserInfo',
+    'user_nickname=n user_sex=1 token=TK',
+  ],
   ['setPushState', [1], 'POST /app/user/editOpenPush', 'openPush=1 token=TK'],
   ['setAutoSubscribe', [0], 'POST /app/user/updateAutoSubNovel', 'flag=0 token=TK'],
   ['opinion', ['x'], 'POST /app/user/submitMsg', 'content=x token=TK'],
-  ['getUserInfoByUserId', [5, 1, 2], 'POST /app/user/home/getUserInfoByUserId', 'userId=5 userType=1 itemType=2 token=TK'],
+  [
+    'getUserInfoByUserId',
+    [5, 1, 2],
+    'POST /app/user/home/getUserInfoByUserId',
+    'userId=5 userType=1 itemType=2 token=TK',
+  ],
   ['getUserFans', [5, 1], 'POST /app/user/home/getUserFansV2', 'userId=5 userType=1 token=TK'],
   ['getUserFansCard', [], 'POST /app/user/home/getUserSelectFans', 'token=TK'],
   ['getMyMedalList', [], 'POST /app/user/medal/getUserMedalInfo', 'token=TK'],
   ['getUserMedalList', [7], 'POST /app/user/medal/getUserMedalByUserId', 'userId=7 type=0 token=TK'],
-  ['getUserMedalList', [7, { type: 2 }], 'POST /app/user/medal/getUserMedalByUserId', 'userId=7 type=2 token=TK'],
+  [
+    'getUserMedalList',
+    [7, { type: 2 }],
+    'POST /app/user/medal/getUserMedalByUserId',
+    'userId=7 type=2 token=TK',
+  ],
   // messages and notices
   ['getUserUnreadMsgCount', [0], 'POST /app/user/msg/unReadUserMsgCount', 'showType=0 token=TK'],
   ['getMessageList', [1, 2], 'POST /app/user/msg/getUserMsgListV3', 'showType=1 page=2 token=TK'],
@@ -71,7 +91,12 @@ const WIRE: Row[] = [
   ['removeBook', ['n1'], 'POST /app/user/coll/delColl', 'nid=n1 token=TK'],
   ['editCollPush', ['12', 1], 'POST /app/user/coll/editCollPush', 'nid=12 token=TK pushStatus=1'],
   ['deleteColl', [3, '2'], 'POST /app/user/coll/delCollV2', 'id=3 type=2 token=TK'],
-  ['moveBooksToCollClassify', [4, '[{"id":1}]'], 'POST /app/user/coll/move', 'collClassify=4 moveJson=[{"id":1}] token=TK'],
+  [
+    'moveBooksToCollClassify',
+    [4, '[{"id":1}]'],
+    'POST /app/user/coll/move',
+    'collClassify=4 moveJson=[{"id":1}] token=TK',
+  ],
   ['getUserCollClassifyList', [], 'POST /app/user/coll/getUserCollClassifyList', 'sort=0 token=TK'],
   ['createCollClassify', [0, 'g'], 'POST /app/user/coll/createCollClassify', 'id=0 name=g token=TK'],
   ['delCollClassify', [4], 'POST /app/user/coll/delCollClassify', 'collClassify=4 token=TK'],
@@ -81,13 +106,38 @@ const WIRE: Row[] = [
   ['uncollectContent', [1, 's1'], 'POST /app/coll/cancel', 'targetType=1 targetId=s1 token=TK'],
 
   // novel detail, chapters, purchase
-  ['read', ['t1', 'n1', 'c1', '1', '0'], 'POST /app/novel/contentV2', 'tid=t1 nid=n1 cid=c1 op=1 sop=0 token=TK'],
+  [
+    'read',
+    ['t1', 'n1', 'c1', '1', '0'],
+    'POST /app/novel/contentV2',
+    'tid=t1 nid=n1 cid=c1 op=1 sop=0 token=TK',
+  ],
   ['subscribeInfoApi', ['n1'], 'POST /app/novel/subFee', 'nid=n1 token=TK'],
   ['freeSubscribeInfoApi', ['n1'], 'POST /app/novel/freeSubscribeInfo', 'nid=n1 token=TK'],
-  ['subscribeBatchChapterPriceApi', ['n1', 'c1', 5], 'POST /app/novel/batchSubFee', 'nid=n1 cid=c1 buycount=5 token=TK'],
-  ['subscribeBatchChapterPriceApi2', ['n1', 'c1', 5], 'POST /app/novel/batchSub', 'nid=n1 cid=c1 buycount=5 token=TK'],
-  ['subscribeSingleChapterPriceApi2', ['n1', 'c1', 1, true], 'POST /app/novel/sub', 'nid=n1 cid=c1 st=1 auto=1 token=TK'],
-  ['subscribeSingleChapterPriceApi2', ['n1', 'c1', 5, false], 'POST /app/novel/sub', 'nid=n1 cid=c1 st=5 auto=0 token=TK'],
+  [
+    'subscribeBatchChapterPriceApi',
+    ['n1', 'c1', 5],
+    'POST /app/novel/batchSubFee',
+    'nid=n1 cid=c1 buycount=5 token=TK',
+  ],
+  [
+    'subscribeBatchChapterPriceApi2',
+    ['n1', 'c1', 5],
+    'POST /app/novel/batchSub',
+    'nid=n1 cid=c1 buycount=5 token=TK',
+  ],
+  [
+    'subscribeSingleChapterPriceApi2',
+    ['n1', 'c1', 1, true],
+    'POST /app/novel/sub',
+    'nid=n1 cid=c1 st=1 auto=1 token=TK',
+  ],
+  [
+    'subscribeSingleChapterPriceApi2',
+    ['n1', 'c1', 5, false],
+    'POST /app/novel/sub',
+    'nid=n1 cid=c1 st=5 auto=0 token=TK',
+  ],
   ['getbuychapter', ['n1'], 'POST /app/novel/getBuychapter', 'nid=n1 token=TK'],
   ['bookDetail', ['n1', 't1'], 'POST /app/novel/getNovelInfo', 'nid=n1 tid=t1 funname=book token=TK'],
   ['menuApi', ['n1', 't1', 0], 'POST /app/novel/menus', 'nid=n1 tid=t1 sort=0 page=1 token=TK'],
@@ -103,14 +153,29 @@ const WIRE: Row[] = [
   ['addNewUserSelectRead', [], 'POST /app/novel/addNewUserSelectRead', 'token=TK'],
   ['userRewardGuli', ['n1', '10'], 'POST /app/user/novel/giveGrainToNovel', 'nid=n1 grainCount=10 token=TK'],
   ['userRecommend', ['n1', '2'], 'POST /app/user/ticket/userGiveRecTicket', 'nid=n1 number=2 token=TK'],
-  ['getBookRewardRankingList', ['n1', 3], 'POST /app/novel/getRewardTopMoreUser', 'page=3 novelId=n1 token=TK'],
+  [
+    'getBookRewardRankingList',
+    ['n1', 3],
+    'POST /app/novel/getRewardTopMoreUser',
+    'page=3 novelId=n1 token=TK',
+  ],
   ['getBookRewardRankingTop', ['n1'], 'POST /app/novel/getRewardTopThreeUserV2', 'novelId=n1 token=TK'],
   ['getUserMonthGuzi', [], 'POST /app/user/novel/getMonthAvailableGrain', 'token=TK'],
-  ['pkAction', ['n1', 'c1', 'p1', 'i1'], 'POST /app/user/novel/pkVote', 'nid=n1 cid=c1 pk_id=p1 pk_info_id=i1 token=TK'],
+  [
+    'pkAction',
+    ['n1', 'c1', 'p1', 'i1'],
+    'POST /app/user/novel/pkVote',
+    'nid=n1 cid=c1 pk_id=p1 pk_info_id=i1 token=TK',
+  ],
   ['addUserReadTimeV2', [], 'POST /app/novel/addUserReadTimeV2', 'token=TK'],
 
   // home feeds, channels, rankings
-  ['tuijian1', ['zuijingengxin', 0], 'POST /app/home/getHomeRecListV3', 'funname=zuijingengxin page=0 token=TK'],
+  [
+    'tuijian1',
+    ['zuijingengxin', 0],
+    'POST /app/home/getHomeRecListV3',
+    'funname=zuijingengxin page=0 token=TK',
+  ],
   ['getTagRecList', [3, 'f'], 'POST /app/tags/getTagsRecList', 'tagId=3 funname=f page=0 token=TK'],
   ['getHomeRecTagGroup', ['f'], 'POST /app/home/getHomeRecByTagGroup', 'funname=f page=0 token=TK'],
   ['sortBookList', [{ page: 1, tid: 2 }], 'POST /app/home/getHomeTopClassifyList', 'page=1 tid=2 token=TK'],
@@ -119,8 +184,18 @@ const WIRE: Row[] = [
   ['getHomeRecList', [], 'POST /app/home/getHomeRecListV2', 'token=TK'],
   ['getHomeTopList', [2], 'POST /app/home/getHomeTopListV4', 'tagId=0 type=2 token=TK'],
   ['getHomeTopListCurrentTab', [], 'POST /app/home/getTopHomeCurrTabIndex', 'tagId=0 token=TK'],
-  ['getRankingList', [2, 1, 0, 3, 1, 0], 'POST /app/home/getMoreTopListV2', 'novelType=1 sortType=0 tabType=3 type=1 tagId=0 page=2 token=TK'],
-  ['getUserGrainRankingList', [2, '2024-05', 4], 'POST /app/user/getUserGrainHisList', 'hisMonth=2024-05 tagId=4 page=2 token=TK'],
+  [
+    'getRankingList',
+    [2, 1, 0, 3, 1, 0],
+    'POST /app/home/getMoreTopListV2',
+    'novelType=1 sortType=0 tabType=3 type=1 tagId=0 page=2 token=TK',
+  ],
+  [
+    'getUserGrainRankingList',
+    [2, '2024-05', 4],
+    'POST /app/user/getUserGrainHisList',
+    'hisMonth=2024-05 tagId=4 page=2 token=TK',
+  ],
   [
     'getNovelGrainRankingList',
     [2, '2024-05', 1, 4],
@@ -132,15 +207,40 @@ const WIRE: Row[] = [
   ['getHomeRecNovelList', ['getHomeNewSellList'], 'POST /app/home/getHomeNewSellList', 'token=TK'],
   ['getHomeRecNovelList', ['getHomeRecSmallFineList'], 'POST /app/home/getHomeRecSmallFineList', 'token=TK'],
   ['getHomeRecShortNovelList', ['getQualityShort', 3], 'POST /app/home/getQualityShort', 'tagId=3 token=TK'],
-  ['getHomeRecShortNovelList', ['getMoreClassicShortNovelV2', 0], 'POST /app/home/getMoreClassicShortNovelV2', 'tagId=0 token=TK'],
+  [
+    'getHomeRecShortNovelList',
+    ['getMoreClassicShortNovelV2', 0],
+    'POST /app/home/getMoreClassicShortNovelV2',
+    'tagId=0 token=TK',
+  ],
   ['getHomeShortRecList', [1, 3], 'POST /app/home/getHomeShortRecListV2', 'tagId=3 newUpdate=1 token=TK'],
   ['getHomeShortNovelList', [], 'POST /app/home/getClassicShortNovel', 'showType=0 tagId=0 token=TK'],
   ['getHomeShortNovelAllList', [3], 'POST /app/home/getMoreClassicShortNovel', 'page=1 tagId=3 token=TK'],
   ['getHomeTalkList', [], 'POST /app/home/getTalkCommunity', 'showType=0 tagId=0 token=TK'],
-  ['getHomeTalkList', [{ showType: 1, tagId: 3 }], 'POST /app/home/getTalkCommunity', 'showType=1 tagId=3 token=TK'],
-  ['getHomeBooklistList', [{ showType: 1 }], 'POST /app/home/getCollectExchange', 'showType=1 tagId=0 token=TK'],
-  ['getHomeRecAuthorList', [{ more: 1, tagId: 3 }], 'POST /app/home/getRecAuthorList', 'more=1 tagId=3 token=TK'],
-  ['getUnlimitedStreamList', [10, 20], 'POST /app/home/getUnlimitedStreamList', 'novelBeforeId=10 shortBeforeId=20 token=TK'],
+  [
+    'getHomeTalkList',
+    [{ showType: 1, tagId: 3 }],
+    'POST /app/home/getTalkCommunity',
+    'showType=1 tagId=3 token=TK',
+  ],
+  [
+    'getHomeBooklistList',
+    [{ showType: 1 }],
+    'POST /app/home/getCollectExchange',
+    'showType=1 tagId=0 token=TK',
+  ],
+  [
+    'getHomeRecAuthorList',
+    [{ more: 1, tagId: 3 }],
+    'POST /app/home/getRecAuthorList',
+    'more=1 tagId=3 token=TK',
+  ],
+  [
+    'getUnlimitedStreamList',
+    [10, 20],
+    'POST /app/home/getUnlimitedStreamList',
+    'novelBeforeId=10 shortBeforeId=20 token=TK',
+  ],
   ['getFreeUnlimitedStreamList', [2], 'POST /app/freehome/unlimitedStreamList', 'page=2 token=TK'],
   ['getHomeRecTagList', [], 'POST /app/home/getHomeRecTagList', 'token=TK'],
   ['getAttentionTagList', [], 'POST /app/user/custom/getAttentionTagList', 'token=TK'],
@@ -149,7 +249,12 @@ const WIRE: Row[] = [
   ['addCustomTag', [9], 'POST /app/user/custom/addCustomTag', 'itemId=9 token=TK'],
   ['delCustomTag', [9], 'POST /app/user/custom/delCustomTag', 'itemId=9 token=TK'],
   ['sortCustomTag', ['3,1,2'], 'POST /app/user/custom/sortCustomTag', 'customTags=3,1,2 token=TK'],
-  ['getShortNovelAndActivityList', [2, 1], 'POST /app/home/shortNovelFindPage', 'content= type=1 page=2 token=TK'],
+  [
+    'getShortNovelAndActivityList',
+    [2, 1],
+    'POST /app/home/shortNovelFindPage',
+    'content= type=1 page=2 token=TK',
+  ],
 
   // tags, follows, forum, search
   ['getTagInfo', [3], 'POST /app/tags/getTagBaseInfo', 'page=1 tagId=3 token=TK'],
@@ -161,8 +266,18 @@ const WIRE: Row[] = [
     'POST /app/tags/getTagItemList',
     'token=TK page=1 tagId=3 hotType=0 novelType=0 sellType=0 bindType=0',
   ],
-  ['getTagItemsByTypes', [3, '[1,2]', 1], 'POST /app/tags/getItemsByTagAndTypes', 'tagId=3 itmeType=[1,2] page=1 token=TK'],
-  ['getForumChatList', [3, '[3]', 1], 'POST /app/tags/buildItemsByTagAndTypesV3', 'tagId=3 itmeType=[3] page=1 token=TK'],
+  [
+    'getTagItemsByTypes',
+    [3, '[1,2]', 1],
+    'POST /app/tags/getItemsByTagAndTypes',
+    'tagId=3 itmeType=[1,2] page=1 token=TK',
+  ],
+  [
+    'getForumChatList',
+    [3, '[3]', 1],
+    'POST /app/tags/buildItemsByTagAndTypesV3',
+    'tagId=3 itmeType=[3] page=1 token=TK',
+  ],
   ['getForumUserCount', [3], 'POST /app/forum/sumCount', 'tagId=3 token=TK'],
   ['addForumUserNum', [3], 'POST /app/forum/addForumCount', 'tagId=3 token=TK'],
   ['removeForumUserNum', [3], 'POST /app/forum/removeForumCount', 'tagId=3 token=TK'],
@@ -171,7 +286,12 @@ const WIRE: Row[] = [
   ['getBlockTags', [], 'POST /app/user/black/tags/list', 'token=TK'],
   ['blockTag', [3], 'POST /app/user/black/tags/add', 'tagsId=3 token=TK'],
   ['unblockTag', [3], 'POST /app/user/black/tags/del', 'tagsId=3 token=TK'],
-  ['addBatchAttentionTag', ['[1,2]'], 'POST /app/user/attention/addBatchAttentionTag', 'tagIds=[1,2] token=TK'],
+  [
+    'addBatchAttentionTag',
+    ['[1,2]'],
+    'POST /app/user/attention/addBatchAttentionTag',
+    'tagIds=[1,2] token=TK',
+  ],
   ['getAttentionTagGroup', ['q'], 'POST /app/author/novel/getAttentionTagGroup', 'searchKey=q token=TK'],
   ['getAttentionTagHome', [], 'POST /app/author/novel/getAttentionTagHome', 'token=TK'],
   ['getAttentionList', [1], 'POST /app/user/attention/getAttentionList', 'type=1 token=TK'],
@@ -183,14 +303,34 @@ const WIRE: Row[] = [
   ['searchBook', ['k', 1, 2], 'POST /app/novel/searchNovelV3', 'key=k type=1 page=2 token=TK'],
   ['searchAuthor', ['nn'], 'POST /app/author/searchAuthor', 'nickName=nn token=TK'],
   ['searchTags', ['tt'], 'POST /app/tags/searchTags', 'tagName=tt token=TK'],
-  ['searchShortNovelAndActivityList', [2, 'k', 1], 'POST /app/novel/searchShortNovel', 'key=k type=1 page=2 token=TK'],
+  [
+    'searchShortNovelAndActivityList',
+    [2, 'k', 1],
+    'POST /app/novel/searchShortNovel',
+    'key=k type=1 page=2 token=TK',
+  ],
   ['getActivityList', [3, 2], 'POST /app/activity/list', 'tagId=3 page=2 token=TK'],
   ['getHotFeeds', [], 'POST /app/hotfeedtalk/list', ''],
 
   // novel comments
-  ['bookParagraphComment', ['n1', 'z1', 4, 2], 'POST /app/novel/replay/getReplayListV2', 'cid=n1 page=2 zid=z1 index=4 replayId'],
-  ['bookParagraphComment', ['n1', 'z1', null, 1], 'POST /app/novel/replay/getReplayListV2', 'cid=n1 page=1 zid=z1 index replayId'],
-  ['getBookCircleReviewListHasChildApi', ['n1', 1], 'POST /app/novel/replay/getReplayListV2', 'cid=n1 page=1 replayId token=TK'],
+  [
+    'bookParagraphComment',
+    ['n1', 'z1', 4, 2],
+    'POST /app/novel/replay/getReplayListV2',
+    'cid=n1 page=2 zid=z1 index=4 replayId',
+  ],
+  [
+    'bookParagraphComment',
+    ['n1', 'z1', null, 1],
+    'POST /app/novel/replay/getReplayListV2',
+    'cid=n1 page=1 zid=z1 index replayId',
+  ],
+  [
+    'getBookCircleReviewListHasChildApi',
+    ['n1', 1],
+    'POST /app/novel/replay/getReplayListV2',
+    'cid=n1 page=1 replayId token=TK',
+  ],
   ['getBookCircleReviewDetailApi', ['r1'], 'POST /app/novel/replay/getReplayInfo', 'id=r1'],
   ['getReplayDetail', [5, 1], 'POST /app/novel/replay/getReplayInfoByRid', 'rid=5 replayType=1'],
   ['bookComment', ['n1'], 'POST /app/novel/getHotReply', 'nid=n1'],
@@ -206,7 +346,12 @@ const WIRE: Row[] = [
     'POST /app/novel/replay/addReplayV2',
     'indexContent= indexPage=0 cid=n1 zid=z1 index content=hi token=TK',
   ],
-  ['commentsBookCircleApi', ['ft', 'n1', 'hi'], 'POST /app/novel/replay/addReplayV2', 'form_token=ft cid=n1 content=hi token=TK'],
+  [
+    'commentsBookCircleApi',
+    ['ft', 'n1', 'hi'],
+    'POST /app/novel/replay/addReplayV2',
+    'form_token=ft cid=n1 content=hi token=TK',
+  ],
   [
     'commentsBookCircleApi',
     ['ft', 'n1', 'hi', 'r9', { reUserId: 'u2' }],
@@ -216,11 +361,21 @@ const WIRE: Row[] = [
   ['bookCirclePraise', ['r1', true], 'POST /app/novel/replay/replayDing', 'cid=r1 token=TK'],
   ['bookCirclePraise', ['r1', false], 'POST /app/novel/replay/delReplayDing', 'cid=r1 token=TK'],
   ['blackReplay', ['r1', 'spam'], 'POST /app/novel/replay/blackReplay', 'replayId=r1 remark=spam token=TK'],
-  ['blackOtherUser', ['u1', 'spam'], 'POST /app/novel/replay/blackOtherUser', 'otherUserId=u1 remark=spam token=TK'],
+  [
+    'blackOtherUser',
+    ['u1', 'spam'],
+    'POST /app/novel/replay/blackOtherUser',
+    'otherUserId=u1 remark=spam token=TK',
+  ],
   // content comments
   ['getContentComments', ['s1', 1, 2], 'POST /app/replay/list', 'targetId=s1 targetType=1 page=2 token=TK'],
   ['getCommentDetail', ['r1'], 'POST /app/replay/detail', 'replayId=r1 token=TK'],
-  ['commentContent', ['s1', 1, 0, 'hi'], 'POST /app/replayV2', 'targetId=s1 targetType=1 parentId=0 reUserId barrageId content=hi token=TK'],
+  [
+    'commentContent',
+    ['s1', 1, 0, 'hi'],
+    'POST /app/replayV2',
+    'targetId=s1 targetType=1 parentId=0 reUserId barrageId content=hi token=TK',
+  ],
   [
     'commentContent',
     ['s1', 1, 'r1', 'hi', { reUserId: 'u2' }],
@@ -231,12 +386,32 @@ const WIRE: Row[] = [
   ['likeComment', ['r1', null], 'POST /app/replay/calLike', 'replayId=r1 token=TK'],
   ['getMyComments', [1, 2], 'POST /app/replay/owerReplayListByUserId', 'targetType=1 page=2 token=TK'],
   ['deleteMyComment', [1, 'r1'], 'POST /app/replay/delReplay', 'targetType=1 replayId=r1 token=TK'],
-  ['downOtherComment', [5, 'r1', 1], 'POST /app/replay/downReplay', 'targetId=5 replayId=r1 replayDown=1 token=TK'],
-  ['topOtherComment', [5, 'r1', 0], 'POST /app/replay/topReplay', 'targetId=5 replayId=r1 replayTop=0 token=TK'],
+  [
+    'downOtherComment',
+    [5, 'r1', 1],
+    'POST /app/replay/downReplay',
+    'targetId=5 replayId=r1 replayDown=1 token=TK',
+  ],
+  [
+    'topOtherComment',
+    [5, 'r1', 0],
+    'POST /app/replay/topReplay',
+    'targetId=5 replayId=r1 replayTop=0 token=TK',
+  ],
   // comments on the author's novels
   ['deleteComment', [0, 'r1'], 'POST /app/author/novel/delReplay', 'targetType=0 replayId=r1 token=TK'],
-  ['downComment', ['n1', 'r1', 1], 'POST /app/author/novel/downReplay', 'novelId=n1 replayId=r1 replayDown=1 token=TK'],
-  ['topComment', ['n1', 'r1', 1], 'POST /app/author/novel/topReplay', 'novelId=n1 replayId=r1 replayTop=1 token=TK'],
+  [
+    'downComment',
+    ['n1', 'r1', 1],
+    'POST /app/author/novel/downReplay',
+    'novelId=n1 replayId=r1 replayDown=1 token=TK',
+  ],
+  [
+    'topComment',
+    ['n1', 'r1', 1],
+    'POST /app/author/novel/topReplay',
+    'novelId=n1 replayId=r1 replayTop=1 token=TK',
+  ],
 
   // creator content
   ['getShortNovelList', [2], 'POST /app/shortnovel/list', 'page=2 token=TK'],
@@ -250,11 +425,21 @@ const WIRE: Row[] = [
   ['deleteShortNovel', ['s1'], 'POST /app/shortnovel/del', 'shortNovelId=s1 token=TK'],
   ['getShortNovelDraftList', [2], 'POST /app/shortnovel/draft/list', 'page=2 token=TK'],
   ['shortNovelDraftDetail', [8], 'POST /app/shortnovel/draft/detail', 'shortNovelDraftId=8 token=TK'],
-  ['createShortNovelDraft', [{ token: 'TK', title: 't' }], 'POST /app/shortnovel/draft/create', 'token=TK title=t'],
+  [
+    'createShortNovelDraft',
+    [{ token: 'TK', title: 't' }],
+    'POST /app/shortnovel/draft/create',
+    'token=TK title=t',
+  ],
   ['deleteShortNovelDraft', [8], 'POST /app/shortnovel/draft/del', 'shortNovelDraftId=8 token=TK'],
   ['getTalkList', [2], 'POST /app/talk/list', 'page=2 token=TK'],
   ['talkDetail', ['k1'], 'POST /app/talk/detail', 'talkId=k1 token=TK'],
-  ['createTalk', [{ token: 'TK', talkId: 0, title: '' }], 'POST /app/talk/create', 'token=TK talkId=0 title='],
+  [
+    'createTalk',
+    [{ token: 'TK', talkId: 0, title: '' }],
+    'POST /app/talk/create',
+    'token=TK talkId=0 title=',
+  ],
   ['deleteTalk', ['k1'], 'POST /app/talk/del', 'talkId=k1 token=TK'],
   ['likeForumChat', ['k1'], 'POST /app/talk/like', 'talkId=k1 token=TK'],
   ['unlikeForumChat', ['k1'], 'POST /app/talk/calLike', 'talkId=k1 token=TK'],
@@ -267,7 +452,12 @@ const WIRE: Row[] = [
     'token=TK novelCollectId=0 novelJson=[]',
   ],
   ['deleteNovelCollect', ['b1'], 'POST /app/author/novel/delNovelCollect', 'novelCollectId=b1 token=TK'],
-  ['getNovelByTags', ['[1]', 'k', 2], 'POST /app/author/novel/getNovelByTagsV3', 'tagIdsJson=[1] searchKey=k page=2 token=TK'],
+  [
+    'getNovelByTags',
+    ['[1]', 'k', 2],
+    'POST /app/author/novel/getNovelByTagsV3',
+    'tagIdsJson=[1] searchKey=k page=2 token=TK',
+  ],
   ['getOtherLinkList', [2], 'POST /app/thirdrec/list', 'page=2 token=TK'],
   [
     'createOtherLink',
@@ -280,16 +470,31 @@ const WIRE: Row[] = [
   ['deleteNovel', ['n1'], 'POST /app/author/novel/delNovel', 'id=n1 token=TK'],
   ['deleteChapterDraft', ['d1'], 'POST /app/author/novel/delChapterDraft', 'did=d1 token=TK'],
   ['getNovelActivityList', [], 'POST /app/author/novel/getArticleActivityList', 'token=TK'],
-  ['getItemsByName', [1, 't', 2], 'POST /app/author/novel/getTagItemsByTypeAndName', 'bindType=1 titleName=t page=2 token=TK'],
+  [
+    'getItemsByName',
+    [1, 't', 2],
+    'POST /app/author/novel/getTagItemsByTypeAndName',
+    'bindType=1 titleName=t page=2 token=TK',
+  ],
 
   // short-novel activities
-  ['getShortNovelActivityList', [2, 'q'], 'POST /app/shortactivity/activityList', 'content=q page=2 token=TK'],
+  [
+    'getShortNovelActivityList',
+    [2, 'q'],
+    'POST /app/shortactivity/activityList',
+    'content=q page=2 token=TK',
+  ],
   ['getShortNovelActivityApplyList', [2], 'POST /app/shortactivity/list', 'content= page=2 token=TK'],
   ['getShortNovelActivityManageList', [2], 'POST /app/shortactivity/manageList', 'content= page=2 token=TK'],
   ['getShortNovelActivityDetail', [6], 'POST /app/shortactivity/detailPageById', 'activityId=6 token=TK'],
   ['getShortNovelActivityTaskList', [6], 'POST /app/shortactivity/task/list', 'activityId=6 token=TK'],
   ['getShortNovelActivityUserReward', [], 'POST /app/user/home/getUserActivityGold', 'token=TK'],
-  ['getShortNovelActivityUserRewardDetail', [6], 'POST /app/shortactivity/task/rewardDetail', 'activityId=6 token=TK'],
+  [
+    'getShortNovelActivityUserRewardDetail',
+    [6],
+    'POST /app/shortactivity/task/rewardDetail',
+    'activityId=6 token=TK',
+  ],
   ['shortNovelActivityUserRewardOut', [], 'POST /app/user/home/cashOutGold', 'cashOutType=0 token=TK'],
   [
     'getShortNovelActivityContentList',
@@ -317,23 +522,58 @@ const WIRE: Row[] = [
     'POST /app/shortactivity/task/taskUserProcessCal',
     'activityId=6 shortNovelId=s1 token=TK',
   ],
-  ['recordShortNovelActivityShareTaskProcess', [6], 'POST /app/shortactivity/task/taskShareProcess', 'activityId=6 token=TK'],
-  ['sponsorshipShortNovelActivity', [6, 10, 0], 'POST /app/shortactivity/userRaise', 'activityId=6 gold1=10 gold2=0 token=TK'],
-  ['setShortNovelActivityUpDownState', [6, 1], 'POST /app/shortactivity/downStatus', 'activityId=6 status=1 token=TK'],
-  ['setShortNovelActivityHiddenState', [6, 1], 'POST /app/shortactivity/hidden', 'activityId=6 hidden=1 token=TK'],
+  [
+    'recordShortNovelActivityShareTaskProcess',
+    [6],
+    'POST /app/shortactivity/task/taskShareProcess',
+    'activityId=6 token=TK',
+  ],
+  [
+    'sponsorshipShortNovelActivity',
+    [6, 10, 0],
+    'POST /app/shortactivity/userRaise',
+    'activityId=6 gold1=10 gold2=0 token=TK',
+  ],
+  [
+    'setShortNovelActivityUpDownState',
+    [6, 1],
+    'POST /app/shortactivity/downStatus',
+    'activityId=6 status=1 token=TK',
+  ],
+  [
+    'setShortNovelActivityHiddenState',
+    [6, 1],
+    'POST /app/shortactivity/hidden',
+    'activityId=6 hidden=1 token=TK',
+  ],
   [
     'setShortNovelActivityContentDown',
     ['s1', 6],
     'POST /app/shortactivity/unJoinActivity',
     'shortNovelId=s1 activityId=6 status=1 token=TK',
   ],
-  ['setShortNovelActivityContentBest', ['s1', 1], 'POST /app/shortactivity/dealJiaJing', 'shortNovelId=s1 status=1 token=TK'],
-  ['auditShortNovelActivityContent', ['s1', 2], 'POST /app/shortactivity/status', 'shortNovelId=s1 status=2 token=TK'],
+  [
+    'setShortNovelActivityContentBest',
+    ['s1', 1],
+    'POST /app/shortactivity/dealJiaJing',
+    'shortNovelId=s1 status=1 token=TK',
+  ],
+  [
+    'auditShortNovelActivityContent',
+    ['s1', 2],
+    'POST /app/shortactivity/status',
+    'shortNovelId=s1 status=2 token=TK',
+  ],
   ['confirmShortNovelActivity', [6], 'POST /app/shortactivity/userConfirm', 'activityId=6 token=TK'],
 
   // ads and VIP
   ['saveSystemAdLog', ['ad1', 3], 'POST /app/ad/saveSystemAdLog', 'adId=ad1 adType=3 deviceId=DEV token=TK'],
-  ['saveSystemAdLog', ['ad1', 3, { chapterId: 'c1' }], 'POST /app/ad/saveSystemAdLog', 'adId=ad1 adType=3 deviceId=DEV token=TK chapterId=c1'],
+  [
+    'saveSystemAdLog',
+    ['ad1', 3, { chapterId: 'c1' }],
+    'POST /app/ad/saveSystemAdLog',
+    'adId=ad1 adType=3 deviceId=DEV token=TK chapterId=c1',
+  ],
   ['saveAdLogs', ['n1', 'c1', 'ad1'], 'POST /app/ad/saveAdLogs', 'nid=n1 cid=c1 adid=ad1 token=TK'],
   ['saveRewardedVideoSuccessApi', [], 'POST /app/ad/saveRewardedVideoSuccess', 'token=TK'],
   ['getRewardedVideoPlayCountApi', [], 'POST /app/user/getUserVideoOrderCount', 'token=TK'],
@@ -341,14 +581,39 @@ const WIRE: Row[] = [
   ['saveAdConfig', [1], 'POST /app/user/saveAdConfig', 'openAd=1 token=TK'],
   ['getUserTempVip', [], 'POST /app/user/getUserTempVip', 'uuid=DEV'],
   // recharge and records
-  ['payApi', [6, 'alipay_app'], 'POST /app/pay/paymentV2', 'accounttype=0 money=6 paytype=alipay_app token=TK'],
-  ['googlePayNotifyApi', ['tx', 'rc', 'sn'], 'POST /app/pay/googlePay/payCallback', 'transactionId=tx receiptData=rc chargeSn=sn token=TK'],
+  [
+    'payApi',
+    [6, 'alipay_app'],
+    'POST /app/pay/paymentV2',
+    'accounttype=0 money=6 paytype=alipay_app token=TK',
+  ],
+  [
+    'googlePayNotifyApi',
+    ['tx', 'rc', 'sn'],
+    'POST /app/pay/googlePay/payCallback',
+    'transactionId=tx receiptData=rc chargeSn=sn token=TK',
+  ],
   ['orderApi', [], 'POST /app/user/order/getUserOrderList', 'token=TK'],
   ['deleteOrder', ['sn'], 'POST /app/pay/delOrder', 'chargeSn=sn token=TK'],
   ['cancelOrder', ['["sn"]'], 'POST /app/pay/cancelOrder', 'chargeSn=["sn"] token=TK'],
-  ['purchaseApi', [2, 2024, 5, 1], 'POST /app/user/finance/getUserFinanceListV2', 'goldtype=1 page=2 year=2024 month=5 token=TK'],
-  ['novelPurchaseApi', [2, 'n1', 1], 'POST /app/user/finance/getUserFinanceListByNidV2', 'goldtype=1 page=2 nid=n1 token=TK'],
-  ['purchaseGuziApi', [2, 2024, 5], 'POST /app/user/grain/getUserGiveGrainDetailList', 'novelId=0 page=2 year=2024 month=5 token=TK'],
+  [
+    'purchaseApi',
+    [2, 2024, 5, 1],
+    'POST /app/user/finance/getUserFinanceListV2',
+    'goldtype=1 page=2 year=2024 month=5 token=TK',
+  ],
+  [
+    'novelPurchaseApi',
+    [2, 'n1', 1],
+    'POST /app/user/finance/getUserFinanceListByNidV2',
+    'goldtype=1 page=2 nid=n1 token=TK',
+  ],
+  [
+    'purchaseGuziApi',
+    [2, 2024, 5],
+    'POST /app/user/grain/getUserGiveGrainDetailList',
+    'novelId=0 page=2 year=2024 month=5 token=TK',
+  ],
   [
     'purchaseGuziApi',
     [2, 2024, 5, { novelId: 9 }],
@@ -364,16 +629,25 @@ const WIRE: Row[] = [
   ['submitInviteCode', ['v1'], 'POST /app/user/userSubmitInviteCode', 'vcode=v1 token=TK'],
   ['submitMarketComment', [], 'POST /app/comment/app/save', 'rate=99 token=TK'],
   ['submitRadioDramaTask', [], 'POST /app/user/saveRadioDramaTask', 'token=TK'],
-  ['saveUserDevicePremiss', ['location'], 'POST /app/bonus/premiss/save', 'hasOpened=location deviceId=DEV token=TK'],
+  [
+    'saveUserDevicePremiss',
+    ['location'],
+    'POST /app/bonus/premiss/save',
+    'hasOpened=location deviceId=DEV token=TK',
+  ],
   ['getShopGoodsList', [2, 3], 'POST /app/shopping/list', 'tagId=3 page=2 token=TK'],
 ];
 
-const call = (name: string, args: unknown[]): unknown => (FService as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args);
+const call = (name: string, args: unknown[]): unknown =>
+  (FService as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args);
 
 function matches(actual: string, expected: string): boolean {
   const a = actual.split(' ');
   const e = expected.split(' ');
-  return a.length === e.length && e.every((item, i) => (item.endsWith('=*') ? a[i].startsWith(item.slice(0, -1)) : a[i] === item));
+  return (
+    a.length === e.length &&
+    e.every((item, i) => (item.endsWith('=*') ? a[i].startsWith(item.slice(0, -1)) : a[i] === item))
+  );
 }
 
 let rig: Rig;
@@ -436,11 +710,14 @@ describe('the token of the moment', () => {
     expect(rig.requests().map((r) => r.path)).toEqual(['/app/hotfeedtalk/list']);
   });
 
-  it.each(['vSms', 'getUserTempVip', 'bookLabel', 'getReplayDetail'])('%s sends no token while signed in', async (name) => {
-    const row = WIRE.find(([n]) => n === name)!;
-    const sent = await sendOne(name, row[1]);
-    expect(sent.body.split(' ').some((f) => f.startsWith('token'))).toBe(false);
-  });
+  it.each(['vSms', 'getUserTempVip', 'bookLabel', 'getReplayDetail'])(
+    '%s sends no token while signed in',
+    async (name) => {
+      const row = WIRE.find(([n]) => n === name)!;
+      const sent = await sendOne(name, row[1]);
+      expect(sent.body.split(' ').some((f) => f.startsWith('token'))).toBe(false);
+    },
+  );
 });
 
 describe('caller-built bodies', () => {

@@ -36,7 +36,11 @@ export const optional = (key: string): FieldSpec => ({ kind: 'optional', key });
 /** A switch argument sent as 1 (true) or 0 (anything else). */
 export const flag = (key: string): FieldSpec => ({ kind: 'flag', key });
 /** A value derived from the arguments (JSON texts of lists and the like). */
-export const computed = (key: string, value: (values: Values) => unknown): FieldSpec => ({ kind: 'computed', key, value });
+export const computed = (key: string, value: (values: Values) => unknown): FieldSpec => ({
+  kind: 'computed',
+  key,
+  value,
+});
 
 export interface EndpointRow {
   /** A fixed path, or one chosen from the arguments (may throw `FServiceArgumentError`). */
@@ -91,7 +95,11 @@ function argNames(row: EndpointRow): string[] {
   return names.filter((n) => !(row.named && n in row.named));
 }
 
-function collectValues(row: EndpointRow, positional: readonly string[], callArgs: readonly unknown[]): Values {
+function collectValues(
+  row: EndpointRow,
+  positional: readonly string[],
+  callArgs: readonly unknown[],
+): Values {
   const values: Values = new Map();
   positional.forEach((name, i) => values.set(name, callArgs[i]));
   if (row.named) {
@@ -144,8 +152,16 @@ export function buildPairs(body: readonly FieldSpec[], values: Values): FormPair
 function checkRow(row: EndpointRow, positional: readonly string[]): void {
   const known = new Set([...positional, ...Object.keys(row.named ?? {})]);
   for (const f of row.body) {
-    const name = typeof f === 'string' ? f : f.kind === 'arg' ? f.from : f.kind === 'optional' || f.kind === 'flag' ? f.key : undefined;
-    if (name !== undefined && !known.has(name)) throw new Error(`endpoint row reads unknown argument "${name}"`);
+    const name =
+      typeof f === 'string'
+        ? f
+        : f.kind === 'arg'
+          ? f.from
+          : f.kind === 'optional' || f.kind === 'flag'
+            ? f.key
+            : undefined;
+    if (name !== undefined && !known.has(name))
+      throw new Error(`endpoint row reads unknown argument "${name}"`);
   }
 }
 
@@ -212,11 +228,17 @@ export function postCallerFormWithToken(path: string): (form: CallerForm) => Pro
 }
 
 /** A path "/prefix/" + one of the keys the server knows; any other key is refused locally. */
-export function pathFromKey(prefix: string, argName: string, keys: readonly string[]): (values: Values) => string {
+export function pathFromKey(
+  prefix: string,
+  argName: string,
+  keys: readonly string[],
+): (values: Values) => string {
   return (values) => {
     const key = values.get(argName);
     if (typeof key !== 'string' || !keys.includes(key)) {
-      throw new FServiceArgumentError(`unknown section key ${JSON.stringify(key)} for ${prefix}; expected one of ${keys.join(', ')}`);
+      throw new FServiceArgumentError(
+        `unknown section key ${JSON.stringify(key)} for ${prefix}; expected one of ${keys.join(', ')}`,
+      );
     }
     return prefix + key;
   };

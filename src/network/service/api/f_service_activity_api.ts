@@ -20,21 +20,33 @@ export const FServiceActivityApi = {
     path: '/app/shortactivity/detailPageById',
     body: ['activityId', TOKEN],
   }),
-  getShortNovelActivityTaskList: post<[activityId: number]>({ path: '/app/shortactivity/task/list', body: ['activityId', TOKEN] }),
+  getShortNovelActivityTaskList: post<[activityId: number]>({
+    path: '/app/shortactivity/task/list',
+    body: ['activityId', TOKEN],
+  }),
   getShortNovelActivityUserReward: post({ path: '/app/user/home/getUserActivityGold', body: [TOKEN] }),
   getShortNovelActivityUserRewardDetail: post<[activityId: Id]>({
     path: '/app/shortactivity/task/rewardDetail',
     body: ['activityId', TOKEN],
   }),
-  shortNovelActivityUserRewardOut: post({ path: '/app/user/home/cashOutGold', body: [fixed('cashOutType', 0), TOKEN] }),
+  shortNovelActivityUserRewardOut: post({
+    path: '/app/user/home/cashOutGold',
+    body: [fixed('cashOutType', 0), TOKEN],
+  }),
   getShortNovelActivityContentList: post<[activityId: number, checkStatus: number, page: number]>({
     path: '/app/shortnovel/activityNovelList',
     body: ['activityId', 'checkStatus', 'page', TOKEN],
   }),
   createShortNovelActivity: postCallerForm('/app/shortactivity/create'),
-  deleteShortNovelActivity: post<[activityId: Id]>({ path: '/app/shortactivity/del', body: ['activityId', TOKEN] }),
+  deleteShortNovelActivity: post<[activityId: Id]>({
+    path: '/app/shortactivity/del',
+    body: ['activityId', TOKEN],
+  }),
   createShortNovelActivityTask: postCallerForm('/app/shortactivity/task/create'),
-  deleteShortNovelActivityTask: post<[taskId: number]>({ path: '/app/shortactivity/task/del', body: ['taskId', TOKEN] }),
+  deleteShortNovelActivityTask: post<[taskId: number]>({
+    path: '/app/shortactivity/task/del',
+    body: ['taskId', TOKEN],
+  }),
   recordShortNovelActivityReadTaskProcess: post<[activityId: Id, shortNovelId: Id]>({
     path: '/app/shortactivity/task/taskUserProcessCal',
     body: ['activityId', 'shortNovelId', TOKEN],
@@ -67,5 +79,8 @@ export const FServiceActivityApi = {
     path: '/app/shortactivity/status',
     body: ['shortNovelId', 'status', TOKEN],
   }),
-  confirmShortNovelActivity: post<[activityId: Id]>({ path: '/app/shortactivity/userConfirm', body: ['activityId', TOKEN] }),
+  confirmShortNovelActivity: post<[activityId: Id]>({
+    path: '/app/shortactivity/userConfirm',
+    body: ['activityId', TOKEN],
+  }),
 };

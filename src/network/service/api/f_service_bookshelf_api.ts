@@ -15,7 +15,10 @@ export const FServiceBookshelfApi = {
     body: [fixed('funname', 'jinrituijian'), fixed('page', 0), TOKEN],
   }),
   updateBookShelf: post<[nid: Id]>({ path: '/app/user/coll/updateColl', body: ['nid', TOKEN] }),
-  addBookShelf: post<[novelId: Id]>({ path: '/app/user/novel/updateShelf', body: [arg('cid', 'novelId'), TOKEN] }),
+  addBookShelf: post<[novelId: Id]>({
+    path: '/app/user/novel/updateShelf',
+    body: [arg('cid', 'novelId'), TOKEN],
+  }),
   removeBook: post<[nid: string]>({ path: '/app/user/coll/delColl', body: ['nid', TOKEN] }),
   editCollPush: post<[nid: Id, pushStatus: number]>({
     path: '/app/user/coll/editCollPush',
@@ -27,11 +30,29 @@ export const FServiceBookshelfApi = {
     path: '/app/user/coll/move',
     body: ['collClassify', 'moveJson', TOKEN],
   }),
-  getUserCollClassifyList: post({ path: '/app/user/coll/getUserCollClassifyList', body: [fixed('sort', 0), TOKEN] }),
-  createCollClassify: post<[id: Id, name: string]>({ path: '/app/user/coll/createCollClassify', body: ['id', 'name', TOKEN] }),
-  delCollClassify: post<[collClassify: Id]>({ path: '/app/user/coll/delCollClassify', body: ['collClassify', TOKEN] }),
+  getUserCollClassifyList: post({
+    path: '/app/user/coll/getUserCollClassifyList',
+    body: [fixed('sort', 0), TOKEN],
+  }),
+  createCollClassify: post<[id: Id, name: string]>({
+    path: '/app/user/coll/createCollClassify',
+    body: ['id', 'name', TOKEN],
+  }),
+  delCollClassify: post<[collClassify: Id]>({
+    path: '/app/user/coll/delCollClassify',
+    body: ['collClassify', TOKEN],
+  }),
   userReadBooksApi: post<[page: number]>({ path: '/app/user/novel/getUserReadLogs', body: ['page', TOKEN] }),
-  deleteUserReadBooksApi: post<[ids: string]>({ path: '/app/user/novel/deleteReadLogs', body: ['ids', TOKEN] }),
-  collectContent: post<[targetType: number, targetId: Id]>({ path: '/app/coll', body: ['targetType', 'targetId', TOKEN] }),
-  uncollectContent: post<[targetType: number, targetId: Id]>({ path: '/app/coll/cancel', body: ['targetType', 'targetId', TOKEN] }),
+  deleteUserReadBooksApi: post<[ids: string]>({
+    path: '/app/user/novel/deleteReadLogs',
+    body: ['ids', TOKEN],
+  }),
+  collectContent: post<[targetType: number, targetId: Id]>({
+    path: '/app/coll',
+    body: ['targetType', 'targetId', TOKEN],
+  }),
+  uncollectContent: post<[targetType: number, targetId: Id]>({
+    path: '/app/coll/cancel',
+    body: ['targetType', 'targetId', TOKEN],
+  }),
 };

@@ -20,14 +20,24 @@ export const FServiceCommentApi = {
   }),
   bookComment: post<[nid: string]>({ path: '/app/novel/getHotReply', body: ['nid'] }),
   commentsBookReaderApi: post<
-    [indexContent: string, cid: Id, zid: string, index: Id | null | undefined, content: string, rid?: Id | null, options?: { indexPage?: Id }]
+    [
+      indexContent: string,
+      cid: Id,
+      zid: string,
+      index: Id | null | undefined,
+      content: string,
+      rid?: Id | null,
+      options?: { indexPage?: Id },
+    ]
   >({
     path: '/app/novel/replay/addReplayV2',
     args: ['indexContent', 'cid', 'zid', 'index', 'content', 'rid'],
     named: { indexPage: 0 },
     body: ['indexContent', 'indexPage', 'cid', 'zid', 'index', 'content', TOKEN, optional('rid')],
   }),
-  commentsBookCircleApi: post<[form_token: string, cid: Id, content: string, rid?: Id | null, options?: { reUserId?: Id | null }]>({
+  commentsBookCircleApi: post<
+    [form_token: string, cid: Id, content: string, rid?: Id | null, options?: { reUserId?: Id | null }]
+  >({
     path: '/app/novel/replay/addReplayV2',
     args: ['form_token', 'cid', 'content', 'rid'],
     named: { reUserId: null },
@@ -38,7 +48,10 @@ export const FServiceCommentApi = {
     args: ['commentId', 'like'],
     body: [arg('cid', 'commentId'), TOKEN],
   }),
-  blackReplay: post<[replayId: Id, remark: Id]>({ path: '/app/novel/replay/blackReplay', body: ['replayId', 'remark', TOKEN] }),
+  blackReplay: post<[replayId: Id, remark: Id]>({
+    path: '/app/novel/replay/blackReplay',
+    body: ['replayId', 'remark', TOKEN],
+  }),
   blackOtherUser: post<[otherUserId: Id, remark: Id]>({
     path: '/app/novel/replay/blackOtherUser',
     body: ['otherUserId', 'remark', TOKEN],
@@ -50,7 +63,9 @@ export const FServiceCommentApi = {
   }),
   getCommentDetail: post<[replayId: Id]>({ path: '/app/replay/detail', body: ['replayId', TOKEN] }),
   /** Comments on a content item (parentId 0) or replies; "reUserId" is always sent, bare when not given. */
-  commentContent: post<[targetId: Id, targetType: Id, parentId: Id, content: string, options?: { reUserId?: Id | null }]>({
+  commentContent: post<
+    [targetId: Id, targetType: Id, parentId: Id, content: string, options?: { reUserId?: Id | null }]
+  >({
     path: '/app/replayV2',
     args: ['targetId', 'targetType', 'parentId', 'content'],
     named: { reUserId: null },
@@ -65,7 +80,10 @@ export const FServiceCommentApi = {
     path: '/app/replay/owerReplayListByUserId',
     body: ['targetType', 'page', TOKEN],
   }),
-  deleteMyComment: post<[targetType: number, replayId: Id]>({ path: '/app/replay/delReplay', body: ['targetType', 'replayId', TOKEN] }),
+  deleteMyComment: post<[targetType: number, replayId: Id]>({
+    path: '/app/replay/delReplay',
+    body: ['targetType', 'replayId', TOKEN],
+  }),
   downOtherComment: post<[targetId: number, replayId: Id, replayDown: number]>({
     path: '/app/replay/downReplay',
     body: ['targetId', 'replayId', 'replayDown', TOKEN],

@@ -9,7 +9,10 @@ export const FServiceCommerceApi = {
     named: { chapterId: null },
     body: ['adId', 'adType', deviceId('deviceId'), TOKEN, optional('chapterId')],
   }),
-  saveAdLogs: post<[nid: Id, cid: Id, adid: Id]>({ path: '/app/ad/saveAdLogs', body: ['nid', 'cid', 'adid', TOKEN] }),
+  saveAdLogs: post<[nid: Id, cid: Id, adid: Id]>({
+    path: '/app/ad/saveAdLogs',
+    body: ['nid', 'cid', 'adid', TOKEN],
+  }),
   saveRewardedVideoSuccessApi: post({ path: '/app/ad/saveRewardedVideoSuccess', body: [TOKEN] }),
   getRewardedVideoPlayCountApi: post({ path: '/app/user/getUserVideoOrderCount', body: [TOKEN] }),
   getAdConfig: post({ path: '/app/user/getAdConfig', body: [TOKEN] }),
@@ -48,7 +51,10 @@ export const FServiceCommerceApi = {
   getSignInfo: post({ path: '/app/user/getUserSignList', body: [TOKEN] }),
   signApi: post({ path: '/app/user/userSign', body: [TOKEN] }),
   getUserTasks: post({ path: '/app/user/tasks', body: [TOKEN] }),
-  getTasksRewardGold: post<[rewardType: string]>({ path: '/app/user/getInviteGold', body: ['rewardType', TOKEN] }),
+  getTasksRewardGold: post<[rewardType: string]>({
+    path: '/app/user/getInviteGold',
+    body: ['rewardType', TOKEN],
+  }),
   getUserInviteNum: post({ path: '/app/user/getUserInviteNum', body: [TOKEN] }),
   submitInviteCode: post<[vcode: string]>({ path: '/app/user/userSubmitInviteCode', body: ['vcode', TOKEN] }),
   submitMarketComment: post({ path: '/app/comment/app/save', body: [fixed('rate', '99'), TOKEN] }),

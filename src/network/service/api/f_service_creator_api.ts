@@ -5,7 +5,10 @@ import { TOKEN, post, postCallerForm, type Id } from './endpoint_table';
 
 export const FServiceCreatorApi = {
   getShortNovelList: post<[page: number]>({ path: '/app/shortnovel/list', body: ['page', TOKEN] }),
-  shortNovelDetail: post<[shortNovelId: Id]>({ path: '/app/shortnovel/detail', body: ['shortNovelId', TOKEN] }),
+  shortNovelDetail: post<[shortNovelId: Id]>({
+    path: '/app/shortnovel/detail',
+    body: ['shortNovelId', TOKEN],
+  }),
   createShortNovel: postCallerForm('/app/shortnovel/create'),
   deleteShortNovel: post<[shortNovelId: Id]>({ path: '/app/shortnovel/del', body: ['shortNovelId', TOKEN] }),
   getShortNovelDraftList: post<[page: number]>({ path: '/app/shortnovel/draft/list', body: ['page', TOKEN] }),
@@ -14,7 +17,10 @@ export const FServiceCreatorApi = {
     body: ['shortNovelDraftId', TOKEN],
   }),
   createShortNovelDraft: postCallerForm('/app/shortnovel/draft/create'),
-  deleteShortNovelDraft: post<[shortNovelDraftId: Id]>({ path: '/app/shortnovel/draft/del', body: ['shortNovelDraftId', TOKEN] }),
+  deleteShortNovelDraft: post<[shortNovelDraftId: Id]>({
+    path: '/app/shortnovel/draft/del',
+    body: ['shortNovelDraftId', TOKEN],
+  }),
 
   getTalkList: post<[page: number]>({ path: '/app/talk/list', body: ['page', TOKEN] }),
   talkDetail: post<[talkId: Id]>({ path: '/app/talk/detail', body: ['talkId', TOKEN] }),
@@ -23,13 +29,19 @@ export const FServiceCreatorApi = {
   likeForumChat: post<[talkId: Id]>({ path: '/app/talk/like', body: ['talkId', TOKEN] }),
   unlikeForumChat: post<[talkId: Id]>({ path: '/app/talk/calLike', body: ['talkId', TOKEN] }),
 
-  getNovelCollectList: post<[page: number]>({ path: '/app/author/novel/getNovelCollectList', body: ['page', TOKEN] }),
+  getNovelCollectList: post<[page: number]>({
+    path: '/app/author/novel/getNovelCollectList',
+    body: ['page', TOKEN],
+  }),
   getNovelCollectInfo: post<[novelCollectId: Id]>({
     path: '/app/author/novel/getNovelCollectInfo',
     body: ['novelCollectId', TOKEN],
   }),
   addNovelCollect: postCallerForm('/app/author/novel/addNovelCollect'),
-  deleteNovelCollect: post<[novelCollectId: Id]>({ path: '/app/author/novel/delNovelCollect', body: ['novelCollectId', TOKEN] }),
+  deleteNovelCollect: post<[novelCollectId: Id]>({
+    path: '/app/author/novel/delNovelCollect',
+    body: ['novelCollectId', TOKEN],
+  }),
   getNovelByTags: post<[tagIdsJson: string, searchKey: Id, page: number]>({
     path: '/app/author/novel/getNovelByTagsV3',
     body: ['tagIdsJson', 'searchKey', 'page', TOKEN],

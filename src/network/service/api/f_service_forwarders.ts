@@ -9,7 +9,8 @@ function forward<T extends object, K extends keyof T>(target: T, names: readonly
   const out = {} as Forwarded<T, K>;
   for (const name of names) {
     // Looked up at call time, so a replaced method (tests, stand-ins) is honoured.
-    out[name] = ((...args: unknown[]) => (target[name] as (...a: unknown[]) => unknown).apply(target, args)) as T[K];
+    out[name] = ((...args: unknown[]) =>
+      (target[name] as (...a: unknown[]) => unknown).apply(target, args)) as T[K];
   }
   return out;
 }

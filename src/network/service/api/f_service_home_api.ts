@@ -3,7 +3,15 @@
 import { BookItem } from '@/model/bookshelf/book_item';
 import { isJsonObject, JsonTypeError, kindOf } from '@/model/common/json_fields';
 import { TagNovel } from '@/model/tag/tag_novel';
-import { TOKEN, fixed, pathFromKey, post, postCallerFormWithToken, type CallerForm, type Id } from './endpoint_table';
+import {
+  TOKEN,
+  fixed,
+  pathFromKey,
+  post,
+  postCallerFormWithToken,
+  type CallerForm,
+  type Id,
+} from './endpoint_table';
 import type { FServiceResponse } from './endpoint_transport';
 
 /** Section keys the home page hands to the section list page ("/app/home/" + key). */
@@ -48,7 +56,11 @@ export function readSectionRecords<T>(
 }
 
 const bookItems = (response: FServiceResponse) =>
-  readSectionRecords(response, (j) => BookItem.fromJson(j), (l) => BookItem.listFromJson(l));
+  readSectionRecords(
+    response,
+    (j) => BookItem.fromJson(j),
+    (l) => BookItem.listFromJson(l),
+  );
 
 export const FServiceHomeApi = {
   /** A recommendation section by its function name, as book cards; a failure envelope gives []. */
@@ -63,23 +75,37 @@ export const FServiceHomeApi = {
   async getHomeRecTagGroup(funname: string): Promise<TagNovel[]> {
     try {
       const response = await homeRecByTagGroup(funname);
-      return readSectionRecords(response, (j) => TagNovel.fromJson(j), (l) => TagNovel.listFromJson(l));
+      return readSectionRecords(
+        response,
+        (j) => TagNovel.fromJson(j),
+        (l) => TagNovel.listFromJson(l),
+      );
     } catch (error) {
       console.log(`er===${String(error)}`);
       return [];
     }
   },
   /** Store novels matching the caller's filter; "token" is added to the caller's map. */
-  sortBookList: postCallerFormWithToken('/app/home/getHomeTopClassifyList') as (filter: CallerForm) => Promise<FServiceResponse>,
+  sortBookList: postCallerFormWithToken('/app/home/getHomeTopClassifyList') as (
+    filter: CallerForm,
+  ) => Promise<FServiceResponse>,
   lunbo: post<[options?: { tagId?: number }]>({
     path: '/app/home/getHomeBannerListV2',
     named: { tagId: 0 },
     body: [fixed('adType', 1), 'tagId', TOKEN],
   }),
   getHomeRecList: post({ path: '/app/home/getHomeRecListV2', body: [TOKEN] }),
-  getHomeTopList: post<[type: number]>({ path: '/app/home/getHomeTopListV4', body: [fixed('tagId', 0), 'type', TOKEN] }),
-  getHomeTopListCurrentTab: post({ path: '/app/home/getTopHomeCurrTabIndex', body: [fixed('tagId', 0), TOKEN] }),
-  getRankingList: post<[page: number, novelType: number, sortType: number, tabType: number, type: number, tagId: number]>({
+  getHomeTopList: post<[type: number]>({
+    path: '/app/home/getHomeTopListV4',
+    body: [fixed('tagId', 0), 'type', TOKEN],
+  }),
+  getHomeTopListCurrentTab: post({
+    path: '/app/home/getTopHomeCurrTabIndex',
+    body: [fixed('tagId', 0), TOKEN],
+  }),
+  getRankingList: post<
+    [page: number, novelType: number, sortType: number, tabType: number, type: number, tagId: number]
+  >({
     path: '/app/home/getMoreTopListV2',
     args: ['page', 'novelType', 'sortType', 'tabType', 'type', 'tagId'],
     body: ['novelType', 'sortType', 'tabType', 'type', 'tagId', 'page', TOKEN],
@@ -95,7 +121,10 @@ export const FServiceHomeApi = {
     body: ['hisMonth', 'tagId', 'novelType', 'page', TOKEN],
   }),
   getRankingBlockRuleState: post({ path: '/app/user/getTopBlackRuleStatus', body: [TOKEN] }),
-  setRankingBlockRuleState: post<[enableFlag: number]>({ path: '/app/user/closeTopBlackRule', body: ['enableFlag', TOKEN] }),
+  setRankingBlockRuleState: post<[enableFlag: number]>({
+    path: '/app/user/closeTopBlackRule',
+    body: ['enableFlag', TOKEN],
+  }),
   /** One home novel section in full; only the known section keys are sent. */
   getHomeRecNovelList: post<[key: HomeNovelSectionKey]>({
     path: pathFromKey('/app/home/', 'key', HOME_NOVEL_SECTION_KEYS),
@@ -141,14 +170,20 @@ export const FServiceHomeApi = {
     path: '/app/home/getUnlimitedStreamList',
     body: ['novelBeforeId', 'shortBeforeId', TOKEN],
   }),
-  getFreeUnlimitedStreamList: post<[page: number]>({ path: '/app/freehome/unlimitedStreamList', body: ['page', TOKEN] }),
+  getFreeUnlimitedStreamList: post<[page: number]>({
+    path: '/app/freehome/unlimitedStreamList',
+    body: ['page', TOKEN],
+  }),
   getHomeRecTagList: post({ path: '/app/home/getHomeRecTagList', body: [TOKEN] }),
   getAttentionTagList: post({ path: '/app/user/custom/getAttentionTagList', body: [TOKEN] }),
   getUserCustomTagList: post({ path: '/app/user/custom/getUserCustomTagListV2', body: [TOKEN] }),
   resetCustomTagList: post({ path: '/app/user/custom/resetCustomTagList', body: [TOKEN] }),
   addCustomTag: post<[itemId: Id]>({ path: '/app/user/custom/addCustomTag', body: ['itemId', TOKEN] }),
   delCustomTag: post<[itemId: Id]>({ path: '/app/user/custom/delCustomTag', body: ['itemId', TOKEN] }),
-  sortCustomTag: post<[customTags: string]>({ path: '/app/user/custom/sortCustomTag', body: ['customTags', TOKEN] }),
+  sortCustomTag: post<[customTags: string]>({
+    path: '/app/user/custom/sortCustomTag',
+    body: ['customTags', TOKEN],
+  }),
   getShortNovelAndActivityList: post<[page: number, type: number]>({
     path: '/app/home/shortNovelFindPage',
     args: ['page', 'type'],

@@ -3,7 +3,10 @@
 import { TOKEN, fixed, post, postCallerForm, type Id } from './endpoint_table';
 
 export const FServiceTagApi = {
-  getTagInfo: post<[tagId: number]>({ path: '/app/tags/getTagBaseInfo', body: [fixed('page', 1), 'tagId', TOKEN] }),
+  getTagInfo: post<[tagId: number]>({
+    path: '/app/tags/getTagBaseInfo',
+    body: [fixed('page', 1), 'tagId', TOKEN],
+  }),
   getTagHomeTopList: post<[tagId: number, type: number]>({
     path: '/app/home/getTagHomeTopListV2',
     body: ['tagId', fixed('novelType', 0), 'type', TOKEN],
@@ -30,16 +33,43 @@ export const FServiceTagApi = {
   getBlockTags: post({ path: '/app/user/black/tags/list', body: [TOKEN] }),
   blockTag: post<[tagsId: Id]>({ path: '/app/user/black/tags/add', body: ['tagsId', TOKEN] }),
   unblockTag: post<[tagsId: Id]>({ path: '/app/user/black/tags/del', body: ['tagsId', TOKEN] }),
-  addBatchAttentionTag: post<[tagIds: string]>({ path: '/app/user/attention/addBatchAttentionTag', body: ['tagIds', TOKEN] }),
-  getAttentionTagGroup: post<[searchKey: string]>({ path: '/app/author/novel/getAttentionTagGroup', body: ['searchKey', TOKEN] }),
+  addBatchAttentionTag: post<[tagIds: string]>({
+    path: '/app/user/attention/addBatchAttentionTag',
+    body: ['tagIds', TOKEN],
+  }),
+  getAttentionTagGroup: post<[searchKey: string]>({
+    path: '/app/author/novel/getAttentionTagGroup',
+    body: ['searchKey', TOKEN],
+  }),
   getAttentionTagHome: post({ path: '/app/author/novel/getAttentionTagHome', body: [TOKEN] }),
-  getAttentionList: post<[type: number]>({ path: '/app/user/attention/getAttentionList', body: ['type', TOKEN] }),
-  addUserAttention: post<[type: number, itemId: Id]>({ path: '/app/user/attention/addUserAttention', body: ['type', 'itemId', TOKEN] }),
-  delUserAttention: post<[type: number, itemId: Id]>({ path: '/app/user/attention/delUserAttention', body: ['type', 'itemId', TOKEN] }),
-  getItemsByAttention: post<[beforeId: number]>({ path: '/app/user/attention/getItemsByAttentionV2', body: ['beforeId', TOKEN] }),
-  getAttentionShortNovelList: post<[page: number]>({ path: '/app/user/attention/getItemsByAttentionV3', body: ['page', TOKEN] }),
-  getShortNovelActivityUserList: post<[content: Id]>({ path: '/app/user/attention/getUserList', body: ['content', TOKEN] }),
-  searchBook: post<[key: string, type: number, page: number]>({ path: '/app/novel/searchNovelV3', body: ['key', 'type', 'page', TOKEN] }),
+  getAttentionList: post<[type: number]>({
+    path: '/app/user/attention/getAttentionList',
+    body: ['type', TOKEN],
+  }),
+  addUserAttention: post<[type: number, itemId: Id]>({
+    path: '/app/user/attention/addUserAttention',
+    body: ['type', 'itemId', TOKEN],
+  }),
+  delUserAttention: post<[type: number, itemId: Id]>({
+    path: '/app/user/attention/delUserAttention',
+    body: ['type', 'itemId', TOKEN],
+  }),
+  getItemsByAttention: post<[beforeId: number]>({
+    path: '/app/user/attention/getItemsByAttentionV2',
+    body: ['beforeId', TOKEN],
+  }),
+  getAttentionShortNovelList: post<[page: number]>({
+    path: '/app/user/attention/getItemsByAttentionV3',
+    body: ['page', TOKEN],
+  }),
+  getShortNovelActivityUserList: post<[content: Id]>({
+    path: '/app/user/attention/getUserList',
+    body: ['content', TOKEN],
+  }),
+  searchBook: post<[key: string, type: number, page: number]>({
+    path: '/app/novel/searchNovelV3',
+    body: ['key', 'type', 'page', TOKEN],
+  }),
   searchAuthor: post<[nickName: string]>({ path: '/app/author/searchAuthor', body: ['nickName', TOKEN] }),
   searchTags: post<[tagName: string]>({ path: '/app/tags/searchTags', body: ['tagName', TOKEN] }),
   searchShortNovelAndActivityList: post<[page: number, key: string, type: number]>({
@@ -47,7 +77,10 @@ export const FServiceTagApi = {
     args: ['page', 'key', 'type'],
     body: ['key', 'type', 'page', TOKEN],
   }),
-  getActivityList: post<[tagId: number, page: number]>({ path: '/app/activity/list', body: ['tagId', 'page', TOKEN] }),
+  getActivityList: post<[tagId: number, page: number]>({
+    path: '/app/activity/list',
+    body: ['tagId', 'page', TOKEN],
+  }),
   /** Posts an empty body: no fields, no token. */
   getHotFeeds: post({ path: '/app/hotfeedtalk/list', body: [] }),
 };

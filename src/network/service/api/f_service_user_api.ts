@@ -28,7 +28,10 @@ export const FServiceUserApi = {
     body: [TOKEN],
   }),
   vSms: post<[tel: string, key: string]>({ path: '/app/user/checkMsgCode', body: ['tel', 'key'] }),
-  bindPhone: post<[tel: string, code: string]>({ path: '/app/user/updateUserTel', body: ['tel', 'code', TOKEN] }),
+  bindPhone: post<[tel: string, code: string]>({
+    path: '/app/user/updateUserTel',
+    body: ['tel', 'code', TOKEN],
+  }),
   unbindPhone: post({ path: '/app/user/removeUserTel', body: [TOKEN] }),
   headSaveApi: post<[user_head: string]>({ path: '/app/user/saveUserHead', body: ['user_head', TOKEN] }),
   /** The profile form's map, with "token" last, posted unchanged. */
@@ -40,7 +43,10 @@ export const FServiceUserApi = {
     path: '/app/user/home/getUserInfoByUserId',
     body: ['userId', 'userType', 'itemType', TOKEN],
   }),
-  getUserFans: post<[userId: Id, userType: Id]>({ path: '/app/user/home/getUserFansV2', body: ['userId', 'userType', TOKEN] }),
+  getUserFans: post<[userId: Id, userType: Id]>({
+    path: '/app/user/home/getUserFansV2',
+    body: ['userId', 'userType', TOKEN],
+  }),
   getUserFansCard: post({ path: '/app/user/home/getUserSelectFans', body: [TOKEN] }),
   getMyMedalList: post({ path: '/app/user/medal/getUserMedalInfo', body: [TOKEN] }),
   getUserMedalList: post<[userId: number, options?: { type?: number }]>({
@@ -49,8 +55,14 @@ export const FServiceUserApi = {
     body: ['userId', 'type', TOKEN],
   }),
 
-  getUserUnreadMsgCount: post<[showType: number]>({ path: '/app/user/msg/unReadUserMsgCount', body: ['showType', TOKEN] }),
-  getMessageList: post<[showType: number, page: number]>({ path: '/app/user/msg/getUserMsgListV3', body: ['showType', 'page', TOKEN] }),
+  getUserUnreadMsgCount: post<[showType: number]>({
+    path: '/app/user/msg/unReadUserMsgCount',
+    body: ['showType', TOKEN],
+  }),
+  getMessageList: post<[showType: number, page: number]>({
+    path: '/app/user/msg/getUserMsgListV3',
+    body: ['showType', 'page', TOKEN],
+  }),
   msgReadApi: post<[msgId: Id]>({ path: '/app/user/msg/readUserMsg', body: ['msgId', TOKEN] }),
   msgDetailsApi: post<[mid: Id]>({ path: '/app/user/msg/getUserMsgInfo', body: ['mid', TOKEN] }),
   allMsgReadApi: post({ path: '/app/user/msg/allReadUserMsg', body: [TOKEN] }),

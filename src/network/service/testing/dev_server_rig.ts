@@ -43,7 +43,9 @@ export async function startRig(): Promise<Rig> {
     baseUrl,
     requests: () =>
       recorder.entries
-        .filter((e) => !(e.path === '/app/system/appErrorLogs' && (e.body[0]?.[1] ?? '').startsWith('- 请求url')))
+        .filter(
+          (e) => !(e.path === '/app/system/appErrorLogs' && (e.body[0]?.[1] ?? '').startsWith('- 请求url')),
+        )
         .map((e) => ({ method: e.method, path: e.path, query: e.query, body: e.body })),
     clear: () => recorder.clear(),
     async close() {
