@@ -14,7 +14,8 @@ import { FServiceUserApi } from './api/f_service_user_api';
 // Binds the endpoint tables to the API client, its token and device id.
 import './f_service_context';
 
-export const FService = Object.freeze({
+// A plain object, so tests can spy on single methods.
+export const FService = {
   ...FServiceSystemForwarders,
   ...FServiceAccountForwarders,
   ...FServiceUserApi,
@@ -26,6 +27,6 @@ export const FService = Object.freeze({
   ...FServiceCreatorApi,
   ...FServiceActivityApi,
   ...FServiceCommerceApi,
-});
+};
 
 export type FServiceMethodName = keyof typeof FService;

@@ -690,12 +690,22 @@ describe('the token of the moment', () => {
     expect((await sendOne('bookDetail', ['n1', 't1'])).body).toBe('nid=n1 tid=t1 funname=book token=');
   });
 
-  it('travels in the query string of the GET', async () => {
-    FServiceContext.userToken = 'TK';
+  it('travels in the query string of the GET, and the failure log masks it', async () => {
+    FServiceContext.userToken = 'SECRET-TK';
     await settle(FService.tuijian());
     const [r] = rig.requests();
     expect(r.body).toEqual([]);
-    expect(r.query.token).toBe('TK');
+    expect(r.query.token).toBe('SECRET-TK');
+
+    const upload = () =>
+      rig.server.ctx.equipment.recorder.entries
+        .filter((e) => e.path === '/app/system/appErrorLogs')
+        .map((e) => e.body[0]?.[1] ?? '')
+        .find((text) => text.includes('/app/home/getHomeRecList'));
+    await vi.waitFor(() => expect(upload()).toBeDefined());
+    const log = upload()!;
+    expect(log).toContain('token');
+    expect(log).not.toContain('SECRET-TK');
   });
 
   it.each([

@@ -54,8 +54,6 @@ export interface EndpointRow {
   readonly args?: readonly string[];
   /** Named optional arguments (a trailing options object) with their defaults. */
   readonly named?: Readonly<Record<string, unknown>>;
-  /** Send nothing and answer null while no user is signed in (token unset or empty). */
-  readonly needsToken?: boolean;
 }
 
 /** A call refused before anything was sent (an argument outside what the server knows). */
@@ -187,7 +185,7 @@ function build<A extends unknown[]>(method: 'GET' | 'POST', row: EndpointRow): M
 }
 
 /** A form POST built from a row. */
-export function post<A extends unknown[] = []>(row: EndpointRow & { needsToken?: false }): Method<A> {
+export function post<A extends unknown[] = []>(row: EndpointRow): Method<A> {
   return build<A>('POST', row);
 }
 

@@ -3,15 +3,7 @@
 import { BookItem } from '@/model/bookshelf/book_item';
 import { isJsonObject, JsonTypeError, kindOf } from '@/model/common/json_fields';
 import { TagNovel } from '@/model/tag/tag_novel';
-import {
-  TOKEN,
-  fixed,
-  pathFromKey,
-  post,
-  postCallerFormWithToken,
-  type CallerForm,
-  type Id,
-} from './endpoint_table';
+import { TOKEN, fixed, pathFromKey, post, postCallerFormWithToken, type Id } from './endpoint_table';
 import type { FServiceResponse } from './endpoint_transport';
 
 /** Section keys the home page hands to the section list page ("/app/home/" + key). */
@@ -86,9 +78,7 @@ export const FServiceHomeApi = {
     }
   },
   /** Store novels matching the caller's filter; "token" is added to the caller's map. */
-  sortBookList: postCallerFormWithToken('/app/home/getHomeTopClassifyList') as (
-    filter: CallerForm,
-  ) => Promise<FServiceResponse>,
+  sortBookList: postCallerFormWithToken('/app/home/getHomeTopClassifyList'),
   lunbo: post<[options?: { tagId?: number }]>({
     path: '/app/home/getHomeBannerListV2',
     named: { tagId: 0 },
