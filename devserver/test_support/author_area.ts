@@ -54,7 +54,12 @@ export interface AuthorAreaHarness {
 export async function startAuthorAreaHarness(routes: string[]): Promise<AuthorAreaHarness> {
   const server = await createDevServer({ routes });
   const base = await server.listen(0);
-  BuildEnv.overrideForTesting({ ZORU_API_HOST: base, ZORU_OSS_BUCKET_URL: `${base}/oss/zoru-novel/` });
+  BuildEnv.overrideForTesting({
+    ZORU_API_HOST: base,
+    ZORU_OSS_BUCKET_URL: `${base}/oss/zoru-novel/`,
+    ZORU_QQ_OPEN_API_URL: `${base}/qq/`,
+    ZORU_WEIBO_OPEN_API_URL: `${base}/weibo/`,
+  });
   LogsInterceptors.setUpload(() => {});
   NetRequestManager.resetForTesting();
   const session = new TestSession();

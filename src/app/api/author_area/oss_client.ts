@@ -64,7 +64,9 @@ export class OssClient {
     });
     headers.Authorization = `OSS ${credentials.accessKeyId}:${signature}`;
     const url = objectUrl(this.options.bucketUrl, key);
-    await this.http.put(url, bytes, { headers, transformRequest: [(data: unknown) => data], responseType: 'text' });
+    // An ArrayBuffer is a body every HTTP adapter takes as it is.
+    const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    await this.http.put(url, body, { headers, transformRequest: [(data: unknown) => data], responseType: 'text' });
     return url;
   }
 }
