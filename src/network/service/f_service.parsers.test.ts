@@ -113,3 +113,29 @@ describe('getHomeRecTagGroup reads home tag groups', () => {
     expect(log.mock.calls.some(([line]) => String(line).startsWith('er==='))).toBe(true);
   });
 });
+
+describe('userDetail', () => {
+  it('passes the answer on and logs it without personal values', async () => {
+    const body = {
+      code: 200,
+      data: { info: { user_nickname: '读者', user_tel: '13912345678', token: 'abc123' } },
+    };
+    answer('/app/user/getUserInfo', body);
+    const response = await FService.userDetail();
+    expect(response.data).toEqual(body);
+    const line = log.mock.calls
+      .map((c) => c.join(' '))
+      .find((l) => l.startsWith('用户详情===================='));
+    expect(line).toContain('读者');
+    expect(line).not.toContain('13912345678');
+    expect(line).not.toContain('abc123');
+  });
+
+  it('logs a failure and fails with the same error', async () => {
+    answer('/app/user/getUserInfo', { code: 500 }, 500);
+    await expect(FService.userDetail()).rejects.toThrow(/500/);
+    expect(log.mock.calls.some(([l]) => String(l).startsWith('用户详情=====Error==============='))).toBe(
+      true,
+    );
+  });
+});
