@@ -12,6 +12,12 @@ export const HOME_SHORT_NOVEL_SECTION_KEYS = ['getQualityShort', 'getMoreClassic
 export type HomeNovelSectionKey = (typeof HOME_NOVEL_SECTION_KEYS)[number];
 export type HomeShortNovelSectionKey = (typeof HOME_SHORT_NOVEL_SECTION_KEYS)[number];
 
+/** For route arguments: narrows a text to a section key the server knows. */
+export const isHomeNovelSectionKey = (key: unknown): key is HomeNovelSectionKey =>
+  (HOME_NOVEL_SECTION_KEYS as readonly unknown[]).includes(key);
+export const isHomeShortNovelSectionKey = (key: unknown): key is HomeShortNovelSectionKey =>
+  (HOME_SHORT_NOVEL_SECTION_KEYS as readonly unknown[]).includes(key);
+
 const homeRecListV3 = post<[funname: string, page: number]>({
   path: '/app/home/getHomeRecListV3',
   body: ['funname', 'page', TOKEN],
