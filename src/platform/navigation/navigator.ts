@@ -117,6 +117,17 @@ export class Navigator {
     return entry.result as Promise<T | undefined>;
   }
 
+  /** Pushes a page that is not in the route table (a gallery opened with its own transition). */
+  pushPage<T = unknown>(definition: RouteDefinition, args?: unknown): Promise<T | undefined> {
+    const entry = new RouteEntry(definition.name, definition, args, {});
+    const previous = this.top;
+    this.build(entry);
+    this.insert(entry);
+    this.notify((o) => o.didPush?.(entry, previous));
+    this.notifyTop(previous);
+    return entry.result as Promise<T | undefined>;
+  }
+
   /** Pops the top route with a result. Popping the last route is refused (false). */
   pop(result?: unknown): boolean {
     if (this.stack.length <= 1) return false;

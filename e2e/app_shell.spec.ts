@@ -1,0 +1,67 @@
+import { test, expect } from './fixtures';
+
+declare global {
+  interface Window {
+    zoruDev: { navigator: { push(name: string, args?: unknown): Promise<unknown> } };
+  }
+}
+
+async function readPreference(page: import('@playwright/test').Page, key: string): Promise<unknown> {
+  return page.evaluate(async (k) => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('zoru_preferences', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const value = await new Promise((resolve) => {
+      const req = db.transaction('kv').objectStore('kv').get(k);
+      req.onsuccess = () => resolve(req.result);
+    });
+    db.close();
+    return value;
+  }, key);
+}
+
+test('the app starts on /start and the bootstrap trace holds the last event', async ({ page, openApp }) => {
+  await openApp();
+  await expect(page.locator('[data-route="/start"]')).toBeVisible();
+  await expect(page.getByTestId('root-view')).toContainText('卓如阅读');
+  await expect
+    .poll(async () => {
+      const stored = (await readPreference(page, 'debug_bootstrap_trace')) as { value?: string } | undefined;
+      return stored?.value ? JSON.parse(stored.value).event : undefined;
+    })
+    .toBe('disable_facebook_auto_events_success');
+});
+
+test('an English locale and the dark theme chosen in the preferences survive a reload', async ({ page, openApp, seedPreferences }) => {
+  await seedPreferences({ locale: { kind: 'string', value: 'en_US' }, AppTheme: { kind: 'string', value: 'Dark' } });
+  for (let i = 0; i < 2; i++) {
+    await openApp();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    await expect(page.getByTestId('root-view')).toContainText('Welcome to Zoru Reading');
+    await page.reload();
+  }
+});
+
+test('"/book_list" and "book_list" open the same page', async ({ page, openApp }) => {
+  await openApp();
+  for (const name of ['/book_list', 'book_list']) {
+    await page.evaluate((n) => void window.zoruDev.navigator.push(n), name);
+    const soon = page.locator('[data-route="/book_list"] [data-testid="coming-soon"]');
+    await expect(soon).toBeVisible();
+    await expect(soon).toContainText('即将开放');
+    await expect(soon).toContainText('/book_list');
+    await soon.getByRole('button', { name: '返回' }).tap();
+    await expect(page.locator('[data-route="/book_list"]')).toHaveCount(0);
+  }
+});
+
+test('the reader link pushes /read_book with its book', async ({ page, openApp }) => {
+  await openApp();
+  await page.getByRole('button', { name: /打开阅读器/ }).tap();
+  const reader = page.locator('[data-route="/read_book"]');
+  await expect(reader).toBeVisible();
+  await expect(reader.getByTestId('coming-soon-detail')).toHaveText('《长夜余火》 1001');
+});

@@ -1,0 +1,52 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { ZoruApp } from '@/app/widgets/app_entry';
+import { removeNativeSplash } from '@/platform/frame/native_splash';
+import { setSystemUiOverlayStyle } from '@/platform/frame/system_ui';
+import { CrashService } from '@/services/app/crash_service';
+import { bootstrapApplication } from './app_startup';
+
+export function configurePlatformSystemUi(): void {
+  setSystemUiOverlayStyle({ statusBarColor: 'transparent' });
+}
+
+/** Shown instead of an endless splash when the device storage cannot be opened. */
+export function StorageErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const detail = error instanceof Error ? error.message : String(error);
+  return (
+    <div className="zr-storage-error" role="alert" data-testid="storage-error">
+      <h1>无法打开本地存储</h1>
+      <p>应用需要使用浏览器的本地存储来保存设置和阅读记录。请确认未禁用网站数据（或退出无痕模式）后重试。</p>
+      <p style={{ fontSize: 12, color: '#999' }}>{detail}</p>
+      <button type="button" onClick={onRetry}>
+        重试
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The entry point's start function inside the crash guard: bootstrap, then the root view on
+ * "/start". When storage fails, a full-screen error with a retry takes the splash's place.
+ */
+export async function startApp(container: HTMLElement, bootstrap: () => Promise<void> = bootstrapApplication): Promise<Root> {
+  const root = createRoot(container);
+  const attempt = async (): Promise<void> => {
+    try {
+      await CrashService.instance.runGuarded(bootstrap);
+    } catch (error) {
+      CrashService.instance.report(error, 'zone');
+      root.render(<StorageErrorView error={error} onRetry={() => void attempt()} />);
+      removeNativeSplash();
+      return;
+    }
+    root.render(
+      <StrictMode>
+        <ZoruApp />
+      </StrictMode>,
+    );
+    configurePlatformSystemUi();
+  };
+  await attempt();
+  return root;
+}

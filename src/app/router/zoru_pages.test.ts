@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ControllerRegistry, Navigator, OverlayStack, registry, UnknownRouteError } from '@/platform/navigation';
+import { APPRouter, APPRouterRequestOption, READER_LINK, readRequestOption } from './manager_router';
+import { ReaderVolumeRouteObserver } from './reader_volume_route_observer';
+import { buildZoruPages, placeholderRouteNames, registerFirst, zoruRoutes } from './zoru_pages';
+
+function navigatorWithTable() {
+  const nav = new Navigator(new ControllerRegistry());
+  nav.setRoutes(buildZoruPages());
+  void nav.push('/start');
+  return nav;
+}
+
+describe('route table', () => {
+  it('has the 119 unique routes, the four first ones without a transition', () => {
+    expect(zoruRoutes).toHaveLength(119);
+    expect(new Set(zoruRoutes.map((r) => r.name)).size).toBe(119);
+    const still = zoruRoutes.filter((r) => r.transition === 'none').map((r) => r.name);
+    expect(still).toEqual(['/start', '/splash', '/overseas_access_blocked', '/home']);
+    expect(buildZoruPages().slice(0, 119).every((d) => d.transition)).toBe(true);
+    expect(placeholderRouteNames()).toContain('/book_detail');
+  });
+
+  it.each([
+    ['book_list', '/book_list', {}],
+    ['/book_list', '/book_list', {}],
+    ['/tag_detail/', '/tag_detail', {}],
+    ['/chapterUpDownModePage?cid=12&chapterIndex=3', '/chapterUpDownModePage', { cid: '12', chapterIndex: '3' }],
+    ['rec_novel?key=k1', '/rec_novel', { key: 'k1' }],
+  ])('%s opens %s with parameters %j', (name, path, parameters) => {
+    const nav = navigatorWithTable();
+    const args = { id: 7 };
+    void nav.push(name, args);
+    expect(nav.top?.name).toBe(path);
+    expect(nav.top?.parameters).toEqual(parameters);
+    expect(nav.top?.arguments).toBe(args);
+  });
+
+  it('leaves the current page for a name that is not in the table', () => {
+    const nav = navigatorWithTable();
+    expect(() => nav.push('/no_such_page')).toThrow(UnknownRouteError);
+    expect(nav.top?.name).toBe('/start');
+  });
+
+  it('gives a register-first route a fresh controller each opening and disposes the old one', () => {
+    class ShopLogic {
+      onClose = vi.fn();
+    }
+    const nav = new Navigator(registry);
+    const made: ShopLogic[] = [];
+    nav.setRoutes([
+      { name: '/start', build: () => null },
+      { name: '/shopPage', build: registerFirst(() => new ShopLogic(), (_e, c) => (made.push(c), null)) },
+    ]);
+    void nav.push('/start');
+    void nav.push('/shopPage');
+    nav.pop();
+    void nav.push('/shopPage');
+    expect(made).toHaveLength(2);
+    expect(made[0]).not.toBe(made[1]);
+    expect(made[0].onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('APPRouter', () => {
+  it.each([
+    [READER_LINK, true],
+    [`${READER_LINK}/`, false],
+    ['APP://novel/reader', false],
+    ['https://example.com', false],
+  ])('%s pushes the reader: %s', (url, pushed) => {
+    const nav = navigatorWithTable();
+    const option = new APPRouterRequestOption(url, nav, { bookInfo: { bookId: '9' }, bookItem: { id: 9 } });
+    APPRouter._getInstance().route(option);
+    expect(nav.top?.name).toBe(pushed ? '/read_book' : '/start');
+    if (pushed) expect(readRequestOption(nav.top?.arguments)?.params.bookInfo).toEqual({ bookId: '9' });
+  });
+});
+
+describe('ReaderVolumeRouteObserver', () => {
+  it('reports each change of the reader-on-top flag once, overlays included', () => {
+    const changes: boolean[] = [];
+    const nav = navigatorWithTable();
+    const overlays = new OverlayStack();
+    const observer = new ReaderVolumeRouteObserver((flag) => changes.push(flag));
+    observer.attach(nav, overlays);
+    void nav.push('/read_book?from=shelf');
+    const dialog = overlays.show(() => null);
+    dialog.close();
+    void nav.replace('/chapterUpDownModePage');
+    nav.pop();
+    expect(changes).toEqual([false, true, false, true, false]);
+  });
+});

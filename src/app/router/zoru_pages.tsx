@@ -1,0 +1,177 @@
+// The route table: every full-screen page of the app by name, in the app's order. A row without
+// `page` opens the "即将开放" page; a later feature fills in its rows' `page`.
+import type { ReactNode } from 'react';
+import { devRoutes } from '@/app/dev/dev_routes';
+import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
+import { StartupPlaceholderPage } from '@/common/widgets/startup_placeholder';
+import { registry, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
+import { readRequestOption } from './manager_router';
+
+export interface ZoruRoute {
+  name: string;
+  /** Chinese title, shown by the placeholder page. */
+  title: string;
+  /** Owning feature area (for the list of pages still to come). */
+  area: number;
+  transition?: RouteTransition;
+  /** Builds the page; runs once per opening, with the route's arguments readable. */
+  page?: (entry: RouteEntry) => ReactNode;
+  /** The page is a stand-in until its feature lands. */
+  pending?: boolean;
+}
+
+/** A builder that registers a new controller for the route before the page is made. */
+export function registerFirst<C extends object>(create: () => C, page: (entry: RouteEntry, controller: C) => ReactNode) {
+  return (entry: RouteEntry): ReactNode => {
+    const controller = registry.put(create());
+    return page(entry, controller);
+  };
+}
+
+/** The reader placeholder shows which book the deep link asked for. */
+function readerPlaceholder(entry: RouteEntry): ReactNode {
+  const option = readRequestOption(entry.arguments);
+  const info = option?.params.bookInfo as { title?: string; bookId?: string } | undefined;
+  const detail = info ? `《${info.title ?? ''}》 ${info.bookId ?? ''}`.trim() : undefined;
+  return <ComingSoonPage title="阅读" route={entry.name} detail={detail} />;
+}
+
+export const zoruRoutes: readonly ZoruRoute[] = [
+  { name: '/start', title: '启动', area: 1, transition: 'none', page: () => <StartupPlaceholderPage />, pending: true },
+  { name: '/splash', title: '开屏', area: 1, transition: 'none' },
+  { name: '/overseas_access_blocked', title: '访问受限', area: 1, transition: 'none' },
+  { name: '/home', title: '首页', area: 11, transition: 'none' },
+  { name: '/home_short_novel', title: '短篇', area: 12 },
+  { name: '/home_booklist', title: '书单', area: 12 },
+  { name: '/home_talk', title: '闲聊', area: 12 },
+  { name: '/customize', title: '自定义频道', area: 12 },
+  { name: '/ranking', title: '排行榜', area: 13 },
+  { name: '/my', title: '我的', area: 16 },
+  { name: '/setting', title: '设置', area: 16 },
+  { name: '/theme', title: '深色模式', area: 16 },
+  { name: '/locale', title: '语言设置', area: 16 },
+  { name: '/textScale', title: '文字大小', area: 16 },
+  { name: '/login', title: '登录', area: 15 },
+  { name: '/login_by_username', title: '账号密码登录', area: 15 },
+  { name: '/register', title: '注册', area: 15 },
+  { name: '/bookshelf', title: '书架', area: 11 },
+  { name: '/bookshelf_manage', title: '书架管理', area: 11 },
+  { name: '/book_collection', title: '书架合集', area: 11 },
+  { name: '/read_book', title: '阅读', area: 5, page: readerPlaceholder, pending: true },
+  { name: '/interest', title: '兴趣', area: 20 },
+  { name: '/interest_manage', title: '兴趣管理', area: 20 },
+  { name: '/activity_apply', title: '活动申请', area: 20 },
+  { name: '/activity_manage', title: '活动管理', area: 20 },
+  { name: '/new_activity', title: '创建活动', area: 20 },
+  { name: '/add_activity_user', title: '邀请用户', area: 20 },
+  { name: '/add_short_novel_activity', title: '短篇参加活动', area: 23 },
+  { name: '/add_novel_activity', title: '长篇参加活动', area: 21 },
+  { name: '/activity_reward', title: '活动奖励', area: 20 },
+  { name: '/activity_reward_detail', title: '奖励详情', area: 20 },
+  { name: '/activity_detail', title: '活动详情', area: 20 },
+  { name: '/short_novel_collection', title: '短篇合集', area: 23 },
+  { name: '/content_review', title: '内容审核', area: 20 },
+  { name: '/activity_setting', title: '活动设置', area: 20 },
+  { name: '/add_activity_task', title: '活动任务', area: 20 },
+  { name: '/my_follow', title: '我的关注', area: 20 },
+  { name: '/book_detail', title: '书籍详情', area: 10 },
+  { name: '/book_reward_ranking', title: '打赏榜', area: 10 },
+  { name: '/book_friend', title: '书友圈', area: 10 },
+  { name: '/book_chapters', title: '目录', area: 10 },
+  { name: '/batch_download', title: '批量下载', area: 10 },
+  { name: '/booklist_detail', title: '书单详情', area: 14 },
+  { name: '/talk_detail', title: '闲聊详情', area: 18 },
+  { name: '/short_novel_detail', title: '短篇详情', area: 18 },
+  { name: '/tag_detail', title: '标签详情', area: 14 },
+  { name: '/tag_items', title: '标签作品', area: 14 },
+  { name: '/comment_reply', title: '回复', area: 18 },
+  { name: '/comment_detail', title: '评论详情', area: 18 },
+  { name: '/user_home', title: '个人主页', area: 19 },
+  { name: '/user_fans', title: '粉丝', area: 19 },
+  { name: '/book_end', title: '全书完', area: 17 },
+  { name: '/search', title: '搜索', area: 14 },
+  { name: '/read_history', title: '阅读历史', area: 16 },
+  { name: '/tag_manage', title: '关注与屏蔽', area: 16 },
+  { name: '/suggestion', title: '意见反馈', area: 16 },
+  { name: '/expense_record', title: '消费记录', area: 16 },
+  { name: '/expense_novel', title: '消费详情', area: 16 },
+  { name: '/recharge_record', title: '充值记录', area: 16 },
+  { name: '/comment_manage', title: '评论管理', area: 16 },
+  { name: '/my_medal', title: '勋章管理', area: 16 },
+  { name: '/user_medal', title: '勋章', area: 19 },
+  { name: '/comment_list', title: '我的评论', area: 16 },
+  { name: '/select_tag', title: '选择标签', area: 14 },
+  { name: '/user_info', title: '个人资料', area: 15 },
+  { name: '/forget_password', title: '忘记密码', area: 15 },
+  { name: '/change_password', title: '修改密码', area: 15 },
+  { name: '/bind_phone', title: '绑定手机', area: 15 },
+  { name: '/change_phone', title: '更换手机', area: 15 },
+  { name: '/unbind_phone', title: '解除绑定', area: 15 },
+  { name: '/payment', title: '充值', area: 17 },
+  { name: '/welfare', title: '福利', area: 17 },
+  { name: '/message', title: '消息', area: 19 },
+  { name: '/message_comment_detail', title: '评论消息', area: 18 },
+  { name: '/book_completed', title: '完本', area: 13 },
+  { name: '/book_editor', title: '编辑推荐', area: 13 },
+  { name: '/book_free', title: '免费', area: 13 },
+  { name: '/book_new', title: '新书', area: 13 },
+  { name: '/book_list', title: '书籍列表', area: 13 },
+  { name: '/book_store', title: '书库', area: 13 },
+  { name: '/rec_tags', title: '推荐标签', area: 14 },
+  { name: '/rec_author', title: '优质创作者', area: 13 },
+  { name: '/rec_novel', title: '推荐长篇', area: 13 },
+  { name: '/rec_short_novel', title: '推荐短篇', area: 13 },
+  { name: '/author_apply', title: '申请成为作者', area: 21 },
+  { name: '/author_home', title: '创作中心', area: 21 },
+  { name: '/author_info', title: '作者资料', area: 21 },
+  { name: '/author_message', title: '作者消息', area: 21 },
+  { name: '/author_comment', title: '作品评论', area: 21 },
+  { name: '/create_novel', title: '创建作品', area: 21 },
+  { name: '/novel_statistic', title: '作品数据', area: 21 },
+  { name: '/novel_comment', title: '作品评论', area: 21 },
+  { name: '/novel_rec', title: '推荐记录', area: 21 },
+  { name: '/novel_draft', title: '草稿箱', area: 21 },
+  { name: '/chapter_manage', title: '章节管理', area: 22 },
+  { name: '/volume_manage', title: '分卷管理', area: 22 },
+  { name: '/create_chapter', title: '新建章节', area: 22 },
+  { name: '/edit_chapter', title: '编辑章节', area: 22 },
+  { name: '/author_said', title: '作者有话说', area: 22 },
+  { name: '/author_said_items', title: '关联作品', area: 22 },
+  { name: '/chapter_vote', title: '章节投票', area: 22 },
+  { name: '/chapter_content', title: '章节预览', area: 22 },
+  { name: '/create_short_novel', title: '发布短篇', area: 23 },
+  { name: '/short_novel_content', title: '短篇正文', area: 23 },
+  { name: '/short_novel_draft', title: '短篇草稿', area: 23 },
+  { name: '/create_booklist', title: '创建书单', area: 23 },
+  { name: '/booklist_add_novel', title: '添加作品', area: 23 },
+  { name: '/create_talk', title: '发布闲聊', area: 23 },
+  { name: '/talk_content', title: '闲聊正文', area: 23 },
+  { name: '/chapterUpDownModePage', title: '阅读', area: 8 },
+  { name: '/forum_chat', title: '讨论区', area: 14 },
+  { name: '/forum_chat_create', title: '发帖', area: 14 },
+  { name: '/forum_chat_detail', title: '帖子详情', area: 14 },
+  { name: '/bookHonourPage', title: '作品荣誉', area: 10 },
+  { name: '/activity', title: '活动', area: 12 },
+  { name: '/noticePage', title: '公告', area: 19 },
+  { name: '/noticeDetailPage', title: '公告详情', area: 19 },
+  { name: '/shopPage', title: '官方商城', area: 17 },
+  { name: '/tts_settings', title: '听书设置', area: 14 },
+];
+
+function toDefinition(route: ZoruRoute): RouteDefinition {
+  return {
+    name: route.name,
+    transition: route.transition ?? 'default',
+    build: route.page ?? ((entry) => <ComingSoonPage title={route.title} route={entry.name} />),
+  };
+}
+
+/** The names whose page is still the placeholder. */
+export function placeholderRouteNames(): string[] {
+  return zoruRoutes.filter((r) => !r.page || r.pending).map((r) => r.name);
+}
+
+/** The route table the root view installs (the development pages come last, in builds that carry them). */
+export function buildZoruPages(): RouteDefinition[] {
+  return [...zoruRoutes.map(toDefinition), ...devRoutes];
+}
