@@ -49,7 +49,7 @@ export class LogsInterceptors implements ResponseInterceptor {
     try {
       const lines = this.initialLog ? [this.initialLog] : [];
       const method = (config.method ?? 'get').toUpperCase();
-      lines.push(`- 请求url：${joinUrl(config.baseURL, pathWithoutQuery(config))} 类型 ${method} -`);
+      lines.push(`- 请求url：${RequestLogSanitizer.sanitize(joinUrl(config.baseURL, pathWithoutQuery(config)))} 类型 ${method} -`);
       if (hasBody(config.data)) lines.push(`- 请求参数: ${RequestLogSanitizer.pretty(config.data, { request: true })}  -`);
       const query = config.zoruQuery ?? (config.params && Object.keys(config.params).length > 0 ? config.params : undefined);
       if (query) lines.push(`- 查询参数: ${RequestLogSanitizer.pretty(query, { request: true })} -`);

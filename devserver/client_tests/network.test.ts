@@ -1,0 +1,212 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NetRequestManager } from '@/base/http/manager_net_request';
+import { FormBody } from '@/network/client/form_body';
+import { RequestHeaderPolicy } from '@/network/client/request_header_policy';
+import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback, NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
+import { FServiceAccountApi } from '@/network/service/api/f_service_account_api';
+import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
+import { FServiceContext } from '@/network/service/f_service_context';
+import { FService } from '@/network/service/f_service';
+import { DEMO_USER } from '../sample_data';
+import { eventually, startClientHarness, type ClientHarness } from './client_harness';
+
+const OUR_HEADERS = ['appStore', 'payChannel', 'user_channel', 'appChannel', 'deviceLocal', 'countryCode', 'deviceId', 'appVersion', 'ipAddress'];
+
+let h: ClientHarness;
+beforeAll(async () => {
+  h = await startClientHarness();
+});
+afterAll(() => h.close());
+
+function ourHeaders(headers: [string, string][]): [string, string][] {
+  return headers.filter(([name]) => OUR_HEADERS.includes(name));
+}
+
+describe('request headers', () => {
+  it.each([
+    [
+      'domestic',
+      false,
+      [
+        ['appStore', 'link'],
+        ['payChannel', 'normal'],
+        ['appChannel', 'zoru'],
+        ['deviceLocal', 'ja_JP'],
+        ['countryCode', 'DE'],
+        ['deviceId', 'device-42'],
+        ['appVersion', 'Android-1.0.0'],
+        ['ipAddress', '127.0.0.1'],
+      ],
+    ],
+    [
+      'overseas',
+      true,
+      [
+        ['appStore', 'link'],
+        ['payChannel', 'normal'],
+        ['user_channel', '1'],
+        ['appChannel', 'zoru'],
+        ['deviceLocal', 'ja_JP'],
+        ['countryCode', 'DE'],
+        ['deviceId', 'device-42'],
+        ['appVersion', 'Android-1.0.0'],
+        ['ipAddress', '127.0.0.1'],
+      ],
+    ],
+  ])('sends every header of the %s build in order', async (_name, overseas, expected) => {
+    await h.resetClient({ overseas });
+    RequestHeaderPolicy.useSourcesForTesting({
+      localeValue: () => 'ja_JP',
+      platformCountry: () => 'DD',
+      deviceUuid: async () => 'device-42',
+      packageVersion: async () => '1.0.0',
+    });
+    await FServiceContext.client.headersReady;
+    await FServiceSystemApi.getSystemParam();
+    await FServiceAccountApi.getCaptcha('abcdef12');
+    const sent = await h.recorded('/app/config/getSystemParam');
+    expect(ourHeaders(sent[0].headers)).toEqual(expected);
+    expect((await h.recorded('/app/user/getImgCode'))[0].headers.filter(([n]) => OUR_HEADERS.includes(n))).toEqual(expected);
+  });
+
+  it('sends "zh_CN" for an empty locale, no country header without a country, and no device id before consent', async () => {
+    await h.resetClient();
+    RequestHeaderPolicy.useSourcesForTesting({ localeValue: () => '', platformCountry: () => undefined });
+    await FServiceContext.client.headersReady;
+    await FServiceSystemApi.getSystemParam();
+    const names = Object.fromEntries(ourHeaders((await h.recorded('/app/config/getSystemParam'))[0].headers));
+    expect(names.deviceLocal).toBe('zh_CN');
+    expect(names).not.toHaveProperty('countryCode');
+    expect(names).not.toHaveProperty('deviceId');
+    expect(FServiceContext.deviceId).toBeUndefined();
+  });
+
+  it('gives the second client the same headers and ordered multipart parts', async () => {
+    await h.resetClient();
+    RequestHeaderPolicy.useSourcesForTesting({ deviceUuid: async () => 'device-7', platformCountry: () => 'CN' });
+    const manager = NetRequestManager._getInstance();
+    await manager.headersReady;
+    expect(manager.baseUrl).toBe(`${h.url}/`);
+    await manager.postRequest({ token: 't', nid: 5 }, 'app/config/getSystemParam');
+    const [sent] = await h.recorded('/app/config/getSystemParam');
+    expect(sent.body).toEqual([
+      ['token', 't'],
+      ['nid', '5'],
+    ]);
+    expect(ourHeaders(sent.headers).map(([n]) => n)).toEqual(['appStore', 'payChannel', 'appChannel', 'deviceLocal', 'countryCode', 'deviceId', 'appVersion', 'ipAddress']);
+  });
+
+  it('writes the token as the bare key before any sign-in and empty after a sign-out', async () => {
+    await h.resetClient();
+    await FServiceAccountApi.logout();
+    FServiceContext.userToken = '';
+    await FServiceAccountApi.logout();
+    const sent = await h.recorded('/app/user/logout');
+    expect(sent.map((r) => r.body)).toEqual([[['token', null]], [['token', '']]]);
+  });
+});
+
+describe('answers through the composer', () => {
+  beforeEach(() => h.resetClient());
+
+  function bundle() {
+    const calls: string[] = [];
+    const callback = new FRequestCallback<unknown>({
+      parse: (d) => d,
+      onError: () => calls.push('error'),
+      onFailed: (code, msg) => calls.push(`failed ${JSON.stringify(code)} ${JSON.stringify(msg)}`),
+      onComplete: (ok) => calls.push(`complete ${ok}`),
+      onSuccess: () => calls.push('success'),
+    });
+    return { calls, callback };
+  }
+
+  it.each([
+    ['an HTTP 500', { status: 500 }, ['error', `failed -1 "${NETWORK_ERROR_TEXT}"`, 'complete false']],
+    ['an empty body', { status: 200, rawBody: '' }, ['failed -2 undefined', 'complete false']],
+    ['an array body', { status: 200, rawBody: '[{"code":200}]', contentType: 'application/json' }, [`failed -2 "${NETWORK_ERROR_TEXT}"`, 'complete false']],
+    ['a text page', { status: 200, rawBody: '<html>gateway</html>', contentType: 'text/html' }, [`failed -2 "${NETWORK_ERROR_TEXT}"`, 'complete false']],
+    ['a failure envelope', { body: { code: 501, msg: '服务维护中' } }, ['failed 501 "服务维护中"', 'complete false']],
+  ])('reports %s', async (_name, fault, calls) => {
+    await h.devCall('/dev/faults', { path: '/app/config/getSystemParam', ...fault });
+    const b = bundle();
+    expect(await FComposer.compose(FServiceSystemApi.getSystemParam(), b.callback)).toBeUndefined();
+    expect(b.calls).toEqual(calls);
+    expect(h.toasts).toEqual(fault.body ? ['服务维护中'] : []);
+  });
+
+  it('reports a request that gets no answer', async () => {
+    await h.devCall('/dev/faults', { path: '/app/config/getSystemParam', hang: true });
+    const b = bundle();
+    await FComposer.compose(FServiceContext.client.post('/app/config/getSystemParam', FormBody.of(['key', 'taskV3']), { timeout: 300 }), b.callback);
+    expect(b.calls).toEqual(['error', `failed -1 "${NETWORK_ERROR_TEXT}"`, 'complete false']);
+    await h.devCall('/dev/faults', undefined, 'DELETE');
+  });
+
+  it('reaches success with the parsed data', async () => {
+    const tasks = await FComposer.compose(FServiceSystemApi.getSystemParam(), new FRequestCallback({ parse: (d) => d as unknown[] }));
+    expect(Array.isArray(tasks) && tasks.length > 0).toBe(true);
+  });
+});
+
+describe('request logs', () => {
+  beforeEach(async () => {
+    await h.resetClient();
+    await h.devCall('/dev/error_logs', undefined, 'DELETE');
+  });
+
+  async function uploadedLogs(count = 1): Promise<string[]> {
+    return eventually(async () => {
+      const logs = (await h.devCall<{ data: { text: string }[] }>('/dev/error_logs')).data.map((l) => l.text);
+      return logs.length >= count ? logs : undefined;
+    });
+  }
+
+  it('uploads a sanitised log of a failed sign-in', async () => {
+    FServiceContext.userToken = 'secret-token-123';
+    await FServiceAccountApi.accountLogin(DEMO_USER.name, 'wrong-password');
+    const [log] = await uploadedLogs();
+    expect(log).toContain(`- 请求url：${h.url}/app/user/accountLogin 类型 POST -`);
+    expect(log).toContain('"psw": "***"');
+    expect(log).toContain('"code": 403');
+    expect(log).not.toContain('wrong-password');
+  });
+
+  it('masks tokens, phone numbers, e-mail addresses and user ids, also in the error line', async () => {
+    await h.devCall('/dev/faults', { path: '/app/user/getUserIpChannel', body: { code: 500, msg: '联系 13812345678 或 bob@example.com', data: { user_id: 1001 } } });
+    await h.devCall('/dev/faults', { path: '/app/user/api/saveAccessLog', status: 503 });
+    FServiceContext.userToken = 'tok-abcdef';
+    await FServiceSystemApi.getUserIpChannel();
+    await FServiceContext.client.post('/app/user/api/saveAccessLog?token=tok-abcdef', FormBody.of(['apiKey', 1], ['user_id', 1001], ['tel', '13812345678'])).catch(() => {});
+    const logs = await uploadedLogs(2);
+    const all = logs.join('\n');
+    for (const secret of ['tok-abcdef', '13812345678', 'bob@example.com', '1001']) expect(all).not.toContain(secret);
+    expect(all).toContain('138****5678');
+    expect(all).toContain('b***@example.com');
+    expect(logs.some((l) => l.includes('Error：') && l.includes('token=***'))).toBe(true);
+  });
+
+  it('does not upload the failure of an upload', async () => {
+    await h.devCall('/dev/faults', { path: '/app/system/appErrorLogs', status: 500 });
+    await h.devCall('/dev/faults', { path: '/app/config/getSystemParam', body: { code: 500, msg: 'x' } });
+    await FServiceSystemApi.getSystemParam();
+    await eventually(async () => (await h.recorded('/app/system/appErrorLogs')).length === 1 || undefined);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(await h.recorded('/app/system/appErrorLogs')).toHaveLength(1);
+    expect(FServiceSystemApi.appErrorLogs('... /app/system/appErrorLogs ...')).toBeUndefined();
+  });
+});
+
+describe('facade forwarding through the API client', () => {
+  it('sends the facade rows with the session token', async () => {
+    await h.resetClient();
+    FServiceContext.userToken = 'tok-1';
+    await FService.updateBookShelf('5');
+    const [sent] = await h.recorded('/app/user/coll/updateColl');
+    expect(sent.body).toEqual([
+      ['nid', '5'],
+      ['token', 'tok-1'],
+    ]);
+  });
+});
