@@ -63,9 +63,10 @@ export async function startClientHarness(): Promise<ClientHarness> {
       AppConfig.resetForTesting();
       AppConfig._isOverseasBuild = options.overseas ?? false;
       BuildEnv.overrideForTesting({ ZORU_API_HOST: url, ZORU_OVERSEAS_API_HOST: url, ...options.env });
+      // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
       KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend(options.preferences));
       await KeyValueStore.init();
-      RequestHeaderPolicy.useSourcesForTesting();
+      RequestHeaderPolicy.overrideSourcesForTesting();
       ClientIpUtil.configureForTesting();
       LogsInterceptors.setUpload(undefined);
       FServiceContext.resetForTesting();

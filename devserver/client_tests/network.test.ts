@@ -56,7 +56,7 @@ describe('request headers', () => {
     ],
   ])('sends every header of the %s build in order', async (_name, overseas, expected) => {
     await h.resetClient({ overseas });
-    RequestHeaderPolicy.useSourcesForTesting({
+    RequestHeaderPolicy.overrideSourcesForTesting({
       localeValue: () => 'ja_JP',
       platformCountry: () => 'DD',
       deviceUuid: async () => 'device-42',
@@ -72,7 +72,7 @@ describe('request headers', () => {
 
   it('sends "zh_CN" for an empty locale, no country header without a country, and no device id before consent', async () => {
     await h.resetClient();
-    RequestHeaderPolicy.useSourcesForTesting({ localeValue: () => '', platformCountry: () => undefined });
+    RequestHeaderPolicy.overrideSourcesForTesting({ localeValue: () => '', platformCountry: () => undefined });
     await FServiceContext.client.headersReady;
     await FServiceSystemApi.getSystemParam();
     const names = Object.fromEntries(ourHeaders((await h.recorded('/app/config/getSystemParam'))[0].headers));
@@ -84,7 +84,7 @@ describe('request headers', () => {
 
   it('gives the second client the same headers and ordered multipart parts', async () => {
     await h.resetClient();
-    RequestHeaderPolicy.useSourcesForTesting({ deviceUuid: async () => 'device-7', platformCountry: () => 'CN' });
+    RequestHeaderPolicy.overrideSourcesForTesting({ deviceUuid: async () => 'device-7', platformCountry: () => 'CN' });
     const manager = NetRequestManager._getInstance();
     await manager.headersReady;
     expect(manager.baseUrl).toBe(`${h.url}/`);
@@ -133,7 +133,7 @@ describe('answers through the composer', () => {
     const b = bundle();
     expect(await FComposer.compose(FServiceSystemApi.getSystemParam(), b.callback)).toBeUndefined();
     expect(b.calls).toEqual(calls);
-    expect(h.toasts).toEqual(fault.body ? ['服务维护中'] : []);
+    expect(h.toasts).toEqual('body' in fault ? ['服务维护中'] : []);
   });
 
   it('reports a request that gets no answer', async () => {

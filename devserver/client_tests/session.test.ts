@@ -23,9 +23,8 @@ const SESSION_KEYS = ['zoru_userToken', 'zoru_userInfo', 'zoru_userName'];
 
 function recordEvents(): string[] {
   const seen: string[] = [];
-  for (const type of [UpdateUserDetailEvent, LoginSuccessEvent, UpdateBookShelfEvent, UserLogoutEvent]) {
-    AppEventBus.instance.on(type).listen(() => seen.push(type.name));
-  }
+  const types: (new () => object)[] = [UpdateUserDetailEvent, LoginSuccessEvent, UpdateBookShelfEvent, UserLogoutEvent];
+  for (const type of types) AppEventBus.instance.on(type).listen(() => seen.push(type.name));
   return seen;
 }
 

@@ -99,7 +99,7 @@ export class RequestHeaderPolicy {
   }
 
   /** Tests and the bench: replace some sources (no argument restores the defaults). */
-  static useSourcesForTesting(next?: Partial<HeaderSources>): void {
+  static overrideSourcesForTesting(next?: Partial<HeaderSources>): void {
     sources = { ...defaultSources, ...next };
   }
 
