@@ -3,6 +3,12 @@
 import { tr } from '@/common/language/translations';
 import { getPackageInfo } from '@/platform/device/device_info';
 import { appChannel } from '@/platform/native_channel/native_channel';
+import { PageConfig, PAGE_CONFIG_HOME_SHOP, PAGE_CONFIG_MY_SHOP, PAGE_CONFIG_NOTICE } from '@/model/config/page_config';
+import { PayActivity } from '@/model/pay/pay_activity';
+import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback } from '@/network/composer/f_request_callback';
+import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
+import { FService } from '@/network/service/f_service';
 import { BuildEnv } from './build_env';
 
 export type LoginProvider = 'wechat' | 'qq' | 'google' | 'facebook' | 'guest';
@@ -23,10 +29,21 @@ function hostOrOrigin(host: string): string {
   return typeof location === 'undefined' ? '' : location.origin;
 }
 
-// Page configuration entry and recharge activity as handed out by the server; the typed records
-// replace these shapes when the launch settings are wired up.
-export type PageConfigEntry = Record<string, unknown>;
-export type PayActivityRecord = Record<string, unknown>;
+export type PageConfigEntry = PageConfig;
+export type PayActivityRecord = PayActivity;
+
+function quietCallback<T>(parse: (data: unknown) => T, onSuccess: (value: T) => void): FRequestCallback<T> {
+  return new FRequestCallback<T>({ parse, onSuccess });
+}
+
+/** Fire-and-forget: the answer is ignored and nothing is shown. */
+function sendAndForget(request: () => Promise<unknown> | undefined): void {
+  try {
+    void request()?.catch(() => undefined);
+  } catch {
+    // A report must never disturb the launch.
+  }
+}
 
 export class AppConfig {
   static readonly appChannel = 'zoru';
@@ -60,10 +77,10 @@ export class AppConfig {
   static rewardVideoCodeIdIos = '';
 
   // Server-given settings, filled once per launch by the launch sequence.
-  static shopHome: PageConfigEntry = {};
-  static shopMy: PageConfigEntry = {};
-  static notice: PageConfigEntry = {};
-  static payActivity: PayActivityRecord = {};
+  static shopHome: PageConfigEntry = new PageConfig();
+  static shopMy: PageConfigEntry = new PageConfig();
+  static notice: PageConfigEntry = new PageConfig();
+  static payActivity: PayActivityRecord = new PayActivity();
   static hasPayActivity = false;
   static homeCurrentRanking: number | undefined;
   static ossDomain: string | undefined;
@@ -187,15 +204,80 @@ export class AppConfig {
     return `${AppConfig.siteBaseUrl}/module/novel/info.php?tid=${encodeURIComponent(String(tid))}&nid=${encodeURIComponent(String(nid))}`;
   }
 
-  // ---- server-given settings and launch reports (filled in with the launch sequence) ----
-  static async initPageConfig(): Promise<void> {}
-  static async initPayActivity(): Promise<void> {}
-  static async initHomeCurrentRanking(): Promise<void> {}
-  static async initOSSInfo(): Promise<void> {}
-  static saveAccessLog(apiKey: number): void {
-    void apiKey;
+  // ---- server-given settings and launch reports (started by the launch sequence) ----
+  /** The legacy object-storage domain; stored paths on it are shown from the web domain. */
+  static get legacyOssDomain(): string {
+    return BuildEnv.string('LEGACY_OSS_DOMAIN', 'zoruxs.oss-cn-hangzhou.aliyuncs.com');
   }
-  static appOpenRecord(): void {}
+  static get ossWebDomain(): string {
+    return BuildEnv.string('OSS_WEB_DOMAIN', 'img.zoruyuedu.com');
+  }
+
+  /** Picks the shop, my-page and notice entries; an id missing from the list leaves only that entry empty. */
+  static async initPageConfig(): Promise<void> {
+    void FComposer.compose(
+      FServiceSystemApi.getPageConfig(),
+      quietCallback(
+        (data) => PageConfig.listFromJson(data),
+        (list) => {
+          const pick = (id: number) => list.find((e) => e.configId === id);
+          AppConfig.shopHome = pick(PAGE_CONFIG_HOME_SHOP) ?? AppConfig.shopHome;
+          AppConfig.shopMy = pick(PAGE_CONFIG_MY_SHOP) ?? AppConfig.shopMy;
+          AppConfig.notice = pick(PAGE_CONFIG_NOTICE) ?? AppConfig.notice;
+        },
+      ),
+    );
+  }
+
+  static async initPayActivity(): Promise<void> {
+    await FComposer.compose(
+      FServiceSystemApi.getPayActivity(),
+      quietCallback(
+        (data) => PayActivity.fromJson(data),
+        (activity) => {
+          AppConfig.payActivity = activity;
+          AppConfig.hasPayActivity = activity.resultCode === '200';
+        },
+      ),
+    );
+  }
+
+  static async initHomeCurrentRanking(): Promise<void> {
+    void FComposer.compose(
+      FService.getHomeTopListCurrentTab(),
+      quietCallback(
+        (data) => data,
+        (data) => {
+          const text = typeof data === 'number' ? String(data) : typeof data === 'string' ? data.trim() : '';
+          if (!/^[+-]?\d+$/.test(text)) return;
+          AppConfig.homeCurrentRanking = Number(text);
+          console.log(`当前排行榜类型: ${AppConfig.homeCurrentRanking}`);
+        },
+      ),
+    );
+  }
+
+  static async initOSSInfo(): Promise<void> {
+    void FComposer.compose(
+      FServiceSystemApi.getOSSInfo(),
+      quietCallback(
+        (data) => (data !== null && typeof data === 'object' ? (data as Record<string, unknown>).domain : undefined),
+        (domain) => {
+          if (typeof domain !== 'string') return;
+          AppConfig.ossDomain = domain.split(AppConfig.legacyOssDomain).join(AppConfig.ossWebDomain);
+        },
+      ),
+    );
+  }
+
+  static saveAccessLog(apiKey: number): void {
+    sendAndForget(() => FServiceSystemApi.saveAccessLog(apiKey));
+  }
+
+  /** Sent once per launch; returns once the request is on its way. */
+  static appOpenRecord(): void {
+    sendAndForget(() => FServiceSystemApi.appOpenRecord());
+  }
 
   /** Tests: back to the state of a fresh process. */
   static resetForTesting(): void {

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { devRoutes } from '@/app/dev/dev_routes';
 import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
-import { StartupPlaceholderPage } from '@/common/widgets/startup_placeholder';
+import { shellPages, webPageRoute } from '@/page/page_routes';
 import { registry, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
 import { readRequestOption } from './manager_router';
 
@@ -37,9 +37,9 @@ function readerPlaceholder(entry: RouteEntry): ReactNode {
 }
 
 export const zoruRoutes: readonly ZoruRoute[] = [
-  { name: '/start', title: '启动', area: 1, transition: 'none', page: () => <StartupPlaceholderPage />, pending: true },
-  { name: '/splash', title: '开屏', area: 1, transition: 'none' },
-  { name: '/overseas_access_blocked', title: '访问受限', area: 1, transition: 'none' },
+  { name: '/start', title: '启动', area: 1, transition: 'none', page: shellPages.start },
+  { name: '/splash', title: '开屏', area: 1, transition: 'none', page: shellPages.splash },
+  { name: '/overseas_access_blocked', title: '访问受限', area: 1, transition: 'none', page: shellPages.overseasAccessBlocked },
   { name: '/home', title: '首页', area: 11, transition: 'none' },
   { name: '/home_short_novel', title: '短篇', area: 12 },
   { name: '/home_booklist', title: '书单', area: 12 },
@@ -173,5 +173,5 @@ export function placeholderRouteNames(): string[] {
 
 /** The route table the root view installs (the development pages come last, in builds that carry them). */
 export function buildZoruPages(): RouteDefinition[] {
-  return [...zoruRoutes.map(toDefinition), ...devRoutes];
+  return [...zoruRoutes.map(toDefinition), webPageRoute, ...devRoutes];
 }

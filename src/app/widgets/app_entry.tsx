@@ -5,6 +5,7 @@ import { buildZoruPages } from '@/app/router/zoru_pages';
 import { installTranslations, Language } from '@/common/language/language';
 import { AdDebugOverlay } from '@/common/widgets/ad_debug_overlay';
 import { AppConfig } from '@/config/app_config';
+import { TalkingDataRouteObserver } from '@/config/app_route_observer';
 import { AppFrame } from '@/platform/frame/app_frame';
 import { onSystemThemeChange, systemPrefersDark } from '@/platform/frame/system_theme';
 import { setBrowserThemeColor } from '@/platform/frame/system_ui';
@@ -18,7 +19,7 @@ import '@/common/widgets/shell_pages.css';
 export const INITIAL_ROUTE = '/start';
 
 /** Route observers after the reader one (the analytics page timing adds itself here). */
-export const appRouteObservers: RouteObserver[] = [];
+export const appRouteObservers: RouteObserver[] = [new TalkingDataRouteObserver()];
 
 let started = false;
 

@@ -1,0 +1,53 @@
+import { useEffect } from 'react';
+import { AppConfig } from '@/config/app_config';
+import { CustomDialog } from '@/base_widget/custom_dialog';
+import { showAppClosedScreen } from '@/base_widget/app_closed_screen';
+import { appNavigator } from '@/platform/navigation';
+import { useController } from '@/platform/navigation/navigator_view';
+import { LaunchSequence } from './launch/launch_sequence';
+import { launchServices } from './launch/launch_services';
+import { openHome } from './launch/restored_route';
+import { StartupLogo } from './launch/startup_logo';
+
+/** The sequence as a controller of the "/start" entry: disposed when the launch page is replaced. */
+class SplashInitLogic extends LaunchSequence {
+  onClose(): void {
+    this.dispose();
+  }
+}
+
+function askPrivacyConsent(): Promise<boolean> {
+  return new Promise((resolve) => {
+    // A tick after the native splash has gone, as on the phone.
+    setTimeout(() => {
+      CustomDialog.show({
+        onAccept: (close) => {
+          close();
+          resolve(true);
+        },
+        onDecline: (close) => {
+          close();
+          resolve(false);
+        },
+      });
+    }, 0);
+  });
+}
+
+function routeTo(route: string, args: unknown): void {
+  if (route === '/home') openHome();
+  else void appNavigator.replace(route, args);
+}
+
+/** "/start": the consent once, then the start-up sequence; leaves for "/splash", "/home" or the blocked page. */
+export function SplashInitPage() {
+  const logic = useController(
+    SplashInitLogic,
+    () => new SplashInitLogic(launchServices({ askPrivacyConsent, exitApp: () => showAppClosedScreen(AppConfig.appName), routeTo })),
+  );
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void logic.start());
+    return () => cancelAnimationFrame(frame);
+  }, [logic]);
+  return <StartupLogo />;
+}

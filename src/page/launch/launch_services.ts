@@ -1,0 +1,82 @@
+// The real services behind the launch sequence. Kept apart so the sequence itself is tested with
+// stand-ins and this file is the one place that knows where each service lives.
+import { localIsoTime } from '@/app/bootstrap/app_startup';
+import { OssApi } from '@/app/api/author_area/oss_api';
+import { AppConfig } from '@/config/app_config';
+import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
+import { appSession } from '@/page/app_session';
+import { AdService } from '@/platform/ads/ad_service';
+import { UnionadConfig } from '@/platform/ads/unionad_config';
+import { removeNativeSplash } from '@/platform/frame/native_splash';
+import { AnalyticsService } from '@/services/app/analytics_service';
+import { CrashService } from '@/services/app/crash_service';
+import { KeyValueStore } from '@/services/app/key_value_store';
+import { OverseasAccessGuard } from '@/services/app/overseas_access_guard';
+import type { LaunchDeps } from './launch_sequence';
+
+export const SHOW_AD_KEY = 'zoru_show_ad_enabled';
+
+/** The show-ad switch: the user's flag and the ad feature both on. */
+export const showAdSwitch = {
+  flag: false,
+  get showAd(): boolean {
+    return showAdSwitch.flag && UnionadConfig.isAdFeatureEnabled;
+  },
+  set(value: boolean): void {
+    showAdSwitch.flag = value;
+    void KeyValueStore.instance.setBool(SHOW_AD_KEY, value);
+  },
+  restoreCached(): void {
+    const cached = KeyValueStore.instance.getBool(SHOW_AD_KEY);
+    if (cached === undefined) return;
+    showAdSwitch.flag = cached;
+    console.log(`广告开关读取本地缓存：showAd=${cached}`);
+  },
+};
+
+export interface LaunchUi {
+  askPrivacyConsent(): Promise<boolean>;
+  exitApp(): void;
+  routeTo(route: string, args: unknown): void;
+}
+
+export function launchServices(ui: LaunchUi): LaunchDeps {
+  const ads = AdService.instance;
+  return {
+    store: KeyValueStore.instance,
+    removeNativeSplash,
+    ...ui,
+    initPackageInfo: () => AppConfig.initPackageInfo(),
+    startConfigLoads: () => {
+      void AppConfig.initOSSInfo();
+      void AppConfig.initPageConfig();
+      void AppConfig.initHomeCurrentRanking();
+      void AppConfig.initPayActivity();
+      showAdSwitch.restoreCached();
+      void OssApi.initPrefix().catch(() => undefined);
+    },
+    applyDefaultAdProvider: async () => {},
+    evaluateOverseasAccess: () => OverseasAccessGuard.instance.evaluate(),
+    channel: () => AppConfig.appChannel,
+    storeChannel: () => AppConfig.storeChannel,
+    packageName: () => AppConfig.packageName ?? '',
+    isLogin: () => appSession.isLogin,
+    updateUserAdState: async () => {},
+    getShowAd: () => showAdSwitch.showAd,
+    setShowAdFlag: (value) => showAdSwitch.set(value),
+    setRuntimeAdBlocked: (blocked, reason) => ads.setRuntimeAdBlocked(blocked, reason),
+    currentAdType: () => ads.currentAdType,
+    warmUpGoogleAds: () => ads.warmUpGoogleAds(),
+    splashAdUnitId: () => UnionadConfig.getAdMobUnitId('splash'),
+    initializeStartupAds: (limitMs) => ads.initializeStartupAds(undefined, limitMs),
+    providerDiagnostics: () => ads.currentProviderDiagnostics,
+    requestTrackingPermission: (already) => ads.requestTrackingPermissionIfNeeded(already),
+    uploadErrorLog: (text) => void FServiceSystemApi.appErrorLogs(text)?.catch(() => undefined),
+    initAnalytics: () => AnalyticsService.instance.initTalkingData(),
+    startAttribution: () => AnalyticsService.instance.startAppsFlyer(),
+    initCrashReporter: () => CrashService.instance.init(),
+    appOpenRecord: async () => AppConfig.appOpenRecord(),
+    now: () => localIsoTime(),
+    log: (line) => console.log(line),
+  };
+}

@@ -1,0 +1,114 @@
+// Address rules of the in-app web page: which addresses may load, which hosts are the app's own
+// (only those get the user's token and the bridge), and the move from the legacy web host.
+import { BuildEnv } from '@/config/build_env';
+
+export const WEB_PAGE_ROUTE = '/web_page';
+
+export interface WebPageArguments {
+  url: string;
+  title?: string;
+}
+
+function listSetting(name: string, defaultValue: string): string[] {
+  return BuildEnv.string(name, defaultValue)
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter((s) => s.length > 0);
+}
+
+function appOriginHost(): string | undefined {
+  const site = BuildEnv.string('SITE_BASE_URL', '');
+  const base = site || (typeof location === 'undefined' ? '' : location.origin);
+  return parseHttpUrl(base)?.host.toLowerCase();
+}
+
+export const WebPageSettings = {
+  /** Hosts (with port when not the default) whose pages get the token and the bridge. */
+  get ownHosts(): string[] {
+    const hosts = listSetting('WEB_HOSTS', 'm.zoruyuedu.com,www.zoruyuedu.com');
+    const origin = appOriginHost();
+    return origin && !hosts.includes(origin) ? [...hosts, origin] : hosts;
+  },
+  get legacyWebHost(): string {
+    return BuildEnv.string('LEGACY_WEB_HOST', 'zoruxs.com').toLowerCase();
+  },
+  get currentWebHost(): string {
+    return BuildEnv.string('WEB_HOST', 'm.zoruyuedu.com').toLowerCase();
+  },
+  get legacyContactEmails(): [string, string] {
+    return [BuildEnv.string('LEGACY_CONTACT_EMAIL_1', 'kefu@zoruxs.com'), BuildEnv.string('LEGACY_CONTACT_EMAIL_2', 'service@zoruxs.com')];
+  },
+  get contactEmail(): string {
+    return BuildEnv.string('CONTACT_EMAIL', 'service@zoruyuedu.com');
+  },
+};
+
+/** The address when it parses and uses http or https; anything else is refused. */
+export function parseHttpUrl(text: string | null | undefined): URL | undefined {
+  if (typeof text !== 'string') return undefined;
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  return url.host ? url : undefined;
+}
+
+/** Arguments of the web page route for an http(s) address, else undefined. */
+export function webPageArguments(text: string | null | undefined, title?: string): WebPageArguments | undefined {
+  const url = parseHttpUrl(text);
+  if (!url) return undefined;
+  return title ? { url: url.href, title } : { url: url.href };
+}
+
+/** Exact host comparison, so "m.zoruyuedu.com.evil.cn" or "evilzoruyuedu.com" never pass. */
+export function isOwnWebHost(url: URL, ownHosts: readonly string[] = WebPageSettings.ownHosts): boolean {
+  const host = url.host.toLowerCase();
+  return ownHosts.includes(host);
+}
+
+/** Legacy web host (with or without "www.") moves to the current host over https. */
+export function normalizeInitialUrl(url: URL): URL {
+  const host = url.hostname.toLowerCase();
+  const legacy = WebPageSettings.legacyWebHost;
+  if (host !== legacy && host !== `www.${legacy}`) return url;
+  const moved = new URL(url.href);
+  moved.protocol = 'https:';
+  moved.hostname = WebPageSettings.currentWebHost;
+  moved.port = '';
+  return moved;
+}
+
+/**
+ * The address the page loads: "about:blank" for a blank, unparsable or non-http(s) address; the
+ * token is added only on the app's own hosts and only when the query has none yet.
+ */
+export function buildInitialUrl(raw: string | null | undefined, token: string, ownHosts?: readonly string[]): string {
+  const trimmed = raw?.trim();
+  if (!trimmed) return 'about:blank';
+  const parsed = parseHttpUrl(trimmed);
+  if (!parsed) return 'about:blank';
+  const url = normalizeInitialUrl(parsed);
+  if (!token || !isOwnWebHost(url, ownHosts) || url.searchParams.has('token')) return url.href;
+  url.searchParams.append('token', token);
+  return url.href;
+}
+
+export type NavigationDecision = 'allow' | 'block' | 'ask_external';
+
+/** What the page does with a navigation inside the web view. */
+export function decideNavigation(address: string): NavigationDecision {
+  if (parseHttpUrl(address)) return address.includes('.apk') ? 'block' : 'allow';
+  if (address.includes('://')) return 'ask_external';
+  // Only http(s) documents load; "javascript:", "data:" and the like never do.
+  return address === 'about:blank' ? 'allow' : 'block';
+}
+
+/** Replaces both legacy contact addresses in a text. */
+export function replaceLegacyEmails(text: string): string {
+  const [first, second] = WebPageSettings.legacyContactEmails;
+  const current = WebPageSettings.contactEmail;
+  return text.split(first).join(current).split(second).join(current);
+}

@@ -1,0 +1,137 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BookItem } from '@/model/bookshelf/book_item';
+import { bridgeJumpOf } from './web_bridge';
+import { buildInitialUrl, decideNavigation, normalizeInitialUrl, replaceLegacyEmails } from './web_address';
+import { WebPageLogic, type WebFrame } from './web_page_logic';
+
+const OWN = ['m.zoruyuedu.com', '127.0.0.1:8080'];
+
+describe('web page address', () => {
+  it.each([
+    ['https://m.zoruyuedu.com/task?a=1', 'tk', 'https://m.zoruyuedu.com/task?a=1&token=tk'],
+    ['https://m.zoruyuedu.com/task?token=old', 'tk', 'https://m.zoruyuedu.com/task?token=old'],
+    ['https://m.zoruyuedu.com/task', '', 'https://m.zoruyuedu.com/task'],
+    ['https://m.zoruyuedu.com.evil.cn/task', 'tk', 'https://m.zoruyuedu.com.evil.cn/task'],
+    ['https://evilm.zoruyuedu.com/task', 'tk', 'https://evilm.zoruyuedu.com/task'],
+    ['http://127.0.0.1:8080/web/a.html', 'tk', 'http://127.0.0.1:8080/web/a.html?token=tk'],
+    ['http://127.0.0.1:9090/web/a.html', 'tk', 'http://127.0.0.1:9090/web/a.html'],
+    ['http://www.zoruxs.com/act?x=1', 'tk', 'https://m.zoruyuedu.com/act?x=1&token=tk'],
+    ['  ', 'tk', 'about:blank'],
+    [undefined, 'tk', 'about:blank'],
+    ['javascript:alert(1)', 'tk', 'about:blank'],
+    ['file:///etc/passwd', 'tk', 'about:blank'],
+  ])('%s with token "%s" loads %s', (raw, token, expected) => {
+    expect(buildInitialUrl(raw, token, OWN)).toBe(expected);
+  });
+
+  it('moves the legacy host with and without www to https on the current host', () => {
+    expect(normalizeInitialUrl(new URL('http://zoruxs.com/p')).href).toBe('https://m.zoruyuedu.com/p');
+    expect(normalizeInitialUrl(new URL('https://other.com/p')).href).toBe('https://other.com/p');
+  });
+
+  it.each([
+    ['https://a.com/page', 'allow'],
+    ['https://a.com/app-release.apk', 'block'],
+    ['https://a.com/x.apk?v=2', 'block'],
+    ['weixin://dl/business', 'ask_external'],
+    ['about:blank', 'allow'],
+    ['javascript:void(0)', 'block'],
+  ])('navigation to %s: %s', (address, decision) => {
+    expect(decideNavigation(address)).toBe(decision);
+  });
+
+  it('replaces both legacy contact addresses', () => {
+    expect(replaceLegacyEmails('写信 kefu@zoruxs.com 或 service@zoruxs.com')).toBe('写信 service@zoruyuedu.com 或 service@zoruyuedu.com');
+  });
+});
+
+describe('web page bridge', () => {
+  it('opens the book detail with both ids as text', () => {
+    const jump = bridgeJumpOf(JSON.stringify({ jump_type: 'novel', type_id: 3, novel_id: 1001 }));
+    expect(jump?.route).toBe('/book_detail');
+    const book = jump?.arguments as BookItem;
+    expect([book.nid, book.tid]).toEqual(['1001', '3']);
+  });
+
+  it.each([
+    [{ jump_type: 'author', author_id: 9, author_name: '甲' }, '/user_home', { authorId: 9, userId: 9, userName: '甲', userHead: '/userhead/default.png' }],
+    [{ jump_type: 'author', author_id: 9, author_name: '甲', author_head: 'h.png' }, '/user_home', { authorId: 9, userId: 9, userName: '甲', userHead: 'h.png' }],
+    [{ jump_type: 'tag', tag_id: 4, tag_name: '仙侠' }, '/tag_detail', { tagId: 4, tagName: '仙侠' }],
+    [{ jump_type: 'payment' }, '/payment', undefined],
+  ])('%j opens %s', (message, route, args) => {
+    expect(bridgeJumpOf(JSON.stringify(message))).toEqual({ route, arguments: args });
+  });
+
+  it.each(['not json', '[1]', 'null', JSON.stringify({ jump_type: 'toString' }), JSON.stringify({ jump_type: 'unknown' })])(
+    'opens nothing for %s',
+    (text) => expect(bridgeJumpOf(text)).toBeUndefined(),
+  );
+});
+
+function logicFor(url: string, token = 'tk') {
+  const open = vi.fn();
+  const close = vi.fn();
+  const logic = new WebPageLogic({ url }, { token: () => token, ownHosts: () => OWN, open, close });
+  return { logic, open, close };
+}
+
+describe('WebPageLogic', () => {
+  const message = JSON.stringify({ jump_type: 'payment' });
+
+  it('takes bridge messages only from the frame on an own origin', () => {
+    const { logic, open } = logicFor('https://m.zoruyuedu.com/task');
+    expect(logic.onWindowMessage('https://evil.com', true, message)).toBe(false);
+    expect(logic.onWindowMessage('https://m.zoruyuedu.com', false, message)).toBe(false);
+    expect(logic.onWindowMessage('https://m.zoruyuedu.com', true, { channel: 'MessageDeal', message })).toBe(true);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives an outside page neither the token nor the bridge', () => {
+    const { logic, open } = logicFor('https://news.example.com/a');
+    expect(logic.initialUrl).not.toContain('token');
+    expect(logic.bridgeEnabled).toBe(false);
+    expect(logic.onWindowMessage('https://m.zoruyuedu.com', true, message)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('goes back in the web history before closing the page', () => {
+    const { logic, close } = logicFor('https://m.zoruyuedu.com/a');
+    let depth = 1;
+    const frame: WebFrame = {
+      canGoBack: () => depth > 0,
+      goBack: () => void depth--,
+      reload: () => undefined,
+      documentTitle: () => '活动',
+      replaceLegacyEmails: () => undefined,
+    };
+    logic.frame = frame;
+    logic.onPageFinished();
+    expect(logic.canRoutePop).toBe(false);
+    expect(logic.pageTitle).toBe('活动');
+    logic.backAction();
+    expect(close).not.toHaveBeenCalled();
+    expect(logic.canRoutePop).toBe(true);
+    logic.backAction();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [90, true],
+    [91, false],
+  ])('progress %i shows the indicator: %s', (value, shows) => {
+    const { logic } = logicFor('https://m.zoruyuedu.com/a');
+    logic.setProgress(value);
+    expect(logic.showsProgress).toBe(shows);
+  });
+
+  it('asks before an outside app and opens it only on confirm', async () => {
+    const launch = vi.fn();
+    const confirm = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const logic = new WebPageLogic({ url: 'https://m.zoruyuedu.com/a' }, { ownHosts: () => OWN, confirmExternal: confirm, launchExternal: launch });
+    expect(logic.onNavigation('weixin://x')).toBe(false);
+    await Promise.resolve();
+    expect(launch).not.toHaveBeenCalled();
+    expect(logic.onNavigation('weixin://x')).toBe(false);
+    await vi.waitFor(() => expect(launch).toHaveBeenCalledWith('weixin://x'));
+  });
+});

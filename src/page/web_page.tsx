@@ -1,0 +1,184 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { AppConfig } from '@/config/app_config';
+import { FAppBar } from '@/base_widget/f_app_bar';
+import { Spinner } from '@/base_widget/loading';
+import { launchExternalUrl } from '@/platform/device/device_info';
+import { useController, useRouteEntry } from '@/platform/navigation/navigator_view';
+import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
+import { BRIDGE_CHANNEL, WebPageLogic, type WebFrame } from './web/web_page_logic';
+import { replaceLegacyEmails, type WebPageArguments } from './web/web_address';
+import './web_page.css';
+
+const EMAIL_ATTRIBUTES = ['href', 'content', 'value', 'title', 'alt'];
+
+function readableDocument(frame: HTMLIFrameElement | null): Document | undefined {
+  try {
+    // Cross-origin documents throw or give null: they keep to themselves.
+    return frame?.contentDocument ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function replaceEmailsIn(doc: Document): void {
+  for (const el of Array.from(doc.body?.querySelectorAll('*') ?? [])) {
+    for (const node of Array.from(el.childNodes)) {
+      if (node.nodeType === Node.TEXT_NODE && node.nodeValue) {
+        const next = replaceLegacyEmails(node.nodeValue);
+        if (next !== node.nodeValue) node.nodeValue = next;
+      }
+    }
+    for (const name of EMAIL_ATTRIBUTES) {
+      const value = el.getAttribute(name);
+      if (value !== null) {
+        const next = replaceLegacyEmails(value);
+        if (next !== value) el.setAttribute(name, next);
+      }
+    }
+  }
+}
+
+/** Drives the iframe for the logic; only documents of the app's own origin are readable. */
+class IframeWebFrame implements WebFrame {
+  /** Documents loaded after the first one, while readable; the frame's own history depth. */
+  depth = 0;
+  constructor(private readonly element: () => HTMLIFrameElement | null) {}
+  canGoBack(): boolean {
+    return this.depth > 0 && readableDocument(this.element()) !== undefined;
+  }
+  goBack(): void {
+    this.depth = Math.max(0, this.depth - 1);
+    this.goingBack = true;
+    this.element()?.contentWindow?.history.back();
+  }
+  goingBack = false;
+  reload(): void {
+    const el = this.element();
+    const doc = readableDocument(el);
+    if (doc) doc.location.reload();
+    else if (el) el.setAttribute('src', el.getAttribute('src') ?? 'about:blank');
+  }
+  documentTitle(): string | undefined {
+    return readableDocument(this.element())?.title;
+  }
+  replaceLegacyEmails(): void {
+    const doc = readableDocument(this.element());
+    if (doc) replaceEmailsIn(doc);
+  }
+}
+
+function askExternal(): Promise<boolean> {
+  return ConfirmDialog.show({
+    title: '提示',
+    message: `可能离开${AppConfig.appName}，打开第三方应用`,
+    messageColor: '#999999',
+    confirmLabel: '确认',
+  }).then((ok) => ok === true);
+}
+
+export const WebPage = observer(function WebPage() {
+  const entry = useRouteEntry();
+  const args = entry.arguments as WebPageArguments | undefined;
+  const logic = useController(WebPageLogic, () => new WebPageLogic(args, { confirmExternal: askExternal, launchExternal: (url) => void launchExternalUrl(url) }));
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const frame = useRef<IframeWebFrame>(undefined);
+  const loads = useRef(0);
+  if (!frame.current) {
+    frame.current = new IframeWebFrame(() => frameRef.current);
+    logic.frame = frame.current;
+  }
+
+  useEffect(() => {
+    if (!logic.bridgeEnabled) return;
+    const onMessage = (event: MessageEvent) => {
+      logic.onWindowMessage(event.origin, event.source !== null && event.source === frameRef.current?.contentWindow, event.data);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [logic]);
+
+  useEffect(() => {
+    // A frame reports no progress of its own; creep towards 90 % until it has loaded.
+    logic.setProgress(10);
+    const timer = setInterval(() => {
+      if (logic.progress < 80) logic.setProgress(logic.progress + 10);
+    }, 200);
+    return () => clearInterval(timer);
+  }, [logic]);
+
+  const onLoad = () => {
+    const f = frame.current!;
+    if (loads.current > 0 && !f.goingBack) f.depth += 1;
+    f.goingBack = false;
+    loads.current += 1;
+    const doc = readableDocument(frameRef.current);
+    if (doc) {
+      if (logic.bridgeEnabled) {
+        // Own pages call MessageDeal.postMessage(text) as in the phone's web view.
+        // The function is made in the page's own realm so its messages come from the frame.
+        const win = doc.defaultView as (Window & { [BRIDGE_CHANNEL]?: unknown; Function: FunctionConstructor }) | null;
+        if (win && !win[BRIDGE_CHANNEL]) {
+          const post = new win.Function('m', `parent.postMessage({ channel: '${BRIDGE_CHANNEL}', message: String(m) }, location.origin);`);
+          win[BRIDGE_CHANNEL] = { postMessage: post };
+        }
+      }
+      doc.addEventListener(
+        'click',
+        (event) => {
+          const anchor = (event.target as Element | null)?.closest?.('a[href]');
+          const href = anchor?.getAttribute('href');
+          if (!anchor || !href) return;
+          const address = new URL(href, doc.baseURI).href;
+          if (!logic.onNavigation(address)) event.preventDefault();
+        },
+        true,
+      );
+    }
+    logic.onPageFinished();
+  };
+
+  return (
+    <div className="zr-web-page" data-testid="web-page">
+      <FAppBar
+        title={logic.pageTitle}
+        titleColor="var(--zr-web-title)"
+        backIconColor="var(--zr-web-title)"
+        onBack={() => logic.backAction()}
+        actions={
+          <button type="button" className="zr-web-page__refresh" aria-label="刷新" onClick={() => logic.reload()}>
+            <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4.5v4.2h-4.2"
+                fill="none"
+                stroke="var(--zr-web-title)"
+                strokeWidth="2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          </button>
+        }
+      />
+      <div className="zr-web-page__body">
+        <iframe
+          ref={frameRef}
+          className="zr-web-page__frame"
+          title={logic.pageTitle}
+          src={logic.initialUrl}
+          data-testid="web-page-frame"
+          referrerPolicy="strict-origin-when-cross-origin"
+          // Pages may run scripts and forms but can never navigate or script the app itself.
+          sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
+          allow="autoplay 'none'"
+          onLoad={onLoad}
+        />
+        {logic.showsProgress && (
+          <div className="zr-web-page__progress" data-testid="web-page-progress">
+            <Spinner />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
