@@ -114,8 +114,14 @@ export class UserData {
 
   // ---- life cycle ----
 
-  /** Restores the stored session at start-up, or clears a broken one. */
-  async init(): Promise<void> {
+  private initOnce: Promise<void> | undefined;
+
+  /** Restores the stored session at start-up, or clears a broken one; later calls share the first. */
+  init(): Promise<void> {
+    return (this.initOnce ??= this.restore());
+  }
+
+  private async restore(): Promise<void> {
     const flag = prefs().getBool(SessionKeys.isLogin) ?? false;
     const token = prefs().getString(SessionKeys.userToken);
     if (flag && token) {

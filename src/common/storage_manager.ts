@@ -1,0 +1,87 @@
+import { UserData } from '@/data/user_data';
+import { bindChapterPorts, chapterListKey } from '@/model/chapter/chapter_ports';
+import { ChapterItem } from '@/model/chapter/chapter_item';
+import { KeyValueStore } from '@/services/app/key_value_store';
+import { EncryptUtil } from '@/util/encrypt_utils';
+
+/** Where downloaded files live and which exist; the browser build keeps them behind this. */
+export interface FileArea {
+  temporaryDirectory(): Promise<string>;
+  exists(path: string): boolean;
+}
+
+const browserFileArea: FileArea = {
+  temporaryDirectory: async () => '/zoru-tmp',
+  exists: () => false,
+};
+
+let fileArea: FileArea = browserFileArea;
+
+/** Prepares storage once at start-up and keeps each novel's chapter list in the preferences. */
+export class StorageManager {
+  static temporaryDirectory: string | undefined;
+  private static _initialised = false;
+  private static _pendingInit: Promise<void> | undefined;
+
+  static init(): Promise<void> {
+    return StorageManager.initBasic();
+  }
+
+  static async initBasic(): Promise<void> {
+    if (StorageManager._initialised) return;
+    if (StorageManager._pendingInit) return StorageManager._pendingInit;
+    const attempt = (async () => {
+      StorageManager.temporaryDirectory = await fileArea.temporaryDirectory();
+      await KeyValueStore.init();
+      // The chapter records keep their text encrypted and their lists here.
+      bindChapterPorts({
+        aesEncrypt: (text) => EncryptUtil.aesEncrypt(text),
+        currentUserId: () => UserData.instance.userInfo?.userid,
+        saveChapterList: async (key, items) => {
+          await KeyValueStore.instance.setEncodedValue(key, items);
+        },
+      });
+      StorageManager._initialised = true;
+    })();
+    StorageManager._pendingInit = attempt;
+    try {
+      await attempt;
+    } finally {
+      StorageManager._pendingInit = undefined;
+    }
+  }
+
+  static getFontPath(name: string): string {
+    if (!StorageManager._initialised || StorageManager.temporaryDirectory === undefined) {
+      throw new Error('StorageManager is not initialised');
+    }
+    return `${StorageManager.temporaryDirectory}/fonts/${name}.ttf`;
+  }
+
+  static isFontDownload(name: string): boolean {
+    return fileArea.exists(StorageManager.getFontPath(name));
+  }
+
+  /** The cached chapter list of a novel, in stored order; [] when nothing is stored. */
+  static loadBookList(novelId: string | number): ChapterItem[] {
+    const stored = KeyValueStore.instance.getDecodedValue(chapterListKey(String(novelId)));
+    if (stored === undefined) return [];
+    if (!Array.isArray(stored)) throw new TypeError(`chapter list of novel ${novelId} is not a list`);
+    return stored.map((e) => (e instanceof ChapterItem ? e : ChapterItem.fromLocalJson(e)));
+  }
+
+  static async saveChapterItems(novelId: string | number, items: ChapterItem[]): Promise<void> {
+    await KeyValueStore.instance.setEncodedValue(
+      chapterListKey(String(novelId)),
+      items.map((i) => i.toJson()),
+    );
+  }
+
+  /** Tests: another file area, and a fresh start. */
+  static resetForTesting(area: FileArea = browserFileArea): void {
+    fileArea = area;
+    StorageManager._initialised = false;
+    StorageManager._pendingInit = undefined;
+    StorageManager.temporaryDirectory = undefined;
+  }
+}
