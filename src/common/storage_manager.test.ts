@@ -6,7 +6,6 @@ import { EncryptUtil } from '@/util/encrypt_utils';
 import { StorageManager } from './storage_manager';
 
 beforeEach(() => {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
   KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
   StorageManager.resetForTesting();
 });
