@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { appNavigator, Nav, overlays, type RouteDefinition } from '@/platform/navigation';
 import { useRouteEntry } from '@/platform/navigation/navigator_view';
+import { DevSessionPage } from './dev_session_page';
 import './dev_routes.css';
 
 /** Whether this build carries the development and test pages. */
@@ -59,5 +60,6 @@ export const devRoutes: RouteDefinition[] = devRoutesEnabled
   ? [
       { name: '/dev_navigation', build: () => <NavigationLabPage /> },
       { name: '/dev_navigation_pick', build: () => <NavigationPickPage /> },
+      { name: '/dev_session', build: () => <DevSessionPage /> },
     ]
   : [];
