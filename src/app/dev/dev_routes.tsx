@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { appNavigator, Nav, overlays, type RouteDefinition } from '@/platform/navigation';
 import { useRouteEntry } from '@/platform/navigation/navigator_view';
 import { DevSessionPage } from './dev_session_page';
@@ -56,10 +56,16 @@ function NavigationPickPage() {
   );
 }
 
+// The shared-views showcase loads on demand, so other builds carry none of it.
+const WidgetsShowcasePage = lazy(() => import('./widgets_showcase').then((m) => ({ default: m.WidgetsShowcasePage })));
+const WidgetsListDemoPage = lazy(() => import('./widgets_list_demo').then((m) => ({ default: m.WidgetsListDemoPage })));
+
 export const devRoutes: RouteDefinition[] = devRoutesEnabled
   ? [
       { name: '/dev_navigation', build: () => <NavigationLabPage /> },
       { name: '/dev_navigation_pick', build: () => <NavigationPickPage /> },
       { name: '/dev_session', build: () => <DevSessionPage /> },
+      { name: '/dev_widgets', build: () => <Suspense><WidgetsShowcasePage /></Suspense> },
+      { name: '/dev_widgets_list', build: () => <Suspense><WidgetsListDemoPage /></Suspense> },
     ]
   : [];

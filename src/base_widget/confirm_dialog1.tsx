@@ -1,0 +1,48 @@
+import { Nav } from '@/platform/navigation';
+import { assetUrl } from './kit_assets';
+import './kit.css';
+import './base_widget.css';
+
+export interface ConfirmDialog1Props {
+  message: string;
+  onConfirm: () => void;
+  onCancel?: () => void;
+}
+
+/** The confirm card near the bottom of the screen with the sticker. */
+export function ConfirmDialog1({ message, onConfirm, onCancel }: ConfirmDialog1Props) {
+  return (
+    <div className="zr-confirm1" role="dialog" aria-label={message}>
+      <img className="zr-confirm1__sticker" src={assetUrl('assets/icons/tip_sure.png')} alt="" />
+      <p className="zr-confirm1__message">{message}</p>
+      <div className="zr-confirm1__row">
+        <button type="button" className="zr-text-btn zr-confirm1__cancel" onClick={onCancel}>
+          取消
+        </button>
+        <button type="button" className="zr-text-btn zr-confirm1__ok" onClick={onConfirm}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Closes first, then runs the action; a barrier tap closes it without running either. */
+ConfirmDialog1.show = (onConfirm: () => void, message: string, options: { onCancel?: () => void } = {}): void => {
+  const handle = Nav.openOverlay<void>(
+    () => (
+      <ConfirmDialog1
+        message={message}
+        onCancel={() => {
+          handle.close();
+          options.onCancel?.();
+        }}
+        onConfirm={() => {
+          handle.close();
+          onConfirm();
+        }}
+      />
+    ),
+    { kind: 'sheet', barrierColor: 'rgba(0,0,0,0.45)' },
+  );
+};

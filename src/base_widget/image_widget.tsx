@@ -1,0 +1,133 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppConfig } from '@/config/app_config';
+import { imageLoader } from '@/platform/image/cached_image_loader';
+import { w } from '@/platform/screen/units';
+import { assetUrl, NO_COVER } from './kit_assets';
+import './base_widget.css';
+
+export type BoxFit = 'fill' | 'cover' | 'contain' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+const QUALITY = 'x-oss-process=image/quality,q_70';
+
+/** The address actually requested: the reduced-quality copy unless turned off. */
+export function buildImageUrl(address: string, useOssQualityCompression = true): string {
+  if (!useOssQualityCompression) return address;
+  return `${address}${address.includes('?') ? '&' : '?'}${QUALITY}`;
+}
+
+/** No request for an empty address, nor for the storage domain alone (an empty stored path). */
+export function isMissingImage(address: string | null | undefined, ossDomain: string | null | undefined = AppConfig.ossDomain): boolean {
+  if (!address) return true;
+  return !!ossDomain && address === ossDomain;
+}
+
+function objectFit(fit: BoxFit): CSSProperties['objectFit'] {
+  switch (fit) {
+    case 'fitWidth':
+    case 'fitHeight':
+      return 'cover';
+    case 'scaleDown':
+      return 'scale-down';
+    default:
+      return fit;
+  }
+}
+
+/** Numbers are design units; Infinity fills the parent; a string is a CSS length. */
+function length(value: number | string): string {
+  if (typeof value === 'string') return value;
+  return Number.isFinite(value) ? w(value) : '100%';
+}
+
+export interface ImageWidgetProps {
+  src?: string | null;
+  width?: number | string;
+  height?: number | string;
+  radius?: number;
+  boxfit?: BoxFit;
+  color?: string;
+  /** Shown centred while loading and when the picture can't be shown. */
+  placeholder?: ReactNode;
+  useOssQualityCompression?: boolean;
+  alt?: string;
+  className?: string;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/** A remote picture in a frame of fixed size, with the no-cover picture when there is none. */
+export function ImageWidget({
+  src,
+  width = 93,
+  height = 132,
+  radius = 4,
+  boxfit = 'fill',
+  color = '#fff',
+  placeholder,
+  useOssQualityCompression = true,
+  alt = '',
+  className,
+}: ImageWidgetProps) {
+  const missing = isMissingImage(src);
+  const url = missing ? undefined : buildImageUrl(src!, useOssQualityCompression);
+  const known = url ? imageLoader.state(url) : undefined;
+  const [phase, setPhase] = useState<{ url: string | undefined; phase: Phase }>(() => ({
+    url,
+    phase: known === 'loaded' ? 'loaded' : known === 'failed' ? 'failed' : 'loading',
+  }));
+  // A cached picture shows at once; the loading view fades out only over a picture that just arrived.
+  const [fading, setFading] = useState(false);
+  const current: Phase = phase.url === url ? phase.phase : known === 'loaded' ? 'loaded' : known === 'failed' ? 'failed' : 'loading';
+
+  useEffect(() => {
+    if (!url) return;
+    const state = imageLoader.state(url);
+    if (state === 'loaded' || state === 'failed') {
+      setPhase({ url, phase: state });
+      return;
+    }
+    let alive = true;
+    setPhase({ url, phase: 'loading' });
+    void imageLoader.load(url).then((ok) => {
+      if (!alive) return;
+      setPhase({ url, phase: ok ? 'loaded' : 'failed' });
+      if (ok) setFading(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [url]);
+
+  const rounded = radius > 0;
+  const frame: CSSProperties = {
+    width: length(width),
+    height: length(height),
+    background: color,
+    borderRadius: rounded ? w(radius) : undefined,
+  };
+  const fit = objectFit(boxfit);
+  const errorView = placeholder ? (
+    <div className="zr-image__centre">{placeholder}</div>
+  ) : (
+    <img className="zr-image__picture" src={assetUrl(NO_COVER)} alt={alt} style={{ objectFit: fit }} data-testid="image-nocover" />
+  );
+  let content: ReactNode;
+  if (!url || current === 'failed') content = errorView;
+  else if (current === 'loading') content = placeholder ? <div className="zr-image__centre">{placeholder}</div> : null;
+  else
+    content = (
+      <>
+        <img className="zr-image__picture" src={url} alt={alt} style={{ objectFit: fit }} draggable={false} />
+        {fading && placeholder ? (
+          <div className="zr-image__centre zr-image__fade" onAnimationEnd={() => setFading(false)}>
+            {placeholder}
+          </div>
+        ) : null}
+      </>
+    );
+  return (
+    <div className={`zr-image${rounded ? ' zr-image--rounded' : ''}${className ? ` ${className}` : ''}`} style={frame} data-phase={url ? current : 'missing'}>
+      {content}
+    </div>
+  );
+}
