@@ -19,6 +19,8 @@ describe('message lookup', () => {
     ['zh', 'TW', 'zoruAppName', '', '卓如閱讀'],
     ['zh', 'SG', 'zoruAppName', '', '卓如阅读'],
     ['ja', 'JP', 'ok', '', 'OK'],
+    ['th', 'TH', 'bookGuzi', '', '谷籽'],
+    ['ko', 'KR', 'readBook', '', '읽기 시작'],
     ['fr', 'FR', 'readBook', '', '开始阅读'],
     ['en', 'US', 'noSuchKey', '', 'noSuchKey'],
   ])('%s_%s %s', (lang, country, key, _zh, expected) => {
@@ -47,5 +49,18 @@ describe('message lookup', () => {
 
   it('begins phoneNoRegistTips with a line break in every table', () => {
     for (const [, table] of new Language().keys) expect(table.get('phoneNoRegistTips')?.startsWith('\n')).toBe(true);
+  });
+});
+
+describe('message tables', () => {
+  it('hold the key counts of each language, and no key the simplified table lacks', () => {
+    const tables = new Language().keys;
+    expect([...tables.keys()]).toEqual(['zh_CN', 'zh_HK', 'zh_TW', 'zh_US', 'en_US', 'es_ES', 'pt_PT', 'ko_KR', 'ja_JP', 'th_TH']);
+    const counts = Object.fromEntries([...tables].map(([k, t]) => [k, t.size]));
+    expect(counts).toEqual({ zh_CN: 402, zh_HK: 402, zh_TW: 402, zh_US: 402, en_US: 392, es_ES: 402, pt_PT: 397, ko_KR: 402, ja_JP: 402, th_TH: 402 });
+    const zh = tables.get('zh_CN')!;
+    for (const [, table] of tables) for (const key of table.keys()) expect(zh.has(key)).toBe(true);
+    expect(tables.get('zh_HK')).not.toBe(tables.get('zh_TW'));
+    for (const [, table] of tables) for (const text of table.values()) expect(text.length).toBeGreaterThan(0);
   });
 });
