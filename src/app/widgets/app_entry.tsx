@@ -17,6 +17,7 @@ import { ThemeUtil, themeCssVariables, themeModeState } from '@/util/theme_util'
 import '@/common/widgets/shell_pages.css';
 
 export const INITIAL_ROUTE = '/start';
+export const ROOT_VIEW_PAINT_MARK = 'zoru:root-view-painted';
 
 /** Route observers after the reader one (the analytics page timing adds itself here). */
 export const appRouteObservers: RouteObserver[] = [new TalkingDataRouteObserver()];
@@ -91,6 +92,8 @@ export const ZoruApp = observer(function ZoruApp() {
 
   useEffect(() => {
     document.title = AppConfig.appName;
+    // The frame after this one is the root view's first paint (read by the start-up benchmark).
+    requestAnimationFrame(() => performance.mark(ROOT_VIEW_PAINT_MARK));
   }, []);
 
   useEffect(() => {

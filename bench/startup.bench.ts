@@ -1,0 +1,76 @@
+// Start-up costs: opening the key-value store with many keys and one large value (Node), and the
+// time from navigation to the root view's first paint in headless Chromium.
+import { existsSync } from 'node:fs';
+import { medianMs } from './timing';
+import { MemoryPreferencesBackend, type StoredPreference } from '@/platform/preferences/preferences_store';
+import { KeyValueStore } from '@/services/app/key_value_store';
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  note?: string;
+}
+
+function preferences(): Record<string, StoredPreference> {
+  const entries: Record<string, StoredPreference> = {};
+  for (let i = 0; i < 5000; i++) entries[`key_${i}`] = i % 3 === 0 ? { kind: 'int', value: i } : { kind: 'string', value: `value ${i}` };
+  entries['Books-1001'] = { kind: 'string', value: 'x'.repeat(2 * 1024 * 1024) };
+  return entries;
+}
+
+async function keyValueStoreInit(): Promise<Figure> {
+  const seed = preferences();
+  const ms = await medianMs(async () => {
+    KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend(seed));
+    await KeyValueStore.init();
+    KeyValueStore.instance.getString('Books-1001');
+  });
+  return { name: 'KeyValueStore.init, 5,000 keys + 2 MB value', value: ms, unit: 'ms', note: 'memory backend (fake-indexeddb not installed)' };
+}
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+async function browserStartup(): Promise<Figure[]> {
+  const staticDir = ['dist', 'dist-test'].find((d) => existsSync(`${d}/index.html`));
+  if (!existsSync(CHROMIUM) || !staticDir) {
+    return [{ name: 'root view first paint', value: NaN, unit: 'ms', note: !staticDir ? 'no build: run npm run build' : `no Chromium at ${CHROMIUM}` }];
+  }
+  const { chromium } = await import('playwright-core');
+  const { createDevServer } = await import('../devserver/server');
+  const server = await createDevServer({ dataFile: ':memory:', staticDir });
+  const url = await server.listen(0);
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox', '--disable-gpu'] });
+  try {
+    const paints: number[] = [];
+    const fcps: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      // A fresh context each time: empty storage, as on a first launch.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => performance.getEntriesByName('zoru:root-view-painted').length > 0, undefined, { timeout: 20000 });
+      const [paint, fcp] = await page.evaluate(() => [
+        performance.getEntriesByName('zoru:root-view-painted')[0].startTime,
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      ]);
+      if (i > 0) {
+        paints.push(paint);
+        fcps.push(fcp);
+      }
+      await context.close();
+    }
+    const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+    return [
+      { name: 'navigation → root view first paint', value: median(paints), unit: 'ms', note: `headless Chromium, ${staticDir}, median of 5` },
+      { name: 'navigation → first contentful paint', value: median(fcps), unit: 'ms', note: 'the HTML splash' },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+export async function run(): Promise<Figure[]> {
+  return [await keyValueStoreInit(), ...(await browserStartup())];
+}
