@@ -1,0 +1,97 @@
+// Added latency of the API client per request (warm and cold address cache,
+// address service down) and AES decryption of a 50 KB chapter.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createServer as createViteServer } from 'vite';
+import { createDevServer } from '../devserver/server';
+import { medianMs } from './timing';
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  note?: string;
+}
+
+const PATH = '/app/config/getSystemParam';
+const BODY = 'key=taskV3';
+
+/** A lookup service that accepts connections and never answers. */
+async function silentServer(): Promise<{ url: string; close: () => Promise<void> }> {
+  const held = new Set<http.ServerResponse>();
+  const server = http.createServer((_req, res) => held.add(res));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        for (const res of held) res.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export async function run(): Promise<Figure[]> {
+  const dev = await createDevServer({});
+  const url = await dev.listen(0);
+  const silent = await silentServer();
+  // The app's modules read build settings from import.meta.env, which only Vite provides.
+  const vite = await createViteServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent', optimizeDeps: { noDiscovery: true } });
+  try {
+    const load = <T>(id: string) => vite.ssrLoadModule(id) as Promise<T>;
+    const { BuildEnv } = await load<typeof import('../src/config/build_env')>('/src/config/build_env.ts');
+    const { KeyValueStore } = await load<typeof import('../src/services/app/key_value_store')>('/src/services/app/key_value_store.ts');
+    const { MemoryPreferencesBackend } = await load<typeof import('../src/platform/preferences/preferences_store')>('/src/platform/preferences/preferences_store.ts');
+    const { FServiceContext } = await load<typeof import('../src/network/service/f_service_context')>('/src/network/service/f_service_context.ts');
+    const { FormBody } = await load<typeof import('../src/network/client/form_body')>('/src/network/client/form_body.ts');
+    const { ClientIpUtil } = await load<typeof import('../src/util/client_ip_util')>('/src/util/client_ip_util.ts');
+    const { EncryptUtil } = await load<typeof import('../src/util/encrypt_utils')>('/src/util/encrypt_utils.ts');
+    const axios = (await import('axios')).default;
+
+    BuildEnv.overrideForTesting({ ZORU_API_HOST: url });
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
+    KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
+    await KeyValueStore.init();
+    FServiceContext.resetForTesting();
+    const client = FServiceContext.client;
+    await client.headersReady;
+
+    const plain = axios.create({ baseURL: url, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    const baseline = await medianMs(() => plain.post(PATH, BODY), 40, 5);
+    const send = () => client.post(PATH, FormBody.of(['key', 'taskV3']));
+
+    const warm = await medianMs(send, 40, 5);
+    const cold = await medianMs(() => {
+      ClientIpUtil.resetCache();
+      return send();
+    }, 40, 5);
+
+    BuildEnv.overrideForTesting({ ZORU_API_HOST: url, ZORU_IP_LOOKUP_V4_URL: `${silent.url}/ip`, ZORU_IP_LOOKUP_V64_URL: `${silent.url}/ip64` });
+    ClientIpUtil.resetCache();
+    const t0 = performance.now();
+    await send();
+    const downFirst = performance.now() - t0;
+    const downLater = await medianMs(send, 40, 0);
+
+    const chapter = '　　夜色渐深，长街上只剩下零星的灯火。他推开客栈的木门，风雪便卷着寒意涌了进来。\n'.repeat(420);
+    const sealed = EncryptUtil.aesEncrypt(chapter);
+    const bytes = new TextEncoder().encode(chapter).length;
+    const decrypt = await medianMs(() => EncryptUtil.aesDecrypt(sealed), 30, 5);
+
+    const added = (v: number) => Math.max(0, v - baseline);
+    return [
+      { name: 'request, plain axios (baseline)', value: baseline, unit: 'ms', note: `POST ${PATH} on loopback` },
+      { name: 'added per request, warm address cache', value: added(warm), unit: 'ms', note: `median ${warm.toFixed(2)} ms` },
+      { name: 'added per request, cold address cache', value: added(cold), unit: 'ms', note: `lookup on every request; median ${cold.toFixed(2)} ms` },
+      { name: 'address service down, first request', value: added(downFirst), unit: 'ms', note: 'both endpoints time out (2 s each)' },
+      { name: 'address service down, later requests', value: added(downLater), unit: 'ms', note: 'failed lookup kept for 30 s' },
+      { name: 'AES decrypt of a chapter', value: decrypt, unit: 'ms', note: `${(bytes / 1024).toFixed(1)} KB UTF-8` },
+    ];
+  } finally {
+    await vite.close();
+    await silent.close();
+    await dev.close();
+  }
+}
