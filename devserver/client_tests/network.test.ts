@@ -82,6 +82,18 @@ describe('request headers', () => {
     expect(FServiceContext.deviceId).toBeUndefined();
   });
 
+  it('sends the device id once the privacy consent is given, and the stored display language', async () => {
+    await h.resetClient({
+      preferences: { Privacy_postotime: { kind: 'bool', value: true }, locale: { kind: 'string', value: 'zh_HK' } },
+    });
+    await FServiceContext.client.headersReady;
+    await FServiceSystemApi.getSystemParam();
+    const names = Object.fromEntries(ourHeaders((await h.recorded('/app/config/getSystemParam'))[0].headers));
+    expect(names.deviceId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(FServiceContext.deviceId).toBe(names.deviceId);
+    expect(names.deviceLocal).toBe('zh_HK');
+  });
+
   it('gives the second client the same headers and ordered multipart parts', async () => {
     await h.resetClient();
     RequestHeaderPolicy.overrideSourcesForTesting({ deviceUuid: async () => 'device-7', platformCountry: () => 'CN' });

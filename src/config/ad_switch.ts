@@ -2,11 +2,13 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import '@/network/service/f_service_context';
+import { AdService } from '@/platform/ads/ad_service';
+import { UnionadConfig } from '@/platform/ads/unionad_config';
 import { KeyValueStore } from '@/services/app/key_value_store';
 
 export const SHOW_AD_KEY = 'zoru_show_ad_enabled';
 
-/** What the switch needs of the ad service; the ad subsystem connects itself. */
+/** What the switch needs of the ad service (tests connect stand-ins). */
 export interface AdServiceLink {
   /** False while ads are blocked at run time or the current network is not configured. */
   isAdFeatureEnabled(): boolean;
@@ -21,13 +23,18 @@ export interface AdSessionLink {
   isCurrentAccountSession(session: string): boolean;
 }
 
-const unconnectedAdService: AdServiceLink = {
-  isAdFeatureEnabled: () => true,
-  ensureCurrentAdProviderReady: async () => false,
-  refreshData: () => {},
+// The ad configuration and service of the platform layer (the SDK stand-ins in a browser).
+const platformAdService: AdServiceLink = {
+  isAdFeatureEnabled: () => UnionadConfig.isAdFeatureEnabled,
+  ensureCurrentAdProviderReady: (options) => AdService.instance.ensureCurrentAdProviderReady(options),
+  refreshData: () => {
+    // The service is created on first read; the refresh needs it to exist.
+    void AdService.instance;
+    UnionadConfig.refreshData();
+  },
 };
 
-let adService: AdServiceLink = unconnectedAdService;
+let adService: AdServiceLink = platformAdService;
 let session: AdSessionLink = { accountSession: '', isCurrentAccountSession: () => true };
 
 function store(): KeyValueStore | undefined {
@@ -39,7 +46,7 @@ export class AdSwitch {
   private static _showAd = false;
 
   static connectAdService(link: AdServiceLink | undefined): void {
-    adService = link ?? unconnectedAdService;
+    adService = link ?? platformAdService;
   }
 
   static connectSession(link: AdSessionLink): void {
@@ -115,6 +122,6 @@ export class AdSwitch {
   /** Tests: back to a fresh process. */
   static resetForTesting(): void {
     AdSwitch._showAd = false;
-    adService = unconnectedAdService;
+    adService = platformAdService;
   }
 }

@@ -2,6 +2,8 @@ import { AppConfig } from '@/config/app_config';
 import { getDeviceFacts, getPackageInfo } from '@/platform/device/device_info';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { ClientIpUtil } from '@/util/client_ip_util';
+import { FDevice } from '@/util/f_device';
+import { LocaleUtil } from '@/util/locale_util';
 
 /** A mutable header map (the shared headers of a client). */
 export type HeaderMap = Record<string, unknown>;
@@ -18,11 +20,8 @@ export interface HeaderSources {
   publicIp(): Promise<string | undefined>;
 }
 
-const PRIVACY_CONSENT_KEY = 'Privacy_postotime';
-const DEVICE_ID_KEY = 'zoru_device_uuid';
-
-function store(): KeyValueStore | undefined {
-  return KeyValueStore.isInitialised ? KeyValueStore.instance : undefined;
+function storedLocale(): string | undefined {
+  return KeyValueStore.isInitialised ? new LocaleUtil().getLocaleValue() : undefined;
 }
 
 function regionOf(tag: string): string | undefined {
@@ -33,21 +32,10 @@ function regionOf(tag: string): string | undefined {
   }
 }
 
-// The browser has no Android ID: once consent is given, a random id kept with the preferences stands in.
-async function consentedDeviceUuid(): Promise<string> {
-  const prefs = store();
-  if (!prefs || prefs.getBool(PRIVACY_CONSENT_KEY) !== true) return '';
-  const known = prefs.getString(DEVICE_ID_KEY);
-  if (known) return known;
-  const id = globalThis.crypto?.randomUUID?.() ?? '';
-  if (id) void prefs.setString(DEVICE_ID_KEY, id);
-  return id;
-}
-
 const defaultSources: HeaderSources = {
-  localeValue: () => store()?.getString('locale'),
+  localeValue: storedLocale,
   platformCountry: () => regionOf(getDeviceFacts().languageTag),
-  deviceUuid: consentedDeviceUuid,
+  deviceUuid: () => FDevice.getDeviceUuid(),
   packageVersion: async () => (await getPackageInfo()).version,
   publicIp: () => ClientIpUtil.cachedPreferredPublicIp(),
 };
