@@ -43,7 +43,7 @@ export function FPickerView({ items, initialIndex = 0, onCancel, onDone }: FPick
       </div>
       <div className="zr-picker__body" style={{ height: HEIGHT }}>
         <div className="zr-picker__band" style={{ top: PAD, height: ROW }} />
-        <div className="zr-picker__wheel" ref={wheel} onScroll={onScroll} role="listbox" aria-activedescendant={`zr-picker-${index}`}>
+        <div className="zr-picker__wheel" ref={wheel} onScroll={onScroll} style={{ scrollPaddingTop: PAD }} role="listbox" aria-activedescendant={`zr-picker-${index}`}>
           <div style={{ height: PAD }} />
           {items.map((item, i) => (
             <div
