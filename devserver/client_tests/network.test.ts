@@ -222,3 +222,54 @@ describe('facade forwarding through the API client', () => {
     ]);
   });
 });
+
+describe('account and system call bodies', () => {
+  beforeEach(() => h.resetClient());
+
+  const bodyOf = async (path: string) => (await h.recorded(path)).map((r) => r.body);
+
+  it('makes a new guest name and a secure password per guest sign-in', async () => {
+    await FServiceAccountApi.touristLogin();
+    await FServiceAccountApi.touristLogin();
+    const bodies = await bodyOf('/app/user/userRegister');
+    expect(bodies).toHaveLength(2);
+    const [a, b] = bodies.map((pairs) => Object.fromEntries(pairs));
+    for (const guest of [a, b]) {
+      expect(guest.name).toMatch(/^yk_[0-9a-f]{8}-[0-9a-f]{4}$/);
+      expect(guest.psw).toMatch(/^[A-Za-z0-9]{16}$/);
+      expect(guest.sex).toBe('1');
+    }
+    expect(a.name).not.toBe(b.name);
+    expect(a.psw).not.toBe(b.psw);
+  });
+
+  it.each<[string, () => Promise<unknown> | undefined, string, [string, string | null][]]>([
+    ['account sign-in', () => FServiceAccountApi.accountLogin('demo', 'x'), '/app/user/accountLogin', [['name', 'demo'], ['psw', 'x'], ['remember', '1'], ['time', '2592000']]],
+    ['open sign-in without union id', () => FServiceAccountApi.otherLogin('qq', 'o1', '小明'), '/app/user/openLogin', [['loginType', 'qq'], ['openid', 'o1'], ['nickname', '小明']]],
+    ['SMS sign-in', () => FServiceAccountApi.smsLogin('13800138000', '123456'), '/app/user/loginByMsgCodeV2', [['tel', '13800138000'], ['code', '123456'], ['inviteCode', '']]],
+    ['system parameter without token', () => FServiceSystemApi.getSystemParam(), '/app/config/getSystemParam', [['key', 'taskV3']]],
+    ['page configuration', () => FServiceSystemApi.getPageConfig(), '/app/baseConfig/getBaseConfig', [['configId', '-1'], ['token', 'tok']]],
+  ])('sends the fields of %s in order', async (_name, call, path, body) => {
+    FServiceContext.userToken = 'tok';
+    await call();
+    expect(await bodyOf(path)).toEqual([body]);
+  });
+
+  it('picks the SMS gateway by build and country', async () => {
+    const paths = async () => (await h.recorded()).map((r) => r.path).filter((p) => p.includes('MsgCode'));
+    await FServiceAccountApi.sendSmsWithCaptcha(1, '13800138000', 'key-abc', 'AB12');
+    await FServiceAccountApi.sendSmsWithCaptcha(0, '85291234567', 'key-abc', 'AB12');
+    expect(await paths()).toEqual(['/app/user/sendMsgCode', '/app/user/sendOverseasMsgCode']);
+    await h.resetClient({ overseas: true });
+    await FServiceAccountApi.sendSmsWithCaptcha(1, '13800138000', 'key-abc', 'AB12');
+    expect(await paths()).toEqual(['/app/user/sendOverseasMsgCode']);
+  });
+
+  it('asks for the object-storage prefix by a GET without parameters', async () => {
+    const answer = await FServiceSystemApi.getOSSInfo();
+    const [sent] = await h.recorded('/aliyun/getPrefix');
+    expect(sent.method).toBe('GET');
+    expect(sent.query).toEqual({});
+    expect((answer.data as { data: { domain: string } }).data.domain).toBe(`${h.url}/img/`);
+  });
+});

@@ -203,3 +203,39 @@ describe('account-bound caches', () => {
     expect(logic.acceptsAccountResult(UserData.instance.accountSession, { allowGuest: true })).toBe(false);
   });
 });
+
+describe('profile refreshes', () => {
+  it('applies a changed balance once, maps the edited sex, and leaves a VIP profile alone after a purchase', async () => {
+    await h.resetClient();
+    await UserData.instance.init();
+    const { token, profile } = await signInThroughServer();
+    await UserData.instance.loginSuccess(profile, token);
+    // Let the refreshes that every sign-in starts (VIP state, shelf) finish first.
+    await eventually(async () => (await h.recorded('/app/user/coll/getUserNovelShelfListV2')).length > 0);
+    await new Promise((r) => setTimeout(r, 100));
+    const events = recordEvents();
+    const user = UserData.instance;
+
+    user.refreshUserGold2();
+    await eventually(async () => (await h.recorded('/app/user/getUserGold2Num')).length === 1 || undefined);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(events).toEqual([]);
+    h.dev.ctx.db.prepare('UPDATE users SET coins = 120 WHERE id = 1').run();
+    user.refreshUserGold2();
+    await eventually(() => user.userInfo?.user_gold2 === '120');
+    expect(events).toEqual(['UpdateUserDetailEvent']);
+    expect(JSON.parse(KeyValueStore.instance.getString('zoru_userInfo')!).user_gold2).toBe('120');
+
+    user.updateUserInfo({ userid: '1', sex: '女', nickname: '新名字' });
+    expect(user.userInfo).toMatchObject({ sex: '2', nickname: '新名字' });
+    user.updateUserInfo({ userid: '2', sex: '男' });
+    expect(user.userInfo?.sex).toBe('2');
+
+    await h.devCall('/dev/requests', undefined, 'DELETE');
+    AdSwitch.showAd = true;
+    await user.initUserVipState();
+    expect(AdSwitch.showAdFlag).toBe(true);
+    expect(await h.recorded('/app/user/getUserInfo')).toHaveLength(0);
+    await user.logoutWithLocal();
+  });
+});

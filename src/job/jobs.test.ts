@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FormBody } from '@/network/client/form_body';
+import { bindEndpointTransport } from '@/network/service/api/endpoint_transport';
+import { FServiceContext } from '@/network/service/f_service_context';
+import { ActivityTaskJob } from './activity_task_job';
+import { AppJobs } from './app_jobs';
+
+const sent: { path: string; body: string }[] = [];
+let restore: () => void;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 0, 5, 10, 3, 20));
+  restore = bindEndpointTransport({
+    post: async (path: string, body: FormBody) => {
+      sent.push({ path, body: body.encode() });
+      return { status: 200, data: { code: 200 } };
+    },
+    get: async () => ({ status: 200, data: { code: 200 } }),
+    get userToken() {
+      return FServiceContext.userToken;
+    },
+    deviceId: undefined,
+  });
+});
+
+afterEach(() => {
+  AppJobs.stop();
+  ActivityTaskJob.stop();
+  restore();
+  sent.length = 0;
+  FServiceContext.userToken = undefined;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('report jobs', () => {
+  it('runs one usage task however often it is started, and none after stop', async () => {
+    FServiceContext.userToken = 'tok';
+    AppJobs.start();
+    AppJobs.start();
+    expect(AppJobs.schedules.size).toBe(1);
+    await vi.advanceTimersByTimeAsync(2 * 60_000); // to 10:05:20
+    expect(sent.map((s) => s.body)).toEqual(['token=tok']);
+    AppJobs.stop();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('sends nothing while signed out', async () => {
+    FServiceContext.userToken = '';
+    AppJobs.start();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(sent).toEqual([]);
+  });
+
+  it('reports activity reading at the next whole minute with the ids of the first start', async () => {
+    FServiceContext.userToken = 'tok';
+    ActivityTaskJob.start(7, 70);
+    ActivityTaskJob.start(8, 80);
+    await vi.advanceTimersByTimeAsync(39_000); // 10:03:59
+    expect(sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2_000); // 10:04:01
+    expect(sent).toEqual([{ path: '/app/shortactivity/task/taskUserProcessCal', body: 'activityId=7&shortNovelId=70&token=tok' }]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sent).toHaveLength(2);
+    ActivityTaskJob.stop();
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(sent).toHaveLength(2);
+  });
+});
