@@ -1,3 +1,4 @@
+import { FTips } from '@/base_widget/f_tips';
 import {
   envelopeOf,
   FRequestCallback,
@@ -9,13 +10,12 @@ import {
 
 export type ComposerToast = (text: string) => void;
 
-async function defaultToast(text: string): Promise<void> {
-  if (typeof document === 'undefined') return;
-  const { showSystemToast } = await import('@/platform/toast/toast_layer');
-  showSystemToast({ text, gravity: 'center' });
-}
+// Failure messages of the server show in the centre of the screen.
+const defaultToast: ComposerToast = (text) => {
+  if (typeof document !== 'undefined') FTips.toast(text, { gravity: 'center' });
+};
 
-let toast: ComposerToast = (text) => void defaultToast(text);
+let toast: ComposerToast = defaultToast;
 
 function firstPresentText(body: Record<string, unknown>, keys: readonly string[]): string | undefined {
   // A member of the wrong kind counts as absent rather than breaking the whole answer.
@@ -33,8 +33,8 @@ function nonEmptyText(value: unknown): string | undefined {
 /** Interprets an answer envelope into one of the callback roads; nothing is thrown to the caller. */
 export class FComposer {
   /** Tests and the UI kit: where centred failure toasts go. */
-  static setToast(next: ComposerToast): void {
-    toast = next;
+  static setToast(next: ComposerToast | undefined): void {
+    toast = next ?? defaultToast;
   }
 
   static async compose<T>(request: Promise<ApiResponse> | ApiResponse, callback: FRequestCallback<T>): Promise<T | undefined> {
