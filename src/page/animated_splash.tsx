@@ -8,6 +8,7 @@ import { LaunchSequence } from './launch/launch_sequence';
 import { launchServices } from './launch/launch_services';
 import { openHome } from './launch/restored_route';
 import { StartupLogo } from './launch/startup_logo';
+import './launch/test_hooks';
 
 /** The sequence as a controller of the "/start" entry: disposed when the launch page is replaced. */
 class SplashInitLogic extends LaunchSequence {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserData } from '@/data/user_data';
 import { Items } from '@/model/content/items';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { appNavigator } from '@/platform/navigation';
@@ -95,7 +96,7 @@ describe('FUtil navigation', () => {
     appNavigator.removeAllAndPush('/home');
     pushed.length = 0;
   });
-  afterEach(() => void KeyValueStore.instance.remove('zoru_isLogin'));
+  afterEach(() => void (UserData.instance.isLogin = false));
 
   it('sends a signed-out user to the sign-in page and never calls back', async () => {
     let called = false;
@@ -107,7 +108,7 @@ describe('FUtil navigation', () => {
   });
 
   it('opens the page for a signed-in user and hands its result to the callback', async () => {
-    await KeyValueStore.instance.setBool('zoru_isLogin', true);
+    UserData.instance.isLogin = true;
     const result = new Promise((resolve) => FUtil.toPage('/welfare', { arguments: 3, callback: resolve }));
     appNavigator.pop('done');
     expect(await result).toBe('done');

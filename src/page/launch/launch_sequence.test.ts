@@ -84,11 +84,12 @@ describe('LaunchSequence', () => {
     expect(t.routes).toEqual([]);
   });
 
-  it.each([
+  const cases: [string, Partial<LaunchDeps>, string][] = [
     ['ads ready', {}, '/splash'],
     ['ads not ready', { initializeStartupAds: async () => false }, '/home'],
     ['ad preparation throws', { initializeStartupAds: () => Promise.reject(new Error('sdk')) }, '/home'],
-  ] as const)('signed out with %s routes to %s, then starts the background tasks', async (_name, overrides, route) => {
+  ];
+  it.each(cases)('signed out with %s routes to %s, then starts the background tasks', async (_name, overrides, route) => {
     const fresh = setup(overrides);
     await fresh.store.setBool(PRIVACY_KEY, true);
     await fresh.seq.start();

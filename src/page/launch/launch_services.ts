@@ -2,9 +2,11 @@
 // stand-ins and this file is the one place that knows where each service lives.
 import { localIsoTime } from '@/app/bootstrap/app_startup';
 import { OssApi } from '@/app/api/author_area/oss_api';
+import { AdSwitch } from '@/config/ad_switch';
+import { AdTypeSelection } from '@/config/ad_type_selection';
 import { AppConfig } from '@/config/app_config';
+import { UserData } from '@/data/user_data';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
-import { appSession } from '@/page/app_session';
 import { AdService } from '@/platform/ads/ad_service';
 import { UnionadConfig } from '@/platform/ads/unionad_config';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
@@ -13,26 +15,6 @@ import { CrashService } from '@/services/app/crash_service';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { OverseasAccessGuard } from '@/services/app/overseas_access_guard';
 import type { LaunchDeps } from './launch_sequence';
-
-export const SHOW_AD_KEY = 'zoru_show_ad_enabled';
-
-/** The show-ad switch: the user's flag and the ad feature both on. */
-export const showAdSwitch = {
-  flag: false,
-  get showAd(): boolean {
-    return showAdSwitch.flag && UnionadConfig.isAdFeatureEnabled;
-  },
-  set(value: boolean): void {
-    showAdSwitch.flag = value;
-    void KeyValueStore.instance.setBool(SHOW_AD_KEY, value);
-  },
-  restoreCached(): void {
-    const cached = KeyValueStore.instance.getBool(SHOW_AD_KEY);
-    if (cached === undefined) return;
-    showAdSwitch.flag = cached;
-    console.log(`广告开关读取本地缓存：showAd=${cached}`);
-  },
-};
 
 export interface LaunchUi {
   askPrivacyConsent(): Promise<boolean>;
@@ -52,18 +34,23 @@ export function launchServices(ui: LaunchUi): LaunchDeps {
       void AppConfig.initPageConfig();
       void AppConfig.initHomeCurrentRanking();
       void AppConfig.initPayActivity();
-      showAdSwitch.restoreCached();
+      AdSwitch.restoreCachedAdPreference();
       void OssApi.initPrefix().catch(() => undefined);
+      void UserData.instance.init();
     },
-    applyDefaultAdProvider: async () => {},
+    applyDefaultAdProvider: async () => {
+      await AdTypeSelection.initIOSInternationalEdition();
+      await AdTypeSelection.initGoogleAdMob();
+      await AdTypeSelection.enforceDefaultAdProvider();
+    },
     evaluateOverseasAccess: () => OverseasAccessGuard.instance.evaluate(),
     channel: () => AppConfig.appChannel,
     storeChannel: () => AppConfig.storeChannel,
     packageName: () => AppConfig.packageName ?? '',
-    isLogin: () => appSession.isLogin,
-    updateUserAdState: async () => {},
-    getShowAd: () => showAdSwitch.showAd,
-    setShowAdFlag: (value) => showAdSwitch.set(value),
+    isLogin: () => UserData.instance.isLogin,
+    updateUserAdState: () => UserData.instance.updateUserAdState(),
+    getShowAd: () => AdSwitch.showAd,
+    setShowAdFlag: (value) => (AdSwitch.showAd = value),
     setRuntimeAdBlocked: (blocked, reason) => ads.setRuntimeAdBlocked(blocked, reason),
     currentAdType: () => ads.currentAdType,
     warmUpGoogleAds: () => ads.warmUpGoogleAds(),

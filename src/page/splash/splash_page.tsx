@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { localIsoTime } from '@/app/bootstrap/app_startup';
+import { AdSwitch } from '@/config/ad_switch';
 import { AppConfig } from '@/config/app_config';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { FService } from '@/network/service/f_service';
-import { showAdSwitch } from '@/page/launch/launch_services';
 import { openHome } from '@/page/launch/restored_route';
 import { StartupLogo } from '@/page/launch/startup_logo';
 import { AdService } from '@/platform/ads/ad_service';
@@ -23,8 +23,8 @@ function splashServices(): SplashDeps {
     store: KeyValueStore.instance,
     adType: () => ads.currentAdType,
     adFeatureEnabled: () => UnionadConfig.isAdFeatureEnabled,
-    showAdFlag: () => showAdSwitch.flag,
-    showAd: () => showAdSwitch.showAd,
+    showAdFlag: () => AdSwitch.showAdFlag,
+    showAd: () => AdSwitch.showAd,
     channel: () => AppConfig.appChannel,
     splashAdCodeIds: () => UnionadConfig.splashAdCodeIds,
     initializeStartupAds: (limitMs) => ads.initializeStartupAds(undefined, limitMs),
@@ -59,7 +59,7 @@ export const SplashPage = observer(function SplashPage() {
         {logic.offstage && <div className="zr-splash__cover" />}
       </div>
       <div className="zr-splash__brand">
-        <img src={`${import.meta.env.BASE_URL}assets/images/splash_${AppConfig.appChannel}.svg`} alt="" />
+        <img src={`${import.meta.env.BASE_URL}assets/images/app_icon_${AppConfig.appChannel}.svg`} alt="" />
         <span>{AppConfig.appName}</span>
       </div>
     </div>
