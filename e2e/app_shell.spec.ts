@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 declare global {
@@ -6,7 +7,7 @@ declare global {
   }
 }
 
-async function readPreference(page: import('@playwright/test').Page, key: string): Promise<unknown> {
+async function readPreference(page: Page, key: string): Promise<unknown> {
   return page.evaluate(async (k) => {
     const db: IDBDatabase = await new Promise((resolve, reject) => {
       const open = indexedDB.open('zoru_preferences', 1);
@@ -22,10 +23,18 @@ async function readPreference(page: import('@playwright/test').Page, key: string
   }, key);
 }
 
+const consented = { Privacy_postotime: { kind: 'bool', value: true } } as const;
+
+/** The launch flow settles on the main page; pages pushed after that stay. */
+async function reachHome(page: Page): Promise<void> {
+  await page.locator('[data-route="/home"]').waitFor({ state: 'attached', timeout: 20_000 });
+}
+
+const push = (page: Page, name: string) => page.evaluate((n) => void window.zoruDev.navigator.push(n), name);
+
 test('the app starts on /start and the bootstrap trace holds the last event', async ({ page, openApp }) => {
   await openApp();
-  await expect(page.locator('[data-route="/start"]')).toBeVisible();
-  await expect(page.getByTestId('root-view')).toContainText('卓如阅读');
+  await expect(page.locator('[data-route="/start"]')).toBeAttached();
   await expect
     .poll(async () => {
       const stored = (await readPreference(page, 'debug_bootstrap_trace')) as { value?: string } | undefined;
@@ -35,20 +44,24 @@ test('the app starts on /start and the bootstrap trace holds the last event', as
 });
 
 test('an English locale and the dark theme chosen in the preferences survive a reload', async ({ page, openApp, seedPreferences }) => {
-  await seedPreferences({ locale: { kind: 'string', value: 'en_US' }, AppTheme: { kind: 'string', value: 'Dark' } });
+  await seedPreferences({ ...consented, locale: { kind: 'string', value: 'en_US' }, AppTheme: { kind: 'string', value: 'Dark' } });
+  await openApp();
   for (let i = 0; i < 2; i++) {
-    await openApp();
+    await reachHome(page);
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
-    await expect(page.getByTestId('root-view')).toContainText('Welcome to Zoru Reading');
+    await push(page, '/dev_shell');
+    await expect(page.getByTestId('shell-welcome')).toHaveText('Welcome to Zoru Reading');
     await page.reload();
   }
 });
 
-test('"/book_list" and "book_list" open the same page', async ({ page, openApp }) => {
+test('"/book_list" and "book_list" open the same page', async ({ page, openApp, seedPreferences }) => {
+  await seedPreferences(consented);
   await openApp();
+  await reachHome(page);
   for (const name of ['/book_list', 'book_list']) {
-    await page.evaluate((n) => void window.zoruDev.navigator.push(n), name);
+    await push(page, name);
     const soon = page.locator('[data-route="/book_list"] [data-testid="coming-soon"]');
     await expect(soon).toBeVisible();
     await expect(soon).toContainText('即将开放');
@@ -58,8 +71,11 @@ test('"/book_list" and "book_list" open the same page', async ({ page, openApp }
   }
 });
 
-test('the reader link pushes /read_book with its book', async ({ page, openApp }) => {
+test('the reader link pushes /read_book with its book', async ({ page, openApp, seedPreferences }) => {
+  await seedPreferences(consented);
   await openApp();
+  await reachHome(page);
+  await push(page, '/dev_shell');
   await page.getByRole('button', { name: /打开阅读器/ }).tap();
   const reader = page.locator('[data-route="/read_book"]');
   await expect(reader).toBeVisible();

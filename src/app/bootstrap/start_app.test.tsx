@@ -30,7 +30,7 @@ describe('startApp', () => {
     });
     expect(bootstrap).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('storage-error')).toBeNull();
-    expect(await screen.findByTestId('root-view')).toBeTruthy();
+    await screen.findByText((_, el) => el?.getAttribute('data-route') === '/start');
     act(() => root.unmount());
   });
 });

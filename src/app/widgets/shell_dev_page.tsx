@@ -1,27 +1,13 @@
-import { useEffect } from 'react';
 import { APPRouter, APPRouterRequestOption, READER_LINK } from '@/app/router/manager_router';
 import { devRoutesEnabled } from '@/app/dev/dev_routes';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
-import { removeNativeSplash } from '@/platform/frame/native_splash';
-import { Nav } from '@/platform/navigation';
+import { Nav, type RouteDefinition } from '@/platform/navigation';
 import { sp } from '@/platform/screen/units';
-import './shell_pages.css';
-
-/** Development builds list these pages on the start page. */
-const devLinks: Array<[string, string]> = [
-  ['/home', '首页'],
-  ['/book_list', '书籍列表'],
-  ['/book_detail', '书籍详情'],
-  ['/login', '登录'],
-  ['/setting', '设置'],
-  ['/payment', '充值'],
-  ['/welfare', '福利'],
-  ['/search', '搜索'],
-  ['/author_home', '创作中心'],
-  ['/dev_navigation', '导航实验'],
-];
+import { PlainAppBar } from '@/shared/widgets/app_bar';
+import { placeholderRouteNames, zoruRoutes } from '@/app/router/zoru_pages';
+import '@/common/widgets/shell_pages.css';
 
 function openSampleReader() {
   const info = new NovelBookInfo();
@@ -32,11 +18,12 @@ function openSampleReader() {
   APPRouter._getInstance().route(new APPRouterRequestOption(READER_LINK, undefined, { bookInfo: info, bookItem: { id: 1001 } }));
 }
 
-/** The first screen until the launch page lands: the app's name, and in development builds a list of pages. */
-export function StartupPlaceholderPage() {
-  useEffect(() => removeNativeSplash(), []);
+/** Development page: the app's name in the current language, the reader link and every route. */
+function ShellDevPage() {
+  const pending = new Set(placeholderRouteNames());
   return (
-    <div className="zr-start" data-testid="root-view">
+    <div className="zr-start" data-testid="shell-dev">
+      <PlainAppBar title="应用外壳" />
       <div className="zr-start__hero">
         <div className="zr-start__logo" aria-hidden="true">
           柔
@@ -44,33 +31,32 @@ export function StartupPlaceholderPage() {
         <h1 className="zr-start__name" style={{ fontSize: sp(20) }}>
           {AppConfig.appName}
         </h1>
-        <p className="zr-start__welcome" style={{ fontSize: sp(13) }}>
+        <p className="zr-start__welcome" data-testid="shell-welcome" style={{ fontSize: sp(13) }}>
           {tr('zoruWelcome')}
         </p>
       </div>
-      {devRoutesEnabled ? (
-        <>
-          <p className="zr-start__section" style={{ fontSize: sp(12) }}>
-            开发页面
-          </p>
-          <ul className="zr-start__links">
-            {devLinks.map(([name, title]) => (
-              <li key={name}>
-                <button type="button" onClick={() => void Nav.push(name)}>
-                  {title}
-                  <small>{name}</small>
-                </button>
-              </li>
-            ))}
-            <li>
-              <button type="button" onClick={openSampleReader}>
-                打开阅读器
-                <small>{READER_LINK}</small>
+      <ul className="zr-start__links">
+        <li>
+          <button type="button" onClick={openSampleReader}>
+            打开阅读器
+            <small>{READER_LINK}</small>
+          </button>
+        </li>
+        {zoruRoutes
+          .filter((r) => r.name !== '/start')
+          .map((r) => (
+            <li key={r.name}>
+              <button type="button" onClick={() => void Nav.push(r.name)}>
+                {r.title}
+                {pending.has(r.name) ? ' · 即将开放' : ''}
+                <small>{r.name}</small>
               </button>
             </li>
-          </ul>
-        </>
-      ) : null}
+          ))}
+      </ul>
     </div>
   );
 }
+
+/** Only in builds that carry the development pages. */
+export const shellDevRoutes: RouteDefinition[] = devRoutesEnabled ? [{ name: '/dev_shell', build: () => <ShellDevPage /> }] : [];
