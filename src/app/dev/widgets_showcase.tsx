@@ -14,7 +14,7 @@ import { ToastUtils } from '@/base/util/utils_toast';
 import { FServiceAccountApi } from '@/network/service/api/f_service_account_api';
 import { Nav } from '@/platform/navigation';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
-import { ThemeUtil, themeCssVariables } from '@/util/theme_util';
+import { ThemeUtil } from '@/util/theme_util';
 import { BottomActionSheet } from '@/views/widgets/bottom_action_sheet';
 import { ColoredTabButtonWidget } from '@/views/widgets/colored_tab_button_widget';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
@@ -44,10 +44,7 @@ async function loadCaptcha(): Promise<string> {
 }
 
 function setDarkTheme(dark: boolean): void {
-  const frame = document.getElementById('zr-frame');
-  if (!frame) return;
-  frame.dataset.theme = dark ? 'dark' : 'light';
-  for (const [name, value] of Object.entries(themeCssVariables(new ThemeUtil().getTheme({ isDarkMode: dark })))) frame.style.setProperty(name, value);
+  new ThemeUtil().setTheme(dark ? 'dark' : 'light');
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -103,7 +100,7 @@ function CategoryDemo() {
 
 export function WidgetsShowcasePage() {
   const [result, setResult] = useState('结果：—');
-  const [dark, setDark] = useState(false);
+  const [dark, setDark] = useState(() => document.documentElement.dataset.theme === 'dark');
   const scroller = useRef<HTMLDivElement>(null);
   const put = (label: string) => (value: unknown) => setResult(`${label}：${show(value)}`);
 
