@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChapterItem } from '@/model/chapter/chapter_item';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { LocalDatabaseStore } from '@/services/app/local_database';
@@ -65,10 +66,10 @@ describe('LocalDatabaseStore', () => {
   it('round-trips a chapter list and reads a damaged value as empty', async () => {
     const store = LocalDatabaseStore.instance;
     expect(store.loadBookList(123)).toEqual([]);
-    await store.saveChapterItems(123, [{ toJson: () => ({ chapter_id: 'a' }) }, { chapter_id: 'b' }]);
-    expect(KeyValueStore.instance.getString('Books-123')).toBe('[{"chapter_id":"a"},{"chapter_id":"b"}]');
-    expect(store.loadBookList(123, (j) => j.chapter_id)).toEqual(['a', 'b']);
-    await KeyValueStore.instance.setString('Books-5', '{broken');
+    await store.saveChapterItems(123, [ChapterItem.fromLocalJson({ chapter_id: 'a', chapter_nid: '123' }), ChapterItem.fromLocalJson({ chapter_id: 'b' })]);
+    expect(store.loadBookList(123).map((c) => c.chapter_id)).toEqual(['a', 'b']);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await KeyValueStore.instance.setString('Books-5', '{"not":"a list"}');
     expect(store.loadBookList(5)).toEqual([]);
   });
 });

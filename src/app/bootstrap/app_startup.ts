@@ -3,6 +3,7 @@
 // first screen: each has a time limit, and a step that fails or overruns is traced and skipped.
 import { format } from 'date-fns';
 import { DbManager } from '@/app/novel/db/db_manager';
+import { StorageManager } from '@/common/storage_manager';
 import { AppConfig } from '@/config/app_config';
 import { preserveNativeSplash } from '@/platform/frame/native_splash';
 import { initMediaEngine } from '@/platform/media/media_service_locator';
@@ -68,8 +69,8 @@ export async function runBoundedBootstrapStep(name: string, step: () => Promise<
   }
 }
 
-/** How storage comes up; the storage manager replaces this when it owns the temporary directory too. */
-export let initStorage: () => Promise<void> = () => KeyValueStore.init();
+/** How storage comes up: the temporary directory and the key-value store (tests may swap it). */
+export let initStorage: () => Promise<void> = () => StorageManager.init();
 export function setStorageInitialiser(init: () => Promise<void>): void {
   initStorage = init;
 }

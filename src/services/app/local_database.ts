@@ -1,15 +1,9 @@
-import { KeyValueStore } from './key_value_store';
-
-/** One chapter of a cached chapter list in its local JSON form. */
-export type LocalChapterJson = Record<string, unknown>;
-
-export function bookListKey(bookId: number | string): string {
-  return `Books-${bookId}`;
-}
+import { StorageManager } from '@/common/storage_manager';
+import type { ChapterItem } from '@/model/chapter/chapter_item';
 
 /**
- * The readers' door to the cached chapter lists ("Books-" + book id in the key-value store), the
- * fallback behind the chapter database. Lists can be large; they are one value each.
+ * The readers' door to the cached chapter lists ("Books-" + book id), the fallback behind the
+ * chapter database; the storage manager keeps them.
  */
 export class LocalDatabaseStore {
   private static _instance: LocalDatabaseStore | undefined;
@@ -17,26 +11,17 @@ export class LocalDatabaseStore {
     return (LocalDatabaseStore._instance ??= new LocalDatabaseStore());
   }
 
-  /** The cached list, each entry read with `fromLocalJson`; empty when absent or unreadable. */
-  loadBookList<T = LocalChapterJson>(bookId: number | string, fromLocalJson?: (json: LocalChapterJson) => T): T[] {
-    const decoded = KeyValueStore.instance.getDecodedValue(bookListKey(bookId));
-    if (!Array.isArray(decoded)) return [];
-    const rows = decoded.filter((row): row is LocalChapterJson => row !== null && typeof row === 'object' && !Array.isArray(row));
-    if (!fromLocalJson) return rows as T[];
-    const items: T[] = [];
-    for (const row of rows) {
-      try {
-        items.push(fromLocalJson(row));
-      } catch {
-        // A damaged entry is skipped; the rest of the list stays usable.
-      }
+  /** The cached list; empty when absent, and also when the stored value is damaged (the reader then asks the server). */
+  loadBookList(bookId: number | string): ChapterItem[] {
+    try {
+      return StorageManager.loadBookList(bookId);
+    } catch (error) {
+      console.warn(`cached chapter list of book ${bookId} is unreadable`, error);
+      return [];
     }
-    return items;
   }
 
-  /** Stores the items' JSON list under the book's key. */
-  saveChapterItems(bookId: number | string, items: ReadonlyArray<{ toJson(): LocalChapterJson } | LocalChapterJson>): Promise<boolean> {
-    const rows = items.map((item) => (typeof (item as { toJson?: unknown }).toJson === 'function' ? (item as { toJson(): LocalChapterJson }).toJson() : item));
-    return KeyValueStore.instance.setEncodedValue(bookListKey(bookId), rows);
+  saveChapterItems(bookId: number | string, items: ChapterItem[]): Promise<void> {
+    return StorageManager.saveChapterItems(bookId, items);
   }
 }

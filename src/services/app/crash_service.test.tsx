@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { crashReporter } from '@/platform/crash_reporter/crash_reporter';
+import { AppEventBus } from './app_event_bus';
+import { LoginSuccessEvent } from './app_events';
+import { CrashService } from './crash_service';
+
+afterEach(() => {
+  crashReporter.resetForTesting();
+  CrashService.resetForTesting();
+  AppEventBus.resetForTesting();
+  vi.restoreAllMocks();
+});
+
+describe('CrashService', () => {
+  it('resolves with the body and reports later uncaught errors, rejections and listener failures', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await CrashService.instance.runGuarded(async () => 7)).toBe(7);
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('late crash') }));
+    const rejection = new Event('unhandledrejection') as Event & { reason?: unknown };
+    rejection.reason = new Error('lost promise');
+    window.dispatchEvent(rejection);
+    AppEventBus.instance.on(LoginSuccessEvent).listen(() => {
+      throw new Error('listener broke');
+    });
+    AppEventBus.instance.fire(new LoginSuccessEvent());
+    expect(crashReporter.reports.map((r) => [r.source, r.message])).toEqual([
+      ['zone', 'Error: late crash'],
+      ['rejection', 'Error: lost promise'],
+      ['zone', 'Error: listener broke'],
+    ]);
+  });
+
+  it('fails with the body error and starts the reporter once with the store channel', async () => {
+    await expect(CrashService.instance.runGuarded(async () => Promise.reject(new Error('no storage')))).rejects.toThrow('no storage');
+    await CrashService.instance.init();
+    await CrashService.instance.init();
+    expect(crashReporter.options).toMatchObject({ channel: 'link', debug: false });
+    expect(crashReporter.options?.appId).toMatch(/^[0-9a-f]{10}$/);
+    expect(CrashService.instance.initialised).toBe(true);
+  });
+});
