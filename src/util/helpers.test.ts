@@ -13,14 +13,11 @@ beforeEach(async () => {
 });
 
 describe('helpers', () => {
-  it('keeps the first screen size after a rotation', () => {
-    ScreenUtils.resetForTesting();
+  it('follows the frame size after a rotation or resize', () => {
     screenMetrics.update({ width: 390, height: 844 });
-    expect(ScreenUtils.getScreenWidth()).toBe(390);
-    expect(ScreenUtils.getScreenHeight()).toBe(844);
-    screenMetrics.update({ width: 844, height: 390 });
-    expect(ScreenUtils.getScreenWidth()).toBe(390);
-    expect(ScreenUtils.getScreenHeight()).toBe(844);
+    expect([ScreenUtils.getScreenWidth(), ScreenUtils.getScreenHeight()]).toEqual([390, 844]);
+    screenMetrics.update({ width: 420, height: 390 });
+    expect([ScreenUtils.getScreenWidth(), ScreenUtils.getScreenHeight()]).toEqual([420, 390]);
   });
 
   it('gives no device id before the privacy consent, then one kept id', async () => {

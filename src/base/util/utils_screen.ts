@@ -1,23 +1,17 @@
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 
-let width: number | undefined;
-let height: number | undefined;
-let barHeight: number | undefined;
-
-/** Screen metrics for the reader's page layout: read once, then kept for the process. */
+/**
+ * Screen metrics for the reader's page layout. A browser window is resized far more often than a
+ * phone rotates, so these follow the frame's current size (an in-memory read, cheap to repeat).
+ */
 export class ScreenUtils {
   static getScreenWidth(): number {
-    return (width ??= screenMetrics.width);
+    return screenMetrics.width;
   }
   static getScreenHeight(): number {
-    return (height ??= screenMetrics.height);
+    return screenMetrics.height;
   }
   static getBarHeight(): number {
-    return (barHeight ??= screenMetrics.statusBarHeight);
-  }
-
-  /** Tests: forget the kept values. */
-  static resetForTesting(): void {
-    width = height = barHeight = undefined;
+    return screenMetrics.statusBarHeight;
   }
 }
