@@ -144,7 +144,7 @@ describe('author area client against the local server', () => {
 
     it('gives up on the draft list at its time limit and traces the error', async () => {
       await h.signIn('moran');
-      await fault({ path: '/app/author/novel/getChapterDraftList', latencyMs: 400 });
+      await fault({ path: '/app/author/novel/getChapterDraftList', hang: true });
       expect(await AuthorAreaApi.getChapterDraftList(bookId, 1, 100)).toBeUndefined();
       expect(trace.at(-1)).toMatch(/^\[author_publish\] getChapterDraftList\.error \| novelId=\d+ \| page=1 \| error=TimeoutException/);
     });

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { AppConfig } from '@/config/app_config';
+import { UserData } from '@/data/user_data';
 import { RequestLogSanitizer } from '@/network/interceptor/request_log_sanitizer';
 import { getDeviceFacts } from '@/platform/device/device_info';
 import { appNavigator } from '@/platform/navigation';
@@ -150,7 +151,7 @@ export interface TraceLinks {
 }
 
 const defaultLinks: TraceLinks = {
-  isLogin: () => KeyValueStore.instance.getBool('zoru_isLogin') === true,
+  isLogin: () => UserData.instance.isLogin,
   upload(text) {
     void import('@/network/service/api/f_service_system_api')
       .then(({ FServiceSystemApi }) => FServiceSystemApi.appErrorLogs(text))

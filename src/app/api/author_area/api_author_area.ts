@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { NetRequestManager } from '@/base/http/manager_net_request';
 import { isJsonObject, textForm } from '@/model/common/json_fields';
 import { AuthorInfo } from './model/author_info';
 import { AuthorMessage } from './model/author_message';
@@ -99,19 +100,15 @@ export class AuthorAreaApi {
   static token: string | undefined = '';
 
   private static _client: AuthorAreaHttpClient | undefined;
-  private static clientFactory: (() => AuthorAreaHttpClient) | undefined;
+  private static clientFactory: () => AuthorAreaHttpClient = () => NetRequestManager._getInstance();
   private static sessionLink: AuthorAreaSession | undefined;
 
   /** The second HTTP client, taken on first use. */
   static get client(): AuthorAreaHttpClient {
-    if (!this._client) {
-      if (!this.clientFactory) throw new Error('AuthorAreaApi: no HTTP client');
-      this._client = this.clientFactory();
-    }
-    return this._client;
+    return (this._client ??= this.clientFactory());
   }
 
-  /** Wiring: how the HTTP client and the session are found. */
+  /** How the HTTP client and the session are found (`UserData` connects them). */
   static connect(parts: { client?: () => AuthorAreaHttpClient; session?: AuthorAreaSession }): void {
     if (parts.client) {
       this.clientFactory = parts.client;
@@ -120,8 +117,9 @@ export class AuthorAreaApi {
     if (parts.session) this.sessionLink = parts.session;
   }
 
+  /** The user session; `UserData` connects itself when it loads. */
   static get session(): AuthorAreaSession {
-    if (!this.sessionLink) throw new Error('AuthorAreaApi: no session');
+    if (!this.sessionLink) throw new Error('AuthorAreaApi: the user session is not connected');
     return this.sessionLink;
   }
 
@@ -494,5 +492,6 @@ export class AuthorAreaApi {
   static resetForTesting(): void {
     this.token = '';
     this._client = undefined;
+    this.clientFactory = () => NetRequestManager._getInstance();
   }
 }
