@@ -44,7 +44,12 @@ test('the app starts on /start and the bootstrap trace holds the last event', as
 });
 
 test('an English locale and the dark theme chosen in the preferences survive a reload', async ({ page, openApp, seedPreferences }) => {
-  await seedPreferences({ ...consented, locale: { kind: 'string', value: 'en_US' }, AppTheme: { kind: 'string', value: 'Dark' } });
+  await seedPreferences({
+    ...consented,
+    locale: { kind: 'string', value: 'en_US' },
+    AppTheme: { kind: 'string', value: 'Dark' },
+    textScale: { kind: 'double', value: 1.2 },
+  });
   await openApp();
   for (let i = 0; i < 2; i++) {
     await reachHome(page);
@@ -52,6 +57,9 @@ test('an English locale and the dark theme chosen in the preferences survive a r
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     await push(page, '/dev_shell');
     await expect(page.getByTestId('shell-welcome')).toHaveText('Welcome to Zoru Reading');
+    // 13 design units at 390 wide, times the stored text scale.
+    const size = await page.getByTestId('shell-welcome').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(size).toBeCloseTo(13 * 1.2, 1);
     await page.reload();
   }
 });
