@@ -8,7 +8,8 @@ const JSONP = /callback\( (.*) \);/;
 /** The QQ Connect open API: the union id and the profile behind a sign-in's access token. */
 export class TencentApi {
   static get baseUrl(): string {
-    return BuildEnv.string('QQ_OPEN_API_URL', 'https://graph.qq.com/');
+    // Unset: the local platform server's stand-in on the app's origin.
+    return BuildEnv.string('QQ_OPEN_API_URL', `${typeof location === 'undefined' ? '' : location.origin}/qq/`);
   }
 
   /** Every value is encoded into the query, the token included. */

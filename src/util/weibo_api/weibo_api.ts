@@ -5,7 +5,8 @@ import { WeiboUserInfoResp } from './model/weibo_user_info_resp';
 /** The Weibo open API: the profile behind a sign-in's access token. */
 export class WeiboApi {
   static get baseUrl(): string {
-    return BuildEnv.string('WEIBO_OPEN_API_URL', 'https://api.weibo.com/');
+    // Unset: the local platform server's stand-in on the app's origin.
+    return BuildEnv.string('WEIBO_OPEN_API_URL', `${typeof location === 'undefined' ? '' : location.origin}/weibo/`);
   }
 
   /** Sets each parameter on the URL, encoded, replacing one of the same name. */

@@ -8,7 +8,7 @@ const BUCKET = 'https://zoru-novel.oss-cn-shenzhen.aliyuncs.com/';
 
 describe('object-storage URLs', () => {
   beforeEach(() => {
-    BuildEnv.overrideForTesting({ ZORU_WEB_DOMAIN_LEGACY: 'www.old-site.com', ZORU_WEB_DOMAIN_CURRENT: 'www.new-site.com' });
+    BuildEnv.overrideForTesting({ ZORU_OSS_BUCKET_URL: BUCKET, ZORU_WEB_DOMAIN_LEGACY: 'www.old-site.com', ZORU_WEB_DOMAIN_CURRENT: 'www.new-site.com' });
     OssApi.resetForTesting();
   });
   afterEach(() => BuildEnv.overrideForTesting(undefined));

@@ -1,6 +1,12 @@
 import { BuildEnv } from '@/config/build_env';
 
-// Deployment values of the object store; each is a build-time setting.
+// Deployment values of the object store; each is a build-time setting. Like
+// the API hosts, an unset bucket address means the origin the app was loaded
+// from, whose local platform server stands in for the bucket.
+
+function origin(): string {
+  return typeof location === 'undefined' ? '' : location.origin;
+}
 
 export const OssSettings = {
   /** Endpoint host of the bucket's region. */
@@ -10,9 +16,9 @@ export const OssSettings = {
   get bucketName(): string {
     return BuildEnv.string('OSS_BUCKET', 'zoru-novel');
   },
-  /** The bucket's own address, ending in "/"; uploads go here. */
+  /** The bucket's own address ("https://" bucket "." endpoint "/" in production), ending in "/"; uploads go here. */
   get defaultBucketUrl(): string {
-    const url = BuildEnv.string('OSS_BUCKET_URL', `https://${OssSettings.bucketName}.${OssSettings.endpoint}/`);
+    const url = BuildEnv.string('OSS_BUCKET_URL', `${origin()}/oss/${OssSettings.bucketName}/`);
     return url.endsWith('/') ? url : `${url}/`;
   },
   /** Display URLs naming the legacy web domain are rewritten to the current one. */
