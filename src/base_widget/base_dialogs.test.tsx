@@ -34,6 +34,13 @@ describe('FTips.toast', () => {
       ['', 'bottom'],
     ]);
   });
+
+  it('puts the review notice at the top as a snack bar', () => {
+    FTips.snackBar();
+    const bar = document.querySelector('.zr-toast--snack')!;
+    expect(bar.classList.contains('zr-toast--top')).toBe(true);
+    expect(bar.textContent).toBe('提示\n章节正在审核中，不可以编辑，请耐心等待！');
+  });
 });
 
 describe('Loading', () => {

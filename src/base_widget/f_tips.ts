@@ -1,4 +1,5 @@
 import { showSystemToast, type ToastGravity } from '@/platform/toast/toast_layer';
+import './kit.css';
 
 /** Display time on platforms whose toast takes one. */
 const TOAST_MS = 5000;
@@ -8,5 +9,10 @@ export class FTips {
   static toast(message: string | null | undefined, options: { gravity?: ToastGravity } = {}): void {
     if (message === null || message === undefined) return;
     showSystemToast({ text: message, gravity: options.gravity ?? 'bottom', durationMs: TOAST_MS, className: 'zr-toast--tips' });
+  }
+
+  /** The floating notice at the top when an author opens a chapter that is under review. */
+  static snackBar(): void {
+    showSystemToast({ text: '提示\n章节正在审核中，不可以编辑，请耐心等待！', gravity: 'top', durationMs: 3000, className: 'zr-toast--snack' });
   }
 }

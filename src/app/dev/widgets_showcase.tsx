@@ -118,6 +118,7 @@ export function WidgetsShowcasePage() {
     <div className="zr-showcase" data-testid="widgets-showcase">
       <FAppBar
         title="组件展示"
+        backIconColor={dark ? '#fff' : undefined}
         actions={
           <button
             type="button"
@@ -153,6 +154,7 @@ export function WidgetsShowcasePage() {
                 ToastUtils.showToast('保存成功');
               }}
             />
+            <Chip label="顶部通知" onClick={() => FTips.snackBar()} />
             <Chip
               label="加载框"
               onClick={() => {
