@@ -31,6 +31,7 @@ interface ActiveFault {
 export class FaultStore {
   private faults: ActiveFault[] = [];
   private hung = new Set<ServerResponse>();
+  private delayed = new Set<() => void>();
 
   add(spec: FaultSpec): void {
     this.faults.push({ spec, remaining: spec.times ?? Infinity });
@@ -62,6 +63,23 @@ export class FaultStore {
     res.on('close', () => this.hung.delete(res));
   }
 
+  /** Waits `ms` before the request goes on; dropped like a hung request when faults clear or the server closes. */
+  delay(res: ServerResponse, ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.delayed.delete(release);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        this.delayed.delete(release);
+        resolve(true);
+      }, ms);
+      this.delayed.add(release);
+      res.on('close', release);
+    });
+  }
+
   get hungCount(): number {
     return this.hung.size;
   }
@@ -73,6 +91,7 @@ export class FaultStore {
       } catch {}
     }
     this.hung.clear();
+    for (const release of [...this.delayed]) release();
   }
 }
 

@@ -70,7 +70,12 @@ export function installEquipmentHooks(app: FastifyInstance, ctx: DevContext): vo
       faults.holdForever(reply.raw);
       return;
     }
-    if (fault.latencyMs && fault.latencyMs > 0) await new Promise((r) => setTimeout(r, fault.latencyMs));
+    if (fault.latencyMs && fault.latencyMs > 0 && !(await faults.delay(reply.raw, fault.latencyMs))) {
+      // Released early (faults cleared, server closing): drop the connection.
+      reply.hijack();
+      reply.raw.destroy();
+      return;
+    }
     const answers = fault.status !== undefined || fault.body !== undefined || fault.rawBody !== undefined;
     if (!answers) return;
     const status = fault.status ?? 200;

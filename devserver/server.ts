@@ -72,7 +72,7 @@ interface RouteModule {
 const ROUTES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
 const SAMPLE_SEED_KEY = 'sample_seed';
 /** Paths that never fall back to the app's index.html. */
-const NON_APP_PREFIXES = ['/app/', '/aliyun/', '/dev/', '/img/', '/web/'];
+const NON_APP_PREFIXES = ['/app/', '/aliyun/', '/dev/', '/img/', '/web/', '/oss/', '/qq/', '/weibo/'];
 
 async function loadRouteModules(only?: string[]): Promise<RouteModule[]> {
   const names = fs

@@ -87,6 +87,19 @@ describe('test equipment', () => {
     });
   });
 
+  it('closes at once while a request waits out a long latency fault', async () => {
+    const own = await createDevServer({ routes: ['dev', 'images'] });
+    const url = await own.listen(0);
+    await own.app.inject({ method: 'POST', url: '/dev/faults', payload: { path: '/img/cover/6.png', latencyMs: 60_000 } });
+    const pending = fetch(`${url}/img/cover/6.png`).then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    await own.close(); // used to wait for the whole latency
+    expect(await pending).toBe('dropped');
+  });
+
   describe('request recording', () => {
     it('records method, path, query, headers and form body in arrival order', async () => {
       await inject({ method: 'POST', url: '/dev/requests/record', payload: { on: true } });
