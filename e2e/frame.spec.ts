@@ -14,8 +14,14 @@ test('the app opens on its root view in a phone-sized window', async ({ page, op
   expect(frame?.width).toBe(390);
 });
 
-test('a pushed page gets an object argument and its result comes back; back pops', async ({ page, openApp }) => {
+test('a pushed page gets an object argument and its result comes back; back pops', async ({
+  page,
+  openApp,
+  seedPreferences,
+}) => {
+  await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true } });
   await openApp();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 20_000 });
   await page.evaluate(() => void window.zoruDev.navigator.push('/dev_navigation'));
   await expect(page).toHaveURL(/\/dev_navigation$/);
   await page.getByLabel('草稿').fill('还没写完');
@@ -35,6 +41,6 @@ test('a pushed page gets an object argument and its result comes back; back pops
   await expect(page.getByRole('heading', { name: '长夜余火' })).toHaveCount(0);
 
   await page.goBack();
-  await expect(page.locator('[data-route="/start"]')).toBeVisible();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
   await expect(page.locator('[data-route="/dev_navigation"]')).toHaveCount(0);
 });

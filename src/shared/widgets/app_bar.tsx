@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { appNavigator } from '@/platform/navigation';
 import { useRouteEntry } from '@/platform/navigation/navigator_view';
@@ -22,8 +23,15 @@ export function BackArrowIcon({ size = 22 }: { size?: number }) {
 }
 
 /** A plain top bar: centred title, a back arrow that closes the page it belongs to, no shadow. */
-export function PlainAppBar({ title, backgroundColor, systemOverlayStyle, actions }: PlainAppBarProps) {
+export const PlainAppBar = observer(function PlainAppBar({
+  title,
+  backgroundColor,
+  systemOverlayStyle,
+  actions,
+}: PlainAppBarProps) {
   const entry = useRouteEntry();
+  // The first page of the stack has nothing to go back to.
+  const canGoBack = appNavigator.stack.indexOf(entry) > 0;
   const close = () => {
     if (appNavigator.top === entry) appNavigator.pop();
     else appNavigator.removeRoute(entry);
@@ -31,16 +39,20 @@ export function PlainAppBar({ title, backgroundColor, systemOverlayStyle, action
   const style: CSSProperties = { background: backgroundColor ?? 'var(--zr-appbar-bg, #fff)' };
   return (
     <header className="zr-plain-app-bar" style={style} data-overlay-style={systemOverlayStyle}>
-      <button type="button" className="zr-plain-app-bar__back" aria-label="返回" onClick={close}>
-        <BackArrowIcon />
-      </button>
+      {canGoBack ? (
+        <button type="button" className="zr-plain-app-bar__back" aria-label="返回" onClick={close}>
+          <BackArrowIcon />
+        </button>
+      ) : (
+        <span className="zr-plain-app-bar__back" aria-hidden="true" />
+      )}
       <h1 className="zr-plain-app-bar__title" style={{ fontSize: sp(18) }}>
         {title}
       </h1>
       <div className="zr-plain-app-bar__actions">{actions}</div>
     </header>
   );
-}
+});
 
 export class AppBars {
   static buildAppBar(title: ReactNode, options: Omit<PlainAppBarProps, 'title'> = {}): ReactNode {
