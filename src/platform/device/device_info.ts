@@ -15,7 +15,7 @@ export interface DeviceFacts {
 }
 
 export const packageInfo: PackageInfo = {
-  appName: import.meta.env.ZORU_APP_NAME ?? '若柔小说',
+  appName: import.meta.env.ZORU_APP_NAME ?? '卓如阅读',
   packageName: import.meta.env.ZORU_PACKAGE_NAME ?? 'com.zoru.novel',
   version: import.meta.env.ZORU_APP_VERSION ?? '1.0.0',
   buildNumber: import.meta.env.ZORU_BUILD_NUMBER ?? '1',
