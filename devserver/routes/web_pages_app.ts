@@ -20,6 +20,7 @@ const STYLE = `
   button, .link { flex: 1 1 40%; border: 0; border-radius: 999px; padding: 11px 12px; font-size: 14px; background: #ffe3ee; color: #d63a70; text-align: center; text-decoration: none; }
   button.primary { background: #ff5e95; color: #fff; }
   .muted { color: #999; font-size: 13px; line-height: 1.6; margin: 8px 0 0; }
+  .muted + .row { margin-top: 14px; }
   .token { font-family: monospace; word-break: break-all; }
 `;
 
