@@ -33,6 +33,26 @@ async function silentServer(): Promise<{ url: string; close: () => Promise<void>
   };
 }
 
+/** Median of the variant and of the plain request, measured alternately so both see the same load. */
+async function paired(plain: () => Promise<unknown>, variant: () => Promise<unknown>, runs = 60): Promise<{ plain: number; variant: number }> {
+  for (let i = 0; i < 5; i++) {
+    await plain();
+    await variant();
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let t = performance.now();
+    await plain();
+    a.push(performance.now() - t);
+    t = performance.now();
+    await variant();
+    b.push(performance.now() - t);
+  }
+  const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  return { plain: median(a), variant: median(b) };
+}
+
 export async function run(): Promise<Figure[]> {
   const dev = await createDevServer({});
   const url = await dev.listen(0);
@@ -59,34 +79,35 @@ export async function run(): Promise<Figure[]> {
     await client.headersReady;
 
     const plain = axios.create({ baseURL: url, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
-    const baseline = await medianMs(() => plain.post(PATH, BODY), 40, 5);
+    const plainPost = () => plain.post(PATH, BODY);
     const send = () => client.post(PATH, FormBody.of(['key', 'taskV3']));
+    const baseline = await medianMs(plainPost, 40, 5);
 
-    const warm = await medianMs(send, 40, 5);
-    const cold = await medianMs(() => {
+    const warm = await paired(plainPost, send);
+    const cold = await paired(plainPost, () => {
       ClientIpUtil.resetCache();
       return send();
-    }, 40, 5);
+    });
 
     BuildEnv.overrideForTesting({ ZORU_API_HOST: url, ZORU_IP_LOOKUP_V4_URL: `${silent.url}/ip`, ZORU_IP_LOOKUP_V64_URL: `${silent.url}/ip64` });
     ClientIpUtil.resetCache();
     const t0 = performance.now();
     await send();
     const downFirst = performance.now() - t0;
-    const downLater = await medianMs(send, 40, 0);
+    const downLater = await paired(plainPost, send);
 
     const chapter = '　　夜色渐深，长街上只剩下零星的灯火。他推开客栈的木门，风雪便卷着寒意涌了进来。\n'.repeat(420);
     const sealed = EncryptUtil.aesEncrypt(chapter);
     const bytes = new TextEncoder().encode(chapter).length;
     const decrypt = await medianMs(() => EncryptUtil.aesDecrypt(sealed), 30, 5);
 
-    const added = (v: number) => Math.max(0, v - baseline);
+    const added = (m: { plain: number; variant: number }) => Math.max(0, m.variant - m.plain);
     return [
       { name: 'request, plain axios (baseline)', value: baseline, unit: 'ms', note: `POST ${PATH} on loopback` },
-      { name: 'added per request, warm address cache', value: added(warm), unit: 'ms', note: `median ${warm.toFixed(2)} ms` },
-      { name: 'added per request, cold address cache', value: added(cold), unit: 'ms', note: `lookup on every request; median ${cold.toFixed(2)} ms` },
-      { name: 'address service down, first request', value: added(downFirst), unit: 'ms', note: 'both endpoints time out (2 s each)' },
-      { name: 'address service down, later requests', value: added(downLater), unit: 'ms', note: 'failed lookup kept for 30 s' },
+      { name: 'added per request, warm address cache', value: added(warm), unit: 'ms', note: `median ${warm.variant.toFixed(2)} ms` },
+      { name: 'added per request, cold address cache', value: added(cold), unit: 'ms', note: `a lookup before every request; median ${cold.variant.toFixed(2)} ms` },
+      { name: 'address service down, first request', value: Math.max(0, downFirst - baseline), unit: 'ms', note: 'both endpoints time out (2 s each)' },
+      { name: 'address service down, later requests', value: added(downLater), unit: 'ms', note: 'the failed lookup is kept for 30 s' },
       { name: 'AES decrypt of a chapter', value: decrypt, unit: 'ms', note: `${(bytes / 1024).toFixed(1)} KB UTF-8` },
     ];
   } finally {
