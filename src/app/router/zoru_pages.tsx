@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { devRoutes } from '@/app/dev/dev_routes';
 import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
-import { shellPages, webPageRoute } from '@/page/page_routes';
+import { shellExtraRoutes, shellPages } from '@/page/page_routes';
 import { registry, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
 import { readRequestOption } from './manager_router';
 
@@ -173,5 +173,5 @@ export function placeholderRouteNames(): string[] {
 
 /** The route table the root view installs (the development pages come last, in builds that carry them). */
 export function buildZoruPages(): RouteDefinition[] {
-  return [...zoruRoutes.map(toDefinition), webPageRoute, ...devRoutes];
+  return [...zoruRoutes.map(toDefinition), ...shellExtraRoutes, ...devRoutes];
 }
