@@ -8,7 +8,7 @@ import { OrderInfo } from './order_info';
 import { PayActivity } from './pay_activity';
 import { PayInfo } from './pay_info';
 import { QuanInfo } from './quan_info';
-import { SubscribeInfo } from './subscribe_info';
+import { SubscribeInfo, roundHalfAwayFromZero } from './subscribe_info';
 
 describe('SubscribeInfo.money', () => {
   it.each<[Record<string, unknown>, number]>([
@@ -19,7 +19,21 @@ describe('SubscribeInfo.money', () => {
     [{ goldword: 3000 }, 0],
     [{ sell: 5.0 }, 0],
     [{ goldword: 5, sell: 100.0 }, 1],
+    // decimal halves that binary products leave just below .5
+    [{ goldword: 15000, sell: 4.1 }, 62],
+    [{ goldword: 5625, sell: 5.6 }, 32],
+    [{ goldword: 12500, sell: 8.2 }, 103],
+    [{ goldword: 1500, sell: 4.1 }, 6],
   ])('%j gives %d', (json, money) => expect(SubscribeInfo.fromJson(json).money).toBe(money));
+
+  it.each<[number, number]>([
+    [2.5, 3],
+    [-2.5, -3],
+    [2.4999, 2],
+    [-0.4, 0],
+  ])('rounds %d to %d, halves away from zero', (value, rounded) => {
+    expect(roundHalfAwayFromZero(value) + 0).toBe(rounded);
+  });
 
   it('fails on a text price', () => {
     expect(() => SubscribeInfo.fromJson({ sell: '5' })).toThrow(JsonTypeError);

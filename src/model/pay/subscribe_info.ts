@@ -1,8 +1,13 @@
 import { F, record } from '@/model/common/json_fields';
 
-/** Whole number nearest to `value`, halves away from zero. */
+/**
+ * Whole number nearest to `value`, halves away from zero. The value is first
+ * taken to 15 significant digits, so a decimal half that binary arithmetic
+ * left a hair short (15000 × 4.1 / 1000 = 61.49999999999999) still rounds up.
+ */
 export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+  const decimal = Number(Math.abs(value).toPrecision(15));
+  return Math.sign(value) * Math.round(decimal);
 }
 
 /** A novel's subscription quote. */
