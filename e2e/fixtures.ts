@@ -75,15 +75,23 @@ export const test = base.extend<Fixtures>({
   signIn: async ({ server, seedPreferences }, use) => {
     await use(async (userName?: string) => {
       const envelope = await server.devCall<{ data: SignedInUser }>('/dev/session', userName ? { userName } : {});
-      const { token, user } = envelope.data;
+      const { token } = envelope.data;
+      // Store the profile the app itself stores: getUserInfo's data.info.
+      const res = await fetch(`${server.url}/app/user/getUserInfo`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token }).toString(),
+      });
+      const info = ((await res.json()) as { data: { info: Record<string, unknown> } }).data.info;
+      const user = { ...envelope.data.user, ...info };
       await seedPreferences({
         zoru_isLogin: { kind: 'bool', value: true },
         zoru_userToken: { kind: 'string', value: token },
-        zoru_userInfo: { kind: 'string', value: JSON.stringify(user) },
+        zoru_userInfo: { kind: 'string', value: JSON.stringify(info) },
         zoru_userName: { kind: 'string', value: String(user.userName ?? user.name ?? '') },
         Privacy_postotime: { kind: 'bool', value: true },
       });
-      return envelope.data;
+      return { token, user };
     });
   },
   openApp: async ({ page, server }, use) => {
