@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonTypeError, setModelTraceSink, type JsonObject } from '@/model/common/json_fields';
 import { ContentState } from '@/model/reader/content_state';
 import { AuthorSaid } from './author_said';
@@ -7,6 +7,9 @@ import { Chapter, ChapterDetail, PkData } from './chapter_detail';
 import { ChapterEntity } from './chapter_entity';
 import { ChapterItem, parseBuyFlag } from './chapter_item';
 import { EncryptUtil } from '@/util/encrypt_utils';
+import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
+import { KeyValueStore } from '@/services/app/key_value_store';
+import { LocalDatabaseStore } from '@/services/app/local_database';
 import { bindChapterPorts, chapterListKey, chapterPorts } from './chapter_ports';
 
 const defaultPorts = { ...chapterPorts() };
@@ -24,8 +27,8 @@ beforeEach(() => {
   bindChapterPorts({
     aesEncrypt: (text) => `enc:${Buffer.from(text).toString('base64')}`,
     currentUserId: () => userId,
-    saveChapterList: async (key, items) => {
-      saved.push({ key, items });
+    saveChapterItems: async (bookId, items) => {
+      saved.push({ key: chapterListKey(bookId), items: items.map((i) => i.toJson()) });
     },
   });
 });
@@ -181,6 +184,33 @@ describe('ChapterItem', () => {
     expect(item.resolveLocalCid('')).toBe('12');
     expect(item.resolveLocalCid('9')).toBe('9');
     expect(new ChapterItem().resolveLocalCid()).toBeUndefined();
+  });
+
+  it('a failing cipher keeps the text as it came, and the rest of the list', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    bindChapterPorts({
+      aesEncrypt: () => {
+        throw new Error('bad key length');
+      },
+    });
+    const items = ChapterItem.listFromJson([serverChapter(1, '<p>甲</p>'), serverChapter(2, '<p>乙</p>')]);
+    expect(items.map((i) => i.content)).toEqual(['<p>甲</p>', '<p>乙</p>']);
+    expect(warn).toHaveBeenCalledWith('aes encode error:', expect.any(Error));
+    warn.mockRestore();
+  });
+
+  it('by default a downloaded list is cached through the local database store, whatever start-up still binds', async () => {
+    KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
+    await KeyValueStore.init();
+    const retired = vi.fn();
+    bindChapterPorts({ saveChapterItems: defaultPorts.saveChapterItems, saveChapterList: retired });
+    const store = vi.spyOn(LocalDatabaseStore.prototype, 'saveChapterItems');
+    const items = ChapterItem.saveJson([serverChapter(1), serverChapter(2)]);
+    await vi.waitFor(() => expect(LocalDatabaseStore.instance.loadBookList('88')).toHaveLength(2));
+    expect(store).toHaveBeenCalledWith('88', items);
+    expect(retired).not.toHaveBeenCalled();
+    expect(LocalDatabaseStore.instance.loadBookList('88').map((i) => i.content)).toEqual(items.map((i) => i.content));
+    store.mockRestore();
   });
 
   it('by default content is sealed with the chapter cipher', () => {

@@ -1,5 +1,5 @@
 import { F, modelTrace, readElements, record, shape, textForm, type FieldTable, type JsonObject } from '@/model/common/json_fields';
-import { chapterListKey, chapterPorts } from './chapter_ports';
+import { chapterPorts } from './chapter_ports';
 
 /** A flag from any value: true, a non-zero number, or the text "1"/"true" in any case. */
 export function parseBuyFlag(value: unknown): boolean {
@@ -12,12 +12,21 @@ export function parseBuyFlag(value: unknown): boolean {
   return false;
 }
 
-/** The chapter text is only ever kept encrypted; blank text is no content. */
+/**
+ * The chapter text is only ever kept encrypted; blank text is no content.
+ * A cipher failure (a bad key setting) keeps the text as it came rather than
+ * losing the chapter or the whole list.
+ */
 export function encryptContent(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
   const text = textForm(value);
   if (text.trim() === '') return undefined;
-  return chapterPorts().aesEncrypt(text);
+  try {
+    return chapterPorts().aesEncrypt(text);
+  } catch (error) {
+    console.warn('aes encode error:', error);
+    return text;
+  }
 }
 
 const buyFlag = () => F.custom<boolean>(parseBuyFlag, (v) => v === true);
@@ -144,7 +153,7 @@ export class ChapterItem extends record(fullFields, {
     }
     if (items.length > 0) {
       void chapterPorts()
-        .saveChapterList(chapterListKey(items[0].chapter_nid), items.map((i) => i.toJson()))
+        .saveChapterItems(items[0].chapter_nid, items)
         .catch((err: unknown) => modelTrace(`chapter list cache write failed: ${String(err)}`));
     }
     return items;
