@@ -57,6 +57,9 @@ describe('object keys', () => {
     ['clip.mp4', 'video/mp4', 'mp4', 'video/mp4', 'video'],
     ['clip.bin', 'video/webm', 'bin', 'video/webm', 'video'],
     ['dir.d/readme', '', '*', 'application/octet-stream', 'image'],
+    ['page.png', 'text/html', 'png', 'image/png', 'image'],
+    ['logo.svg', 'image/svg+xml', 'svg', 'application/octet-stream', 'image'],
+    ['x.js', 'application/javascript', 'js', 'application/octet-stream', 'image'],
   ])('derives %s (%s): extension %s, type %s, kind %s', (name, type, ext, contentType, kind) => {
     expect(extensionOf(name)).toBe(ext);
     expect(contentTypeOf({ name, type })).toBe(contentType);

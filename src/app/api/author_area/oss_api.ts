@@ -30,7 +30,9 @@ const MIME_BY_EXTENSION: Record<string, string> = {
   mkv: 'video/x-matroska',
 };
 
-const MIME_TYPE = /^[a-z]+\/[a-z0-9.+-]+$/;
+// Only media types a browser shows inertly: an uploaded file claiming text/html
+// or image/svg+xml would run script wherever the stored object is opened.
+const MEDIA_TYPE = /^(image\/(jpeg|png|gif|webp|bmp|heic|heif|avif)|video\/[a-z0-9.+-]+)$/;
 
 /** The extension in lower case without its dot, or "*" when the name has none. */
 export function extensionOf(fileName: string): string {
@@ -39,10 +41,10 @@ export function extensionOf(fileName: string): string {
   return dot > 0 && dot < base.length - 1 ? base.slice(dot + 1).toLowerCase() : '*';
 }
 
-/** The real content type: the file's own, else by extension, else plain bytes. */
+/** The real content type: the file's own image or video type, else by extension, else plain bytes. */
 export function contentTypeOf(file: Pick<UploadFile, 'name' | 'type'>): string {
   const own = file.type?.trim().toLowerCase();
-  if (own && MIME_TYPE.test(own)) return own;
+  if (own && MEDIA_TYPE.test(own)) return own;
   return MIME_BY_EXTENSION[extensionOf(file.name)] ?? 'application/octet-stream';
 }
 
