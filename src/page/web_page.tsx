@@ -79,7 +79,9 @@ function askExternal(): Promise<boolean> {
 
 export const WebPage = observer(function WebPage() {
   const entry = useRouteEntry();
-  const args = entry.arguments as WebPageArguments | undefined;
+  // A reload brings the address back as route parameters instead of arguments.
+  const params = entry.parameters;
+  const args = (entry.arguments as WebPageArguments | undefined) ?? (params.url ? { url: params.url, title: params.title } : undefined);
   const logic = useController(WebPageLogic, () => new WebPageLogic(args, { confirmExternal: askExternal, launchExternal: (url) => void launchExternalUrl(url) }));
   const frameRef = useRef<HTMLIFrameElement>(null);
   const frame = useRef<IframeWebFrame>(undefined);
