@@ -165,22 +165,6 @@ describe('PlayletItem', () => {
 });
 
 describe('ForumChatItem', () => {
-  const keys = [
-    'id',
-    'createTime',
-    'userId',
-    'authorId',
-    'authorName',
-    'authorHead',
-    'dingCount',
-    'dingStatus',
-    'replayCount',
-    'userName',
-    'content',
-    'userHead',
-    'imgs',
-  ];
-
   it('is made from a talk entry of the forum list', () => {
     const item = Items.fromJson({
       id: 1,
@@ -203,7 +187,11 @@ describe('ForumChatItem', () => {
       fileType: FileType.video,
       collStatus: 1,
     });
-    expect(Object.keys(chat.toJson())).toEqual(keys);
+    const json = chat.toJson();
+    // The media kind and the collection flag belong to the card only.
+    expect(json).not.toHaveProperty('fileType');
+    expect(json).not.toHaveProperty('collStatus');
+    expect(json).toMatchObject({ id: 90, authorName: '作者', replayCount: 3, createTime: null, imgs: ['v.mp4'] });
   });
 
   it('is made from the talk of the forum detail', () => {

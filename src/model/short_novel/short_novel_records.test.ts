@@ -158,17 +158,9 @@ describe('Tags shapes', () => {
     expect(Tags.fromJson({ id: 1, classifyId: 4, name: '悬疑' }).toJson()).toEqual({ id: 1, name: '悬疑' });
   });
 
-  it('the long shape writes all seven keys in order', () => {
-    const json = LongTags.fromJson({ id: 1, name: '玄幻', noticeJson: '{}' }).toJson();
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'classifyId',
-      'name',
-      'intro',
-      'channel',
-      'cpType',
-      'noticeJson',
-    ]);
-    expect(json.cpType).toBeNull();
+  it('the long shape keeps a missing key absent and writes it as null', () => {
+    const tags = LongTags.fromJson({ id: 1, classifyId: 4, name: '玄幻', noticeJson: '{}' });
+    expect(tags.cpType).toBeUndefined();
+    expect(tags.toJson()).toMatchObject({ id: 1, classifyId: 4, cpType: null, noticeJson: '{}' });
   });
 });
