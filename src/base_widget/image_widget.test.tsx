@@ -101,6 +101,21 @@ describe('ImageWidget', () => {
     expect(frame(plain.container).style.borderRadius).toBe('');
   });
 
+  it('shows a known failure at once in a new view, and asks again so the picture appears once it loads', async () => {
+    const src = `${DOMAIN}cover/9.png`;
+    answer = () => Promise.reject(new Error('offline'));
+    render(<ImageWidget src={src} />);
+    await flush();
+    cleanup();
+    answer = () => Promise.resolve();
+    const { container } = render(<ImageWidget src={src} />);
+    expect(frame(container).dataset.phase).toBe('failed');
+    await flush();
+    expect(frame(container).dataset.phase).toBe('loaded');
+    expect(container.querySelector('img')!.getAttribute('src')).toBe(`${src}?${Q}`);
+    expect(fetches).toEqual([`${src}?${Q}`, `${src}?${Q}`]);
+  });
+
   it('asks for the full-quality picture when compression is off', async () => {
     render(<ImageWidget src={`${DOMAIN}note.png`} useOssQualityCompression={false} />);
     await flush();

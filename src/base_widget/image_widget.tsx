@@ -82,16 +82,19 @@ export function ImageWidget({
   useEffect(() => {
     if (!url) return;
     const state = imageLoader.state(url);
-    if (state === 'loaded' || state === 'failed') {
+    if (state === 'loaded') {
       setPhase({ url, phase: state });
       return;
     }
     let alive = true;
-    setPhase({ url, phase: 'loading' });
+    // A picture that failed before keeps its error view while a new view asks once more: a failure
+    // (no network for a moment) must not stick to that address for the rest of the session.
+    const retrying = state === 'failed';
+    setPhase({ url, phase: retrying ? 'failed' : 'loading' });
     void imageLoader.load(url).then((ok) => {
       if (!alive) return;
       setPhase({ url, phase: ok ? 'loaded' : 'failed' });
-      if (ok) setFading(true);
+      if (ok && !retrying) setFading(true);
     });
     return () => {
       alive = false;
