@@ -26,7 +26,8 @@ type PageOpener = (title: string, url: string) => void;
 function LegalPageLayer({ title, url, close }: { title: string; url: string; close: () => void }) {
   return (
     <div className="zr-legal-page" data-testid="legal-page">
-      <FAppBar title={title} onBack={close} />
+      {/* The bar is dark in the dark theme: the arrow takes the title colour so it stays visible. */}
+      <FAppBar title={title} onBack={close} backIconColor="var(--zr-appbar-title)" />
       <iframe className="zr-legal-page__frame" src={url} title={title} />
     </div>
   );

@@ -115,7 +115,7 @@ export const WidgetsListDemoPage = observer(function WidgetsListDemoPage() {
   }, [logic]);
   return (
     <div className="zr-showcase" data-testid="widgets-list">
-      <FAppBar title={mode === 'twoPages' ? '刷新列表' : '刷新列表（第3页失败）'} />
+      <FAppBar title={mode === 'twoPages' ? '刷新列表' : '刷新列表（第3页失败）'} backIconColor="var(--zr-appbar-title)" />
       {!logic.loaded ? (
         <LoadingWidget text="加载中..." />
       ) : (

@@ -80,7 +80,7 @@ function TabBarDemo() {
       {tabs.map((t, i) => (
         <button key={t} type="button" role="tab" aria-selected={i === index} className={`zr-showcase__tab${i === index ? ' on' : ''}`} onClick={() => setIndex(i)}>
           {i === index && <TabIndicatorMark indicator={indicator} tabWidth={64 * screenMetrics.scale} tabHeight={34 * screenMetrics.scale} />}
-          <span>{t}</span>
+          <span className="zr-showcase__tab-label">{t}</span>
         </button>
       ))}
     </div>
