@@ -8,15 +8,21 @@ const SCHEDULE = '*/1 * * * *';
 /** Reports reading progress of an activity's short novel every minute while it is read. */
 export class ActivityTaskJob {
   static readonly schedules = new Map<string, Cron>();
+  // Read by every run: a second short novel opened while the first page is
+  // still alive must report its own ids, not those of the page below it.
+  private static ids: { activityId: number | string; shortNovelId: number | string } | undefined;
 
-  /** A running task keeps the ids it was started with. */
+  /** Schedules the task once; a later start only changes the ids it reports. */
   static start(activityId: number | string, shortNovelId: number | string): void {
     console.log('记录用户短篇活动阅读时长任务启动');
+    ActivityTaskJob.ids = { activityId, shortNovelId };
     if (ActivityTaskJob.schedules.has(KEY)) return;
     ActivityTaskJob.schedules.set(
       KEY,
       new Cron(SCHEDULE, () => {
-        void Promise.resolve(FService.recordShortNovelActivityReadTaskProcess(activityId, shortNovelId)).catch(() => {});
+        const ids = ActivityTaskJob.ids;
+        if (!ids) return;
+        void Promise.resolve(FService.recordShortNovelActivityReadTaskProcess(ids.activityId, ids.shortNovelId)).catch(() => {});
       }),
     );
   }
@@ -25,5 +31,6 @@ export class ActivityTaskJob {
     console.log('记录用户短篇活动阅读时长任务停止');
     for (const job of ActivityTaskJob.schedules.values()) job.stop();
     ActivityTaskJob.schedules.clear();
+    ActivityTaskJob.ids = undefined;
   }
 }

@@ -55,16 +55,18 @@ describe('report jobs', () => {
     expect(sent).toEqual([]);
   });
 
-  it('reports activity reading at the next whole minute with the ids of the first start', async () => {
+  it('reports activity reading at the next whole minute with the ids of the latest start, on one task', async () => {
     FServiceContext.userToken = 'tok';
     ActivityTaskJob.start(7, 70);
     ActivityTaskJob.start(8, 80);
+    expect(ActivityTaskJob.schedules.size).toBe(1);
     await vi.advanceTimersByTimeAsync(39_000); // 10:03:59
     expect(sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(2_000); // 10:04:01
-    expect(sent).toEqual([{ path: '/app/shortactivity/task/taskUserProcessCal', body: 'activityId=7&shortNovelId=70&token=tok' }]);
+    expect(sent).toEqual([{ path: '/app/shortactivity/task/taskUserProcessCal', body: 'activityId=8&shortNovelId=80&token=tok' }]);
+    ActivityTaskJob.start(9, 90);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(sent).toHaveLength(2);
+    expect(sent.map((s) => s.body)).toEqual(['activityId=8&shortNovelId=80&token=tok', 'activityId=9&shortNovelId=90&token=tok']);
     ActivityTaskJob.stop();
     await vi.advanceTimersByTimeAsync(5 * 60_000);
     expect(sent).toHaveLength(2);
