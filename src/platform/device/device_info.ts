@@ -55,8 +55,11 @@ export function onConnectivityChange(listener: (online: boolean) => void): () =>
 
 /** Opens an address outside the app (a new tab stands in for the system browser). */
 export function launchExternalUrl(url: string): boolean {
-  const opened = window.open(url, '_blank', 'noopener,noreferrer');
-  return opened !== null;
+  // Without "noopener" window.open tells whether a tab opened; the opener link is cut by hand.
+  const opened = window.open(url, '_blank');
+  if (!opened) return false;
+  opened.opener = null;
+  return true;
 }
 
 /** The web app cannot end its process; a closed screen with a way back stands in (see callers). */
