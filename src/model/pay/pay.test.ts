@@ -49,6 +49,11 @@ describe('QuanInfo', () => {
     [undefined, ''],
     ['abc', ''],
     [1.5, ''],
+    // halves of a hundredth all round up
+    [150, '0.02'],
+    [250, '0.03'],
+    [1050, '0.11'],
+    [149, '0.01'],
   ])('goldword %j reads as %s', (goldword, text) => {
     const quote = QuanInfo.fromJson({ goldword, allgoldword: goldword });
     expect(quote.canReadChapterWord).toBe(text);

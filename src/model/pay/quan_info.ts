@@ -1,9 +1,14 @@
 import { F, intFromText, record } from '@/model/common/json_fields';
+import { roundHalfAwayFromZero } from './subscribe_info';
 
-/** Words as ten-thousands with two decimals (5000 gives "0.50"); "" for no integer text. */
+/**
+ * Words as ten-thousands with two decimals (5000 gives "0.50"); "" for no
+ * integer text. Rounded in hundreds of words, so every half goes the same
+ * way (toFixed on 0.015 gives "0.01" but on 0.025 "0.03").
+ */
 function tenThousands(text: string | undefined): string {
   const words = intFromText(text);
-  return words === undefined ? '' : (words / 10000).toFixed(2);
+  return words === undefined ? '' : (roundHalfAwayFromZero(words / 100) / 100).toFixed(2);
 }
 
 /** The coupon quote. */
