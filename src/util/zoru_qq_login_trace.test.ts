@@ -175,6 +175,11 @@ describe('QQ sign-in trace', () => {
     [`{"openid":"${OPEN_ID}","ret":0}`, '{"openid":"***","ret":0}'],
     ['mail me at someone@example.com', 'mail me at s***@example.com'],
     ['plain text', 'plain text'],
+    [`invalid openid ${OPEN_ID}`, 'invalid openid ***'],
+    [`token ${ACCESS_TOKEN} expired`, 'token *** expired'],
+    ['nickname=John Smith&ret=0', 'nickname=***&ret=0'],
+    ['ret=0 nick=清风 徐来', 'ret=0 nick=***'],
+    ['sdk 3.5.17, marker rr_xkdy_53615984_x', 'sdk 3.5.17, marker rr_xkdy_53615984_x'],
   ])('masks %s', (text, masked) => {
     expect(maskText(text)).toBe(masked);
   });

@@ -81,9 +81,16 @@ export interface TraceStep {
 
 /** Keys whose text values are personal: names and nicknames. */
 const PERSONAL_KEY = /nick|name/i;
-/** key=value or "key": "value" pairs inside free text whose key names a secret or a person. */
+/** key=value or "key": "value" pairs inside free text whose key names a secret. */
 const SECRET_PAIR =
-  /((?:access_?token|refresh_?token|token|openid|open_id|unionid|union_id|accesskey\w*|secret|password|pwd|nickname|nick_name|screen_name)["']?\s*[=:]\s*["']?)([^&\s"',;}]+)/gi;
+  /((?:access_?token|refresh_?token|token|openid|open_id|unionid|union_id|accesskey\w*|secret|password|pwd)["']?\s*[=:]\s*["']?)([^&\s"',;}]+)/gi;
+/** The same for names, whose values may hold blanks: masked up to the next separator. */
+const NAME_PAIR = /((?:nick_?name|nick|screen_name|user_?name)["']?\s*[=:]\s*["']?)([^&\n"',;}]+)/gi;
+/**
+ * Opaque runs of letters and digits (QQ tokens and open ids are 32 hex digits)
+ * wherever they stand, also without a key in front ("invalid openid 9F8E…").
+ */
+const OPAQUE = /(?<![A-Za-z0-9_-])(?=[A-Za-z0-9_-]*\d)(?=[A-Za-z0-9_-]*[A-Za-z])[A-Za-z0-9_-]{24,}(?![A-Za-z0-9_-])/g;
 
 function isSecretKey(key: string): boolean {
   return RequestLogSanitizer._isSensitiveKey(key) || PERSONAL_KEY.test(key);
@@ -99,7 +106,11 @@ export function maskText(text: string): string {
       // Not JSON after all: mask it as text.
     }
   }
-  return RequestLogSanitizer._sanitizeString(text.replace(SECRET_PAIR, (_m, head: string) => `${head}***`));
+  const masked = text
+    .replace(SECRET_PAIR, (_m, head: string) => `${head}***`)
+    .replace(NAME_PAIR, (_m, head: string) => `${head}***`)
+    .replace(OPAQUE, '***');
+  return RequestLogSanitizer._sanitizeString(masked);
 }
 
 /** A masked copy of a JSON value: secret and personal keys hidden, flags and counts kept. */
