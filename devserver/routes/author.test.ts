@@ -142,6 +142,23 @@ describe('author area client against the local server', () => {
       expect(refused).toMatchObject({ isSuccess: false, message: '保存失败', data: 7 });
     });
 
+    it('finds the novel of an editor form that names none, from its volume, draft or chapter', async () => {
+      await h.signIn('moran');
+      const vid = (await AuthorAreaApi.getNovelVolumeList(bookId))!.data![0].vid!;
+      const { novelId: _omitted, ...editorForm } = form({ vid });
+      const draft = await AuthorAreaApi.addChapterDraft({ ...editorForm });
+      expect(draft).toMatchObject({ isSuccess: true, data: expect.any(Number) });
+      const fromDraft = await AuthorAreaApi.addChapter({ ...editorForm, vid: 0, did: draft!.data });
+      expect(fromDraft.isSuccess).toBe(true);
+      const chapterId = (fromDraft.rawData as { chapterId: number }).chapterId;
+      expect((await AuthorAreaApi.addChapter({ ...editorForm, vid: 0, chapterId, title: '第一百章 改' })).isSuccess).toBe(true);
+      expect((await AuthorAreaApi.getChapterById(chapterId))?.data?.title).toBe('第一百章 改');
+
+      await h.signIn('fengqi');
+      const foreign = await AuthorAreaApi.addChapter({ ...editorForm });
+      expect(foreign).toMatchObject({ isSuccess: false });
+    });
+
     it('gives up on the draft list at its time limit and traces the error', async () => {
       await h.signIn('moran');
       await fault({ path: '/app/author/novel/getChapterDraftList', hang: true });

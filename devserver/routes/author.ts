@@ -103,6 +103,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     tags: db.prepare("SELECT * FROM tags WHERE name LIKE ? ESCAPE '\\' ORDER BY id"),
     volumes: db.prepare('SELECT * FROM volumes WHERE book_id = ? ORDER BY idx, id'),
     volume: db.prepare('SELECT * FROM volumes WHERE id = ? AND book_id = ?'),
+    volumeById: db.prepare('SELECT book_id FROM volumes WHERE id = ?'),
     chapters: db.prepare('SELECT * FROM chapters WHERE book_id = ? ORDER BY idx LIMIT ? OFFSET ?'),
     chapterCount: db.prepare('SELECT COUNT(*) AS n FROM chapters WHERE book_id = ?'),
     ownChapter: db.prepare('SELECT c.* FROM chapters c JOIN books b ON b.id = c.book_id WHERE c.id = ? AND b.author_id = ?'),
@@ -489,6 +490,25 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok(null, '已撤回');
   });
 
+  /**
+   * The novel of a chapter editor's form. The editor's form names no novel: it
+   * is found from the chapter being edited, the draft being published, or the
+   * volume chosen (a "novelId" still wins when a caller sends one).
+   */
+  const formBook = (f: Fields, user: UserRow): BookRow | undefined => {
+    if (f.novelId !== undefined) return ownBook(f, user);
+    const byId = (id: number | undefined) => (id === undefined ? undefined : (q.ownBook.get(id, user.id) as BookRow | undefined));
+    const chapterId = intOf(f.chapterId);
+    const chapter = chapterId && chapterId > 0 ? (q.ownChapter.get(chapterId, user.id) as ChapterRow | undefined) : undefined;
+    if (chapter) return byId(chapter.book_id);
+    const did = intOf(f.did);
+    const draft = did && did > 0 ? (q.ownDraft.get(did, user.id) as { book_id: number } | undefined) : undefined;
+    if (draft) return byId(draft.book_id);
+    const vid = intOf(f.vid);
+    const volume = vid === undefined ? undefined : (q.volumeById.get(vid) as { book_id: number } | undefined);
+    return volume ? byId(volume.book_id) : undefined;
+  };
+
   /** The chapter's volume: the one given when it belongs to the novel, else the novel's first. */
   const volumeFor = (bookId: number, vid: number | undefined): number | undefined => {
     if (vid !== undefined && q.volume.get(vid, bookId)) return vid;
@@ -496,7 +516,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   };
 
   route('POST', 'novel/addChapterV2', (user, f) => {
-    const book = ownBook(f, user);
+    const book = formBook(f, user);
     if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
     const title = (f.title ?? '').trim();
     const content = f.content ?? '';
@@ -564,7 +584,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   });
 
   route('POST', 'novel/addChapterDraft', (user, f) => {
-    const book = ownBook(f, user);
+    const book = formBook(f, user);
     if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
     const content = f.content ?? '';
     if (content.length > MAX_TEXT) return ctx.fail(400, '章节内容过长');
