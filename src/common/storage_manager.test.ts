@@ -38,6 +38,15 @@ describe('StorageManager', () => {
     expect(EncryptUtil.aesDecrypt(back[0].content as string)).toBe('正文一');
   });
 
+  it('keeps the rest of a cached list when one entry is damaged', async () => {
+    await StorageManager.init();
+    await KeyValueStore.instance.setString(
+      'Books-8',
+      JSON.stringify([{ chapter_id: '1', chapter_name: '第一章' }, 'damaged', null, { chapter_id: '3' }]),
+    );
+    expect(StorageManager.loadBookList(8).map((i) => i.chapter_id)).toEqual(['1', '3']);
+  });
+
   it('refuses a stored list that is no list', async () => {
     await StorageManager.init();
     await KeyValueStore.instance.setString('Books-9', '{"a":1}');

@@ -67,7 +67,8 @@ export class StorageManager {
     const stored = KeyValueStore.instance.getDecodedValue(chapterListKey(String(novelId)));
     if (stored === undefined) return [];
     if (!Array.isArray(stored)) throw new TypeError(`chapter list of novel ${novelId} is not a list`);
-    return stored.map((e) => (e instanceof ChapterItem ? e : ChapterItem.fromLocalJson(e)));
+    // One damaged entry costs that chapter only, not the whole cached catalogue.
+    return ChapterItem.fromCachedList(stored);
   }
 
   static async saveChapterItems(novelId: string | number, items: ChapterItem[]): Promise<void> {
