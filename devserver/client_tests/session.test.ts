@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdSwitch } from '@/config/ad_switch';
 import { UserData, UserInfo } from '@/data/user_data';
+import { ActivityTaskJob } from '@/job/activity_task_job';
 import { AppJobs } from '@/job/app_jobs';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
@@ -117,15 +118,20 @@ describe('session life cycle', () => {
     expect(KeyValueStore.instance.getString('zoru_userName')).toBe(DEMO_USER.name);
     await eventually(() => events.includes('UpdateBookShelfEvent'));
     await KeyValueStore.instance.setString('zoru_searchHistory', '["剑"]');
+    await KeyValueStore.instance.setString('zoru_demo bookShelf', '{"list":[]}');
+    ActivityTaskJob.start(3, 30);
 
     events.length = 0;
     await UserData.instance.logout();
     expect(events).toEqual(['UpdateBookShelfEvent', 'UserLogoutEvent']);
-    for (const key of [...SESSION_KEYS, 'zoru_bookshelf_user_1', 'zoru_searchHistory']) expect(KeyValueStore.instance.containsKey(key)).toBe(false);
+    for (const key of [...SESSION_KEYS, 'zoru_bookshelf_user_1', 'zoru_demo bookShelf', 'zoru_searchHistory']) {
+      expect(KeyValueStore.instance.containsKey(key)).toBe(false);
+    }
     expect(KeyValueStore.instance.getBool('zoru_isLogin')).toBe(false);
     expect(KeyValueStore.instance.getBool('zoru_show_ad_enabled')).toBe(true);
     expect(FServiceContext.userToken).toBe('');
     expect(AppJobs.schedules.size).toBe(0);
+    expect(ActivityTaskJob.schedules.size).toBe(0);
     const [logoutCall] = await h.recorded('/app/user/logout');
     expect(logoutCall.body).toEqual([['token', token]]);
     const after = await FComposer.compose(FServiceAccountApi.getUserInfo(token), new FRequestCallback({ parse: (d) => d, showToast: false }));
@@ -149,15 +155,24 @@ describe('session life cycle', () => {
     await UserData.instance.logoutWithLocal();
   });
 
-  it('copies a legacy shelf to the per-user key at start-up', async () => {
+  it.each([
+    ['copies a legacy shelf to the per-user key when the stored name is the profile\'s', 'demo', true],
+    ['leaves the legacy shelf of another stored name alone', 'someone', false],
+  ])('%s at start-up', async (_name, storedName, copied) => {
     await h.resetClient();
     const preferences = await storedSession();
     const legacy = JSON.stringify({ list: [{ nid: '7', name: '旧书架' }], page: { count: 1, now: 1, sum: 1 } });
-    await h.resetClient({ preferences: { ...preferences, 'zoru_demo bookShelf': { kind: 'string', value: legacy } } });
+    await h.resetClient({
+      preferences: {
+        ...preferences,
+        zoru_userName: { kind: 'string', value: storedName },
+        [`zoru_${storedName} bookShelf`]: { kind: 'string', value: legacy },
+      },
+    });
     await h.devCall('/dev/faults', { path: '/app/user/coll/getUserNovelShelfListV2', hang: true });
     await UserData.instance.init();
-    expect(KeyValueStore.instance.getString('zoru_bookshelf_user_1')).toBe(legacy);
-    expect(UserData.instance.checkMyBookshelf('7')).toBe(true);
+    expect(KeyValueStore.instance.getString('zoru_bookshelf_user_1')).toBe(copied ? legacy : undefined);
+    expect(UserData.instance.checkMyBookshelf('7')).toBe(copied);
     await h.devCall('/dev/faults', undefined, 'DELETE');
   });
 });

@@ -46,6 +46,45 @@ describe('request log sanitiser', () => {
   });
 
   it.each([
+    'token',
+    'authorization',
+    'deviceid',
+    'userid',
+    'openid',
+    'unionid',
+    'accesskey',
+    'access_token',
+    'refresh_token',
+    'phone',
+    'mobile',
+    'tel',
+    'email',
+    'mail',
+    'imei',
+    'imsi',
+    'idfa',
+    'oaid',
+    'rid',
+    'psw',
+    'pwd',
+    'password',
+    'user_id',
+    'imgCode',
+    'authorBankCard',
+    'authorAddress',
+  ])('masks a field named or containing "%s"', (word) => {
+    expect(S._isSensitiveKey(word)).toBe(true);
+    expect(S._isSensitiveKey(`x_${word.toUpperCase()}_1`)).toBe(true);
+    expect(S.sanitize({ [word]: { nested: 'value' } })).toEqual(new Map([[word, '***']]));
+  });
+
+  it('masks the SMS code and the device uuid of a request but not the envelope code of an answer', () => {
+    expect(S._isSensitiveKey('code', { request: true })).toBe(true);
+    expect(S._isSensitiveKey('uuid', { request: true })).toBe(true);
+    expect(S._isSensitiveKey('code')).toBe(false);
+  });
+
+  it.each([
     ['order id through "rid"', 'orderId', true],
     ['hotel through "tel"', 'hotelName', true],
     ['device id with noise', 'Device-Id', true],
