@@ -21,13 +21,17 @@ export interface ColoredTabButtonWidgetProps {
 }
 
 /** A store category button, coloured by its position when selected. The owner's flag wins on rebuild. */
-export function ColoredTabButtonWidget({ index, label, selected, onTap }: ColoredTabButtonWidgetProps) {
-  const [own, setOwn] = useState(selected);
-  const [lastProp, setLastProp] = useState(selected);
-  if (lastProp !== selected) {
-    setLastProp(selected);
-    setOwn(selected);
+export function ColoredTabButtonWidget(props: ColoredTabButtonWidgetProps) {
+  const { index, label, selected, onTap } = props;
+  // Every rebuild by the owner (a new props object) hands the owner's flag back, even an unchanged
+  // one: a tap the owner did not take must not leave this button looking selected.
+  const [state, setState] = useState({ from: props, own: selected });
+  let own = state.own;
+  if (state.from !== props) {
+    own = selected;
+    setState({ from: props, own: selected });
   }
+  const setOwn = (value: boolean) => setState({ from: props, own: value });
   const { fill, texture } = coloredTabStyle(index);
   return (
     <button

@@ -45,6 +45,15 @@ describe('ColoredTabButtonWidget', () => {
     rerender(<ColoredTabButtonWidget index={1} label="都市" selected={false} onTap={onTap} />);
     expect(button.getAttribute('aria-pressed')).toBe('false');
   });
+
+  it('takes the owner\'s unchanged flag again when the owner rebuilds without taking the tap', () => {
+    const row = () => <ColoredTabButtonWidget index={1} label="都市" selected={false} onTap={() => {}} />;
+    const { rerender } = render(row());
+    act(() => screen.getByRole('button').click());
+    expect(screen.getByRole('button').getAttribute('aria-pressed')).toBe('true');
+    rerender(row());
+    expect(screen.getByRole('button').getAttribute('aria-pressed')).toBe('false');
+  });
 });
 
 describe('CustomUnderlineTabIndicator', () => {
