@@ -177,6 +177,23 @@ describe('session life cycle', () => {
   });
 });
 
+describe('shelf entries', () => {
+  it('finds the books inside a group on the cached shelf, not the group itself, and keeps the group through the cache', async () => {
+    await h.resetClient();
+    const preferences = await storedSession();
+    const shelf = { list: [{ nid: '3' }, { nid: '90', collType: 4, classifyNovellist: [{ nid: '11' }, { id: '12' }] }], page: { count: 2, now: 1, sum: 1 } };
+    await h.resetClient({ preferences: { ...preferences, zoru_bookshelf_user_1: { kind: 'string', value: JSON.stringify(shelf) } } });
+    await h.devCall('/dev/faults', { path: '/app/user/coll/getUserNovelShelfListV2', hang: true });
+    await UserData.instance.init();
+    const user = UserData.instance;
+    expect(['3', '11', '12', '90', '4'].map((id) => user.checkMyBookshelf(id))).toEqual([true, true, true, false, false]);
+    expect(user.setBookSelf(user.bookShelf, user.accountSession)).toBe(true);
+    const stored = JSON.parse(KeyValueStore.instance.getString('zoru_bookshelf_user_1')!);
+    expect(stored.list[1]).toMatchObject({ collType: 4, classifyNovellist: [{ nid: '11' }, { nid: '12' }] });
+    await h.devCall('/dev/faults', undefined, 'DELETE');
+  });
+});
+
 describe('account-bound caches', () => {
   class BalanceLogic extends AccountCacheBase {
     balance: string | undefined = 'stale';

@@ -33,9 +33,6 @@ const AD_REFRESH_DELAY_MS = 5_000;
 const PUSH_HOOK_DELAY_MS = 10_000;
 const GROUP_COLL_TYPE = 4;
 
-/** A shelf entry that may be a group of books. */
-type ShelfEntry = BookItem & { collType?: number; classifyNovellist?: BookItem[] };
-
 function prefs(): KeyValueStore {
   return KeyValueStore.instance;
 }
@@ -281,7 +278,7 @@ export class UserData {
   checkMyBookshelf(novelId: string | number | undefined): boolean {
     if (novelId === undefined || novelId === null) return false;
     const wanted = String(novelId);
-    for (const item of this.getMyBookItem() as ShelfEntry[]) {
+    for (const item of this.getMyBookItem()) {
       if (item.collType === GROUP_COLL_TYPE) {
         if ((item.classifyNovellist ?? []).some((book) => book.nid === wanted)) return true;
       } else if (item.nid === wanted) return true;

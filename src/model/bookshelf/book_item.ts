@@ -1,6 +1,6 @@
 // The book card, as far as the shared records need it so far: the alias-tolerant
 // keys, the card members the content views read, and its tags.
-import { F, JsonTypeError, OMIT, kindOf, readElements, record, type JsonObject } from '@/model/common/json_fields';
+import { F, JsonTypeError, OMIT, kindOf, readElements, record, type JsonObject, type JsonRecord } from '@/model/common/json_fields';
 import { Tag } from '@/model/tag/tag';
 import { firstBookItemValue, resolveBookItemCover, resolveBookItemId, resolveBookItemName } from '@/model/book/book_card_keys';
 
@@ -46,7 +46,13 @@ export class BookItem extends record({
   ctitle: alias('ctitle', 'title'),
   wordNum: F.int(),
   tagsBindVO: tagsField,
+  /** Shelf entry kind; 4 marks a group of books. */
+  collType: F.int(),
+  /** The books inside a group (the session looks into them to tell whether a book is on the shelf). */
+  classifyNovellist: F.list((): abstract new (...args: any[]) => JsonRecord => BookItem),
 }) {
+  declare classifyNovellist: BookItem[] | undefined;
+
   static withIds(nid: string | undefined, tid: string | undefined, name?: string): BookItem {
     return new BookItem({ nid, tid, name });
   }
