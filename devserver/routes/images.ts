@@ -39,7 +39,7 @@ export function coverSvg(key: string, title: string, author: string): string {
   const text = titleLines
     .map((line, i) => `<text x="120" y="${top + i * size * 1.25}" font-size="${size}">${escapeXml(line)}</text>`)
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="320" viewBox="0 0 240 320">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="320" viewBox="0 0 240 320" preserveAspectRatio="none">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="240" height="320" fill="url(#g)"/>
 <rect x="14" y="14" width="212" height="292" fill="none" stroke="rgba(255,255,255,0.35)" stroke-width="2"/>
@@ -60,7 +60,7 @@ export function avatarSvg(key: string, name: string): string {
 
 function placeholderSvg(key: string): string {
   const [from, to] = gradient(key);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240" preserveAspectRatio="none">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="320" height="240" fill="url(#g)"/>
 <circle cx="110" cy="90" r="24" fill="rgba(255,255,255,0.5)"/>
