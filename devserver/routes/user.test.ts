@@ -55,6 +55,21 @@ describe('account routes', () => {
     expect(await post('/app/user/sendMsgCode', { tel: DEMO_USER.phone, key: 'again-key-1', imgCode: answer })).toMatchObject({ code: 429 });
   });
 
+  it('spends a captcha on its first answer, right or wrong', async () => {
+    await post('/app/user/getImgCode', { key: 'once-key-1' });
+    const { answer } = (await devGet('/dev/captcha?key=once-key-1')).data;
+    expect(await post('/app/user/sendMsgCode', { tel: '13900000011', key: 'once-key-1', imgCode: 'ZZZZ' })).toMatchObject({ code: 400, msg: '图形验证码错误' });
+    expect(await post('/app/user/sendMsgCode', { tel: '13900000011', key: 'once-key-1', imgCode: answer })).toMatchObject({ code: 400, msg: '图形验证码错误' });
+  });
+
+  it('refuses even the right SMS code after five wrong ones', async () => {
+    const tel = '13900000012';
+    const code = await smsCodeFor(tel);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect(await post('/app/user/loginByMsgCodeV2', { tel, code: wrong, inviteCode: '' })).toMatchObject({ msg: '验证码错误' });
+    expect(await post('/app/user/loginByMsgCodeV2', { tel, code, inviteCode: '' })).toMatchObject({ code: 400, msg: '验证码错误次数过多，请重新获取' });
+  });
+
   it.each([
     ['a wrong captcha', { tel: '13900000009', key: 'captcha-key-x', imgCode: 'ZZZZ' }, '图形验证码错误'],
     ['a malformed number', { tel: '12345', key: 'captcha-key-y', imgCode: 'ABCD' }, '手机号格式不正确'],
