@@ -14,7 +14,6 @@ let restoreTransport: () => void;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
   KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
   await KeyValueStore.init();
   AdSwitch.resetForTesting();
