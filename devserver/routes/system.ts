@@ -39,7 +39,7 @@ function callerAddress(req: FastifyRequest): string {
   return address.startsWith('::ffff:') ? address.slice(7) : address;
 }
 
-/** "0" for addresses of the home market; the dev server treats loopback and private ranges as such unless told otherwise. */
+/** "0" marks the home market (the overseas build blocks it); unless a test sets a channel, every address gets "1" so local runs of either build go on. */
 function ipChannelOf(address: string, overrides: Map<string, string>): string {
   const given = overrides.get(address) ?? overrides.get('*');
   if (given !== undefined) return given;
