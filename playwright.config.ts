@@ -5,12 +5,13 @@ const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: 'test-results/playwright',
   timeout: 45_000,
   expect: { timeout: 8_000 },
   fullyParallel: true,
   workers: Math.max(2, Math.min(6, cpus().length - 2)),
   retries: process.env.CI === 'true' ? 1 : 0,
-  reporter: [['list']],
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     viewport: { width: 390, height: 844 },
     hasTouch: true,

@@ -1,7 +1,11 @@
 // Browser tests: build the test bundle (with the development and test pages) and run Playwright
 // against the local platform server. Without a browser the tests are skipped, except in CI.
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { findChromium } from './find_chromium.mjs';
+
+// A report from an earlier run must not count for this one.
+rmSync('test-results/e2e.json', { force: true });
 
 const chromium = findChromium();
 if (!chromium) {
