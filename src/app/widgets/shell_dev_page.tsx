@@ -26,7 +26,7 @@ function ShellDevPage() {
       <PlainAppBar title="应用外壳" />
       <div className="zr-start__hero">
         <div className="zr-start__logo" aria-hidden="true">
-          柔
+          卓
         </div>
         <h1 className="zr-start__name" style={{ fontSize: sp(20) }}>
           {AppConfig.appName}
