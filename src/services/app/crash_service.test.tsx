@@ -32,6 +32,11 @@ describe('CrashService', () => {
 
   it('fails with the body error and starts the reporter once with the store channel', async () => {
     await expect(CrashService.instance.runGuarded(async () => Promise.reject(new Error('no storage')))).rejects.toThrow('no storage');
+    // A body that throws before returning its promise fails the guard too.
+    const throwsAtOnce = (): Promise<void> => {
+      throw new Error('thrown before the promise');
+    };
+    await expect(CrashService.instance.runGuarded(throwsAtOnce)).rejects.toThrow('thrown before the promise');
     await CrashService.instance.init();
     await CrashService.instance.init();
     expect(crashReporter.options).toMatchObject({ channel: 'link', debug: false });

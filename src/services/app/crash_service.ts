@@ -20,7 +20,15 @@ export class CrashService {
     return new Promise<T>((resolve, reject) => {
       AppEventBus.instance.setUncaughtErrorSink((error) => this.report(error, 'zone'));
       crashReporter.runGuarded(() => {
-        body().then(resolve, reject);
+        // A body that throws before it returns its promise must fail the guard, not leave it pending.
+        let running: Promise<T>;
+        try {
+          running = body();
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        running.then(resolve, reject);
       });
     });
   }
