@@ -8,7 +8,8 @@ import { PaymentService } from '@/platform/payment/payment_platform';
 import { AuthService, socialPlatformState, socialPlatforms } from '@/platform/social/social_platforms';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
-import { BOOTSTRAP_TRACE_KEY, bootstrapApplication, deferredStartup, runBoundedBootstrapStep } from './app_startup';
+import { BOOTSTRAP_TRACE_KEY, STORAGE_LIMIT_MS, bootstrapApplication, deferredStartup, runBoundedBootstrapStep, setStorageInitialiser } from './app_startup';
+import { StorageManager } from '@/common/storage_manager';
 
 const events: string[] = [];
 
@@ -35,6 +36,7 @@ afterEach(() => {
   mediaPlatform.resetForTesting();
   DbManager.resetForTesting();
   resetDatabasesForTesting();
+  setStorageInitialiser(() => StorageManager.init());
 });
 
 const stored = () => JSON.parse(KeyValueStore.instance.getString(BOOTSTRAP_TRACE_KEY) ?? 'null');
@@ -92,5 +94,17 @@ describe('bootstrapApplication', () => {
     expect(AppConfig.isZoruOverseasBuild).toBe(true);
     expect(register).not.toHaveBeenCalled();
     expect(events).toContain('app_services_bootstrap_success');
+  });
+});
+
+describe('bootstrapApplication storage', () => {
+  it('fails start-up when storage never answers, so the error screen can replace the splash', async () => {
+    vi.useFakeTimers();
+    setStorageInitialiser(() => new Promise(() => {}));
+    const run = bootstrapApplication();
+    const failed = expect(run).rejects.toThrow('本地存储');
+    await vi.advanceTimersByTimeAsync(STORAGE_LIMIT_MS);
+    await failed;
+    expect(events).toEqual([]);
   });
 });

@@ -14,6 +14,8 @@ import { KeyValueStore } from '@/services/app/key_value_store';
 
 export const BOOTSTRAP_TRACE_KEY = 'debug_bootstrap_trace';
 const DEFAULT_LIMIT_MS = 6000;
+/** Some browsers never answer a storage open; past this the error screen with its retry shows. */
+export const STORAGE_LIMIT_MS = 15000;
 
 export type TraceExtras = Record<string, unknown>;
 
@@ -75,6 +77,21 @@ export function setStorageInitialiser(init: () => Promise<void>): void {
   initStorage = init;
 }
 
+/** Storage that does not open in time fails start-up like storage that cannot open. */
+async function initStorageWithinLimit(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      initStorage(),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`本地存储在 ${STORAGE_LIMIT_MS / 1000} 秒内没有响应`)), STORAGE_LIMIT_MS);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 let deferred: Promise<void> | undefined;
 
 /** The deferred services (tests await it). */
@@ -93,7 +110,7 @@ export async function bootstrapApplication(): Promise<void> {
   // The database opens alongside; its failure goes to the crash guard.
   DbManager.initAllDb().catch((error) => CrashService.instance.report(error, 'rejection'));
   initMediaEngine();
-  await initStorage();
+  await initStorageWithinLimit();
   await traceBootstrap('storage_ready');
   await runBoundedBootstrapStep('init_channel', () => AppConfig.initChannel());
   await runBoundedBootstrapStep('init_app_info', () => AppConfig.initAppInfo());

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ZoruApp } from '@/app/widgets/app_entry';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
@@ -12,14 +12,23 @@ export function configurePlatformSystemUi(): void {
 
 /** Shown instead of an endless splash when the device storage cannot be opened. */
 export function StorageErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  // One retry at a time: a second tap while storage is opening would start the app twice.
+  const [retrying, setRetrying] = useState(false);
   const detail = error instanceof Error ? error.message : String(error);
   return (
     <div className="zr-storage-error" role="alert" data-testid="storage-error">
       <h1>无法打开本地存储</h1>
       <p>应用需要使用浏览器的本地存储来保存设置和阅读记录。请确认未禁用网站数据（或退出无痕模式）后重试。</p>
-      <p style={{ fontSize: 12, color: '#999' }}>{detail}</p>
-      <button type="button" onClick={onRetry}>
-        重试
+      <p className="zr-storage-error__detail">{detail}</p>
+      <button
+        type="button"
+        disabled={retrying}
+        onClick={() => {
+          setRetrying(true);
+          onRetry();
+        }}
+      >
+        {retrying ? '正在重试…' : '重试'}
       </button>
     </div>
   );
@@ -31,12 +40,14 @@ export function StorageErrorView({ error, onRetry }: { error: unknown; onRetry: 
  */
 export async function startApp(container: HTMLElement, bootstrap: () => Promise<void> = bootstrapApplication): Promise<Root> {
   const root = createRoot(container);
+  let attempts = 0;
   const attempt = async (): Promise<void> => {
+    attempts++;
     try {
       await CrashService.instance.runGuarded(bootstrap);
     } catch (error) {
       CrashService.instance.report(error, 'zone');
-      root.render(<StorageErrorView error={error} onRetry={() => void attempt()} />);
+      root.render(<StorageErrorView key={attempts} error={error} onRetry={() => void attempt()} />);
       removeNativeSplash();
       return;
     }
