@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installTranslations, Language } from '@/common/language/language';
+import { translations } from '@/common/language/translations';
 import { appChannel } from '@/platform/native_channel/native_channel';
 import { AppConfig, maskSetting } from './app_config';
 import { BuildEnv } from './build_env';
@@ -7,6 +9,7 @@ afterEach(() => {
   appChannel.setMockHandler(undefined);
   BuildEnv.overrideForTesting(undefined);
   AppConfig.resetForTesting();
+  translations.clear();
   vi.restoreAllMocks();
 });
 
@@ -66,6 +69,16 @@ describe('AppConfig flavour', () => {
     expect(id).toMatch(/^\d{10}$/);
     expect(log).toHaveBeenCalledWith(`微博APPID=${maskSetting(id)}`);
     expect(String(log.mock.calls[0][0])).not.toContain(id);
+  });
+});
+
+describe('AppConfig names', () => {
+  it('keeps the names of the language installed at their first use, never a key read before the tables', () => {
+    expect(AppConfig.goldName).toBe('如意币');
+    installTranslations(new Language(), { languageCode: 'en', countryCode: 'US' });
+    expect([AppConfig.goldName, AppConfig.couponsName, AppConfig.appName]).toEqual(['Ruyi Coin', 'Ruyi Coupon', 'Zoru Reading']);
+    translations.locale = { languageCode: 'zh', countryCode: 'HK' };
+    expect(AppConfig.goldName).toBe('Ruyi Coin');
   });
 });
 

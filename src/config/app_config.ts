@@ -1,6 +1,7 @@
 // Static configuration of the app: build flavour, channel words, names, per-flavour ids, hosts
 // and the few settings the server hands out at launch.
-import { tr } from '@/common/language/translations';
+import { tr, translations } from '@/common/language/translations';
+import { ZhHans } from '@/common/language/zh_hans';
 import { getPackageInfo } from '@/platform/device/device_info';
 import { appChannel } from '@/platform/native_channel/native_channel';
 import { PageConfig, PAGE_CONFIG_HOME_SHOP, PAGE_CONFIG_MY_SHOP, PAGE_CONFIG_NOTICE } from '@/model/config/page_config';
@@ -27,6 +28,19 @@ function perFlavour(overseas: boolean, overseasName: string, overseasDefault: st
 function hostOrOrigin(host: string): string {
   if (host) return host.replace(/\/+$/, '');
   return typeof location === 'undefined' ? '' : location.origin;
+}
+
+/**
+ * A name from the message tables, fixed at its first use once the root view has installed them.
+ * A read before that (start-up code) gets the simplified-Chinese text and fixes nothing, so the
+ * message key never sticks as the name.
+ */
+function nameFromTables(cached: string | undefined, key: string, keep: (text: string) => void): string {
+  if (cached !== undefined) return cached;
+  if (!translations.locale) return new ZhHans().messages.get(key) ?? key;
+  const text = tr(key);
+  keep(text);
+  return text;
 }
 
 export type PageConfigEntry = PageConfig;
@@ -87,22 +101,22 @@ export class AppConfig {
 
   // ---- names from the message tables (looked up once, at first use) ----
   static get appName(): string {
-    return (AppConfig._appName ??= tr('zoruAppName'));
+    return nameFromTables(AppConfig._appName, 'zoruAppName', (t) => (AppConfig._appName = t));
   }
   static set appName(value: string) {
     AppConfig._appName = value;
   }
   static get couponsName(): string {
-    return (AppConfig._couponsName ??= tr('zoruCouponsName'));
+    return nameFromTables(AppConfig._couponsName, 'zoruCouponsName', (t) => (AppConfig._couponsName = t));
   }
   static get goldName(): string {
-    return (AppConfig._goldName ??= tr('zoruGoldName'));
+    return nameFromTables(AppConfig._goldName, 'zoruGoldName', (t) => (AppConfig._goldName = t));
   }
   static get grainName(): string {
-    return (AppConfig._grainName ??= tr('zoruGrainName'));
+    return nameFromTables(AppConfig._grainName, 'zoruGrainName', (t) => (AppConfig._grainName = t));
   }
   static get recName(): string {
-    return (AppConfig._recName ??= tr('zoruRecName'));
+    return nameFromTables(AppConfig._recName, 'zoruRecName', (t) => (AppConfig._recName = t));
   }
 
   // ---- flavour ----
