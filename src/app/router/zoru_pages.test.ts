@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry, Navigator, OverlayStack, registry, UnknownRouteError } from '@/platform/navigation';
 import { APPRouter, APPRouterRequestOption, READER_LINK, readRequestOption } from './manager_router';
@@ -40,6 +41,15 @@ describe('route table', () => {
     const nav = navigatorWithTable();
     expect(() => nav.push('/no_such_page')).toThrow(UnknownRouteError);
     expect(nav.top?.name).toBe('/start');
+  });
+
+  it('is the list of pages still to come that the README gives', () => {
+    const readme = readFileSync(new URL('../../../README.md', import.meta.url), 'utf8');
+    const section = /Still to come \((\d+) routes\):([\s\S]*?)\n\n[^|]/.exec(readme);
+    expect(section, 'README section "Still to come (N routes):"').not.toBeNull();
+    const listed = [...section![2].matchAll(/`(\/[A-Za-z_]+)`/g)].map((m) => m[1]);
+    expect(listed.toSorted()).toEqual(placeholderRouteNames().toSorted());
+    expect(Number(section![1])).toBe(listed.length);
   });
 
   it('gives a register-first route a fresh controller each opening and disposes the old one', () => {
