@@ -89,3 +89,34 @@ test('the reader link pushes /read_book with its book', async ({ page, openApp, 
   await expect(reader).toBeVisible();
   await expect(reader.getByTestId('coming-soon-detail')).toHaveText('《长夜余火》 1001');
 });
+
+test('storage that cannot open shows a Chinese error with a retry instead of the splash', async ({ page, server }) => {
+  // The first open fails as in a browser with site data blocked; the retry finds storage working.
+  await page.addInitScript(() => {
+    const real = indexedDB;
+    let failures = 1;
+    Object.defineProperty(window, 'indexedDB', {
+      configurable: true,
+      get: () => ({
+        ...real,
+        open: (...args: Parameters<IDBFactory['open']>) => {
+          if (failures-- <= 0) return real.open(...args);
+          const request = {} as IDBOpenDBRequest & { error: DOMException };
+          setTimeout(() => {
+            Object.defineProperty(request, 'error', { value: new DOMException('denied', 'UnknownError') });
+            request.onerror?.(new Event('error'));
+          });
+          return request;
+        },
+      }),
+    });
+  });
+  await page.goto(server.url + '/');
+  const error = page.getByTestId('storage-error');
+  await expect(error).toBeVisible();
+  await expect(error).toContainText('无法打开本地存储');
+  await expect(page.locator('#zr-native-splash')).not.toBeVisible();
+  await error.getByRole('button', { name: '重试' }).tap();
+  await expect(page.locator('[data-route="/start"]')).toBeAttached();
+  await expect(error).toHaveCount(0);
+});
