@@ -1,5 +1,5 @@
-// Start-up costs: opening the key-value store with many keys and one large value (Node), and the
-// time from navigation to the root view's first paint in headless Chromium.
+// Start-up costs: opening the key-value store with many keys and one large value (in Node, and on
+// IndexedDB in headless Chromium), and the time from navigation to the root view's first paint.
 import { existsSync } from 'node:fs';
 import { medianMs } from './timing';
 import { MemoryPreferencesBackend, type StoredPreference } from '@/platform/preferences/preferences_store';
@@ -26,13 +26,13 @@ async function keyValueStoreInit(): Promise<Figure> {
     await KeyValueStore.init();
     KeyValueStore.instance.getString('Books-1001');
   });
-  return { name: 'KeyValueStore.init, 5,000 keys + 2 MB value', value: ms, unit: 'ms', note: 'memory backend (fake-indexeddb not installed)' };
+  return { name: 'KeyValueStore.init, 5,000 keys + 2 MB value', value: ms, unit: 'ms', note: 'Node, memory backend (the IndexedDB figure is below)' };
 }
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 async function browserStartup(): Promise<Figure[]> {
-  const staticDir = ['dist', 'dist-test'].find((d) => existsSync(`${d}/index.html`));
+  const staticDir = [process.env.BENCH_STATIC_DIR, 'dist', 'dist-test'].find((d) => d && existsSync(`${d}/index.html`));
   if (!existsSync(CHROMIUM) || !staticDir) {
     return [{ name: 'root view first paint', value: NaN, unit: 'ms', note: !staticDir ? 'no build: run npm run build' : `no Chromium at ${CHROMIUM}` }];
   }
@@ -60,10 +60,46 @@ async function browserStartup(): Promise<Figure[]> {
       }
       await context.close();
     }
+    // The store as the browser keeps it (IndexedDB): seeded once, then opened by each launch.
+    const opens: number[] = [];
+    const largePaints: number[] = [];
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${url}/dev/ip`);
+    await page.evaluate(async (records) => {
+      const db: IDBDatabase = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('zoru_preferences', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('kv', 'readwrite');
+        for (const [key, value] of Object.entries(records)) tx.objectStore('kv').put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    }, preferences());
+    for (let i = 0; i < 6; i++) {
+      await page.goto(url);
+      await page.waitForFunction(() => performance.getEntriesByName('zoru:root-view-painted').length > 0, undefined, { timeout: 20000 });
+      // No named helpers inside: the page cannot see the names the Node loader adds.
+      const [open, paint] = await page.evaluate(() =>
+        ['zoru:storage-open', 'zoru:storage-ready', 'zoru:root-view-painted'].map((name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN),
+      ).then(([start, ready, painted]) => [ready - start, painted]);
+      if (i > 0) {
+        opens.push(open);
+        largePaints.push(paint);
+      }
+    }
+    await context.close();
     const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
     return [
-      { name: 'navigation → root view first paint', value: median(paints), unit: 'ms', note: `headless Chromium, ${staticDir}, median of 5` },
+      { name: 'navigation → root view first paint', value: median(paints), unit: 'ms', note: `headless Chromium, ${staticDir}, fresh context (no cache, empty storage), median of 5` },
       { name: 'navigation → first contentful paint', value: median(fcps), unit: 'ms', note: 'the HTML splash' },
+      { name: 'KeyValueStore init on IndexedDB, 5,000 keys + 2 MB value', value: median(opens), unit: 'ms', note: 'headless Chromium, storage opening at start-up, median of 5' },
+      { name: 'navigation → root view first paint, 5,000 keys + 2 MB stored', value: median(largePaints), unit: 'ms', note: 'headless Chromium, reloads of one context (bundle cached), median of 5' },
     ];
   } finally {
     await browser.close();

@@ -16,6 +16,8 @@ export const BOOTSTRAP_TRACE_KEY = 'debug_bootstrap_trace';
 const DEFAULT_LIMIT_MS = 6000;
 /** Some browsers never answer a storage open; past this the error screen with its retry shows. */
 export const STORAGE_LIMIT_MS = 15000;
+export const STORAGE_OPEN_MARK = 'zoru:storage-open';
+export const STORAGE_READY_MARK = 'zoru:storage-ready';
 
 export type TraceExtras = Record<string, unknown>;
 
@@ -110,7 +112,10 @@ export async function bootstrapApplication(): Promise<void> {
   // The database opens alongside; its failure goes to the crash guard.
   DbManager.initAllDb().catch((error) => CrashService.instance.report(error, 'rejection'));
   initMediaEngine();
+  // The two marks time the storage opening (read by the start-up benchmark).
+  performance.mark(STORAGE_OPEN_MARK);
   await initStorageWithinLimit();
+  performance.mark(STORAGE_READY_MARK);
   await traceBootstrap('storage_ready');
   await runBoundedBootstrapStep('init_channel', () => AppConfig.initChannel());
   await runBoundedBootstrapStep('init_app_info', () => AppConfig.initAppInfo());
