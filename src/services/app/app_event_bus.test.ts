@@ -28,6 +28,16 @@ describe('AppEventBus', () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
+  it('does not deliver to a listener that an earlier listener cancelled during the same fire', () => {
+    const bus = AppEventBus.instance;
+    const later = vi.fn();
+    let second: { cancel(): void } | undefined;
+    bus.on(UserLogoutEvent).listen(() => second?.cancel());
+    second = bus.on(UserLogoutEvent).listen(later);
+    bus.fire(new UserLogoutEvent());
+    expect(later).not.toHaveBeenCalled();
+  });
+
   it('keeps delivering when a listener throws and reports the error', () => {
     const bus = AppEventBus.instance;
     const sink = vi.fn();

@@ -40,7 +40,8 @@ export class AppEventBus {
   fire(event: object): void {
     if (this.closed) return;
     for (const listener of [...this.listeners]) {
-      if (!(event instanceof listener.type)) continue;
+      // A listener cancelled by an earlier one during this fire gets nothing more.
+      if (!(event instanceof listener.type) || !this.listeners.includes(listener)) continue;
       try {
         listener.onEvent(event as never);
       } catch (error) {
