@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { ControllerRegistry, Navigator, OverlayStack, registry, UnknownRouteError } from '@/platform/navigation';
+import { ControllerRegistry, Navigator, OverlayStack, registry } from '@/platform/navigation';
 import { APPRouter, APPRouterRequestOption, READER_LINK, readRequestOption } from './manager_router';
 import { ReaderVolumeRouteObserver } from './reader_volume_route_observer';
 import { buildZoruPages, placeholderRouteNames, registerFirst, zoruRoutes } from './zoru_pages';
@@ -37,10 +37,12 @@ describe('route table', () => {
     expect(nav.top?.arguments).toBe(args);
   });
 
-  it('leaves the current page for a name that is not in the table', () => {
+  it('leaves the current page for a name that is not in the table', async () => {
     const nav = navigatorWithTable();
-    expect(() => nav.push('/no_such_page')).toThrow(UnknownRouteError);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await nav.push('/no_such_page')).toBeUndefined();
     expect(nav.top?.name).toBe('/start');
+    error.mockRestore();
   });
 
   it('is the list of pages still to come that the README gives', () => {

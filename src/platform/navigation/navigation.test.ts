@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from './controller_registry';
-import { Navigator, UnknownRouteError, type RouteDefinition } from './navigator';
+import { Navigator, type RouteDefinition } from './navigator';
 import { OverlayStack } from './overlay_stack';
 import { parseRouteName, scalarArguments } from './route_name';
 
@@ -75,10 +75,15 @@ describe('Navigator', () => {
     expect(nav.stack.map((e) => e.arguments)).toEqual([undefined, { id: 1 }, { id: 2 }]);
   });
 
-  it('refuses to pop the last page and fails on unknown names unless a fallback is set', () => {
+  it('refuses to pop the last page and opens nothing for unknown names unless a fallback is set', async () => {
     const nav = makeNavigator();
     expect(nav.pop()).toBe(false);
-    expect(() => nav.push('/nowhere')).toThrow(UnknownRouteError);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await nav.push('/nowhere')).toBeUndefined();
+    expect(await nav.replace('/nowhere')).toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/start']);
+    expect(error).toHaveBeenCalledWith('Unknown route "/nowhere"');
+    error.mockRestore();
     nav.unknownRoute = (path) => ({ name: path, build: () => 'soon' });
     nav.push('/nowhere');
     expect(nav.top?.element).toBe('soon');

@@ -106,6 +106,7 @@ export class Navigator {
 
   push<T = unknown>(name: string, args?: unknown, options: PushOptions = {}): Promise<T | undefined> {
     const entry = this.createEntry(name, args, options.parameters);
+    if (!entry) return Promise.resolve(undefined);
     if ((options.preventDuplicates ?? true) && this.top && this.top.name === entry.name) {
       return Promise.resolve(undefined);
     }
@@ -144,6 +145,7 @@ export class Navigator {
   replace<T = unknown>(name: string, args?: unknown, result?: unknown, parameters?: Record<string, string>): Promise<T | undefined> {
     const old = this.top;
     const entry = this.createEntry(name, args, parameters);
+    if (!entry) return Promise.resolve(undefined);
     this.build(entry);
     if (old) this.detach(old);
     this.insert(entry);
@@ -161,6 +163,7 @@ export class Navigator {
   pushAndRemoveUntil<T = unknown>(name: string, keep: (entry: RouteEntry) => boolean, args?: unknown): Promise<T | undefined> {
     const previousTop = this.top;
     const entry = this.createEntry(name, args);
+    if (!entry) return Promise.resolve(undefined);
     this.build(entry);
     this.removeWhile((e) => !keep(e));
     this.insert(entry);
@@ -207,11 +210,16 @@ export class Navigator {
     }
   }
 
-  private createEntry(name: string, args: unknown, extraParameters?: Record<string, string>): RouteEntry {
+  /** The new entry, or undefined (logged) for a name the table does not know and no fallback. */
+  private createEntry(name: string, args: unknown, extraParameters?: Record<string, string>): RouteEntry | undefined {
     const parsed = parseRouteName(name);
     let definition = this.routes.get(parsed.path);
     if (!definition) {
-      if (!this.unknownRoute) throw new UnknownRouteError(name);
+      // A bad name from a tap must not throw out of the gesture: the page just does not open.
+      if (!this.unknownRoute) {
+        console.error(new UnknownRouteError(name).message);
+        return undefined;
+      }
       definition = this.unknownRoute(parsed.path);
     }
     return new RouteEntry(parsed.path, definition, args, { ...parsed.parameters, ...extraParameters });
