@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { crashReporter } from '@/platform/crash_reporter/crash_reporter';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
-import { startApp } from './start_app';
+import { RootErrorBoundary, startApp } from './start_app';
 
 afterEach(() => {
   crashReporter.resetForTesting();
@@ -39,5 +39,21 @@ describe('startApp', () => {
     expect(screen.queryByTestId('storage-error')).toBeNull();
     await screen.findByText((_, el) => el?.getAttribute('data-route') === '/start');
     act(() => root.unmount());
+  });
+
+  it('shows a way back instead of a blank screen when something above the pages fails', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reported = vi.spyOn(crashReporter, 'report');
+    const Broken = (): never => {
+      throw new Error('frame broke');
+    };
+    render(
+      <RootErrorBoundary>
+        <Broken />
+      </RootErrorBoundary>,
+    );
+    expect(screen.getByTestId('app-error').textContent).toContain('应用出现问题');
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'frame broke' }), 'ui');
   });
 });

@@ -1,6 +1,7 @@
-import { StrictMode, useState } from 'react';
+import { Component, StrictMode, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ZoruApp } from '@/app/widgets/app_entry';
+import { reloadApp } from '@/platform/device/device_info';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
 import { setSystemUiOverlayStyle } from '@/platform/frame/system_ui';
 import { CrashService } from '@/services/app/crash_service';
@@ -34,6 +35,29 @@ export function StorageErrorView({ error, onRetry }: { error: unknown; onRetry: 
   );
 }
 
+/** Last line of defence above the frame: an error outside any page shows a way back, not a blank screen. */
+export class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    CrashService.instance.report(error, 'ui');
+  }
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="zr-storage-error" role="alert" data-testid="app-error">
+        <h1>应用出现问题</h1>
+        <p>很抱歉，应用遇到了意外错误。重新加载后即可继续使用，您的书架和阅读记录不会丢失。</p>
+        <button type="button" onClick={() => reloadApp()}>
+          重新加载
+        </button>
+      </div>
+    );
+  }
+}
+
 /**
  * The entry point's start function inside the crash guard: bootstrap, then the root view on
  * "/start". When storage fails, a full-screen error with a retry takes the splash's place.
@@ -53,7 +77,9 @@ export async function startApp(container: HTMLElement, bootstrap: () => Promise<
     }
     root.render(
       <StrictMode>
-        <ZoruApp />
+        <RootErrorBoundary>
+          <ZoruApp />
+        </RootErrorBoundary>
       </StrictMode>,
     );
     configurePlatformSystemUi();

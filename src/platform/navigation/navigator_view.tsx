@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ControllerType } from './controller_registry';
 import type { Navigator, RouteEntry } from './navigator';
 import type { OverlayEntry, OverlayStack } from './overlay_stack';
@@ -120,6 +120,23 @@ export const NavigatorView = observer(function NavigatorView({
   );
 });
 
+/** A dialog that fails to render closes itself (no result) instead of blanking the whole app. */
+class OverlayErrorBoundary extends Component<{ onError: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
+    if (typeof report === 'function') report(error);
+    else console.error(error);
+    this.props.onError();
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 const OverlayView = observer(function OverlayView({ stack, entry }: { stack: OverlayStack; entry: OverlayEntry }) {
   const close = (result?: unknown) => stack.close(entry.id, result);
   const { kind, barrierDismissible, barrierColor } = entry.options;
@@ -132,7 +149,9 @@ const OverlayView = observer(function OverlayView({ stack, entry }: { stack: Ove
           onClick={() => barrierDismissible && close(undefined)}
         />
       )}
-      <div className={`zr-overlay__body zr-overlay__body--${kind}`}>{entry.render(close)}</div>
+      <div className={`zr-overlay__body zr-overlay__body--${kind}`}>
+        <OverlayErrorBoundary onError={() => close(undefined)}>{entry.render(close)}</OverlayErrorBoundary>
+      </div>
     </div>
   );
 });
