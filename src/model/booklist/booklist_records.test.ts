@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { JsonTypeError, setModelTraceSink } from '@/model/common/json_fields';
+import { describe, expect, it } from 'vitest';
+import { JsonTypeError } from '@/model/common/json_fields';
 import { FileType } from '@/model/content/file_type';
 import { Items } from '@/model/content/items';
 import { ForumChatItem } from '@/model/forum_chat/forum_chat_item';
@@ -8,14 +8,9 @@ import { PlayletItem } from '@/model/playlet/playlet_item';
 import { TalkDetail } from '@/model/talk/talk_detail';
 import { BooklistDetail, Novels as DetailNovels } from './booklist_detail';
 import { BooklistList, Novels as ListNovels } from './booklist_list';
+import { captureModelTraces } from '@/model/testing/capture_traces';
 
-let traces: string[] = [];
-let restore: () => void;
-beforeEach(() => {
-  traces = [];
-  restore = setModelTraceSink((line) => traces.push(line));
-});
-afterEach(() => restore());
+const traces = captureModelTraces();
 
 type CoverReader = { fromJson(json: unknown): { src?: string; toJson(): Record<string, unknown> } };
 

@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { JsonTypeError, setModelTraceSink } from '@/model/common/json_fields';
+import { describe, expect, it } from 'vitest';
+import { JsonTypeError } from '@/model/common/json_fields';
 import { HotComment } from '@/model/hot_comment/hot_comment';
 import { BookComment } from './book_comment';
 import { CommentItem } from './comment_item';
 import { ContentComment } from './content_comment';
 import { UserComment } from './user_comment';
+import { captureModelTraces } from '@/model/testing/capture_traces';
 
-let traces: string[] = [];
-let restore: () => void;
-beforeEach(() => {
-  traces = [];
-  restore = setModelTraceSink((line) => traces.push(line));
-});
-afterEach(() => restore());
+const traces = captureModelTraces();
 
 // A row as the novel comment service sends it: comment columns joined with novel columns.
 const commentRow = {

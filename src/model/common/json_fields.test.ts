@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { F, JsonTypeError, intFromText, realText, record, setModelTraceSink, textForm } from './json_fields';
+import { describe, expect, it } from 'vitest';
+import { F, JsonTypeError, intFromText, realText, record, textForm } from './json_fields';
 import { Page } from './page';
+import { captureModelTraces } from '@/model/testing/capture_traces';
 
 class Leaf extends record({ n: F.int(), s: F.str() }, { list: 'strict' }) {}
 
@@ -26,13 +27,7 @@ class Probe extends record(
   { list: 'lenient' },
 ) {}
 
-let traces: string[] = [];
-let restore: () => void;
-beforeEach(() => {
-  traces = [];
-  restore = setModelTraceSink((line) => traces.push(line));
-});
-afterEach(() => restore());
+const traces = captureModelTraces();
 
 describe('textForm', () => {
   it.each<[unknown, string]>([

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { JsonTypeError, setModelTraceSink } from '@/model/common/json_fields';
+import { describe, expect, it } from 'vitest';
+import { JsonTypeError } from '@/model/common/json_fields';
 import { NoticeItem } from '@/model/notice/notice_item';
 import { MessageInfo, MessageItem } from './message_info';
 import { MessageParams } from './message_params';
+import { captureModelTraces } from '@/model/testing/capture_traces';
 
-let traces: string[] = [];
-let restore: () => void;
-beforeEach(() => {
-  traces = [];
-  restore = setModelTraceSink((line) => traces.push(line));
-});
-afterEach(() => restore());
+const traces = captureModelTraces();
 
 const message = {
   nickname: '读者甲',

@@ -1,31 +1,10 @@
 import { F, record } from '@/model/common/json_fields';
 import { FileType, getFileType } from '@/model/content/file_type';
-import { Tags } from './tags';
+import { shortNovelRowFields } from './short_novel_list';
 
 /** One short novel with its text, pictures or video, tags, counters and activity link. */
 export class ShortNovelDetail extends record({
-  id: F.int(),
-  createTime: F.str(),
-  status: F.int(),
-  title: F.str(),
-  userId: F.int(),
-  userName: F.str(),
-  channel: F.int(),
-  clickNum: F.int(),
-  /** Users who put it on their bookshelf. */
-  collNum: F.int(),
-  replayNum: F.int(),
-  hot: F.int(),
-  novelNumber: F.int(),
-  content: F.str(),
-  tags: F.list(() => Tags),
-  /** Stored picture or video paths. */
-  imgs: F.strings(),
-  intro: F.str(),
-  cover: F.str(),
-  userCover: F.str(),
-  /** 1 when on the signed-in user's bookshelf. */
-  collStatus: F.int(),
+  ...shortNovelRowFields,
   /** 1 when the signed-in user follows the writer. */
   authorAttentionStatus: F.int(),
   /** Activity it takes part in; above 0 starts the activity's reading task. */

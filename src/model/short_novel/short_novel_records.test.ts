@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { JsonTypeError, setModelTraceSink } from '@/model/common/json_fields';
+import { describe, expect, it } from 'vitest';
+import { JsonTypeError } from '@/model/common/json_fields';
 import { FileType } from '@/model/content/file_type';
 import { Tags as LongTags } from '@/model/booklist/tags';
 import { TalkDetail } from '@/model/talk/talk_detail';
@@ -7,14 +7,9 @@ import { TalkInfo, TalkList } from '@/model/talk/talk_list';
 import { ShortNovelDetail } from './short_novel_detail';
 import { ShortNovelInfo, ShortNovelList } from './short_novel_list';
 import { Tags } from './tags';
+import { captureModelTraces } from '@/model/testing/capture_traces';
 
-let traces: string[] = [];
-let restore: () => void;
-beforeEach(() => {
-  traces = [];
-  restore = setModelTraceSink((line) => traces.push(line));
-});
-afterEach(() => restore());
+const traces = captureModelTraces();
 
 const shortNovel = {
   id: 41,

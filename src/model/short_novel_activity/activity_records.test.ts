@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { JsonTypeError, setModelTraceSink } from '@/model/common/json_fields';
+import { describe, expect, it } from 'vitest';
+import { JsonTypeError } from '@/model/common/json_fields';
 import { Activity } from '@/model/activity/activity';
 import { ActivityItem } from '@/model/activity/activity_item';
 import { Content } from '@/model/content/content';
@@ -11,14 +11,10 @@ import { ShortNovelActivityContent } from './shor_novel_activity_content';
 import { ShortNovelActivityFind } from './shor_novel_activity_find';
 import { ShortNovelActivityDetail } from './short_novel_activity_detail';
 import { ShortNovelActivityTask } from './short_novel_activity_task';
+import { captureModelTraces } from '@/model/testing/capture_traces';
 
-let traces: string[] = [];
-let restore: () => void;
-beforeEach(() => {
-  traces = [];
-  restore = setModelTraceSink((line) => traces.push(line));
-});
-afterEach(() => restore());
+// Bad elements write trace lines; keep them out of the test output.
+captureModelTraces();
 
 const invitee = { userid: 6, userHead: 'head/6.jpg', nickname: '青山', authorId: 21, authorName: '南风' };
 const task = {

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { JsonTypeError, setModelTraceSink } from '@/model/common/json_fields';
+import { describe, expect, it } from 'vitest';
+import { JsonTypeError } from '@/model/common/json_fields';
 import { RewardTask } from './reward_task';
 import { SignData, SignInfo } from './sign_data';
 import { TaskProgress, TaskState } from './task_state';
+import { captureModelTraces } from '@/model/testing/capture_traces';
 
-let traces: string[] = [];
-let restore: () => void;
-beforeEach(() => {
-  traces = [];
-  restore = setModelTraceSink((line) => traces.push(line));
-});
-afterEach(() => restore());
+const traces = captureModelTraces();
 
 describe('SignData', () => {
   it('round-trips a week', () => {
