@@ -1,6 +1,7 @@
 // Start-up costs: opening the key-value store with many keys and one large value (in Node, and on
 // IndexedDB in headless Chromium), and the time from navigation to the root view's first paint.
 import { existsSync } from 'node:fs';
+import { writePreferences } from '../e2e/seed_preferences';
 import { medianMs } from './timing';
 import { MemoryPreferencesBackend, type StoredPreference } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
@@ -66,21 +67,7 @@ async function browserStartup(): Promise<Figure[]> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto(`${url}/dev/ip`);
-    await page.evaluate(async (records) => {
-      const db: IDBDatabase = await new Promise((resolve, reject) => {
-        const open = indexedDB.open('zoru_preferences', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('kv', 'readwrite');
-        for (const [key, value] of Object.entries(records)) tx.objectStore('kv').put(value, key);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    }, preferences());
+    await writePreferences(page, preferences());
     for (let i = 0; i < 6; i++) {
       await page.goto(url);
       await page.waitForFunction(() => performance.getEntriesByName('zoru:root-view-painted').length > 0, undefined, { timeout: 20000 });

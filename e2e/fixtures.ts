@@ -1,13 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
+import { writePreferences, type StoredPreference } from './seed_preferences';
 import { createDevServer, type DevServer } from '../devserver/server';
 
 export { expect };
 
-export type StoredPreference =
-  | { kind: 'bool'; value: boolean }
-  | { kind: 'string'; value: string }
-  | { kind: 'int' | 'double'; value: number }
-  | { kind: 'stringList'; value: string[] };
+export type { StoredPreference };
 
 export interface LocalServer {
   url: string;
@@ -29,24 +26,6 @@ interface Fixtures {
   seedPreferences: (entries: Record<string, StoredPreference>) => Promise<void>;
   /** A signed-in session for the demo user, stored as the app stores it; call before `openApp`. */
   signIn: (userName?: string) => Promise<SignedInUser>;
-}
-
-async function writePreferences(page: Page, entries: Record<string, StoredPreference>): Promise<void> {
-  await page.evaluate(async (records) => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('zoru_preferences', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('kv');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('kv', 'readwrite');
-      for (const [key, value] of Object.entries(records)) tx.objectStore('kv').put(value, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
 }
 
 export const test = base.extend<Fixtures>({

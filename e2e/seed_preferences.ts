@@ -1,0 +1,29 @@
+import type { Page } from '@playwright/test';
+
+// Preferences as the app keeps them in IndexedDB: database "zoru_preferences", store "kv",
+// one {kind, value} record per key.
+
+export type StoredPreference =
+  | { kind: 'bool'; value: boolean }
+  | { kind: 'string'; value: string }
+  | { kind: 'int' | 'double'; value: number }
+  | { kind: 'stringList'; value: string[] };
+
+/** Writes preference records for the page's origin; the app reads them when it next starts. */
+export async function writePreferences(page: Page, entries: Record<string, { kind: string; value: unknown }>): Promise<void> {
+  await page.evaluate(async (records) => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('zoru_preferences', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('kv');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('kv', 'readwrite');
+      for (const [key, value] of Object.entries(records)) tx.objectStore('kv').put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
