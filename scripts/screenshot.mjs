@@ -26,7 +26,8 @@ for (const step of steps) {
   const arg = rest.join(':');
   if (kind === 'tap') await page.getByText(arg).first().tap();
   else if (kind === 'wait') await page.waitForTimeout(Number(arg));
-  else if (kind === 'eval') await page.evaluate(arg);
+  // A pushed page's promise resolves only when the page closes: do not wait for it.
+  else if (kind === 'eval') await page.evaluate(`void (${arg})`);
 }
 await page.waitForTimeout(400);
 await page.screenshot({ path: out });
