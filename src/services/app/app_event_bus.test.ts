@@ -31,9 +31,8 @@ describe('AppEventBus', () => {
   it('does not deliver to a listener that an earlier listener cancelled during the same fire', () => {
     const bus = AppEventBus.instance;
     const later = vi.fn();
-    let second: { cancel(): void } | undefined;
-    bus.on(UserLogoutEvent).listen(() => second?.cancel());
-    second = bus.on(UserLogoutEvent).listen(later);
+    bus.on(UserLogoutEvent).listen(() => second.cancel());
+    const second = bus.on(UserLogoutEvent).listen(later);
     bus.fire(new UserLogoutEvent());
     expect(later).not.toHaveBeenCalled();
   });
