@@ -11,6 +11,7 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { FService } from '@/network/service/f_service';
 import { BuildEnv } from './build_env';
+import { appOrigin } from '@/platform/device/device_info';
 
 export type LoginProvider = 'wechat' | 'qq' | 'google' | 'facebook' | 'guest';
 
@@ -27,7 +28,7 @@ function perFlavour(overseas: boolean, overseasName: string, overseasDefault: st
 /** An empty host means "the origin the app was loaded from" (the local platform server serves both). */
 function hostOrOrigin(host: string): string {
   if (host) return host.replace(/\/+$/, '');
-  return typeof location === 'undefined' ? '' : location.origin;
+  return appOrigin();
 }
 
 /**

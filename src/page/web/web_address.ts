@@ -1,6 +1,7 @@
 // Address rules of the in-app web page: which addresses may load, which hosts are the app's own
 // (only those get the user's token and the bridge), and the move from the legacy web host.
 import { BuildEnv } from '@/config/build_env';
+import { appOrigin } from '@/platform/device/device_info';
 
 export const WEB_PAGE_ROUTE = '/web_page';
 
@@ -18,7 +19,7 @@ function listSetting(name: string, defaultValue: string): string[] {
 
 function appOriginHost(): string | undefined {
   const site = BuildEnv.string('SITE_BASE_URL', '');
-  const base = site || (typeof location === 'undefined' ? '' : location.origin);
+  const base = site || appOrigin();
   return parseHttpUrl(base)?.host.toLowerCase();
 }
 

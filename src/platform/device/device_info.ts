@@ -66,3 +66,8 @@ export function launchExternalUrl(url: string): boolean {
 export function reloadApp(): void {
   window.location.reload();
 }
+
+/** The origin the app was loaded from ("" outside a browser); unset hosts of the build fall back to it. */
+export function appOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin;
+}

@@ -2,6 +2,7 @@ import { BuildEnv } from '@/config/build_env';
 import { OpenApiHttpError, joinUrl, openApiGet, parseJsonObject } from './open_api_http';
 import { TencentUnionidResp } from './model/tencent_unionid_resp';
 import { TencentUserInfoResp } from './model/tencent_user_info_resp';
+import { appOrigin } from '@/platform/device/device_info';
 
 const JSONP = /callback\( (.*) \);/;
 
@@ -9,7 +10,7 @@ const JSONP = /callback\( (.*) \);/;
 export class TencentApi {
   static get baseUrl(): string {
     // Unset: the local platform server's stand-in on the app's origin.
-    return BuildEnv.string('QQ_OPEN_API_URL', `${typeof location === 'undefined' ? '' : location.origin}/qq/`);
+    return BuildEnv.string('QQ_OPEN_API_URL', `${appOrigin()}/qq/`);
   }
 
   /** Every value is encoded into the query, the token included. */

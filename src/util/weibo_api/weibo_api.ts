@@ -1,12 +1,13 @@
 import { BuildEnv } from '@/config/build_env';
 import { OpenApiHttpError, joinUrl, openApiGet, parseJsonObject } from '@/util/tencent_api/open_api_http';
 import { WeiboUserInfoResp } from './model/weibo_user_info_resp';
+import { appOrigin } from '@/platform/device/device_info';
 
 /** The Weibo open API: the profile behind a sign-in's access token. */
 export class WeiboApi {
   static get baseUrl(): string {
     // Unset: the local platform server's stand-in on the app's origin.
-    return BuildEnv.string('WEIBO_OPEN_API_URL', `${typeof location === 'undefined' ? '' : location.origin}/weibo/`);
+    return BuildEnv.string('WEIBO_OPEN_API_URL', `${appOrigin()}/weibo/`);
   }
 
   /** Sets each parameter on the URL, encoded, replacing one of the same name. */

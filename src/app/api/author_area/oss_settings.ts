@@ -1,12 +1,9 @@
 import { BuildEnv } from '@/config/build_env';
+import { appOrigin } from '@/platform/device/device_info';
 
 // Deployment values of the object store; each is a build-time setting. Like
 // the API hosts, an unset bucket address means the origin the app was loaded
 // from, whose local platform server stands in for the bucket.
-
-function origin(): string {
-  return typeof location === 'undefined' ? '' : location.origin;
-}
 
 export const OssSettings = {
   /** Endpoint host of the bucket's region. */
@@ -18,7 +15,7 @@ export const OssSettings = {
   },
   /** The bucket's own address ("https://" bucket "." endpoint "/" in production), ending in "/"; uploads go here. */
   get defaultBucketUrl(): string {
-    const url = BuildEnv.string('OSS_BUCKET_URL', `${origin()}/oss/${OssSettings.bucketName}/`);
+    const url = BuildEnv.string('OSS_BUCKET_URL', `${appOrigin()}/oss/${OssSettings.bucketName}/`);
     return url.endsWith('/') ? url : `${url}/`;
   },
   /** Display URLs naming the legacy web domain are rewritten to the current one. */
