@@ -1,4 +1,5 @@
 // Runs the app's network layer and session against an in-process local server.
+import { bindChapterStore, bindErrorLogUpload, bindServiceTransport, bindSessionLinks } from '@/app/bootstrap/composition_root';
 import { AdSwitch } from '@/config/ad_switch';
 import { AppConfig } from '@/config/app_config';
 import { BuildEnv } from '@/config/build_env';
@@ -8,7 +9,6 @@ import { ActivityTaskJob } from '@/job/activity_task_job';
 import { AppJobs } from '@/job/app_jobs';
 import { FComposer } from '@/network/composer/f_composer';
 import { RequestHeaderPolicy } from '@/network/client/request_header_policy';
-import { LogsInterceptors } from '@/network/interceptor/logging_interceptor';
 import { FServiceContext } from '@/network/service/f_service_context';
 import { MemoryPreferencesBackend, type StoredPreference } from '@/platform/preferences/preferences_store';
 import { AppEventBus } from '@/services/app/app_event_bus';
@@ -68,8 +68,12 @@ export async function startClientHarness(): Promise<ClientHarness> {
       await KeyValueStore.init();
       RequestHeaderPolicy.overrideSourcesForTesting();
       ClientIpUtil.configureForTesting();
-      LogsInterceptors.setUpload(undefined);
       FServiceContext.resetForTesting();
+      // The app's own bindings, as the composition root makes them.
+      bindServiceTransport();
+      bindChapterStore();
+      bindSessionLinks();
+      bindErrorLogUpload();
       NetRequestManager.resetForTesting();
       toasts.length = 0;
       await devCall('/dev/faults', undefined, 'DELETE');

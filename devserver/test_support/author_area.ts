@@ -26,7 +26,7 @@ export class TestSession implements AuthorAreaSession {
     this.counter++;
     this.userId = String(userId);
     this.token = token;
-    AuthorAreaApi.setUserToken();
+    AuthorAreaApi.setUserToken(token);
   }
   signOut(): void {
     this.isLogin = false;

@@ -1,8 +1,6 @@
-import { UserData } from '@/data/user_data';
-import { bindChapterPorts, chapterListKey } from '@/model/chapter/chapter_ports';
+import { chapterListKey } from '@/model/chapter/chapter_ports';
 import { ChapterItem } from '@/model/chapter/chapter_item';
 import { KeyValueStore } from '@/services/app/key_value_store';
-import { EncryptUtil } from '@/util/encrypt_utils';
 
 /** Where downloaded files live and which exist; the browser build keeps them behind this. */
 export interface FileArea {
@@ -33,14 +31,6 @@ export class StorageManager {
     const attempt = (async () => {
       StorageManager.temporaryDirectory = await fileArea.temporaryDirectory();
       await KeyValueStore.init();
-      // The chapter records keep their text encrypted and their lists here.
-      bindChapterPorts({
-        aesEncrypt: (text) => EncryptUtil.aesEncrypt(text),
-        currentUserId: () => UserData.instance.userInfo?.userid,
-        saveChapterList: async (key, items) => {
-          await KeyValueStore.instance.setEncodedValue(key, items);
-        },
-      });
       StorageManager._initialised = true;
     })();
     StorageManager._pendingInit = attempt;

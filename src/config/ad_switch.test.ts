@@ -4,6 +4,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { bindEndpointTransport } from '@/network/service/api/endpoint_transport';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
+import { ServerSettingsService } from '@/services/app/server_settings_service';
 import { AdSwitch, SHOW_AD_KEY } from './ad_switch';
 
 let answer: () => Promise<ApiResponse>;
@@ -47,11 +48,11 @@ const envelope = (data: unknown, code: unknown = 200): (() => Promise<ApiRespons
 
 describe('show-ad switch', () => {
   it.each([
-    ['the VIP ad setting 1', () => AdSwitch.initAd(), 1, true],
-    ['the VIP ad setting 0', () => AdSwitch.initAd(), 0, false],
-    ['the VIP ad setting 2', () => AdSwitch.initAd(), 2, false],
-    ['a temporary VIP grant', () => AdSwitch.initTempVip(), { userIsTempVip: true }, false],
-    ['no temporary VIP grant', () => AdSwitch.initTempVip(), { userIsTempVip: false }, true],
+    ['the VIP ad setting 1', () => ServerSettingsService.initAd(), 1, true],
+    ['the VIP ad setting 0', () => ServerSettingsService.initAd(), 0, false],
+    ['the VIP ad setting 2', () => ServerSettingsService.initAd(), 2, false],
+    ['a temporary VIP grant', () => ServerSettingsService.initTempVip(), { userIsTempVip: true }, false],
+    ['no temporary VIP grant', () => ServerSettingsService.initTempVip(), { userIsTempVip: false }, true],
   ])('follows %s and remembers it', async (_name, call, data, showAd) => {
     AdSwitch.showAd = !showAd;
     answer = envelope(data);
@@ -63,7 +64,7 @@ describe('show-ad switch', () => {
   it('keeps the flag when the server refuses, and shows its message', async () => {
     AdSwitch.showAd = true;
     answer = envelope(null, 500);
-    expect(await AdSwitch.initAd()).toBeUndefined();
+    expect(await ServerSettingsService.initAd()).toBeUndefined();
     expect(AdSwitch.showAdFlag).toBe(true);
     expect(toasts).toEqual(['m']);
   });
@@ -72,7 +73,7 @@ describe('show-ad switch', () => {
     AdSwitch.showAd = true;
     let release!: () => void;
     answer = () => new Promise((resolve) => (release = () => resolve({ status: 200, data: { code: 200, data: 0 } })));
-    const pending = AdSwitch.initAd();
+    const pending = ServerSettingsService.initAd();
     currentSession = '2:';
     release();
     expect(await pending).toBeUndefined();

@@ -1,17 +1,12 @@
 // Static configuration of the app: build flavour, channel words, names, per-flavour ids, hosts
-// and the few settings the server hands out at launch.
+// and the values of the few settings the server hands out at launch.
 import { tr, translations } from '@/common/language/translations';
 import { ZhHans } from '@/common/language/zh_hans';
-import { getPackageInfo } from '@/platform/device/device_info';
+import { appOrigin, getPackageInfo } from '@/platform/device/device_info';
 import { appChannel } from '@/platform/native_channel/native_channel';
-import { PageConfig, PAGE_CONFIG_HOME_SHOP, PAGE_CONFIG_MY_SHOP, PAGE_CONFIG_NOTICE } from '@/model/config/page_config';
+import { PageConfig } from '@/model/config/page_config';
 import { PayActivity } from '@/model/pay/pay_activity';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback } from '@/network/composer/f_request_callback';
-import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
-import { FService } from '@/network/service/f_service';
 import { BuildEnv } from './build_env';
-import { appOrigin } from '@/platform/device/device_info';
 
 export type LoginProvider = 'wechat' | 'qq' | 'google' | 'facebook' | 'guest';
 
@@ -47,19 +42,6 @@ function nameFromTables(cached: string | undefined, key: string, keep: (text: st
 export type PageConfigEntry = PageConfig;
 export type PayActivityRecord = PayActivity;
 
-function quietCallback<T>(parse: (data: unknown) => T, onSuccess: (value: T) => void): FRequestCallback<T> {
-  return new FRequestCallback<T>({ parse, onSuccess });
-}
-
-/** Fire-and-forget: the answer is ignored and nothing is shown. */
-function sendAndForget(request: () => Promise<unknown> | undefined): void {
-  try {
-    void request()?.catch(() => undefined);
-  } catch {
-    // A report must never disturb the launch.
-  }
-}
-
 export class AppConfig {
   static readonly appChannel = 'zoru';
   static readonly storeChannel = 'link';
@@ -91,7 +73,7 @@ export class AppConfig {
   static rewardVideoCodeIdAndroid = '';
   static rewardVideoCodeIdIos = '';
 
-  // Server-given settings, filled once per launch by the launch sequence.
+  // Server-given settings, filled once per launch by `ServerSettingsService`.
   static shopHome: PageConfigEntry = new PageConfig();
   static shopMy: PageConfigEntry = new PageConfig();
   static notice: PageConfigEntry = new PageConfig();
@@ -219,79 +201,13 @@ export class AppConfig {
     return `${AppConfig.siteBaseUrl}/module/novel/info.php?tid=${encodeURIComponent(String(tid))}&nid=${encodeURIComponent(String(nid))}`;
   }
 
-  // ---- server-given settings and launch reports (started by the launch sequence) ----
+  // ---- object-storage domains ----
   /** The legacy object-storage domain; stored paths on it are shown from the web domain. */
   static get legacyOssDomain(): string {
     return BuildEnv.string('LEGACY_OSS_DOMAIN', 'zoruxs.oss-cn-hangzhou.aliyuncs.com');
   }
   static get ossWebDomain(): string {
     return BuildEnv.string('OSS_WEB_DOMAIN', 'img.zoruyuedu.com');
-  }
-
-  /** Picks the shop, my-page and notice entries; an id missing from the list leaves only that entry empty. */
-  static async initPageConfig(): Promise<void> {
-    void FComposer.compose(
-      FServiceSystemApi.getPageConfig(),
-      quietCallback(
-        (data) => PageConfig.listFromJson(data),
-        (list) => {
-          const pick = (id: number) => list.find((e) => e.configId === id);
-          AppConfig.shopHome = pick(PAGE_CONFIG_HOME_SHOP) ?? AppConfig.shopHome;
-          AppConfig.shopMy = pick(PAGE_CONFIG_MY_SHOP) ?? AppConfig.shopMy;
-          AppConfig.notice = pick(PAGE_CONFIG_NOTICE) ?? AppConfig.notice;
-        },
-      ),
-    );
-  }
-
-  static async initPayActivity(): Promise<void> {
-    await FComposer.compose(
-      FServiceSystemApi.getPayActivity(),
-      quietCallback(
-        (data) => PayActivity.fromJson(data),
-        (activity) => {
-          AppConfig.payActivity = activity;
-          AppConfig.hasPayActivity = activity.resultCode === '200';
-        },
-      ),
-    );
-  }
-
-  static async initHomeCurrentRanking(): Promise<void> {
-    void FComposer.compose(
-      FService.getHomeTopListCurrentTab(),
-      quietCallback(
-        (data) => data,
-        (data) => {
-          const text = typeof data === 'number' ? String(data) : typeof data === 'string' ? data.trim() : '';
-          if (!/^[+-]?\d+$/.test(text)) return;
-          AppConfig.homeCurrentRanking = Number(text);
-          console.log(`当前排行榜类型: ${AppConfig.homeCurrentRanking}`);
-        },
-      ),
-    );
-  }
-
-  static async initOSSInfo(): Promise<void> {
-    void FComposer.compose(
-      FServiceSystemApi.getOSSInfo(),
-      quietCallback(
-        (data) => (data !== null && typeof data === 'object' ? (data as Record<string, unknown>).domain : undefined),
-        (domain) => {
-          if (typeof domain !== 'string') return;
-          AppConfig.ossDomain = domain.split(AppConfig.legacyOssDomain).join(AppConfig.ossWebDomain);
-        },
-      ),
-    );
-  }
-
-  static saveAccessLog(apiKey: number): void {
-    sendAndForget(() => FServiceSystemApi.saveAccessLog(apiKey));
-  }
-
-  /** Sent once per launch; returns once the request is on its way. */
-  static appOpenRecord(): void {
-    sendAndForget(() => FServiceSystemApi.appOpenRecord());
   }
 
   /** Tests: back to the state of a fresh process. */

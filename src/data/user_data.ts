@@ -1,5 +1,4 @@
 import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { NetRequestManager } from '@/base/http/manager_net_request';
 import { AdSwitch } from '@/config/ad_switch';
 import { ActivityTaskJob } from '@/job/activity_task_job';
 import { AppJobs } from '@/job/app_jobs';
@@ -13,6 +12,7 @@ import { FServiceContext } from '@/network/service/f_service_context';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { LoginSuccessEvent, UpdateBookShelfEvent, UpdateUserDetailEvent, UserLogoutEvent } from '@/services/app/app_events';
 import { KeyValueStore } from '@/services/app/key_value_store';
+import { ServerSettingsService } from '@/services/app/server_settings_service';
 import { UserInfo } from './user_info';
 
 export { UserInfo } from './user_info';
@@ -105,8 +105,14 @@ export class UserData {
     return this.isLogin && !!uid && session === this.accountSession;
   }
 
+  /** The session token: the stored one, the only copy the request clients are handed. */
   getUserToken(): string | undefined {
     return prefs().getString(SessionKeys.userToken);
+  }
+
+  /** The token of the signed-in user, "" when signed out (what the web page adds to own-host addresses). */
+  get signedInToken(): string {
+    return this.isLogin ? (this.getUserToken() ?? '') : '';
   }
 
   // ---- life cycle ----
@@ -157,8 +163,8 @@ export class UserData {
     // A profile without a user name still signs in; the name key then holds "".
     void prefs().setString(SessionKeys.userName, profile.username ?? '');
 
-    FServiceContext.setUserToken();
-    AuthorAreaApi.setUserToken();
+    FServiceContext.setUserToken(token);
+    AuthorAreaApi.setUserToken(token);
 
     detach(() => this.initPush());
     detach(() => AppJobs.start());
@@ -181,7 +187,7 @@ export class UserData {
     // Built first, so its body carries the token of this moment.
     let request;
     try {
-      request = FServiceAccountApi.logout();
+      request = FServiceAccountApi.logout(this.getUserToken());
     } catch (error) {
       request = Promise.reject(error);
     }
@@ -365,8 +371,8 @@ export class UserData {
   async updateUserAdState(): Promise<void> {
     const info = this.userInfo;
     console.log(`刷新用户广告状态：haveVip=${info?.haveVip ?? 'null'}, userId=${info?.userid ?? 'null'}`);
-    if (!info || info.haveVip !== 1) await AdSwitch.initTempVip();
-    else await AdSwitch.initAd();
+    if (!info || info.haveVip !== 1) await ServerSettingsService.initTempVip();
+    else await ServerSettingsService.initAd();
   }
 
   async refreshUserDetail(): Promise<void> {
@@ -476,24 +482,3 @@ export class UserData {
     UserData._instance = undefined;
   }
 }
-
-// The ad switch and the author area read the session through these links.
-AdSwitch.connectSession({
-  get accountSession() {
-    return UserData.instance.accountSession;
-  },
-  isCurrentAccountSession: (session) => UserData.instance.isCurrentAccountSession(session),
-});
-AuthorAreaApi.connect({
-  client: () => NetRequestManager._getInstance(),
-  session: {
-    get isLogin() {
-      return UserData.instance.isLogin;
-    },
-    get accountSession() {
-      return UserData.instance.accountSession;
-    },
-    isCurrentAccountSession: (session) => UserData.instance.isCurrentAccountSession(session),
-    getUserToken: () => UserData.instance.getUserToken(),
-  },
-});

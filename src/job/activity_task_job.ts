@@ -1,6 +1,5 @@
 import { Cron } from 'croner';
 import { FService } from '@/network/service/f_service';
-import '@/network/service/f_service_context';
 
 const KEY = 'RecordShortNovelActivityReadTask';
 const SCHEDULE = '*/1 * * * *';

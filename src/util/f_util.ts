@@ -3,10 +3,10 @@
 import { BookItem } from '@/model/bookshelf/book_item';
 import type { Items } from '@/model/content/items';
 import { FileType, getFileType as fileTypeOf } from '@/model/content/file_type';
-import { appSession } from '@/page/app_session';
+import { UserData } from '@/data/user_data';
 import { Nav } from '@/platform/navigation';
 import { emojiRegExp as emojiPattern } from './emoji_pattern';
-import { WEB_PAGE_ROUTE, webPageArguments } from '@/page/web/web_address';
+import { WEB_PAGE_ROUTE, webPageArguments } from '@/util/web_address';
 
 type Maybe<T> = T | null | undefined;
 
@@ -106,7 +106,7 @@ export class FUtil {
 
   /** Opens the route for a signed-in user, else the sign-in page (the callback then never runs). */
   static toPage(name: string, options: { arguments?: unknown; callback?: (result: unknown) => void } = {}): void {
-    if (!appSession.isLogin) {
+    if (!UserData.instance.isLogin) {
       void Nav.push('/login');
       return;
     }

@@ -7,7 +7,7 @@ import { StorageManager } from '@/common/storage_manager';
 import { AppConfig } from '@/config/app_config';
 import { preserveNativeSplash } from '@/platform/frame/native_splash';
 import { initMediaEngine } from '@/platform/media/media_service_locator';
-import { AuthService } from '@/platform/social/social_platforms';
+import { AuthService } from '@/services/app/auth_service';
 import { AppServices } from '@/services/app/app_services';
 import { CrashService } from '@/services/app/crash_service';
 import { KeyValueStore } from '@/services/app/key_value_store';

@@ -1,16 +1,14 @@
+// The one list of development and test pages; builds without them carry an empty list.
 import { lazy, Suspense, useState } from 'react';
-import { appNavigator, Nav, overlays, type RouteDefinition } from '@/platform/navigation';
+import { Nav, type RouteDefinition } from '@/platform/navigation';
 import { useRouteEntry } from '@/platform/navigation/navigator_view';
+import { CommentSheetDemoPage } from './comment_sheet_demo';
+import { devRoutesEnabled } from './dev_build';
 import { DevSessionPage } from './dev_session_page';
+import { ShellDevPage } from './shell_dev_page';
 import './dev_routes.css';
 
-/** Whether this build carries the development and test pages. */
-export const devRoutesEnabled = import.meta.env.DEV || import.meta.env.ZORU_TEST_ROUTES === 'true';
-
-// Browser tests drive the navigator directly in these builds.
-if (devRoutesEnabled && typeof window !== 'undefined') {
-  (window as unknown as { zoruDev: unknown }).zoruDev = { navigator: appNavigator, overlays };
-}
+export { devRoutesEnabled } from './dev_build';
 
 interface Order {
   book: { id: number; title: string };
@@ -62,6 +60,8 @@ const WidgetsListDemoPage = lazy(() => import('./widgets_list_demo').then((m) =>
 
 export const devRoutes: RouteDefinition[] = devRoutesEnabled
   ? [
+      { name: '/dev_shell', build: () => <ShellDevPage /> },
+      { name: '/dev_comment_sheet', build: () => <CommentSheetDemoPage /> },
       { name: '/dev_navigation', build: () => <NavigationLabPage /> },
       { name: '/dev_navigation_pick', build: () => <NavigationPickPage /> },
       { name: '/dev_session', build: () => <DevSessionPage /> },

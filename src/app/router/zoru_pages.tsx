@@ -1,7 +1,6 @@
 // The route table: every full-screen page of the app by name, in the app's order. A row without
 // `page` opens the "即将开放" page; a later feature fills in its rows' `page`.
 import type { ReactNode } from 'react';
-import { devRoutes } from '@/app/dev/dev_routes';
 import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
 import { shellExtraRoutes, shellPages } from '@/page/page_routes';
 import { registry, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
@@ -171,7 +170,7 @@ export function placeholderRouteNames(): string[] {
   return zoruRoutes.filter((r) => !r.page || r.pending).map((r) => r.name);
 }
 
-/** The route table the root view installs (the development pages come last, in builds that carry them). */
+/** The route table the root view installs (it adds the development pages in builds that carry them). */
 export function buildZoruPages(): RouteDefinition[] {
-  return [...zoruRoutes.map(toDefinition), ...shellExtraRoutes, ...devRoutes];
+  return [...zoruRoutes.map(toDefinition), ...shellExtraRoutes];
 }

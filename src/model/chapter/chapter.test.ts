@@ -10,6 +10,7 @@ import { EncryptUtil } from '@/util/encrypt_utils';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { LocalDatabaseStore } from '@/services/app/local_database';
+import { bindChapterStore } from '@/app/bootstrap/composition_root';
 import { bindChapterPorts, chapterListKey, chapterPorts } from './chapter_ports';
 
 const defaultPorts = { ...chapterPorts() };
@@ -199,16 +200,15 @@ describe('ChapterItem', () => {
     warn.mockRestore();
   });
 
-  it('by default a downloaded list is cached through the local database store, whatever start-up still binds', async () => {
+  it('in the composed app a downloaded list is cached through the local database store', async () => {
     KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
     await KeyValueStore.init();
-    const retired = vi.fn();
-    bindChapterPorts({ saveChapterItems: defaultPorts.saveChapterItems, saveChapterList: retired });
+    bindChapterStore();
+    bindChapterPorts({ aesEncrypt: (text) => `enc:${Buffer.from(text).toString('base64')}` });
     const store = vi.spyOn(LocalDatabaseStore.prototype, 'saveChapterItems');
     const items = ChapterItem.saveJson([serverChapter(1), serverChapter(2)]);
     await vi.waitFor(() => expect(LocalDatabaseStore.instance.loadBookList('88')).toHaveLength(2));
     expect(store).toHaveBeenCalledWith('88', items);
-    expect(retired).not.toHaveBeenCalled();
     expect(LocalDatabaseStore.instance.loadBookList('88').map((i) => i.content)).toEqual(items.map((i) => i.content));
     store.mockRestore();
   });

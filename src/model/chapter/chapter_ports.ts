@@ -1,7 +1,6 @@
 // What the chapter records need from the session, the cipher and the local
-// store. The cipher and the chapter list cache are bound by default; the
-// session binds the user id at start-up, and tests bind stand-ins.
-import type { JsonObject } from '@/model/common/json_fields';
+// store. The cipher is bound by default; the composition root binds the user id
+// and the chapter list cache, and tests bind stand-ins.
 import { EncryptUtil } from '@/util/encrypt_utils';
 import type { ChapterItem } from './chapter_item';
 
@@ -14,25 +13,15 @@ export interface ChapterPorts {
   saveChapterItems(bookId: string | undefined, items: ChapterItem[]): Promise<void>;
 }
 
-/** Bindings that earlier start-up code still passes; the list cache now goes through `LocalDatabaseStore`. */
-interface RetiredPorts {
-  /** @deprecated ignored: `saveChapterItems` stores the list. */
-  saveChapterList?: (key: string, items: JsonObject[]) => Promise<void>;
-}
-
 let ports: ChapterPorts = {
   aesEncrypt: (text) => EncryptUtil.aesEncrypt(text),
   currentUserId: () => undefined,
-  // Loaded on first save: the store sits above the models and pulls in the session.
-  saveChapterItems: async (bookId, items) => {
-    const { LocalDatabaseStore } = await import('@/services/app/local_database');
-    await LocalDatabaseStore.instance.saveChapterItems(bookId ?? 'null', items);
-  },
+  // Nothing is cached until the composition root connects the local store.
+  saveChapterItems: async () => {},
 };
 
-export function bindChapterPorts(next: Partial<ChapterPorts> & RetiredPorts): void {
-  const { saveChapterList: _retired, ...rest } = next;
-  ports = { ...ports, ...rest };
+export function bindChapterPorts(next: Partial<ChapterPorts>): void {
+  ports = { ...ports, ...next };
 }
 
 export function chapterPorts(): ChapterPorts {

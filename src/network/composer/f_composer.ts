@@ -1,4 +1,3 @@
-import { FTips } from '@/base_widget/f_tips';
 import {
   envelopeOf,
   FRequestCallback,
@@ -10,12 +9,9 @@ import {
 
 export type ComposerToast = (text: string) => void;
 
-// Failure messages of the server show in the centre of the screen.
-const defaultToast: ComposerToast = (text) => {
-  if (typeof document !== 'undefined') FTips.toast(text, { gravity: 'center' });
-};
-
-let toast: ComposerToast = defaultToast;
+// The composition root connects the centred toast of the UI kit; until then nothing is shown.
+const noToast: ComposerToast = () => {};
+let toast: ComposerToast = noToast;
 
 function firstPresentText(body: Record<string, unknown>, keys: readonly string[]): string | undefined {
   // A member of the wrong kind counts as absent rather than breaking the whole answer.
@@ -32,9 +28,9 @@ function nonEmptyText(value: unknown): string | undefined {
 
 /** Interprets an answer envelope into one of the callback roads; nothing is thrown to the caller. */
 export class FComposer {
-  /** Tests and the UI kit: where centred failure toasts go. */
+  /** Where the server's failure messages go (undefined: nowhere). */
   static setToast(next: ComposerToast | undefined): void {
-    toast = next ?? defaultToast;
+    toast = next ?? noToast;
   }
 
   static async compose<T>(request: Promise<ApiResponse> | ApiResponse, callback: FRequestCallback<T>): Promise<T | undefined> {

@@ -5,12 +5,9 @@ import { RequestLogSanitizer } from './request_log_sanitizer';
 
 export type ErrorLogUpload = (text: string) => void;
 
-let upload: ErrorLogUpload = (text) => {
-  // Imported late: the upload goes through the API client, which carries this interceptor.
-  void import('@/network/service/api/f_service_system_api')
-    .then(({ FServiceSystemApi }) => FServiceSystemApi.appErrorLogs(text))
-    .catch(() => {});
-};
+// The composition root connects the error-log upload; until then a failed request's log goes nowhere.
+const noUpload: ErrorLogUpload = () => {};
+let upload: ErrorLogUpload = noUpload;
 
 function joinUrl(base: string | undefined, path: string | undefined): string {
   const p = path ?? '';
@@ -40,9 +37,9 @@ function errorText(error: unknown): string {
 export class LogsInterceptors implements ResponseInterceptor {
   constructor(private readonly initialLog = '') {}
 
-  /** Tests: where failed-request logs go. */
+  /** Where failed-request logs go (undefined: nowhere). */
   static setUpload(next: ErrorLogUpload | undefined): void {
-    upload = next ?? defaultUpload;
+    upload = next ?? noUpload;
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -85,5 +82,3 @@ export class LogsInterceptors implements ResponseInterceptor {
     upload(text);
   }
 }
-
-const defaultUpload = upload;

@@ -11,8 +11,6 @@ import { FServiceHomeApi } from './api/f_service_home_api';
 import { FServiceNovelApi } from './api/f_service_novel_api';
 import { FServiceTagApi } from './api/f_service_tag_api';
 import { FServiceUserApi } from './api/f_service_user_api';
-// Binds the endpoint tables to the API client, its token and device id.
-import './f_service_context';
 
 // A plain object, so tests can spy on single methods.
 export const FService = {

@@ -1,8 +1,5 @@
-import { KeyValueStore } from '@/services/app/key_value_store';
-import { bindEndpointTransport } from './api/endpoint_transport';
+import type { EndpointTransport } from './api/endpoint_transport';
 import { FServiceClient } from './f_service_client';
-
-export const USER_TOKEN_KEY = 'zoru_userToken';
 
 /** The API client, the token put into request bodies, and the device id header. */
 export class FServiceContext {
@@ -22,9 +19,9 @@ export class FServiceContext {
     return value === undefined || value === null ? undefined : String(value);
   }
 
-  /** Takes the stored session token. */
-  static setUserToken(): void {
-    FServiceContext.userToken = KeyValueStore.isInitialised ? KeyValueStore.instance.getString(USER_TOKEN_KEY) : undefined;
+  /** Takes the session's token (the session owns it). */
+  static setUserToken(token: string | undefined): void {
+    FServiceContext.userToken = token;
   }
 
   /** Tests: a fresh client and no token. */
@@ -34,8 +31,8 @@ export class FServiceContext {
   }
 }
 
-// The facade's endpoint tables send through the API client with the token and device id of the moment.
-bindEndpointTransport({
+/** The facade's endpoint tables send through the API client with the token and device id of the moment. */
+export const serviceContextTransport: EndpointTransport = {
   post: (path, body) => FServiceContext.client.post(path, body),
   get: (path, query) => FServiceContext.client.get(path, query),
   get userToken() {
@@ -44,4 +41,4 @@ bindEndpointTransport({
   get deviceId() {
     return FServiceContext.deviceId;
   },
-});
+};

@@ -7,13 +7,14 @@ import { AdTypeSelection } from '@/config/ad_type_selection';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
-import { AdService } from '@/platform/ads/ad_service';
-import { UnionadConfig } from '@/platform/ads/unionad_config';
+import { UnionadConfig } from '@/config/unionad_config';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
+import { AdService } from '@/services/app/ad_service';
 import { AnalyticsService } from '@/services/app/analytics_service';
 import { CrashService } from '@/services/app/crash_service';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { OverseasAccessGuard } from '@/services/app/overseas_access_guard';
+import { ServerSettingsService } from '@/services/app/server_settings_service';
 import type { LaunchDeps } from './launch_sequence';
 
 export interface LaunchUi {
@@ -30,10 +31,10 @@ export function launchServices(ui: LaunchUi): LaunchDeps {
     ...ui,
     initPackageInfo: () => AppConfig.initPackageInfo(),
     startConfigLoads: () => {
-      void AppConfig.initOSSInfo();
-      void AppConfig.initPageConfig();
-      void AppConfig.initHomeCurrentRanking();
-      void AppConfig.initPayActivity();
+      void ServerSettingsService.initOSSInfo();
+      void ServerSettingsService.initPageConfig();
+      void ServerSettingsService.initHomeCurrentRanking();
+      void ServerSettingsService.initPayActivity();
       AdSwitch.restoreCachedAdPreference();
       void OssApi.initPrefix().catch(() => undefined);
       void UserData.instance.init();
@@ -62,7 +63,7 @@ export function launchServices(ui: LaunchUi): LaunchDeps {
     initAnalytics: () => AnalyticsService.instance.initTalkingData(),
     startAttribution: () => AnalyticsService.instance.startAppsFlyer(),
     initCrashReporter: () => CrashService.instance.init(),
-    appOpenRecord: async () => AppConfig.appOpenRecord(),
+    appOpenRecord: async () => ServerSettingsService.appOpenRecord(),
     now: () => localIsoTime(),
     log: (line) => console.log(line),
   };

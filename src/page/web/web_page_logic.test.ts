@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { bridgeJumpOf } from './web_bridge';
-import { buildInitialUrl, decideNavigation, normalizeInitialUrl, replaceLegacyEmails } from './web_address';
+import { buildInitialUrl, decideNavigation, normalizeInitialUrl, replaceLegacyEmails } from '@/util/web_address';
 import { WebPageLogic, type WebFrame } from './web_page_logic';
 
 const OWN = ['m.zoruyuedu.com', '127.0.0.1:8080'];

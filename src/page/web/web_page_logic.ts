@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppConfig } from '@/config/app_config';
-import { appSession } from '@/page/app_session';
+import { UserData } from '@/data/user_data';
 import { Nav } from '@/platform/navigation';
 import { BRIDGE_CHANNEL, bridgeJumpOf, bridgeTextOf, type BridgeJump } from './web_bridge';
-import { buildInitialUrl, decideNavigation, isOwnWebHost, parseHttpUrl, WebPageSettings, type WebPageArguments } from './web_address';
+import { buildInitialUrl, decideNavigation, isOwnWebHost, parseHttpUrl, WebPageSettings, type WebPageArguments } from '@/util/web_address';
 
 /** What the logic needs of the embedded document (an iframe in the browser). */
 export interface WebFrame {
@@ -28,7 +28,7 @@ export interface WebPageDeps {
 }
 
 const defaultDeps = (): WebPageDeps => ({
-  token: () => appSession.token,
+  token: () => UserData.instance.signedInToken,
   ownHosts: () => WebPageSettings.ownHosts,
   open: (jump) => void Nav.push(jump.route, jump.arguments, { preventDuplicates: false }),
   confirmExternal: async () => false,

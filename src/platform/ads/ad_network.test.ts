@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/config/app_config';
 import { adNetwork, type SplashListener } from './ad_network';
-import { AdService } from './ad_service';
-import { UnionadConfig } from './unionad_config';
+import { AdService } from '@/services/app/ad_service';
+import { UnionadConfig } from '@/config/unionad_config';
 
 function listener() {
   const events: string[] = [];

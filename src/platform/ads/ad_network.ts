@@ -53,13 +53,8 @@ const CREATIVES = [
   { headline: '会员周末狂欢', body: '开通会员，全站章节畅读无广告', cta: '了解详情' },
 ];
 
-function initialScript(): AdNetworkScript {
-  const injected = (globalThis as { __zoruAdScript?: AdNetworkScript }).__zoruAdScript;
-  return injected && typeof injected === 'object' ? injected : {};
-}
-
 export class AdNetwork {
-  private script: AdNetworkScript = initialScript();
+  private script: AdNetworkScript = {};
   readonly calls: AdCall[] = [];
   private appOpenLoaded = false;
 

@@ -80,6 +80,3 @@ class CrashReporter {
 }
 
 export const crashReporter = new CrashReporter();
-
-// Let e2e tests look at what was reported.
-if (typeof window !== 'undefined') (window as unknown as { __zoruCrashReports?: CrashReport[] }).__zoruCrashReports = crashReporter.reports;

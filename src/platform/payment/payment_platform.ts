@@ -35,30 +35,3 @@ export const paymentPlatform = {
     for (const l of [...listeners]) l.onError(error);
   },
 };
-
-/** The payment service's start-up part: subscribe once per process to the purchase updates. */
-export class PaymentService {
-  private static _instance: PaymentService | undefined;
-  static get instance(): PaymentService {
-    return (PaymentService._instance ??= new PaymentService());
-  }
-
-  private initialised: Promise<void> | undefined;
-  activePurchaseError: string | undefined;
-
-  init(): Promise<void> {
-    this.initialised ??= paymentPlatform.connect().then(() => {
-      paymentPlatform.purchaseUpdates.listen(
-        () => {},
-        () => {
-          this.activePurchaseError = '应用商店支付回调异常，请重试';
-        },
-      );
-    });
-    return this.initialised;
-  }
-
-  static resetForTesting(): void {
-    PaymentService._instance = undefined;
-  }
-}

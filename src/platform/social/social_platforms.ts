@@ -1,9 +1,7 @@
 // Stand-in for the social sign-in SDKs (QQ, WeChat, Weibo registration) and the Facebook SDK's
 // automatic event logging. Tests can script delays and failures.
 
-import { showSystemToast } from '@/platform/toast/toast_layer';
-
-type Step = () => Promise<void>;
+export type Step = () => Promise<void>;
 const instant: Step = async () => {};
 
 let registerBehaviour: Step = instant;
@@ -23,32 +21,10 @@ export const socialPlatforms = {
   },
 };
 
-/** The sign-in service's start-up part. */
-export class AuthService {
-  private static _instance: AuthService | undefined;
-  static get instance(): AuthService {
-    return (AuthService._instance ??= new AuthService());
-  }
-
-  /** Registers the QQ, WeChat and Weibo SDKs (domestic build only). */
-  async initSocialPlatforms(): Promise<void> {
-    await registerBehaviour();
-    socialPlatformState.registered = ['qq', 'wechat', 'weibo'];
-  }
-
-  /** Switches off the Facebook SDK's automatic app events; a failure only shows a toast. */
-  async disableFacebookAutoEvents(): Promise<void> {
-    try {
-      await facebookBehaviour();
-      socialPlatformState.facebookAutoEventsDisabled = true;
-    } catch {
-      if (typeof document !== 'undefined') showSystemToast({ text: 'Facebook 初始化失败' });
-    }
-  }
-
-  static resetForTesting(): void {
-    AuthService._instance = undefined;
-    socialPlatformState.registered = [];
-    socialPlatformState.facebookAutoEventsDisabled = false;
-  }
+/** What the stand-in does when the sign-in service registers the SDKs or switches off auto events. */
+export function registerSocialSdks(): Promise<void> {
+  return registerBehaviour();
+}
+export function disableFacebookAutoEventsSdk(): Promise<void> {
+  return facebookBehaviour();
 }

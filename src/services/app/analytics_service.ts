@@ -2,7 +2,7 @@
 // Nothing here may disturb the app: every SDK failure becomes one console line.
 import { AppConfig } from '@/config/app_config';
 import { analyticsSdk, type AnalyticsSdk } from '@/platform/analytics/analytics_sdk';
-import { AppsflyerConfig } from '@/platform/attribution/appsflyer_config';
+import { AppsflyerConfig } from '@/config/appsflyer_config';
 
 export async function safeAnalyticsCall(label: string, run: () => Promise<unknown> | unknown): Promise<void> {
   try {

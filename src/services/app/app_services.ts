@@ -1,7 +1,7 @@
 import { AppConfig } from '@/config/app_config';
 import { setupServiceLocator } from '@/platform/media/media_service_locator';
-import { PaymentService } from '@/platform/payment/payment_platform';
-import { AuthService } from '@/platform/social/social_platforms';
+import { PaymentService } from './payment_service';
+import { AuthService } from './auth_service';
 
 /** Services started in the background after the first screen is on its way. */
 export class AppServices {

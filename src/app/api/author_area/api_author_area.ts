@@ -19,7 +19,7 @@ import { NovelStats } from './model/novel_stats';
 import { OssPrefix } from './model/oss_prefix';
 import { PageInfo } from './model/page_info';
 import { OssCredentials } from './model/oss_credentials';
-import { strictElements } from './model/strict_fields';
+import { strictElements } from '@/model/common/strict_fields';
 import { Volume } from './model/volume';
 import { OssApi } from './oss_api';
 import { describeResultData, summarizeTraceValue, traceAuthorPublish } from './publish_trace';
@@ -45,8 +45,6 @@ export interface AuthorAreaSession {
   readonly isLogin: boolean;
   readonly accountSession: string;
   isCurrentAccountSession(session: string): boolean;
-  /** The stored session token. */
-  getUserToken(): string | undefined;
 }
 
 export type AuthorForm = Record<string, unknown>;
@@ -108,7 +106,7 @@ export class AuthorAreaApi {
     return (this._client ??= this.clientFactory());
   }
 
-  /** How the HTTP client and the session are found (`UserData` connects them). */
+  /** How the HTTP client and the session are found (the composition root connects them). */
   static connect(parts: { client?: () => AuthorAreaHttpClient; session?: AuthorAreaSession }): void {
     if (parts.client) {
       this.clientFactory = parts.client;
@@ -117,7 +115,7 @@ export class AuthorAreaApi {
     if (parts.session) this.sessionLink = parts.session;
   }
 
-  /** The user session; `UserData` connects itself when it loads. */
+  /** The user session, as the composition root connected it. */
   static get session(): AuthorAreaSession {
     if (!this.sessionLink) throw new Error('AuthorAreaApi: the user session is not connected');
     return this.sessionLink;
@@ -125,8 +123,9 @@ export class AuthorAreaApi {
 
   // ---- token ----
 
-  static setUserToken(): void {
-    this.token = this.session.getUserToken();
+  /** Takes the session's token (the session owns it). */
+  static setUserToken(token: string | undefined): void {
+    this.token = token;
     OssApi.initApi();
   }
 

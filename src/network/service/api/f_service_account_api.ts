@@ -42,8 +42,9 @@ export class FServiceAccountApi {
     return post('/app/user/getUserInfo', FormBody.of(['token', token]));
   }
 
-  static logout(): Promise<ApiResponse> {
-    return post('/app/user/logout', FormBody.of(['token', FServiceContext.userToken]));
+  /** Signs out `token` (the session passes its own; by default the one request bodies carry). */
+  static logout(token: string | undefined = FServiceContext.userToken): Promise<ApiResponse> {
+    return post('/app/user/logout', FormBody.of(['token', token]));
   }
 
   static findPassword(tel: string, repwd: string, code: string): Promise<ApiResponse> {

@@ -1,6 +1,7 @@
 // Only tests import this file; the app never talks to the local server in-process.
 // Test rig: the local platform server with request recording, and the API
 // client pointed at it with a known token and device id.
+import { bindErrorLogUpload, bindServiceTransport } from '@/app/bootstrap/composition_root';
 import { BuildEnv } from '@/config/build_env';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
@@ -34,6 +35,8 @@ export async function startRig(): Promise<Rig> {
   KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
   await KeyValueStore.init();
   FServiceContext.resetForTesting();
+  bindServiceTransport();
+  bindErrorLogUpload();
   await FServiceContext.client.headersReady;
   FServiceContext.client.headers.deviceId = 'DEV';
   const recorder = server.ctx.equipment.recorder;

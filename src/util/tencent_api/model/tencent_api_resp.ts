@@ -1,4 +1,5 @@
-import { S } from '@/app/api/author_area/model/strict_fields';
+import { record } from '@/model/common/json_fields';
+import { S } from '@/model/common/strict_fields';
 
 /** The fields every QQ Connect profile reply starts with; `ret` 0 is success. */
 export const tencentApiRespFields = {
@@ -9,4 +10,11 @@ export const tencentApiRespFields = {
 /** The text form shared by the QQ Connect replies. */
 export function tencentRespText(json: Record<string, unknown>): string {
   return JSON.stringify(json, null, 2);
+}
+
+/** The base reply of QQ Connect: `ret` and `msg`; the profile reply carries the same two first. */
+export class TencentApiResp extends record(tencentApiRespFields) {
+  override toString(): string {
+    return tencentRespText(this.toJson());
+  }
 }

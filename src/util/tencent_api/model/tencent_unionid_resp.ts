@@ -1,5 +1,5 @@
 import { record } from '@/model/common/json_fields';
-import { S } from '@/app/api/author_area/model/strict_fields';
+import { S } from '@/model/common/strict_fields';
 
 /** The union-id reply of QQ Connect; `error` 0 is success. */
 export class TencentUnionidResp extends record({

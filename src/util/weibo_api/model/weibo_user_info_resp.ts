@@ -1,5 +1,5 @@
 import { record } from '@/model/common/json_fields';
-import { S } from '@/app/api/author_area/model/strict_fields';
+import { S } from '@/model/common/strict_fields';
 import { weiboApiRespFields } from './weibo_api_resp';
 
 /** The Weibo profile of a user. */

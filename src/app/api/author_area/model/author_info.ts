@@ -1,6 +1,6 @@
 import { record } from '@/model/common/json_fields';
 import { NovelInfoList } from './novel_info_list';
-import { S } from './strict_fields';
+import { S } from '@/model/common/strict_fields';
 
 /** The author's profile and summary. */
 export class AuthorInfo extends record({

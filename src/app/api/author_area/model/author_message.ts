@@ -1,5 +1,5 @@
 import { record } from '@/model/common/json_fields';
-import { S } from './strict_fields';
+import { S } from '@/model/common/strict_fields';
 
 /** An author message or notice. */
 export class AuthorMessage extends record({

@@ -1,5 +1,5 @@
 import { F, isJsonObject, record } from '@/model/common/json_fields';
-import { S } from './strict_fields';
+import { S } from '@/model/common/strict_fields';
 
 const SIGNED_INTEGER = /^[+-]?\d+$/;
 

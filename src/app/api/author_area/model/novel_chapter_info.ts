@@ -1,6 +1,6 @@
 import { record } from '@/model/common/json_fields';
 import { ChapterModel } from './chapter_model';
-import { S } from './strict_fields';
+import { S } from '@/model/common/strict_fields';
 
 /** One page of an author's chapter list. */
 export class NovelChapterInfo extends record({

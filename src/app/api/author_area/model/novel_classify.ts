@@ -1,5 +1,5 @@
 import { record, type JsonRecord } from '@/model/common/json_fields';
-import { S } from './strict_fields';
+import { S } from '@/model/common/strict_fields';
 
 /** A novel classification with its sub-classifications, to any depth. */
 export class NovelClassify extends record({

@@ -1,5 +1,5 @@
 import { record, type JsonRecord } from '@/model/common/json_fields';
-import { S } from './strict_fields';
+import { S } from '@/model/common/strict_fields';
 
 /** One reader comment with its replies; keys mix snake and camel case as the server sends them. */
 export class NovelReplay extends record({

@@ -1,5 +1,5 @@
 import { record } from '@/model/common/json_fields';
-import { S } from './strict_fields';
+import { S } from '@/model/common/strict_fields';
 
 /** A tag of a novel in the create/edit form; `cpType` 1 marks a pairing tag. */
 export class NovelTag extends record({

@@ -1,6 +1,6 @@
 import { record } from '@/model/common/json_fields';
 import { Tag } from '@/model/tag/tag';
-import { S } from './strict_fields';
+import { S } from '@/model/common/strict_fields';
 
 /** One novel of the author's novel list. */
 export class NovelInfoList extends record({

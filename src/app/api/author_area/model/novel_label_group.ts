@@ -1,5 +1,5 @@
 import { record, type JsonObject } from '@/model/common/json_fields';
-import { S } from './strict_fields';
+import { S } from '@/model/common/strict_fields';
 
 const BATCH = 6;
 

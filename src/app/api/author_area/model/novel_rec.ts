@@ -1,5 +1,5 @@
 import { record } from '@/model/common/json_fields';
-import { S } from './strict_fields';
+import { S } from '@/model/common/strict_fields';
 
 /** One entry of a novel's recommendation log; every key is text. */
 export class NovelRec extends record({

@@ -1,5 +1,5 @@
 import { record, type Field } from '@/model/common/json_fields';
-import { S } from './strict_fields';
+import { S } from '@/model/common/strict_fields';
 
 const KEYS = [
   'allAdv', 'dadv', 'madv', 'novelAllClick', 'novelAllColl', 'novelAllReplay', 'novelAllReward', 'novelAllSub',

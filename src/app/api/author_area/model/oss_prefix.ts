@@ -1,5 +1,5 @@
 import { record } from '@/model/common/json_fields';
-import { S } from './strict_fields';
+import { S } from '@/model/common/strict_fields';
 
 /** The object-storage display prefix named by the server. */
 export class OssPrefix extends record({

@@ -1,5 +1,5 @@
 import { record } from '@/model/common/json_fields';
-import { S } from './strict_fields';
+import { S } from '@/model/common/strict_fields';
 
 /** Paging block of the author-area list replies; screens rely on `now` and `sum`. */
 export class PageInfo extends record({

@@ -1,5 +1,5 @@
 import { record } from '@/model/common/json_fields';
-import { S } from './strict_fields';
+import { S } from '@/model/common/strict_fields';
 
 /** A volume of a novel. */
 export class Volume extends record({

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { FService } from '@/network/service/f_service';
 import { PageConfig } from '@/model/config/page_config';
-import { AppConfig } from './app_config';
+import { AppConfig } from '@/config/app_config';
+import { ServerSettingsService } from './server_settings_service';
 
 const ok = (data: unknown) => Promise.resolve({ status: 200, data: { code: 200, msg: '', data } });
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -21,21 +22,21 @@ describe('server-given settings', () => {
     [[2, 0, 0], [0, undefined, 2]],
   ])('page configuration ids %j pick %j (a missing id leaves only its own entry empty)', async (ids, picked) => {
     vi.spyOn(FServiceSystemApi, 'getPageConfig').mockReturnValue(ok(ids.map((configId, i) => ({ configId, configName: `c${i}` }))));
-    await AppConfig.initPageConfig();
+    await ServerSettingsService.initPageConfig();
     await settle();
     expect([AppConfig.shopHome.configId, AppConfig.shopMy.configId, AppConfig.notice.configId]).toEqual(picked);
   });
 
   it('stores a recharge activity with result code 500 without marking it running', async () => {
     vi.spyOn(FServiceSystemApi, 'getPayActivity').mockReturnValue(ok({ resultCode: '500', chargeActivityTitle: '充值节' }));
-    await AppConfig.initPayActivity();
+    await ServerSettingsService.initPayActivity();
     expect(AppConfig.payActivity.chargeActivityTitle).toBe('充值节');
     expect(AppConfig.hasPayActivity).toBe(false);
   });
 
   it('shows stored paths of the legacy domain from the web domain', async () => {
     vi.spyOn(FServiceSystemApi, 'getOSSInfo').mockReturnValue(ok({ domain: `https://${AppConfig.legacyOssDomain}/` }));
-    await AppConfig.initOSSInfo();
+    await ServerSettingsService.initOSSInfo();
     await settle();
     expect(AppConfig.ossDomain).toBe(`https://${AppConfig.ossWebDomain}/`);
   });
@@ -43,17 +44,17 @@ describe('server-given settings', () => {
   it('keeps the ranking tab when the answer is not an integer', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const spy = vi.spyOn(FService, 'getHomeTopListCurrentTab').mockReturnValue(ok('3'));
-    await AppConfig.initHomeCurrentRanking();
+    await ServerSettingsService.initHomeCurrentRanking();
     await settle();
     expect(AppConfig.homeCurrentRanking).toBe(3);
     spy.mockReturnValue(ok('three'));
-    await AppConfig.initHomeCurrentRanking();
+    await ServerSettingsService.initHomeCurrentRanking();
     await settle();
     expect(AppConfig.homeCurrentRanking).toBe(3);
   });
 
   it('reports never fail the caller', () => {
     vi.spyOn(FServiceSystemApi, 'appOpenRecord').mockReturnValue(Promise.reject(new Error('offline')));
-    expect(() => AppConfig.appOpenRecord()).not.toThrow();
+    expect(() => ServerSettingsService.appOpenRecord()).not.toThrow();
   });
 });

@@ -1,9 +1,9 @@
 import { AppConfig } from '@/config/app_config';
 import { w } from '@/platform/screen/units';
-import './launch.css';
+import './startup_placeholder.css';
 
 /** The launch page's whole view: white, with the channel's logo (200 × 200) in the middle. */
-export function StartupLogo() {
+export function StartupPlaceholder() {
   return (
     <div className="zr-launch" data-testid="startup-placeholder">
       <img

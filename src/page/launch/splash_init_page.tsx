@@ -4,11 +4,10 @@ import { CustomDialog } from '@/base_widget/custom_dialog';
 import { showAppClosedScreen } from '@/base_widget/app_closed_screen';
 import { appNavigator } from '@/platform/navigation';
 import { useController } from '@/platform/navigation/navigator_view';
-import { LaunchSequence } from './launch/launch_sequence';
-import { launchServices } from './launch/launch_services';
-import { openHome } from './launch/restored_route';
-import { StartupLogo } from './launch/startup_logo';
-import './launch/test_hooks';
+import { LaunchSequence } from './launch_sequence';
+import { launchServices } from './launch_services';
+import { openHome } from './restored_route';
+import { StartupPlaceholder } from '@/common/widgets/startup_placeholder';
 
 /** The sequence as a controller of the "/start" entry: disposed when the launch page is replaced. */
 class SplashInitLogic extends LaunchSequence {
@@ -50,5 +49,5 @@ export function SplashInitPage() {
     const frame = requestAnimationFrame(() => void logic.start());
     return () => cancelAnimationFrame(frame);
   }, [logic]);
-  return <StartupLogo />;
+  return <StartupPlaceholder />;
 }

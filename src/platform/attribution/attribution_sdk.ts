@@ -1,6 +1,5 @@
-// Stand-in for the attribution SDK: start with the developer key (a build setting) and the three
-// callbacks a real SDK would call back (install conversion, app-open attribution, deep link).
-import { BuildEnv } from '@/config/build_env';
+// Stand-in for the attribution SDK: started with a developer key and the three callbacks a real SDK
+// would call back (install conversion, app-open attribution, deep link).
 
 export type AttributionCallback = (data: Record<string, unknown>) => void;
 
@@ -34,13 +33,3 @@ class AttributionSdk {
 }
 
 export const attributionSdk = new AttributionSdk();
-
-export const AppsflyerConfig = {
-  async start(): Promise<void> {
-    await attributionSdk.start(BuildEnv.string('APPSFLYER_DEV_KEY', 'zQ7mX2pL9vR4tK8wN3cB6d'), {
-      onInstallConversionData: (data) => console.log('归因安装数据', Object.keys(data)),
-      onAppOpenAttribution: (data) => console.log('归因打开数据', Object.keys(data)),
-      onDeepLinking: (data) => console.log('归因深链数据', Object.keys(data)),
-    });
-  },
-};

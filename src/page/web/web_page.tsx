@@ -6,8 +6,8 @@ import { Spinner } from '@/base_widget/loading';
 import { launchExternalUrl } from '@/platform/device/device_info';
 import { useController, useRouteEntry } from '@/platform/navigation/navigator_view';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
-import { BRIDGE_CHANNEL, WebPageLogic, type WebFrame } from './web/web_page_logic';
-import { replaceLegacyEmails, type WebPageArguments } from './web/web_address';
+import { BRIDGE_CHANNEL, WebPageLogic, type WebFrame } from './web_page_logic';
+import { replaceLegacyEmails, type WebPageArguments } from '@/util/web_address';
 import './web_page.css';
 
 const EMAIL_ATTRIBUTES = ['href', 'content', 'value', 'title', 'alt'];

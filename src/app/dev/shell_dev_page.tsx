@@ -1,9 +1,8 @@
 import { APPRouter, APPRouterRequestOption, READER_LINK } from '@/app/router/manager_router';
-import { devRoutesEnabled } from '@/app/dev/dev_routes';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
-import { Nav, type RouteDefinition } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { sp } from '@/platform/screen/units';
 import { PlainAppBar } from '@/shared/widgets/app_bar';
 import { placeholderRouteNames, zoruRoutes } from '@/app/router/zoru_pages';
@@ -19,7 +18,7 @@ function openSampleReader() {
 }
 
 /** Development page: the app's name in the current language, the reader link and every route. */
-function ShellDevPage() {
+export function ShellDevPage() {
   const pending = new Set(placeholderRouteNames());
   return (
     <div className="zr-start" data-testid="shell-dev">
@@ -58,5 +57,3 @@ function ShellDevPage() {
   );
 }
 
-/** Only in builds that carry the development pages. */
-export const shellDevRoutes: RouteDefinition[] = devRoutesEnabled ? [{ name: '/dev_shell', build: () => <ShellDevPage /> }] : [];

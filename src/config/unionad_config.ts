@@ -2,7 +2,7 @@
 // run-time block, the splash slot ids, the app-open unit ids and the app-open presentation.
 import { AppConfig } from '@/config/app_config';
 import { BuildEnv } from '@/config/build_env';
-import { adNetwork } from './ad_network';
+import { adNetwork } from '@/platform/ads/ad_network';
 
 export type AdMobSlotKind = 'splash' | 'interaction' | 'banner' | 'bannerReader' | 'reward';
 

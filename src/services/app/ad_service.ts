@@ -1,8 +1,8 @@
 // The least of the ad service the launch and splash pages need: the ad type of the build, the
 // run-time block, and getting the start-up ad ready within a time limit.
 import { AppConfig } from '@/config/app_config';
-import { adNetwork } from './ad_network';
-import { UnionadConfig } from './unionad_config';
+import { adNetwork } from '@/platform/ads/ad_network';
+import { UnionadConfig } from '@/config/unionad_config';
 
 export type AdType = 'GoogleAd' | 'UnionAd';
 export type TrackingOutcome = 'skippedNotIos' | 'skippedAdsDisabled' | 'skippedAlreadyRequested' | 'skippedSimulator' | 'requested' | 'failed';
