@@ -12,6 +12,11 @@ export interface DeviceFacts {
   platform: 'android' | 'ios' | 'web';
   systemVersion: string;
   languageTag: string;
+  /**
+   * The Android API level of a phone build. A browser has none: the picture and video savers treat
+   * an absent level as 29 and later, where saving to the album needs no storage permission.
+   */
+  androidApiLevel?: number;
 }
 
 export const packageInfo: PackageInfo = {
@@ -34,6 +39,7 @@ export function getDeviceFacts(): DeviceFacts {
     platform: android ? 'android' : ios ? 'ios' : 'web',
     systemVersion: android?.[1] ?? ios?.[2]?.replace(/_/g, '.') ?? '',
     languageTag: typeof navigator === 'undefined' ? 'zh-CN' : navigator.language || 'zh-CN',
+    androidApiLevel: undefined,
   };
 }
 

@@ -1,0 +1,96 @@
+// The device's picture decoding and editing: decode a picked file the way the user sees it (its
+// EXIF orientation applied), cut a rectangle, mirror, turn, scale and encode. Everything stays in
+// memory: the result is a Blob, never a file in a temporary directory.
+
+export interface PixelRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The edit applied in this order: clip, horizontal mirror, turn clockwise. */
+export interface ImageEditPlan {
+  crop?: PixelRect;
+  flipHorizontal: boolean;
+  /** Whole degrees clockwise, 0 to 359. */
+  rotateDegrees: number;
+}
+
+export interface EncodeOptions {
+  type: 'image/jpeg' | 'image/png' | 'image/webp';
+  /** 0 to 1, for the lossy types. */
+  quality?: number;
+}
+
+/** Decodes a picture with its EXIF orientation applied, so its pixels are what the user saw. */
+export function decodeImage(data: Blob): Promise<ImageBitmap> {
+  return createImageBitmap(data, { imageOrientation: 'from-image' });
+}
+
+/** The size of the edited picture: the crop turned by the rotation (bounding box for odd angles). */
+export function editedSize(plan: ImageEditPlan, width: number, height: number): { width: number; height: number } {
+  const w = plan.crop ? plan.crop.width : width;
+  const h = plan.crop ? plan.crop.height : height;
+  const radians = (plan.rotateDegrees * Math.PI) / 180;
+  const cos = Math.abs(Math.cos(radians));
+  const sin = Math.abs(Math.sin(radians));
+  return { width: Math.max(1, Math.round(w * cos + h * sin)), height: Math.max(1, Math.round(w * sin + h * cos)) };
+}
+
+export function createCanvas(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+export function encodeCanvas(canvas: HTMLCanvasElement, options: EncodeOptions): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('the picture could not be encoded'))),
+      options.type,
+      options.quality,
+    );
+  });
+}
+
+/** Draws the edited picture onto a new canvas. */
+export function drawEdited(source: CanvasImageSource & { width: number; height: number }, plan: ImageEditPlan): HTMLCanvasElement {
+  const crop = plan.crop ?? { x: 0, y: 0, width: source.width, height: source.height };
+  const size = editedSize(plan, source.width, source.height);
+  const canvas = createCanvas(size.width, size.height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d canvas');
+  ctx.imageSmoothingQuality = 'high';
+  // Read from the last call back: the crop is drawn centred, mirrored, then turned.
+  ctx.translate(size.width / 2, size.height / 2);
+  ctx.rotate((plan.rotateDegrees * Math.PI) / 180);
+  if (plan.flipHorizontal) ctx.scale(-1, 1);
+  ctx.drawImage(source, crop.x, crop.y, crop.width, crop.height, -crop.width / 2, -crop.height / 2, crop.width, crop.height);
+  return canvas;
+}
+
+/** Clips, mirrors and turns the picture, then encodes it. */
+export function editImage(
+  source: CanvasImageSource & { width: number; height: number },
+  plan: ImageEditPlan,
+  options: EncodeOptions,
+): Promise<Blob> {
+  return encodeCanvas(drawEdited(source, plan), options);
+}
+
+/** Draws the picture at another size and encodes it. */
+export function scaleImage(
+  source: CanvasImageSource & { width: number; height: number },
+  width: number,
+  height: number,
+  options: EncodeOptions,
+): Promise<Blob> {
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d canvas');
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(source, 0, 0, width, height);
+  return encodeCanvas(canvas, options);
+}
