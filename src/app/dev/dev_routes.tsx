@@ -57,6 +57,7 @@ function NavigationPickPage() {
 // The shared-views showcase loads on demand, so other builds carry none of it.
 const WidgetsShowcasePage = lazy(() => import('./widgets_showcase').then((m) => ({ default: m.WidgetsShowcasePage })));
 const WidgetsListDemoPage = lazy(() => import('./widgets_list_demo').then((m) => ({ default: m.WidgetsListDemoPage })));
+const WidgetsMediaShowcasePage = lazy(() => import('./widgets_media_showcase').then((m) => ({ default: m.WidgetsMediaShowcasePage })));
 
 export const devRoutes: RouteDefinition[] = devRoutesEnabled
   ? [
@@ -67,5 +68,6 @@ export const devRoutes: RouteDefinition[] = devRoutesEnabled
       { name: '/dev_session', build: () => <DevSessionPage /> },
       { name: '/dev_widgets', build: () => <Suspense><WidgetsShowcasePage /></Suspense> },
       { name: '/dev_widgets_list', build: () => <Suspense><WidgetsListDemoPage /></Suspense> },
+      { name: '/dev_widgets_media', build: () => <Suspense><WidgetsMediaShowcasePage /></Suspense> },
     ]
   : [];

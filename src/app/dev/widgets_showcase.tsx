@@ -306,6 +306,12 @@ export function WidgetsShowcasePage() {
             <Chip label="刷新列表（第3页失败）" onClick={() => void Nav.push('/dev_widgets_list', { mode: 'failPage3' })} />
           </div>
         </Section>
+
+        <Section title="媒体与菜单">
+          <div className="zr-showcase__row zr-showcase__row--wrap">
+            <Chip label="图片、视频、头像、菜单" onClick={() => void Nav.push('/dev_widgets_media')} />
+          </div>
+        </Section>
       </div>
     </div>
   );

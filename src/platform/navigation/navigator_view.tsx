@@ -16,6 +16,11 @@ export function useRouteEntry(): RouteEntry {
   return entry;
 }
 
+/** The route entry and navigator of the page a view sits in; both undefined outside a page. */
+export function useRouteScope(): { entry: RouteEntry | undefined; navigator: Navigator | undefined } {
+  return { entry: useContext(RouteEntryContext), navigator: useContext(NavigatorContext) };
+}
+
 /** True while this page is the top page (covered pages stay mounted). */
 export function useIsTopRoute(): boolean {
   const entry = useContext(RouteEntryContext);
