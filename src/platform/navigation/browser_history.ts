@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import type { Navigator, RouteEntry } from './navigator';
 import type { OverlayStack } from './overlay_stack';
-import { buildLocation, parseRouteName, scalarArguments } from './route_name';
+import { addressArguments, buildLocation, parseRouteName } from './route_name';
 
 export interface RestoredLocation {
   name: string;
@@ -59,7 +59,7 @@ export class BrowserHistoryBinding {
 
   private mirror(top: RouteEntry | undefined): void {
     if (!top || this.handlingBack) return;
-    const query = { ...scalarArguments(top.arguments), ...top.parameters };
+    const query = addressArguments(top.arguments, top.parameters, top.definition.restorable);
     const url = buildLocation(top.name, query);
     const history = this.win.history;
     if (this.hasSomethingToClose && !this.armed) {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from './controller_registry';
 import { Navigator, type RouteDefinition } from './navigator';
 import { OverlayStack } from './overlay_stack';
-import { parseRouteName, scalarArguments } from './route_name';
+import { addressArguments, parseRouteName, scalarArguments } from './route_name';
 
 const names = ['/start', '/home', '/book_list', '/book_detail', '/read_book', '/login'];
 const routes: RouteDefinition[] = names.map((name) => ({ name, build: () => name }));
@@ -38,6 +38,24 @@ describe('route names', () => {
     [undefined, {}],
   ])('scalar arguments of %j', (args, expected) => {
     expect(scalarArguments(args)).toEqual(expected);
+  });
+});
+
+describe('what the address bar shows of a route', () => {
+  it.each<[string, unknown, Record<string, string>, string[], Record<string, string>]>([
+    ['ids, kinds, indexes and pages', { nid: 12, tid: '3', replayId: 'r9', type: 2, tabIndex: 1, page: 4 }, {}, [], { nid: '12', tid: '3', replayId: 'r9', type: '2', tabIndex: '1', page: '4' }],
+    ['a form token beside the ids', { replayId: '5', token: 'f0rmT0ken', nid: 1, tid: 2, name: '长夜余火' }, {}, [], { replayId: '5', nid: '1', tid: '2' }],
+    ['a user name and avatar beside the ids', { userId: 7, authorId: 8, userName: '夜读人', userHead: '/img/a.png' }, {}, [], { userId: '7', authorId: '8' }],
+    ['a phone number', { phone: '13800138000', tel: '13800138000', phoneId: '13800138000' }, {}, [], {}],
+    ['free text and an address', { title: '夜', keyword: '修仙 小说', url: 'https://m.zoruyuedu.com/a?token=x' }, {}, [], {}],
+    ['a token under an id-like name', { tokenId: 'abc', sessionTokenType: '1' }, {}, [], {}],
+    ['an id whose value is free text', { bookId: 'a b', chapterId: '<script>' }, {}, [], {}],
+    ['a bare scalar argument', 12, {}, [], {}],
+    ['a bare scalar the route names as restorable', 12, {}, ['arg'], { arg: '12' }],
+    ['parameters from the name follow the same rule', undefined, { id: '3', token: 'x', q: 'text' }, [], { id: '3' }],
+    ['an argument the route names as restorable', { tab: 'hot', title: '夜' }, {}, ['tab'], { tab: 'hot' }],
+  ])('%s', (_case, args, parameters, restorable, expected) => {
+    expect(addressArguments(args, parameters, restorable)).toEqual(expected);
   });
 });
 

@@ -10,6 +10,8 @@ export interface RouteDefinition {
   /** Builds the page; runs once per route entry, with the entry's arguments readable. */
   build: (entry: RouteEntry) => ReactNode;
   transition?: RouteTransition;
+  /** Arguments the address bar may show besides ids, kinds, indexes and pages (plain short values only). */
+  restorable?: readonly string[];
 }
 
 export interface RouteObserver {
@@ -110,17 +112,15 @@ export class Navigator {
     if ((options.preventDuplicates ?? true) && this.top && this.top.name === entry.name) {
       return Promise.resolve(undefined);
     }
-    const previous = this.top;
-    this.build(entry);
-    this.insert(entry);
-    this.notify((o) => o.didPush?.(entry, previous));
-    this.notifyTop(previous);
-    return entry.result as Promise<T | undefined>;
+    return this.open<T>(entry);
   }
 
   /** Pushes a page that is not in the route table (a gallery opened with its own transition). */
   pushPage<T = unknown>(definition: RouteDefinition, args?: unknown): Promise<T | undefined> {
-    const entry = new RouteEntry(definition.name, definition, args, {});
+    return this.open<T>(new RouteEntry(definition.name, definition, args, {}));
+  }
+
+  private open<T>(entry: RouteEntry): Promise<T | undefined> {
     const previous = this.top;
     this.build(entry);
     this.insert(entry);

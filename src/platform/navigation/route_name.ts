@@ -38,6 +38,29 @@ export function scalarArguments(args: unknown): Record<string, string> {
   return out;
 }
 
+// What the address bar (and so the history, bookmarks and shared links) may show of a route: ids,
+// kinds, indexes and page numbers, which a reload needs to come back, and nothing a user typed or a
+// session holds (tokens, user names, phone numbers, free text).
+const ADDRESS_KEY = /(?:id|type|kind|index|page)$/i;
+const SECRET_KEY = /token|passw|pwd|secret|phone|mobile|^tel|sms/i;
+const ADDRESS_VALUE = /^[A-Za-z0-9_.-]{1,40}$/;
+
+/**
+ * The arguments and parameters of a route that the address bar mirrors: scalar ones whose name says
+ * id, kind, index or page (or that the route names in `restorable`), with a short plain value.
+ */
+export function addressArguments(args: unknown, parameters: Record<string, string> = {}, restorable: readonly string[] = []): Record<string, string> {
+  const out: Record<string, string> = {};
+  const candidates = { ...scalarArguments(args), ...parameters };
+  for (const [key, value] of Object.entries(candidates)) {
+    const named = restorable.includes(key);
+    if (!named && (!ADDRESS_KEY.test(key) || SECRET_KEY.test(key))) continue;
+    if (!ADDRESS_VALUE.test(value)) continue;
+    out[key] = value;
+  }
+  return out;
+}
+
 export function buildLocation(path: string, query: Record<string, string>): string {
   const search = new URLSearchParams(query).toString();
   return search ? `${path}?${search}` : path;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BuildEnv } from '@/config/build_env';
 import { OssPrefix } from './model/oss_prefix';
-import { OssApi, contentTypeOf, extensionOf, objectKeyFor } from './oss_api';
+import { OssApi, contentTypeOf, extensionOf, isOnBucket, objectKeyFor } from './oss_api';
 import { ossSignature } from './oss_signature';
 
 const BUCKET = 'https://zoru-novel.oss-cn-shenzhen.aliyuncs.com/';
@@ -35,6 +35,27 @@ describe('object-storage URLs', () => {
   ])('gives the origin of %j as %j', (path, url) => {
     OssApi.prefix = OssPrefix.fromJson({ domain: 'https://cdn.example.com/' });
     expect(OssApi.getOriginUrlWithPrefix(path)).toBe(url);
+  });
+
+  it.each([
+    ['its own origin and path prefix', `${BUCKET}image/a.png`, true],
+    ['its own origin with the host in capitals', 'https://ZORU-NOVEL.oss-cn-shenzhen.aliyuncs.com/a.png', true],
+    ['a look-alike host', 'https://zoru-novel.oss-cn-shenzhen.aliyuncs.com.evil.example/a.png', false],
+    ['a host that only ends like the bucket', 'https://evil-zoru-novel.oss-cn-shenzhen.aliyuncs.com/a.png', false],
+    ['the bucket address in a query', `https://evil.example/?u=${BUCKET}a.png`, false],
+    ['the bucket address in a path', `https://evil.example/${BUCKET}a.png`, false],
+    ['another scheme', 'http://zoru-novel.oss-cn-shenzhen.aliyuncs.com/a.png', false],
+    ['another port', 'https://zoru-novel.oss-cn-shenzhen.aliyuncs.com:8443/a.png', false],
+    ['no address at all', `x${BUCKET}`, false],
+  ])('an address with %s is on the bucket: %s', (_case, url, on) => {
+    expect(isOnBucket(url, BUCKET)).toBe(on);
+    expect(OssApi.getOriginUrlWithPrefix(url) === url).toBe(on);
+  });
+
+  it('a prefixed bucket keeps only addresses under its path', () => {
+    const prefixed = 'https://oss.example.com/zoru-novel/';
+    expect(isOnBucket('https://oss.example.com/zoru-novel/a.png', prefixed)).toBe(true);
+    expect(isOnBucket('https://oss.example.com/other/a.png?b=/zoru-novel/', prefixed)).toBe(false);
   });
 
   it.each([

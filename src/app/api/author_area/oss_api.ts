@@ -62,6 +62,22 @@ function joinDisplayUrl(base: string, path: string): string {
   return base + path;
 }
 
+function parsedUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `url` is an address on the bucket itself: its origin, under its path (not a mere mention). */
+export function isOnBucket(url: string, bucket: string): boolean {
+  const address = parsedUrl(url);
+  const own = parsedUrl(bucket);
+  if (!address || !own) return false;
+  return address.origin === own.origin && address.pathname.startsWith(own.pathname);
+}
+
 const isFullUrl = (path: string) => path.includes('http://') || path.includes('https://');
 
 /** Uploads of user media, and the URLs of stored object paths. */
@@ -138,14 +154,9 @@ export class OssApi {
 
   static _toOriginUrl(url: string): string {
     const bucket = OssSettings.defaultBucketUrl;
-    if (url.includes(bucket)) return url;
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return joinDisplayUrl(bucket, url);
-    }
-    if (!parsed.host) return joinDisplayUrl(bucket, url);
+    if (isOnBucket(url, bucket)) return url;
+    const parsed = parsedUrl(url);
+    if (!parsed?.host) return joinDisplayUrl(bucket, url);
     const path = parsed.pathname.replace(/^\//, '');
     return path === '' ? bucket : joinDisplayUrl(bucket, path);
   }

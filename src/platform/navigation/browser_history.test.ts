@@ -1,0 +1,29 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { BrowserHistoryBinding } from './browser_history';
+import { ControllerRegistry } from './controller_registry';
+import { Navigator } from './navigator';
+import { OverlayStack } from './overlay_stack';
+
+describe('the address bar mirror', () => {
+  it('shows the ids of the top route, never its token or user name, in the address and the history', async () => {
+    const nav = new Navigator(new ControllerRegistry());
+    nav.setRoutes([
+      { name: '/home', build: () => null },
+      { name: '/comment_detail', build: () => null },
+      { name: '/user_home', build: () => null, restorable: ['userHead'] },
+    ]);
+    void nav.push('/home');
+    const binding = new BrowserHistoryBinding(nav, new OverlayStack(), window);
+    binding.attach();
+    try {
+      void nav.push('/comment_detail', { replayId: '5', token: 'f0rmT0ken', nid: 1, tid: 2, name: '长夜余火' });
+      expect(window.location.pathname + window.location.search).toBe('/comment_detail?replayId=5&nid=1&tid=2');
+      void nav.push('/user_home', { userId: 7, userName: 'demo', userHead: 'a.png' });
+      expect(window.location.search).toBe('?userId=7&userHead=a.png');
+      expect(JSON.stringify(window.history.state)).not.toContain('f0rmT0ken');
+    } finally {
+      binding.detach();
+    }
+  });
+});
