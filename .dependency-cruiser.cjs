@@ -1,0 +1,72 @@
+// Which folder of src/ may import which (the layout table in the README). `npm run lint` runs it.
+const tests = '(\\.test\\.tsx?$|/testing/)';
+const widgets = '^src/(base_widget|views/widgets|common/widgets|shared/widgets|app/widgets)/';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'model-only-records',
+      comment: 'src/model/ holds records and pure helpers: it imports other records and src/util/ only.',
+      severity: 'error',
+      from: { path: '^src/model/', pathNot: tests },
+      to: { path: '^src/', pathNot: '^src/(model|util)/' },
+    },
+    {
+      name: 'network-no-ui',
+      comment: 'src/network/ imports no UI kit, no views and no pages.',
+      severity: 'error',
+      from: { path: '^src/network/', pathNot: tests },
+      to: { path: `^src/(page|views)/|${widgets}` },
+    },
+    {
+      name: 'config-no-network',
+      comment: 'src/config/ holds values; whatever asks the server for them lives in src/services/.',
+      severity: 'error',
+      from: { path: '^src/config/', pathNot: tests },
+      to: { path: '^src/network/' },
+    },
+    {
+      name: 'platform-no-app',
+      comment: 'src/platform/ wraps the browser and SDK stand-ins: no configuration, services or session.',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: tests },
+      to: { path: '^src/(config|services|data)/' },
+    },
+    {
+      name: 'widgets-no-session-no-network',
+      comment: 'Widgets show what they are given: no session and no requests.',
+      severity: 'error',
+      from: { path: widgets, pathNot: tests },
+      to: { path: '^src/(data|network)/' },
+    },
+    {
+      name: 'util-no-pages',
+      comment: 'Helpers open pages by route name, never by importing them.',
+      severity: 'error',
+      from: { path: '^src/util/', pathNot: tests },
+      to: { path: '^src/(page|views)/', pathNot: widgets },
+    },
+    {
+      name: 'src-no-devserver',
+      comment: 'The local platform server is test and demo equipment; the app never imports it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: tests },
+      to: { path: '^devserver/' },
+    },
+    {
+      name: 'no-cycle-between-folders',
+      comment: 'Files of different folders never import each other in a circle.',
+      severity: 'error',
+      from: { path: '^(src/.*)/[^/]+$', pathNot: tests },
+      to: { circular: true, viaSomeNot: '^$1/[^/]+$' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.css$' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs'] },
+  },
+};
