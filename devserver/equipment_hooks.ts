@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { DevContext } from './context';
 import type { RecordedRequest } from './equipment';
 import { queryPairs, pairsToObject, type FormPair } from './form';
@@ -12,9 +12,52 @@ export function pathOf(req: FastifyRequest): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
+/** The route the request reached, else its decoded path. */
+function routePathOf(req: FastifyRequest): string {
+  const route = req.routeOptions.url;
+  if (route) return route;
+  try {
+    return decodeURIComponent(pathOf(req));
+  } catch {
+    return pathOf(req);
+  }
+}
+
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
+/** A Host header naming this machine: anything else is a rebound DNS name or a forged header. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return !!host && LOOPBACK_HOST.test(host);
+}
+
+function hasBody(req: FastifyRequest): boolean {
+  const length = req.headers['content-length'];
+  return !!req.headers['content-type'] || !!req.headers['transfer-encoding'] || (length !== undefined && length !== '0');
+}
+
+/**
+ * What keeps the test equipment to tests on this machine: a loopback caller naming a loopback host,
+ * no page of another origin (a foreign Origin, or a cross-site fetch), and JSON bodies only, which a
+ * form or a no-preflight fetch of another site cannot send.
+ */
+function refusalOf(req: FastifyRequest): string | undefined {
+  if (!isLoopback(req.socket.remoteAddress)) return '仅限本机访问';
+  const host = req.headers.host;
+  if (!isLoopbackHost(host)) return '仅限本机地址访问';
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`) return '不接受其他网站的请求';
+  if (req.headers['sec-fetch-site'] === 'cross-site') return '不接受其他网站的请求';
+  if (hasBody(req) && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) return '测试接口只接受 JSON';
+  return undefined;
+}
+
+export function isEquipmentPath(url: string): boolean {
+  return url === '/dev' || url.startsWith('/dev/');
 }
 
 function headerPairs(raw: string[]): [string, string][] {
@@ -38,12 +81,21 @@ function bodyPairs(req: FastifyRequest): { body: FormPair[]; text?: string } {
 export function installEquipmentHooks(app: FastifyInstance, ctx: DevContext): void {
   const { faults, recorder } = ctx.equipment;
 
-  app.addHook('onRequest', async (req, reply) => {
+  // The guard belongs to the routes themselves, so it holds however the path was spelt
+  // ("/%64ev/reset" reaches the route "/dev/reset" too).
+  const guard: onRequestHookHandler = async (req: FastifyRequest, reply: FastifyReply) => {
+    const refusal = refusalOf(req);
+    if (refusal) return reply.code(403).header('connection', 'close').send(ctx.fail(403, refusal));
+  };
+  app.addHook('onRoute', (route) => {
+    if (!isEquipmentPath(route.url)) return;
+    const own = route.onRequest ? (Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest]) : [];
+    route.onRequest = [guard, ...own];
+  });
+
+  app.addHook('onRequest', async (req) => {
     const path = pathOf(req);
-    if (path.startsWith('/dev/')) {
-      if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(ctx.fail(403, '仅限本机访问'));
-      return;
-    }
+    if (isEquipmentPath(routePathOf(req))) return;
     if (!recorder.on) return;
     const entry: RecordedRequest = {
       method: req.method,
@@ -62,7 +114,7 @@ export function installEquipmentHooks(app: FastifyInstance, ctx: DevContext): vo
     if (entry) Object.assign(entry, bodyPairs(req));
 
     const path = pathOf(req);
-    if (path.startsWith('/dev/')) return;
+    if (isEquipmentPath(routePathOf(req))) return;
     const fault = faults.take(req.method, path);
     if (!fault) return;
     if (fault.hang) {

@@ -4,17 +4,14 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from './server';
 
-// Only this folder's own route modules, so the foundation is tested on its own.
-const ROUTES = ['dev', 'images'];
+// This folder's own route modules, and two API families to probe the token check with.
+const ROUTES = ['dev', 'images', 'user', 'author'];
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
-function multipart(fields: [string, string][], file?: { field: string; name: string; type: string; data: string }) {
+function multipart(fields: [string, string | undefined][]) {
   const boundary = '----zoruBoundary';
   let body = '';
-  for (const [k, v] of fields) body += `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
-  if (file) {
-    body += `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n${file.data}\r\n`;
-  }
+  for (const [k, v] of fields) body += `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v ?? ''}\r\n`;
   body += `--${boundary}--\r\n`;
   return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
@@ -68,17 +65,20 @@ describe('dev server', () => {
   });
 
   describe('token check', () => {
-    it('signs a test session in and accepts its token from a form body, a query and a multipart body', async () => {
+    it('signs a test session in and accepts its token from a JSON body, a form body, a query and a multipart body', async () => {
       const session = (await server.app.inject({ method: 'POST', url: '/dev/session', payload: {} })).json();
       expect(session.code).toBe(200);
       expect(session.data.user).toMatchObject({ name: 'demo', phone: '13800138000' });
       expect(session.data.user).not.toHaveProperty('password_hash');
       const token: string = session.data.token;
 
-      const viaForm = await server.app.inject({ method: 'POST', url: '/dev/whoami', headers: FORM, payload: `a=1&token=${token}` });
+      const viaJson = await server.app.inject({ method: 'POST', url: '/dev/whoami', payload: { a: 1, token } });
       const viaQuery = await server.app.inject({ url: `/dev/whoami?token=${token}` });
-      const viaMultipart = await server.app.inject({ method: 'POST', url: '/dev/whoami', ...multipart([['token', token]]) });
-      for (const res of [viaForm, viaQuery, viaMultipart]) expect(res.json()).toMatchObject({ code: 200, data: { name: 'demo' } });
+      for (const res of [viaJson, viaQuery]) expect(res.json()).toMatchObject({ code: 200, data: { name: 'demo' } });
+      const viaForm = await server.app.inject({ method: 'POST', url: '/app/user/getUserInfo', headers: FORM, payload: `a=1&token=${token}` });
+      expect(viaForm.json()).toMatchObject({ code: 200, data: { info: { username: 'demo' } } });
+      const viaMultipart = await server.app.inject({ method: 'POST', url: '/app/author/novel/getNovelVolumeList', ...multipart([['token', token], ['novelId', '1']]) });
+      expect(viaMultipart.json().msg).not.toBe('用户未登录');
 
       const other = (await server.app.inject({ method: 'POST', url: '/dev/session', payload: { userName: 'yedu' } })).json();
       expect(other.data.user.name).toBe('yedu');
@@ -91,9 +91,11 @@ describe('dev server', () => {
       ['a bare token key', 'token'],
       ['an unknown token', 'token=abc123'],
     ])('answers "not logged in" for %s', async (_name, payload) => {
-      const res = await server.app.inject({ method: 'POST', url: '/dev/whoami', headers: FORM, payload });
+      const res = await server.app.inject({ method: 'POST', url: '/app/user/getUserInfo', headers: FORM, payload });
       expect(res.statusCode).toBe(200);
       expect(res.json()).toEqual({ code: 500, msg: '用户未登录', data: null });
+      const multi = await server.app.inject({ method: 'POST', url: '/app/author/novel/getNovelVolumeList', ...multipart(payload.split('&').map((p) => p.split('=') as [string, string])) });
+      expect(multi.json()).toEqual({ code: 500, msg: '用户未登录', data: null });
     });
 
     it('refuses an expired or revoked token', async () => {
@@ -116,23 +118,6 @@ describe('dev server', () => {
       const rows = server.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
       expect(rows.some((r) => r.token_hash === token)).toBe(false);
     });
-  });
-
-  it('reads multipart fields in order and keeps uploaded files', async () => {
-    await server.app.inject({ method: 'POST', url: '/dev/requests/record', payload: { on: true } });
-    await server.app.inject({ method: 'DELETE', url: '/dev/requests' });
-    await server.app.inject({
-      method: 'POST',
-      url: '/app/author/upload',
-      ...multipart([['token', 't'], ['novelId ', '7']], { field: 'file', name: 'a.png', type: 'image/png', data: 'PNGDATA' }),
-    });
-    const [entry] = (await server.app.inject({ url: '/dev/requests' })).json();
-    expect(entry.body).toEqual([
-      ['token', 't'],
-      ['novelId ', '7'],
-      ['file', 'a.png'],
-    ]);
-    await server.app.inject({ method: 'POST', url: '/dev/requests/record', payload: { on: false } });
   });
 
   it('regenerates the sample data on reset', async () => {

@@ -100,8 +100,8 @@ describe('request headers', () => {
     const manager = NetRequestManager._getInstance();
     await manager.headersReady;
     expect(manager.baseUrl).toBe(`${h.url}/`);
-    await manager.postRequest({ token: 't', nid: 5 }, 'app/config/getSystemParam');
-    const [sent] = await h.recorded('/app/config/getSystemParam');
+    await manager.postRequest({ token: 't', nid: 5 }, 'app/author/novel/getNovelStats');
+    const [sent] = await h.recorded('/app/author/novel/getNovelStats');
     expect(sent.body).toEqual([
       ['token', 't'],
       ['nid', '5'],

@@ -157,6 +157,40 @@ describe('test equipment', () => {
     expect(res.statusCode).toBe(403);
   });
 
+  describe('refuses requests that another site can make', () => {
+    const bookCount = () => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM books').get() as { n: number }).n;
+    const attacks: [string, InjectOptions][] = [
+      ['a form post from another origin', { method: 'POST', url: '/dev/reset', headers: { ...FORM, origin: 'https://evil.example' }, payload: 'a=1' }],
+      ['a form post without an origin', { method: 'POST', url: '/dev/reset', headers: FORM, payload: 'a=1' }],
+      ['a text body (no preflight)', { method: 'POST', url: '/dev/reset', headers: { 'content-type': 'text/plain' }, payload: '{}' }],
+      ['JSON from another origin', { method: 'POST', url: '/dev/reset', headers: { origin: 'http://127.0.0.1:9999' }, payload: {} }],
+      ['a sandboxed page (origin "null")', { method: 'POST', url: '/dev/reset', headers: { origin: 'null' }, payload: {} }],
+      ['a cross-site fetch', { method: 'POST', url: '/dev/reset', headers: { 'sec-fetch-site': 'cross-site' } }],
+      ['a rebound DNS name', { method: 'POST', url: '/dev/reset', headers: { host: 'evil.example:8787' }, payload: {} }],
+      ['a host of another address', { method: 'GET', url: '/dev/requests', headers: { host: '192.168.1.5:8787' } }],
+      ['a percent-encoded path from another machine', { url: '/%64ev/requests', remoteAddress: '192.168.1.20' }],
+      ['a percent-encoded path from another origin', { method: 'POST', url: '/%64ev/reset', headers: { ...FORM, origin: 'https://evil.example' }, payload: 'a=1' }],
+      ['an encoded fault from another origin', { method: 'POST', url: '/d%65v/faults', headers: { 'content-type': 'text/plain', origin: 'https://evil.example' }, payload: '{"path":"/x","rawBody":"<script>"}' }],
+    ];
+
+    it.each(attacks)('%s', async (_name, attack) => {
+      server.ctx.db.prepare('DELETE FROM books WHERE id = 40').run();
+      const before = bookCount();
+      const res = await inject(attack);
+      expect(res.statusCode).toBe(403);
+      expect(bookCount()).toBe(before);
+      expect((await inject({ url: '/dev/faults' })).json().data).toEqual([]);
+    });
+
+    it('still takes JSON from this machine, with or without its own origin', async () => {
+      const host = '127.0.0.1:8787';
+      const own = await inject({ method: 'POST', url: '/dev/faults', headers: { host, origin: `http://${host}` }, payload: { path: '/x', status: 500 } });
+      expect(own.statusCode).toBe(200);
+      expect((await inject({ method: 'POST', url: '/dev/reset' })).statusCode).toBe(200);
+      expect((await inject({ url: '/dev/ip', headers: { host: 'localhost:5173', 'sec-fetch-site': 'same-origin' } })).statusCode).toBe(200);
+    });
+  });
+
   it('reports an unknown test user', async () => {
     const res = await inject({ method: 'POST', url: '/dev/session', payload: { userName: 'nobody' } });
     expect(res.statusCode).toBe(404);
