@@ -292,12 +292,13 @@ CREATE TABLE IF NOT EXISTS feedback (
   created_at INTEGER NOT NULL
 );
 
--- Uploaded objects of the object-storage stand-in, served under /img/<key>.
+-- Uploaded objects of the object-storage stand-in, served under /img/<key>; an object belongs to its uploader.
 CREATE TABLE IF NOT EXISTS objects (
   key TEXT PRIMARY KEY,
   content_type TEXT NOT NULL,
   data BLOB NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  owner_id INTEGER
 );
 
 CREATE TABLE IF NOT EXISTS client_error_logs (

@@ -1,16 +1,47 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
+import { OBJECT_HEADERS } from './images';
 
 // Object storage: temporary credentials ("aliyun/getSTS"), the display prefix
 // ("aliyun/getPrefix") and a stand-in for the bucket that accepts only PUTs
 // signed with the header signature, version 1, of live temporary credentials.
+// Credentials write only upload keys (kind/yyyy/MM/dd/name), an object belongs to
+// the user who first wrote it, and only inert media types are kept: anything else
+// is stored as plain bytes, so an upload never becomes a page of the app's origin.
 
 /** The bucket the app is built for (the app's default bucket setting). */
 export const BUCKET_NAME = 'zoru-novel';
 const DEFAULT_STS_SECONDS = 3600;
 const MAX_SKEW_SECONDS = 15 * 60;
 const UPLOAD_LIMIT = 64 * 1024 * 1024;
+/** Where temporary credentials may write: the keys the app's uploads make. */
+const UPLOAD_KEY = /^(image|video)\/\d{4}\/\d{2}\/\d{2}\/[A-Za-z0-9._*-]{1,80}$/;
+/** Media types a browser only ever shows; everything else is served as bytes. */
+const INERT_TYPES = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'image/heic',
+  'image/heif',
+  'image/avif',
+  'video/mp4',
+  'video/x-m4v',
+  'video/quicktime',
+  'video/webm',
+  'video/3gpp',
+  'video/x-msvideo',
+  'video/x-matroska',
+]);
+const PLAIN_BYTES = 'application/octet-stream';
+
+/** The stored type of an upload: its own type when inert, else plain bytes. */
+export function storedContentType(sent: string): string {
+  const type = sent.split(';')[0].trim().toLowerCase();
+  return INERT_TYPES.has(type) ? type : PLAIN_BYTES;
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS oss_credentials (
@@ -95,7 +126,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   );
   const findCredentials = ctx.db.prepare('SELECT * FROM oss_credentials WHERE access_key_id = ?');
   const dropExpired = ctx.db.prepare('DELETE FROM oss_credentials WHERE expires_at < ?');
-  const storeObject = ctx.db.prepare('INSERT OR REPLACE INTO objects (key, content_type, data, created_at) VALUES (?, ?, ?, ?)');
+  // A data file from before objects had owners gets the column.
+  const columns = ctx.db.prepare('PRAGMA table_info(objects)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'owner_id')) ctx.db.exec('ALTER TABLE objects ADD COLUMN owner_id INTEGER');
+  const storeObject = ctx.db.prepare('INSERT OR REPLACE INTO objects (key, content_type, data, created_at, owner_id) VALUES (?, ?, ?, ?, ?)');
   const findObject = ctx.db.prepare('SELECT content_type, data FROM objects WHERE key = ?');
 
   app.get('/aliyun/getSTS', async (req, reply) => {
@@ -129,7 +163,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       done(null, rawUpload(body as Buffer)),
     );
 
-    bucket.put('/oss/:bucket/*', async (req, reply) => {
+    const findOwner = ctx.db.prepare('SELECT owner_id FROM objects WHERE key = ?');
+    const checked = new WeakMap<FastifyRequest, { key: string; userId: number }>();
+
+    // Everything that can refuse the upload is checked before a byte of the body is read.
+    const authorise = async (req: FastifyRequest, reply: FastifyReply) => {
       const bucketName = (req.params as { bucket: string }).bucket;
       if (bucketName !== BUCKET_NAME) return ossError(reply, 404, 'NoSuchBucket', 'The specified bucket does not exist.');
       const key = objectKeyOf(req);
@@ -156,12 +194,21 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         .digest('base64');
       if (!sameText(auth[2], expected)) return ossError(reply, 403, 'SignatureDoesNotMatch', 'The request signature does not match.');
 
+      if (!UPLOAD_KEY.test(key)) return ossError(reply, 403, 'AccessDenied', 'The credentials may not write this key.');
+      const existing = findOwner.get(key) as { owner_id: number | null } | undefined;
+      if (existing && existing.owner_id !== credentials.user_id)
+        return ossError(reply, 403, 'AccessDenied', 'The object belongs to another user.');
+      checked.set(req, { key, userId: credentials.user_id });
+    };
+
+    bucket.put('/oss/:bucket/*', { onRequest: authorise }, async (req, reply) => {
+      const { key, userId } = checked.get(req)!;
       const body = req.body as RawUpload | string | undefined;
       const bytes = typeof body === 'string' ? Buffer.from(body) : (body?.bytes ?? Buffer.alloc(0));
       const md5 = header(req, 'content-md5');
       if (md5 && crypto.createHash('md5').update(bytes).digest('base64') !== md5)
         return ossError(reply, 400, 'InvalidDigest', 'The Content-MD5 does not match the body.');
-      storeObject.run(key, header(req, 'content-type') || 'application/octet-stream', bytes, now);
+      storeObject.run(key, storedContentType(header(req, 'content-type')), bytes, ctx.nowSeconds(), userId);
       const etag = `"${crypto.createHash('md5').update(bytes).digest('hex').toUpperCase()}"`;
       return reply.code(200).header('etag', etag).send('');
     });
@@ -171,10 +218,6 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const key = (req.params as { bucket: string }).bucket === BUCKET_NAME ? objectKeyOf(req) : undefined;
     const stored = key ? (findObject.get(key) as { content_type: string; data: Buffer } | undefined) : undefined;
     if (!stored) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
-    return reply
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; sandbox")
-      .type(stored.content_type)
-      .send(stored.data);
+    return reply.headers(OBJECT_HEADERS).type(stored.content_type).send(stored.data);
   });
 }

@@ -6,6 +6,15 @@ import type { DevContext } from '../context';
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
+/**
+ * Headers of everything served from storage: never sniffed into another type, and never a
+ * document with the app's origin (a sandboxed document has an opaque origin of its own).
+ */
+export const OBJECT_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; sandbox",
+} as const;
+
 function hash(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
@@ -83,11 +92,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     }
     const stored = findObject.get(key) as { content_type: string; data: Buffer } | undefined;
     if (stored) {
-      return reply
-        .header('cache-control', LONG_CACHE)
-        .header('x-content-type-options', 'nosniff')
-        .type(stored.content_type)
-        .send(stored.data);
+      return reply.header('cache-control', LONG_CACHE).headers(OBJECT_HEADERS).type(stored.content_type).send(stored.data);
     }
     const [kind, file = ''] = key.split('/');
     const id = Number(file.replace(/\.[A-Za-z0-9]+$/, ''));
@@ -101,10 +106,6 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     } else {
       svg = placeholderSvg(key);
     }
-    return reply
-      .header('cache-control', LONG_CACHE)
-      .header('x-content-type-options', 'nosniff')
-      .type('image/svg+xml; charset=utf-8')
-      .send(svg);
+    return reply.header('cache-control', LONG_CACHE).headers(OBJECT_HEADERS).type('image/svg+xml; charset=utf-8').send(svg);
   });
 }

@@ -7,6 +7,8 @@ import type { DevContext } from '../context';
 
 const BAD_INPUT = 400;
 const MAX_ERROR_LOG = 64 * 1024;
+/** Error logs kept; older ones are dropped as new ones arrive. */
+export const KEPT_ERROR_LOGS = 500;
 /** Newest build of each update type ("1" domestic, "2" overseas). */
 const NEWEST_BUILD: Record<string, { app_version: number; update_content: string; force_update: string; app_upgrade_pack: string }> = {
   '1': { app_version: 1, update_content: '修复已知问题，提升阅读体验', force_update: '0', app_upgrade_pack: '' },
@@ -52,17 +54,32 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const ipChannels = new Map<string, string>();
 
   // Another module may own a shared path; the first registration wins.
-  const route = (method: 'GET' | 'POST', url: string, handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>) => {
-    if (!app.hasRoute({ method, url })) app.route({ method, url, handler });
+  const route = (
+    method: 'GET' | 'POST',
+    url: string,
+    handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
+    options: { bodyLimit?: number } = {},
+  ) => {
+    if (!app.hasRoute({ method, url })) app.route({ method, url, handler, ...options });
   };
+  const insertErrorLog = db.prepare('INSERT INTO client_error_logs (text, created_at) VALUES (?, ?)');
+  const trimErrorLogs = db.prepare('DELETE FROM client_error_logs WHERE id <= (SELECT MAX(id) FROM client_error_logs) - ?');
   const optionalUserId = (req: FastifyRequest): number | null => ctx.auth.userForToken(ctx.auth.tokenOf(req))?.id ?? null;
 
-  route('POST', '/app/system/appErrorLogs', async (req) => {
-    const text = ctx.body(req).errorLogs ?? '';
-    if (!text.trim()) return ctx.fail(BAD_INPUT, '日志内容不能为空');
-    db.prepare('INSERT INTO client_error_logs (text, created_at) VALUES (?, ?)').run(text.slice(0, MAX_ERROR_LOG), ctx.nowSeconds());
-    return ctx.ok();
-  });
+  // A log is a few kilobytes of text: a larger body is refused unread (a form of percent-escaped
+  // Chinese text is up to nine bytes a character).
+  route(
+    'POST',
+    '/app/system/appErrorLogs',
+    async (req) => {
+      const text = ctx.body(req).errorLogs ?? '';
+      if (!text.trim()) return ctx.fail(BAD_INPUT, '日志内容不能为空');
+      insertErrorLog.run(text.slice(0, MAX_ERROR_LOG), ctx.nowSeconds());
+      trimErrorLogs.run(KEPT_ERROR_LOGS);
+      return ctx.ok();
+    },
+    { bodyLimit: MAX_ERROR_LOG * 9 + 4096 },
+  );
 
   route('POST', '/app/user/getUserIpChannel', async (req) => {
     const address = callerAddress(req);
