@@ -57,6 +57,8 @@ export interface DevContext {
   files(req: FastifyRequest): UploadedFile[];
   /** "http://host:port" as the client addressed the server. */
   origin(req: FastifyRequest): string;
+  /** The caller's address, IPv4-mapped addresses as plain IPv4. */
+  clientAddress(req: FastifyRequest): string;
   /** Display prefix of stored object paths: origin + "/img/". */
   imagePrefix(req: FastifyRequest): string;
   /** Text of a chapter: the stored text, else the generated one. */
@@ -141,6 +143,10 @@ export function createContext(parts: ContextParts): DevContext {
     origin(req) {
       const host = req.headers.host;
       return `http://${host && HOST_PATTERN.test(host) ? host : parts.fallbackHost()}`;
+    },
+    clientAddress(req) {
+      const address = req.socket.remoteAddress ?? '';
+      return address.startsWith('::ffff:') ? address.slice(7) : address;
     },
     imagePrefix: (req) => `${ctx.origin(req)}/img/`,
     chapterText: (chapter) => chapterTextOf(parts.seed, chapter),

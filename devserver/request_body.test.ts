@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installBodyParsers, orderedFields, uploadedFiles, type MultipartLimits } from './request_body';
@@ -34,7 +34,7 @@ describe('request bodies', () => {
       reply.code(error.statusCode ?? 500).send({ code: error.statusCode ?? 500, msg: error.message, data: null }),
     );
     await installBodyParsers(app);
-    const echo = async (req: Parameters<Parameters<FastifyInstance['post']>[1]>[0]) => {
+    const echo = async (req: FastifyRequest) => {
       handled++;
       return { fields: orderedFields(req), files: uploadedFiles(req).map((f) => [f.field, f.filename, f.mimetype, f.data.toString()]) };
     };

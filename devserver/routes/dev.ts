@@ -30,11 +30,6 @@ function readFault(input: Record<string, unknown>): FaultSpec | string {
   };
 }
 
-function callerAddress(req: FastifyRequest): string {
-  const address = req.socket.remoteAddress ?? '';
-  return address.startsWith('::ffff:') ? address.slice(7) : address;
-}
-
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   const { faults, recorder } = ctx.equipment;
 
@@ -89,8 +84,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   // Stand-in for the public-address lookup service (IPv4 and dual-stack endpoints).
   app.get('/dev/ip', async (req, reply) => {
-    const address = callerAddress(req);
+    const address = ctx.clientAddress(req);
     return reply.type('text/plain; charset=utf-8').send(address === '::1' ? '127.0.0.1' : address);
   });
-  app.get('/dev/ip64', async (req, reply) => reply.type('text/plain; charset=utf-8').send(callerAddress(req)));
+  app.get('/dev/ip64', async (req, reply) => reply.type('text/plain; charset=utf-8').send(ctx.clientAddress(req)));
 }

@@ -36,11 +36,6 @@ const TASKS_V3 = [
   { taskId: 4, taskName: '邀请好友', taskType: 4, rewardNum: 50, rewardType: 1, taskDesc: '好友通过邀请码注册' },
 ];
 
-function callerAddress(req: FastifyRequest): string {
-  const address = req.socket.remoteAddress ?? '';
-  return address.startsWith('::ffff:') ? address.slice(7) : address;
-}
-
 /** "0" marks the home market (the overseas build blocks it); unless a test sets a channel, every address gets "1" so local runs of either build go on. */
 function ipChannelOf(address: string, overrides: Map<string, string>): string {
   const given = overrides.get(address) ?? overrides.get('*');
@@ -82,7 +77,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   );
 
   route('POST', '/app/user/getUserIpChannel', async (req) => {
-    const address = callerAddress(req);
+    const address = ctx.clientAddress(req);
     return ctx.ok({ channel: ipChannelOf(address, ipChannels), ip: address });
   });
 

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import crypto from 'node:crypto';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { captchaSvg } from '../captcha_picture';
 import { createDevServer, type DevServer } from '../server';
 import { DEMO_USER } from '../sample_data';
 
@@ -6,8 +8,8 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 describe('account routes', () => {
   let server: DevServer;
-  const post = async (url: string, fields: Record<string, string | number>) => {
-    const res = await server.app.inject({ method: 'POST', url, headers: FORM, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString() });
+  const post = async (url: string, fields: Record<string, string | number>, remoteAddress?: string) => {
+    const res = await server.app.inject({ method: 'POST', url, headers: FORM, remoteAddress, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString() });
     return res.json() as { code: number | string; msg: string; data: any };
   };
   const devGet = async (url: string) => (await server.app.inject({ url })).json() as { data: any };
@@ -40,6 +42,59 @@ describe('account routes', () => {
   it('locks an account name after repeated wrong passwords', async () => {
     for (let i = 0; i < 5; i++) await post('/app/user/accountLogin', { name: 'moran', psw: `bad${i}` });
     expect(await post('/app/user/accountLogin', { name: 'moran', psw: 'whatever' })).toMatchObject({ code: 429 });
+  });
+
+  describe('wrong passwords', () => {
+    const YEDU = { name: 'yedu', phone: '13900000008', password: 'yedu-pass' };
+    const login = (name: string, psw: string, address: string) => post('/app/user/accountLogin', { name, psw }, address);
+    beforeAll(() => {
+      server.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE name = ?').run(server.ctx.auth.hashPassword(YEDU.password), YEDU.name);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('count per account across its name and phone number, per client address, and an SMS sign-in unlocks', async () => {
+      const here = '10.0.0.1';
+      for (let i = 0; i < 3; i++) expect(await login(YEDU.name, `bad${i}`, here)).toMatchObject({ code: 403 });
+      for (let i = 0; i < 2; i++) expect(await login(YEDU.phone, `bad${i}`, here)).toMatchObject({ code: 403 });
+      expect(await login(YEDU.name, YEDU.password, here)).toMatchObject({ code: 429 });
+      expect(await login(YEDU.phone, YEDU.password, here)).toMatchObject({ code: 429 });
+      // Guesses from one address do not lock the owner out elsewhere.
+      expect(await login(YEDU.name, YEDU.password, '10.0.0.2')).toMatchObject({ code: 200 });
+
+      const code = await smsCodeFor(YEDU.phone);
+      expect((await post('/app/user/loginByMsgCodeV2', { tel: YEDU.phone, code, inviteCode: '' })).data).toMatchObject({ registerFlag: 1 });
+      expect(await login(YEDU.name, YEDU.password, here)).toMatchObject({ code: 200 });
+    });
+
+    it('lock an address that guesses across many names', async () => {
+      const there = '10.0.0.3';
+      for (let i = 0; i < 30; i++) expect(await login(`nobody${i}`, 'guess', there)).toMatchObject({ code: 403 });
+      expect(await login(YEDU.name, YEDU.password, there)).toMatchObject({ code: 429 });
+      expect(await login(YEDU.name, YEDU.password, '10.0.0.4')).toMatchObject({ code: 200 });
+    });
+
+    it('cost an unknown name the same password hash as a known one', async () => {
+      const scrypt = vi.spyOn(crypto, 'scryptSync');
+      await login('no-such-reader', 'guess', '10.0.0.5');
+      const unknown = scrypt.mock.calls.map(([, , length, options]) => [length, options]);
+      scrypt.mockClear();
+      await login(YEDU.name, 'guess', '10.0.0.5');
+      const known = scrypt.mock.calls.map(([, , length, options]) => [length, options]);
+      expect(known).toHaveLength(1);
+      expect(unknown).toEqual(known);
+    });
+  });
+
+  it('draws the captcha from strokes, so its answer cannot be read from the picture', async () => {
+    const key = 'stroke-key-1';
+    const picture = (await post('/app/user/getImgCode', { key })).data as string;
+    const svg = Buffer.from(picture.replace(/^data:image\/svg\+xml;base64,/, ''), 'base64').toString();
+    const { answer } = (await devGet(`/dev/captcha?key=${key}`)).data;
+    expect(svg).toMatch(/^<svg[^>]*>.*<path d="M[\d. LMQ]+"/);
+    expect(svg).not.toMatch(/<text|<tspan|font/);
+    expect(svg).not.toContain(answer);
+    // The same answer never gives the same strokes twice.
+    expect(captchaSvg(answer)).not.toBe(captchaSvg(answer));
   });
 
   it('checks SMS codes on the server: wrong, spent and resent codes', async () => {

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CAPTCHA_ALPHABET, captchaSvg } from '../captcha_picture';
 import type { DevContext, UserRow } from '../context';
 
 // Accounts: sign-in by name and password, by SMS code and as a guest, captcha
@@ -15,11 +16,13 @@ const CAPTCHA_SECONDS = 300;
 const SMS_SECONDS = 300;
 const SMS_RESEND_SECONDS = 60;
 const SMS_MAX_ATTEMPTS = 5;
+/** Wrong passwords for one account from one client address before that pair is locked. */
 const LOGIN_MAX_FAILURES = 5;
+/** Wrong passwords from one client address, over all accounts, before the address is locked. */
+const ADDRESS_MAX_FAILURES = 30;
 const LOGIN_LOCK_SECONDS = 600;
 const SMS_PURPOSE = 'code';
 
-const CAPTCHA_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const KEY_PATTERN = /^[A-Za-z0-9_-]{6,64}$/;
 const DOMESTIC_TEL = /^1\d{10}$/;
 const OVERSEAS_TEL = /^\d{6,20}$/;
@@ -35,6 +38,8 @@ export interface SentSms {
 
 interface LoginFailures {
   count: number;
+  /** Start of the counting window (unix seconds); a window older than the lock time starts over. */
+  since: number;
   lockedUntil: number;
 }
 
@@ -56,20 +61,6 @@ CREATE TABLE IF NOT EXISTS user_ad_settings (
 
 function text(value: string | undefined): string {
   return (value ?? '').trim();
-}
-
-function captchaSvg(answer: string, seed: Buffer): string {
-  const glyphs = [...answer]
-    .map((ch, i) => {
-      const rotate = (seed[i] % 40) - 20;
-      const y = 30 + (seed[i + 4] % 8);
-      return `<text x="${12 + i * 22}" y="${y}" transform="rotate(${rotate} ${18 + i * 22} ${y - 8})" font-size="24" font-family="monospace" fill="#335">${ch}</text>`;
-    })
-    .join('');
-  const lines = [0, 1, 2]
-    .map((i) => `<line x1="${seed[8 + i] % 100}" y1="${seed[11 + i] % 44}" x2="${seed[14 + i] % 100}" y2="${seed[17 + i] % 44}" stroke="#99a" />`)
-    .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="44"><rect width="100" height="44" fill="#eef" />${lines}${glyphs}</svg>`;
 }
 
 /** The profile as `data.info` of getUserInfo. */
@@ -123,7 +114,24 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
   db.exec(SCHEMA);
   const sentSms: SentSms[] = [];
+  // Keys: "account <id> <address>", "name <typed name> <address>" (no such account) and "address <address>".
   const loginFailures = new Map<string, LoginFailures>();
+  // Names without an account (and accounts without a password) are checked against this hash, so
+  // every refusal costs the same password hash and answers as fast.
+  const dummyHash = ctx.auth.hashPassword(crypto.randomBytes(18).toString('base64'));
+
+  const isLocked = (key: string, now: number) => (loginFailures.get(key)?.lockedUntil ?? 0) > now;
+  const countFailure = (key: string, max: number, now: number) => {
+    const last = loginFailures.get(key);
+    const current = last && now - last.since < LOGIN_LOCK_SECONDS && last.lockedUntil <= now ? last : { count: 0, since: now, lockedUntil: 0 };
+    current.count++;
+    if (current.count >= max) current.lockedUntil = now + LOGIN_LOCK_SECONDS;
+    loginFailures.set(key, current);
+  };
+  /** A proof of the phone (an SMS sign-in or reset) unlocks the account everywhere. */
+  const unlockAccount = (userId: number) => {
+    for (const key of [...loginFailures.keys()]) if (key.startsWith(`account ${userId} `)) loginFailures.delete(key);
+  };
 
   const userByName = (name: string) =>
     db.prepare('SELECT * FROM users WHERE name = ? AND deleted = 0').get(name) as UserRow | undefined;
@@ -201,7 +209,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       `INSERT INTO captchas (key, answer, expires_at) VALUES (?, ?, ?)
        ON CONFLICT(key) DO UPDATE SET answer = excluded.answer, expires_at = excluded.expires_at`,
     ).run(key, answer, ctx.nowSeconds() + CAPTCHA_SECONDS);
-    const svg = captchaSvg(answer, crypto.randomBytes(24));
+    const svg = captchaSvg(answer);
     return ctx.ok(`data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`);
   });
 
@@ -214,16 +222,19 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const psw = body.psw ?? '';
     if (!name || !psw) return ctx.fail(BAD_INPUT, '请输入账号和密码');
     const now = ctx.nowSeconds();
-    let failures = loginFailures.get(name);
-    if (failures && failures.lockedUntil > now) return ctx.fail(TOO_MANY, '密码错误次数过多，请稍后再试');
-    if (failures && failures.lockedUntil !== 0) failures = undefined;
+    const address = ctx.clientAddress(req);
+    // The same account under its name or its phone number shares one count.
     const user = userByName(name) ?? (DOMESTIC_TEL.test(name) ? userByPhone(name) : undefined);
-    if (!user || !ctx.auth.verifyPassword(psw, user.password_hash)) {
-      const count = (failures?.count ?? 0) + 1;
-      loginFailures.set(name, { count, lockedUntil: count >= LOGIN_MAX_FAILURES ? now + LOGIN_LOCK_SECONDS : 0 });
+    const subject = user ? `account ${user.id} ${address}` : `name ${name.toLowerCase()} ${address}`;
+    const addressKey = `address ${address}`;
+    if (isLocked(subject, now) || isLocked(addressKey, now)) return ctx.fail(TOO_MANY, '密码错误次数过多，请稍后再试');
+    const matches = ctx.auth.verifyPassword(psw, user?.password_hash || dummyHash) && !!user?.password_hash;
+    if (!user || !matches) {
+      countFailure(subject, LOGIN_MAX_FAILURES, now);
+      countFailure(addressKey, ADDRESS_MAX_FAILURES, now);
       return ctx.fail(REFUSED, '账号或密码错误');
     }
-    loginFailures.delete(name);
+    loginFailures.delete(subject);
     const wanted = Number(body.time);
     const ttl = Number.isInteger(wanted) && wanted > 0 ? Math.min(wanted, SESSION_MAX_SECONDS) : SESSION_MAX_SECONDS;
     return ctx.ok({ user_token: ctx.auth.issueToken(user.id, ttl), user_id: user.id });
@@ -253,6 +264,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       // No account yet: the client registers one and binds the number.
       return ctx.ok({ resultCode: '200', resultDesc: '验证成功', registerFlag: 0, haveInvited: 0 });
     }
+    unlockAccount(user.id);
     return ctx.ok({
       resultCode: '200',
       resultDesc: '登录成功',
@@ -314,6 +326,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!user) return ctx.fail(BAD_INPUT, '该手机号未注册');
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(ctx.auth.hashPassword(repwd), user.id);
     ctx.auth.revokeAllTokens(user.id);
+    unlockAccount(user.id);
     return ctx.ok(null, '密码已重置');
   });
 
