@@ -20,5 +20,6 @@ export default defineConfig({
       '/web/': apiTarget,
     },
   },
-  build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
+  // Maps stay beside the build for debugging; the bundles do not point at them and the server never serves them.
+  build: { outDir: 'dist', sourcemap: 'hidden', target: 'es2022' },
 });

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import { createDevServer, type DevServer } from './server';
 // This folder's own route modules, and two API families to probe the token check with.
 const ROUTES = ['dev', 'images', 'user', 'author'];
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const INLINE_BOOT = 'window.zrBoot = 1;';
 
 function multipart(fields: [string, string | undefined][]) {
   const boundary = '----zoruBoundary';
@@ -23,8 +25,9 @@ describe('dev server', () => {
   beforeAll(async () => {
     staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zoru-static-'));
     fs.mkdirSync(path.join(staticDir, 'assets'));
-    fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>zoru</title>');
+    fs.writeFileSync(path.join(staticDir, 'index.html'), `<!doctype html><title>zoru</title><script>${INLINE_BOOT}</script><script type="module" src="/assets/app-1a2b.js"></script>`);
     fs.writeFileSync(path.join(staticDir, 'assets', 'app-1a2b.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(staticDir, 'assets', 'app-1a2b.js.map'), '{"sources":["src/secret.ts"]}');
     server = await createDevServer({ routes: ROUTES, staticDir });
   });
   afterAll(async () => {
@@ -56,6 +59,26 @@ describe('dev server', () => {
       const res = await server.app.inject({ method, url, headers: { accept } });
       expect(res.statusCode).toBe(404);
       expect(res.json()).toEqual({ code: 404, msg: '接口不存在', data: null });
+    });
+
+    it('sends the app with its security headers: own scripts and the hashed inline one only, framed only by itself', async () => {
+      const hash = `'sha256-${crypto.createHash('sha256').update(INLINE_BOOT).digest('base64')}'`;
+      for (const url of ['/', '/book_detail?id=3', '/assets/app-1a2b.js']) {
+        const res = await server.app.inject({ url, headers: { accept: 'text/html' } });
+        const csp = String(res.headers['content-security-policy']);
+        expect(csp).toContain(`script-src 'self' 'wasm-unsafe-eval' ${hash}`);
+        expect(csp).not.toContain('unsafe-inline');
+        expect(csp).toContain("frame-ancestors 'self'");
+        expect(csp).toContain("object-src 'none'");
+        expect(res.headers['x-content-type-options']).toBe('nosniff');
+        expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      }
+    });
+
+    it.each(['text/html', '*/*'])('never serves a source map (accept %s)', async (accept) => {
+      const res = await server.app.inject({ url: '/assets/app-1a2b.js.map', headers: { accept } });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('secret');
     });
 
     it('does not answer index.html to a request that does not take HTML', async () => {

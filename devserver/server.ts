@@ -34,6 +34,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { appHeaders, isSourceMap } from './app_headers';
 import { createContext, type DevContext } from './context';
 import { clearAllTables, getMeta, openDatabase, setMeta } from './db';
 import { createEquipment } from './equipment';
@@ -151,24 +152,27 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
 
   const staticRoot = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
   const serveApp = !!staticRoot && fs.existsSync(path.join(staticRoot, 'index.html'));
+  const securityHeaders = serveApp ? appHeaders(fs.readFileSync(path.join(staticRoot, 'index.html'), 'utf8')) : {};
   if (serveApp) {
     await app.register(staticFiles, {
       root: staticRoot,
       prefix: '/',
+      allowedPath: (pathName) => !isSourceMap(pathName),
       setHeaders(res, filePath) {
         // Built assets carry a content hash; everything else is revalidated.
         const hashed = filePath.split(path.sep).includes('assets');
         res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        for (const [name, value] of Object.entries(securityHeaders)) res.header(name, value);
       },
     });
   }
 
   app.setNotFoundHandler((req, reply) => {
     const urlPath = pathOf(req);
-    const appPath = !NON_APP_PREFIXES.some((p) => urlPath.startsWith(p) || urlPath === p.slice(0, -1));
+    const appPath = !NON_APP_PREFIXES.some((p) => urlPath.startsWith(p) || urlPath === p.slice(0, -1)) && !isSourceMap(urlPath);
     if (appPath && (req.method === 'GET' || req.method === 'HEAD') && acceptsHtml(req.headers.accept)) {
       if (serveApp) {
-        reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+        reply.header('cache-control', 'no-cache').headers(securityHeaders).type('text/html; charset=utf-8').sendFile('index.html');
         return;
       }
       return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built: run `npm run build`.');

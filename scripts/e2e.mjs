@@ -23,5 +23,7 @@ const run = (cmd, args, env = {}) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-run('npx', ['vite', 'build', '--outDir', 'dist-test', '--logLevel', 'warn'], { ZORU_TEST_ROUTES: 'true' });
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_CHROMIUM: chromium });
+// A setting that nothing reads: the bundle test checks it never reaches the build.
+const unreadCanary = `zoru-unread-canary-${process.pid}`;
+run('npx', ['vite', 'build', '--outDir', 'dist-test', '--logLevel', 'warn'], { ZORU_TEST_ROUTES: 'true', ZORU_UNREAD_CANARY: unreadCanary });
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_CHROMIUM: chromium, E2E_UNREAD_CANARY: unreadCanary });

@@ -6,7 +6,7 @@ import { appOrigin, getPackageInfo } from '@/platform/device/device_info';
 import { appChannel } from '@/platform/native_channel/native_channel';
 import { PageConfig } from '@/model/config/page_config';
 import { PayActivity } from '@/model/pay/pay_activity';
-import { BuildEnv } from './build_env';
+import { BuildEnv, type BuildSettingName } from './build_env';
 
 export type LoginProvider = 'wechat' | 'qq' | 'google' | 'facebook' | 'guest';
 
@@ -16,7 +16,7 @@ export function maskSetting(value: string): string {
   return `${value.slice(0, 2)}***${value.slice(-2)}`;
 }
 
-function perFlavour(overseas: boolean, overseasName: string, overseasDefault: string, domesticName: string, domesticDefault: string): string {
+function perFlavour(overseas: boolean, overseasName: BuildSettingName, overseasDefault: string, domesticName: BuildSettingName, domesticDefault: string): string {
   return overseas ? BuildEnv.string(overseasName, overseasDefault) : BuildEnv.string(domesticName, domesticDefault);
 }
 

@@ -1,24 +1,76 @@
 // Build-time settings. Each value comes from the environment variable ZORU_<NAME> at build time
 // (Vite exposes the ZORU_ prefix); a blank or missing variable leaves the default in code.
+//
+// Every setting is read here by its full name: the build inlines exactly these, so a ZORU_*
+// variable that nothing reads (a payment secret set for another tool, say) never reaches the
+// bundle. Reading `import.meta.env` as a whole would inline every one of them.
+const BUILD_SETTINGS = {
+  API_HOST: import.meta.env.ZORU_API_HOST,
+  OVERSEAS_API_HOST: import.meta.env.ZORU_OVERSEAS_API_HOST,
+  SITE_BASE_URL: import.meta.env.ZORU_SITE_BASE_URL,
+  WEB_HOST: import.meta.env.ZORU_WEB_HOST,
+  WEB_HOSTS: import.meta.env.ZORU_WEB_HOSTS,
+  LEGACY_WEB_HOST: import.meta.env.ZORU_LEGACY_WEB_HOST,
+  CONTACT_EMAIL: import.meta.env.ZORU_CONTACT_EMAIL,
+  LEGACY_CONTACT_EMAIL_1: import.meta.env.ZORU_LEGACY_CONTACT_EMAIL_1,
+  LEGACY_CONTACT_EMAIL_2: import.meta.env.ZORU_LEGACY_CONTACT_EMAIL_2,
+  IP_LOOKUP_V4_URL: import.meta.env.ZORU_IP_LOOKUP_V4_URL,
+  IP_LOOKUP_V64_URL: import.meta.env.ZORU_IP_LOOKUP_V64_URL,
+  CHAPTER_CIPHER_KEY: import.meta.env.ZORU_CHAPTER_CIPHER_KEY,
+  QQ_APP_ID: import.meta.env.ZORU_QQ_APP_ID,
+  QQ_APP_ID_OVERSEAS: import.meta.env.ZORU_QQ_APP_ID_OVERSEAS,
+  WB_APP_ID: import.meta.env.ZORU_WB_APP_ID,
+  WB_APP_ID_OVERSEAS: import.meta.env.ZORU_WB_APP_ID_OVERSEAS,
+  WECHAT_APP_ID: import.meta.env.ZORU_WECHAT_APP_ID,
+  WECHAT_APP_ID_OVERSEAS: import.meta.env.ZORU_WECHAT_APP_ID_OVERSEAS,
+  WECHAT_TOKEN_EXCHANGE_URL: import.meta.env.ZORU_WECHAT_TOKEN_EXCHANGE_URL,
+  QQ_OPEN_API_URL: import.meta.env.ZORU_QQ_OPEN_API_URL,
+  WEIBO_OPEN_API_URL: import.meta.env.ZORU_WEIBO_OPEN_API_URL,
+  OSS_ENDPOINT: import.meta.env.ZORU_OSS_ENDPOINT,
+  OSS_BUCKET: import.meta.env.ZORU_OSS_BUCKET,
+  OSS_BUCKET_URL: import.meta.env.ZORU_OSS_BUCKET_URL,
+  OSS_WEB_DOMAIN: import.meta.env.ZORU_OSS_WEB_DOMAIN,
+  LEGACY_OSS_DOMAIN: import.meta.env.ZORU_LEGACY_OSS_DOMAIN,
+  WEB_DOMAIN_LEGACY: import.meta.env.ZORU_WEB_DOMAIN_LEGACY,
+  WEB_DOMAIN_CURRENT: import.meta.env.ZORU_WEB_DOMAIN_CURRENT,
+  ANALYTICS_APP_KEY: import.meta.env.ZORU_ANALYTICS_APP_KEY,
+  CRASH_REPORTER_APP_ID: import.meta.env.ZORU_CRASH_REPORTER_APP_ID,
+  APPSFLYER_DEV_KEY: import.meta.env.ZORU_APPSFLYER_DEV_KEY,
+  AD_FEATURE: import.meta.env.ZORU_AD_FEATURE,
+  UNION_AD_APP_ID_ANDROID: import.meta.env.ZORU_UNION_AD_APP_ID_ANDROID,
+  UNION_AD_APP_ID_IOS: import.meta.env.ZORU_UNION_AD_APP_ID_IOS,
+  UNION_AD_SPLASH_ANDROID: import.meta.env.ZORU_UNION_AD_SPLASH_ANDROID,
+  UNION_AD_INTERSTITIAL_ANDROID: import.meta.env.ZORU_UNION_AD_INTERSTITIAL_ANDROID,
+  UNION_AD_INTERSTITIAL_IOS: import.meta.env.ZORU_UNION_AD_INTERSTITIAL_IOS,
+  UNION_AD_READER_NATIVE_ANDROID: import.meta.env.ZORU_UNION_AD_READER_NATIVE_ANDROID,
+  UNION_AD_READER_NATIVE_IOS: import.meta.env.ZORU_UNION_AD_READER_NATIVE_IOS,
+  UNION_AD_REWARD_VIDEO_ANDROID: import.meta.env.ZORU_UNION_AD_REWARD_VIDEO_ANDROID,
+  UNION_AD_REWARD_VIDEO_IOS: import.meta.env.ZORU_UNION_AD_REWARD_VIDEO_IOS,
+  ADMOB_SPLASH: import.meta.env.ZORU_ADMOB_SPLASH,
+  ADMOB_INTERACTION: import.meta.env.ZORU_ADMOB_INTERACTION,
+  ADMOB_BANNER: import.meta.env.ZORU_ADMOB_BANNER,
+  ADMOB_BANNERREADER: import.meta.env.ZORU_ADMOB_BANNERREADER,
+  ADMOB_REWARD: import.meta.env.ZORU_ADMOB_REWARD,
+  USER_AGREEMENT_URL: import.meta.env.ZORU_USER_AGREEMENT_URL,
+  PRIVACY_POLICY_URL: import.meta.env.ZORU_PRIVACY_POLICY_URL,
+  OPERATOR_NAME: import.meta.env.ZORU_OPERATOR_NAME,
+};
 
-type EnvSource = Record<string, string | boolean | undefined>;
+/** The settings this build knows, without their "ZORU_" prefix. */
+export type BuildSettingName = keyof typeof BUILD_SETTINGS;
 
-function buildEnvironment(): EnvSource {
-  try {
-    return (import.meta.env ?? {}) as EnvSource;
-  } catch {
-    return {};
-  }
+export function isBuildSettingName(name: string): name is BuildSettingName {
+  return Object.hasOwn(BUILD_SETTINGS, name);
 }
 
 let overrides: Record<string, string | undefined> | undefined;
 
 export class BuildEnv {
   /** The raw build-time text of ZORU_<name>, or undefined. */
-  static raw(name: string): string | undefined {
+  static raw(name: BuildSettingName): string | undefined {
     const key = `ZORU_${name}`;
     if (overrides && key in overrides) return overrides[key];
-    const value = buildEnvironment()[key];
+    const value: unknown = BUILD_SETTINGS[name];
     return typeof value === 'string' ? value : undefined;
   }
 
@@ -29,11 +81,11 @@ export class BuildEnv {
   }
 
   /** The setting ZORU_<name>, or `defaultValue` when the build does not set it. */
-  static string(name: string, defaultValue: string): string {
+  static string(name: BuildSettingName, defaultValue: string): string {
     return BuildEnv.resolve(defaultValue, BuildEnv.raw(name));
   }
 
-  static bool(name: string, defaultValue: boolean): boolean {
+  static bool(name: BuildSettingName, defaultValue: boolean): boolean {
     const raw = BuildEnv.raw(name)?.trim().toLowerCase();
     if (raw === 'true' || raw === '1') return true;
     if (raw === 'false' || raw === '0') return false;

@@ -1,7 +1,7 @@
 // The least of the ad configuration the launch and splash pages need: the feature switch with the
 // run-time block, the splash slot ids, the app-open unit ids and the app-open presentation.
 import { AppConfig } from '@/config/app_config';
-import { BuildEnv } from '@/config/build_env';
+import { BuildEnv, isBuildSettingName } from '@/config/build_env';
 import { adNetwork } from '@/platform/ads/ad_network';
 
 export type AdMobSlotKind = 'splash' | 'interaction' | 'banner' | 'bannerReader' | 'reward';
@@ -58,8 +58,9 @@ export class UnionadConfig {
       bannerReader: 'ca-app-pub-3940256099942544/6300978111',
       reward: 'ca-app-pub-3940256099942544/5224354917',
     };
-    if (!Object.hasOwn(defaults, kind)) return undefined;
-    const value = BuildEnv.string(`ADMOB_${kind.toUpperCase()}`, defaults[kind as AdMobSlotKind]);
+    const setting = `ADMOB_${kind.toUpperCase()}`;
+    if (!Object.hasOwn(defaults, kind) || !isBuildSettingName(setting)) return undefined;
+    const value = BuildEnv.string(setting, defaults[kind as AdMobSlotKind]);
     return value || undefined;
   }
 

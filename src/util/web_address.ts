@@ -1,6 +1,6 @@
 // Address rules of the in-app web page: which addresses may load, which hosts are the app's own
 // (only those get the user's token and the bridge), and the move from the legacy web host.
-import { BuildEnv } from '@/config/build_env';
+import { BuildEnv, type BuildSettingName } from '@/config/build_env';
 import { appOrigin } from '@/platform/device/device_info';
 
 export const WEB_PAGE_ROUTE = '/web_page';
@@ -10,7 +10,7 @@ export interface WebPageArguments {
   title?: string;
 }
 
-function listSetting(name: string, defaultValue: string): string[] {
+function listSetting(name: BuildSettingName, defaultValue: string): string[] {
   return BuildEnv.string(name, defaultValue)
     .split(',')
     .map((s) => s.trim().toLowerCase())
