@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ChapterRow, Db, UserRow } from './db';
+import { statementCache, type ChapterRow, type Db, type Statement, type UserRow } from './db';
 import type { Equipment } from './equipment';
 import { pairsToObject, type FormPair } from './form';
 import { hashPassword, verifyPassword } from './passwords';
@@ -40,6 +40,8 @@ export interface DevAuth {
 
 export interface DevContext {
   db: Db;
+  /** The prepared statement of `text`, prepared on first use and kept (handlers use this, not `db.prepare`). */
+  sql(text: string): Statement;
   /** Seed of the sample data (chapter text is derived from it). */
   seed: number;
   /** The server's clock; tests may replace it. */
@@ -91,6 +93,7 @@ export function createContext(parts: ContextParts): DevContext {
 
   const ctx: DevContext = {
     db,
+    sql: statementCache(db),
     seed: parts.seed,
     now: () => new Date(),
     nowSeconds: () => Math.floor(ctx.now().getTime() / 1000),
@@ -99,8 +102,8 @@ export function createContext(parts: ContextParts): DevContext {
     auth: {
       userForToken(token) {
         if (!token) return undefined;
-        return db
-          .prepare(
+        return ctx
+          .sql(
             `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
              WHERE s.token_hash = ? AND s.expires_at > ? AND u.deleted = 0`,
           )
@@ -120,7 +123,7 @@ export function createContext(parts: ContextParts): DevContext {
       issueToken(userId, ttlSeconds = SESSION_SECONDS) {
         const token = crypto.randomBytes(24).toString('hex');
         const now = ctx.nowSeconds();
-        db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+        ctx.sql('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
           sha256(token),
           userId,
           now,
@@ -129,10 +132,10 @@ export function createContext(parts: ContextParts): DevContext {
         return token;
       },
       revokeToken(token) {
-        db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+        ctx.sql('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
       },
       revokeAllTokens(userId) {
-        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+        ctx.sql('DELETE FROM sessions WHERE user_id = ?').run(userId);
       },
       hashPassword,
       verifyPassword,

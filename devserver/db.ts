@@ -309,6 +309,17 @@ CREATE TABLE IF NOT EXISTS client_error_logs (
 `;
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
+
+/** Prepares each SQL text once per database; later uses of the same text get the same statement. */
+export function statementCache(db: Db): (text: string) => Statement {
+  const prepared = new Map<string, Statement>();
+  return (text) => {
+    let statement = prepared.get(text);
+    if (!statement) prepared.set(text, (statement = db.prepare(text)));
+    return statement;
+  };
+}
 
 /** Opens (creating when missing) the database and makes sure the core tables exist. */
 export function openDatabase(dataFile: string): Db {

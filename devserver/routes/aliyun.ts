@@ -121,16 +121,16 @@ function objectKeyOf(req: FastifyRequest): string | undefined {
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   ctx.db.exec(SCHEMA);
   let stsSeconds = DEFAULT_STS_SECONDS;
-  const insertCredentials = ctx.db.prepare(
+  const insertCredentials = ctx.sql(
     'INSERT INTO oss_credentials (access_key_id, access_key_secret, security_token, user_id, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const findCredentials = ctx.db.prepare('SELECT * FROM oss_credentials WHERE access_key_id = ?');
-  const dropExpired = ctx.db.prepare('DELETE FROM oss_credentials WHERE expires_at < ?');
+  const findCredentials = ctx.sql('SELECT * FROM oss_credentials WHERE access_key_id = ?');
+  const dropExpired = ctx.sql('DELETE FROM oss_credentials WHERE expires_at < ?');
   // A data file from before objects had owners gets the column.
   const columns = ctx.db.prepare('PRAGMA table_info(objects)').all() as { name: string }[];
   if (!columns.some((c) => c.name === 'owner_id')) ctx.db.exec('ALTER TABLE objects ADD COLUMN owner_id INTEGER');
-  const storeObject = ctx.db.prepare('INSERT OR REPLACE INTO objects (key, content_type, data, created_at, owner_id) VALUES (?, ?, ?, ?, ?)');
-  const findObject = ctx.db.prepare('SELECT content_type, data FROM objects WHERE key = ?');
+  const storeObject = ctx.sql('INSERT OR REPLACE INTO objects (key, content_type, data, created_at, owner_id) VALUES (?, ?, ?, ?, ?)');
+  const findObject = ctx.sql('SELECT content_type, data FROM objects WHERE key = ?');
 
   app.get('/aliyun/getSTS', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
@@ -163,7 +163,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       done(null, rawUpload(body as Buffer)),
     );
 
-    const findOwner = ctx.db.prepare('SELECT owner_id FROM objects WHERE key = ?');
+    const findOwner = ctx.sql('SELECT owner_id FROM objects WHERE key = ?');
     const checked = new WeakMap<FastifyRequest, { key: string; userId: number }>();
 
     // Everything that can refuse the upload is checked before a byte of the body is read.

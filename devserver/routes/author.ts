@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
+import type { BookRow, ChapterRow } from '../db';
 
 // The creator centre under /app/author/: the author's profile, novels,
 // volumes, chapters and server drafts, messages and reader feedback. Every
@@ -44,20 +45,6 @@ const NOVEL_MISSING_MSG = '作品不存在或不属于您';
 const PAGE_SIZE = 10;
 const MAX_TEXT = 200_000;
 
-interface BookRow {
-  id: number;
-  title: string;
-  author_id: number;
-  category_id: number;
-  channel: number;
-  cover: string;
-  intro: string;
-  word_count: number;
-  status: number;
-  read_count: number;
-  collect_count: number;
-  published: number;
-}
 
 type Fields = Record<string, string>;
 
@@ -79,8 +66,8 @@ function timeText(unixSeconds: number): string {
 
 export function sample(ctx: DevContext): void {
   ctx.db.exec(SCHEMA);
-  const authors = ctx.db.prepare('SELECT id FROM users WHERE is_author = 1 ORDER BY id').all() as { id: number }[];
-  const insert = ctx.db.prepare('INSERT INTO author_messages (user_id, show_type, content, status, created_at) VALUES (?, ?, ?, ?, ?)');
+  const authors = ctx.sql('SELECT id FROM users WHERE is_author = 1 ORDER BY id').all() as { id: number }[];
+  const insert = ctx.sql('INSERT INTO author_messages (user_id, show_type, content, status, created_at) VALUES (?, ?, ?, ?, ?)');
   const now = ctx.nowSeconds();
   for (const { id } of authors) {
     for (let i = 0; i < 12; i++) {
@@ -94,25 +81,25 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const db = ctx.db;
   db.exec(SCHEMA);
   const q = {
-    ownBook: db.prepare('SELECT * FROM books WHERE id = ? AND author_id = ?'),
-    ownBooks: db.prepare('SELECT * FROM books WHERE author_id = ? ORDER BY id'),
-    lastChapter: db.prepare('SELECT title FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx DESC LIMIT 1'),
-    category: db.prepare('SELECT * FROM categories WHERE id = ?'),
-    categories: db.prepare('SELECT * FROM categories ORDER BY id'),
-    bookTags: db.prepare('SELECT t.id, t.name, t.intro FROM book_tags bt JOIN tags t ON t.id = bt.tag_id WHERE bt.book_id = ? ORDER BY t.id'),
-    tags: db.prepare("SELECT * FROM tags WHERE name LIKE ? ESCAPE '\\' ORDER BY id"),
-    volumes: db.prepare('SELECT * FROM volumes WHERE book_id = ? ORDER BY idx, id'),
-    volume: db.prepare('SELECT * FROM volumes WHERE id = ? AND book_id = ?'),
-    volumeById: db.prepare('SELECT book_id FROM volumes WHERE id = ?'),
-    chapters: db.prepare('SELECT * FROM chapters WHERE book_id = ? ORDER BY idx LIMIT ? OFFSET ?'),
-    chapterCount: db.prepare('SELECT COUNT(*) AS n FROM chapters WHERE book_id = ?'),
-    ownChapter: db.prepare('SELECT c.* FROM chapters c JOIN books b ON b.id = c.book_id WHERE c.id = ? AND b.author_id = ?'),
-    drafts: db.prepare('SELECT * FROM author_drafts WHERE user_id = ? AND book_id = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?'),
-    draftCount: db.prepare('SELECT COUNT(*) AS n FROM author_drafts WHERE user_id = ? AND book_id = ?'),
-    ownDraft: db.prepare('SELECT * FROM author_drafts WHERE id = ? AND user_id = ?'),
-    messages: db.prepare('SELECT * FROM author_messages WHERE user_id = ? AND show_type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
-    messageCount: db.prepare('SELECT COUNT(*) AS n FROM author_messages WHERE user_id = ? AND show_type = ?'),
-    unread: db.prepare('SELECT COUNT(*) AS n FROM author_messages WHERE user_id = ? AND status = 0'),
+    ownBook: ctx.sql('SELECT * FROM books WHERE id = ? AND author_id = ?'),
+    ownBooks: ctx.sql('SELECT * FROM books WHERE author_id = ? ORDER BY id'),
+    lastChapter: ctx.sql('SELECT title FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx DESC LIMIT 1'),
+    category: ctx.sql('SELECT * FROM categories WHERE id = ?'),
+    categories: ctx.sql('SELECT * FROM categories ORDER BY id'),
+    bookTags: ctx.sql('SELECT t.id, t.name, t.intro FROM book_tags bt JOIN tags t ON t.id = bt.tag_id WHERE bt.book_id = ? ORDER BY t.id'),
+    tags: ctx.sql("SELECT * FROM tags WHERE name LIKE ? ESCAPE '\\' ORDER BY id"),
+    volumes: ctx.sql('SELECT * FROM volumes WHERE book_id = ? ORDER BY idx, id'),
+    volume: ctx.sql('SELECT * FROM volumes WHERE id = ? AND book_id = ?'),
+    volumeById: ctx.sql('SELECT book_id FROM volumes WHERE id = ?'),
+    chapters: ctx.sql('SELECT * FROM chapters WHERE book_id = ? ORDER BY idx LIMIT ? OFFSET ?'),
+    chapterCount: ctx.sql('SELECT COUNT(*) AS n FROM chapters WHERE book_id = ?'),
+    ownChapter: ctx.sql('SELECT c.* FROM chapters c JOIN books b ON b.id = c.book_id WHERE c.id = ? AND b.author_id = ?'),
+    drafts: ctx.sql('SELECT * FROM author_drafts WHERE user_id = ? AND book_id = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?'),
+    draftCount: ctx.sql('SELECT COUNT(*) AS n FROM author_drafts WHERE user_id = ? AND book_id = ?'),
+    ownDraft: ctx.sql('SELECT * FROM author_drafts WHERE id = ? AND user_id = ?'),
+    messages: ctx.sql('SELECT * FROM author_messages WHERE user_id = ? AND show_type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
+    messageCount: ctx.sql('SELECT COUNT(*) AS n FROM author_messages WHERE user_id = ? AND show_type = ?'),
+    unread: ctx.sql('SELECT COUNT(*) AS n FROM author_messages WHERE user_id = ? AND status = 0'),
   };
 
   const requireAuthor = (req: FastifyRequest, reply: FastifyReply): UserRow | undefined => {
@@ -216,7 +203,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const nickname = (f.authorNickname ?? '').trim();
     if (!nickname || nickname.length > 20) return ctx.fail(400, '笔名不能为空且不超过20个字');
     const sex = intOf(f.authorSex);
-    db.prepare('UPDATE users SET nickname = ?, intro = ?, sex = ?, avatar = COALESCE(NULLIF(?, \'\'), avatar) WHERE id = ?').run(
+    ctx.sql('UPDATE users SET nickname = ?, intro = ?, sex = ?, avatar = COALESCE(NULLIF(?, \'\'), avatar) WHERE id = ?').run(
       nickname,
       (f.authorDesc ?? '').slice(0, 500),
       sex === 2 ? 2 : 1,
@@ -236,7 +223,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const contact = (f.contactInfo ?? '').trim();
     if (!name || !contact || contactType === undefined) return ctx.fail(400, '请填写完整的申请信息');
     if (user.is_author) return ctx.fail(400, '您已经是作者了');
-    db.prepare('INSERT OR REPLACE INTO author_applications (user_id, author_name, contact_type, contact_info, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    ctx.sql('INSERT OR REPLACE INTO author_applications (user_id, author_name, contact_type, contact_info, created_at) VALUES (?, ?, ?, ?, ?)').run(
       user.id,
       name,
       contactType,
@@ -258,7 +245,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   route('POST', 'msg/readMsg', (user, f) => {
     const mid = intOf(f.mid);
-    const changed = mid === undefined ? 0 : db.prepare('UPDATE author_messages SET status = 1 WHERE id = ? AND user_id = ?').run(mid, user.id).changes;
+    const changed = mid === undefined ? 0 : ctx.sql('UPDATE author_messages SET status = 1 WHERE id = ? AND user_id = ?').run(mid, user.id).changes;
     return changed ? ctx.ok() : ctx.fail(404, '消息不存在');
   });
 
@@ -319,18 +306,18 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const now = ctx.nowSeconds();
     if (id > 0) {
       if (!ownBook(f, user, 'id')) return ctx.fail(404, NOVEL_MISSING_MSG);
-      db.prepare('UPDATE books SET title = ?, intro = ?, category_id = ?, channel = ?, cover = COALESCE(NULLIF(?, \'\'), cover), updated_at = ? WHERE id = ?').run(
+      ctx.sql('UPDATE books SET title = ?, intro = ?, category_id = ?, channel = ?, cover = COALESCE(NULLIF(?, \'\'), cover), updated_at = ? WHERE id = ?').run(
         name, intro, category.id, category.channel, (f.cover ?? '').trim(), now, id,
       );
       return ctx.ok({ resultCode: '200', resultDesc: '修改成功' });
     }
-    const info = db
-      .prepare(
+    const info = ctx
+      .sql(
         `INSERT INTO books (title, author_id, author_name, category_id, channel, cover, intro, published, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
       )
       .run(name, user.id, user.nickname, category.id, category.channel, (f.cover ?? '').trim(), intro, now, now);
-    db.prepare('INSERT INTO volumes (book_id, idx, title) VALUES (?, 0, ?)').run(info.lastInsertRowid, '正文');
+    ctx.sql('INSERT INTO volumes (book_id, idx, title) VALUES (?, 0, ?)').run(info.lastInsertRowid, '正文');
     return ctx.ok({ resultCode: '200', resultDesc: '创建成功', novelId: Number(info.lastInsertRowid) });
   });
 
@@ -382,8 +369,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
     const name = (f.volumeName ?? '').trim();
     if (!name || name.length > 30) return ctx.fail(400, '卷名不能为空且不超过30个字');
-    const next = (db.prepare('SELECT COALESCE(MAX(idx), -1) + 1 AS n FROM volumes WHERE book_id = ?').get(book.id) as { n: number }).n;
-    db.prepare('INSERT INTO volumes (book_id, idx, title) VALUES (?, ?, ?)').run(book.id, next, name);
+    const next = (ctx.sql('SELECT COALESCE(MAX(idx), -1) + 1 AS n FROM volumes WHERE book_id = ?').get(book.id) as { n: number }).n;
+    ctx.sql('INSERT INTO volumes (book_id, idx, title) VALUES (?, ?, ?)').run(book.id, next, name);
     return ctx.ok(null, '添加成功');
   });
 
@@ -393,7 +380,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!book || volumeId === undefined || !q.volume.get(volumeId, book.id)) return ctx.fail(404, '分卷不存在');
     const name = (f.volumeName ?? '').trim();
     if (!name || name.length > 30) return ctx.fail(400, '卷名不能为空且不超过30个字');
-    db.prepare('UPDATE volumes SET title = ? WHERE id = ?').run(name, volumeId);
+    ctx.sql('UPDATE volumes SET title = ? WHERE id = ?').run(name, volumeId);
     return ctx.ok(null, '修改成功');
   });
 
@@ -401,9 +388,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const reorder = (table: 'volumes' | 'chapters', bookId: number, idsText: string): boolean => {
     const ids = idsText.split(',').map((s) => intOf(s));
     if (ids.length === 0 || ids.some((id) => id === undefined)) return false;
-    const owned = new Set((db.prepare(`SELECT id FROM ${table} WHERE book_id = ?`).all(bookId) as { id: number }[]).map((r) => r.id));
+    const owned = new Set((ctx.sql(`SELECT id FROM ${table} WHERE book_id = ?`).all(bookId) as { id: number }[]).map((r) => r.id));
     if (!ids.every((id) => owned.has(id!)) || new Set(ids).size !== ids.length) return false;
-    const update = db.prepare(`UPDATE ${table} SET idx = ? WHERE id = ?`);
+    const update = ctx.sql(`UPDATE ${table} SET idx = ? WHERE id = ?`);
     db.transaction(() => ids.forEach((id, i) => update.run(i + (table === 'chapters' ? 1 : 0), id)))();
     return true;
   };
@@ -421,19 +408,6 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   // ---- chapters ----
 
-  interface ChapterRow {
-    id: number;
-    book_id: number;
-    volume_id: number;
-    idx: number;
-    title: string;
-    vip: number;
-    word_count: number;
-    text: string | null;
-    author_say: string;
-    published: number;
-    updated_at: number;
-  }
 
   route('POST', 'novel/getChapterListV2', (user, f) => {
     const book = ownBook(f, user);
@@ -486,7 +460,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const id = intOf(f.chapterId);
     const c = id === undefined ? undefined : (q.ownChapter.get(id, user.id) as ChapterRow | undefined);
     if (!c) return ctx.fail(404, '章节不存在');
-    db.prepare('UPDATE chapters SET published = 2, updated_at = ? WHERE id = ?').run(ctx.nowSeconds(), c.id);
+    ctx.sql('UPDATE chapters SET published = 2, updated_at = ? WHERE id = ?').run(ctx.nowSeconds(), c.id);
     return ctx.ok(null, '已撤回');
   });
 
@@ -532,14 +506,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (chapterId && chapterId > 0) {
       const own = q.ownChapter.get(chapterId, user.id) as ChapterRow | undefined;
       if (!own || own.book_id !== book.id) return ctx.fail(404, '章节不存在');
-      db.prepare('UPDATE chapters SET title = ?, text = ?, word_count = ?, author_say = ?, volume_id = ?, updated_at = ? WHERE id = ?').run(
+      ctx.sql('UPDATE chapters SET title = ?, text = ?, word_count = ?, author_say = ?, volume_id = ?, updated_at = ? WHERE id = ?').run(
         title, content, words, f.authorNote ?? '', volumeId, now, chapterId,
       );
       id = chapterId;
     } else {
-      const next = (db.prepare('SELECT COALESCE(MAX(idx), 0) + 1 AS n FROM chapters WHERE book_id = ?').get(book.id) as { n: number }).n;
-      const info = db
-        .prepare(
+      const next = (ctx.sql('SELECT COALESCE(MAX(idx), 0) + 1 AS n FROM chapters WHERE book_id = ?').get(book.id) as { n: number }).n;
+      const info = ctx
+        .sql(
           `INSERT INTO chapters (book_id, volume_id, idx, title, vip, price, word_count, text, author_say, published, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, 0, ?, ?)`,
         )
@@ -547,7 +521,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       id = Number(info.lastInsertRowid);
     }
     const did = intOf(f.did);
-    if (did) db.prepare('DELETE FROM author_drafts WHERE id = ? AND user_id = ?').run(did, user.id);
+    if (did) ctx.sql('DELETE FROM author_drafts WHERE id = ? AND user_id = ?').run(did, user.id);
     return ctx.ok({ chapterId: id, resultData: { chapterId: id, path: `chapter/${book.id}/${id}.txt` } }, '发布成功，等待审核');
   });
 
@@ -604,13 +578,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (did && did > 0) {
       const own = q.ownDraft.get(did, user.id) as DraftRow | undefined;
       if (!own || own.book_id !== book.id) return ctx.fail(404, '草稿不存在');
-      db.prepare(
+      ctx.sql(
         'UPDATE author_drafts SET volume_id = ?, chapter_id = ?, title = ?, content = ?, author_note = ?, author_img = ?, automatic = ?, pay = ?, updated_at = ? WHERE id = ?',
       ).run(...values, did);
       return ctx.ok({ draftId: did }, '保存成功');
     }
-    const info = db
-      .prepare(
+    const info = ctx
+      .sql(
         `INSERT INTO author_drafts (volume_id, chapter_id, title, content, author_note, author_img, automatic, pay, updated_at, user_id, book_id)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )

@@ -65,8 +65,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     }
     if (!Array.isArray(types) || !types.every((t) => ITEM_TYPES.has(t))) return ctx.fail(BAD_INPUT, '类型参数错误');
     if (!types.includes(0)) return ctx.ok({ list: [], page: { count: 0, now: 1, sum: 1 } });
-    const rows = db
-      .prepare(
+    const rows = ctx
+      .sql(
         `SELECT s.book_id, s.top, s.added_at, b.title, b.author_name, b.author_id, b.category_id, c.name AS category,
                 b.cover, b.intro, b.word_count, b.status, b.updated_at, seen.seen_at,
                 (SELECT title FROM chapters WHERE book_id = b.id AND published = 1 ORDER BY idx DESC LIMIT 1) AS last_title,
@@ -107,9 +107,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!user) return reply;
     const nid = Number(ctx.body(req).nid);
     if (!Number.isInteger(nid) || nid <= 0) return ctx.fail(BAD_INPUT, '参数错误');
-    const onShelf = db.prepare('SELECT 1 FROM bookshelf WHERE user_id = ? AND book_id = ?').get(user.id, nid);
+    const onShelf = ctx.sql('SELECT 1 FROM bookshelf WHERE user_id = ? AND book_id = ?').get(user.id, nid);
     if (!onShelf) return ctx.fail(BAD_INPUT, '书架中没有这本书');
-    db.prepare(
+    ctx.sql(
       `INSERT INTO shelf_seen (user_id, book_id, seen_at) VALUES (?, ?, ?)
        ON CONFLICT(user_id, book_id) DO UPDATE SET seen_at = excluded.seen_at`,
     ).run(user.id, nid, ctx.nowSeconds());
@@ -120,15 +120,15 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
     const now = ctx.nowSeconds();
-    const last = db.prepare('SELECT last_at FROM read_time_reports WHERE user_id = ?').get(user.id) as { last_at: number } | undefined;
+    const last = ctx.sql('SELECT last_at FROM read_time_reports WHERE user_id = ?').get(user.id) as { last_at: number } | undefined;
     if (last && now - last.last_at < READ_TIME_MIN_GAP) return ctx.ok({ counted: 0 });
     const day = new Date(now * 1000).toISOString().slice(0, 10);
     db.transaction(() => {
-      db.prepare(
+      ctx.sql(
         `INSERT INTO read_time (user_id, day, seconds) VALUES (?, ?, ?)
          ON CONFLICT(user_id, day) DO UPDATE SET seconds = seconds + excluded.seconds`,
       ).run(user.id, day, READ_TIME_STEP);
-      db.prepare(
+      ctx.sql(
         `INSERT INTO read_time_reports (user_id, last_at) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET last_at = excluded.last_at`,
       ).run(user.id, now);
     })();

@@ -62,7 +62,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/dev/session', async (req, reply) => {
     const name = jsonBody(req).userName;
     const userName = typeof name === 'string' && name ? name : DEMO_USER.name;
-    const user = ctx.db.prepare('SELECT * FROM users WHERE name = ? AND deleted = 0').get(userName) as UserRow | undefined;
+    const user = ctx.sql('SELECT * FROM users WHERE name = ? AND deleted = 0').get(userName) as UserRow | undefined;
     if (!user) return reply.code(404).send(ctx.fail(404, '用户不存在'));
     return ctx.ok({ token: ctx.auth.issueToken(user.id), user: ctx.publicUser(user) });
   });

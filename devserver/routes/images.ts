@@ -78,9 +78,9 @@ function placeholderSvg(key: string): string {
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
-  const findObject = ctx.db.prepare('SELECT content_type, data FROM objects WHERE key = ?');
-  const findBook = ctx.db.prepare('SELECT title, author_name FROM books WHERE id = ?');
-  const findUser = ctx.db.prepare('SELECT nickname FROM users WHERE id = ?');
+  const findObject = ctx.sql('SELECT content_type, data FROM objects WHERE key = ?');
+  const findBook = ctx.sql('SELECT title, author_name FROM books WHERE id = ?');
+  const findUser = ctx.sql('SELECT nickname FROM users WHERE id = ?');
 
   app.get('/img/*', async (req, reply) => {
     const rawKey = (req.params as { '*'?: string })['*'] ?? '';

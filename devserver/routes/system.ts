@@ -48,17 +48,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   db.exec(SCHEMA);
   const ipChannels = new Map<string, string>();
 
-  // Another module may own a shared path; the first registration wins.
   const route = (
     method: 'GET' | 'POST',
     url: string,
     handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
     options: { bodyLimit?: number } = {},
-  ) => {
-    if (!app.hasRoute({ method, url })) app.route({ method, url, handler, ...options });
-  };
-  const insertErrorLog = db.prepare('INSERT INTO client_error_logs (text, created_at) VALUES (?, ?)');
-  const trimErrorLogs = db.prepare('DELETE FROM client_error_logs WHERE id <= (SELECT MAX(id) FROM client_error_logs) - ?');
+  ) => app.route({ method, url, handler, ...options });
+  const insertErrorLog = ctx.sql('INSERT INTO client_error_logs (text, created_at) VALUES (?, ?)');
+  const trimErrorLogs = ctx.sql('DELETE FROM client_error_logs WHERE id <= (SELECT MAX(id) FROM client_error_logs) - ?');
   const optionalUserId = (req: FastifyRequest): number | null => ctx.auth.userForToken(ctx.auth.tokenOf(req))?.id ?? null;
 
   // A log is a few kilobytes of text: a larger body is refused unread (a form of percent-escaped
@@ -97,12 +94,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   route('POST', '/app/user/api/saveAccessLog', async (req) => {
     const apiKey = Number(ctx.body(req).apiKey);
     if (!Number.isInteger(apiKey)) return ctx.fail(BAD_INPUT, '参数错误');
-    db.prepare('INSERT INTO access_logs (user_id, api_key, created_at) VALUES (?, ?, ?)').run(optionalUserId(req), apiKey, ctx.nowSeconds());
+    ctx.sql('INSERT INTO access_logs (user_id, api_key, created_at) VALUES (?, ?, ?)').run(optionalUserId(req), apiKey, ctx.nowSeconds());
     return ctx.ok();
   });
 
   route('POST', '/app/user/entry/addRecord', async (req) => {
-    db.prepare('INSERT INTO app_open_records (user_id, created_at) VALUES (?, ?)').run(optionalUserId(req), ctx.nowSeconds());
+    ctx.sql('INSERT INTO app_open_records (user_id, created_at) VALUES (?, ?)').run(optionalUserId(req), ctx.nowSeconds());
     return ctx.ok();
   });
 
@@ -121,12 +118,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok(configId === -1 ? all : all.filter((c) => c.configId === configId));
   });
 
-  route('GET', '/aliyun/getPrefix', async (req) => ctx.ok({ domain: ctx.imagePrefix(req) }));
-
   // ---- test equipment ----
-  app.get('/dev/error_logs', async () => ctx.ok(db.prepare('SELECT id, text, created_at FROM client_error_logs ORDER BY id').all()));
+  app.get('/dev/error_logs', async () => ctx.ok(ctx.sql('SELECT id, text, created_at FROM client_error_logs ORDER BY id').all()));
   app.delete('/dev/error_logs', async () => {
-    db.prepare('DELETE FROM client_error_logs').run();
+    ctx.sql('DELETE FROM client_error_logs').run();
     return ctx.ok();
   });
   app.post('/dev/ip_channel', async (req) => {

@@ -67,7 +67,7 @@ function text(value: string | undefined): string {
 export function profileOf(ctx: DevContext, user: UserRow): Record<string, unknown> {
   const now = ctx.nowSeconds();
   const vip = user.vip_level > 0 && user.vip_end_time > now;
-  const read = ctx.db.prepare('SELECT COALESCE(SUM(seconds), 0) AS s FROM read_time WHERE user_id = ?').get(user.id) as { s: number };
+  const read = ctx.sql('SELECT COALESCE(SUM(seconds), 0) AS s FROM read_time WHERE user_id = ?').get(user.id) as { s: number };
   return {
     lvname: `LV${user.level}`,
     lvnumber: user.level,
@@ -134,10 +134,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   };
 
   const userByName = (name: string) =>
-    db.prepare('SELECT * FROM users WHERE name = ? AND deleted = 0').get(name) as UserRow | undefined;
+    ctx.sql('SELECT * FROM users WHERE name = ? AND deleted = 0').get(name) as UserRow | undefined;
   const userByPhone = (tel: string) =>
-    db.prepare('SELECT * FROM users WHERE phone = ? AND deleted = 0').get(tel) as UserRow | undefined;
-  const userById = (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+    ctx.sql('SELECT * FROM users WHERE phone = ? AND deleted = 0').get(tel) as UserRow | undefined;
+  const userById = (id: number) => ctx.sql('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 
   const loginInfo = (user: UserRow, token: string, newUser: boolean) => ({
     user_id: user.id,
@@ -150,7 +150,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   /** Checks and spends an SMS code; answers the refusal message, or undefined when the code holds. */
   const spendSmsCode = (tel: string, code: string): string | undefined => {
-    const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ?').get(tel, SMS_PURPOSE) as
+    const row = ctx.sql('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ?').get(tel, SMS_PURPOSE) as
       | { code: string; attempts: number; expires_at: number }
       | undefined;
     if (!row || row.expires_at <= ctx.nowSeconds()) return '验证码已失效，请重新获取';
@@ -158,16 +158,16 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const given = Buffer.from(code);
     const expected = Buffer.from(row.code);
     if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
-      db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ? AND purpose = ?').run(tel, SMS_PURPOSE);
+      ctx.sql('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ? AND purpose = ?').run(tel, SMS_PURPOSE);
       return '验证码错误';
     }
-    db.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(tel, SMS_PURPOSE);
+    ctx.sql('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(tel, SMS_PURPOSE);
     return undefined;
   };
 
   const createUser = (name: string, password: string, sex: number, extra: { phone?: string; visitor?: boolean } = {}) => {
-    const info = db
-      .prepare(
+    const info = ctx
+      .sql(
         `INSERT INTO users (name, nickname, phone, password_hash, sex, avatar, is_visitor, created_at)
          VALUES (?, ?, ?, ?, ?, '', ?, ?)`,
       )
@@ -182,9 +182,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const imgCode = text(body.imgCode).toUpperCase();
     if (!(gateway === 'domestic' ? DOMESTIC_TEL : OVERSEAS_TEL).test(tel)) return ctx.fail(BAD_INPUT, '手机号格式不正确');
     if (!KEY_PATTERN.test(key) || !imgCode) return ctx.fail(BAD_INPUT, '请输入图形验证码');
-    const captcha = db.prepare('SELECT * FROM captchas WHERE key = ?').get(key) as { answer: string; expires_at: number } | undefined;
+    const captcha = ctx.sql('SELECT * FROM captchas WHERE key = ?').get(key) as { answer: string; expires_at: number } | undefined;
     // A captcha answers once, right or wrong.
-    db.prepare('DELETE FROM captchas WHERE key = ?').run(key);
+    ctx.sql('DELETE FROM captchas WHERE key = ?').run(key);
     if (!captcha || captcha.expires_at <= ctx.nowSeconds() || captcha.answer !== imgCode) {
       return ctx.fail(BAD_INPUT, '图形验证码错误');
     }
@@ -192,7 +192,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const last = sentSms.filter((s) => s.tel === tel).at(-1);
     if (last && now - last.at < SMS_RESEND_SECONDS) return reply.send(ctx.fail(TOO_MANY, '发送过于频繁，请稍后再试'));
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare(
+    ctx.sql(
       `INSERT INTO sms_codes (phone, purpose, code, attempts, expires_at) VALUES (?, ?, ?, 0, ?)
        ON CONFLICT(phone, purpose) DO UPDATE SET code = excluded.code, attempts = 0, expires_at = excluded.expires_at`,
     ).run(tel, SMS_PURPOSE, code, now + SMS_SECONDS);
@@ -205,7 +205,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const key = text(ctx.body(req).key);
     if (!KEY_PATTERN.test(key)) return ctx.fail(BAD_INPUT, '参数错误');
     const answer = Array.from({ length: 4 }, () => CAPTCHA_ALPHABET[crypto.randomInt(0, CAPTCHA_ALPHABET.length)]).join('');
-    db.prepare(
+    ctx.sql(
       `INSERT INTO captchas (key, answer, expires_at) VALUES (?, ?, ?)
        ON CONFLICT(key) DO UPDATE SET answer = excluded.answer, expires_at = excluded.expires_at`,
     ).run(key, answer, ctx.nowSeconds() + CAPTCHA_SECONDS);
@@ -281,13 +281,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const loginType = text(body.loginType);
     const openid = text(body.openid);
     if (!/^[a-z0-9_]{1,16}$/i.test(loginType) || !openid || openid.length > 128) return ctx.fail(BAD_INPUT, '参数错误');
-    let user = db.prepare('SELECT * FROM users WHERE open_type = ? AND open_id = ? AND deleted = 0').get(loginType, openid) as UserRow | undefined;
+    let user = ctx.sql('SELECT * FROM users WHERE open_type = ? AND open_id = ? AND deleted = 0').get(loginType, openid) as UserRow | undefined;
     const created = !user;
     if (!user) {
       const name = `${loginType}_${crypto.randomBytes(5).toString('hex')}`;
       user = createUser(name, crypto.randomBytes(18).toString('base64url'), 1);
       const nickname = text(body.nickname).slice(0, 32) || name;
-      db.prepare('UPDATE users SET open_type = ?, open_id = ?, nickname = ? WHERE id = ?').run(loginType, openid, nickname, user.id);
+      ctx.sql('UPDATE users SET open_type = ?, open_id = ?, nickname = ? WHERE id = ?').run(loginType, openid, nickname, user.id);
       user = userById(user.id);
     }
     return ctx.ok(loginInfo(user, ctx.auth.issueToken(user.id), created));
@@ -324,7 +324,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (refusal) return ctx.fail(BAD_INPUT, refusal);
     const user = userByPhone(tel);
     if (!user) return ctx.fail(BAD_INPUT, '该手机号未注册');
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(ctx.auth.hashPassword(repwd), user.id);
+    ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(ctx.auth.hashPassword(repwd), user.id);
     ctx.auth.revokeAllTokens(user.id);
     unlockAccount(user.id);
     return ctx.ok(null, '密码已重置');
@@ -339,7 +339,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!user.phone) return ctx.fail(BAD_INPUT, '请先绑定手机号');
     const refusal = spendSmsCode(user.phone, text(body.code));
     if (refusal) return ctx.fail(BAD_INPUT, refusal);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(ctx.auth.hashPassword(newpsw), user.id);
+    ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(ctx.auth.hashPassword(newpsw), user.id);
     return ctx.ok(null, '密码已修改');
   });
 
@@ -358,7 +358,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/user/getAdConfig', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
-    const setting = db.prepare('SELECT show_ad FROM user_ad_settings WHERE user_id = ?').get(user.id) as { show_ad: number } | undefined;
+    const setting = ctx.sql('SELECT show_ad FROM user_ad_settings WHERE user_id = ?').get(user.id) as { show_ad: number } | undefined;
     const vip = user.vip_level > 0 && user.vip_end_time > ctx.nowSeconds();
     return ctx.ok(setting ? setting.show_ad : vip ? 0 : 1);
   });
@@ -366,7 +366,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/user/getUserTempVip', async (req) => {
     const uuid = text(ctx.body(req).uuid);
     if (uuid.length > 128) return ctx.fail(BAD_INPUT, '参数错误');
-    const row = uuid ? (db.prepare('SELECT expires_at FROM temp_vip WHERE uuid = ?').get(uuid) as { expires_at: number } | undefined) : undefined;
+    const row = uuid ? (ctx.sql('SELECT expires_at FROM temp_vip WHERE uuid = ?').get(uuid) as { expires_at: number } | undefined) : undefined;
     return ctx.ok({ userIsTempVip: !!row && row.expires_at > ctx.nowSeconds() });
   });
 
@@ -377,7 +377,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   });
   app.get('/dev/captcha', async (req, reply) => {
     const key = text((req.query as { key?: string }).key);
-    const row = db.prepare('SELECT answer FROM captchas WHERE key = ?').get(key) as { answer: string } | undefined;
+    const row = ctx.sql('SELECT answer FROM captchas WHERE key = ?').get(key) as { answer: string } | undefined;
     if (!row) return reply.code(404).send(ctx.fail(404, '验证码不存在'));
     return ctx.ok({ answer: row.answer });
   });
@@ -385,7 +385,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const input = (req.body ?? {}) as { uuid?: unknown; seconds?: unknown };
     if (typeof input.uuid !== 'string' || !input.uuid) return ctx.fail(BAD_INPUT, 'uuid is required');
     const seconds = typeof input.seconds === 'number' ? input.seconds : 86400;
-    db.prepare(
+    ctx.sql(
       `INSERT INTO temp_vip (uuid, expires_at) VALUES (?, ?) ON CONFLICT(uuid) DO UPDATE SET expires_at = excluded.expires_at`,
     ).run(input.uuid, ctx.nowSeconds() + seconds);
     return ctx.ok();
@@ -394,7 +394,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const input = (req.body ?? {}) as { userName?: unknown; showAd?: unknown };
     const user = typeof input.userName === 'string' ? userByName(input.userName) : undefined;
     if (!user || (input.showAd !== 0 && input.showAd !== 1)) return ctx.fail(BAD_INPUT, 'userName and showAd (0 or 1) are required');
-    db.prepare(
+    ctx.sql(
       `INSERT INTO user_ad_settings (user_id, show_ad) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET show_ad = excluded.show_ad`,
     ).run(user.id, input.showAd);
     return ctx.ok();

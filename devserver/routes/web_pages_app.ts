@@ -98,10 +98,10 @@ function helpPage(): string {
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   const sample = (): Sample => {
-    const book = ctx.db.prepare('SELECT id, category_id, title, author_id, author_name FROM books WHERE published = 1 ORDER BY id LIMIT 1').get() as
+    const book = ctx.sql('SELECT id, category_id, title, author_id, author_name FROM books WHERE published = 1 ORDER BY id LIMIT 1').get() as
       | { id: number; category_id: number; title: string; author_id: number; author_name: string }
       | undefined;
-    const tag = ctx.db.prepare('SELECT id, name FROM tags ORDER BY id LIMIT 1').get() as { id: number; name: string } | undefined;
+    const tag = ctx.sql('SELECT id, name FROM tags ORDER BY id LIMIT 1').get() as { id: number; name: string } | undefined;
     return {
       book: book ?? { id: 1, category_id: 1, title: '示例作品' },
       author: book ? { id: book.author_id, name: book.author_name } : { id: 1, name: '示例作者' },

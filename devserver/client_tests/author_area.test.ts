@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
 import { setAuthorPublishTraceSink } from '@/app/api/author_area/publish_trace';
-import { startAuthorAreaHarness, type AuthorAreaHarness } from '../test_support/author_area';
+import { startAuthorAreaHarness, type AuthorAreaHarness } from './client_harness';
 
 describe('author area client against the local server', () => {
   let h: AuthorAreaHarness;

@@ -3,9 +3,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { TagNovel } from '@/model/tag/tag_novel';
-import { FService } from './f_service';
-import { FServiceContext } from './f_service_context';
-import { startRig, type Rig } from './testing/dev_server_rig';
+import { FService } from '@/network/service/f_service';
+import { FServiceContext } from '@/network/service/f_service_context';
+import { startRig, type Rig } from './client_harness';
 
 let rig: Rig;
 const log = vi.spyOn(console, 'log').mockImplementation(() => {});

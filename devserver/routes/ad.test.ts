@@ -10,7 +10,7 @@ afterAll(() => server.close());
 const post = (url: string, payload: Record<string, string>) =>
   server.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(payload).toString() });
 
-describe('launch routes', () => {
+describe('home, ad and sample web page routes', () => {
   it('answers the home ranking tab as an integer text', async () => {
     const res = await post('/app/home/getTopHomeCurrTabIndex', { tagId: '0', token: '' });
     expect(res.json()).toMatchObject({ code: 200, data: '1' });

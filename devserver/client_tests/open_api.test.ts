@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TencentApi } from '@/util/tencent_api/tencent_api';
 import { WeiboApi } from '@/util/weibo_api/weibo_api';
-import { startAuthorAreaHarness, type AuthorAreaHarness } from '../test_support/author_area';
-import { openUserOf } from './open_api';
+import { startAuthorAreaHarness, type AuthorAreaHarness } from './client_harness';
+import { openUserOf } from '../routes/open_api';
 
 const TOKEN = 'A1B2C3D4E5F6A7B8C9D0';
 

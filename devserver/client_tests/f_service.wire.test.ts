@@ -1,10 +1,10 @@
 // Every facade method against the local server: method, path and the ordered
 // body (or query) as the server received it, against the rows of WIRE.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FService } from './f_service';
-import { FServiceContext } from './f_service_context';
-import { pairsText, settle, startRig, type Rig } from './testing/dev_server_rig';
-import { WIRE } from './testing/wire_rows';
+import { FService } from '@/network/service/f_service';
+import { FServiceContext } from '@/network/service/f_service_context';
+import { pairsText, settle, startRig, type Rig } from './client_harness';
+import { WIRE } from './wire_rows';
 
 const call = (name: string, args: unknown[]): unknown =>
   (FService as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args);

@@ -4,7 +4,7 @@ import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
 import { OssApi } from '@/app/api/author_area/oss_api';
 import { objectUrl } from '@/app/api/author_area/oss_client';
 import { ossSignature } from '@/app/api/author_area/oss_signature';
-import { startAuthorAreaHarness, type AuthorAreaHarness } from '../test_support/author_area';
+import { startAuthorAreaHarness, type AuthorAreaHarness } from './client_harness';
 
 const MINUTE = 60_000;
 

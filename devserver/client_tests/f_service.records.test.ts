@@ -74,11 +74,11 @@ import { UserHome } from '@/model/userInfo/user_home';
 import { UserMedal } from '@/model/userInfo/user_medal';
 import { UserNum } from '@/model/userInfo/user_num';
 import type { JsonRecord } from '@/model/common/json_fields';
-import { FService } from './f_service';
-import { FServiceContext } from './f_service_context';
-import type { FServiceResponse } from './api/endpoint_transport';
-import { startRig, type Rig } from './testing/dev_server_rig';
-import { WIRE } from './testing/wire_rows';
+import { FService } from '@/network/service/f_service';
+import { FServiceContext } from '@/network/service/f_service_context';
+import type { FServiceResponse } from '@/network/service/api/endpoint_transport';
+import { startRig, type Rig } from './client_harness';
+import { WIRE } from './wire_rows';
 
 interface RecordClass {
   new (): JsonRecord;
