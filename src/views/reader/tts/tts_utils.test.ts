@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSpeechEngine, type FakeSpeechOptions } from '@/platform/speech/fake_speech_engine';
 import { SpeechQueueMode } from '@/platform/speech';
+import { FakeSynth, fakeUtterance, fireUtterance } from '@/platform/speech/testing/fake_speech_synthesis';
+import { WebSpeechEngine } from '@/platform/speech/web_speech_engine';
 import { TTSUtils, TtsParagraphEventType, TtsState, type TtsParagraphEvent } from './tts_utils';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -351,5 +353,27 @@ describe('TTSUtils with a throwing engine', () => {
     expect(r.tts.state).toBe(TtsState.stopped);
     r.engine.failing.add('stop');
     expect(await r.tts.stop()).toBe(false);
+  });
+});
+
+describe('TTSUtils over the Web Speech adapter', () => {
+  it('keeps the next queue playing through the late events of the utterances a pause cancelled', async () => {
+    const synth = new FakeSynth();
+    const engine = new WebSpeechEngine(synth, fakeUtterance, 0);
+    const tts = new TTSUtils({ createEngine: () => engine, displayLanguageTag: () => 'zh-CN', toast: () => {}, log: () => {} });
+    await tts.initSpeakTxtList(['一二三四', '五六'], 0, 'c', 'n', undefined, 0);
+    await tts.speak();
+    const [first, second] = synth.spoken;
+    fireUtterance(first, 'start');
+    fireUtterance(first, 'boundary', { name: 'word', charIndex: 2, charLength: 1 });
+    await tts.pause();
+    await tts.speak();
+    expect(synth.spoken.slice(2).map((u) => u.text)).toEqual(['三四', '五六']);
+    fireUtterance(first, 'error', { error: 'interrupted' });
+    fireUtterance(second, 'end');
+    expect(tts.state).toBe(TtsState.playing);
+    expect(tts.paragraphIndex).toBe(0);
+    fireUtterance(synth.spoken[2], 'end');
+    expect(tts.paragraphIndex).toBe(1);
   });
 });
