@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/config/app_config';
 import { DbManager } from '@/app/novel/db/db_manager';
 import { resetDatabasesForTesting } from '@/platform/database';
-import { mediaPlatform } from '@/platform/media/media_service_locator';
+import { MediaSessionService } from '@/platform/media_session/media_session_service';
 import { appChannel } from '@/platform/native_channel/native_channel';
 import { PaymentService } from '@/services/app/payment_service';
 import { AuthService } from '@/services/app/auth_service';
 import { socialPlatformState, socialPlatforms } from '@/platform/social/social_platforms';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
+import { resetServiceLocatorForTesting } from '@/services/service_locator';
 import { BOOTSTRAP_TRACE_KEY, STORAGE_LIMIT_MS, bootstrapApplication, deferredStartup, runBoundedBootstrapStep, setStorageInitialiser } from './app_startup';
 import { StorageManager } from '@/common/storage_manager';
 
@@ -34,7 +35,7 @@ afterEach(() => {
   AppConfig.resetForTesting();
   AuthService.resetForTesting();
   PaymentService.resetForTesting();
-  mediaPlatform.resetForTesting();
+  resetServiceLocatorForTesting();
   DbManager.resetForTesting();
   resetDatabasesForTesting();
   setStorageInitialiser(() => StorageManager.init());
@@ -83,7 +84,7 @@ describe('bootstrapApplication', () => {
     expect(events.at(-1)).toBe('disable_facebook_auto_events_success');
     expect(stored().event).toBe('disable_facebook_auto_events_success');
     expect(socialPlatformState.registered).toEqual(['qq', 'wechat', 'weibo']);
-    expect(mediaPlatform.handlerReady).toBe(true);
+    expect(MediaSessionService.current).toBeDefined();
   });
 
   it('registers no social SDK on the overseas build', async () => {

@@ -6,7 +6,7 @@ import { DbManager } from '@/app/novel/db/db_manager';
 import { StorageManager } from '@/common/storage_manager';
 import { AppConfig } from '@/config/app_config';
 import { preserveNativeSplash } from '@/platform/frame/native_splash';
-import { initMediaEngine } from '@/platform/media/media_service_locator';
+import { initMediaEngine } from '@/platform/media/media_engine';
 import { AuthService } from '@/services/app/auth_service';
 import { AppServices } from '@/services/app/app_services';
 import { CrashService } from '@/services/app/crash_service';

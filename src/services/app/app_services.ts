@@ -1,5 +1,5 @@
 import { AppConfig } from '@/config/app_config';
-import { setupServiceLocator } from '@/platform/media/media_service_locator';
+import { setupServiceLocator } from '@/services/service_locator';
 import { PaymentService } from './payment_service';
 import { AuthService } from './auth_service';
 
