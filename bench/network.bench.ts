@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createServer as createViteServer } from 'vite';
 import { createDevServer } from '../devserver/server';
-import { medianMs } from './timing';
+import { alternatingMedians, medianMs } from './timing';
 
 interface Figure {
   name: string;
@@ -35,22 +35,8 @@ async function silentServer(): Promise<{ url: string; close: () => Promise<void>
 
 /** Median of the variant and of the plain request, measured alternately so both see the same load. */
 async function paired(plain: () => Promise<unknown>, variant: () => Promise<unknown>, runs = 60): Promise<{ plain: number; variant: number }> {
-  for (let i = 0; i < 5; i++) {
-    await plain();
-    await variant();
-  }
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    let t = performance.now();
-    await plain();
-    a.push(performance.now() - t);
-    t = performance.now();
-    await variant();
-    b.push(performance.now() - t);
-  }
-  const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  return { plain: median(a), variant: median(b) };
+  const timed = await alternatingMedians(plain, variant, runs);
+  return { plain: timed.anchor.median, variant: timed.subject.median };
 }
 
 export async function run(): Promise<Figure[]> {

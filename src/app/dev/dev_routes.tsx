@@ -58,6 +58,7 @@ function NavigationPickPage() {
 const WidgetsShowcasePage = lazy(() => import('./widgets_showcase').then((m) => ({ default: m.WidgetsShowcasePage })));
 const WidgetsListDemoPage = lazy(() => import('./widgets_list_demo').then((m) => ({ default: m.WidgetsListDemoPage })));
 const WidgetsMediaShowcasePage = lazy(() => import('./widgets_media_showcase').then((m) => ({ default: m.WidgetsMediaShowcasePage })));
+const TtsDevPage = lazy(() => import('./tts_dev_page').then((m) => ({ default: m.TtsDevPage })));
 
 export const devRoutes: RouteDefinition[] = devRoutesEnabled
   ? [
@@ -69,5 +70,6 @@ export const devRoutes: RouteDefinition[] = devRoutesEnabled
       { name: '/dev_widgets', build: () => <Suspense><WidgetsShowcasePage /></Suspense> },
       { name: '/dev_widgets_list', build: () => <Suspense><WidgetsListDemoPage /></Suspense> },
       { name: '/dev_widgets_media', build: () => <Suspense><WidgetsMediaShowcasePage /></Suspense> },
+      { name: '/dev_tts', build: () => <Suspense><TtsDevPage /></Suspense> },
     ]
   : [];

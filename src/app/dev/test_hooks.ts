@@ -1,11 +1,16 @@
 // The one place that puts test hooks on `window`, in builds that carry the development pages.
 // Browser tests drive the navigator, read the crash reports, and choose the build channel
 // (window.__zoruTestChannel = 'google' for the overseas build) or the ad network's script
-// (window.__zoruAdScript) before the app starts.
+// (window.__zoruAdScript) before the app starts. window.__zoruFakeSpeech (true, or the fake
+// engine's options) puts the scriptable speech engine in place of the browser's; the test then
+// drives it as zoruDev.speech, and the audio-session stand-in as zoruDev.audioSession.
 import { adNetwork, type AdNetworkScript } from '@/platform/ads/ad_network';
+import { AudioSession } from '@/platform/audio_session/audio_session';
 import { crashReporter } from '@/platform/crash_reporter/crash_reporter';
 import { appChannel } from '@/platform/native_channel/native_channel';
 import { appNavigator, overlays } from '@/platform/navigation';
+import { installSpeechEngine } from '@/platform/speech';
+import { FAKE_CHINESE_VOICES, FakeSpeechEngine, type FakeSpeechOptions } from '@/platform/speech/fake_speech_engine';
 import { devRoutesEnabled } from './dev_build';
 
 interface TestWindow {
@@ -13,12 +18,22 @@ interface TestWindow {
   __zoruCrashReports?: unknown;
   __zoruTestChannel?: unknown;
   __zoruAdScript?: unknown;
+  __zoruFakeSpeech?: unknown;
+}
+
+function fakeSpeechEngine(request: unknown): FakeSpeechEngine | undefined {
+  if (request !== true && (!request || typeof request !== 'object')) return undefined;
+  const options = request === true ? {} : (request as FakeSpeechOptions);
+  const voices = options.voices ?? FAKE_CHINESE_VOICES;
+  return new FakeSpeechEngine({ defaultVoice: voices[0], ...options, voices });
 }
 
 export function installTestHooks(target: Window | undefined = typeof window === 'undefined' ? undefined : window): void {
   if (!devRoutesEnabled || !target) return;
   const hooks = target as unknown as TestWindow;
-  hooks.zoruDev = { navigator: appNavigator, overlays };
+  const speech = fakeSpeechEngine(hooks.__zoruFakeSpeech);
+  if (speech) installSpeechEngine(speech);
+  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance };
   hooks.__zoruCrashReports = crashReporter.reports;
   const channel = hooks.__zoruTestChannel;
   if (typeof channel === 'string') {
