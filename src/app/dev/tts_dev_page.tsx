@@ -5,7 +5,7 @@ import type { AppMediaHandler } from '@/services/app_media_handler';
 import { PlaybackAudioOwner, PlaybackSessionCoordinator } from '@/services/playback_session_coordinator';
 import { ensureAppMediaHandler } from '@/services/service_locator';
 import { PlainAppBar } from '@/shared/widgets/app_bar';
-import { buildTtsTextSegmentsFromDisplayParagraphs, extractDisplayParagraphs } from '@/views/reader/tts/tts_coordination_helpers';
+import { buildTtsTextSegmentsFromDisplayParagraphs, extractDisplayParagraphs, type TtsTextSegment } from '@/views/reader/tts/tts_coordination_helpers';
 import { TTSPlayerHandler } from '@/views/reader/tts/tts_player_handler';
 import { TTSUtils, TtsParagraphEventType, TtsState, type TtsParagraphEvent } from '@/views/reader/tts/tts_utils';
 import './tts_dev_page.css';
@@ -95,6 +95,17 @@ async function stop(): Promise<void> {
   await TTSUtils.shared.stop();
 }
 
+function installChapter(segments: readonly TtsTextSegment[], start: number): Promise<void> {
+  return TTSUtils.shared.initSpeakTxtList(
+    segments.map((s) => s.text),
+    SAMPLE_CHAPTER.chapterIndex,
+    SAMPLE_CHAPTER.cid,
+    SAMPLE_CHAPTER.nid,
+    segments.map((s) => s.displayParagraphIndex),
+    start,
+  );
+}
+
 const INTERRUPTIONS: Array<{ label: string; type: AudioInterruptionType; begin: boolean }> = [
   { label: '来电开始', type: 'pause', begin: true },
   { label: '来电结束', type: 'pause', begin: false },
@@ -131,14 +142,7 @@ export function TtsDevPage() {
     };
     tts.addListenState(setState);
     tts.addListen(onEvent);
-    void tts.initSpeakTxtList(
-      segments.map((s) => s.text),
-      SAMPLE_CHAPTER.chapterIndex,
-      SAMPLE_CHAPTER.cid,
-      SAMPLE_CHAPTER.nid,
-      segments.map((s) => s.displayParagraphIndex),
-      0,
-    ).then(() => live && setCurrent(tts.paragraphIndex));
+    void installChapter(segments, 0).then(() => live && setCurrent(tts.paragraphIndex));
     let unsubscribe: (() => void) | undefined;
     void mediaRouting().then((routed) => {
       if (!routed || !live) return;
@@ -155,14 +159,7 @@ export function TtsDevPage() {
   }, [tts, segments]);
 
   const startAt = async (index: number) => {
-    await tts.initSpeakTxtList(
-      segments.map((s) => s.text),
-      SAMPLE_CHAPTER.chapterIndex,
-      SAMPLE_CHAPTER.cid,
-      SAMPLE_CHAPTER.nid,
-      segments.map((s) => s.displayParagraphIndex),
-      index,
-    );
+    await installChapter(segments, index);
     setCurrent(tts.paragraphIndex);
     await play();
   };
