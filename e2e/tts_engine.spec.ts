@@ -18,11 +18,8 @@ type DevWindow = {
   __mediaActions: Record<string, (details: object) => void>;
 };
 
-const speech = <T,>(page: Page, read: (driver: Driver) => T) =>
-  page.evaluate((source) => {
-    const driver = (window as unknown as DevWindow).zoruDev.speech;
-    return new Function('driver', `return (${source})(driver)`)(driver) as T;
-  }, read.toString());
+/** Runs `read` on the page with the fake engine (as an expression, so the page's script policy allows it). */
+const speech = <T,>(page: Page, read: (driver: Driver) => T): Promise<T> => page.evaluate(`(${read.toString()})(window.zoruDev.speech)`);
 
 test.describe('listening engine', () => {
   test.beforeEach(async ({ page, seedPreferences, openApp }) => {
