@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChapterItem } from '@/model/chapter/chapter_item';
+import { MemoryFileArea } from '@/platform/files/app_file_area';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { EncryptUtil } from '@/util/encrypt_utils';
@@ -13,7 +14,7 @@ beforeEach(() => {
 describe('StorageManager', () => {
   it('initialises once for concurrent callers and retries after a failure', async () => {
     const temporaryDirectory = vi.fn().mockRejectedValueOnce(new Error('no dir')).mockResolvedValue('/tmp/app');
-    StorageManager.resetForTesting({ temporaryDirectory, exists: (p) => p === '/tmp/app/fonts/kai.ttf' });
+    StorageManager.resetForTesting(Object.assign(new MemoryFileArea('/tmp/app'), { temporaryDirectory, exists: (p: string) => p === '/tmp/app/fonts/kai.ttf' }));
     await expect(StorageManager.init()).rejects.toThrow('no dir');
     await Promise.all([StorageManager.init(), StorageManager.initBasic()]);
     await StorageManager.init();
@@ -21,6 +22,20 @@ describe('StorageManager', () => {
     expect(StorageManager.getFontPath('kai')).toBe('/tmp/app/fonts/kai.ttf');
     expect(StorageManager.isFontDownload('kai')).toBe(true);
     expect(StorageManager.isFontDownload('song')).toBe(false);
+  });
+
+  it('keeps downloaded fonts in its file area: written, found and read back; paths outside it refused', async () => {
+    StorageManager.resetForTesting(new MemoryFileArea('/tmp/app'));
+    await StorageManager.init();
+    const path = StorageManager.getFontPath('kaiti');
+    expect(StorageManager.isFontDownload('kaiti')).toBe(false);
+    await StorageManager.writeFile(path, new Uint8Array([7, 8, 9]));
+    expect(StorageManager.isFontDownload('kaiti')).toBe(true);
+    expect(StorageManager.isStoredPath(path)).toBe(true);
+    expect(new Uint8Array(await StorageManager.readFile(path))).toEqual(new Uint8Array([7, 8, 9]));
+    expect(StorageManager.isStoredPath('/font/kaiti.ttf')).toBe(false);
+    await expect(StorageManager.writeFile('/tmp/app/../etc/x', new Uint8Array(1))).rejects.toThrow('文件路径无效');
+    await expect(StorageManager.readFile('/elsewhere/x.ttf')).rejects.toThrow('文件路径不在应用目录内');
   });
 
   it('stores chapter lists per novel and keeps chapter text encrypted', async () => {

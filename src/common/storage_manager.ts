@@ -1,19 +1,12 @@
+import { appFileArea, type AppFileArea } from '@/platform/files/app_file_area';
 import { chapterListKey } from '@/model/chapter/chapter_ports';
 import { ChapterItem } from '@/model/chapter/chapter_item';
 import { KeyValueStore } from '@/services/app/key_value_store';
 
-/** Where downloaded files live and which exist; the browser build keeps them behind this. */
-export interface FileArea {
-  temporaryDirectory(): Promise<string>;
-  exists(path: string): boolean;
-}
+/** Where downloaded files live and which exist (OPFS in the browser, indexed when storage starts). */
+export type FileArea = AppFileArea;
 
-const browserFileArea: FileArea = {
-  temporaryDirectory: async () => '/zoru-tmp',
-  exists: () => false,
-};
-
-let fileArea: FileArea = browserFileArea;
+let fileArea: FileArea = appFileArea();
 
 /** Prepares storage once at start-up and keeps each novel's chapter list in the preferences. */
 export class StorageManager {
@@ -52,6 +45,21 @@ export class StorageManager {
     return fileArea.exists(StorageManager.getFontPath(name));
   }
 
+  /** Whether `path` lies in the app's temporary directory (a path this class handed out). */
+  static isStoredPath(path: string): boolean {
+    const directory = StorageManager.temporaryDirectory;
+    return directory !== undefined && path.startsWith(`${directory}/`);
+  }
+
+  static readFile(path: string): Promise<ArrayBuffer> {
+    return fileArea.readFile(path);
+  }
+
+  /** Writes a whole file (a downloaded font at `getFontPath`); `isFontDownload` sees it once this resolves. */
+  static writeFile(path: string, bytes: ArrayBuffer | Uint8Array): Promise<void> {
+    return fileArea.writeFile(path, bytes);
+  }
+
   /** The cached chapter list of a novel, in stored order; [] when nothing is stored. */
   static loadBookList(novelId: string | number): ChapterItem[] {
     const stored = KeyValueStore.instance.getDecodedValue(chapterListKey(String(novelId)));
@@ -69,7 +77,7 @@ export class StorageManager {
   }
 
   /** Tests: another file area, and a fresh start. */
-  static resetForTesting(area: FileArea = browserFileArea): void {
+  static resetForTesting(area: FileArea = appFileArea()): void {
     fileArea = area;
     StorageManager._initialised = false;
     StorageManager._pendingInit = undefined;
