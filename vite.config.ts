@@ -16,6 +16,7 @@ export default defineConfig({
       '/app/': apiTarget,
       '/aliyun/': apiTarget,
       '/dev/': apiTarget,
+      '/font/': apiTarget,
       '/img/': apiTarget,
       '/web/': apiTarget,
     },

@@ -11,6 +11,7 @@
  *   /img/...      image domain and object-storage bucket: uploaded objects
  *                 (table `objects`), else generated SVG covers (cover/<bookId>.png),
  *                 avatars (avatar/<userId>.png) and placeholders
+ *   /font/...     the reader fonts a user downloads, <id>.ttf (routes/fonts.ts)
  *   /dev/...      test equipment, loopback only: faults, request recording,
  *                 sign-in for tests, data reset, public-IP stand-in (routes/dev.ts)
  *   anything else the built app (staticDir); HTML requests for unknown paths
@@ -73,7 +74,7 @@ interface RouteModule {
 const ROUTES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
 const SAMPLE_SEED_KEY = 'sample_seed';
 /** Paths that never fall back to the app's index.html. */
-const NON_APP_PREFIXES = ['/app/', '/aliyun/', '/dev/', '/img/', '/web/', '/oss/', '/qq/', '/weibo/'];
+const NON_APP_PREFIXES = ['/app/', '/aliyun/', '/dev/', '/font/', '/img/', '/web/', '/oss/', '/qq/', '/weibo/'];
 
 async function loadRouteModules(only?: string[]): Promise<RouteModule[]> {
   const names = fs

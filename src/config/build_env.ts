@@ -54,6 +54,7 @@ const BUILD_SETTINGS = {
   USER_AGREEMENT_URL: import.meta.env.ZORU_USER_AGREEMENT_URL,
   PRIVACY_POLICY_URL: import.meta.env.ZORU_PRIVACY_POLICY_URL,
   OPERATOR_NAME: import.meta.env.ZORU_OPERATOR_NAME,
+  FONT_BASE_URL: import.meta.env.ZORU_FONT_BASE_URL,
 };
 
 /** The settings this build knows, without their "ZORU_" prefix. */
