@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { readPreferences } from './seed_preferences';
 
 declare global {
   interface Window {
@@ -8,19 +9,7 @@ declare global {
 }
 
 async function readPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (k) => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('zoru_preferences', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const value = await new Promise((resolve) => {
-      const req = db.transaction('kv').objectStore('kv').get(k);
-      req.onsuccess = () => resolve(req.result);
-    });
-    db.close();
-    return value;
-  }, key);
+  return (await readPreferences(page))[key];
 }
 
 const consented = { Privacy_postotime: { kind: 'bool', value: true } } as const;

@@ -1,25 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { readPreferences } from './seed_preferences';
 
 // The launch flow under Playwright's clock: consent, start-up sequence, splash ad and watchdog.
 
 const START = new Date('2026-12-21T09:00:00');
 
 async function history(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('zoru_preferences', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const value = await new Promise<{ value?: string[] } | undefined>((resolve) => {
-      const req = db.transaction('kv').objectStore('kv').get('debug_startup_trace_history');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => resolve(undefined);
-    });
-    db.close();
-    return (value?.value ?? []).map((j) => JSON.parse(j).event as string);
-  });
+  const stored = (await readPreferences(page)).debug_startup_trace_history;
+  const lines = stored?.kind === 'stringList' ? stored.value : [];
+  return lines.map((j) => JSON.parse(j).event as string);
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);

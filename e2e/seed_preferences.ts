@@ -27,3 +27,25 @@ export async function writePreferences(page: Page, entries: Record<string, { kin
     db.close();
   }, entries);
 }
+
+/** Every preference record the page's origin holds, as the app persisted it. */
+export async function readPreferences(page: Page): Promise<Record<string, StoredPreference>> {
+  return page.evaluate(async () => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('zoru_preferences', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('kv');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const records: Record<string, StoredPreference> = await new Promise((resolve, reject) => {
+      const tx = db.transaction('kv', 'readonly');
+      const store = tx.objectStore('kv');
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      tx.oncomplete = () => resolve(Object.fromEntries(keys.result.map((k, i) => [String(k), values.result[i] as StoredPreference])));
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    return records;
+  });
+}

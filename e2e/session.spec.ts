@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { readPreferences } from './seed_preferences';
 
 declare global {
   interface Window {
@@ -11,24 +12,8 @@ const SESSION_KEYS = ['zoru_userToken', 'zoru_userInfo', 'zoru_userName'];
 
 /** What the app persisted (the IndexedDB preferences it reloads at start). */
 async function storedKeys(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(async () => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('zoru_preferences', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('kv');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const out: Record<string, unknown> = await new Promise((resolve, reject) => {
-      const tx = db.transaction('kv', 'readonly');
-      const store = tx.objectStore('kv');
-      const keys = store.getAllKeys();
-      const values = store.getAll();
-      tx.oncomplete = () => resolve(Object.fromEntries(keys.result.map((k, i) => [String(k), (values.result[i] as { value: unknown }).value])));
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-    return out;
-  });
+  const records = await readPreferences(page);
+  return Object.fromEntries(Object.entries(records).map(([key, record]) => [key, record.value]));
 }
 
 /** Lets the launch sequence settle on the main page, then opens the session test page. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { readPreferences } from './seed_preferences';
 
 // The in-app web page: the token only for the app's own hosts, and the bridge only from them.
 
@@ -35,16 +36,7 @@ test.describe('web page', () => {
   });
 
   test('a page of the own host receives the token; a look-alike host does not', async ({ page, server }) => {
-    const token = await page.evaluate(async () => {
-      const db: IDBDatabase = await new Promise((resolve) => {
-        const open = indexedDB.open('zoru_preferences', 1);
-        open.onsuccess = () => resolve(open.result);
-      });
-      return new Promise<string>((resolve) => {
-        const req = db.transaction('kv').objectStore('kv').get('zoru_userToken');
-        req.onsuccess = () => resolve((req.result as { value: string }).value);
-      });
-    });
+    const token = (await readPreferences(page)).zoru_userToken?.value;
     await openWebPage(page, `${server.url}/web/activity.html?from=banner`);
     const frame = page.frameLocator('[data-testid="web-page-frame"]');
     await expect(frame.locator('#login-state')).toHaveText('已登录：页面收到了登录令牌');

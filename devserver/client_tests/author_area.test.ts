@@ -163,7 +163,7 @@ describe('author area client against the local server', () => {
       await h.signIn('moran');
       await fault({ path: '/app/author/novel/getChapterDraftList', hang: true });
       expect(await AuthorAreaApi.getChapterDraftList(bookId, 1, 100)).toBeUndefined();
-      expect(trace.at(-1)).toMatch(/^\[author_publish\] getChapterDraftList\.error \| novelId=\d+ \| page=1 \| error=TimeoutException/);
+      expect(trace.at(-1)).toMatch(/^\[author_publish\] getChapterDraftList\.error \| novelId=\d+ \| page=1 \| error=TimeoutError/);
     });
   });
 

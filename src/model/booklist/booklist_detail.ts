@@ -1,4 +1,5 @@
 import { F, record, type JsonObject } from '@/model/common/json_fields';
+import { booklistBodyFields, booklistHeadFields } from './booklist_list';
 import { resolveNovelCover } from './novel_cover';
 import { Tags } from './tags';
 
@@ -28,24 +29,8 @@ export class Novels extends record({
 
 /** One book list with its novels. */
 export class BooklistDetail extends record({
-  id: F.int(),
-  createTime: F.str(),
-  status: F.int(),
-  title: F.str(),
-  intro: F.str(),
-  userId: F.int(),
+  ...booklistHeadFields,
   authorId: F.int(),
-  userName: F.str(),
-  userHead: F.str(),
-  /** 1 when the signed-in user follows the owner. */
-  authorAttentionStatus: F.int(),
-  /** Publishing region: 0 mainland, 1 overseas, 2 both. */
-  channel: F.int(),
-  clickNum: F.int(),
-  collNum: F.int(),
-  replayNum: F.int(),
-  /** 1 when on the signed-in user's bookshelf. */
-  collStatus: F.int(),
-  tags: F.list(() => Tags),
+  ...booklistBodyFields,
   novels: F.list(() => Novels),
 }) {}

@@ -1,3 +1,4 @@
+import { postCardTailFields } from '@/model/activity/activity_item';
 import { F, record } from '@/model/common/json_fields';
 import { FileType, getFileType } from '@/model/content/file_type';
 import type { Items } from '@/model/content/items';
@@ -11,13 +12,7 @@ export class ForumChatItem extends record({
   authorId: F.int(),
   authorName: F.str(),
   authorHead: F.str(),
-  dingCount: F.int(),
-  dingStatus: F.int(),
-  replayCount: F.int(),
-  userName: F.str(),
-  content: F.str(),
-  userHead: F.str(),
-  imgs: F.strings(),
+  ...postCardTailFields,
 }) {
   fileType: FileType = FileType.image;
   /** 1 when on the signed-in user's bookshelf; not written. */

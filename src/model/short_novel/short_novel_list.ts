@@ -2,8 +2,8 @@ import { F, record } from '@/model/common/json_fields';
 import { pagedList } from '@/model/common/page';
 import { Tags } from './tags';
 
-/** The keys of a short-novel row; the detail answer sends the same keys and a few more. */
-export const shortNovelRowFields = {
+/** The keys a short-novel or talk row starts with: the post, its owner and its counters. */
+export const userPostHeadFields = {
   id: F.int(),
   createTime: F.str(),
   status: F.int(),
@@ -15,6 +15,11 @@ export const shortNovelRowFields = {
   /** Users who put it on their bookshelf. */
   collNum: F.int(),
   replayNum: F.int(),
+};
+
+/** The keys of a short-novel row; the detail answer sends the same keys and a few more. */
+export const shortNovelRowFields = {
+  ...userPostHeadFields,
   hot: F.int(),
   novelNumber: F.int(),
   content: F.str(),

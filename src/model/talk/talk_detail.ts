@@ -1,19 +1,11 @@
 import { F, record } from '@/model/common/json_fields';
 import { FileType, getFileType } from '@/model/content/file_type';
+import { userPostHeadFields } from '@/model/short_novel/short_novel_list';
 import { Tags } from '@/model/short_novel/tags';
 
 /** One talk with its text, pictures or video, tags, counters and like state. */
 export class TalkDetail extends record({
-  id: F.int(),
-  createTime: F.str(),
-  status: F.int(),
-  title: F.str(),
-  userId: F.int(),
-  userName: F.str(),
-  channel: F.int(),
-  clickNum: F.int(),
-  collNum: F.int(),
-  replayNum: F.int(),
+  ...userPostHeadFields,
   dingCount: F.int(),
   /** 1 when the signed-in user liked it. */
   dingStatus: F.int(),

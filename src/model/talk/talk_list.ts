@@ -1,18 +1,10 @@
 import { F, OMIT, record } from '@/model/common/json_fields';
 import { pagedList } from '@/model/common/page';
+import { userPostHeadFields } from '@/model/short_novel/short_novel_list';
 
 /** One row of the user's talks. */
 export class TalkInfo extends record({
-  id: F.int(),
-  createTime: F.str(),
-  status: F.int(),
-  title: F.str(),
-  userId: F.int(),
-  userName: F.str(),
-  channel: F.int(),
-  clickNum: F.int(),
-  collNum: F.int(),
-  replayNum: F.int(),
+  ...userPostHeadFields,
   hot: F.int(),
   content: F.str(),
   userCover: F.str(),

@@ -24,7 +24,7 @@ function recorder(options: { showToast?: boolean; alive?: () => boolean; parse?:
 
 const answer = (data: unknown, status = 200): ApiResponse => ({ status, data });
 
-describe('FComposer roads', () => {
+describe('FComposer: what each kind of answer calls back', () => {
   it.each<[string, ApiResponse, string[], string[]]>([
     ['number code 200', answer({ code: 200, data: { a: 1 } }), ['complete(true)', 'success({"a":1})'], []],
     ['text code "200"', answer({ code: '200', data: [1] }), ['complete(true)', 'success([1])'], []],

@@ -26,7 +26,7 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** Interprets an answer envelope into one of the callback roads; nothing is thrown to the caller. */
+/** Interprets an answer envelope into the callbacks of its outcome; nothing is thrown to the caller. */
 export class FComposer {
   /** Where the server's failure messages go (undefined: nowhere). */
   static setToast(next: ComposerToast | undefined): void {
@@ -39,7 +39,7 @@ export class FComposer {
     try {
       answer = await request;
     } catch (error) {
-      // Road A: no answer.
+      // No answer.
       if (!alive()) return undefined;
       callback.onError?.(error);
       callback.onFailed?.(NO_ANSWER_CODE, NETWORK_ERROR_TEXT);
@@ -61,7 +61,7 @@ export class FComposer {
       try {
         result = callback.parse(body?.data);
       } catch {
-        // Road C: the data did not read.
+        // The data did not read.
         callback.onComplete?.(false);
         return undefined;
       }
@@ -71,7 +71,7 @@ export class FComposer {
       return result;
     }
 
-    // Road D: an answer that is no success.
+    // An answer that is no success.
     if (callback.onFailed) {
       if (body === undefined) callback.onFailed(NO_ENVELOPE_CODE, undefined);
       else {

@@ -1,8 +1,8 @@
-// The facade has exactly the methods of the endpoint catalogue, family by family.
+// The facade has exactly these methods, listed by the area of the app that calls them.
 import { describe, expect, it } from 'vitest';
 import { FService } from './f_service';
 
-const CATALOGUE: Record<string, string[]> = {
+const METHODS_BY_AREA: Record<string, string[]> = {
   'account, profile, messages and notices': [
     'appErrorLogs',
     'getUserIpChannel',
@@ -67,7 +67,7 @@ const CATALOGUE: Record<string, string[]> = {
     'collectContent',
     'uncollectContent',
   ],
-  'novel detail, catalogue, chapters and purchase': [
+  'novel detail, chapter list, chapters and purchase': [
     'read',
     'subscribeInfoApi',
     'freeSubscribeInfoApi',
@@ -264,17 +264,14 @@ const CATALOGUE: Record<string, string[]> = {
   ],
 };
 
-const FAMILY_SIZES = [45, 15, 26, 31, 29, 21, 27, 22, 25];
-
 describe('FService methods', () => {
-  const all = Object.values(CATALOGUE).flat();
+  const all = Object.values(METHODS_BY_AREA).flat();
 
-  it('the catalogue lists 241 distinct methods in families of the stated sizes', () => {
-    expect(Object.values(CATALOGUE).map((f) => f.length)).toEqual(FAMILY_SIZES);
-    expect(new Set(all).size).toBe(241);
+  it('lists each method under one area only', () => {
+    expect(all.filter((name, i) => all.indexOf(name) !== i)).toEqual([]);
   });
 
-  it('the facade has exactly the catalogue, each a function', () => {
+  it('the facade has exactly the listed methods, each a function', () => {
     expect(Object.keys(FService).sort()).toEqual([...all].sort());
     for (const name of all) expect(typeof (FService as Record<string, unknown>)[name], name).toBe('function');
   });

@@ -2,6 +2,7 @@
 // watchdog, routing exactly once to "/splash", "/home" or "/overseas_access_blocked", then the
 // background services. Every step leaves a trace in the key-value store.
 import type { OverseasAccessDecision } from '@/services/app/overseas_access_guard';
+import type { TrackingOutcome } from '@/services/app/ad_service';
 
 export const PRIVACY_KEY = 'Privacy_postotime';
 export const TRACKING_KEY = 'tracking_permission_requested';
@@ -22,7 +23,6 @@ export interface TraceStore {
   setStringList(key: string, value: string[]): Promise<unknown>;
 }
 
-export type TrackingOutcome = 'skippedNotIos' | 'skippedAdsDisabled' | 'skippedAlreadyRequested' | 'skippedSimulator' | 'requested' | 'failed';
 
 export interface LaunchDeps {
   store: TraceStore;

@@ -15,7 +15,7 @@ export class NativeChannel {
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     if (this.handler) return this.handler(method, args) as Promise<T>;
     const answer = defaultAnswers[method];
-    if (!answer) return Promise.reject(new Error(`MissingPluginException(No implementation found for method ${method} on channel ${this.name})`));
+    if (!answer) return Promise.reject(new Error(`本机通道 ${this.name} 没有方法 ${method}`));
     return Promise.resolve(answer() as T);
   }
 

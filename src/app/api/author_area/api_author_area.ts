@@ -62,8 +62,8 @@ const listOf =
 
 class WaitTimeout extends Error {
   constructor(ms: number) {
-    super(`TimeoutException after ${ms} ms: Future not completed`);
-    this.name = 'TimeoutException';
+    super(`请求在 ${ms} 毫秒内没有完成`);
+    this.name = 'TimeoutError';
   }
 }
 
