@@ -1,22 +1,34 @@
+import { readFileSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 // The media views, the long-press menu, the avatar editor and the publish menu on their showcase page.
 
-/** Real touch input through the browser's input pipeline. */
+/**
+ * Real touch input through the browser's input pipeline, 16 ms apart on the events' own clock. A
+ * gesture ends by resting the fingers, so the browser starts no fling that would swallow the next tap.
+ */
 class Fingers {
+  private clock = Date.now() / 1000;
+  private last: Array<{ x: number; y: number }> = [];
   private constructor(private readonly cdp: CDPSession) {}
   static async on(page: Page): Promise<Fingers> {
     return new Fingers(await page.context().newCDPSession(page));
   }
+  private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>, step = 0.016) {
+    this.clock = Math.max(this.clock + step, Date.now() / 1000);
+    this.last = points;
+    await this.cdp.send('Input.dispatchTouchEvent', { type, timestamp: this.clock, touchPoints: points.map((p, id) => ({ ...p, id })) });
+  }
   async down(points: Array<{ x: number; y: number }>) {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points.map((p, id) => ({ ...p, id })) });
+    await this.send('touchStart', points);
   }
   async move(points: Array<{ x: number; y: number }>) {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points.map((p, id) => ({ ...p, id })) });
+    await this.send('touchMove', points);
   }
   async up() {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    for (let i = 0; i < 3; i++) await this.send('touchMove', this.last, 0.06);
+    await this.send('touchEnd', []);
   }
 }
 
@@ -24,6 +36,9 @@ async function centreOf(locator: Locator) {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 }
+
+/** Where the gallery's strip of pages is drawn now. */
+const stripOffset = (page: Page) => page.locator('.zr-photo-strip').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
 
 async function openMediaShowcase(page: Page, openApp: (path?: string) => Promise<void>) {
   await openApp('/dev_widgets');
@@ -86,5 +101,67 @@ test.describe('long-press menu', () => {
     await page.goBack();
     await expect(page.getByTestId('widgets-media-showcase')).toHaveCount(0);
     await expect(page.getByTestId('pop-menu')).toHaveCount(0);
+  });
+});
+
+test.describe('gallery viewer', () => {
+  test.beforeEach(async ({ page, openApp, seedPreferences }) => {
+    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true } });
+    await openMediaShowcase(page, openApp);
+  });
+
+  test('the third of five pictures opens at 3/5, a swipe turns to 4/5, and "保存" downloads the picture with "保存成功"', async ({ page }) => {
+    const thumbs = page.getByTestId('gallery-grid').getByRole('button', { name: '查看图片' });
+    await expect(thumbs).toHaveCount(5);
+    // Thumbnails ask for the reduced-quality copy.
+    await expect(thumbs.nth(2).locator('img')).toHaveAttribute('src', /sample\/gallery_3\.jpg\?x-oss-process=image\/quality,q_70$/);
+    await thumbs.nth(2).tap();
+    const counter = page.getByTestId('gallery-counter');
+    await expect(counter).toHaveText('3/5');
+    const shown = page.locator('[data-page="2"] img');
+    await expect(shown).toHaveAttribute('src', /\/img\/sample\/gallery_3\.jpg$/);
+
+    const fingers = await Fingers.on(page);
+    await fingers.down([{ x: 320, y: 420 }]);
+    for (let x = 300; x >= 60; x -= 30) await fingers.move([{ x, y: 422 }]);
+    await fingers.up();
+    await expect(counter).toHaveText('4/5');
+    // The strip settles on the fourth picture.
+    await expect.poll(() => stripOffset(page)).toBe(-3 * 390);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '保存', exact: true }).tap();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/);
+    await expect(page.locator('.zr-toast--center', { hasText: '保存成功' })).toBeVisible();
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    expect(readFileSync(await file.path()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+
+    // A tap on the picture closes the viewer.
+    await page.locator('[data-page="3"]').tap();
+    await expect(page.getByTestId('gallery-viewer')).toHaveCount(0);
+    await expect(page.getByTestId('widgets-media-showcase')).toBeVisible();
+  });
+
+  test('a two-finger pinch zooms the picture, and swiping past the last picture springs back', async ({ page }) => {
+    await page.getByTestId('gallery-grid').getByRole('button', { name: '查看图片' }).nth(4).tap();
+    await expect(page.getByTestId('gallery-counter')).toHaveText('5/5');
+    const zoom = page.locator('[data-page="4"] .zr-photo-zoom');
+    const fingers = await Fingers.on(page);
+    await fingers.down([{ x: 160, y: 420 }, { x: 230, y: 420 }]);
+    for (let d = 45; d <= 150; d += 15) await fingers.move([{ x: 195 - d, y: 420 }, { x: 195 + d, y: 420 }]);
+    await fingers.up();
+    await expect.poll(async () => Number(await zoom.getAttribute('data-scale'))).toBeGreaterThan(2);
+    await expect(page.getByTestId('gallery-viewer')).toBeVisible();
+
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await expect(page.getByTestId('gallery-viewer')).toHaveCount(0);
+    await page.getByTestId('gallery-grid').getByRole('button', { name: '查看图片' }).nth(4).tap();
+    await expect(page.getByTestId('gallery-counter')).toHaveText('5/5');
+    await fingers.down([{ x: 300, y: 420 }]);
+    for (let x = 280; x >= 40; x -= 40) await fingers.move([{ x, y: 420 }]);
+    await fingers.up();
+    await expect(page.getByTestId('gallery-counter')).toHaveText('5/5');
+    await expect.poll(() => stripOffset(page)).toBe(-4 * 390);
   });
 });

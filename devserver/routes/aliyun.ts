@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
+import { allowAnyOrigin, sampleMedia, sendBytes } from '../sample_media';
 import { OBJECT_HEADERS } from './images';
 
 // Object storage: temporary credentials ("aliyun/getSTS"), the display prefix
@@ -217,7 +218,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.get('/oss/:bucket/*', async (req, reply) => {
     const key = (req.params as { bucket: string }).bucket === BUCKET_NAME ? objectKeyOf(req) : undefined;
     const stored = key ? (findObject.get(key) as { content_type: string; data: Buffer } | undefined) : undefined;
-    if (!stored) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
-    return reply.headers(OBJECT_HEADERS).type(stored.content_type).send(stored.data);
+    const found = stored ? { contentType: stored.content_type, data: stored.data } : key ? sampleMedia(key) : undefined;
+    if (!found) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+    allowAnyOrigin(reply).headers(OBJECT_HEADERS);
+    return sendBytes(req, reply, found.contentType, found.data);
   });
 }

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
+import { allowAnyOrigin, sampleMedia, sendBytes } from '../sample_media';
 
 // Stand-in for the image domain and the object-storage bucket: uploaded
-// objects are served as stored; covers and avatars are drawn on the fly.
+// objects are served as stored, the sample photos and clips from
+// devserver/media, and covers and avatars are drawn on the fly. Everything
+// here may be read from any origin, as from a real image domain.
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
@@ -90,9 +93,15 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     } catch {
       key = rawKey;
     }
+    allowAnyOrigin(reply);
     const stored = findObject.get(key) as { content_type: string; data: Buffer } | undefined;
     if (stored) {
       return reply.header('cache-control', LONG_CACHE).headers(OBJECT_HEADERS).type(stored.content_type).send(stored.data);
+    }
+    const sample = sampleMedia(key);
+    if (sample) {
+      reply.header('cache-control', LONG_CACHE).headers(OBJECT_HEADERS);
+      return sendBytes(req, reply, sample.contentType, sample.data);
     }
     const [kind, file = ''] = key.split('/');
     const id = Number(file.replace(/\.[A-Za-z0-9]+$/, ''));

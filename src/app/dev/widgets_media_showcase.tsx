@@ -1,5 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
+import { getGalleryItems } from '@/base_widget/gallery/gallery_item';
+import { GalleryItemThumbnail } from '@/base_widget/gallery/gallery_item_thumbnail';
+import { GalleryPhotoViewWrapper } from '@/base_widget/gallery/gallery_photo_view_wrapper';
 import { CustomPopMenu } from '@/base_widget/pop_menu/custom_pop_menu';
 import { CustomPopMenuController } from '@/base_widget/pop_menu/custom_pop_menu_controller';
 import { ThemeUtil } from '@/util/theme_util';
@@ -70,6 +73,27 @@ function PopMenuDemo({ put }: { put: (text: string) => void }) {
   );
 }
 
+const galleryPaths = [1, 2, 3, 4, 5].map((n) => `sample/gallery_${n}.jpg`);
+
+function GalleryDemo() {
+  const [items] = useState(() => getGalleryItems(galleryPaths));
+  const [single] = useState(() => getGalleryItems(['sample/photo_4000x3000.jpg'], { useOriginUrl: true }));
+  return (
+    <>
+      <div className="zr-media-demo__grid" data-testid="gallery-grid">
+        {items.map((item, i) => (
+          <GalleryItemThumbnail key={item.id} item={item} onTap={() => void GalleryPhotoViewWrapper.open(items, i)} />
+        ))}
+      </div>
+      <div className="zr-showcase__row zr-showcase__row--wrap">
+        <button type="button" className="zr-showcase__chip" onClick={() => void GalleryPhotoViewWrapper.open(single, 0)}>
+          原图 4000×3000
+        </button>
+      </div>
+    </>
+  );
+}
+
 export function WidgetsMediaShowcasePage() {
   const [result, setResult] = useState('结果：—');
   const [dark, setDark] = useState(() => document.documentElement.dataset.theme === 'dark');
@@ -99,6 +123,10 @@ export function WidgetsMediaShowcasePage() {
       <div className="zr-showcase__scroll" ref={scroller}>
         <Section title="长按菜单">
           <PopMenuDemo put={put} />
+        </Section>
+
+        <Section title="图片查看">
+          <GalleryDemo />
         </Section>
       </div>
     </div>
