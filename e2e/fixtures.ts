@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import { writePreferences, type StoredPreference } from './seed_preferences';
 import { createDevServer, type DevServer } from '../devserver/server';
+import { equipmentCaller } from '../devserver/equipment_call';
 
 export { expect };
 
@@ -32,15 +33,7 @@ export const test = base.extend<Fixtures>({
   server: async ({}, use) => {
     const dev = await createDevServer({ dataFile: ':memory:', staticDir: 'dist-test' });
     const url = (await dev.listen(0)).replace(/\/$/, '');
-    const devCall = async <T,>(path: string, body?: unknown, method = 'POST'): Promise<T> => {
-      const res = await fetch(url + path, {
-        method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await res.text();
-      return (text ? JSON.parse(text) : undefined) as T;
-    };
+    const devCall = equipmentCaller(url, 'POST');
     await use({ url, dev, devCall });
     await dev.close();
   },

@@ -23,21 +23,13 @@ import { KeyValueStore } from '@/services/app/key_value_store';
 import { ClientIpUtil } from '@/util/client_ip_util';
 import { createDevServer, type DevServer } from '../server';
 import type { RecordedRequest } from '../equipment';
+import { equipmentCaller } from '../equipment_call';
 
 /** The local server on a free port, and JSON calls on its loopback-only test equipment. */
 async function startLocalServer(routes?: string[]): Promise<{ dev: DevServer; url: string; devCall: <T = any>(path: string, body?: unknown, method?: string) => Promise<T> }> {
   const dev = await createDevServer(routes ? { routes } : {});
   const url = await dev.listen(0);
-  const devCall = async <T,>(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<T> => {
-    const res = await fetch(url + path, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return (text ? JSON.parse(text) : undefined) as T;
-  };
-  return { dev, url, devCall };
+  return { dev, url, devCall: equipmentCaller(url) };
 }
 
 export interface ClientHarness {

@@ -90,43 +90,43 @@ export class ServerSettingsService {
   }
 
   /** The ad setting of a VIP user; undefined on failure or when the account changed meanwhile. */
-  static async initAd(): Promise<number | undefined> {
-    const session = AdSwitch.session;
-    const started = session.accountSession;
-    const value = await FComposer.compose(
-      FService.getAdConfig(),
-      new FRequestCallback<number>({
-        isAlive: () => session.isCurrentAccountSession(started),
-        parse: (data) => {
-          if (typeof data !== 'number' || !Number.isInteger(data)) throw new TypeError('ad config is no integer');
-          return data;
-        },
-      }),
+  static initAd(): Promise<number | undefined> {
+    return adState(
+      () => FService.getAdConfig(),
+      (data) => {
+        if (typeof data !== 'number' || !Number.isInteger(data)) throw new TypeError('ad config is no integer');
+        return data;
+      },
+      (value) => {
+        AdSwitch.showAd = value === 1;
+        console.log(`付费用户广告开关初始化：getAdConfig=${value}, showAd=${AdSwitch.showAd}`);
+      },
     );
-    if (value === undefined || !session.isCurrentAccountSession(started)) return undefined;
-    AdSwitch.showAd = value === 1;
-    console.log(`付费用户广告开关初始化：getAdConfig=${value}, showAd=${AdSwitch.showAd}`);
-    return value;
   }
 
   /** The device's temporary VIP grant; a grant turns ads off. */
-  static async initTempVip(): Promise<boolean | undefined> {
-    const session = AdSwitch.session;
-    const started = session.accountSession;
-    const value = await FComposer.compose(
-      FService.getUserTempVip(),
-      new FRequestCallback<boolean>({
-        isAlive: () => session.isCurrentAccountSession(started),
-        parse: (data) => {
-          const flag = (data as { userIsTempVip?: unknown } | null)?.userIsTempVip;
-          if (typeof flag !== 'boolean') throw new TypeError('userIsTempVip is no boolean');
-          return flag;
-        },
-      }),
+  static initTempVip(): Promise<boolean | undefined> {
+    return adState(
+      () => FService.getUserTempVip(),
+      (data) => {
+        const flag = (data as { userIsTempVip?: unknown } | null)?.userIsTempVip;
+        if (typeof flag !== 'boolean') throw new TypeError('userIsTempVip is no boolean');
+        return flag;
+      },
+      (value) => {
+        AdSwitch.showAd = !value;
+        console.log(`临时VIP广告开关初始化：userIsTempVip=${value}, showAd=${AdSwitch.showAd}`);
+      },
     );
-    if (value === undefined || !session.isCurrentAccountSession(started)) return undefined;
-    AdSwitch.showAd = !value;
-    console.log(`临时VIP广告开关初始化：userIsTempVip=${value}, showAd=${AdSwitch.showAd}`);
-    return value;
   }
+}
+
+/** One ad-state request: its answer applies only while the account session of its start is current. */
+async function adState<T>(request: () => ReturnType<typeof FService.getAdConfig>, parse: (data: unknown) => T, apply: (value: T) => void): Promise<T | undefined> {
+  const session = AdSwitch.session;
+  const started = session.accountSession;
+  const value = await FComposer.compose(request(), new FRequestCallback<T>({ isAlive: () => session.isCurrentAccountSession(started), parse }));
+  if (value === undefined || !session.isCurrentAccountSession(started)) return undefined;
+  apply(value);
+  return value;
 }
