@@ -57,6 +57,7 @@ function NavigationPickPage() {
 // The shared-views showcase loads on demand, so other builds carry none of it.
 const WidgetsShowcasePage = lazy(() => import('./widgets_showcase').then((m) => ({ default: m.WidgetsShowcasePage })));
 const WidgetsListDemoPage = lazy(() => import('./widgets_list_demo').then((m) => ({ default: m.WidgetsListDemoPage })));
+const ReaderLayoutDemoPage = lazy(() => import('./reader_layout_demo').then((m) => ({ default: m.ReaderLayoutDemoPage })));
 const WidgetsMediaShowcasePage = lazy(() => import('./widgets_media_showcase').then((m) => ({ default: m.WidgetsMediaShowcasePage })));
 const TtsDevPage = lazy(() => import('./tts_dev_page').then((m) => ({ default: m.TtsDevPage })));
 
@@ -65,6 +66,7 @@ export const devRoutes: RouteDefinition[] = devRoutesEnabled
       { name: '/dev_shell', build: () => <ShellDevPage /> },
       { name: '/dev_comment_sheet', build: () => <CommentSheetDemoPage /> },
       { name: '/dev_navigation', build: () => <NavigationLabPage /> },
+      { name: '/dev_reader_layout', build: () => <Suspense><ReaderLayoutDemoPage /></Suspense> },
       { name: '/dev_navigation_pick', build: () => <NavigationPickPage /> },
       { name: '/dev_session', build: () => <DevSessionPage /> },
       { name: '/dev_widgets', build: () => <Suspense><WidgetsShowcasePage /></Suspense> },
