@@ -8,6 +8,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FServiceAccountApi } from '@/network/service/api/f_service_account_api';
 import { FService } from '@/network/service/f_service';
+import { MASK } from '@/network/interceptor/request_log_sanitizer';
 import { FServiceContext } from '@/network/service/f_service_context';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { LoginSuccessEvent, UpdateBookShelfEvent, UpdateUserDetailEvent, UserLogoutEvent } from '@/services/app/app_events';
@@ -370,7 +371,7 @@ export class UserData {
 
   async updateUserAdState(): Promise<void> {
     const info = this.userInfo;
-    console.log(`刷新用户广告状态：haveVip=${info?.haveVip ?? 'null'}, userId=${info?.userid ?? 'null'}`);
+    console.log(`刷新用户广告状态：haveVip=${info?.haveVip ?? 'null'}, userId=${info ? MASK : 'null'}`);
     if (!info || info.haveVip !== 1) await ServerSettingsService.initTempVip();
     else await ServerSettingsService.initAd();
   }

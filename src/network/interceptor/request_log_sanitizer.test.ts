@@ -69,6 +69,8 @@ describe('request log sanitiser', () => {
     'pwd',
     'password',
     'user_id',
+    'uid',
+    'authorId',
     'imgCode',
     'authorBankCard',
     'authorAddress',

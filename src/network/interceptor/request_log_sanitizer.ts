@@ -10,6 +10,8 @@ const SENSITIVE_WORDS = [
   'deviceid',
   'userid',
   'user_id',
+  'uid',
+  'authorid',
   'openid',
   'unionid',
   'accesskey',

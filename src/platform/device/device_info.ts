@@ -59,10 +59,30 @@ export function onConnectivityChange(listener: (online: boolean) => void): () =>
   };
 }
 
-/** Opens an address outside the app (a new tab stands in for the system browser). */
+/**
+ * Schemes an address may leave the app with: web pages, and the app stores an update opens.
+ * Never "javascript:", "data:", "blob:" or "file:", which would run or show something with the
+ * app's own origin in the new window.
+ */
+const OUTSIDE_SCHEMES = new Set(['http', 'https', 'market', 'intent', 'appmarket', 'oppomarket', 'vivomarket', 'mimarket']);
+
+/** The address in its parsed form when it may be opened outside the app, else undefined. */
+export function outsideAddress(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return undefined;
+  }
+  return OUTSIDE_SCHEMES.has(parsed.protocol.slice(0, -1).toLowerCase()) ? parsed.href : undefined;
+}
+
+/** Opens an address outside the app (a new tab stands in for the system browser); false when refused. */
 export function launchExternalUrl(url: string): boolean {
+  const address = outsideAddress(url);
+  if (!address) return false;
   // Without "noopener" window.open tells whether a tab opened; the opener link is cut by hand.
-  const opened = window.open(url, '_blank');
+  const opened = window.open(address, '_blank');
   if (!opened) return false;
   opened.opener = null;
   return true;
