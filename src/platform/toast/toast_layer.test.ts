@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cancelAllSystemToasts, showSystemToast } from './toast_layer';
+
+const shown = () => [...document.querySelectorAll('.zr-toast')].map((el) => `${el.className.split(' ')[1]} ${el.textContent}`);
+
+describe('system toasts', () => {
+  afterEach(() => {
+    cancelAllSystemToasts();
+    vi.useRealTimers();
+  });
+
+  it('show a text that is already up only once, for the longer time', () => {
+    vi.useFakeTimers();
+    for (let i = 0; i < 8; i++) showSystemToast({ text: '模拟故障', gravity: 'center', durationMs: 2000 });
+    expect(shown()).toEqual(['zr-toast--center 模拟故障']);
+    vi.advanceTimersByTime(1500);
+    showSystemToast({ text: '模拟故障', gravity: 'center', durationMs: 2000 });
+    vi.advanceTimersByTime(1000);
+    expect(shown()).toEqual(['zr-toast--center 模拟故障']);
+    vi.advanceTimersByTime(1000);
+    expect(shown()).toEqual([]);
+  });
+
+  it('keep different texts, and one text at two places, apart', () => {
+    showSystemToast({ text: '加载失败', gravity: 'center' });
+    showSystemToast({ text: '网络连接失败', gravity: 'center' });
+    showSystemToast({ text: '加载失败', gravity: 'bottom' });
+    expect(shown()).toEqual(['zr-toast--center 加载失败', 'zr-toast--center 网络连接失败', 'zr-toast--bottom 加载失败']);
+  });
+
+  it('let the same text show again once the first one was cancelled', () => {
+    const first = showSystemToast({ text: '已复制' });
+    first.cancel();
+    first.cancel();
+    const second = showSystemToast({ text: '已复制' });
+    first.cancel();
+    expect(shown()).toEqual(['zr-toast--bottom 已复制']);
+    second.cancel();
+    expect(shown()).toEqual([]);
+  });
+});
