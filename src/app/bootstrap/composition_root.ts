@@ -16,6 +16,8 @@ import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { serviceContextTransport } from '@/network/service/f_service_context';
 import { AdService } from '@/services/app/ad_service';
 import { LocalDatabaseStore } from '@/services/app/local_database';
+import { StorageNotice } from '@/services/app/storage_notice';
+import { afterNativeSplash } from '@/platform/frame/native_splash';
 import { EncryptUtil } from '@/util/encrypt_utils';
 
 /** The facade's endpoint tables send through the API client. */
@@ -69,7 +71,15 @@ export function bindErrorLogUpload(): void {
   LogsInterceptors.setUpload((text) => void FServiceSystemApi.appErrorLogs(text)?.catch(() => undefined));
 }
 
+/** Storage that cannot keep its data is told once, where the user can see it. */
+export function bindStorageNotice(): void {
+  StorageNotice.bind((text) => {
+    if (typeof document !== 'undefined') afterNativeSplash(() => FTips.toast(text));
+  });
+}
+
 const bindings: readonly (() => void)[] = [
+  bindStorageNotice,
   bindServiceTransport,
   bindChapterStore,
   bindSessionLinks,

@@ -1,5 +1,5 @@
 // The one place that puts test hooks on `window`, in builds that carry the development pages.
-// Browser tests drive the navigator, read the crash reports, and choose the build channel
+// Browser tests drive the navigator and the preferences, read the crash reports, and choose the build channel
 // (window.__zoruTestChannel = 'google' for the overseas build) or the ad network's script
 // (window.__zoruAdScript) before the app starts. window.__zoruFakeSpeech (true, or the fake
 // engine's options) puts the scriptable speech engine in place of the browser's; the test then
@@ -11,6 +11,7 @@ import { appChannel } from '@/platform/native_channel/native_channel';
 import { appNavigator, overlays } from '@/platform/navigation';
 import { installSpeechEngine } from '@/platform/speech';
 import { FAKE_CHINESE_VOICES, FakeSpeechEngine, type FakeSpeechOptions } from '@/platform/speech/fake_speech_engine';
+import { KeyValueStore } from '@/services/app/key_value_store';
 import { devRoutesEnabled } from './dev_build';
 
 interface TestWindow {
@@ -33,7 +34,7 @@ export function installTestHooks(target: Window | undefined = typeof window === 
   const hooks = target as unknown as TestWindow;
   const speech = fakeSpeechEngine(hooks.__zoruFakeSpeech);
   if (speech) installSpeechEngine(speech);
-  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance };
+  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore };
   hooks.__zoruCrashReports = crashReporter.reports;
   const channel = hooks.__zoruTestChannel;
   if (typeof channel === 'string') {

@@ -12,13 +12,14 @@ type Sqlite3 = {
 
 let engine: Promise<Oo1Engine> | undefined;
 
-function open(name: string): Promise<Oo1Engine> {
+function open(name: string, opfs: boolean): Promise<Oo1Engine> {
   engine ??= (async () => {
     const sqlite3 = (await (sqlite3InitModule as unknown as (o?: object) => Promise<Sqlite3>)({
       print: () => undefined,
       printErr: (...a: unknown[]) => console.warn('[sqlite]', ...a),
     })) as Sqlite3;
     try {
+      if (!opfs) throw new Error('this browser has no OPFS');
       const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'zoru-sahpool' });
       return new Oo1Engine(new pool.OpfsSAHPoolDb(`/${name}`), true);
     } catch (error) {
@@ -36,7 +37,7 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const req = event.data;
   const reply = (msg: WorkerResponse) => scope.postMessage(msg);
   try {
-    const e = await open(req.name);
+    const e = await open(req.name, req.op !== 'open' || req.opfs !== false);
     switch (req.op) {
       case 'open':
         reply({ id: req.id, ok: true, persistent: e.persistent });

@@ -56,6 +56,7 @@ class WorkerEngine implements SqlEngine {
 export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
   const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
   const engine = new WorkerEngine(worker, name);
-  engine.persistent = (await engine.send({ op: 'open' })).persistent ?? false;
+  const opfs = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  engine.persistent = (await engine.send({ op: 'open', opfs })).persistent ?? false;
   return new SerialDatabase(engine);
 }

@@ -1,7 +1,8 @@
 import type { ExecResult, SqlParams, SqlValue } from './sql_database';
 
 export type WorkerRequest =
-  | { id: number; name: string; op: 'open' }
+  /** `opfs` false: this browser has no OPFS, keep the data in memory from the start. */
+  | { id: number; name: string; op: 'open'; opfs?: boolean }
   | { id: number; name: string; op: 'execute'; sql: string; params?: SqlParams }
   | { id: number; name: string; op: 'query'; sql: string; params?: SqlParams }
   | { id: number; name: string; op: 'close' };

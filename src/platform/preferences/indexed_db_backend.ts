@@ -1,8 +1,10 @@
-import type { PreferencesBackend, StoredPreference } from './preferences_store';
+import { isNotOlder, type PreferencesBackend, type StoredPreference } from './preferences_store';
 
 /** Database and store names; browser tests seed a session by writing records of this shape. */
 export const PREFERENCES_DB_NAME = 'zoru_preferences';
 export const PREFERENCES_STORE = 'kv';
+/** The channel on which the tabs of the app pass their preference writes to each other. */
+export const PREFERENCES_CHANNEL = 'zoru_preferences';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -31,6 +33,7 @@ function isStored(value: unknown): value is StoredPreference {
 
 /** Values are records {kind, value} keyed by the preference key (structured clone: no size limit of localStorage). */
 export class IndexedDbPreferencesBackend implements PreferencesBackend {
+  readonly persistent = true;
   private dbPromise: Promise<IDBDatabase> | undefined;
 
   constructor(
@@ -73,12 +76,23 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
     return out;
   }
 
+  // Read and write in one transaction: another tab's later value, stored meanwhile, stays.
   put(key: string, entry: StoredPreference): Promise<void> {
-    return this.tx('readwrite', (s) => s.put(entry, key));
+    return this.tx('readwrite', (s) => {
+      const held = s.get(key);
+      held.onsuccess = () => {
+        if (isNotOlder(entry, isStored(held.result) ? held.result : undefined)) s.put(entry, key);
+      };
+    });
   }
 
-  delete(key: string): Promise<void> {
-    return this.tx('readwrite', (s) => s.delete(key));
+  delete(key: string, at: number): Promise<void> {
+    return this.tx('readwrite', (s) => {
+      const held = s.get(key);
+      held.onsuccess = () => {
+        if (isNotOlder({ at }, isStored(held.result) ? held.result : undefined)) s.delete(key);
+      };
+    });
   }
 
   clear(): Promise<void> {
@@ -86,7 +100,7 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
   }
 }
 
-/** The browser's backend, or memory when IndexedDB is unavailable (private modes of some browsers). */
+/** The browser's backend; undefined when IndexedDB is unavailable (private modes of some browsers). */
 export function defaultPreferencesBackend(): PreferencesBackend | undefined {
   return typeof indexedDB === 'undefined' ? undefined : new IndexedDbPreferencesBackend();
 }

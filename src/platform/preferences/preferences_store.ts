@@ -1,6 +1,10 @@
 // Key-value preferences: one in-memory map loaded once at start; reads are synchronous, writes update
 // memory at once and resolve when the value is persisted. Values keep their kind, so an int written
 // stays an int (JavaScript alone cannot tell 1 from 1.0).
+//
+// Every write carries a stamp (its time, made unique per tab). Another tab of the app shares the
+// same store: writes travel between tabs on a channel, and neither memory nor the store takes a
+// value older than the one it holds, so two tabs never overwrite each other's newer values.
 
 export type PreferenceKind = 'bool' | 'string' | 'int' | 'double' | 'stringList';
 export type PreferenceValue = boolean | string | number | string[];
@@ -8,13 +12,38 @@ export type PreferenceValue = boolean | string | number | string[];
 export interface StoredPreference {
   kind: PreferenceKind;
   value: PreferenceValue;
+  /** Stamp of the write; records without one (older data) count as oldest. */
+  at?: number;
 }
 
 export interface PreferencesBackend {
+  /** False when nothing survives a reload. */
+  readonly persistent: boolean;
   loadAll(): Promise<Map<string, StoredPreference>>;
+  /** Stores the entry unless the stored one has a later stamp. */
   put(key: string, entry: StoredPreference): Promise<void>;
-  delete(key: string): Promise<void>;
+  /** Removes the key unless its stored entry is later than `at`. */
+  delete(key: string, at: number): Promise<void>;
   clear(): Promise<void>;
+}
+
+/** A change made by another tab. */
+export type PreferenceChange =
+  | { op: 'put'; key: string; entry: StoredPreference }
+  | { op: 'delete'; key: string; at: number }
+  | { op: 'clear'; at: number };
+
+/** How changes reach the other tabs of the app. */
+export interface PreferencesChannel {
+  post(change: PreferenceChange): void;
+  listen(onChange: (change: PreferenceChange) => void): void;
+  close(): void;
+}
+
+export interface PreferencesOptions {
+  channel?: PreferencesChannel;
+  /** A write that could not be stored (the value stays in memory for this run). */
+  onWriteFailure?: (key: string, error: unknown) => void;
 }
 
 export class PreferenceKindError extends TypeError {
@@ -23,14 +52,36 @@ export class PreferenceKindError extends TypeError {
   }
 }
 
+const stampOf = (entry: StoredPreference | undefined) => entry?.at ?? 0;
+
+/** True when `entry` may replace `held`: it is not older. */
+export function isNotOlder(entry: { at?: number }, held: StoredPreference | undefined): boolean {
+  return stampOf(entry as StoredPreference) >= stampOf(held);
+}
+
+// Stamps are milliseconds × 1024 plus a salt of this tab, so stamps of two tabs never tie.
+const SALT = Math.floor(Math.random() * 1024);
+let lastStamp = 0;
+function nextStamp(): number {
+  lastStamp = Math.max(Date.now() * 1024 + SALT, lastStamp + 1024);
+  return lastStamp;
+}
+
 export class PreferencesStore {
   private constructor(
     private readonly backend: PreferencesBackend,
     private readonly values: Map<string, StoredPreference>,
-  ) {}
+    private readonly options: PreferencesOptions,
+  ) {
+    options.channel?.listen((change) => this.apply(change));
+  }
 
-  static async open(backend: PreferencesBackend): Promise<PreferencesStore> {
-    return new PreferencesStore(backend, await backend.loadAll());
+  static async open(backend: PreferencesBackend, options: PreferencesOptions = {}): Promise<PreferencesStore> {
+    return new PreferencesStore(backend, await backend.loadAll(), options);
+  }
+
+  get persistent(): boolean {
+    return this.backend.persistent;
   }
 
   get(key: string, kind: PreferenceKind): PreferenceValue | undefined {
@@ -56,48 +107,94 @@ export class PreferencesStore {
   }
 
   set(key: string, kind: PreferenceKind, value: PreferenceValue): Promise<boolean> {
-    const entry: StoredPreference = { kind, value: kind === 'stringList' ? [...(value as string[])] : value };
+    const entry: StoredPreference = { kind, value: kind === 'stringList' ? [...(value as string[])] : value, at: nextStamp() };
     this.values.set(key, entry);
+    this.options.channel?.post({ op: 'put', key, entry });
     return this.backend.put(key, entry).then(
       () => true,
       (error) => {
         console.error(`preference "${key}" was not stored`, error);
+        this.options.onWriteFailure?.(key, error);
         return false;
       },
     );
   }
 
   remove(key: string): Promise<boolean> {
+    const at = nextStamp();
     this.values.delete(key);
-    return this.backend.delete(key).then(
+    this.options.channel?.post({ op: 'delete', key, at });
+    return this.backend.delete(key, at).then(
       () => true,
-      () => false,
+      (error) => {
+        this.options.onWriteFailure?.(key, error);
+        return false;
+      },
     );
   }
 
   clear(): Promise<boolean> {
     this.values.clear();
+    this.options.channel?.post({ op: 'clear', at: nextStamp() });
     return this.backend.clear().then(
       () => true,
       () => false,
     );
   }
+
+  /** A change of another tab, taken unless this tab holds a later value. */
+  private apply(change: PreferenceChange): void {
+    switch (change.op) {
+      case 'put':
+        if (isNotOlder(change.entry, this.values.get(change.key))) this.values.set(change.key, change.entry);
+        break;
+      case 'delete':
+        if (isNotOlder(change, this.values.get(change.key))) this.values.delete(change.key);
+        break;
+      case 'clear':
+        for (const [key, entry] of [...this.values]) if (stampOf(entry) <= change.at) this.values.delete(key);
+        break;
+    }
+  }
+
+  /** Stops listening to the other tabs. */
+  close(): void {
+    this.options.channel?.close();
+  }
 }
 
-/** For tests and for a browser without IndexedDB: nothing survives a reload. */
+/** The channel between tabs of one origin; undefined where the browser has none. */
+export function broadcastPreferencesChannel(name: string): PreferencesChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const channel = new BroadcastChannel(name);
+  return {
+    post: (change) => channel.postMessage(change),
+    listen: (onChange) => {
+      channel.onmessage = (event: MessageEvent<PreferenceChange>) => onChange(event.data);
+    },
+    close: () => channel.close(),
+  };
+}
+
+/**
+ * Preferences in memory: for tests, standing in for the device store, and (not persistent) for a
+ * browser without IndexedDB, where nothing survives a reload.
+ */
 export class MemoryPreferencesBackend implements PreferencesBackend {
   readonly data = new Map<string, StoredPreference>();
-  constructor(initial?: Record<string, StoredPreference>) {
+  readonly persistent: boolean;
+  constructor(initial?: Record<string, StoredPreference>, options: { persistent?: boolean } = {}) {
     if (initial) for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+    this.persistent = options.persistent ?? true;
   }
   async loadAll() {
     return new Map(this.data);
   }
   async put(key: string, entry: StoredPreference) {
-    this.data.set(key, entry);
+    if (isNotOlder(entry, this.data.get(key))) this.data.set(key, entry);
   }
-  async delete(key: string) {
-    this.data.delete(key);
+  async delete(key: string, at: number) {
+    if (isNotOlder({ at }, this.data.get(key))) this.data.delete(key);
   }
   async clear() {
     this.data.clear();

@@ -1,11 +1,16 @@
 import {
+  broadcastPreferencesChannel,
   MemoryPreferencesBackend,
   PreferencesStore,
   type PreferencesBackend,
+  type PreferencesChannel,
 } from '@/platform/preferences/preferences_store';
-import { defaultPreferencesBackend } from '@/platform/preferences/indexed_db_backend';
+import { defaultPreferencesBackend, PREFERENCES_CHANNEL } from '@/platform/preferences/indexed_db_backend';
+import { StorageNotice } from './storage_notice';
 
 const NOT_INITIALISED = 'KeyValueStore 尚未初始化';
+
+type ChannelFactory = () => PreferencesChannel | undefined;
 
 /** The app's one door to the persisted preferences. Reads are synchronous; writes persist in the background. */
 export class KeyValueStore {
@@ -13,7 +18,8 @@ export class KeyValueStore {
   private static slot: PreferencesStore | undefined;
   private static opening: Promise<void> | undefined;
   private static backendFactory: () => PreferencesBackend = () =>
-    defaultPreferencesBackend() ?? new MemoryPreferencesBackend();
+    defaultPreferencesBackend() ?? new MemoryPreferencesBackend(undefined, { persistent: false });
+  private static channelFactory: ChannelFactory = () => broadcastPreferencesChannel(PREFERENCES_CHANNEL);
 
   static get instance(): KeyValueStore {
     return (this._instance ??= new KeyValueStore());
@@ -22,7 +28,7 @@ export class KeyValueStore {
   /** Opens the store once; later calls return at once. */
   static async init(): Promise<void> {
     if (this.slot) return;
-    this.opening ??= PreferencesStore.open(this.backendFactory()).then(
+    this.opening ??= this.open().then(
       (store) => {
         this.slot = store;
       },
@@ -34,6 +40,16 @@ export class KeyValueStore {
     await this.opening;
   }
 
+  private static open(): Promise<PreferencesStore> {
+    const backend = this.backendFactory();
+    // Without a lasting store the values live for this run only: the user is told, the app goes on.
+    if (!backend.persistent) StorageNotice.report('preferences_in_memory');
+    return PreferencesStore.open(backend, {
+      channel: backend.persistent ? this.channelFactory() : undefined,
+      onWriteFailure: (key, error) => StorageNotice.report('preferences_write_failed', { key, error }),
+    });
+  }
+
   static get sharedPreferences(): PreferencesStore {
     if (!this.slot) throw new Error(NOT_INITIALISED);
     return this.slot;
@@ -43,9 +59,11 @@ export class KeyValueStore {
     return this.slot !== undefined;
   }
 
-  /** Tests: the next `init` opens this backend; the current store is dropped. */
-  static useBackendForTesting(factory: () => PreferencesBackend): void {
+  /** Tests: the next `init` opens this backend (with this channel to other tabs); the current store is dropped. */
+  static useBackendForTesting(factory: () => PreferencesBackend, channel: ChannelFactory = () => undefined): void {
+    this.slot?.close();
     this.backendFactory = factory;
+    this.channelFactory = channel;
     this.slot = undefined;
     this.opening = undefined;
   }

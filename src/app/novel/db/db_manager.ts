@@ -1,4 +1,5 @@
 import { openDatabase, type SqlDatabase } from '@/platform/database';
+import { StorageNotice } from '@/services/app/storage_notice';
 import type { BaseRepository } from './base_repository';
 import { ChapterDb } from './chapter_db';
 import { UserBookDb } from './user_book_db';
@@ -33,6 +34,8 @@ export class DbManager {
         });
       }
       console.log('Create db ==============>');
+      // Another tab holds the file, or the browser has no OPFS: chapters and progress live for this run.
+      if (!db.persistent) StorageNotice.report('database_in_memory');
       handle = db;
     })().catch((error) => {
       opening = undefined;
