@@ -181,22 +181,35 @@ export function broadcastPreferencesChannel(name: string): PreferencesChannel | 
  * browser without IndexedDB, where nothing survives a reload.
  */
 export class MemoryPreferencesBackend implements PreferencesBackend {
+  /** The records as {kind, value}; their stamps are kept beside them. */
   readonly data = new Map<string, StoredPreference>();
+  private readonly stamps = new Map<string, number>();
   readonly persistent: boolean;
   constructor(initial?: Record<string, StoredPreference>, options: { persistent?: boolean } = {}) {
     if (initial) for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
     this.persistent = options.persistent ?? true;
   }
+  private held(key: string): StoredPreference | undefined {
+    const entry = this.data.get(key);
+    return entry && { ...entry, at: this.stamps.get(key) ?? entry.at };
+  }
   async loadAll() {
-    return new Map(this.data);
+    return new Map([...this.data.keys()].map((key) => [key, this.held(key)!]));
   }
   async put(key: string, entry: StoredPreference) {
-    if (isNotOlder(entry, this.data.get(key))) this.data.set(key, entry);
+    if (!isNotOlder(entry, this.held(key))) return;
+    const { at, ...record } = entry;
+    this.data.set(key, record);
+    if (at === undefined) this.stamps.delete(key);
+    else this.stamps.set(key, at);
   }
   async delete(key: string, at: number) {
-    if (isNotOlder({ at }, this.data.get(key))) this.data.delete(key);
+    if (!isNotOlder({ at }, this.held(key))) return;
+    this.data.delete(key);
+    this.stamps.delete(key);
   }
   async clear() {
     this.data.clear();
+    this.stamps.clear();
   }
 }
