@@ -165,3 +165,50 @@ test.describe('gallery viewer', () => {
     await expect.poll(() => stripOffset(page)).toBe(-4 * 390);
   });
 });
+
+test.describe('video views', () => {
+  test.beforeEach(async ({ page, openApp, seedPreferences }) => {
+    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true } });
+    await openMediaShowcase(page, openApp);
+  });
+
+  test('a tile opens the full-screen page, which plays; a tap pauses it with the play sign for a moment', async ({ page }) => {
+    const tile = page.getByTestId('video-tile-landscape');
+    await tile.scrollIntoViewIfNeeded();
+    // The tile only reads the clip's metadata and never plays by itself.
+    const still = tile.locator('video');
+    await expect(still).toHaveAttribute('preload', 'metadata');
+    await expect.poll(() => still.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
+    expect(await still.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+
+    await tile.getByRole('button', { name: '播放视频' }).tap();
+    const video = page.getByTestId('video-page').locator('video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.loop)).toBe(false);
+
+    await page.getByTestId('video-tap').tap();
+    const sign = page.getByTestId('video-indicator');
+    await expect(sign).toHaveAttribute('data-icon', 'play');
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await expect(sign).toHaveCount(0);
+
+    await page.getByTestId('video-tap').tap();
+    await expect(sign).toHaveAttribute('data-icon', 'pause');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '保存', exact: true }).tap();
+    expect((await download).suggestedFilename()).toBe('temp.webm');
+    await expect(page.locator('.zr-toast--center', { hasText: '保存成功' })).toBeVisible();
+
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await expect(page.getByTestId('video-page')).toHaveCount(0);
+  });
+
+  test('a clip that cannot be opened shows the crossed-out play sign', async ({ page }) => {
+    const tile = page.getByTestId('video-tile-missing');
+    await tile.scrollIntoViewIfNeeded();
+    await expect(tile.getByTestId('video-failed')).toBeVisible();
+    await expect(tile.getByTestId('video-spinner')).toHaveCount(0);
+  });
+});

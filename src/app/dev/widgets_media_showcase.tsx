@@ -5,6 +5,8 @@ import { GalleryItemThumbnail } from '@/base_widget/gallery/gallery_item_thumbna
 import { GalleryPhotoViewWrapper } from '@/base_widget/gallery/gallery_photo_view_wrapper';
 import { CustomPopMenu } from '@/base_widget/pop_menu/custom_pop_menu';
 import { CustomPopMenuController } from '@/base_widget/pop_menu/custom_pop_menu_controller';
+import { VideoEditWidget, VideoWidget } from '@/base_widget/video/video_widget';
+import { OssApi } from '@/app/api/author_area/oss_api';
 import { ThemeUtil } from '@/util/theme_util';
 import './widgets_showcase.css';
 import './widgets_media_showcase.css';
@@ -94,6 +96,33 @@ function GalleryDemo() {
   );
 }
 
+function VideoDemo() {
+  const video = (key: string) => OssApi.getUrlWithPrefix(`sample/${key}`);
+  return (
+    <>
+      <div data-testid="video-tile-landscape">
+        <VideoWidget url={video('clip_landscape.webm')} />
+      </div>
+      <div className="zr-media-demo__videos">
+        <figure data-testid="video-tile-portrait">
+          <VideoWidget url={video('clip_portrait.webm')} />
+          <figcaption>竖屏视频</figcaption>
+        </figure>
+        <figure data-testid="video-tile-missing">
+          <VideoWidget url={video('missing_clip.webm')} />
+          <figcaption>无法打开</figcaption>
+        </figure>
+        <figure>
+          <div className="zr-media-demo__edit">
+            <VideoEditWidget url={video('clip_landscape.webm')} />
+          </div>
+          <figcaption>编辑预览</figcaption>
+        </figure>
+      </div>
+    </>
+  );
+}
+
 export function WidgetsMediaShowcasePage() {
   const [result, setResult] = useState('结果：—');
   const [dark, setDark] = useState(() => document.documentElement.dataset.theme === 'dark');
@@ -127,6 +156,10 @@ export function WidgetsMediaShowcasePage() {
 
         <Section title="图片查看">
           <GalleryDemo />
+        </Section>
+
+        <Section title="视频">
+          <VideoDemo />
         </Section>
       </div>
     </div>
