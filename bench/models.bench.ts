@@ -1,6 +1,7 @@
-// Parse cost of the busiest answers next to a plain JSON.parse of the same
-// text: a 100-card book page, a 50-item content feed and a 2,000-chapter catalogue.
-import { medianMs } from './timing';
+// Reading cost of the busiest answers against a plain JSON.parse of the same text (the anchor),
+// timed alternately: a 100-card book page, a 50-item content feed and a 2,000-chapter catalogue.
+// The comment and activity pages are in models2.
+import { alternate, ratioText, verdict } from './timing';
 import { Book } from '@/model/book/book';
 import { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { RecList } from '@/model/home/rec_list';
@@ -36,14 +37,24 @@ const cases = [
   { name: 'catalogue, 2000 chapters', text: JSON.stringify(Array.from({ length: 2000 }, (_, i) => catalogueEntry(i))), read: (json: unknown) => ChapterEntity.listFromJsonAddIndex(json) },
 ];
 
+/** Goal: decoding and reading costs at most this many times the decoding alone. */
+export const READ_GOAL = 3;
+
+export async function readFigure(name: string, text: string, read: (json: unknown) => unknown) {
+  const p = await alternate(() => JSON.parse(text), () => read(JSON.parse(text)), { runs: 60, warmup: 10 });
+  return {
+    name: `${name}: JSON.parse + read`,
+    value: p.value,
+    anchor: p.anchor,
+    unit: 'ms',
+    ratio: ratioText(p),
+    goal: verdict(p, READ_GOAL),
+    note: `anchor: JSON.parse of the same ${(text.length / 1024).toFixed(0)} KB`,
+  };
+}
+
 export async function run(): Promise<Array<{ name: string; value: number; unit: string; note?: string }>> {
-  const figures: Array<{ name: string; value: number; unit: string; note?: string }> = [];
-  for (const c of cases) {
-    const plain = await medianMs(() => JSON.parse(c.text), 30, 5);
-    const records = await medianMs(() => c.read(JSON.parse(c.text)), 30, 5);
-    const kb = (c.text.length / 1024).toFixed(0);
-    figures.push({ name: `${c.name}: JSON.parse`, value: plain, unit: 'ms', note: `${kb} KB of text` });
-    figures.push({ name: `${c.name}: JSON.parse + fromJson`, value: records, unit: 'ms', note: `${(records / plain).toFixed(1)}x plain parse` });
-  }
+  const figures = [];
+  for (const c of cases) figures.push(await readFigure(c.name, c.text, c.read));
   return figures;
 }

@@ -1,6 +1,7 @@
 // Parse and write-back cost of the larger community answers: a novel comment
 // page with replies, a content comment page and activity pages.
 import { medianMs } from './timing';
+import { readFigure } from './models.bench';
 import { BookComment } from '@/model/comment/book_comment';
 import { ContentComment } from '@/model/comment/content_comment';
 import { ShortNovelActivityList } from '@/model/short_novel_activity/shor_novel_activity';
@@ -173,12 +174,7 @@ export async function run(): Promise<Array<{ name: string; value: number; unit: 
   const rowsNote = `${COMMENT_ROWS} rows x ${REPLIES_PER_ROW} replies`;
 
   return [
-    {
-      name: 'novel comment page: decode + read',
-      value: await medianMs(() => BookComment.fromJson(JSON.parse(commentText)), 30),
-      unit: 'ms',
-      note: `${rowsNote}, ${(commentText.length / 1024).toFixed(0)} KiB`,
-    },
+    { ...(await readFigure('novel comment page, 20 rows', commentText, (json) => BookComment.fromJson(json))), name: `novel comment page (${rowsNote}): JSON.parse + read` },
     {
       name: 'novel comment page: write + encode',
       value: await medianMs(() => JSON.stringify(comments), 30),
@@ -191,12 +187,7 @@ export async function run(): Promise<Array<{ name: string; value: number; unit: 
       unit: 'ms',
       note: rowsNote,
     },
-    {
-      name: 'activity page: decode + read',
-      value: await medianMs(() => ShortNovelActivityList.fromJson(JSON.parse(activityText)), 30),
-      unit: 'ms',
-      note: `${ACTIVITY_ITEMS} activities with tags and invitees`,
-    },
+    { ...(await readFigure('activity page', activityText, (json) => ShortNovelActivityList.fromJson(json))), name: `activity page (${ACTIVITY_ITEMS} activities with tags and invitees): JSON.parse + read` },
     {
       name: 'activity page: write + encode',
       value: await medianMs(() => JSON.stringify(activities), 30),

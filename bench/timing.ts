@@ -47,3 +47,85 @@ export async function alternatingMedians(
   }
   return { anchor: summarise(a), subject: summarise(s) };
 }
+
+/** The value at fraction `q` (0 to 1) of a list, by the nearest rank. */
+export function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))];
+}
+
+export const median = (values: readonly number[]) => quantile(values, 0.5);
+
+/** A figure measured against its anchor in alternating runs. */
+export interface Paired {
+  /** Median of the measured side. */
+  value: number;
+  /** Median of the anchor. */
+  anchor: number;
+  /** Median of the per-run ratios measured / anchor, and their quartiles. */
+  ratio: number;
+  ratioLow: number;
+  ratioHigh: number;
+}
+
+export function pairedOf(anchorTimes: readonly number[], valueTimes: readonly number[]): Paired {
+  const ratios = valueTimes.map((v, i) => v / anchorTimes[i]);
+  return {
+    value: median(valueTimes),
+    anchor: median(anchorTimes),
+    ratio: median(ratios),
+    ratioLow: quantile(ratios, 0.25),
+    ratioHigh: quantile(ratios, 0.75),
+  };
+}
+
+export interface AlternateOptions {
+  runs?: number;
+  warmup?: number;
+  /** Calls per timed sample, for work too short to time one call at a time. */
+  batch?: number;
+}
+
+/**
+ * Times `measured` against `anchor`, one after the other in every run (the order flips each run),
+ * so both see the same machine load.
+ */
+export async function alternate(
+  anchor: () => unknown | Promise<unknown>,
+  measured: () => unknown | Promise<unknown>,
+  { runs = 40, warmup = 10, batch = 1 }: AlternateOptions = {},
+): Promise<Paired> {
+  const time = async (fn: () => unknown | Promise<unknown>) => {
+    const t0 = performance.now();
+    for (let i = 0; i < batch; i++) await fn();
+    return (performance.now() - t0) / batch;
+  };
+  for (let i = 0; i < warmup; i++) {
+    await anchor();
+    await measured();
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      a.push(await time(anchor));
+      b.push(await time(measured));
+    } else {
+      b.push(await time(measured));
+      a.push(await time(anchor));
+    }
+  }
+  return pairedOf(a, b);
+}
+
+/** The note of a paired figure: the ratio's quartiles and the goal's verdict. */
+export function verdict(p: Paired, goal: number): string {
+  const met = p.ratio <= goal;
+  const by = met ? `met by ${((1 - p.ratio / goal) * 100).toFixed(0)}%` : `missed by ${((p.ratio / goal - 1) * 100).toFixed(0)}%`;
+  return `goal ≤ ${goal}x: ${by}`;
+}
+
+/** The ratio column of a paired figure. */
+export function ratioText(p: Paired): string {
+  return `${p.ratio.toFixed(2)}x (${p.ratioLow.toFixed(2)}–${p.ratioHigh.toFixed(2)})`;
+}
