@@ -2,6 +2,7 @@
 // timed alternately: a 100-card book page, a 50-item content feed and a 2,000-chapter catalogue.
 // The comment and activity pages are in models2.
 import { alternate, ratioText, verdict } from './timing';
+import { warmAllRecords } from './record_warmup';
 import { Book } from '@/model/book/book';
 import { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { RecList } from '@/model/home/rec_list';
@@ -40,7 +41,10 @@ const cases = [
 /** Goal: decoding and reading costs at most this many times the decoding alone. */
 export const READ_GOAL = 3;
 
+let warmed: Promise<number> | undefined;
+
 export async function readFigure(name: string, text: string, read: (json: unknown) => unknown) {
+  await (warmed ??= warmAllRecords());
   const p = await alternate(() => JSON.parse(text), () => read(JSON.parse(text)), { runs: 60, warmup: 10 });
   return {
     name: `${name}: JSON.parse + read`,
@@ -49,7 +53,7 @@ export async function readFigure(name: string, text: string, read: (json: unknow
     unit: 'ms',
     ratio: ratioText(p),
     goal: verdict(p, READ_GOAL),
-    note: `anchor: JSON.parse of the same ${(text.length / 1024).toFixed(0)} KB`,
+    note: `anchor: JSON.parse of the same ${(text.length / 1024).toFixed(0)} KB; every record class read before`,
   };
 }
 

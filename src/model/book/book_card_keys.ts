@@ -46,8 +46,10 @@ export function firstValidListValue(value: unknown): string | undefined {
 
 function firstNormalized(json: unknown, keys: readonly string[]): string | undefined {
   if (!isJsonObject(json)) return undefined;
-  for (const key of keys) {
-    const text = normalizeBookItemValue(json[key]);
+  for (let i = 0; i < keys.length; i++) {
+    const value = json[keys[i]];
+    if (value === null || value === undefined) continue;
+    const text = normalizeBookItemValue(value);
     if (text !== undefined) return text;
   }
   return undefined;
@@ -62,17 +64,33 @@ export const resolveBookItemId = (json: unknown) => firstNormalized(json, ID_KEY
 export const resolveBookItemName = (json: unknown) => firstNormalized(json, NAME_KEYS);
 
 /** The first of several alias keys whose value is a clean text. */
-export const firstBookItemValue = (json: JsonObject, ...keys: string[]) => firstNormalized(json, keys);
+export const firstBookItemValue = (json: JsonObject, keys: readonly string[]) => firstNormalized(json, keys);
 
+/** One cover candidate: the first usable entry of its list form, else its own text. */
+function coverFrom(value: unknown): string | undefined {
+  if (typeof value === 'string') {
+    // A plain text (no JSON array in it) is its own one-entry list.
+    const text = value.trim();
+    if (!(text.startsWith('[') && text.endsWith(']'))) return COVER_INVALID.has(text) ? undefined : text;
+  }
+  return firstValidListValue(value) ?? usableCoverText(value);
+}
+
+/** The first usable cover among the cover keys, then the first entries of the picture lists. */
 export function resolveBookItemCover(json: unknown): string | undefined {
   if (!isJsonObject(json)) return undefined;
-  const candidates: unknown[] = COVER_KEYS.map((key) => json[key]);
-  for (const key of COVER_LIST_KEYS) candidates.push(firstValidListValue(json[key]));
-  for (const candidate of candidates) {
-    const fromList = firstValidListValue(candidate);
-    if (fromList !== undefined) return fromList;
-    const own = usableCoverText(candidate);
-    if (own !== undefined) return own;
+  for (let i = 0; i < COVER_KEYS.length; i++) {
+    const value = json[COVER_KEYS[i]];
+    if (value === null || value === undefined) continue;
+    const cover = coverFrom(value);
+    if (cover !== undefined) return cover;
+  }
+  for (let i = 0; i < COVER_LIST_KEYS.length; i++) {
+    const value = json[COVER_LIST_KEYS[i]];
+    if (value === null || value === undefined) continue;
+    const first = firstValidListValue(value);
+    const cover = first === undefined ? undefined : coverFrom(first);
+    if (cover !== undefined) return cover;
   }
   return undefined;
 }

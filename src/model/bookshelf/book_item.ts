@@ -4,7 +4,7 @@ import { F, JsonTypeError, OMIT, kindOf, readElements, record, type JsonObject, 
 import { Tag } from '@/model/tag/tag';
 import { firstBookItemValue, resolveBookItemCover, resolveBookItemId, resolveBookItemName } from '@/model/book/book_card_keys';
 
-const alias = (...keys: string[]) => F.resolved((json) => firstBookItemValue(json, ...keys));
+const alias = (...keys: string[]) => F.resolved((json) => firstBookItemValue(json, keys));
 const cover = () => F.resolved(resolveBookItemCover);
 
 function readTags(value: unknown): Tag[] | undefined {

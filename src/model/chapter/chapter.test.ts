@@ -138,6 +138,13 @@ describe('ChapterItem', () => {
     expect(ChapterItem.listFromJson([])).toEqual([]);
   });
 
+  it('a dropped chapter loses its plain text too, and the kept ones are numbered without a gap', () => {
+    const answer = [serverChapter(1), { ...serverChapter(2), chapter_name: 5 }, serverChapter(3)];
+    const items = ChapterItem.listFromJson(answer);
+    expect(items.map((i) => [i.chapter_id, i.real_index])).toEqual([['1', 0], ['3', 1]]);
+    expect(answer.map((e) => e.content)).toEqual([null, null, null]);
+  });
+
   it('the full shape writes volume keys first, then the chapter keys, isbuy, content and the local ids', () => {
     const keys = Object.keys(ChapterItem.fromJson(serverChapter(1)).toJson());
     expect(keys.slice(0, 5)).toEqual(['vid', 'vname', 'volumeOrder', 'real_index', 'chapter_id']);
@@ -228,6 +235,8 @@ describe('catalogue, bought chapters and author notes', () => {
     expect([a.index, b.index, c.index]).toEqual([0, 1, 2]);
     expect(ChapterEntity.listFromJson([{ cid: '1' }])[0].index).toBeUndefined();
     expect(ChapterEntity.listFromJsonAddIndex(null)).toEqual([]);
+    const kept = ChapterEntity.listFromJsonAddIndex([{ cid: '1' }, { cid: 2 }, { cid: '3' }]);
+    expect(kept.map((e) => [e.cid, e.index])).toEqual([['1', 0], ['3', 1]]);
   });
 
   it('bought chapters read every value as text and have a strict list reader', () => {

@@ -1,4 +1,4 @@
-import { F, modelTrace, readElements, record, shape, textForm, type FieldTable, type JsonObject } from '@/model/common/json_fields';
+import { F, isJsonObject, modelTrace, readElements, record, shape, textForm, type FieldTable, type JsonObject } from '@/model/common/json_fields';
 import { chapterPorts } from './chapter_ports';
 
 /** A flag from any value: true, a non-zero number, or the text "1"/"true" in any case. */
@@ -106,6 +106,10 @@ export class ChapterItem extends record(fullFields, {
     item.real_index = index;
     // The plain text must not stay behind in the answer.
     raw.content = null;
+  }
+
+  static override afterDroppedListElement(raw: unknown): void {
+    if (isJsonObject(raw)) raw.content = null;
   }
 
   static fromJsonNoVolume(json: unknown): ChapterItem {

@@ -173,6 +173,49 @@ describe('record reading and writing', () => {
   });
 });
 
+describe('records with many members', () => {
+  // Past a dozen or so members records are made from a template; they must read exactly as small ones.
+  const many = {
+    i: F.int(), s: F.str(), b: F.bool(), t: F.text(), ta: F.textOrAbsent(), it: F.intFromText(), m: F.map(),
+    ss: F.strings(), leaf: F.record(() => Leaf), leaves: F.list(() => Leaf), enName: F.str().key('en_name'),
+    intro: F.str().orDefault('默认'), flag: F.custom((v) => v === 1), whole: F.resolved((json) => Object.keys(json).length),
+    n1: F.int(), n2: F.int(), n3: F.text(),
+  };
+  class Many extends record(many) {
+    picked = false;
+  }
+  class HidesText extends record(many) {
+    override t = 'hidden';
+  }
+  const json = { i: 1, s: 'x', t: null, ss: ['a'], leaf: { n: 2 }, leaves: [{ n: 3 }, 'bad'], en_name: 'E', intro: null, flag: 1, n3: 4 };
+
+  it('reads present, absent and null keys as a small record does', () => {
+    const read = Many.fromJson(json);
+    expect({ ...read }).toEqual({
+      i: 1, s: 'x', b: undefined, t: 'null', ta: undefined, it: undefined, m: undefined, ss: ['a'], leaf: expect.any(Leaf),
+      leaves: [expect.any(Leaf)], enName: 'E', intro: '默认', flag: true, whole: 10, n1: undefined, n2: undefined, n3: '4', picked: false,
+    });
+    expect(Object.keys(read)).toEqual([...Object.keys(many), 'picked']);
+    expect(traces).toEqual([expect.stringContaining('Leaf [1]')]);
+    expect(Many.fromJson({}).ss).not.toBe(Many.fromJson({}).ss);
+  });
+
+  it('fails at the first wrong key in table order', () => {
+    expect(() => Many.fromJson({ n2: 'late', s: 5, leaf: { n: 'x' } })).toThrow('expected string at s, got number');
+  });
+
+  it('a class field of a member name is overwritten by reading, as on a small record', () => {
+    expect(HidesText.fromJson({}).t).toBe('null');
+    expect(HidesText.fromJson({ t: 7 }).t).toBe('7');
+    expect(new HidesText().t).toBe('hidden');
+  });
+
+  it('made in code, every member is absent or taken from the initial values', () => {
+    expect(Object.values(new Many()).filter((v) => v !== undefined)).toEqual([false]);
+    expect(new Many({ i: 9 }).toJson()).toMatchObject({ i: 9, t: null, ss: [] });
+  });
+});
+
 describe('listFromJson', () => {
   const strict = (l: unknown) => Leaf.listFromJson(l);
   const lenient = (l: unknown) => Probe.listFromJson(l);

@@ -11,6 +11,37 @@ function firstPresent(object: Record<string, unknown>, keys: readonly string[]):
   return undefined;
 }
 
+/**
+ * The first value `take` accepts in a reply of any of the shapes a draft comes in: the value
+ * itself, else the first present of `keys`, else "resultData", each looked into the same way,
+ * depth first. Walks with its own stack, so no nesting makes it fail.
+ */
+function findInReply<T>(reply: unknown, keys: readonly string[], take: (value: unknown) => T | undefined): T | undefined {
+  const stack: unknown[] = [reply];
+  while (stack.length > 0) {
+    const value = stack.pop();
+    const found = take(value);
+    if (found !== undefined) return found;
+    if (isJsonObject(value)) stack.push(value.resultData, firstPresent(value, keys));
+  }
+  return undefined;
+}
+
+function pathText(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function draftId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  if (!SIGNED_INTEGER.test(trimmed)) return undefined;
+  const id = Number(trimmed);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
 /** A server-side draft of a chapter. */
 export class ChapterDraft extends record(
   {
@@ -47,26 +78,11 @@ export class ChapterDraft extends record(
 ) {
   /** The text path of a draft in replies of several shapes; never fails. */
   static extractChapterPath(value: unknown): string | undefined {
-    if (typeof value === 'string') {
-      const trimmed = value.trim();
-      return trimmed === '' ? undefined : trimmed;
-    }
-    if (!isJsonObject(value)) return undefined;
-    const candidate = firstPresent(value, ['chapterPath', 'chapter_path', 'path']);
-    return ChapterDraft.extractChapterPath(candidate) ?? ChapterDraft.extractChapterPath(value.resultData);
+    return findInReply(value, ['chapterPath', 'chapter_path', 'path'], pathText);
   }
 
   /** The id of a draft in replies of several shapes; never fails. */
   static extractDraftId(value: unknown): number | undefined {
-    if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-    if (typeof value === 'string') {
-      const trimmed = value.trim();
-      if (!SIGNED_INTEGER.test(trimmed)) return undefined;
-      const id = Number(trimmed);
-      return Number.isSafeInteger(id) ? id : undefined;
-    }
-    if (!isJsonObject(value)) return undefined;
-    const candidate = firstPresent(value, ['draftId', 'did', 'id']);
-    return ChapterDraft.extractDraftId(candidate) ?? ChapterDraft.extractDraftId(value.resultData);
+    return findInReply(value, ['draftId', 'did', 'id'], draftId);
   }
 }

@@ -15,6 +15,13 @@ import { NovelStats } from './novel_stats';
 import { OssCredentials } from './oss_credentials';
 import { PageInfo } from './page_info';
 
+/** `leaf` wrapped thousands of times, built without recursion. */
+function deep(wrap: (inner: unknown) => unknown, leaf: unknown, levels = 20_000): unknown {
+  let value = leaf;
+  for (let i = 0; i < levels; i++) value = wrap(value);
+  return value;
+}
+
 describe('strict author-area records', () => {
   it.each([
     ['a count sent as a number', NovelInfoList, { clickNum: 12 }],
@@ -23,8 +30,10 @@ describe('strict author-area records', () => {
     ['a bad nested list element', AuthorInfo, { novelInfoList: [{ novelId: 1 }, { novelId: 'x' }] }],
     ['a nested child of the wrong kind', NovelClassify, { child: [{ child: [{ classifyId: '1' }] }] }],
     ['a list that is an object', NovelComment, { replyWithChild: {} }],
+    ['a classification nested thousands of levels deep', NovelClassify, () => deep((child) => ({ classifyId: 1, child: [child] }), { classifyId: 0 })],
+    ['a reply nested thousands of levels deep', NovelComment, () => ({ replyWithChild: [deep((child) => ({ replay_id: 1, child: [child] }), { replay_id: 0 })] })],
   ])('fails the whole record on %s', (_name, type, json) => {
-    expect(() => (type as typeof PageInfo).fromJson(json)).toThrow(JsonTypeError);
+    expect(() => (type as typeof PageInfo).fromJson(typeof json === 'function' ? json() : json)).toThrow(JsonTypeError);
   });
 
   it('keeps absent lists unset, empty arrays empty, and writes every scalar', () => {
@@ -93,6 +102,15 @@ describe('chapter records', () => {
     [7, undefined],
   ])('finds the chapter path of %j', (value, path) => {
     expect(ChapterDraft.extractChapterPath(value)).toBe(path);
+  });
+
+  it.each<[string, () => unknown, number | undefined, string | undefined]>([
+    ['result data nested thousands of levels deep', () => deep((inner) => ({ resultData: inner }), { did: 8, path: 'd.txt' }), 8, 'd.txt'],
+    ['ids and paths nested thousands of levels deep', () => deep((inner) => ({ draftId: inner, path: inner }), [1]), undefined, undefined],
+    ['a deep id beside a shallow result', () => deep((inner) => ({ draftId: inner, resultData: { id: 2, path: 'r.txt' } }), 'x'), 2, 'r.txt'],
+  ])('finds the draft id and path in %s without failing', (_name, reply, id, path) => {
+    expect(ChapterDraft.extractDraftId(reply())).toBe(id);
+    expect(ChapterDraft.extractChapterPath(reply())).toBe(path);
   });
 
   it('writes a draft under its own keys and order, whatever key it came from', () => {
