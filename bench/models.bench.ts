@@ -53,7 +53,7 @@ export async function readFigure(name: string, text: string, read: (json: unknow
     unit: 'ms',
     ratio: ratioText(p),
     goal: verdict(p, READ_GOAL),
-    note: `anchor: JSON.parse of the same ${(text.length / 1024).toFixed(0)} KB; every record class read before`,
+    note: `anchor: JSON.parse of the same ${(text.length / 1024).toFixed(0)} KB; ${await warmed} record classes read before`,
   };
 }
 

@@ -21,7 +21,8 @@ export async function warmAllRecords(): Promise<number> {
   const files = [...modelFiles(path.join(root, 'model')), ...modelFiles(path.join(root, 'app', 'api', 'author_area', 'model'))];
   const classes = new Set<Readable>();
   for (const file of files) {
-    const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+    // A few model files reach build settings, which only a Vite build provides; their records are left out.
+    const mod = (await import(pathToFileURL(file).href).catch(() => ({}))) as Record<string, unknown>;
     for (const value of Object.values(mod)) {
       if (typeof value === 'function' && 'fields' in value && typeof (value as unknown as Readable).fromJson === 'function') classes.add(value as unknown as Readable);
     }

@@ -90,5 +90,9 @@ describe('getFileType', () => {
     [['/a.jpg', '/v/clip.mp4'], FileType.video],
     [['/v/clip.MOV?x=1'], FileType.video],
     [['/noextension', '/a.unknownext'], FileType.image],
+    [['/clip.mp4/still', '/v.webm.d/frame'], FileType.image],
+    [['clip.mp4#t=3'], FileType.video],
+    [['/a.jpg?next=/b.mp4', '?x.mp4', '#.mp4'], FileType.image],
+    [['webm'], FileType.image],
   ])('%j', (paths, kind) => expect(getFileType(paths)).toBe(kind));
 });
