@@ -128,3 +128,29 @@ describe('addresses inside log text', () => {
     );
   });
 });
+
+describe('SMS code check and sign-in credential', () => {
+  // The code check sends the SMS code as "key"; the social sign-in sends the provider's token as "credential".
+  const body = FormBody.of(['tel', '13800138000'], ['key', '482913'], ['keyword', '长夜'], ['credential', 'ya29.secret-token']);
+  const query = FormBody.of(['keyword', '长夜'], ['key', '482913']);
+
+  it.each<[string, () => string, string[], string[]]>([
+    ['a request body', () => S.pretty(body, { request: true }), ['"key": "***"', '"credential": "***"', '"keyword": "长夜"'], ['482913', 'secret-token']],
+    ['a query', () => S.pretty(query, { request: true }), ['"key": "***"', '"keyword": "长夜"'], ['482913']],
+    [
+      "an error line's address",
+      () => S.pretty('Error：timeout at https://api.example.com/app/user/checkMsgCode?key=482913&keyword=abc&credential=ya29.x'),
+      ['key=***', 'keyword=abc', 'credential=***'],
+      ['482913', 'ya29.x'],
+    ],
+    ["an answer's own key", () => S.pretty({ code: 500, msg: 'x', data: { key: 'taskV3', keyword: '长夜' } }), ['"key": "taskV3"', '"keyword": "长夜"'], []],
+  ])('in %s', (_where, log, shown, hidden) => {
+    const text = log();
+    for (const part of shown) expect(text).toContain(part);
+    for (const part of hidden) expect(text).not.toContain(part);
+  });
+
+  it('masks a credential in an answer too', () => {
+    expect(S.sanitize({ credential: 'x', idCredential: 'y' })).toEqual(new Map([['credential', '***'], ['idCredential', '***']]));
+  });
+});

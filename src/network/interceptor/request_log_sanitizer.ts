@@ -3,7 +3,7 @@ import { FormBody } from '@/network/client/form_body';
 // Masks personal and secret values before a request log is kept or uploaded.
 // Keys are matched by containment after lower-casing and dropping everything
 // but [a-z0-9_]; the list goes beyond the obvious so that user ids, SMS codes,
-// captcha answers and author bank details never leave the device in a log.
+// captcha answers, author bank details and sign-in credentials never leave the device in a log.
 const SENSITIVE_WORDS = [
   'token',
   'authorization',
@@ -33,11 +33,13 @@ const SENSITIVE_WORDS = [
   'imgcode',
   'authorbankcard',
   'authoraddress',
+  'credential',
 ].map((w) => w.replace(/_/g, ''));
 
 // Request fields that are exactly one of these are sensitive too: the SMS code
-// and the device id sent as "uuid". Answers keep their envelope "code".
-const SENSITIVE_REQUEST_FIELDS = new Set(['code', 'uuid']);
+// (sent as "code", and as "key" when a code is checked) and the device id sent
+// as "uuid". Answers keep their envelope "code" and their own "key" fields.
+const SENSITIVE_REQUEST_FIELDS = new Set(['code', 'key', 'uuid']);
 
 export interface SanitizeOptions {
   /** The value is a request body or query: request-only field names are masked too. */
