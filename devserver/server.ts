@@ -74,7 +74,7 @@ interface RouteModule {
 const ROUTES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
 const SAMPLE_SEED_KEY = 'sample_seed';
 /** Paths that never fall back to the app's index.html. */
-const NON_APP_PREFIXES = ['/app/', '/aliyun/', '/dev/', '/font/', '/img/', '/web/', '/oss/', '/qq/', '/weibo/'];
+const NON_APP_PREFIXES = ['/app/', '/aliyun/', '/dev/', '/font/', '/img/', '/web/', '/oss/', '/qq/', '/weibo/', '/wechat/', '/google/', '/facebook/', '/alipay/', '/store/', '/pay/'];
 
 async function loadRouteModules(only?: string[]): Promise<RouteModule[]> {
   const names = fs

@@ -199,6 +199,16 @@ describe('request logs', () => {
     expect(logs.some((l) => l.includes('Error：') && l.includes('token=***'))).toBe(true);
   });
 
+  it('uploads neither the SMS code of a failed code check nor the credential of a refused sign-in', async () => {
+    await h.devCall('/dev/faults', { path: '/app/user/checkMsgCode', body: { code: 400, msg: '验证码错误' } });
+    await FService.vSms('13812345678', '482913');
+    await FService.otherLogin('qq', 'OPENID1', '小明', null, 'QQSECRETTOKEN42');
+    const all = (await uploadedLogs(2)).join('\n');
+    expect(all).toContain('"key": "***"');
+    expect(all).toContain('"credential": "***"');
+    for (const secret of ['482913', 'QQSECRETTOKEN42']) expect(all).not.toContain(secret);
+  });
+
   it('does not upload the failure of an upload', async () => {
     await h.devCall('/dev/faults', { path: '/app/system/appErrorLogs', status: 500 });
     await h.devCall('/dev/faults', { path: '/app/config/getSystemParam', body: { code: 500, msg: 'x' } });
@@ -246,6 +256,7 @@ describe('account and system call bodies', () => {
   it.each<[string, () => Promise<unknown> | undefined, string, [string, string | null][]]>([
     ['account sign-in', () => FServiceAccountApi.accountLogin('demo', 'x'), '/app/user/accountLogin', [['name', 'demo'], ['psw', 'x'], ['remember', '1'], ['time', '2592000']]],
     ['open sign-in without union id', () => FServiceAccountApi.otherLogin('qq', 'o1', '小明'), '/app/user/openLogin', [['loginType', 'qq'], ['openid', 'o1'], ['nickname', '小明']]],
+    ['open sign-in with its credential', () => FServiceAccountApi.otherLogin('qq', 'o1', '小明', null, 'tok-qq'), '/app/user/openLogin', [['loginType', 'qq'], ['openid', 'o1'], ['nickname', '小明'], ['credential', 'tok-qq']]],
     ['SMS sign-in', () => FServiceAccountApi.smsLogin('13800138000', '123456'), '/app/user/loginByMsgCodeV2', [['tel', '13800138000'], ['code', '123456'], ['inviteCode', '']]],
     ['system parameter without token', () => FServiceSystemApi.getSystemParam(), '/app/config/getSystemParam', [['key', 'taskV3']]],
     ['page configuration', () => FServiceSystemApi.getPageConfig(), '/app/baseConfig/getBaseConfig', [['configId', '-1'], ['token', 'tok']]],

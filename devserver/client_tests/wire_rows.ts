@@ -15,10 +15,11 @@ export const WIRE: WireRow[] = [
   ['getOSSInfo', [], 'GET /aliyun/getPrefix', ''],
   [
     'otherLogin',
-    ['qq', 'o1', 'nick', 'u1'],
+    ['qq', 'o1', 'nick', 'u1', 'cred1'],
     'POST /app/user/openLogin',
-    'loginType=qq openid=o1 nickname=nick unionid=u1',
+    'loginType=qq openid=o1 nickname=nick unionid=u1 credential=cred1',
   ],
+  ['otherLogin', ['qq', 'o1', 'nick', null, 'cred1'], 'POST /app/user/openLogin', 'loginType=qq openid=o1 nickname=nick credential=cred1'],
   ['setMainUser', [5, 'T2'], 'POST /app/user/setMainUser', 'userId=5 token=T2'],
   ['getUserInfo', ['T2'], 'POST /app/user/getUserInfo', 'token=T2'],
   ['logout', [], 'POST /app/user/logout', 'token=TK'],

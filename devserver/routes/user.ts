@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CAPTCHA_ALPHABET, captchaSvg } from '../captcha_picture';
 import type { DevContext, UserRow } from '../context';
+import { openUserOf, tokenState } from './open_api';
+import { wechatTokenNamesOpenId } from './wechat';
 
 // Accounts: sign-in by name and password, by SMS code and as a guest, captcha
 // images, SMS codes (checked here, never by the client), profile, balances,
@@ -276,11 +278,23 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     });
   });
 
+  /** Whether the provider's credential (its access token, Google's ID token) belongs to this open id. */
+  const credentialNames = (loginType: string, openid: string, credential: string): boolean => {
+    if (!credential) return false;
+    if (loginType === 'wechat') return wechatTokenNamesOpenId(ctx, credential, openid);
+    if (tokenState(credential) !== 'ok') return false;
+    const user = openUserOf(credential);
+    const expected: Record<string, string> = { qq: user.openid, weibo: user.weiboUid, google: user.googleId, facebook: user.facebookId };
+    return Object.hasOwn(expected, loginType) && expected[loginType] === openid;
+  };
+
   app.post('/app/user/openLogin', async (req) => {
     const body = ctx.body(req);
     const loginType = text(body.loginType);
     const openid = text(body.openid);
     if (!/^[a-z0-9_]{1,16}$/i.test(loginType) || !openid || openid.length > 128) return ctx.fail(BAD_INPUT, '参数错误');
+    // An open id is no secret: only the provider's credential for it signs in.
+    if (!credentialNames(loginType, openid, body.credential ?? '')) return ctx.fail(REFUSED, '第三方授权已失效，请重新授权');
     let user = ctx.sql('SELECT * FROM users WHERE open_type = ? AND open_id = ? AND deleted = 0').get(loginType, openid) as UserRow | undefined;
     const created = !user;
     if (!user) {

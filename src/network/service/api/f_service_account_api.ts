@@ -27,10 +27,23 @@ export function guestName(): string {
 
 /** Account calls: sign-in, registration, captcha and SMS codes, passwords, profile, sign-out. */
 export class FServiceAccountApi {
-  static otherLogin(loginType: string | number, openid: string, nickname: string, unionid?: string | null): Promise<ApiResponse> {
+  /** `credential` is the provider's proof of the open id (its access token; Google's ID token): the server checks it. */
+  static otherLogin(
+    loginType: string | number,
+    openid: string,
+    nickname: string,
+    unionid?: string | null,
+    credential?: string | null,
+  ): Promise<ApiResponse> {
     return post(
       '/app/user/openLogin',
-      FormBody.of(['loginType', loginType], ['openid', openid], ['nickname', nickname], unionid ? ['unionid', unionid] : undefined),
+      FormBody.of(
+        ['loginType', loginType],
+        ['openid', openid],
+        ['nickname', nickname],
+        unionid ? ['unionid', unionid] : undefined,
+        credential ? ['credential', credential] : undefined,
+      ),
     );
   }
 
