@@ -50,7 +50,6 @@ describe('payment request wrapper', () => {
   });
 
   it('still answers before the key-value store is open, and writes no trace', async () => {
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
     KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
     const result = await paymentRequest(Promise.resolve({ status: 200, data: { code: 200, data: { chargeSn: 'C3' } } }), chargeSn);
     expect(result.data).toBe('C3');
