@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { qqSdk } from '@/platform/social/qq_sdk';
@@ -19,7 +19,10 @@ let bridge: QQLoginBridge;
 let events: AuthEvent<AuthProfile>[];
 let toasts: string[];
 let trace: ZoruQQLoginTrace;
-let qqConnect: { getUserInfo: ReturnType<typeof vi.fn>; getUnionId: ReturnType<typeof vi.fn> };
+let qqConnect: {
+  getUserInfo: Mock<(token: string, appId: string, openid: string) => Promise<TencentUserInfoResp>>;
+  getUnionId: Mock<(token: string) => Promise<TencentUnionidResp>>;
+};
 
 const terminals = () => events.filter((e) => e.result).map((e) => [e.result!.status, e.result!.message]);
 const steps = () => trace.entries.map((e) => e.stage);
@@ -39,8 +42,8 @@ beforeEach(async () => {
   });
   toasts = [];
   qqConnect = {
-    getUserInfo: vi.fn(async () => TencentUserInfoResp.fromJson({ ret: 0, msg: '', nickname: '清风徐来' })),
-    getUnionId: vi.fn(async () => TencentUnionidResp.fromJson({ error: 0, openid: OPENID, unionid: 'UID_1' })),
+    getUserInfo: vi.fn(async (_t: string, _a: string, _o: string) => TencentUserInfoResp.fromJson({ ret: 0, msg: '', nickname: '清风徐来' })),
+    getUnionId: vi.fn(async (_t: string) => TencentUnionidResp.fromJson({ error: 0, openid: OPENID, unionid: 'UID_1' })),
   };
   bridge = QQLoginBridge.resetForTesting({ qqConnect, currentRoute: () => '/login', toast: (t) => toasts.push(t) });
   events = [];
