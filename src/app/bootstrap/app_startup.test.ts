@@ -6,7 +6,12 @@ import { MediaSessionService } from '@/platform/media_session/media_session_serv
 import { appChannel } from '@/platform/native_channel/native_channel';
 import { PaymentService } from '@/services/app/payment_service';
 import { AuthService } from '@/services/app/auth_service';
-import { socialPlatformState, socialPlatforms } from '@/platform/social/social_platforms';
+import { facebookSdk } from '@/platform/social/facebook_sdk';
+import { qqSdk } from '@/platform/social/qq_sdk';
+import { wechatSdk } from '@/platform/social/wechat_sdk';
+import { weiboSdk } from '@/platform/social/weibo_sdk';
+import { QQLoginBridge } from '@/services/app/platform/qq_login_bridge';
+import { SocialPlatformGateway } from '@/services/app/platform/social_platform_gateway';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { resetServiceLocatorForTesting } from '@/services/service_locator';
@@ -31,7 +36,9 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   appChannel.setMockHandler(undefined);
-  socialPlatforms.setRegisterBehaviourForTesting(undefined);
+  for (const sdk of [qqSdk, wechatSdk, weiboSdk, facebookSdk]) sdk.reset();
+  SocialPlatformGateway.resetForTesting();
+  QQLoginBridge.resetForTesting();
   AppConfig.resetForTesting();
   AuthService.resetForTesting();
   PaymentService.resetForTesting();
@@ -83,18 +90,17 @@ describe('bootstrapApplication', () => {
     expect(events).toContain('social_platform_init_skip');
     expect(events.at(-1)).toBe('disable_facebook_auto_events_success');
     expect(stored().event).toBe('disable_facebook_auto_events_success');
-    expect(socialPlatformState.registered).toEqual(['qq', 'wechat', 'weibo']);
+    expect([qqSdk, wechatSdk, weiboSdk].map((sdk) => sdk.script.callsOf('registerApp').length)).toEqual([1, 1, 1]);
+    expect(facebookSdk.autoLogAppEvents).toBe(false);
     expect(MediaSessionService.current).toBeDefined();
   });
 
   it('registers no social SDK on the overseas build', async () => {
     appChannel.setMockHandler(async () => 'google');
-    const register = vi.fn(async () => {});
-    socialPlatforms.setRegisterBehaviourForTesting(register);
     await bootstrapApplication();
     await deferredStartup();
     expect(AppConfig.isZoruOverseasBuild).toBe(true);
-    expect(register).not.toHaveBeenCalled();
+    expect([qqSdk, wechatSdk, weiboSdk].map((sdk) => sdk.script.callsOf('registerApp').length)).toEqual([0, 0, 0]);
     expect(events).toContain('app_services_bootstrap_success');
   });
 });

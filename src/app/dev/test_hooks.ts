@@ -4,6 +4,8 @@
 // (window.__zoruAdScript) before the app starts. window.__zoruFakeSpeech (true, or the fake
 // engine's options) puts the scriptable speech engine in place of the browser's; the test then
 // drives it as zoruDev.speech, and the audio-session stand-in as zoruDev.audioSession.
+// `zoruDev.standIns` scripts the SDK stand-ins (answers, delays, silence, errors, what the user
+// does in the other app).
 import { adNetwork, type AdNetworkScript } from '@/platform/ads/ad_network';
 import { AudioSession } from '@/platform/audio_session/audio_session';
 import { crashReporter } from '@/platform/crash_reporter/crash_reporter';
@@ -12,6 +14,7 @@ import { appNavigator, overlays } from '@/platform/navigation';
 import { installSpeechEngine } from '@/platform/speech';
 import { FAKE_CHINESE_VOICES, FakeSpeechEngine, type FakeSpeechOptions } from '@/platform/speech/fake_speech_engine';
 import { KeyValueStore } from '@/services/app/key_value_store';
+import { standIns } from './stand_in_hooks';
 import { devRoutesEnabled } from './dev_build';
 
 interface TestWindow {
@@ -34,7 +37,7 @@ export function installTestHooks(target: Window | undefined = typeof window === 
   const hooks = target as unknown as TestWindow;
   const speech = fakeSpeechEngine(hooks.__zoruFakeSpeech);
   if (speech) installSpeechEngine(speech);
-  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore };
+  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore, standIns };
   hooks.__zoruCrashReports = crashReporter.reports;
   const channel = hooks.__zoruTestChannel;
   if (typeof channel === 'string') {

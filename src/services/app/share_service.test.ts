@@ -1,25 +1,40 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SocialPlatformGateway, SocialShareDestination } from '@/platform/social/social_platform_gateway';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { qqSdk } from '@/platform/social/qq_sdk';
+import { wechatSdk } from '@/platform/social/wechat_sdk';
+import { weiboSdk } from '@/platform/social/weibo_sdk';
 import { AppActionResult, AppActionStatus } from './action_result';
+import { SocialPlatformGateway } from './platform/social_platform_gateway';
 import { ShareChannel, ShareService } from './share_service';
 
 const payload = { pageUrl: 'https://m.zoruyuedu.com/b/1', title: '长夜余火', description: '简介', thumbnailUrl: 'https://img/c.png', appDisplayName: '卓如阅读' };
 let overseas = false;
 
+/** No social client is installed unless a test says so. */
+function installed(...clients: ('qq' | 'wechat' | 'weibo')[]): void {
+  qqSdk.script.set('isQQInstalled', { answer: clients.includes('qq') });
+  wechatSdk.script.set('isInstalled', { answer: clients.includes('wechat') });
+  weiboSdk.script.set('isInstalled', { answer: clients.includes('weibo') });
+}
+
 beforeEach(() => {
+  for (const sdk of [qqSdk, wechatSdk, weiboSdk]) sdk.reset();
   SocialPlatformGateway.resetForTesting();
+  installed();
   ShareService.isOverseasBuild = () => overseas;
 });
-afterEach(() => (overseas = false));
+afterEach(() => {
+  overseas = false;
+  vi.restoreAllMocks();
+});
 
 describe('ShareService', () => {
   it('offers only Weibo on the overseas build and refuses the others without asking the gateway', async () => {
     overseas = true;
     expect(ShareService.availableChannelsForCurrentBuild()).toEqual([ShareChannel.weibo]);
-    SocialPlatformGateway.installed.add('wechat');
+    installed('wechat');
     const result = await ShareService.instance.shareWebPage(ShareChannel.wechatFriend, payload);
     expect([result.status, result.message]).toEqual([AppActionStatus.unavailable, '当前版本暂不支持该分享方式']);
-    expect(SocialPlatformGateway.shares).toEqual([]);
+    expect(wechatSdk.script.calls).toEqual([]);
   });
 
   it.each([
@@ -32,13 +47,17 @@ describe('ShareService', () => {
   });
 
   it('hands the page to the client, in order, and reports each answer', async () => {
-    SocialPlatformGateway.installed.add('wechat');
+    installed('wechat');
+    const thumbnail = vi.spyOn(SocialPlatformGateway.instance, 'loadImageThumbData').mockResolvedValue(new Uint8Array([7]));
     expect((await ShareService.instance.shareWebPage(ShareChannel.wechatTimeline, payload)).status).toBe(AppActionStatus.success);
-    expect(SocialPlatformGateway.shares[0]).toEqual({ destination: SocialShareDestination.wechatTimeline, request: payload });
-    SocialPlatformGateway.shareAnswer = false;
+    expect(wechatSdk.script.callsOf('shareWebPage')).toEqual([
+      [{ webPage: payload.pageUrl, scene: 'timeline', title: payload.title, description: payload.description, thumbData: new Uint8Array([7]) }],
+    ]);
+    expect(thumbnail).toHaveBeenCalledWith(payload.thumbnailUrl);
+    wechatSdk.script.set('shareWebPage', { answer: false });
     expect((await ShareService.instance.shareWebPage(ShareChannel.wechatFriend, payload)).message).toBe('分享拉起失败');
     const error = new Error('thumbnail');
-    SocialPlatformGateway.shareAnswer = error;
+    thumbnail.mockRejectedValue(error);
     const failed = await ShareService.instance.shareWebPage(ShareChannel.wechatFriend, payload);
     expect([failed.status, failed.message, failed.error]).toEqual([AppActionStatus.failed, '分享失败', error]);
   });

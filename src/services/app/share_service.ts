@@ -1,7 +1,7 @@
 // Shares a web page (a book, a tag, an activity) to QQ, QQ Zone, WeChat, Moments or Weibo after
 // checking that this build offers the channel and the client app is installed.
 import { AppConfig } from '@/config/app_config';
-import { SocialPlatformGateway, SocialShareDestination, type SocialPlatformGatewayLike } from '@/platform/social/social_platform_gateway';
+import { SocialPlatformGateway, SocialShareDestination, type SocialShareGateway } from './platform/social_platform_gateway';
 import { AppActionResult } from './action_result';
 
 export enum ShareChannel {
@@ -36,8 +36,12 @@ export class ShareService {
     return (ShareService._instance ??= new ShareService());
   }
 
-  /** The gateway every share goes through (tests put a stand-in here). */
-  static _social: SocialPlatformGatewayLike = SocialPlatformGateway;
+  /** The gateway every share goes through (tests may put another here); unset, the process's gateway. */
+  static _social: SocialShareGateway | undefined;
+
+  private static get social(): SocialShareGateway {
+    return ShareService._social ?? SocialPlatformGateway.instance;
+  }
   static isOverseasBuild: () => boolean = () => AppConfig.isZoruOverseasBuild;
 
   static isChannelSupportedForCurrentBuild(channel: ShareChannel): boolean {
@@ -53,12 +57,12 @@ export class ShareService {
     const missing = await this.ensureChannelAvailable(channel);
     if (missing) return missing;
     try {
-      const started = await ShareService._social.shareWebPage(DESTINATION[channel], {
+      const started = await ShareService.social.shareWebPage(DESTINATION[channel], {
         pageUrl: payload.pageUrl,
         title: payload.title,
         description: payload.description,
         thumbnailUrl: payload.thumbnailUrl,
-        appDisplayName: payload.appDisplayName,
+        appName: payload.appDisplayName,
       });
       return started ? AppActionResult.success() : AppActionResult.failed('分享拉起失败');
     } catch (error) {
@@ -68,7 +72,7 @@ export class ShareService {
 
   /** The install check of the channel's client; an error of the check counts as a failed share. */
   private async ensureChannelAvailable(channel: ShareChannel): Promise<AppActionResult | undefined> {
-    const social = ShareService._social;
+    const social = ShareService.social;
     const [check, missing] =
       channel === ShareChannel.qqFriend || channel === ShareChannel.qqZone
         ? [() => social.isQQInstalled(), '请先安装QQ客户端']
