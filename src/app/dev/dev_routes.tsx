@@ -5,6 +5,7 @@ import { useRouteEntry } from '@/platform/navigation/navigator_view';
 import { CommentSheetDemoPage } from './comment_sheet_demo';
 import { devRoutesEnabled } from './dev_build';
 import { DevSessionPage } from './dev_session_page';
+import { DevPaymentPage } from './dev_payment_page';
 import { ShellDevPage } from './shell_dev_page';
 import './dev_routes.css';
 
@@ -69,6 +70,7 @@ export const devRoutes: RouteDefinition[] = devRoutesEnabled
       { name: '/dev_reader_layout', build: () => <Suspense><ReaderLayoutDemoPage /></Suspense> },
       { name: '/dev_navigation_pick', build: () => <NavigationPickPage /> },
       { name: '/dev_session', build: () => <DevSessionPage /> },
+      { name: '/dev_payment', build: () => <DevPaymentPage /> },
       { name: '/dev_widgets', build: () => <Suspense><WidgetsShowcasePage /></Suspense> },
       { name: '/dev_widgets_list', build: () => <Suspense><WidgetsListDemoPage /></Suspense> },
       { name: '/dev_widgets_media', build: () => <Suspense><WidgetsMediaShowcasePage /></Suspense> },

@@ -1,0 +1,127 @@
+// The store recharge road on the SDK stand-ins, without scripted delays: order ("paymentV2"),
+// store launch, the store's signed purchase, the update, the receipt check ("payCallback") and
+// the completion. Beside it, measured alternately in the same run, its two bare round trips to
+// the local server.
+import axios from 'axios';
+import { createServer as createViteServer } from 'vite';
+import { createDevServer } from '../devserver/server';
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  note?: string;
+}
+
+const RUNS = 40;
+const WARMUP = 5;
+
+function quantile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+function summary(times: number[]): { median: number; spread: string } {
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: quantile(sorted, 0.5), spread: `p10 ${quantile(sorted, 0.1).toFixed(2)} – p90 ${quantile(sorted, 0.9).toFixed(2)} ms` };
+}
+
+async function timed(fn: () => Promise<unknown>): Promise<number> {
+  const t = performance.now();
+  await fn();
+  return performance.now() - t;
+}
+
+export async function run(): Promise<Figure[]> {
+  const dev = await createDevServer({});
+  const url = await dev.listen(0);
+  const vite = await createViteServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent', optimizeDeps: { noDiscovery: true } });
+  try {
+    // The app's modules read build settings from import.meta.env, which only Vite provides.
+    const load = <T>(id: string) => vite.ssrLoadModule(id) as Promise<T>;
+    const { BuildEnv } = await load<typeof import('../src/config/build_env')>('/src/config/build_env.ts');
+    const { KeyValueStore } = await load<typeof import('../src/services/app/key_value_store')>('/src/services/app/key_value_store.ts');
+    const { MemoryPreferencesBackend } = await load<typeof import('../src/platform/preferences/preferences_store')>('/src/platform/preferences/preferences_store.ts');
+    const { FServiceContext } = await load<typeof import('../src/network/service/f_service_context')>('/src/network/service/f_service_context.ts');
+    const { bindServiceTransport } = await load<typeof import('../src/app/bootstrap/composition_root')>('/src/app/bootstrap/composition_root.ts');
+    const { PaymentService } = await load<typeof import('../src/services/app/payment_service')>('/src/services/app/payment_service.ts');
+    const { appStore } = await load<typeof import('../src/platform/payment/app_store')>('/src/platform/payment/app_store.ts');
+    const { standInServer } = await load<typeof import('../src/platform/stand_in/stand_in_script')>('/src/platform/stand_in/stand_in_script.ts');
+    const { buildStorePurchaseToken } = await load<typeof import('../src/services/app/payment_service')>('/src/services/app/payment_service.ts');
+
+    BuildEnv.overrideForTesting({ ZORU_API_HOST: url });
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
+    KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
+    await KeyValueStore.init();
+    FServiceContext.resetForTesting();
+    bindServiceTransport();
+    await FServiceContext.client.headersReady;
+    const session = (await axios.post(`${url}/dev/session`, {})).data as { data: { token: string } };
+    const token = session.data.token;
+    FServiceContext.userToken = token;
+    standInServer.baseUrl = url;
+    appStore.reset();
+    appStore.script.set('user', { answer: 'buy' });
+    // Silence the service's console lines while measuring.
+    const log = console.log;
+    console.log = () => undefined;
+
+    const service = PaymentService.resetForTesting();
+    const prepared = await service.prepareStoreProducts(['g5']);
+    if (!prepared.isSuccess) throw new Error(`store products: ${prepared.message}`);
+    const road = async () => {
+      const result = await service.startStoreRecharge(5, 'g5');
+      if (!result.isSuccess) throw new Error(`recharge: ${result.message}`);
+    };
+
+    const plain = axios.create({ baseURL: url, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+    let lastSn = '';
+    const paymentV2 = async () => {
+      const res = await plain.post('/app/pay/paymentV2', form({ accounttype: '0', money: '5', paytype: 'googlepay_app', token }));
+      lastSn = (res.data as { data: { chargeSn: string } }).data.chargeSn;
+    };
+    /** An order and its signed purchase, made outside the timing; the answer is the timed receipt check. */
+    const payCallback = async (): Promise<number> => {
+      await paymentV2();
+      const purchase = (await axios.post(`${url}/store/purchases`, { productId: 'g5', obfuscatedAccountId: buildStorePurchaseToken(lastSn) })).data as {
+        orderId: string;
+        purchaseData: string;
+        signature: string;
+      };
+      const body = form({ transactionId: purchase.orderId, receiptData: JSON.stringify({ purchaseData: purchase.purchaseData, signature: purchase.signature }), chargeSn: lastSn, token });
+      return timed(async () => {
+        const res = await plain.post('/app/pay/googlePay/payCallback', body);
+        if ((res.data as { code: number }).code !== 200) throw new Error('payCallback refused');
+      });
+    };
+
+    for (let i = 0; i < WARMUP; i++) {
+      await road();
+      await paymentV2();
+      await payCallback();
+    }
+    const roads: number[] = [];
+    const orders: number[] = [];
+    const callbacks: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      roads.push(await timed(road));
+      orders.push(await timed(paymentV2));
+      callbacks.push(await payCallback());
+    }
+    console.log = log;
+
+    const r = summary(roads);
+    const o = summary(orders);
+    const c = summary(callbacks);
+    const anchors = o.median + c.median;
+    return [
+      { name: 'store recharge road, stand-ins without delays', value: r.median, unit: 'ms', note: `${r.spread}; also two store-server calls (purchase, completion)` },
+      { name: 'paymentV2 round trip (anchor)', value: o.median, unit: 'ms', note: o.spread },
+      { name: 'payCallback round trip (anchor)', value: c.median, unit: 'ms', note: c.spread },
+      { name: 'road beyond its two anchors', value: Math.max(0, r.median - anchors), unit: 'ms', note: `road ${(r.median / anchors).toFixed(2)}× the two round trips` },
+    ];
+  } finally {
+    await vite.close();
+    await dev.close();
+  }
+}
