@@ -2,8 +2,8 @@
 // address service down) and AES decryption of a 50 KB chapter.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createServer as createViteServer } from 'vite';
 import { createDevServer } from '../devserver/server';
+import { appModules } from './app_modules';
 import { alternatingMedians, medianMs } from './timing';
 
 interface Figure {
@@ -43,10 +43,9 @@ export async function run(): Promise<Figure[]> {
   const dev = await createDevServer({});
   const url = await dev.listen(0);
   const silent = await silentServer();
-  // The app's modules read build settings from import.meta.env, which only Vite provides.
-  const vite = await createViteServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent', optimizeDeps: { noDiscovery: true } });
+  const app = await appModules();
   try {
-    const load = <T>(id: string) => vite.ssrLoadModule(id) as Promise<T>;
+    const { load } = app;
     const { BuildEnv } = await load<typeof import('../src/config/build_env')>('/src/config/build_env.ts');
     const { KeyValueStore } = await load<typeof import('../src/services/app/key_value_store')>('/src/services/app/key_value_store.ts');
     const { MemoryPreferencesBackend } = await load<typeof import('../src/platform/preferences/preferences_store')>('/src/platform/preferences/preferences_store.ts');
@@ -97,7 +96,7 @@ export async function run(): Promise<Figure[]> {
       { name: 'AES decrypt of a chapter', value: decrypt, unit: 'ms', note: `${(bytes / 1024).toFixed(1)} KB UTF-8` },
     ];
   } finally {
-    await vite.close();
+    await app.close();
     await silent.close();
     await dev.close();
   }

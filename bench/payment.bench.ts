@@ -3,27 +3,27 @@
 // the completion. Beside it, measured alternately in the same run, its two bare round trips to
 // the local server.
 import axios from 'axios';
-import { createServer as createViteServer } from 'vite';
 import { createDevServer } from '../devserver/server';
+import { appModules } from './app_modules';
+import { median, pairedOf, quantile, ratioText, verdict } from './timing';
 
 interface Figure {
   name: string;
   value: number;
   unit: string;
   note?: string;
+  anchor?: number;
+  ratio?: string;
+  goal?: string;
 }
 
 const RUNS = 40;
 const WARMUP = 5;
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-
-function summary(times: number[]): { median: number; spread: string } {
-  const sorted = [...times].sort((a, b) => a - b);
-  return { median: quantile(sorted, 0.5), spread: `p10 ${quantile(sorted, 0.1).toFixed(2)} – p90 ${quantile(sorted, 0.9).toFixed(2)} ms` };
-}
+/**
+ * Goal: the road costs at most three times its two bare round trips. It makes four requests of its
+ * own (order, the store's signed purchase, the receipt check, the completion), so two is its floor.
+ */
+export const ROAD_GOAL = 3;
 
 async function timed(fn: () => Promise<unknown>): Promise<number> {
   const t = performance.now();
@@ -34,19 +34,17 @@ async function timed(fn: () => Promise<unknown>): Promise<number> {
 export async function run(): Promise<Figure[]> {
   const dev = await createDevServer({});
   const url = await dev.listen(0);
-  const vite = await createViteServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent', optimizeDeps: { noDiscovery: true } });
+  const app = await appModules();
   try {
-    // The app's modules read build settings from import.meta.env, which only Vite provides.
-    const load = <T>(id: string) => vite.ssrLoadModule(id) as Promise<T>;
+    const { load } = app;
     const { BuildEnv } = await load<typeof import('../src/config/build_env')>('/src/config/build_env.ts');
     const { KeyValueStore } = await load<typeof import('../src/services/app/key_value_store')>('/src/services/app/key_value_store.ts');
     const { MemoryPreferencesBackend } = await load<typeof import('../src/platform/preferences/preferences_store')>('/src/platform/preferences/preferences_store.ts');
     const { FServiceContext } = await load<typeof import('../src/network/service/f_service_context')>('/src/network/service/f_service_context.ts');
     const { bindServiceTransport } = await load<typeof import('../src/app/bootstrap/composition_root')>('/src/app/bootstrap/composition_root.ts');
-    const { PaymentService } = await load<typeof import('../src/services/app/payment_service')>('/src/services/app/payment_service.ts');
+    const { PaymentService, buildStorePurchaseToken } = await load<typeof import('../src/services/app/payment_service')>('/src/services/app/payment_service.ts');
     const { appStore } = await load<typeof import('../src/platform/payment/app_store')>('/src/platform/payment/app_store.ts');
     const { standInServer } = await load<typeof import('../src/platform/stand_in/stand_in_script')>('/src/platform/stand_in/stand_in_script.ts');
-    const { buildStorePurchaseToken } = await load<typeof import('../src/services/app/payment_service')>('/src/services/app/payment_service.ts');
 
     BuildEnv.overrideForTesting({ ZORU_API_HOST: url });
     // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
@@ -110,18 +108,24 @@ export async function run(): Promise<Figure[]> {
     }
     console.log = log;
 
-    const r = summary(roads);
-    const o = summary(orders);
-    const c = summary(callbacks);
-    const anchors = o.median + c.median;
+    const spread = (times: number[]) => `p25 ${quantile(times, 0.25).toFixed(2)} – p75 ${quantile(times, 0.75).toFixed(2)} ms`;
+    const trips = orders.map((o, i) => o + callbacks[i]);
+    const p = pairedOf(trips, roads);
     return [
-      { name: 'store recharge road, stand-ins without delays', value: r.median, unit: 'ms', note: `${r.spread}; also two store-server calls (purchase, completion)` },
-      { name: 'paymentV2 round trip (anchor)', value: o.median, unit: 'ms', note: o.spread },
-      { name: 'payCallback round trip (anchor)', value: c.median, unit: 'ms', note: c.spread },
-      { name: 'road beyond its two anchors', value: Math.max(0, r.median - anchors), unit: 'ms', note: `road ${(r.median / anchors).toFixed(2)}× the two round trips` },
+      {
+        name: 'store recharge road, stand-ins without delays',
+        value: p.value,
+        anchor: p.anchor,
+        unit: 'ms',
+        ratio: ratioText(p),
+        goal: verdict(p, ROAD_GOAL),
+        note: `anchor: paymentV2 + payCallback of the same run; road ${spread(roads)}`,
+      },
+      { name: 'paymentV2 round trip', value: median(orders), unit: 'ms', note: spread(orders) },
+      { name: 'payCallback round trip', value: median(callbacks), unit: 'ms', note: spread(callbacks) },
     ];
   } finally {
-    await vite.close();
+    await app.close();
     await dev.close();
   }
 }

@@ -6,7 +6,7 @@ import axios from 'axios';
 import { AppConfig } from '@/config/app_config';
 import { BuildEnv } from '@/config/build_env';
 import { qqSdk, type QQLoginResponse } from '@/platform/social/qq_sdk';
-import { wechatSdk, type WeChatResponse } from '@/platform/social/wechat_sdk';
+import { wechatSdk, type WeChatPayRequest, type WeChatResponse } from '@/platform/social/wechat_sdk';
 import { weiboSdk, type WeiboAuthResponse } from '@/platform/social/weibo_sdk';
 import { WeiboApi } from '@/util/weibo_api/weibo_api';
 import type { WeiboUserInfoResp } from '@/util/weibo_api/model/weibo_user_info_resp';
@@ -40,15 +40,8 @@ export class WeChatPaymentEvent {
   }
 }
 
-export interface WeChatPaymentLaunchRequest {
-  appId: string;
-  partnerId: string;
-  prepayId: string;
-  packageValue: string;
-  nonceStr: string;
-  timeStamp: number;
-  sign: string;
-}
+/** What WeChat Pay is launched with (its package value is always "Sign=WXPay"). */
+export type WeChatPaymentLaunchRequest = WeChatPayRequest;
 
 export class WeiboAuthEvent {
   constructor(
