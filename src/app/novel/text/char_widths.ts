@@ -7,7 +7,8 @@ export type { MeasureText };
 // string and no kerning, so what it draws is as wide as what was measured here.
 
 export class CharWidths {
-  private readonly bmp = new Float64Array(0x10000).fill(-1);
+  /** Advances of the BMP by code unit, -1 until measured. Read directly in hot loops. */
+  readonly bmp = new Float64Array(0x10000).fill(-1);
   private readonly astral = new Map<number, number>();
 
   constructor(

@@ -29,8 +29,6 @@ const HARD_BREAKS = [0x0a, 0x0d, 0x0b, 0x0c, 0x85, 0x2028, 0x2029];
 const SPACES = [0x09, 0x20, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004, 0x2005, 0x2006, 0x2008, 0x2009, 0x200a, 0x205f, 0x3000];
 const GLUES = [0xa0, 0x2007, 0x202f, 0xfeff, 0x2060];
 const ZWJ = 0x200d;
-/** Dashes that are inseparable in pairs ("——"). */
-const DASHES = new Set([0x2014, 0x2015, 0x2e3a, 0x2e3b]);
 
 const pictographic = /\p{Extended_Pictographic}/u;
 const mark = /\p{M}/u;
@@ -80,7 +78,8 @@ function classify(cp: number): number {
   return flags | KNOWN;
 }
 
-const bmpFlags = new Uint16Array(0x10000);
+/** Classes of the BMP by code unit, filled on first use (0: not classified yet). Read directly in hot loops. */
+export const bmpFlags = new Uint16Array(0x10000);
 const astralFlags = new Map<number, number>();
 
 /** The break classes of a code point (cached). */
@@ -95,19 +94,26 @@ export function charFlags(cp: number): number {
   return flags;
 }
 
+export const NO_BREAK = 0;
+export const BREAK = 1;
+/** A break only where the text has a word boundary. */
+export const BREAK_AT_WORD = 2;
+
 /**
- * Whether a line may end between `prev` and `next` by the character rules alone. Between two
- * narrow characters the answer also needs the word boundaries (`needsWordBoundary`).
+ * Whether a line may end between `prev` and `next` (code points with their classes) by the
+ * character rules alone: `NO_BREAK`, `BREAK`, or `BREAK_AT_WORD` between two narrow characters.
  */
-export function breakAllowedBetween(prev: number, next: number): boolean | 'word' {
-  const p = charFlags(prev);
-  const n = charFlags(next);
-  if (n & (SPACE | GLUE | JOINING | CLOSE | HARD_BREAK)) return false;
-  if (p & (OPEN | GLUE) || prev === ZWJ) return false;
-  if (p & SPACE) return true;
-  if ((p | n) & WIDE) return !(prev === next && DASHES.has(next));
-  // Two narrow characters: only before a letter or digit, and inside a spaced word never.
-  if (!(n & WORD)) return false;
-  if (p & WORD && !(p & n & DICTIONARY)) return false;
-  return 'word';
+/** Classes before which a line never breaks. */
+export const NEVER_AFTER_BREAK = SPACE | GLUE | JOINING | CLOSE | HARD_BREAK;
+
+export function breakBetween(prev: number, p: number, _next: number, n: number): number {
+  if (n & NEVER_AFTER_BREAK) return NO_BREAK;
+  if (p & (OPEN | GLUE) || prev === ZWJ) return NO_BREAK;
+  if (p & SPACE) return BREAK;
+  if ((p | n) & WIDE) return BREAK;
+  // Two narrow characters: only before a letter or digit (so never inside "——" or "……"), and
+  // inside a spaced word never.
+  if (!(n & WORD)) return NO_BREAK;
+  if (p & WORD && !(p & n & DICTIONARY)) return NO_BREAK;
+  return BREAK_AT_WORD;
 }

@@ -4,7 +4,7 @@
 // Offsets are UTF-16 units of the laid-out text; a surrogate pair is never split.
 
 import type { CharWidths } from './char_widths';
-import { breakAllowedBetween, charFlags, HARD_BREAK, JOINING, SPACE, WIDE } from './line_break_rules';
+import { bmpFlags, BREAK, BREAK_AT_WORD, breakBetween, charFlags, HARD_BREAK, JOINING, NEVER_AFTER_BREAK, OPEN, SPACE, WIDE } from './line_break_rules';
 
 export interface TextLine {
   /** Offset of the line's first unit. */
@@ -43,8 +43,8 @@ export class TextLayout {
   constructor(
     readonly text: string,
     readonly lines: readonly TextLine[],
-    /** Advance of every unit laid out (0 for the second unit of a pair and for line feeds). */
-    private readonly advances: Float64Array,
+    /** The widths the lines were measured with; queries read the same cache. */
+    readonly widths: CharWidths,
     readonly lineHeight: number,
     readonly maxWidth: number,
     /** All of the text is laid out (false when `maxLines` stopped it). */
@@ -82,9 +82,7 @@ export class TextLayout {
   /** The x of the caret before `offset` on `line` (default: the line holding it). */
   xAt(offset: number, line = this.lineOfOffset(offset)): number {
     const { start, end } = this.lines[line];
-    let x = 0;
-    for (let i = start, stop = Math.min(offset, end); i < stop; i++) x += this.advances[i];
-    return x;
+    return this.advanceOf(start, Math.min(offset, end));
   }
 
   /**
@@ -97,14 +95,13 @@ export class TextLayout {
     let left = 0;
     let i = start;
     while (i < end) {
-      const size = this.unitsAt(i);
-      const cp = this.text.charCodeAt(i);
-      if (charFlags(cp) & HARD_BREAK) return i;
-      let advance = 0;
-      for (let k = 0; k < size; k++) advance += this.advances[i + k];
+      const cp = this.text.codePointAt(i)!;
+      const flags = charFlags(cp);
+      if (flags & HARD_BREAK) return i;
+      const advance = this.widths.of(cp);
       if (x < left + advance / 2) return i;
       left += advance;
-      i += size;
+      i += cp > 0xffff ? 2 : 1;
     }
     return end;
   }
@@ -113,9 +110,7 @@ export class TextLayout {
   caretAfterLast(): Caret {
     const line = this.lines.length - 1;
     const { start, end } = this.lines[line];
-    let x = 0;
-    for (let i = start; i < end; i++) x += this.advances[i];
-    return { x, y: line * this.lineHeight, line };
+    return { x: this.advanceOf(start, end), y: line * this.lineHeight, line };
   }
 
   /** The text of a line without its line feed. */
@@ -133,8 +128,9 @@ export class TextLayout {
     let x = 0;
     let runStart = -1;
     let runX = 0;
-    for (let i = start; i < end; i++) {
-      const blank = charFlags(this.text.charCodeAt(i)) & (SPACE | HARD_BREAK);
+    for (let i = start; i < end; ) {
+      const cp = this.text.codePointAt(i)!;
+      const blank = charFlags(cp) & (SPACE | HARD_BREAK);
       if (blank && runStart >= 0) {
         runs.push({ start: runStart, end: i, x: runX });
         runStart = -1;
@@ -142,31 +138,47 @@ export class TextLayout {
         runStart = i;
         runX = x;
       }
-      x += this.advances[i];
+      if (!(charFlags(cp) & HARD_BREAK)) x += this.widths.of(cp);
+      i += cp > 0xffff ? 2 : 1;
     }
     if (runStart >= 0) runs.push({ start: runStart, end, x: runX });
     return runs;
   }
 
-  private unitsAt(i: number): number {
-    const unit = this.text.charCodeAt(i);
-    return unit >= 0xd800 && unit <= 0xdbff && i + 1 < this.text.length ? 2 : 1;
+  /** Advance from `start` to `end` (line feeds take no room). */
+  private advanceOf(start: number, end: number): number {
+    return advanceBetween(this.text, start, end, this.widths);
   }
 }
 
 let segmenter: Intl.Segmenter | undefined;
+/** Word boundaries by run text: the same runs ("Wi-Fi", "e.g.") come back in every chapter. */
+const runBoundaries = new Map<string, readonly number[]>();
+const MAX_CACHED_RUNS = 2000;
+
+function boundariesOf(run: string): readonly number[] {
+  let found = runBoundaries.get(run);
+  if (!found) {
+    segmenter ??= new Intl.Segmenter(undefined, { granularity: 'word' });
+    const offsets: number[] = [];
+    for (const { index } of segmenter.segment(run)) offsets.push(index);
+    if (runBoundaries.size >= MAX_CACHED_RUNS) runBoundaries.clear();
+    runBoundaries.set(run, (found = offsets));
+  }
+  return found;
+}
 
 /** Word boundaries inside runs of narrow characters, segmented a run at a time when first asked. */
 class WordBoundaries {
   private runStart = 0;
   private runEnd = -1;
-  private readonly boundaries = new Set<number>();
+  private boundaries: readonly number[] = [];
 
   constructor(private readonly text: string) {}
 
   has(offset: number): boolean {
     if (offset <= this.runStart || offset >= this.runEnd) this.segmentAround(offset);
-    return this.boundaries.has(offset);
+    return this.boundaries.includes(offset - this.runStart);
   }
 
   private segmentAround(offset: number): void {
@@ -176,9 +188,7 @@ class WordBoundaries {
     while (start > 0 && offset - start < limit && inRun(start - 1)) start--;
     let end = offset;
     while (end < this.text.length && end - offset < limit && inRun(end)) end++;
-    segmenter ??= new Intl.Segmenter(undefined, { granularity: 'word' });
-    this.boundaries.clear();
-    for (const { index } of segmenter.segment(this.text.slice(start, end))) this.boundaries.add(start + index);
+    this.boundaries = boundariesOf(this.text.slice(start, end));
     this.runStart = start;
     this.runEnd = end;
   }
@@ -189,7 +199,7 @@ export function layoutText(text: string, options: TextLayoutOptions): TextLayout
   const { maxWidth, lineHeight, widths } = options;
   const maxLines = Math.max(1, options.maxLines ?? Infinity);
   const n = text.length;
-  const advances = new Float64Array(n);
+  const bmpWidths = widths.bmp;
   const lines: TextLine[] = [];
   let words: WordBoundaries | undefined;
   let complete = false;
@@ -205,26 +215,39 @@ export function layoutText(text: string, options: TextLayoutOptions): TextLayout
     let width = 0;
     let hard = false;
     let prev = -1;
+    let prevFlags = 0;
     let i = start;
     while (i < n) {
-      const cp = text.codePointAt(i)!;
-      const size = cp > 0xffff ? 2 : 1;
-      const flags = charFlags(cp);
+      // One code point: its classes and advance straight from the tables when it is in the BMP.
+      let cp = text.charCodeAt(i);
+      let size = 1;
+      let flags: number;
+      let advance: number;
+      if ((cp & 0xfc00) === 0xd800 && i + 1 < n && isLowSurrogate(text.charCodeAt(i + 1))) {
+        cp = text.codePointAt(i)!;
+        size = 2;
+        flags = charFlags(cp);
+        advance = widths.of(cp);
+      } else {
+        flags = bmpFlags[cp] || charFlags(cp);
+        advance = bmpWidths[cp];
+        if (advance < 0) advance = widths.of(cp);
+      }
       if (flags & HARD_BREAK) {
         end = cp === 0x0d && text.charCodeAt(i + 1) === 0x0a ? i + 2 : i + 1;
         width = contentWidth;
         hard = true;
         break;
       }
-      if (hasContent) {
-        const allowed = breakAllowedBetween(prev, cp);
-        if (allowed === true || (allowed === 'word' && (words ??= new WordBoundaries(text)).has(i))) {
+      // Nothing breaks before a space, a closing mark or a joining mark: skip the rules for those.
+      if (hasContent && !(flags & NEVER_AFTER_BREAK)) {
+        // Between two CJK characters (the common case) a line may always break.
+        const allowed = prevFlags & flags & WIDE && !(prevFlags & OPEN) ? BREAK : breakBetween(prev, prevFlags, cp, flags);
+        if (allowed === BREAK || (allowed === BREAK_AT_WORD && (words ??= new WordBoundaries(text)).has(i))) {
           breakAt = i;
           breakWidth = contentWidth;
         }
       }
-      const advance = widths.of(cp);
-      advances[i] = advance;
       if (!(flags & SPACE)) {
         if (hasContent && x + advance > maxWidth) {
           if (breakAt > start) {
@@ -232,7 +255,7 @@ export function layoutText(text: string, options: TextLayoutOptions): TextLayout
             width = breakWidth;
           } else {
             end = forcedBreak(text, start, i);
-            width = end === i ? contentWidth : sum(advances, start, end);
+            width = end === i ? contentWidth : advanceBetween(text, start, end, widths);
           }
           break;
         }
@@ -241,6 +264,7 @@ export function layoutText(text: string, options: TextLayoutOptions): TextLayout
       }
       x += advance;
       prev = cp;
+      prevFlags = flags;
       i += size;
     }
     if (end < 0) {
@@ -255,7 +279,7 @@ export function layoutText(text: string, options: TextLayoutOptions): TextLayout
     // A text ending in a line feed ends with an empty line, as an editor shows it.
     start = end;
   }
-  return new TextLayout(text, lines, advances, lineHeight, maxWidth, complete);
+  return new TextLayout(text, lines, widths, lineHeight, maxWidth, complete);
 }
 
 /** A break inside a word that does not fit: before `at`, moved back off joining marks when possible. */
@@ -274,8 +298,12 @@ function isLowSurrogate(unit: number): boolean {
   return unit >= 0xdc00 && unit <= 0xdfff;
 }
 
-function sum(values: Float64Array, start: number, end: number): number {
+function advanceBetween(text: string, start: number, end: number, widths: CharWidths): number {
   let total = 0;
-  for (let i = start; i < end; i++) total += values[i];
+  for (let i = start; i < end; ) {
+    const cp = text.codePointAt(i)!;
+    if (!(charFlags(cp) & HARD_BREAK)) total += widths.of(cp);
+    i += cp > 0xffff ? 2 : 1;
+  }
   return total;
 }

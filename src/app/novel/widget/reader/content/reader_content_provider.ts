@@ -5,7 +5,7 @@
 import { BookFontFamily } from '@/app/novel/config/book_font_family';
 import { NovelConfigManager } from '@/app/novel/config/novel_config_manager';
 import { ReaderTextStyle } from '@/app/novel/text/reader_text_style';
-import type { TextLayout } from '@/app/novel/text/text_layout';
+import { layoutText, type TextLayout, type TextLayoutOptions } from '@/app/novel/text/text_layout';
 import { leadingWhitespaceLength } from '@/util/unicode_whitespace';
 import { extractDisplayParagraphs } from '@/views/reader/tts/tts_coordination_helpers';
 import { ReaderChapterBuildState } from './reader_chapter_build_state';
@@ -86,35 +86,35 @@ export class ReaderContentProvider {
     const height = areaHeight ?? 0;
     const width = areaWidth ?? 0;
     const limit = maxPages === undefined || maxPages < 1 ? Infinity : maxPages;
-    const style = new ReaderTextStyle(fontSize, lineHeight, fontFamily);
-    const settings = {
-      currentContentFontSize: fontSize,
-      currentContentLineHeight: lineHeight,
-      currentContentParagraphSpacing: paragraphSpacing,
-      currentContentFirstLineIndent: firstLineIndent,
-      currentChapterId: 0,
-      paragraphs: state.sharedParagraphs,
-      dpCounts: state.commentCounts,
-    };
+    // One style and one set of options serve every measurement of the call.
+    const measure: TextLayoutOptions = { maxWidth: width, lineHeight, widths: new ReaderTextStyle(fontSize, lineHeight, fontFamily).widths };
+    const newPage = (type: number, segments: string[]) =>
+      new ReaderChapterPageContentConfig({
+        currentContentFontSize: fontSize,
+        currentContentLineHeight: lineHeight,
+        currentContentParagraphSpacing: paragraphSpacing,
+        currentContentFirstLineIndent: firstLineIndent,
+        currentPageIndex: state.pageCount,
+        currentChapterId: 0,
+        paragraphs: state.sharedParagraphs,
+        dpCounts: state.commentCounts,
+        type,
+        startIndex: state.paragraphIndex,
+        paragraphConfigs: segments,
+      });
     const paragraphs = state.paragraphs;
 
     while (!state.contentComplete && pages.length < limit) {
-      const page = new ReaderChapterPageContentConfig({
-        ...settings,
-        type: PAGE_TYPE_TEXT,
-        currentPageIndex: state.pageCount,
-        startIndex: state.paragraphIndex,
-        paragraphConfigs: [],
-      });
+      const page = newPage(PAGE_TYPE_TEXT, []);
       let used = 0;
       while (used < height) {
         if (height <= used + lineHeight || state.paragraphIndex >= paragraphs.length) break;
         const text = paragraphs[state.paragraphIndex];
-        const count = page.dpCount(state.paragraphIndex);
         if (state.charOffset === text.length) {
           // The paragraph's text went onto the page before; its bubble gets a line of its own here.
+          measure.maxLines = undefined;
           page.paragraphConfigs.push('');
-          page.segmentLayouts.push({ paragraphOffset: text.length, layout: style.layout('', width) });
+          page.segmentLayouts.push({ paragraphOffset: text.length, layout: layoutText('', measure) });
           state.paragraphIndex += 1;
           state.charOffset = 0;
           used += lineHeight + paragraphSpacing;
@@ -124,8 +124,8 @@ export class ReaderContentProvider {
         // What the painter draws: without the indent when the indent is off.
         const stripped = firstLineIndent ? 0 : leadingWhitespaceLength(rest);
         const painted = stripped ? rest.slice(stripped) : rest;
-        const fitting = Math.floor((height - used) / lineHeight);
-        const layout = style.layout(painted, width, fitting);
+        measure.maxLines = Math.floor((height - used) / lineHeight);
+        const layout = layoutText(painted, measure);
         const segment: PageSegmentLayout = { paragraphOffset: state.charOffset + stripped, layout };
         // Incomplete, the layout holds the lines that fit completely: the cut is where the last ends.
         const cut = layout.complete ? rest.length : stripped + Math.max(layout.end, firstCodePointLength(painted));
@@ -138,7 +138,7 @@ export class ReaderContentProvider {
         }
         page.paragraphConfigs.push(rest);
         page.segmentLayouts.push(segment);
-        if (count && bubbleNeedsOwnLine(layout, width)) {
+        if (state.commentCounts.size > 0 && page.dpCount(state.paragraphIndex) && bubbleNeedsOwnLine(layout, width)) {
           if (height <= used + lineHeight + layout.height) {
             // The bubble's line does not fit: the next page starts with it.
             state.charOffset = text.length;
@@ -158,15 +158,7 @@ export class ReaderContentProvider {
     }
 
     if (state.contentComplete && !state.fullyBuilt && state.shouldAppendCommentPage && !state.commentPageAdded && pages.length < limit) {
-      pages.push(
-        new ReaderChapterPageContentConfig({
-          ...settings,
-          type: PAGE_TYPE_COMMENT,
-          currentPageIndex: state.pageCount,
-          startIndex: state.paragraphIndex,
-          paragraphConfigs: [COMMENT_PAGE_SEGMENT],
-        }),
-      );
+      pages.push(newPage(PAGE_TYPE_COMMENT, [COMMENT_PAGE_SEGMENT]));
       state.markCommentPageAdded();
     }
     if (state.contentComplete && (!state.shouldAppendCommentPage || state.commentPageAdded)) state.markFullyBuilt();
