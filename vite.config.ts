@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
+import { SERVER_PATH_PREFIXES } from './devserver/server_paths.ts';
 
-// The dev server proxies the API and the image domain to the local platform server.
+// The dev server proxies every path family of the local platform server to it.
 const apiTarget = process.env.ZORU_DEV_API ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
@@ -12,15 +13,20 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: {
-    proxy: {
-      '/app/': apiTarget,
-      '/aliyun/': apiTarget,
-      '/dev/': apiTarget,
-      '/font/': apiTarget,
-      '/img/': apiTarget,
-      '/web/': apiTarget,
+    proxy: Object.fromEntries(SERVER_PATH_PREFIXES.map((prefix) => [prefix, apiTarget])),
+  },
+  build: {
+    outDir: 'dist',
+    // Maps stay beside the build for debugging; the bundles do not point at them and the server never serves them.
+    sourcemap: 'hidden',
+    target: 'es2022',
+    rolldownOptions: {
+      // A module imported both statically and dynamically is never split off: the dynamic import
+      // only looks lazy. Such an import fails the build instead of warning.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT') throw new Error(log.message);
+        handler(level, log);
+      },
     },
   },
-  // Maps stay beside the build for debugging; the bundles do not point at them and the server never serves them.
-  build: { outDir: 'dist', sourcemap: 'hidden', target: 'es2022' },
 });

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from './server';
+import { SERVER_PATH_PREFIXES } from './server_paths';
 
 // This folder's own route modules, and two API families to probe the token check with.
 const ROUTES = ['dev', 'images', 'user', 'author'];
@@ -141,6 +142,18 @@ describe('dev server', () => {
       const rows = server.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
       expect(rows.some((r) => r.token_hash === token)).toBe(false);
     });
+  });
+
+  it('answers every path of every route module under one of the families the dev proxy forwards', async () => {
+    const all = await createDevServer();
+    try {
+      // Top-level lines of the route tree; a nested line only extends the path above it.
+      const paths = [...all.app.printRoutes({ commonPrefix: false }).matchAll(/^[├└]── (\/\S*)/gm)].map((m) => m[1]);
+      expect(paths.length).toBeGreaterThan(50);
+      expect(paths.filter((p) => !SERVER_PATH_PREFIXES.some((prefix) => p.startsWith(prefix)))).toEqual([]);
+    } finally {
+      await all.close();
+    }
   });
 
   it('regenerates the sample data on reset', async () => {

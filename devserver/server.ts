@@ -42,6 +42,7 @@ import { createEquipment } from './equipment';
 import { installEquipmentHooks, pathOf } from './equipment_hooks';
 import { installBodyParsers } from './request_body';
 import { DEFAULT_SEED, generateSampleData } from './sample_data';
+import { SERVER_PATH_PREFIXES } from './server_paths';
 
 export type { DevContext } from './context';
 
@@ -73,8 +74,6 @@ interface RouteModule {
 
 const ROUTES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
 const SAMPLE_SEED_KEY = 'sample_seed';
-/** Paths that never fall back to the app's index.html. */
-const NON_APP_PREFIXES = ['/app/', '/aliyun/', '/dev/', '/font/', '/img/', '/web/', '/oss/', '/qq/', '/weibo/', '/wechat/', '/google/', '/facebook/', '/alipay/', '/store/', '/pay/'];
 
 async function loadRouteModules(only?: string[]): Promise<RouteModule[]> {
   const names = fs
@@ -170,7 +169,7 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
 
   app.setNotFoundHandler((req, reply) => {
     const urlPath = pathOf(req);
-    const appPath = !NON_APP_PREFIXES.some((p) => urlPath.startsWith(p) || urlPath === p.slice(0, -1)) && !isSourceMap(urlPath);
+    const appPath = !SERVER_PATH_PREFIXES.some((p) => urlPath.startsWith(p) || urlPath === p.slice(0, -1)) && !isSourceMap(urlPath);
     if (appPath && (req.method === 'GET' || req.method === 'HEAD') && acceptsHtml(req.headers.accept)) {
       if (serveApp) {
         reply.header('cache-control', 'no-cache').headers(securityHeaders).type('text/html; charset=utf-8').sendFile('index.html');
