@@ -53,7 +53,7 @@ test('an English locale and the dark theme chosen in the preferences survive a r
   }
 });
 
-test('"/book_list" and "book_list" open the same page', async ({ page, openApp, seedPreferences }) => {
+test('"/book_list" and "book_list" open the same placeholder, with its title and no route name', async ({ page, openApp, seedPreferences }) => {
   await seedPreferences(consented);
   await openApp();
   await reachHome(page);
@@ -62,7 +62,8 @@ test('"/book_list" and "book_list" open the same page', async ({ page, openApp, 
     const soon = page.locator('[data-route="/book_list"] [data-testid="coming-soon"]');
     await expect(soon).toBeVisible();
     await expect(soon).toContainText('即将开放');
-    await expect(soon).toContainText('/book_list');
+    await expect(soon.getByRole('heading', { name: '书籍列表' })).toBeVisible();
+    await expect(soon).not.toContainText('book_list');
     await soon.getByRole('button', { name: '返回' }).tap();
     await expect(page.locator('[data-route="/book_list"]')).toHaveCount(0);
   }

@@ -55,6 +55,27 @@ test.describe('shared UI kit', () => {
     await expect(centre).toBeVisible();
   });
 
+  test('a second bottom toast a second later stacks above the first; each leaves after its own five seconds', async ({ page }) => {
+    await page.clock.install();
+    await page.getByRole('button', { name: '底部提示' }).tap();
+    const first = page.locator('.zr-toast--bottom', { hasText: '评论发送成功' });
+    await expect(first).toBeVisible();
+    const before = await first.boundingBox();
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: '两条提示' }).tap();
+    const second = page.locator('.zr-toast--bottom', { hasText: '已为您切换到离线阅读' });
+    await expect(second).toBeVisible();
+    const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+    // The first stays where it was; the newer one sits above it without covering it.
+    expect(a).toEqual(before);
+    expect(b!.y + b!.height).toBeLessThanOrEqual(a!.y);
+    await page.clock.runFor(4100);
+    await expect(first).toHaveCount(0);
+    await expect(second).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(second).toHaveCount(0);
+  });
+
   test('the waiting dialog ignores the back key and closes itself with the result', async ({ page }) => {
     await page.getByRole('button', { name: '等待对话框' }).tap();
     const waiting = page.getByTestId('future-dialog');

@@ -1,4 +1,5 @@
 import { Nav } from '@/platform/navigation';
+import { AppLogo } from './app_logo';
 import './kit.css';
 import './base_widget.css';
 
@@ -6,7 +7,7 @@ import './base_widget.css';
 export function AppClosedScreen({ appName, onReopen }: { appName: string; onReopen: () => void }) {
   return (
     <div className="zr-app-closed" role="alertdialog" aria-label={`${appName}已退出`}>
-      <div className="zr-app-closed__logo">{Array.from(appName)[0]}</div>
+      <AppLogo className="zr-app-closed__logo" />
       <p className="zr-app-closed__title">{appName}已退出</p>
       <p className="zr-app-closed__text">您未同意服务协议和隐私政策，我们不会收集您的任何信息。</p>
       <button type="button" className="zr-btn zr-btn--accent zr-app-closed__button" onClick={onReopen}>

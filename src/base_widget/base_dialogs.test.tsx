@@ -28,10 +28,11 @@ describe('FTips.toast', () => {
     FTips.toast('已加入书架');
     FTips.toast('');
     const toasts = [...document.querySelectorAll('.zr-toast')];
+    // At the bottom the newer toast goes first, above the older one.
     expect(toasts.map((t) => [t.textContent, t.classList.contains('zr-toast--center') ? 'center' : 'bottom'])).toEqual([
       ['网络连接失败，请检查网络后重试', 'center'],
-      ['已加入书架', 'bottom'],
       ['', 'bottom'],
+      ['已加入书架', 'bottom'],
     ]);
   });
 

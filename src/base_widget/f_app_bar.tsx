@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Nav } from '@/platform/navigation';
+import { w } from '@/platform/screen/units';
 import './kit.css';
 import './base_widget.css';
 
@@ -15,7 +16,7 @@ export interface FAppBarProps {
 
 export function BackArrowIcon({ color }: { color: string }) {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+    <svg style={{ width: w(22), height: w(22) }} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M15.5 3.5 7 12l8.5 8.5" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );

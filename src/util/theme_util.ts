@@ -107,6 +107,8 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--zr-selection': theme.selectionColor,
     '--zr-appbar-bg': theme.appBar.background,
     '--zr-appbar-fg': theme.appBar.titleColor,
+    // Every top bar is this high (below the status bar), so a title stays put from page to page.
+    '--zr-appbar-height': `calc(var(--u, 1px) * ${theme.appBar.height})`,
     '--zr-divider': theme.divider.color,
     '--zr-tab-indicator': theme.tabIndicator,
   };

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { ZoruApp } from '@/app/widgets/app_entry';
 import { reloadApp } from '@/platform/device/device_info';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
+import { applySystemThemeUntilStored } from '@/platform/frame/system_theme';
 import { setSystemUiOverlayStyle } from '@/platform/frame/system_ui';
 import { CrashService } from '@/services/app/crash_service';
 import { bootstrapApplication } from './app_startup';
@@ -63,6 +64,7 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, { fail
  * "/start". When storage fails, a full-screen error with a retry takes the splash's place.
  */
 export async function startApp(container: HTMLElement, bootstrap: () => Promise<void> = bootstrapApplication): Promise<Root> {
+  applySystemThemeUntilStored();
   const root = createRoot(container);
   let attempts = 0;
   const attempt = async (): Promise<void> => {

@@ -1,5 +1,6 @@
 import { APPRouter, APPRouterRequestOption, READER_LINK } from '@/app/router/manager_router';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
+import { AppLogo } from '@/base_widget/app_logo';
 import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
 import { Nav } from '@/platform/navigation';
@@ -24,9 +25,7 @@ export function ShellDevPage() {
     <div className="zr-start" data-testid="shell-dev">
       <PlainAppBar title="应用外壳" />
       <div className="zr-start__hero">
-        <div className="zr-start__logo" aria-hidden="true">
-          卓
-        </div>
+        <AppLogo className="zr-start__logo" />
         <h1 className="zr-start__name" style={{ fontSize: sp(20) }}>
           {AppConfig.appName}
         </h1>

@@ -2,7 +2,7 @@ import { PlainAppBar } from '@/shared/widgets/app_bar';
 import { sp, w } from '@/platform/screen/units';
 import './shell_pages.css';
 
-/** The page of a route whose screen is not built yet: its title, its route name and "即将开放". */
+/** The page of a route whose screen is not built yet: its title and "即将开放" (the route name only as data). */
 export function ComingSoonPage({ title, route, detail }: { title: string; route: string; detail?: string }) {
   return (
     <div className="zr-coming-soon" data-testid="coming-soon" data-route-name={route}>
@@ -16,9 +16,6 @@ export function ComingSoonPage({ title, route, detail }: { title: string; route:
         </svg>
         <p className="zr-coming-soon__title" style={{ fontSize: sp(17) }}>
           即将开放
-        </p>
-        <p className="zr-coming-soon__route" style={{ fontSize: sp(13) }}>
-          {route}
         </p>
         {detail ? (
           <p className="zr-coming-soon__detail" data-testid="coming-soon-detail" style={{ fontSize: sp(13) }}>

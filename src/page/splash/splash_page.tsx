@@ -7,6 +7,7 @@ import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { FService } from '@/network/service/f_service';
 import { openHome } from '@/page/launch/restored_route';
 import { StartupPlaceholder } from '@/common/widgets/startup_placeholder';
+import { AppLogo } from '@/base_widget/app_logo';
 import { AdService } from '@/services/app/ad_service';
 import { UnionadConfig } from '@/config/unionad_config';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
@@ -59,7 +60,7 @@ export const SplashPage = observer(function SplashPage() {
         {logic.offstage && <div className="zr-splash__cover" />}
       </div>
       <div className="zr-splash__brand">
-        <img src={`${import.meta.env.BASE_URL}assets/images/app_icon_${AppConfig.appChannel}.svg`} alt="" />
+        <AppLogo />
         <span>{AppConfig.appName}</span>
       </div>
     </div>

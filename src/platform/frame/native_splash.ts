@@ -7,16 +7,12 @@ export function preserveNativeSplash(): void {
 let waiting: (() => void)[] = [];
 
 function splashShowing(): boolean {
-  const el = typeof document === 'undefined' ? null : document.getElementById('zr-native-splash');
-  return !!el && !el.classList.contains('gone');
+  return typeof document !== 'undefined' && document.getElementById('zr-native-splash') !== null;
 }
 
+/** Gone at once: it looks like the launch page beneath, and must not fade over a dialog. */
 export function removeNativeSplash(): void {
-  const el = document.getElementById('zr-native-splash');
-  if (el) {
-    el.classList.add('gone');
-    setTimeout(() => el.remove(), 250);
-  }
+  document.getElementById('zr-native-splash')?.remove();
   const run = waiting;
   waiting = [];
   for (const callback of run) callback();

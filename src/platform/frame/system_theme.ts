@@ -13,3 +13,12 @@ export function onSystemThemeChange(listener: (dark: boolean) => void): () => vo
   q.addEventListener('change', handler);
   return () => q.removeEventListener('change', handler);
 }
+
+/**
+ * Until the root view applies the stored theme (it cannot be read before storage opens), the
+ * document follows the system's, so screens shown that early take the dark styles too.
+ */
+export function applySystemThemeUntilStored(): void {
+  if (typeof document === 'undefined' || document.documentElement.dataset.theme) return;
+  document.documentElement.dataset.theme = systemPrefersDark() ? 'dark' : 'light';
+}

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cancelAllSystemToasts, showSystemToast } from './toast_layer';
 
+const stack = (gravity: string) => [...document.querySelectorAll(`.zr-toast-stack--${gravity} > .zr-toast`)].map((t) => t.textContent);
 const shown = () => [...document.querySelectorAll('.zr-toast')].map((el) => `${el.className.split(' ')[1]} ${el.textContent}`);
 
 describe('system toasts', () => {
@@ -38,5 +39,30 @@ describe('system toasts', () => {
     expect(shown()).toEqual(['zr-toast--bottom 已复制']);
     second.cancel();
     expect(shown()).toEqual([]);
+  });
+
+  it('stack per place: newest above at the bottom, below at the top and in the centre', () => {
+    for (const text of ['一', '二', '三']) showSystemToast({ text });
+    showSystemToast({ text: '上一', gravity: 'top' });
+    showSystemToast({ text: '上二', gravity: 'top' });
+    showSystemToast({ text: '中', gravity: 'center' });
+    expect(stack('bottom')).toEqual(['三', '二', '一']);
+    expect(stack('top')).toEqual(['上一', '上二']);
+    expect(stack('center')).toEqual(['中']);
+  });
+
+  it('leave each after its own time, and a cancel removes only its own', () => {
+    vi.useFakeTimers();
+    showSystemToast({ text: '先', durationMs: 5000 });
+    vi.advanceTimersByTime(1000);
+    const later = showSystemToast({ text: '后', durationMs: 5000 });
+    const third = showSystemToast({ text: '再', durationMs: 5000 });
+    vi.advanceTimersByTime(4000);
+    expect(stack('bottom')).toEqual(['再', '后']);
+    third.cancel();
+    expect(stack('bottom')).toEqual(['后']);
+    vi.advanceTimersByTime(1000);
+    expect(stack('bottom')).toEqual([]);
+    later.cancel();
   });
 });

@@ -1,6 +1,8 @@
 // The system toast: one short text above everything, at the bottom, centre or top of the frame.
-// Several may show at once; each handle cancels its own. A text already showing at the same place
-// is not shown a second time: it stays up for the longer of the two.
+// Several may show at once, stacked at their place without overlapping (at the bottom the newest
+// goes above the older ones, which stay put); each stays its own time and each handle cancels its
+// own. A text already showing at the same place is not shown a second time: it stays up for the
+// longer of the two.
 
 export type ToastGravity = 'bottom' | 'center' | 'top';
 
@@ -34,6 +36,16 @@ function ensureLayer(): HTMLElement {
   return layer;
 }
 
+function stackOf(gravity: ToastGravity): HTMLElement {
+  const host = ensureLayer();
+  const found = host.querySelector<HTMLElement>(`:scope > .zr-toast-stack--${gravity}`);
+  if (found) return found;
+  const stack = document.createElement('div');
+  stack.className = `zr-toast-stack zr-toast-stack--${gravity}`;
+  host.appendChild(stack);
+  return stack;
+}
+
 export function showSystemToast(request: ToastRequest): ToastHandle {
   const gravity = request.gravity ?? 'bottom';
   const durationMs = request.durationMs ?? 2000;
@@ -48,12 +60,13 @@ export function showSystemToast(request: ToastRequest): ToastHandle {
     }
     return showing.handle;
   }
-  const host = ensureLayer();
+  const stack = stackOf(gravity);
   const el = document.createElement('div');
   el.className = `zr-toast zr-toast--${gravity}${request.className ? ` ${request.className}` : ''}`;
   el.setAttribute('role', 'status');
   el.textContent = request.text;
-  host.appendChild(el);
+  if (gravity === 'bottom') stack.prepend(el);
+  else stack.appendChild(el);
   const handle: ToastHandle = {
     cancel() {
       const entry = live.get(key);
