@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { RequestLogSanitizer } from '@/network/interceptor/request_log_sanitizer';
+import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { getDeviceFacts } from '@/platform/device/device_info';
 import { appNavigator } from '@/platform/navigation';
 import { KeyValueStore } from '@/services/app/key_value_store';
@@ -164,9 +165,7 @@ export interface TraceLinks {
 const defaultLinks: TraceLinks = {
   isLogin: () => UserData.instance.isLogin,
   upload(text) {
-    void import('@/network/service/api/f_service_system_api')
-      .then(({ FServiceSystemApi }) => FServiceSystemApi.appErrorLogs(text))
-      .catch(() => undefined);
+    void FServiceSystemApi.appErrorLogs(text)?.catch(() => undefined);
   },
   dialogs: browserDialogHost,
   now: () => new Date(),

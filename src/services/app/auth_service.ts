@@ -13,6 +13,7 @@ import { AuthProfile, AuthProviderType, type AuthStartResult } from './auth_mode
 import { mapInOrder, type BroadcastStream } from './broadcast_stream';
 import { QQLoginBridge } from './platform/qq_login_bridge';
 import { SocialPlatformGateway, type WeChatAuthEvent, type WeiboAuthEvent } from './platform/social_platform_gateway';
+import { FTips } from '@/base_widget/f_tips';
 
 export const AUTH_CANCELLED = '用户取消授权';
 export const WECHAT_AUTH_FAILED = '微信授权失败';
@@ -36,7 +37,7 @@ const defaultDeps: AuthServiceDeps = {
   facebook: facebookSdk,
   apple: appleSignIn,
   toast: (text) => {
-    if (typeof document !== 'undefined') void import('@/base_widget/f_tips').then(({ FTips }) => FTips.toast(text));
+    if (typeof document !== 'undefined') FTips.toast(text);
   },
 };
 

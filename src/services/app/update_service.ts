@@ -7,6 +7,7 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { externalLauncher, updateDownloader, type UpdateEntity } from '@/platform/store/app_update_platform';
 import { getPackageInfo } from '@/platform/device/device_info';
+import { FTips } from '@/base_widget/f_tips';
 
 export type StoreKind = 'google_play' | 'huawei' | 'oppo' | 'vivo' | 'xiaomi';
 
@@ -75,7 +76,7 @@ const defaultDeps = (): UpdateServiceDeps => ({
   isOverseasBuild: () => AppConfig.isZoruOverseasBuild,
   storeChannel: () => AppConfig.storeChannel,
   launch: (address) => externalLauncher.launch(address),
-  toast: (text) => void import('@/base_widget/f_tips').then(({ FTips }) => FTips.toast(text)),
+  toast: (text) => FTips.toast(text),
   log: (line) => console.log(line),
 });
 

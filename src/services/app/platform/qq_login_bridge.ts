@@ -13,6 +13,7 @@ import { AuthEvent, AuthProfile, AuthProviderType, AuthStartResult } from '../au
 import { BroadcastController, TimeoutError, withTimeout, type BroadcastStream, type EventSubscription } from '../broadcast_stream';
 import { QQNativeCallbackPayload, QQNativeLoginStartResult } from './qq_native_records';
 import { SocialPlatformGateway } from './social_platform_gateway';
+import { FTips } from '@/base_widget/f_tips';
 
 export const QQ_START_LIMIT_MS = 2000;
 export const QQ_LAUNCH_WATCHDOG_MS = 3000;
@@ -44,7 +45,7 @@ const defaultDeps: QQLoginBridgeDeps = {
   qqConnect: TencentApi,
   currentRoute: () => appNavigator.currentName ?? '',
   toast: (text) => {
-    if (typeof document !== 'undefined') void import('@/base_widget/f_tips').then(({ FTips }) => FTips.toast(text));
+    if (typeof document !== 'undefined') FTips.toast(text);
   },
 };
 
