@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type BookRow, type ChapterRow, type Db } from './db';
 import { verifyPassword } from './passwords';
-import { DEMO_USER, generateChapterText, generateSampleData } from './sample_data';
+import { DEMO_USER, generateChapterText, generateSampleData, PARAGRAPH_COMMENT_FIRST_ID } from './sample_data';
 
 function generate(seed: number, now = 1_800_000_000): Db {
   const db = openDatabase(':memory:');
@@ -59,17 +59,40 @@ describe('sample data', () => {
     expect(text.replace(/\n/g, '').length).toBeGreaterThanOrEqual(sampleChapter.word_count);
     expect(text.replace(/\n/g, '').length).toBeLessThan(sampleChapter.word_count + 80);
     expect(text.split('\n').length).toBeGreaterThan(5);
-    expect(text).toMatch(/^[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef“”\n]+$/);
+    expect(text).toMatch(/^[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef“”…A-Za-z .,\-\n]+$/);
   });
 
   it('has comments with replies, tags, activities and the demo user\'s shelf', () => {
     const db = generate(1);
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
-    expect(count('SELECT COUNT(*) AS n FROM comments')).toBe(300);
+    expect(count(`SELECT COUNT(*) AS n FROM comments WHERE id < ${PARAGRAPH_COMMENT_FIRST_ID}`)).toBe(300);
     expect(count('SELECT COUNT(*) AS n FROM replies')).toBeGreaterThan(100);
     expect(count('SELECT COUNT(*) AS n FROM tags')).toBe(20);
     expect(count('SELECT COUNT(*) AS n FROM activities')).toBeGreaterThan(0);
     expect(count('SELECT COUNT(*) AS n FROM bookshelf WHERE user_id = 1')).toBeGreaterThan(0);
     expect(count("SELECT COUNT(*) AS n FROM comments WHERE target_type = 'paragraph' AND paragraph IS NOT NULL")).toBeGreaterThan(0);
+  });
+
+  it('mixes Latin words and runs of closing punctuation into the Chinese text', () => {
+    const text = Array.from({ length: 10 }, (_, i) => generateChapterText(1, 4, i + 1, 3000)).join('\n');
+    expect(text).toMatch(/[A-Za-z]{3,} [A-Za-z]+/);
+    expect(text).toMatch(/[A-Za-z]{20,}/);
+    expect(text).toContain('。”');
+    expect(text).toContain('……');
+  });
+
+  it('gives paragraphs of the first chapters comments, some more than 99, each on a paragraph the chapter has', () => {
+    const db = generate(1);
+    const rows = db
+      .prepare(
+        `SELECT c.book_id, ch.idx, ch.word_count, c.paragraph, COUNT(*) AS n FROM comments c JOIN chapters ch ON ch.id = c.chapter_id
+          WHERE c.id >= ? GROUP BY c.chapter_id, c.paragraph`,
+      )
+      .all(PARAGRAPH_COMMENT_FIRST_ID) as { book_id: number; idx: number; word_count: number; paragraph: number; n: number }[];
+    expect(rows.filter((r) => r.n >= 100).length).toBeGreaterThanOrEqual(2);
+    expect(rows.filter((r) => r.n < 100).length).toBeGreaterThan(10);
+    for (const r of rows) {
+      expect(r.paragraph).toBeLessThan(generateChapterText(1, r.book_id, r.idx, r.word_count).split('\n').length);
+    }
   });
 });

@@ -95,6 +95,10 @@ const SCENERY = ['山间的竹林', '寂静的庭院', '宽阔的江面', '城�
 const SCENERY_AFTER = ['沙沙作响', '泛起一层层涟漪', '猎猎作响', '簌簌地落下几片花瓣', '卷起一阵细碎的尘土', '带来一丝凉意'];
 const MEMORIES = ['年少时的那个雨夜', '母亲临终前的叮嘱', '师父留下的最后一句话', '初入宗门时的自己', '那场改变一切的大火', '与故人的最后一次相见'];
 const EMOTIONS = ['五味杂陈', '泛起一阵酸楚', '多了几分坚定', '久久不能平静', '燃起了一团火'];
+// Latin text inside the Chinese, so readers meet words that break as words and runs of punctuation.
+const LATIN_QUOTES = ['Fortune favors the bold.', 'Nothing is impossible.', 'Per aspera ad astra.', 'Where there is a will, there is a way.'];
+const LATIN_THINGS = ['Walkman', 'iPhone', 'GPS', 'Wi-Fi', 'DNA', 'OK绷'];
+const LATIN_LONG_WORDS = ['incomprehensibilities', 'antidisestablishmentarianism', 'pseudopseudohypoparathyroidism'];
 
 const TITLE_A = ['万古', '太古', '星河', '九天', '苍穹', '长生', '不朽', '永夜', '青云', '天命', '凌霄', '龙渊', '山海', '逆天', '无上', '乱世', '烟雨', '锦绣', '盛世', '浮生', '大荒'];
 const TITLE_B = ['剑主', '神帝', '仙途', '战神', '帝尊', '天骄', '狂徒', '至尊', '长歌', '纪元', '传说', '江湖', '风华', '明月', '剑诀', '行者', '守夜人', '异闻录'];
@@ -155,6 +159,9 @@ const AUTHOR_IDS = USERS.map((u, i) => (u.author ? i + 1 : 0)).filter((id) => id
 
 export const SAMPLE_BOOK_COUNT = 40;
 const FREE_CHAPTERS = 10;
+/** Books whose first three chapters carry many paragraph comments; their ids start here. */
+const PARAGRAPH_COMMENT_BOOKS = 5;
+export const PARAGRAPH_COMMENT_FIRST_ID = 100_001;
 const PRICE_PER_THOUSAND = 5;
 const DAY = 86400;
 
@@ -170,7 +177,7 @@ export function bookCast(seed: number, bookId: number): { hero: string; companio
 }
 
 function sentence(rng: Rng, a: string, b: string): string {
-  switch (rng.int(0, 11)) {
+  switch (rng.int(0, 15)) {
     case 0:
       return `${rng.pick(TIMES)}，${a}独自站在${rng.pick(PLACES)}前，${rng.pick(FEELINGS)}。`;
     case 1:
@@ -193,6 +200,14 @@ function sentence(rng: Rng, a: string, b: string): string {
       return `风吹过${rng.pick(SCENERY)}，${rng.pick(SCENERY_AFTER)}。`;
     case 10:
       return `${a}想起了${rng.pick(MEMORIES)}，心中${rng.pick(EMOTIONS)}。`;
+    case 11:
+      return `${a}低头看着纸上的一行字：“${rng.pick(LATIN_QUOTES)}”`;
+    case 12:
+      return `……${b}怔了片刻，终于开口：“原来如此……”`;
+    case 13:
+      return `${b}把那台旧${rng.pick(LATIN_THINGS)}递给${a}，说这是${rng.pick(OBJECTS)}的线索。`;
+    case 14:
+      return `墙上刻着一个古怪的单词：${rng.pick(LATIN_LONG_WORDS)}，${a}${rng.pick(THOUGHTS)}。`;
     default:
       return `${a}与${b}对视一眼，${rng.pick(THOUGHTS)}。`;
   }
@@ -371,6 +386,28 @@ export function generateSampleData(db: Db, { seed, now }: SampleOptions): void {
       for (let r = rng.int(0, 3); r > 0; r--) {
         const replier = rng.int(1, USERS.length);
         insertReply.run(id, replier, userId, rng.pick(REPLY_PARTS), rng.int(0, 40), at + rng.int(60, 5 * DAY));
+      }
+    }
+
+    // Paragraph comments on the first chapters of the first books: bubbles on several paragraphs,
+    // two of them with more than 99 comments (shown as "99").
+    const pr = new Rng(seed, 'paragraph-comments');
+    const chapterRow = db.prepare('SELECT idx, word_count FROM chapters WHERE id = ?');
+    let paragraphCommentId = PARAGRAPH_COMMENT_FIRST_ID;
+    for (let bookId = 1; bookId <= PARAGRAPH_COMMENT_BOOKS; bookId++) {
+      for (const chapterId of chapterIdsByBook.get(bookId)!.slice(0, 3)) {
+        const { idx, word_count } = chapterRow.get(chapterId) as { idx: number; word_count: number };
+        const paragraphCount = generateChapterText(seed, bookId, idx, word_count).split('\n').length;
+        const paragraphs = pr.sample(Array.from({ length: paragraphCount }, (_, i) => i), 8);
+        paragraphs.forEach((paragraph, i) => {
+          const many = idx === 1 && i < 2;
+          for (let n = many ? pr.int(100, 130) : pr.int(1, 30); n > 0; n--) {
+            insertComment.run(
+              paragraphCommentId++, pr.int(1, USERS.length), 'paragraph', chapterId, bookId, chapterId, paragraph,
+              pr.pick(COMMENT_PARTS), 0, pr.int(0, 20), now - pr.int(0, 30 * DAY),
+            );
+          }
+        });
       }
     }
 

@@ -159,11 +159,14 @@ describe('dev server', () => {
   it('regenerates the sample data on reset', async () => {
     const { db } = server.ctx;
     const title = (db.prepare('SELECT title FROM books WHERE id = 1').get() as { title: string }).title;
+    const comments = () => (db.prepare('SELECT COUNT(*) AS n FROM comments').get() as { n: number }).n;
+    const generated = comments();
+    expect(generated).toBeGreaterThan(300);
     db.prepare("UPDATE books SET title = 'changed' WHERE id = 1").run();
     db.prepare('DELETE FROM comments').run();
     expect((await server.app.inject({ method: 'POST', url: '/dev/reset' })).json().code).toBe(200);
     expect((db.prepare('SELECT title FROM books WHERE id = 1').get() as { title: string }).title).toBe(title);
-    expect((db.prepare('SELECT COUNT(*) AS n FROM comments').get() as { n: number }).n).toBe(300);
+    expect(comments()).toBe(generated);
   });
 });
 

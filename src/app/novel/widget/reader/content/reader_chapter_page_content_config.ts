@@ -14,6 +14,8 @@ export interface PageSegmentLayout {
    * continues on the next page, the layout's text runs on but its lines end with the segment.
    */
   readonly layout: TextLayout;
+  /** Where the segment starts below the top of the text area: the room the segments before it took. */
+  readonly top: number;
 }
 
 export interface PageContentValues {

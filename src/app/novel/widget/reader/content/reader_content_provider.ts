@@ -114,7 +114,7 @@ export class ReaderContentProvider {
           // The paragraph's text went onto the page before; its bubble gets a line of its own here.
           measure.maxLines = undefined;
           page.paragraphConfigs.push('');
-          page.segmentLayouts.push({ paragraphOffset: text.length, layout: layoutText('', measure) });
+          page.segmentLayouts.push({ paragraphOffset: text.length, layout: layoutText('', measure), top: used });
           state.paragraphIndex += 1;
           state.charOffset = 0;
           used += lineHeight + paragraphSpacing;
@@ -126,7 +126,7 @@ export class ReaderContentProvider {
         const painted = stripped ? rest.slice(stripped) : rest;
         measure.maxLines = Math.floor((height - used) / lineHeight);
         const layout = layoutText(painted, measure);
-        const segment: PageSegmentLayout = { paragraphOffset: state.charOffset + stripped, layout };
+        const segment: PageSegmentLayout = { paragraphOffset: state.charOffset + stripped, layout, top: used };
         // Incomplete, the layout holds the lines that fit completely: the cut is where the last ends.
         const cut = layout.complete ? rest.length : stripped + Math.max(layout.end, firstCodePointLength(painted));
         if (cut < rest.length) {

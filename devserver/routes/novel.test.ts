@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BookDetail } from '@/model/book_detail/book_detail';
+import { ChapterDetail } from '@/model/chapter/chapter_detail';
+import { ChapterEntity } from '@/model/chapter/chapter_entity';
+import { extractDisplayParagraphs } from '@/views/reader/tts/tts_coordination_helpers';
+import { createDevServer, type DevServer } from '../server';
+import type { ChapterRow } from '../db';
+
+let server: DevServer;
+let token: string;
+beforeAll(async () => {
+  server = await createDevServer({ dataFile: ':memory:' });
+  token = (await server.app.inject({ method: 'POST', url: '/dev/session', payload: {} })).json().data.token;
+});
+afterAll(() => server.close());
+
+const post = async (url: string, payload: Record<string, string>) => {
+  const res = await server.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(payload).toString(),
+  });
+  return res.json() as { code: number; msg: string; data: any };
+};
+const chapters = (bookId: number) => server.ctx.db.prepare('SELECT * FROM chapters WHERE book_id = ? ORDER BY idx').all(bookId) as ChapterRow[];
+const read = (bookId: number, chapter: ChapterRow, withToken = '') =>
+  post('/app/novel/contentV2', { tid: '1', nid: String(bookId), cid: String(chapter.id), op: '0', sop: '0', token: withToken });
+
+describe('novel detail, catalogue and chapter text', () => {
+  it('answers a book detail the client reads, and refuses an unknown book', async () => {
+    const answer = await post('/app/novel/getNovelInfo', { nid: '2', tid: '1', funname: 'book', token: '' });
+    expect(answer.code).toBe(200);
+    const detail = BookDetail.fromJson(answer.data);
+    const book = server.ctx.db.prepare('SELECT * FROM books WHERE id = 2').get() as { title: string; cover: string; intro: string };
+    expect(detail.info).toMatchObject({ nid: '2', name: book.title, src: book.cover, jianjie: book.intro, startcid: String(chapters(2)[0].id) });
+    expect(['连载中', '已完结']).toContain(detail.info?.state);
+    expect(detail.newschapter?.length).toBe(3);
+    for (const nid of ['999', '0', 'x', '']) expect((await post('/app/novel/getNovelInfo', { nid, tid: '1', funname: 'book' })).code).toBe(400);
+  });
+
+  it('lists the catalogue in order with volumes, paid flags and the reader\'s purchases', async () => {
+    const list = chapters(3);
+    server.ctx.db.prepare('INSERT INTO chapter_purchases (user_id, chapter_id, price, created_at) VALUES (1, ?, 5, 0)').run(list[12].id);
+    const signedOut = ChapterEntity.listFromJsonAddIndex((await post('/app/novel/menus', { nid: '3', tid: '1', sort: '0', page: '1', token: '' })).data.menu);
+    const signedIn = ChapterEntity.listFromJsonAddIndex((await post('/app/novel/menus', { nid: '3', tid: '1', sort: '0', page: '1', token })).data.menu);
+    expect(signedOut.map((c) => c.cid)).toEqual(list.map((c) => String(c.id)));
+    expect(signedOut.map((c) => c.index)).toEqual(list.map((_, i) => i));
+    expect(signedOut.map((c) => c.isvip)).toEqual(list.map((c) => c.vip === 1));
+    expect(signedOut[0].vname).toMatch(/^第一卷/);
+    expect(signedOut.some((c) => c.isbuy)).toBe(false);
+    expect(signedIn.filter((c) => c.isbuy).map((c) => c.cid)).toEqual([String(list[12].id)]);
+    const reversed = (await post('/app/novel/menus', { nid: '3', tid: '1', sort: '1', page: '1', token: '' })).data.menu;
+    expect(reversed[0].cid).toBe(String(list[list.length - 1].id));
+    expect((await post('/app/novel/menus', { nid: '3', tid: '1', sort: 'x', page: '1' })).code).toBe(400);
+  });
+
+  it('gives a free chapter\'s text as paragraphs with their comment counts, 100 and more among them', async () => {
+    const chapter = chapters(1)[0];
+    const answer = await read(1, chapter);
+    expect(answer.code).toBe(200);
+    const detail = ChapterDetail.fromJson(answer.data);
+    const paragraphs = extractDisplayParagraphs(detail.chapter!.contentp!);
+    expect(paragraphs).toEqual(server.ctx.chapterText(chapter).split('\n'));
+    expect(detail.chapter).toMatchObject({ cid: String(chapter.id), name: chapter.title, chapterword: String(chapter.word_count), chaptercode: '200', isbuy: '1' });
+    const counts = JSON.parse(detail.chapter!.dpcountlst!) as { ncrIndex: number; ncrCount: number }[];
+    const stored = server.ctx.db
+      .prepare("SELECT paragraph, COUNT(*) AS n FROM comments WHERE target_type = 'paragraph' AND chapter_id = ? GROUP BY paragraph ORDER BY paragraph")
+      .all(chapter.id) as { paragraph: number; n: number }[];
+    expect(counts).toEqual(stored.map((r) => ({ ncrIndex: r.paragraph, ncrCount: r.n })));
+    expect(counts.some((c) => c.ncrCount >= 100)).toBe(true);
+    expect(counts.every((c) => c.ncrIndex < paragraphs.length)).toBe(true);
+    expect(detail.chapter?.precid).toBe('0');
+    expect(detail.chapter?.nextcid).toBe(String(chapters(1)[1].id));
+  });
+
+  it('asks for a sign-in before a paid chapter, and gives a reader who has not bought it only its first paragraph', async () => {
+    const list = chapters(4);
+    const paid = list.find((c) => c.vip)!;
+    expect(await read(4, paid)).toMatchObject({ code: 500, msg: '用户未登录' });
+    const teaser = ChapterDetail.fromJson((await read(4, paid, token)).data).chapter!;
+    expect(teaser).toMatchObject({ chaptercode: '400', isbuy: '0' });
+    expect(extractDisplayParagraphs(teaser.contentp!)).toEqual(server.ctx.chapterText(paid).split('\n').slice(0, 1));
+    server.ctx.db.prepare('INSERT INTO chapter_purchases (user_id, chapter_id, price, created_at) VALUES (1, ?, ?, 0)').run(paid.id, paid.price);
+    const bought = ChapterDetail.fromJson((await read(4, paid, token)).data).chapter!;
+    expect(bought).toMatchObject({ chaptercode: '200', isbuy: '1' });
+    expect(extractDisplayParagraphs(bought.contentp!).length).toBe(server.ctx.chapterText(paid).split('\n').length);
+    expect((await read(4, { ...paid, id: chapters(5)[0].id })).code).toBe(400);
+  });
+});

@@ -1,0 +1,50 @@
+import { screenMetrics } from '@/platform/screen/screen_metrics';
+
+// Page pictures: a page is painted once into an off-screen canvas at the device pixel ratio and
+// kept as one bitmap, which the page surface draws (and the turn animations move) without
+// painting the page again. A bitmap holds its memory until `close()`.
+
+/** The 2D contexts a page is painted with: on screen and off screen. */
+export type PaintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** A painted page: device pixels, drawn scaled to the page's CSS size. */
+export interface PageBitmap {
+  readonly width: number;
+  readonly height: number;
+  close(): void;
+}
+
+export interface PageRasterizer {
+  /**
+   * Paints a page of `width` × `height` CSS pixels into a new bitmap; `paint` draws in CSS pixels
+   * (the context is scaled to the pixel ratio).
+   */
+  rasterize(width: number, height: number, paint: (context: PaintContext) => void): PageBitmap;
+}
+
+/** The browser's rasterizer: one reused off-screen canvas, each picture taken out as an `ImageBitmap`. */
+export function offscreenPageRasterizer(pixelRatio: () => number = () => screenMetrics.devicePixelRatio || 1): PageRasterizer {
+  let canvas: OffscreenCanvas | undefined;
+  let context: OffscreenCanvasRenderingContext2D | undefined;
+  return {
+    rasterize(width, height, paint) {
+      const ratio = pixelRatio();
+      const pixelWidth = Math.max(1, Math.round(width * ratio));
+      const pixelHeight = Math.max(1, Math.round(height * ratio));
+      if (!canvas || !context) {
+        canvas = new OffscreenCanvas(pixelWidth, pixelHeight);
+        const created = canvas.getContext('2d');
+        if (!created) throw new Error('no 2D context for page pictures');
+        context = created;
+      } else if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
+        canvas.width = pixelWidth;
+        canvas.height = pixelHeight;
+      }
+      context.reset();
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      paint(context);
+      // Leaves the canvas blank at the same size, ready for the next page.
+      return canvas.transferToImageBitmap();
+    },
+  };
+}
