@@ -8,6 +8,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
+import { median, pairedOf, ratioText, verdict, type Paired } from './timing';
 
 interface Figure {
   name: string;
@@ -16,10 +17,7 @@ interface Figure {
   note?: string;
 }
 
-interface Sample {
-  median: number;
-  spread: number;
-}
+type Series = Record<'css' | 'floorCold' | 'floorWarm' | 'firstCold' | 'firstWarm' | 'allCold' | 'allWarm', number[]>;
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.woff2': 'font/woff2', '.css': 'text/css' };
@@ -61,21 +59,25 @@ export async function run(): Promise<Figure[]> {
     await page.goto(url);
     await page.waitForFunction(() => 'readerLayoutBench' in window, undefined, { timeout: 60_000 });
     const outcome = await page.evaluate(() =>
-      (window as unknown as { readerLayoutBench: () => Promise<{ characters: number; paragraphs: number; pages: number; cssPages: number; results: Record<string, Sample> }> }).readerLayoutBench(),
+      (window as unknown as { readerLayoutBench: () => Promise<{ characters: number; paragraphs: number; pages: number; cssPages: number; series: Series }> }).readerLayoutBench(),
     );
-    const r = outcome.results;
-    const ms = (s: Sample) => `${s.median.toFixed(3)} ms ± ${s.spread.toFixed(3)} (IQR)`;
-    const ratio = (a: Sample, b: Sample) => a.median / b.median;
-    const verdict = (value: number, goal: number) => `${value.toFixed(3)}× (goal ≤ ${goal}×: ${value <= goal ? 'met' : 'not met'})`;
+    const { series } = outcome;
     const chapter = `${outcome.characters} characters, ${outcome.paragraphs} paragraphs, ${outcome.pages} pages (CSS: ${outcome.cssPages} columns)`;
+    // Each ratio is the median of the per-round ratios to its anchor of the same round.
+    const figure = (name: string, p: Paired, anchor: string, goal: number): Figure => ({
+      name,
+      value: p.value,
+      unit: 'ms',
+      note: `${ratioText(p)} of ${anchor} (${p.anchor.toFixed(3)} ms); ${verdict(p, goal)}`,
+    });
     return [
-      { name: 'CSS multi-column layout of the chapter', value: r.css.median, unit: 'ms', note: `${ms(r.css)}; ${chapter}` },
-      { name: 'first 3 pages, cold', value: r.firstCold.median, unit: 'ms', note: `${ms(r.firstCold)}; ${verdict(ratio(r.firstCold, r.css), 0.1)} of CSS` },
-      { name: 'first 3 pages, warm', value: r.firstWarm.median, unit: 'ms', note: `${ms(r.firstWarm)}; ${verdict(ratio(r.firstWarm, r.css), 0.1)} of CSS` },
-      { name: 'floor: one pass over per-character widths, cold', value: r.floorCold.median, unit: 'ms', note: `${ms(r.floorCold)}; measures each distinct character once` },
-      { name: 'whole chapter, cold', value: r.allCold.median, unit: 'ms', note: `${ms(r.allCold)}; ${verdict(ratio(r.allCold, r.floorCold), 3)} of the cold floor` },
-      { name: 'floor: one pass over per-character widths, warm', value: r.floorWarm.median, unit: 'ms', note: ms(r.floorWarm) },
-      { name: 'whole chapter, warm', value: r.allWarm.median, unit: 'ms', note: `${ms(r.allWarm)}; ${verdict(ratio(r.allWarm, r.floorWarm), 3)} of the warm floor` },
+      { name: 'CSS multi-column layout of the chapter', value: median(series.css), unit: 'ms', note: `anchor; ${chapter}` },
+      figure('first 3 pages, cold', pairedOf(series.css, series.firstCold), 'CSS', 0.1),
+      figure('first 3 pages, warm', pairedOf(series.css, series.firstWarm), 'CSS', 0.1),
+      { name: 'floor, cold: one pass over per-character widths', value: median(series.floorCold), unit: 'ms', note: 'anchor; measures each distinct character once' },
+      figure('whole chapter, cold', pairedOf(series.floorCold, series.allCold), 'the cold floor', 3),
+      { name: 'floor, warm: one pass over per-character widths', value: median(series.floorWarm), unit: 'ms', note: 'anchor' },
+      figure('whole chapter, warm', pairedOf(series.floorWarm, series.allWarm), 'the warm floor', 3),
     ];
   } finally {
     await browser.close();

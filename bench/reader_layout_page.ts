@@ -1,6 +1,6 @@
 // Runs in headless Chromium (served by bench/reader_layout.bench.ts): the chapter laid out by the
 // browser's CSS multi-column layout, by one pass over per-character widths (the floor), and by the
-// reader's pagination, each timed alternately with its anchor in one run.
+// reader's pagination, all of them in every round; answers the times of each round.
 import { sampleChapterHtml } from '@/app/dev/sample_chapter';
 import { BookFontFamily } from '@/app/novel/config/book_font_family';
 import { DEFAULT_FONT_SIZE, DEFAULT_LINE_HEIGHT, DEFAULT_PARAGRAPH_SPACING } from '@/app/novel/config/novel_config_manager';
@@ -11,17 +11,6 @@ import { ReaderContentProvider } from '@/app/novel/widget/reader/content/reader_
 const AREA = { width: 342, height: 722 };
 const font = BookFontFamily.system;
 const html = sampleChapterHtml(18_500, 60);
-
-export interface Sample {
-  median: number;
-  spread: number;
-}
-
-function stats(values: number[]): Sample {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { median: at(0.5), spread: at(0.75) - at(0.25) };
-}
 
 /** Milliseconds per call of `fn`, timed over enough calls to pass the timer's resolution. */
 function timed(fn: () => void, calls: number): number {
@@ -101,13 +90,7 @@ export async function runReaderLayoutBench(rounds = 41) {
     // The first rounds warm the engine up.
     if (round >= 3) for (const [name, ms] of Object.entries(sample)) series[name].push(ms);
   }
-  return {
-    characters: text.length,
-    paragraphs: paragraphs.length,
-    pages,
-    cssPages,
-    results: Object.fromEntries(Object.entries(series).map(([name, values]) => [name, stats(values)])),
-  };
+  return { characters: text.length, paragraphs: paragraphs.length, pages, cssPages, series };
 }
 
 (window as unknown as { readerLayoutBench: typeof runReaderLayoutBench }).readerLayoutBench = runReaderLayoutBench;

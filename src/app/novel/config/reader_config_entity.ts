@@ -11,29 +11,16 @@ export const PAGE_MARGIN = 24;
 /** The footer line with the page number under the text area. */
 export const PAGE_FOOTER_HEIGHT = 20;
 
-export interface ReaderConfigValues {
+/** The twelve named values an entity is made from; the indexes default to 0. */
+export type ReaderConfigValues = Partial<Omit<ReaderConfigEntity, 'topInset' | 'copy' | 'textArea'>>;
+
+/** The settings one open reader works with; the reader page fills it from `NovelConfigManager`. */
+export class ReaderConfigEntity {
   currentAnimationMode?: number;
   fontFamily?: BookFontFamily;
   /** Page background, 32-bit ARGB. */
   currentCanvasBgColor?: number;
   /** Text colour, 32-bit ARGB. */
-  currentTextColor?: number;
-  currentPageIndex?: number;
-  currentChapterIndex?: number;
-  novelId?: string;
-  fontSize?: number;
-  lineHeight?: number;
-  paragraphSpacing?: number;
-  firstLineIndent?: boolean;
-  /** Page size in CSS pixels, set by the page view. */
-  pageSize?: PageSize;
-}
-
-/** The settings one open reader works with; the reader page fills it from `NovelConfigManager`. */
-export class ReaderConfigEntity implements ReaderConfigValues {
-  currentAnimationMode?: number;
-  fontFamily?: BookFontFamily;
-  currentCanvasBgColor?: number;
   currentTextColor?: number;
   currentPageIndex: number;
   currentChapterIndex: number;
@@ -42,6 +29,7 @@ export class ReaderConfigEntity implements ReaderConfigValues {
   lineHeight?: number;
   paragraphSpacing?: number;
   firstLineIndent?: boolean;
+  /** Page size in CSS pixels, set by the page view. */
   pageSize?: PageSize;
   /** Status-bar height, rounded, plus 10: the room above the text for the chapter header. */
   readonly topInset: number;

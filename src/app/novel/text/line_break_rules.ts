@@ -19,6 +19,8 @@ export const WORD = 1 << 6;
 export const DICTIONARY = 1 << 7;
 /** Ends the line it is on (a line feed inside a paragraph). */
 export const HARD_BREAK = 1 << 8;
+/** Wide and nothing else: between two of these a line may always break. */
+export const PLAIN_WIDE = 1 << 9;
 const KNOWN = 1 << 15;
 
 const CLOSING =
@@ -75,6 +77,7 @@ function classify(cp: number): number {
   if (isWideCodePoint(cp) || (pictographic.test(ch) && cp > 0xff)) flags |= WIDE;
   if (wordChar.test(ch)) flags |= WORD;
   if (isDictionaryScript(cp)) flags |= DICTIONARY;
+  if ((flags & (WIDE | CLOSE | OPEN | JOINING)) === WIDE) flags |= PLAIN_WIDE;
   return flags | KNOWN;
 }
 

@@ -4,7 +4,7 @@
 // Offsets are UTF-16 units of the laid-out text; a surrogate pair is never split.
 
 import type { CharWidths } from './char_widths';
-import { bmpFlags, BREAK, BREAK_AT_WORD, breakBetween, charFlags, HARD_BREAK, JOINING, NEVER_AFTER_BREAK, OPEN, SPACE, WIDE } from './line_break_rules';
+import { bmpFlags, BREAK, BREAK_AT_WORD, breakBetween, charFlags, HARD_BREAK, JOINING, NEVER_AFTER_BREAK, OPEN, PLAIN_WIDE, SPACE, WIDE } from './line_break_rules';
 
 export interface TextLine {
   /** Offset of the line's first unit. */
@@ -232,6 +232,21 @@ export function layoutText(text: string, options: TextLayoutOptions): TextLayout
         flags = bmpFlags[cp] || charFlags(cp);
         advance = bmpWidths[cp];
         if (advance < 0) advance = widths.of(cp);
+      }
+      if (flags & prevFlags & PLAIN_WIDE) {
+        // Inside a run of CJK characters: a break may fall before this one, and no space hangs.
+        breakAt = i;
+        breakWidth = contentWidth;
+        if (x + advance > maxWidth) {
+          end = i;
+          width = contentWidth;
+          break;
+        }
+        x = contentWidth = x + advance;
+        prev = cp;
+        prevFlags = flags;
+        i += size;
+        continue;
       }
       if (flags & HARD_BREAK) {
         end = cp === 0x0d && text.charCodeAt(i + 1) === 0x0a ? i + 2 : i + 1;

@@ -18,21 +18,6 @@ export interface PageSegmentLayout {
   readonly top: number;
 }
 
-export interface PageContentValues {
-  currentContentFontSize: number;
-  currentContentLineHeight: number;
-  currentContentParagraphSpacing: number;
-  currentContentFirstLineIndent: boolean;
-  currentPageIndex: number;
-  currentChapterId: number;
-  paragraphs: readonly string[];
-  dpCounts: ReadonlyMap<string, string>;
-  type: number;
-  startIndex: number;
-  paragraphConfigs: string[];
-  segmentLayouts?: PageSegmentLayout[];
-}
-
 let nextIdentity = 1;
 const identities = new WeakMap<object, number>();
 const identityHash = (value: object) => {
@@ -42,12 +27,17 @@ const identityHash = (value: object) => {
 };
 const boolHash = (value: boolean) => (value ? 1231 : 1237);
 
+/** What a page is made from: its fields, the segment lines optional. */
+export type PageContentValues = Omit<ReaderChapterPageContentConfig, 'segmentLayouts' | 'dpCount' | 'toJson' | 'equals' | 'hashCode'> & {
+  segmentLayouts?: PageSegmentLayout[];
+};
+
 /**
  * One laid-out page. Segment i of `paragraphConfigs` belongs to paragraph `startIndex` + i; its
  * lines are `segmentLayouts[i]`. All pages of a chapter share one `paragraphs` list and one
  * `dpCounts` map.
  */
-export class ReaderChapterPageContentConfig implements PageContentValues {
+export class ReaderChapterPageContentConfig {
   currentContentFontSize: number;
   currentContentLineHeight: number;
   currentContentParagraphSpacing: number;
