@@ -212,3 +212,66 @@ test.describe('video views', () => {
     await expect(tile.getByTestId('video-spinner')).toHaveCount(0);
   });
 });
+
+test.describe('avatar editor', () => {
+  test('camera sheet, explanation, chooser, "1*1", a right turn, done, "上传中...": the new avatar is the server\'s, and the next opening skips the explanation', async ({ page, openApp, signIn, server }) => {
+    await signIn();
+    await openMediaShowcase(page, openApp);
+    // Slow the upload's credentials so that "上传中..." stays long enough to be seen.
+    await server.devCall('/dev/faults', { path: '/aliyun/getSTS', latencyMs: 1000, times: 1 });
+    const avatar = page.getByTestId('avatar-demo');
+    await avatar.scrollIntoViewIfNeeded();
+    await expect(avatar).toHaveAttribute('data-head', 'avatar/1.png');
+
+    await page.getByRole('button', { name: '更换头像' }).tap();
+    await page.getByRole('button', { name: '拍照' }).tap();
+    const explanation = page.getByRole('dialog', { name: '开启相机权限' });
+    await expect(explanation).toContainText('为了支持拍照上传封面或者头像功能');
+    const chooser = page.waitForEvent('filechooser');
+    await explanation.getByRole('button', { name: '我知道了' }).tap();
+    const files = await chooser;
+    expect(await files.element().getAttribute('capture')).toBe('environment');
+    await files.setFiles('devserver/media/exif_orientation_6.jpg');
+
+    await expect(page.getByRole('heading', { name: '编辑头像' })).toBeVisible();
+    await expect(page.getByTestId('image-cropper')).toBeVisible();
+    await page.getByRole('button', { name: '裁剪' }).tap();
+    await page.getByRole('button', { name: '1*1' }).tap();
+    await page.getByRole('button', { name: '右旋转' }).tap();
+    await page.getByRole('button', { name: '完成' }).tap();
+    await expect(page.getByTestId('loading-dialog')).toHaveText('上传中...');
+    await expect(page.getByTestId('image-editor')).toHaveCount(0);
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+
+    const result = page.getByTestId('media-result');
+    // The upload answers the object's bucket address (the local display prefix is the image domain).
+    await expect(result).toHaveText(/^头像：http:\/\/127\.0\.0\.1:\d+\/oss\/zoru-novel\/image\/\d{4}\/\d{2}\/\d{2}\/[0-9a-f-]+\.jpg$/);
+    const path = (await result.textContent())!.replace('头像：', '');
+    await expect(avatar).toHaveAttribute('data-head', path);
+    const shown = avatar.locator('img');
+    await expect(shown).toHaveAttribute('src', `${path}?x-oss-process=image/quality,q_70`);
+
+    // The cut is what the frame showed: the picture stood upright (its EXIF turn applied), a square
+    // was cut from its middle, then turned right, which brings its red left edge to the top.
+    const cut = await shown.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const red = (x: number, y: number) => {
+        const [r, g, b] = ctx.getImageData(x, y, 1, 1).data;
+        return r > 180 && g < 100 && b < 100;
+      };
+      return { width: c.width, height: c.height, top: red(c.width / 2, 5), left: red(5, c.height / 2), bottom: red(c.width / 2, c.height - 5) };
+    });
+    expect(cut).toEqual({ width: 720, height: 720, top: true, left: false, bottom: false });
+
+    await page.getByRole('button', { name: '更换头像' }).tap();
+    const next = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '拍照' }).tap();
+    await next;
+    await expect(page.getByRole('dialog', { name: '开启相机权限' })).toHaveCount(0);
+  });
+});

@@ -107,16 +107,19 @@ for (const p of photos) {
   write(p.file, Buffer.from(base64, 'base64'));
 }
 
-// Upright it is 900 × 1200 with "上" at the top; stored turned a quarter to the left, so that
-// orientation 6 (turn right to show) brings it back upright.
+// Upright it is 900 × 1200 with "上" at the top, a green band along the top and a red one down the
+// left; stored turned a quarter to the left, so that orientation 6 (turn right to show) brings it
+// back upright.
 const sideways = await page.evaluate(() => {
   const upright = document.createElement('canvas');
   upright.width = 900;
   upright.height = 1200;
   const u = upright.getContext('2d');
   window.paintScene(u, 900, 1200, 50, '↑', '上方朝上');
-  u.fillStyle = '#e53935';
+  u.fillStyle = '#43a047';
   u.fillRect(0, 0, 900, 60);
+  u.fillStyle = '#e53935';
+  u.fillRect(0, 0, 60, 1200);
   const stored = document.createElement('canvas');
   stored.width = 1200;
   stored.height = 900;

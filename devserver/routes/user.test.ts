@@ -39,6 +39,24 @@ describe('account routes', () => {
     expect((await post('/app/user/getUserGold2Num', { token })).code).toBe(500);
   });
 
+  it('saves an uploaded picture as the avatar of the signed-in user only', async () => {
+    const session = (await post('/app/user/accountLogin', { name: DEMO_USER.name, psw: DEMO_USER.password })).data.user_token as string;
+    server.ctx.sql('INSERT OR REPLACE INTO objects (key, content_type, data, created_at) VALUES (?, ?, ?, 0)').run('image/2026/12/26/head.jpg', 'image/jpeg', Buffer.from([0xff, 0xd8]));
+    expect(await post('/app/user/saveUserHead', { user_head: 'image/2026/12/26/head.jpg' })).toMatchObject({ code: 500, msg: '用户未登录' });
+    const own = (path: string) => `http://localhost:80${path}`;
+    for (const bad of ['', 'https://evil.example/oss/zoru-novel/image/2026/12/26/head.jpg', 'image/../../etc/passwd', 'image/2026/none.jpg', own('/app/image/2026/12/26/head.jpg'), 'javascript:alert(1)']) {
+      expect((await post('/app/user/saveUserHead', { user_head: bad, token: session })).code).toBe(400);
+    }
+    expect((await post('/app/user/getUserInfo', { token: session })).data.info.head).toBe('avatar/1.png');
+    expect(await post('/app/user/saveUserHead', { user_head: 'image/2026/12/26/head.jpg', token: session })).toMatchObject({ code: 200 });
+    expect((await post('/app/user/getUserInfo', { token: session })).data.info.head).toBe('image/2026/12/26/head.jpg');
+    // The bucket address an upload answers names the same object.
+    const bucketAddress = own('/oss/zoru-novel/image/2026/12/26/head.jpg');
+    expect(await post('/app/user/saveUserHead', { user_head: bucketAddress, token: session })).toMatchObject({ code: 200 });
+    expect((await post('/app/user/getUserInfo', { token: session })).data.info.head).toBe(bucketAddress);
+    server.ctx.sql("UPDATE users SET avatar = 'avatar/1.png' WHERE id = 1").run();
+  });
+
   it('locks an account name after repeated wrong passwords', async () => {
     for (let i = 0; i < 5; i++) await post('/app/user/accountLogin', { name: 'moran', psw: `bad${i}` });
     expect(await post('/app/user/accountLogin', { name: 'moran', psw: 'whatever' })).toMatchObject({ code: 429 });

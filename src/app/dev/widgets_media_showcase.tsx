@@ -1,11 +1,16 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { getGalleryItems } from '@/base_widget/gallery/gallery_item';
 import { GalleryItemThumbnail } from '@/base_widget/gallery/gallery_item_thumbnail';
 import { GalleryPhotoViewWrapper } from '@/base_widget/gallery/gallery_photo_view_wrapper';
 import { CustomPopMenu } from '@/base_widget/pop_menu/custom_pop_menu';
 import { CustomPopMenuController } from '@/base_widget/pop_menu/custom_pop_menu_controller';
+import { ImageWidget } from '@/base_widget/image_widget';
+import { TakePictureBottomSheet } from '@/base_widget/take_picture/take_picture_bottom_sheet';
 import { VideoEditWidget, VideoWidget } from '@/base_widget/video/video_widget';
+import { UserData } from '@/data/user_data';
+import { FServiceAccountApi } from '@/network/service/api/f_service_account_api';
+import { openImageEditor } from '@/views/image_editor/image_editor_page';
 import { OssApi } from '@/app/api/author_area/oss_api';
 import { ThemeUtil } from '@/util/theme_util';
 import './widgets_showcase.css';
@@ -123,6 +128,41 @@ function VideoDemo() {
   );
 }
 
+/** The signed-in user's avatar as the server's profile has it. */
+function AvatarDemo({ put }: { put: (text: string) => void }) {
+  const [head, setHead] = useState<string | undefined>(undefined);
+  const signedIn = UserData.instance.isLogin;
+  const refresh = useCallback(async () => {
+    if (!signedIn) return;
+    const answer = await FServiceAccountApi.getUserInfo(UserData.instance.getUserToken() ?? '');
+    const info = (answer.data as { data?: { info?: { head?: unknown } } } | undefined)?.data?.info;
+    setHead(typeof info?.head === 'string' ? info.head : '');
+  }, [signedIn]);
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+  const change = async () => {
+    const file = await TakePictureBottomSheet.openModalBottomSheet();
+    if (!file) return;
+    const path = await openImageEditor(file);
+    put(path ? `头像：${path}` : '头像：未修改');
+    if (path) await refresh();
+  };
+  return (
+    <div className="zr-showcase__row">
+      <div data-testid="avatar-demo" data-head={head ?? ''}>
+        <ImageWidget src={head ? OssApi.getUrlWithPrefix(head) : ''} width={64} height={64} radius={32} boxfit="cover" />
+      </div>
+      <div className="zr-media-demo__avatar-text">
+        <button type="button" className="zr-showcase__chip" onClick={() => void change()}>
+          更换头像
+        </button>
+        <span>{signedIn ? '拍照或从相册选择，裁剪后上传' : '未登录：保存头像需要先登录'}</span>
+      </div>
+    </div>
+  );
+}
+
 export function WidgetsMediaShowcasePage() {
   const [result, setResult] = useState('结果：—');
   const [dark, setDark] = useState(() => document.documentElement.dataset.theme === 'dark');
@@ -160,6 +200,10 @@ export function WidgetsMediaShowcasePage() {
 
         <Section title="视频">
           <VideoDemo />
+        </Section>
+
+        <Section title="头像">
+          <AvatarDemo put={put} />
         </Section>
       </div>
     </div>
