@@ -1,6 +1,10 @@
+import { useEffect, useRef, useState } from 'react';
 import { Nav } from '@/platform/navigation';
 import { BuildEnv } from '@/config/build_env';
+import { LoadTimeOut } from '@/util/load_time_out';
 import { FAppBar } from './f_app_bar';
+import { isErrorDocument, LoadFailureView } from './load_failure_view';
+import { Spinner } from './loading';
 import './kit.css';
 import './base_widget.css';
 
@@ -22,13 +26,49 @@ const INDENT = '\u3000\u3000';
 
 type PageOpener = (title: string, url: string) => void;
 
-/** The in-app web page over everything else, so the dialog below stays as it was. */
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * The in-app web page over everything else, so the dialog below stays as it was. A server's error
+ * answer or a page that never comes shows a short failure text with a retry; back always returns.
+ */
 function LegalPageLayer({ title, url, close }: { title: string; url: string; close: () => void }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [state, setState] = useState<LoadState>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const [timeOut] = useState(() => new LoadTimeOut(() => setState('failed')));
+  useEffect(() => {
+    timeOut.start();
+    return () => timeOut.dispose();
+  }, [timeOut, attempt]);
+  const onLoad = () => {
+    timeOut.settle();
+    setState(isErrorDocument(frame.current) ? 'failed' : 'loaded');
+  };
+  const retry = () => {
+    setState('loading');
+    setAttempt((n) => n + 1);
+  };
   return (
     <div className="zr-legal-page" data-testid="legal-page">
       {/* The bar is dark in the dark theme: the arrow takes the title colour so it stays visible. */}
       <FAppBar title={title} onBack={close} backIconColor="var(--zr-appbar-title)" />
-      <iframe className="zr-legal-page__frame" src={url} title={title} />
+      <div className="zr-legal-page__body">
+        <iframe
+          key={attempt}
+          ref={frame}
+          className={`zr-legal-page__frame${state === 'loaded' ? '' : ' zr-legal-page__frame--hidden'}`}
+          src={url}
+          title={title}
+          onLoad={onLoad}
+        />
+        {state === 'loading' && (
+          <div className="zr-legal-page__progress">
+            <Spinner />
+          </div>
+        )}
+        {state === 'failed' && <LoadFailureView text={`${title}加载失败，请检查网络后重试`} onRetry={retry} />}
+      </div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
-// Address rules of the in-app web page: which addresses may load, which hosts are the app's own
-// (only those get the user's token and the bridge), and the move from the legacy web host.
+// Address rules of the in-app web page: which addresses may load, which pages are the app's own
+// (only those get the user's token, the bridge and their own origin in the frame), and the move
+// from the legacy web host.
 import { BuildEnv, type BuildSettingName } from '@/config/build_env';
 import { appOrigin } from '@/platform/device/device_info';
 
@@ -64,10 +65,42 @@ export function webPageArguments(text: string | null | undefined, title?: string
   return title ? { url: url.href, title } : { url: url.href };
 }
 
+/** Where the app's own pages live, and where user content lives, which is never an own page. */
+export interface WebPageHosts {
+  /** Hosts of the platform's web site (with port when not the default). */
+  ownHosts: readonly string[];
+  /** The origin the app was loaded from ("" outside a browser). */
+  appOrigin: string;
+  /** Addresses under which users' uploads are served: the image domain, the bucket, its display prefix. */
+  userContent: readonly string[];
+}
+
+/** The documents the app itself serves on its own origin; anything else there is data or uploads. */
+const APP_PAGES_PATH = '/web/';
+
 /** Exact host comparison, so "m.zoruyuedu.com.evil.cn" or "evilzoruyuedu.com" never pass. */
 export function isOwnWebHost(url: URL, ownHosts: readonly string[] = WebPageSettings.ownHosts): boolean {
   const host = url.host.toLowerCase();
   return ownHosts.includes(host);
+}
+
+/** Under one of the prefixes by origin and path, never by text. */
+export function isUserContent(url: URL, prefixes: readonly string[]): boolean {
+  return prefixes.some((prefix) => {
+    const base = parseHttpUrl(prefix);
+    return !!base && url.origin === base.origin && url.pathname.startsWith(base.pathname);
+  });
+}
+
+/**
+ * An own page: a page the app's own servers wrote, never an upload. On the app's origin only its
+ * web pages count; on the web site's hosts only pages fetched over https (a page fetched in plain
+ * text could be anyone's).
+ */
+export function isOwnPage(url: URL, hosts: WebPageHosts): boolean {
+  if (isUserContent(url, hosts.userContent)) return false;
+  if (hosts.appOrigin && url.origin === hosts.appOrigin) return url.pathname.startsWith(APP_PAGES_PATH);
+  return url.protocol === 'https:' && isOwnWebHost(url, hosts.ownHosts);
 }
 
 /** Legacy web host (with or without "www.") moves to the current host over https. */
@@ -84,15 +117,15 @@ export function normalizeInitialUrl(url: URL): URL {
 
 /**
  * The address the page loads: "about:blank" for a blank, unparsable or non-http(s) address; the
- * token is added only on the app's own hosts and only when the query has none yet.
+ * token is added only to own pages and only when the query has none yet.
  */
-export function buildInitialUrl(raw: string | null | undefined, token: string, ownHosts?: readonly string[]): string {
+export function buildInitialUrl(raw: string | null | undefined, token: string, hosts: WebPageHosts): string {
   const trimmed = raw?.trim();
   if (!trimmed) return 'about:blank';
   const parsed = parseHttpUrl(trimmed);
   if (!parsed) return 'about:blank';
   const url = normalizeInitialUrl(parsed);
-  if (!token || !isOwnWebHost(url, ownHosts) || url.searchParams.has('token')) return url.href;
+  if (!token || !isOwnPage(url, hosts) || url.searchParams.has('token')) return url.href;
   url.searchParams.append('token', token);
   return url.href;
 }

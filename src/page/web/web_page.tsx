@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AppConfig } from '@/config/app_config';
 import { FAppBar } from '@/base_widget/f_app_bar';
+import { isErrorDocument, LoadFailureView } from '@/base_widget/load_failure_view';
 import { Spinner } from '@/base_widget/loading';
 import { launchExternalUrl } from '@/platform/device/device_info';
 import { useController, useRouteEntry } from '@/platform/navigation/navigator_view';
@@ -11,6 +12,7 @@ import { replaceLegacyEmails, type WebPageArguments } from '@/util/web_address';
 import './web_page.css';
 
 const EMAIL_ATTRIBUTES = ['href', 'content', 'value', 'title', 'alt'];
+const REFERRER_POLICY = 'strict-origin-when-cross-origin';
 
 function readableDocument(frame: HTMLIFrameElement | null): Document | undefined {
   try {
@@ -100,6 +102,13 @@ export const WebPage = observer(function WebPage() {
     return () => window.removeEventListener('message', onMessage);
   }, [logic]);
 
+  // A fresh frame (a retry, a move out of the own pages) starts without a history of its own.
+  const generation = logic.frameGeneration;
+  useEffect(() => {
+    loads.current = 0;
+    if (frame.current) frame.current.depth = 0;
+  }, [generation]);
+
   useEffect(() => {
     // A frame reports no progress of its own; creep towards 90 % until it has loaded.
     logic.setProgress(10);
@@ -114,8 +123,18 @@ export const WebPage = observer(function WebPage() {
     if (loads.current > 0 && !f.goingBack) f.depth += 1;
     f.goingBack = false;
     loads.current += 1;
+    if (isErrorDocument(frameRef.current)) {
+      logic.onLoadFailed();
+      return;
+    }
     const doc = readableDocument(frameRef.current);
     if (doc) {
+      // The app sets what the document sends as Referer: a page of its own cannot widen it and
+      // send its address (which may carry the token) to other sites.
+      const policy = doc.createElement('meta');
+      policy.name = 'referrer';
+      policy.content = REFERRER_POLICY;
+      (doc.head ?? doc.documentElement).appendChild(policy);
       if (logic.bridgeEnabled) {
         // Own pages call MessageDeal.postMessage(text) as in the phone's web view.
         // The function is made in the page's own realm so its messages come from the frame.
@@ -131,7 +150,14 @@ export const WebPage = observer(function WebPage() {
           const anchor = (event.target as Element | null)?.closest?.('a[href]');
           const href = anchor?.getAttribute('href');
           if (!anchor || !href) return;
-          const address = new URL(href, doc.baseURI).href;
+          let address: string;
+          try {
+            address = new URL(href, doc.baseURI).href;
+          } catch {
+            // An address that cannot be read is not followed.
+            event.preventDefault();
+            return;
+          }
           if (!logic.onNavigation(address)) event.preventDefault();
         },
         true,
@@ -164,17 +190,20 @@ export const WebPage = observer(function WebPage() {
       />
       <div className="zr-web-page__body">
         <iframe
+          key={logic.frameGeneration}
           ref={frameRef}
           className="zr-web-page__frame"
           title={logic.pageTitle}
-          src={logic.initialUrl}
+          src={logic.frameUrl}
           data-testid="web-page-frame"
-          referrerPolicy="strict-origin-when-cross-origin"
-          // Pages may run scripts and forms but can never navigate or script the app itself.
-          sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
+          referrerPolicy={REFERRER_POLICY}
+          // Pages may run scripts and forms but can never navigate the app; only own pages keep
+          // their origin, so an upload or an outside page reaches neither the app nor its storage.
+          sandbox={logic.sandbox}
           allow="autoplay 'none'"
           onLoad={onLoad}
         />
+        {logic.loadState === 'failed' && <LoadFailureView onRetry={() => logic.retry()} />}
         {logic.showsProgress && (
           <div className="zr-web-page__progress" data-testid="web-page-progress">
             <Spinner />

@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { bridgeJumpOf } from './web_bridge';
-import { buildInitialUrl, decideNavigation, normalizeInitialUrl, replaceLegacyEmails } from '@/util/web_address';
-import { WebPageLogic, type WebFrame } from './web_page_logic';
+import { buildInitialUrl, decideNavigation, normalizeInitialUrl, replaceLegacyEmails, type WebPageHosts } from '@/util/web_address';
+import { OUTSIDE_PAGE_SANDBOX, OWN_PAGE_SANDBOX, WebPageLogic, type WebFrame } from './web_page_logic';
 
-const OWN = ['m.zoruyuedu.com', '127.0.0.1:8080'];
+const OWN: WebPageHosts = {
+  ownHosts: ['m.zoruyuedu.com', '127.0.0.1:8080'],
+  appOrigin: 'http://127.0.0.1:8080',
+  userContent: ['http://127.0.0.1:8080/oss/zoru-novel/', 'http://127.0.0.1:8080/img/', 'https://img.zoruyuedu.com/', 'https://m.zoruyuedu.com/uploads/'],
+};
 
 describe('web page address', () => {
   it.each([
@@ -15,6 +19,15 @@ describe('web page address', () => {
     ['https://evilm.zoruyuedu.com/task', 'tk', 'https://evilm.zoruyuedu.com/task'],
     ['http://127.0.0.1:8080/web/a.html', 'tk', 'http://127.0.0.1:8080/web/a.html?token=tk'],
     ['http://127.0.0.1:9090/web/a.html', 'tk', 'http://127.0.0.1:9090/web/a.html'],
+    // Uploads are never own pages, wherever they are served.
+    ['http://127.0.0.1:8080/img/image/2026/01/02/a.png', 'tk', 'http://127.0.0.1:8080/img/image/2026/01/02/a.png'],
+    ['http://127.0.0.1:8080/oss/zoru-novel/image/2026/01/02/a.html', 'tk', 'http://127.0.0.1:8080/oss/zoru-novel/image/2026/01/02/a.html'],
+    ['http://127.0.0.1:8080/%69mg/a.html', 'tk', 'http://127.0.0.1:8080/%69mg/a.html'],
+    ['https://m.zoruyuedu.com/uploads/a.html', 'tk', 'https://m.zoruyuedu.com/uploads/a.html'],
+    // On the app's origin only its web pages are its own.
+    ['http://127.0.0.1:8080/app/user/getUserInfo', 'tk', 'http://127.0.0.1:8080/app/user/getUserInfo'],
+    // An own host reached in plain text could be anyone answering.
+    ['http://m.zoruyuedu.com/task', 'tk', 'http://m.zoruyuedu.com/task'],
     ['http://www.zoruxs.com/act?x=1', 'tk', 'https://m.zoruyuedu.com/act?x=1&token=tk'],
     ['  ', 'tk', 'about:blank'],
     [undefined, 'tk', 'about:blank'],
@@ -71,7 +84,7 @@ describe('web page bridge', () => {
 function logicFor(url: string, token = 'tk') {
   const open = vi.fn();
   const close = vi.fn();
-  const logic = new WebPageLogic({ url }, { token: () => token, ownHosts: () => OWN, open, close });
+  const logic = new WebPageLogic({ url }, { token: () => token, hosts: () => OWN, open, close });
   return { logic, open, close };
 }
 
@@ -84,6 +97,54 @@ describe('WebPageLogic', () => {
     expect(logic.onWindowMessage('https://m.zoruyuedu.com', false, message)).toBe(false);
     expect(logic.onWindowMessage('https://m.zoruyuedu.com', true, { channel: 'MessageDeal', message })).toBe(true);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an own page of the web site', 'https://m.zoruyuedu.com/task', OWN_PAGE_SANDBOX],
+    ['a web page of the app itself', 'http://127.0.0.1:8080/web/activity.html', OWN_PAGE_SANDBOX],
+    ['an upload on the app\'s origin', 'http://127.0.0.1:8080/img/image/2026/01/02/a.html', OUTSIDE_PAGE_SANDBOX],
+    ['an own host in plain text', 'http://m.zoruyuedu.com/task', OUTSIDE_PAGE_SANDBOX],
+    ['an outside page', 'https://news.example.com/a', OUTSIDE_PAGE_SANDBOX],
+  ])('frames %s with its own origin only when it is an own page', (_name, url, sandbox) => {
+    const { logic } = logicFor(url);
+    expect(logic.sandbox).toBe(sandbox);
+    expect(logic.bridgeEnabled).toBe(sandbox === OWN_PAGE_SANDBOX);
+    expect(logic.initialUrl.includes('token=')).toBe(sandbox === OWN_PAGE_SANDBOX);
+  });
+
+  it('takes no bridge message from an upload, even from the frame on the app\'s origin', () => {
+    const { logic, open } = logicFor('http://127.0.0.1:8080/img/image/2026/01/02/a.html');
+    expect(logic.onWindowMessage('http://127.0.0.1:8080', true, message)).toBe(false);
+    expect(logic.onWindowMessage('null', true, message)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('loads a link from an own page to an upload in a fresh frame without trust', () => {
+    const { logic } = logicFor('http://127.0.0.1:8080/web/activity.html');
+    expect(logic.onNavigation('http://127.0.0.1:8080/web/help.html')).toBe(true);
+    expect(logic.trusted).toBe(true);
+    expect(logic.onNavigation('http://127.0.0.1:8080/img/image/2026/01/02/a.html')).toBe(false);
+    expect([logic.trusted, logic.sandbox, logic.frameUrl, logic.frameGeneration]).toEqual([false, OUTSIDE_PAGE_SANDBOX, 'http://127.0.0.1:8080/img/image/2026/01/02/a.html', 1]);
+    expect(logic.bridgeEnabled).toBe(false);
+  });
+
+  it('ends a load that never comes in the failure view, and its retry loads a fresh frame', () => {
+    vi.useFakeTimers();
+    try {
+      const logic = new WebPageLogic({ url: 'https://m.zoruyuedu.com/a' }, { hosts: () => OWN, loadLimitMs: 1000 });
+      vi.advanceTimersByTime(999);
+      expect([logic.loadState, logic.showsProgress]).toEqual(['loading', true]);
+      vi.advanceTimersByTime(1);
+      expect([logic.loadState, logic.showsProgress]).toEqual(['failed', false]);
+      logic.retry();
+      expect([logic.loadState, logic.frameGeneration]).toEqual(['loading', 1]);
+      logic.onPageFinished();
+      vi.advanceTimersByTime(5000);
+      expect(logic.loadState).toBe('loaded');
+      logic.onClose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives an outside page neither the token nor the bridge', () => {
@@ -127,7 +188,7 @@ describe('WebPageLogic', () => {
   it('asks before an outside app and opens it only on confirm', async () => {
     const launch = vi.fn();
     const confirm = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    const logic = new WebPageLogic({ url: 'https://m.zoruyuedu.com/a' }, { ownHosts: () => OWN, confirmExternal: confirm, launchExternal: launch });
+    const logic = new WebPageLogic({ url: 'https://m.zoruyuedu.com/a' }, { hosts: () => OWN, confirmExternal: confirm, launchExternal: launch });
     expect(logic.onNavigation('weixin://x')).toBe(false);
     await Promise.resolve();
     expect(launch).not.toHaveBeenCalled();

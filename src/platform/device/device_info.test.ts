@@ -17,7 +17,7 @@ describe('the outside-app launcher', () => {
     'file:///etc/passwd',
     'vbscript:msgbox(1)',
     'about:blank',
-    'weixin://dl/business',
+    'filesystem:https://m.zoruyuedu.com/temporary/a',
     'http://[bad',
     '::not an address',
     '',
@@ -31,6 +31,7 @@ describe('the outside-app launcher', () => {
     ['https://m.zoruyuedu.com/help', 'https://m.zoruyuedu.com/help'],
     ['HTTP://example.com', 'http://example.com/'],
     ['market://details?id=com.zoru.novel', 'market://details?id=com.zoru.novel'],
+    ['weixin://dl/officialaccounts', 'weixin://dl/officialaccounts'],
     ['intent://details?id=com.zoru.novel#Intent;scheme=mimarket;package=com.xiaomi.market;end', 'intent://details?id=com.zoru.novel#Intent;scheme=mimarket;package=com.xiaomi.market;end'],
   ])('opens %s in a window without an opener', (address, opened) => {
     vi.stubGlobal('window', { open });

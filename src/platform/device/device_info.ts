@@ -60,11 +60,11 @@ export function onConnectivityChange(listener: (online: boolean) => void): () =>
 }
 
 /**
- * Schemes an address may leave the app with: web pages, and the app stores an update opens.
- * Never "javascript:", "data:", "blob:" or "file:", which would run or show something with the
- * app's own origin in the new window.
+ * Schemes the browser itself runs or shows, with the app's origin or the device's files: an address
+ * with one of them never leaves the app ("javascript:" would run in the new window as the app).
+ * Web addresses and the schemes of outside apps (app stores, "weixin://" and the like) may.
  */
-const OUTSIDE_SCHEMES = new Set(['http', 'https', 'market', 'intent', 'appmarket', 'oppomarket', 'vivomarket', 'mimarket']);
+const BROWSER_SCHEMES = new Set(['javascript', 'data', 'blob', 'file', 'filesystem', 'about', 'vbscript', 'view-source', 'chrome', 'chrome-extension', 'ws', 'wss', 'ftp']);
 
 /** The address in its parsed form when it may be opened outside the app, else undefined. */
 export function outsideAddress(url: string): string | undefined {
@@ -74,7 +74,11 @@ export function outsideAddress(url: string): string | undefined {
   } catch {
     return undefined;
   }
-  return OUTSIDE_SCHEMES.has(parsed.protocol.slice(0, -1).toLowerCase()) ? parsed.href : undefined;
+  const scheme = parsed.protocol.slice(0, -1).toLowerCase();
+  if (BROWSER_SCHEMES.has(scheme)) return undefined;
+  // A web address needs a host; an app's address is whatever its app reads.
+  if ((scheme === 'http' || scheme === 'https') && !parsed.host) return undefined;
+  return parsed.href;
 }
 
 /** Opens an address outside the app (a new tab stands in for the system browser); false when refused. */

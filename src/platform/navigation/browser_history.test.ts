@@ -12,6 +12,7 @@ describe('the address bar mirror', () => {
       { name: '/home', build: () => null },
       { name: '/comment_detail', build: () => null },
       { name: '/user_home', build: () => null, restorable: ['userHead'] },
+      { name: '/web_page', build: () => null },
     ]);
     void nav.push('/home');
     const binding = new BrowserHistoryBinding(nav, new OverlayStack(), window);
@@ -22,6 +23,10 @@ describe('the address bar mirror', () => {
       void nav.push('/user_home', { userId: 7, userName: 'demo', userHead: 'a.png' });
       expect(window.location.search).toBe('?userId=7&userHead=a.png');
       expect(JSON.stringify(window.history.state)).not.toContain('f0rmT0ken');
+      // The author income page: its address carries the session token.
+      void nav.push('/web_page', { url: 'https://m.zoruyuedu.com/Author/ShouruFindToUser2?token=s3ss10nT0ken', title: '作品稿酬' });
+      expect(window.location.pathname + window.location.search).toBe('/web_page');
+      expect(JSON.stringify(window.history.state)).not.toContain('s3ss10nT0ken');
     } finally {
       binding.detach();
     }

@@ -12,6 +12,7 @@ export interface ControllerOwner {
 }
 
 interface Registration {
+  key: string;
   instance: object;
   owner?: ControllerOwner;
 }
@@ -20,49 +21,60 @@ function keyOf(type: ControllerType<unknown>, tag?: string): string {
   return tag === undefined ? type.name : `${type.name}#${tag}`;
 }
 
+/**
+ * Each route entry has its own controllers: a page pushed over another page of the same route
+ * (a detail page over a detail page) never gets the controller of the page below. Controllers
+ * registered without an owner are shared by everyone.
+ */
 export class ControllerRegistry {
-  private readonly byKey = new Map<string, Registration & { type: ControllerType<unknown> }>();
+  /** In registration order. */
+  private registrations: Registration[] = [];
   /** The owner that registrations without an explicit owner are bound to (the route being built). */
   currentOwner: ControllerOwner | undefined;
 
   put<T extends object>(instance: T, options: { tag?: string; owner?: ControllerOwner | null } = {}): T {
-    const type = instance.constructor as ControllerType<T>;
-    const key = keyOf(type, options.tag);
-    const existing = this.byKey.get(key);
-    if (existing) return existing.instance as T;
+    const key = keyOf(instance.constructor as ControllerType<T>, options.tag);
     const owner = options.owner === null ? undefined : (options.owner ?? this.currentOwner);
-    this.byKey.set(key, { instance, owner, type });
+    const existing = this.registrations.find((r) => r.key === key && r.owner?.id === owner?.id);
+    if (existing) return existing.instance as T;
+    this.registrations.push({ key, instance, owner });
     return instance;
   }
 
-  find<T>(type: ControllerType<T>, tag?: string): T {
-    const found = this.byKey.get(keyOf(type, tag));
+  /**
+   * For an owner: its own controller, else a shared one. Without one: a shared controller, else the
+   * one of the newest route that registered the type.
+   */
+  private match(key: string, owner?: ControllerOwner): Registration | undefined {
+    const all = this.registrations.filter((r) => r.key === key);
+    if (owner) return all.find((r) => r.owner?.id === owner.id) ?? all.find((r) => !r.owner);
+    return all.find((r) => !r.owner) ?? all.at(-1);
+  }
+
+  find<T>(type: ControllerType<T>, tag?: string, owner?: ControllerOwner): T {
+    const found = this.match(keyOf(type, tag), owner);
     if (!found) throw new Error(`"${keyOf(type, tag)}" not found. You need to register it first`);
     return found.instance as T;
   }
 
-  isRegistered<T>(type: ControllerType<T>, tag?: string): boolean {
-    return this.byKey.has(keyOf(type, tag));
+  isRegistered<T>(type: ControllerType<T>, tag?: string, owner?: ControllerOwner): boolean {
+    return this.match(keyOf(type, tag), owner) !== undefined;
   }
 
-  /** Removes and disposes one registration; true when there was one. */
-  delete<T>(type: ControllerType<T>, tag?: string): boolean {
-    const key = keyOf(type, tag);
-    const found = this.byKey.get(key);
+  /** Removes and disposes one registration (found as `find` finds it); true when there was one. */
+  delete<T>(type: ControllerType<T>, tag?: string, owner?: ControllerOwner): boolean {
+    const found = this.match(keyOf(type, tag), owner);
     if (!found) return false;
-    this.byKey.delete(key);
+    this.registrations = this.registrations.filter((r) => r !== found);
     dispose(found.instance);
     return true;
   }
 
   /** Disposes every controller owned by this owner, in registration order. */
   disposeOwnedBy(owner: ControllerOwner): void {
-    for (const [key, reg] of [...this.byKey]) {
-      if (reg.owner?.id === owner.id) {
-        this.byKey.delete(key);
-        dispose(reg.instance);
-      }
-    }
+    const owned = this.registrations.filter((r) => r.owner?.id === owner.id);
+    this.registrations = this.registrations.filter((r) => r.owner?.id !== owner.id);
+    for (const reg of owned) dispose(reg.instance);
   }
 
   /** Runs `fn` with `owner` as the default owner of new registrations. */
@@ -77,8 +89,9 @@ export class ControllerRegistry {
   }
 
   clear(): void {
-    for (const reg of this.byKey.values()) dispose(reg.instance);
-    this.byKey.clear();
+    const all = this.registrations;
+    this.registrations = [];
+    for (const reg of all) dispose(reg.instance);
   }
 }
 

@@ -1,7 +1,50 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from './navigator_view';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ControllerRegistry } from './controller_registry';
+import { Navigator, type RouteEntry } from './navigator';
+import { NavigatorView, OverlayHost, useController, useRouteEntry } from './navigator_view';
 import { OverlayStack } from './overlay_stack';
+
+class PageLogic {
+  closed = false;
+  constructor(readonly address: string) {}
+  onClose() {
+    this.closed = true;
+  }
+}
+
+function AddressPage() {
+  const entry = useRouteEntry();
+  const logic = useController(PageLogic, () => new PageLogic(String(entry.arguments)));
+  return <p data-testid="page">{logic.address}</p>;
+}
+
+describe('pages of one route stacked twice', () => {
+  afterEach(cleanup);
+  it.each([
+    ['made by the page', () => <AddressPage />],
+    [
+      'registered by the route builder',
+      (entry: RouteEntry, registry: ControllerRegistry) => {
+        registry.put(new PageLogic(String(entry.arguments)));
+        return <AddressPage />;
+      },
+    ],
+  ])('each show their own controller (%s), and leaving disposes only the top one', (_name, build) => {
+    const registry = new ControllerRegistry();
+    const nav = new Navigator(registry);
+    nav.setRoutes([{ name: '/web_page', build: (entry) => build(entry, registry) }]);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push('/web_page', 'https://m.zoruyuedu.com/first'));
+    act(() => void nav.push('/web_page', 'https://m.zoruyuedu.com/second', { preventDuplicates: false }));
+    expect(screen.getAllByTestId('page').map((p) => p.textContent)).toEqual(['https://m.zoruyuedu.com/first', 'https://m.zoruyuedu.com/second']);
+    const [first, second] = nav.stack.map((e) => registry.find(PageLogic, undefined, e));
+    expect(first).not.toBe(second);
+    act(() => nav.pop());
+    expect([first.closed, second.closed]).toEqual([false, true]);
+    expect(registry.find(PageLogic)).toBe(first);
+  });
+});
 
 function Broken(): never {
   throw new Error('dialog broke');

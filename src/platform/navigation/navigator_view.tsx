@@ -30,14 +30,15 @@ export function useIsTopRoute(): boolean {
 
 /**
  * Registers a page's controller once, bound to the page's route entry, so it is disposed with the
- * route. A controller already registered under the type and tag (by the route builder) is reused.
+ * route. A controller this entry's route builder registered under the type and tag is reused, and
+ * so is a shared one; a controller of another entry (the same page further down) never is.
  */
 export function useController<T extends object>(type: ControllerType<T>, create: () => T, tag?: string): T {
   const entry = useContext(RouteEntryContext);
   const nav = useContext(NavigatorContext);
   const [controller] = useState(() => {
     if (!nav) return create();
-    if (nav.registry.isRegistered(type, tag)) return nav.registry.find(type, tag);
+    if (nav.registry.isRegistered(type, tag, entry)) return nav.registry.find(type, tag, entry);
     return nav.registry.put(create(), { tag, owner: entry ?? null });
   });
   return controller;
