@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
 import type { BookRow, ChapterRow } from '../db';
+import { timeText } from '../time_text';
 
 // The creator centre under /app/author/: the author's profile, novels,
 // volumes, chapters and server drafts, messages and reader feedback. Every
@@ -56,12 +57,6 @@ function intOf(text: string | undefined): number | undefined {
 function pageBlock(count: number, now: number, size: number) {
   const sum = Math.max(1, Math.ceil(count / size));
   return { count, now, size, order: '', first: 1, last: sum, sum, next: Math.min(now + 1, sum), prev: Math.max(now - 1, 1), startRow: (now - 1) * size };
-}
-
-function timeText(unixSeconds: number): string {
-  const d = new Date(unixSeconds * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 export function sample(ctx: DevContext): void {

@@ -26,6 +26,7 @@ const LOGIN_MAX_FAILURES = 5;
 const ADDRESS_MAX_FAILURES = 30;
 const LOGIN_LOCK_SECONDS = 600;
 const SMS_PURPOSE = 'code';
+const FEEDBACK_MAX_LENGTH = 2000;
 
 const KEY_PATTERN = /^[A-Za-z0-9_-]{6,64}$/;
 const DOMESTIC_TEL = /^1\d{10}$/;
@@ -398,6 +399,17 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (refusal) return ctx.fail(BAD_INPUT, refusal);
     ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(ctx.auth.hashPassword(newpsw), user.id);
     return ctx.ok(null, '密码已修改');
+  });
+
+  // Feedback, also the reports of the comment rows: kept with the sender.
+  app.post('/app/user/submitMsg', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const content = (ctx.body(req).content ?? '').trim();
+    if (!content) return ctx.fail(BAD_INPUT, '反馈内容不能为空');
+    if (Array.from(content).length > FEEDBACK_MAX_LENGTH) return ctx.fail(BAD_INPUT, `反馈内容不能超过${FEEDBACK_MAX_LENGTH}字`);
+    ctx.sql('INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)').run(user.id, content, ctx.nowSeconds());
+    return ctx.ok(null, '提交成功');
   });
 
   app.post('/app/user/getUserGold1Num', async (req, reply) => {

@@ -1,0 +1,87 @@
+import type { DevContext } from './context';
+import type { CommentRow, ReplyRow } from './db';
+import { CONTENT_TARGET_NAMES } from './sample_content';
+
+// What the two comment systems share on the local server: one id per comment or reply as the
+// client sees it ("replayId"), and the comments each user has blocked.
+//
+// Comments and replies live in two tables with two id sequences, but the client names both by
+// one "replayId". Content comments and their replies therefore take ids from one sequence over
+// both tables (`nextContentEntryId`), so a content id names exactly one entry. Novel comments
+// keep the tables' own ids.
+
+export const COMMENT_BLOCK_SCHEMA = `
+CREATE TABLE IF NOT EXISTS comment_blocks (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL, -- 'comment' or 'reply'
+  target_id INTEGER NOT NULL,
+  remark TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, kind, target_id)
+);`;
+
+export type EntryKind = 'comment' | 'reply';
+
+export type ResolvedEntry = { kind: 'comment'; comment: CommentRow } | { kind: 'reply'; reply: ReplyRow; comment: CommentRow };
+
+const CONTENT_TYPES = Object.values(CONTENT_TARGET_NAMES);
+const CONTENT_IN = `(${CONTENT_TYPES.map((t) => `'${t}'`).join(', ')})`;
+
+export function isContentTargetName(name: string): boolean {
+  return CONTENT_TYPES.includes(name);
+}
+
+/** A live content comment or reply named by a client's "replayId". */
+export function resolveContentEntry(ctx: DevContext, replayId: number): ResolvedEntry | undefined {
+  const comment = ctx.sql(`SELECT * FROM comments WHERE id = ? AND deleted = 0 AND target_type IN ${CONTENT_IN}`).get(replayId) as CommentRow | undefined;
+  if (comment) return { kind: 'comment', comment };
+  const reply = ctx
+    .sql(`SELECT r.* FROM replies r JOIN comments c ON c.id = r.comment_id WHERE r.id = ? AND r.deleted = 0 AND c.deleted = 0 AND c.target_type IN ${CONTENT_IN}`)
+    .get(replayId) as ReplyRow | undefined;
+  if (!reply) return undefined;
+  return { kind: 'reply', reply, comment: ctx.sql('SELECT * FROM comments WHERE id = ?').get(reply.comment_id) as CommentRow };
+}
+
+/** Any live comment or reply: content entries first (their ids are unique), then novel comments, then replies. */
+export function resolveAnyEntry(ctx: DevContext, replayId: number): ResolvedEntry | undefined {
+  const content = resolveContentEntry(ctx, replayId);
+  if (content) return content;
+  const comment = ctx.sql('SELECT * FROM comments WHERE id = ? AND deleted = 0').get(replayId) as CommentRow | undefined;
+  if (comment) return { kind: 'comment', comment };
+  const reply = ctx.sql('SELECT * FROM replies WHERE id = ? AND deleted = 0').get(replayId) as ReplyRow | undefined;
+  if (!reply) return undefined;
+  return { kind: 'reply', reply, comment: ctx.sql('SELECT * FROM comments WHERE id = ?').get(reply.comment_id) as CommentRow };
+}
+
+/** The next id free in both tables. */
+export function nextContentEntryId(ctx: DevContext): number {
+  const row = ctx.sql('SELECT MAX(m) AS m FROM (SELECT MAX(id) AS m FROM comments UNION ALL SELECT MAX(id) AS m FROM replies)').get() as { m: number | null };
+  return (row.m ?? 0) + 1;
+}
+
+export function entryId(entry: ResolvedEntry): number {
+  return entry.kind === 'comment' ? entry.comment.id : entry.reply.id;
+}
+
+/** The ids of one kind that a user has blocked (empty without a user). */
+export function blockedIds(ctx: DevContext, userId: number | undefined, kind: EntryKind): Set<number> {
+  if (userId === undefined) return new Set();
+  const rows = ctx.sql('SELECT target_id FROM comment_blocks WHERE user_id = ? AND kind = ?').all(userId, kind) as { target_id: number }[];
+  return new Set(rows.map((r) => r.target_id));
+}
+
+export function blockEntry(ctx: DevContext, userId: number, entry: ResolvedEntry, remark: string): void {
+  ctx
+    .sql(
+      `INSERT INTO comment_blocks (user_id, kind, target_id, remark, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(user_id, kind, target_id) DO UPDATE SET remark = excluded.remark`,
+    )
+    .run(userId, entry.kind, entryId(entry), remark, ctx.nowSeconds());
+}
+
+/** A positive whole number of at most 12 digits, else undefined. */
+export function positiveId(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d{1,12}$/.test(text.trim())) return undefined;
+  const id = Number(text.trim());
+  return id > 0 ? id : undefined;
+}
