@@ -51,6 +51,79 @@ const art = {
     <circle cx="128" cy="28" r="7" fill="#ffc94d"/>`],
 };
 
+// Comment rows, toggles, tags, the share sheet and the reward-video card.
+const grey = '#9b9ba5';
+const heartPath = 'M27 46 C12 36 5 28 5 19 C5 12 10 7 17 7 C21.5 7 25 9.5 27 13 C29 9.5 32.5 7 37 7 C44 7 49 12 49 19 C49 28 42 36 27 46 Z';
+Object.assign(art, {
+  'assets/images/creator_center/heart.png': [54, 54, `<path d="${heartPath}" fill="none" stroke="${grey}" stroke-width="4" stroke-linejoin="round"/>`],
+  'assets/images/creator_center/heart1.png': [54, 54, `<path d="${heartPath}" fill="${pink}" stroke="${pink}" stroke-width="4" stroke-linejoin="round"/>`],
+  'assets/images/creator_center/reply2.png': [48, 48, `
+    <path d="M8 10 h32 a5 5 0 0 1 5 5 v16 a5 5 0 0 1 -5 5 h-18 l-9 7 v-7 h-5 a5 5 0 0 1 -5 -5 v-16 a5 5 0 0 1 5 -5 z" fill="none" stroke="#666" stroke-width="3.4" stroke-linejoin="round"/>
+    <circle cx="16" cy="23" r="2.4" fill="#666"/><circle cx="24" cy="23" r="2.4" fill="#666"/><circle cx="32" cy="23" r="2.4" fill="#666"/>`],
+  'assets/images/creator_center/dropdown.png': [42, 42, `<path d="M12 17 L21 26 L30 17" fill="none" stroke="#666" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`],
+  'assets/images/other/share_qq.png': [138, 138, `
+    <circle cx="69" cy="69" r="69" fill="#3ba1f5"/>
+    <ellipse cx="69" cy="76" rx="25" ry="32" fill="#fff"/>
+    <ellipse cx="69" cy="50" rx="19" ry="18" fill="#fff"/>
+    <circle cx="62" cy="48" r="3.6" fill="#1f2d3d"/><circle cx="76" cy="48" r="3.6" fill="#1f2d3d"/>
+    <path d="M60 58 q9 7 18 0" fill="#ffb21e"/>
+    <path d="M46 86 q-12 6 -8 14 q8 -2 12 -8 z M92 86 q12 6 8 14 q-8 -2 -12 -8 z" fill="#fff"/>
+    <path d="M50 70 h38 v7 h-38 z" fill="#ff5b5b"/>
+    <ellipse cx="58" cy="108" rx="11" ry="5" fill="#ffb21e"/><ellipse cx="80" cy="108" rx="11" ry="5" fill="#ffb21e"/>`],
+  'assets/images/other/share_qzone.png': [138, 138, `
+    <circle cx="69" cy="69" r="69" fill="#ffc21a"/>
+    <path d="M69 28 L80 56 L110 57 L86 75 L95 104 L69 87 L43 104 L52 75 L28 57 L58 56 Z" fill="#fff" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>
+    <path d="M50 80 Q69 72 90 66" stroke="#ffc21a" stroke-width="6" fill="none" stroke-linecap="round"/>`],
+  'assets/images/other/share_wechat.png': [138, 138, `
+    <circle cx="69" cy="69" r="69" fill="#2dc100"/>
+    <ellipse cx="58" cy="60" rx="30" ry="25" fill="#fff"/>
+    <path d="M40 78 l-6 12 l16 -8 z" fill="#fff"/>
+    <ellipse cx="86" cy="82" rx="25" ry="21" fill="#fff" stroke="#2dc100" stroke-width="4"/>
+    <path d="M100 97 l6 10 l-15 -6 z" fill="#fff"/>
+    <circle cx="48" cy="54" r="4" fill="#2dc100"/><circle cx="68" cy="54" r="4" fill="#2dc100"/>
+    <circle cx="78" cy="78" r="3.4" fill="#2dc100"/><circle cx="94" cy="78" r="3.4" fill="#2dc100"/>`],
+  'assets/images/other/share_pengyouquan.png': [138, 138, `
+    <circle cx="69" cy="69" r="69" fill="#fff"/><circle cx="69" cy="69" r="68" fill="none" stroke="#e8e8ee" stroke-width="2"/>
+    ${['#ff6b6b', '#ffb21e', '#ffe14d', '#43d36b', '#2fb6ff', '#6f6bff'].map((c, i) => `<path d="M69 69 L69 27 A42 42 0 0 1 105.4 48 Z" fill="${c}" transform="rotate(${i * 60} 69 69)"/>`).join('')}
+    <circle cx="69" cy="69" r="15" fill="#fff"/>`],
+  'assets/images/my/signin_video_bg.png': [1050, 222, `
+    <defs><linearGradient id="v" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f6f0ff"/><stop offset="1" stop-color="#ffeef5"/></linearGradient></defs>
+    <rect width="1050" height="222" fill="url(#v)"/>
+    <circle cx="960" cy="30" r="90" fill="#efe4ff" opacity="0.8"/><circle cx="1010" cy="190" r="60" fill="#ffe0ec" opacity="0.8"/>
+    <path d="M820 222 q60 -70 140 -40 t90 -20 v60 z" fill="#f3e9ff"/>`],
+  'assets/images/my/signin_video.png': [141, 141, `
+    <defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#b48cff"/><stop offset="1" stop-color="${pink}"/></linearGradient></defs>
+    <rect x="8" y="24" width="125" height="93" rx="22" fill="url(#p)"/>
+    <path d="M58 48 L94 70.5 L58 93 Z" fill="#fff" stroke="#fff" stroke-width="6" stroke-linejoin="round"/>
+    <circle cx="118" cy="24" r="16" fill="#ffc94d" stroke="#fff" stroke-width="4"/>
+    <text x="118" y="31" text-anchor="middle" font-size="20" font-weight="bold" fill="#fff" font-family="'Noto Sans CJK SC',sans-serif">券</text>`],
+  'assets/images/icons/checkbox_checked.png': [72, 72, `
+    <circle cx="36" cy="36" r="32" fill="${pink}"/>
+    <path d="M21 37 L31 47 L51 26" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`],
+  'assets/images/icons/checkbox_unchecked.png': [72, 72, `<circle cx="36" cy="36" r="30" fill="none" stroke="#c7c7cf" stroke-width="4"/>`],
+  'assets/images/bookshelf/check_0_oncover.png': [72, 72, `<circle cx="36" cy="36" r="30" fill="rgba(0,0,0,0.28)" stroke="#fff" stroke-width="4"/>`],
+  'assets/images/my/switch_on.png': [132, 72, `<rect x="2" y="4" width="128" height="64" rx="32" fill="${pink}"/><circle cx="98" cy="36" r="26" fill="#fff"/>`],
+  'assets/images/my/switch_off.png': [132, 72, `<rect x="2" y="4" width="128" height="64" rx="32" fill="#dcdce2"/><circle cx="34" cy="36" r="26" fill="#fff"/>`],
+  'assets/images/login/login_look.png': [54, 54, `
+    <path d="M4 27 Q27 5 50 27 Q27 49 4 27 Z" fill="none" stroke="${grey}" stroke-width="3.6" stroke-linejoin="round"/>
+    <circle cx="27" cy="27" r="7" fill="${grey}"/>`],
+  'assets/images/login/login_hide.png': [54, 54, `
+    <path d="M4 24 Q27 46 50 24" fill="none" stroke="${grey}" stroke-width="3.6" stroke-linecap="round"/>
+    <path d="M12 32 L7 39 M21 36 L19 44 M33 36 L35 44 M42 32 L47 39" stroke="${grey}" stroke-width="3.6" stroke-linecap="round"/>`],
+  'assets/images/other/nav_share.png': [96, 96, `
+    <circle cx="68" cy="22" r="11" fill="none" stroke="#8a8a94" stroke-width="6"/>
+    <circle cx="26" cy="48" r="11" fill="none" stroke="#8a8a94" stroke-width="6"/>
+    <circle cx="68" cy="74" r="11" fill="none" stroke="#8a8a94" stroke-width="6"/>
+    <path d="M36 42 L58 28 M36 54 L58 68" stroke="#8a8a94" stroke-width="6" stroke-linecap="round"/>`],
+  'assets/images/other/tag_add.png': [48, 48, `<path d="M24 10 V38 M10 24 H38" stroke="${grey}" stroke-width="4.4" stroke-linecap="round"/>`],
+  'assets/images/other/tag_close_red.png': [48, 48, `
+    <circle cx="24" cy="24" r="19" fill="${pink}"/>
+    <path d="M17 17 L31 31 M31 17 L17 31" stroke="#fff" stroke-width="4.4" stroke-linecap="round"/>`],
+  'assets/images/other/ranking_tag_bg.png': [180, 48, `
+    <defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#f0e8ff"/><stop offset="1" stop-color="#e3d5ff"/></linearGradient></defs>
+    <rect x="1" y="1" width="178" height="46" rx="10" fill="url(#r)" stroke="#cdb8ff" stroke-width="2"/>`],
+});
+
 // Light textures over the category colours.
 const textures = [
   `<g fill="rgba(255,255,255,0.22)">${Array.from({ length: 8 }, (_, i) => `<circle cx="${i * 18 + 6}" cy="${(i % 2) * 30 + 14}" r="${5 + (i % 3) * 2}"/>`).join('')}</g>`,

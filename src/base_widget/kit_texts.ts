@@ -7,6 +7,14 @@ const zhCN = {
   ok: '确认',
   getCode: '获取验证码',
   inputCode: '输入验证码',
+  commentReply: '回复',
+  commentComplain: '举报',
+  commentExpand: '展开',
+  commentCollapse: '收起',
+  commentNumbers: '条回复',
+  sendSuccessTips: '发送成功',
+  commentHint: '发条友善的评论',
+  commentSend: '发送',
 } as const;
 
 export function kitText(key: keyof typeof zhCN): string {

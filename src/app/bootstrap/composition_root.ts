@@ -15,10 +15,12 @@ import { bindEndpointTransport } from '@/network/service/api/endpoint_transport'
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { serviceContextTransport } from '@/network/service/f_service_context';
 import { AdService } from '@/services/app/ad_service';
+import { ContentCommentService } from '@/services/app/content_comment_service';
 import { LocalDatabaseStore } from '@/services/app/local_database';
 import { StorageNotice } from '@/services/app/storage_notice';
 import { afterNativeSplash } from '@/platform/frame/native_splash';
 import { EncryptUtil } from '@/util/encrypt_utils';
+import { connectCommentRows } from '@/views/widgets/comment/comment_row_server';
 
 /** The facade's endpoint tables send through the API client. */
 export function bindServiceTransport(): void {
@@ -78,6 +80,11 @@ export function bindStorageNotice(): void {
   });
 }
 
+/** The comment rows like, reply, report and block through the content comment service. */
+export function bindCommentRows(): void {
+  connectCommentRows(ContentCommentService);
+}
+
 const bindings: readonly (() => void)[] = [
   bindStorageNotice,
   bindServiceTransport,
@@ -85,6 +92,7 @@ const bindings: readonly (() => void)[] = [
   bindSessionLinks,
   bindComposerToast,
   bindErrorLogUpload,
+  bindCommentRows,
   installTestHooks,
 ];
 

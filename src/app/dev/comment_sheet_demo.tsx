@@ -3,17 +3,13 @@ import { BaseCommentReplyBottomSheet } from '@/common/widgets/base_comment_reply
 import { tr } from '@/common/language/translations';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { Nav } from '@/platform/navigation';
+import { EmojiFaceIcon } from '@/views/widgets/comment/comment_reply_bottom_sheet';
 import './comment_sheet_demo.css';
 
 function EmojiToggle({ onToggle }: { onToggle: () => void }) {
   return (
     <button type="button" className="zr-demo-emoji-toggle" aria-label="表情" onClick={onToggle}>
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx="12" cy="12" r="9" fill="none" stroke="#999" strokeWidth="1.6" />
-        <circle cx="9" cy="10" r="1.2" fill="#999" />
-        <circle cx="15" cy="10" r="1.2" fill="#999" />
-        <path d="M8.5 14.2c1.9 2.2 5.1 2.2 7 0" fill="none" stroke="#999" strokeWidth="1.6" strokeLinecap="round" />
-      </svg>
+      <EmojiFaceIcon />
     </button>
   );
 }

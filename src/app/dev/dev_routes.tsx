@@ -60,6 +60,7 @@ const WidgetsShowcasePage = lazy(() => import('./widgets_showcase').then((m) => 
 const WidgetsListDemoPage = lazy(() => import('./widgets_list_demo').then((m) => ({ default: m.WidgetsListDemoPage })));
 const ReaderLayoutDemoPage = lazy(() => import('./reader_layout_demo').then((m) => ({ default: m.ReaderLayoutDemoPage })));
 const WidgetsMediaShowcasePage = lazy(() => import('./widgets_media_showcase').then((m) => ({ default: m.WidgetsMediaShowcasePage })));
+const WidgetsContentShowcasePage = lazy(() => import('./widgets_content_showcase').then((m) => ({ default: m.WidgetsContentShowcasePage })));
 const TtsDevPage = lazy(() => import('./tts_dev_page').then((m) => ({ default: m.TtsDevPage })));
 
 export const devRoutes: RouteDefinition[] = devRoutesEnabled
@@ -74,6 +75,7 @@ export const devRoutes: RouteDefinition[] = devRoutesEnabled
       { name: '/dev_widgets', build: () => <Suspense><WidgetsShowcasePage /></Suspense> },
       { name: '/dev_widgets_list', build: () => <Suspense><WidgetsListDemoPage /></Suspense> },
       { name: '/dev_widgets_media', build: () => <Suspense><WidgetsMediaShowcasePage /></Suspense> },
+      { name: '/dev_widgets_content', build: () => <Suspense><WidgetsContentShowcasePage /></Suspense> },
       { name: '/dev_tts', build: () => <Suspense><TtsDevPage /></Suspense> },
     ]
   : [];

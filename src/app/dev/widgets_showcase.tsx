@@ -312,6 +312,12 @@ export function WidgetsShowcasePage() {
             <Chip label="图片、视频、头像、菜单" onClick={() => void Nav.push('/dev_widgets_media')} />
           </div>
         </Section>
+
+        <Section title="评论、分享与卡片">
+          <div className="zr-showcase__row zr-showcase__row--wrap">
+            <Chip label="评论、举报、分享、卡片、标签" onClick={() => void Nav.push('/dev_widgets_content')} />
+          </div>
+        </Section>
       </div>
     </div>
   );

@@ -11,6 +11,8 @@ export interface BaseCommentReplyBottomSheetProps {
   hintText: string;
   emojiToggleBuilder: (toggleEmoji: () => void) => ReactNode;
   sendButtonBuilder: (submit: () => void) => ReactNode;
+  /** What the field holds when the sheet opens (a reopened sheet keeps what was typed). */
+  initialText?: string;
 }
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : undefined;
@@ -25,14 +27,18 @@ function lastGraphemeLength(text: string): number {
 }
 
 /** The comment and reply input: a growing field, a send control only for sendable text, and an emoji panel. */
-export function BaseCommentReplyBottomSheet({ autofocus = false, onSubmit, hintText, emojiToggleBuilder, sendButtonBuilder }: BaseCommentReplyBottomSheetProps) {
+export function BaseCommentReplyBottomSheet({ autofocus = false, onSubmit, hintText, emojiToggleBuilder, sendButtonBuilder, initialText = '' }: BaseCommentReplyBottomSheetProps) {
   const field = useRef<HTMLTextAreaElement>(null);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(() => initialText.slice(0, COMMENT_MAX_LENGTH));
   const [showEmoji, setShowEmoji] = useState(false);
   const canSend = text.trim().length > 0;
 
   useEffect(() => {
-    if (autofocus) field.current?.focus();
+    if (!autofocus) return;
+    const el = field.current;
+    el?.focus();
+    // A kept text is continued at its end.
+    el?.setSelectionRange(el.value.length, el.value.length);
   }, [autofocus]);
 
   // 1 line when empty, growing to 5 lines, then scrolling.

@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Comment rows, the report form, the share sheet, content cards, tags and the reward-video card on
+// their showcase page, fed by the local server.
+
+async function openContentShowcase(page: Page, openApp: (path?: string) => Promise<void>) {
+  await openApp('/dev_widgets');
+  await page.getByRole('button', { name: '评论、举报、分享、卡片、标签' }).tap();
+  await expect(page.getByTestId('widgets-content-showcase')).toBeVisible();
+}
+
+const comments = (page: Page) => page.getByTestId('demo-comments').getByTestId('user-comment');
+
+test.describe('comment rows', () => {
+  test.beforeEach(async ({ page, openApp, signIn, seedPreferences }) => {
+    await signIn();
+    await seedPreferences({ zoru_show_ad_enabled: { kind: 'bool', value: false } });
+    await openContentShowcase(page, openApp);
+    await expect(comments(page).first()).toBeVisible();
+  });
+
+  test('a heart likes at once and counts once the server confirmed; a reply shows "发送成功" and stands in the reloaded list', async ({ page }) => {
+    const row = comments(page).first();
+    const heart = row.getByRole('button', { name: '点赞' }).first();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    const before = Number(await heart.textContent());
+    await heart.tap();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect(heart).toHaveText(String(before + 1));
+
+    const expand = row.getByRole('button', { name: /^展开\d+条回复/ });
+    const replies = Number((await expand.textContent())!.match(/\d+/)![0]);
+    await row.getByRole('button', { name: '回复', exact: true }).tap();
+    const field = page.getByRole('textbox', { name: /^回复 @/ });
+    await expect(field).toBeFocused();
+    await field.fill('这条评论说到我心里了');
+    await page.getByRole('button', { name: '发送' }).tap();
+    await expect(page.getByText('发送成功')).toBeVisible();
+    await expect(page.getByTestId('comment-sheet')).toHaveCount(0);
+
+    // The list was loaded again: the like stayed and the reply stands under its comment.
+    const reloaded = comments(page).first();
+    await reloaded.getByRole('button', { name: `展开${replies + 1}条回复` }).tap();
+    await expect(reloaded.getByTestId('comment-reply').last()).toContainText('这条评论说到我心里了');
+    await expect(reloaded.getByRole('button', { name: '点赞' }).first()).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a report shows "提交成功", and after a reload the reported comment is gone', async ({ page }) => {
+    const row = comments(page).first();
+    const texts = () => comments(page).locator('.zr-comment > .zr-comment__main > .zr-comment__text').allTextContents();
+    const before = await texts();
+    await row.getByRole('button', { name: '举报', exact: true }).tap();
+    const sheet = page.getByRole('dialog', { name: '举报' });
+    await sheet.getByRole('button', { name: '垃圾广告' }).tap();
+    await expect(sheet.getByRole('textbox')).toHaveAttribute('placeholder', '请描述具体原因，卓如会尽快处理哦~');
+    await sheet.getByRole('textbox').fill('评论里全是广告链接');
+    await sheet.getByRole('button', { name: '提交' }).tap();
+    await expect(page.getByText('提交成功')).toBeVisible();
+
+    await page.reload();
+    await openContentShowcaseAfterReload(page);
+    await expect(comments(page)).toHaveCount(before.length - 1);
+    expect(await texts()).toEqual(before.slice(1));
+  });
+});
+
+async function openContentShowcaseAfterReload(page: Page) {
+  await expect(page.getByTestId('widgets-content-showcase')).toBeVisible({ timeout: 15_000 });
+  await expect(comments(page).first()).toBeVisible();
+}

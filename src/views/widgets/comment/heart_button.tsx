@@ -1,0 +1,28 @@
+import { assetUrl } from '@/base_widget/kit_assets';
+import './comment_rows.css';
+
+export interface HeartButtonProps {
+  isLiked: boolean;
+  /** Absent counts show as 0. */
+  count?: number | null;
+  onTap?: () => void;
+}
+
+/** The like control of comment and reply rows: the heart over its count. It changes nothing by itself. */
+export function HeartButton({ isLiked, count, onTap }: HeartButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`zr-heart${isLiked ? ' on' : ''}`}
+      aria-pressed={isLiked}
+      aria-label="点赞"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap?.();
+      }}
+    >
+      <img src={assetUrl(isLiked ? 'assets/images/creator_center/heart1.png' : 'assets/images/creator_center/heart.png')} alt="" />
+      <span className="zr-heart__count">{count ?? 0}</span>
+    </button>
+  );
+}
