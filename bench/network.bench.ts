@@ -4,14 +4,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createDevServer } from '../devserver/server';
 import { appModules } from './app_modules';
-import { alternatingMedians, medianMs } from './timing';
+import { alternate, alternatingMedians, medianMs, ratioText, verdict } from './timing';
 
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  note?: string;
-}
+import type { BenchFigure as Figure } from './run';
 
 const PATH = '/app/config/getSystemParam';
 const BODY = 'key=taskV3';
@@ -69,6 +64,19 @@ export async function run(): Promise<Figure[]> {
     const baseline = await medianMs(plainPost, 40, 5);
 
     const warm = await paired(plainPost, send);
+    // The client's own work (interceptors, header policy, logs) against plain axios sending the same
+    // request with the same headers, alone and 20 at once; then against axios without those headers.
+    await send();
+    const sameHeaders: Record<string, string> = {};
+    for (const [name, value] of Object.entries(client.headers)) if (typeof value === 'string' && value) sameHeaders[name] = value;
+    const address = await ClientIpUtil.cachedPreferredPublicIp();
+    const twin = axios.create({ baseURL: url, headers: { ...sameHeaders, ...(address ? { ipAddress: address } : {}), 'Content-Type': 'application/x-www-form-urlencoded' } });
+    const twinPost = () => twin.post(PATH, BODY);
+    const inFlight = (post: () => Promise<unknown>) => () => Promise.all(Array.from({ length: 20 }, post));
+    const one = await alternate(twinPost, send, { runs: 80, warmup: 10 });
+    const twenty = await alternate(inFlight(twinPost), inFlight(send), { runs: 40, warmup: 5 });
+    const oneBare = await alternate(plainPost, send, { runs: 80, warmup: 10 });
+    const twentyBare = await alternate(inFlight(plainPost), inFlight(send), { runs: 40, warmup: 5 });
     const cold = await paired(plainPost, () => {
       ClientIpUtil.resetCache();
       return send();
@@ -87,7 +95,12 @@ export async function run(): Promise<Figure[]> {
     const decrypt = await medianMs(() => EncryptUtil.aesDecrypt(sealed), 30, 5);
 
     const added = (m: { plain: number; variant: number }) => Math.max(0, m.variant - m.plain);
+    const CLIENT_GOAL = 1.1;
     return [
+      { name: 'request client, one at a time', value: one.value, anchor: one.anchor, unit: 'ms', ratio: ratioText(one), goal: verdict(one, CLIENT_GOAL), note: `anchor: plain axios, same headers, POST ${PATH} on loopback` },
+      { name: 'request client, 20 in flight', value: twenty.value, anchor: twenty.anchor, unit: 'ms', ratio: ratioText(twenty), goal: verdict(twenty, CLIENT_GOAL), note: 'anchor: 20 plain axios requests at once, same headers' },
+      { name: 'request client, one at a time, vs bare axios', value: oneBare.value, anchor: oneBare.anchor, unit: 'ms', ratio: ratioText(oneBare), note: `anchor: axios without the app's ${Object.keys(sameHeaders).length + 1} headers` },
+      { name: 'request client, 20 in flight, vs bare axios', value: twentyBare.value, anchor: twentyBare.anchor, unit: 'ms', ratio: ratioText(twentyBare), note: 'the difference is mostly the headers\' bytes on the server' },
       { name: 'request, plain axios (baseline)', value: baseline, unit: 'ms', note: `POST ${PATH} on loopback` },
       { name: 'added per request, warm address cache', value: added(warm), unit: 'ms', note: `median ${warm.variant.toFixed(2)} ms` },
       { name: 'added per request, cold address cache', value: added(cold), unit: 'ms', note: `a lookup before every request; median ${cold.variant.toFixed(2)} ms` },

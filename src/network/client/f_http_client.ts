@@ -10,8 +10,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** The ordered query of a GET, kept for the request log. */
     zoruQuery?: FormBody;
-    /** The request's own log lines (the logging interceptor keeps them per request). */
-    zoruLog?: string[];
+    /** What the request's log is made of (the logging interceptor keeps it per request). */
+    zoruLog?: import('@/network/interceptor/logging_interceptor').RequestLogSource;
   }
 }
 

@@ -33,7 +33,31 @@ function errorText(error: unknown): string {
   return parts.join(' ');
 }
 
-/** Keeps a sanitised log per request and uploads it when the request fails. */
+/** What a request's log is made of, taken when it is sent (the transport replaces the body later). */
+export interface RequestLogSource {
+  url: string;
+  method: string;
+  /** The body as the caller gave it, or absent for none. */
+  body?: unknown;
+  query?: unknown;
+}
+
+function sourceOf(config: InternalAxiosRequestConfig): RequestLogSource {
+  const data = config.data;
+  const query = config.zoruQuery ?? (config.params && Object.keys(config.params).length > 0 ? config.params : undefined);
+  return {
+    url: joinUrl(config.baseURL, pathWithoutQuery(config)),
+    method: (config.method ?? 'get').toUpperCase(),
+    // Form bodies are copied: a caller that reuses one must not change what the log says was sent.
+    body: !hasBody(data) ? undefined : data instanceof FormBody ? new FormBody(data.pairs) : data,
+    query: query instanceof FormBody ? new FormBody(query.pairs) : query,
+  };
+}
+
+/**
+ * Keeps what each request's log needs and builds the sanitised text only when a failure uploads
+ * it: masking every body of every successful request would be work thrown away.
+ */
 export class LogsInterceptors implements ResponseInterceptor {
   constructor(private readonly initialLog = '') {}
 
@@ -44,13 +68,7 @@ export class LogsInterceptors implements ResponseInterceptor {
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     try {
-      const lines = this.initialLog ? [this.initialLog] : [];
-      const method = (config.method ?? 'get').toUpperCase();
-      lines.push(`- 请求url：${RequestLogSanitizer.sanitize(joinUrl(config.baseURL, pathWithoutQuery(config)))} 类型 ${method} -`);
-      if (hasBody(config.data)) lines.push(`- 请求参数: ${RequestLogSanitizer.pretty(config.data, { request: true })}  -`);
-      const query = config.zoruQuery ?? (config.params && Object.keys(config.params).length > 0 ? config.params : undefined);
-      if (query) lines.push(`- 查询参数: ${RequestLogSanitizer.pretty(query, { request: true })} -`);
-      config.zoruLog = lines;
+      config.zoruLog = sourceOf(config);
     } catch {}
     return config;
   }
@@ -77,8 +95,23 @@ export class LogsInterceptors implements ResponseInterceptor {
     return Promise.reject(error);
   }
 
+  /** The request's own lines: its address and method, then its body and query, all sanitised. */
+  private linesOf(source: RequestLogSource | undefined): string[] {
+    if (!source) return [];
+    try {
+      const lines = this.initialLog ? [this.initialLog] : [];
+      lines.push(`- 请求url：${RequestLogSanitizer.sanitize(source.url)} 类型 ${source.method} -`);
+      if (source.body !== undefined) lines.push(`- 请求参数: ${RequestLogSanitizer.pretty(source.body, { request: true })}  -`);
+      if (source.query) lines.push(`- 查询参数: ${RequestLogSanitizer.pretty(source.query, { request: true })} -`);
+      return lines;
+    } catch {
+      // As when the lines could not be made at sending time: the answer alone is uploaded.
+      return [];
+    }
+  }
+
   private finish(config: InternalAxiosRequestConfig | undefined, line: string): void {
-    const text = [...(config?.zoruLog ?? []), line].join('\n');
+    const text = [...this.linesOf(config?.zoruLog), line].join('\n');
     upload(text);
   }
 }
