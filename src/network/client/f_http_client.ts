@@ -11,8 +11,17 @@ declare module 'axios' {
     /** The ordered query of a GET, kept for the request log. */
     zoruQuery?: FormBody;
     /** What the request's log is made of (the logging interceptor keeps it per request). */
-    zoruLog?: import('@/network/interceptor/logging_interceptor').RequestLogSource;
+    zoruLog?: RequestLogSource;
   }
+}
+
+/** What a request's log is made of, taken when it is sent (the transport replaces the body later). */
+export interface RequestLogSource {
+  url: string;
+  method: string;
+  /** The body as the caller gave it, or absent for none. */
+  body?: unknown;
+  query?: unknown;
 }
 
 /** A request interceptor pair as axios takes it. */

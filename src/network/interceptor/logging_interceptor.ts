@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { ResponseInterceptor } from '@/network/client/f_http_client';
+import type { RequestLogSource, ResponseInterceptor } from '@/network/client/f_http_client';
 import { FormBody } from '@/network/client/form_body';
 import { RequestLogSanitizer } from './request_log_sanitizer';
 
@@ -31,15 +31,6 @@ function errorText(error: unknown): string {
   if (e?.config?.url) parts.push(joinUrl(e.config.baseURL, e.config.url));
   if (e?.response?.status) parts.push(`status ${e.response.status}`);
   return parts.join(' ');
-}
-
-/** What a request's log is made of, taken when it is sent (the transport replaces the body later). */
-export interface RequestLogSource {
-  url: string;
-  method: string;
-  /** The body as the caller gave it, or absent for none. */
-  body?: unknown;
-  query?: unknown;
 }
 
 function sourceOf(config: InternalAxiosRequestConfig): RequestLogSource {
