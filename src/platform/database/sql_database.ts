@@ -13,9 +13,31 @@ export interface SqlExecutor {
   query<T = Record<string, SqlValue>>(sql: string, params?: SqlParams): Promise<T[]>;
 }
 
+/** One statement and the parameters of each time it runs. */
+export interface SqlStatementGroup {
+  sql: string;
+  rows: readonly SqlParams[];
+}
+
+/** Statements as groups of runs of the same text, in order (so each text travels once). */
+export function groupStatements(statements: readonly { sql: string; params?: SqlParams }[]): SqlStatementGroup[] {
+  const groups: { sql: string; rows: SqlParams[] }[] = [];
+  for (const { sql, params } of statements) {
+    const last = groups[groups.length - 1];
+    if (last && last.sql === sql) last.rows.push(params ?? []);
+    else groups.push({ sql, rows: [params ?? []] });
+  }
+  return groups;
+}
+
 export interface SqlDatabase extends SqlExecutor {
   /** Runs `work` alone, inside BEGIN/COMMIT; a failure rolls back and rejects with the error. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs every statement in order inside one transaction, as one step of the database (one message
+   * to its worker); a failure rolls all of it back and rejects with the error.
+   */
+  executeAll(groups: readonly SqlStatementGroup[]): Promise<void>;
   close(): Promise<void>;
   /** False when the data lives in memory only (no OPFS here). */
   readonly persistent: boolean;
@@ -25,6 +47,7 @@ export interface SqlDatabase extends SqlExecutor {
 export interface SqlEngine {
   execute(sql: string, params?: SqlParams): Promise<ExecResult>;
   query(sql: string, params?: SqlParams): Promise<Record<string, SqlValue>[]>;
+  executeAll(groups: readonly SqlStatementGroup[]): Promise<void>;
   close(): Promise<void>;
   readonly persistent: boolean;
 }
@@ -70,6 +93,10 @@ export class SerialDatabase implements SqlDatabase {
         throw error;
       }
     });
+  }
+
+  executeAll(groups: readonly SqlStatementGroup[]): Promise<void> {
+    return this.enqueue(() => this.engine.executeAll(groups));
   }
 
   close(): Promise<void> {

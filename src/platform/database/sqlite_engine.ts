@@ -1,20 +1,31 @@
-import type { ExecResult, SqlEngine, SqlParams, SqlValue } from './sql_database';
+import type { ExecResult, SqlEngine, SqlParams, SqlStatementGroup, SqlValue } from './sql_database';
 
-// The shape of sqlite-wasm's oo1 database that we use.
+// The shapes of sqlite-wasm's oo1 database and prepared statement that we use.
+export interface Oo1Statement {
+  bind(values: unknown): Oo1Statement;
+  step(): boolean;
+  get(target: Record<string, SqlValue>): Record<string, SqlValue>;
+  reset(alsoClearBinds?: boolean): Oo1Statement;
+  finalize(): unknown;
+}
+
 export interface Oo1Database {
-  exec(options: {
-    sql: string;
-    bind?: unknown;
-    rowMode?: 'object';
-    returnValue?: 'resultRows';
-  }): unknown;
+  exec(options: { sql: string; bind?: unknown; rowMode?: 'object'; returnValue?: 'resultRows' }): unknown;
+  prepare(sql: string): Oo1Statement;
   changes(): number;
-  selectValue(sql: string): unknown;
   close(): void;
 }
 
-/** Runs statements on an oo1 database in this thread (the worker, or Node in tests). */
+/** Statements kept prepared; past this many the least recently used is finalised. */
+const STATEMENT_CACHE = 64;
+
+/**
+ * Runs statements on an oo1 database in this thread (the worker, or Node in tests). Each distinct
+ * statement is prepared once and kept; a group of statements runs in one transaction.
+ */
 export class Oo1Engine implements SqlEngine {
+  private readonly statements = new Map<string, Oo1Statement>();
+
   constructor(
     private readonly db: Oo1Database,
     readonly persistent: boolean,
@@ -25,8 +36,25 @@ export class Oo1Engine implements SqlEngine {
   }
 
   executeSync(sql: string, params?: SqlParams): ExecResult {
-    this.db.exec({ sql, bind: bindOf(params) });
-    return { changes: this.db.changes(), lastInsertRowid: Number(this.db.selectValue('SELECT last_insert_rowid()')) };
+    this.run(sql, params);
+    return { changes: this.db.changes(), lastInsertRowid: this.lastInsertRowid() };
+  }
+
+  /** Runs one statement for its effect. */
+  private run(sql: string, params?: SqlParams): void {
+    const statement = this.prepared(sql);
+    if (!statement) {
+      this.db.exec({ sql, bind: bindOf(params) });
+      return;
+    }
+    try {
+      bindTo(statement, params);
+      while (statement.step()) {
+        // rows of a statement run for its effect are not wanted
+      }
+    } finally {
+      resetQuietly(statement);
+    }
   }
 
   async query(sql: string, params?: SqlParams): Promise<Record<string, SqlValue>[]> {
@@ -34,15 +62,84 @@ export class Oo1Engine implements SqlEngine {
   }
 
   querySync(sql: string, params?: SqlParams): Record<string, SqlValue>[] {
-    return this.db.exec({ sql, bind: bindOf(params), rowMode: 'object', returnValue: 'resultRows' }) as Record<
-      string,
-      SqlValue
-    >[];
+    const statement = this.prepared(sql);
+    if (!statement) {
+      return this.db.exec({ sql, bind: bindOf(params), rowMode: 'object', returnValue: 'resultRows' }) as Record<string, SqlValue>[];
+    }
+    const rows: Record<string, SqlValue>[] = [];
+    try {
+      bindTo(statement, params);
+      while (statement.step()) rows.push(statement.get({}));
+    } finally {
+      resetQuietly(statement);
+    }
+    return rows;
+  }
+
+  async executeAll(groups: readonly SqlStatementGroup[]): Promise<void> {
+    this.executeAllSync(groups);
+  }
+
+  /** Every row of every group, in order, inside one transaction; a failure rolls all of it back. */
+  executeAllSync(groups: readonly SqlStatementGroup[]): void {
+    this.run('BEGIN');
+    try {
+      for (const { sql, rows } of groups) for (const params of rows) this.run(sql, params);
+      this.run('COMMIT');
+    } catch (error) {
+      try {
+        this.run('ROLLBACK');
+      } catch {
+        // the failure itself may have ended the transaction
+      }
+      throw error;
+    }
   }
 
   async close(): Promise<void> {
+    for (const statement of this.statements.values()) statement.finalize();
+    this.statements.clear();
     this.db.close();
   }
+
+  private lastInsertRowid(): number {
+    const [row] = this.querySync('SELECT last_insert_rowid() AS id');
+    return Number(row.id);
+  }
+
+  /** The kept statement for `sql`; none for text holding several statements (run whole instead). */
+  private prepared(sql: string): Oo1Statement | undefined {
+    let statement = this.statements.get(sql);
+    if (statement) {
+      // Most recently used last, so the first entry is the one to let go.
+      this.statements.delete(sql);
+      this.statements.set(sql, statement);
+      return statement;
+    }
+    if (/;\s*\S/.test(sql)) return undefined;
+    statement = this.db.prepare(sql);
+    this.statements.set(sql, statement);
+    if (this.statements.size > STATEMENT_CACHE) {
+      const [oldest, kept] = this.statements.entries().next().value!;
+      this.statements.delete(oldest);
+      kept.finalize();
+    }
+    return statement;
+  }
+}
+
+/** Readies a statement for its next use; an error here would only repeat the one being thrown. */
+function resetQuietly(statement: Oo1Statement): void {
+  try {
+    statement.reset(true);
+  } catch {
+    // the step's own error is the one the caller sees
+  }
+}
+
+function bindTo(statement: Oo1Statement, params?: SqlParams): void {
+  const bind = bindOf(params);
+  if (bind !== undefined) statement.bind(bind);
 }
 
 function bindOf(params?: SqlParams): unknown {

@@ -48,6 +48,10 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
       case 'query':
         reply({ id: req.id, ok: true, rows: e.querySync(req.sql, req.params) });
         break;
+      case 'executeAll':
+        e.executeAllSync(req.groups);
+        reply({ id: req.id, ok: true });
+        break;
       case 'close':
         await e.close();
         engine = undefined;

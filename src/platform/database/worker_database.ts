@@ -1,4 +1,4 @@
-import { SerialDatabase, type ExecResult, type SqlDatabase, type SqlEngine, type SqlParams, type SqlValue } from './sql_database';
+import { SerialDatabase, type ExecResult, type SqlDatabase, type SqlEngine, type SqlParams, type SqlStatementGroup, type SqlValue } from './sql_database';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
 type Pending = { resolve: (r: WorkerResponse & { ok: true }) => void; reject: (e: Error) => void };
@@ -44,6 +44,10 @@ class WorkerEngine implements SqlEngine {
 
   async query(sql: string, params?: SqlParams): Promise<Record<string, SqlValue>[]> {
     return (await this.send({ op: 'query', sql, params })).rows!;
+  }
+
+  async executeAll(groups: readonly SqlStatementGroup[]): Promise<void> {
+    await this.send({ op: 'executeAll', groups });
   }
 
   async close(): Promise<void> {

@@ -1,10 +1,11 @@
-import type { ExecResult, SqlParams, SqlValue } from './sql_database';
+import type { ExecResult, SqlParams, SqlStatementGroup, SqlValue } from './sql_database';
 
 export type WorkerRequest =
   /** `opfs` false: this browser has no OPFS, keep the data in memory from the start. */
   | { id: number; name: string; op: 'open'; opfs?: boolean }
   | { id: number; name: string; op: 'execute'; sql: string; params?: SqlParams }
   | { id: number; name: string; op: 'query'; sql: string; params?: SqlParams }
+  | { id: number; name: string; op: 'executeAll'; groups: readonly SqlStatementGroup[] }
   | { id: number; name: string; op: 'close' };
 
 export type WorkerResponse =

@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlExecutor, SqlValue } from '@/platform/database';
+import { groupStatements, type SqlDatabase, type SqlExecutor, type SqlValue } from '@/platform/database';
 
 export type RowMap = Record<string, unknown>;
 
@@ -9,6 +9,9 @@ function toSqlValue(value: unknown): SqlValue {
   return JSON.stringify(value);
 }
 
+/** The database of the repositories: opened on first use; none when it cannot open. */
+export type DatabaseSource = () => Promise<SqlDatabase | undefined>;
+
 /** A table repository: its schema, its rows' map form and the two writes every table shares. */
 export abstract class BaseRepository<T> {
   abstract readonly tableName: string;
@@ -16,39 +19,44 @@ export abstract class BaseRepository<T> {
   abstract readonly columns: readonly string[];
   abstract initTable(db: SqlExecutor): Promise<void>;
   abstract toJson(row: T): RowMap;
+  /** Indexes the table's queries need; created, when missing, at every opening (older files lack them). */
+  readonly indexes: readonly string[] = [];
 
-  constructor(protected readonly database: () => SqlDatabase | undefined) {}
+  /** Insert statements by the columns a row has (the same text is prepared once by the database). */
+  private readonly inserts = new Map<string, string>();
+
+  constructor(protected readonly database: DatabaseSource) {}
 
   private insertStatement(map: RowMap): { sql: string; params: SqlValue[] } {
     const names = this.columns.filter((c) => c in map);
-    const sql = `INSERT OR REPLACE INTO ${this.tableName} (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    const key = names.join(',');
+    let sql = this.inserts.get(key);
+    if (sql === undefined) {
+      sql = `INSERT OR REPLACE INTO ${this.tableName} (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+      this.inserts.set(key, sql);
+    }
     return { sql, params: names.map((n) => toSqlValue(map[n])) };
   }
 
-  /** Inserts or replaces one row; its row id, or 0 without an open database or on failure. */
+  /** Inserts or replaces one row (one statement is its own transaction); its row id, or 0 without a database or on failure. */
   async insertOrUpdate(row: T): Promise<number> {
-    const db = this.database();
+    const db = await this.database();
     if (!db) return 0;
-    const { sql, params } = this.insertStatement(this.toJson(row));
     try {
-      return await db.transaction(async (tx) => (await tx.execute(sql, params)).lastInsertRowid);
+      const { sql, params } = this.insertStatement(this.toJson(row));
+      return (await db.execute(sql, params)).lastInsertRowid;
     } catch (error) {
       console.error(`${this.tableName} insertOrUpdate failed`, error);
       return 0;
     }
   }
 
-  /** Writes every row in one transaction; false (and nothing written) when any insert fails. */
+  /** Writes every row in one transaction, in one step of the database; false (and nothing written) when any fails. */
   async insertAll(rows: readonly T[]): Promise<boolean> {
-    const db = this.database();
+    const db = await this.database();
     if (!db) return false;
     try {
-      await db.transaction(async (tx) => {
-        for (const row of rows) {
-          const { sql, params } = this.insertStatement(this.toJson(row));
-          await tx.execute(sql, params);
-        }
-      });
+      await db.executeAll(groupStatements(rows.map((row) => this.insertStatement(this.toJson(row)))));
       return true;
     } catch (error) {
       console.error(`${this.tableName} insertAll failed`, error);

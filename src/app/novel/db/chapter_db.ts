@@ -28,14 +28,28 @@ export function readIsBuy(value: unknown): boolean {
   return false;
 }
 
+export type ChapterColumn = (typeof chapterColumns)[number];
+
+/** What a catalogue or download list reads: every column but the chapter text. */
+export const chapterColumnsWithoutText: readonly ChapterColumn[] = chapterColumns.filter((c) => c !== 'content');
+
 function fromRow(row: RowMap): ChapterRow {
-  return { ...row, isbuy: readIsBuy(row.isbuy) };
+  return 'isbuy' in row ? { ...row, isbuy: readIsBuy(row.isbuy) } : row;
 }
+
+const columnList = (columns: readonly ChapterColumn[]) => columns.map((c) => `"${c}"`).join(', ');
 
 /** Downloaded chapters per user ("zoru_chapter"). */
 export class ChapterDb extends BaseRepository<ChapterLike> {
   readonly tableName = 'zoru_chapter';
   readonly columns = chapterColumns;
+  // One per query: a book's chapters, and a chapter by each of its three ids.
+  override readonly indexes = [
+    'CREATE INDEX IF NOT EXISTS zoru_chapter_user_book ON zoru_chapter (user_id, chapter_nid)',
+    'CREATE INDEX IF NOT EXISTS zoru_chapter_user_chapter ON zoru_chapter (user_id, chapter_id)',
+    'CREATE INDEX IF NOT EXISTS zoru_chapter_user_cid ON zoru_chapter (user_id, chapter_cid)',
+    'CREATE INDEX IF NOT EXISTS zoru_chapter_user_api_chapter ON zoru_chapter (user_id, api_chapter_id)',
+  ];
 
   async initTable(db: SqlExecutor): Promise<void> {
     const defs = chapterColumns.map((c) => `${c} ${columnTypes[c] ?? 'TEXT'}`).join(', ');
@@ -47,19 +61,23 @@ export class ChapterDb extends BaseRepository<ChapterLike> {
     return { ...map, isbuy: readIsBuy(map.isbuy) ? 1 : 0 };
   }
 
+  /** The user's downloaded chapter with this chapter id, catalogue id or API chapter id. */
   async queryChapterByUserAndChapterId(userId: string, chapterId: string): Promise<ChapterRow | undefined> {
-    const db = this.database();
+    const db = await this.database();
     if (!db) return undefined;
-    const rows = await db.transaction((tx) =>
-      tx.query('SELECT * FROM zoru_chapter WHERE user_id = ? and (chapter_id = ? or chapter_cid = ? or api_chapter_id = ?)', [userId, chapterId, chapterId, chapterId]),
+    // "user and (a or b or c)" spelt out, so each id is found through its own index.
+    const rows = await db.query(
+      'SELECT * FROM zoru_chapter WHERE (user_id = ? and chapter_id = ?) or (user_id = ? and chapter_cid = ?) or (user_id = ? and api_chapter_id = ?)',
+      [userId, chapterId, userId, chapterId, userId, chapterId],
     );
     return rows.length ? fromRow(rows[0]) : undefined;
   }
 
-  async queryByUserAndBookId(userId: string, bookId: string): Promise<ChapterRow[]> {
-    const db = this.database();
+  /** A book's downloaded chapters of the user, with the given columns (by default all but the text). */
+  async queryByUserAndBookId(userId: string, bookId: string, columns: readonly ChapterColumn[] = chapterColumnsWithoutText): Promise<ChapterRow[]> {
+    const db = await this.database();
     if (!db) return [];
-    const rows = await db.transaction((tx) => tx.query('SELECT * FROM zoru_chapter WHERE user_id = ? and chapter_nid = ?', [userId, bookId]));
+    const rows = await db.query(`SELECT ${columnList(columns)} FROM zoru_chapter WHERE user_id = ? and chapter_nid = ?`, [userId, bookId]);
     return rows.map(fromRow);
   }
 }

@@ -18,10 +18,10 @@ export class UserBookDb extends BaseRepository<NovelBookInfo> {
   }
 
   async queryById(id: string): Promise<NovelBookInfo | undefined> {
-    const db = this.database();
+    const db = await this.database();
     if (!db) return undefined;
     try {
-      const rows = await db.transaction((tx) => tx.query('SELECT * FROM user_book WHERE _id = ?', [id]));
+      const rows = await db.query('SELECT * FROM user_book WHERE _id = ?', [id]);
       return rows.length ? NovelBookInfo.fromDBMap(rows[0]) : undefined;
     } catch (error) {
       console.error('user_book queryById failed', error);
