@@ -5,7 +5,7 @@ import { FAppBar } from '@/base_widget/f_app_bar';
 import { isErrorDocument, LoadFailureView } from '@/base_widget/load_failure_view';
 import { Spinner } from '@/base_widget/loading';
 import { launchExternalUrl } from '@/platform/device/device_info';
-import { useController, useRouteEntry } from '@/platform/navigation/navigator_view';
+import { useBackHandler, useController, useRouteEntry } from '@/platform/navigation/navigator_view';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { BRIDGE_CHANNEL, WebPageLogic, type WebFrame } from './web_page_logic';
 import { replaceLegacyEmails, type WebPageArguments } from '@/util/web_address';
@@ -41,23 +41,55 @@ function replaceEmailsIn(doc: Document): void {
   }
 }
 
-/** Drives the iframe for the logic; only documents of the app's own origin are readable. */
+/**
+ * Drives the iframe for the logic; only documents of the app's own origin are readable.
+ *
+ * The frame keeps its own history: a readable document moves on by replacing itself, so the frame
+ * never adds entries to the browser's history, whose entries belong to the app's page stack (a
+ * back press there pops a page). The steps back are the addresses shown before, oldest first.
+ */
 class IframeWebFrame implements WebFrame {
-  /** Documents loaded after the first one, while readable; the frame's own history depth. */
-  depth = 0;
+  private readonly visited: string[] = [];
+  /** The load that comes next is one this frame asked for (a step, a step back, a reload). */
+  private expecting = false;
   constructor(private readonly element: () => HTMLIFrameElement | null) {}
+  /** A fresh frame starts without a history of its own. */
+  reset(): void {
+    this.visited.length = 0;
+    this.expecting = false;
+  }
   canGoBack(): boolean {
-    return this.depth > 0 && readableDocument(this.element()) !== undefined;
+    return this.visited.length > 1 && readableDocument(this.element()) !== undefined;
   }
   goBack(): void {
-    this.depth = Math.max(0, this.depth - 1);
-    this.goingBack = true;
-    this.element()?.contentWindow?.history.back();
+    this.visited.pop();
+    this.show(this.visited[this.visited.length - 1]);
   }
-  goingBack = false;
+  /** Follows a link of the document shown, as a new step of the frame's own history. */
+  navigate(address: string): void {
+    const doc = readableDocument(this.element());
+    // A jump within the document is no new step (and loads nothing).
+    if (doc && address.split('#')[0] === doc.location.href.split('#')[0] && address.includes('#')) {
+      doc.location.replace(address);
+      return;
+    }
+    this.visited.push(address);
+    this.show(address);
+  }
+  private show(address: string): void {
+    this.expecting = true;
+    this.element()?.contentWindow?.location.replace(address);
+  }
+  /** Every load: one the frame did not ask for (the first, a form, a script) is a new step. */
+  loaded(): void {
+    const address = readableDocument(this.element())?.location.href;
+    if (!this.expecting && address && address !== this.visited[this.visited.length - 1]) this.visited.push(address);
+    this.expecting = false;
+  }
   reload(): void {
     const el = this.element();
     const doc = readableDocument(el);
+    this.expecting = true;
     if (doc) doc.location.reload();
     else if (el) el.setAttribute('src', el.getAttribute('src') ?? 'about:blank');
   }
@@ -87,7 +119,6 @@ export const WebPage = observer(function WebPage() {
   const logic = useController(WebPageLogic, () => new WebPageLogic(args, { confirmExternal: askExternal, launchExternal: (url) => void launchExternalUrl(url) }));
   const frameRef = useRef<HTMLIFrameElement>(null);
   const frame = useRef<IframeWebFrame>(undefined);
-  const loads = useRef(0);
   if (!frame.current) {
     frame.current = new IframeWebFrame(() => frameRef.current);
     logic.frame = frame.current;
@@ -105,12 +136,12 @@ export const WebPage = observer(function WebPage() {
   // A fresh frame (a retry, a move out of the own pages) starts without a history of its own.
   const generation = logic.frameGeneration;
   useEffect(() => {
-    loads.current = 0;
-    if (frame.current) frame.current.depth = 0;
+    frame.current?.reset();
   }, [generation]);
 
   useEffect(() => {
     // A frame reports no progress of its own; creep towards 90 % until it has loaded.
+    if (logic.loadsNothing) return;
     logic.setProgress(10);
     const timer = setInterval(() => {
       if (logic.progress < 80) logic.setProgress(logic.progress + 10);
@@ -118,11 +149,15 @@ export const WebPage = observer(function WebPage() {
     return () => clearInterval(timer);
   }, [logic]);
 
+  // The browser's back button steps back in the frame while it has history, as the app bar does.
+  useBackHandler(() => {
+    if (logic.canRoutePop) return false;
+    logic.backAction();
+    return true;
+  });
+
   const onLoad = () => {
-    const f = frame.current!;
-    if (loads.current > 0 && !f.goingBack) f.depth += 1;
-    f.goingBack = false;
-    loads.current += 1;
+    frame.current!.loaded();
     if (isErrorDocument(frameRef.current)) {
       logic.onLoadFailed();
       return;
@@ -158,7 +193,13 @@ export const WebPage = observer(function WebPage() {
             event.preventDefault();
             return;
           }
+          const target = anchor.getAttribute('target');
+          const ownStep = !anchor.hasAttribute('download') && (!target || target === '_self') && !(event as MouseEvent).ctrlKey && !(event as MouseEvent).metaKey;
           if (!logic.onNavigation(address)) event.preventDefault();
+          else if (ownStep) {
+            event.preventDefault();
+            frame.current!.navigate(address);
+          }
         },
         true,
       );

@@ -114,7 +114,14 @@ export class WebPageLogic {
       refreshCanRoutePop: action,
       leaveOwnPages: action,
     });
-    if (this.initialUrl !== 'about:blank') this.loadTimeOut.start();
+    // about:blank has nothing to load and no load event comes for it.
+    if (this.loadsNothing) this.progress = 100;
+    else this.loadTimeOut.start();
+  }
+
+  /** No address, or one that is refused: the frame shows about:blank. */
+  get loadsNothing(): boolean {
+    return this.initialUrl === 'about:blank';
   }
 
   /** The bridge and the token belong to own pages only. */

@@ -91,7 +91,7 @@ export class BrowserHistoryBinding {
     this.handlingBack = true;
     let consumed: boolean;
     try {
-      consumed = this.overlays.handleBack() || this.navigator.pop();
+      consumed = this.overlays.handleBack() || this.navigator.handleBack();
     } finally {
       this.handlingBack = false;
     }

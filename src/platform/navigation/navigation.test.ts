@@ -172,6 +172,23 @@ describe('Navigator', () => {
     expect(registry.find(BookLogic, 'app')).toBe(appWide);
     expect(() => registry.find(BookLogic)).toThrow(/not found/);
   });
+
+  it("asks the top page's back handler before popping it on the user's back", () => {
+    const nav = makeNavigator();
+    nav.push('/home');
+    const web = nav.top!;
+    let steps = 1;
+    web.backHandler = () => steps-- > 0;
+    nav.push('/book_detail');
+    // A page above the handler's page pops as usual.
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.top).toBe(web);
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.top).toBe(web);
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.top?.name).toBe('/start');
+    expect(nav.handleBack()).toBe(false);
+  });
 });
 
 describe('OverlayStack', () => {

@@ -36,6 +36,11 @@ export class RouteEntry {
   element: ReactNode = null;
   /** True while the entry animates out after it left the stack. */
   leaving = false;
+  /**
+   * Asked first when the user goes back (the browser's back button): true when the page handled it
+   * itself and stays (a web page stepping back in its own history).
+   */
+  backHandler: (() => boolean) | undefined;
   private resolveResult!: (value: unknown) => void;
   readonly result: Promise<unknown>;
 
@@ -139,6 +144,12 @@ export class Navigator {
     this.notify((o) => o.didPop?.(entry, next));
     this.notifyTop(entry);
     return true;
+  }
+
+  /** The user's back: the top page's own back handler first, else a pop. False when nothing happened. */
+  handleBack(): boolean {
+    if (this.top?.backHandler?.()) return true;
+    return this.pop();
   }
 
   /** Replaces the top route; the replaced route's promise resolves with `result`. */

@@ -21,6 +21,24 @@ export function useRouteScope(): { entry: RouteEntry | undefined; navigator: Nav
   return { entry: useContext(RouteEntryContext), navigator: useContext(NavigatorContext) };
 }
 
+/**
+ * While the page is mounted, the user's back (the browser's back button) asks `handler` first; it
+ * returns true when it handled the back itself and the page stays.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const entry = useContext(RouteEntryContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!entry) return;
+    const ask = () => latest.current();
+    entry.backHandler = ask;
+    return () => {
+      if (entry.backHandler === ask) entry.backHandler = undefined;
+    };
+  }, [entry]);
+}
+
 /** True while this page is the top page (covered pages stay mounted). */
 export function useIsTopRoute(): boolean {
   const entry = useContext(RouteEntryContext);
