@@ -185,6 +185,19 @@ describe('WebPageLogic', () => {
     expect(logic.showsProgress).toBe(shows);
   });
 
+  it.each(['', 'notaurl', 'javascript:alert(1)'])('"%s" loads nothing: no spinner and no time-out', (url) => {
+    vi.useFakeTimers();
+    try {
+      const { logic } = logicFor(url);
+      expect([logic.frameUrl, logic.showsProgress]).toEqual(['about:blank', false]);
+      vi.advanceTimersByTime(60_000);
+      expect(logic.loadState).toBe('loaded');
+      logic.onClose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('asks before an outside app and opens it only on confirm', async () => {
     const launch = vi.fn();
     const confirm = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);

@@ -115,8 +115,10 @@ export class WebPageLogic {
       leaveOwnPages: action,
     });
     // about:blank has nothing to load and no load event comes for it.
-    if (this.loadsNothing) this.progress = 100;
-    else this.loadTimeOut.start();
+    if (this.loadsNothing) {
+      this.loadState = 'loaded';
+      this.progress = 100;
+    } else this.loadTimeOut.start();
   }
 
   /** No address, or one that is refused: the frame shows about:blank. */
