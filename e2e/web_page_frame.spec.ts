@@ -53,6 +53,26 @@ test.describe('web page history', () => {
     await expect(page).toHaveURL(`${server.url}/home`);
   });
 
+  test('a page of another site that moved on in its frame closes at once, and the address bar names the page beneath', async ({ page, server }) => {
+    // Another site (it cannot be read by the app) with the sample pages.
+    const outside = 'http://m.zoruyuedu.com.evil.test';
+    await page.route(`${outside}/**`, async (route) => {
+      const res = await fetch(server.url + new URL(route.request().url()).pathname);
+      await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: await res.text() });
+    });
+    await push(page, '/web_page', { url: `${outside}/web/activity.html` });
+    const web = page.locator('[data-route="/web_page"]');
+    const frame = page.frameLocator('[data-testid="web-page-frame"]');
+    await frame.getByRole('link', { name: '活动帮助' }).click();
+    await expect(frame.getByRole('heading', { name: '活动帮助' })).toBeVisible();
+    await web.getByRole('button', { name: '返回' }).click();
+    await expect(web).toHaveCount(0);
+    await expect(page).toHaveURL(`${server.url}/home`);
+    await page.reload();
+    await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
+    await expect(web).toHaveCount(0);
+  });
+
   for (const url of [undefined, 'notaurl', 'javascript:alert(1)']) {
     test(`with ${url === undefined ? 'no address' : `"${url}"`} the blank page shows no spinner`, async ({ page }) => {
       await page.clock.install();

@@ -31,4 +31,24 @@ describe('the address bar mirror', () => {
       binding.detach();
     }
   });
+
+  it('names the page beneath once the last page above it closes, also where the browser cannot go to an entry by its key', async () => {
+    const nav = new Navigator(new ControllerRegistry());
+    nav.setRoutes([
+      { name: '/home', build: () => null },
+      { name: '/web_page', build: () => null },
+    ]);
+    void nav.push('/home');
+    const binding = new BrowserHistoryBinding(nav, new OverlayStack(), window);
+    binding.attach();
+    try {
+      void nav.push('/web_page', { url: 'https://m.zoruyuedu.com/a' });
+      expect(window.location.pathname).toBe('/web_page');
+      nav.pop();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(window.location.pathname).toBe('/home');
+    } finally {
+      binding.detach();
+    }
+  });
 });

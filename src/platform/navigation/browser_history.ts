@@ -10,6 +10,17 @@ export interface RestoredLocation {
 
 const GUARD = 'zoru-guard';
 
+/** The part of the browser's Navigation API used here; some browsers have none. */
+interface HistoryEntries {
+  currentEntry: { key: string } | null;
+  traverseTo(key: string): { committed?: Promise<unknown>; finished?: Promise<unknown> };
+}
+
+function historyEntries(win: Window): HistoryEntries | undefined {
+  const navigation = (win as Window & { navigation?: HistoryEntries }).navigation;
+  return navigation && typeof navigation.traverseTo === 'function' ? navigation : undefined;
+}
+
 /**
  * Mirrors the top route into the address bar and turns the browser's back button into a pop.
  * One guard entry sits above the current history entry: a back press consumes it, we pop (or close
@@ -17,6 +28,8 @@ const GUARD = 'zoru-guard';
  */
 export class BrowserHistoryBinding {
   private armed = false;
+  /** The key of the entry below the guard, where dropping the guard goes back to. */
+  private baseKey: string | undefined;
   private ignoreNextPop = false;
   private disposeObserver: (() => void) | undefined;
   private disposeOverlayReaction: (() => void) | undefined;
@@ -64,20 +77,44 @@ export class BrowserHistoryBinding {
     const history = this.win.history;
     if (this.hasSomethingToClose && !this.armed) {
       history.replaceState({ zoru: 'base' }, '', url);
-      history.pushState({ zoru: GUARD }, '', url);
-      this.armed = true;
+      this.armGuard(url);
     } else if (!this.hasSomethingToClose && this.armed) {
       // Nothing left to close: drop the guard so the next back press leaves the app.
       this.armed = false;
       this.ignoreNextPop = true;
-      history.back();
       this.pendingUrl = url;
+      this.backToBase(url);
     } else {
       history.replaceState(history.state, '', url);
     }
   }
 
   private pendingUrl: string | undefined;
+
+  /** Pushes the guard above the current entry, which becomes the base. */
+  private armGuard(url: string): void {
+    this.baseKey = historyEntries(this.win)?.currentEntry?.key;
+    this.win.history.pushState({ zoru: GUARD }, '', url);
+    this.armed = true;
+  }
+
+  /**
+   * Back to the base entry. A frame of a page (the web page's) may have added entries of its own
+   * above the guard; one step back would only move that frame, so the base is reached by its key.
+   * Where the browser cannot do that, the address is set first so that it is right wherever the
+   * step lands.
+   */
+  private backToBase(url: string): void {
+    const entries = historyEntries(this.win);
+    const stepBack = () => {
+      this.win.history.replaceState(this.win.history.state, '', url);
+      this.win.history.back();
+    };
+    if (!entries || !this.baseKey) return stepBack();
+    const traversal = entries.traverseTo(this.baseKey);
+    traversal.committed?.catch(stepBack);
+    traversal.finished?.catch(() => undefined);
+  }
 
   private handlePopState(): void {
     if (this.ignoreNextPop) {
@@ -97,11 +134,7 @@ export class BrowserHistoryBinding {
     }
     if (!consumed) return;
     // Re-arm when there is still something for the next back press to close.
-    if (this.hasSomethingToClose) {
-      const url = this.win.location.pathname + this.win.location.search;
-      this.win.history.pushState({ zoru: GUARD }, '', url);
-      this.armed = true;
-    }
+    if (this.hasSomethingToClose) this.armGuard(this.win.location.pathname + this.win.location.search);
     this.mirror(this.navigator.top);
   }
 }
