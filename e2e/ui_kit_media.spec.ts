@@ -275,3 +275,57 @@ test.describe('avatar editor', () => {
     await expect(page.getByRole('dialog', { name: '开启相机权限' })).toHaveCount(0);
   });
 });
+
+test.describe('publish menu', () => {
+  async function chooseNovel(page: Page) {
+    const button = page.getByRole('button', { name: '发布菜单' });
+    await button.scrollIntoViewIfNeeded();
+    await button.tap();
+    const menu = page.getByTestId('publish-menu');
+    await expect(menu).toBeVisible();
+    await menu.getByRole('menuitem', { name: '长篇作品' }).tap();
+    await expect(menu).toHaveCount(0);
+  }
+
+  test('from outside the creator centre "长篇作品" sends a visitor to the sign-in page', async ({ page, openApp, seedPreferences }) => {
+    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true } });
+    await openMediaShowcase(page, openApp);
+    await chooseNovel(page);
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  });
+
+  for (const [who, userName, route] of [
+    ['a reader', 'demo', '/author_apply'],
+    ['an author', 'moran', '/author_home'],
+  ] as const) {
+    test(`from outside the creator centre "长篇作品" sends ${who} to ${route}`, async ({ page, openApp, signIn }) => {
+      await signIn(userName);
+      await openMediaShowcase(page, openApp);
+      await chooseNovel(page);
+      await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
+    });
+  }
+
+  test('a tap on the dimmed screen closes the menu without opening anything; the outside-link entry names what is to come', async ({ page, openApp, seedPreferences }) => {
+    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true } });
+    await openMediaShowcase(page, openApp);
+    const button = page.getByRole('button', { name: '发布菜单' });
+    await button.scrollIntoViewIfNeeded();
+    await button.tap();
+    await page.getByTestId('publish-menu-dim').tap({ position: { x: 40, y: 780 } });
+    await expect(page.getByTestId('publish-menu')).toHaveCount(0);
+    await expect(page.getByTestId('widgets-media-showcase')).toBeVisible();
+
+    await button.tap();
+    // The card drops from the button, 16 from the right edge; the pointer sits on its top.
+    const b = (await button.boundingBox())!;
+    const card = (await page.getByTestId('publish-menu-card').boundingBox())!;
+    expect(card.y).toBeCloseTo(b.y + b.height + 8, 0);
+    expect(card.x + card.width).toBeCloseTo(390 - 16, 0);
+    await page.getByRole('menuitem', { name: '他站推荐' }).tap();
+    const dialog = page.getByRole('dialog', { name: '他站推荐' });
+    await expect(dialog).toContainText('即将开放');
+    await dialog.getByRole('button', { name: '知道了' }).tap();
+    await expect(dialog).toHaveCount(0);
+  });
+});

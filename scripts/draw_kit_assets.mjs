@@ -124,6 +124,26 @@ Object.assign(art, {
     <rect x="1" y="1" width="178" height="46" rx="10" fill="url(#r)" stroke="#cdb8ff" stroke-width="2"/>`],
 });
 
+// The publish menu's entry icons, 66 × 66 (shown at 22).
+const publishIcon = (body) => [66, 66, `<g fill="none" stroke="${pink}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${body}</g>`];
+Object.assign(art, {
+  'assets/images/interest/published_book.png': publishIcon(`
+    <path d="M12 12 h18 a6 6 0 0 1 6 6 v36 a5 5 0 0 0 -5 -5 h-19 z" fill="${pinkLight}"/>
+    <path d="M54 12 h-18 a6 6 0 0 0 -6 6 v36 a5 5 0 0 1 5 -5 h19 z" fill="${pinkLight}"/>`),
+  'assets/images/interest/published_article.png': publishIcon(`
+    <rect x="13" y="8" width="40" height="50" rx="6" fill="${pinkLight}"/>
+    <path d="M22 22 h22 M22 33 h22 M22 44 h13"/>`),
+  'assets/images/interest/published_booklist.png': publishIcon(`
+    <rect x="10" y="10" width="46" height="46" rx="8" fill="${pinkLight}"/>
+    <path d="M20 23 h4 M31 23 h15 M20 33 h4 M31 33 h15 M20 43 h4 M31 43 h15"/>`),
+  'assets/images/interest/published_chat.png': publishIcon(`
+    <path d="M14 12 h38 a6 6 0 0 1 6 6 v22 a6 6 0 0 1 -6 6 h-22 l-12 10 v-10 h-4 a6 6 0 0 1 -6 -6 v-22 a6 6 0 0 1 6 -6 z" fill="${pinkLight}"/>
+    <path d="M22 29 h0.5 M33 29 h0.5 M44 29 h0.5" stroke-width="7"/>`),
+  'assets/images/interest/published_link.png': publishIcon(`
+    <path d="M29 37 a10 10 0 0 0 14 0 l8 -8 a10 10 0 0 0 -14 -14 l-4 4" fill="none"/>
+    <path d="M37 29 a10 10 0 0 0 -14 0 l-8 8 a10 10 0 0 0 14 14 l4 -4" fill="none"/>`),
+});
+
 // Light textures over the category colours.
 const textures = [
   `<g fill="rgba(255,255,255,0.22)">${Array.from({ length: 8 }, (_, i) => `<circle cx="${i * 18 + 6}" cy="${(i % 2) * 30 + 14}" r="${5 + (i % 3) * 2}"/>`).join('')}</g>`,
@@ -133,6 +153,10 @@ const textures = [
   `<g fill="rgba(255,255,255,0.22)"><circle cx="104" cy="8" r="26"/><circle cx="14" cy="62" r="18"/></g>`,
 ];
 textures.forEach((svg, i) => (art[`assets/images/home/wenli${i + 1}.png`] = [120, 64, svg]));
+
+// Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
+const only = process.argv.slice(2);
+for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -26,14 +26,23 @@ describe('author area client against the local server', () => {
   });
 
   describe('checkAuthor', () => {
-    it('reads a refusal as a negative answer and an author as true', async () => {
+    it('answers false for a signed-in reader and true for an author', async () => {
       await h.signIn('demo');
-      const refused = await AuthorAreaApi.checkAuthor();
-      expect(refused).toMatchObject({ isSuccess: false, data: false, message: '您还不是作者，请先申请成为作者' });
-
+      expect(await AuthorAreaApi.checkAuthor()).toMatchObject({ isSuccess: true, data: false });
       await h.signIn('moran');
-      const author = await AuthorAreaApi.checkAuthor();
-      expect(author).toMatchObject({ isSuccess: true, data: true });
+      expect(await AuthorAreaApi.checkAuthor()).toMatchObject({ isSuccess: true, data: true });
+    });
+
+    it('reads a refusal as a negative answer with the server message', async () => {
+      await h.signIn('demo');
+      await fault({ path: '/app/author/checkAuthor', body: { code: 403, msg: '您还不是作者，请先申请成为作者', data: null } });
+      expect(await AuthorAreaApi.checkAuthor()).toMatchObject({ isSuccess: false, data: false, message: '您还不是作者，请先申请成为作者' });
+    });
+
+    it('is refused without a valid token', async () => {
+      await h.signIn('demo');
+      AuthorAreaApi.setUserToken('forged');
+      expect(await AuthorAreaApi.checkAuthor()).toMatchObject({ isSuccess: false, data: false, message: '用户未登录' });
     });
 
     it.each([

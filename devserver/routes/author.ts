@@ -159,10 +159,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   // ---- author ----
 
+  // Any signed-in user may ask whether they are an author: a reader hears false (and goes to the
+  // author application); only a missing or bad token is refused.
   app.get('/app/author/checkAuthor', async (req, reply) => {
-    const user = requireAuthor(req, reply);
+    const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
-    return ctx.ok(true);
+    return ctx.ok(user.is_author === 1);
   });
 
   route('GET', 'getAuthorInfo', (user) => {

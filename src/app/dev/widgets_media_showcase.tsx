@@ -11,6 +11,8 @@ import { VideoEditWidget, VideoWidget } from '@/base_widget/video/video_widget';
 import { UserData } from '@/data/user_data';
 import { FServiceAccountApi } from '@/network/service/api/f_service_account_api';
 import { openImageEditor } from '@/views/image_editor/image_editor_page';
+import { PublishPopMenu } from '@/views/publish/publish_pop_menu';
+import { DoPublishButton } from '@/views/widgets/do_publish_button';
 import { OssApi } from '@/app/api/author_area/oss_api';
 import { ThemeUtil } from '@/util/theme_util';
 import './widgets_showcase.css';
@@ -163,6 +165,27 @@ function AvatarDemo({ put }: { put: (text: string) => void }) {
   );
 }
 
+function PublishDemo({ put }: { put: (text: string) => void }) {
+  const [outside, setOutside] = useState(true);
+  return (
+    <>
+      <div className="zr-media-demo__publish">
+        <label className="zr-media-demo__check">
+          <input type="checkbox" checked={outside} onChange={(e) => setOutside(e.target.checked)} />
+          在创作中心以外打开
+        </label>
+        <button type="button" className="zr-media-demo__publish-button" aria-label="发布菜单" onClick={(e) => PublishPopMenu.show(e.currentTarget, { outside })}>
+          发布
+        </button>
+      </div>
+      <div className="zr-media-demo__bars">
+        <DoPublishButton mainLabel="发布" secondLabel="存草稿" onMain={() => put('发布栏：发布')} onSecond={() => put('发布栏：存草稿')} />
+        <DoPublishButton mainLabel="确认发布" fontSize={17} onMain={() => put('发布栏：确认发布')} topView={<p className="zr-media-demo__bar-note">发布后将进入审核，审核通过即可公开</p>} />
+      </div>
+    </>
+  );
+}
+
 export function WidgetsMediaShowcasePage() {
   const [result, setResult] = useState('结果：—');
   const [dark, setDark] = useState(() => document.documentElement.dataset.theme === 'dark');
@@ -204,6 +227,10 @@ export function WidgetsMediaShowcasePage() {
 
         <Section title="头像">
           <AvatarDemo put={put} />
+        </Section>
+
+        <Section title="发布">
+          <PublishDemo put={put} />
         </Section>
       </div>
     </div>
