@@ -7,7 +7,17 @@ import { expect, test } from './fixtures';
 const push = (page: Page, name: string, args?: unknown) =>
   page.evaluate(([n, a]) => void (window as unknown as { zoruDev: { navigator: { push(n: string, a?: unknown): unknown } } }).zoruDev.navigator.push(n as string, a), [name, args] as const);
 
-test.describe('web page history', () => {
+/** The web page is gone, the address bar names home, and a reload does not bring the page back. */
+async function expectClosedOnHome(page: Page, origin: string): Promise<void> {
+  const web = page.locator('[data-route="/web_page"]');
+  await expect(web).toHaveCount(0);
+  await expect(page).toHaveURL(`${origin}/home`);
+  await page.reload();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
+  await expect(web).toHaveCount(0);
+}
+
+test.describe('web page frame', () => {
   test.beforeEach(async ({ page, signIn, seedPreferences, openApp }) => {
     await signIn();
     await seedPreferences({ zoru_show_ad_enabled: { kind: 'bool', value: false } });
@@ -30,11 +40,7 @@ test.describe('web page history', () => {
     await expect(frame.getByRole('heading', { name: '书友福利周' })).toBeVisible();
     await expect(web).toBeVisible();
     await web.getByRole('button', { name: '返回' }).click();
-    await expect(web).toHaveCount(0);
-    await expect(page).toHaveURL(`${server.url}/home`);
-    await page.reload();
-    await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
-    await expect(web).toHaveCount(0);
+    await expectClosedOnHome(page, server.url);
   });
 
   test('the browser back button steps back inside the page while it has history, then closes it', async ({ page, server }) => {
@@ -49,8 +55,7 @@ test.describe('web page history', () => {
     await expect(frame.getByRole('heading', { name: '书友福利周' })).toBeVisible();
     await expect(web).toBeVisible();
     await browserBack();
-    await expect(web).toHaveCount(0);
-    await expect(page).toHaveURL(`${server.url}/home`);
+    await expectClosedOnHome(page, server.url);
   });
 
   test('a page of another site that moved on in its frame closes at once, and the address bar names the page beneath', async ({ page, server }) => {
@@ -66,11 +71,7 @@ test.describe('web page history', () => {
     await frame.getByRole('link', { name: '活动帮助' }).click();
     await expect(frame.getByRole('heading', { name: '活动帮助' })).toBeVisible();
     await web.getByRole('button', { name: '返回' }).click();
-    await expect(web).toHaveCount(0);
-    await expect(page).toHaveURL(`${server.url}/home`);
-    await page.reload();
-    await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
-    await expect(web).toHaveCount(0);
+    await expectClosedOnHome(page, server.url);
   });
 
   for (const url of [undefined, 'notaurl', 'javascript:alert(1)']) {
