@@ -3,11 +3,7 @@
 // CSS multi-column layout of the chapter (goal: at most a tenth of it), the whole chapter beside one
 // pass over per-character widths (the floor; goal: at most three times it), cold (empty width
 // cache) and warm. Every figure is a median of rounds in which all of them ran alternately.
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
+import { CHROMIUM, openBenchPage } from './browser_bench';
 import { median, pairedOf, ratioText, verdict, type Paired } from './timing';
 
 interface Figure {
@@ -19,44 +15,11 @@ interface Figure {
 
 type Series = Record<'css' | 'floorCold' | 'floorWarm' | 'firstCold' | 'firstWarm' | 'allCold' | 'allWarm', number[]>;
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.woff2': 'font/woff2', '.css': 'text/css' };
-
-/** Builds the bench page as production code (minified, fonts as files) into a temporary folder. */
-async function buildPage(): Promise<string> {
-  const outDir = path.join(os.tmpdir(), `zoru-bench-reader-layout-${process.pid}`);
-  await build({
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: path.resolve('bench/reader_layout.html') } },
-  });
-  return outDir;
-}
-
-function serve(root: string): http.Server {
-  return http.createServer((req, res) => {
-    const file = path.join(root, path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      res.statusCode = 404;
-      res.end();
-      return;
-    }
-    res.setHeader('content-type', CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream');
-    res.end(readFileSync(file));
-  });
-}
-
 export async function run(): Promise<Figure[]> {
-  if (!existsSync(CHROMIUM)) return [{ name: 'reader layout', value: NaN, unit: 'ms', note: `no Chromium at ${CHROMIUM}` }];
-  const root = await buildPage();
-  const server = serve(root);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/bench/reader_layout.html`;
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox', '--disable-gpu'] });
+  const bench = await openBenchPage('reader_layout');
+  if (!bench) return [{ name: 'reader layout', value: NaN, unit: 'ms', note: `no Chromium at ${CHROMIUM}` }];
+  const { page } = bench;
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(url);
     await page.waitForFunction(() => 'readerLayoutBench' in window, undefined, { timeout: 60_000 });
     const outcome = await page.evaluate(() =>
       (window as unknown as { readerLayoutBench: () => Promise<{ characters: number; paragraphs: number; pages: number; cssPages: number; series: Series }> }).readerLayoutBench(),
@@ -80,8 +43,6 @@ export async function run(): Promise<Figure[]> {
       figure('whole chapter, warm', pairedOf(series.floorWarm, series.allWarm), 'the warm floor', 3),
     ];
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    rmSync(root, { recursive: true, force: true });
+    await bench.close();
   }
 }

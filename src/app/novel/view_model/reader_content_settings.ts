@@ -32,10 +32,11 @@ export class ReaderContentSettings {
     const content = this.owner.contentModel;
     const chapters = [content.current, content.previous, content.next];
     for (const chapter of chapters) chapter?.clearCanvasData();
+    // The page on screen is painted again at once, so no loading page flashes between two colours.
+    if (!reparse) content.repaintOnScreenPage();
     if (notify) this.owner.notifyRefresh();
     content.clearQueues();
     if (!reparse) {
-      content.repaintOnScreenPage();
       for (const chapter of chapters) void content.loadReaderContentDataValue(chapter, true, false);
       return;
     }

@@ -1,6 +1,8 @@
 // Tests: an owner of the page pictures that records what it is asked to do.
 
+import { makeObservable, observable } from 'mobx';
 import { BaseViewModel } from '@/base/structure/base_view_model';
+import { timerTurn } from '@/platform/scheduling/next_turn';
 import type { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { ReaderConfigEntity, type ReaderConfigValues } from '../config/reader_config_entity';
 import { NovelBookInfo } from '../model/novel_book_info';
@@ -30,10 +32,11 @@ export class TestReaderOwner extends BaseViewModel implements ReaderPageOwner {
 
   constructor(config: ReaderConfigValues = {}, options: ContentModelOptions = {}) {
     super();
-    this.contentModel = new NovelReaderContentModel(this, { log: () => {}, ...options });
+    this.contentModel = new NovelReaderContentModel(this, { log: () => {}, yieldTurn: timerTurn, ...options });
     this.settings = new ReaderContentSettings(this);
     this.settings.setCurrentConfig(new ReaderConfigEntity(config));
     this.bookInfo!.bookId = '1';
+    makeObservable(this, { showBookTitle: observable, ttsParagraphIndex: observable, paragraphCommentOpen: observable });
   }
 
   /** Puts an empty chapter slot in place, as the catalogue load does. */

@@ -16,6 +16,7 @@ import { getConfigData, pageSettingsOf, resolvePageSize } from './page_settings'
 import type { ReaderPageOwner } from './reader_page_owner';
 import { ContentState } from '@/model/reader/content_state';
 import { offscreenPageRasterizer, type PageBitmap, type PageRasterizer } from '@/platform/canvas/page_raster';
+import { nextTurn } from '@/platform/scheduling/next_turn';
 import { ReaderContentCanvasDataValue } from './reader_content_canvas_data_value';
 import { ReaderContentDataValue, type ReaderParseContentDataValue } from './reader_content_data_value';
 import { paintCommentPicture } from './comment_picture_widget';
@@ -32,13 +33,14 @@ export const MAX_PAGE_BITMAPS = 8;
 const BACKGROUND_CHUNK = 2;
 const EMPTY_CHAPTER_TEXT = '加载出错';
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface ContentModelOptions {
   /** Paints pages into bitmaps (default: an off-screen canvas at the device pixel ratio). */
   rasterizer?: PageRasterizer;
   log?: (line: string) => void;
+  /** The zero-length yield of background building and queueing (default: a message-port turn). */
+  yieldTurn?: () => Promise<void>;
 }
 
 /** A run of page indexes, both ends included. */
@@ -62,6 +64,7 @@ export class NovelReaderContentModel {
 
   private rasterizer: PageRasterizer | undefined;
   private readonly log: (line: string) => void;
+  private readonly nextTurn: () => Promise<void>;
   /** A page painted on demand outside the bitmap windows; released when the next such page is painted. */
   private scratch: { record: ReaderContentDataValue; picture: ReaderContentCanvasDataValue } | undefined;
 
@@ -69,6 +72,7 @@ export class NovelReaderContentModel {
     this.owner = owner;
     this.rasterizer = options.rasterizer;
     this.log = options.log ?? ((line) => console.log(line));
+    this.nextTurn = options.yieldTurn ?? nextTurn;
   }
 
   private get live(): ReaderPageOwner | undefined {
@@ -152,7 +156,7 @@ export class NovelReaderContentModel {
 
   private async continueBuildCurrentChapterPages(record: ReaderContentDataValue, epoch: number): Promise<void> {
     for (;;) {
-      await nextTurn();
+      await this.nextTurn();
       const owner = this.live;
       if (!owner || this.current !== record || this.buildEpoch !== epoch || !record.hasMorePages) return;
       const pages = this.buildPageConfigChunk(record, getConfigData(owner), BACKGROUND_CHUNK);
@@ -214,7 +218,7 @@ export class NovelReaderContentModel {
     for (const i of indexes) {
       if (!this.live) return;
       const entry = record.queueEntry(i);
-      await nextTurn();
+      await this.nextTurn();
       const target = this.cacheTarget(entry);
       if (!target || !this.inWindow(target, i)) continue;
       const urgent = (isPrevious && i > n - 4) || (isCurrent && i >= c - 1 && i <= c + 2);
@@ -298,10 +302,10 @@ export class NovelReaderContentModel {
     return picture.picture;
   }
 
-  /** Paints the open chapter's page on screen again at once (after a colour change). */
+  /** Paints the open chapter's page on screen again at once (after a colour change); the caller repaints. */
   repaintOnScreenPage(): void {
     const current = this.current;
-    if (current && current.pages.length > 0 && this.paintIntoWindow(current, current.pageIndex)) this.live?.notifyRefresh();
+    if (current && current.pages.length > 0) this.paintIntoWindow(current, current.pageIndex);
   }
 
   /**

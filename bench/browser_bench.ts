@@ -1,0 +1,55 @@
+// A benchmark page in headless Chromium: an HTML page of bench/ built as production code (minified,
+// fonts as files) into a temporary folder, served on a free port and opened at phone size.
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.woff2': 'font/woff2', '.css': 'text/css' };
+
+export interface BenchPage {
+  page: Page;
+  close(): Promise<void>;
+}
+
+function serve(root: string): http.Server {
+  return http.createServer((req, res) => {
+    const file = path.join(root, path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+      res.statusCode = 404;
+      res.end();
+      return;
+    }
+    res.setHeader('content-type', CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream');
+    res.end(readFileSync(file));
+  });
+}
+
+/** Builds and opens `bench/<name>.html` at 390 × 844 (and `deviceScaleFactor`); undefined without Chromium. */
+export async function openBenchPage(name: string, deviceScaleFactor = 1): Promise<BenchPage | undefined> {
+  if (!existsSync(CHROMIUM)) return undefined;
+  const root = path.join(os.tmpdir(), `zoru-bench-${name}-${process.pid}`);
+  await build({
+    logLevel: 'error',
+    build: { outDir: root, emptyOutDir: true, sourcemap: false, rollupOptions: { input: path.resolve(`bench/${name}.html`) } },
+  });
+  const server = serve(root);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/bench/${name}.html`;
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox', '--disable-gpu'] });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor });
+  await page.goto(url);
+  return {
+    page,
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
