@@ -41,11 +41,11 @@ const TALK_TEXTS = [
   '刚看完一部悬疑，反转太多，脑子已经转不过来了，想找人聊聊剧情。',
 ];
 const BOOKLIST_NAMES = ['熬夜也要看完的玄幻', '适合雨天读的温柔故事', '新人作者宝藏推荐', '完结老书，放心入坑', '女频高分甜文合集', '脑洞大开的科幻', '十本读完就想重读的书', '通勤路上的轻松小说'];
-const BOOKLIST_INTROS = ['\n\n挑了几本反复重读的书，每一本都值得熬夜。\n\n欢迎在评论区补充～', '不刀不虐，适合睡前读。', '', '篇幅都不长，周末就能看完。'];
+const BOOKLIST_INTROS = ['不刀不虐，适合睡前读。', '\n\n挑了几本反复重读的书，每一本都值得熬夜。\n\n欢迎在评论区补充～', '', '篇幅都不长，周末就能看完。\n周末愉快！'];
 /** Novels per book list: covers spread from four on, a one-novel list shows its first novel. */
 const BOOKLIST_SIZES = [6, 1, 3, 4, 2, 0, 5, 1];
 /** Media of the talks: picture counts, or a clip. */
-const TALK_MEDIA: (number | 'clip')[] = [0, 1, 5, 'clip', 3, 0, 4, 2, 'clip', 1, 6, 0];
+const TALK_MEDIA: (number | 'clip')[] = [5, 'clip', 1, 0, 3, 0, 4, 2, 'clip', 1, 6, 0];
 
 interface UserFacts {
   id: number;

@@ -69,3 +69,72 @@ async function openContentShowcaseAfterReload(page: Page) {
   await expect(page.getByTestId('widgets-content-showcase')).toBeVisible({ timeout: 15_000 });
   await expect(comments(page).first()).toBeVisible();
 }
+
+test.describe('cards, tags and the share sheet', () => {
+  test.beforeEach(async ({ page, openApp, signIn, seedPreferences }) => {
+    await signIn();
+    await seedPreferences({ zoru_show_ad_enabled: { kind: 'bool', value: false } });
+    await openContentShowcase(page, openApp);
+  });
+
+  const top = (page: Page) => page.locator('[data-route]').last();
+
+  test('a novel card opens the book page, and a tag chip on it the tag page instead', async ({ page }) => {
+    const feed = page.getByTestId('demo-feed');
+    const novel = feed.getByTestId('novel-card').first();
+    await novel.scrollIntoViewIfNeeded();
+    const chip = novel.locator('.zr-tag-list__item').first();
+    const tagName = (await chip.textContent())!;
+    await chip.tap();
+    await expect(top(page)).toHaveAttribute('data-route', '/tag_detail');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/dev_widgets_content');
+
+    await novel.locator('.zr-card__title').tap();
+    await expect(top(page)).toHaveAttribute('data-route', '/book_detail');
+    expect(tagName.length).toBeGreaterThan(0);
+  });
+
+  test('the talk card opens the viewer at the tapped picture; its video tile waits until it is near', async ({ page }) => {
+    const feed = page.getByTestId('demo-feed');
+    const tile = feed.locator('.zr-talk-card__video .zr-near-viewport').first();
+    await expect(tile).toHaveAttribute('data-near', 'false');
+    await expect(tile.locator('video')).toHaveCount(0);
+    await tile.scrollIntoViewIfNeeded();
+    await expect(tile.locator('video')).toHaveAttribute('preload', 'metadata');
+
+    const pictures = feed.getByTestId('talk-pictures').first();
+    await pictures.scrollIntoViewIfNeeded();
+    await pictures.getByRole('button', { name: '查看图片' }).nth(2).tap();
+    await expect(page.locator('.zr-photo-strip')).toBeVisible();
+    await expect(top(page)).not.toHaveAttribute('data-route', '/forum_chat_detail');
+  });
+
+  test('"QQ好友" without the QQ client shows "请先安装QQ客户端" and the sheet stays, its callback already run', async ({ page }) => {
+    await page.evaluate(`window.zoruDev.standIns.qq.script.set('isQQInstalled', { answer: false })`);
+    await page.getByRole('button', { name: '分享活动' }).tap();
+    const sheet = page.getByRole('dialog', { name: '分享' });
+    await expect(sheet.locator('.zr-share__channel')).toHaveText(['QQ好友', 'QQ空间', '微信好友', '朋友圈']);
+    await sheet.getByRole('button', { name: 'QQ好友' }).tap();
+    await expect(page.getByText('请先安装QQ客户端')).toBeVisible();
+    await expect(page.getByTestId('widgets-content-showcase-result')).toHaveText('分享回调：1');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: '关闭' }).tap();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('a selectable tag flips at once, and the owner sets it back when it refuses', async ({ page }) => {
+    const chips = page.getByTestId('pick-tags');
+    await chips.scrollIntoViewIfNeeded();
+    const chip = (name: string) => chips.getByRole('button', { name, exact: true });
+    await chip('系统').tap();
+    await expect(chip('系统')).toHaveAttribute('aria-pressed', 'true');
+    // A third tag is over the owner's limit of two.
+    await chip('穿越').tap();
+    await expect(page.getByText('最多选择2个标签')).toBeVisible();
+    await expect(chip('穿越')).toHaveAttribute('aria-pressed', 'false');
+    await chips.getByRole('button', { name: '取消热血' }).tap();
+    await expect(chip('热血')).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByTestId('widgets-content-showcase-result')).toHaveText('已选标签：系统');
+  });
+});

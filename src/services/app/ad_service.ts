@@ -86,6 +86,14 @@ export class AdService {
     return options.timeLimitMs === undefined ? work : withinLimit(work, options.timeLimitMs, false);
   }
 
+  /**
+   * Starts one rewarded video and answers whether a request was dispatched. This build carries no
+   * rewarded-video network yet, so no request is dispatched.
+   */
+  async requestRewardedAd(): Promise<boolean> {
+    return false;
+  }
+
   /** App tracking permission exists on iOS only; a browser build skips it. */
   async requestTrackingPermissionIfNeeded(_alreadyRequested: boolean): Promise<TrackingOutcome> {
     return 'skippedNotIos';

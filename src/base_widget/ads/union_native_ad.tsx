@@ -1,0 +1,26 @@
+import { observer } from 'mobx-react-lite';
+import { screenMetrics } from '@/platform/screen/screen_metrics';
+import { ManagedUnionNativeAd } from '@/services/app/widgets/managed_union_native_ad';
+
+export interface UnionNativeAdProps {
+  /** Space left and right of the ad box, design units: 20 or 0. */
+  margin?: number;
+  /** Ad width in logical pixels; 0 or less means the screen width minus 36 design units. */
+  width?: number;
+  /** Ad height in logical pixels: 320 in most lists, 300 in the book list page, 260 in the two-column grid. */
+  height?: number;
+  /** Width of the box's light-grey border, design units. */
+  borderWidth?: number;
+  /** Corner radius of the box, design units. */
+  radius?: number;
+}
+
+/** The ad width the slot asks for. */
+export function nativeAdWidth(width: number, screenWidth = screenMetrics.width): number {
+  return width > 0 ? width : screenWidth - screenMetrics.w(36);
+}
+
+/** The native ad slot between the items of a content list: it hands its layout to the managed ad view. */
+export const UnionNativeAd = observer(function UnionNativeAd({ margin = 20, width = 0, height = 320, borderWidth = 1, radius = 16 }: UnionNativeAdProps) {
+  return <ManagedUnionNativeAd adIndex={0} margin={margin} width={nativeAdWidth(width)} height={height} borderWidth={borderWidth} radius={radius} />;
+});
