@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { FakeBook, H, W, turnRig } from '../testing_turns';
+import { getCross, SimulationTurnPageAnimation } from './simulation_turn_page_animation';
+
+function curl(book = new FakeBook(10, 3)) {
+  const rig = turnRig(1, book);
+  return { rig, page: rig.manager.currentAnimationPage as SimulationTurnPageAnimation };
+}
+
+describe('curl: corner and direction', () => {
+  it.each([
+    // down point → corner, direction, shadow flag
+    [[W / 2, 700], [W, H], false, false],
+    [[W / 2 + 1, 700], [W, H], true, false],
+    [[W / 2 + 1, H / 2], [W, 0], true, true],
+    [[W / 2 + 1, H / 2 + 1], [W, H], true, false],
+    [[20, 30], [W, H], false, false],
+  ] as const)('a drag from %j pulls the corner %j (turns on: %s)', (at, corner, forward, rightTopOrLeftBottom) => {
+    const { rig, page } = curl();
+    rig.down(at[0], at[1]);
+    expect([page.mCornerX, page.mCornerY]).toEqual(corner);
+    expect(page.isStartFromRight).toBe(forward);
+    expect(page.mIsRightTopOrLeftBottom).toBe(rightTopOrLeftBottom);
+    rig.move(at[0] - 10, at[1] - 10);
+    expect(page.isTurnToNext).toBe(forward);
+  });
+
+  it('runs a turn back flat along the bottom edge, with the 0.1 divisor putting control point 2 far off the page', () => {
+    const { rig, page } = curl();
+    rig.down(100, 300);
+    rig.move(200, 250);
+    expect(page.mTouch).toEqual({ x: 200, y: H });
+    const mx = (200 + W) / 2;
+    expect(page.mBezierControl2.x).toBe(W);
+    expect(page.mBezierControl2.y).toBeCloseTo(H - ((W - mx) * (W - mx)) / 0.1, 6);
+    expect(page.mBezierControl2.y).toBeLessThan(-50_000);
+  });
+});
+
+describe('curl: release areas', () => {
+  it.each([
+    // the last touch point (within the clamp's reach) → cancels
+    [[W * 0.9 + 1, 800], true],
+    [[W * 0.9, 800], false],
+    [[W * 0.5 + 5, 800], false],
+  ] as const)('a turn on released at %j cancels: %s', (at, cancels) => {
+    const { rig, page } = curl();
+    rig.down(W - 5, 830);
+    rig.move(...at);
+    expect(page.mTouch.x).toBeCloseTo(at[0], 6);
+    expect(page.isCancelArea()).toBe(cancels);
+    expect(page.isConfirmArea()).toBe(!cancels);
+  });
+
+  it('always confirms a turn back where the previous page exists, and at the first page draws and runs nothing', () => {
+    const { rig, page } = curl();
+    rig.down(30, 500);
+    rig.move(380, 500);
+    expect(page.isCancelArea()).toBe(false);
+    rig.up();
+    rig.settle();
+    expect(rig.book.moves).toEqual(['pre']);
+
+    const first = curl(new FakeBook(5, 0));
+    first.rig.down(30, 500);
+    first.rig.move(200, 500);
+    expect(first.rig.draw()).toEqual([{ page: 'p0', x: 0, y: 0 }]);
+    first.rig.up();
+    expect(first.rig.frames.pending).toBe(false);
+  });
+});
+
+describe('curl: fold geometry', () => {
+  it('pulls a touch whose fold would start beyond the far edge back towards the corner along its line', () => {
+    const { rig, page } = curl();
+    rig.down(W - 10, H - 10);
+    rig.move(20, 500);
+    expect(page.mBezierStart1.x).toBeGreaterThanOrEqual(-1e-9);
+    expect(page.mBezierStart1.x).toBeLessThanOrEqual(W + 1e-9);
+    // Still on the line from the corner through the finger.
+    const slope = (500 - H) / (20 - W);
+    expect((page.mTouch.y - H) / (page.mTouch.x - W)).toBeCloseTo(slope, 9);
+    expect(page.mTouch.x).toBeGreaterThan(20);
+  });
+
+  it('puts the control points on the bisector of touch and corner, and the ends on the line of the starts', () => {
+    const { rig, page } = curl();
+    rig.down(W - 5, H - 5);
+    rig.move(250, 600);
+    const { mTouch: t, mBezierControl1: c1, mBezierControl2: c2 } = page;
+    const dist = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
+    expect(dist(c1, t)).toBeCloseTo(dist(c1, { x: W, y: H }), 6);
+    expect(dist(c2, t)).toBeCloseTo(dist(c2, { x: W, y: H }), 6);
+    // The ends lie on the line from start 1 to start 2.
+    const { mBezierStart1: s1, mBezierStart2: s2, mBezierEnd1: e1 } = page;
+    expect((e1.y - s1.y) * (s2.x - s1.x)).toBeCloseTo((s2.y - s1.y) * (e1.x - s1.x), 3);
+  });
+
+  it('leaves non-finite crossings in the paths (a touch on the corner) and still draws the frame', () => {
+    const { rig, page } = curl();
+    rig.down(W - 5, H - 5);
+    rig.move(W, H);
+    expect(Number.isFinite(page.mBezierControl1.x)).toBe(false);
+    expect(() => rig.draw()).not.toThrow();
+    expect(Number.isFinite(getCross({ x: 0, y: 0 }, { x: 1, y: 1 }, { x: 0, y: 1 }, { x: 1, y: 2 }).x)).toBe(false);
+  });
+});
+
+describe('curl: frames', () => {
+  it.each([
+    ['on', [300, 700], [150, 650], ['p3', 'p4', 'p3']],
+    ['back', [60, 700], [150, 650], ['p2', 'p3', 'p3']],
+  ] as const)('turning %s draws the top page, the page beneath, then the back of the curl', (_dir, from, to, pages) => {
+    const { rig } = curl();
+    rig.down(from[0], from[1]);
+    rig.move(...to);
+    expect(rig.draw().map((d) => d.page)).toEqual(pages);
+    // Every draw clears the flag: a frame without a new move shows the page at rest.
+    expect(rig.draw()).toEqual([{ page: 'p3', x: 0, y: 0 }]);
+  });
+
+  it('fills a page beneath that is not built yet with the background, and draws the rest', () => {
+    const book = new FakeBook(10, 3);
+    book.unbuilt.add(4);
+    const { rig } = curl(book);
+    rig.down(300, 700);
+    rig.move(150, 650);
+    const draws = rig.draw().map((d) => d.page);
+    expect(draws).toEqual(['p3', 'p3']);
+    const fills = rig.canvas.calls.filter((c) => c.name === 'fillRect');
+    expect(fills.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('draws the plain page when a coordinate of the touch is exactly 0', () => {
+    const { rig, page } = curl();
+    rig.down(300, 700);
+    rig.move(150, 650);
+    page.mTouch = { x: 0, y: 650 };
+    page.mNeedDraw = true;
+    expect(rig.draw()).toEqual([{ page: 'p3', x: 0, y: 0 }]);
+  });
+
+  it('runs a tap turn from two thirds of the width on the bottom edge to half a page beyond the left edge', () => {
+    const { rig, page } = curl();
+    rig.manager.animToNext();
+    expect(page.currentAnimationTween?.begin).toEqual({ x: (2 * W) / 3, y: H });
+    expect(page.currentAnimationTween?.end).toEqual({ x: -W / 2, y: H });
+    rig.settle();
+    expect(rig.book.moves).toEqual(['next']);
+    rig.manager.animToPre();
+    expect([page.mCornerX, page.mCornerY]).toEqual([W, H]);
+    expect(page.currentAnimationTween?.end).toEqual({ x: (3 * W) / 2, y: H });
+    rig.settle();
+    expect(rig.book.moves).toEqual(['next', 'pre']);
+  });
+});

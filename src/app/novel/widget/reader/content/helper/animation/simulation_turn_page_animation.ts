@@ -1,0 +1,413 @@
+import { AnimationStatus, type AnimationStatusListener } from '@/platform/animation/animation_controller';
+import { pointTween, type Point, type Tween } from '@/platform/animation/tween';
+import type { PaintContext } from '@/platform/canvas/page_raster';
+import type { SurfaceKey } from '@/platform/canvas/page_surface';
+import { argbToCss } from '@/common/f_color';
+import type { AnimationControllerWithListenerNumber } from '../animation_controller_with_listener_number';
+import { drawPictureSafe } from '../canvas_ext';
+import type { TurnPage } from '../page_turn_view_model';
+import { TouchAction, type TouchEvent } from '../touch_event';
+import { BaseAnimationPage, type PointAnimation } from './base_animation_page';
+import { SHADOW_BLACK, SHADOW_CLEAR } from './cover_page_animation';
+
+// Mode 1, the page curl: the corner nearest the finger is pulled towards it like a sheet of paper.
+// The fold is two quadratic curves whose control points lie where the perpendicular bisector of
+// touch–corner meets the corner's two edges. A frame clips the page being turned to what is left
+// of it, the page beneath to what the fold uncovers, and draws the curled part's back as the
+// current page mirrored across the fold. Regions are nested clips: an intersection is one clip
+// inside another, "A minus B" a clip to A and then an even-odd clip of the page rectangle with B.
+// Points that come out infinite or not a number (a fold parallel to an edge) are left as they
+// are: the canvas drops such points from a path.
+
+const ELEVATION = 5;
+/** Room around the page the elevation shadow may reach into; the shadow shape is cut to it. */
+const SHADOW_ROOM = 4 * ELEVATION;
+
+/** The crossing of the line through p1 and p2 with the line through p3 and p4 (unguarded). */
+export function getCross(p1: Point, p2: Point, p3: Point, p4: Point): Point {
+  const a1 = (p2.y - p1.y) / (p2.x - p1.x);
+  const b1 = (p1.x * p2.y - p2.x * p1.y) / (p1.x - p2.x);
+  const a2 = (p4.y - p3.y) / (p4.x - p3.x);
+  const b2 = (p3.x * p4.y - p4.x * p3.y) / (p3.x - p4.x);
+  const x = (b2 - b1) / (a1 - a2);
+  return { x, y: a1 * x + b1 };
+}
+
+const finite = (p: Point) => Number.isFinite(p.x) && Number.isFinite(p.y);
+
+/** A polygon cut to a rectangle; points that are not finite are left out first, as a canvas path does. */
+export function clipPolygon(points: readonly Point[], left: number, top: number, right: number, bottom: number): Point[] {
+  let polygon = points.filter(finite);
+  const edges: Array<[(p: Point) => boolean, (a: Point, b: Point) => Point]> = [
+    [(p) => p.x >= left, (a, b) => ({ x: left, y: a.y + ((b.y - a.y) * (left - a.x)) / (b.x - a.x) })],
+    [(p) => p.x <= right, (a, b) => ({ x: right, y: a.y + ((b.y - a.y) * (right - a.x)) / (b.x - a.x) })],
+    [(p) => p.y >= top, (a, b) => ({ x: a.x + ((b.x - a.x) * (top - a.y)) / (b.y - a.y), y: top })],
+    [(p) => p.y <= bottom, (a, b) => ({ x: a.x + ((b.x - a.x) * (bottom - a.y)) / (b.y - a.y), y: bottom })],
+  ];
+  for (const [inside, cross] of edges) {
+    const input = polygon;
+    polygon = [];
+    for (let i = 0; i < input.length; i++) {
+      const current = input[i];
+      const previous = input[(i + input.length - 1) % input.length];
+      if (inside(current)) {
+        if (!inside(previous)) polygon.push(cross(previous, current));
+        polygon.push(current);
+      } else if (inside(previous)) {
+        polygon.push(cross(previous, current));
+      }
+    }
+  }
+  return polygon;
+}
+
+export class SimulationTurnPageAnimation extends BaseAnimationPage {
+  mNeedDraw = false;
+  mPathTop: Path2D | undefined;
+  mPathBottom: Path2D | undefined;
+  mPathBack: Path2D | undefined;
+  mCornerX = 1;
+  mCornerY = 1;
+  mIsRightTopOrLeftBottom = true;
+  mBezierStart1: Point = { x: 0, y: 0 };
+  mBezierControl1: Point = { x: 0, y: 0 };
+  mBezierEnd1: Point = { x: 0, y: 0 };
+  mBezierVertex1: Point = { x: 0, y: 0 };
+  mBezierStart2: Point = { x: 0, y: 0 };
+  mBezierControl2: Point = { x: 0, y: 0 };
+  mBezierEnd2: Point = { x: 0, y: 0 };
+  mBezierVertex2: Point = { x: 0, y: 0 };
+  mMiddleX = 0;
+  mMiddleY = 0;
+  mTouchToCornerDis = 0;
+  mMaxLength = 0;
+  mIsConfirm = false;
+  currentAnimationTween: Tween<Point> | undefined;
+  currentAnimation: PointAnimation | undefined;
+  completionListener: AnimationStatusListener | undefined;
+
+  override onTouchEvent(event: TouchEvent): void {
+    if (event.touchPos) this.mTouch = event.touchPos;
+    switch (event.action) {
+      case TouchAction.ACTION_DOWN:
+        this.calcCornerXY(this.mTouch.x, this.mTouch.y);
+        this.isStartFromRight = this.mTouch.x > this.currentSize.width / 2;
+        if (!this.isStartFromRight) {
+          // A drag from the left half turns back, always from the bottom-right corner.
+          this.mCornerX = this.currentSize.width;
+          this.mCornerY = this.currentSize.height;
+          this.mIsRightTopOrLeftBottom = false;
+        }
+        break;
+      case TouchAction.ACTION_MOVE:
+      case TouchAction.ACTION_END:
+      case TouchAction.ACTION_CANCEL:
+        this.isTurnToNext = this.isStartFromRight;
+        if (this.directionAllowed()) this.mNeedDraw = true;
+        break;
+    }
+    this.calBezierPoint();
+  }
+
+  calcCornerXY(x: number, y: number): void {
+    const { width, height } = this.currentSize;
+    this.mCornerX = x <= width / 2 ? 0 : width;
+    this.mCornerY = y <= height / 2 ? 0 : height;
+    this.mIsRightTopOrLeftBottom = (this.mCornerX === 0 && this.mCornerY === height) || (this.mCornerX === width && this.mCornerY === 0);
+  }
+
+  /** The fold's points for the touch point and the corner; pulls the touch back so the fold stays on the page. */
+  calBezierPoint(): void {
+    const { width: w, height: h } = this.currentSize;
+    const cx = this.mCornerX;
+    const cy = this.mCornerY;
+    // A turn back runs flat along the corner's edge.
+    if (!this.isStartFromRight) this.mTouch = { x: this.mTouch.x, y: cy };
+    this.mMaxLength = Math.hypot(w, h);
+    this.foldFromTouch();
+    const t = this.mTouch;
+    const s1x = this.mBezierStart1.x;
+    if (t.x > 0 && t.x < w && (s1x < 0 || s1x > w)) {
+      const start = s1x < 0 ? w - s1x : s1x;
+      const f1 = Math.abs(cx - t.x);
+      const f2 = (w * f1) / start;
+      const x = Math.abs(cx - f2);
+      const f3 = (Math.abs(cx - x) * Math.abs(cy - t.y)) / f1;
+      this.mTouch = { x, y: Math.abs(cy - f3) };
+      this.foldFromTouch();
+    }
+    const c1 = this.mBezierControl1;
+    const c2 = this.mBezierControl2;
+    const s1 = this.mBezierStart1;
+    this.mBezierStart2 = { x: cx, y: c2.y - (cy - c2.y) / 2 };
+    const s2 = this.mBezierStart2;
+    const touch = this.mTouch;
+    this.mTouchToCornerDis = Math.hypot(touch.x - cx, touch.y - cy);
+    this.mBezierEnd1 = getCross(touch, c1, s1, s2);
+    this.mBezierEnd2 = getCross(touch, c2, s1, s2);
+    const e1 = this.mBezierEnd1;
+    const e2 = this.mBezierEnd2;
+    this.mBezierVertex1 = { x: (s1.x + 2 * c1.x + e1.x) / 4, y: (2 * c1.y + s1.y + e1.y) / 4 };
+    this.mBezierVertex2 = { x: (s2.x + 2 * c2.x + e2.x) / 4, y: (2 * c2.y + s2.y + e2.y) / 4 };
+  }
+
+  /** Middle point, both control points and the first start point from the touch point. */
+  private foldFromTouch(): void {
+    const cx = this.mCornerX;
+    const cy = this.mCornerY;
+    const t = this.mTouch;
+    this.mMiddleX = (t.x + cx) / 2;
+    this.mMiddleY = (t.y + cy) / 2;
+    const mx = this.mMiddleX;
+    const my = this.mMiddleY;
+    this.mBezierControl1 = { x: mx - ((cy - my) * (cy - my)) / (cx - mx), y: cy };
+    const d = cy - my === 0 ? 0.1 : cy - my;
+    this.mBezierControl2 = { x: cx, y: my - ((cx - mx) * (cx - mx)) / d };
+    const c1x = this.mBezierControl1.x;
+    this.mBezierStart1 = { x: c1x - (cx - c1x) / 2, y: cy };
+  }
+
+  override isCancelArea(): boolean {
+    if (!this.isTurnToNext) return false;
+    return Math.abs(this.mTouch.x) > (this.currentSize.width / 10) * 9;
+  }
+
+  override isConfirmArea(): boolean {
+    return !this.isCancelArea();
+  }
+
+  private ensureAnimation(controller: AnimationControllerWithListenerNumber): PointAnimation {
+    if (!this.currentAnimation) {
+      this.currentAnimationTween = pointTween();
+      this.currentAnimation = this.currentAnimationTween.animate(controller);
+    }
+    return this.currentAnimation;
+  }
+
+  override getUserAnimation(controller: AnimationControllerWithListenerNumber, canvasKey: SurfaceKey | undefined): PointAnimation {
+    this.mIsConfirm = true;
+    const animation = this.ensureAnimation(controller);
+    if (!this.completionListener) {
+      this.completionListener = (status) => {
+        if (status !== AnimationStatus.completed || !this.mIsConfirm) return;
+        if (this.isTurnToNext) this.readerViewModel?.nextPage();
+        else this.readerViewModel?.prePage();
+        canvasKey?.markNeedsPaint();
+      };
+      animation.addStatusListener(this.completionListener);
+    }
+    if (!controller.hasStatusListener(this.completionListener)) animation.addStatusListener(this.completionListener);
+    const { width, height } = this.currentSize;
+    this.currentAnimationTween!.begin = this.mTouch;
+    this.currentAnimationTween!.end = this.isTurnToNext ? { x: -width / 2, y: height } : { x: (3 * width) / 2, y: height };
+    return animation;
+  }
+
+  override getConfirmAnimation(controller: AnimationControllerWithListenerNumber, canvasKey: SurfaceKey | undefined): PointAnimation | undefined {
+    return this.directionAllowed() ? this.getUserAnimation(controller, canvasKey) : undefined;
+  }
+
+  override getCancelAnimation(controller: AnimationControllerWithListenerNumber): PointAnimation | undefined {
+    if (!this.directionAllowed()) return undefined;
+    this.mIsConfirm = false;
+    const animation = this.ensureAnimation(controller);
+    this.currentAnimationTween!.begin = this.mTouch;
+    this.currentAnimationTween!.end = { x: this.mCornerX, y: this.mCornerY };
+    return animation;
+  }
+
+  onDraw(canvas: PaintContext): void {
+    const vm = this.readerViewModel;
+    if (this.mNeedDraw && this.mTouch.x !== 0 && this.mTouch.y !== 0) {
+      const current = vm?.getCurrentPage();
+      const top = this.isTurnToNext ? current : vm?.getPrePage();
+      const bottom = this.isTurnToNext ? vm?.getNextPage() : current;
+      this.drawTopPageCanvas(canvas, top);
+      this.drawBottomPageCanvas(canvas, bottom);
+      this.drawTopPageBackArea(canvas, current);
+    } else {
+      drawPictureSafe(canvas, vm?.getCurrentPage()?.picture, this.currentSize);
+    }
+    this.mNeedDraw = false;
+  }
+
+  private pageRect(): Path2D {
+    const path = new Path2D();
+    path.rect(0, 0, this.currentSize.width, this.currentSize.height);
+    return path;
+  }
+
+  private get background(): string {
+    return argbToCss(this.readerViewModel?.backgroundPaint.color ?? 0xffefe0cb);
+  }
+
+  /** The part of the page being turned that is not folded over. */
+  drawTopPageCanvas(canvas: PaintContext, top: TurnPage | null | undefined): void {
+    const { width: w, height: h } = this.currentSize;
+    const cx = this.mCornerX;
+    const cy = this.mCornerY;
+    const fx = cx !== 0 ? 0 : w;
+    const fy = cy !== 0 ? 0 : h;
+    const path = new Path2D();
+    path.moveTo(fx, cy);
+    path.lineTo(this.mBezierStart1.x, this.mBezierStart1.y);
+    path.quadraticCurveTo(this.mBezierControl1.x, this.mBezierControl1.y, this.mBezierEnd1.x, this.mBezierEnd1.y);
+    path.lineTo(this.mTouch.x, this.mTouch.y);
+    path.lineTo(this.mBezierEnd2.x, this.mBezierEnd2.y);
+    path.quadraticCurveTo(this.mBezierControl2.x, this.mBezierControl2.y, this.mBezierStart2.x, this.mBezierStart2.y);
+    path.lineTo(cx, fy);
+    path.lineTo(fx, fy);
+    path.closePath();
+    this.mPathTop = path;
+    canvas.save();
+    canvas.clip(this.pageRect());
+    canvas.clip(path);
+    drawPictureSafe(canvas, top?.picture, this.currentSize);
+    canvas.restore();
+    this.drawTopPageShadow(canvas);
+  }
+
+  /** The fold's elevation shadow, cast onto the page being turned. */
+  drawTopPageShadow(canvas: PaintContext): void {
+    const { width: w, height: h } = this.currentSize;
+    const ox = this.mCornerX === 0 ? ELEVATION : -ELEVATION;
+    const oy = this.mCornerY === 0 ? ELEVATION : -ELEVATION;
+    const triangle = [this.mTouch, this.mBezierControl2, this.mBezierControl1].map((p) => ({ x: p.x + ox, y: p.y + oy }));
+    // The shape is cut to the page's neighbourhood: a control point can lie far off the page,
+    // and a blur is paid for over the whole shape.
+    const shape = clipPolygon(triangle, -SHADOW_ROOM, -SHADOW_ROOM, w + SHADOW_ROOM, h + SHADOW_ROOM);
+    if (shape.length < 3) return;
+    const scale = canvas.getTransform().a || 1;
+    // Only the shadow is wanted: the shape is filled far off the surface and its shadow thrown back.
+    const away = w + 4 * SHADOW_ROOM;
+    canvas.save();
+    canvas.clip(this.pageRect());
+    canvas.shadowColor = 'rgba(0, 0, 0, 0.3)';
+    canvas.shadowBlur = 2 * ELEVATION * scale;
+    canvas.shadowOffsetX = away * scale;
+    canvas.shadowOffsetY = 0;
+    canvas.fillStyle = '#000';
+    canvas.beginPath();
+    canvas.moveTo(shape[0].x - away, shape[0].y);
+    for (let i = 1; i < shape.length; i++) canvas.lineTo(shape[i].x - away, shape[i].y);
+    canvas.closePath();
+    canvas.fill();
+    canvas.restore();
+  }
+
+  /** The page beneath, where the fold uncovers it: the folded region minus the curl's back. */
+  drawBottomPageCanvas(canvas: PaintContext, bottom: TurnPage | null | undefined): void {
+    const { width: w, height: h } = this.currentSize;
+    const a = new Path2D();
+    a.moveTo(this.mCornerX, this.mCornerY);
+    a.lineTo(this.mBezierStart1.x, this.mBezierStart1.y);
+    a.quadraticCurveTo(this.mBezierControl1.x, this.mBezierControl1.y, this.mBezierEnd1.x, this.mBezierEnd1.y);
+    a.lineTo(this.mBezierEnd2.x, this.mBezierEnd2.y);
+    a.quadraticCurveTo(this.mBezierControl2.x, this.mBezierControl2.y, this.mBezierStart2.x, this.mBezierStart2.y);
+    a.closePath();
+    // The page rectangle with the back's triangle: even-odd leaves the rectangle outside the triangle.
+    const notBack = this.pageRect();
+    notBack.moveTo(this.mTouch.x, this.mTouch.y);
+    notBack.lineTo(this.mBezierVertex1.x, this.mBezierVertex1.y);
+    notBack.lineTo(this.mBezierVertex2.x, this.mBezierVertex2.y);
+    notBack.closePath();
+    this.mPathBottom = a;
+    canvas.save();
+    canvas.clip(this.pageRect());
+    canvas.clip(a);
+    canvas.clip(notBack, 'evenodd');
+    if (!bottom?.picture) {
+      canvas.fillStyle = this.background;
+      canvas.fillRect(0, 0, w, h);
+    } else {
+      drawPictureSafe(canvas, bottom.picture, this.currentSize);
+    }
+    this.drawBottomPageShadow(canvas);
+    canvas.restore();
+  }
+
+  private get shadowAngle(): number {
+    return Math.atan2(this.mBezierControl1.x - this.mCornerX, this.mBezierControl2.y - this.mCornerY);
+  }
+
+  /** A strip along the fold on the page beneath, dark at the fold. */
+  drawBottomPageShadow(canvas: PaintContext): void {
+    const quarter = this.mTouchToCornerDis / 4;
+    const [left, right] = this.mIsRightTopOrLeftBottom ? [0, quarter] : [-quarter, 0];
+    // A gradient cannot run between points that are not numbers; the strip is left out, as a path drops them.
+    if (!Number.isFinite(quarter)) return;
+    canvas.save();
+    canvas.translate(this.mBezierStart1.x, this.mBezierStart1.y);
+    canvas.rotate(this.shadowAngle);
+    const gradient = canvas.createLinearGradient(left, 0, right, 0);
+    gradient.addColorStop(0, this.mIsRightTopOrLeftBottom ? SHADOW_BLACK : SHADOW_CLEAR);
+    gradient.addColorStop(1, this.mIsRightTopOrLeftBottom ? SHADOW_CLEAR : SHADOW_BLACK);
+    canvas.fillStyle = gradient;
+    canvas.fillRect(left, 0, right - left, this.mMaxLength);
+    canvas.restore();
+  }
+
+  /** The back of the curled part: the current page mirrored across the fold. */
+  drawTopPageBackArea(canvas: PaintContext, current: TurnPage | null | undefined): void {
+    const { width: w, height: h } = this.currentSize;
+    const cx = this.mCornerX;
+    const cy = this.mCornerY;
+    const c1 = this.mBezierControl1;
+    const c2 = this.mBezierControl2;
+    const folded = new Path2D();
+    folded.moveTo(cx, cy);
+    folded.lineTo(this.mBezierStart1.x, this.mBezierStart1.y);
+    folded.quadraticCurveTo(c1.x, c1.y, this.mBezierEnd1.x, this.mBezierEnd1.y);
+    folded.lineTo(this.mTouch.x, this.mTouch.y);
+    folded.lineTo(this.mBezierEnd2.x, this.mBezierEnd2.y);
+    folded.quadraticCurveTo(c2.x, c2.y, this.mBezierStart2.x, this.mBezierStart2.y);
+    folded.closePath();
+    const back = new Path2D();
+    back.moveTo(this.mBezierVertex1.x, this.mBezierVertex1.y);
+    back.lineTo(this.mBezierVertex2.x, this.mBezierVertex2.y);
+    back.lineTo(this.mTouch.x, this.mTouch.y);
+    back.closePath();
+    this.mPathBottom = folded;
+    this.mPathBack = back;
+    canvas.save();
+    canvas.clip(this.pageRect());
+    canvas.clip(folded);
+    canvas.clip(back);
+    canvas.fillStyle = this.background;
+    canvas.fillRect(0, 0, w, h);
+    canvas.save();
+    const dis = Math.hypot(cx - c1.x, c2.y - cy);
+    const nx = (cx - c1.x) / dis;
+    const ny = (c2.y - cy) / dis;
+    canvas.translate(c1.x, c1.y);
+    canvas.transform(2 * nx * nx - 1, 2 * nx * ny, 2 * nx * ny, 1 - 2 * nx * nx, 0, 0);
+    canvas.translate(-c1.x, -c1.y);
+    const image = current?.image;
+    if (image) canvas.drawImage(image as unknown as CanvasImageSource, 0, 0, w, h);
+    canvas.restore();
+    this.drawTopPageBackAreaShadow(canvas);
+    canvas.restore();
+  }
+
+  /** A strip along the fold on the curl's back, dark away from the fold. */
+  drawTopPageBackAreaShadow(canvas: PaintContext): void {
+    const s1 = this.mBezierStart1;
+    const s2 = this.mBezierStart2;
+    const c1 = this.mBezierControl1;
+    const c2 = this.mBezierControl2;
+    const i = Math.abs((s1.x + c1.x) / 2 - c1.x);
+    const f = Math.abs((s2.y + c2.y) / 2 - c2.y);
+    const c = Math.min(i, f);
+    const width = this.mIsRightTopOrLeftBottom ? c + 2 : -(c + 2);
+    if (!Number.isFinite(width)) return;
+    canvas.save();
+    canvas.translate(s1.x, s1.y);
+    canvas.rotate(this.shadowAngle);
+    const gradient = canvas.createLinearGradient(0, 0, width, 0);
+    gradient.addColorStop(0, SHADOW_CLEAR);
+    gradient.addColorStop(1, SHADOW_BLACK);
+    canvas.fillStyle = gradient;
+    canvas.fillRect(Math.min(0, width), 0, Math.abs(width), this.mMaxLength);
+    canvas.restore();
+  }
+}

@@ -1,0 +1,28 @@
+import type { SurfacePainter, SurfaceSize } from '@/platform/canvas/page_surface';
+import type { ReaderPageManager } from './reader_page_manager';
+import type { TouchEvent } from './touch_event';
+
+/** The painter of the page surface: passes the size, the canvas and the touch steps to the manager. */
+export class NovelPagePainter implements SurfacePainter {
+  currentTouchEvent: TouchEvent | undefined;
+
+  constructor(readonly pageManager: ReaderPageManager | undefined) {}
+
+  paint(context: CanvasRenderingContext2D, size: SurfaceSize): void {
+    const manager = this.pageManager;
+    if (!manager) return;
+    manager.setPageSize(size);
+    manager.onPageDraw(context);
+  }
+
+  shouldRepaint(old: SurfacePainter): boolean {
+    const manager = this.pageManager;
+    if (!manager) return true;
+    return manager.shouldRepaint(old as NovelPagePainter, this);
+  }
+
+  setCurrentTouchEvent(event: TouchEvent): void {
+    this.currentTouchEvent = event;
+    this.pageManager?.setCurrentTouchEvent(event);
+  }
+}

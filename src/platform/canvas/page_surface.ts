@@ -1,0 +1,111 @@
+import { frameClock, type FrameClock } from '@/platform/animation/frame_clock';
+import { screenMetrics } from '@/platform/screen/screen_metrics';
+
+// The page surface: one canvas in device pixels that a painter draws in CSS pixels. Asking for a
+// repaint schedules the surface's paint in the frame loop, at most once per frame; nothing of the
+// page view's component tree runs for a frame.
+
+export interface SurfaceSize {
+  width: number;
+  height: number;
+}
+
+export interface SurfacePainter {
+  /** Draws a frame; the context is scaled to CSS pixels and cleared. */
+  paint(context: CanvasRenderingContext2D, size: SurfaceSize): void;
+  /** A new painter in place of `old`: whether the surface must be painted again. */
+  shouldRepaint(old: SurfacePainter): boolean;
+}
+
+export class PageSurface {
+  private canvas: HTMLCanvasElement | undefined;
+  private context: CanvasRenderingContext2D | undefined;
+  private painter: SurfacePainter | undefined;
+  private cssSize: SurfaceSize = { width: 0, height: 0 };
+  private ratio = 1;
+  private resizeObserver: ResizeObserver | undefined;
+  private readonly paintFrame = () => this.paint();
+
+  constructor(
+    private readonly clock: FrameClock = frameClock,
+    private readonly pixelRatio: () => number = () => screenMetrics.devicePixelRatio || 1,
+  ) {}
+
+  get size(): SurfaceSize {
+    return this.cssSize;
+  }
+
+  get attached(): boolean {
+    return this.canvas !== undefined;
+  }
+
+  attach(canvas: HTMLCanvasElement): void {
+    if (this.canvas === canvas) return;
+    this.detach();
+    this.canvas = canvas;
+    this.context = canvas.getContext('2d') ?? undefined;
+    this.measure();
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => {
+        if (this.measure()) this.markNeedsPaint();
+      });
+      this.resizeObserver.observe(canvas);
+    }
+    this.markNeedsPaint();
+  }
+
+  detach(): void {
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = undefined;
+    this.clock.cancelPaint(this.paintFrame);
+    this.canvas = undefined;
+    this.context = undefined;
+  }
+
+  /** A painter in place of the current one repaints when it differs and says so. */
+  setPainter(painter: SurfacePainter | undefined): void {
+    const old = this.painter;
+    if (old === painter) return;
+    this.painter = painter;
+    if (!old || !painter || painter.constructor !== old.constructor || painter.shouldRepaint(old)) this.markNeedsPaint();
+  }
+
+  markNeedsPaint(): void {
+    if (this.canvas) this.clock.schedulePaint(this.paintFrame);
+  }
+
+  /** Sizes the backing store to the canvas's CSS box; answers whether it changed. */
+  private measure(): boolean {
+    const canvas = this.canvas;
+    if (!canvas) return false;
+    const width = canvas.clientWidth;
+    const height = canvas.clientHeight;
+    const ratio = this.pixelRatio();
+    const pixelWidth = Math.max(1, Math.round(width * ratio));
+    const pixelHeight = Math.max(1, Math.round(height * ratio));
+    const changed = width !== this.cssSize.width || height !== this.cssSize.height || ratio !== this.ratio;
+    this.cssSize = { width, height };
+    this.ratio = ratio;
+    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+    return changed;
+  }
+
+  private paint(): void {
+    const context = this.context;
+    if (!context || !this.painter) return;
+    if (this.pixelRatio() !== this.ratio) this.measure();
+    context.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+    context.clearRect(0, 0, this.cssSize.width, this.cssSize.height);
+    this.painter.paint(context, this.cssSize);
+  }
+}
+
+/** Finds the surface a page view shows, so that whoever holds the key can ask it to repaint. */
+export class SurfaceKey {
+  currentSurface: PageSurface | undefined;
+
+  markNeedsPaint(): void {
+    this.currentSurface?.markNeedsPaint();
+  }
+}
