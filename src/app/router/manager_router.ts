@@ -9,6 +9,8 @@ export class APPRouterRequestOption extends RouterRequestOption {
     url: string,
     context: Navigator | undefined,
     public params: Record<string, unknown> = {},
+    /** Route parameters the address bar shows, so that a reload can open the page again without `params`. */
+    public routeParameters: Record<string, string> = {},
   ) {
     super(url, context);
   }
@@ -29,6 +31,7 @@ export class APPRouter extends BaseRouterManager {
 
   route(option: RouterRequestOption): void {
     if (option.url !== READER_LINK) return;
-    void (option.context ?? appNavigator).push('/read_book', option);
+    const parameters = option instanceof APPRouterRequestOption ? option.routeParameters : {};
+    void (option.context ?? appNavigator).push('/read_book', option, { parameters });
   }
 }

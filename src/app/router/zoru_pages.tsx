@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
 import { shellExtraRoutes, shellPages } from '@/page/page_routes';
 import { registry, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
-import { readRequestOption } from './manager_router';
+import { NovelBookReaderView } from '@/app/novel/view/novel_book_reader_view';
 
 export interface ZoruRoute {
   name: string;
@@ -25,14 +25,6 @@ export function registerFirst<C extends object>(create: () => C, page: (entry: R
     const controller = registry.put(create());
     return page(entry, controller);
   };
-}
-
-/** The reader placeholder shows which book the deep link asked for. */
-function readerPlaceholder(entry: RouteEntry): ReactNode {
-  const option = readRequestOption(entry.arguments);
-  const info = option?.params.bookInfo as { title?: string; bookId?: string } | undefined;
-  const detail = info ? `《${info.title ?? ''}》 ${info.bookId ?? ''}`.trim() : undefined;
-  return <ComingSoonPage title="阅读" route={entry.name} detail={detail} />;
 }
 
 export const zoruRoutes: readonly ZoruRoute[] = [
@@ -56,7 +48,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/bookshelf', title: '书架' },
   { name: '/bookshelf_manage', title: '书架管理' },
   { name: '/book_collection', title: '书架合集' },
-  { name: '/read_book', title: '阅读', page: readerPlaceholder, pending: true },
+  { name: '/read_book', title: '阅读', page: NovelBookReaderView.forArgs, pending: true },
   { name: '/interest', title: '兴趣' },
   { name: '/interest_manage', title: '兴趣管理' },
   { name: '/activity_apply', title: '活动申请' },

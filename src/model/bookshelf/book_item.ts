@@ -41,6 +41,8 @@ export class BookItem extends record({
   text: F.str(),
   /** Serial state text. */
   state: F.str(),
+  /** Reading progress text shown on the card; the reader fills it with the serial state when empty. */
+  jindu: F.str(),
   cover: cover(),
   /** Chapter title. */
   ctitle: alias('ctitle', 'title'),

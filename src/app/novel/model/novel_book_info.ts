@@ -12,9 +12,27 @@ export class NovelBookInfo {
   op = 0;
   /** The book's type id (sent as "tid"). */
   typeId: number | string | undefined;
+  /** The chapter to open at; with `fromPage` "menu" the one chosen in a catalogue. */
   startChapterId: string | undefined;
+  /** Reward total (`dashang`). */
   rewardCount: number | undefined;
+  /** Recommendation tickets (`tuijian`). */
   recommendCount: number | undefined;
+
+  // Kept in memory only, never in "user_book".
+  /** "menu" when the reader is opened from a catalogue entry. */
+  fromPage = 'chapter';
+  /** The book's serial state text, from the page that opened the reader. */
+  state: string | undefined;
+  /** The book detail's "viptype"; "4" marks a book free to read with adverts. */
+  vipType = '';
+  /** The book detail's "subAllStatus"; 1 when the whole book is bought. */
+  subAllStatus = 0;
+  /**
+   * Rebuilt from the address bar after a reload (the opening arguments were lost): the stored row's
+   * position then wins, as it is the newest the reader wrote.
+   */
+  restored = false;
 
   refreshId(): void {
     this.id = `${this.userId ?? ''}-${this.bookId}`;

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DbManager } from '@/app/novel/db/db_manager';
+import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
+import { APPRouter, READER_LINK } from '@/app/router/manager_router';
+import { BookItem } from '@/model/bookshelf/book_item';
+import { FService } from '@/network/service/f_service';
+import { addressArguments, Navigator, ControllerRegistry } from '@/platform/navigation';
+import {
+  failure,
+  noAnswer,
+  ok,
+  readerFixture,
+  setUpReaderWorld,
+  signIn,
+  tearDownReaderWorld,
+  type ReaderFixture,
+} from '@/app/novel/view_model/testing_reader_fixture';
+import { NovelBookReaderView, readerRouteParameters } from './novel_book_reader_view';
+import { loadReaderData } from './novel_reader_load_data';
+
+import { useTextMeasurer } from '@/app/novel/text/char_widths';
+import { fixedWidthMeasure } from '@/app/novel/text/testing_measurer';
+import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
+import { KeyValueStore } from '@/services/app/key_value_store';
+
+vi.mock('@/platform/fonts/font_registry', () => ({ readFontBytes: vi.fn(), registerFont: vi.fn(async () => {}) }));
+
+let f: ReaderFixture | undefined;
+beforeEach(async () => {
+  useTextMeasurer(fixedWidthMeasure);
+  KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
+  await setUpReaderWorld();
+  f = undefined;
+});
+afterEach(() => {
+  tearDownReaderWorld(f);
+  useTextMeasurer(undefined);
+});
+
+const book = (over: Partial<NovelBookInfo> = {}) => Object.assign(new NovelBookInfo(), { bookId: '9', typeId: '3', title: '长夜余火', startChapterId: '120' }, over);
+
+describe('opening the reader', () => {
+  it.each<[string, boolean, string, string | undefined]>([
+    ['signed in', true, '7-9', '7'],
+    ['signed out', false, '-9', undefined],
+  ])('%s: the request carries the book, its row id and the parameters a reload needs', (_name, signedIn, id, userId) => {
+    if (signedIn) signIn();
+    const info = book({ fromPage: 'menu' });
+    const item = BookItem.withIds('9', '3', '长夜余火');
+    const option = NovelBookReaderView.buildIntent(undefined, info, item);
+    expect(option.url).toBe(READER_LINK);
+    expect(option.params).toEqual({ bookInfo: info, bookItem: item });
+    expect(info).toMatchObject({ id, userId });
+    expect(option.routeParameters).toEqual({ nid: '9', tid: '3', cid: '120', fromPage: 'menu' });
+  });
+
+  it('the link pushes "/read_book" whose address keeps the ids and where it came from', () => {
+    const nav = new Navigator(new ControllerRegistry());
+    nav.setRoutes([{ name: '/start', build: () => null }, { name: '/read_book', build: () => null }]);
+    void nav.push('/start');
+    APPRouter._getInstance().route(NovelBookReaderView.buildIntent(nav, book()));
+    const top = nav.top!;
+    expect(top.name).toBe('/read_book');
+    expect(addressArguments(top.arguments, top.parameters, top.definition.restorable)).toEqual({ nid: '9', tid: '3', cid: '120', fromPage: 'chapter' });
+    expect(NovelBookReaderView.readArgs(top).bookInfo?.title).toBe('长夜余火');
+  });
+
+  it('after a reload the book comes back from the address bar alone', () => {
+    signIn();
+    const { bookInfo, bookItem } = NovelBookReaderView.readArgs({ arguments: undefined, parameters: readerRouteParameters(book({ fromPage: 'menu' })) });
+    expect(bookInfo).toMatchObject({ bookId: '9', typeId: '3', startChapterId: '120', fromPage: 'menu', userId: '7', id: '7-9', restored: true });
+    expect(bookItem).toMatchObject({ nid: '9', tid: '3' });
+    expect(NovelBookReaderView.readArgs({ arguments: undefined, parameters: {} })).toEqual({});
+  });
+});
+
+describe('the first load', () => {
+  const storeRow = (chaptersIndex: number, pageIndex: number, op = 0) => {
+    const row = book({ chaptersIndex, pageIndex, op, image: 'cover/9.png', userId: '7' });
+    row.refreshId();
+    return DbManager.userBookDb.insertOrUpdate(row);
+  };
+
+  // (stored row, opened with) → (chapter, page) the catalogue is asked to open
+  it.each<[string, [number, number] | undefined, Partial<NovelBookInfo>, [number, number]]>([
+    ['the row when the opening gave chapter 0', [5, 3], { chaptersIndex: 0 }, [5, 3]],
+    ['the opening\'s chapter when it gave one', [5, 3], { chaptersIndex: 2, pageIndex: 1 }, [2, 1]],
+    ['a catalogue opening of chapter 0 over the row', [5, 3], { chaptersIndex: 0, fromPage: 'menu', startChapterId: undefined }, [0, 0]],
+    ['no row', undefined, { chaptersIndex: 0 }, [0, 0]],
+    ['a reload: the row, even for a catalogue opening', [5, 3], { restored: true, fromPage: 'menu', startChapterId: 'c1' }, [5, 3]],
+    ['a reload without a row: the chapter chosen then', undefined, { restored: true, fromPage: 'menu', startChapterId: 'c1' }, [1, 0]],
+  ])('%s', async (_name, stored, opening, [chapter, page]) => {
+    signIn();
+    if (stored) await storeRow(...stored);
+    vi.spyOn(FService, 'getNovelSelectType').mockImplementation(() => ok({ stype: '0' }));
+    f = readerFixture({ info: { userId: '7', title: opening.restored ? undefined : '长夜余火', ...opening } });
+    f.vm.bookInfo.refreshId();
+    await loadReaderData(f.vm, { log: () => {} });
+    expect(f.vm.contentModel.current).toMatchObject({ chapterIndex: chapter, pageIndex: page });
+    expect(f.vm.bookInfo.title).toBe(stored || !opening.restored ? '长夜余火' : undefined);
+  });
+
+  // (signed in, server's read mode, stored op) → op
+  it.each<[string, boolean, () => ReturnType<typeof ok>, number | undefined, number, number]>([
+    ['"1"', true, () => ok({ stype: '1' }), 0, 0, 1],
+    ['"0"', true, () => ok({ stype: '0' }), 1, 1, 0],
+    ['no answer, with a row', true, noAnswer, 1, 0, 1],
+    ['a failure, without a row', true, () => failure(500, '用户未登录'), undefined, 1, 1],
+    ['"2"', true, () => ok({ stype: '2' }), 1, 0, 0],
+    ['signed out', false, () => ok({ stype: '1' }), 1, 1, 0],
+  ])('read mode %s', async (_name, signedIn, answer, storedOp, openingOp, op) => {
+    if (signedIn) signIn();
+    if (storedOp !== undefined) {
+      const row = book({ op: storedOp, userId: signedIn ? '7' : '' });
+      row.refreshId();
+      await DbManager.userBookDb.insertOrUpdate(row);
+    }
+    const mode = vi.spyOn(FService, 'getNovelSelectType').mockImplementation(answer);
+    f = readerFixture({ info: { op: openingOp, userId: signedIn ? '7' : '' } });
+    await loadReaderData(f.vm, { log: () => {} });
+    expect(f.vm.bookInfo.op).toBe(op);
+    expect(mode).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    expect(f.menus).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops when the page is gone before the row is read', async () => {
+    f = readerFixture();
+    await loadReaderData(f.vm, { isMounted: () => false, log: () => {} });
+    expect(f.menus).not.toHaveBeenCalled();
+  });
+});

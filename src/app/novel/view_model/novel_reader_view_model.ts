@@ -1,0 +1,718 @@
+// The paged reader's view model: one open book. It loads the catalogue and positions the three
+// chapter slots (previous, current, next), gets each chapter's text (the signed-in reader's own
+// downloaded copy, else the server) and hands it to the page pictures, moves through the book with
+// the progress manager and writes the reading position to "user_book".
+//
+// Late results are dropped by three guards, there is no session counter: the disposed flag, the
+// chapter index a slot holds, and the chapter id of an answer.
+
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { DbManager } from '@/app/novel/db/db_manager';
+import { ChapterReadResult, ChapterReadStatus } from '@/app/novel/helper/chapter_read_result';
+import { InFlightRequestDeduplicator } from '@/app/novel/helper/in_flight_request_deduplicator';
+import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
+import { NovelBookNetModel } from '@/app/novel/model/novel_book_net_model';
+import type { NovelMenuState } from '@/app/novel/model/novel_menu_state';
+import { NovelReaderConfigModel } from '@/app/novel/model/novel_reader_config_model';
+import { NeedBuyDialog } from '@/app/novel/widget/reader/dialog/need_buy_dialog';
+import { NeedLoginDialog } from '@/app/novel/widget/reader/dialog/need_login_dialog';
+import { NovelReaderContentModel, type ContentModelOptions } from '@/app/novel/widget/reader/content/novel_reader_content_model';
+import type { ReaderContentCanvasDataValue } from '@/app/novel/widget/reader/content/reader_content_canvas_data_value';
+import { ReaderContentDataValue, type ReaderParseContentDataValue } from '@/app/novel/widget/reader/content/reader_content_data_value';
+import type { ReaderPageOwner, ReaderPageTurns } from '@/app/novel/widget/reader/content/reader_page_owner';
+import { BaseViewModel } from '@/base/structure/base_view_model';
+import { FTips } from '@/base_widget/f_tips';
+import { UserData } from '@/data/user_data';
+import { ChapterDetail } from '@/model/chapter/chapter_detail';
+import type { ChapterEntity } from '@/model/chapter/chapter_entity';
+import { ChapterItem } from '@/model/chapter/chapter_item';
+import type { BookItem } from '@/model/bookshelf/book_item';
+import { ContentState } from '@/model/reader/content_state';
+import { ReaderOperateEnum } from '@/model/reader/reader_operate_enum';
+import type { ReaderProgressStateEnum } from '@/model/reader/reader_progress_state_enum';
+import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback, NETWORK_ERROR_TEXT, type FailureCode } from '@/network/composer/f_request_callback';
+import { FService } from '@/network/service/f_service';
+import { appNavigator } from '@/platform/navigation';
+import { afterNextFrame } from '@/platform/scheduling/next_frame';
+import type { BookFontFamily } from '@/app/novel/config/book_font_family';
+import type { PageSize, ReaderConfigEntity } from '@/app/novel/config/reader_config_entity';
+import { EncryptUtil } from '@/util/encrypt_utils';
+import { ReaderContentSettings } from './reader_content_settings';
+import { ReaderProgressManager, type ProgressLogs } from './reader_progress_manager';
+
+export const CATALOG_RETRY_MS = 800;
+const CATALOG_ATTEMPTS = 2;
+export const NO_CHAPTERS_TEXT = '当前书籍暂无可阅读章节';
+export const CHAPTER_FAILED_TEXT = '章节内容加载失败，请重试';
+
+/** A page the turner may draw: its chapter and index, and the bitmap when one is kept (else it is painted on demand). */
+export interface ReaderPageView {
+  chapter: ReaderContentDataValue;
+  pageIndex: number;
+  picture: ReaderContentCanvasDataValue | undefined;
+}
+
+export interface NovelReaderViewModelOptions {
+  /** The catalogue request (default: the server, then the book's cached list). */
+  netModel?: NovelBookNetModel;
+  content?: ContentModelOptions;
+  progress?: ProgressLogs;
+  log?: (line: string) => void;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A chapter index against a catalogue of `length` entries: the first when negative, the last when beyond. */
+export function normalizeChapterIndex(index: number, length: number): number {
+  if (length < 1 || index < 0) return 0;
+  return index < length ? index : length - 1;
+}
+
+/**
+ * The view model of the paged reader.
+ *
+ * Views observe `showBookTitle`, `paragraphCommentOpen`, `pageChangeCount` and `ttsParagraphIndex`
+ * (MobX) and repaint on the listeners (`notifyRefresh`) and `pageChangedListener`.
+ *
+ * Operations: the catalogue (`requestCatalog`, `reloadCatalog`, `getCatalog`, `getChapterDetail`),
+ * chapter text (`requestNewContent`, `retryCurrentChapter`, `purchaseCurrentChapter` and the
+ * purchase-prompt bookkeeping), moves (`prePage`, `nextPage`, `goToTargetPage`, `goToPreChapter`,
+ * `goToNextChapter`, `goToTargetChapter`; `progressManager.nextChapterGate` is asked before every
+ * move into the next chapter), the settings (`setCurrentConfig`, `setPageSize`, `setFontSize`, …)
+ * and the slots (`getCurrentContentDataValue`, `getCurrentPage`, `getPrePage`, `getNextPage`).
+ */
+export class NovelReaderViewModel extends BaseViewModel implements ReaderPageOwner {
+  readonly bookInfo: NovelBookInfo;
+  /** The card the reader was opened from; passed on to the book-end and book-detail pages. */
+  bookItem: BookItem | undefined;
+  readonly configModel = new NovelReaderConfigModel();
+  readonly contentModel: NovelReaderContentModel;
+  readonly netModel: NovelBookNetModel;
+  readonly progressManager: ReaderProgressManager;
+  readonly settings: ReaderContentSettings;
+  /** The page turner; set by the page reader view. */
+  pageManager: ReaderPageTurns | undefined;
+  /** One running content load per chapter index. */
+  readonly contentRequests = new InFlightRequestDeduplicator<number>();
+  /** Every chapter answer accepted so far, by chapter index. */
+  readonly chapterDetails = new Map<number, ChapterDetail>();
+
+  showBookTitle = false;
+  paragraphCommentOpen = false;
+  /** Raised by one at every progress write; the in-reader advert pages follow it. */
+  pageChangeCount = 0;
+  /** The display paragraph read aloud in the shown chapter, -1 for none. */
+  ttsParagraphIndex = -1;
+
+  /** The reader page's getter of the menu state. */
+  menuStateProvider: (() => NovelMenuState | undefined) | undefined;
+  /** Told of every jump and chapter change (the slide turn resets itself on them). */
+  operateListener: ((operate: ReaderOperateEnum) => void) | undefined;
+  /** Called after every page or chapter change. */
+  pageChangedListener: (() => void) | undefined;
+  /** The reader page's tap action: opens or closes the menus. */
+  menuToggle: (() => void) | undefined;
+
+  purchaseDialogInFlight = false;
+  purchasePromptChapterIndex: number | undefined;
+  purchasePromptShown = false;
+  /** The book-end or book-detail page is open above the reader. */
+  leavingReader = false;
+  catalogRequestInFlight = false;
+  catalogAttempts = 0;
+
+  private readonly log: (line: string) => void;
+
+  constructor(bookInfo: NovelBookInfo, options: NovelReaderViewModelOptions = {}) {
+    super();
+    this.bookInfo = bookInfo;
+    this.log = options.log ?? ((line) => console.log(line));
+    this.netModel = options.netModel ?? new NovelBookNetModel();
+    this.contentModel = new NovelReaderContentModel(this, { log: this.log, ...options.content });
+    this.settings = new ReaderContentSettings(this);
+    this.progressManager = new ReaderProgressManager(this, options.progress);
+    makeObservable(this, {
+      showBookTitle: observable,
+      paragraphCommentOpen: observable,
+      pageChangeCount: observable,
+      ttsParagraphIndex: observable,
+      toShowBookTitle: action,
+    });
+  }
+
+  // ---- notifications and teardown ----
+
+  /** Tells the listeners to repaint, when there are any. */
+  notifyRefresh(): void {
+    if (this.hasListeners) this.notifyListeners();
+  }
+
+  /** Writes the reading position of the open chapter and raises `pageChangeCount`. */
+  notifyPageChange(): void {
+    const current = this.contentModel.current;
+    if (current && current.chapterIndex >= 0) {
+      this.bookInfo.chaptersIndex = current.chapterIndex;
+      this.bookInfo.pageIndex = current.pageIndex;
+      this.writeBookRow();
+    }
+    runInAction(() => (this.pageChangeCount += 1));
+  }
+
+  /**
+   * Stores the book's row (position and read mode) without waiting. Writes go out in the order
+   * they are made; a failure is logged by the repository and never reaches the reader.
+   */
+  writeBookRow(): void {
+    if (!this.bookInfo.id) this.bookInfo.refreshId();
+    DbManager.userBookDb.insertOrUpdate(this.bookInfo).catch((error: unknown) => this.log(`user_book write failed: ${String(error)}`));
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.configModel.clear();
+    this.contentModel.clear();
+    this.contentRequests.clear();
+  }
+
+  // ---- slots ----
+
+  getCurrentContentDataValue(): ReaderContentDataValue | undefined {
+    return this.contentModel.current;
+  }
+  setCurrentContentDataValue(value: ReaderContentDataValue | undefined): void {
+    this.contentModel.current = value;
+  }
+  getPreContentDataValue(): ReaderContentDataValue | undefined {
+    return this.contentModel.previous;
+  }
+  setPreContentDataValue(value: ReaderContentDataValue | undefined): void {
+    this.contentModel.previous = value;
+  }
+  getNextContentDataValue(): ReaderContentDataValue | undefined {
+    return this.contentModel.next;
+  }
+  setNextContentDataValue(value: ReaderContentDataValue | undefined): void {
+    this.contentModel.next = value;
+  }
+  getContentParseQueue(): ReaderContentDataValue[] {
+    return this.contentModel.normalQueue;
+  }
+  getMicroContentParseQueue(): ReaderContentDataValue[] {
+    return this.contentModel.urgentQueue;
+  }
+
+  /** An empty slot of this book at `chapterIndex` (-1 for none). */
+  createSlot(chapterIndex: number): ReaderContentDataValue {
+    const slot = new ReaderContentDataValue();
+    slot.bookId = this.bookInfo.bookId;
+    slot.chapterIndex = chapterIndex;
+    return slot;
+  }
+
+  /** The slot holding `chapterIndex`: current, then previous, then next. */
+  private slotOf(chapterIndex: number): ReaderContentDataValue | undefined {
+    const { current, previous, next } = this.contentModel;
+    return [current, previous, next].find((slot) => slot?.chapterIndex === chapterIndex);
+  }
+
+  private setSlotState(chapterIndex: number, state: ContentState): void {
+    const slot = this.slotOf(chapterIndex);
+    if (!slot) return;
+    slot.contentState = state;
+    if (slot === this.contentModel.current) this.notifyRefresh();
+  }
+
+  private pageView(chapter: ReaderContentDataValue | undefined, pageIndex: number): ReaderPageView | undefined {
+    if (!chapter || pageIndex < 0 || pageIndex >= chapter.pages.length) return undefined;
+    return { chapter, pageIndex, picture: chapter.pictures.get(pageIndex) };
+  }
+
+  /** The page on screen, once it is laid out. */
+  getCurrentPage(): ReaderPageView | undefined {
+    const current = this.contentModel.current;
+    return current ? this.pageView(current, current.pageIndex) : undefined;
+  }
+
+  /** The page a backward turn shows: the one before, or the previous chapter's last. */
+  getPrePage(): ReaderPageView | undefined {
+    const current = this.contentModel.current;
+    if (!current) return undefined;
+    if (current.pageIndex > 0) return this.pageView(current, current.pageIndex - 1);
+    const previous = this.contentModel.previous;
+    if (!this.progressManager.isHasPreChapter() || previous?.chapterIndex !== current.chapterIndex - 1) return undefined;
+    return this.pageView(previous, previous.pages.length - 1);
+  }
+
+  /** The page a forward turn shows: the next one, or the next chapter's first (not laid out yet when its picture is absent). */
+  getNextPage(): ReaderPageView | undefined {
+    const current = this.contentModel.current;
+    if (!current) return undefined;
+    if (this.progressManager.isHasNextPage()) return this.pageView(current, current.pageIndex + 1);
+    const next = this.contentModel.next;
+    if (!this.progressManager.isHasNextChapter() || !next || next.chapterIndex < 0) return undefined;
+    return { chapter: next, pageIndex: 0, picture: next.pictures.get(0) };
+  }
+
+  getMenuOpenState(): boolean {
+    return this.configModel.isMenuOpen;
+  }
+  setMenuOpenState(open: boolean): void {
+    this.configModel.isMenuOpen = open;
+  }
+
+  toShowBookTitle(show: boolean): void {
+    if (this.showBookTitle !== show) this.showBookTitle = show;
+  }
+
+  // ---- settings ----
+
+  getConfigData(): ReaderConfigEntity {
+    return this.settings.getConfigData();
+  }
+  setCurrentConfig(entity: ReaderConfigEntity): void {
+    this.settings.setCurrentConfig(entity);
+  }
+  setPageSize(size: PageSize): void {
+    this.settings.setPageSize(size);
+  }
+  setFontSize(fontSize: number): void {
+    this.settings.setFontSize(fontSize);
+  }
+  setLineHeight(lineHeight: number): void {
+    this.settings.setLineHeight(lineHeight);
+  }
+  setParagraphSpacing(spacing: number): void {
+    this.settings.setParagraphSpacing(spacing);
+  }
+  setFirstLineIndent(indent: boolean): void {
+    this.settings.setFirstLineIndent(indent);
+  }
+  setFontFamily(font: BookFontFamily): void {
+    this.settings.setFontFamily(font);
+  }
+  setBgAndTextColor(background: number, textColor: number): void {
+    this.settings.setBgAndTextColor(background, textColor);
+  }
+  setAnimationMode(mode: number): void {
+    this.settings.setAnimationMode(mode);
+  }
+
+  // ---- catalogue ----
+
+  /** Starts a catalogue request (two attempts, 800 ms apart); nothing while one runs. */
+  requestCatalog(bookId: string): Promise<void> {
+    this.catalogAttempts = 0;
+    return this.startCatalogRequest(bookId);
+  }
+
+  /** The retry of the "no chapters" page. */
+  async reloadCatalog(): Promise<void> {
+    if (this.catalogRequestInFlight) {
+      this.log('NovelReader.reloadCatalog: skip, request in flight');
+      return;
+    }
+    this.catalogAttempts = 0;
+    await this.startCatalogRequest(this.bookInfo.bookId ?? '');
+  }
+
+  private async startCatalogRequest(bookId: string): Promise<void> {
+    if (this.catalogRequestInFlight || this.disposed) return;
+    this.catalogRequestInFlight = true;
+    try {
+      await this.catalogAttempt(bookId);
+    } finally {
+      this.catalogRequestInFlight = false;
+    }
+  }
+
+  private async catalogAttempt(bookId: string): Promise<void> {
+    for (;;) {
+      if (this.disposed) return;
+      const info = this.bookInfo;
+      this.log(`NovelReader.requestCatalog: novelId=${bookId}, currentChapterIndex=${info.chaptersIndex}, currentPageIndex=${info.pageIndex}, tid=${info.typeId}`);
+      const answer = await this.netModel.getNovelBookCatalog(bookId, info);
+      if (this.disposed) return;
+      const list = answer.isSuccess ? answer.data : undefined;
+      if (list && list.length > 0) {
+        this.log(`NovelReader.requestCatalog: success count=${list.length}, firstCid=${list[0].cid}`);
+        this.setCatalogData(bookId, this.startChapterIndex(list), info.pageIndex, list);
+        return;
+      }
+      this.log(`NovelReader.requestCatalog: empty or failed, attempt=${this.catalogAttempts}`);
+      this.catalogAttempts += 1;
+      if (this.catalogAttempts >= CATALOG_ATTEMPTS) {
+        this.showNoChapters(bookId);
+        return;
+      }
+      await wait(CATALOG_RETRY_MS);
+    }
+  }
+
+  private showNoChapters(bookId: string): void {
+    const content = this.contentModel;
+    const current = (content.current ??= this.createSlot(0));
+    current.bookId = bookId;
+    current.pageIndex = 0;
+    current.chapterIndex = 0;
+    current.contentState = ContentState.STATE_NOT_FOUND;
+    current.clearCalculateResult();
+    content.previous?.clear();
+    content.next?.clear();
+    this.notifyRefresh();
+    FTips.toast(NO_CHAPTERS_TEXT);
+  }
+
+  /** The stored index, or the chapter chosen in a catalogue ("menu") when the list holds it. */
+  private startChapterIndex(list: ChapterEntity[]): number {
+    const info = this.bookInfo;
+    const fallback = info.chaptersIndex;
+    const cid = info.startChapterId;
+    if (info.fromPage !== 'menu' || !cid) return fallback;
+    const found = list.findIndex((entry) => entry.cid === cid);
+    if (found < 0) {
+      this.log(`NovelReader.requestCatalog: menu cid=${cid} not in catalog, fallback index=${fallback}`);
+      return fallback;
+    }
+    this.log(`NovelReader.requestCatalog: resolve menu cid=${cid} to index=${found} (fallback was ${fallback})`);
+    info.chaptersIndex = found;
+    return found;
+  }
+
+  /** Installs the catalogue and anchors the three slots on the starting chapter. */
+  setCatalogData(bookId: string, chapterIndex: number, pageIndex: number, catalogue: ChapterEntity[]): void {
+    this.configModel.catalogue = catalogue;
+    const index = normalizeChapterIndex(chapterIndex, catalogue.length);
+    const content = this.contentModel;
+    const current = (content.current ??= this.createSlot(index));
+    current.bookId = bookId;
+    current.pageIndex = pageIndex < 0 ? 0 : pageIndex;
+    current.chapterIndex = index;
+    current.contentState = ContentState.STATE_NORMAL;
+    const previous = (content.previous ??= this.createSlot(-1));
+    const next = (content.next ??= this.createSlot(-1));
+    for (const slot of [previous, next]) {
+      slot.bookId = bookId;
+      slot.contentState = ContentState.STATE_NORMAL;
+    }
+    previous.chapterIndex = index >= 1 ? index - 1 : -1;
+    next.chapterIndex = index + 1 < catalogue.length ? index + 1 : -1;
+    this.log(`setCatalogData-------------------- current=${index}:${current.pageIndex} previous=${previous.chapterIndex} next=${next.chapterIndex}`);
+    content.startParseLooper();
+    this.progressManager.checkPageCache();
+    this.notifyRefresh();
+  }
+
+  /** The catalogue, or none before the first success. */
+  getCatalog(): ChapterEntity[] | undefined {
+    const list = this.configModel.catalogue;
+    return list.length > 0 ? list : undefined;
+  }
+
+  /** The detail of the open chapter. */
+  getChapterDetail(): ChapterDetail | undefined {
+    const current = this.contentModel.current;
+    const fallback = this.configModel.chapterDetail;
+    if (!current || current.chapterIndex < 0) return fallback;
+    const stored = this.chapterDetails.get(current.chapterIndex);
+    if (stored) return stored;
+    return fallback?.chapter?.knownCid !== undefined && fallback.chapter.knownCid === current.chapterId ? fallback : undefined;
+  }
+
+  getChapterDetailFor(chapterIndex: number, chapterId: string | undefined): ChapterDetail | undefined {
+    if (!chapterId) return undefined;
+    const stored = this.chapterDetails.get(chapterIndex);
+    if (stored?.chapter?.knownCid === chapterId) return stored;
+    const fallback = this.configModel.chapterDetail;
+    return fallback?.chapter?.knownCid === chapterId ? fallback : undefined;
+  }
+
+  // ---- chapter text ----
+
+  /** Loads one catalogue entry's text into its slot; a load already running for the chapter is shared. */
+  requestNewContent(entry: ChapterEntity, { isPreload = false }: { isPreload?: boolean } = {}): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const index = entry.index ?? this.configModel.catalogue.indexOf(entry);
+    if (index < 0) return Promise.resolve();
+    return this.contentRequests.run(index, () => this.loadChapter(index, entry, isPreload));
+  }
+
+  private async loadChapter(index: number, entry: ChapterEntity, isPreload: boolean): Promise<void> {
+    // Clears an earlier error or purchase state before a retry.
+    if (!isPreload) this.setSlotState(index, ContentState.STATE_NORMAL);
+    const chapterId = entry.cid ?? '';
+    const local = await this.localChapterDetail(chapterId);
+    const result = local ? new ChapterReadResult(ChapterReadStatus.success, local) : await this.read(chapterId, !isPreload);
+    if (this.disposed) return;
+    const detail = result.detail;
+    if (result.isSuccess && this.bookItem && !this.bookItem.jindu) this.bookItem.jindu = detail?.info?.status;
+
+    const answeredId = detail?.chapter?.knownCid;
+    if (answeredId !== undefined && answeredId !== chapterId) {
+      this.log(`NovelReader.read: answer for cid=${answeredId} dropped, asked for ${chapterId}`);
+      if (!isPreload) this.setSlotState(index, ContentState.STATE_NET_ERROR);
+      return;
+    }
+    if (detail) {
+      detail.mergeAuthorSaidFrom(this.chapterDetails.get(index));
+      this.chapterDetails.set(index, detail);
+      if (this.contentModel.current?.chapterIndex === index) this.configModel.chapterDetail = detail;
+    }
+    const text = detail?.chapter?.contentp ?? '';
+    switch (result.status) {
+      case ChapterReadStatus.purchaseRequired:
+        if (text.trim() === '') {
+          this.setSlotState(index, ContentState.STATE_PURCHASE_REQUIRED);
+          return;
+        }
+        // A preview is shown; the purchase sheet is the advert page's and the purchase button's.
+        this.setSlotState(index, ContentState.STATE_NORMAL);
+        await this.parseChapterContent(this.parseRequest(index, entry, detail!, text));
+        void this.afterChapterShown(false);
+        return;
+      case ChapterReadStatus.loginRequired:
+        this.setSlotState(index, ContentState.STATE_NET_ERROR);
+        if (!isPreload) void this.askSignIn(entry, chapterId);
+        return;
+      case ChapterReadStatus.success:
+        this.setSlotState(index, ContentState.STATE_NORMAL);
+        await this.parseChapterContent(this.parseRequest(index, entry, detail!, text));
+        void this.afterChapterShown(true);
+        return;
+      default:
+        this.setSlotState(index, ContentState.STATE_NET_ERROR);
+        if (!isPreload) FTips.toast(result.message ? result.message : CHAPTER_FAILED_TEXT);
+    }
+  }
+
+  private parseRequest(index: number, entry: ChapterEntity, detail: ChapterDetail, text: string): ReaderParseContentDataValue {
+    return {
+      content: text,
+      chapterTitle: entry.cname,
+      chapterId: entry.cid,
+      chapterIndex: index,
+      commentCountsJson: detail.chapter?.dpcountlst,
+      isBought: detail.chapter?.isbuy === '1',
+    };
+  }
+
+  private async askSignIn(entry: ChapterEntity, chapterId: string): Promise<void> {
+    const signedIn = await NeedLoginDialog.show(chapterId, appNavigator, this.bookInfo.bookId);
+    if (signedIn !== true || this.disposed) return;
+    // After this load has left the running loads, so the retry is not merged into it.
+    await wait(0);
+    if (!this.disposed) await this.requestNewContent(entry);
+  }
+
+  /** After the next frame: the listening highlight, and for an accepted chapter the side tasks. */
+  private async afterChapterShown(accepted: boolean): Promise<void> {
+    await afterNextFrame();
+    if (this.disposed) return;
+    this.syncListeningParagraph();
+    if (accepted) this.runAncillaryTasks();
+  }
+
+  /** Follows the paragraph being read aloud onto the shown pages (the listening hooks fill this in). */
+  protected syncListeningParagraph(): void {}
+
+  /** The book's counters, read mode facts, bought chapters and balance after a chapter was accepted (the side actions fill this in). */
+  protected runAncillaryTasks(): void {}
+
+  /**
+   * The signed-in reader's own downloaded copy of a chapter, when it has text that decrypts. A
+   * signed-out reader and other accounts' rows have none: a bought chapter stays with its buyer.
+   */
+  private async localChapterDetail(chapterId: string): Promise<ChapterDetail | undefined> {
+    const session = UserData.instance;
+    const userId = session.isLogin ? session.userInfo?.userid : undefined;
+    if (!userId || !chapterId) return undefined;
+    let item: ChapterItem;
+    try {
+      const row = await DbManager.chapterDb.queryChapterByUserAndChapterId(userId, chapterId);
+      if (!row) return undefined;
+      item = ChapterItem.fromJsonDb(row);
+    } catch (error) {
+      this.log(`NovelReader.localChapter: cid=${chapterId} unreadable ${String(error)}`);
+      return undefined;
+    }
+    const sealed = item.content;
+    if (!sealed || sealed.trim() === '') return undefined;
+    // A copy that does not decrypt counts as none: the server is asked instead of showing cipher text.
+    const text = EncryptUtil.tryDecrypt(sealed);
+    if (text === undefined || text.trim() === '') {
+      this.log(`NovelReader.localChapter: cid=${chapterId} does not decrypt, asking the server`);
+      return undefined;
+    }
+    return ChapterDetail.fromJson({
+      info: { nid: item.chapter_nid, name: this.bookInfo.title, status: this.bookInfo.state, chaptercount: '' },
+      chapter: { name: item.chapter_name, isbuy: '1', chapterword: item.chapter_number, cid: item.resolveLocalCid(chapterId), contentp: text },
+    });
+  }
+
+  /** Asks the server for a chapter; auto-subscription only for a current chapter in subscription mode. */
+  async read(chapterId: string, mayAutoSubscribe: boolean): Promise<ChapterReadResult> {
+    const info = this.bookInfo;
+    const sop = !mayAutoSubscribe || info.op === 1 ? '0' : UserData.instance.userInfo?.autosubscribe || '0';
+    let code: FailureCode | undefined;
+    let message: string | undefined;
+    const detail = await FComposer.compose(
+      FService.read(info.typeId ?? '', info.bookId ?? '', chapterId, info.op, String(sop)),
+      new FRequestCallback<ChapterDetail>({
+        isAlive: () => !this.disposed,
+        showToast: false,
+        networkErrorText: NETWORK_ERROR_TEXT,
+        onFailed: (failedCode, failedMessage) => {
+          code = failedCode;
+          message = failedMessage;
+        },
+        parse: (data) => ChapterDetail.fromJson(data),
+      }),
+    );
+    return ChapterReadResult.classify(detail, code, message);
+  }
+
+  /** Hands a chapter text to the page pictures, unless the reader closed. */
+  parseChapterContent(request: ReaderParseContentDataValue): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return this.contentModel.parseChapterContent(request);
+  }
+
+  /** The catalogue entry of the open chapter, when it lies within the catalogue. */
+  private currentEntry(): ChapterEntity | undefined {
+    const index = this.contentModel.current?.chapterIndex;
+    const catalog = this.getCatalog();
+    return index !== undefined && catalog && index >= 0 && index < catalog.length ? catalog[index] : undefined;
+  }
+
+  /** The purchase page's button: the purchase sheet, then the chapter again when it was bought. */
+  async purchaseCurrentChapter(): Promise<void> {
+    const entry = this.currentEntry();
+    if (!entry) return;
+    if (await this.openPurchaseSheet(entry)) {
+      if (!this.disposed) await this.requestNewContent(entry);
+    }
+  }
+
+  private async openPurchaseSheet(entry: ChapterEntity): Promise<boolean> {
+    if (this.purchaseDialogInFlight) return false;
+    this.purchaseDialogInFlight = true;
+    try {
+      return (await NeedBuyDialog.show(entry.cid ?? '', appNavigator, this.bookInfo.bookId)) === 1;
+    } catch (error) {
+      this.log(`NovelReader.purchase: sheet failed ${String(error)}`);
+      return false;
+    } finally {
+      this.purchaseDialogInFlight = false;
+    }
+  }
+
+  /** The error page's retry. */
+  async retryCurrentChapter(): Promise<void> {
+    const entry = this.currentEntry();
+    if (entry) await this.requestNewContent(entry);
+  }
+
+  /** Coming to another chapter clears the mark of the one before. */
+  enterPurchasePromptChapter(chapterIndex: number): void {
+    if (chapterIndex === this.purchasePromptChapterIndex) return;
+    this.purchasePromptChapterIndex = chapterIndex;
+    this.purchasePromptShown = false;
+  }
+
+  canShowPurchasePrompt(chapterIndex: number): boolean {
+    this.enterPurchasePromptChapter(chapterIndex);
+    return !this.purchasePromptShown;
+  }
+
+  markPurchasePromptShown(chapterIndex: number): void {
+    this.purchasePromptChapterIndex = chapterIndex;
+    this.purchasePromptShown = true;
+  }
+
+  // ---- moves ----
+
+  getCurrentState(): ReaderProgressStateEnum {
+    return this.progressManager.getCurrentProgressState();
+  }
+
+  isCanGoPre(): boolean {
+    return this.progressManager.isCanGoPre();
+  }
+  isCanGoNext(): boolean {
+    return this.progressManager.isCanGoNext();
+  }
+  isHasPreChapter(): boolean {
+    return this.progressManager.isHasPreChapter();
+  }
+  isHasNextChapter(): boolean {
+    return this.progressManager.isHasNextChapter();
+  }
+
+  /** A backward turn was completed. */
+  prePage(): void {
+    this.progressManager.prePage();
+  }
+
+  /** A forward turn was completed. */
+  nextPage(): void {
+    void this.progressManager.nextPage();
+  }
+
+  /** A page of the open chapter (the slider, listening): false when there is none to go to. */
+  goToTargetPage(pageIndex: number): boolean {
+    const current = this.contentModel.current;
+    if (!current || pageIndex < 0 || pageIndex >= current.pages.length || pageIndex === current.pageIndex) return false;
+    this.operateListener?.(ReaderOperateEnum.OPERATE_JUMP_PAGE);
+    return this.progressManager.goToTargetPage(pageIndex);
+  }
+
+  /** The menu's previous-chapter button: page 0 of the chapter before. */
+  goToPreChapter(): Promise<boolean> {
+    this.operateListener?.(ReaderOperateEnum.OPERATE_PRE_CHAPTER);
+    return this.progressManager.goToPreChapter(true);
+  }
+
+  /** The menu's next-chapter button: page 0 of the chapter after, through the gate. */
+  goToNextChapter(): Promise<boolean> {
+    this.operateListener?.(ReaderOperateEnum.OPERATE_NEXT_CHAPTER);
+    return this.progressManager.goToNextChapter(true);
+  }
+
+  /** A chapter chosen in the catalogue (or followed by listening). */
+  goToTargetChapter(chapterIndex: number): Promise<boolean> {
+    this.operateListener?.(ReaderOperateEnum.OPERATE_JUMP_CHAPTER);
+    return this.progressManager.goToTargetChapter(chapterIndex);
+  }
+
+  checkPageCache(): void {
+    this.progressManager.checkPageCache();
+  }
+
+  checkChapterCache(): void {
+    this.progressManager.checkChapterCache();
+  }
+
+  // ---- leaving and listening ----
+
+  /** Opens the page after the book's last chapter; the volume keys rest while it is up. */
+  toBookEnd(): void {
+    void this.leaveFor('/book_end');
+  }
+
+  /** Opens the book's detail page above the reader. */
+  toBookDetail(): void {
+    void this.leaveFor('/book_detail');
+  }
+
+  private async leaveFor(route: string): Promise<void> {
+    this.leavingReader = true;
+    try {
+      await appNavigator.push(route, this.bookItem);
+    } finally {
+      this.leavingReader = false;
+    }
+  }
+
+  /** Starts listening at a paragraph of the open chapter (the listening hooks fill this in). */
+  showParagraphTTS(_paragraphIndex: number): void {}
+}
