@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NovelConfigManager } from '@/app/novel/config/novel_config_manager';
 import { useTextMeasurer } from '@/app/novel/text/char_widths';
-import { fixedWidthMeasure } from '@/app/novel/text/testing_measurer';
+import { setUpFixedWidthReaderText } from '@/app/novel/text/testing_measurer';
 import { TestReaderOwner } from '@/app/novel/view_model/testing_reader_owner';
-import { StorageManager } from '@/common/storage_manager';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { ContentState } from '@/model/reader/content_state';
-import { MemoryFileArea } from '@/platform/files/app_file_area';
-import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
-import { KeyValueStore } from '@/services/app/key_value_store';
 import type { ReaderContentDataValue } from './reader_content_data_value';
 import { LOOPER_INTERVAL_MS, MAX_PAGE_BITMAPS } from './novel_reader_content_model';
 import { PAGE_TYPE_COMMENT } from './reader_chapter_page_content_config';
@@ -33,11 +28,7 @@ let owner: TestReaderOwner;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  useTextMeasurer(fixedWidthMeasure);
-  KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
-  StorageManager.resetForTesting(new MemoryFileArea());
-  await StorageManager.init();
-  NovelConfigManager.resetForTesting();
+  await setUpFixedWidthReaderText();
   rasterizer = recordingRasterizer();
   owner = new TestReaderOwner(CONFIG, { rasterizer });
 });

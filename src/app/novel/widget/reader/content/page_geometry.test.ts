@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookFontFamily } from '@/app/novel/config/book_font_family';
-import { NovelConfigManager } from '@/app/novel/config/novel_config_manager';
 import { PAGE_FOOTER_HEIGHT, PAGE_MARGIN } from '@/app/novel/config/reader_config_entity';
 import { useTextMeasurer } from '@/app/novel/text/char_widths';
-import { fixedWidthMeasure } from '@/app/novel/text/testing_measurer';
-import { StorageManager } from '@/common/storage_manager';
-import { MemoryFileArea } from '@/platform/files/app_file_area';
-import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
-import { KeyValueStore } from '@/services/app/key_value_store';
+import { setUpFixedWidthReaderText } from '@/app/novel/text/testing_measurer';
 import { BUBBLE_HEIGHT, findBubbleAt, findSegmentAt, placePage } from './page_geometry';
 import { paintTextPage } from './page_painter';
 import { PAGE_TYPE_TEXT, type ReaderChapterPageContentConfig } from './reader_chapter_page_content_config';
@@ -17,11 +12,7 @@ import { recordingContext } from './testing_canvas';
 vi.mock('@/platform/fonts/font_registry', () => ({ readFontBytes: vi.fn(), registerFont: vi.fn(async () => {}) }));
 
 beforeEach(async () => {
-  useTextMeasurer(fixedWidthMeasure);
-  KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
-  StorageManager.resetForTesting(new MemoryFileArea());
-  await StorageManager.init();
-  NovelConfigManager.resetForTesting();
+  await setUpFixedWidthReaderText();
 });
 afterEach(() => useTextMeasurer(undefined));
 

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookFontFamily } from '@/app/novel/config/book_font_family';
-import { NovelConfigManager } from '@/app/novel/config/novel_config_manager';
 import { useTextMeasurer } from '@/app/novel/text/char_widths';
-import { fixedWidthMeasure } from '@/app/novel/text/testing_measurer';
+import { setUpFixedWidthReaderText } from '@/app/novel/text/testing_measurer';
 import { StorageManager } from '@/common/storage_manager';
-import { MemoryFileArea } from '@/platform/files/app_file_area';
-import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
-import { KeyValueStore } from '@/services/app/key_value_store';
 import { COMMENT_PAGE_SEGMENT, PAGE_TYPE_COMMENT, type ReaderChapterPageContentConfig } from './reader_chapter_page_content_config';
 import { ReaderContentProvider } from './reader_content_provider';
 
@@ -50,11 +46,7 @@ const painted = (page: ReaderChapterPageContentConfig) =>
   page.segmentLayouts.map(({ layout }) => layout.lines.map((_, i) => layout.lineText(i)));
 
 beforeEach(async () => {
-  useTextMeasurer(fixedWidthMeasure);
-  KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
-  StorageManager.resetForTesting(new MemoryFileArea());
-  await StorageManager.init();
-  NovelConfigManager.resetForTesting();
+  await setUpFixedWidthReaderText();
 });
 
 afterEach(() => useTextMeasurer(undefined));

@@ -1,8 +1,6 @@
-import { ScreenUtils } from '@/base/util/utils_screen';
-import { NovelMenuState } from '@/app/novel/model/novel_menu_state';
 import type { ReaderPageOwner } from '../content/reader_page_owner';
 import { CommentDialog } from '../dialog/comment_paragraph_dialog';
-import { applyPageTap, decidePageTap, screenPoint, useTapGesture } from './page_tap';
+import { applyPageTap, decidePageTap, pageTapFacts, useTapGesture } from './page_tap';
 
 // The live layer of the chapter-end page, over its picture: its centre opens the chapter's
 // comments, its sides turn pages. The page's buttons come with the chapter-end page itself.
@@ -10,22 +8,7 @@ import { applyPageTap, decidePageTap, screenPoint, useTapGesture } from './page_
 export function NovelCommentWidget({ viewModel, onTap }: { viewModel: ReaderPageOwner; onTap: () => void }) {
   const gesture = useTapGesture((clientX, clientY) => {
     const record = viewModel.contentModel.current;
-    const at = screenPoint(clientX, clientY);
-    const action = decidePageTap({
-      x: at.x,
-      y: at.y,
-      screenWidth: ScreenUtils.getScreenWidth(),
-      screenHeight: ScreenUtils.getScreenHeight(),
-      skipNextTap: false,
-      catalogShowing: viewModel.menuStateProvider?.() === NovelMenuState.STATE_SHOW_CATALOG,
-      menuOpen: viewModel.configModel.isMenuOpen,
-      showBookTitle: viewModel.showBookTitle,
-      chapterIndex: record?.chapterIndex ?? 0,
-      pageIndex: record?.pageIndex ?? 0,
-      canGoNext: viewModel.isCanGoNext(),
-      turningToNext: viewModel.pageManager?.animationPage?.isTurnToNext === true,
-      commentPage: true,
-    });
+    const action = decidePageTap({ ...pageTapFacts(viewModel, clientX, clientY), skipNextTap: false, commentPage: true });
     applyPageTap(viewModel, action, {
       onTap,
       onChapterComments: () => void CommentDialog.show({ chapterIndex: record?.chapterIndex ?? 0, nid: record?.bookId, zid: record?.chapterId }),

@@ -1,13 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NovelConfigManager } from '@/app/novel/config/novel_config_manager';
 import { useTextMeasurer } from '@/app/novel/text/char_widths';
-import { fixedWidthMeasure } from '@/app/novel/text/testing_measurer';
+import { setUpFixedWidthReaderText } from '@/app/novel/text/testing_measurer';
 import { TestReaderOwner } from '@/app/novel/view_model/testing_reader_owner';
-import { StorageManager } from '@/common/storage_manager';
-import { MemoryFileArea } from '@/platform/files/app_file_area';
-import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
-import { KeyValueStore } from '@/services/app/key_value_store';
 import { NovelMenuState } from '@/app/novel/model/novel_menu_state';
 import { recordingRasterizer } from '../content/testing_canvas';
 import { CommentDialog, CommentParagraphDialog } from '../dialog/comment_paragraph_dialog';
@@ -26,11 +21,7 @@ let onTap: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  useTextMeasurer(fixedWidthMeasure);
-  KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
-  StorageManager.resetForTesting(new MemoryFileArea());
-  await StorageManager.init();
-  NovelConfigManager.resetForTesting();
+  await setUpFixedWidthReaderText();
   owner = new TestReaderOwner({ fontSize: 10, lineHeight: 20, paragraphSpacing: 0, firstLineIndent: false, pageSize: { width: 390, height: 844 } }, { rasterizer: recordingRasterizer() });
   owner.pageManager = {
     animToPre: () => owner.calls.push('animToPre'),

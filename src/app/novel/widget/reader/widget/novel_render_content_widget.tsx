@@ -4,9 +4,7 @@ import { useEffect, useMemo, useReducer, useRef, type MouseEvent as ReactMouseEv
 import { noCalloutStyle, useLongPress } from '@/base_widget/long_press';
 import { CustomPopMenu } from '@/base_widget/pop_menu/custom_pop_menu';
 import { CustomPopMenuController } from '@/base_widget/pop_menu/custom_pop_menu_controller';
-import { ScreenUtils } from '@/base/util/utils_screen';
 import { PAGE_MARGIN } from '@/app/novel/config/reader_config_entity';
-import { NovelMenuState } from '@/app/novel/model/novel_menu_state';
 import { BUBBLE_HEIGHT, BUBBLE_HIT_MARGIN, BUBBLE_WIDTH, findBubbleAt, findSegmentAt, placePage, type PageGeometry, type SegmentPlacement } from '../content/page_geometry';
 import { getConfigData, resolvePageSize } from '../content/page_settings';
 import { PAGE_TYPE_COMMENT, type ReaderChapterPageContentConfig } from '../content/reader_chapter_page_content_config';
@@ -14,7 +12,7 @@ import type { ReaderContentDataValue } from '../content/reader_content_data_valu
 import type { ReaderPageOwner } from '../content/reader_page_owner';
 import { CommentParagraphDialog } from '../dialog/comment_paragraph_dialog';
 import { NovelCommentWidget } from './novel_comment_widget';
-import { applyPageTap, decidePageTap, screenPoint, useTapGesture } from './page_tap';
+import { applyPageTap, decidePageTap, pageTapFacts, useTapGesture } from './page_tap';
 import './novel_render_content_widget.css';
 
 // The page content view: a transparent layer exactly over the page surface. The surface shows the
@@ -106,22 +104,7 @@ const TextPageLayer = observer(function TextPageLayer({ viewModel, onTap, record
 
   const tap = (clientX: number, clientY: number) => {
     const at = local(clientX, clientY);
-    const screen = screenPoint(clientX, clientY);
-    const action = decidePageTap({
-      x: screen.x,
-      y: screen.y,
-      screenWidth: ScreenUtils.getScreenWidth(),
-      screenHeight: ScreenUtils.getScreenHeight(),
-      bubbleParagraph: findBubbleAt(geometry, at.x, at.y),
-      skipNextTap: skipNextTap.current,
-      catalogShowing: viewModel.menuStateProvider?.() === NovelMenuState.STATE_SHOW_CATALOG,
-      menuOpen: viewModel.configModel.isMenuOpen,
-      showBookTitle: viewModel.showBookTitle,
-      chapterIndex: record.chapterIndex,
-      pageIndex: record.pageIndex,
-      canGoNext: viewModel.isCanGoNext(),
-      turningToNext: viewModel.pageManager?.animationPage?.isTurnToNext === true,
-    });
+    const action = decidePageTap({ ...pageTapFacts(viewModel, clientX, clientY), bubbleParagraph: findBubbleAt(geometry, at.x, at.y), skipNextTap: skipNextTap.current });
     if (action.kind === 'skip') skipNextTap.current = false;
     applyPageTap(viewModel, action, { onTap, onParagraphComment: showParagraphComment });
   };

@@ -3,6 +3,8 @@
 
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { PRESS_SLOP } from '@/base_widget/long_press';
+import { ScreenUtils } from '@/base/util/utils_screen';
+import { NovelMenuState } from '@/app/novel/model/novel_menu_state';
 import type { ReaderPageOwner } from '../content/reader_page_owner';
 
 export type PageTapAction =
@@ -43,6 +45,25 @@ export interface PageTap {
 /** The centre zone: the middle half of the width and the middle third of the height, edges excluded. */
 export function inCentreZone(x: number, y: number, width: number, height: number): boolean {
   return x > width / 4 && x < (3 * width) / 4 && y > height / 3 && y < (2 * height) / 3;
+}
+
+/** What a tap at a point of the viewport finds of the reader's state; the page adds what it knows. */
+export function pageTapFacts(viewModel: ReaderPageOwner, clientX: number, clientY: number): Omit<PageTap, 'skipNextTap'> {
+  const record = viewModel.contentModel.current;
+  const at = screenPoint(clientX, clientY);
+  return {
+    x: at.x,
+    y: at.y,
+    screenWidth: ScreenUtils.getScreenWidth(),
+    screenHeight: ScreenUtils.getScreenHeight(),
+    catalogShowing: viewModel.menuStateProvider?.() === NovelMenuState.STATE_SHOW_CATALOG,
+    menuOpen: viewModel.configModel.isMenuOpen,
+    showBookTitle: viewModel.showBookTitle,
+    chapterIndex: record?.chapterIndex ?? 0,
+    pageIndex: record?.pageIndex ?? 0,
+    canGoNext: viewModel.isCanGoNext(),
+    turningToNext: viewModel.pageManager?.animationPage?.isTurnToNext === true,
+  };
 }
 
 export function decidePageTap(tap: PageTap): PageTapAction {
