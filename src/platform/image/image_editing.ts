@@ -62,8 +62,25 @@ export function drawEdited(source: CanvasImageSource & { width: number; height: 
   const canvas = createCanvas(size.width, size.height);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2d canvas');
+  // Read from the last call back: the crop is drawn, mirrored, then turned.
+  const quarter = plan.rotateDegrees % 90 === 0 && [crop.x, crop.y, crop.width, crop.height].every(Number.isInteger);
+  if (quarter) {
+    // A quarter turn of whole pixels moves pixels without resampling them: no smoothing, which
+    // is also the slow part of drawing a large picture.
+    ctx.imageSmoothingEnabled = false;
+    const turns = ((plan.rotateDegrees / 90) % 4 + 4) % 4;
+    if (turns === 1) ctx.translate(size.width, 0);
+    else if (turns === 2) ctx.translate(size.width, size.height);
+    else if (turns === 3) ctx.translate(0, size.height);
+    ctx.rotate((turns * Math.PI) / 2);
+    if (plan.flipHorizontal) {
+      ctx.translate(crop.width, 0);
+      ctx.scale(-1, 1);
+    }
+    ctx.drawImage(source, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
+    return canvas;
+  }
   ctx.imageSmoothingQuality = 'high';
-  // Read from the last call back: the crop is drawn centred, mirrored, then turned.
   ctx.translate(size.width / 2, size.height / 2);
   ctx.rotate((plan.rotateDegrees * Math.PI) / 180);
   if (plan.flipHorizontal) ctx.scale(-1, 1);
