@@ -16,4 +16,5 @@ export const SERVER_PATH_PREFIXES = [
   '/alipay/',
   '/store/',
   '/pay/',
+  '/adnet/',
 ] as const;

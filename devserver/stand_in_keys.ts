@@ -22,6 +22,8 @@ export const KEYS = {
   store: pair(),
   /** The merchant's WeChat Pay API key, known to the platform server and to WeChat Pay. */
   wechatPayApiKey: crypto.randomBytes(32).toString('hex'),
+  /** The secret behind the ad networks' reward callbacks, known to the networks' servers and the platform's. */
+  adRewardSecret: crypto.randomBytes(32).toString('hex'),
 };
 
 export function signText(key: KeyPair, text: string): string {

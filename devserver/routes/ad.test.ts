@@ -25,6 +25,18 @@ describe('home, ad and sample web page routes', () => {
     expect(logs).toEqual([expect.objectContaining({ ad_id: '887412301', ad_type: 1 })]);
   });
 
+  it('keeps the reader ad log with the reader when a token names one, and without one otherwise', async () => {
+    const session = (await server.app.inject({ method: 'POST', url: '/dev/session', payload: {} })).json().data as { token: string; user: { id: number } };
+    expect((await post('/app/ad/saveAdLogs', { nid: '3', cid: '31', adid: '956123407', token: '' })).json().code).toBe(200);
+    expect((await post('/app/ad/saveAdLogs', { nid: '3', cid: '31', adid: '956123407', token: session.token })).json().code).toBe(200);
+    expect((await post('/app/ad/saveAdLogs', { nid: '', cid: '31', adid: '956123407', token: session.token })).json().code).toBe(400);
+    const logs = (await server.app.inject({ method: 'GET', url: '/dev/reader_ad_logs' })).json().data;
+    expect(logs).toEqual([
+      { user_id: null, nid: '3', cid: '31', ad_id: '956123407' },
+      { user_id: session.user.id, nid: '3', cid: '31', ad_id: '956123407' },
+    ]);
+  });
+
   it('serves the sample web pages with a bridge message for a real book', async () => {
     const page = await server.app.inject({ method: 'GET', url: '/web/activity.html' });
     expect(page.headers['content-type']).toContain('text/html');

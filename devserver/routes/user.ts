@@ -4,6 +4,7 @@ import { CAPTCHA_ALPHABET, captchaSvg } from '../captcha_picture';
 import type { DevContext, UserRow } from '../context';
 import { sampleMedia } from '../sample_media';
 import { BUCKET_NAME } from './aliyun';
+import { videoCountOf } from './ad';
 import { openUserOf, tokenState } from './open_api';
 import { wechatTokenNamesOpenId } from './wechat';
 
@@ -422,6 +423,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
     return ctx.ok({ goldnum: user.coins });
+  });
+
+  /** Today's rewarded videos of the caller: how many were credited, and the coupons (a real number). */
+  app.post('/app/user/getUserVideoOrderCount', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    return ctx.ok(videoCountOf(ctx, user.id));
   });
 
   app.post('/app/user/getAdConfig', async (req, reply) => {

@@ -6,9 +6,11 @@ const TOAST_MS = 5000;
 
 /** The app's usual toast: never cancels one that is already showing. */
 export class FTips {
-  static toast(message: string | null | undefined, options: { gravity?: ToastGravity } = {}): void {
+  /** `large`: the bigger text of a reward notice. */
+  static toast(message: string | null | undefined, options: { gravity?: ToastGravity; large?: boolean } = {}): void {
     if (message === null || message === undefined) return;
-    showSystemToast({ text: message, gravity: options.gravity ?? 'bottom', durationMs: TOAST_MS, className: 'zr-toast--tips' });
+    const className = options.large ? 'zr-toast--tips zr-toast--large' : 'zr-toast--tips';
+    showSystemToast({ text: message, gravity: options.gravity ?? 'bottom', durationMs: TOAST_MS, className });
   }
 
   /** The floating notice at the top when an author opens a chapter that is under review. */

@@ -1,4 +1,4 @@
-import { UnionadConfig } from './unionad_config';
+import { AdConfiguration } from './ad_configuration';
 import { KeyValueStore } from '@/services/app/key_value_store';
 
 export const SHOW_AD_KEY = 'zoru_show_ad_enabled';
@@ -18,11 +18,12 @@ export interface AdSessionLink {
   isCurrentAccountSession(session: string): boolean;
 }
 
-// Until the ad service is connected: the ad feature of the configuration, and no provider to prepare.
+// Until the ad service is connected: the ad feature of the configuration, no provider to prepare
+// and no count to refresh.
 const unconnectedAdService: AdServiceLink = {
-  isAdFeatureEnabled: () => UnionadConfig.isAdFeatureEnabled,
+  isAdFeatureEnabled: () => AdConfiguration.isAdFeatureEnabled,
   ensureCurrentAdProviderReady: async () => false,
-  refreshData: () => UnionadConfig.refreshData(),
+  refreshData: () => {},
 };
 
 let adService: AdServiceLink = unconnectedAdService;

@@ -68,6 +68,7 @@ export class AppConfig {
   static interstitialCodeIdIos = '';
   static adUnlockInterstitialCodeIdAndroid = '';
   static adUnlockInterstitialCodeIdIos = '';
+  /** The reader's native ad for books free to read with ads. */
   static readerNativeCodeIdAndroid = '';
   static readerNativeCodeIdIos = '';
   static rewardVideoCodeIdAndroid = '';
@@ -116,6 +117,10 @@ export class AppConfig {
     return AppConfig._isOverseasBuild;
   }
   static get shouldUseOverseasSmsGateway(): boolean {
+    return AppConfig._isOverseasBuild;
+  }
+  /** The second overseas flag: the global ad network's first unit set (on Android equal to the flavour). */
+  static get usesOverseasAdMobUnits(): boolean {
     return AppConfig._isOverseasBuild;
   }
   static get forceUnionAdMode(): boolean {
@@ -170,18 +175,18 @@ export class AppConfig {
     if (AppConfig.appChannel === 'zoru') {
       AppConfig.appName = '卓如阅读';
       AppConfig.analyticsAppKey = BuildEnv.string('ANALYTICS_APP_KEY', '5F3A9C1E7B2D4068A1C3E5F7092B4D6E');
-      AppConfig.unionAdAppIdAndroid = BuildEnv.string('UNION_AD_APP_ID_ANDROID', '5123456');
-      AppConfig.unionAdAppIdIos = BuildEnv.string('UNION_AD_APP_ID_IOS', '5123457');
-      const interstitialAndroid = BuildEnv.string('UNION_AD_INTERSTITIAL_ANDROID', '956123401');
-      const interstitialIos = BuildEnv.string('UNION_AD_INTERSTITIAL_IOS', '956123402');
+      AppConfig.unionAdAppIdAndroid = BuildEnv.id('UNION_AD_APP_ID_ANDROID', '5123456');
+      AppConfig.unionAdAppIdIos = BuildEnv.id('UNION_AD_APP_ID_IOS', '5123457');
+      const interstitialAndroid = BuildEnv.id('UNION_AD_INTERSTITIAL_ANDROID', '956123401');
+      const interstitialIos = BuildEnv.id('UNION_AD_INTERSTITIAL_IOS', '956123402');
       AppConfig.interstitialCodeIdAndroid = interstitialAndroid;
       AppConfig.interstitialCodeIdIos = interstitialIos;
       AppConfig.adUnlockInterstitialCodeIdAndroid = interstitialAndroid;
       AppConfig.adUnlockInterstitialCodeIdIos = interstitialIos;
-      AppConfig.readerNativeCodeIdAndroid = BuildEnv.string('UNION_AD_READER_NATIVE_ANDROID', '956123403');
-      AppConfig.readerNativeCodeIdIos = BuildEnv.string('UNION_AD_READER_NATIVE_IOS', '956123404');
-      AppConfig.rewardVideoCodeIdAndroid = BuildEnv.string('UNION_AD_REWARD_VIDEO_ANDROID', '956123405');
-      AppConfig.rewardVideoCodeIdIos = BuildEnv.string('UNION_AD_REWARD_VIDEO_IOS', '956123406');
+      AppConfig.readerNativeCodeIdAndroid = BuildEnv.id('UNION_AD_FREE_AD_NATIVE_ANDROID', '956123403');
+      AppConfig.readerNativeCodeIdIos = BuildEnv.id('UNION_AD_FREE_AD_NATIVE_IOS', '956123404');
+      AppConfig.rewardVideoCodeIdAndroid = BuildEnv.id('UNION_AD_REWARD_VIDEO_ANDROID', '956123405');
+      AppConfig.rewardVideoCodeIdIos = BuildEnv.id('UNION_AD_REWARD_VIDEO_IOS', '956123406');
     }
     AppConfig.analyticsAppKey = BuildEnv.resolve(AppConfig.analyticsAppKey);
   }

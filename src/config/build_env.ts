@@ -41,10 +41,17 @@ const BUILD_SETTINGS = {
   UNION_AD_APP_ID_ANDROID: import.meta.env.ZORU_UNION_AD_APP_ID_ANDROID,
   UNION_AD_APP_ID_IOS: import.meta.env.ZORU_UNION_AD_APP_ID_IOS,
   UNION_AD_SPLASH_ANDROID: import.meta.env.ZORU_UNION_AD_SPLASH_ANDROID,
+  UNION_AD_SPLASH_IOS: import.meta.env.ZORU_UNION_AD_SPLASH_IOS,
   UNION_AD_INTERSTITIAL_ANDROID: import.meta.env.ZORU_UNION_AD_INTERSTITIAL_ANDROID,
   UNION_AD_INTERSTITIAL_IOS: import.meta.env.ZORU_UNION_AD_INTERSTITIAL_IOS,
+  UNION_AD_FREE_AD_NATIVE_ANDROID: import.meta.env.ZORU_UNION_AD_FREE_AD_NATIVE_ANDROID,
+  UNION_AD_FREE_AD_NATIVE_IOS: import.meta.env.ZORU_UNION_AD_FREE_AD_NATIVE_IOS,
   UNION_AD_READER_NATIVE_ANDROID: import.meta.env.ZORU_UNION_AD_READER_NATIVE_ANDROID,
   UNION_AD_READER_NATIVE_IOS: import.meta.env.ZORU_UNION_AD_READER_NATIVE_IOS,
+  UNION_AD_SHORT_NOVEL_NATIVE_ANDROID: import.meta.env.ZORU_UNION_AD_SHORT_NOVEL_NATIVE_ANDROID,
+  UNION_AD_SHORT_NOVEL_NATIVE_IOS: import.meta.env.ZORU_UNION_AD_SHORT_NOVEL_NATIVE_IOS,
+  UNION_AD_FEED_NATIVE_ANDROID: import.meta.env.ZORU_UNION_AD_FEED_NATIVE_ANDROID,
+  UNION_AD_FEED_NATIVE_IOS: import.meta.env.ZORU_UNION_AD_FEED_NATIVE_IOS,
   UNION_AD_REWARD_VIDEO_ANDROID: import.meta.env.ZORU_UNION_AD_REWARD_VIDEO_ANDROID,
   UNION_AD_REWARD_VIDEO_IOS: import.meta.env.ZORU_UNION_AD_REWARD_VIDEO_IOS,
   ADMOB_SPLASH: import.meta.env.ZORU_ADMOB_SPLASH,
@@ -52,6 +59,11 @@ const BUILD_SETTINGS = {
   ADMOB_BANNER: import.meta.env.ZORU_ADMOB_BANNER,
   ADMOB_BANNERREADER: import.meta.env.ZORU_ADMOB_BANNERREADER,
   ADMOB_REWARD: import.meta.env.ZORU_ADMOB_REWARD,
+  ADMOB_SECOND_SPLASH: import.meta.env.ZORU_ADMOB_SECOND_SPLASH,
+  ADMOB_SECOND_INTERACTION: import.meta.env.ZORU_ADMOB_SECOND_INTERACTION,
+  ADMOB_SECOND_BANNER: import.meta.env.ZORU_ADMOB_SECOND_BANNER,
+  ADMOB_SECOND_BANNERREADER: import.meta.env.ZORU_ADMOB_SECOND_BANNERREADER,
+  ADMOB_SECOND_REWARD: import.meta.env.ZORU_ADMOB_SECOND_REWARD,
   USER_AGREEMENT_URL: import.meta.env.ZORU_USER_AGREEMENT_URL,
   PRIVACY_POLICY_URL: import.meta.env.ZORU_PRIVACY_POLICY_URL,
   OPERATOR_NAME: import.meta.env.ZORU_OPERATOR_NAME,
@@ -85,6 +97,15 @@ export class BuildEnv {
   /** The setting ZORU_<name>, or `defaultValue` when the build does not set it. */
   static string(name: BuildSettingName, defaultValue: string): string {
     return BuildEnv.resolve(defaultValue, BuildEnv.raw(name));
+  }
+
+  /**
+   * An account id (an ad slot, an app id): `defaultValue` when the build does not set it; set but
+   * blank, it is not configured (""), which switches off what needs it.
+   */
+  static id(name: BuildSettingName, defaultValue: string): string {
+    const raw = BuildEnv.raw(name);
+    return raw === undefined ? defaultValue : raw.trim();
   }
 
   static bool(name: BuildSettingName, defaultValue: boolean): boolean {

@@ -1,158 +1,174 @@
-// The least of the ad configuration the launch and splash pages need: the feature switch with the
-// run-time block, the splash slot ids, the app-open unit ids and the app-open presentation.
-import { AppConfig } from '@/config/app_config';
-import { BuildEnv, isBuildSettingName } from '@/config/build_env';
-import { adNetwork } from '@/platform/ads/ad_network';
+// The ad configuration every ad-bearing screen reads, and the networks' glue in one place: the
+// feature switch and the ids, the run-time block, the domestic registration, the rewarded,
+// interstitial and app-open ads and the reward's gap and daily count. The flows themselves live
+// in services/app/ads; this holder is what the rest of the app calls.
+import { AppOpenAds, MAX_APP_OPEN_CACHE_MS } from '@/services/app/ads/app_open_ads';
+import { CachedAds } from '@/services/app/ads/cached_ads';
+import { InterstitialAds, type InteractionFail } from '@/services/app/ads/interstitial_ads';
+import { RewardGrant } from '@/services/app/ads/reward_grant';
+import { RewardedAds } from '@/services/app/ads/rewarded_ads';
+import { UnionRegistration } from '@/services/app/ads/union_registration';
+import type { VideoPlayCount } from '@/model/ad/video_play_count';
+import { AdConfiguration, type AdMobUnitRole } from './ad_configuration';
 
-export type AdMobSlotKind = 'splash' | 'interaction' | 'banner' | 'bannerReader' | 'reward';
-
-export interface AppOpenCallbacks {
-  onDismissed: () => void;
-  onFailed: (error: string) => void;
-  onShown: () => void;
-}
-
-/** Shows the app-open creative over the app and calls back when it is closed. */
-export type AppOpenPresenter = (callbacks: { onClosed: () => void }) => void;
-
-const MAX_APP_OPEN_AGE_MS = 4 * 60 * 60 * 1000;
-
-export const adTrace: { event: string; detail?: Record<string, unknown> }[] = [];
-function trace(event: string, detail?: Record<string, unknown>): void {
-  adTrace.push(detail ? { event, detail } : { event });
-  if (adTrace.length > 200) adTrace.shift();
-}
+export type { AdMobUnitRole, AdType, UnionNativeAdPlacement } from './ad_configuration';
+/** The roles a global unit id is asked for by. */
+export type AdMobSlotKind = AdMobUnitRole;
 
 export class UnionadConfig {
-  private static blocked = false;
-  private static blockReason = '';
-  private static pending: AppOpenCallbacks | undefined;
-  private static showing = false;
-  private static loadedAt = 0;
-  static presenter: AppOpenPresenter = ({ onClosed }) => onClosed();
+  static readonly maxCacheDuration = MAX_APP_OPEN_CACHE_MS;
+
+  // ---- feature switch and ids ----
+
+  static get isAdFeatureEnabled(): boolean {
+    return AdConfiguration.isAdFeatureEnabled;
+  }
+  static get isGoogleAdMode(): boolean {
+    return AdConfiguration.isGoogleAdMode;
+  }
+  static get hasUnionAdConfiguration(): boolean {
+    return AdConfiguration.hasUnionAdConfiguration;
+  }
+  static get hasUnionStartupConfiguration(): boolean {
+    return AdConfiguration.hasUnionStartupConfiguration;
+  }
+  static get hasUnionInteractionConfiguration(): boolean {
+    return AdConfiguration.hasUnionInteractionConfiguration;
+  }
+  static get hasUnionRewardedConfiguration(): boolean {
+    return AdConfiguration.hasUnionRewardedConfiguration;
+  }
+  static get hasGoogleAdConfiguration(): boolean {
+    return AdConfiguration.hasGoogleAdConfiguration;
+  }
+  static get hasGoogleSplashConfiguration(): boolean {
+    return AdConfiguration.hasGoogleSplashConfiguration;
+  }
+  static get hasGoogleInteractionConfiguration(): boolean {
+    return AdConfiguration.hasGoogleInteractionConfiguration;
+  }
+  static get hasGoogleRewardedConfiguration(): boolean {
+    return AdConfiguration.hasGoogleRewardedConfiguration;
+  }
+  static get splashAdCodeIds(): string[] {
+    return AdConfiguration.splashAdCodeIds;
+  }
+  static getAdMobUnitId(role: string): string | undefined {
+    return AdConfiguration.getAdMobUnitId(role);
+  }
+
+  // ---- run-time block ----
 
   static get runtimeAdBlocked(): boolean {
-    return UnionadConfig.blocked;
+    return AdConfiguration._runtimeAdBlocked;
   }
   static get runtimeAdBlockReason(): string {
-    return UnionadConfig.blockReason;
-  }
-
-  static get unionAdAppId(): string {
-    return AppConfig.unionAdAppIdAndroid;
-  }
-
-  /** The domestic splash slots in fallback order. */
-  static get splashAdCodeIds(): string[] {
-    return BuildEnv.string('UNION_AD_SPLASH_ANDROID', '887412301')
-      .split(',')
-      .map((s) => s.trim())
-      .filter((s) => s.length > 0);
-  }
-
-  static getAdMobUnitId(kind: string): string | undefined {
-    const defaults: Record<AdMobSlotKind, string> = {
-      splash: 'ca-app-pub-3940256099942544/9257395921',
-      interaction: 'ca-app-pub-3940256099942544/1033173712',
-      banner: 'ca-app-pub-3940256099942544/6300978111',
-      bannerReader: 'ca-app-pub-3940256099942544/6300978111',
-      reward: 'ca-app-pub-3940256099942544/5224354917',
-    };
-    const setting = `ADMOB_${kind.toUpperCase()}`;
-    if (!Object.hasOwn(defaults, kind) || !isBuildSettingName(setting)) return undefined;
-    const value = BuildEnv.string(setting, defaults[kind as AdMobSlotKind]);
-    return value || undefined;
-  }
-
-  /** Off while the run-time block is on; otherwise whether the build's network is configured. */
-  static get isAdFeatureEnabled(): boolean {
-    if (UnionadConfig.blocked || !BuildEnv.bool('AD_FEATURE', true)) return false;
-    if (AppConfig.isZoruOverseasBuild) return !!UnionadConfig.getAdMobUnitId('splash');
-    return UnionadConfig.unionAdAppId.length > 0 && UnionadConfig.splashAdCodeIds.length > 0;
+    return AdConfiguration._runtimeAdBlockReason;
   }
 
   static setRuntimeAdBlocked(blocked: boolean, reason = ''): void {
-    UnionadConfig.blocked = blocked;
-    UnionadConfig.blockReason = blocked ? reason : '';
-    trace(blocked ? 'runtime_ad_blocked' : 'runtime_ad_unblocked', { reason: UnionadConfig.blockReason });
-    if (blocked) {
-      const pending = UnionadConfig.pending;
-      UnionadConfig.pending = undefined;
-      pending?.onFailed('runtime_ad_blocked');
-      UnionadConfig.loadedAt = 0;
-    }
+    AdConfiguration._runtimeAdBlocked = blocked;
+    AdConfiguration._runtimeAdBlockReason = blocked ? reason : '';
+    AppOpenAds._traceAppOpen(blocked ? 'runtime_ad_blocked' : 'runtime_ad_unblocked', { reason: AdConfiguration._runtimeAdBlockReason });
+    if (!blocked) return;
+    AppOpenAds._dropPendingAutoShow();
+    AppOpenAds._resolveAppOpenLoad(false);
+    CachedAds._disposeCachedAds();
   }
 
-  private static get hasFreshAd(): boolean {
-    return adNetwork.hasAppOpenAd && Date.now() - UnionadConfig.loadedAt < MAX_APP_OPEN_AGE_MS;
+  static _disposeCachedAds(): void {
+    CachedAds._disposeCachedAds();
   }
 
-  /** Loads the app-open ad; a pending auto-show is shown once it has loaded. */
-  static async loadAppOpenAd(): Promise<boolean> {
-    const unit = UnionadConfig.getAdMobUnitId('splash');
-    if (!unit || UnionadConfig.blocked) return false;
-    const ok = await adNetwork.loadAppOpen(unit);
-    if (ok) UnionadConfig.loadedAt = Date.now();
-    trace(ok ? 'google_app_open_loaded' : 'google_app_open_load_failed');
-    const pending = UnionadConfig.pending;
-    if (pending) {
-      UnionadConfig.pending = undefined;
-      if (ok) UnionadConfig.present(pending);
-      else pending.onFailed('load failed');
-    }
-    return ok;
+  // ---- domestic registration ----
+
+  static register(isDarkMode: boolean): Promise<boolean> {
+    return UnionRegistration.register(isDarkMode);
+  }
+  static init(): void {
+    UnionRegistration.init();
+  }
+  static get lastRegisterDiagnostics(): Record<string, unknown> {
+    return UnionRegistration.lastRegisterDiagnostics;
   }
 
-  /** True when a cached app-open ad is being shown now; otherwise it may show once loaded. */
-  static showAppOpenAd(onDismissed: () => void, onFailed: (error: string) => void, onShown: () => void): boolean {
-    const callbacks = { onDismissed, onFailed, onShown };
-    if (!UnionadConfig.isAdFeatureEnabled || UnionadConfig.showing) {
-      trace('google_app_open_skip');
-      return false;
-    }
-    if (!UnionadConfig.hasFreshAd) {
-      trace('google_app_open_pending');
-      UnionadConfig.pending = callbacks;
-      void UnionadConfig.loadAppOpenAd();
-      return false;
-    }
-    UnionadConfig.present(callbacks);
-    return true;
+  // ---- rewarded video ----
+
+  static requestGoogleRewardedAd(): boolean {
+    return RewardedAds.requestGoogleRewardedAd();
+  }
+  static loadRewardedAd(): void {
+    RewardedAds.loadRewardedAd();
+  }
+  static showRewardedAd(): void {
+    RewardedAds.showRewardedAd();
+  }
+  static requestUnionRewardedAd(): Promise<boolean> {
+    return RewardedAds.requestUnionRewardedAd();
+  }
+  static loadRewardVideoAd(): Promise<boolean> {
+    return RewardedAds.loadRewardVideoAd();
   }
 
-  private static present(callbacks: AppOpenCallbacks): void {
-    const taken = adNetwork.takeAppOpenAd();
-    if (!taken.ok) {
-      trace('google_app_open_show_failed', { error: taken.error });
-      callbacks.onFailed(taken.error);
-      return;
-    }
-    UnionadConfig.showing = true;
-    trace('google_app_open_show');
-    callbacks.onShown();
-    UnionadConfig.presenter({
-      onClosed: () => {
-        UnionadConfig.showing = false;
-        callbacks.onDismissed();
-      },
-    });
+  // ---- reward, gap and daily count ----
+
+  /** Today's rewarded videos ({0, 0.0} until known); observable. */
+  static get videoCount(): VideoPlayCount {
+    return RewardGrant.videoCount;
+  }
+  /** Seconds before the next rewarded video; observable. */
+  static get gapTime(): number {
+    return RewardGrant.gapTime;
+  }
+  static startTimer(): void {
+    RewardGrant.startTimer();
+  }
+  static saveRewardedVideoSuccessApi(source: string): Promise<boolean> {
+    return RewardGrant.saveRewardedVideoSuccessApi(source);
+  }
+  static getRewardedVideoPlayCountApi(): Promise<VideoPlayCount | undefined> {
+    return RewardGrant.getRewardedVideoPlayCountApi();
+  }
+  static refreshData(): void {
+    RewardGrant.refreshData();
   }
 
+  // ---- interstitial ----
+
+  static showInterstitialAd(onClose: () => void, onFail: InteractionFail, onShow?: () => void): boolean {
+    return InterstitialAds.showInterstitialAd(onClose, onFail, onShow);
+  }
+  static loadInterstitialAd(): void {
+    InterstitialAds.loadInterstitialAd();
+  }
+  static loadInteractionAd(chapterId: string, freeAd: boolean, onClose: () => void, onFail: InteractionFail, onShow?: () => void): Promise<boolean> {
+    return InterstitialAds.loadInteractionAd(chapterId, freeAd, onClose, onFail, onShow);
+  }
+
+  // ---- app-open ----
+
+  static loadAppOpenAd(): void {
+    AppOpenAds.loadAppOpenAd();
+  }
+  /** True when a cached app-open ad is shown now; otherwise it shows with these callbacks once loaded. */
+  static showAppOpenAd(onDismissed?: () => void, onFailed?: (error: string) => void, onShown?: () => void): boolean {
+    return AppOpenAds.showAppOpenAd({ onDismissed, onFailed, onShown });
+  }
+  static waitForAppOpenAd(timeoutMs: number): Promise<boolean> {
+    return AppOpenAds.waitForAppOpenAd(timeoutMs);
+  }
   static cancelPendingAppOpenAutoShow(): void {
-    if (!UnionadConfig.pending) return;
-    UnionadConfig.pending = undefined;
-    trace('google_app_open_pending_cancel');
+    AppOpenAds.cancelPendingAppOpenAutoShow();
   }
 
-  /** The rewarded-video count refresh belongs to the full ad service. */
-  static refreshData(): void {}
-
+  /** Tests: the ad configuration and every flow back to a fresh process. */
   static resetForTesting(): void {
-    UnionadConfig.blocked = false;
-    UnionadConfig.blockReason = '';
-    UnionadConfig.pending = undefined;
-    UnionadConfig.showing = false;
-    UnionadConfig.loadedAt = 0;
-    adTrace.length = 0;
+    AdConfiguration.resetForTesting();
+    CachedAds.resetForTesting();
+    AppOpenAds.resetForTesting();
+    InterstitialAds.resetForTesting();
+    RewardedAds.resetForTesting();
+    RewardGrant.resetForTesting();
+    UnionRegistration.resetForTesting();
   }
 }

@@ -1,7 +1,6 @@
 // What runs before the first screen: storage, then three bounded configuration steps; the
 // deferred services start in the background. No configuration step can keep the app from its
 // first screen: each has a time limit, and a step that fails or overruns is traced and skipped.
-import { format } from 'date-fns';
 import { DbManager } from '@/app/novel/db/db_manager';
 import { StorageManager } from '@/common/storage_manager';
 import { AppConfig } from '@/config/app_config';
@@ -11,6 +10,7 @@ import { AuthService } from '@/services/app/auth_service';
 import { AppServices } from '@/services/app/app_services';
 import { CrashService } from '@/services/app/crash_service';
 import { KeyValueStore } from '@/services/app/key_value_store';
+import { localIsoTime } from '@/util/date_time_util';
 
 export const BOOTSTRAP_TRACE_KEY = 'debug_bootstrap_trace';
 const DEFAULT_LIMIT_MS = 6000;
@@ -21,10 +21,6 @@ export const STORAGE_READY_MARK = 'zoru:storage-ready';
 
 export type TraceExtras = Record<string, unknown>;
 
-/** Local time in ISO-8601 form without a zone ("2024-05-20T12:00:00.123"). */
-export function localIsoTime(date: Date = new Date()): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
 
 /** Writes one bootstrap trace event; the key keeps only the latest. */
 export async function traceBootstrap(event: string, extras?: TraceExtras): Promise<void> {

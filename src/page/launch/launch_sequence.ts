@@ -271,7 +271,7 @@ export class LaunchSequence {
         await this.trace('att_request_start');
         void d.store.setBool(TRACKING_KEY, true);
         return void (await this.trace('att_request_finish', { status: 'unknown' }));
-      case 'failed':
+      case 'requestFailed':
         await this.trace('att_request_start');
         return void (await this.trace('att_request_error', { error: 'unknown' }));
     }

@@ -1,6 +1,6 @@
 // The real services behind the launch sequence. Kept apart so the sequence itself is tested with
 // stand-ins and this file is the one place that knows where each service lives.
-import { localIsoTime } from '@/app/bootstrap/app_startup';
+import { localIsoTime } from '@/util/date_time_util';
 import { OssApi } from '@/app/api/author_area/oss_api';
 import { AdSwitch } from '@/config/ad_switch';
 import { AdTypeSelection } from '@/config/ad_type_selection';
@@ -54,11 +54,11 @@ export function launchServices(ui: LaunchUi): LaunchDeps {
     setShowAdFlag: (value) => (AdSwitch.showAd = value),
     setRuntimeAdBlocked: (blocked, reason) => ads.setRuntimeAdBlocked(blocked, reason),
     currentAdType: () => ads.currentAdType,
-    warmUpGoogleAds: () => ads.warmUpGoogleAds(),
+    warmUpGoogleAds: () => void ads.warmUpGoogleAds(),
     splashAdUnitId: () => UnionadConfig.getAdMobUnitId('splash'),
     initializeStartupAds: (limitMs) => ads.initializeStartupAds(undefined, limitMs),
     providerDiagnostics: () => ads.currentProviderDiagnostics,
-    requestTrackingPermission: (already) => ads.requestTrackingPermissionIfNeeded(already),
+    requestTrackingPermission: async (already) => (await ads.requestTrackingPermissionIfNeeded(already)).outcome,
     uploadErrorLog: (text) => void FServiceSystemApi.appErrorLogs(text)?.catch(() => undefined),
     initAnalytics: () => AnalyticsService.instance.initTalkingData(),
     startAttribution: () => AnalyticsService.instance.startAppsFlyer(),

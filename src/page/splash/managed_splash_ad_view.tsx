@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { adNetwork, type SplashCreative, type SplashSession } from '@/platform/ads/ad_network';
+import { adNetwork } from '@/platform/ads/ad_network';
+import type { SplashCreative, SplashSession } from '@/platform/ads/union_ad_sdk';
 import { SPLASH_LOAD_TIMEOUT_MS, type SplashLogic } from './splash_logic';
 
 /** The domestic splash ad for one slot and one attempt; a new epoch makes a new view. */
@@ -8,7 +9,7 @@ export function ManagedSplashAdView({ logic, slotId, epoch }: { logic: SplashLog
   const [left, setLeft] = useState(0);
   const session = useRef<SplashSession>(undefined);
   useEffect(() => {
-    const s = adNetwork.loadSplash(slotId, SPLASH_LOAD_TIMEOUT_MS, {
+    const s = adNetwork.union.loadSplash(slotId, SPLASH_LOAD_TIMEOUT_MS, {
       onShow: (c) => {
         setCreative(c);
         setLeft(c.countdownS);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { localIsoTime } from '@/app/bootstrap/app_startup';
+import { localIsoTime } from '@/util/date_time_util';
 import { AdSwitch } from '@/config/ad_switch';
 import { AppConfig } from '@/config/app_config';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/config/app_config';
-import { adNetwork, type SplashListener } from './ad_network';
+import { adNetwork } from './ad_network';
+import type { SplashListener } from './union_ad_sdk';
 import { AdService } from '@/services/app/ad_service';
 import { UnionadConfig } from '@/config/unionad_config';
 
@@ -18,14 +19,18 @@ function listener() {
   return { l, events };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   adNetwork.resetForTesting();
   UnionadConfig.resetForTesting();
   AdService.resetForTesting();
-  AppConfig.unionAdAppIdAndroid = '5123456';
+  await AppConfig.initAppInfo();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('splash ad stand-in', () => {
   it.each([
@@ -36,14 +41,14 @@ describe('splash ad stand-in', () => {
   ])('plays %j', async (script, expected) => {
     adNetwork.setScript({ splash: script });
     const { l, events } = listener();
-    adNetwork.loadSplash('A', 15000, l);
+    adNetwork.union.loadSplash('A', 15000, l);
     await vi.advanceTimersByTimeAsync(20000);
     expect(events).toEqual(expected);
   });
 
   it('a skip ends the countdown and a cancelled session stays silent', async () => {
     const { l, events } = listener();
-    const session = adNetwork.loadSplash('A', 15000, l);
+    const session = adNetwork.union.loadSplash('A', 15000, l);
     session.skip();
     await vi.advanceTimersByTimeAsync(600);
     session.skip();
@@ -51,7 +56,7 @@ describe('splash ad stand-in', () => {
     await vi.advanceTimersByTimeAsync(10000);
     expect(events).toEqual(['show', 'skip']);
     const other = listener();
-    adNetwork.loadSplash('B', 15000, other.l).cancel();
+    adNetwork.union.loadSplash('B', 15000, other.l).cancel();
     await vi.advanceTimersByTimeAsync(10000);
     expect(other.events).toEqual([]);
   });
@@ -86,6 +91,7 @@ describe('start-up ad readiness', () => {
     expect(shown).not.toHaveBeenCalled();
     // Loaded now: the next request shows it at once.
     expect(UnionadConfig.showAppOpenAd(vi.fn(), vi.fn(), shown)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(shown).toHaveBeenCalledTimes(1);
     AppConfig._isOverseasBuild = false;
   });
