@@ -8,6 +8,7 @@ import { InterstitialAds, type InteractionFail } from '@/services/app/ads/inters
 import { RewardGrant } from '@/services/app/ads/reward_grant';
 import { RewardedAds } from '@/services/app/ads/rewarded_ads';
 import { UnionRegistration } from '@/services/app/ads/union_registration';
+import type { DailyVideoCount } from '@/common/widgets/reward_video_status_builder';
 import type { VideoPlayCount } from '@/model/ad/video_play_count';
 import { AdConfiguration, type AdMobUnitRole } from './ad_configuration';
 
@@ -113,7 +114,7 @@ export class UnionadConfig {
   // ---- reward, gap and daily count ----
 
   /** Today's rewarded videos ({0, 0.0} until known); observable. */
-  static get videoCount(): VideoPlayCount {
+  static get videoCount(): DailyVideoCount {
     return RewardGrant.videoCount;
   }
   /** Seconds before the next rewarded video; observable. */

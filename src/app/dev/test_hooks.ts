@@ -4,8 +4,11 @@
 // (window.__zoruAdScript) before the app starts. window.__zoruFakeSpeech (true, or the fake
 // engine's options) puts the scriptable speech engine in place of the browser's; the test then
 // drives it as zoruDev.speech, and the audio-session stand-in as zoruDev.audioSession.
+// window.__zoruBuildSettings ({ ZORU_UNION_AD_SPLASH_ANDROID: 'a,b' }) stands for build settings
+// the test bundle was not built with.
 // `zoruDev.standIns` scripts the SDK stand-ins (answers, delays, silence, errors, what the user
 // does in the other app).
+import { BuildEnv } from '@/config/build_env';
 import { adNetwork, type AdNetworkScript } from '@/platform/ads/ad_network';
 import { AudioSession } from '@/platform/audio_session/audio_session';
 import { crashReporter } from '@/platform/crash_reporter/crash_reporter';
@@ -23,6 +26,13 @@ interface TestWindow {
   __zoruTestChannel?: unknown;
   __zoruAdScript?: unknown;
   __zoruFakeSpeech?: unknown;
+  __zoruBuildSettings?: unknown;
+}
+
+function buildSettings(value: unknown): Record<string, string> | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const entries = Object.entries(value as Record<string, unknown>).filter(([k, v]) => k.startsWith('ZORU_') && typeof v === 'string');
+  return entries.length > 0 ? (Object.fromEntries(entries) as Record<string, string>) : undefined;
 }
 
 function fakeSpeechEngine(request: unknown): FakeSpeechEngine | undefined {
@@ -35,9 +45,11 @@ function fakeSpeechEngine(request: unknown): FakeSpeechEngine | undefined {
 export function installTestHooks(target: Window | undefined = typeof window === 'undefined' ? undefined : window): void {
   if (!devRoutesEnabled || !target) return;
   const hooks = target as unknown as TestWindow;
+  const settings = buildSettings(hooks.__zoruBuildSettings);
+  if (settings) BuildEnv.overrideForTesting(settings);
   const speech = fakeSpeechEngine(hooks.__zoruFakeSpeech);
   if (speech) installSpeechEngine(speech);
-  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore, standIns };
+  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore, standIns, ads: adNetwork };
   hooks.__zoruCrashReports = crashReporter.reports;
   const channel = hooks.__zoruTestChannel;
   if (typeof channel === 'string') {

@@ -25,6 +25,7 @@ import { HintDialog } from '@/views/widgets/hint_dialog';
 import { InputDialog } from '@/views/widgets/input_dialog';
 import { NoComments, NoContent } from '@/views/widgets/no_content';
 import { PrimaryButton } from '@/views/widgets/primary_button';
+import { RewardedVideoDemo } from './rewarded_video_demo';
 import { VerifyCodeDialog } from '@/views/widgets/verify_code_dialog';
 import './widgets_showcase.css';
 
@@ -293,6 +294,10 @@ export function WidgetsShowcasePage() {
               <figcaption>占位图</figcaption>
             </figure>
           </div>
+        </Section>
+
+        <Section title="激励视频">
+          <RewardedVideoDemo />
         </Section>
 
         <Section title="空状态">

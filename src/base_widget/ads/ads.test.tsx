@@ -44,7 +44,7 @@ describe('the reward-video card', () => {
   it.each<[number, number, number, RewardAdStage, string, boolean]>([
     [0, 0, 0, 'idle', '看30秒激励视频，领如意劵', true],
     [3, 30.0, 0, 'idle', '已领取30如意劵，继续领取(3/10)', true],
-    [3, 30.7, 0, 'closed', '已领取30如意劵，继续领取(3/10)', true],
+    [3, 30.7, 0, 'completed', '已领取30如意劵，继续领取(3/10)', true],
     [3, 30.0, 45, 'idle', '已经领取30如意劵，45秒后继续领取', false],
     [3, 30.0, 7, 'idle', '已经领取30如意劵，07秒后继续领取', false],
     [1, 10.0, 60, 'idle', '已经领取10如意劵，60秒后继续领取', false],

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RewardAdPresentationState, RewardVideoStatusBuilder, VideoPlayCount, rewardVideoSources } from './reward_video_status_builder';
+import { RewardVideoStatusBuilder, rewardVideoSources } from './reward_video_status_builder';
 
 afterEach(() => {
   cleanup();
@@ -21,11 +21,11 @@ describe('RewardVideoStatusBuilder', () => {
     );
     const text = () => screen.getByTestId('status').textContent;
     expect(text()).toBe('0/0/0/idle');
-    act(() => runInAction(() => (rewardVideoSources.videoCount = new VideoPlayCount({ count: 2, goldnum: 10 }))));
+    act(() => runInAction(() => (rewardVideoSources.videoCount = { count: 2, goldnum: 10 })));
     expect(text()).toBe('2/10/0/idle');
     act(() => runInAction(() => (rewardVideoSources.gapTime = 30)));
     expect(text()).toBe('2/10/30/idle');
-    act(() => runInAction(() => (rewardVideoSources.presentation = new RewardAdPresentationState({ stage: 'showing' }))));
+    act(() => runInAction(() => (rewardVideoSources.presentation = { stage: 'showing', rewardVerified: false })));
     expect(text()).toBe('2/10/30/showing');
   });
 });

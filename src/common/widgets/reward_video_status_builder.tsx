@@ -1,45 +1,40 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { VideoPlayCount } from '@/model/ad/video_play_count';
-
-export { VideoPlayCount };
+/** Today's rewarded videos: how many, and the coupons they earned. */
+export interface DailyVideoCount {
+  count: number;
+  goldnum: number;
+}
 
 export type RewardAdStage = 'idle' | 'ready' | 'loading' | 'showing' | 'completed' | 'failed' | 'unavailable';
 
 /** Where a rewarded video stands; replaced as a whole on every change. */
-export class RewardAdPresentationState {
+export interface RewardAdPresentationState {
   readonly stage: RewardAdStage;
   /** "GoogleAd" or "UnionAd". */
-  readonly provider: string | undefined;
+  readonly provider?: string;
   /** Why a failed or unavailable stage is so. */
-  readonly message: string | undefined;
+  readonly message?: string;
   readonly rewardVerified: boolean;
-
-  constructor(init: { stage: RewardAdStage; provider?: string; message?: string; rewardVerified?: boolean }) {
-    this.stage = init.stage;
-    this.provider = init.provider;
-    this.message = init.message;
-    this.rewardVerified = init.rewardVerified ?? false;
-    Object.freeze(this);
-  }
-
-  get isBusy(): boolean {
-    return this.stage === 'loading' || this.stage === 'showing';
-  }
-
-  static readonly idle = new RewardAdPresentationState({ stage: 'idle' });
 }
 
+/** A video is on its way or on screen. */
+export function isRewardAdBusy(state: RewardAdPresentationState): boolean {
+  return state.stage === 'loading' || state.stage === 'showing';
+}
+
+export const IDLE_REWARD_AD: RewardAdPresentationState = Object.freeze({ stage: 'idle', rewardVerified: false });
+
 export interface RewardVideoStatus {
-  videoCount: VideoPlayCount;
+  videoCount: DailyVideoCount;
   gapTime: number;
   presentation: RewardAdPresentationState;
 }
 
 /** The three observable rewarded-video values; the ad service writes them. */
 class RewardVideoSources {
-  videoCount: VideoPlayCount | undefined = undefined;
+  videoCount: DailyVideoCount | undefined = undefined;
   gapTime: number | undefined = undefined;
   presentation: RewardAdPresentationState | undefined = undefined;
   constructor() {
@@ -49,14 +44,14 @@ class RewardVideoSources {
 
 export const rewardVideoSources = new RewardVideoSources();
 
-const restingCount = new VideoPlayCount({ count: 0, goldnum: 0.0 });
+const restingCount: DailyVideoCount = Object.freeze({ count: 0, goldnum: 0.0 });
 
 /** The current status, with resting values for what was never loaded. */
 export function currentRewardVideoStatus(sources: RewardVideoSources = rewardVideoSources): RewardVideoStatus {
   return {
     videoCount: sources.videoCount ?? restingCount,
     gapTime: sources.gapTime ?? 0,
-    presentation: sources.presentation ?? RewardAdPresentationState.idle,
+    presentation: sources.presentation ?? IDLE_REWARD_AD,
   };
 }
 

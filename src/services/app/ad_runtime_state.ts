@@ -2,9 +2,19 @@
 // ad to load (the next ad of that network that finishes loading is shown at once). The state is
 // replaced as a whole and lives in the rewarded-video sources the status view observes.
 import { action } from 'mobx';
-import { RewardAdPresentationState, rewardVideoSources, type RewardAdStage } from '@/common/widgets/reward_video_status_builder';
+import {
+  IDLE_REWARD_AD,
+  isRewardAdBusy,
+  rewardVideoSources,
+  type RewardAdPresentationState,
+  type RewardAdStage,
+} from '@/common/widgets/reward_video_status_builder';
 
-export { RewardAdPresentationState, type RewardAdStage };
+export { isRewardAdBusy, type RewardAdPresentationState, type RewardAdStage };
+
+function presentation(stage: RewardAdStage, provider: string, more: { message?: string; rewardVerified?: boolean } = {}): RewardAdPresentationState {
+  return Object.freeze({ stage, provider, message: more.message, rewardVerified: more.rewardVerified ?? false });
+}
 
 /** Loading for this long counts as stale: the next tap starts over. */
 export const REWARDED_STALE_MS = 12_000;
@@ -20,7 +30,7 @@ export class AdRuntimeState {
   _rewardedAutoShowPending = false;
 
   get rewardedState(): RewardAdPresentationState {
-    return rewardVideoSources.presentation ?? RewardAdPresentationState.idle;
+    return rewardVideoSources.presentation ?? IDLE_REWARD_AD;
   }
 
   private readonly _setRewardedState = action((next: RewardAdPresentationState) => {
@@ -35,31 +45,31 @@ export class AdRuntimeState {
   startRewardedRequest(provider: string): void {
     this._pendingRewardedProvider = provider;
     this._rewardedAutoShowPending = true;
-    this._setRewardedState(new RewardAdPresentationState({ stage: 'loading', provider }));
+    this._setRewardedState(presentation('loading', provider));
   }
 
   markRewardedReady(provider: string): void {
-    this._setRewardedState(new RewardAdPresentationState({ stage: 'ready', provider }));
+    this._setRewardedState(presentation('ready', provider));
   }
 
   markRewardedShowing(provider: string): void {
     this.clearPendingOf(provider);
-    this._setRewardedState(new RewardAdPresentationState({ stage: 'showing', provider }));
+    this._setRewardedState(presentation('showing', provider));
   }
 
   markRewardedCompleted(provider: string, verified: boolean): void {
     this.clearPendingOf(provider);
-    this._setRewardedState(new RewardAdPresentationState({ stage: 'completed', provider, rewardVerified: verified }));
+    this._setRewardedState(presentation('completed', provider, { rewardVerified: verified }));
   }
 
   markRewardedFailed(message: string, provider: string): void {
     this.clearPendingOf(provider);
-    this._setRewardedState(new RewardAdPresentationState({ stage: 'failed', provider, message }));
+    this._setRewardedState(presentation('failed', provider, { message }));
   }
 
   markRewardedUnavailable(message: string, provider: string): void {
     this.clearPendingOf(provider);
-    this._setRewardedState(new RewardAdPresentationState({ stage: 'unavailable', provider, message }));
+    this._setRewardedState(presentation('unavailable', provider, { message }));
   }
 
   clearPendingRewarded(provider: string): void {

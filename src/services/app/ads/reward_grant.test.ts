@@ -118,14 +118,14 @@ describe('the gap and the daily count', () => {
     expect(count?.toJson()).toEqual({ count: 1, goldnum: 10 });
     rig.answers.set(COUNT, () => ok(data));
     await RewardGrant.getRewardedVideoPlayCountApi();
-    expect(UnionadConfig.videoCount.toJson()).toEqual(expected);
+    expect(UnionadConfig.videoCount).toEqual(expected);
   });
 
   it('keeps the old count for an answer that does not read', async () => {
     await RewardGrant.getRewardedVideoPlayCountApi();
     rig.answers.set(COUNT, () => ok({ count: 'many', goldnum: 1 }));
     expect(await RewardGrant.getRewardedVideoPlayCountApi()).toBeUndefined();
-    expect(UnionadConfig.videoCount.toJson()).toEqual({ count: 1, goldnum: 10 });
+    expect(UnionadConfig.videoCount).toEqual({ count: 1, goldnum: 10 });
   });
 
   it('asks nothing without a signed-in user, and drops an answer that arrives after a sign-out', async () => {
@@ -138,7 +138,7 @@ describe('the gap and the daily count', () => {
     rig.signOut();
     await vi.advanceTimersByTimeAsync(500);
     expect(await pending).toBeUndefined();
-    expect(UnionadConfig.videoCount.toJson()).toEqual({ count: 0, goldnum: 0 });
+    expect(UnionadConfig.videoCount).toEqual({ count: 0, goldnum: 0 });
   });
 
   it('refreshes only while the ad feature is on', async () => {

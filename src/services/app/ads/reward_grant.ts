@@ -2,7 +2,7 @@
 // (the domestic network may announce one reward twice, in either order), then waits 60 s before the
 // next video and follows today's count, which the buttons show and the daily limit of 10 reads.
 import { action } from 'mobx';
-import { rewardVideoSources } from '@/common/widgets/reward_video_status_builder';
+import { rewardVideoSources, type DailyVideoCount } from '@/common/widgets/reward_video_status_builder';
 import { AdConfiguration } from '@/config/ad_configuration';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
@@ -34,7 +34,8 @@ function gold1Of(data: unknown): string {
 }
 
 const setGap = action((seconds: number) => (rewardVideoSources.gapTime = seconds));
-const setCount = action((count: VideoPlayCount | undefined) => (rewardVideoSources.videoCount = count));
+// A field the answer left out counts as 0.
+const setCount = action((count: VideoPlayCount | undefined) => (rewardVideoSources.videoCount = count && { count: count.count ?? 0, goldnum: count.goldnum ?? 0 }));
 
 export class RewardGrant {
   static _rewardGrantSession = 0;
@@ -43,8 +44,8 @@ export class RewardGrant {
   private static _gapTimer: ReturnType<typeof setInterval> | undefined;
 
   /** Today's count ({0, 0.0} until the server told it). */
-  static get videoCount(): VideoPlayCount {
-    return rewardVideoSources.videoCount ?? new VideoPlayCount({ count: 0, goldnum: 0.0 });
+  static get videoCount(): DailyVideoCount {
+    return rewardVideoSources.videoCount ?? { count: 0, goldnum: 0.0 };
   }
 
   /** Seconds before the next rewarded video; 0 when none is awaited. */

@@ -43,7 +43,7 @@ describe('domestic rewarded video', () => {
     expect(rig.sentTo('/app/ad/saveRewardedVideoSuccess')).toHaveLength(1);
     expect(rig.toasts).toEqual([`centre:${reward}`]);
     expect(UnionadConfig.gapTime).toBe(60);
-    expect(UnionadConfig.videoCount.toJson()).toEqual({ count: 1, goldnum: 10 });
+    expect(UnionadConfig.videoCount).toEqual({ count: 1, goldnum: 10 });
     // The load carried the signed-in user, whose view the network reported.
     expect(adNetwork.callsOf('union_reward_load')[0]).toMatchObject({ userId: '7', rewardAmount: 10, rewardName: `领取${AppConfig.couponsName}`, androidCodeId: AppConfig.rewardVideoCodeIdAndroid });
     expect(adNetwork.callsOf('report_view')).toEqual([{ network: 'union', unitId: AppConfig.rewardVideoCodeIdAndroid, userId: '7' }]);
