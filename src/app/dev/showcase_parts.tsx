@@ -23,7 +23,7 @@ export function Chip({ label, onClick }: { label: string; onClick: () => void })
   );
 }
 
-export function ShowcaseFrame({ title, testId, result, children }: { title: string; testId: string; result: string; children: ReactNode }) {
+export function ShowcaseFrame({ title, testId, result, resultTestId = `${testId}-result`, children }: { title: string; testId: string; result: string; resultTestId?: string; children: ReactNode }) {
   const [dark, setDark] = useState(() => document.documentElement.dataset.theme === 'dark');
   return (
     <div className="zr-showcase" data-testid={testId}>
@@ -43,7 +43,7 @@ export function ShowcaseFrame({ title, testId, result, children }: { title: stri
           </button>
         }
       />
-      <div className="zr-showcase__result" data-testid={`${testId}-result`}>
+      <div className="zr-showcase__result" data-testid={resultTestId}>
         {result}
       </div>
       <div className="zr-showcase__scroll">{children}</div>

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FAppBar } from '@/base_widget/f_app_bar';
+import { useCallback, useEffect, useState } from 'react';
 import { getGalleryItems } from '@/base_widget/gallery/gallery_item';
 import { GalleryItemThumbnail } from '@/base_widget/gallery/gallery_item_thumbnail';
 import { GalleryPhotoViewWrapper } from '@/base_widget/gallery/gallery_photo_view_wrapper';
@@ -14,18 +13,8 @@ import { openImageEditor } from '@/views/image_editor/image_editor_page';
 import { PublishPopMenu } from '@/views/publish/publish_pop_menu';
 import { DoPublishButton } from '@/views/widgets/do_publish_button';
 import { OssApi } from '@/app/api/author_area/oss_api';
-import { ThemeUtil } from '@/util/theme_util';
-import './widgets_showcase.css';
+import { Section, ShowcaseFrame } from './showcase_parts';
 import './widgets_media_showcase.css';
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className="zr-showcase__section">
-      <h2>{title}</h2>
-      {children}
-    </section>
-  );
-}
 
 const menuActions = ['复制', '评论', '分享'];
 
@@ -188,31 +177,9 @@ function PublishDemo({ put }: { put: (text: string) => void }) {
 
 export function WidgetsMediaShowcasePage() {
   const [result, setResult] = useState('结果：—');
-  const [dark, setDark] = useState(() => document.documentElement.dataset.theme === 'dark');
-  const scroller = useRef<HTMLDivElement>(null);
   const put = (text: string) => setResult(text);
   return (
-    <div className="zr-showcase" data-testid="widgets-media-showcase">
-      <FAppBar
-        title="媒体与菜单"
-        backIconColor={dark ? '#fff' : undefined}
-        actions={
-          <button
-            type="button"
-            className="zr-showcase__theme"
-            onClick={() => {
-              new ThemeUtil().setTheme(dark ? 'light' : 'dark');
-              setDark(!dark);
-            }}
-          >
-            {dark ? '浅色' : '深色'}
-          </button>
-        }
-      />
-      <div className="zr-showcase__result" data-testid="media-result">
-        {result}
-      </div>
-      <div className="zr-showcase__scroll" ref={scroller}>
+    <ShowcaseFrame title="媒体与菜单" testId="widgets-media-showcase" resultTestId="media-result" result={result}>
         <Section title="长按菜单">
           <PopMenuDemo put={put} />
         </Section>
@@ -232,7 +199,6 @@ export function WidgetsMediaShowcasePage() {
         <Section title="发布">
           <PublishDemo put={put} />
         </Section>
-      </div>
-    </div>
+    </ShowcaseFrame>
   );
 }
