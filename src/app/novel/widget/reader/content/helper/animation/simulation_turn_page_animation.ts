@@ -20,8 +20,9 @@ import { SHADOW_BLACK, SHADOW_CLEAR } from './cover_page_animation';
 // are: the canvas drops such points from a path.
 
 const ELEVATION = 5;
-/** Room around the page the elevation shadow may reach into; the shadow shape is cut to it. */
-const SHADOW_ROOM = 4 * ELEVATION;
+/** Half the width of the elevation shadow's band along each edge of the fold. */
+const SHADOW_BAND = 2 * ELEVATION;
+const ELEVATION_SHADOW = 'rgba(0, 0, 0, 0.22)';
 
 /** The crossing of the line through p1 and p2 with the line through p3 and p4 (unguarded). */
 export function getCross(p1: Point, p2: Point, p3: Point, p4: Point): Point {
@@ -34,32 +35,6 @@ export function getCross(p1: Point, p2: Point, p3: Point, p4: Point): Point {
 }
 
 const finite = (p: Point) => Number.isFinite(p.x) && Number.isFinite(p.y);
-
-/** A polygon cut to a rectangle; points that are not finite are left out first, as a canvas path does. */
-export function clipPolygon(points: readonly Point[], left: number, top: number, right: number, bottom: number): Point[] {
-  let polygon = points.filter(finite);
-  const edges: Array<[(p: Point) => boolean, (a: Point, b: Point) => Point]> = [
-    [(p) => p.x >= left, (a, b) => ({ x: left, y: a.y + ((b.y - a.y) * (left - a.x)) / (b.x - a.x) })],
-    [(p) => p.x <= right, (a, b) => ({ x: right, y: a.y + ((b.y - a.y) * (right - a.x)) / (b.x - a.x) })],
-    [(p) => p.y >= top, (a, b) => ({ x: a.x + ((b.x - a.x) * (top - a.y)) / (b.y - a.y), y: top })],
-    [(p) => p.y <= bottom, (a, b) => ({ x: a.x + ((b.x - a.x) * (bottom - a.y)) / (b.y - a.y), y: bottom })],
-  ];
-  for (const [inside, cross] of edges) {
-    const input = polygon;
-    polygon = [];
-    for (let i = 0; i < input.length; i++) {
-      const current = input[i];
-      const previous = input[(i + input.length - 1) % input.length];
-      if (inside(current)) {
-        if (!inside(previous)) polygon.push(cross(previous, current));
-        polygon.push(current);
-      } else if (inside(previous)) {
-        polygon.push(cross(previous, current));
-      }
-    }
-  }
-  return polygon;
-}
 
 export class SimulationTurnPageAnimation extends BaseAnimationPage {
   mNeedDraw = false;
@@ -267,32 +242,34 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     this.drawTopPageShadow(canvas);
   }
 
-  /** The fold's elevation shadow, cast onto the page being turned. */
+  /**
+   * The fold's elevation shadow, cast onto the page being turned: the triangle of the touch point
+   * and the two control points, moved by the elevation towards the corner's far side. Its edges get
+   * a soft dark band each (a blurred shadow costs a frame's budget on a phone's full-resolution
+   * surface); the triangle's inside is covered by the fold right after.
+   */
   drawTopPageShadow(canvas: PaintContext): void {
-    const { width: w, height: h } = this.currentSize;
     const ox = this.mCornerX === 0 ? ELEVATION : -ELEVATION;
     const oy = this.mCornerY === 0 ? ELEVATION : -ELEVATION;
-    const triangle = [this.mTouch, this.mBezierControl2, this.mBezierControl1].map((p) => ({ x: p.x + ox, y: p.y + oy }));
-    // The shape is cut to the page's neighbourhood: a control point can lie far off the page,
-    // and a blur is paid for over the whole shape.
-    const shape = clipPolygon(triangle, -SHADOW_ROOM, -SHADOW_ROOM, w + SHADOW_ROOM, h + SHADOW_ROOM);
-    if (shape.length < 3) return;
-    const scale = canvas.getTransform().a || 1;
-    // Only the shadow is wanted: the shape is filled far off the surface and its shadow thrown back.
-    const away = w + 4 * SHADOW_ROOM;
-    canvas.save();
-    canvas.clip(this.pageRect());
-    canvas.shadowColor = 'rgba(0, 0, 0, 0.3)';
-    canvas.shadowBlur = 2 * ELEVATION * scale;
-    canvas.shadowOffsetX = away * scale;
-    canvas.shadowOffsetY = 0;
-    canvas.fillStyle = '#000';
-    canvas.beginPath();
-    canvas.moveTo(shape[0].x - away, shape[0].y);
-    for (let i = 1; i < shape.length; i++) canvas.lineTo(shape[i].x - away, shape[i].y);
-    canvas.closePath();
-    canvas.fill();
-    canvas.restore();
+    const t = { x: this.mTouch.x + ox, y: this.mTouch.y + oy };
+    for (const control of [this.mBezierControl1, this.mBezierControl2]) {
+      const c = { x: control.x + ox, y: control.y + oy };
+      if (!finite(t) || !finite(c)) continue;
+      const length = Math.hypot(c.x - t.x, c.y - t.y);
+      if (length === 0) continue;
+      canvas.save();
+      canvas.clip(this.pageRect());
+      canvas.translate(t.x, t.y);
+      canvas.rotate(Math.atan2(c.y - t.y, c.x - t.x));
+      const band = canvas.createLinearGradient(0, -SHADOW_BAND, 0, SHADOW_BAND);
+      band.addColorStop(0, SHADOW_CLEAR);
+      band.addColorStop(0.5, ELEVATION_SHADOW);
+      band.addColorStop(1, SHADOW_CLEAR);
+      canvas.fillStyle = band;
+      // No longer than the page's diagonal, however far off the control point lies.
+      canvas.fillRect(0, -SHADOW_BAND, Math.min(length, this.mMaxLength), 2 * SHADOW_BAND);
+      canvas.restore();
+    }
   }
 
   /** The page beneath, where the fold uncovers it: the folded region minus the curl's back. */
@@ -326,6 +303,15 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     canvas.restore();
   }
 
+  /**
+   * How far the fold's shadow strips run from start 1: to start 2, or the page's diagonal when
+   * that is shorter (their rest would fall outside the fold and cost raster time for nothing).
+   */
+  private get foldLength(): number {
+    const along = Math.hypot(this.mBezierStart2.x - this.mBezierStart1.x, this.mBezierStart2.y - this.mBezierStart1.y);
+    return Number.isFinite(along) ? Math.min(along, this.mMaxLength) : this.mMaxLength;
+  }
+
   private get shadowAngle(): number {
     return Math.atan2(this.mBezierControl1.x - this.mCornerX, this.mBezierControl2.y - this.mCornerY);
   }
@@ -343,7 +329,7 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     gradient.addColorStop(0, this.mIsRightTopOrLeftBottom ? SHADOW_BLACK : SHADOW_CLEAR);
     gradient.addColorStop(1, this.mIsRightTopOrLeftBottom ? SHADOW_CLEAR : SHADOW_BLACK);
     canvas.fillStyle = gradient;
-    canvas.fillRect(left, 0, right - left, this.mMaxLength);
+    canvas.fillRect(left, 0, right - left, this.foldLength);
     canvas.restore();
   }
 
@@ -383,6 +369,8 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     canvas.transform(2 * nx * nx - 1, 2 * nx * ny, 2 * nx * ny, 1 - 2 * nx * nx, 0, 0);
     canvas.translate(-c1.x, -c1.y);
     const image = current?.image;
+    // The mirror maps pixels one to one: no filtering is needed, and it is the frame's dearest draw.
+    canvas.imageSmoothingEnabled = false;
     if (image) canvas.drawImage(image as unknown as CanvasImageSource, 0, 0, w, h);
     canvas.restore();
     this.drawTopPageBackAreaShadow(canvas);
@@ -407,7 +395,7 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     gradient.addColorStop(0, SHADOW_CLEAR);
     gradient.addColorStop(1, SHADOW_BLACK);
     canvas.fillStyle = gradient;
-    canvas.fillRect(Math.min(0, width), 0, Math.abs(width), this.mMaxLength);
+    canvas.fillRect(Math.min(0, width), 0, Math.abs(width), this.foldLength);
     canvas.restore();
   }
 }

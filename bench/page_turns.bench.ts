@@ -1,0 +1,74 @@
+// Page turns in headless Chromium at 390 × 844, DPR 3, on the same page bitmaps: the page-flip
+// library in canvas mode (the anchor; its book is drawn at the device pixel size and shown scaled,
+// so both paint the same pixels) and our curl, cover and slide, four turns each, in alternating
+// rounds, unthrottled and at 4× CPU throttling. Per frame: the script time of its
+// requestAnimationFrame callbacks (median, p95); per run: frames per second.
+import { openBenchPage, CHROMIUM } from './browser_bench';
+import { median, quantile } from './timing';
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  note?: string;
+  anchor?: number;
+  ratio?: string;
+  goal?: string;
+}
+
+type Subject = 'pageFlip' | 'curl' | 'cover' | 'slide';
+type Series = Record<Subject, { frames: number[]; fps: number[] }>;
+
+const ROUNDS = 5;
+
+export async function run(): Promise<Figure[]> {
+  const bench = await openBenchPage('page_turns', 3);
+  if (!bench) return [{ name: 'page turns', value: NaN, unit: 'ms', note: `no Chromium at ${CHROMIUM}` }];
+  const { page } = bench;
+  try {
+    await page.waitForFunction(() => 'runPageTurnsBench' in window, undefined, { timeout: 60_000 });
+    const cdp = await page.context().newCDPSession(page);
+    const figures: Figure[] = [];
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const series = await page.evaluate((rounds) => (window as unknown as { runPageTurnsBench: (r: number) => Promise<Series> }).runPageTurnsBench(rounds), ROUNDS);
+      const anchor = series.pageFlip;
+      const anchorP95 = quantile(anchor.frames, 0.95);
+      const anchorFps = median(anchor.fps);
+      const at = `${rate}×`;
+      figures.push(
+        { name: `page-flip, script per frame, median (${at})`, value: median(anchor.frames), unit: 'ms', note: `anchor; ${anchor.frames.length} frames` },
+        { name: `page-flip, script per frame, p95 (${at})`, value: anchorP95, unit: 'ms', note: 'anchor' },
+        { name: `page-flip, frames per second (${at})`, value: anchorFps, unit: 'fps', note: 'anchor' },
+      );
+      for (const subject of ['curl', 'cover', 'slide'] as const) {
+        const s = series[subject];
+        const p95 = quantile(s.frames, 0.95);
+        const fps = median(s.fps);
+        const isCurl = subject === 'curl';
+        figures.push(
+          { name: `${subject}, script per frame, median (${at})`, value: median(s.frames), unit: 'ms', anchor: median(anchor.frames), ratio: `${(median(s.frames) / median(anchor.frames)).toFixed(2)}x`, note: `${s.frames.length} frames` },
+          {
+            name: `${subject}, script per frame, p95 (${at})`,
+            value: p95,
+            unit: 'ms',
+            anchor: anchorP95,
+            ratio: `${(p95 / anchorP95).toFixed(2)}x`,
+            goal: isCurl ? `≤ 0.5× page-flip and ≤ 4 ms: ${p95 <= 0.5 * anchorP95 && p95 <= 4 ? 'met' : 'missed'}` : undefined,
+          },
+          {
+            name: `${subject}, frames per second (${at})`,
+            value: fps,
+            unit: 'fps',
+            anchor: anchorFps,
+            goal: isCurl && rate === 4 ? `≥ 55 fps at 4×: ${fps >= 55 ? 'met' : 'missed'}` : undefined,
+          },
+        );
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return figures;
+  } finally {
+    await bench.close();
+  }
+}
