@@ -11,7 +11,9 @@ import { NovelReaderConfigModel } from '@/app/novel/model/novel_reader_config_mo
 import { ReaderContentSettings } from '@/app/novel/view_model/reader_content_settings';
 import { NovelReaderContentModel } from '@/app/novel/widget/reader/content/novel_reader_content_model';
 import { ReaderContentDataValue } from '@/app/novel/widget/reader/content/reader_content_data_value';
-import type { ReaderPageOwner, ReaderPageTurns } from '@/app/novel/widget/reader/content/reader_page_owner';
+import type { ReaderPageTurns } from '@/app/novel/widget/reader/content/reader_page_owner';
+import type { TurnPage } from '@/app/novel/widget/reader/content/helper/page_turn_view_model';
+import type { PageReaderViewModel } from '@/app/novel/view/novel_page_reader';
 import { BaseViewModel } from '@/base/structure/base_view_model';
 import { ScreenUtils } from '@/base/util/utils_screen';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
@@ -54,10 +56,15 @@ export interface ReaderLabOptions {
   typeId: string;
   chapterIndex: number;
   pageIndex: number;
+  /** A page-turn mode: the pages show through the page view and turn with its animations. */
+  turnMode: number;
   config: ReaderConfigValues;
 }
 
-/** Reads the lab's route parameters ("nid", "chapter", "page", "fontSize", "lineHeight", "spacing", "indent"). */
+/**
+ * Reads the lab's route parameters ("nid", "chapter", "page", "fontSize", "lineHeight", "spacing",
+ * "indent", and "mode": a page-turn mode from 1 to 6 shows the pages through the page view).
+ */
 export function labOptions(parameters: Record<string, string>): ReaderLabOptions {
   const int = (key: string, fallback: number) => {
     const value = Number.parseInt(parameters[key] ?? '', 10);
@@ -68,6 +75,7 @@ export function labOptions(parameters: Record<string, string>): ReaderLabOptions
     typeId: parameters.tid ?? '1',
     chapterIndex: Math.max(0, int('chapter', 0)),
     pageIndex: Math.max(0, int('page', 0)),
+    turnMode: int('mode', 0),
     config: {
       fontSize: int('fontSize', 22),
       lineHeight: int('lineHeight', 33),
@@ -76,12 +84,12 @@ export function labOptions(parameters: Record<string, string>): ReaderLabOptions
       fontFamily: BookFontFamily.siyuanyahei,
       currentCanvasBgColor: 0xffefe0cb,
       currentTextColor: 0xff000000,
-      currentAnimationMode: 6,
+      currentAnimationMode: int('mode', 6),
     },
   };
 }
 
-export class ReaderLabOwner extends BaseViewModel implements ReaderPageOwner {
+export class ReaderLabOwner extends BaseViewModel implements PageReaderViewModel {
   readonly configModel = new NovelReaderConfigModel();
   readonly contentModel: NovelReaderContentModel;
   readonly settings: ReaderContentSettings;
@@ -96,11 +104,13 @@ export class ReaderLabOwner extends BaseViewModel implements ReaderPageOwner {
   /** The menus are open. */
   menuOpen = false;
   readonly menuStateProvider = () => (this.menuOpen ? NovelMenuState.STATE_SHOW_NORMAL : undefined);
-  readonly pageManager: ReaderPageTurns = {
+  /** Turns at once, unless a page view puts its page manager here. */
+  pageManager: ReaderPageTurns | undefined = {
     animToPre: () => this.turn(-1),
     animToNext: () => this.turn(1),
     animationPage: { isTurnToNext: true },
   };
+  operateListener: ((operate?: unknown) => void) | undefined;
   pageChangedListener: (() => void) | undefined;
   readonly rasterizer = textKeepingRasterizer();
   private catalogue: ChapterEntity[] = [];
@@ -310,6 +320,61 @@ export class ReaderLabOwner extends BaseViewModel implements ReaderPageOwner {
   showParagraphTTS(paragraphIndex: number): void {
     this.ttsParagraphIndex = paragraphIndex;
     this.report(`开始听:${paragraphIndex}`);
+  }
+
+  // The page turns' side: pictures by position, and moves by one page.
+
+  get backgroundPaint(): { color: number } {
+    return { color: this.settings.getConfigData().currentCanvasBgColor ?? 0xffefe0cb };
+  }
+
+  private pageAt(record: ReaderContentDataValue | undefined, pageIndex: number): TurnPage | undefined {
+    if (!record) return undefined;
+    if (record.contentState !== ContentState.STATE_NORMAL || pageIndex < 0 || pageIndex >= record.pages.length) return {};
+    const picture = this.contentModel.pictureFor(record, pageIndex);
+    return { picture, image: picture };
+  }
+
+  getCurrentPage(): TurnPage | undefined {
+    const current = this.contentModel.current;
+    return current && current.pages.length > 0 ? this.pageAt(current, current.pageIndex) : undefined;
+  }
+
+  getPrePage(): TurnPage | undefined {
+    const current = this.contentModel.current;
+    if (!current) return undefined;
+    if (current.pageIndex > 0) return this.pageAt(current, current.pageIndex - 1);
+    const previous = this.contentModel.previous;
+    return previous ? this.pageAt(previous, previous.pages.length - 1) : undefined;
+  }
+
+  getNextPage(): TurnPage | undefined {
+    const current = this.contentModel.current;
+    if (!current) return undefined;
+    if (current.pageIndex + 1 < current.pages.length) return this.pageAt(current, current.pageIndex + 1);
+    return this.pageAt(this.contentModel.next, 0);
+  }
+
+  isCanGoPre(): boolean {
+    const current = this.contentModel.current;
+    return !!current && (current.pageIndex > 0 || current.chapterIndex > 0);
+  }
+
+  prePage(): void {
+    this.turn(-1);
+  }
+
+  nextPage(): void {
+    this.turn(1);
+  }
+
+  goToTargetChapter(_chapterIndex: number): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  /** The page-turn mode the lab shows its pages with; 0 turns them at once on its own surface. */
+  get turnMode(): number {
+    return this.options.turnMode >= 1 ? this.options.turnMode : 0;
   }
 
   override dispose(): void {

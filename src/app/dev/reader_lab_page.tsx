@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { NovelPageReader } from '@/app/novel/view/novel_page_reader';
 import { BookTitleStateWidget } from '@/app/novel/widget/reader/widget/book_title_widget';
 import { NovelRenderContentWidget } from '@/app/novel/widget/reader/widget/novel_render_content_widget';
 import { NovelReaderErrorPageWidget } from '@/app/novel/widget/reader/widget/novel_reader_error_page_widget';
@@ -14,7 +15,8 @@ import './reader_lab_page.css';
 
 // The reader lab: a sample book's chapters as the reader will show them (page pictures, the page
 // content view over them, the title, loading and error pages), turned at once without animation.
-// Route parameters: "nid", "chapter", "page", "fontSize", "lineHeight", "spacing", "indent=off".
+// Route parameters: "nid", "chapter", "page", "fontSize", "lineHeight", "spacing", "indent=off";
+// "mode" (1 to 6) shows the pages through the page view, turned with that mode's animation.
 
 /** Repaints with the owner: on its notifications. */
 function useOwnerRevision(owner: ReaderLabOwner): number {
@@ -131,6 +133,14 @@ const LabMenu = observer(function LabMenu({ owner }: { owner: ReaderLabOwner }) 
   );
 });
 
+/** What the page on screen says at its foot (its page number), for the lab's browser tests. */
+function LabFooter({ owner }: { owner: ReaderLabOwner }) {
+  useOwnerRevision(owner);
+  const picture = owner.getCurrentPage()?.picture;
+  const texts = picture ? owner.rasterizer.textsOf(picture) : [];
+  return <output className="zr-reader-lab__action" data-testid="lab-footer" hidden>{texts.length > 1 ? texts[texts.length - 1] : ''}</output>;
+}
+
 export const ReaderLabPage = observer(function ReaderLabPage() {
   const { parameters } = useRouteEntry();
   const [owner] = useState(() => new ReaderLabOwner(labOptions(parameters)));
@@ -149,9 +159,18 @@ export const ReaderLabPage = observer(function ReaderLabPage() {
         if (event.target === event.currentTarget) owner.menuToggle();
       }}
     >
-      <PageSurface owner={owner} />
-      <NovelRenderContentWidget viewModel={owner} onTap={owner.menuToggle} />
-      <BookTitleStateWidget viewModel={owner} />
+      {owner.turnMode ? (
+        <>
+          <NovelPageReader viewModel={owner} onTap={owner.menuToggle} />
+          <LabFooter owner={owner} />
+        </>
+      ) : (
+        <>
+          <PageSurface owner={owner} />
+          <NovelRenderContentWidget viewModel={owner} onTap={owner.menuToggle} />
+          <BookTitleStateWidget viewModel={owner} />
+        </>
+      )}
       <LabMenu owner={owner} />
       <output className="zr-reader-lab__action" data-testid="lab-last-action" data-count={owner.actionCount}>
         {owner.lastAction}
