@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 
-// The signed-in user's shelf, its update marks, and the app-use time report.
+// The signed-in user's shelf (adding a book, the list, its update marks), and the app-use time report.
 
 const BAD_INPUT = 400;
+const ALREADY_SHELVED = 500;
 const ITEM_TYPES = new Set([0, 1, 2, 3, 8]);
 /** The usage job reports every 5 minutes; closer reports count once. */
 const READ_TIME_STEP = 300;
@@ -100,6 +101,17 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       updateTime: r.updated_at,
     }));
     return ctx.ok({ list, page: { count: list.length, now: 1, sum: 1 } });
+  });
+
+  // Adds a book ("cid" is the book's id); a book already on the shelf answers 500, as the app expects.
+  app.post('/app/user/novel/updateShelf', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const nid = Number(ctx.body(req).cid);
+    if (!Number.isInteger(nid) || nid <= 0 || !ctx.sql('SELECT 1 FROM books WHERE id = ? AND published = 1').get(nid)) return ctx.fail(BAD_INPUT, '书籍不存在');
+    const added = ctx.sql('INSERT OR IGNORE INTO bookshelf (user_id, book_id, top, added_at) VALUES (?, ?, 0, ?)').run(user.id, nid, ctx.nowSeconds());
+    if (added.changes === 0) return ctx.fail(ALREADY_SHELVED, '已在书架中');
+    return ctx.ok(null, '加入书架成功');
   });
 
   app.post('/app/user/coll/updateColl', async (req, reply) => {

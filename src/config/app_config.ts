@@ -3,7 +3,7 @@
 import { tr, translations } from '@/common/language/translations';
 import { ZhHans } from '@/common/language/zh_hans';
 import { appOrigin, getPackageInfo } from '@/platform/device/device_info';
-import { appChannel } from '@/platform/native_channel/native_channel';
+import { VolumePlugin } from '@/plugin/volume_plugin';
 import { PageConfig } from '@/model/config/page_config';
 import { PayActivity } from '@/model/pay/pay_activity';
 import { BuildEnv, type BuildSettingName } from './build_env';
@@ -105,8 +105,7 @@ export class AppConfig {
 
   // ---- flavour ----
   static async initChannel(): Promise<void> {
-    const answer = await appChannel.invokeMethod<unknown>('getChannel');
-    AppConfig.nativeChannel = typeof answer === 'string' ? answer : undefined;
+    AppConfig.nativeChannel = await VolumePlugin.channel();
     AppConfig._isOverseasBuild = AppConfig.nativeChannel === 'google' || AppConfig.nativeChannel === 'haiwai';
   }
 

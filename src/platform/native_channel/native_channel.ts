@@ -28,25 +28,40 @@ export class NativeChannel {
 /** The channel the app asks for its build channel ("google" or "haiwai" marks the overseas build). */
 export const appChannel = new NativeChannel('app_channel');
 
-/** Hardware volume keys: a phone reports them; in a browser the keys never arrive, so it stays silent. */
-export type VolumeKey = 'up' | 'down';
-const volumeListeners = new Set<(key: VolumeKey) => void>();
-let volumeKeyPaging = false;
+/**
+ * Hardware volume keys. While the takeover is on, the phone's native side sends each press as an
+ * event text instead of changing the volume ("volumeDown" for volume down, any other text for volume
+ * up). A browser never sees these keys, so nothing arrives unless a test emits one.
+ */
+const volumeListeners = new Set<(event: string) => void>();
+let volumeTakeover = false;
+const takeoverSwitches: boolean[] = [];
 
 export const volumeKeys = {
   setEnabled(on: boolean): void {
-    volumeKeyPaging = on;
+    volumeTakeover = on;
+    takeoverSwitches.push(on);
   },
   get enabled(): boolean {
-    return volumeKeyPaging;
+    return volumeTakeover;
   },
-  listen(listener: (key: VolumeKey) => void): () => void {
+  /** Every switch of the takeover since the last reset, in order. */
+  get switches(): readonly boolean[] {
+    return takeoverSwitches;
+  },
+  listen(listener: (event: string) => void): () => void {
     volumeListeners.add(listener);
     return () => volumeListeners.delete(listener);
   },
-  /** Tests and the desktop keyboard: deliver a key press as the phone would. */
-  emit(key: VolumeKey): void {
-    if (!volumeKeyPaging) return;
-    for (const l of [...volumeListeners]) l(key);
+  /** Tests: a key press as the native side reports it; delivered only while the takeover is on. */
+  emit(event: string): void {
+    if (!volumeTakeover) return;
+    for (const l of [...volumeListeners]) l(event);
+  },
+  /** Tests: takeover off, no switches, no listeners. */
+  resetForTesting(): void {
+    volumeTakeover = false;
+    takeoverSwitches.length = 0;
+    volumeListeners.clear();
   },
 };
