@@ -41,7 +41,7 @@ export async function run(): Promise<Figure[]> {
     const { KeyValueStore } = await load<typeof import('../src/services/app/key_value_store')>('/src/services/app/key_value_store.ts');
     const { MemoryPreferencesBackend } = await load<typeof import('../src/platform/preferences/preferences_store')>('/src/platform/preferences/preferences_store.ts');
     const { FServiceContext } = await load<typeof import('../src/network/service/f_service_context')>('/src/network/service/f_service_context.ts');
-    const { bindServiceTransport } = await load<typeof import('../src/app/bootstrap/composition_root')>('/src/app/bootstrap/composition_root.ts');
+    const { bindServiceTransport } = await load<typeof import('../src/app/bootstrap/service_bindings')>('/src/app/bootstrap/service_bindings.ts');
     const { PaymentService, buildStorePurchaseToken } = await load<typeof import('../src/services/app/payment_service')>('/src/services/app/payment_service.ts');
     const { appStore } = await load<typeof import('../src/platform/payment/app_store')>('/src/platform/payment/app_store.ts');
     const { standInServer } = await load<typeof import('../src/platform/stand_in/stand_in_script')>('/src/platform/stand_in/stand_in_script.ts');

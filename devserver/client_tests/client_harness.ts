@@ -5,7 +5,7 @@
 // known token and device id (`startRig`).
 import { AuthorAreaApi, type AuthorAreaSession } from '@/app/api/author_area/api_author_area';
 import { OssApi } from '@/app/api/author_area/oss_api';
-import { bindChapterStore, bindErrorLogUpload, bindServiceTransport, bindSessionLinks } from '@/app/bootstrap/composition_root';
+import { bindChapterStore, bindErrorLogUpload, bindServiceTransport, bindSessionLinks } from '@/app/bootstrap/service_bindings';
 import { AdSwitch } from '@/config/ad_switch';
 import { AppConfig } from '@/config/app_config';
 import { BuildEnv } from '@/config/build_env';

@@ -9,6 +9,7 @@ import { StorageManager } from './storage_manager';
 beforeEach(() => {
   KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
   StorageManager.resetForTesting();
+  StorageManager.connectChapterRecords((stored) => ChapterItem.fromCachedList(stored));
 });
 
 describe('StorageManager', () => {

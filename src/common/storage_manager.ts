@@ -1,12 +1,16 @@
 import { appFileArea, type AppFileArea } from '@/platform/files/app_file_area';
-import { chapterListKey } from '@/model/chapter/chapter_ports';
-import { ChapterItem } from '@/model/chapter/chapter_item';
+import { chapterListKey } from '@/model/chapter/chapter_list_key';
+import type { ChapterItem } from '@/model/chapter/chapter_item';
 import { KeyValueStore } from '@/services/app/key_value_store';
 
 /** Where downloaded files live and which exist (OPFS in the browser, indexed when storage starts). */
 export type FileArea = AppFileArea;
 
 let fileArea: FileArea = appFileArea();
+
+/** Reads a stored chapter list back into records; see `connectChapterRecords`. */
+type CachedChapterReader = (stored: unknown[]) => ChapterItem[];
+let readCachedChapters: CachedChapterReader | undefined;
 
 /** Prepares storage once at start-up and keeps each novel's chapter list in the preferences. */
 export class StorageManager {
@@ -22,8 +26,9 @@ export class StorageManager {
     if (StorageManager._initialised) return;
     if (StorageManager._pendingInit) return StorageManager._pendingInit;
     const attempt = (async () => {
-      StorageManager.temporaryDirectory = await fileArea.temporaryDirectory();
-      await KeyValueStore.init();
+      // The two open side by side: neither needs the other, and start-up waits for both.
+      const [directory] = await Promise.all([fileArea.temporaryDirectory(), KeyValueStore.init()]);
+      StorageManager.temporaryDirectory = directory;
       StorageManager._initialised = true;
     })();
     StorageManager._pendingInit = attempt;
@@ -60,13 +65,23 @@ export class StorageManager {
     return fileArea.writeFile(path, bytes);
   }
 
+  /**
+   * How cached chapter lists become records. Connected by the readers' door to the lists
+   * (`LocalDatabaseStore`) with the chapter records, which bring the chapter cipher: storage
+   * starts without either.
+   */
+  static connectChapterRecords(read: CachedChapterReader): void {
+    readCachedChapters = read;
+  }
+
   /** The cached chapter list of a novel, in stored order; [] when nothing is stored. */
   static loadBookList(novelId: string | number): ChapterItem[] {
     const stored = KeyValueStore.instance.getDecodedValue(chapterListKey(String(novelId)));
     if (stored === undefined) return [];
     if (!Array.isArray(stored)) throw new TypeError(`chapter list of novel ${novelId} is not a list`);
+    if (!readCachedChapters) throw new Error('StorageManager: the chapter records are not connected');
     // One damaged entry costs that chapter only, not the whole cached catalogue.
-    return ChapterItem.fromCachedList(stored);
+    return readCachedChapters(stored);
   }
 
   static async saveChapterItems(novelId: string | number, items: ChapterItem[]): Promise<void> {

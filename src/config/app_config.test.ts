@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installTranslations, Language } from '@/common/language/language';
+import { installTranslations, Language, loadMessageTable } from '@/common/language/language';
 import { translations } from '@/common/language/translations';
 import { appChannel } from '@/platform/native_channel/native_channel';
 import { AppConfig, maskSetting } from './app_config';
@@ -73,8 +73,9 @@ describe('AppConfig flavour', () => {
 });
 
 describe('AppConfig names', () => {
-  it('keeps the names of the language installed at their first use, never a key read before the tables', () => {
+  it('keeps the names of the language installed at their first use, never a key read before the tables', async () => {
     expect(AppConfig.goldName).toBe('如意币');
+    await loadMessageTable({ languageCode: 'en', countryCode: 'US' });
     installTranslations(new Language(), { languageCode: 'en', countryCode: 'US' });
     expect([AppConfig.goldName, AppConfig.couponsName, AppConfig.appName]).toEqual(['Ruyi Coin', 'Ruyi Coupon', 'Zoru Reading']);
     translations.locale = { languageCode: 'zh', countryCode: 'HK' };

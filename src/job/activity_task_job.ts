@@ -1,12 +1,12 @@
-import { Cron } from 'croner';
 import { FService } from '@/network/service/f_service';
+import { ScheduledTask } from './scheduled_task';
 
 const KEY = 'RecordShortNovelActivityReadTask';
 const SCHEDULE = '*/1 * * * *';
 
 /** Reports reading progress of an activity's short novel every minute while it is read. */
 export class ActivityTaskJob {
-  static readonly schedules = new Map<string, Cron>();
+  static readonly schedules = new Map<string, ScheduledTask>();
   // Read by every run: a second short novel opened while the first page is
   // still alive must report its own ids, not those of the page below it.
   private static ids: { activityId: number | string; shortNovelId: number | string } | undefined;
@@ -18,7 +18,7 @@ export class ActivityTaskJob {
     if (ActivityTaskJob.schedules.has(KEY)) return;
     ActivityTaskJob.schedules.set(
       KEY,
-      new Cron(SCHEDULE, () => {
+      new ScheduledTask(SCHEDULE, () => {
         const ids = ActivityTaskJob.ids;
         if (!ids) return;
         void Promise.resolve(FService.recordShortNovelActivityReadTaskProcess(ids.activityId, ids.shortNovelId)).catch(() => {});

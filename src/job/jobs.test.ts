@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormBody } from '@/network/client/form_body';
 import { bindEndpointTransport } from '@/network/service/api/endpoint_transport';
 import { FServiceContext } from '@/network/service/f_service_context';
@@ -7,6 +7,11 @@ import { AppJobs } from './app_jobs';
 
 const sent: { path: string; body: string }[] = [];
 let restore: () => void;
+
+beforeAll(async () => {
+  // The schedule library loads with the first task; here it is at hand before the clock is faked.
+  await import('croner');
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -46,6 +51,16 @@ describe('report jobs', () => {
     AppJobs.stop();
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(sent).toHaveLength(1);
+  });
+
+  it('a stop right after the start holds, also while the schedule is still being set up', async () => {
+    FServiceContext.userToken = 'tok';
+    AppJobs.start();
+    ActivityTaskJob.start(7, 70);
+    AppJobs.stop();
+    ActivityTaskJob.stop();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(sent).toEqual([]);
   });
 
   it('sends nothing while signed out', async () => {

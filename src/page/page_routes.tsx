@@ -1,12 +1,12 @@
 // Route definitions of the shell's own pages, for the route table.
+import { lazyPage } from '@/app/router/lazy_page';
 import type { RouteDefinition } from '@/platform/navigation';
 import { WEB_PAGE_ROUTE } from '@/util/web_address';
 import { SplashInitPage } from './launch/splash_init_page';
 import { OverseasAccessBlockedPage } from './overseas_access_blocked_page';
 import { SplashPage } from './splash/splash_page';
-import { WebPage } from './web/web_page';
 
-export { SplashInitPage, SplashPage, OverseasAccessBlockedPage, WebPage };
+export { SplashInitPage, SplashPage, OverseasAccessBlockedPage };
 
 const blockedPage = <OverseasAccessBlockedPage />;
 
@@ -18,7 +18,13 @@ export const shellPages = {
 };
 
 /** The in-app web page is opened with its address, not from the table's names. */
-export const webPageRoute: RouteDefinition = { name: WEB_PAGE_ROUTE, build: () => <WebPage /> };
+export const webPageRoute: RouteDefinition = {
+  name: WEB_PAGE_ROUTE,
+  build: lazyPage(
+    () => import('./web/web_page'),
+    (m) => <m.WebPage />,
+  ),
+};
 
 /** Routes of the shell's pages outside the table. */
 export const shellExtraRoutes: RouteDefinition[] = [webPageRoute];

@@ -8,10 +8,7 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 
-/** Local time in ISO-8601 form with milliseconds and without a zone ("2024-05-20T12:00:00.123"). */
-export function localIsoTime(date: Date = new Date()): string {
-  return formatDate(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
+export { localIsoTime } from './local_iso_time';
 
 /** A server date-time text: "yyyy-MM-dd HH:mm:ss" or ISO 8601, in local time. */
 function parseDateTime(text: string): Date | undefined {

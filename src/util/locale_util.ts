@@ -1,4 +1,6 @@
+import { loadMessageTable } from '@/common/language/language';
 import type { AppLocale } from '@/common/language/translations';
+import { reloadApp } from '@/platform/device/device_info';
 import { LocaleItem } from '@/model/locale/locale_item';
 import { KeyValueStore } from '@/services/app/key_value_store';
 
@@ -23,10 +25,7 @@ export class LocaleUtil {
   }
 
   getLocale(): AppLocale {
-    const value = this.getLocaleValue();
-    if (value === '') return { languageCode: 'zh', countryCode: 'CN' };
-    const [languageCode, countryCode] = value.split('_');
-    return { languageCode, countryCode };
+    return localeOf(this.getLocaleValue());
   }
 
   /** The display name of the stored language; the key itself for a value not in the list. */
@@ -35,7 +34,24 @@ export class LocaleUtil {
     return this.localeList.find((item) => item.value === value)?.name ?? value;
   }
 
+  /** Stores the choice (not awaited); the chosen language's messages start loading at once. */
   setLocale(value: string): void {
     void KeyValueStore.instance.setString(LOCALE_KEY, value);
+    chosen = loadMessageTable(localeOf(value)).catch((error: unknown) => console.warn('语言包加载失败', error));
   }
+
+  /** Restarts the app in the stored language, once the chosen language's messages are at hand. */
+  static async restartInChosenLocale(): Promise<void> {
+    await chosen;
+    reloadApp();
+  }
+}
+
+let chosen: Promise<void> = Promise.resolve();
+
+/** A stored locale key as language and country; an empty one is simplified Chinese of China. */
+export function localeOf(value: string): AppLocale {
+  if (value === '') return { languageCode: 'zh', countryCode: 'CN' };
+  const [languageCode, countryCode] = value.split('_');
+  return { languageCode, countryCode };
 }

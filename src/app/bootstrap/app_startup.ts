@@ -1,16 +1,17 @@
 // What runs before the first screen: storage, then three bounded configuration steps; the
 // deferred services start in the background. No configuration step can keep the app from its
 // first screen: each has a time limit, and a step that fails or overruns is traced and skipped.
-import { DbManager } from '@/app/novel/db/db_manager';
+import { loadMessageTable } from '@/common/language/language';
+import { composeServices } from './composition_root';
 import { StorageManager } from '@/common/storage_manager';
 import { AppConfig } from '@/config/app_config';
 import { preserveNativeSplash } from '@/platform/frame/native_splash';
+import { afterFirstScreen } from '@/platform/frame/idle';
 import { initMediaEngine } from '@/platform/media/media_engine';
-import { AuthService } from '@/services/app/auth_service';
-import { AppServices } from '@/services/app/app_services';
 import { CrashService } from '@/services/app/crash_service';
 import { KeyValueStore } from '@/services/app/key_value_store';
-import { localIsoTime } from '@/util/date_time_util';
+import { localIsoTime } from '@/util/local_iso_time';
+import { LocaleUtil } from '@/util/locale_util';
 
 export const BOOTSTRAP_TRACE_KEY = 'debug_bootstrap_trace';
 const DEFAULT_LIMIT_MS = 6000;
@@ -26,7 +27,9 @@ export type TraceExtras = Record<string, unknown>;
 export async function traceBootstrap(event: string, extras?: TraceExtras): Promise<void> {
   const map = { event, time: localIsoTime(), ...extras };
   console.log(`bootstrap链路追踪: ${JSON.stringify(map)}`);
-  await KeyValueStore.instance.setString(BOOTSTRAP_TRACE_KEY, JSON.stringify(map));
+  // Stored as soon as it is set (every read sees it); the copy on disk follows in the background,
+  // in order, and a failed write is the store's to report. Start-up does not wait for the disk.
+  void KeyValueStore.instance.setString(BOOTSTRAP_TRACE_KEY, JSON.stringify(map));
 }
 
 /** A trace write inside a step must not stop start-up. */
@@ -97,26 +100,67 @@ export function deferredStartup(): Promise<void> | undefined {
   return deferred;
 }
 
+// The deferred services and their code come after the first screen, which needs none of them.
 async function warmUpDeferredStartupServices(): Promise<void> {
-  await runBoundedBootstrapStep('app_services_bootstrap', () => AppServices.bootstrap(), 10000);
-  await runBoundedBootstrapStep('disable_facebook_auto_events', () => AuthService.instance.disableFacebookAutoEvents(), 5000);
+  await afterFirstScreen();
+  await runBoundedBootstrapStep(
+    'app_services_bootstrap',
+    async () => {
+      await composeServices();
+      await (await import('@/services/app/app_services')).AppServices.bootstrap();
+    },
+    10000,
+  );
+  await runBoundedBootstrapStep(
+    'disable_facebook_auto_events',
+    async () => (await import('@/services/app/auth_service')).AuthService.instance.disableFacebookAutoEvents(),
+    5000,
+  );
+}
+
+/** How long start-up waits for the messages of a language other than Chinese (which are always at hand). */
+const MESSAGES_LIMIT_MS = 3000;
+
+/** The stored language's messages; past the limit, or failing, the app starts on the Chinese ones. */
+async function loadLanguage(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([loadMessageTable(new LocaleUtil().getLocale()), new Promise<void>((resolve) => (timer = setTimeout(resolve, MESSAGES_LIMIT_MS)))]);
+  } catch (error) {
+    console.warn('语言包加载失败，使用简体中文', error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Opens the local database once the first screen is up and the browser has a moment; a screen that
+ * needs it sooner opens it itself. Its failure goes to the crash guard.
+ */
+function openDatabaseWhenIdle(): void {
+  void afterFirstScreen()
+    .then(() => import('@/app/novel/db/db_manager'))
+    .then(({ DbManager }) => DbManager.initAllDb())
+    .catch((error) => CrashService.instance.report(error, 'rejection'));
 }
 
 /** The pre-UI start-up. Fails only when storage cannot be opened (or its first trace write fails). */
 export async function bootstrapApplication(): Promise<void> {
   preserveNativeSplash();
-  // The database opens alongside; its failure goes to the crash guard.
-  DbManager.initAllDb().catch((error) => CrashService.instance.report(error, 'rejection'));
+  openDatabaseWhenIdle();
   initMediaEngine();
   // The two marks time the storage opening (read by the start-up benchmark).
   performance.mark(STORAGE_OPEN_MARK);
   await initStorageWithinLimit();
   performance.mark(STORAGE_READY_MARK);
   await traceBootstrap('storage_ready');
+  // Alongside the configuration steps; the root view installs the tables when it first builds.
+  const language = loadLanguage();
   await runBoundedBootstrapStep('init_channel', () => AppConfig.initChannel());
   await runBoundedBootstrapStep('init_app_info', () => AppConfig.initAppInfo());
   // The web build stands in for the Android app: store payment needs no platform set-up here.
   await runBoundedBootstrapStep('configure_payment_platform', () => traceBootstrap('payment_platform_skip', { platform: 'android' }));
   await traceBootstrap('social_platform_init_skip', { platform: 'android', isZoruApp: true });
+  await language;
   deferred = warmUpDeferredStartupServices();
 }

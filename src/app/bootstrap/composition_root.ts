@@ -1,77 +1,12 @@
 // The one place where the layers are wired together. Lower layers declare what they need (a port,
 // a link, a hook) and stay unaware of who answers it; this file connects the answers once, before
-// the app starts. A feature that needs a binding adds one row to `bindings` below.
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { installTestHooks } from '@/app/dev/test_hooks';
-import { NetRequestManager } from '@/base/http/manager_net_request';
+// the app starts. A feature that needs a binding adds one row to `bindings` below, or, when the
+// binding brings in the network layer or the session, to `bindServices` in service_bindings.ts:
+// that half is loaded with the first code that talks to the server (the start-up sequence after
+// the consent, the deferred services), so the first screen carries none of it.
 import { FTips } from '@/base_widget/f_tips';
-import { AdSwitch } from '@/config/ad_switch';
-import { UnionadConfig } from '@/config/unionad_config';
-import { UserData } from '@/data/user_data';
-import { bindChapterPorts } from '@/model/chapter/chapter_ports';
-import { FComposer } from '@/network/composer/f_composer';
-import { LogsInterceptors } from '@/network/interceptor/logging_interceptor';
-import { bindEndpointTransport } from '@/network/service/api/endpoint_transport';
-import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
-import { serviceContextTransport } from '@/network/service/f_service_context';
-import { AdService } from '@/services/app/ad_service';
-import { ContentCommentService } from '@/services/app/content_comment_service';
-import { LocalDatabaseStore } from '@/services/app/local_database';
-import { StorageNotice } from '@/services/app/storage_notice';
 import { afterNativeSplash } from '@/platform/frame/native_splash';
-import { EncryptUtil } from '@/util/encrypt_utils';
-import { connectCommentRows } from '@/views/widgets/comment/comment_row_server';
-
-/** The facade's endpoint tables send through the API client. */
-export function bindServiceTransport(): void {
-  bindEndpointTransport(serviceContextTransport);
-}
-
-/** The chapter records: the chapter cipher, the signed-in user and the local chapter-list cache. */
-export function bindChapterStore(): void {
-  bindChapterPorts({
-    aesEncrypt: (text) => EncryptUtil.aesEncrypt(text),
-    currentUserId: () => UserData.instance.userInfo?.userid,
-    saveChapterItems: (bookId, items) => LocalDatabaseStore.instance.saveChapterItems(bookId ?? 'null', items),
-  });
-}
-
-const sessionLink = {
-  get isLogin() {
-    return UserData.instance.isLogin;
-  },
-  get accountSession() {
-    return UserData.instance.accountSession;
-  },
-  isCurrentAccountSession: (session: string) => UserData.instance.isCurrentAccountSession(session),
-};
-
-/** The ad switch and the author-area client read the session, and the switch the ad service. */
-export function bindSessionLinks(): void {
-  AdSwitch.connectSession(sessionLink);
-  AdSwitch.connectAdService({
-    isAdFeatureEnabled: () => UnionadConfig.isAdFeatureEnabled,
-    ensureCurrentAdProviderReady: (options) => AdService.instance.ensureCurrentAdProviderReady(options),
-    refreshData: () => {
-      // The service is created on first read; the refresh needs it to exist.
-      void AdService.instance;
-      UnionadConfig.refreshData();
-    },
-  });
-  AuthorAreaApi.connect({ client: () => NetRequestManager._getInstance(), session: sessionLink });
-}
-
-/** The server's failure messages show in the centre of the screen. */
-export function bindComposerToast(): void {
-  FComposer.setToast((text) => {
-    if (typeof document !== 'undefined') FTips.toast(text, { gravity: 'center' });
-  });
-}
-
-/** The log of a failed request is uploaded through the API client (which skips its own failures). */
-export function bindErrorLogUpload(): void {
-  LogsInterceptors.setUpload((text) => void FServiceSystemApi.appErrorLogs(text)?.catch(() => undefined));
-}
+import { StorageNotice } from '@/services/app/storage_notice';
 
 /** Storage that cannot keep its data is told once, where the user can see it. */
 export function bindStorageNotice(): void {
@@ -80,27 +15,27 @@ export function bindStorageNotice(): void {
   });
 }
 
-/** The comment rows like, reply, report and block through the content comment service. */
-export function bindCommentRows(): void {
-  connectCommentRows(ContentCommentService);
-}
-
-const bindings: readonly (() => void)[] = [
-  bindStorageNotice,
-  bindServiceTransport,
-  bindChapterStore,
-  bindSessionLinks,
-  bindComposerToast,
-  bindErrorLogUpload,
-  bindCommentRows,
-  installTestHooks,
-];
+const bindings: readonly (() => void)[] = [bindStorageNotice];
 
 let composed = false;
 
-/** Connects every binding once; later calls do nothing. */
+/** Connects every binding of the first screen once; later calls do nothing. */
 export function composeApp(): void {
   if (composed) return;
   composed = true;
   for (const bind of bindings) bind();
+}
+
+let services: Promise<void> | undefined;
+
+/** Loads and connects the service layer's bindings once; every caller waits for the same loading. */
+export function composeServices(): Promise<void> {
+  services ??= import('./service_bindings').then(
+    ({ bindServices }) => bindServices(),
+    (error: unknown) => {
+      services = undefined;
+      throw error;
+    },
+  );
+  return services;
 }

@@ -17,6 +17,7 @@ import { appNavigator, overlays } from '@/platform/navigation';
 import { installSpeechEngine } from '@/platform/speech';
 import { FAKE_CHINESE_VOICES, FakeSpeechEngine, type FakeSpeechOptions } from '@/platform/speech/fake_speech_engine';
 import { KeyValueStore } from '@/services/app/key_value_store';
+import { LocaleUtil } from '@/util/locale_util';
 import { standIns } from './stand_in_hooks';
 import { devRoutesEnabled } from './dev_build';
 
@@ -49,7 +50,9 @@ export function installTestHooks(target: Window | undefined = typeof window === 
   if (settings) BuildEnv.overrideForTesting(settings);
   const speech = fakeSpeechEngine(hooks.__zoruFakeSpeech);
   if (speech) installSpeechEngine(speech);
-  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore, standIns, ads: adNetwork };
+  // The language page's two steps: choose a language, then restart into it.
+  const language = { choose: (value: string) => new LocaleUtil().setLocale(value), restart: () => LocaleUtil.restartInChosenLocale() };
+  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore, standIns, ads: adNetwork, language };
   hooks.__zoruCrashReports = crashReporter.reports;
   const channel = hooks.__zoruTestChannel;
   if (typeof channel === 'string') {

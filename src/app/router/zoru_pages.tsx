@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
 import { shellExtraRoutes, shellPages } from '@/page/page_routes';
 import { registry, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
-import { NovelBookReaderView } from '@/app/novel/view/novel_book_reader_view';
+import { lazyPage } from './lazy_page';
 
 export interface ZoruRoute {
   name: string;
@@ -48,7 +48,15 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/bookshelf', title: '书架' },
   { name: '/bookshelf_manage', title: '书架管理' },
   { name: '/book_collection', title: '书架合集' },
-  { name: '/read_book', title: '阅读', page: NovelBookReaderView.forArgs, pending: true },
+  {
+    name: '/read_book',
+    title: '阅读',
+    page: lazyPage(
+      () => import('@/app/novel/view/novel_book_reader_view'),
+      (m, entry) => m.NovelBookReaderView.forArgs(entry),
+    ),
+    pending: true,
+  },
   { name: '/interest', title: '兴趣' },
   { name: '/interest_manage', title: '兴趣管理' },
   { name: '/activity_apply', title: '活动申请' },
@@ -163,7 +171,14 @@ export function placeholderRouteNames(): string[] {
   return zoruRoutes.filter((r) => !r.page || r.pending).map((r) => r.name);
 }
 
-/** The route table the root view installs (it adds the development pages in builds that carry them). */
+let developmentPages: readonly RouteDefinition[] = [];
+
+/** Builds that carry the development pages put them on the table before the app starts. */
+export function addDevelopmentPages(pages: readonly RouteDefinition[]): void {
+  developmentPages = pages;
+}
+
+/** The route table the root view installs, with the development pages in builds that carry them. */
 export function buildZoruPages(): RouteDefinition[] {
-  return [...zoruRoutes.map(toDefinition), ...shellExtraRoutes];
+  return [...zoruRoutes.map(toDefinition), ...shellExtraRoutes, ...developmentPages];
 }

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ReaderVolumeRouteObserver } from '@/app/router/reader_volume_route_observer';
 import { buildZoruPages } from '@/app/router/zoru_pages';
-import { devRoutes } from '@/app/dev/dev_routes';
 import { installTranslations, Language } from '@/common/language/language';
 import { AdDebugOverlay } from '@/common/widgets/ad_debug_overlay';
 import { AppConfig } from '@/config/app_config';
@@ -81,7 +80,7 @@ function useSystemDark(): boolean {
 /** The root view: themes, locale, message tables, route table and observers over the app frame. */
 export const ZoruApp = observer(function ZoruApp() {
   startOnce();
-  appNavigator.setRoutes([...buildZoruPages(), ...devRoutes]);
+  appNavigator.setRoutes(buildZoruPages());
   if (appNavigator.stack.length === 0) void appNavigator.push(INITIAL_ROUTE);
 
   const themeUtil = new ThemeUtil();

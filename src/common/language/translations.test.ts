@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { installTranslations, Language } from './language';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { installTranslations, Language, loadAllMessageTablesForTesting } from './language';
 import { fillPlaceholders, tr, translations } from './translations';
 
+beforeAll(() => loadAllMessageTablesForTesting());
 afterEach(() => translations.clear());
 
 function useLocale(languageCode: string, countryCode?: string) {

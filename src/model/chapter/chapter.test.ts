@@ -10,7 +10,7 @@ import { EncryptUtil } from '@/util/encrypt_utils';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { LocalDatabaseStore } from '@/services/app/local_database';
-import { bindChapterStore } from '@/app/bootstrap/composition_root';
+import { bindChapterStore } from '@/app/bootstrap/service_bindings';
 import { bindChapterPorts, chapterListKey, chapterPorts } from './chapter_ports';
 
 const defaultPorts = { ...chapterPorts() };

@@ -28,7 +28,4 @@ export function chapterPorts(): ChapterPorts {
   return ports;
 }
 
-/** Key of a book's cached chapter list. */
-export function chapterListKey(bookId: string | undefined): string {
-  return `Books-${bookId ?? 'null'}`;
-}
+export { chapterListKey } from './chapter_list_key';

@@ -64,6 +64,14 @@ export interface LaunchDeps {
 }
 
 
+/** What the launch page needs before the start-up proper: the store and traces, the consent, the routing. */
+export type ConsentDeps = Pick<LaunchDeps, 'store' | 'removeNativeSplash' | 'askPrivacyConsent' | 'exitApp' | 'routeTo' | 'now' | 'log'>;
+
+/** A sequence whose services (and their code) arrive after the consent, as the launch page's do. */
+export interface DeferredLaunchDeps extends ConsentDeps {
+  loadServices(): Promise<LaunchDeps>;
+}
+
 const TIMED_OUT = Symbol('timed out');
 function within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
   return new Promise((resolve, reject) => {
@@ -84,7 +92,16 @@ export class LaunchSequence {
   /** Only one history write runs at a time, so concurrent traces never drop each other. */
   private traceQueue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly deps: LaunchDeps) {}
+  /** Everything the sequence uses after the consent; loaded then when it came without them. */
+  private services: LaunchDeps | undefined;
+
+  constructor(private readonly deps: LaunchDeps | DeferredLaunchDeps) {
+    if (!('loadServices' in deps)) this.services = deps;
+  }
+
+  private async loadedServices(): Promise<LaunchDeps> {
+    return (this.services ??= await (this.deps as DeferredLaunchDeps).loadServices());
+  }
 
   dispose(): void {
     this.mounted = false;
@@ -123,16 +140,17 @@ export class LaunchSequence {
 
   async runApp(): Promise<void> {
     if (!this.mounted || this.routed) return;
-    const d = this.deps;
     const run = { routed: false, adType: '' };
     await this.trace('native_splash_wait_route');
     this.watchdog = setTimeout(() => {
       this.watchdog = undefined;
+      const s = this.services;
       void this.trace('startup_watchdog_timeout', { fallbackRoute: '/home' });
-      void this.safeRouteTo(run, '/home', { reason: 'startup_watchdog_timeout', showAd: d.getShowAd(), adType: d.currentAdType() });
+      void this.safeRouteTo(run, '/home', { reason: 'startup_watchdog_timeout', showAd: s?.getShowAd() ?? false, adType: s?.currentAdType() ?? '' });
     }, WATCHDOG_MS);
     try {
       try {
+        const d = await this.loadedServices();
         await d.initPackageInfo();
         d.startConfigLoads();
         await d.applyDefaultAdProvider();
@@ -185,9 +203,9 @@ export class LaunchSequence {
         await this.safeRouteTo(run, showAd && ready ? '/splash' : '/home', extras);
         this.continueNonCriticalStartupTasks();
       } catch (error) {
-        d.log(`启动链路异常：${String(error)}`);
-        d.log((error as Error)?.stack ?? '');
-        d.uploadErrorLog(`启动链路异常：${String(error)}`);
+        this.deps.log(`启动链路异常：${String(error)}`);
+        this.deps.log((error as Error)?.stack ?? '');
+        this.services?.uploadErrorLog(`启动链路异常：${String(error)}`);
         await this.trace('startup_unhandled_error', { error: String(error) });
         await this.safeRouteTo(run, '/home', { reason: 'startup_unhandled_error', error: String(error) });
       }
@@ -198,7 +216,7 @@ export class LaunchSequence {
   }
 
   async prepareStartupAds(provider: string): Promise<boolean> {
-    const d = this.deps;
+    const d = this.services!;
     try {
       const result = await d.initializeStartupAds(WATCHDOG_MS);
       d.log(`启动广告初始化结果：${result}`);
@@ -222,7 +240,7 @@ export class LaunchSequence {
   }
 
   continueNonCriticalStartupTasks(): void {
-    const d = this.deps;
+    const d = this.services!;
     void (async () => {
       d.log('开始初始化统计服务');
       await this.trace('before_talkingdata_init_sdk');
@@ -255,7 +273,7 @@ export class LaunchSequence {
   }
 
   private async requestTrackingPermissionIfNeeded(): Promise<void> {
-    const d = this.deps;
+    const d = this.services!;
     const outcome = await d.requestTrackingPermission(d.store.getBool(TRACKING_KEY) ?? false);
     switch (outcome) {
       case 'skippedNotIos':

@@ -9,6 +9,8 @@ import { UserData } from '@/data/user_data';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { UnionadConfig } from '@/config/unionad_config';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
+import { FService } from '@/network/service/f_service';
+import type { SplashDeps } from '@/page/splash/splash_logic';
 import { AdService } from '@/services/app/ad_service';
 import { AnalyticsService } from '@/services/app/analytics_service';
 import { CrashService } from '@/services/app/crash_service';
@@ -16,6 +18,7 @@ import { KeyValueStore } from '@/services/app/key_value_store';
 import { OverseasAccessGuard } from '@/services/app/overseas_access_guard';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
 import type { LaunchDeps } from './launch_sequence';
+import { openHome } from './restored_route';
 
 export interface LaunchUi {
   askPrivacyConsent(): Promise<boolean>;
@@ -64,6 +67,30 @@ export function launchServices(ui: LaunchUi): LaunchDeps {
     startAttribution: () => AnalyticsService.instance.startAppsFlyer(),
     initCrashReporter: () => CrashService.instance.init(),
     appOpenRecord: async () => ServerSettingsService.appOpenRecord(),
+    now: () => localIsoTime(),
+    log: (line) => console.log(line),
+  };
+}
+
+/** The splash page's services (the start-up ad, its traces and reports). */
+export function splashServices(): SplashDeps {
+  const ads = AdService.instance;
+  return {
+    store: KeyValueStore.instance,
+    adType: () => ads.currentAdType,
+    adFeatureEnabled: () => UnionadConfig.isAdFeatureEnabled,
+    showAdFlag: () => AdSwitch.showAdFlag,
+    showAd: () => AdSwitch.showAd,
+    channel: () => AppConfig.appChannel,
+    splashAdCodeIds: () => UnionadConfig.splashAdCodeIds,
+    initializeStartupAds: (limitMs) => ads.initializeStartupAds(undefined, limitMs),
+    providerDiagnostics: () => ads.currentProviderDiagnostics,
+    showAppOpenAd: (dismissed, failed, shown) => UnionadConfig.showAppOpenAd(dismissed, failed, shown),
+    cancelPendingAppOpenAutoShow: () => UnionadConfig.cancelPendingAppOpenAutoShow(),
+    removeNativeSplash,
+    goHome: openHome,
+    uploadErrorLog: (text) => void FServiceSystemApi.appErrorLogs(text)?.catch(() => undefined),
+    recordImpression: (adId) => void FService.saveSystemAdLog(adId, 1)?.catch(() => undefined),
     now: () => localIsoTime(),
     log: (line) => console.log(line),
   };

@@ -1,11 +1,15 @@
 import { useEffect } from 'react';
+import { localIsoTime } from '@/util/local_iso_time';
 import { AppConfig } from '@/config/app_config';
 import { CustomDialog } from '@/base_widget/custom_dialog';
 import { showAppClosedScreen } from '@/base_widget/app_closed_screen';
+import { removeNativeSplash } from '@/platform/frame/native_splash';
 import { appNavigator } from '@/platform/navigation';
 import { useController } from '@/platform/navigation/navigator_view';
-import { LaunchSequence } from './launch_sequence';
-import { launchServices } from './launch_services';
+import { KeyValueStore } from '@/services/app/key_value_store';
+import { loadLaunchServices } from './launch_chunk';
+import { LaunchSequence, type DeferredLaunchDeps } from './launch_sequence';
+import type { LaunchUi } from './launch_services';
 import { openHome } from './restored_route';
 import { StartupPlaceholder } from '@/common/widgets/startup_placeholder';
 
@@ -39,12 +43,22 @@ function routeTo(route: string, args: unknown): void {
   else void appNavigator.replace(route, args);
 }
 
+/** The consent with the launch page's own means; the rest of the sequence's services load after it. */
+function launchDeps(): DeferredLaunchDeps {
+  const ui: LaunchUi = { askPrivacyConsent, exitApp: () => showAppClosedScreen(AppConfig.appName), routeTo };
+  return {
+    ...ui,
+    store: KeyValueStore.instance,
+    removeNativeSplash,
+    now: () => localIsoTime(),
+    log: (line) => console.log(line),
+    loadServices: async () => (await loadLaunchServices()).launchServices(ui),
+  };
+}
+
 /** "/start": the consent once, then the start-up sequence; leaves for "/splash", "/home" or the blocked page. */
 export function SplashInitPage() {
-  const logic = useController(
-    SplashInitLogic,
-    () => new SplashInitLogic(launchServices({ askPrivacyConsent, exitApp: () => showAppClosedScreen(AppConfig.appName), routeTo })),
-  );
+  const logic = useController(SplashInitLogic, () => new SplashInitLogic(launchDeps()));
   useEffect(() => {
     const frame = requestAnimationFrame(() => void logic.start());
     return () => cancelAnimationFrame(frame);

@@ -63,7 +63,23 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
     });
   }
 
-  async loadAll(): Promise<Map<string, StoredPreference>> {
+  /** A reading started before anyone asked (see `startLoadingPreferences`), handed to the first `loadAll`. */
+  private early: Promise<Map<string, StoredPreference>> | undefined;
+
+  /** Starts opening the database and reading every value now; the next `loadAll` gets this reading. */
+  preload(): void {
+    this.early ??= this.readAll();
+    // A failure here is the first `loadAll`'s to report.
+    this.early.catch(() => undefined);
+  }
+
+  loadAll(): Promise<Map<string, StoredPreference>> {
+    const early = this.early;
+    this.early = undefined;
+    return early ?? this.readAll();
+  }
+
+  private async readAll(): Promise<Map<string, StoredPreference>> {
     const db = await this.db();
     const t = db.transaction(PREFERENCES_STORE, 'readonly');
     const store = t.objectStore(PREFERENCES_STORE);
@@ -100,7 +116,28 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
   }
 }
 
+let preloaded: IndexedDbPreferencesBackend | undefined;
+
+/**
+ * Starts reading the stored preferences at once, so the database opens while the browser is still
+ * busy with the app's code; the next `defaultPreferencesBackend` is the backend doing it.
+ */
+export function startLoadingPreferences(): void {
+  if (typeof indexedDB === 'undefined' || preloaded) return;
+  preloaded = new IndexedDbPreferencesBackend();
+  try {
+    preloaded.preload();
+  } catch {
+    // IndexedDB refused even to start (some private modes): start-up will find out and say so.
+  }
+}
+
 /** The browser's backend; undefined when IndexedDB is unavailable (private modes of some browsers). */
 export function defaultPreferencesBackend(): PreferencesBackend | undefined {
+  if (preloaded) {
+    const backend = preloaded;
+    preloaded = undefined;
+    return backend;
+  }
   return typeof indexedDB === 'undefined' ? undefined : new IndexedDbPreferencesBackend();
 }

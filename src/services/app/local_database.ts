@@ -1,5 +1,5 @@
 import { StorageManager } from '@/common/storage_manager';
-import type { ChapterItem } from '@/model/chapter/chapter_item';
+import { ChapterItem } from '@/model/chapter/chapter_item';
 
 /**
  * The readers' door to the cached chapter lists ("Books-" + book id), the fallback behind the
@@ -9,6 +9,11 @@ export class LocalDatabaseStore {
   private static _instance: LocalDatabaseStore | undefined;
   static get instance(): LocalDatabaseStore {
     return (LocalDatabaseStore._instance ??= new LocalDatabaseStore());
+  }
+
+  private constructor() {
+    // The chapter records (with their cipher) come with the readers, not with storage at start-up.
+    StorageManager.connectChapterRecords((stored) => ChapterItem.fromCachedList(stored));
   }
 
   /** The cached list; empty when absent, and also when the stored value is damaged (the reader then asks the server). */

@@ -1,0 +1,86 @@
+// The bindings of the network layer and the session: the facade's transport, the chapter records'
+// ports, the session links, the composer's toast and the error-log upload. Part of the composition
+// root (see composition_root.ts), loaded with the first part of the app that talks to the server.
+import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { NetRequestManager } from '@/base/http/manager_net_request';
+import { FTips } from '@/base_widget/f_tips';
+import { AdSwitch } from '@/config/ad_switch';
+import { UnionadConfig } from '@/config/unionad_config';
+import { UserData } from '@/data/user_data';
+import { bindChapterPorts } from '@/model/chapter/chapter_ports';
+import { FComposer } from '@/network/composer/f_composer';
+import { LogsInterceptors } from '@/network/interceptor/logging_interceptor';
+import { bindEndpointTransport } from '@/network/service/api/endpoint_transport';
+import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
+import { serviceContextTransport } from '@/network/service/f_service_context';
+import { AdService } from '@/services/app/ad_service';
+import { ContentCommentService } from '@/services/app/content_comment_service';
+import { LocalDatabaseStore } from '@/services/app/local_database';
+import { EncryptUtil } from '@/util/encrypt_utils';
+import { connectCommentRows } from '@/views/widgets/comment/comment_row_server';
+
+/** The facade's endpoint tables send through the API client. */
+export function bindServiceTransport(): void {
+  bindEndpointTransport(serviceContextTransport);
+}
+
+/** The chapter records: the chapter cipher, the signed-in user and the local chapter-list cache. */
+export function bindChapterStore(): void {
+  bindChapterPorts({
+    aesEncrypt: (text) => EncryptUtil.aesEncrypt(text),
+    currentUserId: () => UserData.instance.userInfo?.userid,
+    saveChapterItems: (bookId, items) => LocalDatabaseStore.instance.saveChapterItems(bookId ?? 'null', items),
+  });
+}
+
+const sessionLink = {
+  get isLogin() {
+    return UserData.instance.isLogin;
+  },
+  get accountSession() {
+    return UserData.instance.accountSession;
+  },
+  isCurrentAccountSession: (session: string) => UserData.instance.isCurrentAccountSession(session),
+};
+
+/** The ad switch and the author-area client read the session, and the switch the ad service. */
+export function bindSessionLinks(): void {
+  AdSwitch.connectSession(sessionLink);
+  AdSwitch.connectAdService({
+    isAdFeatureEnabled: () => UnionadConfig.isAdFeatureEnabled,
+    ensureCurrentAdProviderReady: (options) => AdService.instance.ensureCurrentAdProviderReady(options),
+    refreshData: () => {
+      // The service is created on first read; the refresh needs it to exist.
+      void AdService.instance;
+      UnionadConfig.refreshData();
+    },
+  });
+  AuthorAreaApi.connect({ client: () => NetRequestManager._getInstance(), session: sessionLink });
+}
+
+/** The server's failure messages show in the centre of the screen. */
+export function bindComposerToast(): void {
+  FComposer.setToast((text) => {
+    if (typeof document !== 'undefined') FTips.toast(text, { gravity: 'center' });
+  });
+}
+
+/** The log of a failed request is uploaded through the API client (which skips its own failures). */
+export function bindErrorLogUpload(): void {
+  LogsInterceptors.setUpload((text) => void FServiceSystemApi.appErrorLogs(text)?.catch(() => undefined));
+}
+
+/** The comment rows like, reply, report and block through the content comment service. */
+export function bindCommentRows(): void {
+  connectCommentRows(ContentCommentService);
+}
+
+/** Every binding of the service layer, in order. */
+export function bindServices(): void {
+  bindServiceTransport();
+  bindChapterStore();
+  bindSessionLinks();
+  bindComposerToast();
+  bindErrorLogUpload();
+  bindCommentRows();
+}
