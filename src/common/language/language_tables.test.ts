@@ -8,7 +8,6 @@ import { tr, translations } from './translations';
 // Only simplified Chinese is part of the first screen's code; each other table loads on its own.
 
 beforeEach(async () => {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
   KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
   await KeyValueStore.init();
 });
