@@ -13,7 +13,7 @@ import { openImageEditor } from '@/views/image_editor/image_editor_page';
 import { PublishPopMenu } from '@/views/publish/publish_pop_menu';
 import { DoPublishButton } from '@/views/widgets/do_publish_button';
 import { OssApi } from '@/app/api/author_area/oss_api';
-import { Section, ShowcaseFrame } from './showcase_parts';
+import { Chip, Section, ShowcaseFrame } from './showcase_parts';
 import './widgets_media_showcase.css';
 
 const menuActions = ['复制', '评论', '分享'];
@@ -56,16 +56,13 @@ function PopMenuDemo({ put }: { put: (text: string) => void }) {
   return (
     <div className="zr-media-demo__menus">
       <MenuParagraph label="上方段落" text="长按这一段（屏幕上半部分），菜单出现在段落下方，箭头指向段落中央。" onAction={(a) => put(`菜单：${a}`)} />
-      <button
-        type="button"
-        className="zr-showcase__chip"
+      <Chip
+        label="菜单旁的按钮"
         onClick={() => {
           setTaps((n) => n + 1);
           put(`下方按钮：${taps + 1}`);
         }}
-      >
-        菜单旁的按钮
-      </button>
+      />
       <MenuParagraph label="下方段落" text="长按这一段（屏幕下半部分），菜单翻到段落上方，点菜单外任何地方都会关闭它。" onAction={(a) => put(`菜单：${a}`)} />
     </div>
   );
@@ -84,9 +81,7 @@ function GalleryDemo() {
         ))}
       </div>
       <div className="zr-showcase__row zr-showcase__row--wrap">
-        <button type="button" className="zr-showcase__chip" onClick={() => void GalleryPhotoViewWrapper.open(single, 0)}>
-          原图 4000×3000
-        </button>
+        <Chip label="原图 4000×3000" onClick={() => void GalleryPhotoViewWrapper.open(single, 0)} />
       </div>
     </>
   );
@@ -145,9 +140,7 @@ function AvatarDemo({ put }: { put: (text: string) => void }) {
         <ImageWidget src={head ? OssApi.getUrlWithPrefix(head) : ''} width={64} height={64} radius={32} boxfit="cover" />
       </div>
       <div className="zr-media-demo__avatar-text">
-        <button type="button" className="zr-showcase__chip" onClick={() => void change()}>
-          更换头像
-        </button>
+        <Chip label="更换头像" onClick={() => void change()} />
         <span>{signedIn ? '拍照或从相册选择，裁剪后上传' : '未登录：保存头像需要先登录'}</span>
       </div>
     </div>
@@ -180,25 +173,25 @@ export function WidgetsMediaShowcasePage() {
   const put = (text: string) => setResult(text);
   return (
     <ShowcaseFrame title="媒体与菜单" testId="widgets-media-showcase" resultTestId="media-result" result={result}>
-        <Section title="长按菜单">
-          <PopMenuDemo put={put} />
-        </Section>
+      <Section title="长按菜单">
+        <PopMenuDemo put={put} />
+      </Section>
 
-        <Section title="图片查看">
-          <GalleryDemo />
-        </Section>
+      <Section title="图片查看">
+        <GalleryDemo />
+      </Section>
 
-        <Section title="视频">
-          <VideoDemo />
-        </Section>
+      <Section title="视频">
+        <VideoDemo />
+      </Section>
 
-        <Section title="头像">
-          <AvatarDemo put={put} />
-        </Section>
+      <Section title="头像">
+        <AvatarDemo put={put} />
+      </Section>
 
-        <Section title="发布">
-          <PublishDemo put={put} />
-        </Section>
+      <Section title="发布">
+        <PublishDemo put={put} />
+      </Section>
     </ShowcaseFrame>
   );
 }
