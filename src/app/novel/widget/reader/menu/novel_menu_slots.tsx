@@ -1,0 +1,94 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { MenuDirection } from '@/app/novel/model/menu_operate_enum';
+import { NovelMenuState } from '@/app/novel/model/novel_menu_state';
+import type { AnimationController } from '@/platform/animation/animation_controller';
+import type { NovelMenuStateStream } from './novel_menu_state_stream';
+import './novel_menu_slots.css';
+
+// The reader's two menu slots over the page. Slot one holds the top menu while the normal menus
+// show; slot two the bottom menu, the catalogue panel or the setting panel. Which of them is told by
+// the menu state stream; where they are, by the menu controller's value: each tick moves them by a
+// transform written straight to their element, with no render.
+
+export interface ReaderMenus {
+  top: () => ReactNode;
+  bottom: () => ReactNode;
+  catalog: () => ReactNode;
+  setting: () => ReactNode;
+}
+
+export interface NovelMenuSlotsProps {
+  stream: NovelMenuStateStream;
+  controller: AnimationController;
+  menus: ReaderMenus;
+}
+
+/** The offset of a menu of `child` size at progress `p` (0 just outside the screen, 1 in place). */
+export function menuOffset(direction: MenuDirection, available: { height: number }, child: { width: number; height: number }, p: number): { x: number; y: number } {
+  switch (direction) {
+    case MenuDirection.DIRECTION_BOTTOM:
+      return { x: 0, y: available.height - child.height * p };
+    case MenuDirection.DIRECTION_TOP:
+      return { x: 0, y: -child.height * (1 - p) };
+    case MenuDirection.DIRECTION_LEFT:
+      return { x: -child.width * (1 - p), y: 0 };
+  }
+}
+
+/** Follows the stream; a slot that starts listening has seen nothing, which means the normal menus. */
+function useMenuState(stream: NovelMenuStateStream): NovelMenuState {
+  const [state, setState] = useState<NovelMenuState | undefined>(undefined);
+  useEffect(() => stream.listen(setState), [stream]);
+  return state ?? NovelMenuState.STATE_SHOW_NORMAL;
+}
+
+function SlidingMenu({ controller, direction, children, testId }: { controller: AnimationController; direction: MenuDirection; children: ReactNode; testId: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    const parent = element?.parentElement;
+    if (!element || !parent) return;
+    const place = () => {
+      const { x, y } = menuOffset(direction, { height: parent.clientHeight }, { width: element.offsetWidth, height: element.offsetHeight }, controller.value);
+      element.style.transform = `translate3d(${x}px, ${y}px, 0)`;
+      element.style.visibility = controller.value === 0 ? 'hidden' : 'visible';
+    };
+    place();
+    controller.addListener(place);
+    return () => controller.removeListener(place);
+  }, [controller, direction]);
+  return (
+    <div ref={box} className={`zr-reader-menu zr-reader-menu--${direction.split('_').pop()!.toLowerCase()}`} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+export function NovelMenuSlots({ stream, controller, menus }: NovelMenuSlotsProps) {
+  const state = useMenuState(stream);
+  const normal = state === NovelMenuState.STATE_SHOW_NORMAL;
+  return (
+    <>
+      {normal && (
+        <SlidingMenu controller={controller} direction={MenuDirection.DIRECTION_TOP} testId="reader-top-menu">
+          {menus.top()}
+        </SlidingMenu>
+      )}
+      {normal && (
+        <SlidingMenu controller={controller} direction={MenuDirection.DIRECTION_BOTTOM} testId="reader-bottom-menu">
+          {menus.bottom()}
+        </SlidingMenu>
+      )}
+      {state === NovelMenuState.STATE_SHOW_CATALOG && (
+        <SlidingMenu controller={controller} direction={MenuDirection.DIRECTION_LEFT} testId="reader-catalog-menu">
+          {menus.catalog()}
+        </SlidingMenu>
+      )}
+      {state === NovelMenuState.STATE_SHOW_SETTING && (
+        <SlidingMenu controller={controller} direction={MenuDirection.DIRECTION_BOTTOM} testId="reader-setting-menu">
+          {menus.setting()}
+        </SlidingMenu>
+      )}
+    </>
+  );
+}
