@@ -1,5 +1,5 @@
 import { ImageWidget } from '@/base_widget/image_widget';
-import { storedPictureUrl } from '@/base_widget/stored_picture';
+import { storedPathUrl } from '@/util/stored_path';
 import { AppConfig } from '@/config/app_config';
 import type { LoginUser } from '@/model/login/login_info';
 import { Nav } from '@/platform/navigation';
@@ -24,7 +24,7 @@ export function SelectUser({ onSelect, users }: { onSelect: (userId: number | un
         const author = user.haveAuthor === 1;
         return (
           <div key={user.userid ?? `u${i}`} className="zr-select-user__card" role="button" tabIndex={0} onClick={() => onSelect(user.userid)} onKeyDown={(e) => e.key === 'Enter' && onSelect(user.userid)}>
-            <ImageWidget src={storedPictureUrl(user.head)} width="60px" height="60px" radius={0} boxfit="cover" className="zr-select-user__avatar" />
+            <ImageWidget src={storedPathUrl(user.head)} width="60px" height="60px" radius={0} boxfit="cover" className="zr-select-user__avatar" />
             <div className="zr-select-user__body">
               <div className="zr-select-user__line">
                 <span className="zr-select-user__name">{`${user.nickname ?? ''}${author ? ' [作者]' : ''}`}</span>

@@ -1,6 +1,6 @@
 import { FTips } from '@/base_widget/f_tips';
 import { assetUrl } from '@/base_widget/kit_assets';
-import { storedPictureUrl } from '@/base_widget/stored_picture';
+import { storedPathUrl } from '@/util/stored_path';
 import { AppConfig } from '@/config/app_config';
 import type { BookItem } from '@/model/bookshelf/book_item';
 import type { ShortNovelActivity } from '@/model/short_novel_activity/shor_novel_activity';
@@ -44,11 +44,11 @@ export function buildSharePayload({ kind, book, tagDetail, activity }: Omit<Shar
     thumbnailUrl,
     appDisplayName: AppConfig.appName,
   });
-  if (kind === 'book' && book) return page(AppConfig.buildNovelShareUrl(text(book.tid), text(book.nid)), book.name, book.type, storedPictureUrl(book.src));
+  if (kind === 'book' && book) return page(AppConfig.buildNovelShareUrl(text(book.tid), text(book.nid)), book.name, book.type, storedPathUrl(book.src));
   // A tag is always shared with the platform's default picture.
-  if (kind === 'tag' && tagDetail) return page(`${site}/m/novel/tagshare?tagid=${encodeURIComponent(text(tagDetail.id))}`, tagDetail.name, tagDetail.intro, storedPictureUrl('userhead/default.png'));
+  if (kind === 'tag' && tagDetail) return page(`${site}/m/novel/tagshare?tagid=${encodeURIComponent(text(tagDetail.id))}`, tagDetail.name, tagDetail.intro, storedPathUrl('userhead/default.png'));
   if (kind === 'activity' && activity)
-    return page(`${site}/home/detailPageById?activityId=${encodeURIComponent(text(activity.activityId))}`, activity.activityTitle, activity.activityIntro, storedPictureUrl(activity.activityCover));
+    return page(`${site}/home/detailPageById?activityId=${encodeURIComponent(text(activity.activityId))}`, activity.activityTitle, activity.activityIntro, storedPathUrl(activity.activityCover));
   return page('', '', '', '');
 }
 

@@ -1,6 +1,6 @@
 import { FTips } from '@/base_widget/f_tips';
 import { ImageWidget } from '@/base_widget/image_widget';
-import { storedPictureUrl } from '@/base_widget/stored_picture';
+import { storedPathUrl } from '@/util/stored_path';
 import type { Items } from '@/model/content/items';
 import { FUtil } from '@/util/f_util';
 import './cards.css';
@@ -19,7 +19,7 @@ export function ActivityItemWidget({ tagItemsVO: item }: { tagItemsVO: Items }) 
   return (
     <div className="zr-activity-card" data-testid="activity-card" role="link" tabIndex={0} onClick={() => openActivity(item)} onKeyDown={(e) => e.key === 'Enter' && openActivity(item)}>
       <div className="zr-activity-card__head">
-        <ImageWidget src={storedPictureUrl('/userhead/default.png')} width={24} height={24} radius={12} boxfit="cover" />
+        <ImageWidget src={storedPathUrl('/userhead/default.png')} width={24} height={24} radius={12} boxfit="cover" />
         <span>卓如活动推荐</span>
       </div>
       <div className="zr-activity-card__body">

@@ -1,5 +1,5 @@
 import { ImageWidget } from '@/base_widget/image_widget';
-import { storedPictureUrl } from '@/base_widget/stored_picture';
+import { storedPathUrl } from '@/util/stored_path';
 import type { Items } from '@/model/content/items';
 import { Nav } from '@/platform/navigation';
 import './cards.css';
@@ -18,7 +18,7 @@ export function PostCardHeader({ item, suffix, count }: { item: Items; suffix: s
           void Nav.push('/user_home', { authorId: item.authorId, userId: item.authorId, userName: item.authorName, userHead: item.authorHead });
         }}
       >
-        <ImageWidget src={storedPictureUrl(item.authorHead)} width={24} height={24} radius={12} boxfit="cover" />
+        <ImageWidget src={storedPathUrl(item.authorHead)} width={24} height={24} radius={12} boxfit="cover" />
       </button>
       <span className="zr-post-card__who">{`${item.authorName ?? ''}${suffix}`}</span>
       <span className="zr-post-card__count">{count}</span>

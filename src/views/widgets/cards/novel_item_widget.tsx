@@ -1,5 +1,5 @@
 import { ImageWidget } from '@/base_widget/image_widget';
-import { storedPictureUrl } from '@/base_widget/stored_picture';
+import { storedPathUrl } from '@/util/stored_path';
 import type { Items } from '@/model/content/items';
 import { FUtil } from '@/util/f_util';
 import { TagListWidget } from '../tags/tag_list_widget';
@@ -14,7 +14,7 @@ export function cardTapProps(item: Items) {
 
 /** A stored cover, or the no-cover picture without one. */
 export function coverUrl(path: string | undefined): string | undefined {
-  return path === undefined ? undefined : storedPictureUrl(path);
+  return path === undefined ? undefined : storedPathUrl(path);
 }
 
 /** The card of one serialised novel: cover with its status, title, introduction, category and words, tags. */

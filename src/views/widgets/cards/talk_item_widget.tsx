@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { getGalleryItems } from '@/base_widget/gallery/gallery_item';
 import { GalleryItemThumbnail } from '@/base_widget/gallery/gallery_item_thumbnail';
 import { GalleryPhotoViewWrapper } from '@/base_widget/gallery/gallery_photo_view_wrapper';
-import { storedPictureUrl } from '@/base_widget/stored_picture';
+import { storedPathUrl } from '@/util/stored_path';
 import { VideoWidget } from '@/base_widget/video/video_widget';
 import type { Items } from '@/model/content/items';
 import { FileType } from '@/model/content/file_type';
@@ -51,7 +51,7 @@ export function TalkItemWidget({ tagItemsVO: item, showHeat }: TalkItemWidgetPro
           (item.fileType === FileType.video ? (
             <div className="zr-talk-card__video" onClick={(e) => e.stopPropagation()}>
               <NearViewport height={w(200)}>
-                <VideoWidget url={storedPictureUrl(media[0])} />
+                <VideoWidget url={storedPathUrl(media[0])} />
               </NearViewport>
             </div>
           ) : (

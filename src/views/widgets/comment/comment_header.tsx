@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ImageWidget } from '@/base_widget/image_widget';
-import { storedPictureUrl } from '@/base_widget/stored_picture';
+import { storedPathUrl } from '@/util/stored_path';
 import type { UserComment } from '@/model/comment/user_comment';
 import { Tag } from '@/model/tag/tag';
 import { Nav } from '@/platform/navigation';
@@ -36,7 +36,7 @@ export function CommentHeader({ comment, authorId, onHeart, children }: { commen
           openUserHome(comment.userId, comment.authorId, comment.userName, comment.userCover);
         }}
       >
-        <ImageWidget src={storedPictureUrl(comment.userCover)} width={36} height={36} radius={18} boxfit="cover" />
+        <ImageWidget src={storedPathUrl(comment.userCover)} width={36} height={36} radius={18} boxfit="cover" />
       </button>
       <div className="zr-comment__main">
         <div className="zr-comment__head">

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { noCalloutStyle, useLongPress } from '@/base_widget/long_press';
 import { argbToCss } from '@/common/f_color';
-import { AppConfig } from '@/config/app_config';
+import { storedPathUrl } from '@/util/stored_path';
 import { BookDetail, type Info } from '@/model/book_detail/book_detail';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
@@ -40,7 +40,7 @@ export function BookTitleWidget({ viewModel }: { viewModel: TitleOwner }) {
         parse: (data) => BookDetail.fromJson(data),
         onSuccess: (detail) => {
           if (!alive) return;
-          setInfo({ detail: detail.info, coverUrl: `${AppConfig.ossDomain ?? ''}${detail.info?.src ?? ''}` });
+          setInfo({ detail: detail.info, coverUrl: storedPathUrl(detail.info?.src) });
         },
       }),
     );
