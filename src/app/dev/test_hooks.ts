@@ -7,12 +7,13 @@
 // window.__zoruBuildSettings ({ ZORU_UNION_AD_SPLASH_ANDROID: 'a,b' }) stands for build settings
 // the test bundle was not built with.
 // `zoruDev.standIns` scripts the SDK stand-ins (answers, delays, silence, errors, what the user
-// does in the other app).
+// does in the other app). `zoruDev.volumeKeys.emit('volumeDown')` presses a hardware volume key as
+// the phone's native side reports it (delivered only while a reader has taken the keys over).
 import { BuildEnv } from '@/config/build_env';
 import { adNetwork, type AdNetworkScript } from '@/platform/ads/ad_network';
 import { AudioSession } from '@/platform/audio_session/audio_session';
 import { crashReporter } from '@/platform/crash_reporter/crash_reporter';
-import { appChannel } from '@/platform/native_channel/native_channel';
+import { appChannel, volumeKeys } from '@/platform/native_channel/native_channel';
 import { appNavigator, overlays } from '@/platform/navigation';
 import { installSpeechEngine } from '@/platform/speech';
 import { FAKE_CHINESE_VOICES, FakeSpeechEngine, type FakeSpeechOptions } from '@/platform/speech/fake_speech_engine';
@@ -52,7 +53,7 @@ export function installTestHooks(target: Window | undefined = typeof window === 
   if (speech) installSpeechEngine(speech);
   // The language page's two steps: choose a language, then restart into it.
   const language = { choose: (value: string) => new LocaleUtil().setLocale(value), restart: () => LocaleUtil.restartInChosenLocale() };
-  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore, standIns, ads: adNetwork, language };
+  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore, standIns, ads: adNetwork, language, volumeKeys };
   hooks.__zoruCrashReports = crashReporter.reports;
   const channel = hooks.__zoruTestChannel;
   if (typeof channel === 'string') {

@@ -38,8 +38,13 @@ import { afterNextFrame } from '@/platform/scheduling/next_frame';
 import type { BookFontFamily } from '@/app/novel/config/book_font_family';
 import type { PageSize, ReaderConfigEntity } from '@/app/novel/config/reader_config_entity';
 import { EncryptUtil } from '@/util/encrypt_utils';
+import { Forbidshot } from '@/util/forbidshot_util';
+import { TTSUtils, type TtsParagraphEvent } from '@/views/reader/tts/tts_utils';
 import { ReaderContentSettings } from './reader_content_settings';
+import { ReaderInterstitialGate } from './reader_interstitial_gate';
 import { ReaderProgressManager, type ProgressLogs } from './reader_progress_manager';
+import { ReaderSideActions } from './reader_side_actions';
+import { ReaderVolumeKeys } from './reader_volume_keys';
 
 export const CATALOG_RETRY_MS = 800;
 const CATALOG_ATTEMPTS = 2;
@@ -78,9 +83,12 @@ export function normalizeChapterIndex(index: number, length: number): number {
  * Operations: the catalogue (`requestCatalog`, `reloadCatalog`, `getCatalog`, `getChapterDetail`),
  * chapter text (`requestNewContent`, `retryCurrentChapter`, `purchaseCurrentChapter` and the
  * purchase-prompt bookkeeping), moves (`prePage`, `nextPage`, `goToTargetPage`, `goToPreChapter`,
- * `goToNextChapter`, `goToTargetChapter`; `progressManager.nextChapterGate` is asked before every
- * move into the next chapter), the settings (`setCurrentConfig`, `setPageSize`, `setFontSize`, …)
- * and the slots (`getCurrentContentDataValue`, `getCurrentPage`, `getPrePage`, `getNextPage`).
+ * `goToNextChapter`, `goToTargetChapter`; the interstitial gate is asked before every move into
+ * the next chapter), the settings (`setCurrentConfig`, `setPageSize`, `setFontSize`, …), the slots
+ * (`getCurrentContentDataValue`, `getCurrentPage`, `getPrePage`, `getNextPage`), the side actions
+ * (`addToBookshelf`, `userReward`, `userRecommend`, `myRecommend`, `toBookEnd`, `toBookDetail`) and
+ * listening (`showTTS`, `showParagraphTTS`, `ttsLister`, `ttsChangeChapter`). The volume keys page
+ * from 2 seconds after creation until `dispose`.
  */
 export class NovelReaderViewModel extends BaseViewModel implements ReaderPageOwner {
   readonly bookInfo: NovelBookInfo;
@@ -91,6 +99,8 @@ export class NovelReaderViewModel extends BaseViewModel implements ReaderPageOwn
   readonly netModel: NovelBookNetModel;
   readonly progressManager: ReaderProgressManager;
   readonly settings: ReaderContentSettings;
+  readonly sideActions: ReaderSideActions;
+  readonly volumeKeys: ReaderVolumeKeys;
   /** The page turner; set by the page reader view. */
   pageManager: ReaderPageTurns | undefined;
   /** One running content load per chapter index. */
@@ -123,6 +133,8 @@ export class NovelReaderViewModel extends BaseViewModel implements ReaderPageOwn
   catalogAttempts = 0;
 
   private readonly log: (line: string) => void;
+  private readonly onTtsEvent = (event: TtsParagraphEvent) => this.ttsLister(event);
+  private readonly onTtsChapter = (bookId: string | undefined, chapterIndex: number) => this.ttsChangeChapter(bookId, chapterIndex);
 
   constructor(bookInfo: NovelBookInfo, options: NovelReaderViewModelOptions = {}) {
     super();
@@ -132,6 +144,9 @@ export class NovelReaderViewModel extends BaseViewModel implements ReaderPageOwn
     this.contentModel = new NovelReaderContentModel(this, { log: this.log, ...options.content });
     this.settings = new ReaderContentSettings(this);
     this.progressManager = new ReaderProgressManager(this, options.progress);
+    this.progressManager.nextChapterGate = new ReaderInterstitialGate(this, (line) => this.progressManager.trace(line));
+    this.sideActions = new ReaderSideActions(this);
+    this.volumeKeys = new ReaderVolumeKeys(this);
     makeObservable(this, {
       showBookTitle: observable,
       paragraphCommentOpen: observable,
@@ -139,6 +154,9 @@ export class NovelReaderViewModel extends BaseViewModel implements ReaderPageOwn
       ttsParagraphIndex: observable,
       toShowBookTitle: action,
     });
+    this.volumeKeys.start();
+    TTSUtils.shared.addListen(this.onTtsEvent);
+    TTSUtils.shared.addChangeChapterListen(this.onTtsChapter);
   }
 
   // ---- notifications and teardown ----
@@ -170,6 +188,9 @@ export class NovelReaderViewModel extends BaseViewModel implements ReaderPageOwn
 
   override dispose(): void {
     super.dispose();
+    TTSUtils.shared.removeListen(this.onTtsEvent);
+    TTSUtils.shared.removeChangeChapterListen(this.onTtsChapter);
+    this.volumeKeys.dispose();
     this.configModel.clear();
     this.contentModel.clear();
     this.contentRequests.clear();
@@ -512,11 +533,15 @@ export class NovelReaderViewModel extends BaseViewModel implements ReaderPageOwn
     if (accepted) this.runAncillaryTasks();
   }
 
-  /** Follows the paragraph being read aloud onto the shown pages (the listening hooks fill this in). */
-  protected syncListeningParagraph(): void {}
+  /** Follows the paragraph being read aloud onto the shown pages. */
+  protected syncListeningParagraph(): void {
+    this.sideActions.syncListeningParagraph();
+  }
 
-  /** The book's counters, read mode facts, bought chapters and balance after a chapter was accepted (the side actions fill this in). */
-  protected runAncillaryTasks(): void {}
+  /** The book's counters, read mode facts, bought chapters and balance after a chapter was accepted. */
+  protected runAncillaryTasks(): void {
+    this.sideActions.runAncillaryTasks();
+  }
 
   /**
    * The signed-in reader's own downloaded copy of a chapter, when it has text that decrypts. A
@@ -692,7 +717,20 @@ export class NovelReaderViewModel extends BaseViewModel implements ReaderPageOwn
     this.progressManager.checkChapterCache();
   }
 
-  // ---- leaving and listening ----
+  // ---- side actions, leaving and listening ----
+
+  addToBookshelf(): Promise<void> {
+    return this.sideActions.addToBookshelf();
+  }
+  userReward(grainCount: string): Promise<void> {
+    return this.sideActions.userReward(grainCount);
+  }
+  userRecommend(ticketCount: string): Promise<void> {
+    return this.sideActions.userRecommend(ticketCount);
+  }
+  myRecommend(): Promise<string | undefined> {
+    return this.sideActions.myRecommend();
+  }
 
   /** Opens the page after the book's last chapter; the volume keys rest while it is up. */
   toBookEnd(): void {
@@ -704,15 +742,40 @@ export class NovelReaderViewModel extends BaseViewModel implements ReaderPageOwn
     void this.leaveFor('/book_detail');
   }
 
+  /** A VIP chapter lets screenshots through while the page above is up. */
   private async leaveFor(route: string): Promise<void> {
     this.leavingReader = true;
+    const catalog = this.getCatalog();
+    const vip = !!catalog?.[this.contentModel.current?.chapterIndex ?? 0]?.isvip;
+    if (vip) await Forbidshot.setAndroidForbidOff();
     try {
       await appNavigator.push(route, this.bookItem);
     } finally {
       this.leavingReader = false;
+      if (vip) void Forbidshot.setAndroidForbidOn();
     }
   }
 
-  /** Starts listening at a paragraph of the open chapter (the listening hooks fill this in). */
-  showParagraphTTS(_paragraphIndex: number): void {}
+  /** The chapter on screen, as listening is started on it. */
+  visibleChapterDetail(): ChapterDetail | undefined {
+    return this.sideActions.visibleChapterDetail();
+  }
+
+  /** Listens from the shown page. */
+  showTTS(): Promise<void> {
+    return this.sideActions.showTTS();
+  }
+
+  /** Listens from a paragraph of the open chapter. */
+  showParagraphTTS(paragraphIndex: number): Promise<void> {
+    return this.sideActions.showParagraphTTS(paragraphIndex);
+  }
+
+  ttsLister(event: TtsParagraphEvent): void {
+    this.sideActions.ttsLister(event);
+  }
+
+  ttsChangeChapter(bookId: string | undefined, chapterIndex: number): void {
+    this.sideActions.ttsChangeChapter(bookId, chapterIndex);
+  }
 }

@@ -37,7 +37,8 @@ export class ReaderProgressManager {
   changingChapter = false;
   /** Asked before every move into the next chapter. */
   nextChapterGate: NextChapterGate = OPEN_GATE;
-  private readonly trace: (line: string) => void;
+  /** A trace line of the chapter moves ("ZORU_AD_TRACE progress " goes before each). */
+  readonly trace: (line: string) => void;
   private readonly log: (line: string) => void;
 
   constructor(
