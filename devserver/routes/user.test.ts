@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { captchaSvg } from '../captcha_picture';
 import { createDevServer, type DevServer } from '../server';
 import { DEMO_USER } from '../sample_data';
+import { DELETION_SECONDS, SAMPLE_ACCOUNTS } from './user';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
@@ -22,7 +23,8 @@ describe('account routes', () => {
   async function smsCodeFor(tel: string, key = `key-${tel}`): Promise<string> {
     expect((await post('/app/user/getImgCode', { key })).code).toBe(200);
     const { answer } = (await devGet(`/dev/captcha?key=${key}`)).data;
-    expect((await post('/app/user/sendMsgCode', { tel, key, imgCode: answer.toLowerCase() })).code).toBe(200);
+    const path = /^1\d{10}$/.test(tel) ? '/app/user/sendMsgCode' : '/app/user/sendOverseasMsgCode';
+    expect((await post(path, { tel, key, imgCode: answer.toLowerCase() })).code).toBe(200);
     return (await devGet(`/dev/sms?tel=${tel}`)).data.at(-1).code;
   }
 
@@ -172,5 +174,84 @@ describe('account routes', () => {
     expect(await post('/app/user/coll/getUserNovelShelfListV2', { sort: 9, types: '[0]', token: data.user_token })).toMatchObject({ code: 400 });
     expect((await post('/app/system/appErrorLogs', { errorLogs: 'boom' })).code).toBe(200);
     expect((await devGet('/dev/error_logs')).data.at(-1).text).toBe('boom');
+  });
+  describe('registration and numbers proven by a code', () => {
+    const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+    it('refuses a named registration without a checked code, and registers the number a live code proved', async () => {
+      const tel = '13900000031';
+      expect(await post('/app/user/userRegister', { name: tel, psw: 'secret-123', sex: 1 })).toMatchObject({ code: 403, msg: '请先验证手机号' });
+      const code = await smsCodeFor(tel);
+      // A wrong code proves nothing and costs one of the five tries.
+      expect(await post('/app/user/checkMsgCode', { tel, key: wrongFor(code) })).toMatchObject({ code: 400, msg: '验证码错误' });
+      expect(await post('/app/user/userRegister', { name: tel, psw: 'secret-123', sex: 1 })).toMatchObject({ code: 403 });
+      expect(await post('/app/user/checkMsgCode', { tel, key: code })).toMatchObject({ code: 200 });
+      // The check does not spend the code: it is still live (four tries left, one used).
+      expect(server.ctx.sql('SELECT attempts FROM sms_codes WHERE phone = ?').get(tel)).toEqual({ attempts: 1 });
+      // Another name than the proven number is refused.
+      expect(await post('/app/user/userRegister', { name: 'someone_else', psw: 'secret-123', sex: 1 })).toMatchObject({ code: 403 });
+      const made = await post('/app/user/userRegister', { name: tel, psw: 'secret-123', sex: 1 });
+      expect(made).toMatchObject({ code: 200, data: { newUser: 1, user_account: tel } });
+      expect((await post('/app/user/getUserInfo', { token: made.data.user_token })).data.info).toMatchObject({ phone: tel, haveVisitor: 0 });
+      // The proof is used up, and the account signs in by name.
+      expect(await post('/app/user/userRegister', { name: tel, psw: 'secret-123', sex: 1 })).toMatchObject({ code: 400, msg: '用户名已存在' });
+      expect(await post('/app/user/accountLogin', { name: tel, psw: 'secret-123' })).toMatchObject({ code: 200 });
+    });
+
+    it('takes the name behind a dial code, binding the number with it', async () => {
+      const tel = '886912345678';
+      const code = await smsCodeFor(tel);
+      expect(await post('/app/user/loginByMsgCodeV2', { tel, code, inviteCode: '' })).toMatchObject({ code: 200, data: { registerFlag: 0 } });
+      // An answer "no account yet" proves the number as well.
+      const made = await post('/app/user/userRegister', { name: '912345678', psw: 'Ab3dEf6hIj9kLm2n', sex: 1 });
+      expect(made.code).toBe(200);
+      expect((await post('/app/user/getUserInfo', { token: made.data.user_token })).data.info.phone).toBe(tel);
+      expect(await post('/app/user/loginByMsgCodeV2', { tel, code: '123456', inviteCode: '' })).toMatchObject({ code: 400 });
+    });
+
+    it.each([
+      ['the number ends with behind more than a dial code', '13900000032', '00032'],
+      ['the number does not end with', '13900000033', '13900000034'],
+    ])('refuses a name %s', async (_what, tel, name) => {
+      await smsCodeFor(tel).then((code) => post('/app/user/checkMsgCode', { tel, key: code }));
+      expect((await post('/app/user/userRegister', { name, psw: 'secret-123', sex: 1 })).code).not.toBe(200);
+    });
+  });
+
+  describe('pending deletions', () => {
+    const { leaving } = SAMPLE_ACCOUNTS;
+
+    it('report "reset" "1", still sign in, and are withdrawn by the token owner only', async () => {
+      const token = (await post('/app/user/accountLogin', { name: leaving.name, psw: leaving.password })).data.user_token as string;
+      expect((await post('/app/user/getUserInfo', { token })).data.info.reset).toBe('1');
+      expect(await post('/app/user/cancelDeleteAccount', { token: 'forged' })).toMatchObject({ code: 500 });
+      expect(await post('/app/user/cancelDeleteAccount', { token })).toMatchObject({ code: 200 });
+      expect((await post('/app/user/getUserInfo', { token })).data.info.reset).toBe('0');
+      expect(await post('/app/user/cancelDeleteAccount', { token })).toMatchObject({ code: 400 });
+      // Asked again, it is pending again.
+      expect((await post('/app/user/userDeleteAccount', { token })).code).toBe(200);
+      expect((await post('/app/user/getUserInfo', { token })).data.info.reset).toBe('1');
+    });
+
+    it('are carried out after seven days: the account no longer signs in', async () => {
+      const { data } = await post('/app/user/userRegister', { name: 'yk_0a0b0c0d-0e0f', psw: 'Ab3dEf6hIj9kLm2n', sex: 1 });
+      const token = data.user_token as string;
+      await post('/app/user/userDeleteAccount', { token });
+      server.ctx.sql('UPDATE account_deletions SET requested_at = requested_at - ? WHERE user_id = ?').run(DELETION_SECONDS, data.user_id);
+      expect(await post('/app/user/getUserInfo', { token })).toMatchObject({ code: 500 });
+      expect(await post('/app/user/cancelDeleteAccount', { token })).toMatchObject({ code: 500 });
+    });
+  });
+
+  it('has a sample guest account that /dev/session signs in', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/dev/session', payload: { userName: SAMPLE_ACCOUNTS.guest.name } });
+    const token = res.json().data.token as string;
+    expect((await post('/app/user/getUserInfo', { token })).data.info).toMatchObject({ haveVisitor: 1, username: SAMPLE_ACCOUNTS.guest.name });
+  });
+
+  it('answers the newest captcha without a key', async () => {
+    await post('/app/user/getImgCode', { key: 'newest-key-1' });
+    await post('/app/user/getImgCode', { key: 'newest-key-2' });
+    expect((await devGet('/dev/captcha')).data).toMatchObject({ key: 'newest-key-2', answer: expect.any(String) });
   });
 });

@@ -6,11 +6,14 @@ import { sampleMedia } from '../sample_media';
 import { BUCKET_NAME } from './aliyun';
 import { videoCountOf } from './ad';
 import { openUserOf, tokenState } from './open_api';
-import { wechatTokenNamesOpenId } from './wechat';
+import { knownAppIds, wechatTokenNamesOpenId, wechatUserOf } from './wechat';
 
 // Accounts: sign-in by name and password, by SMS code and as a guest, captcha
-// images, SMS codes (checked here, never by the client), profile, balances,
-// ad state, temporary VIP, password reset and change, sign-out.
+// images, SMS codes (checked here, never by the client), numbers proven by a
+// code (for a registration and the account-security pages), registration,
+// identities linked to several accounts and the choice of the main one,
+// pending deletions, profile, balances, ad state, temporary VIP, password reset
+// and change, sign-out.
 
 export const BAD_INPUT = 400;
 export const REFUSED = 403;
@@ -27,6 +30,10 @@ const LOGIN_MAX_FAILURES = 5;
 const ADDRESS_MAX_FAILURES = 30;
 const LOGIN_LOCK_SECONDS = 600;
 const SMS_PURPOSE = 'code';
+/** How long a number proven by its code may be used (registration, binding). */
+const VERIFIED_SECONDS = 600;
+/** A requested deletion is carried out after this long, unless withdrawn. */
+export const DELETION_SECONDS = 7 * 86400;
 const FEEDBACK_MAX_LENGTH = 2000;
 
 const KEY_PATTERN = /^[A-Za-z0-9_-]{6,64}$/;
@@ -65,10 +72,77 @@ CREATE TABLE IF NOT EXISTS user_ad_settings (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   show_ad INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS verified_phones (
+  tel TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS account_deletions (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  requested_at INTEGER NOT NULL
+);
+-- One outside identity linked to several accounts; "main" marks the one its owner chose.
+CREATE TABLE IF NOT EXISTS open_links (
+  login_type TEXT NOT NULL,
+  open_id TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  main INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (login_type, open_id, user_id)
+);
 `;
+
+/** Sample accounts of this module: a guest, one whose deletion is pending, and two behind one WeChat identity. */
+export const SAMPLE_ACCOUNTS = {
+  guest: { name: 'yk_5f3a9c1e-7b2d', nickname: '游客' },
+  leaving: { name: 'leaving', nickname: '告别的旅人', phone: '13900000019', password: 'leaving123' },
+  twins: {
+    /** The WeChat account (of the WeChat stand-in) whose identity both accounts share. */
+    wechatAccount: 'twin_reader',
+    accounts: [
+      { name: 'twin_a', nickname: '双生读者甲', coins: 120, coupons: 30 },
+      { name: 'twin_b', nickname: '双生读者乙', coins: 8, coupons: 0 },
+    ],
+  },
+} as const;
+
+const GUEST_NAME = /^yk_[0-9a-f]{8}-[0-9a-f]{4}$/;
 
 function text(value: string | undefined): string {
   return (value ?? '').trim();
+}
+
+function deletionPending(ctx: DevContext, userId: number): boolean {
+  return ctx.sql('SELECT 1 FROM account_deletions WHERE user_id = ?').get(userId) !== undefined;
+}
+
+/** Carries out the deletions whose seven days are over: the account is gone, its sessions too. */
+function settleDeletions(ctx: DevContext): void {
+  const due = ctx.sql('SELECT user_id FROM account_deletions WHERE requested_at <= ?').all(ctx.nowSeconds() - DELETION_SECONDS) as { user_id: number }[];
+  for (const { user_id: id } of due) {
+    ctx.sql('UPDATE users SET deleted = 1 WHERE id = ?').run(id);
+    ctx.auth.revokeAllTokens(id);
+    ctx.sql('DELETE FROM account_deletions WHERE user_id = ?').run(id);
+  }
+}
+
+/** An account as the main-account chooser lists it. */
+function loginUserOf(ctx: DevContext, user: UserRow): Record<string, unknown> {
+  const novels = ctx.sql('SELECT id, title, cover FROM books WHERE author_id = ? ORDER BY id').all(user.id) as { id: number; title: string; cover: string }[];
+  return {
+    head: user.avatar,
+    birthday: '',
+    phone: '',
+    qqh: '',
+    userid: user.id,
+    username: user.name,
+    nickname: user.nickname,
+    user_gold1: user.coupons,
+    user_gold2: user.coins,
+    sex: String(user.sex),
+    email: '',
+    sign: user.intro,
+    haveAuthor: user.is_author,
+    novels: novels.map((b) => ({ novelId: b.id, novelName: b.title, novelImgs: b.cover })),
+  };
 }
 
 /** The profile as `data.info` of getUserInfo. */
@@ -98,7 +172,7 @@ export function profileOf(ctx: DevContext, user: UserRow): Record<string, unknow
     lxsign: user.sign_days,
     ljsign: user.sign_days,
     autosubscribe: user.auto_subscribe,
-    reset: user.deleted ? 1 : 0,
+    reset: deletionPending(ctx, user.id) ? '1' : '0',
     haveInvited: 0,
     haveVip: vip ? 1 : 0,
     vipEndTime: vip ? new Date(user.vip_end_time * 1000).toISOString().slice(0, 19).replace('T', ' ') : '',
@@ -156,8 +230,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     userList: [],
   });
 
-  /** Checks and spends an SMS code; answers the refusal message, or undefined when the code holds. */
-  const spendSmsCode = (tel: string, code: string): string | undefined => {
+  /**
+   * Checks an SMS code, and spends it unless `keep`; answers the refusal message, or undefined when
+   * the code holds. A wrong code counts against the code's tries either way.
+   */
+  const checkSmsCode = (tel: string, code: string, options: { keep?: boolean } = {}): string | undefined => {
     const row = ctx.sql('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ?').get(tel, SMS_PURPOSE) as
       | { code: string; attempts: number; expires_at: number }
       | undefined;
@@ -169,8 +246,20 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       ctx.sql('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ? AND purpose = ?').run(tel, SMS_PURPOSE);
       return '验证码错误';
     }
-    ctx.sql('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(tel, SMS_PURPOSE);
+    if (!options.keep) ctx.sql('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(tel, SMS_PURPOSE);
     return undefined;
+  };
+  const spendSmsCode = (tel: string, code: string) => checkSmsCode(tel, code);
+
+  /** The number was proven by its code: a registration (or a binding) may use it for a while. */
+  const markVerified = (tel: string) =>
+    ctx.sql(
+      `INSERT INTO verified_phones (tel, expires_at) VALUES (?, ?) ON CONFLICT(tel) DO UPDATE SET expires_at = excluded.expires_at`,
+    ).run(tel, ctx.nowSeconds() + VERIFIED_SECONDS);
+  /** The proven number that a registered name stands for: the name itself, or the name behind a dial code. */
+  const verifiedNumberFor = (name: string): string | undefined => {
+    const rows = ctx.sql('SELECT tel FROM verified_phones WHERE expires_at > ?').all(ctx.nowSeconds()) as { tel: string }[];
+    return rows.map((r) => r.tel).find((tel) => tel === name || (tel.endsWith(name) && /^\d{1,4}$/.test(tel.slice(0, tel.length - name.length))));
   };
 
   const createUser = (name: string, password: string, sex: number, extra: { phone?: string; visitor?: boolean } = {}) => {
@@ -229,6 +318,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const name = text(body.name);
     const psw = body.psw ?? '';
     if (!name || !psw) return ctx.fail(BAD_INPUT, '请输入账号和密码');
+    settleDeletions(ctx);
     const now = ctx.nowSeconds();
     const address = ctx.clientAddress(req);
     // The same account under its name or its phone number shares one count.
@@ -252,12 +342,29 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const body = ctx.body(req);
     const name = text(body.name);
     const psw = body.psw ?? '';
-    const guest = /^yk_[0-9a-f]{8}-[0-9a-f]{4}$/.test(name);
+    const guest = GUEST_NAME.test(name);
     if (!guest && !NAME_PATTERN.test(name)) return ctx.fail(BAD_INPUT, '用户名格式不正确');
     if (psw.length < 6 || psw.length > 32) return ctx.fail(BAD_INPUT, '密码长度需为6到32位');
     if (userByName(name)) return ctx.fail(BAD_INPUT, '用户名已存在');
-    const user = createUser(name, psw, Number(body.sex), { visitor: guest });
+    // Anyone may become a guest; a named account needs the number it is named after, proven by its code.
+    const tel = guest ? undefined : verifiedNumberFor(name);
+    if (!guest && !tel) return ctx.fail(REFUSED, '请先验证手机号');
+    if (tel && ctx.sql('SELECT 1 FROM users WHERE phone = ?').get(tel)) return ctx.fail(BAD_INPUT, '该手机号已注册');
+    const user = createUser(name, psw, Number(body.sex), { visitor: guest, phone: tel });
+    if (tel) ctx.sql('DELETE FROM verified_phones WHERE tel = ?').run(tel);
     return ctx.ok(loginInfo(user, ctx.auth.issueToken(user.id), true));
+  });
+
+  // A live code proves the number without being spent: the registration (or a binding) follows.
+  app.post('/app/user/checkMsgCode', async (req) => {
+    const body = ctx.body(req);
+    const tel = text(body.tel);
+    const code = text(body.key);
+    if (!OVERSEAS_TEL.test(tel) || !/^\d{4,8}$/.test(code)) return ctx.fail(BAD_INPUT, '请输入正确的手机号和验证码');
+    const refusal = checkSmsCode(tel, code, { keep: true });
+    if (refusal) return ctx.fail(BAD_INPUT, refusal);
+    markVerified(tel);
+    return ctx.ok(null, '验证成功');
   });
 
   app.post('/app/user/loginByMsgCodeV2', async (req) => {
@@ -265,11 +372,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const tel = text(body.tel);
     const code = text(body.code);
     if (!OVERSEAS_TEL.test(tel) || !/^\d{4,8}$/.test(code)) return ctx.fail(BAD_INPUT, '请输入正确的手机号和验证码');
+    settleDeletions(ctx);
     const refusal = spendSmsCode(tel, code);
     if (refusal) return ctx.fail(BAD_INPUT, refusal);
     const user = userByPhone(tel);
     if (!user) {
-      // No account yet: the client registers one and binds the number.
+      // No account yet: the client registers one, and the proven number is bound to it.
+      markVerified(tel);
       return ctx.ok({ resultCode: '200', resultDesc: '验证成功', registerFlag: 0, haveInvited: 0 });
     }
     unlockAccount(user.id);
@@ -294,6 +403,15 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return Object.hasOwn(expected, loginType) && expected[loginType] === openid;
   };
 
+  /** The accounts an outside identity is linked to, the chosen main one first. */
+  const linkedAccounts = (loginType: string, openid: string) =>
+    ctx
+      .sql(
+        `SELECT u.*, l.main AS link_main FROM open_links l JOIN users u ON u.id = l.user_id
+         WHERE l.login_type = ? AND l.open_id = ? AND u.deleted = 0 ORDER BY l.main DESC, u.id`,
+      )
+      .all(loginType, openid) as (UserRow & { link_main: number })[];
+
   app.post('/app/user/openLogin', async (req) => {
     const body = ctx.body(req);
     const loginType = text(body.loginType);
@@ -301,6 +419,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!/^[a-z0-9_]{1,16}$/i.test(loginType) || !openid || openid.length > 128) return ctx.fail(BAD_INPUT, '参数错误');
     // An open id is no secret: only the provider's credential for it signs in.
     if (!credentialNames(loginType, openid, body.credential ?? '')) return ctx.fail(REFUSED, '第三方授权已失效，请重新授权');
+    settleDeletions(ctx);
+    const linked = linkedAccounts(loginType, openid);
+    if (linked.length > 1 && !linked[0].link_main) {
+      // Several accounts and none chosen: the token is the first one's, and setMainUser takes either.
+      const first = linked[0];
+      return ctx.ok({ ...loginInfo(first, ctx.auth.issueToken(first.id), false), haveMore: 1, userList: linked.map((u) => loginUserOf(ctx, u)) });
+    }
+    if (linked.length > 0) return ctx.ok(loginInfo(linked[0], ctx.auth.issueToken(linked[0].id), false));
     let user = ctx.sql('SELECT * FROM users WHERE open_type = ? AND open_id = ? AND deleted = 0').get(loginType, openid) as UserRow | undefined;
     const created = !user;
     if (!user) {
@@ -316,12 +442,26 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/user/setMainUser', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
-    // Accounts are never linked here, so only the caller's own account can be the main one.
-    if (Number(ctx.body(req).userId) !== user.id) return ctx.fail(REFUSED, '无权操作该账号');
-    return ctx.ok({ resultData: { token: ctx.auth.issueToken(user.id) } });
+    const chosen = Number(ctx.body(req).userId);
+    // The caller's own account, or another account of an identity the caller's account is linked to.
+    const identities = ctx
+      .sql(
+        `SELECT DISTINCT mine.login_type, mine.open_id FROM open_links mine JOIN open_links other
+           ON other.login_type = mine.login_type AND other.open_id = mine.open_id
+         WHERE mine.user_id = ? AND other.user_id = ?`,
+      )
+      .all(user.id, chosen) as { login_type: string; open_id: string }[];
+    if (chosen !== user.id && identities.length === 0) return ctx.fail(REFUSED, '无权操作该账号');
+    const main = userById(chosen);
+    if (!main || main.deleted) return ctx.fail(REFUSED, '无权操作该账号');
+    for (const { login_type: type, open_id: id } of identities) {
+      ctx.sql('UPDATE open_links SET main = (user_id = ?) WHERE login_type = ? AND open_id = ?').run(chosen, type, id);
+    }
+    return ctx.ok({ resultData: { token: ctx.auth.issueToken(chosen) } });
   });
 
   app.post('/app/user/getUserInfo', async (req, reply) => {
+    settleDeletions(ctx);
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
     return ctx.ok({ info: profileOf(ctx, user) });
@@ -364,6 +504,21 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (head.length > 1024 || !avatarObjectKey(req, head)) return ctx.fail(BAD_INPUT, '头像图片不存在，请重新上传');
     ctx.sql('UPDATE users SET avatar = ? WHERE id = ?').run(head, user.id);
     return ctx.ok(null, '修改成功');
+  });
+
+  // A deletion waits seven days, during which the account still signs in and may withdraw it.
+  app.post('/app/user/userDeleteAccount', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    ctx.sql('INSERT INTO account_deletions (user_id, requested_at) VALUES (?, ?) ON CONFLICT(user_id) DO NOTHING').run(user.id, ctx.nowSeconds());
+    return ctx.ok(null, '注销申请已提交');
+  });
+  app.post('/app/user/cancelDeleteAccount', async (req, reply) => {
+    settleDeletions(ctx);
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    if (ctx.sql('DELETE FROM account_deletions WHERE user_id = ?').run(user.id).changes === 0) return ctx.fail(BAD_INPUT, '账号未在注销中');
+    return ctx.ok(null, '已取消注销');
   });
 
   app.post('/app/user/logout', async (req, reply) => {
@@ -452,11 +607,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const tel = text((req.query as { tel?: string }).tel);
     return ctx.ok(tel ? sentSms.filter((s) => s.tel === tel) : sentSms);
   });
+  // Without a key: the newest captcha (a browser test cannot see the key the page made).
   app.get('/dev/captcha', async (req, reply) => {
     const key = text((req.query as { key?: string }).key);
-    const row = ctx.sql('SELECT answer FROM captchas WHERE key = ?').get(key) as { answer: string } | undefined;
+    const row = (key
+      ? ctx.sql('SELECT key, answer FROM captchas WHERE key = ?').get(key)
+      : ctx.sql('SELECT key, answer FROM captchas ORDER BY rowid DESC LIMIT 1').get()) as { key: string; answer: string } | undefined;
     if (!row) return reply.code(404).send(ctx.fail(404, '验证码不存在'));
-    return ctx.ok({ answer: row.answer });
+    return ctx.ok({ key: row.key, answer: row.answer });
   });
   app.post('/dev/temp_vip', async (req) => {
     const input = (req.body ?? {}) as { uuid?: unknown; seconds?: unknown };
@@ -476,4 +634,31 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     ).run(user.id, input.showAd);
     return ctx.ok();
   });
+}
+
+/** The module's sample accounts (SAMPLE_ACCOUNTS). */
+export function sample(ctx: DevContext): void {
+  const now = ctx.nowSeconds();
+  const insert = ctx.sql(
+    `INSERT INTO users (name, nickname, phone, password_hash, sex, avatar, is_visitor, coins, coupons, created_at)
+     VALUES (?, ?, ?, ?, 1, '', ?, ?, ?, ?)`,
+  );
+  const add = (name: string, nickname: string, extra: { phone?: string; password?: string; visitor?: boolean; coins?: number; coupons?: number } = {}) =>
+    Number(
+      insert.run(
+        name, nickname, extra.phone ?? null, extra.password ? ctx.auth.hashPassword(extra.password) : null,
+        extra.visitor ? 1 : 0, extra.coins ?? 0, extra.coupons ?? 0, now - 30 * 86400,
+      ).lastInsertRowid,
+    );
+  const { guest, leaving, twins } = SAMPLE_ACCOUNTS;
+  add(guest.name, guest.nickname, { visitor: true });
+  const leavingId = add(leaving.name, leaving.nickname, { phone: leaving.phone, password: leaving.password });
+  // Asked two days ago: five days are left to withdraw it.
+  ctx.sql('INSERT INTO account_deletions (user_id, requested_at) VALUES (?, ?)').run(leavingId, now - 2 * 86400);
+  const ids = twins.accounts.map((a) => add(a.name, a.nickname, { coins: a.coins, coupons: a.coupons }));
+  const link = ctx.sql('INSERT INTO open_links (login_type, open_id, user_id) VALUES (?, ?, ?)');
+  for (const appId of knownAppIds()) {
+    const { openid } = wechatUserOf(ctx.db, appId, twins.wechatAccount);
+    for (const id of ids) link.run('wechat', openid, id);
+  }
 }

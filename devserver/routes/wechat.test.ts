@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from '../server';
+import { SAMPLE_ACCOUNTS } from './user';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 type Envelope = { code: number | string; msg: string; data: any };
@@ -62,5 +63,22 @@ describe('WeChat code exchange and social sign-in credentials', () => {
 
   it('refuses a provider it cannot check', async () => {
     expect(await post('/app/user/openLogin', { loginType: 'apple', openid: 'a1', nickname: 'n', credential: 'TOKEN12345' })).toMatchObject({ code: 403 });
+  });
+  it('lets the owner of an identity with two accounts choose the main one, and signs in to it from then on', async () => {
+    const { twins } = SAMPLE_ACCOUNTS;
+    const { data } = await post('/app/user/wechatToken', { appid: APP_ID, code: await authorize(twins.wechatAccount) });
+    const login = () => post('/app/user/openLogin', { loginType: 'wechat', openid: data.openid, nickname: '读者', credential: data.access_token });
+    const first = await login();
+    expect(first.data).toMatchObject({ haveMore: 1, user_token: expect.any(String) });
+    const listed = first.data.userList as { userid: number; nickname: string; user_gold2: number }[];
+    expect(listed.map((u) => [u.nickname, u.user_gold2])).toEqual(twins.accounts.map((a) => [a.nickname, a.coins]));
+    const setMain = (userId: number, token: string) => post('/app/user/setMainUser', { userId: String(userId), token });
+    // Another account than the identity's is refused, also with the identity's token.
+    expect(await setMain(1, first.data.user_token)).toMatchObject({ code: 403 });
+    const chosen = await setMain(listed[1].userid, first.data.user_token);
+    expect(chosen.code).toBe(200);
+    expect((await post('/app/user/getUserInfo', { token: chosen.data.resultData.token })).data.info.userid).toBe(listed[1].userid);
+    const again = await login();
+    expect(again.data).toMatchObject({ haveMore: 0, user_id: listed[1].userid });
   });
 });

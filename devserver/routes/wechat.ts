@@ -51,14 +51,14 @@ function sha256(text: string): string {
 }
 
 /** The operator's WeChat app ids (domestic and overseas build), each with the server's app secret. */
-function knownAppIds(): string[] {
+export function knownAppIds(): string[] {
   const domestic = (process.env.ZORU_WECHAT_APP_ID ?? '').trim() || 'wx7a3c9e1b5d2f8064';
   const overseas = (process.env.ZORU_WECHAT_APP_ID_OVERSEAS ?? '').trim() || 'wx5e1f0c2a7b9d3e48';
   return [domestic, overseas];
 }
 
 /** The WeChat user of an account: an open id per app, one union id across the operator's apps. */
-function wechatUserOf(db: Db, appId: string, account: string) {
+export function wechatUserOf(db: Db, appId: string, account: string) {
   const mac = (text: string) => crypto.createHmac('sha256', providerKey(db)).update(text).digest('base64url');
   return {
     openid: `o${mac(`wechat-open:${appId}:${account}`).slice(0, 27)}`,
