@@ -58,3 +58,4 @@ export const Nav = {
     return overlays.show<T>(render, options);
   },
 };
+export * from './page_context';

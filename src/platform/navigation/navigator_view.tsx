@@ -6,8 +6,8 @@ import type { Navigator, RouteEntry } from './navigator';
 import type { OverlayEntry, OverlayStack } from './overlay_stack';
 import './navigation.css';
 
-const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
-const NavigatorContext = createContext<Navigator | undefined>(undefined);
+export const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
+export const NavigatorContext = createContext<Navigator | undefined>(undefined);
 
 /** The route entry whose page is rendering. */
 export function useRouteEntry(): RouteEntry {
