@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { kitText } from '@/base_widget/kit_texts';
 import { assetUrl } from '@/base_widget/kit_assets';
-import { Nav } from '@/platform/navigation';
+import { Nav, type OverlayHandle, type OverlayOptions } from '@/platform/navigation';
 import '@/base_widget/kit.css';
 import './widgets.css';
 
@@ -45,5 +45,9 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
 }
 
 /** Shows the dialog; true on confirm, false on cancel, undefined when dismissed by the barrier or back key. */
-ConfirmDialog.show = (props: Omit<ConfirmDialogProps, 'close'>): Promise<boolean | undefined> =>
-  Nav.showDialog<boolean>((close) => <ConfirmDialog {...props} close={close} />);
+ConfirmDialog.show = (props: Omit<ConfirmDialogProps, 'close'>, options?: OverlayOptions): Promise<boolean | undefined> =>
+  Nav.showDialog<boolean>((close) => <ConfirmDialog {...props} close={close} />, options);
+
+/** Shows the dialog and hands back its handle, for actions that close it only when they succeed. */
+ConfirmDialog.open = (props: Omit<ConfirmDialogProps, 'close'>, options?: OverlayOptions): OverlayHandle<boolean> =>
+  Nav.openOverlay<boolean>((close) => <ConfirmDialog {...props} close={close} />, { kind: 'dialog', ...options });

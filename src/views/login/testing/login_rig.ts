@@ -2,6 +2,7 @@
 // the overlays the controllers open, and a fresh session.
 import { vi } from 'vitest';
 import { FTips } from '@/base_widget/f_tips';
+import { bindServiceTransport } from '@/app/bootstrap/composition_root';
 import { installTranslations, Language } from '@/common/language/language';
 import { AppConfig } from '@/config/app_config';
 import { SmsConfig } from '@/config/sms_config';
@@ -32,7 +33,7 @@ export const refused = (msg: string, code = 400): Answer => ({ code, msg, data: 
 export interface LoginRig {
   sent: SentRequest[];
   toasts: string[];
-  /** Answers by path; a function gets the fields. Unscripted paths answer a refusal. */
+  /** Answers by path; a function gets the fields. Unscripted paths get no answer. */
   answer(path: string, answer: Answer | ((fields: SentRequest['fields']) => Answer)): void;
   paths(): string[];
   /** The page context of a "/login" route on its own navigator. */
@@ -62,17 +63,18 @@ export async function startLoginRig(options: { overseas?: boolean; routes?: stri
   UserData.resetForTesting();
   AppEventBus.resetForTesting();
   FServiceContext.resetForTesting();
+  bindServiceTransport();
 
   const sent: SentRequest[] = [];
   const toasts: string[] = [];
   const script = new Map<string, Answer | ((fields: SentRequest['fields']) => Answer)>();
   FComposer.setToast((text) => toasts.push(text));
   vi.spyOn(FTips, 'toast').mockImplementation((text) => void (text != null && toasts.push(text)));
-  vi.spyOn(FServiceClient.instance, 'post').mockImplementation(async (path: string, body?: FormBody) => {
-    const fields = Object.fromEntries(body?.pairs ?? []);
+  vi.spyOn(FServiceClient.instance, 'post').mockImplementation(async (path: string, body?: unknown) => {
+    const fields = Object.fromEntries((body as FormBody | undefined)?.pairs ?? []);
     sent.push({ path, fields });
     const scripted = script.get(path);
-    const answer = typeof scripted === 'function' ? scripted(fields) : (scripted ?? refused('未准备的请求'));
+    const answer = typeof scripted === 'function' ? scripted(fields) : (scripted ?? 'none');
     if (answer === 'none') throw new Error('network down');
     return { status: 200, data: answer } as ApiResponse;
   });
@@ -100,4 +102,27 @@ export function stopLoginRig(): void {
   closeAllOverlays();
   SmsConfig.resetForTesting();
   vi.restoreAllMocks();
+}
+
+/** The props of the element the top overlay renders (a dialog's buttons, the chooser's tap). */
+export function topOverlayProps<P>(): P {
+  const top = overlays.top;
+  if (!top) throw new Error('no overlay is open');
+  return (top.render(() => {}) as { props: P }).props;
+}
+
+/** Answers the top dialog as its buttons would (true, false) or as the back key does (undefined). */
+export function answerTopDialog(result: boolean | undefined): void {
+  const top = overlays.top;
+  if (!top) throw new Error('no dialog is open');
+  overlays.close(top.id, result);
+}
+
+/** Lets promise work run until `probe` holds (no timers pass). */
+export async function until(probe: () => unknown, rounds = 200): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    if (probe()) return;
+    await Promise.resolve();
+  }
+  throw new Error('condition not met');
 }
