@@ -39,3 +39,11 @@ export function finishLoginNavigation(context: PageContext): void {
     }
   });
 }
+
+/** Closes the page of `context` when it is still on the stack. */
+export function closePage(context: PageContext): void {
+  const { entry, navigator } = context;
+  if (!entry || !isRouteActive(context)) return;
+  if (navigator.top === entry) navigator.pop();
+  else navigator.removeRoute(entry);
+}

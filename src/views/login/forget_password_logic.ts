@@ -1,0 +1,63 @@
+// Controller of the password reset: the number's SMS code sets a new password. It signs nobody in;
+// the page closes back to the user-name sign-in.
+import { makeObservable, observable, runInAction } from 'mobx';
+import { FTips } from '@/base_widget/f_tips';
+import { AppConfig } from '@/config/app_config';
+import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback } from '@/network/composer/f_request_callback';
+import { FService } from '@/network/service/f_service';
+import { dismissKeyboard } from '@/platform/keyboard/keyboard';
+import type { PageContext } from '@/platform/navigation';
+import { closePage } from './login_navigation';
+import { PASSWORDS_DIFFER, PasswordFields, passwordsMatch } from './password_form';
+import { SMS_CODE_MEMBERS, SmsCodeLogic } from './sms_code_logic';
+
+export class ForgetPasswordLogic extends SmsCodeLogic {
+  account = '';
+  readonly passwords = new PasswordFields();
+  /** The reset runs; "确认" waits. */
+  resetting = false;
+
+  constructor() {
+    super(SMS_CODE_MEMBERS.forgetPassword);
+    makeObservable(this, { account: observable, resetting: observable });
+  }
+
+  onInit(): void {
+    this.initArea();
+  }
+
+  /** Only the SMS gateway flag: the number always goes as typed. */
+  initArea(): void {
+    runInAction(() => (this.area = AppConfig.isZoruOverseasBuild ? 0 : 1));
+  }
+
+  accountInput(text: string): void {
+    runInAction(() => (this.account = text));
+  }
+
+  smsInput(text: string): void {
+    runInAction(() => (this.smsCode = text));
+  }
+
+  async retrieve(context: PageContext): Promise<void> {
+    dismissKeyboard();
+    if (!this.account) return FTips.toast('请输入手机号');
+    if (!this.smsCode) return FTips.toast('请填写验证码');
+    if (!passwordsMatch(this.passwords.password, this.passwords.againPassword)) return FTips.toast(PASSWORDS_DIFFER);
+    if (this.resetting) return;
+    runInAction(() => (this.resetting = true));
+    try {
+      const done = await FComposer.compose(
+        FService.findPassword(this.account, this.passwords.password, this.smsCode),
+        new FRequestCallback({ parse: () => true, showToast: true }),
+      );
+      if (!done) return;
+      // Said also when the page was left meanwhile: the password did change.
+      FTips.toast('修改成功');
+      closePage(context);
+    } finally {
+      runInAction(() => (this.resetting = false));
+    }
+  }
+}
