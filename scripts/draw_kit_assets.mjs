@@ -154,6 +154,57 @@ const textures = [
 ];
 textures.forEach((svg, i) => (art[`assets/images/home/wenli${i + 1}.png`] = [120, 64, svg]));
 
+// The sign-in pages: the background across the top and the provider icons, 120 × 120 (shown at 44).
+const providerIcon = (fill, body, stroke = 'none') => [120, 120, `<circle cx="60" cy="60" r="56" fill="${fill}" stroke="${stroke}" stroke-width="3"/>${body}`];
+Object.assign(art, {
+  'assets/images/login/login_background.png': [780, 640, `
+    <defs>
+      <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe1ec"/><stop offset="0.55" stop-color="#fff3f7"/><stop offset="1" stop-color="#ffffff"/></linearGradient>
+      <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ffc3d8" stop-opacity="0.9"/><stop offset="1" stop-color="#ffc3d8" stop-opacity="0"/></radialGradient>
+    </defs>
+    <rect width="780" height="640" fill="url(#bg)"/>
+    <circle cx="660" cy="90" r="190" fill="url(#glow)"/>
+    <circle cx="90" cy="250" r="120" fill="url(#glow)" opacity="0.7"/>
+    <g fill="none" stroke="#ffffff" stroke-width="3" opacity="0.8">
+      <path d="M520 250 q60 -40 120 0 t120 0"/><path d="M480 300 q60 -40 120 0 t120 0 t120 0"/>
+    </g>
+    <g transform="translate(560 150)" opacity="0.9">
+      <path d="M0 40 C30 20 60 22 70 30 L70 110 C60 102 30 100 0 120 Z" fill="#ffffff"/>
+      <path d="M140 40 C110 20 80 22 70 30 L70 110 C80 102 110 100 140 120 Z" fill="#fff8fb"/>
+      <path d="M70 30 V110" stroke="#ffb3cd" stroke-width="3"/>
+    </g>
+    <circle cx="470" cy="120" r="8" fill="#ffffff"/><circle cx="700" cy="330" r="6" fill="#ffffff"/><circle cx="380" cy="70" r="5" fill="#ffd0e0"/>`],
+  'assets/images/login/login_wechat.png': providerIcon('#2cc161', `
+    <ellipse cx="50" cy="54" rx="26" ry="21" fill="#fff"/><path d="M36 70 l-4 10 l12 -6 z" fill="#fff"/>
+    <ellipse cx="74" cy="70" rx="22" ry="18" fill="#fff" stroke="#2cc161" stroke-width="3"/><path d="M86 83 l4 8 l-11 -5 z" fill="#fff"/>
+    <circle cx="42" cy="50" r="3.4" fill="#2cc161"/><circle cx="58" cy="50" r="3.4" fill="#2cc161"/>
+    <circle cx="67" cy="67" r="2.8" fill="#2cc161"/><circle cx="81" cy="67" r="2.8" fill="#2cc161"/>`),
+  'assets/images/login/login_qq.png': providerIcon('#1fb2f5', `
+    <path d="M60 26 C44 26 37 40 38 54 C32 62 29 72 33 76 C36 78 39 74 41 71 C43 80 48 86 52 88 C46 90 44 94 52 95 C58 96 62 95 68 95 C76 94 74 90 68 88 C72 86 77 80 79 71 C81 74 84 78 87 76 C91 72 88 62 82 54 C83 40 76 26 60 26 Z" fill="#fff"/>
+    <circle cx="53" cy="48" r="4" fill="#1b1b1b"/><circle cx="67" cy="48" r="4" fill="#1b1b1b"/>
+    <path d="M46 62 q14 8 28 0" fill="none" stroke="#ffb21e" stroke-width="5" stroke-linecap="round"/>`),
+  'assets/images/login/login_webo.png': providerIcon('#f0513f', `
+    <ellipse cx="56" cy="66" rx="28" ry="19" fill="#fff"/>
+    <ellipse cx="54" cy="68" rx="11" ry="8" fill="#f0513f"/><circle cx="52" cy="68" r="3.4" fill="#fff"/>
+    <path d="M76 38 a16 16 0 0 1 16 16" fill="none" stroke="#ffd54d" stroke-width="5" stroke-linecap="round"/>
+    <path d="M75 47 a7 7 0 0 1 7 7" fill="none" stroke="#ffd54d" stroke-width="4" stroke-linecap="round"/>`),
+  'assets/images/login/login_youkepng.png': providerIcon(pink, `
+    <circle cx="60" cy="46" r="15" fill="#fff"/>
+    <path d="M32 88 C34 70 46 63 60 63 C74 63 86 70 88 88 Z" fill="#fff"/>`),
+  'assets/images/login/login_apple.png': providerIcon('#1d1d1f', `
+    <path d="M60 46 C52 40 38 42 36 58 C34 74 46 92 54 92 C57 92 58 90 60 90 C62 90 63 92 66 92 C74 92 86 74 84 58 C82 42 68 40 60 46 Z" fill="#fff"/>
+    <path d="M60 44 C60 34 66 28 74 28 C74 38 68 43 60 44 Z" fill="#fff"/>`),
+  'assets/images/login/login_google.png': providerIcon('#ffffff', `
+    <g fill="none" stroke-width="11">
+      <path d="M83 50 A25 25 0 0 0 40 42" stroke="#ea4335"/>
+      <path d="M40 42 A25 25 0 0 0 40 78" stroke="#fbbc05"/>
+      <path d="M40 78 A25 25 0 0 0 80 75" stroke="#34a853"/>
+      <path d="M80 75 A25 25 0 0 0 85 60 L62 60" stroke="#4285f4"/>
+    </g>`, '#e3e3e8'),
+  'assets/images/login/login_facebook.png': providerIcon('#1877f2', `
+    <path d="M66 96 V64 H77 L79 51 H66 V43 C66 39 68 37 72 37 H79 V26 C76 25 72 25 68 25 C58 25 52 31 52 42 V51 H42 V64 H52 V96 Z" fill="#fff"/>`),
+});
+
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);
 for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];
