@@ -124,19 +124,26 @@ function settleDeletions(ctx: DevContext): void {
   }
 }
 
-/** An account as the main-account chooser lists it. */
-function loginUserOf(ctx: DevContext, user: UserRow): Record<string, unknown> {
-  const novels = ctx.sql('SELECT id, title, cover FROM books WHERE author_id = ? ORDER BY id').all(user.id) as { id: number; title: string; cover: string }[];
+/** What the profile and the chooser's accounts share; the chooser shows no phone number. */
+function accountFields(user: UserRow, phone: string) {
   return {
     head: user.avatar,
     birthday: '',
-    phone: '',
+    phone,
     qqh: '',
     userid: user.id,
     username: user.name,
     nickname: user.nickname,
     user_gold1: user.coupons,
     user_gold2: user.coins,
+  };
+}
+
+/** An account as the main-account chooser lists it. */
+function loginUserOf(ctx: DevContext, user: UserRow): Record<string, unknown> {
+  const novels = ctx.sql('SELECT id, title, cover FROM books WHERE author_id = ? ORDER BY id').all(user.id) as { id: number; title: string; cover: string }[];
+  return {
+    ...accountFields(user, ''),
     sex: String(user.sex),
     email: '',
     sign: user.intro,
@@ -153,15 +160,7 @@ export function profileOf(ctx: DevContext, user: UserRow): Record<string, unknow
   return {
     lvname: `LV${user.level}`,
     lvnumber: user.level,
-    head: user.avatar,
-    birthday: '',
-    phone: user.phone ?? '',
-    qqh: '',
-    userid: user.id,
-    username: user.name,
-    nickname: user.nickname,
-    user_gold1: user.coupons,
-    user_gold2: user.coins,
+    ...accountFields(user, user.phone ?? ''),
     user_gold3: 0,
     sex: user.sex,
     email: user.email ?? '',

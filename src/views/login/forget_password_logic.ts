@@ -2,7 +2,6 @@
 // the page closes back to the user-name sign-in.
 import { makeObservable, observable, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
-import { AppConfig } from '@/config/app_config';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
@@ -10,34 +9,20 @@ import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import type { PageContext } from '@/platform/navigation';
 import { closePage } from './login_navigation';
 import { PASSWORDS_DIFFER, PasswordFields, passwordsMatch } from './password_form';
-import { SMS_CODE_MEMBERS, SmsCodeLogic } from './sms_code_logic';
+import { SMS_CODE_MEMBERS, TypedNumberSmsLogic } from './sms_code_logic';
 
-export class ForgetPasswordLogic extends SmsCodeLogic {
-  account = '';
+export class ForgetPasswordLogic extends TypedNumberSmsLogic {
   readonly passwords = new PasswordFields();
   /** The reset runs; "确认" waits. */
   resetting = false;
 
   constructor() {
     super(SMS_CODE_MEMBERS.forgetPassword);
-    makeObservable(this, { account: observable, resetting: observable });
+    makeObservable(this, { resetting: observable });
   }
 
   onInit(): void {
     this.initArea();
-  }
-
-  /** Only the SMS gateway flag: the number always goes as typed. */
-  initArea(): void {
-    runInAction(() => (this.area = AppConfig.isZoruOverseasBuild ? 0 : 1));
-  }
-
-  accountInput(text: string): void {
-    runInAction(() => (this.account = text));
-  }
-
-  smsInput(text: string): void {
-    runInAction(() => (this.smsCode = text));
   }
 
   async retrieve(context: PageContext): Promise<void> {

@@ -4,20 +4,18 @@ import { usePageContext } from '@/platform/navigation';
 import { useController } from '@/platform/navigation/navigator_view';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { ForgetPasswordLogic } from './forget_password_logic';
-import { CodeField, LoginScaffold, PasswordField, PhoneField } from './widgets/login_widgets';
+import { CodeField, LoginScaffold, NewPasswordFields, PhoneField } from './widgets/login_widgets';
 
 /** A new password for the account of a phone number, proven by its code. */
 export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
   const context = usePageContext();
   const logic = useController(ForgetPasswordLogic, () => new ForgetPasswordLogic());
   useEffect(() => logic.onInit(), [logic]);
-  const passwords = logic.passwords;
   return (
     <LoginScaffold title="重设密码" testId="forget-password-page">
       <PhoneField hint="输入手机号" value={logic.account} onChange={(text) => logic.accountInput(text)} />
       <CodeField hint="输入验证码" value={logic.smsCode} onChange={(text) => logic.smsInput(text)} codeText={logic.codeText} idleText="获取验证码" onGetCode={() => void logic.getSms(context)} />
-      <PasswordField hint="输入新密码" value={passwords.password} onChange={(text) => passwords.passwordInput(text)} obscured={passwords.passwordObscureText} onEye={() => passwords.clickPasswordObscureText()} />
-      <PasswordField hint="再次输入密码" value={passwords.againPassword} onChange={(text) => passwords.againPasswordInput(text)} obscured={passwords.againPasswordObscureText} onEye={() => passwords.clickAgainPasswordObscureText()} />
+      <NewPasswordFields passwords={logic.passwords} />
       <div className="zr-login-gap" />
       <PrimaryButton text="确认" enabled={!logic.resetting} onTap={() => void logic.retrieve(context)} />
     </LoginScaffold>

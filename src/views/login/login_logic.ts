@@ -21,7 +21,7 @@ import { ZoruQQLoginTrace } from '@/util/zoru_qq_login_trace';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { finishLoginNavigation } from './login_navigation';
 import { completeSession, isDeletionPending, PENDING_DELETION_TEXT, withdrawDeletion } from './session_completion';
-import { dialCodeOf, SMS_CODE_MEMBERS, SmsCodeLogic, smsTarget } from './sms_code_logic';
+import { SMS_CODE_MEMBERS, smsTarget, TypedNumberSmsLogic } from './sms_code_logic';
 import { ThirdPartyLogin, type LoginAuth } from './third_party_login';
 
 export enum LoginType {
@@ -41,9 +41,8 @@ export interface LoginLogicDeps {
 
 const defaultDeps: LoginLogicDeps = { auth: () => AuthService.instance, lifecycle: appLifecycle };
 
-export class LoginLogic extends SmsCodeLogic implements AppLifecycleObserver {
+export class LoginLogic extends TypedNumberSmsLogic implements AppLifecycleObserver {
   agree = false;
-  account = '';
   /** The sign-in ("登录") runs; its button waits. */
   signingIn = false;
   readonly social: ThirdPartyLogin;
@@ -58,7 +57,7 @@ export class LoginLogic extends SmsCodeLogic implements AppLifecycleObserver {
       { isClosed: () => this.smsClosed, submitLogin: (context, token, loginType) => this.submitLogin(context, token, loginType) },
       this.deps.auth,
     );
-    makeObservable(this, { agree: observable, account: observable, signingIn: observable, canLogin: computed });
+    makeObservable(this, { agree: observable, signingIn: observable, canLogin: computed });
   }
 
   get canLogin(): boolean {
@@ -94,25 +93,13 @@ export class LoginLogic extends SmsCodeLogic implements AppLifecycleObserver {
     if (state === 'resumed' && !this.smsClosed) void this.social.refreshInstalledProviders();
   }
 
-  initArea(): void {
-    runInAction(() => (this.area = AppConfig.isZoruOverseasBuild ? 0 : 1));
-  }
-
-  accountInput(text: string): void {
-    runInAction(() => (this.account = text));
-  }
-
-  /** The code field. */
+  /** The code field (the login page's name for it). */
   passwordInput(text: string): void {
-    runInAction(() => (this.smsCode = text));
+    this.smsInput(text);
   }
 
   clickAgree(value: boolean): void {
     runInAction(() => (this.agree = value));
-  }
-
-  selectCountryCode(country: { dialCode?: string } | undefined): void {
-    this.dialCode = dialCodeOf(country);
   }
 
   openPasswordLogin(): void {

@@ -2,7 +2,6 @@
 // new account. It signs nobody in: the page closes and the user signs in on a sign-in page.
 import { makeObservable, observable, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
-import { AppConfig } from '@/config/app_config';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
@@ -11,37 +10,20 @@ import type { PageContext } from '@/platform/navigation';
 import { userTokenOf } from './login_by_username_logic';
 import { closePage } from './login_navigation';
 import { PASSWORDS_DIFFER, PasswordFields, passwordsMatch } from './password_form';
-import { dialCodeOf, SMS_CODE_MEMBERS, SmsCodeLogic, smsTarget } from './sms_code_logic';
+import { SMS_CODE_MEMBERS, smsTarget, TypedNumberSmsLogic } from './sms_code_logic';
 
-export class RegisterLogic extends SmsCodeLogic {
-  account = '';
+export class RegisterLogic extends TypedNumberSmsLogic {
   readonly passwords = new PasswordFields();
   /** The code check and the registration run; "注册" waits. */
   registering = false;
 
   constructor() {
     super(SMS_CODE_MEMBERS.register);
-    makeObservable(this, { account: observable, registering: observable });
+    makeObservable(this, { registering: observable });
   }
 
   onInit(): void {
     this.initArea();
-  }
-
-  initArea(): void {
-    runInAction(() => (this.area = AppConfig.isZoruOverseasBuild ? 0 : 1));
-  }
-
-  accountInput(text: string): void {
-    runInAction(() => (this.account = text));
-  }
-
-  smsInput(text: string): void {
-    runInAction(() => (this.smsCode = text));
-  }
-
-  selectCountryCode(country: { dialCode?: string } | undefined): void {
-    this.dialCode = dialCodeOf(country);
   }
 
   /**

@@ -6,14 +6,13 @@ import { usePageContext } from '@/platform/navigation';
 import { useController } from '@/platform/navigation/navigator_view';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { RegisterLogic } from './register_logic';
-import { CodeField, LoginScaffold, PasswordField, PhoneField } from './widgets/login_widgets';
+import { CodeField, LoginScaffold, NewPasswordFields, PhoneField } from './widgets/login_widgets';
 
 /** A new account named after a phone number proven by its code. */
 export const RegisterPage = observer(function RegisterPage() {
   const context = usePageContext();
   const logic = useController(RegisterLogic, () => new RegisterLogic());
   useEffect(() => logic.onInit(), [logic]);
-  const passwords = logic.passwords;
   return (
     <LoginScaffold title="新用户注册" testId="register-page">
       <PhoneField
@@ -23,8 +22,7 @@ export const RegisterPage = observer(function RegisterPage() {
         before={AppConfig.isZoruOverseasBuild ? <CountryCodePicker initialSelection="TW" onChanged={(country) => logic.selectCountryCode(country)} /> : undefined}
       />
       <CodeField hint="输入验证码" value={logic.smsCode} onChange={(text) => logic.smsInput(text)} codeText={logic.codeText} idleText="获取验证码" onGetCode={() => void logic.getSms(context)} />
-      <PasswordField hint="输入新密码" value={passwords.password} onChange={(text) => passwords.passwordInput(text)} obscured={passwords.passwordObscureText} onEye={() => passwords.clickPasswordObscureText()} />
-      <PasswordField hint="再次输入密码" value={passwords.againPassword} onChange={(text) => passwords.againPasswordInput(text)} obscured={passwords.againPasswordObscureText} onEye={() => passwords.clickAgainPasswordObscureText()} />
+      <NewPasswordFields passwords={logic.passwords} />
       <div className="zr-login-gap" />
       <PrimaryButton text="注册" enabled={!logic.registering} onTap={() => void logic.register(context)} />
     </LoginScaffold>

@@ -1,10 +1,11 @@
 // The SMS code request that six pages share: a picture captcha under a fresh key, the send, the
 // page's own 60-second button countdown beside the app-wide one-code-a-minute limit. One class,
 // driven by a table of members; each page's controller extends it with its member row.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { CaptchaInputDialog } from '@/base_widget/captcha_input_dialog';
 import { FTips } from '@/base_widget/f_tips';
 import { tr } from '@/common/language/translations';
+import { AppConfig } from '@/config/app_config';
 import { SmsConfig } from '@/config/sms_config';
 import { UserData } from '@/data/user_data';
 import { FComposer } from '@/network/composer/f_composer';
@@ -137,6 +138,20 @@ export abstract class SmsCodeLogic {
     });
   }
 
+  /** International numbers on the overseas build, mainland numbers on the domestic one. */
+  initArea(): void {
+    runInAction(() => (this.area = AppConfig.isZoruOverseasBuild ? 0 : 1));
+  }
+
+  /** The page's code field. */
+  smsInput(text: string): void {
+    runInAction(() => (this.smsCode = text));
+  }
+
+  selectCountryCode(country: { dialCode?: string } | undefined): void {
+    this.dialCode = dialCodeOf(country);
+  }
+
   /** The code button: refuses while the page counts, without a number, or within the app-wide minute. */
   async getSms(context: PageContext): Promise<void> {
     if (this.countdown !== SMS_COUNTDOWN) return;
@@ -222,5 +237,19 @@ export abstract class SmsCodeLogic {
     this.codeText = this.smsMember.texts.after();
     clearInterval(this.timer);
     this.timer = undefined;
+  }
+}
+
+/** A member whose number is typed on its page into `account`. */
+export abstract class TypedNumberSmsLogic extends SmsCodeLogic {
+  account = '';
+
+  constructor(member: SmsCodeMember) {
+    super(member);
+    makeObservable(this, { account: observable });
+  }
+
+  accountInput(text: string): void {
+    runInAction(() => (this.account = text));
   }
 }

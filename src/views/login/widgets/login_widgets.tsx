@@ -1,5 +1,6 @@
 // The pieces the sign-in pages share: the page with its background and title, the phone, code and
 // password fields, and the agreement row.
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
@@ -9,6 +10,7 @@ import { Nav } from '@/platform/navigation';
 import { WEB_PAGE_ROUTE } from '@/util/web_address';
 import { CheckboxButton } from '@/views/widgets/toggles/checkbox_button';
 import { EyeButton } from '@/views/widgets/toggles/eye_button';
+import type { PasswordFields } from '../password_form';
 import './login_widgets.css';
 
 export const LOGIN_BACKGROUND = 'assets/images/login/login_background.png';
@@ -107,3 +109,19 @@ export function AgreementRow({ agree, onChanged, readAndAgree }: { agree: boolea
     </div>
   );
 }
+
+/** The new password and its repetition, each with its eye. */
+export const NewPasswordFields = observer(function NewPasswordFields({ passwords }: { passwords: PasswordFields }) {
+  return (
+    <>
+      <PasswordField hint="输入新密码" value={passwords.password} onChange={(text) => passwords.passwordInput(text)} obscured={passwords.passwordObscureText} onEye={() => passwords.clickPasswordObscureText()} />
+      <PasswordField
+        hint="再次输入密码"
+        value={passwords.againPassword}
+        onChange={(text) => passwords.againPasswordInput(text)}
+        obscured={passwords.againPasswordObscureText}
+        onEye={() => passwords.clickAgainPasswordObscureText()}
+      />
+    </>
+  );
+});
