@@ -2,7 +2,7 @@
 // the overlays the controllers open, and a fresh session.
 import { vi } from 'vitest';
 import { FTips } from '@/base_widget/f_tips';
-import { bindServiceTransport } from '@/app/bootstrap/composition_root';
+import { bindServiceTransport } from '@/app/bootstrap/service_bindings';
 import { installTranslations, Language } from '@/common/language/language';
 import { AppConfig } from '@/config/app_config';
 import { SmsConfig } from '@/config/sms_config';
