@@ -246,7 +246,8 @@ test('a password set on the reset page signs in by user name', async ({ page, se
 });
 
 test('the overseas build shows "+886", Google and Facebook, and sends the dial code', async ({ page, server, seedPreferences, openApp }) => {
-  await page.addInitScript(() => Object.assign(window, { __zoruTestChannel: 'google' }));
+  // No app-open advert over the page: its load fails.
+  await page.addInitScript(() => Object.assign(window, { __zoruTestChannel: 'google', __zoruAdScript: { appOpen: { loadError: 'no fill' } } }));
   await openLoginFromBook(page, seedPreferences, openApp);
   const login = page.getByTestId('login-page');
   await expect(login.getByRole('button', { name: '选择国家或地区' })).toHaveText('+886');
