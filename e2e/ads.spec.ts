@@ -74,3 +74,24 @@ test('the overseas app-open ad shows at start-up and its dismissal reaches home'
   await expect(route(page, '/splash')).toHaveCount(0);
   await expect(ad).toBeHidden();
 });
+
+test('a failing first splash slot falls back to the second, uploads why, and reaches home once', async ({ page, server, seedPreferences, openApp }) => {
+  await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true } });
+  await page.addInitScript(() =>
+    Object.assign(window, {
+      __zoruBuildSettings: { ZORU_UNION_AD_SPLASH_ANDROID: '887412301,887412399' },
+      __zoruAdScript: { splash: { '887412301': { outcome: 'fail', loadMs: 400, error: '40006 广告位无效' }, '887412399': { outcome: 'show', loadMs: 400, countdownS: 3 } } },
+    }),
+  );
+  await page.clock.install();
+  await openApp();
+  const ad = page.getByTestId('splash-ad');
+  await advanceUntil(page, ad, 10_000);
+  await expect(ad).toHaveAttribute('data-slot', '887412399');
+  await advanceUntil(page, route(page, '/home'), 5000);
+  await page.clock.runFor(15_000);
+  const stack = await page.evaluate(() => (window as unknown as { zoruDev: { navigator: { stack: { name: string }[] } } }).zoruDev.navigator.stack.map((e) => e.name));
+  expect(stack).toEqual(['/home']);
+  const uploaded = async () => (await server.devCall<{ data: { text: string }[] }>('/dev/error_logs', undefined, 'GET')).data.map((l) => l.text);
+  await expect.poll(uploaded).toContain('开屏广告位失败，切换备用广告位：887412301 -> 887412399，原因：40006 广告位无效');
+});

@@ -9,7 +9,6 @@ import { UserData } from '@/data/user_data';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { UnionadConfig } from '@/config/unionad_config';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
-import { FService } from '@/network/service/f_service';
 import type { SplashDeps } from '@/page/splash/splash_logic';
 import { AdService } from '@/services/app/ad_service';
 import { AnalyticsService } from '@/services/app/analytics_service';
@@ -90,7 +89,6 @@ export function splashServices(): SplashDeps {
     removeNativeSplash,
     goHome: openHome,
     uploadErrorLog: (text) => void FServiceSystemApi.appErrorLogs(text)?.catch(() => undefined),
-    recordImpression: (adId) => void FService.saveSystemAdLog(adId, 1)?.catch(() => undefined),
     now: () => localIsoTime(),
     log: (line) => console.log(line),
   };

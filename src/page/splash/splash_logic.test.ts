@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { splashAdCallbacks, type SplashAdServices } from '@/services/app/widgets/managed_splash_ad_view';
 import { SplashLogic, type SplashDeps } from './splash_logic';
 
 function setup(overrides: Partial<SplashDeps> = {}) {
@@ -20,14 +21,16 @@ function setup(overrides: Partial<SplashDeps> = {}) {
     removeNativeSplash: () => undefined,
     goHome,
     uploadErrorLog: (t) => uploads.push(t),
-    recordImpression: vi.fn(),
     now: () => 't',
     log: () => undefined,
     ...overrides,
   };
   const logic = new SplashLogic(deps);
   const events = () => logic.traceHistory.map((e) => e.event);
-  return { logic, deps, goHome, uploads, events, stored };
+  const services: SplashAdServices = { removeNativeSplash: () => undefined, recordImpression: vi.fn(), uploadErrorLog: (t) => uploads.push(t), log: () => undefined };
+  /** The SDK callbacks of the view the page builds for its current attempt. */
+  const view = () => splashAdCallbacks(logic.attempt(), services);
+  return { logic, deps, goHome, uploads, events, stored, services, view };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -50,7 +53,7 @@ describe('SplashLogic', () => {
     t.logic.afterFirstFrame();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.logic.providerReady).toBe(true);
-    t.logic.onAdFailed('A', 0, 'no fill');
+    t.view().onFail('no fill');
     expect(t.events()).not.toContain('fallback');
     expect(t.uploads).toEqual(['开屏广告失败：A，no fill']);
     expect(t.goHome).toHaveBeenCalledTimes(1);
@@ -60,18 +63,23 @@ describe('SplashLogic', () => {
     const t = setup();
     t.logic.afterFirstFrame();
     await vi.advanceTimersByTimeAsync(0);
-    t.logic.onAdTimeout('A', 0);
+    const first = t.view();
+    first.onTimeout();
     expect(t.logic.adIndex).toBe(1);
     expect(t.logic.epoch).toBe(1);
     expect(t.logic.offstage).toBe(true);
     expect(t.logic.traceHistory.find((e) => e.event === 'fallback')).toMatchObject({ failedAdId: 'A', nextAdId: 'B', reason: 'timeout' });
-    t.logic.onAdFailed('A', 0, 'late');
+    first.onFail('late');
     expect(t.goHome).not.toHaveBeenCalled();
     expect(t.events().filter((e) => e === 'on_fail')).toHaveLength(1);
     // The second slot shows; nobody closes it: home 12 s later.
-    t.logic.onAdShown('B', 1);
+    const second = t.view();
+    first.onShow();
+    expect(t.logic.offstage).toBe(true);
+    second.onShow();
     expect(t.logic.offstage).toBe(false);
-    expect(t.deps.recordImpression).toHaveBeenCalledWith('B');
+    expect(t.services.recordImpression).toHaveBeenCalledWith('B');
+    expect(t.services.recordImpression).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(11999);
     expect(t.goHome).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -82,10 +90,11 @@ describe('SplashLogic', () => {
     const t = setup();
     t.logic.afterFirstFrame();
     await vi.advanceTimersByTimeAsync(0);
-    t.logic.onAdShown('A', 0);
-    t.logic.onAdLeft('on_skip', 'A', 0);
-    t.logic.onAdLeft('on_finish', 'A', 0);
-    t.logic.onAdLeft('on_click', 'A', 0);
+    const ad = t.view();
+    ad.onShow();
+    ad.onSkip();
+    ad.onFinish();
+    ad.onClick();
     expect(t.goHome).toHaveBeenCalledTimes(1);
     expect(t.events().filter((e) => e === 'go_home')).toHaveLength(1);
   });

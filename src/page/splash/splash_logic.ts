@@ -1,12 +1,11 @@
 // The splash-ad page's state: one start-up ad, fallback across the domestic slots by epoch, and a
 // single watchdog so the page always leaves for "/home", exactly once.
 import { action, makeObservable, observable } from 'mobx';
+import { SHOWN_WATCHDOG_MS, SPLASH_LOAD_TIMEOUT_MS, type ManagedSplashAdViewProps } from '@/services/app/widgets/managed_splash_ad_view';
 
 export const SPLASH_TRACE_KEY = 'debug_splash_trace';
 export const SPLASH_TRACE_HISTORY_KEY = 'debug_splash_trace_history';
 export const DEFAULT_WATCHDOG_MS = 8000;
-export const SHOWN_WATCHDOG_MS = 12000;
-export const SPLASH_LOAD_TIMEOUT_MS = 15000;
 
 type Extras = Record<string, unknown>;
 
@@ -25,7 +24,6 @@ export interface SplashDeps {
   removeNativeSplash(): void;
   goHome(): void;
   uploadErrorLog(text: string): void;
-  recordImpression(adId: string): void;
   now(): string;
   log(line: string): void;
 }
@@ -194,34 +192,20 @@ export class SplashLogic {
     this.deps.goHome();
   }
 
-  /** The ad view's events, guarded by epoch and completion. */
-  onAdShown(adId: string, epoch: number): void {
-    void this.trace('on_show', { adId, epoch });
-    if (!this.isCurrentAttempt(epoch) || this.hasCompleted) return;
-    this.startWatchdog(SHOWN_WATCHDOG_MS);
-    this.deps.removeNativeSplash();
-    this.reveal();
-    this.deps.recordImpression(adId);
-  }
-
-  onAdLeft(kind: 'on_skip' | 'on_finish' | 'on_click', adId: string, epoch: number): void {
-    void this.trace(kind, { adId, epoch });
-    if (!this.isCurrentAttempt(epoch)) return;
-    if (kind !== 'on_click' && this.hasCompleted) return;
-    this.goHomePage();
-  }
-
-  onAdFailed(adId: string, epoch: number, error: string | undefined): void {
-    void this.trace('on_fail', { adId, epoch, error: error ?? '' });
-    if (this.tryFallbackSplashAd(error || 'unknown', epoch)) return;
-    this.deps.uploadErrorLog(`开屏广告失败：${adId}，${error ?? ''}`);
-    this.goHomePage();
-  }
-
-  onAdTimeout(adId: string, epoch: number): void {
-    void this.trace('on_timeout', { adId, epoch });
-    if (this.tryFallbackSplashAd('timeout', epoch)) return;
-    this.goHomePage();
+  /** What the view of the current attempt is built with: its slot, its epoch and the page's operations. */
+  attempt(): ManagedSplashAdViewProps {
+    return {
+      adId: this.currentAdId,
+      epoch: this.epoch,
+      timeoutMs: SPLASH_LOAD_TIMEOUT_MS,
+      leavingAtBuild: this.hasCompleted,
+      isCurrentAttempt: (epoch) => this.isCurrentAttempt(epoch),
+      trace: (event, extras) => void this.trace(event, extras),
+      tryFallback: (reason, { epoch }) => this.tryFallbackSplashAd(reason, epoch),
+      startWatchdog: (durationMs) => this.startWatchdog(durationMs),
+      onShown: () => this.reveal(),
+      leaveForHome: () => this.goHomePage(),
+    };
   }
 
   async trace(event: string, extras?: Extras): Promise<void> {

@@ -7,7 +7,7 @@ import { StartupPlaceholder } from '@/common/widgets/startup_placeholder';
 import { AppLogo } from '@/base_widget/app_logo';
 import { useController } from '@/platform/navigation/navigator_view';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
-import { ManagedSplashAdView } from './managed_splash_ad_view';
+import { ManagedSplashAdView } from '@/services/app/widgets/managed_splash_ad_view';
 import { SplashLogic, type SplashDeps } from './splash_logic';
 import './splash_page.css';
 
@@ -37,7 +37,7 @@ const SplashAd = observer(function SplashAd({ services }: { services: SplashDeps
   return (
     <div className="zr-splash" data-testid="splash-page">
       <div className="zr-splash__ad" style={{ height: `${adHeight}px` }}>
-        <ManagedSplashAdView key={`splash-${logic.currentAdId}-${logic.epoch}`} logic={logic} slotId={logic.currentAdId} epoch={logic.epoch} />
+        <ManagedSplashAdView key={`splash-${logic.currentAdId}-${logic.epoch}`} {...logic.attempt()} />
         {logic.offstage && <div className="zr-splash__cover" />}
       </div>
       <div className="zr-splash__brand">

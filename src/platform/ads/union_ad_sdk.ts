@@ -122,6 +122,20 @@ export interface SplashListener {
   onTimeout(): void;
 }
 
+export interface NativeExpressListener {
+  onShow(): void;
+  onRenderSuccess(): void;
+  onFail(message: string): void;
+  onDislike(reason: string): void;
+  onClick(): void;
+}
+
+export interface NativeExpressSession {
+  dislike(reason: string): void;
+  click(): void;
+  cancel(): void;
+}
+
 export interface SplashSession {
   skip(): void;
   click(): void;
@@ -341,6 +355,48 @@ export class UnionAdSdk {
         end();
         this.board.record('splash_click', { slotId });
         listener.onClick();
+      },
+      cancel: end,
+    };
+  }
+
+  /** Loads a native express ad into a view; events arrive on the listener until the session is cancelled. */
+  loadNativeExpress(request: { androidCodeId: string; iosCodeId: string; width: number; height: number }, listener: NativeExpressListener): NativeExpressSession {
+    const script = this.board.unit('native', request.androidCodeId);
+    this.board.record('union_native_load', { ...request });
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    let ended = false;
+    let shown = false;
+    const end = () => {
+      ended = true;
+      timers.forEach(clearTimeout);
+      timers.length = 0;
+    };
+    const later = (ms: number, run: () => void) => timers.push(setTimeout(() => !ended && run(), ms));
+    const dislike = (reason: string) => {
+      if (ended || !shown) return;
+      end();
+      listener.onDislike(reason);
+    };
+    if (!script.silent) {
+      const loadMs = script.loadMs ?? DEFAULT_LOAD_MS;
+      later(loadMs, () => {
+        if (script.loadError !== undefined) {
+          end();
+          return listener.onFail(script.loadError);
+        }
+        shown = true;
+        listener.onShow();
+        if (script.renderError !== undefined) listener.onFail(script.renderError);
+        else listener.onRenderSuccess();
+      });
+      if (script.clickAtMs !== undefined) later(loadMs + script.clickAtMs, () => listener.onClick());
+      if (script.dislikeAtMs !== undefined) later(loadMs + script.dislikeAtMs, () => dislike('不感兴趣'));
+    }
+    return {
+      dislike,
+      click: () => {
+        if (!ended && shown) listener.onClick();
       },
       cancel: end,
     };
