@@ -11,6 +11,7 @@ import { UnionadConfig } from '@/config/unionad_config';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
 import type { SplashDeps } from '@/page/splash/splash_logic';
 import { AdService } from '@/services/app/ad_service';
+import { saveSystemAdLog } from '@/services/app/ads/ad_records';
 import { AnalyticsService } from '@/services/app/analytics_service';
 import { CrashService } from '@/services/app/crash_service';
 import { KeyValueStore } from '@/services/app/key_value_store';
@@ -89,6 +90,7 @@ export function splashServices(): SplashDeps {
     removeNativeSplash,
     goHome: openHome,
     uploadErrorLog: (text) => void FServiceSystemApi.appErrorLogs(text)?.catch(() => undefined),
+    recordImpression: (adId) => saveSystemAdLog(adId, 1),
     now: () => localIsoTime(),
     log: (line) => console.log(line),
   };

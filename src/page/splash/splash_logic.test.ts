@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { splashAdCallbacks, type SplashAdServices } from '@/services/app/widgets/managed_splash_ad_view';
+import { splashAdCallbacks } from '@/services/app/widgets/managed_splash_ad_view';
 import { SplashLogic, type SplashDeps } from './splash_logic';
 
 function setup(overrides: Partial<SplashDeps> = {}) {
@@ -21,16 +21,16 @@ function setup(overrides: Partial<SplashDeps> = {}) {
     removeNativeSplash: () => undefined,
     goHome,
     uploadErrorLog: (t) => uploads.push(t),
+    recordImpression: vi.fn(),
     now: () => 't',
     log: () => undefined,
     ...overrides,
   };
   const logic = new SplashLogic(deps);
   const events = () => logic.traceHistory.map((e) => e.event);
-  const services: SplashAdServices = { removeNativeSplash: () => undefined, recordImpression: vi.fn(), uploadErrorLog: (t) => uploads.push(t), log: () => undefined };
   /** The SDK callbacks of the view the page builds for its current attempt. */
-  const view = () => splashAdCallbacks(logic.attempt(), services);
-  return { logic, deps, goHome, uploads, events, stored, services, view };
+  const view = () => splashAdCallbacks(logic.attempt());
+  return { logic, deps, goHome, uploads, events, stored, view };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -78,8 +78,8 @@ describe('SplashLogic', () => {
     expect(t.logic.offstage).toBe(true);
     second.onShow();
     expect(t.logic.offstage).toBe(false);
-    expect(t.services.recordImpression).toHaveBeenCalledWith('B');
-    expect(t.services.recordImpression).toHaveBeenCalledTimes(1);
+    expect(t.deps.recordImpression).toHaveBeenCalledWith('B');
+    expect(t.deps.recordImpression).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(11999);
     expect(t.goHome).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -24,6 +24,7 @@ export interface SplashDeps {
   removeNativeSplash(): void;
   goHome(): void;
   uploadErrorLog(text: string): void;
+  recordImpression(adId: string): void;
   now(): string;
   log(line: string): void;
 }
@@ -205,6 +206,7 @@ export class SplashLogic {
       startWatchdog: (durationMs) => this.startWatchdog(durationMs),
       onShown: () => this.reveal(),
       leaveForHome: () => this.goHomePage(),
+      services: this.deps,
     };
   }
 

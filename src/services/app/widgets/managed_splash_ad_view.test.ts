@@ -3,6 +3,12 @@ import { splashAdCallbacks, type ManagedSplashAdViewProps, type SplashAdServices
 
 function attempt(overrides: Partial<ManagedSplashAdViewProps> = {}) {
   const done: string[] = [];
+  const services: SplashAdServices = {
+    removeNativeSplash: () => done.push('native_splash_off'),
+    recordImpression: (adId) => done.push(`impression:${adId}`),
+    uploadErrorLog: (text) => done.push(`upload:${text}`),
+    log: vi.fn(),
+  };
   const props: ManagedSplashAdViewProps = {
     adId: 'A',
     epoch: 2,
@@ -14,15 +20,10 @@ function attempt(overrides: Partial<ManagedSplashAdViewProps> = {}) {
     startWatchdog: (ms) => done.push(`watchdog:${ms}`),
     onShown: () => done.push('reveal'),
     leaveForHome: () => done.push('home'),
+    services,
     ...overrides,
   };
-  const services: SplashAdServices = {
-    removeNativeSplash: () => done.push('native_splash_off'),
-    recordImpression: (adId) => done.push(`impression:${adId}`),
-    uploadErrorLog: (text) => done.push(`upload:${text}`),
-    log: vi.fn(),
-  };
-  return { callbacks: splashAdCallbacks(props, services), done };
+  return { callbacks: splashAdCallbacks(props), done };
 }
 
 type Callback = keyof ReturnType<typeof splashAdCallbacks>;

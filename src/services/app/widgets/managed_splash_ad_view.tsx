@@ -2,11 +2,9 @@
 // splash view keyed by both (every attempt gets a fresh view), and each SDK callback turned into
 // the page's operations. A callback of an older attempt, or of a view built after the page had
 // decided to leave, does nothing beyond its trace.
-import { removeNativeSplash } from '@/platform/frame/native_splash';
 import { UnionSplashAdView } from '@/platform/ads/union_ad_views';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { AdConfiguration } from '@/config/ad_configuration';
-import { saveSystemAdLog, uploadErrorLog } from '../ads/ad_records';
 
 export const SPLASH_LOAD_TIMEOUT_MS = 15000;
 export const SHOWN_WATCHDOG_MS = 12000;
@@ -25,6 +23,8 @@ export interface ManagedSplashAdViewProps {
   startWatchdog(durationMs?: number): void;
   onShown(): void;
   leaveForHome(): void;
+  /** The platform's splash screen, the server and the console, as the page has them. */
+  services: SplashAdServices;
 }
 
 /** What the view does beyond the page: the platform's splash screen, the server, the console. */
@@ -35,15 +35,9 @@ export interface SplashAdServices {
   log(line: string): void;
 }
 
-const services: SplashAdServices = {
-  removeNativeSplash,
-  recordImpression: (adId) => saveSystemAdLog(adId, 1),
-  uploadErrorLog,
-  log: (line) => console.log(line),
-};
-
 /** The SDK callbacks of one attempt. */
-export function splashAdCallbacks(p: ManagedSplashAdViewProps, s: SplashAdServices = services) {
+export function splashAdCallbacks(p: ManagedSplashAdViewProps) {
+  const s = p.services;
   const current = () => p.isCurrentAttempt(p.epoch);
   const live = () => current() && !p.leavingAtBuild;
   const ids = { adId: p.adId, epoch: p.epoch };
@@ -94,7 +88,7 @@ export function splashAdCallbacks(p: ManagedSplashAdViewProps, s: SplashAdServic
 export function ManagedSplashAdView(props: ManagedSplashAdViewProps) {
   const width = screenMetrics.width;
   const height = Math.max(0, screenMetrics.height - 150);
-  console.log(`ManagedSplashAdView build: adId=${props.adId} epoch=${props.epoch} androidCodeId=${props.adId} splashWidth=${width} splashHeight=${height}`);
+  props.services.log(`ManagedSplashAdView build: adId=${props.adId} epoch=${props.epoch} androidCodeId=${props.adId} splashWidth=${width} splashHeight=${height}`);
   return (
     <UnionSplashAdView
       key={`splash-${props.adId}-${props.epoch}`}
