@@ -371,7 +371,11 @@ export const F = {
 
 // ---- records ---------------------------------------------------------------
 
-export type ListForm = 'strict' | 'lenient';
+/**
+ * How `listFromJson` reads: "strict" (null fails) and "lenient" (null gives []) drop an element that
+ * does not read, with a trace line; "whole" (null fails) fails the whole list at such an element.
+ */
+export type ListForm = 'strict' | 'lenient' | 'whole';
 
 export interface RecordOptions<F extends FieldTable> {
   /** Form of `listFromJson`; lenient unless the record says otherwise. */
@@ -606,10 +610,25 @@ function layoutOf(cls: new () => JsonRecord): BigLayout | null {
   return layout;
 }
 
-/** Reads a list argument by the strict or the lenient form. */
+/** Reads a list argument by its form. */
 export function readList<T>(list: unknown, form: ListForm, readOne: (value: unknown, index: number) => T, label: string): T[] {
   if ((list === null || list === undefined) && form === 'lenient') return [];
+  if (form === 'whole') return readWhole(requireArray(list), readOne);
   return readElements(requireArray(list), readOne, label);
+}
+
+/** Every element, or a failure naming the first that does not read (`[index]` in its path). */
+function readWhole<T>(array: readonly unknown[], readOne: (value: unknown, index: number) => T): T[] {
+  const out: T[] = [];
+  for (let i = 0; i < array.length; i++) {
+    try {
+      out.push(readOne(array[i], i));
+    } catch (err) {
+      if (err instanceof JsonTypeError) err.at(`[${i}]`);
+      throw err;
+    }
+  }
+  return out;
 }
 
 /** Base of every record made by `record()`. */
@@ -636,7 +655,7 @@ export class JsonRecord {
     }
   }
 
-  /** A list of records, by the record's list form; failing elements are dropped with a trace line. */
+  /** A list of records, by the record's list form (failing elements dropped with a trace line, or failing it). */
   static listFromJson<T extends JsonRecord>(this: RecordCtor<T>, list: unknown): T[] {
     const cls = this as unknown as typeof JsonRecord & RecordCtor<T>;
     return readList(

@@ -39,6 +39,9 @@ export function strictRecordList<T extends JsonRecord>(get: () => abstract new (
   return strictElements(value, (item) => readRecord(get, item) as T);
 }
 
+/** Options of every author-area record: `listFromJson` reads a list whole or fails, as its keys do. */
+export const WHOLE_LISTS = { list: 'whole' } as const;
+
 export const S = {
   /** A JSON integer; a fractional number or another kind fails. */
   int: (): Field<number> =>

@@ -1,6 +1,6 @@
 import { record } from '@/model/common/json_fields';
 import { NovelInfoList } from './novel_info_list';
-import { S } from '@/model/common/strict_fields';
+import { S, WHOLE_LISTS } from '@/model/common/strict_fields';
 
 /** The author's profile and summary. */
 export class AuthorInfo extends record({
@@ -27,7 +27,7 @@ export class AuthorInfo extends record({
   msgNum: S.int(),
   fanNum: S.int(),
   novelInfoList: S.list(() => NovelInfoList),
-}) {
+}, WHOLE_LISTS) {
   get isSigned(): boolean {
     return this.copyright === 1;
   }

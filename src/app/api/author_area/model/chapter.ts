@@ -1,6 +1,6 @@
 import { record } from '@/model/common/json_fields';
 import { Items } from '@/model/content/items';
-import { S } from '@/model/common/strict_fields';
+import { S, WHOLE_LISTS } from '@/model/common/strict_fields';
 
 /** A chapter opened in the author's editor (not the reader's chapter record). */
 export class Chapter extends record({
@@ -29,4 +29,4 @@ export class Chapter extends record({
   relationType: S.int(),
   /** The attached content item. */
   tagItemsVO: S.record(() => Items),
-}) {}
+}, WHOLE_LISTS) {}

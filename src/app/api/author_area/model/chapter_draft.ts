@@ -1,5 +1,5 @@
 import { F, isJsonObject, record } from '@/model/common/json_fields';
-import { S } from '@/model/common/strict_fields';
+import { S, WHOLE_LISTS } from '@/model/common/strict_fields';
 
 const SIGNED_INTEGER = /^[+-]?\d+$/;
 
@@ -69,6 +69,7 @@ export class ChapterDraft extends record(
     relationType: S.int(),
   },
   {
+    ...WHOLE_LISTS,
     writeOrder: [
       'authorFile', 'chapterPath', 'authorNote', 'authorImg', 'automatic', 'content', 'overseasContent', 'contentId',
       'pay', 'did', 'pkA', 'pkB', 'pkC', 'pkETime', 'updateTime', 'pkN', 'pkTitle', 'title', 'vid', 'relationId',

@@ -1,5 +1,5 @@
 import { record } from '@/model/common/json_fields';
-import { S } from '@/model/common/strict_fields';
+import { S, WHOLE_LISTS } from '@/model/common/strict_fields';
 
 const STATUS_TEXT: Record<number, string> = { 0: '审核中', 1: '已发布', 2: '未通过', 3: '待定时发布', 4: '已撤回' };
 
@@ -23,6 +23,7 @@ export class ChapterModel extends record(
     channel: S.int(),
   },
   {
+    ...WHOLE_LISTS,
     writeOrder: [
       'chapterId', 'chapterName', 'chapterStatus', 'chapterOrder', 'chapterIspay', 'chapterNumber',
       'overseasChapterNumber', 'minChapterNumber', 'sublogNum', 'adlogNum', 'chapterTime', 'readUserNum', 'channel',

@@ -1,6 +1,6 @@
 import { record } from '@/model/common/json_fields';
 import { ChapterModel } from './chapter_model';
-import { S } from '@/model/common/strict_fields';
+import { S, WHOLE_LISTS } from '@/model/common/strict_fields';
 
 /** One page of an author's chapter list. */
 export class NovelChapterInfo extends record({
@@ -8,4 +8,4 @@ export class NovelChapterInfo extends record({
   logGold24: S.int(),
   logGoldJun: S.int(),
   logGoldMax: S.int(),
-}) {}
+}, WHOLE_LISTS) {}

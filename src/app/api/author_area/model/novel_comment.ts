@@ -1,5 +1,5 @@
 import { record, type JsonRecord } from '@/model/common/json_fields';
-import { S } from '@/model/common/strict_fields';
+import { S, WHOLE_LISTS } from '@/model/common/strict_fields';
 
 /** One reader comment with its replies; keys mix snake and camel case as the server sends them. */
 export class NovelReplay extends record({
@@ -14,7 +14,7 @@ export class NovelReplay extends record({
   replayDown: S.int(),
   user_head: S.str(),
   child: S.list((): new () => JsonRecord => NovelReplay),
-}) {
+}, WHOLE_LISTS) {
   declare child: NovelReplay[] | undefined;
 }
 
@@ -23,4 +23,4 @@ export class NovelComment extends record({
   topCount: S.int(),
   downCount: S.int(),
   replyWithChild: S.list(() => NovelReplay),
-}) {}
+}, WHOLE_LISTS) {}

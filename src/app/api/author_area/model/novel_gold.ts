@@ -1,5 +1,5 @@
 import { record } from '@/model/common/json_fields';
-import { S } from '@/model/common/strict_fields';
+import { S, WHOLE_LISTS } from '@/model/common/strict_fields';
 
 /** One coin reward to a novel. */
 export class NovelGold extends record({
@@ -14,4 +14,4 @@ export class NovelGold extends record({
   logUid: S.int(),
   logUserHead: S.str(),
   logUserName: S.str(),
-}) {}
+}, WHOLE_LISTS) {}

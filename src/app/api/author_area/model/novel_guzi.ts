@@ -1,5 +1,5 @@
 import { record } from '@/model/common/json_fields';
-import { S } from '@/model/common/strict_fields';
+import { S, WHOLE_LISTS } from '@/model/common/strict_fields';
 
 /** One grain gift to a novel. */
 export class NovelGuzi extends record({
@@ -12,7 +12,7 @@ export class NovelGuzi extends record({
   giveGrainTime: S.str(),
   /** 0 a gift; any other value a reward. */
   giveType: S.int(),
-}) {
+}, WHOLE_LISTS) {
   get isGift(): boolean {
     return this.giveType === 0;
   }

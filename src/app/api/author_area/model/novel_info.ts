@@ -1,5 +1,5 @@
 import { record } from '@/model/common/json_fields';
-import { S } from '@/model/common/strict_fields';
+import { S, WHOLE_LISTS } from '@/model/common/strict_fields';
 
 /** A tag of a novel in the create/edit form; `cpType` 1 marks a pairing tag. */
 export class NovelTag extends record({
@@ -11,7 +11,7 @@ export class NovelTag extends record({
   cpType: S.int(),
   /** A JSON document carried as text. */
   noticeJson: S.str(),
-}) {}
+}, WHOLE_LISTS) {}
 
 /** A novel as the create/edit form loads it. */
 export class NovelInfo extends record(
@@ -41,6 +41,7 @@ export class NovelInfo extends record(
     tags: S.list(() => NovelTag),
   },
   {
+    ...WHOLE_LISTS,
     writeOrder: [
       'cover', 'cpList', 'fcpList', 'id', 'intro', 'name', 'novelSell', 'novelProcess', 'tid', 'topId', 'channel',
       'bookcls', 'bookclsid', 'articleActivityId', 'articleActivityTitle', 'masterTagId', 'masterTagName', 'tags',

@@ -1,6 +1,6 @@
 import { record } from '@/model/common/json_fields';
 import { Tag } from '@/model/tag/tag';
-import { S } from '@/model/common/strict_fields';
+import { S, WHOLE_LISTS } from '@/model/common/strict_fields';
 
 /** One novel of the author's novel list. */
 export class NovelInfoList extends record({
@@ -28,4 +28,4 @@ export class NovelInfoList extends record({
   novelDownShekfStatus: S.int(),
   intro: S.str(),
   tags: S.list(() => Tag),
-}) {}
+}, WHOLE_LISTS) {}

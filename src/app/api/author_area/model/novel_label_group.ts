@@ -1,5 +1,5 @@
 import { record, type JsonObject } from '@/model/common/json_fields';
-import { S } from '@/model/common/strict_fields';
+import { S, WHOLE_LISTS } from '@/model/common/strict_fields';
 
 const BATCH = 6;
 
@@ -23,7 +23,7 @@ export class Tags extends record({
   noticeJson: S.str(),
   sortNum: S.int(),
   homeShowType: S.int(),
-}) {
+}, WHOLE_LISTS) {
   /** Set by the picker while the label is chosen; never in JSON. */
   selected = false;
 }
@@ -33,7 +33,7 @@ export class NovelLabelGroup extends record({
   type: S.int(),
   name: S.str(),
   tags: S.list(() => Tags),
-}) {
+}, WHOLE_LISTS) {
   /** Where the next batch starts. */
   showIndex = 0;
   /** The labels shown now; the picker replaces elements in place. */

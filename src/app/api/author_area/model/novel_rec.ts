@@ -1,5 +1,5 @@
 import { record } from '@/model/common/json_fields';
-import { S } from '@/model/common/strict_fields';
+import { S, WHOLE_LISTS } from '@/model/common/strict_fields';
 
 /** One entry of a novel's recommendation log; every key is text. */
 export class NovelRec extends record({
@@ -7,4 +7,4 @@ export class NovelRec extends record({
   beginTime: S.str(),
   endTime: S.str(),
   channel: S.str(),
-}) {}
+}, WHOLE_LISTS) {}

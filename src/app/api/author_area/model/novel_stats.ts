@@ -1,5 +1,5 @@
 import { record, type Field } from '@/model/common/json_fields';
-import { S } from '@/model/common/strict_fields';
+import { S, WHOLE_LISTS } from '@/model/common/strict_fields';
 
 const KEYS = [
   'allAdv', 'dadv', 'madv', 'novelAllClick', 'novelAllColl', 'novelAllReplay', 'novelAllReward', 'novelAllSub',
@@ -24,7 +24,7 @@ export interface StatsPeriod {
 }
 
 /** A novel's statistics. */
-export class NovelStats extends record(fields) {
+export class NovelStats extends record(fields, WHOLE_LISTS) {
   /** The four periods in the order the statistics page shows them. */
   get periods(): StatsPeriod[] {
     const period = (label: string, name: string, adv: StatKey): StatsPeriod => {

@@ -1,5 +1,5 @@
 import { record } from '@/model/common/json_fields';
-import { S } from '@/model/common/strict_fields';
+import { S, WHOLE_LISTS } from '@/model/common/strict_fields';
 
 /** The object-storage display prefix named by the server. */
 export class OssPrefix extends record({
@@ -7,4 +7,4 @@ export class OssPrefix extends record({
   bucketName: S.str(),
   /** Base of display URLs, normally ending in "/". */
   domain: S.str(),
-}) {}
+}, WHOLE_LISTS) {}

@@ -1,5 +1,5 @@
 import { record } from '@/model/common/json_fields';
-import { S } from '@/model/common/strict_fields';
+import { S, WHOLE_LISTS } from '@/model/common/strict_fields';
 
 /** Paging block of the author-area list replies; screens rely on `now` and `sum`. */
 export class PageInfo extends record({
@@ -15,7 +15,7 @@ export class PageInfo extends record({
   next: S.int(),
   prev: S.int(),
   startRow: S.int(),
-}) {
+}, WHOLE_LISTS) {
   /** True when a page after `now` exists. */
   get hasMore(): boolean {
     return (this.now ?? 0) + 1 <= (this.sum ?? 0);

@@ -7,13 +7,18 @@ import { ChapterDraft } from './chapter_draft';
 import { ChapterModel } from './chapter_model';
 import { NovelChapterInfo } from './novel_chapter_info';
 import { NovelClassify } from './novel_classify';
-import { NovelComment } from './novel_comment';
-import { NovelInfo } from './novel_info';
+import { NovelComment, NovelReplay } from './novel_comment';
+import { NovelGold } from './novel_gold';
+import { NovelGuzi } from './novel_guzi';
+import { NovelInfo, NovelTag } from './novel_info';
 import { NovelInfoList } from './novel_info_list';
 import { NovelLabelGroup, Tags } from './novel_label_group';
+import { NovelRec } from './novel_rec';
 import { NovelStats } from './novel_stats';
+import { OssPrefix } from './oss_prefix';
 import { OssCredentials } from './oss_credentials';
 import { PageInfo } from './page_info';
+import { Volume } from './volume';
 
 /** `leaf` wrapped thousands of times, built without recursion. */
 function deep(wrap: (inner: unknown) => unknown, leaf: unknown, levels = 20_000): unknown {
@@ -34,6 +39,20 @@ describe('strict author-area records', () => {
     ['a reply nested thousands of levels deep', NovelComment, () => ({ replyWithChild: [deep((child) => ({ replay_id: 1, child: [child] }), { replay_id: 0 })] })],
   ])('fails the whole record on %s', (_name, type, json) => {
     expect(() => (type as typeof PageInfo).fromJson(typeof json === 'function' ? json() : json)).toThrow(JsonTypeError);
+  });
+
+  // Every author-area record, read as a list on its own: the same rule as its keys.
+  const records = {
+    AuthorInfo, AuthorMessage, Chapter, ChapterDraft, ChapterModel, NovelChapterInfo, NovelClassify, NovelReplay, NovelComment,
+    NovelGold, NovelGuzi, NovelTag, NovelInfo, NovelInfoList, Tags, NovelLabelGroup, NovelRec, NovelStats, OssPrefix, PageInfo, Volume,
+  };
+  it.each(Object.entries(records))('%s.listFromJson reads a list whole or fails it, never drops an element', (_name, type) => {
+    const read = (list: unknown) => (type as typeof PageInfo).listFromJson(list);
+    expect(read([])).toEqual([]);
+    expect(read([{}, {}])).toHaveLength(2);
+    expect(() => read([{}, 'x', {}])).toThrow(JsonTypeError);
+    expect(() => read([{}, 'x', {}])).toThrow('expected object at [1], got string');
+    expect(() => read(null)).toThrow('expected array, got null');
   });
 
   it('keeps absent lists unset, empty arrays empty, and writes every scalar', () => {
