@@ -265,6 +265,125 @@ function bookTitle(rng: Rng, channel: number, used: Set<string>): string {
   }
 }
 
+/** How a sample book sells: its `vip_type` and how many chapters are free before the paid ones. */
+export interface BookPlan {
+  vipType: number;
+  freeChapters: number;
+}
+
+const PAID_BOOK: BookPlan = { vipType: 1, freeChapters: FREE_CHAPTERS };
+
+/** Ids handed out so far and the titles taken. */
+export interface SampleBookCounters {
+  volumeId: number;
+  chapterId: number;
+  usedTitles: Set<string>;
+}
+
+type BookStatements = ReturnType<typeof bookStatements>;
+
+function bookStatements(db: Db) {
+  return {
+    insertBook: db.prepare(
+      `INSERT INTO books (id, title, author_id, author_name, category_id, channel, cover, intro, word_count, status, vip_type,
+        free_chapters, chapter_price, score, read_count, collect_count, recommend_count, reward_total, editor_pick, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    insertVolume: db.prepare('INSERT INTO volumes (id, book_id, idx, title) VALUES (?, ?, ?, ?)'),
+    insertChapter: db.prepare(
+      `INSERT INTO chapters (id, book_id, volume_id, idx, title, vip, price, word_count, text, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
+    ),
+    insertBookTag: db.prepare('INSERT INTO book_tags (book_id, tag_id) VALUES (?, ?)'),
+    setWords: db.prepare('UPDATE books SET word_count = ? WHERE id = ?'),
+  };
+}
+
+/** One generated book with its tags, volumes and chapters; answers its chapter ids in order. */
+function insertSampleBook(
+  statements: BookStatements,
+  { seed, now }: SampleOptions,
+  bookId: number,
+  counters: SampleBookCounters,
+  plan: BookPlan,
+): number[] {
+  const { insertBook, insertVolume, insertChapter, insertBookTag, setWords } = statements;
+  const maleCategories = CATEGORIES.map((c, i) => (c[1] === 1 ? i + 1 : 0)).filter(Boolean);
+  const femaleCategories = CATEGORIES.map((c, i) => (c[1] === 2 ? i + 1 : 0)).filter(Boolean);
+  const br = new Rng(seed, 'book', bookId);
+  const channel = bookId % 10 < 7 ? 1 : 2;
+  const title = bookTitle(br, channel, counters.usedTitles);
+  const authorId = AUTHOR_IDS[(bookId - 1) % AUTHOR_IDS.length];
+  const cast = bookCast(seed, bookId);
+  const intro = br.pick(INTRO_TEMPLATES)(cast.hero, br.pick(PLACES)) + br.pick(INTRO_TAILS);
+  const created = now - br.int(60, 700) * DAY;
+  const updated = now - br.int(0, 40) * DAY - br.int(0, DAY - 1);
+  const chapterCount = br.int(20, 120);
+  const status = br.chance(0.3) ? 1 : 0;
+  insertBook.run(
+    bookId, title, authorId, USERS[authorId - 1].nickname,
+    br.pick(channel === 1 ? maleCategories : femaleCategories), channel, `cover/${bookId}.png`, intro, status, plan.vipType,
+    plan.freeChapters, PRICE_PER_THOUSAND, Math.round(br.int(70, 98)) / 10, br.int(1000, 2_000_000), br.int(10, 50_000),
+    br.int(0, 8000), br.int(0, 100_000), br.chance(0.25) ? 1 : 0, created, updated,
+  );
+  for (const tagId of br.sample(TAGS.map((_, i) => i + 1), br.int(2, 4))) insertBookTag.run(bookId, tagId);
+
+  const volumeCount = br.int(1, 3);
+  const perVolume = Math.ceil(chapterCount / volumeCount);
+  const ids: number[] = [];
+  let words = 0;
+  for (let v = 0; v < volumeCount; v++) {
+    const volumeId = ++counters.volumeId;
+    insertVolume.run(volumeId, bookId, v + 1, `第${'一二三'[v]}卷 ${VOLUME_PHRASES[(bookId + v) % VOLUME_PHRASES.length]}`);
+    for (let k = 0; k < perVolume && ids.length < chapterCount; k++) {
+      const idx = ids.length + 1;
+      const chapterId = ++counters.chapterId;
+      const wc = br.int(1500, 4000);
+      const vip = idx > plan.freeChapters ? 1 : 0;
+      const price = vip ? Math.ceil((wc / 1000) * PRICE_PER_THOUSAND) : 0;
+      const at = created + Math.floor(((updated - created) * idx) / chapterCount);
+      insertChapter.run(chapterId, bookId, volumeId, idx, `第${idx}章 ${br.pick(CHAPTER_PHRASES)}`, vip, price, wc, at, at);
+      ids.push(chapterId);
+      words += wc;
+    }
+  }
+  setWords.run(words, bookId);
+  return ids;
+}
+
+/**
+ * Books that the reading and buying rules need beyond the paid books: free to read with adverts
+ * ("4"), and paid from catalogue index 5, so that the interstitial periods 6 and 7 fall on them.
+ * `adMode` marks a book that offers the ad mode (every "4" book does).
+ */
+export const READING_RULE_BOOKS = [
+  { id: 41, vipType: 4, freeChapters: 5, adMode: true },
+  { id: 42, vipType: 4, freeChapters: 10, adMode: true },
+  { id: 43, vipType: 1, freeChapters: 5, adMode: true },
+  { id: 44, vipType: 1, freeChapters: 5, adMode: false },
+] as const;
+
+/** Adds the reading-rule books that are missing, after whatever the data holds; answers those added. */
+export function addReadingRuleBooks(db: Db, options: SampleOptions): (typeof READING_RULE_BOOKS)[number][] {
+  const added: (typeof READING_RULE_BOOKS)[number][] = [];
+  db.transaction(() => {
+    const max = (table: string) => (db.prepare(`SELECT COALESCE(MAX(id), 0) AS n FROM ${table}`).get() as { n: number }).n;
+    const counters: SampleBookCounters = {
+      volumeId: max('volumes'),
+      chapterId: max('chapters'),
+      usedTitles: new Set((db.prepare('SELECT title FROM books').all() as { title: string }[]).map((r) => r.title)),
+    };
+    const statements = bookStatements(db);
+    const exists = db.prepare('SELECT 1 FROM books WHERE id = ?');
+    for (const book of READING_RULE_BOOKS) {
+      if (exists.get(book.id)) continue;
+      insertSampleBook(statements, options, book.id, counters, book);
+      added.push(book);
+    }
+  })();
+  return added;
+}
+
 export interface SampleOptions {
   seed: number;
   /** Unix seconds that the sample times are spread around. */
@@ -294,69 +413,15 @@ export function generateSampleData(db: Db, { seed, now }: SampleOptions): void {
 
     const insertCategory = db.prepare('INSERT INTO categories (id, name, channel) VALUES (?, ?, ?)');
     CATEGORIES.forEach(([name, channel], i) => insertCategory.run(i + 1, name, channel));
-    const maleCategories = CATEGORIES.map((c, i) => (c[1] === 1 ? i + 1 : 0)).filter(Boolean);
-    const femaleCategories = CATEGORIES.map((c, i) => (c[1] === 2 ? i + 1 : 0)).filter(Boolean);
 
     const insertTag = db.prepare('INSERT INTO tags (id, name, intro, follow_count, hot) VALUES (?, ?, ?, ?, ?)');
     TAGS.forEach((name, i) => insertTag.run(i + 1, name, `关于「${name}」的好书都在这里。`, rng.int(50, 5000), rng.int(0, 1)));
 
-    const insertBook = db.prepare(
-      `INSERT INTO books (id, title, author_id, author_name, category_id, channel, cover, intro, word_count, status, vip_type,
-        free_chapters, chapter_price, score, read_count, collect_count, recommend_count, reward_total, editor_pick, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertVolume = db.prepare('INSERT INTO volumes (id, book_id, idx, title) VALUES (?, ?, ?, ?)');
-    const insertChapter = db.prepare(
-      `INSERT INTO chapters (id, book_id, volume_id, idx, title, vip, price, word_count, text, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
-    );
-    const insertBookTag = db.prepare('INSERT INTO book_tags (book_id, tag_id) VALUES (?, ?)');
-    const setWords = db.prepare('UPDATE books SET word_count = ? WHERE id = ?');
-
-    const usedTitles = new Set<string>();
+    const statements = bookStatements(db);
+    const counters: SampleBookCounters = { volumeId: 0, chapterId: 0, usedTitles: new Set<string>() };
     const chapterIdsByBook = new Map<number, number[]>();
-    let volumeId = 0;
-    let chapterId = 0;
     for (let bookId = 1; bookId <= SAMPLE_BOOK_COUNT; bookId++) {
-      const br = new Rng(seed, 'book', bookId);
-      const channel = bookId % 10 < 7 ? 1 : 2;
-      const title = bookTitle(br, channel, usedTitles);
-      const authorId = AUTHOR_IDS[(bookId - 1) % AUTHOR_IDS.length];
-      const cast = bookCast(seed, bookId);
-      const intro = br.pick(INTRO_TEMPLATES)(cast.hero, br.pick(PLACES)) + br.pick(INTRO_TAILS);
-      const created = now - br.int(60, 700) * DAY;
-      const updated = now - br.int(0, 40) * DAY - br.int(0, DAY - 1);
-      const chapterCount = br.int(20, 120);
-      const status = br.chance(0.3) ? 1 : 0;
-      insertBook.run(
-        bookId, title, authorId, USERS[authorId - 1].nickname,
-        br.pick(channel === 1 ? maleCategories : femaleCategories), channel, `cover/${bookId}.png`, intro, status,
-        FREE_CHAPTERS, PRICE_PER_THOUSAND, Math.round(br.int(70, 98)) / 10, br.int(1000, 2_000_000), br.int(10, 50_000),
-        br.int(0, 8000), br.int(0, 100_000), br.chance(0.25) ? 1 : 0, created, updated,
-      );
-      for (const tagId of br.sample(TAGS.map((_, i) => i + 1), br.int(2, 4))) insertBookTag.run(bookId, tagId);
-
-      const volumeCount = br.int(1, 3);
-      const perVolume = Math.ceil(chapterCount / volumeCount);
-      const ids: number[] = [];
-      let words = 0;
-      for (let v = 0; v < volumeCount; v++) {
-        volumeId++;
-        insertVolume.run(volumeId, bookId, v + 1, `第${'一二三'[v]}卷 ${VOLUME_PHRASES[(bookId + v) % VOLUME_PHRASES.length]}`);
-        for (let k = 0; k < perVolume && ids.length < chapterCount; k++) {
-          const idx = ids.length + 1;
-          chapterId++;
-          const wc = br.int(1500, 4000);
-          const vip = idx > FREE_CHAPTERS ? 1 : 0;
-          const price = vip ? Math.ceil((wc / 1000) * PRICE_PER_THOUSAND) : 0;
-          const at = created + Math.floor(((updated - created) * idx) / chapterCount);
-          insertChapter.run(chapterId, bookId, volumeId, idx, `第${idx}章 ${br.pick(CHAPTER_PHRASES)}`, vip, price, wc, at, at);
-          ids.push(chapterId);
-          words += wc;
-        }
-      }
-      setWords.run(words, bookId);
-      chapterIdsByBook.set(bookId, ids);
+      chapterIdsByBook.set(bookId, insertSampleBook(statements, { seed, now }, bookId, counters, PAID_BOOK));
     }
 
     const insertComment = db.prepare(

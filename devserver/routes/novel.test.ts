@@ -78,6 +78,8 @@ describe('novel detail, catalogue and chapter text', () => {
     const list = chapters(4);
     const paid = list.find((c) => c.vip)!;
     expect(await read(4, paid)).toMatchObject({ code: 500, msg: '用户未登录' });
+    // A reader who chose the subscription mode for the book (without a choice the code is "200").
+    server.ctx.db.prepare('INSERT INTO read_modes (user_id, book_id, mode, updated_at) VALUES (1, 4, 0, 0)').run();
     const teaser = ChapterDetail.fromJson((await read(4, paid, token)).data).chapter!;
     expect(teaser).toMatchObject({ chaptercode: '400', isbuy: '0' });
     expect(extractDisplayParagraphs(teaser.contentp!)).toEqual(server.ctx.chapterText(paid).split('\n').slice(0, 1));

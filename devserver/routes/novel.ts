@@ -1,17 +1,44 @@
-import type { FastifyInstance } from 'fastify';
-import type { DevContext, UserRow } from '../context';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DevContext, Envelope, UserRow } from '../context';
 import type { BookRow, ChapterRow } from '../db';
+import {
+  READ_MODE_AD,
+  READ_MODE_SUBSCRIPTION,
+  READING_TABLES,
+  ReadingRules,
+  ST_CHAPTER,
+  ST_WHOLE_COINS,
+  ST_WHOLE_COUPONS,
+  ST_WHOLE_OFFER,
+  VIP_TYPE_FREE_WITH_ADS,
+  type Outcome,
+} from '../reading_rules';
+import { addReadingRuleBooks, READING_RULE_BOOKS } from '../sample_data';
 
-// The reader's part of /app/novel/: a book's detail, its catalogue and the text of one chapter.
-// Free chapters are read by anyone; a paid chapter needs a signed-in reader and shows its text
-// only to one who bought it (the chapter or the whole book), else its first paragraph.
+const READING_RULE_AD_BOOKS = READING_RULE_BOOKS.filter((b) => b.adMode).map((b) => b.id);
+
+// The reader's part of /app/novel/ and the one rule set for reading and buying chapters: a book's
+// detail, its catalogue and the text of one chapter; the quotes and the purchases (a chapter, a
+// batch, the whole book); the read mode per book ("/app/ad/getReadMode", "/app/ad/saveReadMode")
+// and auto-subscription ("/app/user/updateAutoSubNovel"), answered here so that one file holds
+// every rule the readers and the purchase sheets rely on.
+//
+// Free chapters are read by anyone. A paid chapter needs a signed-in reader; its text goes to one
+// who bought it (the chapter or the whole book), or who reads a book offering the ad mode in ad
+// mode (`op` 1: the chapter then counts as read in ad mode), or who allows auto-subscription
+// (`sop` 1) with coins enough for it (it is bought). Anyone else gets its first paragraph, with
+// `chaptercode` "203" when it was read in ad mode before, "200" when no read mode was chosen for
+// the book (the reader then offers the choice), else "400" (a purchase is needed).
 
 const BAD_INPUT = 400;
+const MAX_BATCH = 1000;
 const SERIAL_STATES = ['连载中', '已完结'];
 const HOT_COMMENTS = 3;
 const NEWEST_CHAPTERS = 3;
 
 type BookView = BookRow & { category: string };
+/** A request about one book by its signed-in user, or the failure already answered. */
+type BookCall = { user: UserRow; book: BookView; body: Record<string, string> } | { answer: FastifyReply | Envelope };
 
 const positiveId = (text: string | undefined): number | undefined => {
   if (text === undefined || !/^\d{1,12}$/.test(text)) return undefined;
@@ -24,7 +51,26 @@ export function toParagraphHtml(paragraphs: readonly string[]): string {
   return paragraphs.map((p) => `<p>${p}</p>`).join('');
 }
 
+/** "1"/"true" or "0"/"false"; anything else is no flag. */
+const flagOf = (text: string | undefined): boolean | undefined => {
+  const value = (text ?? '').trim().toLowerCase();
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  return undefined;
+};
+
+/** The reading-rule books of the sample data, and which of them offer the ad mode. */
+export function sample(ctx: DevContext): void {
+  ctx.db.exec(READING_TABLES);
+  addReadingRuleBooks(ctx.db, { seed: ctx.seed, now: ctx.nowSeconds() });
+  const offer = ctx.sql('INSERT OR IGNORE INTO book_ad_modes (book_id) VALUES (?)');
+  // Every book free to read with adverts offers the ad mode; some paid books do too.
+  for (const book of ctx.sql('SELECT id FROM books WHERE vip_type = ?').all(VIP_TYPE_FREE_WITH_ADS) as { id: number }[]) offer.run(book.id);
+  for (const id of READING_RULE_AD_BOOKS) if (ctx.sql('SELECT 1 FROM books WHERE id = ?').get(id)) offer.run(id);
+}
+
 export default function register(app: FastifyInstance, ctx: DevContext): void {
+  ctx.db.exec(READING_TABLES);
   const findBook = (id: number | undefined): BookView | undefined =>
     id === undefined
       ? undefined
@@ -33,26 +79,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
           .get(id) as BookView | undefined);
   const publishedChapters = (bookId: number) =>
     ctx.sql('SELECT * FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx').all(bookId) as ChapterRow[];
-  const boughtChapterIds = (user: UserRow | undefined, bookId: number): Set<number> =>
-    new Set(
-      user
-        ? (
-            ctx
-              .sql('SELECT p.chapter_id FROM chapter_purchases p JOIN chapters c ON c.id = p.chapter_id WHERE p.user_id = ? AND c.book_id = ?')
-              .all(user.id, bookId) as { chapter_id: number }[]
-          ).map((r) => r.chapter_id)
-        : [],
-    );
-  const wholeBookBought = (user: UserRow | undefined, book: BookRow): boolean => {
-    if (!user) return false;
-    const paid = ctx.sql('SELECT COUNT(*) AS n FROM chapters WHERE book_id = ? AND published = 1 AND vip = 1').get(book.id) as { n: number };
-    const bought = ctx
-      .sql('SELECT COUNT(*) AS n FROM chapter_purchases p JOIN chapters c ON c.id = p.chapter_id WHERE p.user_id = ? AND c.book_id = ? AND c.vip = 1')
-      .get(user.id, book.id) as { n: number };
-    return paid.n > 0 && bought.n >= paid.n;
-  };
-  const paidPrice = (bookId: number) =>
-    (ctx.sql('SELECT COALESCE(SUM(price), 0) AS total FROM chapters WHERE book_id = ? AND published = 1 AND vip = 1').get(bookId) as { total: number }).total;
+  const rules = new ReadingRules(ctx);
   const userOf = (req: Parameters<DevContext['auth']['tokenOf']>[0]) => ctx.auth.userForToken(ctx.auth.tokenOf(req));
 
   app.post('/app/novel/getNovelInfo', async (req) => {
@@ -70,7 +97,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       )
       .all(book.id, HOT_COMMENTS) as { content: string; created_at: number; nickname: string; avatar: string }[];
     const author = ctx.sql('SELECT avatar FROM users WHERE id = ?').get(book.author_id) as { avatar: string } | undefined;
-    const total = paidPrice(book.id);
+    const total = rules.wholePrice(book);
     return ctx.ok({
       info: {
         tid: String(book.category_id),
@@ -104,8 +131,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         sellAllType: 0,
         sellAll: total,
         sellAllRuyi: total,
-        sellAdvAll: total,
-        subAllStatus: wholeBookBought(user, book) ? 1 : 0,
+        sellAdvAll: rules.offerPrice(book),
+        subAllStatus: rules.wholeBookBought(user, book) ? 1 : 0,
         timelimitStatus: 0,
       },
       replay: comments.map((c) => ({ nickname: c.nickname, content: c.content, headimg: c.avatar, time: String(c.created_at) })),
@@ -125,7 +152,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const volumes = new Map(
       (ctx.sql('SELECT id, idx, title FROM volumes WHERE book_id = ?').all(book.id) as { id: number; idx: number; title: string }[]).map((v) => [v.id, v]),
     );
-    const bought = boughtChapterIds(userOf(req), book.id);
+    const user = userOf(req);
+    const whole = rules.wholeBookBought(user, book);
+    const bought = rules.boughtChapterIds(user, book.id);
     const menu = publishedChapters(book.id).map((c) => ({
       vid: c.volume_id,
       vname: volumes.get(c.volume_id)?.title ?? '',
@@ -133,11 +162,30 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       cid: String(c.id),
       cname: c.title,
       isvip: c.vip,
-      isbuy: bought.has(c.id) ? 1 : 0,
+      isbuy: c.vip && (whole || bought.has(c.id)) ? 1 : 0,
     }));
     if (sort === '1') menu.reverse();
     return ctx.ok({ menu, count: menu.length });
   });
+
+  /**
+   * Whether the reader gets the whole chapter: free, bought, read in ad mode on a book offering it
+   * (counted as read so), or bought now through auto-subscription with coins enough.
+   */
+  const readableFor = (user: UserRow | undefined, book: BookRow, chapter: ChapterRow, body: Record<string, string>): boolean => {
+    if (rules.isBought(user, book, chapter)) return true;
+    if (!user) return false;
+    if (body.op === '1' && rules.offersAdMode(book)) {
+      rules.markReadInAdMode(user, chapter);
+      return true;
+    }
+    return body.sop === '1' && rules.buyChapter(user, book, chapter).ok;
+  };
+  /** The code of a first paragraph: read in ad mode before, no read mode chosen yet, or a purchase needed. */
+  const previewCode = (user: UserRow | undefined, book: BookRow, chapter: ChapterRow): string => {
+    if (rules.readInAdMode(user, chapter)) return '203';
+    return rules.readMode(user, book.id) === undefined ? '200' : '400';
+  };
 
   app.post('/app/novel/contentV2', async (req, reply) => {
     const body = ctx.body(req);
@@ -155,7 +203,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     } else {
       user = userOf(req);
     }
-    const readable = !chapter.vip || wholeBookBought(user, book) || boughtChapterIds(user, book.id).has(chapter.id);
+    const readable = readableFor(user, book, chapter, body);
     const paragraphs = ctx.chapterText(chapter).split('\n');
     const shown = readable ? paragraphs : paragraphs.slice(0, 1);
     const counts = ctx
@@ -181,8 +229,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         startcid: String(chapters[0].id),
         chaptercount: String(chapters.length),
         sellAllType: 0,
-        sellAll: paidPrice(book.id),
-        sellAllRuyi: paidPrice(book.id),
+        sellAll: rules.wholePrice(book),
+        sellAllRuyi: rules.wholePrice(book),
         timelimitStatus: 0,
       },
       chapter: {
@@ -190,7 +238,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         name: chapter.title,
         contentp: toParagraphHtml(shown),
         dpcountlst: JSON.stringify(counts.map((c) => ({ ncrIndex: c.paragraph, ncrCount: c.n }))),
-        chaptercode: readable ? '200' : '400',
+        chaptercode: readable ? '200' : previewCode(user, book, chapter),
         chapterword: String(chapter.word_count),
         say_note: chapter.author_say,
         say_img: '',
@@ -202,5 +250,129 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       },
       firstVip: firstVip?.id === chapter.id ? 1 : 0,
     });
+  });
+
+  // ---- quotes and purchases (each for the token's user) ----
+
+  /** The signed-in user and the book of a request, or the failure answered. */
+  const bookRequest = (req: FastifyRequest, reply: FastifyReply): BookCall => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return { answer: reply };
+    const body = ctx.body(req);
+    const book = findBook(positiveId(body.nid));
+    if (!book) return { answer: ctx.fail(BAD_INPUT, '书籍不存在') };
+    return { user, book, body };
+  };
+  const chapterOf = (book: BookRow, cid: string | undefined) => publishedChapters(book.id).find((c) => c.id === positiveId(cid));
+  const countOf = (text: string | undefined) => {
+    const n = Number(text);
+    return Number.isInteger(n) && n > 0 && n <= MAX_BATCH ? n : undefined;
+  };
+  const answered = (outcome: Outcome, user: UserRow) => {
+    if (!outcome.ok) return ctx.fail(BAD_INPUT, outcome.message);
+    const balance = rules.balance(user.id);
+    return ctx.ok({ charged: outcome.charged, user_gold2: String(balance.coins), user_gold1: String(balance.coupons) });
+  };
+
+  app.post('/app/novel/subFee', async (req, reply) => {
+    const r = bookRequest(req, reply);
+    if ('answer' in r) return r.answer;
+    const whole = rules.wholePrice(r.book);
+    const left = rules.remainder(r.user, r.book);
+    const paid = rules.wholeBookBought(r.user, r.book) ? whole : whole - left;
+    return ctx.ok({
+      buynum: rules.unboughtChapters(r.user, r.book).length,
+      goldnum: rules.balance(r.user.id).coins,
+      sell: 1,
+      goldword: left,
+      sellAll: whole,
+      sellAllRuyi: whole,
+      payedSellAll: paid,
+      payedSellAllRuyi: paid,
+    });
+  });
+
+  app.post('/app/novel/freeSubscribeInfo', async (req, reply) => {
+    const r = bookRequest(req, reply);
+    if ('answer' in r) return r.answer;
+    const left = rules.remainder(r.user, r.book);
+    return ctx.ok({
+      allgoldword: String(rules.wholePrice(r.book)),
+      buynum: rules.unboughtChapters(r.user, r.book).length,
+      goldnum: rules.balance(r.user.id).coupons,
+      goldword: String(left),
+      sell: 1,
+      freeWord: 0,
+    });
+  });
+
+  app.post('/app/novel/batchSubFee', async (req, reply) => {
+    const r = bookRequest(req, reply);
+    if ('answer' in r) return r.answer;
+    const chapter = chapterOf(r.book, r.body.cid);
+    const count = countOf(r.body.buycount);
+    if (!chapter || count === undefined) return ctx.fail(BAD_INPUT, '参数错误');
+    const batch = rules.batch(r.user, r.book, chapter, count);
+    const price = batch.reduce((sum, c) => sum + c.price, 0);
+    return ctx.ok({ form_token: `${r.book.id}-${chapter.id}-${batch.length}`, goldword: price, needgold: price, surplusnum: rules.balance(r.user.id).coins - price });
+  });
+
+  app.post('/app/novel/batchSub', async (req, reply) => {
+    const r = bookRequest(req, reply);
+    if ('answer' in r) return r.answer;
+    const chapter = chapterOf(r.book, r.body.cid);
+    const count = countOf(r.body.buycount);
+    if (!chapter || count === undefined) return ctx.fail(BAD_INPUT, '参数错误');
+    return answered(rules.buyBatch(r.user, r.book, chapter, count), r.user);
+  });
+
+  app.post('/app/novel/sub', async (req, reply) => {
+    const r = bookRequest(req, reply);
+    if ('answer' in r) return r.answer;
+    const st = Number(r.body.st);
+    const auto = flagOf(r.body.auto) === true;
+    let outcome: Outcome;
+    if (st === ST_CHAPTER) {
+      const chapter = chapterOf(r.book, r.body.cid);
+      if (!chapter) return ctx.fail(BAD_INPUT, '章节不存在');
+      outcome = rules.buyChapter(r.user, r.book, chapter);
+    } else if (st === ST_WHOLE_COINS || st === ST_WHOLE_COUPONS) {
+      outcome = rules.buyWholeBook(r.user, r.book, st);
+    } else if (st === ST_WHOLE_OFFER) {
+      if (r.book.vip_type !== VIP_TYPE_FREE_WITH_ADS) return ctx.fail(BAD_INPUT, '该书不支持此购买方式');
+      outcome = rules.buyWholeBook(r.user, r.book, st);
+    } else {
+      return ctx.fail(BAD_INPUT, '参数错误');
+    }
+    // Auto-subscription is switched on with a purchase that went through.
+    if (outcome.ok && auto) ctx.sql('UPDATE users SET auto_subscribe = 1 WHERE id = ?').run(r.user.id);
+    return answered(outcome, r.user);
+  });
+
+  // ---- read mode and auto-subscription ----
+
+  app.post('/app/ad/getReadMode', async (req, reply) => {
+    const r = bookRequest(req, reply);
+    if ('answer' in r) return r.answer;
+    return ctx.ok({ stype: String(rules.readMode(r.user, r.book.id) ?? READ_MODE_SUBSCRIPTION) });
+  });
+
+  app.post('/app/ad/saveReadMode', async (req, reply) => {
+    const r = bookRequest(req, reply);
+    if ('answer' in r) return r.answer;
+    const mode = Number(r.body.selecttype);
+    if (mode !== READ_MODE_SUBSCRIPTION && mode !== READ_MODE_AD) return ctx.fail(BAD_INPUT, '参数错误');
+    if (mode === READ_MODE_AD && !rules.offersAdMode(r.book)) return ctx.fail(BAD_INPUT, '本书不支持广告模式');
+    rules.saveReadMode(r.user, r.book.id, mode);
+    return ctx.ok();
+  });
+
+  app.post('/app/user/updateAutoSubNovel', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const flag = flagOf(ctx.body(req).flag);
+    if (flag === undefined) return ctx.fail(BAD_INPUT, '参数错误');
+    ctx.sql('UPDATE users SET auto_subscribe = ? WHERE id = ?').run(flag ? 1 : 0, user.id);
+    return ctx.ok();
   });
 }
