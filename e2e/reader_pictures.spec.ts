@@ -177,7 +177,7 @@ test.describe('reader page pictures', () => {
   });
 
   test('the loading page, then the error pages with their texts and repairs', async ({ page, openApp, server, signIn }) => {
-    await signIn();
+    const { token } = await signIn();
     // A chapter that is slow to come: the loading page; one that fails: the error page and its retry.
     await server.devCall('/dev/faults', { path: '/app/novel/contentV2', latencyMs: 1500 });
     await openLab(page, openApp, 'nid=1&chapter=0');
@@ -201,7 +201,12 @@ test.describe('reader page pictures', () => {
     await error.getByRole('button', { name: '重试' }).tap();
     await painted(page);
 
-    // A paid chapter the reader has not bought.
+    // A paid chapter the reader has not bought, in the subscription mode the reader chose.
+    await fetch(`${server.url}/app/ad/saveReadMode`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ nid: '1', selecttype: '0', token }).toString(),
+    });
     await openLab(page, openApp, 'nid=1&chapter=10');
     await expect(error.getByRole('button')).toHaveText('购买本章');
     await page.screenshot({ path: 'test-results/reader-lab-purchase.png' });

@@ -10,16 +10,21 @@ import { ContentState } from '@/model/reader/content_state';
 import { Nav } from '@/platform/navigation';
 import { useRouteEntry } from '@/platform/navigation/navigator_view';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
+import { NovelBookReaderView } from '@/app/novel/view/novel_book_reader_view';
 import { labOptions, ReaderLabOwner } from './reader_lab_owner';
+import { ReaderRoadLabOwner, ReaderRoadTools } from './reader_road_lab';
 import './reader_lab_page.css';
 
 // The reader lab: a sample book's chapters as the reader will show them (page pictures, the page
 // content view over them, the title, loading and error pages), turned at once without animation.
 // Route parameters: "nid", "chapter", "page", "fontSize", "lineHeight", "spacing", "indent=off";
-// "mode" (1 to 6) shows the pages through the page view, turned with that mode's animation.
+// "mode" (1 to 6) shows the pages through the page view, turned with that mode's animation; with
+// "road=1" the reader's own view model opens the book (see reader_road_lab.tsx).
+
+type LabOwner = ReaderLabOwner | ReaderRoadLabOwner;
 
 /** Repaints with the owner: on its notifications. */
-function useOwnerRevision(owner: ReaderLabOwner): number {
+function useOwnerRevision(owner: LabOwner): number {
   const [revision, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     owner.addListener(bump);
@@ -29,7 +34,7 @@ function useOwnerRevision(owner: ReaderLabOwner): number {
 }
 
 /** The page surface: the current page's bitmap, drawn at the device pixel ratio. */
-function PageSurface({ owner }: { owner: ReaderLabOwner }) {
+function PageSurface({ owner }: { owner: LabOwner }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const revision = useOwnerRevision(owner);
   const [painted, setPainted] = useState(false);
@@ -64,7 +69,12 @@ function PageSurface({ owner }: { owner: ReaderLabOwner }) {
       <canvas ref={canvas} className="zr-reader-lab__surface" data-testid="page-surface" data-revision={revision} />
       {!painted && record?.contentState === ContentState.STATE_NORMAL && <NovelReaderLoadingPageWidget />}
       {record && record.contentState !== ContentState.STATE_NORMAL && (
-        <NovelReaderErrorPageWidget data={record} onRetry={owner.retryCurrentChapter} onPurchase={owner.purchaseCurrentChapter} onReload={owner.reloadCatalog} />
+        <NovelReaderErrorPageWidget
+          data={record}
+          onRetry={() => void owner.retryCurrentChapter()}
+          onPurchase={() => void owner.purchaseCurrentChapter()}
+          onReload={() => void owner.reloadCatalog()}
+        />
       )}
     </>
   );
@@ -73,7 +83,7 @@ function PageSurface({ owner }: { owner: ReaderLabOwner }) {
 const LINE_HEIGHTS = [25, 33, 40, 50];
 const SPACINGS = [5, 10, 15, 20];
 
-const LabMenu = observer(function LabMenu({ owner }: { owner: ReaderLabOwner }) {
+const LabMenu = observer(function LabMenu({ owner }: { owner: LabOwner }) {
   useOwnerRevision(owner);
   if (!owner.menuOpen) return null;
   const entity = owner.settings.getConfigData();
@@ -134,7 +144,7 @@ const LabMenu = observer(function LabMenu({ owner }: { owner: ReaderLabOwner }) 
 });
 
 /** What the page on screen says at its foot (its page number), for the lab's browser tests. */
-function LabFooter({ owner }: { owner: ReaderLabOwner }) {
+function LabFooter({ owner }: { owner: LabOwner }) {
   useOwnerRevision(owner);
   const picture = owner.getCurrentPage()?.picture;
   const texts = picture ? owner.rasterizer.textsOf(picture) : [];
@@ -142,8 +152,11 @@ function LabFooter({ owner }: { owner: ReaderLabOwner }) {
 }
 
 export const ReaderLabPage = observer(function ReaderLabPage() {
-  const { parameters } = useRouteEntry();
-  const [owner] = useState(() => new ReaderLabOwner(labOptions(parameters)));
+  const entry = useRouteEntry();
+  const { parameters } = entry;
+  const [owner] = useState<LabOwner>(() =>
+    parameters.road === '1' ? new ReaderRoadLabOwner(NovelBookReaderView.readArgs(entry), labOptions(parameters).config) : new ReaderLabOwner(labOptions(parameters)),
+  );
   useEffect(() => {
     owner.open();
     return () => owner.dispose();
@@ -172,6 +185,7 @@ export const ReaderLabPage = observer(function ReaderLabPage() {
         </>
       )}
       <LabMenu owner={owner} />
+      {owner instanceof ReaderRoadLabOwner && <ReaderRoadTools owner={owner} />}
       <output className="zr-reader-lab__action" data-testid="lab-last-action" data-count={owner.actionCount}>
         {owner.lastAction}
       </output>

@@ -18,24 +18,14 @@ import {
 import { NovelBookReaderView, readerRouteParameters } from './novel_book_reader_view';
 import { loadReaderData } from './novel_reader_load_data';
 
-import { useTextMeasurer } from '@/app/novel/text/char_widths';
-import { fixedWidthMeasure } from '@/app/novel/text/testing_measurer';
-import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
-import { KeyValueStore } from '@/services/app/key_value_store';
-
 vi.mock('@/platform/fonts/font_registry', () => ({ readFontBytes: vi.fn(), registerFont: vi.fn(async () => {}) }));
 
 let f: ReaderFixture | undefined;
 beforeEach(async () => {
-  useTextMeasurer(fixedWidthMeasure);
-  KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
   await setUpReaderWorld();
   f = undefined;
 });
-afterEach(() => {
-  tearDownReaderWorld(f);
-  useTextMeasurer(undefined);
-});
+afterEach(() => tearDownReaderWorld(f));
 
 const book = (over: Partial<NovelBookInfo> = {}) => Object.assign(new NovelBookInfo(), { bookId: '9', typeId: '3', title: '长夜余火', startChapterId: '120' }, over);
 

@@ -28,24 +28,14 @@ import {
   type ReaderFixture,
 } from './testing_reader_fixture';
 
-import { useTextMeasurer } from '@/app/novel/text/char_widths';
-import { fixedWidthMeasure } from '@/app/novel/text/testing_measurer';
-import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
-import { KeyValueStore } from '@/services/app/key_value_store';
-
 vi.mock('@/platform/fonts/font_registry', () => ({ readFontBytes: vi.fn(), registerFont: vi.fn(async () => {}) }));
 
 let f: ReaderFixture;
 
 beforeEach(async () => {
-  useTextMeasurer(fixedWidthMeasure);
-  KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
   await setUpReaderWorld();
 });
-afterEach(() => {
-  tearDownReaderWorld(f);
-  useTextMeasurer(undefined);
-});
+afterEach(() => tearDownReaderWorld(f));
 
 /** Places the catalogue and an empty slot at `index` without loading anything. */
 function placeAt(index: number, length = 12) {

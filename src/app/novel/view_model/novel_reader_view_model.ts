@@ -172,7 +172,7 @@ export class NovelReaderViewModel extends BaseViewModel implements ReaderPageOwn
     if (current && current.chapterIndex >= 0) {
       this.bookInfo.chaptersIndex = current.chapterIndex;
       this.bookInfo.pageIndex = current.pageIndex;
-      this.writeBookRow();
+      void this.writeBookRow();
     }
     runInAction(() => (this.pageChangeCount += 1));
   }
@@ -181,9 +181,12 @@ export class NovelReaderViewModel extends BaseViewModel implements ReaderPageOwn
    * Stores the book's row (position and read mode) without waiting. Writes go out in the order
    * they are made; a failure is logged by the repository and never reaches the reader.
    */
-  writeBookRow(): void {
+  writeBookRow(): Promise<number> {
     if (!this.bookInfo.id) this.bookInfo.refreshId();
-    DbManager.userBookDb.insertOrUpdate(this.bookInfo).catch((error: unknown) => this.log(`user_book write failed: ${String(error)}`));
+    return DbManager.userBookDb.insertOrUpdate(this.bookInfo).catch((error: unknown) => {
+      this.log(`user_book write failed: ${String(error)}`);
+      return 0;
+    });
   }
 
   override dispose(): void {

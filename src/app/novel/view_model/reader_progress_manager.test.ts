@@ -16,26 +16,16 @@ import {
   type ReaderFixture,
 } from './testing_reader_fixture';
 
-import { useTextMeasurer } from '@/app/novel/text/char_widths';
-import { fixedWidthMeasure } from '@/app/novel/text/testing_measurer';
-import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
-import { KeyValueStore } from '@/services/app/key_value_store';
-
 vi.mock('@/platform/fonts/font_registry', () => ({ readFontBytes: vi.fn(), registerFont: vi.fn(async () => {}) }));
 
 const LAST = PAGES_PER_CHAPTER - 1;
 let f: ReaderFixture;
 
 beforeEach(async () => {
-  useTextMeasurer(fixedWidthMeasure);
-  KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
   await setUpReaderWorld();
   signIn();
 });
-afterEach(() => {
-  tearDownReaderWorld(f);
-  useTextMeasurer(undefined);
-});
+afterEach(() => tearDownReaderWorld(f));
 
 type Move = 'turn back' | 'turn forward' | 'menu previous' | 'menu next' | `chapter ${number}` | `page ${number}`;
 

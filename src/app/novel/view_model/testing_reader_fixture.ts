@@ -2,18 +2,17 @@
 // in-memory chapter database, a signed-in session and fake page bitmaps.
 
 import { vi, type MockInstance } from 'vitest';
-import { NovelConfigManager } from '@/app/novel/config/novel_config_manager';
 import { ReaderConfigEntity } from '@/app/novel/config/reader_config_entity';
 import { DbManager } from '@/app/novel/db/db_manager';
+import { useTextMeasurer } from '@/app/novel/text/char_widths';
+import { setUpFixedWidthReaderText } from '@/app/novel/text/testing_measurer';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { recordingRasterizer } from '@/app/novel/widget/reader/content/testing_canvas';
 import { FTips } from '@/base_widget/f_tips';
-import { StorageManager } from '@/common/storage_manager';
 import { UserData, UserInfo } from '@/data/user_data';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { resetDatabasesForTesting } from '@/platform/database';
-import { MemoryFileArea } from '@/platform/files/app_file_area';
 import { NovelReaderViewModel } from './novel_reader_view_model';
 
 // CJK characters are 10 wide; a page of 148 × 139 holds three lines of ten characters, so a
@@ -49,11 +48,9 @@ export function signIn(userid = '7', autosubscribe = '1'): void {
   UserData.instance.userInfo = UserInfo.fromJson({ userid, autosubscribe });
 }
 
-/** The measurer and preferences of the tests: `useTextMeasurer(fixedWidthMeasure)` and memory preferences first, then this. */
+/** The fixed-width measurer, the stores on memory, a signed-out session and an empty chapter database. */
 export async function setUpReaderWorld(): Promise<void> {
-  StorageManager.resetForTesting(new MemoryFileArea());
-  await StorageManager.init();
-  NovelConfigManager.resetForTesting();
+  await setUpFixedWidthReaderText();
   UserData.resetForTesting();
   DbManager.resetForTesting();
   resetDatabasesForTesting();
@@ -62,6 +59,8 @@ export async function setUpReaderWorld(): Promise<void> {
 
 export function tearDownReaderWorld(fixture: ReaderFixture | undefined): void {
   fixture?.vm.dispose();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
+  useTextMeasurer(undefined);
   UserData.resetForTesting();
   vi.restoreAllMocks();
 }
