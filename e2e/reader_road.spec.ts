@@ -21,9 +21,9 @@ function chapterAt(server: LocalServer, bookId: number, index: number): ChapterR
   return { id, category: category_id };
 }
 
-async function openBook(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer, bookId: number, index = 0) {
+async function openBook(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer, bookId: number, index = 0, extra: Record<string, string> = {}) {
   const chapter = chapterAt(server, bookId, index);
-  const query = new URLSearchParams({ road: '1', nid: String(bookId), tid: String(chapter.category), cid: String(chapter.id), fromPage: index > 0 ? 'menu' : 'chapter' });
+  const query = new URLSearchParams({ road: '1', nid: String(bookId), tid: String(chapter.category), cid: String(chapter.id), fromPage: index > 0 ? 'menu' : 'chapter', ...extra });
   await openApp(`/dev_reader_lab?${query}`);
   await expect(page.getByTestId('reader-lab')).toBeVisible();
 }
@@ -140,5 +140,22 @@ test.describe('the reader data road', () => {
     expect(at).toBe('5:0');
     expect(Number(footer.split('/')[1])).toBeGreaterThan(2);
     await page.screenshot({ path: 'test-results/reader-road-ad-mode.png' });
+  });
+
+  test('the page view turns the reader\'s pages with a curl and the position is stored', async ({ page, openApp, server }) => {
+    await openBook(page, openApp, server, 6, 2, { mode: '1' });
+    const footer = page.getByTestId('lab-footer');
+    await expect(footer).toHaveText(/^1\/\d+$/);
+    const total = (await footer.textContent())!.split('/')[1];
+    const cdp = await page.context().newCDPSession(page);
+    let clock = Date.now() / 1000;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, timestamp: (clock += 0.016), touchPoints: x === undefined ? [] : [{ x, y: y!, id: 1 }] });
+    await touch('touchStart', 370, 790);
+    for (let i = 1; i <= 12; i++) await touch('touchMove', 370 - (290 * i) / 12, 790 - (230 * i) / 12);
+    for (let i = 0; i < 3; i++) await touch('touchMove', 80, 560);
+    await touch('touchEnd');
+    await expect(footer).toHaveText(`2/${total}`);
+    await expect(page.getByTestId('lab-road-tools')).toHaveAttribute('data-stored', '2:1');
   });
 });

@@ -155,7 +155,7 @@ export const ReaderLabPage = observer(function ReaderLabPage() {
   const entry = useRouteEntry();
   const { parameters } = entry;
   const [owner] = useState<LabOwner>(() =>
-    parameters.road === '1' ? new ReaderRoadLabOwner(NovelBookReaderView.readArgs(entry), labOptions(parameters).config) : new ReaderLabOwner(labOptions(parameters)),
+    parameters.road === '1' ? new ReaderRoadLabOwner(NovelBookReaderView.readArgs(entry), labOptions(parameters).config, labOptions(parameters).turnMode) : new ReaderLabOwner(labOptions(parameters)),
   );
   useEffect(() => {
     owner.open();

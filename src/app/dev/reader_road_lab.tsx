@@ -28,15 +28,19 @@ export class ReaderRoadLabOwner extends NovelReaderViewModel {
   storedPosition = '';
   override menuToggle: () => void = () => this.toggleMenu();
 
-  constructor(args: ReaderArgs, config: ReaderConfigValues) {
+  /** The page-turn mode the lab shows its pages with; 0 turns them at once on its own surface. */
+  readonly turnMode: number;
+
+  constructor(args: ReaderArgs, config: ReaderConfigValues, turnMode = 0) {
     const rasterizer = textKeepingRasterizer();
     super(args.bookInfo ?? new NovelBookInfo(), { content: { rasterizer } });
     this.rasterizer = rasterizer;
+    this.turnMode = turnMode >= 1 ? turnMode : 0;
     this.bookItem = args.bookItem;
     makeObservable(this, { lastAction: observable, actionCount: observable, menuOpen: observable, storedPosition: observable, report: action, toggleMenu: action });
     this.menuStateProvider = () => (this.menuOpen ? NovelMenuState.STATE_SHOW_NORMAL : undefined);
-    // The lab's turns land at once; the page turns come with their own engine.
-    this.pageManager = { animToPre: () => this.turn(-1), animToNext: () => this.turn(1), animationPage: { isTurnToNext: true } };
+    // Without a turn mode the lab's turns land at once; with one the page view sets its page manager.
+    if (!this.turnMode) this.pageManager = { animToPre: () => this.turn(-1), animToNext: () => this.turn(1), animationPage: { isTurnToNext: true } };
     const screen = { width: ScreenUtils.getScreenWidth(), height: ScreenUtils.getScreenHeight() };
     this.setCurrentConfig(new ReaderConfigEntity({ ...config, pageSize: screen }));
   }
@@ -54,12 +58,18 @@ export class ReaderRoadLabOwner extends NovelReaderViewModel {
 
   private turn(delta: 1 | -1): void {
     this.report(delta > 0 ? '下一页' : '上一页');
-    if (delta < 0) {
-      this.progressManager.prePage();
-      this.notifyRefresh();
-    } else {
-      void this.progressManager.nextPage().then(() => this.notifyRefresh());
-    }
+    if (delta < 0) this.prePage();
+    else this.nextPage();
+  }
+
+  // The lab's own views (its surface, its footer) repaint on notifications after every move.
+  override prePage(): void {
+    super.prePage();
+    this.notifyRefresh();
+  }
+
+  override nextPage(): void {
+    void this.progressManager.nextPage().then(() => this.notifyRefresh());
   }
 
   override writeBookRow(): Promise<number> {
@@ -80,11 +90,6 @@ export class ReaderRoadLabOwner extends NovelReaderViewModel {
   override toBookEnd(): void {
     this.report('书末');
     super.toBookEnd();
-  }
-
-  override showParagraphTTS(paragraphIndex: number): void {
-    this.ttsParagraphIndex = paragraphIndex;
-    this.report(`开始听:${paragraphIndex}`);
   }
 
   /** Stores the open chapter for the signed-in reader, encrypted, as the batch download does. */

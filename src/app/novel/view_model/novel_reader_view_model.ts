@@ -17,9 +17,10 @@ import { NovelReaderConfigModel } from '@/app/novel/model/novel_reader_config_mo
 import { NeedBuyDialog } from '@/app/novel/widget/reader/dialog/need_buy_dialog';
 import { NeedLoginDialog } from '@/app/novel/widget/reader/dialog/need_login_dialog';
 import { NovelReaderContentModel, type ContentModelOptions } from '@/app/novel/widget/reader/content/novel_reader_content_model';
-import type { ReaderContentCanvasDataValue } from '@/app/novel/widget/reader/content/reader_content_canvas_data_value';
 import { ReaderContentDataValue, type ReaderParseContentDataValue } from '@/app/novel/widget/reader/content/reader_content_data_value';
-import type { ReaderPageOwner, ReaderPageTurns } from '@/app/novel/widget/reader/content/reader_page_owner';
+import type { ReaderPageTurns } from '@/app/novel/widget/reader/content/reader_page_owner';
+import type { TurnPage } from '@/app/novel/widget/reader/content/helper/page_turn_view_model';
+import type { PageReaderViewModel } from '@/app/novel/view/novel_page_reader';
 import { BaseViewModel } from '@/base/structure/base_view_model';
 import { FTips } from '@/base_widget/f_tips';
 import { UserData } from '@/data/user_data';
@@ -38,6 +39,7 @@ import { afterNextFrame } from '@/platform/scheduling/next_frame';
 import type { BookFontFamily } from '@/app/novel/config/book_font_family';
 import type { PageSize, ReaderConfigEntity } from '@/app/novel/config/reader_config_entity';
 import { EncryptUtil } from '@/util/encrypt_utils';
+import { pageSettingsOf } from '@/app/novel/widget/reader/content/page_settings';
 import { Forbidshot } from '@/util/forbidshot_util';
 import { TTSUtils, type TtsParagraphEvent } from '@/views/reader/tts/tts_utils';
 import { ReaderContentSettings } from './reader_content_settings';
@@ -51,12 +53,6 @@ const CATALOG_ATTEMPTS = 2;
 export const NO_CHAPTERS_TEXT = '当前书籍暂无可阅读章节';
 export const CHAPTER_FAILED_TEXT = '章节内容加载失败，请重试';
 
-/** A page the turner may draw: its chapter and index, and the bitmap when one is kept (else it is painted on demand). */
-export interface ReaderPageView {
-  chapter: ReaderContentDataValue;
-  pageIndex: number;
-  picture: ReaderContentCanvasDataValue | undefined;
-}
 
 export interface NovelReaderViewModelOptions {
   /** The catalogue request (default: the server, then the book's cached list). */
@@ -90,7 +86,7 @@ export function normalizeChapterIndex(index: number, length: number): number {
  * listening (`showTTS`, `showParagraphTTS`, `ttsLister`, `ttsChangeChapter`). The volume keys page
  * from 2 seconds after creation until `dispose`.
  */
-export class NovelReaderViewModel extends BaseViewModel implements ReaderPageOwner {
+export class NovelReaderViewModel extends BaseViewModel implements PageReaderViewModel {
   readonly bookInfo: NovelBookInfo;
   /** The card the reader was opened from; passed on to the book-end and book-detail pages. */
   bookItem: BookItem | undefined;
@@ -117,8 +113,8 @@ export class NovelReaderViewModel extends BaseViewModel implements ReaderPageOwn
 
   /** The reader page's getter of the menu state. */
   menuStateProvider: (() => NovelMenuState | undefined) | undefined;
-  /** Told of every jump and chapter change (the slide turn resets itself on them). */
-  operateListener: ((operate: ReaderOperateEnum) => void) | undefined;
+  /** Told of every jump and chapter change with its `ReaderOperateEnum` (the slide turn resets itself on them). */
+  operateListener: ((operate?: unknown) => void) | undefined;
   /** Called after every page or chapter change. */
   pageChangedListener: (() => void) | undefined;
   /** The reader page's tap action: opens or closes the menus. */
@@ -247,35 +243,45 @@ export class NovelReaderViewModel extends BaseViewModel implements ReaderPageOwn
     if (slot === this.contentModel.current) this.notifyRefresh();
   }
 
-  private pageView(chapter: ReaderContentDataValue | undefined, pageIndex: number): ReaderPageView | undefined {
-    if (!chapter || pageIndex < 0 || pageIndex >= chapter.pages.length) return undefined;
-    return { chapter, pageIndex, picture: chapter.pictures.get(pageIndex) };
+  /**
+   * A page as the turns draw it: its bitmap (painted now when none is kept), or a record without
+   * picture while the page is not laid out or its chapter shows an error page.
+   */
+  private turnPage(chapter: ReaderContentDataValue, pageIndex: number): TurnPage {
+    if (chapter.contentState !== ContentState.STATE_NORMAL || pageIndex < 0 || pageIndex >= chapter.pages.length) return {};
+    const picture = this.contentModel.pictureFor(chapter, pageIndex);
+    return { picture, image: picture };
   }
 
-  /** The page on screen, once it is laid out. */
-  getCurrentPage(): ReaderPageView | undefined {
+  /** The page on screen; none before the open chapter has a page. */
+  getCurrentPage(): TurnPage | undefined {
     const current = this.contentModel.current;
-    return current ? this.pageView(current, current.pageIndex) : undefined;
+    return current && current.pages.length > 0 ? this.turnPage(current, current.pageIndex) : undefined;
   }
 
-  /** The page a backward turn shows: the one before, or the previous chapter's last. */
-  getPrePage(): ReaderPageView | undefined {
+  /** The page a backward turn shows: the one before, or the previous chapter's last; none without one. */
+  getPrePage(): TurnPage | undefined {
     const current = this.contentModel.current;
     if (!current) return undefined;
-    if (current.pageIndex > 0) return this.pageView(current, current.pageIndex - 1);
+    if (current.pageIndex > 0) return this.turnPage(current, current.pageIndex - 1);
     const previous = this.contentModel.previous;
     if (!this.progressManager.isHasPreChapter() || previous?.chapterIndex !== current.chapterIndex - 1) return undefined;
-    return this.pageView(previous, previous.pages.length - 1);
+    return this.turnPage(previous, previous.pages.length - 1);
   }
 
-  /** The page a forward turn shows: the next one, or the next chapter's first (not laid out yet when its picture is absent). */
-  getNextPage(): ReaderPageView | undefined {
+  /** The page a forward turn shows: the next one, or the next chapter's first; none without one. */
+  getNextPage(): TurnPage | undefined {
     const current = this.contentModel.current;
     if (!current) return undefined;
-    if (this.progressManager.isHasNextPage()) return this.pageView(current, current.pageIndex + 1);
+    if (this.progressManager.isHasNextPage()) return this.turnPage(current, current.pageIndex + 1);
     const next = this.contentModel.next;
     if (!this.progressManager.isHasNextChapter() || !next || next.chapterIndex < 0) return undefined;
-    return { chapter: next, pageIndex: 0, picture: next.pictures.get(0) };
+    return this.turnPage(next, 0);
+  }
+
+  /** The page background the turns fill missing pages and the page back with (32-bit ARGB). */
+  get backgroundPaint(): { color: number } {
+    return { color: pageSettingsOf(this.getConfigData()).background };
   }
 
   getMenuOpenState(): boolean {

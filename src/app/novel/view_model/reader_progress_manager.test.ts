@@ -77,7 +77,7 @@ describe('moving through the book', () => {
     f = readerFixture();
     await openAt(f, 2);
     const told: ReaderOperateEnum[] = [];
-    f.vm.operateListener = (operate) => told.push(operate);
+    f.vm.operateListener = (operate) => told.push(operate as ReaderOperateEnum);
     await move(f.vm, 'menu next');
     await move(f.vm, 'menu previous');
     await move(f.vm, 'chapter 8');

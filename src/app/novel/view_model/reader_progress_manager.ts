@@ -95,10 +95,19 @@ export class ReaderProgressManager {
     return this.isHasNextPage() || this.isHasNextChapter();
   }
 
+  /** The page a forward turn shows is laid out. */
+  private nextLaidOut(): boolean {
+    const current = this.current;
+    if (!current) return false;
+    if (this.isHasNextPage()) return isLaidOut(current, current.pageIndex + 1);
+    const next = this.content.next;
+    return this.isHasNextChapter() && next?.chapterIndex === current.chapterIndex + 1 && isLaidOut(next, 0);
+  }
+
   getCurrentProgressState(): State {
     const current = this.current;
     let state: State;
-    if (!this.viewModel.getCurrentPage() || (current!.hasMorePages && current!.pageIndex >= current!.pages.length - 1)) {
+    if (!current || !isLaidOut(current, current.pageIndex) || (current.hasMorePages && current.pageIndex >= current.pages.length - 1)) {
       state = State.STATE_LOADING;
     } else if (this.isCanGoNext()) {
       state = this.isCanGoPre() ? State.STATE_NORMAL : State.STATE_NO_PRE;
@@ -162,11 +171,11 @@ export class ReaderProgressManager {
     this.movedTo(current, current.pageIndex + delta);
     if (delta < 0) {
       if (!this.isHasPrePage() && !this.isHasPreChapter()) this.state = State.STATE_NO_PRE;
-      else this.state = this.viewModel.getPrePage() ? State.STATE_NORMAL : State.STATE_LOADING;
+      else this.state = this.isCanGoPre() ? State.STATE_NORMAL : State.STATE_LOADING;
     } else if (!this.isHasNextPage() && !this.isHasNextChapter()) {
       this.state = State.STATE_NO_NEXT;
     } else {
-      this.state = this.viewModel.getNextPage() ? State.STATE_NORMAL : State.STATE_LOADING;
+      this.state = this.nextLaidOut() ? State.STATE_NORMAL : State.STATE_LOADING;
     }
     this.checkPageCache();
   }
