@@ -146,7 +146,6 @@ test.describe('the reader data road', () => {
     await openBook(page, openApp, server, 6, 2, { mode: '1' });
     const footer = page.getByTestId('lab-footer');
     await expect(footer).toHaveText(/^1\/\d+$/);
-    const total = (await footer.textContent())!.split('/')[1];
     const cdp = await page.context().newCDPSession(page);
     let clock = Date.now() / 1000;
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
@@ -155,7 +154,8 @@ test.describe('the reader data road', () => {
     for (let i = 1; i <= 12; i++) await touch('touchMove', 370 - (290 * i) / 12, 790 - (230 * i) / 12);
     for (let i = 0; i < 3; i++) await touch('touchMove', 80, 560);
     await touch('touchEnd');
-    await expect(footer).toHaveText(`2/${total}`);
+    // The chapter may still be paginating its later pages: the total can grow meanwhile.
+    await expect(footer).toHaveText(/^2\/\d+$/);
     await expect(page.getByTestId('lab-road-tools')).toHaveAttribute('data-stored', '2:1');
   });
 });
