@@ -11,15 +11,8 @@ import { DEMO_USER } from '../devserver/sample_data';
 import { CHROMIUM, launch } from './browser';
 import { pairedOf, ratioText } from './timing';
 
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  note?: string;
-  anchor?: number;
-  ratio?: string;
-  goal?: string;
-}
+// Type only: run.ts itself runs the benches when loaded.
+type Figure = import('./run').BenchFigure;
 
 const RUNS = 20;
 const WARMUP = 3;
