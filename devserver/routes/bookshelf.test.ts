@@ -1,23 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formPoster, sessionToken } from '../route_test_calls';
 import { createDevServer, type DevServer } from '../server';
 
 let server: DevServer;
 let token: string;
 beforeAll(async () => {
   server = await createDevServer({ dataFile: ':memory:' });
-  token = (await server.app.inject({ method: 'POST', url: '/dev/session', payload: {} })).json().data.token;
+  token = await sessionToken(server);
 });
 afterAll(() => server.close());
 
-const post = async (url: string, payload: Record<string, string>) => {
-  const res = await server.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(payload).toString(),
-  });
-  return res.json() as { code: number; msg: string; data: any };
-};
+const post = formPoster(() => server);
 const shelf = async () => ((await post('/app/user/coll/getUserNovelShelfListV2', { sort: '0', types: '[0]', token })).data.list as { nid: number }[]).map((b) => b.nid);
 
 describe('adding a book to the shelf', () => {

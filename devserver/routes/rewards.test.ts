@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BookDetail } from '@/model/book_detail/book_detail';
+import { formPoster, sessionToken } from '../route_test_calls';
 import { createDevServer, type DevServer } from '../server';
 
 let server: DevServer;
@@ -8,16 +9,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const post = async (url: string, payload: Record<string, string>) => {
-  const res = await server.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(payload).toString(),
-  });
-  return res.json() as { code: number; msg: string; data: any };
-};
-const tokenOf = async (userName: string) => (await server.app.inject({ method: 'POST', url: '/dev/session', payload: { userName } })).json().data.token as string;
+const post = formPoster(() => server);
+const tokenOf = (userName: string) => sessionToken(server, userName);
 const row = <T>(sql: string, ...args: unknown[]) => server.ctx.db.prepare(sql).get(...args) as T;
 const coins = (name: string) => row<{ coins: number }>('SELECT coins FROM users WHERE name = ?', name).coins;
 const tickets = (name: string) => row<{ count: number }>('SELECT t.count FROM rec_tickets t JOIN users u ON u.id = t.user_id WHERE u.name = ?', name).count;

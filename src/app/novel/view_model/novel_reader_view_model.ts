@@ -549,7 +549,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
 
   /** The book's counters, read mode facts, bought chapters and balance after a chapter was accepted. */
   protected runAncillaryTasks(): void {
-    this.sideActions.runAncillaryTasks();
+    void this.sideActions.runAncillaryTasks();
   }
 
   /**
@@ -775,9 +775,9 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     return this.sideActions.showTTS();
   }
 
-  /** Listens from a paragraph of the open chapter. */
-  showParagraphTTS(paragraphIndex: number): Promise<void> {
-    return this.sideActions.showParagraphTTS(paragraphIndex);
+  /** Listens from a paragraph of the open chapter (the paragraph menu's "开始听"). */
+  showParagraphTTS(paragraphIndex: number): void {
+    void this.sideActions.showParagraphTTS(paragraphIndex);
   }
 
   ttsLister(event: TtsParagraphEvent): void {

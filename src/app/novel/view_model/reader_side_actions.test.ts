@@ -69,7 +69,7 @@ describe('after a chapter is accepted', () => {
     clearCalls(server);
     f.vm.bookInfo.rewardCount = rewardCount;
     vi.useFakeTimers();
-    f.vm.sideActions.runAncillaryTasks();
+    void f.vm.sideActions.runAncillaryTasks();
     await vi.advanceTimersByTimeAsync(BALANCE_REFRESH_DELAY_MS - 1);
     const early = server.balance.mock.calls.length;
     await vi.advanceTimersByTimeAsync(1);
@@ -128,7 +128,7 @@ describe('after a chapter is accepted', () => {
     f = readerFixture();
     const server = sideServer();
     f.vm.dispose();
-    f.vm.sideActions.runAncillaryTasks();
+    void f.vm.sideActions.runAncillaryTasks();
     expect([server.reward, server.detail, server.bought].map((s) => s.mock.calls.length)).toEqual([0, 0, 0]);
   });
 });
@@ -267,7 +267,7 @@ describe('listening', () => {
     f = readerFixture({ info: { op: 1 } });
     const { calls } = fakeListening('c1');
     await openAt(f, 1);
-    await f.vm.showParagraphTTS(4);
+    await f.vm.sideActions.showParagraphTTS(4);
     expect(calls).toEqual([['initParagraphSpeakTxtList', 'c1', 1, 4, 1], ['openSheet'], ['showFloating']]);
   });
 

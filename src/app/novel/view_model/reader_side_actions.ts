@@ -70,13 +70,19 @@ export class ReaderSideActions {
 
   // ---- after a chapter was accepted ----
 
-  /** Four requests side by side, each applying its own answer. */
-  runAncillaryTasks(): void {
-    if (this.vm.disposed) return;
-    if (this.vm.bookInfo.rewardCount === undefined) void this.loadRewardTotal();
-    void this.loadBookDetail();
-    this.scheduleBalanceRefresh();
-    void this.loadBoughtChapters();
+  /**
+   * Four requests side by side, each applying its own answer; the answer completes when all are
+   * applied (nobody needs to wait for it). The balance is read after `balanceDelayMs`.
+   */
+  runAncillaryTasks({ balanceDelayMs = BALANCE_REFRESH_DELAY_MS }: { balanceDelayMs?: number } = {}): Promise<void> {
+    if (this.vm.disposed) return Promise.resolve();
+    const tasks = [
+      this.vm.bookInfo.rewardCount === undefined ? this.loadRewardTotal() : undefined,
+      this.loadBookDetail(),
+      this.refreshBalanceLater(balanceDelayMs),
+      this.loadBoughtChapters(),
+    ];
+    return Promise.all(tasks).then(() => undefined);
   }
 
   private async loadRewardTotal(): Promise<void> {
@@ -102,16 +108,15 @@ export class ReaderSideActions {
     this.vm.notifyRefresh();
   }
 
-  /** For a VIP chapter and a signed-in user, the coin balances a second later. */
-  private scheduleBalanceRefresh(): void {
+  /** For a VIP chapter and a signed-in user, the coin balances a moment later. */
+  private async refreshBalanceLater(delayMs: number): Promise<void> {
     const session = UserData.instance;
     const catalog = this.vm.getCatalog();
     if (!session.userInfo || !catalog) return;
     const entry = catalog[this.vm.contentModel.current?.chapterIndex ?? 0];
     if (!entry?.isvip) return;
-    setTimeout(() => {
-      if (!this.vm.disposed) void session.refreshUserDetail();
-    }, BALANCE_REFRESH_DELAY_MS);
+    await wait(delayMs);
+    if (!this.vm.disposed) await session.refreshUserDetail();
   }
 
   private async loadBoughtChapters(): Promise<void> {
