@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { advanceUntil } from './clock';
 import { expect, test } from './fixtures';
 
 // The ad service on the stand-in networks, with the local server: the rewarded video on the
@@ -6,16 +7,6 @@ import { expect, test } from './fixtures';
 // the local server keeps real time.
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** Moves the paused clock in small steps until the locator shows; the app's own awaits run between steps. */
-async function advanceUntil(page: Page, locator: Locator, maxMs: number, stepMs = 250): Promise<number> {
-  for (let t = 0; t <= maxMs; t += stepMs) {
-    if (await locator.isVisible()) return t;
-    await page.clock.runFor(stepMs);
-  }
-  await expect(locator).toBeVisible({ timeout: 1 });
-  return maxMs;
-}
 
 test('a rewarded video on the showcase: loading, refused while loading, playing, then the server\'s reward; a forged report is refused', async ({ page, server, signIn, openApp }) => {
   const { token, user } = await signIn();

@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { advanceUntil } from './clock';
 import { expect, test } from './fixtures';
 import { readPreferences } from './seed_preferences';
 
@@ -13,16 +14,6 @@ async function history(page: Page): Promise<string[]> {
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** Moves the paused clock in small steps until the locator shows; the app's own awaits run between steps. */
-async function advanceUntil(page: Page, locator: Locator, maxMs: number, stepMs = 250): Promise<number> {
-  for (let t = 0; t <= maxMs; t += stepMs) {
-    if (await locator.isVisible()) return t;
-    await page.clock.runFor(stepMs);
-  }
-  await expect(locator).toBeVisible({ timeout: 1 });
-  return maxMs;
-}
 
 test.describe('launch', () => {
   test('first launch asks for consent, then the stand-in splash ad leads home; the next launch asks nothing', async ({ page, openApp }) => {

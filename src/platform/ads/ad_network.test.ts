@@ -96,3 +96,55 @@ describe('start-up ad readiness', () => {
     AppConfig._isOverseasBuild = false;
   });
 });
+
+describe('the networks\' stand-ins', () => {
+  it('take a unit\'s script over its kind\'s', async () => {
+    adNetwork.setScript({ rewarded: { loadMs: 50, refuseShow: true }, units: { R2: { loadMs: 10 } } });
+    const loads: string[] = [];
+    adNetwork.google.loadRewarded('R1', {}, { onAdLoaded: () => loads.push('R1'), onAdFailedToLoad: () => undefined });
+    adNetwork.google.loadRewarded('R2', {}, { onAdLoaded: () => loads.push('R2'), onAdFailedToLoad: () => undefined });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(loads).toEqual(['R2', 'R1']);
+  });
+
+  it('the domestic registration answers its detailed record, or throws as the native call would', async () => {
+    const args = { androidAppId: '5123456', iosAppId: '5123457', appName: 'x', useMediation: false, themeStatus: 0, directDownloadNetworkType: [2, 3, 5, 4], androidPrivacy: {}, iosPrivacy: {} };
+    const ok = adNetwork.union.register(args);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await ok).toMatchObject({ registerSuccess: true, requestedAppId: '5123456', sdkAppId: '5123456', sdkInitReturn: true });
+    const empty = adNetwork.union.register({ ...args, androidAppId: '' });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await empty).toMatchObject({ registerSuccess: false, errorMessage: 'app id 为空' });
+    adNetwork.setScript({ register: { platformError: 'CHANNEL_ERROR' } });
+    const failing = adNetwork.union.register(args).catch((e: Error & { code?: string }) => [e.name, e.code]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await failing).toEqual(['PlatformException', 'CHANNEL_ERROR']);
+  });
+
+  it('a newer domestic load replaces one still loading; a show without a loaded ad answers false', async () => {
+    const events: string[] = [];
+    adNetwork.union.adEvents.listen((e) => events.push(`${e.adKind}:${e.type}`));
+    const load = { androidCodeId: 'C', iosCodeId: 'D', orientation: 'portrait' as const };
+    await adNetwork.union.loadFullScreenVideoAd(load);
+    await vi.advanceTimersByTimeAsync(500);
+    await adNetwork.union.loadFullScreenVideoAd(load);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events).toEqual(['fullScreenVideo:onReady']);
+    expect(await adNetwork.union.showFullScreenVideoAd()).toBe(true);
+    expect(await adNetwork.union.showFullScreenVideoAd()).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(events).toEqual(['fullScreenVideo:onReady', 'fullScreenVideo:onShow', 'fullScreenVideo:onFinish', 'fullScreenVideo:onClose']);
+  });
+
+  it('a rewarded view played to its end is reported with the user its load carried, before the reward events', async () => {
+    const events: string[] = [];
+    adNetwork.union.adEvents.listen((e) => events.push(e.type === 'onVerify' || e.type === 'onRewardArrived' ? `${e.type}:${e.verified}` : e.type));
+    adNetwork.setScript({ rewarded: { rewardEvents: ['rewardArrived', 'verify'], clickAtMs: 1000 } });
+    await adNetwork.union.loadRewardVideoAd({ androidCodeId: 'R', iosCodeId: 'S', rewardName: '领取券', rewardAmount: 10, userId: '42', orientation: 'portrait', mediaExtra: '' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await adNetwork.union.showRewardVideoAd()).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(adNetwork.callsOf('report_view')).toEqual([{ network: 'union', unitId: 'R', userId: '42' }]);
+    expect(events).toEqual(['onReady', 'onCache', 'onShow', 'onClick', 'onRewardArrived:true', 'onVerify:true', 'onClose']);
+  });
+});

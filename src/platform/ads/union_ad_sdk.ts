@@ -155,6 +155,19 @@ export function creativeFor(id: string): (typeof CREATIVES)[number] {
   return CREATIVES[Math.abs(h) % CREATIVES.length];
 }
 
+/** The timers of one SDK view: each runs only until the view's session ends, and the end clears them all. */
+function viewTimers() {
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  let over = false;
+  const end = () => {
+    over = true;
+    timers.forEach(clearTimeout);
+    timers.length = 0;
+  };
+  const later = (ms: number, run: () => void) => void timers.push(setTimeout(() => !over && run(), ms));
+  return { later, end, ended: () => over };
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const never = <T>() => new Promise<T>(() => {});
 
@@ -163,13 +176,17 @@ interface Loaded<T> {
   script: AdUnitScript;
 }
 
+/** One ad kind of the SDK: the loaded ad, and the number of the latest load (a newer load replaces one still loading). */
+interface Slot<T> {
+  loaded: Loaded<T> | undefined;
+  generation: number;
+}
+
 export class UnionAdSdk {
   readonly adEvents = new StandInStream<UnionAdEvent>();
-  private rewardLoaded: Loaded<UnionRewardLoad> | undefined;
-  private fullScreenLoaded: Loaded<UnionFullScreenLoad> | undefined;
+  private readonly reward: Slot<UnionRewardLoad> = { loaded: undefined, generation: 0 };
+  private readonly fullScreen: Slot<UnionFullScreenLoad> = { loaded: undefined, generation: 0 };
   private playing: { stop(): void }[] = [];
-  /** A newer load of a kind replaces one still loading: the SDK holds one ad per kind. */
-  private loads = { reward: 0, fullScreen: 0 };
 
   constructor(private readonly board: AdScriptBoard) {}
 
@@ -212,31 +229,43 @@ export class UnionAdSdk {
     this.adEvents.emit(event);
   }
 
-  /** Starts a rewarded load; answers whether the SDK accepted it. The outcome comes on the event stream. */
-  async loadRewardVideoAd(load: UnionRewardLoad): Promise<boolean> {
-    const script = this.board.unit('rewarded', load.androidCodeId);
-    this.board.record('union_reward_load', { ...load });
+  /** Starts a load of one kind: refused, silent, or after its time ready (or failed, or not ready) on the stream. */
+  private startLoad<L extends { androidCodeId: string }>(slot: Slot<L>, adKind: UnionAdEvent['adKind'], op: string, load: L, readyEvents: readonly string[]): boolean {
+    const script = this.board.unit(adKind === 'rewardVideo' ? 'rewarded' : 'interstitial', load.androidCodeId);
+    this.board.record(op, { ...load });
     if (script.refuseLoad) return false;
-    this.rewardLoaded = undefined;
-    const generation = ++this.loads.reward;
+    slot.loaded = undefined;
+    const generation = ++slot.generation;
     if (script.silent) return true;
+    const emit = (type: string, error?: string) => this.emit({ adKind, type, ...(error === undefined ? {} : { error }) } as UnionAdEvent);
     setTimeout(() => {
-      if (generation !== this.loads.reward) return;
-      if (script.loadError !== undefined) return this.emit({ adKind: 'rewardVideo', type: 'onFail', error: script.loadError });
-      if (script.notReady) return this.emit({ adKind: 'rewardVideo', type: 'onUnReady' });
-      this.rewardLoaded = { load, script };
-      this.emit({ adKind: 'rewardVideo', type: 'onReady' });
-      this.emit({ adKind: 'rewardVideo', type: 'onCache' });
+      if (generation !== slot.generation) return;
+      if (script.loadError !== undefined) return emit('onFail', script.loadError);
+      if (script.notReady) return emit('onUnReady');
+      slot.loaded = { load, script };
+      readyEvents.forEach((type) => emit(type));
     }, script.loadMs ?? DEFAULT_LOAD_MS);
     return true;
   }
 
+  /** The loaded ad of a kind for a show, used up; none when there is none or the script refuses. */
+  private takeLoaded<L extends { androidCodeId: string }>(slot: Slot<L>, op: string): Loaded<L> | undefined {
+    const loaded = slot.loaded;
+    this.board.record(op, loaded ? { codeId: loaded.load.androidCodeId } : undefined);
+    if (!loaded || loaded.script.refuseShow) return undefined;
+    slot.loaded = undefined;
+    return loaded;
+  }
+
+  /** Starts a rewarded load; answers whether the SDK accepted it. The outcome comes on the event stream. */
+  async loadRewardVideoAd(load: UnionRewardLoad): Promise<boolean> {
+    return this.startLoad(this.reward, 'rewardVideo', 'union_reward_load', load, ['onReady', 'onCache']);
+  }
+
   /** Shows the loaded rewarded video; false when there is none or the SDK refuses. */
   async showRewardVideoAd(): Promise<boolean> {
-    const loaded = this.rewardLoaded;
-    this.board.record('union_reward_show', loaded ? { codeId: loaded.load.androidCodeId } : undefined);
-    if (!loaded || loaded.script.refuseShow) return false;
-    this.rewardLoaded = undefined;
+    const loaded = this.takeLoaded(this.reward, 'union_reward_show');
+    if (!loaded) return false;
     const { load, script } = loaded;
     const event = (type: 'onShow' | 'onClick' | 'onSkip' | 'onClose') => this.emit({ adKind: 'rewardVideo', type });
     queueMicrotask(() => event('onShow'));
@@ -265,27 +294,12 @@ export class UnionAdSdk {
 
   /** Starts a full-screen (interstitial) video load; answers whether the SDK accepted it. */
   async loadFullScreenVideoAd(load: UnionFullScreenLoad): Promise<boolean> {
-    const script = this.board.unit('interstitial', load.androidCodeId);
-    this.board.record('union_interstitial_load', { ...load });
-    if (script.refuseLoad) return false;
-    this.fullScreenLoaded = undefined;
-    const generation = ++this.loads.fullScreen;
-    if (script.silent) return true;
-    setTimeout(() => {
-      if (generation !== this.loads.fullScreen) return;
-      if (script.loadError !== undefined) return this.emit({ adKind: 'fullScreenVideo', type: 'onFail', error: script.loadError });
-      if (script.notReady) return this.emit({ adKind: 'fullScreenVideo', type: 'onUnReady' });
-      this.fullScreenLoaded = { load, script };
-      this.emit({ adKind: 'fullScreenVideo', type: 'onReady' });
-    }, script.loadMs ?? DEFAULT_LOAD_MS);
-    return true;
+    return this.startLoad(this.fullScreen, 'fullScreenVideo', 'union_interstitial_load', load, ['onReady']);
   }
 
   async showFullScreenVideoAd(): Promise<boolean> {
-    const loaded = this.fullScreenLoaded;
-    this.board.record('union_interstitial_show', loaded ? { codeId: loaded.load.androidCodeId } : undefined);
-    if (!loaded || loaded.script.refuseShow) return false;
-    this.fullScreenLoaded = undefined;
+    const loaded = this.takeLoaded(this.fullScreen, 'union_interstitial_show');
+    if (!loaded) return false;
     const event = (type: 'onShow' | 'onClick' | 'onSkip' | 'onClose' | 'onFinish') => this.emit({ adKind: 'fullScreenVideo', type });
     queueMicrotask(() => event('onShow'));
     this.track(
@@ -305,15 +319,8 @@ export class UnionAdSdk {
   loadSplash(slotId: string, timeoutMs: number, listener: SplashListener): SplashSession {
     this.board.record('splash_load', { slotId, timeoutMs });
     const plan = this.splashScriptFor(slotId);
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    let ended = false;
+    const { later, end, ended } = viewTimers();
     let shown = false;
-    const end = () => {
-      ended = true;
-      timers.forEach(clearTimeout);
-      timers.length = 0;
-    };
-    const later = (ms: number, run: () => void) => timers.push(setTimeout(() => !ended && run(), ms));
     const loadMs = plan.outcome === 'hang' ? Infinity : (plan.loadMs ?? 600);
     if (loadMs >= timeoutMs) {
       later(timeoutMs, () => {
@@ -345,13 +352,13 @@ export class UnionAdSdk {
     }
     return {
       skip: () => {
-        if (ended || !shown) return;
+        if (ended() || !shown) return;
         end();
         this.board.record('splash_skip', { slotId });
         listener.onSkip();
       },
       click: () => {
-        if (ended || !shown) return;
+        if (ended() || !shown) return;
         end();
         this.board.record('splash_click', { slotId });
         listener.onClick();
@@ -364,17 +371,10 @@ export class UnionAdSdk {
   loadNativeExpress(request: { androidCodeId: string; iosCodeId: string; width: number; height: number }, listener: NativeExpressListener): NativeExpressSession {
     const script = this.board.unit('native', request.androidCodeId);
     this.board.record('union_native_load', { ...request });
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    let ended = false;
+    const { later, end, ended } = viewTimers();
     let shown = false;
-    const end = () => {
-      ended = true;
-      timers.forEach(clearTimeout);
-      timers.length = 0;
-    };
-    const later = (ms: number, run: () => void) => timers.push(setTimeout(() => !ended && run(), ms));
     const dislike = (reason: string) => {
-      if (ended || !shown) return;
+      if (ended() || !shown) return;
       end();
       listener.onDislike(reason);
     };
@@ -396,7 +396,7 @@ export class UnionAdSdk {
     return {
       dislike,
       click: () => {
-        if (!ended && shown) listener.onClick();
+        if (!ended() && shown) listener.onClick();
       },
       cancel: end,
     };
@@ -411,8 +411,8 @@ export class UnionAdSdk {
 
   /** Tests: nothing loaded, nothing playing. */
   reset(): void {
-    this.rewardLoaded = undefined;
-    this.fullScreenLoaded = undefined;
+    this.reward.loaded = undefined;
+    this.fullScreen.loaded = undefined;
     this.playing.forEach((p) => p.stop());
     this.playing = [];
   }

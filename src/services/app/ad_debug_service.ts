@@ -36,14 +36,13 @@ export function currentRouteName(): string {
  * Writes a record as the last one and appends it to the capped history, in one step without a
  * wait between reading and writing, so interleaved traces never lose or double a record.
  */
-export function storeTrace(lastKey: string, historyKey: string, cap: number, json: string): void {
-  if (!KeyValueStore.isInitialised) return;
+export function storeTrace(lastKey: string, historyKey: string, cap: number, json: string): Promise<unknown> {
+  if (!KeyValueStore.isInitialised) return Promise.resolve();
   const store = KeyValueStore.instance;
   const history = store.getStringList(historyKey) ?? [];
   history.push(json);
   if (history.length > cap) history.splice(0, history.length - cap);
-  void store.setString(lastKey, json);
-  void store.setStringList(historyKey, history);
+  return Promise.all([store.setString(lastKey, json), store.setStringList(historyKey, history)]);
 }
 
 /**
@@ -70,14 +69,17 @@ export class AdDebugService {
   /** Requests to show the ad debug dialog (nothing in the app raises it). */
   readonly dialogRequests = adDebugDialogRequests;
 
-  traceReward(event: string, extras?: TraceExtras): void {
+  /** Writes one step; the answer settles once the store has taken both writes (callers need not wait). */
+  traceReward(event: string, extras?: TraceExtras): Promise<unknown> {
     try {
       const json = JSON.stringify({ event, time: localIsoTime(), ...extras });
-      storeTrace(REWARD_TRACE_KEY, REWARD_TRACE_HISTORY_KEY, REWARD_TRACE_CAP, json);
+      const written = storeTrace(REWARD_TRACE_KEY, REWARD_TRACE_HISTORY_KEY, REWARD_TRACE_CAP, json);
       console.log(`激励诊断: ${event} ${this._formatExtras(extras)}`);
+      return written.catch((error: unknown) => console.warn('激励诊断写入失败', error));
     } catch (error) {
       // A trace never stops the flow that writes it.
       console.warn('激励诊断写入失败', error);
+      return Promise.resolve();
     }
   }
 

@@ -58,7 +58,7 @@ function appThemeIsDark(): boolean {
   return mode === 'dark' || (mode === 'system' && systemPrefersDark());
 }
 
-const trace = (event: string, extras?: Record<string, unknown>) => AdDebugService.instance.traceReward(event, extras);
+const trace = (event: string, extras?: Record<string, unknown>) => void AdDebugService.instance.traceReward(event, extras);
 
 export interface PrepareOptions {
   force?: boolean;

@@ -53,7 +53,7 @@ export class AppOpenAds {
         ...extras,
       };
       const json = JSON.stringify(record);
-      storeTrace(APP_OPEN_TRACE_KEY, APP_OPEN_TRACE_HISTORY_KEY, APP_OPEN_TRACE_CAP, json);
+      void storeTrace(APP_OPEN_TRACE_KEY, APP_OPEN_TRACE_HISTORY_KEY, APP_OPEN_TRACE_CAP, json).catch(() => undefined);
       console.log(`Google开屏追踪：${json}`);
     } catch (error) {
       console.warn('开屏追踪写入失败', error);

@@ -17,7 +17,7 @@ import { adToast } from './ad_toast';
 
 export const REWARD_GAP_S = 60;
 
-const trace = (event: string, extras?: Record<string, unknown>) => AdDebugService.instance.traceReward(event, extras);
+const trace = (event: string, extras?: Record<string, unknown>) => void AdDebugService.instance.traceReward(event, extras);
 
 function request(make: () => Promise<ApiResponse> | null | undefined): Promise<ApiResponse> {
   try {

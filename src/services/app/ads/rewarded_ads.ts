@@ -19,7 +19,7 @@ const OFF = '广告能力已关闭';
 /** Failed global rewarded loads retried over the life of the process. */
 export const REWARDED_LOAD_RETRIES = 3;
 
-const trace = (event: string, extras?: Record<string, unknown>) => AdDebugService.instance.traceReward(event, extras);
+const trace = (event: string, extras?: Record<string, unknown>) => void AdDebugService.instance.traceReward(event, extras);
 const state = () => AdRuntimeState.instance;
 
 function signedInUserId(): string {
