@@ -31,20 +31,7 @@ export async function alternatingMedians(
   runs = 30,
   warmup = 5,
 ): Promise<{ anchor: TimedSpread; subject: TimedSpread }> {
-  for (let i = 0; i < warmup; i++) {
-    await anchor();
-    await subject();
-  }
-  const a: number[] = [];
-  const s: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    let t = performance.now();
-    await anchor();
-    a.push(performance.now() - t);
-    t = performance.now();
-    await subject();
-    s.push(performance.now() - t);
-  }
+  const [a, s] = await alternateSamples(anchor, subject, { runs, warmup });
   return { anchor: summarise(a), subject: summarise(s) };
 }
 
@@ -93,8 +80,18 @@ export interface AlternateOptions {
 export async function alternate(
   anchor: () => unknown | Promise<unknown>,
   measured: () => unknown | Promise<unknown>,
-  { runs = 40, warmup = 10, batch = 1 }: AlternateOptions = {},
+  options: AlternateOptions = {},
 ): Promise<Paired> {
+  const [a, b] = await alternateSamples(anchor, measured, options);
+  return pairedOf(a, b);
+}
+
+/** The times of both sides, run after run; which side goes first flips each run. */
+async function alternateSamples(
+  anchor: () => unknown | Promise<unknown>,
+  measured: () => unknown | Promise<unknown>,
+  { runs = 40, warmup = 10, batch = 1 }: AlternateOptions,
+): Promise<[number[], number[]]> {
   const time = async (fn: () => unknown | Promise<unknown>) => {
     const t0 = performance.now();
     for (let i = 0; i < batch; i++) await fn();
@@ -115,7 +112,7 @@ export async function alternate(
       a.push(await time(anchor));
     }
   }
-  return pairedOf(a, b);
+  return [a, b];
 }
 
 /** The note of a paired figure: the ratio's quartiles and the goal's verdict. */
