@@ -6,9 +6,9 @@ import { CONTENT_TARGET_NAMES } from './sample_content';
 // client sees it ("replayId"), and the comments each user has blocked.
 //
 // Comments and replies live in two tables with two id sequences, but the client names both by
-// one "replayId". Content comments and their replies therefore take ids from one sequence over
-// both tables (`nextContentEntryId`), so a content id names exactly one entry. Novel comments
-// keep the tables' own ids.
+// one "replayId". So one id names exactly one entry: the sample replies of novel comments take ids
+// of their own range, and every comment or reply written later (of either system) takes the next
+// id free in both tables (`nextContentEntryId`).
 
 export const COMMENT_BLOCK_SCHEMA = `
 CREATE TABLE IF NOT EXISTS comment_blocks (
@@ -31,15 +31,26 @@ export function isContentTargetName(name: string): boolean {
   return CONTENT_TYPES.includes(name);
 }
 
-/** A live content comment or reply named by a client's "replayId". */
-export function resolveContentEntry(ctx: DevContext, replayId: number): ResolvedEntry | undefined {
-  const comment = ctx.sql(`SELECT * FROM comments WHERE id = ? AND deleted = 0 AND target_type IN ${CONTENT_IN}`).get(replayId) as CommentRow | undefined;
+/** A live comment or reply of one comment system named by a client's "replayId". */
+function resolveEntryOf(ctx: DevContext, replayId: number, family: 'content' | 'novel'): ResolvedEntry | undefined {
+  const types = `${family === 'content' ? 'IN' : 'NOT IN'} ${CONTENT_IN}`;
+  const comment = ctx.sql(`SELECT * FROM comments WHERE id = ? AND deleted = 0 AND target_type ${types}`).get(replayId) as CommentRow | undefined;
   if (comment) return { kind: 'comment', comment };
   const reply = ctx
-    .sql(`SELECT r.* FROM replies r JOIN comments c ON c.id = r.comment_id WHERE r.id = ? AND r.deleted = 0 AND c.deleted = 0 AND c.target_type IN ${CONTENT_IN}`)
+    .sql(`SELECT r.* FROM replies r JOIN comments c ON c.id = r.comment_id WHERE r.id = ? AND r.deleted = 0 AND c.deleted = 0 AND c.target_type ${types}`)
     .get(replayId) as ReplyRow | undefined;
   if (!reply) return undefined;
   return { kind: 'reply', reply, comment: ctx.sql('SELECT * FROM comments WHERE id = ?').get(reply.comment_id) as CommentRow };
+}
+
+/** A live content comment or reply named by a client's "replayId". */
+export function resolveContentEntry(ctx: DevContext, replayId: number): ResolvedEntry | undefined {
+  return resolveEntryOf(ctx, replayId, 'content');
+}
+
+/** A live novel comment (of a book, chapter or paragraph) or one of its replies. */
+export function resolveNovelEntry(ctx: DevContext, replayId: number): ResolvedEntry | undefined {
+  return resolveEntryOf(ctx, replayId, 'novel');
 }
 
 /** Any live comment or reply: content entries first (their ids are unique), then novel comments, then replies. */

@@ -331,6 +331,12 @@ export function openDatabase(dataFile: string): Db {
   return db;
 }
 
+/** Adds a column a route module keeps in a core table, also to a data file made before it. */
+export function ensureColumn(db: Db, table: string, column: string, declaration: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
+}
+
 export function getMeta(db: Db, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
   return row?.value;
@@ -428,6 +434,8 @@ export interface ChapterRow {
   word_count: number;
   text: string | null;
   author_say: string;
+  /** The note's picture; a column the novel comment module adds. */
+  author_say_img?: string;
   published: number;
   created_at: number;
   updated_at: number;

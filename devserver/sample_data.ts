@@ -162,6 +162,8 @@ const FREE_CHAPTERS = 10;
 /** Books whose first three chapters carry many paragraph comments; their ids start here. */
 const PARAGRAPH_COMMENT_BOOKS = 5;
 export const PARAGRAPH_COMMENT_FIRST_ID = 100_001;
+/** Replies of novel comments: ids no comment has, as the client names both by one id. */
+export const NOVEL_REPLY_FIRST_ID = 200_001;
 const PRICE_PER_THOUSAND = 5;
 const DAY = 86400;
 
@@ -429,8 +431,9 @@ export function generateSampleData(db: Db, { seed, now }: SampleOptions): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insertReply = db.prepare(
-      `INSERT INTO replies (comment_id, user_id, reply_to_user_id, content, like_count, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO replies (id, comment_id, user_id, reply_to_user_id, content, like_count, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
+    let replyId = NOVEL_REPLY_FIRST_ID;
     for (let id = 1; id <= 300; id++) {
       const userId = rng.int(1, USERS.length);
       const bookId = rng.int(1, SAMPLE_BOOK_COUNT);
@@ -450,7 +453,7 @@ export function generateSampleData(db: Db, { seed, now }: SampleOptions): void {
       }
       for (let r = rng.int(0, 3); r > 0; r--) {
         const replier = rng.int(1, USERS.length);
-        insertReply.run(id, replier, userId, rng.pick(REPLY_PARTS), rng.int(0, 40), at + rng.int(60, 5 * DAY));
+        insertReply.run(replyId++, id, replier, userId, rng.pick(REPLY_PARTS), rng.int(0, 40), at + rng.int(60, 5 * DAY));
       }
     }
 

@@ -104,12 +104,13 @@ test.describe('reader page pictures', () => {
     const at = await centreOf(bubble);
     const before = await surface(page).getAttribute('data-page');
     await page.touchscreen.tap(at.x, at.y);
-    const sheet = page.getByTestId('comment-stand-in');
+    const sheet = page.getByTestId('comment-sheet-panel');
     await expect(sheet).toBeVisible();
-    await expect(sheet).toContainText('段落评论');
-    await expect(page.getByTestId('comment-stand-in-text')).not.toBeEmpty();
+    await expect(sheet.getByRole('heading', { name: '评论' })).toBeVisible();
+    await expect(page.getByTestId('paragraph-quote')).not.toBeEmpty();
     await page.screenshot({ path: 'test-results/reader-lab-paragraph-sheet.png' });
-    await sheet.getByRole('button', { name: '关闭' }).tap();
+    // A tap above the sheet closes it.
+    await page.touchscreen.tap(195, 30);
     await expect(sheet).toHaveCount(0);
     expect(await surface(page).getAttribute('data-page')).toBe(before);
     expect(paragraph).toBeGreaterThanOrEqual(0);

@@ -144,6 +144,13 @@ Object.assign(art, {
     <path d="M37 29 a10 10 0 0 0 -14 0 l-8 8 a10 10 0 0 0 14 14 l4 -4" fill="none"/>`),
 });
 
+// The quote marks around quoted paragraphs and the author's note.
+const quoteMark = (x, y) => `<path d="M${x + 10} ${y} C${x + 3} ${y + 3} ${x} ${y + 9} ${x} ${y + 16} C${x} ${y + 21} ${x + 3} ${y + 24} ${x + 7} ${y + 24} C${x + 11} ${y + 24} ${x + 14} ${y + 21} ${x + 14} ${y + 17} C${x + 14} ${y + 13} ${x + 11} ${y + 10} ${x + 7} ${y + 10} C${x + 7} ${y + 6} ${x + 9} ${y + 3} ${x + 12} ${y + 1.5} Z" fill="#ffabc6"/>`;
+Object.assign(art, {
+  'assets/images/other/yinhao0.png': [48, 36, `<g transform="translate(6 6)">${quoteMark(0, 0)}${quoteMark(19, 0)}</g>`],
+  'assets/images/other/yinhao1.png': [48, 36, `<g transform="rotate(180 24 18) translate(6 6)">${quoteMark(0, 0)}${quoteMark(19, 0)}</g>`],
+});
+
 // Light textures over the category colours.
 const textures = [
   `<g fill="rgba(255,255,255,0.22)">${Array.from({ length: 8 }, (_, i) => `<circle cx="${i * 18 + 6}" cy="${(i % 2) * 30 + 14}" r="${5 + (i % 3) * 2}"/>`).join('')}</g>`,

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
+import { ensureColumn } from '../db';
 import { allowAnyOrigin, sampleMedia, sendBytes } from '../sample_media';
 import { OBJECT_HEADERS } from './images';
 
@@ -128,8 +129,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const findCredentials = ctx.sql('SELECT * FROM oss_credentials WHERE access_key_id = ?');
   const dropExpired = ctx.sql('DELETE FROM oss_credentials WHERE expires_at < ?');
   // A data file from before objects had owners gets the column.
-  const columns = ctx.db.prepare('PRAGMA table_info(objects)').all() as { name: string }[];
-  if (!columns.some((c) => c.name === 'owner_id')) ctx.db.exec('ALTER TABLE objects ADD COLUMN owner_id INTEGER');
+  ensureColumn(ctx.db, 'objects', 'owner_id', 'INTEGER');
   const storeObject = ctx.sql('INSERT OR REPLACE INTO objects (key, content_type, data, created_at, owner_id) VALUES (?, ?, ?, ?, ?)');
   const findObject = ctx.sql('SELECT content_type, data FROM objects WHERE key = ?');
 

@@ -241,7 +241,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         chaptercode: readable ? '200' : previewCode(user, book, chapter),
         chapterword: String(chapter.word_count),
         say_note: chapter.author_say,
-        say_img: '',
+        say_img: chapter.author_say_img ?? '',
         precid: at > 0 ? String(chapters[at - 1].id) : '0',
         nextcid: at + 1 < chapters.length ? String(chapters[at + 1].id) : '0',
         isbuy: readable ? '1' : '0',

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { EmojiPicker, type EmojiTarget } from './emoji_picker';
+import { EmojiPicker, type EmojiPickerOptions, type EmojiTarget } from './emoji_picker';
 import './base_comment_reply_bottom_sheet.css';
 
 export const COMMENT_MAX_LENGTH = 500;
@@ -7,12 +7,25 @@ const MAX_LINES = 5;
 
 export interface BaseCommentReplyBottomSheetProps {
   autofocus?: boolean;
-  onSubmit: (text: string) => void;
+  /**
+   * Gets the text as typed; the field is cleared at once. A promise that resolves false (the post
+   * failed) puts the text back into the field, so it is never lost.
+   */
+  onSubmit: (text: string) => void | Promise<boolean>;
   hintText: string;
   emojiToggleBuilder: (toggleEmoji: () => void) => ReactNode;
   sendButtonBuilder: (submit: () => void) => ReactNode;
   /** What the field holds when the sheet opens (a reopened sheet keeps what was typed). */
   initialText?: string;
+  /** After a send: true gives the focus back to the field, false drops it (the keyboard closes). */
+  refocusAfterSend?: boolean;
+  /** The keyboard's action key: a line break, or "done", which only closes the keyboard. */
+  actionKey?: 'newline' | 'done';
+  /** At most this many characters, with a counter; null: no limit and no counter. */
+  maxLength?: number | null;
+  /** Height of the emoji panel in design units. */
+  emojiPanelHeight?: number;
+  emojiOptions?: EmojiPickerOptions;
 }
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : undefined;
@@ -27,9 +40,29 @@ function lastGraphemeLength(text: string): number {
 }
 
 /** The comment and reply input: a growing field, a send control only for sendable text, and an emoji panel. */
-export function BaseCommentReplyBottomSheet({ autofocus = false, onSubmit, hintText, emojiToggleBuilder, sendButtonBuilder, initialText = '' }: BaseCommentReplyBottomSheetProps) {
+export function BaseCommentReplyBottomSheet({
+  autofocus = false,
+  onSubmit,
+  hintText,
+  emojiToggleBuilder,
+  sendButtonBuilder,
+  initialText = '',
+  refocusAfterSend = true,
+  actionKey = 'newline',
+  maxLength = COMMENT_MAX_LENGTH,
+  emojiPanelHeight = 280,
+  emojiOptions,
+}: BaseCommentReplyBottomSheetProps) {
   const field = useRef<HTMLTextAreaElement>(null);
-  const [text, setText] = useState(() => initialText.slice(0, COMMENT_MAX_LENGTH));
+  const limit = maxLength ?? Infinity;
+  const [text, setText] = useState(() => initialText.slice(0, limit));
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
   const [showEmoji, setShowEmoji] = useState(false);
   const canSend = text.trim().length > 0;
 
@@ -59,9 +92,15 @@ export function BaseCommentReplyBottomSheet({ autofocus = false, onSubmit, hintT
   };
 
   const submit = () => {
-    onSubmit(text);
+    const sent = text;
+    const outcome = onSubmit(sent);
     setText('');
-    field.current?.focus();
+    if (refocusAfterSend) field.current?.focus();
+    else (document.activeElement as HTMLElement | null)?.blur?.();
+    if (outcome instanceof Promise)
+      void outcome.then((ok) => {
+        if (!ok && mounted.current) setText((now) => (now === '' ? sent : now));
+      });
   };
 
   const target: EmojiTarget = {
@@ -69,7 +108,7 @@ export function BaseCommentReplyBottomSheet({ autofocus = false, onSubmit, hintT
     insert: (piece) => {
       const el = field.current;
       const value = el?.value ?? text;
-      if (value.length + piece.length > COMMENT_MAX_LENGTH) return false;
+      if (value.length + piece.length > limit) return false;
       const start = el?.selectionStart ?? value.length;
       const end = el?.selectionEnd ?? value.length;
       const next = value.slice(0, start) + piece + value.slice(end);
@@ -103,21 +142,30 @@ export function BaseCommentReplyBottomSheet({ autofocus = false, onSubmit, hintT
             ref={field}
             className="zr-comment-sheet__input"
             rows={1}
-            maxLength={COMMENT_MAX_LENGTH}
+            maxLength={maxLength ?? undefined}
+            enterKeyHint={actionKey === 'done' ? 'done' : undefined}
             placeholder={hintText}
             aria-label={hintText}
             value={text}
             onChange={(e) => setText(e.target.value)}
+            onKeyDown={(e) => {
+              // "Done" closes the keyboard; the key that ends a composition is the composition's.
+              if (actionKey !== 'done' || e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+              e.preventDefault();
+              e.currentTarget.blur();
+            }}
             onFocus={() => setShowEmoji(false)}
           />
         </div>
         {canSend && <span className="zr-comment-sheet__send">{sendButtonBuilder(submit)}</span>}
       </div>
-      <div className="zr-comment-sheet__counter" aria-live="polite">
-        {text.length}/{COMMENT_MAX_LENGTH}
-      </div>
-      <div className="zr-comment-sheet__panel" hidden={!showEmoji} data-testid="emoji-panel">
-        <EmojiPicker target={target} />
+      {maxLength !== null && (
+        <div className="zr-comment-sheet__counter" aria-live="polite">
+          {text.length}/{maxLength}
+        </div>
+      )}
+      <div className="zr-comment-sheet__panel" hidden={!showEmoji} data-testid="emoji-panel" style={{ height: `calc(var(--u) * ${emojiPanelHeight})` }}>
+        <EmojiPicker target={target} {...emojiOptions} />
       </div>
     </div>
   );

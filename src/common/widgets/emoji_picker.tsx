@@ -1,19 +1,29 @@
-import { useMemo, useState, type RefObject } from 'react';
+import { useMemo, useState, type CSSProperties, type RefObject } from 'react';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { EMOJI_CATEGORIES, entriesOf, SKIN_TONES, withSkinTone, type EmojiEntry } from './emoji_data';
 import './emoji_picker.css';
 
 const RECENT_KEY = 'emoji_recent_list';
-const RECENT_LIMIT = 24;
 
 function readRecent(): string[] {
   return KeyValueStore.isInitialised ? (KeyValueStore.instance.getStringList(RECENT_KEY) ?? []) : [];
 }
 
-function rememberRecent(emoji: string): void {
+function rememberRecent(emoji: string, limit: number): void {
   if (!KeyValueStore.isInitialised) return;
-  const next = [emoji, ...readRecent().filter((e) => e !== emoji)].slice(0, RECENT_LIMIT);
+  const next = [emoji, ...readRecent().filter((e) => e !== emoji)].slice(0, limit);
   void KeyValueStore.instance.setStringList(RECENT_KEY, next);
+}
+
+/** How the panel lays its emoji out; each is optional. */
+export interface EmojiPickerOptions {
+  columns?: number;
+  /** Emoji size in design units. */
+  emojiSize?: number;
+  /** Recently used emoji kept and shown. */
+  recentLimit?: number;
+  /** Shown on the recent tab while there are none. */
+  recentEmptyText?: string;
 }
 
 /** The text edits the picker makes on the field it is bound to. */
@@ -28,7 +38,13 @@ export interface EmojiTarget {
 const ALL_ENTRIES: EmojiEntry[] = EMOJI_CATEGORIES.flatMap(entriesOf);
 
 /** The emoji panel: recently used first, categories, search, skin tones and a backspace key. */
-export function EmojiPicker({ target }: { target: EmojiTarget }) {
+export function EmojiPicker({
+  target,
+  columns = 8,
+  emojiSize = 26,
+  recentLimit = 24,
+  recentEmptyText = '还没有最近使用的表情',
+}: { target: EmojiTarget } & EmojiPickerOptions) {
   const [recent, setRecent] = useState<string[]>(readRecent);
   const [tab, setTab] = useState<string>(() => (readRecent().length > 0 ? 'recent' : EMOJI_CATEGORIES[0].id));
   const [query, setQuery] = useState('');
@@ -39,19 +55,19 @@ export function EmojiPicker({ target }: { target: EmojiTarget }) {
     const q = query.trim().toLowerCase();
     const render = (e: EmojiEntry) => ({ emoji: e.skinTone ? withSkinTone(e.emoji, tone) : e.emoji, label: e.words.split(' ')[0] });
     if (q) return ALL_ENTRIES.filter((e) => e.words.toLowerCase().includes(q)).map(render);
-    if (tab === 'recent') return recent.map((emoji) => ({ emoji, label: '最近使用' }));
+    if (tab === 'recent') return recent.slice(0, recentLimit).map((emoji) => ({ emoji, label: '最近使用' }));
     const category = EMOJI_CATEGORIES.find((c) => c.id === tab) ?? EMOJI_CATEGORIES[0];
     return entriesOf(category).map(render);
-  }, [query, tab, recent, tone]);
+  }, [query, tab, recent, tone, recentLimit]);
 
   const pick = (emoji: string) => {
     if (!target.insert(emoji)) return;
-    rememberRecent(emoji);
+    rememberRecent(emoji, recentLimit);
     setRecent(readRecent());
   };
 
   return (
-    <div className="zr-emoji" data-testid="emoji-picker">
+    <div className="zr-emoji" data-testid="emoji-picker" style={{ '--zr-emoji-columns': columns, '--zr-emoji-size': emojiSize } as CSSProperties}>
       <div className="zr-emoji__search">
         <input
           type="search"
@@ -85,7 +101,7 @@ export function EmojiPicker({ target }: { target: EmojiTarget }) {
         )}
       </div>
       <div className="zr-emoji__grid" role="grid" aria-label="表情">
-        {shown.length === 0 && <p className="zr-emoji__empty">{query ? '没有找到相关表情' : '还没有最近使用的表情'}</p>}
+        {shown.length === 0 && <p className="zr-emoji__empty">{query ? '没有找到相关表情' : recentEmptyText}</p>}
         {shown.map(({ emoji, label }, i) => (
           <button key={`${emoji}-${i}`} type="button" className="zr-emoji__cell" aria-label={`${label} ${emoji}`} onClick={() => pick(emoji)}>
             {emoji}

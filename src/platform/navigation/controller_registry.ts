@@ -11,6 +11,13 @@ export interface ControllerOwner {
   readonly id: number;
 }
 
+let nextOwner = 1;
+
+/** Route entries and overlays take their ids from one sequence, so an owner id names one of them. */
+export function nextOwnerId(): number {
+  return nextOwner++;
+}
+
 interface Registration {
   key: string;
   instance: object;

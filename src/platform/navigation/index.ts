@@ -11,7 +11,7 @@ export * from './route_name';
 /** The app's one navigator, overlay stack and controller registry. */
 export const registry = new ControllerRegistry();
 export const appNavigator = new Navigator(registry);
-export const overlays = new OverlayStack();
+export const overlays = new OverlayStack(registry);
 
 /** Short names for what screens call most. */
 export const Nav = {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
-import { ControllerRegistry } from './controller_registry';
+import { ControllerRegistry, nextOwnerId } from './controller_registry';
 import { parseRouteName } from './route_name';
 
 export type RouteTransition = 'default' | 'none' | 'fade';
@@ -29,10 +29,8 @@ export interface PushOptions {
   preventDuplicates?: boolean;
 }
 
-let nextEntryId = 1;
-
 export class RouteEntry {
-  readonly id = nextEntryId++;
+  readonly id = nextOwnerId();
   element: ReactNode = null;
   /** True while the entry animates out after it left the stack. */
   leaving = false;

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from './controller_registry';
 import { Navigator, type RouteEntry } from './navigator';
-import { NavigatorView, OverlayHost, useController, useRouteEntry } from './navigator_view';
+import { NavigatorView, OverlayHost, useController, useRegisteredController, useRouteEntry } from './navigator_view';
 import { OverlayStack } from './overlay_stack';
 
 class PageLogic {
@@ -72,5 +72,44 @@ describe('OverlayHost', () => {
     expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'dialog broke' }));
     globalThis.reportError = previous;
     quiet.mockRestore();
+  });
+});
+
+describe('controllers of a sheet', () => {
+  afterEach(cleanup);
+
+  function SheetRow() {
+    const logic = useRegisteredController(PageLogic);
+    return <span data-testid="row">{logic.address}</span>;
+  }
+  function Sheet({ address }: { address: string }) {
+    useController(PageLogic, () => new PageLogic(address));
+    return <SheetRow />;
+  }
+
+  it('belong to their own overlay: rows find their sheet\'s, a sheet under a page of the same id stays apart, closing disposes it', () => {
+    const registry = new ControllerRegistry();
+    const nav = new Navigator(registry);
+    const stack = new OverlayStack(registry);
+    nav.setRoutes([{ name: '/read_book', build: () => <AddressPage /> }]);
+    render(
+      <>
+        <NavigatorView navigator={nav} />
+        <OverlayHost stack={stack} />
+      </>,
+    );
+    act(() => void nav.push('/read_book', 'reader'));
+    let chapter!: ReturnType<OverlayStack['show']>;
+    act(() => void (chapter = stack.show(() => <Sheet address="chapter" />, { kind: 'sheet' })));
+    act(() => void stack.show(() => <Sheet address="paragraph" />, { kind: 'sheet' }));
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['chapter', 'paragraph']);
+    // Route entries and overlays never share an id, so the page keeps its own controller.
+    expect(new Set([nav.top!.id, ...stack.entries.map((e) => e.id)]).size).toBe(3);
+    expect(screen.getByTestId('page').textContent).toBe('reader');
+    const sheetLogic = registry.find(PageLogic, undefined, stack.entries[0]);
+    act(() => chapter.close());
+    expect(sheetLogic.closed).toBe(true);
+    expect(registry.isRegistered(PageLogic, undefined, stack.entries[0])).toBe(true);
+    expect(registry.find(PageLogic, undefined, nav.top).closed).toBe(false);
   });
 });

@@ -1,13 +1,14 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Component, createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ControllerType } from './controller_registry';
+import { Component, createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ControllerOwner, ControllerRegistry, ControllerType } from './controller_registry';
 import type { Navigator, RouteEntry } from './navigator';
 import type { OverlayEntry, OverlayStack } from './overlay_stack';
 import './navigation.css';
 
 export const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
 export const NavigatorContext = createContext<Navigator | undefined>(undefined);
+const OverlayScopeContext = createContext<{ entry: OverlayEntry; stack: OverlayStack } | undefined>(undefined);
 
 /** The route entry whose page is rendering. */
 export function useRouteEntry(): RouteEntry {
@@ -46,20 +47,36 @@ export function useIsTopRoute(): boolean {
   return !!entry && nav?.top === entry;
 }
 
-/**
- * Registers a page's controller once, bound to the page's route entry, so it is disposed with the
- * route. A controller this entry's route builder registered under the type and tag is reused, and
- * so is a shared one; a controller of another entry (the same page further down) never is.
- */
-export function useController<T extends object>(type: ControllerType<T>, create: () => T, tag?: string): T {
+/** The registry and owner of what a view is in: its overlay (a dialog or sheet), else its page. */
+function useControllerScope(): { registry: ControllerRegistry | undefined; owner: ControllerOwner | undefined } {
+  const overlay = useContext(OverlayScopeContext);
   const entry = useContext(RouteEntryContext);
   const nav = useContext(NavigatorContext);
+  if (overlay?.stack.registry) return { registry: overlay.stack.registry, owner: overlay.entry };
+  return { registry: nav?.registry, owner: entry };
+}
+
+/**
+ * Registers a controller once, bound to the page's route entry (or, inside a dialog or sheet, to
+ * that overlay), so it is disposed with it. A controller this entry's route builder registered
+ * under the type and tag is reused, and so is a shared one; a controller of another entry (the
+ * same page further down, another sheet) never is.
+ */
+export function useController<T extends object>(type: ControllerType<T>, create: () => T, tag?: string): T {
+  const { registry, owner } = useControllerScope();
   const [controller] = useState(() => {
-    if (!nav) return create();
-    if (nav.registry.isRegistered(type, tag, entry)) return nav.registry.find(type, tag, entry);
-    return nav.registry.put(create(), { tag, owner: entry ?? null });
+    if (!registry) return create();
+    if (registry.isRegistered(type, tag, owner)) return registry.find(type, tag, owner);
+    return registry.put(create(), { tag, owner: owner ?? null });
   });
   return controller;
+}
+
+/** The controller of the page or overlay a view is in (registered by `useController` there). */
+export function useRegisteredController<T>(type: ControllerType<T>, tag?: string): T {
+  const { registry, owner } = useControllerScope();
+  if (!registry) throw new Error(`"${type.name}" looked up outside a page or overlay`);
+  return registry.find(type, tag, owner);
 }
 
 const TRANSITION_MS = 240;
@@ -163,6 +180,7 @@ class OverlayErrorBoundary extends Component<{ onError: () => void; children: Re
 
 const OverlayView = observer(function OverlayView({ stack, entry }: { stack: OverlayStack; entry: OverlayEntry }) {
   const close = (result?: unknown) => stack.close(entry.id, result);
+  const scope = useMemo(() => ({ entry, stack }), [entry, stack]);
   const { kind, barrierDismissible, barrierColor } = entry.options;
   return (
     <div className={`zr-overlay zr-overlay--${kind}`} data-overlay-id={entry.id}>
@@ -174,7 +192,9 @@ const OverlayView = observer(function OverlayView({ stack, entry }: { stack: Ove
         />
       )}
       <div className={`zr-overlay__body zr-overlay__body--${kind}`}>
-        <OverlayErrorBoundary onError={() => close(undefined)}>{entry.render(close)}</OverlayErrorBoundary>
+        <OverlayScopeContext.Provider value={scope}>
+          <OverlayErrorBoundary onError={() => close(undefined)}>{entry.render(close)}</OverlayErrorBoundary>
+        </OverlayScopeContext.Provider>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import { nextOwnerId, type ControllerRegistry } from './controller_registry';
 
 export type OverlayKind = 'dialog' | 'sheet' | 'layer';
 
@@ -28,18 +29,19 @@ export class OverlayEntry {
   ) {}
 }
 
-let nextOverlayId = 1;
-
-/** Dialogs and sheets above the pages, each a promise of its result. */
+/**
+ * Dialogs and sheets above the pages, each a promise of its result. Controllers registered for an
+ * overlay (in `registry`) are disposed when it closes.
+ */
 export class OverlayStack {
   readonly entries: OverlayEntry[] = [];
 
-  constructor() {
+  constructor(readonly registry?: ControllerRegistry) {
     makeObservable<OverlayStack, 'remove'>(this, { entries: observableShallow, show: action, remove: action });
   }
 
   show<T = unknown>(render: (close: (result?: T) => void) => ReactNode, options: OverlayOptions = {}): OverlayHandle<T> {
-    const id = nextOverlayId++;
+    const id = nextOwnerId();
     let resolve!: (value: unknown) => void;
     const result = new Promise<T | undefined>((r) => (resolve = r as (value: unknown) => void));
     const close = (value?: T) => this.close(id, value);
@@ -65,6 +67,7 @@ export class OverlayStack {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return false;
     this.remove(entry);
+    this.registry?.disposeOwnedBy(entry);
     entry.resolve(result);
     return true;
   }

@@ -15,7 +15,8 @@ import {
   tearDownReaderWorld,
   type ReaderFixture,
 } from '@/app/novel/view_model/testing_reader_fixture';
-import { NovelBookReaderView, readerRouteParameters } from './novel_book_reader_view';
+import { NovelBookReaderView } from './novel_book_reader_view';
+import { readerRouteParameters } from './novel_reader_intent';
 import { loadReaderData } from './novel_reader_load_data';
 
 vi.mock('@/platform/fonts/font_registry', () => ({ readFontBytes: vi.fn(), registerFont: vi.fn(async () => {}) }));

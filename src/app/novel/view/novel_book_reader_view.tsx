@@ -3,32 +3,16 @@
 
 import type { ReactNode } from 'react';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
-import { APPRouterRequestOption, READER_LINK, readRequestOption } from '@/app/router/manager_router';
+import { readRequestOption, type APPRouterRequestOption } from '@/app/router/manager_router';
 import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
-import { UserData } from '@/data/user_data';
 import { BookItem } from '@/model/bookshelf/book_item';
 import type { Navigator, RouteEntry } from '@/platform/navigation';
+import { buildReaderIntent, readerUserId } from './novel_reader_intent';
 
 /** The opening arguments of the reader; each may be absent. */
 export interface ReaderArgs {
   bookInfo?: NovelBookInfo;
   bookItem?: BookItem;
-}
-
-/** What the address bar keeps of an opening: ids and where it came from. */
-export function readerRouteParameters(info: NovelBookInfo): Record<string, string> {
-  const parameters: Record<string, string> = {};
-  if (info.bookId) parameters.nid = info.bookId;
-  if (info.typeId !== undefined && info.typeId !== '') parameters.tid = String(info.typeId);
-  if (info.startChapterId) parameters.cid = info.startChapterId;
-  parameters.fromPage = info.fromPage;
-  return parameters;
-}
-
-/** The signed-in user's id, none when signed out. */
-function sessionUserId(): string | undefined {
-  const session = UserData.instance;
-  return session.isLogin ? session.userInfo?.userid : undefined;
 }
 
 /** A book rebuilt from the address bar (title and cover come from its stored row when the reader loads). */
@@ -40,7 +24,7 @@ function restoredArgs(parameters: Record<string, string>): ReaderArgs {
   info.typeId = parameters.tid;
   info.startChapterId = parameters.cid || undefined;
   info.fromPage = parameters.fromPage === 'menu' ? 'menu' : 'chapter';
-  info.userId = sessionUserId();
+  info.userId = readerUserId();
   info.restored = true;
   info.refreshId();
   return { bookInfo: info, bookItem: BookItem.withIds(bookId, parameters.tid) };
@@ -53,14 +37,9 @@ function ReaderPage({ bookInfo }: ReaderArgs): ReactNode {
 }
 
 export const NovelBookReaderView = {
-  /**
-   * The request that opens the reader on a book: the session's user and the row id are set on the
-   * book info, and the book's ids and `fromPage` go along as route parameters.
-   */
+  /** The request that opens the reader on a book (`buildReaderIntent`). */
   buildIntent(context: Navigator | undefined, bookInfo: NovelBookInfo, bookItem?: BookItem): APPRouterRequestOption {
-    bookInfo.userId = sessionUserId();
-    bookInfo.refreshId();
-    return new APPRouterRequestOption(READER_LINK, context, { bookInfo, bookItem }, readerRouteParameters(bookInfo));
+    return buildReaderIntent(context, bookInfo, bookItem);
   },
 
   /** The book of a "/read_book" entry: from the request, else rebuilt from the route parameters. */

@@ -25,6 +25,24 @@ export function EmojiFaceIcon() {
   );
 }
 
+/** The emoji toggle of comment inputs. */
+export function emojiToggleButton(toggle: () => void) {
+  return (
+    <button type="button" className="zr-reply-sheet__emoji" aria-label="表情" onClick={toggle}>
+      <EmojiFaceIcon />
+    </button>
+  );
+}
+
+/** The rounded send button of comment inputs. */
+export function sendButton(submit: () => void, label: string) {
+  return (
+    <button type="button" className="zr-reply-sheet__send" onClick={submit}>
+      {label}
+    </button>
+  );
+}
+
 /** The sheet in which a comment or a reply is typed and sent. */
 export function CommentReplyBottomSheet({ autofocus = false, onSubmit, hintText, initialText }: CommentReplyBottomSheetProps) {
   return (
@@ -33,16 +51,8 @@ export function CommentReplyBottomSheet({ autofocus = false, onSubmit, hintText,
       onSubmit={onSubmit}
       hintText={hintText ?? kitText('commentHint')}
       initialText={initialText}
-      emojiToggleBuilder={(toggle) => (
-        <button type="button" className="zr-reply-sheet__emoji" aria-label="表情" onClick={toggle}>
-          <EmojiFaceIcon />
-        </button>
-      )}
-      sendButtonBuilder={(submit) => (
-        <button type="button" className="zr-reply-sheet__send" onClick={submit}>
-          {kitText('commentSend')}
-        </button>
-      )}
+      emojiToggleBuilder={emojiToggleButton}
+      sendButtonBuilder={(submit) => sendButton(submit, kitText('commentSend'))}
     />
   );
 }

@@ -1,63 +1,47 @@
-import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { Nav } from '@/platform/navigation';
 import { trimUnicodeWhitespace } from '@/util/unicode_whitespace';
-import '@/base_widget/kit.css';
-import './comment_paragraph_dialog.css';
-
-// The paragraph and chapter comment sheets as they stand until the comment sheets come: a sheet
-// with what was tapped, and the paragraph sheet clears the reader's `paragraphCommentOpen` when
-// it closes.
+import type { ParagraphSheetOwner } from './comment_logic';
+import { CommentSheetFrame, QuotedText, useCommentLogic } from './comment_sheet_frame';
 
 export interface CommentParagraphDialogArgs {
   /** The paragraph's index in the chapter. */
   index: number;
-  /** The page it was opened from. */
+  /** The page the paragraph is on (0 from the scroll reader). */
   indexPage: number;
   /** Book id. */
   nid: string | undefined;
   /** The whole paragraph. */
   paragraphText: string;
   /** The book's type id. */
-  tid: string | undefined;
-  viewModel?: { paragraphCommentOpen: boolean };
+  tid: string | number | undefined;
+  /** The paged reader, whose `paragraphCommentOpen` the sheet clears when it goes; none from the scroll reader. */
+  viewModel?: ParagraphSheetOwner;
   /** Chapter id. */
   zid: string | undefined;
 }
 
-function CommentStandInSheet({ title, text, close }: { title: string; text?: string; close: () => void }) {
-  return (
-    <div className="zr-comment-stand-in" role="dialog" aria-label={title} data-testid="comment-stand-in">
-      <div className="zr-comment-stand-in__head">
-        <span>{title}</span>
-        <button type="button" onClick={close} aria-label="关闭">
-          ×
-        </button>
-      </div>
-      {text !== undefined && (
-        <p className="zr-comment-stand-in__quote" data-testid="comment-stand-in-text">
-          {text}
-        </p>
-      )}
-      <p className="zr-comment-stand-in__soon">评论即将开放</p>
-    </div>
-  );
-}
-
-export class CommentParagraphDialog {
-  /** Opens the sheet of one paragraph's comments; resolves when it closes. */
-  static show(args: CommentParagraphDialogArgs): Promise<void> {
-    return Nav.showSheet<void>((close) => <CommentStandInSheet title="段落评论" text={trimUnicodeWhitespace(args.paragraphText)} close={() => close()} />, {
-      barrierColor: 'rgba(0,0,0,0.4)',
-    }).then(() => {
-      const viewModel = args.viewModel;
-      if (viewModel) runInAction(() => (viewModel.paragraphCommentOpen = false));
-    });
-  }
-}
-
-export class CommentDialog {
-  /** Opens the sheet of a chapter's comments; resolves when it closes. */
-  static show(_args: { chapterIndex: number; nid: string | undefined; zid: string | undefined }): Promise<void> {
-    return Nav.showSheet<void>((close) => <CommentStandInSheet title="本章评论" close={() => close()} />, { barrierColor: 'rgba(0,0,0,0.4)' }).then(() => undefined);
-  }
-}
+/** The sheet of one paragraph's comments, under the paragraph it quotes. */
+export const CommentParagraphDialog = Object.assign(
+  observer(function CommentParagraphDialog({ args, close }: { args: CommentParagraphDialogArgs; close: () => void }) {
+    const { index, indexPage, nid, tid, viewModel, zid } = args;
+    const logic = useCommentLogic({ index, indexPage, nid, tid, viewModel, zid }, close);
+    const quoted = trimUnicodeWhitespace(args.paragraphText);
+    return (
+      <CommentSheetFrame
+        logic={logic}
+        title="评论"
+        chapterSheet={false}
+        quote={<QuotedText text={quoted} className="zr-reader-comments__quote" testId="paragraph-quote" />}
+        onPost={(text) => logic.replyComment(quoted, text)}
+      />
+    );
+  }),
+  {
+    /** Opens the sheet over the reader; returns once it is shown. */
+    show(args: CommentParagraphDialogArgs): Promise<void> {
+      Nav.openOverlay((close) => <CommentParagraphDialog args={args} close={() => close()} />, { kind: 'sheet', barrierColor: 'rgba(0,0,0,0.4)' });
+      return Promise.resolve();
+    },
+  },
+);

@@ -1,5 +1,5 @@
 import type { ReaderPageOwner } from '../content/reader_page_owner';
-import { CommentDialog } from '../dialog/comment_paragraph_dialog';
+import { CommentDialog } from '../dialog/comment_dialog';
 import { applyPageTap, decidePageTap, pageTapFacts, useTapGesture } from './page_tap';
 
 // The live layer of the chapter-end page, over its picture: its centre opens the chapter's

@@ -5,7 +5,8 @@ import { setUpFixedWidthReaderText } from '@/app/novel/text/testing_measurer';
 import { TestReaderOwner } from '@/app/novel/view_model/testing_reader_owner';
 import { NovelMenuState } from '@/app/novel/model/novel_menu_state';
 import { recordingRasterizer } from '../content/testing_canvas';
-import { CommentDialog, CommentParagraphDialog } from '../dialog/comment_paragraph_dialog';
+import { CommentDialog } from '../dialog/comment_dialog';
+import { CommentParagraphDialog } from '../dialog/comment_paragraph_dialog';
 import { NovelRenderContentWidget } from './novel_render_content_widget';
 
 vi.mock('@/platform/fonts/font_registry', () => ({ readFontBytes: vi.fn(), registerFont: vi.fn(async () => {}) }));

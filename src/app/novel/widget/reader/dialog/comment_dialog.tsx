@@ -1,0 +1,27 @@
+import { observer } from 'mobx-react-lite';
+import { Nav } from '@/platform/navigation';
+import { CommentSheetFrame, useCommentLogic } from './comment_sheet_frame';
+
+export interface CommentDialogArgs {
+  /** The chapter's index in the catalogue: a quoted passage opens the reader at this chapter. */
+  chapterIndex: number | undefined;
+  /** Book id. */
+  nid: string | undefined;
+  /** Chapter id. */
+  zid: string | undefined;
+}
+
+/** The sheet of all comments of a chapter. */
+export const CommentDialog = Object.assign(
+  observer(function CommentDialog({ args, close }: { args: CommentDialogArgs; close: () => void }) {
+    const logic = useCommentLogic({ nid: args.nid, zid: args.zid, chapterIndex: args.chapterIndex }, close);
+    return <CommentSheetFrame logic={logic} title={`本章共${logic.comments.length}条评论`} chapterSheet onPost={(text) => logic.replyComment('', text)} />;
+  }),
+  {
+    /** Opens the sheet over the reader; returns once it is shown. */
+    show(args: CommentDialogArgs): Promise<void> {
+      Nav.openOverlay((close) => <CommentDialog args={args} close={() => close()} />, { kind: 'sheet', barrierColor: 'rgba(0,0,0,0.4)' });
+      return Promise.resolve();
+    },
+  },
+);

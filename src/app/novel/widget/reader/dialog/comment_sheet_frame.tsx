@@ -1,0 +1,80 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
+import { assetUrl } from '@/base_widget/kit_assets';
+import { LoadingWidget } from '@/base_widget/loading';
+import { useController } from '@/platform/navigation/navigator_view';
+import { ReplyBottomSheet } from '@/views/author/widgets/reply_bottom_sheet';
+import { NoComments } from '@/views/widgets/no_content';
+import { SheetHeader } from '@/views/widgets/sheet_header';
+import { ChapterCommentDialogItem } from './chapter_comment_dialog_item';
+import { CommentLogic, type CommentSheetArguments } from './comment_logic';
+import './comment_sheets.css';
+
+/** A text between the opening and the closing quote mark, in a bordered box. */
+export function QuotedText({ text, className, testId }: { text: string; className?: string; testId?: string }) {
+  return (
+    <div className={`zr-quoted${className ? ` ${className}` : ''}`} data-testid={testId}>
+      <img className="zr-quoted__open" src={assetUrl('assets/images/other/yinhao0.png')} alt="" />
+      <p className="zr-quoted__text">{text}</p>
+      <img className="zr-quoted__close" src={assetUrl('assets/images/other/yinhao1.png')} alt="" />
+    </div>
+  );
+}
+
+/** The controller of a sheet, registered for its overlay entry and started once. */
+export function useCommentLogic(args: CommentSheetArguments, close: () => void): CommentLogic {
+  const logic = useController(CommentLogic, () => new CommentLogic(args, close));
+  useEffect(() => void logic.onInit(), [logic]);
+  return logic;
+}
+
+/**
+ * The panel both comment sheets share: the header, what the sheet quotes, the comments with the
+ * pull-up for the next page, and the input bar at the bottom.
+ */
+export const CommentSheetFrame = observer(function CommentSheetFrame({
+  logic,
+  title,
+  chapterSheet,
+  quote,
+  onPost,
+}: {
+  logic: CommentLogic;
+  title: string;
+  chapterSheet: boolean;
+  /** Shown above the comments (the paragraph of a paragraph sheet). */
+  quote?: ReactNode;
+  onPost: (text: string) => Promise<boolean>;
+}) {
+  const authorId = logic.bookDetail?.info?.authorId;
+  let state: ReactNode;
+  if (logic.listState === 'loading') state = <LoadingWidget />;
+  else if (logic.listState === 'failed')
+    state = (
+      <button type="button" className="zr-text-btn zr-reader-comments__retry" onClick={() => void logic.updateDate()}>
+        加载失败，点击重试
+      </button>
+    );
+  else if (logic.comments.length === 0) state = <NoComments top={24} text="暂无评论，快来抢沙发吧" />;
+  return (
+    <div className="zr-reader-comments" role="dialog" aria-label={title} data-testid="comment-sheet-panel">
+      <SheetHeader title={title} />
+      {state ? (
+        // Nothing to page through yet: no pull-up footer.
+        <div className="zr-reader-comments__list zr-reader-comments__state">
+          {quote}
+          {state}
+        </div>
+      ) : (
+        <FSmartRefresher className="zr-reader-comments__list" controller={logic.refreshController} enablePullDown={false} onLoading={() => void logic.onLoading()}>
+          {quote}
+          {logic.comments.map((comment, i) => (
+            <ChapterCommentDialogItem key={comment.replay_id ?? i} comment={comment} position={i} chapterSheet={chapterSheet} bookAuthorId={authorId} />
+          ))}
+        </FSmartRefresher>
+      )}
+      <ReplyBottomSheet onSubmit={onPost} />
+    </div>
+  );
+});
