@@ -62,10 +62,17 @@ afterEach(() => {
 });
 
 describe('after a chapter is accepted', () => {
-  /** Opens at `chapter` (VIP from index 10) and runs the side tasks once more on fake timers. */
-  async function ancillary(chapter: number, server: SideServer, rewardCount: number | undefined) {
+  /**
+   * Opens at `chapter` (VIP from index 10) and runs the side tasks once more on fake timers. The
+   * first load's own balance read runs on a real timer: it is awaited first so that it cannot fire
+   * during the fake advance on a slow machine.
+   */
+  async function ancillary(chapter: number, server: SideServer, rewardCount: number | undefined, firstReadsBalance: boolean) {
     await openAt(f, chapter);
-    await until(() => server.bought.mock.calls.length > 0, 'the side tasks of the first load');
+    await until(
+      () => server.bought.mock.calls.length > 0 && (!firstReadsBalance || server.balance.mock.calls.length > 0),
+      'the side tasks of the first load',
+    );
     clearCalls(server);
     f.vm.bookInfo.rewardCount = rewardCount;
     vi.useFakeTimers();
@@ -86,7 +93,7 @@ describe('after a chapter is accepted', () => {
     if (signedIn) signIn();
     f = readerFixture({ chapters: 14 });
     const server = sideServer();
-    const { early, late } = await ancillary(chapter, server, known ? 9 : undefined);
+    const { early, late } = await ancillary(chapter, server, known ? 9 : undefined, balanceRead);
     expect(server.reward.mock.calls.length).toBe(rewardAsked ? 1 : 0);
     expect(server.detail).toHaveBeenCalledWith('9', '3');
     expect(server.bought).toHaveBeenCalledWith('9');
