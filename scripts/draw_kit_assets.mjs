@@ -151,6 +151,41 @@ Object.assign(art, {
   'assets/images/other/yinhao1.png': [48, 36, `<g transform="rotate(180 24 18) translate(6 6)">${quoteMark(0, 0)}${quoteMark(19, 0)}</g>`],
 });
 
+// The reader's menus: icons drawn in one dark ink, tinted with the page's text colour where shown.
+const ink = '#333333';
+const stroke = (w) => `fill="none" stroke="${ink}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
+Object.assign(art, {
+  'assets/images/other/hear.png': [96, 96, `
+    <path d="M18 58 v-10 a30 30 0 0 1 60 0 v10" ${stroke(6)}/>
+    <rect x="14" y="54" width="16" height="26" rx="7" fill="${ink}"/>
+    <rect x="66" y="54" width="16" height="26" rx="7" fill="${ink}"/>`],
+  'assets/images/other/booksetting_catalogue.png': [66, 66, `
+    <g ${stroke(5)}><path d="M22 16 h34 M22 33 h34 M22 50 h34"/></g>
+    <circle cx="11" cy="16" r="3.6" fill="${ink}"/><circle cx="11" cy="33" r="3.6" fill="${ink}"/><circle cx="11" cy="50" r="3.6" fill="${ink}"/>`],
+  'assets/images/other/square.png': [66, 66, `
+    <g ${stroke(5)}>
+      <circle cx="24" cy="22" r="9"/>
+      <path d="M8 54 a16 16 0 0 1 32 0"/>
+      <path d="M40 14 a9 9 0 0 1 0 17 M46 40 a16 16 0 0 1 12 14"/>
+    </g>`],
+  'assets/images/other/night.png': [66, 66, `<path d="M44 10 a24 24 0 1 0 14 30 a19 19 0 0 1 -14 -30 z" ${stroke(5)}/>`],
+  'assets/images/other/booksetting_setting.png': [66, 66, `
+    <g ${stroke(5)}>
+      <path d="M10 18 h46 M10 33 h46 M10 48 h46"/>
+    </g>
+    <circle cx="40" cy="18" r="6" fill="#fff" stroke="${ink}" stroke-width="5"/>
+    <circle cx="22" cy="33" r="6" fill="#fff" stroke="${ink}" stroke-width="5"/>
+    <circle cx="46" cy="48" r="6" fill="#fff" stroke="${ink}" stroke-width="5"/>`],
+  'assets/images/other/drop_up.png': [42, 42, `<path d="M12 26 L21 16 L30 26" fill="none" stroke="#999999" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`],
+  'assets/images/other/drop_down.png': [42, 42, `<path d="M12 16 L21 26 L30 16" fill="none" stroke="#999999" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`],
+  'assets/images/other/arrow-swap.png': [42, 42, `
+    <g fill="none" stroke="${pink}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M8 14 h24 l-6 -6"/><path d="M34 28 h-24 l6 6"/>
+    </g>`],
+  'assets/images/other/arrow_right_narrow.png': [36, 48, `<path d="M12 10 L24 24 L12 38" fill="none" stroke="#999999" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`],
+  'assets/book/gou.png': [54, 54, `<path d="M10 28 L23 40 L45 15" fill="none" stroke="${pink}" stroke-width="5.4" stroke-linecap="round" stroke-linejoin="round"/>`],
+});
+
 // Light textures over the category colours.
 const textures = [
   `<g fill="rgba(255,255,255,0.22)">${Array.from({ length: 8 }, (_, i) => `<circle cx="${i * 18 + 6}" cy="${(i % 2) * 30 + 14}" r="${5 + (i % 3) * 2}"/>`).join('')}</g>`,

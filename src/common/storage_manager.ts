@@ -65,6 +65,11 @@ export class StorageManager {
     return fileArea.writeFile(path, bytes);
   }
 
+  /** Removes a file; `isFontDownload` no longer sees it. A missing file is no error. */
+  static deleteFile(path: string): Promise<void> {
+    return fileArea.deleteFile(path);
+  }
+
   /**
    * How cached chapter lists become records. Connected by the readers' door to the lists
    * (`LocalDatabaseStore`) with the chapter records, which bring the chapter cipher: storage

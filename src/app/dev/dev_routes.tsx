@@ -62,6 +62,7 @@ const ReaderLayoutDemoPage = lazy(() => import('./reader_layout_demo').then((m) 
 const ReaderLabPage = lazy(() => import('./reader_lab_page').then((m) => ({ default: m.ReaderLabPage })));
 const WidgetsMediaShowcasePage = lazy(() => import('./widgets_media_showcase').then((m) => ({ default: m.WidgetsMediaShowcasePage })));
 const WidgetsContentShowcasePage = lazy(() => import('./widgets_content_showcase').then((m) => ({ default: m.WidgetsContentShowcasePage })));
+const ReaderMenusDemoPage = lazy(() => import('./reader_menus_demo').then((m) => ({ default: m.ReaderMenusDemoPage })));
 const TtsDevPage = lazy(() => import('./tts_dev_page').then((m) => ({ default: m.TtsDevPage })));
 
 export const devRoutes: RouteDefinition[] = devRoutesEnabled
@@ -78,6 +79,7 @@ export const devRoutes: RouteDefinition[] = devRoutesEnabled
       { name: '/dev_widgets_list', build: () => <Suspense><WidgetsListDemoPage /></Suspense> },
       { name: '/dev_widgets_media', build: () => <Suspense><WidgetsMediaShowcasePage /></Suspense> },
       { name: '/dev_widgets_content', build: () => <Suspense><WidgetsContentShowcasePage /></Suspense> },
+      { name: '/dev_reader_menus', build: () => <Suspense><ReaderMenusDemoPage /></Suspense> },
       { name: '/dev_tts', build: () => <Suspense><TtsDevPage /></Suspense> },
     ]
   : [];

@@ -12,3 +12,8 @@ export async function registerFont(family: string, bytes: ArrayBuffer): Promise<
   await face.load();
   document.fonts.add(face);
 }
+
+/** Fails when the browser would not take `bytes` as a font; registers nothing. */
+export async function checkFontBytes(family: string, bytes: ArrayBuffer): Promise<void> {
+  await new FontFace(family, bytes).load();
+}

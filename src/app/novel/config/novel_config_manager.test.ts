@@ -62,6 +62,21 @@ describe('reader settings', () => {
     expect(backend.data.get('key_config_animation_mode')).toEqual({ kind: 'int', value: mode });
   });
 
+  it('a page-turn mode chosen while the first read runs is not undone by that read writing back', async () => {
+    backend = new MemoryPreferencesBackend({ key_config_animation_mode: { kind: 'int', value: 2 } });
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const opening = opened.then(() => PreferencesStore.open(backend));
+    // The constructor's first read waits on the store; the choice comes meanwhile.
+    const manager = NovelConfigManager.resetForTesting(() => opening)!;
+    const choice = manager.setUserConfigAnimationMode(5);
+    open();
+    await choice;
+    await manager.loadAllDownloadFont();
+    expect(await manager.getUserConfigAnimationMode()).toBe(5);
+    expect(backend.data.get('key_config_animation_mode')?.value).toBe(5);
+  });
+
   it('stores a page-turn mode outside 1 to 6 as 1 and answers true', async () => {
     const manager = await managerOver();
     expect(await manager.setUserConfigAnimationMode(7)).toBe(true);

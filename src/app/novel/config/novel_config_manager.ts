@@ -70,6 +70,7 @@ export class NovelConfigManager {
   private bgColor: number | undefined;
   private animationMode: number | undefined;
   private wakelockMode: number | undefined;
+  private animationModeWrites = 0;
   private fontFamily: BookFontFamily | undefined;
   /** Downloaded files the browser would not take as fonts. */
   private readonly refusedFonts = new Set<string>();
@@ -112,9 +113,11 @@ export class NovelConfigManager {
   /** Page-turn mode 1 to 6. The first read writes the value back, turned into 1 when it is missing or out of range. */
   async getUserConfigAnimationMode(): Promise<number> {
     if (this.animationMode === undefined) {
+      const writes = this.animationModeWrites;
       const stored = await this.readInt(KEY_CONFIG_ANIMATION_MODE);
       const mode = validMode(stored) ? stored : MIN_ANIMATION_MODE;
-      await this.write(KEY_CONFIG_ANIMATION_MODE, 'int', mode);
+      // A mode chosen while this read ran is newer: the write-back must not undo it.
+      if (writes === this.animationModeWrites) await this.write(KEY_CONFIG_ANIMATION_MODE, 'int', mode);
       this.animationMode ??= mode;
     }
     return validMode(this.animationMode) ? this.animationMode : MIN_ANIMATION_MODE;
@@ -148,6 +151,7 @@ export class NovelConfigManager {
   }
   /** A mode outside 1 to 6 is stored as 1. */
   async setUserConfigAnimationMode(mode: number): Promise<true> {
+    this.animationModeWrites += 1;
     const value = validMode(mode) ? mode : MIN_ANIMATION_MODE;
     await this.write(KEY_CONFIG_ANIMATION_MODE, 'int', value);
     this.animationMode = value;

@@ -1,0 +1,100 @@
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { MenuOperateEnum, type MenuActionHandler } from '@/app/novel/model/menu_operate_enum';
+import type { NovelBookInfo } from '@/app/novel/model/novel_book_info';
+import { assetUrl } from '@/base_widget/kit_assets';
+import type { ChapterDetail } from '@/model/chapter/chapter_detail';
+import type { ChapterEntity } from '@/model/chapter/chapter_entity';
+import { screenMetrics } from '@/platform/screen/screen_metrics';
+import { CatalogListItem } from '@/views/book_detail/widgets/catalog_list_item';
+import { catalogLabelKind, catalogRows, catalogStatusLine, leadingScrollOffset, type CatalogRow } from './novel_catalog_menu_logic';
+import './novel_reader_menus.css';
+
+export interface NovelCatalogMenuProps {
+  /** The book's record; its `vipType` "4" labels every row "广告". */
+  bookInfo: Pick<NovelBookInfo, 'vipType'>;
+  /** The chapter on screen's answer: the book's name, status and chapter count. */
+  chapterDetail: ChapterDetail | undefined;
+  catalog: readonly ChapterEntity[] | undefined;
+  /** The catalogue index of the chapter on screen (0 when none). */
+  currentIndex: number;
+  /** A chosen chapter: `OPERATE_SELECT_CHAPTER` with its catalogue index. */
+  onMenuOperate: MenuActionHandler;
+}
+
+const ROW_UNITS = 53;
+const HEADER_UNITS = 40;
+
+/**
+ * The catalogue panel from the left: the book, its status, an order switch and every chapter under
+ * its volume's header, the header of the volume in view pinned at the top. Only the rows in view are
+ * built, however long the book; it opens with the chapter before the current one on top.
+ */
+export function NovelCatalogMenu({ bookInfo, chapterDetail, catalog, currentIndex, onMenuOperate }: NovelCatalogMenuProps) {
+  const [descending, setDescending] = useState(false);
+  const rows = useMemo(() => catalogRows(catalog, descending), [catalog, descending]);
+  const headerIndexes = useMemo(() => rows.flatMap((row, i) => (row.kind === 'header' ? [i] : [])), [rows]);
+  const list = useRef<HTMLDivElement>(null);
+  const pinned = useRef(0);
+  const rowPx = screenMetrics.w(ROW_UNITS);
+  const headerPx = screenMetrics.w(HEADER_UNITS);
+  const size = useCallback((row: CatalogRow) => (row.kind === 'header' ? headerPx : rowPx), [headerPx, rowPx]);
+  const [opening] = useState(() => leadingScrollOffset(rows, currentIndex, size, headerPx));
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      pinned.current = [...headerIndexes].reverse().find((i) => range.startIndex >= i) ?? 0;
+      return [...new Set([pinned.current, ...defaultRangeExtractor(range)])].sort((a, b) => a - b);
+    },
+    [headerIndexes],
+  );
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => list.current,
+    estimateSize: (i) => size(rows[i]),
+    overscan: 6,
+    initialOffset: opening,
+    initialRect: { width: screenMetrics.w(322), height: screenMetrics.height },
+    rangeExtractor,
+  });
+  const info = chapterDetail?.info;
+  const flip = () => {
+    setDescending((d) => !d);
+    virtualizer.scrollToOffset(0);
+  };
+  return (
+    <div className="zr-catalog-menu" data-testid="catalog-menu">
+      <p className="zr-catalog-menu__book">{info?.name ?? ''}</p>
+      <div className="zr-catalog-menu__line">
+        <span className="zr-catalog-menu__status">{catalogStatusLine(info?.status, info?.chaptercount)}</span>
+        <button type="button" className="zr-catalog-menu__order" data-testid="catalog-order" onClick={flip}>
+          <span>{descending ? '倒序' : '正序'}</span>
+          <img src={assetUrl(descending ? 'assets/images/other/drop_down.png' : 'assets/images/other/drop_up.png')} alt="" />
+        </button>
+      </div>
+      <div ref={list} className="zr-catalog-menu__list" data-testid="catalog-list">
+        <div className="zr-catalog-menu__rows" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const row = rows[item.index];
+            const isPinned = row.kind === 'header' && item.index === pinned.current;
+            const place = isPinned ? { position: 'sticky' as const, top: 0 } : { position: 'absolute' as const, top: 0, transform: `translateY(${item.start}px)` };
+            return (
+              <div key={item.index} className="zr-catalog-menu__slot" style={{ ...place, height: item.size }}>
+                {row.kind === 'header' ? (
+                  <div className="zr-catalog-menu__volume">{row.name}</div>
+                ) : (
+                  <CatalogListItem
+                    title={row.entry.cname ?? ''}
+                    labelKind={catalogLabelKind(row.entry, bookInfo.vipType)}
+                    isCurrent={row.position === currentIndex}
+                    isBought={row.entry.isbuy === true}
+                    onTap={() => onMenuOperate(MenuOperateEnum.OPERATE_SELECT_CHAPTER, row.position)}
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
