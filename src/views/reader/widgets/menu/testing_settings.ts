@@ -39,6 +39,7 @@ export const int = (value: number): StoredPreference => ({ kind: 'int', value })
 /** A fresh settings object over `stored`, reading and writing with `delayMs` on the clock. */
 export function testSettings(stored: Record<string, StoredPreference> = {}, delayMs = 50): TestSettings {
   StorageManager.resetForTesting(new MemoryFileArea());
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
   KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
   const backend = new SlowPreferencesBackend(stored, delayMs);
   const opening = PreferencesStore.open(backend);

@@ -23,7 +23,7 @@ export interface FontChoiceTarget {
 
 export interface FontChoiceDeps {
   config: NovelConfigManager;
-  /** The font's file is on the device. */
+  /** The font's file is on the device and the browser did not refuse it. */
   isDownloaded: (font: BookFontFamily) => boolean;
   /** Downloads the font's file while the download dialog is up; fails when the download fails. */
   download: (font: BookFontFamily) => Promise<unknown>;
@@ -83,19 +83,11 @@ export async function downloadReaderFont(font: BookFontFamily, fetchBytes: (url:
   return true;
 }
 
-/** Whether a font's file is stored; nothing is known before storage has started. */
-export function isFontFileStored(font: BookFontFamily): boolean {
-  try {
-    return StorageManager.isFontDownload(font.id);
-  } catch {
-    return false;
-  }
-}
-
 export function appFontChoiceDeps(download: (font: BookFontFamily) => Promise<unknown>): FontChoiceDeps {
   return {
     config: NovelConfigManager.instance,
-    isDownloaded: isFontFileStored,
+    // A stored file the browser refused counts as missing, so it is fetched again.
+    isDownloaded: (font) => NovelConfigManager.instance.isFontReady(font),
     download,
     discard: (font) => StorageManager.deleteFile(StorageManager.getFontPath(font.id)),
     toast: (text) => FTips.toast(text),

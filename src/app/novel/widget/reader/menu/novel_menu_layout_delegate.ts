@@ -45,9 +45,9 @@ export class NovelMenuLayoutDelegate {
       case MenuDirection.DIRECTION_BOTTOM:
         return { x: 0, y: size.height - child.height * t };
       case MenuDirection.DIRECTION_TOP:
-        return { x: 0, y: -child.height * (1 - t) };
+        return { x: 0, y: child.height * (t - 1) };
       case MenuDirection.DIRECTION_LEFT:
-        return { x: -child.width * (1 - t), y: 0 };
+        return { x: child.width * (t - 1), y: 0 };
     }
   }
 
