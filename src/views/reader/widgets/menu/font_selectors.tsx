@@ -26,13 +26,13 @@ export function FontSizeSelector(props: FontSizeSelectorProps) {
   };
   return (
     <div className="zr-font-size">
-      <button type="button" className="zr-font-size__button" aria-label="字号减小" onClick={() => shown > minSize && change(shown - step)}>
+      <button type="button" className="zr-font-size__button" onClick={() => shown > minSize && change(shown - step)}>
         A-
       </button>
       <span className="zr-font-size__value" data-testid="font-size-value">
         {shown}
       </span>
-      <button type="button" className="zr-font-size__button" aria-label="字号增大" onClick={() => shown < maxSize && change(shown + step)}>
+      <button type="button" className="zr-font-size__button" onClick={() => shown < maxSize && change(shown + step)}>
         A+
       </button>
     </div>

@@ -78,7 +78,13 @@ export function NovelCatalogMenu({ bookInfo, chapterDetail, catalog, currentInde
             const isPinned = row.kind === 'header' && item.index === pinned.current;
             const place = isPinned ? { position: 'sticky' as const, top: 0 } : { position: 'absolute' as const, top: 0, transform: `translateY(${item.start}px)` };
             return (
-              <div key={item.index} className="zr-catalog-menu__slot" style={{ ...place, height: item.size }}>
+              <div
+                key={item.index}
+                className="zr-catalog-menu__slot"
+                style={{ ...place, height: item.size }}
+                data-testid={row.kind === 'entry' ? 'catalog-row' : 'catalog-volume'}
+                data-index={row.kind === 'entry' ? row.position : undefined}
+              >
                 {row.kind === 'header' ? (
                   <div className="zr-catalog-menu__volume">{row.name}</div>
                 ) : (
