@@ -1,4 +1,5 @@
 import { AnimationStatus } from '@/platform/animation/animation_controller';
+import type { Point } from '@/platform/animation/tween';
 import type { PaintContext } from '@/platform/canvas/page_raster';
 import type { SurfaceKey } from '@/platform/canvas/page_surface';
 import type { PanEndDetails } from '@/platform/gesture/pan_gesture_recognizer';
@@ -143,26 +144,9 @@ export class ReaderPageManager {
     const controller = this.animationController;
     if (!controller) return;
     if (controller.status !== AnimationStatus.completed) {
-      animation.addListener(() => {
-        this.currentState = STATE.STATE_ANIMATING;
-        this.markNeedsPaint();
-        this.currentAnimationPage?.onTouchEvent(new TouchEvent(TouchAction.ACTION_MOVE, animation.value));
-      });
+      animation.addListener(() => this.tick(animation.value));
       animation.addStatusListener((status) => {
-        switch (status) {
-          case AnimationStatus.forward:
-          case AnimationStatus.reverse:
-            this.currentState = STATE.STATE_ANIMATING;
-            return;
-          case AnimationStatus.completed:
-            this.currentState = STATE.STATE_IDE;
-            this.currentAnimationPage?.onTouchEvent(endAtOrigin());
-            this.currentTouchEvent = endAtOrigin();
-            controller.stop();
-            return;
-          case AnimationStatus.dismissed:
-            return;
-        }
+        if (this.runStatus(status)) controller.stop();
       });
     } else {
       controller.reset();
@@ -231,27 +215,32 @@ export class ReaderPageManager {
 
   private addFlingListeners(controller: AnimationControllerWithListenerNumber): void {
     controller.addListener(() => {
-      this.currentState = STATE.STATE_ANIMATING;
-      this.markNeedsPaint();
       const v = controller.value;
-      if (!Number.isFinite(v)) return;
-      this.currentAnimationPage?.onTouchEvent(new TouchEvent(TouchAction.ACTION_MOVE, { x: 0, y: v }));
+      this.tick(Number.isFinite(v) ? { x: 0, y: v } : undefined);
     });
-    controller.addStatusListener((status) => {
-      switch (status) {
-        case AnimationStatus.forward:
-        case AnimationStatus.reverse:
-          this.currentState = STATE.STATE_ANIMATING;
-          return;
-        case AnimationStatus.completed:
-          this.currentState = STATE.STATE_IDE;
-          this.currentAnimationPage?.onTouchEvent(endAtOrigin());
-          this.currentTouchEvent = endAtOrigin();
-          return;
-        case AnimationStatus.dismissed:
-          return;
-      }
-    });
+    // The fling's controller is not stopped at its end.
+    controller.addStatusListener((status) => void this.runStatus(status));
+  }
+
+  /** A tick of a run: the page moves to its point (none for a value that is not a number). */
+  private tick(point: Point | undefined): void {
+    this.currentState = STATE.STATE_ANIMATING;
+    this.markNeedsPaint();
+    if (point) this.currentAnimationPage?.onTouchEvent(new TouchEvent(TouchAction.ACTION_MOVE, point));
+  }
+
+  /** A run's status; at its completion the page gets an end step at (0, 0). Answers whether it completed. */
+  private runStatus(status: AnimationStatus): boolean {
+    if (status === AnimationStatus.forward || status === AnimationStatus.reverse) this.currentState = STATE.STATE_ANIMATING;
+    if (status !== AnimationStatus.completed) return false;
+    this.settle();
+    return true;
+  }
+
+  private settle(): void {
+    this.currentState = STATE.STATE_IDE;
+    this.currentAnimationPage?.onTouchEvent(endAtOrigin());
+    this.currentTouchEvent = endAtOrigin();
   }
 
   /** Stops a run under way (the fling, when a finger comes down). */
@@ -259,9 +248,7 @@ export class ReaderPageManager {
     const controller = this.animationController;
     if (!controller || controller.status === AnimationStatus.completed) return;
     controller.stop();
-    this.currentState = STATE.STATE_IDE;
-    this.currentAnimationPage?.onTouchEvent(endAtOrigin());
-    this.currentTouchEvent = endAtOrigin();
+    this.settle();
   }
 
   shouldRepaint(oldPainter: TouchEventHolder, newPainter: TouchEventHolder): boolean {
