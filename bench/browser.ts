@@ -37,3 +37,14 @@ export async function launch(): Promise<Browser> {
   const { chromium } = await import('playwright-core');
   return chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox', '--disable-gpu'] });
 }
+
+/** A built app with the test hooks: the test bundle when it is there, else one built now. */
+export async function appBuild(): Promise<{ dir: string; dispose: () => void }> {
+  const ready = [process.env.BENCH_TEST_STATIC_DIR, 'dist-test'].find((d) => d && existsSync(`${d}/index.html`));
+  if (ready) return { dir: ready, dispose: () => undefined };
+  const { build } = await import('vite');
+  const dir = mkdtempSync(path.join(tmpdir(), 'zoru-bench-app-'));
+  process.env.ZORU_TEST_ROUTES = 'true';
+  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: dir, emptyOutDir: true } });
+  return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
+}

@@ -1,14 +1,12 @@
 // The SMS sign-in in headless Chromium on the built app: from the tap on "登录" to the first frame of
 // the book page under the login page, beside its two bare round trips ("loginByMsgCodeV2" and
 // "getUserInfo", fetched by the same page) measured alternately in the same run.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { writePreferences } from '../e2e/seed_preferences';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { DEMO_USER } from '../devserver/sample_data';
-import { CHROMIUM, launch } from './browser';
+import { appBuild, CHROMIUM, launch } from './browser';
 import { pairedOf, ratioText } from './timing';
 
 // Type only: run.ts itself runs the benches when loaded.
@@ -23,17 +21,6 @@ const CODE = '246810';
  * and then for the frame that shows the book page: at 60 frames a second those waits alone are
  * 16 to 33 ms, so the ratio moves with the length of the round trips.
  */
-
-/** A built app with the test hooks: the test bundle when it is there, else one built now. */
-async function appBuild(): Promise<{ dir: string; dispose: () => void }> {
-  const ready = [process.env.BENCH_TEST_STATIC_DIR, 'dist-test'].find((d) => d && existsSync(`${d}/index.html`));
-  if (ready) return { dir: ready, dispose: () => undefined };
-  const { build } = await import('vite');
-  const dir = mkdtempSync(path.join(tmpdir(), 'zoru-bench-sign-in-'));
-  process.env.ZORU_TEST_ROUTES = 'true';
-  await build({ configFile: path.resolve(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'error', build: { outDir: dir, emptyOutDir: true } });
-  return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
-}
 
 /** A live code for the demo phone, as if its SMS had been sent. */
 function plantCode(dev: DevServer): void {

@@ -77,7 +77,9 @@ test('the reader link pushes /read_book with its book', async ({ page, openApp, 
   await page.getByRole('button', { name: /打开阅读器/ }).tap();
   const reader = page.locator('[data-route="/read_book"]');
   await expect(reader).toBeVisible();
-  await expect(reader.getByTestId('coming-soon-detail')).toHaveText('《长夜余火》 1001');
+  // The first sample book opens on its first page.
+  await expect(reader.getByTestId('page-surface')).toHaveAttribute('data-page', '0:0');
+  await expect(reader.getByTestId('coming-soon-detail')).toHaveCount(0);
 });
 
 test('storage that cannot open shows a Chinese error with a retry instead of the splash', async ({ page, server }) => {

@@ -1,4 +1,5 @@
-import { APPRouter, APPRouterRequestOption, READER_LINK } from '@/app/router/manager_router';
+import { APPRouter, READER_LINK } from '@/app/router/manager_router';
+import { NovelBookReaderView } from '@/app/novel/view/novel_book_reader_view';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { AppLogo } from '@/base_widget/app_logo';
 import { tr } from '@/common/language/translations';
@@ -11,11 +12,9 @@ import '@/common/widgets/shell_pages.css';
 
 function openSampleReader() {
   const info = new NovelBookInfo();
-  info.bookId = '1001';
-  info.title = '长夜余火';
-  info.userId = '';
-  info.refreshId();
-  APPRouter._getInstance().route(new APPRouterRequestOption(READER_LINK, undefined, { bookInfo: info, bookItem: { id: 1001 } }));
+  // The first book of the local server's sample data, for the signed-in reader when there is one.
+  info.bookId = '1';
+  APPRouter._getInstance().route(NovelBookReaderView.buildIntent(undefined, info));
 }
 
 /** Development page: the app's name in the current language, the reader link and every route. */

@@ -55,7 +55,6 @@ export const zoruRoutes: readonly ZoruRoute[] = [
       () => import('@/app/novel/view/novel_book_reader_view'),
       (m, entry) => m.NovelBookReaderView.forArgs(entry),
     ),
-    pending: true,
   },
   { name: '/interest', title: '兴趣' },
   { name: '/interest_manage', title: '兴趣管理' },

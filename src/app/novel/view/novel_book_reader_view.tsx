@@ -4,10 +4,17 @@
 import type { ReactNode } from 'react';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { readRequestOption, type APPRouterRequestOption } from '@/app/router/manager_router';
-import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
 import { BookItem } from '@/model/bookshelf/book_item';
-import type { Navigator, RouteEntry } from '@/platform/navigation';
+import { appNavigator, Nav, type Navigator, type RouteEntry } from '@/platform/navigation';
+import { BaseStatefulView } from '@/base/structure/base_view';
+import { ScreenUtils } from '@/base/util/utils_screen';
+import { NovelReaderViewModel } from '@/app/novel/view_model/novel_reader_view_model';
+import { ReaderProgressStateEnum } from '@/model/reader/reader_progress_state_enum';
+import { PlainAppBar } from '@/shared/widgets/app_bar';
 import { buildReaderIntent, readerUserId } from './novel_reader_intent';
+import { loadReaderData } from './novel_reader_load_data';
+import { NovelReaderPageHost } from './novel_reader_page_host';
+import { NovelReaderScreen, type ReaderScreenLinks } from './novel_reader_screen';
 
 /** The opening arguments of the reader; each may be absent. */
 export interface ReaderArgs {
@@ -30,10 +37,60 @@ function restoredArgs(parameters: Record<string, string>): ReaderArgs {
   return { bookInfo: info, bookItem: BookItem.withIds(bookId, parameters.tid) };
 }
 
-/** The reader page; the page itself comes with the page turns, until then the route's placeholder. */
-function ReaderPage({ bookInfo }: ReaderArgs): ReactNode {
-  const detail = bookInfo ? `《${bookInfo.title ?? ''}》 ${bookInfo.bookId ?? ''}`.trim() : undefined;
-  return <ComingSoonPage title="阅读" route="/read_book" detail={detail} />;
+/** The reader page of one book: the view model lives as long as the page. */
+class NovelReaderPageView extends BaseStatefulView<{ bookInfo: NovelBookInfo; bookItem?: BookItem }, NovelReaderViewModel> {
+  private host: NovelReaderPageHost | undefined;
+
+  override get listen(): boolean {
+    // The page view and the menus follow the view model themselves.
+    return false;
+  }
+
+  createViewModel(): NovelReaderViewModel {
+    const viewModel = new NovelReaderViewModel(this.props.bookInfo);
+    viewModel.bookItem = this.props.bookItem;
+    this.host = new NovelReaderPageHost(viewModel);
+    return viewModel;
+  }
+
+  loadData(viewModel: NovelReaderViewModel): void {
+    const info = viewModel.bookInfo;
+    this.host?.applyPosition(info.chaptersIndex, info.pageIndex, info.bookId, { width: ScreenUtils.getScreenWidth(), height: ScreenUtils.getScreenHeight() });
+    void loadReaderData(viewModel, { isMounted: () => !viewModel.disposed });
+  }
+
+  buildView(viewModel: NovelReaderViewModel): ReactNode {
+    return <NovelReaderScreen viewModel={viewModel} host={this.host!} links={readerLinks(viewModel)} />;
+  }
+}
+
+/** Where the menus lead out of the reader. */
+function readerLinks(viewModel: NovelReaderViewModel): ReaderScreenLinks {
+  return {
+    onBack: () => Nav.pop(),
+    onBookDetail: () => viewModel.toBookDetail(),
+    onBookFriends: () => void Nav.push('/book_friend', viewModel.bookItem),
+    onScrollMode: () =>
+      void appNavigator.replace('/chapterUpDownModePage', viewModel.bookItem, undefined, { cid: '0', chapterIndex: String(viewModel.bookInfo.chaptersIndex) }),
+    isLoading: () => viewModel.getCurrentState() === ReaderProgressStateEnum.STATE_LOADING,
+    bookTitle: () => viewModel.bookInfo.title,
+    fontName: () => viewModel.getConfigData().fontFamily?.name ?? '',
+  };
+}
+
+/** A reader opened without a book (a reload of an address without its ids). */
+function MissingBookPage() {
+  return (
+    <div className="zr-reader-missing" data-testid="reader-missing-book">
+      <PlainAppBar title="阅读" />
+      <p>没有找到要阅读的书</p>
+    </div>
+  );
+}
+
+function ReaderPage({ bookInfo, bookItem }: ReaderArgs): ReactNode {
+  if (!bookInfo?.bookId) return <MissingBookPage />;
+  return <NovelReaderPageView bookInfo={bookInfo} bookItem={bookItem} />;
 }
 
 export const NovelBookReaderView = {

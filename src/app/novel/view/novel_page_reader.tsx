@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { ReaderConfigEntity } from '@/app/novel/config/reader_config_entity';
 import { DbManager } from '@/app/novel/db/db_manager';
@@ -32,6 +33,8 @@ import './novel_page_reader.css';
 
 /** What the page view needs of the reader's view model beyond the page pictures and the turns. */
 export interface PageReaderViewModel extends ReaderPageOwner, PageTurnViewModel {
+  /** Raised at every move of the reading position (observable): the page on screen is another. */
+  readonly pageChangeCount?: number;
   /** Set by the page view to its page manager (the tap zones and the volume keys turn through it). */
   pageManager: ReaderPageTurns | undefined;
   goToTargetChapter(chapterIndex: number): Promise<boolean>;
@@ -213,7 +216,29 @@ export function NovelPageReader({ viewModel, onTap, pageReaderKey }: NovelPageRe
     viewModel.addListener(rebuild);
     return () => viewModel.removeListener(rebuild);
   }, [viewModel]);
-  useEffect(() => () => state.dispose(), [state]);
+  // A new page on screen: its overlay is built again and the surface painted (a plain turn has no
+  // animation that would paint it).
+  useEffect(
+    () =>
+      reaction(
+        () => viewModel.pageChangeCount,
+        () => {
+          rebuild();
+          state.canvasKey.markNeedsPaint();
+        },
+      ),
+    [viewModel, state],
+  );
+  useEffect(() => {
+    state.disposed = false;
+    // A development remount mounts the view again at once: only a real unmount disposes.
+    return () => {
+      state.disposed = true;
+      queueMicrotask(() => {
+        if (state.disposed) state.dispose();
+      });
+    };
+  }, [state]);
   useEffect(() => {
     if (!pageReaderKey) return;
     const repaint = () => {
@@ -290,6 +315,8 @@ export function NovelPageReader({ viewModel, onTap, pageReaderKey }: NovelPageRe
         className="zr-page-reader__surface"
         data-testid="page-surface"
         data-page={record ? `${record.chapterIndex}:${record.pageIndex}` : ''}
+        data-footer={record ? `${record.pageIndex + 1}/${record.pages.length}` : ''}
+        data-complete={String(!!record && record.pages.length > 0 && !record.hasMorePages)}
         data-mode={state.pageManager?.currentAnimationMode}
       />
       <NovelRenderContentWidget viewModel={viewModel} onTap={onTap} />

@@ -57,6 +57,7 @@ export class NovelReaderPageHost {
   menuState = NovelMenuState.STATE_SHOW_NORMAL;
   private pendingCompletion: ((opened: boolean) => void) | undefined;
   private awake: WakeLockHold | undefined;
+  private started = false;
   private disposed = false;
   private readonly keepAwake: (reason: string) => WakeLockHold;
   private readonly log: (line: string) => void;
@@ -77,6 +78,26 @@ export class NovelReaderPageHost {
       completion?.(status === AnimationStatus.completed);
     });
   }
+
+  /**
+   * The page is on screen: the settings are read (once). The result is the page's cleanup; a
+   * development remount that mounts the page again at once keeps the host.
+   */
+  start(): () => void {
+    this.leaving = false;
+    if (!this.started) {
+      this.started = true;
+      void this.initConfig();
+    }
+    return () => {
+      this.leaving = true;
+      queueMicrotask(() => {
+        if (this.leaving) this.dispose();
+      });
+    };
+  }
+
+  private leaving = false;
 
   /** Reads the settings one after the other, installs the hooks and hands the settings over. */
   async initConfig(): Promise<void> {
@@ -162,6 +183,15 @@ export class NovelReaderPageHost {
 
   refreshReader(): void {
     this.pageReaderKey.repaint?.();
+    for (const listener of [...this.changeListeners]) listener();
+  }
+
+  private readonly changeListeners = new Set<() => void>();
+
+  /** Told whenever the reader is repainted after a change (the menus show the new state). */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
   }
 
   private afterMove(moved: boolean | Promise<boolean>): void {

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { reaction } from 'mobx';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import { NovelMenuSlots } from '@/app/novel/widget/reader/menu/novel_menu_slots';
 import { PlainBottomMenu, PlainCatalogMenu, PlainSettingMenu, PlainTopMenu } from '@/app/novel/widget/reader/menu/novel_plain_menus';
 import { ScreenUtils } from '@/base/util/utils_screen';
@@ -23,22 +24,28 @@ export interface ReaderScreenLinks {
 
 export interface NovelReaderScreenProps {
   viewModel: ReaderHostViewModel;
+  /** The reader page's host over the same view model. */
+  host: NovelReaderPageHost;
   links: ReaderScreenLinks;
-  /** The first load of the book, once per view model, after the host took its position. */
-  loadData: (host: NovelReaderPageHost) => void;
   /** Replaces the plain menus (the reader menus' own screens). */
   menus?: (host: NovelReaderPageHost) => { top: () => ReactNode; bottom: () => ReactNode; catalog: () => ReactNode; setting: () => ReactNode };
 }
 
-export function NovelReaderScreen({ viewModel, links, loadData, menus }: NovelReaderScreenProps) {
-  const [host] = useState(() => new NovelReaderPageHost(viewModel));
+export function NovelReaderScreen({ viewModel, host, links, menus }: NovelReaderScreenProps) {
+  useEffect(() => host.start(), [host]);
+  // The menus show the reader's state: rebuilt on its notifications, page moves and setting changes
+  // (never per frame: the slide moves them without a render).
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    void host.initConfig();
-    loadData(host);
-    return () => host.dispose();
-    // One host and one first load per view model.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [host]);
+    viewModel.addListener(rebuild);
+    const stopHost = host.onChange(rebuild);
+    const stopPages = reaction(() => viewModel.pageChangeCount, rebuild);
+    return () => {
+      viewModel.removeListener(rebuild);
+      stopHost();
+      stopPages();
+    };
+  }, [viewModel, host]);
   viewModel.setPageSize({ width: ScreenUtils.getScreenWidth(), height: ScreenUtils.getScreenHeight() });
   const plain = () => {
     const config = host.configData;
