@@ -91,6 +91,15 @@ describe('the verdict of a chapter answer', () => {
     expect(f.vm.configModel.chapterDetail).toBe(f.vm.chapterDetails.get(2));
   });
 
+  it('a pagination that fails leaves the error page, and the load ends', async () => {
+    f = readerFixture();
+    const { list, slot } = placeAt(2);
+    vi.spyOn(f.vm.contentModel, 'parseChapterContent').mockRejectedValue(new Error('no fonts'));
+    await f.vm.requestNewContent(list[2]);
+    expect(slot.contentState).toBe(ContentState.STATE_NET_ERROR);
+    expect(f.vm.contentRequests.isRunning(2)).toBe(false);
+  });
+
   it('a failed preload stays an error page when it becomes current; its retry loads it again', async () => {
     f = readerFixture();
     const { list, slot } = placeAt(3);

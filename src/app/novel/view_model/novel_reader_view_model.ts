@@ -497,17 +497,15 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
         }
         // A preview is shown; the purchase sheet is the advert page's and the purchase button's.
         this.setSlotState(index, ContentState.STATE_NORMAL);
-        await this.parseChapterContent(this.parseRequest(index, entry, detail!, text));
-        void this.afterChapterShown(false);
+        if (await this.showText(index, entry, detail!, text)) void this.afterChapterShown(false);
         return;
       case ChapterReadStatus.loginRequired:
         this.setSlotState(index, ContentState.STATE_NET_ERROR);
-        if (!isPreload) void this.askSignIn(entry, chapterId);
+        if (!isPreload) this.askSignIn(entry, chapterId).catch((error: unknown) => this.log(`NovelReader.signIn: ${String(error)}`));
         return;
       case ChapterReadStatus.success:
         this.setSlotState(index, ContentState.STATE_NORMAL);
-        await this.parseChapterContent(this.parseRequest(index, entry, detail!, text));
-        void this.afterChapterShown(true);
+        if (await this.showText(index, entry, detail!, text)) void this.afterChapterShown(true);
         return;
       default:
         this.setSlotState(index, ContentState.STATE_NET_ERROR);
@@ -515,15 +513,23 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     }
   }
 
-  private parseRequest(index: number, entry: ChapterEntity, detail: ChapterDetail, text: string): ReaderParseContentDataValue {
-    return {
-      content: text,
-      chapterTitle: entry.cname,
-      chapterId: entry.cid,
-      chapterIndex: index,
-      commentCountsJson: detail.chapter?.dpcountlst,
-      isBought: detail.chapter?.isbuy === '1',
-    };
+  /** Hands an accepted text to the pages; a pagination that fails leaves the chapter's error page. */
+  private async showText(index: number, entry: ChapterEntity, detail: ChapterDetail, text: string): Promise<boolean> {
+    try {
+      await this.parseChapterContent({
+        content: text,
+        chapterTitle: entry.cname,
+        chapterId: entry.cid,
+        chapterIndex: index,
+        commentCountsJson: detail.chapter?.dpcountlst,
+        isBought: detail.chapter?.isbuy === '1',
+      });
+      return true;
+    } catch (error) {
+      this.log(`NovelReader.parse: chapterIndex=${index} failed ${String(error)}`);
+      this.setSlotState(index, ContentState.STATE_NET_ERROR);
+      return false;
+    }
   }
 
   private async askSignIn(entry: ChapterEntity, chapterId: string): Promise<void> {
@@ -538,8 +544,12 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   private async afterChapterShown(accepted: boolean): Promise<void> {
     await afterNextFrame();
     if (this.disposed) return;
-    this.syncListeningParagraph();
-    if (accepted) this.runAncillaryTasks();
+    try {
+      this.syncListeningParagraph();
+      if (accepted) this.runAncillaryTasks();
+    } catch (error) {
+      this.log(`NovelReader.afterChapterShown: ${String(error)}`);
+    }
   }
 
   /** Follows the paragraph being read aloud onto the shown pages. */
@@ -556,7 +566,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
    * The signed-in reader's own downloaded copy of a chapter, when it has text that decrypts. A
    * signed-out reader and other accounts' rows have none: a bought chapter stays with its buyer.
    */
-  private async localChapterDetail(chapterId: string): Promise<ChapterDetail | undefined> {
+  async localChapterDetail(chapterId: string): Promise<ChapterDetail | undefined> {
     const session = UserData.instance;
     const userId = session.isLogin ? session.userInfo?.userid : undefined;
     if (!userId || !chapterId) return undefined;
