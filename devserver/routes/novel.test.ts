@@ -1,29 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BookDetail } from '@/model/book_detail/book_detail';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { extractDisplayParagraphs } from '@/views/reader/tts/tts_coordination_helpers';
-import { createDevServer, type DevServer } from '../server';
 import type { ChapterRow } from '../db';
+import { routeTestServer } from '../testing_route_server';
 
-let server: DevServer;
-let token: string;
-beforeAll(async () => {
-  server = await createDevServer({ dataFile: ':memory:' });
-  token = (await server.app.inject({ method: 'POST', url: '/dev/session', payload: {} })).json().data.token;
-});
-afterAll(() => server.close());
-
-const post = async (url: string, payload: Record<string, string>) => {
-  const res = await server.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(payload).toString(),
-  });
-  return res.json() as { code: number; msg: string; data: any };
-};
-const chapters = (bookId: number) => server.ctx.db.prepare('SELECT * FROM chapters WHERE book_id = ? ORDER BY idx').all(bookId) as ChapterRow[];
+const local = routeTestServer();
+const { post } = local;
+const chapters = (bookId: number) => local.server.ctx.db.prepare('SELECT * FROM chapters WHERE book_id = ? ORDER BY idx').all(bookId) as ChapterRow[];
 const read = (bookId: number, chapter: ChapterRow, withToken = '') =>
   post('/app/novel/contentV2', { tid: '1', nid: String(bookId), cid: String(chapter.id), op: '0', sop: '0', token: withToken });
 
@@ -32,7 +17,7 @@ describe('novel detail, catalogue and chapter text', () => {
     const answer = await post('/app/novel/getNovelInfo', { nid: '2', tid: '1', funname: 'book', token: '' });
     expect(answer.code).toBe(200);
     const detail = BookDetail.fromJson(answer.data);
-    const book = server.ctx.db.prepare('SELECT * FROM books WHERE id = 2').get() as { title: string; cover: string; intro: string };
+    const book = local.server.ctx.db.prepare('SELECT * FROM books WHERE id = 2').get() as { title: string; cover: string; intro: string };
     expect(detail.info).toMatchObject({ nid: '2', name: book.title, src: book.cover, jianjie: book.intro, startcid: String(chapters(2)[0].id) });
     expect(['连载中', '已完结']).toContain(detail.info?.state);
     expect(detail.newschapter?.length).toBe(3);
@@ -41,9 +26,9 @@ describe('novel detail, catalogue and chapter text', () => {
 
   it('lists the catalogue in order with volumes, paid flags and the reader\'s purchases', async () => {
     const list = chapters(3);
-    server.ctx.db.prepare('INSERT INTO chapter_purchases (user_id, chapter_id, price, created_at) VALUES (1, ?, 5, 0)').run(list[12].id);
+    local.server.ctx.db.prepare('INSERT INTO chapter_purchases (user_id, chapter_id, price, created_at) VALUES (1, ?, 5, 0)').run(list[12].id);
     const signedOut = ChapterEntity.listFromJsonAddIndex((await post('/app/novel/menus', { nid: '3', tid: '1', sort: '0', page: '1', token: '' })).data.menu);
-    const signedIn = ChapterEntity.listFromJsonAddIndex((await post('/app/novel/menus', { nid: '3', tid: '1', sort: '0', page: '1', token })).data.menu);
+    const signedIn = ChapterEntity.listFromJsonAddIndex((await post('/app/novel/menus', { nid: '3', tid: '1', sort: '0', page: '1', token: local.token })).data.menu);
     expect(signedOut.map((c) => c.cid)).toEqual(list.map((c) => String(c.id)));
     expect(signedOut.map((c) => c.index)).toEqual(list.map((_, i) => i));
     expect(signedOut.map((c) => c.isvip)).toEqual(list.map((c) => c.vip === 1));
@@ -61,10 +46,10 @@ describe('novel detail, catalogue and chapter text', () => {
     expect(answer.code).toBe(200);
     const detail = ChapterDetail.fromJson(answer.data);
     const paragraphs = extractDisplayParagraphs(detail.chapter!.contentp!);
-    expect(paragraphs).toEqual(server.ctx.chapterText(chapter).split('\n'));
+    expect(paragraphs).toEqual(local.server.ctx.chapterText(chapter).split('\n'));
     expect(detail.chapter).toMatchObject({ cid: String(chapter.id), name: chapter.title, chapterword: String(chapter.word_count), chaptercode: '200', isbuy: '1' });
     const counts = JSON.parse(detail.chapter!.dpcountlst!) as { ncrIndex: number; ncrCount: number }[];
-    const stored = server.ctx.db
+    const stored = local.server.ctx.db
       .prepare("SELECT paragraph, COUNT(*) AS n FROM comments WHERE target_type = 'paragraph' AND chapter_id = ? GROUP BY paragraph ORDER BY paragraph")
       .all(chapter.id) as { paragraph: number; n: number }[];
     expect(counts).toEqual(stored.map((r) => ({ ncrIndex: r.paragraph, ncrCount: r.n })));
@@ -79,14 +64,14 @@ describe('novel detail, catalogue and chapter text', () => {
     const paid = list.find((c) => c.vip)!;
     expect(await read(4, paid)).toMatchObject({ code: 500, msg: '用户未登录' });
     // A reader who chose the subscription mode for the book (without a choice the code is "200").
-    server.ctx.db.prepare('INSERT INTO read_modes (user_id, book_id, mode, updated_at) VALUES (1, 4, 0, 0)').run();
-    const teaser = ChapterDetail.fromJson((await read(4, paid, token)).data).chapter!;
+    local.server.ctx.db.prepare('INSERT INTO read_modes (user_id, book_id, mode, updated_at) VALUES (1, 4, 0, 0)').run();
+    const teaser = ChapterDetail.fromJson((await read(4, paid, local.token)).data).chapter!;
     expect(teaser).toMatchObject({ chaptercode: '400', isbuy: '0' });
-    expect(extractDisplayParagraphs(teaser.contentp!)).toEqual(server.ctx.chapterText(paid).split('\n').slice(0, 1));
-    server.ctx.db.prepare('INSERT INTO chapter_purchases (user_id, chapter_id, price, created_at) VALUES (1, ?, ?, 0)').run(paid.id, paid.price);
-    const bought = ChapterDetail.fromJson((await read(4, paid, token)).data).chapter!;
+    expect(extractDisplayParagraphs(teaser.contentp!)).toEqual(local.server.ctx.chapterText(paid).split('\n').slice(0, 1));
+    local.server.ctx.db.prepare('INSERT INTO chapter_purchases (user_id, chapter_id, price, created_at) VALUES (1, ?, ?, 0)').run(paid.id, paid.price);
+    const bought = ChapterDetail.fromJson((await read(4, paid, local.token)).data).chapter!;
     expect(bought).toMatchObject({ chaptercode: '200', isbuy: '1' });
-    expect(extractDisplayParagraphs(bought.contentp!).length).toBe(server.ctx.chapterText(paid).split('\n').length);
+    expect(extractDisplayParagraphs(bought.contentp!).length).toBe(local.server.ctx.chapterText(paid).split('\n').length);
     expect((await read(4, { ...paid, id: chapters(5)[0].id })).code).toBe(400);
   });
 });

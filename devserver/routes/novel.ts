@@ -264,9 +264,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return { user, book, body };
   };
   const chapterOf = (book: BookRow, cid: string | undefined) => publishedChapters(book.id).find((c) => c.id === positiveId(cid));
-  const countOf = (text: string | undefined) => {
-    const n = Number(text);
-    return Number.isInteger(n) && n > 0 && n <= MAX_BATCH ? n : undefined;
+  /** The first chapter and the count of a batch request, or none when either is not usable. */
+  const batchOf = (book: BookRow, body: Record<string, string>) => {
+    const chapter = chapterOf(book, body.cid);
+    const count = Number(body.buycount);
+    return chapter && Number.isInteger(count) && count > 0 && count <= MAX_BATCH ? { chapter, count } : undefined;
   };
   const answered = (outcome: Outcome, user: UserRow) => {
     if (!outcome.ok) return ctx.fail(BAD_INPUT, outcome.message);
@@ -309,10 +311,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/novel/batchSubFee', async (req, reply) => {
     const r = bookRequest(req, reply);
     if ('answer' in r) return r.answer;
-    const chapter = chapterOf(r.book, r.body.cid);
-    const count = countOf(r.body.buycount);
-    if (!chapter || count === undefined) return ctx.fail(BAD_INPUT, '参数错误');
-    const batch = rules.batch(r.user, r.book, chapter, count);
+    const asked = batchOf(r.book, r.body);
+    if (!asked) return ctx.fail(BAD_INPUT, '参数错误');
+    const { chapter } = asked;
+    const batch = rules.batch(r.user, r.book, chapter, asked.count);
     const price = batch.reduce((sum, c) => sum + c.price, 0);
     return ctx.ok({ form_token: `${r.book.id}-${chapter.id}-${batch.length}`, goldword: price, needgold: price, surplusnum: rules.balance(r.user.id).coins - price });
   });
@@ -320,10 +322,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/novel/batchSub', async (req, reply) => {
     const r = bookRequest(req, reply);
     if ('answer' in r) return r.answer;
-    const chapter = chapterOf(r.book, r.body.cid);
-    const count = countOf(r.body.buycount);
-    if (!chapter || count === undefined) return ctx.fail(BAD_INPUT, '参数错误');
-    return answered(rules.buyBatch(r.user, r.book, chapter, count), r.user);
+    const asked = batchOf(r.book, r.body);
+    if (!asked) return ctx.fail(BAD_INPUT, '参数错误');
+    return answered(rules.buyBatch(r.user, r.book, asked.chapter, asked.count), r.user);
   });
 
   app.post('/app/novel/sub', async (req, reply) => {

@@ -1,36 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BookDetail } from '@/model/book_detail/book_detail';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { extractDisplayParagraphs } from '@/views/reader/tts/tts_coordination_helpers';
-import { createDevServer, type DevServer } from '../server';
 import type { ChapterRow } from '../db';
 import { READING_RULE_BOOKS } from '../sample_data';
+import { routeTestServer } from '../testing_route_server';
 
 // The reading and buying rules, for the demo user (id 1) and their own book states per case.
 
-let server: DevServer;
-let token: string;
-beforeAll(async () => {
-  server = await createDevServer({ dataFile: ':memory:' });
-  token = (await server.app.inject({ method: 'POST', url: '/dev/session', payload: {} })).json().data.token;
-});
-afterAll(() => server.close());
+const local = routeTestServer();
+const { post } = local;
 
 const AD_BOOK = 43;
 const PAID_BOOK = 44;
 const FREE_WITH_ADS = 41;
-const db = () => server.ctx.db;
+const db = () => local.server.ctx.db;
 const run = (sql: string, ...params: unknown[]) => db().prepare(sql).run(...params);
 
-const post = async (url: string, payload: Record<string, string>) => {
-  const res = await server.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(payload).toString(),
-  });
-  return res.json() as { code: number; msg: string; data: any };
-};
 const chapters = (bookId: number) => db().prepare('SELECT * FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx').all(bookId) as ChapterRow[];
 const firstPaid = (bookId: number) => chapters(bookId).find((c) => c.vip === 1)!;
 const coins = () => (db().prepare('SELECT coins FROM users WHERE id = 1').get() as { coins: number }).coins;
@@ -59,8 +45,8 @@ describe('the reading-rule books of the sample data', () => {
   });
 
   it('come back after a reset', async () => {
-    await server.app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
-    token = (await server.app.inject({ method: 'POST', url: '/dev/session', payload: {} })).json().data.token;
+    await local.server.app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
+    await local.signIn();
     expect(chapters(AD_BOOK).length).toBeGreaterThan(7);
     expect(db().prepare('SELECT COUNT(*) AS n FROM book_ad_modes').get()).toEqual({ n: 3 });
   });
@@ -109,21 +95,21 @@ describe('"contentV2"', () => {
     if (c.bought === 'book') run("INSERT INTO whole_book_purchases (user_id, book_id, currency, price, kind, created_at) VALUES (1, ?, 'coins', 0, 2, 0)", c.book);
     const before = coins();
     const answer = await post('/app/novel/contentV2', {
-      tid: '1', nid: String(c.book), cid: String(chapter.id), op: c.op ?? '0', sop: c.sop ?? '0', token: c.signedIn === false ? '' : token,
+      tid: '1', nid: String(c.book), cid: String(chapter.id), op: c.op ?? '0', sop: c.sop ?? '0', token: c.signedIn === false ? '' : local.token,
     });
     const [code, chaptercode, isbuy, whole, taken] = c.then;
     expect(answer.code).toBe(code);
     if (code !== 200) return;
     const read = ChapterDetail.fromJson(answer.data).chapter!;
     expect(read).toMatchObject({ chaptercode, isbuy });
-    const text = server.ctx.chapterText(chapter).split('\n');
+    const text = local.server.ctx.chapterText(chapter).split('\n');
     expect(extractDisplayParagraphs(read.contentp!)).toEqual(whole ? text : text.slice(0, 1));
     expect(coins() - before).toBe(taken === -1 ? -chapter.price : taken);
   });
 
   it('counts a chapter read in ad mode, so that it later answers "203"', async () => {
     const chapter = firstPaid(AD_BOOK);
-    const read = (op: string) => post('/app/novel/contentV2', { tid: '1', nid: String(AD_BOOK), cid: String(chapter.id), op, sop: '0', token });
+    const read = (op: string) => post('/app/novel/contentV2', { tid: '1', nid: String(AD_BOOK), cid: String(chapter.id), op, sop: '0', token: local.token });
     await read('1');
     run('INSERT INTO read_modes (user_id, book_id, mode, updated_at) VALUES (1, ?, 0, 0)', AD_BOOK);
     expect((await read('0')).data.chapter).toMatchObject({ chaptercode: '203', isbuy: '0' });
@@ -136,18 +122,18 @@ describe('quotes', () => {
     const paid = list.filter((c) => c.vip);
     run('INSERT INTO chapter_purchases (user_id, chapter_id, price, created_at) VALUES (1, ?, ?, 0)', paid[0].id, paid[0].price);
     const whole = paidPrice(PAID_BOOK);
-    const fee = (await post('/app/novel/subFee', { nid: String(PAID_BOOK), token })).data;
+    const fee = (await post('/app/novel/subFee', { nid: String(PAID_BOOK), token: local.token })).data;
     expect(fee).toEqual({
       buynum: paid.length - 1, goldnum: 1000, sell: 1, goldword: whole - paid[0].price,
       sellAll: whole, sellAllRuyi: whole, payedSellAll: paid[0].price, payedSellAllRuyi: paid[0].price,
     });
-    const free = (await post('/app/novel/freeSubscribeInfo', { nid: String(PAID_BOOK), token })).data;
+    const free = (await post('/app/novel/freeSubscribeInfo', { nid: String(PAID_BOOK), token: local.token })).data;
     expect(free).toMatchObject({ buynum: paid.length - 1, goldnum: 0, goldword: String(whole - paid[0].price) });
     // Three chapters from the first paid one on: the bought one costs nothing.
-    const batch = (await post('/app/novel/batchSubFee', { nid: String(PAID_BOOK), cid: String(paid[0].id), buycount: '3', token })).data;
+    const batch = (await post('/app/novel/batchSubFee', { nid: String(PAID_BOOK), cid: String(paid[0].id), buycount: '3', token: local.token })).data;
     const three = paid.slice(1, 3).reduce((sum, c) => sum + c.price, 0);
     expect(batch).toMatchObject({ needgold: three, goldword: three, surplusnum: 1000 - three });
-    const detail = BookDetail.fromJson((await post('/app/novel/getNovelInfo', { nid: String(FREE_WITH_ADS), tid: '1', funname: 'book', token })).data);
+    const detail = BookDetail.fromJson((await post('/app/novel/getNovelInfo', { nid: String(FREE_WITH_ADS), tid: '1', funname: 'book', token: local.token })).data);
     expect(detail.info).toMatchObject({ viptype: '4', subAllStatus: 0, sellAll: paidPrice(FREE_WITH_ADS), sellAdvAll: Math.ceil(paidPrice(FREE_WITH_ADS) * 0.6) });
   });
 
@@ -166,9 +152,9 @@ describe('quotes', () => {
 });
 
 describe('purchases', () => {
-  const subAllStatus = async (bookId: number) => (await post('/app/novel/getNovelInfo', { nid: String(bookId), tid: '1', funname: 'book', token })).data.info.subAllStatus;
+  const subAllStatus = async (bookId: number) => (await post('/app/novel/getNovelInfo', { nid: String(bookId), tid: '1', funname: 'book', token: local.token })).data.info.subAllStatus;
   const boughtInCatalogue = async (bookId: number) =>
-    ((await post('/app/novel/menus', { nid: String(bookId), tid: '1', sort: '0', page: '1', token })).data.menu as { isbuy: number }[]).filter((c) => c.isbuy === 1).length;
+    ((await post('/app/novel/menus', { nid: String(bookId), tid: '1', sort: '0', page: '1', token: local.token })).data.menu as { isbuy: number }[]).filter((c) => c.isbuy === 1).length;
 
   // (st, book, currency, balance) → short refused; enough charged; repeated: success, nothing charged
   it.each<[string, number, number, 'coins' | 'coupons', (bookId: number) => number]>([
@@ -179,7 +165,7 @@ describe('purchases', () => {
   ])('%s', async (_name, st, bookId, currency, price) => {
     const cost = price(bookId);
     const balance = () => (currency === 'coins' ? coins() : coupons());
-    const buy = () => post('/app/novel/sub', { nid: String(bookId), cid: String(firstPaid(bookId).id), st: String(st), auto: '0', token });
+    const buy = () => post('/app/novel/sub', { nid: String(bookId), cid: String(firstPaid(bookId).id), st: String(st), auto: '0', token: local.token });
     freshReader(currency === 'coins' ? cost - 1 : 0, currency === 'coupons' ? cost - 1 : 0);
     expect(await buy()).toMatchObject({ code: 400, msg: currency === 'coins' ? '栗币余额不足' : '栗券余额不足' });
     expect(balance()).toBe(cost - 1);
@@ -201,7 +187,7 @@ describe('purchases', () => {
   it('"batchSub" buys the quoted count from "cid" on: short, enough, repeated', async () => {
     const paid = chapters(PAID_BOOK).filter((c) => c.vip);
     const cost = paid.slice(0, 3).reduce((sum, c) => sum + c.price, 0);
-    const buy = () => post('/app/novel/batchSub', { nid: String(PAID_BOOK), cid: String(paid[0].id), buycount: '3', token });
+    const buy = () => post('/app/novel/batchSub', { nid: String(PAID_BOOK), cid: String(paid[0].id), buycount: '3', token: local.token });
     freshReader(cost - 1);
     expect((await buy()).code).toBe(400);
     expect(coins()).toBe(cost - 1);
@@ -212,21 +198,21 @@ describe('purchases', () => {
     // The same batch again: nothing left in it to buy, nothing charged.
     expect((await buy()).data).toMatchObject({ charged: 0 });
     expect(coins()).toBe(0);
-    expect((await post('/app/novel/batchSub', { nid: String(PAID_BOOK), cid: String(paid[0].id), buycount: '0', token })).code).toBe(400);
+    expect((await post('/app/novel/batchSub', { nid: String(PAID_BOOK), cid: String(paid[0].id), buycount: '0', token: local.token })).code).toBe(400);
   });
 
   it('st 2 after some chapters were bought charges only the rest; st 5 is only for free-with-adverts books', async () => {
     const paid = chapters(PAID_BOOK).filter((c) => c.vip);
     run('INSERT INTO chapter_purchases (user_id, chapter_id, price, created_at) VALUES (1, ?, ?, 0)', paid[0].id, paid[0].price);
-    await post('/app/novel/sub', { nid: String(PAID_BOOK), cid: String(paid[0].id), st: '2', auto: '0', token });
+    await post('/app/novel/sub', { nid: String(PAID_BOOK), cid: String(paid[0].id), st: '2', auto: '0', token: local.token });
     expect(coins()).toBe(1000 - (paidPrice(PAID_BOOK) - paid[0].price));
-    expect(await post('/app/novel/sub', { nid: String(AD_BOOK), cid: String(firstPaid(AD_BOOK).id), st: '5', auto: '0', token })).toMatchObject({ code: 400 });
-    expect(await post('/app/novel/sub', { nid: String(AD_BOOK), cid: '1', st: '3', auto: '0', token })).toMatchObject({ code: 400 });
+    expect(await post('/app/novel/sub', { nid: String(AD_BOOK), cid: String(firstPaid(AD_BOOK).id), st: '5', auto: '0', token: local.token })).toMatchObject({ code: 400 });
+    expect(await post('/app/novel/sub', { nid: String(AD_BOOK), cid: '1', st: '3', auto: '0', token: local.token })).toMatchObject({ code: 400 });
   });
 
   it('a purchase with "auto" switches auto-subscription on; the profile shows it', async () => {
-    await post('/app/novel/sub', { nid: String(PAID_BOOK), cid: String(firstPaid(PAID_BOOK).id), st: '1', auto: '1', token });
-    const info = (await post('/app/user/getUserInfo', { token })).data.info;
+    await post('/app/novel/sub', { nid: String(PAID_BOOK), cid: String(firstPaid(PAID_BOOK).id), st: '1', auto: '1', token: local.token });
+    const info = (await post('/app/user/getUserInfo', { token: local.token })).data.info;
     expect(info).toMatchObject({ autosubscribe: 1 });
     expect(String(info.user_gold2)).toBe(String(1000 - firstPaid(PAID_BOOK).price));
   });
@@ -234,23 +220,23 @@ describe('purchases', () => {
 
 describe('read mode and auto-subscription', () => {
   it('keeps the read mode per user and book, "0" when none is saved', async () => {
-    const mode = async (bookId: number) => (await post('/app/ad/getReadMode', { nid: String(bookId), token })).data.stype;
+    const mode = async (bookId: number) => (await post('/app/ad/getReadMode', { nid: String(bookId), token: local.token })).data.stype;
     expect(await mode(AD_BOOK)).toBe('0');
-    expect((await post('/app/ad/saveReadMode', { nid: String(AD_BOOK), selecttype: '1', token })).code).toBe(200);
+    expect((await post('/app/ad/saveReadMode', { nid: String(AD_BOOK), selecttype: '1', token: local.token })).code).toBe(200);
     expect(await mode(AD_BOOK)).toBe('1');
     expect(await mode(PAID_BOOK)).toBe('0');
-    expect(await post('/app/ad/saveReadMode', { nid: String(PAID_BOOK), selecttype: '1', token })).toMatchObject({ code: 400, msg: '本书不支持广告模式' });
-    expect((await post('/app/ad/saveReadMode', { nid: String(AD_BOOK), selecttype: '2', token })).code).toBe(400);
-    expect((await post('/app/ad/saveReadMode', { nid: String(AD_BOOK), selecttype: '0', token })).code).toBe(200);
+    expect(await post('/app/ad/saveReadMode', { nid: String(PAID_BOOK), selecttype: '1', token: local.token })).toMatchObject({ code: 400, msg: '本书不支持广告模式' });
+    expect((await post('/app/ad/saveReadMode', { nid: String(AD_BOOK), selecttype: '2', token: local.token })).code).toBe(400);
+    expect((await post('/app/ad/saveReadMode', { nid: String(AD_BOOK), selecttype: '0', token: local.token })).code).toBe(200);
     expect(await mode(AD_BOOK)).toBe('0');
   });
 
   it('"updateAutoSubNovel" stores the switch', async () => {
-    const auto = async () => (await post('/app/user/getUserInfo', { token })).data.info.autosubscribe;
-    expect((await post('/app/user/updateAutoSubNovel', { flag: '1', token })).code).toBe(200);
+    const auto = async () => (await post('/app/user/getUserInfo', { token: local.token })).data.info.autosubscribe;
+    expect((await post('/app/user/updateAutoSubNovel', { flag: '1', token: local.token })).code).toBe(200);
     expect(await auto()).toBe(1);
-    expect((await post('/app/user/updateAutoSubNovel', { flag: 'false', token })).code).toBe(200);
+    expect((await post('/app/user/updateAutoSubNovel', { flag: 'false', token: local.token })).code).toBe(200);
     expect(await auto()).toBe(0);
-    expect((await post('/app/user/updateAutoSubNovel', { flag: 'maybe', token })).code).toBe(400);
+    expect((await post('/app/user/updateAutoSubNovel', { flag: 'maybe', token: local.token })).code).toBe(400);
   });
 });

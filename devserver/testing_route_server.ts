@@ -1,0 +1,39 @@
+// Server tests of route files: one local server in memory per test file, the demo user's token and
+// a form POST answered as its envelope.
+import { afterAll, beforeAll } from 'vitest';
+import { createDevServer, type DevServer } from './server';
+
+export interface RouteTestServer {
+  server: DevServer;
+  /** A signed-in session of the demo user. */
+  token: string;
+  /** POSTs the fields as a form and answers the envelope. */
+  post(url: string, payload: Record<string, string>): Promise<{ code: number; msg: string; data: any }>;
+  /** A new session of the demo user (after `/dev/reset`), kept as `token`. */
+  signIn(): Promise<string>;
+}
+
+/** Starts the server before the file's tests and closes it after them. */
+export function routeTestServer(): RouteTestServer {
+  const handle = {
+    async post(url: string, payload: Record<string, string>) {
+      const res = await handle.server.app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(payload).toString(),
+      });
+      return res.json();
+    },
+    async signIn() {
+      handle.token = (await handle.server.app.inject({ method: 'POST', url: '/dev/session', payload: {} })).json().data.token;
+      return handle.token;
+    },
+  } as RouteTestServer;
+  beforeAll(async () => {
+    handle.server = await createDevServer({ dataFile: ':memory:' });
+    await handle.signIn();
+  });
+  afterAll(() => handle.server.close());
+  return handle;
+}
