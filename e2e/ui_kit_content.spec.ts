@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { advanceUntil } from './clock';
 
 // Comment rows, the report form, the share sheet, content cards, tags and the reward-video card on
 // their showcase page, fed by the local server.
@@ -137,4 +138,31 @@ test.describe('cards, tags and the share sheet', () => {
     await expect(chip('热血')).toHaveAttribute('aria-pressed', 'false');
     await expect(page.getByTestId('widgets-content-showcase-result')).toHaveText('已选标签：系统');
   });
+});
+
+test('the reward-video card: a tap loads the stand-in video, its reward counts, and after the 60 s wait it offers the next', async ({ page, openApp, signIn }) => {
+  await signIn();
+  await page.addInitScript(() => Object.assign(window, { __zoruAdScript: { rewarded: { loadMs: 2000 } } }));
+  await page.clock.install();
+  await openApp('/dev_widgets');
+  await advanceUntil(page, page.getByRole('button', { name: '评论、举报、分享、卡片、标签' }), 20_000);
+  await advanceUntil(page, page.locator('[data-route="/dev_widgets"]'), 20_000);
+  await page.getByRole('button', { name: '评论、举报、分享、卡片、标签' }).tap();
+  const card = page.getByTestId('reward-ad-card');
+  await advanceUntil(page, card, 5000);
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toContainText('看30秒激励视频，领如意劵');
+  await expect(card).toContainText('已领取 0/10次');
+
+  await card.tap();
+  await advanceUntil(page, card.getByText('广告加载中...'), 2000);
+  const video = page.getByRole('dialog', { name: '模拟激励视频' });
+  await advanceUntil(page, video, 5000);
+  await advanceUntil(page, page.getByText(/^恭喜你看完30秒视频，获得10如意劵奖励$/), 10_000);
+  await video.getByRole('button', { name: '关闭' }).tap();
+  await expect(video).toBeHidden();
+  await expect(card).toContainText(/已经领取10如意劵，\d\d秒后继续领取/);
+  await expect(card).toContainText('已领取 1/10次');
+
+  await advanceUntil(page, card.getByText('已领取10如意劵，继续领取(1/10)'), 65_000, 1000);
 });
