@@ -51,9 +51,13 @@ export class DateTimeUtil {
 
   /** Whole seconds from now until the moment, negative when it is past; 0 for an unreadable text. */
   static getDifferenceSeconds(dateTime: string, now: Date = new Date()): number {
+    return DateTimeUtil.tryDifferenceSeconds(dateTime, now) ?? 0;
+  }
+
+  /** As `getDifferenceSeconds`, but undefined for a text that is no readable date-time. */
+  static tryDifferenceSeconds(dateTime: string, now: Date = new Date()): number | undefined {
     const t = parseDateTime(dateTime);
-    if (!t) return 0;
-    return Math.trunc((t.getTime() - now.getTime()) / 1000);
+    return t ? Math.trunc((t.getTime() - now.getTime()) / 1000) : undefined;
   }
 
   /** "yyyy-MM-dd HH:mm:ss" → "yyyy-MM-dd"; "" for a missing or unreadable text. */

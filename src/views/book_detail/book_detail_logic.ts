@@ -1,0 +1,371 @@
+// Controller of one book's detail page: loads, one after the other, the hot comments, the detail,
+// the reward total, the tags and the catalogue; the author's books and the recommendations on every
+// load-more; and carries out the page's actions (shelf, reading, reward, tickets, report).
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { FTips } from '@/base_widget/f_tips';
+import { RefreshController } from '@/base_widget/refresh_controller';
+import { UserData } from '@/data/user_data';
+import { AuthorBook } from '@/model/author_book/author_book';
+import { BookDetail, type NewChapter } from '@/model/book_detail/book_detail';
+import { BookItem } from '@/model/bookshelf/book_item';
+import { ChapterEntity } from '@/model/chapter/chapter_entity';
+import { isJsonObject } from '@/model/common/json_fields';
+import { HotComment } from '@/model/hot_comment/hot_comment';
+import { LabelInfo } from '@/model/label/label_info';
+import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback } from '@/network/composer/f_request_callback';
+import { FService } from '@/network/service/f_service';
+import { Nav } from '@/platform/navigation';
+import { DateTimeUtil } from '@/util/date_time_util';
+import { FUtil } from '@/util/f_util';
+import { ComplainDialog } from '@/views/widgets/complain_dialog';
+import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
+import { giftSheets } from './gift_sheets';
+import { openReader } from './open_reader';
+
+export const SIGNED_OUT_TEXT = '用户未登录';
+export const GUEST_SHELF_TEXT = '您的账号为游客账号，存在极大的丢失风险，请绑定手机后再尝试操作！';
+export const REMOVE_QUESTION = '是否从书架中移除？';
+export const EMPTY_REPORT_TEXT = '请输入具体举报原因！';
+const START_COUNTDOWN = 10;
+
+/** The text form of a JSON value; undefined for none. */
+const textOf = (value: unknown): string | undefined => (value === null || value === undefined ? undefined : String(value));
+
+/** Signed out: the toast and the sign-in page; true when the action may go on. */
+export function requireSignIn(): boolean {
+  if (UserData.instance.isLogin) return true;
+  FTips.toast(SIGNED_OUT_TEXT);
+  void Nav.push('/login');
+  return false;
+}
+
+export class BookDetailLogic {
+  bookItem: BookItem = new BookItem();
+  bookDetail: BookDetail = new BookDetail();
+  authorBook: AuthorBook = new AuthorBook();
+  recommendList: BookItem[] = [];
+  rewardTotal = '';
+  labelList: LabelInfo[] = [];
+  hotCommentList: HotComment[] = [];
+  onShelf = false;
+  countdownSeconds = START_COUNTDOWN;
+  chapterList: ChapterEntity[] = [];
+  authorUserId = 0;
+  isLoading = true;
+  /** A shelf add or removal runs; the toggle waits for it. */
+  shelfPending = false;
+  readonly refreshController = new RefreshController();
+  private closed = false;
+
+  /** `argument`: the route's book card. */
+  constructor(private readonly argument?: BookItem) {
+    makeObservable<BookDetailLogic, 'applyDetail'>(this, {
+      bookItem: observableRef,
+      bookDetail: observableRef,
+      authorBook: observableRef,
+      recommendList: observableRef,
+      rewardTotal: observable,
+      labelList: observableRef,
+      hotCommentList: observableRef,
+      onShelf: observable,
+      countdownSeconds: observable,
+      chapterList: observableRef,
+      isLoading: observable,
+      shelfPending: observable,
+      applyDetail: action,
+    });
+    this.onInit();
+  }
+
+  /** Clears the book's update mark on the user's shelf, whether or not the book is there. */
+  onInit(): void {
+    if (UserData.instance.isLogin) void this.updateBookShelf(this.argument?.nid);
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  private callback<T>(parse: (data: unknown) => T, extra: Partial<ConstructorParameters<typeof FRequestCallback<T>>[0]> = {}): FRequestCallback<T> {
+    return new FRequestCallback<T>({ isAlive: () => !this.closed, showToast: true, parse, ...extra });
+  }
+
+  updateBookShelf(nid: string | undefined): Promise<undefined> {
+    return FComposer.compose(FService.updateBookShelf(nid ?? ''), new FRequestCallback<undefined>({ parse: () => undefined, showToast: false }));
+  }
+
+  private get nid(): string {
+    return this.bookItem.nid ?? '';
+  }
+
+  private get tid(): string {
+    return this.bookItem.tid ?? '';
+  }
+
+  /** The first load; each step waits for the one before. */
+  async initData(): Promise<void> {
+    if (this.argument instanceof BookItem) runInAction(() => (this.bookItem = this.argument!));
+    const session = UserData.instance;
+    if (session.getMyBookItem().length > 0) runInAction(() => (this.onShelf = session.checkMyBookshelf(this.bookItem.nid)));
+    const comments = await this._bookComment(this.nid);
+    runInAction(() => (this.hotCommentList = comments ?? []));
+    const detail = await this._getDetail(this.nid, this.tid);
+    if (this.closed || !detail) return;
+    this.applyDetail(detail);
+    const reward = await this._bookReward(this.nid, this.tid);
+    // A failed total keeps the one shown; the rest of the page still loads.
+    if (reward !== undefined) runInAction(() => (this.rewardTotal = reward));
+    const labels = await this._bookLabel(this.nid);
+    runInAction(() => (this.labelList = labels ?? []));
+    const chapters = await this.getChapters(this.nid, this.tid);
+    runInAction(() => (this.chapterList = chapters ?? []));
+    const end = this.bookItem.timelimitEndtime;
+    if (end) {
+      const seconds = DateTimeUtil.tryDifferenceSeconds(end);
+      if (seconds !== undefined) runInAction(() => (this.countdownSeconds = seconds));
+    }
+  }
+
+  /** The detail, with the card's title, cover, word count, category and first chapter taken from it. */
+  private applyDetail(detail: BookDetail): void {
+    this.bookDetail = detail;
+    const info = detail.info;
+    if (!info) return;
+    const card = this.bookItem;
+    card.startcid = info.startcid;
+    card.name = info.name;
+    card.zishu = info.zishu;
+    card.src = info.src;
+    card.type = info.type;
+  }
+
+  /** The hot comments; an answer without the author's user id is a failed read. */
+  private async _bookComment(nid: string): Promise<HotComment[] | undefined> {
+    const read = await FComposer.compose(
+      FService.bookComment(nid),
+      this.callback((data) => {
+        const author = isJsonObject(data) && isJsonObject(data.author) ? data.author : undefined;
+        const userId = author?.user_id;
+        if (typeof userId !== 'number' || !Number.isInteger(userId)) throw new Error('hot comments without the author');
+        return { userId, list: HotComment.listFromJson((data as Record<string, unknown>).items) };
+      }),
+    );
+    if (!read) return undefined;
+    this.authorUserId = read.userId;
+    return read.list;
+  }
+
+  private _getDetail(nid: string, tid: string): Promise<BookDetail | undefined> {
+    return FComposer.compose(
+      FService.bookDetail(nid, tid),
+      this.callback((data) => BookDetail.fromJson(data), { onComplete: () => runInAction(() => (this.isLoading = false)) }),
+    );
+  }
+
+  /** The reward total as text ("0" for an answer without one); undefined when the request failed. */
+  private async _bookReward(nid: string, tid: string): Promise<string | undefined> {
+    try {
+      const answer = await FService.bookReward(nid, tid);
+      if (!FRequestCallback.isSuccessful(answer)) return undefined;
+      const data = (answer.data as Record<string, unknown>).data;
+      return textOf(isJsonObject(data) ? data.gold2Sum : undefined) ?? '0';
+    } catch {
+      return undefined;
+    }
+  }
+
+  private _bookLabel(nid: string): Promise<LabelInfo[] | undefined> {
+    return FComposer.compose(
+      FService.bookLabel(nid),
+      this.callback((data) => LabelInfo.listFromJson(isJsonObject(data) ? data.list : undefined)),
+    );
+  }
+
+  getChapters(nid: string, tid: string): Promise<ChapterEntity[] | undefined> {
+    return FComposer.compose(
+      FService.menuApi(nid, tid, 0),
+      this.callback((data) => ChapterEntity.listFromJson(isJsonObject(data) ? data.menu : undefined)),
+    );
+  }
+
+  /** The hot-comment cards' reload after a reply. */
+  async updateComment(): Promise<void> {
+    const comments = await this._bookComment(this.nid);
+    if (!this.closed) runInAction(() => (this.hotCommentList = comments ?? []));
+  }
+
+  /** Reads the detail again (its counters after a change); a failure keeps the one shown. */
+  async updateData(): Promise<void> {
+    const detail = await this._getDetail(this.nid, this.tid);
+    if (detail && !this.closed) runInAction(() => (this.bookDetail = detail));
+  }
+
+  /** Load-more: both lists asked again and replaced, never appended. */
+  async onLoadingContent(): Promise<void> {
+    const authorId = this.bookDetail.info?.authorId;
+    // Without the detail there is no author to ask for: the block shows this book alone.
+    const record = authorId === undefined ? undefined : await this._authorBook(authorId);
+    const authorBook = record ?? new AuthorBook();
+    if (!authorBook.items || authorBook.items.length === 0) authorBook.items = [this.bookItem];
+    const recommendations = await this._bookRecommend(this.nid, this.tid);
+    if (this.closed) return;
+    runInAction(() => {
+      this.authorBook = authorBook;
+      this.recommendList = recommendations ?? [];
+    });
+    this.refreshController.loadComplete();
+  }
+
+  /** Pull-down: empties the two lists the next load-more brings back; nothing is asked. */
+  onRefreshContent(): void {
+    this.clearContent();
+    this.refreshController.refreshCompleted();
+  }
+
+  clearContent(): void {
+    runInAction(() => {
+      if (this.authorBook.items) this.authorBook = new AuthorBook({ author: this.authorBook.author, items: [] });
+      this.recommendList = [];
+    });
+  }
+
+  private _authorBook(authorId: number): Promise<AuthorBook | undefined> {
+    return FComposer.compose(FService.getAuthorBook(authorId), this.callback((data) => AuthorBook.fromJson(data)));
+  }
+
+  private _bookRecommend(nid: string, tid: string): Promise<BookItem[] | undefined> {
+    return FComposer.compose(FService.bookRecommend(nid, tid), this.callback((data) => BookItem.listFromJson(data)));
+  }
+
+  myRecommend(): Promise<string | undefined> {
+    return FComposer.compose(FService.myRecommend(), this.callback((data) => textOf(isJsonObject(data) ? data.rec : undefined)));
+  }
+
+  userBalance(): Promise<string | undefined> {
+    return FComposer.compose(FService.userBalance(), this.callback((data) => textOf(isJsonObject(data) ? data.goldnum : undefined)));
+  }
+
+  /** The ticket counter: the user's tickets, the sheet, then the gift. */
+  async recommend(): Promise<void> {
+    if (!requireSignIn()) return;
+    const tickets = await this.myRecommend();
+    const number = await giftSheets().ticket(tickets);
+    if (number) await this.userRecommend(this.bookItem.nid, number);
+  }
+
+  async userRecommend(nid: string | undefined, number: string): Promise<void> {
+    const ok = await FComposer.compose(FService.userRecommend(nid ?? '', number), new FRequestCallback({ parse: () => true }));
+    if (!ok) return;
+    FTips.toast('推荐成功');
+    await this.updateData();
+  }
+
+  /** The reward counter: the user's balance, the sheet, then the gift. */
+  async reward(): Promise<void> {
+    if (!requireSignIn()) return;
+    const balance = await this.userBalance();
+    const grain = await giftSheets().reward(balance, this.bookItem.nid);
+    if (grain) await this.userReward(this.bookItem.nid, grain);
+  }
+
+  async userReward(nid: string | undefined, grainCount: string): Promise<void> {
+    const ok = await FComposer.compose(FService.userRewardGuli(nid ?? '', grainCount), new FRequestCallback({ parse: () => true }));
+    if (!ok) return;
+    FTips.toast('打赏成功');
+    const total = await this._bookReward(this.nid, this.tid);
+    if (total !== undefined && !this.closed) runInAction(() => (this.rewardTotal = total));
+    void UserData.instance.refreshUserDetail();
+  }
+
+  /** The report icon: signed out, the sign-in page first (a typed report could not be sent). */
+  async report(): Promise<void> {
+    if (!requireSignIn()) return;
+    const result = await ComplainDialog.show();
+    if (result) this.complain(result.type, result.content);
+  }
+
+  complain(type: string, content: string | undefined): void {
+    if (!content) {
+      FTips.toast(EMPTY_REPORT_TEXT);
+      return;
+    }
+    const userId = UserData.instance.userInfo?.userid;
+    if (userId === undefined) return;
+    const card = this.bookItem;
+    const text = `书ID：${card.nid}---书名：${card.name}---举报类型：${type}---举报内容：${content}`;
+    void FComposer.compose(FService.opinion(`用户ID:${userId}; 反馈内容: ${text}`), new FRequestCallback({ parse: () => true })).then(
+      (ok) => ok && FTips.toast('提交成功'),
+    );
+  }
+
+  /** The bar's shelf half: sign-in and guest rules, then add or remove (one request at a time). */
+  async toggleShelf(): Promise<void> {
+    if (!requireSignIn()) return;
+    await this.myShelf();
+  }
+
+  async myShelf(): Promise<void> {
+    if (this.shelfPending) return;
+    if (UserData.instance.userInfo?.haveVisitor === 1) {
+      FTips.toast(GUEST_SHELF_TEXT);
+      FUtil.toPage('/change_phone');
+      return;
+    }
+    runInAction(() => (this.shelfPending = true));
+    try {
+      if (this.onShelf) await this.removeFromShelf();
+      else await this.addToShelf();
+    } finally {
+      runInAction(() => (this.shelfPending = false));
+    }
+  }
+
+  private async removeFromShelf(): Promise<void> {
+    const confirmed = await ConfirmDialog.show(
+      { title: REMOVE_QUESTION, showWarning: true, confirmLabel: '确认' },
+      { barrierDismissible: false },
+    );
+    if (confirmed !== true) return;
+    const ok = await FComposer.compose(FService.removeBook(this.nid), new FRequestCallback({ parse: () => true }));
+    if (!ok) return;
+    this.shelfChanged(false, '移除成功');
+  }
+
+  private async addToShelf(): Promise<void> {
+    const ok = await FComposer.compose(FService.addBookShelf(this.nid), new FRequestCallback({ parse: () => true }));
+    if (!ok) return;
+    this.shelfChanged(true, '添加成功');
+  }
+
+  private shelfChanged(onShelf: boolean, toast: string): void {
+    runInAction(() => (this.onShelf = onShelf));
+    void UserData.instance.updateBookSelf();
+    FTips.toast(toast);
+    void this.updateData();
+  }
+
+  /** The read button: the saved progress in the user's reader. */
+  openBook(): Promise<void> {
+    return openReader({ card: this.bookItem, info: this.bookDetail.info, rewardTotal: this.rewardTotal });
+  }
+
+  /** A newest chapter: opened as a chosen chapter, found by its id in the catalogue. */
+  openChapter(chapter: NewChapter): Promise<void> {
+    const chapterId = textOf(chapter.chapterId) ?? '';
+    const position = this.chapterList.findIndex((c) => c.cid === chapterId);
+    return openReader({ card: this.bookItem, rewardTotal: this.rewardTotal, chapter: { chapterId, position } });
+  }
+
+  /** The download button: the reward total goes with the card. */
+  openBatchDownload(): void {
+    this.bookItem.rewardTotal = this.rewardTotal;
+    FUtil.toPage('/batch_download', { arguments: this.bookItem });
+  }
+
+  /** The catalogue's "全部". */
+  openCatalogue(): void {
+    this.bookItem.rewardTotal = this.rewardTotal;
+    void Nav.push('/book_chapters', { bookItem: this.bookItem, vipType: this.bookDetail.info?.viptype });
+  }
+}

@@ -1,0 +1,110 @@
+// The one way the book pages (detail, catalogue, circle, shelf, collection) open a book: the stored
+// page-turn mode picks the scroll reader (mode 5) or the paged reader, and the paged reader gets
+// the book record it starts from.
+import { NovelConfigManager } from '@/app/novel/config/novel_config_manager';
+import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
+import { buildReaderIntent } from '@/app/novel/view/novel_reader_intent';
+import { APPRouter } from '@/app/router/manager_router';
+import type { Info } from '@/model/book_detail/book_detail';
+import type { BookItem } from '@/model/bookshelf/book_item';
+import { appNavigator } from '@/platform/navigation';
+import { storedPathUrl } from '@/util/stored_path';
+
+export const SCROLL_READER_ROUTE = '/chapterUpDownModePage';
+export const SCROLL_MODE = 5;
+const MODES = { min: 1, max: 6 };
+
+/** A chapter the user chose (a newest chapter, a catalogue row): its id and its catalogue position (−1 when unknown). */
+export interface ChosenChapter {
+  chapterId: string;
+  position: number;
+}
+
+export interface OpenReaderRequest {
+  /** The book card; the scroll reader's argument and the reader's second argument. */
+  card: BookItem;
+  /** The detail's novel info when it loaded; the paged reader's record is filled from it first. */
+  info?: Info;
+  /** The book's reward total as text (the detail's, or the card's). */
+  rewardTotal?: string;
+  /** Open this chapter instead of the saved progress. */
+  chapter?: ChosenChapter;
+}
+
+/** What the opener needs of the app; tests give their own. */
+export interface ReaderOpenerDeps {
+  animationMode(): Promise<number | undefined>;
+  push(name: string, args: unknown, parameters?: Record<string, string>): void;
+  route(info: NovelBookInfo, card: BookItem): void;
+  log(line: string): void;
+}
+
+const defaultDeps: ReaderOpenerDeps = {
+  animationMode: () => NovelConfigManager.instance.getUserConfigAnimationMode(),
+  push: (name, args, parameters) => void appNavigator.push(name, args, { parameters }),
+  route: (info, card) => APPRouter._getInstance().route(buildReaderIntent(appNavigator, info, card)),
+  log: (line) => console.info(line),
+};
+
+let deps: ReaderOpenerDeps = defaultDeps;
+
+/** Tests: swaps what the opener calls; no argument restores the app's. */
+export function setReaderOpenerDeps(next?: Partial<ReaderOpenerDeps>): void {
+  deps = next ? { ...defaultDeps, ...next } : defaultDeps;
+}
+
+/** A whole number read from its text ("12"); undefined for "null", blanks, fractions. */
+export function wholeNumber(text: string | null | undefined): number | undefined {
+  if (text === null || text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
+  return Number(text.trim());
+}
+
+/** Modes outside 1 to 6 (or none) count as the first. */
+export function readerMode(stored: number | undefined): number {
+  return stored !== undefined && Number.isInteger(stored) && stored >= MODES.min && stored <= MODES.max ? stored : MODES.min;
+}
+
+/** The paged reader's record: from the detail's info when there is one, else from the card. */
+export function readerBookInfo({ card, info, rewardTotal, chapter }: OpenReaderRequest): NovelBookInfo {
+  const book = new NovelBookInfo();
+  // A chosen chapter is read from the card, which the detail page filled from its info.
+  const source = chapter ? undefined : info;
+  book.bookId = source ? textOf(source.nid) : card.nid;
+  book.typeId = source ? textOf(source.tid) : card.tid;
+  book.startChapterId = source ? textOf(source.startcid) : textOf(card.startcid);
+  book.image = storedPathUrl(source ? source.src : card.src);
+  book.title = source ? source.name : card.name;
+  book.tuijian(wholeNumber(source ? source.tuijian : card.tuijian));
+  book.dashang(wholeNumber(rewardTotal ?? card.rewardTotal));
+  if (source) book.state = source.state;
+  if (chapter) {
+    // Marked as chosen, so the reader opens this chapter (found by its id) and not the saved progress.
+    book.fromPage = 'menu';
+    book.startChapterId = chapter.chapterId;
+    book.chaptersIndex = chapter.position;
+  }
+  return book;
+}
+
+/** "null" (an absent text form) is no id. */
+function textOf(value: string | undefined): string | undefined {
+  return value === undefined || value === 'null' ? undefined : value;
+}
+
+/** Opens the book in the user's reader, at the saved progress or at a chosen chapter. */
+export async function openReader(request: OpenReaderRequest): Promise<void> {
+  const { card, chapter } = request;
+  const mode = readerMode(await deps.animationMode().catch(() => undefined));
+  deps.log(`openBook: animationMode=${mode}, nid=${card.nid}, tid=${card.tid}, startcid=${request.info?.startcid ?? card.startcid}`);
+  if (mode === SCROLL_MODE) {
+    deps.log(`openBook: route -> ${SCROLL_READER_ROUTE}`);
+    const parameters = chapter ? { cid: chapter.chapterId, chapterIndex: String(chapter.position) } : undefined;
+    deps.push(SCROLL_READER_ROUTE, card, parameters);
+    return;
+  }
+  const info = readerBookInfo(request);
+  deps.log(
+    `openBook: route -> novel reader, bookId=${info.bookId}, tid=${info.typeId}, cid=${info.startChapterId}, currentChapterIndex=${info.chaptersIndex}, currentPageIndex=${info.pageIndex}`,
+  );
+  deps.route(info, card);
+}
