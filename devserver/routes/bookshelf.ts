@@ -119,13 +119,25 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!user) return reply;
     const nid = Number(ctx.body(req).nid);
     if (!Number.isInteger(nid) || nid <= 0) return ctx.fail(BAD_INPUT, '参数错误');
+    // The detail page sends it for every book it opens: a book off the shelf has no mark to clear.
     const onShelf = ctx.sql('SELECT 1 FROM bookshelf WHERE user_id = ? AND book_id = ?').get(user.id, nid);
-    if (!onShelf) return ctx.fail(BAD_INPUT, '书架中没有这本书');
+    if (!onShelf) return ctx.ok();
     ctx.sql(
       `INSERT INTO shelf_seen (user_id, book_id, seen_at) VALUES (?, ?, ?)
        ON CONFLICT(user_id, book_id) DO UPDATE SET seen_at = excluded.seen_at`,
     ).run(user.id, nid, ctx.nowSeconds());
     return ctx.ok();
+  });
+
+  app.post('/app/user/coll/delColl', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const nid = Number(ctx.body(req).nid);
+    if (!Number.isInteger(nid) || nid <= 0) return ctx.fail(BAD_INPUT, '参数错误');
+    const removed = ctx.sql('DELETE FROM bookshelf WHERE user_id = ? AND book_id = ?').run(user.id, nid);
+    if (removed.changes === 0) return ctx.fail(BAD_INPUT, '书架中没有这本书');
+    ctx.sql('DELETE FROM shelf_seen WHERE user_id = ? AND book_id = ?').run(user.id, nid);
+    return ctx.ok(null, '移除成功');
   });
 
   app.post('/app/novel/addUserReadTimeV2', async (req, reply) => {

@@ -14,6 +14,7 @@ import {
   type Outcome,
 } from '../reading_rules';
 import { addReadingRuleBooks, READING_RULE_BOOKS } from '../sample_data';
+import { bookOffer } from './novel_detail';
 
 const READING_RULE_AD_BOOKS = READING_RULE_BOOKS.filter((b) => b.adMode).map((b) => b.id);
 
@@ -98,6 +99,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       .all(book.id, HOT_COMMENTS) as { content: string; created_at: number; nickname: string; avatar: string }[];
     const author = ctx.sql('SELECT avatar FROM users WHERE id = ?').get(book.author_id) as { avatar: string } | undefined;
     const total = rules.wholePrice(book);
+    const offer = bookOffer(ctx, book);
     return ctx.ok({
       info: {
         tid: String(book.category_id),
@@ -124,16 +126,19 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         bookcls: book.category,
         bookclsid: String(book.category_id),
         qianyue: '1',
+        vip: book.vip_type === 0 ? '0' : '1',
         isvip: book.vip_type === 0 ? '0' : '1',
-        viptype: String(book.vip_type),
+        viptype: offer.vipTypes ?? String(book.vip_type),
         parenttid: String(book.channel),
         parenttype: book.channel === 2 ? '女频' : '男频',
-        sellAllType: 0,
+        sellAllType: offer.sellAllType,
         sellAll: total,
         sellAllRuyi: total,
         sellAdvAll: rules.offerPrice(book),
         subAllStatus: rules.wholeBookBought(user, book) ? 1 : 0,
-        timelimitStatus: 0,
+        timelimitStatus: offer.timelimitStatus,
+        timelimitStarttime: offer.timelimitStarttime,
+        timelimitEndtime: offer.timelimitEndtime,
       },
       replay: comments.map((c) => ({ nickname: c.nickname, content: c.content, headimg: c.avatar, time: String(c.created_at) })),
       newschapter: chapters

@@ -245,10 +245,26 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     });
   });
 
+  /** A reply under a comment on the book itself (the detail page's hot comments): "cid" is the book. */
+  const replyOnBook = (user: UserRow, body: Record<string, string>) => {
+    const parent = resolveNovelEntry(ctx, positiveId(body.rid)!);
+    if (!parent || parent.comment.target_type !== 'novel' || String(parent.comment.target_id) !== (body.cid ?? '').trim()) return ctx.fail(MISSING, '评论不存在');
+    const content = (body.content ?? '').trim();
+    if (!content) return ctx.fail(BAD_INPUT, '评论内容不能为空');
+    if (Array.from(content).length > MAX_CONTENT) return ctx.fail(BAD_INPUT, `评论内容不能超过${MAX_CONTENT}字`);
+    const id = nextContentEntryId(ctx);
+    const answered = parent.kind === 'reply' ? parent.reply.user_id : null;
+    ctx
+      .sql('INSERT INTO replies (id, comment_id, user_id, reply_to_user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(id, parent.comment.id, user.id, answered, content, ctx.nowSeconds());
+    return ctx.ok({ replayId: id }, '回复成功');
+  };
+
   app.post('/app/novel/replay/addReplayV2', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
     const body = ctx.body(req);
+    if (!(body.zid ?? '').trim() && positiveId(body.rid) !== undefined) return replyOnBook(user, body);
     const found = chapterOf(body.cid, body.zid);
     if (!found) return ctx.fail(BAD_INPUT, '章节不存在');
     const paragraph = paragraphOf(body.index);

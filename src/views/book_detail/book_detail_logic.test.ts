@@ -40,11 +40,11 @@ function server(answers: Partial<Record<FServiceMethodName, () => Promise<ApiRes
   const calls: string[] = [];
   const spies = {} as Record<string, ReturnType<typeof vi.fn>>;
   for (const [name, answer] of Object.entries({ ...DEFAULT_ANSWERS, ...answers })) {
-    spies[name] = vi.spyOn(FService, name as FServiceMethodName).mockImplementation(((...args: unknown[]) => {
+    const methods = FService as unknown as Record<string, (...args: unknown[]) => Promise<ApiResponse>>;
+    spies[name] = vi.spyOn(methods, name).mockImplementation(() => {
       calls.push(name);
-      void args;
       return answer!();
-    }) as never) as never;
+    }) as never;
   }
   return { calls, spies, sent: (name: string) => calls.filter((c) => c === name).length };
 }
