@@ -11,7 +11,13 @@ export * from './route_name';
 /** The app's one navigator, overlay stack and controller registry. */
 export const registry = new ControllerRegistry();
 export const appNavigator = new Navigator(registry);
-export const overlays = new OverlayStack(registry);
+export const overlays = new OverlayStack(registry, () => appNavigator.top);
+// An overlay that stood over a page goes with it.
+appNavigator.addObserver({
+  didPop: (entry) => overlays.closeOverlaysOf(entry),
+  didRemove: (entry) => overlays.closeOverlaysOf(entry),
+  didReplace: (_entry, old) => overlays.closeOverlaysOf(old),
+});
 
 /** Short names for what screens call most. */
 export const Nav = {

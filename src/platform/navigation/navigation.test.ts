@@ -207,4 +207,29 @@ describe('OverlayStack', () => {
     expect(stack.handleBack()).toBe(false);
     expect(stack.close(a.id, true)).toBe(false);
   });
+
+  it('keeps an overlay over its page hidden while a page is above it, and closes it when its page goes', async () => {
+    const nav = makeNavigator();
+    nav.push('/read_book');
+    const reader = nav.top!;
+    const stack = new OverlayStack(undefined, () => nav.top);
+    nav.addObserver({ didPop: (entry) => stack.closeOverlaysOf(entry) });
+    const sheet = stack.show<boolean>(() => 'sheet', { kind: 'sheet', route: reader });
+    expect(stack.isOnTop(sheet.id)).toBe(true);
+
+    nav.push('/login');
+    expect(stack.isShown(stack.entries[0])).toBe(false);
+    expect(stack.top).toBeUndefined();
+    // The back key is the login page's, and an overlay opened there stands above it.
+    const tip = stack.show(() => 'tip');
+    expect(stack.isOnTop(tip.id)).toBe(true);
+    expect(stack.handleBack()).toBe(true);
+    expect(stack.handleBack()).toBe(false);
+    nav.pop();
+    expect(stack.isOnTop(sheet.id)).toBe(true);
+
+    nav.pop();
+    expect(await sheet.result).toBeUndefined();
+    expect(stack.entries).toHaveLength(0);
+  });
 });

@@ -182,8 +182,10 @@ const OverlayView = observer(function OverlayView({ stack, entry }: { stack: Ove
   const close = (result?: unknown) => stack.close(entry.id, result);
   const scope = useMemo(() => ({ entry, stack }), [entry, stack]);
   const { kind, barrierDismissible, barrierColor } = entry.options;
+  // Kept mounted while a page covers its own page, so it comes back as it was.
+  const shown = stack.isShown(entry);
   return (
-    <div className={`zr-overlay zr-overlay--${kind}`} data-overlay-id={entry.id}>
+    <div className={`zr-overlay zr-overlay--${kind}`} data-overlay-id={entry.id} hidden={!shown} inert={!shown ? true : undefined}>
       {kind !== 'layer' && (
         <div
           className="zr-overlay__barrier"

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { nextOwnerId, type ControllerRegistry } from './controller_registry';
+import type { RouteEntry } from './navigator';
 
 export type OverlayKind = 'dialog' | 'sheet' | 'layer';
 
@@ -12,6 +13,12 @@ export interface OverlayOptions {
   dismissOnBack?: boolean;
   /** Dims the page below. */
   barrierColor?: string;
+  /**
+   * The page the overlay stands over: while another page is pushed above it the overlay is hidden
+   * (the page above is used as if the overlay were below it), and it closes with no result when its
+   * page leaves the stack. Without one the overlay stands above every page.
+   */
+  route?: RouteEntry;
 }
 
 export interface OverlayHandle<T> {
@@ -24,8 +31,9 @@ export class OverlayEntry {
   constructor(
     readonly id: number,
     readonly render: (close: (result?: unknown) => void) => ReactNode,
-    readonly options: Required<OverlayOptions>,
+    readonly options: Required<Omit<OverlayOptions, 'route'>>,
     readonly resolve: (value: unknown) => void,
+    readonly route?: RouteEntry,
   ) {}
 }
 
@@ -36,7 +44,11 @@ export class OverlayEntry {
 export class OverlayStack {
   readonly entries: OverlayEntry[] = [];
 
-  constructor(readonly registry?: ControllerRegistry) {
+  /** `topRoute`: the page on top of the navigator, which decides whether an overlay with a route shows. */
+  constructor(
+    readonly registry?: ControllerRegistry,
+    private readonly topRoute: () => RouteEntry | undefined = () => undefined,
+  ) {
     makeObservable<OverlayStack, 'remove'>(this, { entries: observableShallow, show: action, remove: action });
   }
 
@@ -57,9 +69,20 @@ export class OverlayStack {
           barrierColor: options.barrierColor ?? (kind === 'layer' ? 'transparent' : 'rgba(0,0,0,0.5)'),
         },
         resolve,
+        options.route,
       ),
     );
     return { id, result, close };
+  }
+
+  /** An overlay shows unless a page was pushed above the page it stands over. */
+  isShown(entry: OverlayEntry): boolean {
+    return !entry.route || entry.route === this.topRoute();
+  }
+
+  /** Closes, with no result, the overlays that stood over a page that left the stack. */
+  closeOverlaysOf(route: RouteEntry): void {
+    for (const entry of this.entries.filter((e) => e.route === route)) this.close(entry.id, undefined);
   }
 
   /** Closes one overlay; closing an overlay that is already gone does nothing. */
@@ -80,11 +103,13 @@ export class OverlayStack {
     return this.entries.some((e) => e.id === id);
   }
 
+  /** The topmost overlay on screen (hidden ones under a page pushed above theirs do not count). */
   get top(): OverlayEntry | undefined {
-    return this.entries[this.entries.length - 1];
+    for (let i = this.entries.length - 1; i >= 0; i--) if (this.isShown(this.entries[i])) return this.entries[i];
+    return undefined;
   }
 
-  /** Handles the back key for the top overlay: true when an overlay consumed it. */
+  /** Handles the back key for the top overlay on screen: true when an overlay consumed it. */
   handleBack(): boolean {
     const top = this.top;
     if (!top) return false;
