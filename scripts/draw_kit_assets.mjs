@@ -247,6 +247,33 @@ Object.assign(art, {
     <path d="M66 96 V64 H77 L79 51 H66 V43 C66 39 68 37 72 37 H79 V26 C76 25 72 25 68 25 C58 25 52 31 52 42 V51 H42 V64 H52 V96 Z" fill="#fff"/>`),
 });
 
+// The purchase sheets: the coin and the coupon, the balance card's background, the two read modes.
+const gold = '#f5b400';
+Object.assign(art, {
+  'assets/images/other/coin.png': [96, 96, `
+    <circle cx="48" cy="50" r="40" fill="#e59a00"/>
+    <circle cx="48" cy="46" r="40" fill="${gold}"/>
+    <circle cx="48" cy="46" r="30" fill="none" stroke="#ffe27a" stroke-width="5"/>
+    <path d="M36 30 L48 44 L60 30 M48 44 V64 M38 48 H58 M38 56 H58" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`],
+  'assets/images/my/help_quan.png': [96, 96, `
+    <path d="M10 26 h76 a6 6 0 0 1 6 6 v10 a8 8 0 0 0 0 16 v10 a6 6 0 0 1 -6 6 h-76 a6 6 0 0 1 -6 -6 v-10 a8 8 0 0 0 0 -16 v-10 a6 6 0 0 1 6 -6 z" fill="${pink}"/>
+    <path d="M62 30 v40" stroke="#fff" stroke-width="3" stroke-dasharray="5 5"/>
+    <path d="M24 40 l8 10 l8 -10 M32 50 v12 M25 54 h14" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
+    <circle cx="76" cy="50" r="6" fill="#fff"/>`],
+  'assets/images/other/coin_card_bg.png': [700, 140, `
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff4f8"/><stop offset="1" stop-color="#ffe3ee"/></linearGradient></defs>
+    <rect width="700" height="140" rx="24" fill="url(#g)"/>
+    <circle cx="640" cy="20" r="70" fill="#ffd3e2" opacity="0.55"/>
+    <circle cx="560" cy="140" r="50" fill="#ffd3e2" opacity="0.4"/>`],
+  'assets/images/other/mod_sub.png': [64, 64, `
+    <rect x="8" y="10" width="48" height="44" rx="8" fill="${pink}"/>
+    <path d="M18 26 h28 M18 36 h20 M18 46 h12" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`],
+  'assets/images/other/mod_ad.png': [64, 64, `
+    <rect x="6" y="12" width="52" height="38" rx="8" fill="${pink}"/>
+    <path d="M27 22 L42 31 L27 40 Z" fill="#fff"/>
+    <path d="M22 56 h20" stroke="${pink}" stroke-width="5" stroke-linecap="round"/>`],
+});
+
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);
 for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];

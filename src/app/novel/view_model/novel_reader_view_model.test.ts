@@ -70,7 +70,7 @@ describe('the verdict of a chapter answer', () => {
     ['a preload: a failure with a message', () => failure(404, '章节不存在'), true, ContentState.STATE_NET_ERROR, undefined, false, false],
   ])('%s', async (_name, answer, isPreload, state, toast, signInSheet, laidOut) => {
     f = readerFixture();
-    const login = vi.spyOn(NeedLoginDialog, 'show');
+    const login = vi.spyOn(NeedLoginDialog, 'show').mockResolvedValue(undefined);
     const { list, slot } = placeAt(2);
     f.answers.set('c2', answer);
     await f.vm.requestNewContent(list[2], { isPreload });
@@ -243,7 +243,7 @@ describe('sign-in and purchase', () => {
     const first = f.vm.purchaseCurrentChapter();
     await f.vm.purchaseCurrentChapter();
     expect(sheet).toHaveBeenCalledTimes(1);
-    expect(sheet).toHaveBeenCalledWith('c11', expect.anything(), '9');
+    expect(sheet).toHaveBeenCalledWith('c11', undefined, '9');
     answer(1);
     await first;
     expect(f.read).toHaveBeenCalledTimes(1);
@@ -252,11 +252,6 @@ describe('sign-in and purchase', () => {
     await f.vm.purchaseCurrentChapter();
     expect(f.read).toHaveBeenCalledTimes(1);
     expect(f.vm.purchaseDialogInFlight).toBe(false);
-  });
-
-  it('the stand-in sheets answer as dismissed', async () => {
-    expect(await NeedLoginDialog.show('c1', undefined, '9')).toBeUndefined();
-    expect(await NeedBuyDialog.show('c1', undefined, '9')).toBeUndefined();
   });
 
   it('prompts once per chapter while the reader stays on it', () => {

@@ -533,7 +533,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   }
 
   private async askSignIn(entry: ChapterEntity, chapterId: string): Promise<void> {
-    const signedIn = await NeedLoginDialog.show(chapterId, appNavigator, this.bookInfo.bookId);
+    const signedIn = await NeedLoginDialog.show(chapterId, undefined, this.bookInfo.bookId);
     if (signedIn !== true || this.disposed) return;
     // After this load has left the running loads, so the retry is not merged into it.
     await wait(0);
@@ -641,7 +641,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     if (this.purchaseDialogInFlight) return false;
     this.purchaseDialogInFlight = true;
     try {
-      return (await NeedBuyDialog.show(entry.cid ?? '', appNavigator, this.bookInfo.bookId)) === 1;
+      return (await NeedBuyDialog.show(entry.cid ?? '', undefined, this.bookInfo.bookId)) === 1;
     } catch (error) {
       this.log(`NovelReader.purchase: sheet failed ${String(error)}`);
       return false;

@@ -1,0 +1,37 @@
+import { runInAction } from 'mobx';
+import { SubscribeInfo } from '@/model/pay/subscribe_info';
+import { halfOf, PurchaseSheetLogic } from './purchase_sheet_logic';
+
+/** The need-login sheet's controller: the figures its two cards show, loaded one after the other. */
+export class NeedLoginLogic extends PurchaseSheetLogic {
+  constructor(
+    nid: string | number | undefined,
+    cid: string | undefined,
+    private readonly log: (line: string) => void = (line) => console.log(line),
+  ) {
+    super(nid, cid);
+  }
+
+  get buyNum(): number | undefined {
+    return this.subscribeInfo.buynum;
+  }
+
+  /** Chapters the ad mode lets one read: half of the paid ones, halves rounded up. */
+  get adModeChapters(): number {
+    return halfOf(this.buyNum);
+  }
+
+  onInit(): Promise<void> {
+    return this.updateDate();
+  }
+
+  async updateDate(): Promise<void> {
+    const info = await this.subscribeInfoApi();
+    if (this.disposed) return;
+    runInAction(() => (this.subscribeInfo = info ?? new SubscribeInfo()));
+    const order = await this.subscribeCurApi();
+    if (this.disposed) return;
+    if (order) runInAction(() => (this.orderInfo = order));
+    this.log(`可订阅总数量：${this.buyNum}`);
+  }
+}
