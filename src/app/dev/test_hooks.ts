@@ -9,6 +9,8 @@
 // `zoruDev.standIns` scripts the SDK stand-ins (answers, delays, silence, errors, what the user
 // does in the other app). `zoruDev.volumeKeys.emit('volumeDown')` presses a hardware volume key as
 // the phone's native side reports it (delivered only while a reader has taken the keys over).
+// `zoruDev.session.signIn(profile, token)` signs a user in as the sign-in pages do (the profile is
+// getUserInfo's "info").
 import { BuildEnv } from '@/config/build_env';
 import { adNetwork, type AdNetworkScript } from '@/platform/ads/ad_network';
 import { AudioSession } from '@/platform/audio_session/audio_session';
@@ -53,7 +55,14 @@ export function installTestHooks(target: Window | undefined = typeof window === 
   if (speech) installSpeechEngine(speech);
   // The language page's two steps: choose a language, then restart into it.
   const language = { choose: (value: string) => new LocaleUtil().setLocale(value), restart: () => LocaleUtil.restartInChosenLocale() };
-  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore, standIns, ads: adNetwork, language, volumeKeys };
+  // Loaded when used, so the first screen's chunk stays without the session.
+  const session = {
+    signIn: async (profile: unknown, token: string) => {
+      const [{ UserData }, { UserInfo }] = await Promise.all([import('@/data/user_data'), import('@/data/user_info')]);
+      await UserData.instance.loginSuccess(UserInfo.fromJson(profile), token);
+    },
+  };
+  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore, standIns, ads: adNetwork, language, volumeKeys, session };
   hooks.__zoruCrashReports = crashReporter.reports;
   const channel = hooks.__zoruTestChannel;
   if (typeof channel === 'string') {
