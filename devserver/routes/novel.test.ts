@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BookDetail } from '@/model/book_detail/book_detail';
+import { ChapterBuyed } from '@/model/chapter/chapter_buyed';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { extractDisplayParagraphs } from '@/views/reader/tts/tts_coordination_helpers';
@@ -38,6 +39,25 @@ describe('novel detail, catalogue and chapter text', () => {
     const reversed = (await post('/app/novel/menus', { nid: '3', tid: '1', sort: '1', page: '1', token: '' })).data.menu;
     expect(reversed[0].cid).toBe(String(list[list.length - 1].id));
     expect((await post('/app/novel/menus', { nid: '3', tid: '1', sort: 'x', page: '1' })).code).toBe(400);
+  });
+
+  it('answers the token user\'s purchase log of one book only', async () => {
+    const { token } = local;
+    const list = chapters(8);
+    const buy = local.server.ctx.db.prepare('INSERT INTO chapter_purchases (user_id, chapter_id, price, unlocked_by, created_at) VALUES (?, ?, ?, ?, ?)');
+    buy.run(1, list[14].id, 6, 'coupons', 20);
+    buy.run(1, list[11].id, 5, 'coins', 10);
+    buy.run(2, list[12].id, 5, 'coins', 10);
+    buy.run(1, chapters(9)[12].id, 5, 'coins', 10);
+    const answer = await post('/app/novel/getBuychapter', { nid: '8', token });
+    expect(answer.code).toBe(200);
+    const log = ChapterBuyed.listFromJson(answer.data);
+    expect(log.map((b) => b.log_cid)).toEqual([String(list[11].id), String(list[14].id)]);
+    expect(log[0]).toMatchObject({ log_nid: '8', log_uid: '1', log_gold1: '0', log_gold2: '5', log_time: '10' });
+    expect(log[1]).toMatchObject({ log_gold1: '6', log_gold2: '0' });
+    expect((await post('/app/novel/getBuychapter', { nid: '8', token: '' })).code).toBe(500);
+    expect((await post('/app/novel/getBuychapter', { nid: '999', token })).code).toBe(400);
+    expect((await post('/app/novel/getBuychapter', { nid: '10', token })).data).toEqual([]);
   });
 
   it('gives a free chapter\'s text as paragraphs with their comment counts, 100 and more among them', async () => {

@@ -173,6 +173,32 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok({ menu, count: menu.length });
   });
 
+  // The token user's purchase log of a book: one entry per chapter bought, oldest first.
+  app.post('/app/novel/getBuychapter', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const book = findBook(positiveId(ctx.body(req).nid));
+    if (!book) return ctx.fail(BAD_INPUT, '书籍不存在');
+    const rows = ctx
+      .sql(
+        `SELECT p.rowid AS id, p.chapter_id, p.price, p.unlocked_by, p.created_at FROM chapter_purchases p JOIN chapters c ON c.id = p.chapter_id
+          WHERE p.user_id = ? AND c.book_id = ? ORDER BY p.created_at, p.chapter_id`,
+      )
+      .all(user.id, book.id) as { id: number; chapter_id: number; price: number; unlocked_by: string; created_at: number }[];
+    return ctx.ok(
+      rows.map((r) => ({
+        log_id: String(r.id),
+        log_type: '1',
+        log_nid: String(book.id),
+        log_cid: String(r.chapter_id),
+        log_uid: String(user.id),
+        log_gold1: String(r.unlocked_by === 'coupons' ? r.price : 0),
+        log_gold2: String(r.unlocked_by === 'coins' ? r.price : 0),
+        log_time: String(r.created_at),
+      })),
+    );
+  });
+
   /**
    * Whether the reader gets the whole chapter: free, bought, read in ad mode on a book offering it
    * (counted as read so), or bought now through auto-subscription with coins enough.

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { NovelMenuState } from '@/app/novel/model/novel_menu_state';
-import { useTextMeasurer } from '@/app/novel/text/char_widths';
-import { fixedWidthMeasure } from '@/app/novel/text/testing_measurer';
 import { AdsConfig } from '@/config/ads_config';
 import { UnionadConfig } from '@/config/unionad_config';
 import { ChapterEntity } from '@/model/chapter/chapter_entity';
-import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { AdService } from '@/services/app/ad_service';
-import { KeyValueStore } from '@/services/app/key_value_store';
 import type { NovelReaderViewModel } from './novel_reader_view_model';
 import { decideInterstitial, FINISH_LIMIT_MS, ReaderInterstitialGate, SHOW_LIMIT_MS, type InteractionAds, type InterstitialFacts } from './reader_interstitial_gate';
 import { cidOf, ok, openAt, position, readerFixture, setUpReaderWorld, tearDownReaderWorld, type ReaderFixture } from './testing_reader_fixture';
@@ -175,8 +171,6 @@ describe('the gate in the reader\'s moves', () => {
   let request: MockInstance<AdService['requestInteractionAd']>;
 
   beforeEach(async () => {
-    useTextMeasurer(fixedWidthMeasure);
-    KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
     await setUpReaderWorld();
     vi.spyOn(UnionadConfig, 'isAdFeatureEnabled', 'get').mockReturnValue(true);
     request = vi.spyOn(AdService.instance, 'requestInteractionAd').mockResolvedValue(false);
@@ -186,7 +180,6 @@ describe('the gate in the reader\'s moves', () => {
   });
   afterEach(() => {
     tearDownReaderWorld(f);
-    useTextMeasurer(undefined);
   });
 
   const asked = () => request.mock.calls.map((call) => call[0]);

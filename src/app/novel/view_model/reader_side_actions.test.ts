@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTextMeasurer } from '@/app/novel/text/char_widths';
-import { fixedWidthMeasure } from '@/app/novel/text/testing_measurer';
 import { UserData } from '@/data/user_data';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { appNavigator } from '@/platform/navigation';
-import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { windowFlags } from '@/platform/window/window_flags';
-import { KeyValueStore } from '@/services/app/key_value_store';
 import { FLAG_SECURE, Forbidshot } from '@/util/forbidshot_util';
 import { Listening, type ListeningController } from '@/views/reader/tts/listening_controller';
 import { TtsParagraphEvent, TtsParagraphEventType } from '@/views/reader/tts/tts_utils';
@@ -49,15 +45,12 @@ type SideServer = ReturnType<typeof sideServer>;
 const clearCalls = (server: SideServer) => Object.values(server).forEach((spy) => spy.mockClear());
 
 beforeEach(async () => {
-  useTextMeasurer(fixedWidthMeasure);
-  KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
   await setUpReaderWorld();
 });
 afterEach(() => {
   tearDownReaderWorld(f);
   Listening.bind(undefined);
   FComposer.setToast(undefined);
-  useTextMeasurer(undefined);
   vi.useRealTimers();
 });
 

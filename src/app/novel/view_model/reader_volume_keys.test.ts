@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NovelMenuState } from '@/app/novel/model/novel_menu_state';
-import { useTextMeasurer } from '@/app/novel/text/char_widths';
-import { fixedWidthMeasure } from '@/app/novel/text/testing_measurer';
 import { volumeKeys } from '@/platform/native_channel/native_channel';
-import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
-import { KeyValueStore } from '@/services/app/key_value_store';
 import { Listening } from '@/views/reader/tts/listening_controller';
 import { VOLUME_KEYS_DELAY_MS } from './reader_volume_keys';
 import { readerFixture, setUpReaderWorld, tearDownReaderWorld, type ReaderFixture } from './testing_reader_fixture';
@@ -15,8 +11,6 @@ let f: ReaderFixture;
 let turns: string[];
 
 beforeEach(async () => {
-  useTextMeasurer(fixedWidthMeasure);
-  KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
   await setUpReaderWorld();
   volumeKeys.resetForTesting();
   vi.useFakeTimers();
@@ -27,7 +21,6 @@ afterEach(() => {
   tearDownReaderWorld(f);
   Listening.bind(undefined);
   volumeKeys.resetForTesting();
-  useTextMeasurer(undefined);
 });
 
 /** A reader whose page turner and menus record what the keys did. */
