@@ -2,8 +2,10 @@
 // will (its stored row, the read mode, the catalogue, the chapters from the reader's downloads or
 // the server) and the lab turns its pages at once. Route: "/dev_reader_lab?road=1" with the
 // reader's own parameters ("nid", "tid", "cid", "fromPage"), so a reload restores the book.
+// Its menu holds the side actions: the catalogue with its bought marks, the next chapter (through
+// the interstitial gate), the shelf, a reward and a recommendation.
 
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ReaderConfigEntity, type ReaderConfigValues } from '@/app/novel/config/reader_config_entity';
 import { DbManager } from '@/app/novel/db/db_manager';
@@ -15,6 +17,8 @@ import { NovelReaderViewModel } from '@/app/novel/view_model/novel_reader_view_m
 import { ScreenUtils } from '@/base/util/utils_screen';
 import { FTips } from '@/base_widget/f_tips';
 import { UserData } from '@/data/user_data';
+import { AppEventBus } from '@/services/app/app_event_bus';
+import { UpdateBookShelfEvent } from '@/services/app/app_events';
 import { EncryptUtil } from '@/util/encrypt_utils';
 import { textKeepingRasterizer } from './reader_lab_owner';
 
@@ -30,6 +34,12 @@ export class ReaderRoadLabOwner extends NovelReaderViewModel {
 
   /** The page-turn mode the lab shows its pages with; 0 turns them at once on its own surface. */
   readonly turnMode: number;
+  catalogueOpen = false;
+  /** Raised at every repaint, so the catalogue shows the entries' latest marks. */
+  revision = 0;
+  /** The book is on the signed-in reader's shelf, as the session's shelf says. */
+  onShelf = false;
+  private readonly shelfEvents = AppEventBus.instance.on(UpdateBookShelfEvent).listen(() => this.readShelf());
 
   constructor(args: ReaderArgs, config: ReaderConfigValues, turnMode = 0) {
     const rasterizer = textKeepingRasterizer();
@@ -37,7 +47,19 @@ export class ReaderRoadLabOwner extends NovelReaderViewModel {
     this.rasterizer = rasterizer;
     this.turnMode = turnMode >= 1 ? turnMode : 0;
     this.bookItem = args.bookItem;
-    makeObservable(this, { lastAction: observable, actionCount: observable, menuOpen: observable, storedPosition: observable, report: action, toggleMenu: action });
+    makeObservable(this, {
+      lastAction: observable,
+      actionCount: observable,
+      menuOpen: observable,
+      storedPosition: observable,
+      catalogueOpen: observable,
+      revision: observable,
+      onShelf: observable,
+      report: action,
+      toggleMenu: action,
+      toggleCatalogue: action,
+    });
+    this.readShelf();
     this.menuStateProvider = () => (this.menuOpen ? NovelMenuState.STATE_SHOW_NORMAL : undefined);
     // Without a turn mode the lab's turns land at once; with one the page view sets its page manager.
     if (!this.turnMode) this.pageManager = { animToPre: () => this.turn(-1), animToNext: () => this.turn(1), animationPage: { isTurnToNext: true } };
@@ -82,6 +104,32 @@ export class ReaderRoadLabOwner extends NovelReaderViewModel {
     );
   }
 
+  override notifyRefresh(): void {
+    super.notifyRefresh();
+    runInAction(() => (this.revision += 1));
+  }
+
+  override dispose(): void {
+    this.shelfEvents.cancel();
+    super.dispose();
+  }
+
+  toggleCatalogue(): void {
+    this.catalogueOpen = !this.catalogueOpen;
+  }
+
+  private readShelf(): void {
+    const on = UserData.instance.checkMyBookshelf(this.bookInfo.bookId);
+    runInAction(() => (this.onShelf = on));
+  }
+
+  /** A side action of the menu, reported once it has ended. */
+  async side(name: string, run: () => Promise<unknown>): Promise<void> {
+    await run();
+    this.readShelf();
+    this.report(name);
+  }
+
   report(action: string): void {
     this.lastAction = action;
     this.actionCount += 1;
@@ -120,13 +168,54 @@ export class ReaderRoadLabOwner extends NovelReaderViewModel {
   }
 }
 
-/** The lab's road tools: the download of the open chapter, and the last stored position for the tests. */
-export const ReaderRoadTools = observer(function ReaderRoadTools({ owner }: { owner: ReaderRoadLabOwner }) {
+/** The catalogue as the reader knows it: paid and bought marks; a tap goes to the chapter. */
+const RoadCatalogue = observer(function RoadCatalogue({ owner }: { owner: ReaderRoadLabOwner }) {
+  void owner.revision;
+  const current = owner.contentModel.current?.chapterIndex;
   return (
-    <div className="zr-reader-lab__road" data-testid="lab-road-tools" data-stored={owner.storedPosition} style={{ display: owner.menuOpen ? undefined : 'none' }}>
-      <button type="button" className="zr-reader-lab__chip" onClick={() => void owner.downloadCurrentChapter()}>
-        下载本章
-      </button>
+    <ol className="zr-reader-lab__catalogue" data-testid="lab-catalogue">
+      {(owner.getCatalog() ?? []).map((entry, index) => (
+        <li key={entry.cid ?? index} data-index={index} data-bought={String(entry.isbuy)} className={index === current ? 'on' : undefined}>
+          <button type="button" onClick={() => void owner.side('目录跳转', () => owner.goToTargetChapter(index))}>
+            <span>{entry.cname}</span>
+            {entry.isvip && <em>{entry.isbuy ? '已购' : 'VIP'}</em>}
+          </button>
+        </li>
+      ))}
+    </ol>
+  );
+});
+
+/** The lab's road tools: the side actions, the download of the open chapter, and the last stored position for the tests. */
+export const ReaderRoadTools = observer(function ReaderRoadTools({ owner }: { owner: ReaderRoadLabOwner }) {
+  const chips: [string, () => Promise<unknown>][] = [
+    ['下一章', () => owner.goToNextChapter()],
+    ['加入书架', () => owner.addToBookshelf()],
+    ['打赏1', () => owner.userReward('1')],
+    ['推荐1', () => owner.userRecommend('1')],
+  ];
+  return (
+    <div
+      className="zr-reader-lab__road"
+      data-testid="lab-road-tools"
+      data-stored={owner.storedPosition}
+      data-on-shelf={String(owner.onShelf)}
+      style={{ display: owner.menuOpen ? undefined : 'none' }}
+    >
+      <div className="zr-reader-lab__road-chips">
+        <button type="button" className={owner.catalogueOpen ? 'zr-reader-lab__chip on' : 'zr-reader-lab__chip'} onClick={() => owner.toggleCatalogue()}>
+          目录
+        </button>
+        {chips.map(([name, run]) => (
+          <button key={name} type="button" className="zr-reader-lab__chip" onClick={() => void owner.side(name, run)}>
+            {name}
+          </button>
+        ))}
+        <button type="button" className="zr-reader-lab__chip" onClick={() => void owner.downloadCurrentChapter()}>
+          下载本章
+        </button>
+      </div>
+      {owner.catalogueOpen && <RoadCatalogue owner={owner} />}
     </div>
   );
 });
