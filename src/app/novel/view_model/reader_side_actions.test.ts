@@ -57,15 +57,25 @@ afterEach(() => {
 describe('after a chapter is accepted', () => {
   /**
    * Opens at `chapter` (VIP from index 10) and runs the side tasks once more on fake timers. The
-   * first load's own balance read runs on a real timer: it is awaited first so that it cannot fire
-   * during the fake advance on a slow machine.
+   * first load runs them once per accepted chapter (the open one and its neighbours), each with its
+   * own balance timer: all of them are awaited first, so that none can fire during the fake advance
+   * on a slow machine. They read the balance at once, to spare the test real seconds.
    */
-  async function ancillary(chapter: number, server: SideServer, rewardCount: number | undefined, firstReadsBalance: boolean) {
+  async function ancillary(chapter: number, server: SideServer, rewardCount: number | undefined) {
+    const side = f.vm.sideActions;
+    const run = side.runAncillaryTasks.bind(side);
+    const firstRuns: Promise<void>[] = [];
+    const spy = vi.spyOn(side, 'runAncillaryTasks').mockImplementation(() => {
+      const running = run({ balanceDelayMs: 0 });
+      firstRuns.push(running);
+      return running;
+    });
     await openAt(f, chapter);
-    await until(
-      () => server.bought.mock.calls.length > 0 && (!firstReadsBalance || server.balance.mock.calls.length > 0),
-      'the side tasks of the first load',
-    );
+    const { previous, current, next } = f.vm.contentModel;
+    const accepted = [previous, current, next].filter((slot) => slot && slot.chapterIndex >= 0).length;
+    await until(() => firstRuns.length === accepted, 'the side tasks of the first load');
+    await Promise.all(firstRuns);
+    spy.mockRestore();
     clearCalls(server);
     f.vm.bookInfo.rewardCount = rewardCount;
     vi.useFakeTimers();
@@ -86,7 +96,7 @@ describe('after a chapter is accepted', () => {
     if (signedIn) signIn();
     f = readerFixture({ chapters: 14 });
     const server = sideServer();
-    const { early, late } = await ancillary(chapter, server, known ? 9 : undefined, balanceRead);
+    const { early, late } = await ancillary(chapter, server, known ? 9 : undefined);
     expect(server.reward.mock.calls.length).toBe(rewardAsked ? 1 : 0);
     expect(server.detail).toHaveBeenCalledWith('9', '3');
     expect(server.bought).toHaveBeenCalledWith('9');
