@@ -1,6 +1,7 @@
 // Server tests of route files: one local server in memory per test file, the demo user's token and
 // a form POST answered as its envelope.
 import { afterAll, beforeAll } from 'vitest';
+import { formPoster, sessionToken, type Answer } from './route_test_calls';
 import { createDevServer, type DevServer } from './server';
 
 export interface RouteTestServer {
@@ -8,7 +9,7 @@ export interface RouteTestServer {
   /** A signed-in session of the demo user. */
   token: string;
   /** POSTs the fields as a form and answers the envelope. */
-  post(url: string, payload: Record<string, string>): Promise<{ code: number; msg: string; data: any }>;
+  post(url: string, payload: Record<string, string>): Promise<Answer>;
   /** A new session of the demo user (after `/dev/reset`), kept as `token`. */
   signIn(): Promise<string>;
 }
@@ -16,17 +17,9 @@ export interface RouteTestServer {
 /** Starts the server before the file's tests and closes it after them. */
 export function routeTestServer(): RouteTestServer {
   const handle = {
-    async post(url: string, payload: Record<string, string>) {
-      const res = await handle.server.app.inject({
-        method: 'POST',
-        url,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams(payload).toString(),
-      });
-      return res.json();
-    },
+    post: formPoster(() => handle.server),
     async signIn() {
-      handle.token = (await handle.server.app.inject({ method: 'POST', url: '/dev/session', payload: {} })).json().data.token;
+      handle.token = await sessionToken(handle.server);
       return handle.token;
     },
   } as RouteTestServer;
