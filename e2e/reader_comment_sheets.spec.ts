@@ -111,6 +111,18 @@ test.describe('the comment sheets of a sample chapter', () => {
     await page.screenshot({ path: 'test-results/reader-chapter-sheet.png' });
   });
 
+  test('signed out, "发送" keeps the text under the server\'s "用户未登录", and "举报" leaves the sheet for "/login"', async ({ page, openApp }) => {
+    await openDemo(page, openApp, '本章评论');
+    const field = sheet(page).getByRole('textbox', { name: '发条友善的评论' });
+    await field.fill('没登录也想说两句');
+    await sheet(page).getByRole('button', { name: '发送' }).tap();
+    await expect(page.getByText('用户未登录')).toBeVisible();
+    await expect(field).toHaveValue('没登录也想说两句');
+    await rows(page).first().getByRole('button', { name: '举报' }).tap();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
   test('"原文" opens "/read_book" for that chapter at the comment\'s page', async ({ page, openApp }) => {
     await openDemo(page, openApp, '本章评论');
     const quote = sheet(page).getByRole('button', { name: /^原文：/ }).first();

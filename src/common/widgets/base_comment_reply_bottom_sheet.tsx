@@ -64,6 +64,9 @@ export function BaseCommentReplyBottomSheet({
     [],
   );
   const [showEmoji, setShowEmoji] = useState(false);
+  // The picker is built when the panel first opens (most sheets close without it) and kept after.
+  const [pickerBuilt, setPickerBuilt] = useState(false);
+  if (showEmoji && !pickerBuilt) setPickerBuilt(true);
   const canSend = text.trim().length > 0;
 
   useEffect(() => {
@@ -165,7 +168,7 @@ export function BaseCommentReplyBottomSheet({
         </div>
       )}
       <div className="zr-comment-sheet__panel" hidden={!showEmoji} data-testid="emoji-panel" style={{ height: `calc(var(--u) * ${emojiPanelHeight})` }}>
-        <EmojiPicker target={target} {...emojiOptions} />
+        {(showEmoji || pickerBuilt) && <EmojiPicker target={target} {...emojiOptions} />}
       </div>
     </div>
   );

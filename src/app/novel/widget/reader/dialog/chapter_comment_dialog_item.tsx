@@ -39,7 +39,7 @@ export const ChapterCommentDialogItem = observer(function ChapterCommentDialogIt
 
   return (
     <div className="zr-comment-item zr-reader-comment" data-testid="reader-comment" data-replay-id={comment.replay_id}>
-      <ReaderCommentLine comment={comment} bookAuthorId={bookAuthorId} onHeart={() => void (comment.replayIsDing === 1 ? logic.unlike(position) : logic.like(position))}>
+      <ReaderCommentLine comment={comment} bookAuthorId={bookAuthorId} onHeart={() => void (comment.replayIsDing === 1 ? logic.unlike(position) : logic.like(position))} beforeLeave={() => logic.close()}>
         <p className="zr-comment__text">{comment.replay_content ?? ''}</p>
         {quote && (
           <button type="button" className="zr-reader-comment__quote" onClick={() => void logic.openQuotedPassage(comment)}>

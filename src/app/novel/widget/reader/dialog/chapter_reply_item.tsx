@@ -21,7 +21,7 @@ export const ChapterReplyItem = observer(function ChapterReplyItem({ reply, posi
   const onHeart = () => void (reply.replayIsDing === 1 ? logic.unlikeChild(commentPosition, position) : logic.likeChild(commentPosition, position));
   return (
     <div className="zr-comment-reply" data-testid="reader-reply">
-      <ReaderCommentLine comment={reply} bookAuthorId={bookAuthorId} onHeart={onHeart}>
+      <ReaderCommentLine comment={reply} bookAuthorId={bookAuthorId} onHeart={onHeart} beforeLeave={() => logic.close()}>
         <p className="zr-comment__text">{reply.replay_content ?? ''}</p>
       </ReaderCommentLine>
     </div>

@@ -51,13 +51,20 @@ async function opened(args: CommentSheetArguments = { nid: '9', zid: '31', index
 const ids = (logic: CommentLogic) => logic.comments.map((c) => c.replay_id);
 
 describe('loading and paging', () => {
-  it('asks for the book detail, then page 1 of the paragraph, and keeps the paging fields of that answer', async () => {
-    const { logic } = await opened();
-    expect(FService.bookDetail).toHaveBeenCalledWith('9', '');
+  it('asks for the book detail and page 1 of the paragraph together, and keeps the paging fields of that answer', async () => {
+    const held = pending();
+    vi.spyOn(FService, 'bookDetail').mockReturnValue(held.promise);
+    const logic = new CommentLogic({ nid: '9', zid: '31', index: 4, indexPage: 2, chapterIndex: 12 });
+    const init = logic.onInit();
+    // The comments do not wait for the detail.
+    await vi.waitFor(() => expect(ids(logic)).toEqual(['1', '2']));
     expect(comments).toHaveBeenCalledWith('9', '31', 4, 1);
-    expect(ids(logic)).toEqual(['1', '2']);
-    expect(logic.bookDetail?.info?.authorId).toBe(5);
     expect(logic.listState).toBe('loaded');
+    expect(logic.bookDetail).toBeUndefined();
+    held.answer(ok(detail));
+    await init;
+    expect(FService.bookDetail).toHaveBeenCalledWith('9', '');
+    expect(logic.bookDetail?.info?.authorId).toBe(5);
   });
 
   it('still loads the comments when the book detail fails', async () => {
@@ -263,16 +270,18 @@ describe('reports', () => {
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('提交成功'));
   });
 
-  it('signed out, "举报" opens "/login" and sends nothing', async () => {
+  it('signed out, "举报" closes the sheet (pages open below it), opens "/login" and sends nothing', async () => {
     const show = vi.spyOn(ComplainDialog, 'show');
     const { logic, close } = await opened();
     await logic.report(0);
     await logic.complain(0, '恶意灌水', '一直刷屏');
-    expect(push.mock.calls).toEqual([['/login'], ['/login']]);
+    expect(push.mock.calls).toEqual([['/login', undefined], ['/login', undefined]]);
+    expect(close).toHaveBeenCalledTimes(2);
+    expect(close.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0]);
     expect(show).not.toHaveBeenCalled();
     expect(opinion).not.toHaveBeenCalled();
     expect(black).not.toHaveBeenCalled();
-    expect(close).not.toHaveBeenCalled();
+    expect(ids(logic)).toEqual(['1', '2']);
   });
 });
 

@@ -134,11 +134,14 @@ export class CommentLogic {
     });
   }
 
-  /** Loads the book detail, then the first page; runs once. */
+  /**
+   * Loads the book detail and the first page side by side; runs once. The comments do not wait for
+   * the detail, which only the "原文" jump and the "作者" mark need (a failed one leaves them out).
+   */
   async onInit(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    await FComposer.compose(
+    const detail = FComposer.compose(
       Promise.resolve().then(() => FService.bookDetail(this.nid ?? '', this.tid ?? '')),
       new FRequestCallback<BookDetail>({
         showToast: true,
@@ -147,8 +150,7 @@ export class CommentLogic {
         onSuccess: (detail) => runInAction(() => (this.bookDetail = detail)),
       }),
     );
-    // Without the detail the comments still load; only the "原文" jump and the "作者" mark need it.
-    if (!this.closed) await this.updateDate();
+    await Promise.all([detail, this.updateDate()]);
   }
 
   /** Reloads from page 1. */
@@ -259,7 +261,7 @@ export class CommentLogic {
   /** The row's "举报": signed out opens "/login"; otherwise the report form, then `complain`. */
   async report(position: number): Promise<void> {
     if (this.signedInUserId() === undefined) {
-      void Nav.push('/login');
+      this.leaveFor('/login');
       return;
     }
     const choice = await ComplainDialog.show();
@@ -276,7 +278,7 @@ export class CommentLogic {
     if (!comment) return;
     const userId = this.signedInUserId();
     if (userId === undefined) {
-      void Nav.push('/login');
+      this.leaveFor('/login');
       return;
     }
     void confirmed(
@@ -336,6 +338,15 @@ export class CommentLogic {
   signedInUserId(): string | undefined {
     const session = UserData.instance;
     return session.isLogin ? (session.userInfo?.userid ?? undefined) : undefined;
+  }
+
+  /**
+   * Opens a page from the sheet. Pages open below the overlays, so the sheet goes first: left open
+   * it would cover the page the reader asked for.
+   */
+  leaveFor(route: string, args?: unknown): void {
+    this.close();
+    void Nav.push(route, args);
   }
 
   /** Closes this controller's own sheet. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
@@ -25,7 +25,8 @@ export function QuotedText({ text, className, testId }: { text: string; classNam
 /** The controller of a sheet, registered for its overlay entry and started once. */
 export function useCommentLogic(args: CommentSheetArguments, close: () => void): CommentLogic {
   const logic = useController(CommentLogic, () => new CommentLogic(args, close));
-  useEffect(() => void logic.onInit(), [logic]);
+  // Started before the first paint: the requests go out while the empty sheet is drawn.
+  useLayoutEffect(() => void logic.onInit(), [logic]);
   return logic;
 }
 

@@ -9,7 +9,7 @@ import { APPRouter } from '@/app/router/manager_router';
 import { AppConfig } from '@/config/app_config';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { overlays, registry } from '@/platform/navigation';
+import { Nav, overlays, registry } from '@/platform/navigation';
 import { AuthorSaidDialog } from './author_said_dialog';
 import { CommentDialog } from './comment_dialog';
 import { CommentLogic } from './comment_logic';
@@ -117,6 +117,24 @@ describe('the chapter sheet', () => {
     await settle();
     const info = (route.mock.calls[0][0] as unknown as { params: { bookInfo: NovelBookInfo } }).params.bookInfo;
     expect([info.chaptersIndex, info.pageIndex, info.bookId]).toEqual([12, 2, '9']);
+    expect(screen.queryByTestId('comment-sheet-panel')).toBeNull();
+  });
+
+  it.each([
+    ['a comment\'s', () => row(0)],
+    ['a reply\'s', () => within(row(0)).getAllByTestId('reader-reply')[0]],
+  ])('%s avatar closes the sheet, then opens the writer\'s page, which would open below it', async (_, target) => {
+    const sheetsAtPush: number[] = [];
+    const push = vi.spyOn(Nav, 'push').mockImplementation(() => {
+      sheetsAtPush.push(overlays.entries.length);
+      return Promise.resolve(undefined);
+    });
+    await openChapterSheet();
+    await act(async () => within(row(0)).getByRole('button', { name: /^展开/ }).click());
+    await act(async () => within(target()).getAllByRole('button', { name: /的主页$/ })[0].click());
+    await settle();
+    expect(push.mock.calls.map((c) => c[0])).toEqual(['/user_home']);
+    expect(sheetsAtPush).toEqual([0]);
     expect(screen.queryByTestId('comment-sheet-panel')).toBeNull();
   });
 

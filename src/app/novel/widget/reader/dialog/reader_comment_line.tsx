@@ -24,11 +24,14 @@ export function ReaderCommentLine({
   comment,
   bookAuthorId,
   onHeart,
+  beforeLeave,
   children,
 }: {
   comment: CommentItem;
   bookAuthorId: number | undefined;
   onHeart: () => void;
+  /** Runs before the writer's page opens (a sheet closes: pages open below it). */
+  beforeLeave?: () => void;
   children: ReactNode;
 }) {
   const name = FUtil.formatNickname(comment.replay_nickname);
@@ -37,7 +40,10 @@ export function ReaderCommentLine({
       avatar={storedPathUrl(comment.user_head)}
       avatarSize={40}
       name={name}
-      onAvatar={() => openUserHome(comment.userId, idOf(comment.authorId), comment.replay_nickname, comment.user_head)}
+      onAvatar={() => {
+        beforeLeave?.();
+        openUserHome(comment.userId, idOf(comment.authorId), comment.replay_nickname, comment.user_head);
+      }}
       isAuthor={isBookAuthor(comment, bookAuthorId)}
       time={commentTime(comment.replay_time)}
       liked={comment.replayIsDing === 1}
