@@ -74,6 +74,24 @@ export function entryId(entry: ResolvedEntry): number {
   return entry.kind === 'comment' ? entry.comment.id : entry.reply.id;
 }
 
+/** One like per user and entry: a like, or the take-back of a like; the entry's count follows. */
+export function setEntryLike(ctx: DevContext, userId: number, entry: ResolvedEntry, like: boolean, refusedCode: number) {
+  const table = entry.kind === 'comment' ? 'comments' : 'replies';
+  const id = entryId(entry);
+  return ctx.db.transaction(() => {
+    if (like) {
+      const added = ctx.sql('INSERT OR IGNORE INTO likes (user_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)').run(userId, entry.kind, id, ctx.nowSeconds());
+      if (added.changes === 0) return ctx.fail(refusedCode, '您已经点过赞了');
+      ctx.sql(`UPDATE ${table} SET like_count = like_count + 1 WHERE id = ?`).run(id);
+      return ctx.ok(null, '点赞成功');
+    }
+    const removed = ctx.sql('DELETE FROM likes WHERE user_id = ? AND kind = ? AND target_id = ?').run(userId, entry.kind, id);
+    if (removed.changes === 0) return ctx.fail(refusedCode, '您还没有点赞');
+    ctx.sql(`UPDATE ${table} SET like_count = MAX(like_count - 1, 0) WHERE id = ?`).run(id);
+    return ctx.ok(null, '已取消点赞');
+  })();
+}
+
 /** The ids of one kind that a user has blocked (empty without a user). */
 export function blockedIds(ctx: DevContext, userId: number | undefined, kind: EntryKind): Set<number> {
   if (userId === undefined) return new Set();

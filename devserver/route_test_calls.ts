@@ -8,15 +8,13 @@ export interface Answer {
   data: any;
 }
 
-/** A form POST through `app.inject`, answered as the parsed envelope. */
-export function formPoster(server: () => DevServer): (url: string, payload: Record<string, string>) => Promise<Answer> {
+/** A form POST through `app.inject`, answered as the parsed envelope; a null value goes as a bare key, as the client's form bodies send it. */
+export function formPoster(server: () => DevServer): (url: string, payload: Record<string, string | number | null>) => Promise<Answer> {
   return async (url, payload) => {
-    const res = await server().app.inject({
-      method: 'POST',
-      url,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(payload).toString(),
-    });
+    const body = Object.entries(payload)
+      .map(([k, v]) => (v === null ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`))
+      .join('&');
+    const res = await server().app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: body });
     return res.json() as Answer;
   };
 }

@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { formPoster } from '../route_test_calls';
 import { createDevServer, type DevServer } from '../server';
 import { BUSY_PARAGRAPH, NOVEL_COMMENT_PAGE_SIZE, SAMPLE_COMMENT_BOOK } from './novel_replay';
 
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-
-type Envelope = { code: number | string; msg: string; data: any };
 interface Item {
   replay_id: string;
   replay_content: string;
@@ -28,13 +26,7 @@ describe('novel comments of chapters and paragraphs, posts, likes and the author
   let token: string;
   let otherToken: string;
 
-  const post = async (url: string, fields: Record<string, string | number | null>): Promise<Envelope> => {
-    // A null value is sent as a bare key, as the client's form bodies do.
-    const payload = Object.entries(fields)
-      .map(([k, v]) => (v === null ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`))
-      .join('&');
-    return (await server.app.inject({ method: 'POST', url, headers: FORM, payload })).json() as Envelope;
-  };
+  const post = formPoster(() => server);
   /** As the reader asks: no token, a bare "replayId". */
   const list = async (bookId: number, chapterId: number, index: number | null, page = 1, extra: Record<string, string> = {}): Promise<Page> => {
     const answer = await post('/app/novel/replay/getReplayListV2', { cid: bookId, page, zid: chapterId, index, replayId: null, ...extra });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
 import { ensureColumn, type BookRow, type ChapterRow, type CommentRow, type ReplyRow } from '../db';
-import { blockedIds, blockEntry, COMMENT_BLOCK_SCHEMA, nextContentEntryId, positiveId, resolveAnyEntry, resolveNovelEntry } from '../comment_store';
+import { blockedIds, blockEntry, COMMENT_BLOCK_SCHEMA, nextContentEntryId, positiveId, resolveAnyEntry, resolveNovelEntry, setEntryLike } from '../comment_store';
 import { Rng } from '../sample_data';
 import { sampleMediaKeys } from '../sample_media';
 
@@ -305,19 +305,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const replayId = positiveId(ctx.body(req).cid);
     const entry = replayId === undefined ? undefined : resolveNovelEntry(ctx, replayId);
     if (!entry) return ctx.fail(MISSING, '评论不存在');
-    const [table, id] = entry.kind === 'comment' ? ['comments', entry.comment.id] : ['replies', entry.reply.id];
-    return ctx.db.transaction(() => {
-      if (like) {
-        const added = ctx.sql('INSERT OR IGNORE INTO likes (user_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)').run(user.id, entry.kind, id, ctx.nowSeconds());
-        if (added.changes === 0) return ctx.fail(REFUSED, '您已经点过赞了');
-        ctx.sql(`UPDATE ${table} SET like_count = like_count + 1 WHERE id = ?`).run(id);
-        return ctx.ok(null, '点赞成功');
-      }
-      const removed = ctx.sql('DELETE FROM likes WHERE user_id = ? AND kind = ? AND target_id = ?').run(user.id, entry.kind, id);
-      if (removed.changes === 0) return ctx.fail(REFUSED, '您还没有点赞');
-      ctx.sql(`UPDATE ${table} SET like_count = MAX(like_count - 1, 0) WHERE id = ?`).run(id);
-      return ctx.ok(null, '已取消点赞');
-    })();
+    return setEntryLike(ctx, user.id, entry, like, REFUSED);
   };
   app.post('/app/novel/replay/replayDing', likeRoute(true));
   app.post('/app/novel/replay/delReplayDing', likeRoute(false));

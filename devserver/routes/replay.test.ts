@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { formPoster } from '../route_test_calls';
 import { createDevServer, type DevServer } from '../server';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -11,13 +12,7 @@ describe('content comments, likes, replies, blocks and reports', () => {
   let token: string;
   let otherToken: string;
 
-  const post = async (url: string, fields: Record<string, string | number | null>): Promise<Envelope> => {
-    // A null value is sent as a bare key, as the client's form bodies do.
-    const payload = Object.entries(fields)
-      .map(([k, v]) => (v === null ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`))
-      .join('&');
-    return (await server.app.inject({ method: 'POST', url, headers: FORM, payload })).json() as Envelope;
-  };
+  const post = formPoster(() => server);
   const list = async (targetType: number, targetId: number, as = token, page = 1): Promise<{ list: Comment[]; page: { count: number; sum: number; now: number } }> => {
     const answer = await post('/app/replay/list', { targetId, targetType, page, token: as });
     expect(answer.code).toBe(200);

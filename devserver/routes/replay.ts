@@ -7,6 +7,7 @@ import {
   nextContentEntryId,
   positiveId,
   resolveContentEntry,
+  setEntryLike,
   type ResolvedEntry,
 } from '../comment_store';
 import { CONTENT_TARGET_NAMES, contentExists, FORUM_CHAT_COUNT, BOOKLIST_COUNT, SHORT_NOVEL_COUNT, TALK_COUNT, type ContentTargetType } from '../sample_content';
@@ -179,19 +180,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const replayId = positiveId(ctx.body(req).replayId);
     const entry = replayId === undefined ? undefined : resolveContentEntry(ctx, replayId);
     if (!entry) return ctx.fail(MISSING, '评论不存在');
-    const [table, id] = entry.kind === 'comment' ? ['comments', entry.comment.id] : ['replies', entry.reply.id];
-    return ctx.db.transaction(() => {
-      if (like) {
-        const added = ctx.sql('INSERT OR IGNORE INTO likes (user_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)').run(user.id, entry.kind, id, ctx.nowSeconds());
-        if (added.changes === 0) return ctx.fail(REFUSED, '您已经点过赞了');
-        ctx.sql(`UPDATE ${table} SET like_count = like_count + 1 WHERE id = ?`).run(id);
-        return ctx.ok(null, '点赞成功');
-      }
-      const removed = ctx.sql('DELETE FROM likes WHERE user_id = ? AND kind = ? AND target_id = ?').run(user.id, entry.kind, id);
-      if (removed.changes === 0) return ctx.fail(REFUSED, '您还没有点赞');
-      ctx.sql(`UPDATE ${table} SET like_count = MAX(like_count - 1, 0) WHERE id = ?`).run(id);
-      return ctx.ok(null, '已取消点赞');
-    })();
+    return setEntryLike(ctx, user.id, entry, like, REFUSED);
   };
   app.post('/app/replay/like', likeRoute(true));
   app.post('/app/replay/calLike', likeRoute(false));
