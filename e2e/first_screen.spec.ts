@@ -12,13 +12,34 @@ const isMessageTable = (name: string) => /^(zh_hant|en_us|es|pt|kr|jp|th)-/.test
 test('the consent shows before any database file or other language is fetched; the database opens after it', async ({ page, server }) => {
   const fetched: string[] = [];
   page.context().on('request', (request) => fetched.push(file(request)));
+  // The page notes when the consent first entered the document: the database may follow as soon
+  // as the browser is idle, which can be before the test sees the dialog.
+  await page.addInitScript(() => {
+    const seen = () => document.querySelector('[role="dialog"]')?.textContent?.includes('服务协议和隐私政策');
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      (window as unknown as { __consentShownAt: number }).__consentShownAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   await page.goto(server.url);
   await expect(consent(page)).toBeVisible();
-  const beforeConsent = [...fetched];
-  expect(beforeConsent.filter(isDatabaseFile)).toEqual([]);
-  expect(beforeConsent.filter(isMessageTable)).toEqual([]);
   // Once the screen is up and the browser idle, the database worker and its WASM arrive.
   await expect.poll(() => fetched.filter(isDatabaseFile).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  const startedBefore = await page.evaluate(() => {
+    const shownAt = (window as unknown as { __consentShownAt?: number }).__consentShownAt ?? Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < shownAt)
+      .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '');
+  });
+  expect(startedBefore.length).toBeGreaterThan(0);
+  // The worker's own script is in the page's timeline, so the check below can see it.
+  expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('sqlite_worker')))).toBe(true);
+  expect(startedBefore.filter(isDatabaseFile)).toEqual([]);
+  expect(startedBefore.filter(isMessageTable)).toEqual([]);
+  expect(fetched.filter(isMessageTable)).toEqual([]);
   await expect(consent(page)).toBeVisible();
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(page.locator('[data-route="/start"]')).toHaveCount(0, { timeout: 20_000 });
