@@ -4,7 +4,7 @@
 // the local server.
 import axios from 'axios';
 import { createDevServer } from '../devserver/server';
-import { appModules } from './app_modules';
+import { appModules, signedInToLocalServer } from './app_modules';
 import { median, pairedOf, quantile, ratioText, verdict } from './timing';
 
 interface Figure {
@@ -37,25 +37,11 @@ export async function run(): Promise<Figure[]> {
   const app = await appModules();
   try {
     const { load } = app;
-    const { BuildEnv } = await load<typeof import('../src/config/build_env')>('/src/config/build_env.ts');
-    const { KeyValueStore } = await load<typeof import('../src/services/app/key_value_store')>('/src/services/app/key_value_store.ts');
-    const { MemoryPreferencesBackend } = await load<typeof import('../src/platform/preferences/preferences_store')>('/src/platform/preferences/preferences_store.ts');
-    const { FServiceContext } = await load<typeof import('../src/network/service/f_service_context')>('/src/network/service/f_service_context.ts');
-    const { bindServiceTransport } = await load<typeof import('../src/app/bootstrap/service_bindings')>('/src/app/bootstrap/service_bindings.ts');
     const { PaymentService, buildStorePurchaseToken } = await load<typeof import('../src/services/app/payment_service')>('/src/services/app/payment_service.ts');
     const { appStore } = await load<typeof import('../src/platform/payment/app_store')>('/src/platform/payment/app_store.ts');
     const { standInServer } = await load<typeof import('../src/platform/stand_in/stand_in_script')>('/src/platform/stand_in/stand_in_script.ts');
 
-    BuildEnv.overrideForTesting({ ZORU_API_HOST: url });
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
-    KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
-    await KeyValueStore.init();
-    FServiceContext.resetForTesting();
-    bindServiceTransport();
-    await FServiceContext.client.headersReady;
-    const session = (await axios.post(`${url}/dev/session`, {})).data as { data: { token: string } };
-    const token = session.data.token;
-    FServiceContext.userToken = token;
+    const { token } = await signedInToLocalServer(app, url);
     standInServer.baseUrl = url;
     appStore.reset();
     appStore.script.set('user', { answer: 'buy' });

@@ -7,7 +7,7 @@
 //   heaviest of them.
 import axios from 'axios';
 import { createDevServer } from '../devserver/server';
-import { appModules } from './app_modules';
+import { appModules, signedInToLocalServer } from './app_modules';
 import type { BenchFigure } from './run';
 import { alternate, median, pairedOf, ratioText, verdict } from './timing';
 
@@ -28,11 +28,6 @@ export async function run(): Promise<BenchFigure[]> {
   const log = console.log;
   try {
     const { load } = app;
-    const { BuildEnv } = await load<typeof import('../src/config/build_env')>('/src/config/build_env.ts');
-    const { KeyValueStore } = await load<typeof import('../src/services/app/key_value_store')>('/src/services/app/key_value_store.ts');
-    const { MemoryPreferencesBackend } = await load<typeof import('../src/platform/preferences/preferences_store')>('/src/platform/preferences/preferences_store.ts');
-    const { FServiceContext } = await load<typeof import('../src/network/service/f_service_context')>('/src/network/service/f_service_context.ts');
-    const { bindServiceTransport } = await load<typeof import('../src/app/bootstrap/service_bindings')>('/src/app/bootstrap/service_bindings.ts');
     const { StorageManager } = await load<typeof import('../src/common/storage_manager')>('/src/common/storage_manager.ts');
     const { MemoryFileArea } = await load<typeof import('../src/platform/files/app_file_area')>('/src/platform/files/app_file_area.ts');
     const { DbManager } = await load<typeof import('../src/app/novel/db/db_manager')>('/src/app/novel/db/db_manager.ts');
@@ -48,24 +43,16 @@ export async function run(): Promise<BenchFigure[]> {
     const { UserData, UserInfo } = await load<typeof import('../src/data/user_data')>('/src/data/user_data.ts');
     const { AppConfig } = await load<typeof import('../src/config/app_config')>('/src/config/app_config.ts');
 
-    BuildEnv.overrideForTesting({ ZORU_API_HOST: url });
+    const { token, userId } = await signedInToLocalServer(app, url);
     // The ad networks' ids, as start-up sets them.
     await AppConfig.initAppInfo();
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
-    KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
     StorageManager.resetForTesting(new MemoryFileArea());
     await StorageManager.init();
     await DbManager.initAllDb();
     // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
     useTextMeasurer(fixedWidthMeasure);
-    FServiceContext.resetForTesting();
-    bindServiceTransport();
-    await FServiceContext.client.headersReady;
-    const session = (await axios.post(`${url}/dev/session`, {})).data as { data: { token: string; user: { id: number } } };
-    const token = session.data.token;
-    FServiceContext.userToken = token;
     UserData.instance.isLogin = true;
-    UserData.instance.userInfo = UserInfo.fromJson({ userid: String(session.data.user.id), autosubscribe: '0' });
+    UserData.instance.userInfo = UserInfo.fromJson({ userid: String(userId), autosubscribe: '0' });
     // The domestic network refuses the interstitial's load.
     adNetwork.resetForTesting({ interstitial: { refuseLoad: true } });
     console.log = () => undefined;
@@ -76,7 +63,7 @@ export async function run(): Promise<BenchFigure[]> {
     const target = catalogue.data.menu.findIndex((entry, index) => index > 0 && index % 7 === 0 && entry.isvip === 1);
     if (target < 0) throw new Error('no paid chapter at the ad mode period');
     const traces: string[] = [];
-    const info = Object.assign(new NovelBookInfo(), { bookId: BOOK, typeId: '1', userId: String(session.data.user.id), op: 1, chaptersIndex: target - 1 });
+    const info = Object.assign(new NovelBookInfo(), { bookId: BOOK, typeId: '1', userId: String(userId), op: 1, chaptersIndex: target - 1 });
     info.refreshId();
     const vm = new NovelReaderViewModel(info, { content: { rasterizer: recordingRasterizer(), log: () => {} }, progress: { trace: (line) => traces.push(line), log: () => {} }, log: () => {} });
     vm.setCurrentConfig(new ReaderConfigEntity({ fontSize: 10, lineHeight: 20, paragraphSpacing: 0, firstLineIndent: true, pageSize: { width: 148, height: 139 } }));
