@@ -19,7 +19,8 @@ describe('route table', () => {
     const still = zoruRoutes.filter((r) => r.transition === 'none').map((r) => r.name);
     expect(still).toEqual(['/start', '/splash', '/overseas_access_blocked', '/home']);
     expect(buildZoruPages().slice(0, 119).every((d) => d.transition)).toBe(true);
-    expect(placeholderRouteNames()).toContain('/book_detail');
+    expect(placeholderRouteNames()).toContain('/book_friend');
+    expect(placeholderRouteNames()).not.toContain('/book_detail');
   });
 
   it.each([

@@ -27,6 +27,21 @@ export function registerFirst<C extends object>(create: () => C, page: (entry: R
   };
 }
 
+/**
+ * A builder whose page argument (a record) has its named ids copied into the route parameters, so
+ * that the address keeps them and a reload opens the same page.
+ */
+export function withIdsInAddress(keys: readonly string[], page: (entry: RouteEntry) => ReactNode) {
+  return (entry: RouteEntry): ReactNode => {
+    const args = entry.arguments as Record<string, unknown> | null | undefined;
+    for (const key of keys) {
+      const value = args && typeof args === 'object' ? args[key] : undefined;
+      if (typeof value === 'string' && value !== '' && value !== 'null') entry.parameters[key] = value;
+    }
+    return page(entry);
+  };
+}
+
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
   { name: '/splash', title: '开屏', transition: 'none', page: shellPages.splash },
@@ -72,7 +87,11 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/activity_setting', title: '活动设置' },
   { name: '/add_activity_task', title: '活动任务' },
   { name: '/my_follow', title: '我的关注' },
-  { name: '/book_detail', title: '书籍详情' },
+  {
+    name: '/book_detail',
+    title: '书籍详情',
+    page: withIdsInAddress(['nid', 'tid'], lazyPage(() => import('@/views/book_detail/book_detail_page'), (m, entry) => m.buildBookDetailPage(entry))),
+  },
   { name: '/book_reward_ranking', title: '打赏榜' },
   { name: '/book_friend', title: '书友圈' },
   { name: '/book_chapters', title: '目录' },

@@ -55,6 +55,8 @@ export class BookDetailLogic {
   isLoading = true;
   /** A shelf add or removal runs; the toggle waits for it. */
   shelfPending = false;
+  /** The first load has run to its end (or stopped early). */
+  initDone = false;
   readonly refreshController = new RefreshController();
   private closed = false;
 
@@ -73,8 +75,11 @@ export class BookDetailLogic {
       chapterList: observableRef,
       isLoading: observable,
       shelfPending: observable,
+      initDone: observable,
       applyDetail: action,
     });
+    // The bar shows the card's sale facts before the first load.
+    if (argument) this.bookItem = argument;
     this.onInit();
   }
 
@@ -105,6 +110,14 @@ export class BookDetailLogic {
 
   /** The first load; each step waits for the one before. */
   async initData(): Promise<void> {
+    try {
+      await this.loadInOrder();
+    } finally {
+      runInAction(() => (this.initDone = true));
+    }
+  }
+
+  private async loadInOrder(): Promise<void> {
     if (this.argument instanceof BookItem) runInAction(() => (this.bookItem = this.argument!));
     const session = UserData.instance;
     if (session.getMyBookItem().length > 0) runInAction(() => (this.onShelf = session.checkMyBookshelf(this.bookItem.nid)));
