@@ -12,6 +12,7 @@ import { storedPathUrl } from '@/util/stored_path';
 import { FansCardWidget } from '@/views/widgets/badges/fans_card_widget';
 import { CommentLine, openUserHome } from '@/views/widgets/comment/comment_header';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
+import { RepliesToggle } from '@/views/widgets/comment/replies_toggle';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { requireSignIn } from '../book_detail_logic';
 import { likeComment, likeReply, replyTo, reportComment } from './hot_comment_actions';
@@ -110,12 +111,7 @@ export function HotCommentItem({ comment, info, onRefresh, inset = 20 }: HotComm
           <button type="button" className="zr-comment__action zr-comment__action--grey" onClick={stop(() => void report())}>
             {kitText('commentComplain')}
           </button>
-          {replies.length > 0 && (
-            <button type="button" className={`zr-comment__expand${expanded ? ' on' : ''}`} aria-expanded={expanded} onClick={stop(() => setExpanded(!expanded))}>
-              {`${expanded ? kitText('commentCollapse') : kitText('commentExpand')}${replies.length}${kitText('commentNumbers')}`}
-              <img src={assetUrl('assets/images/creator_center/dropdown.png')} alt="" />
-            </button>
-          )}
+          <RepliesToggle count={replies.length} expanded={expanded} onToggle={() => setExpanded(!expanded)} />
         </div>
         {expanded && (
           <div className="zr-comment__replies">

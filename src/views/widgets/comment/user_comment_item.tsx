@@ -11,6 +11,7 @@ import { reportMessage, toggleLike } from './comment_like';
 import { CommentReplyBottomSheet } from './comment_reply_bottom_sheet';
 import { CommentReplyItem } from './comment_reply_item';
 import { commentRowServer } from './comment_row_server';
+import { RepliesToggle } from './replies_toggle';
 import './comment_rows.css';
 
 export interface UserCommentItemProps {
@@ -105,20 +106,7 @@ export function UserCommentItem({ comment, targetType, targetId, authorId, onRef
           >
             {kitText('commentComplain')}
           </button>
-          {replies.length > 0 && (
-            <button
-              type="button"
-              className={`zr-comment__expand${expanded ? ' on' : ''}`}
-              aria-expanded={expanded}
-              onClick={(e) => {
-                e.stopPropagation();
-                setExpanded(!expanded);
-              }}
-            >
-              {`${expanded ? kitText('commentCollapse') : kitText('commentExpand')}${replies.length}${kitText('commentNumbers')}`}
-              <img src={assetUrl('assets/images/creator_center/dropdown.png')} alt="" />
-            </button>
-          )}
+          <RepliesToggle count={replies.length} expanded={expanded} onToggle={() => setExpanded(!expanded)} />
         </div>
         {expanded && (
           <div className="zr-comment__replies">
