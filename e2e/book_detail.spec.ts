@@ -39,6 +39,16 @@ test.describe('book detail', () => {
     await expect(page.locator('[data-route="/book_chapters"]')).toBeVisible();
   });
 
+  test('a failed detail shows the card with a retry that loads the book', async ({ page, server, seedPreferences, openApp }) => {
+    await seedPreferences(NO_ADS);
+    await server.devCall('/dev/faults', { path: '/app/novel/getNovelInfo', body: { code: 500, msg: '服务繁忙', data: null }, times: 1 });
+    await openApp(`/book_detail?nid=${BOOK}&tid=${await tidOf(server, BOOK)}`);
+    await expect(page.getByText('书籍详情加载失败')).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: title(server) })).toBeVisible();
+    await expect(page.getByText('书籍详情加载失败')).toHaveCount(0);
+  });
+
   test('a newest chapter opens the reader at that chapter; "开始阅读" the saved progress, in mode 5 the scroll reader', async ({ page, server, seedPreferences, openApp }) => {
     await seedPreferences(NO_ADS);
     await openBook(page, server, openApp);

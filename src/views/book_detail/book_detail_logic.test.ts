@@ -122,6 +122,18 @@ describe('initData', () => {
     expect(logic.rewardTotal).toBe(expected);
   });
 
+  it('a failed detail offers a retry that loads the page', async () => {
+    const answers = [refused('服务繁忙'), ok({ info: INFO })];
+    const s = server({ bookDetail: () => answers.shift()! });
+    const logic = new BookDetailLogic(card());
+    await logic.initData();
+    expect(logic.detailFailed).toBe(true);
+    await logic.retry();
+    expect(logic.detailFailed).toBe(false);
+    expect(logic.bookDetail.info?.name).toBe('长夜');
+    expect(s.sent('menuApi')).toBe(1);
+  });
+
   it('comments without the author id: no cards, author id kept', async () => {
     server({ bookComment: () => ok({ author: { user_id: 'x' }, items: [{ replay_id: 1 }] }) });
     const logic = new BookDetailLogic(card());

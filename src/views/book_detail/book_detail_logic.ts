@@ -1,7 +1,7 @@
 // Controller of one book's detail page: loads, one after the other, the hot comments, the detail,
 // the reward total, the tags and the catalogue; the author's books and the recommendations on every
 // load-more; and carries out the page's actions (shelf, reading, reward, tickets, report).
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { UserData } from '@/data/user_data';
@@ -76,6 +76,7 @@ export class BookDetailLogic {
       isLoading: observable,
       shelfPending: observable,
       initDone: observable,
+      detailFailed: computed,
       applyDetail: action,
     });
     // The bar shows the card's sale facts before the first load.
@@ -138,6 +139,17 @@ export class BookDetailLogic {
       const seconds = DateTimeUtil.tryDifferenceSeconds(end);
       if (seconds !== undefined) runInAction(() => (this.countdownSeconds = seconds));
     }
+  }
+
+  /** The first load ended without the detail: the page offers a retry. */
+  get detailFailed(): boolean {
+    return this.initDone && !this.isLoading && this.bookDetail.info === undefined;
+  }
+
+  /** The retry of a failed first load: the whole load again, the page staying as it is meanwhile. */
+  async retry(): Promise<void> {
+    runInAction(() => (this.initDone = false));
+    await this.initData();
   }
 
   /** The detail, with the card's title, cover, word count, category and first chapter taken from it. */

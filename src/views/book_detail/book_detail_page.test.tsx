@@ -94,7 +94,8 @@ describe('the page', () => {
   });
 
   it('a failed detail shows the card: title, author, chips "", "" and 免费, zero words', () => {
-    shown({}, { nid: '9', tid: '3', name: '卡片的书名', author: '卡片作者' });
+    shown({ initDone: true }, { nid: '9', tid: '3', name: '卡片的书名', author: '卡片作者' });
+    expect(screen.getByTestId('load-failure').textContent).toContain('书籍详情加载失败');
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('卡片的书名');
     expect(screen.getByText('卡片作者')).toBeTruthy();
     expect(document.querySelector('.zr-detail-top__class')?.textContent).toBe(' ·  · 0字');

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
+import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { tr } from '@/common/language/translations';
 import { AdSwitch } from '@/config/ad_switch';
@@ -258,6 +259,7 @@ export const BookDetailPage = observer(function BookDetailPage({ controllerTag }
           className="zr-book-detail__scroll"
         >
           <TopBlock logic={logic} />
+          {logic.detailFailed && <LoadFailureView text="书籍详情加载失败" onRetry={() => void logic.retry()} />}
           <IntroBlock logic={logic} />
           <CatalogBlock logic={logic} />
           <HotComments logic={logic} />
