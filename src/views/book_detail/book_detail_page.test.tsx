@@ -230,6 +230,29 @@ describe('hot comment cards', () => {
     expect(praise).toHaveBeenLastCalledWith(5, false);
   });
 
+  it('a reply: sent with the book as cid; taken, the host reloads; refused, the sheet comes back with the text', async () => {
+    FComposer.setToast(() => undefined);
+    const sheets: (string | undefined)[] = [];
+    const typed = ['第一次', undefined];
+    vi.spyOn(Nav, 'showSheet').mockImplementation(async (render) => {
+      const element = render(() => undefined) as { props: { initialText?: string } };
+      sheets.push(element.props.initialText);
+      return typed.shift() as never;
+    });
+    const post = vi.spyOn(FService, 'commentsBookCircleApi').mockImplementationOnce(refused);
+    const refresh = vi.fn();
+    const comment = HotComment.fromJson({ replay_id: 5, replay_nickname: '读者' });
+    render(<HotCommentItem comment={comment} info={Info.fromJson({ nid: '9', tid: '3', name: '长夜' })} onRefresh={refresh} />);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: /回复/ })));
+    await vi.waitFor(() => expect(sheets).toEqual([undefined, '第一次']));
+    expect(post).toHaveBeenCalledWith('', '9', '第一次', 5, undefined);
+    expect(refresh).not.toHaveBeenCalled();
+    post.mockImplementation(ok);
+    typed.push('第二次');
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: /回复/ })));
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+  });
+
   it('a reply row\'s heart flips at once; a refusal puts it back; acceptance counts', async () => {
     FComposer.setToast(() => undefined);
     const praise = vi.spyOn(FService, 'bookCirclePraise').mockImplementation(refused);
