@@ -57,7 +57,13 @@ test.describe('book detail', () => {
     await newest.click();
     await expect(page.locator('[data-route="/read_book"]')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`cid=${chapterId}.*fromPage=menu|fromPage=menu.*cid=${chapterId}`));
-    await page.evaluate(() => void (window as unknown as { zoruDev: { navigator: { pop(): boolean } } }).zoruDev.navigator.pop());
+    // The newest chapter is paid: a signed-out reader is asked to sign in; that sheet goes with the reader.
+    await expect(page.getByText('请登录后选择你的付费模式')).toBeVisible();
+    await page.evaluate(() => {
+      const dev = (window as unknown as { zoruDev: { navigator: { pop(): boolean }; overlays: { entries: { id: number }[]; close(id: number): void } } }).zoruDev;
+      for (const entry of [...dev.overlays.entries]) dev.overlays.close(entry.id);
+      dev.navigator.pop();
+    });
     await expect(page.locator('[data-route="/read_book"]')).toHaveCount(0);
     await page.getByRole('button', { name: '开始阅读' }).click();
     await expect(page.locator('[data-route="/read_book"]')).toBeVisible();
