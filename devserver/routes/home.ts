@@ -1,18 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { positiveId } from '../comment_store';
-import {
-  bookTagsOf,
-  novelRefs,
-  sampleBooklists,
-  sampleShortNovels,
-  sampleTalks,
-  userFacts,
-  type SampleBooklist,
-  type SampleNovelRef,
-  type SampleShortNovel,
-  type SampleTalk,
-} from '../sample_content';
+import { contentItemBuilders } from '../content_items';
+import { registerHomeRankings } from '../ranking_lists';
+import { sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_content';
 
 // The /app/home/ family.
 
@@ -23,11 +14,9 @@ const BAD_INPUT = 400;
 const FEED_NOVELS = 6;
 const FEED_SHORTS = 2;
 
-type Tagged = { id: number; name: string }[];
-const tagList = (tags: Tagged) => tags.map((t) => ({ tagsId: t.id, tagsName: t.name }));
-
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/home/getTopHomeCurrTabIndex', async () => ctx.ok(CURRENT_RANKING_TAB));
+  registerHomeRankings(app, ctx);
 
   // The endless recommendation feed: the next novels and short novels after the cursors, with a
   // talk and a book list in each step; the first step also carries a link, a tag and an activity,
@@ -39,72 +28,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const shortBefore = cursor(body.shortBeforeId);
     if (novelBefore === undefined || shortBefore === undefined) return ctx.fail(BAD_INPUT, '参数错误');
 
-    const people = userFacts(ctx);
-    const author = (id: number) => {
-      const u = people.get(id);
-      return { authorId: id, authorName: u?.nickname ?? '', authorHead: u?.avatar ?? '' };
-    };
-    const books = novelRefs(ctx);
-    const bookTags = bookTagsOf(ctx);
-    const novelItem = (b: SampleNovelRef) => ({
-      itemType: 0,
-      itemId: b.id,
-      typeId: b.category_id,
-      name: b.title,
-      intro: b.intro,
-      coverList: [b.cover],
-      ...author(b.author_id),
-      wordNum: b.word_count,
-      novelProcess: b.status === 1 ? 2 : 1,
-      typeName: b.category,
-      tags: tagList(bookTags.get(b.id) ?? []),
-    });
-    const shortItem = (s: SampleShortNovel) => ({
-      itemType: 1,
-      itemId: s.id,
-      name: s.name,
-      intro: s.intro,
-      wordNum: s.wordNum,
-      ...(s.allHotNum !== undefined ? { allHotNum: s.allHotNum } : {}),
-      ...(s.hotNum !== undefined ? { hotNum: s.hotNum } : {}),
-      coverList: s.coverList,
-      ...author(s.authorId),
-      tags: tagList(s.tags),
-    });
-    const talkItem = (t: SampleTalk) => ({
-      itemType: 3,
-      itemId: t.id,
-      ...author(t.authorId),
-      intro: t.intro,
-      imgs: t.imgs,
-      ...(t.replyNum !== undefined ? { replyNum: t.replyNum } : {}),
-      ...(t.yearReplayNum !== undefined ? { yearReplayNum: t.yearReplayNum } : {}),
-      ...(t.allHotNum !== undefined ? { allHotNum: t.allHotNum } : {}),
-      tags: tagList(t.tags),
-    });
-    const booklistItem = (l: SampleBooklist) => {
-      const novels = l.novelIds.map((id) => books.get(id)).filter((b): b is SampleNovelRef => !!b);
-      return {
-        itemType: 2,
-        itemId: l.id,
-        ...author(l.authorId),
-        name: l.name,
-        intro: l.intro,
-        replyNum: l.replyNum,
-        allHotNum: l.allHotNum,
-        coverList: novels.map((b) => b.cover),
-        appNovelVOList: novels.map((b) => ({
-          novelId: b.id,
-          novelName: b.title,
-          novelImgs: b.cover,
-          intro: b.intro,
-          novelWordNum: b.word_count,
-          novelTypeId: b.category_id,
-          novelTypeName: b.category,
-        })),
-        tags: tagList(l.tags),
-      };
-    };
+    const { books, novelItem, shortItem, talkItem, booklistItem } = contentItemBuilders(ctx);
 
     const allNovels = [...books.values()];
     const novels = allNovels.filter((b) => b.id > novelBefore).slice(0, FEED_NOVELS);

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CAPTCHA_ALPHABET, captchaSvg } from '../captcha_picture';
 import type { DevContext, UserRow } from '../context';
+import { registerUserRankings } from '../ranking_lists';
 import { sampleMedia } from '../sample_media';
 import { BUCKET_NAME } from './aliyun';
 import { videoCountOf } from './ad';
@@ -192,6 +193,7 @@ export function profileOf(ctx: DevContext, user: UserRow): Record<string, unknow
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
+  registerUserRankings(app, ctx);
   const { db } = ctx;
   db.exec(SCHEMA);
   const sentSms: SentSms[] = [];
