@@ -215,4 +215,39 @@ test.describe('the reader page', () => {
     await expect.poll(() => signature(page)).not.toBe(day);
     await page.screenshot({ path: 'test-results/reader-page-night.png' });
   });
+
+  test('forward from the last page of the book opens the book end', async ({ page, openApp, server, signIn }) => {
+    await signIn();
+    const db = server.dev.ctx.db;
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM chapters WHERE book_id = 1 AND published = 1').get() as { n: number };
+    await openReader(page, openApp, server, 1, n - 1);
+    const { footer } = await painted(page);
+    const [, total] = footer.split('/').map(Number);
+    for (let i = 1; i < total; i++) {
+      await page.touchscreen.tap(370, 150);
+      await expect(surface(page)).toHaveAttribute('data-footer', `${i + 1}/${total}`);
+    }
+    await drag(page, { x: 370, y: 790 }, { x: 80, y: 560 });
+    await expect(page.locator('[data-route="/book_end"]')).toBeVisible();
+  });
+
+  test('a book read free with adverts switches to ad mode once', async ({ page, openApp, server, signIn }) => {
+    await signIn();
+    const saves: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/app/ad/saveReadMode')) saves.push(request.postData() ?? '');
+    });
+    await openReader(page, openApp, server, 41, 0);
+    await painted(page);
+    await expect(page.locator('.zr-toast', { hasText: '切换至广告模式' })).toBeVisible();
+    expect(saves).toHaveLength(1);
+    expect(new URLSearchParams(saves[0]).get('selecttype')).toBe('1');
+    // Opened again, the book is in ad mode already: nothing is saved.
+    const detail = page.waitForResponse((response) => response.url().includes('/app/novel/getNovelInfo'));
+    await page.reload();
+    await painted(page);
+    await detail;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(saves).toHaveLength(1);
+  });
 });

@@ -155,7 +155,7 @@ export function PlainCatalogMenu({ config, bookTitle, catalogue, currentIndex, o
   return (
     <div className="zr-plain-menu zr-plain-menu--catalog" style={colours(config)}>
       <div className="zr-plain-menu__row">
-        <span className="zr-plain-menu__title">{`${bookTitle ?? ''}：共${count}章`}</span>
+        <span className="zr-plain-menu__title">{bookTitle ? `${bookTitle}：共${count}章` : `共${count}章`}</span>
         <button type="button" className="zr-plain-menu__chip" onClick={() => setReversed((r) => !r)}>
           {reversed ? '倒序' : '正序'}
         </button>
