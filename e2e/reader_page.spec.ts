@@ -217,10 +217,15 @@ test.describe('the reader page', () => {
   });
 
   test('forward from the last page of the book opens the book end', async ({ page, openApp, server, signIn }) => {
-    await signIn();
-    const db = server.dev.ctx.db;
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM chapters WHERE book_id = 1 AND published = 1').get() as { n: number };
-    await openReader(page, openApp, server, 1, n - 1);
+    // A book read with adverts, whose paid chapters show whole.
+    const { token } = await signIn();
+    await fetch(`${server.url}/app/ad/saveReadMode`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ nid: '41', selecttype: '1', token }).toString(),
+    });
+    const { n } = server.dev.ctx.db.prepare('SELECT COUNT(*) AS n FROM chapters WHERE book_id = 41 AND published = 1').get() as { n: number };
+    await openReader(page, openApp, server, 41, n - 1);
     const { footer } = await painted(page);
     const [, total] = footer.split('/').map(Number);
     for (let i = 1; i < total; i++) {
