@@ -77,13 +77,15 @@ function chapterDetail(cid: string, code: string, text: string): ChapterDetail {
   return ChapterDetail.fromJson({ info: { nid: '43' }, chapter: { cid, name: `章${cid}`, chaptercode: code, contentp: text } })!;
 }
 
-function fakeDialogs(answers: { modelSelect?: number; notBuy?: boolean; needBuy?: number } = {}) {
+function fakeDialogs(answers: { modelSelect?: number; notBuy?: boolean; needBuy?: number; freeBuy?: number } = {}) {
   let busy = false;
   const dialogs = {
     busy: vi.fn(() => busy),
     modelSelect: vi.fn(async () => answers.modelSelect),
     notBuy: vi.fn(async () => answers.notBuy),
     needBuy: vi.fn(async () => answers.needBuy),
+    freeBuy: vi.fn(async () => answers.freeBuy),
+    saveReadMode: vi.fn(async () => true),
   } satisfies PurchaseDialogs;
   return { dialogs, setBusy: (b: boolean) => (busy = b) };
 }
@@ -193,6 +195,38 @@ describe('what the answers change', () => {
     expect(reader.goToTargetChapter.mock.calls).toEqual(reloads ? [[1]] : []);
     expect(reader.writeBookRow).toHaveBeenCalledTimes(stored ? 1 : 0);
     expect(repaint).toHaveBeenCalledTimes(stored ? 1 : 0);
+  });
+});
+
+describe('the actions of the advert page and the whole-book button', () => {
+  it('"订阅本章免广告": subscription mode on the server and in "user_book", the chapter again', async () => {
+    const { dialogs } = fakeDialogs();
+    reader.current = { chapterIndex: 1, pageIndex: 5, isBought: true };
+    reader.bookInfo.op = 1;
+    started(dialogs);
+    await flush();
+    expect(logic!.showAdPage).toBe(true);
+    await logic!.switchToSubscription();
+    expect(logic!.showAdPage).toBe(false);
+    expect(dialogs.saveReadMode).toHaveBeenCalledWith('43', 0);
+    expect([reader.bookInfo.op, reader.writeBookRow.mock.calls.length, reader.goToTargetChapter.mock.calls]).toEqual([0, 1, [[1]]]);
+  });
+
+  it.each<[string, number | undefined, boolean]>([
+    ['bought whole (1): subscription mode, bought whole, the server told, the chapter again', 1, true],
+    ['"继续免费看" (0): nothing', 0, false],
+    ['closed: nothing', undefined, false],
+  ])('the free-buy sheet %s', async (_case, answer, applied) => {
+    const { dialogs } = fakeDialogs({ freeBuy: answer });
+    reader.current = { chapterIndex: 1, pageIndex: 0, isBought: true };
+    reader.bookInfo.op = 1;
+    reader.bookInfo.vipType = '4';
+    logic = new NovelAdvertLogic(reader, { dialogs, adsOn: () => true, nextFrame: () => Promise.resolve(), log: () => {} });
+    await logic.openFreeBuy();
+    expect(dialogs.freeBuy).toHaveBeenCalledWith('c1', '43');
+    expect([reader.bookInfo.op, reader.bookInfo.subAllStatus]).toEqual(applied ? [0, 1] : [1, 0]);
+    expect(dialogs.saveReadMode.mock.calls).toEqual(applied ? [['43', 0]] : []);
+    expect(reader.goToTargetChapter.mock.calls).toEqual(applied ? [[1]] : []);
   });
 });
 

@@ -8,10 +8,14 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import type { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { ChapterReadResult } from '@/app/novel/helper/chapter_read_result';
 import { UnionadConfig } from '@/config/unionad_config';
+import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback } from '@/network/composer/f_request_callback';
+import { FService } from '@/network/service/f_service';
 import type { ChapterDetail } from '@/model/chapter/chapter_detail';
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { ReaderProgressStateEnum } from '@/model/reader/reader_progress_state_enum';
 import { afterNextFrame } from '@/platform/scheduling/next_frame';
+import { FreeBuyDialog } from '../dialog/free_buy_dialog';
 import { ModelSelectDialog } from '../dialog/model_select_dialog';
 import { NeedBuyDialog } from '../dialog/need_buy_dialog';
 import { NotBuyDialog } from '../dialog/not_buy_dialog';
@@ -56,6 +60,9 @@ export interface PurchaseDialogs {
   modelSelect(detail: ChapterDetail): Promise<number | undefined>;
   notBuy(detail: ChapterDetail): Promise<boolean | undefined>;
   needBuy(cid: string, nid: string | number | undefined): Promise<number | undefined>;
+  freeBuy(cid: string, nid: string | number | undefined): Promise<number | undefined>;
+  /** Saves the book's read mode on the server; true once it took it. */
+  saveReadMode(nid: string | number | undefined, mode: number): Promise<boolean>;
 }
 
 export const readerPurchaseDialogs: PurchaseDialogs = {
@@ -63,6 +70,9 @@ export const readerPurchaseDialogs: PurchaseDialogs = {
   modelSelect: (detail) => ModelSelectDialog.show(detail, undefined),
   notBuy: (detail) => NotBuyDialog.show(detail, undefined),
   needBuy: (cid, nid) => NeedBuyDialog.show(cid, undefined, nid),
+  freeBuy: (cid, nid) => FreeBuyDialog.show(cid, undefined, nid),
+  saveReadMode: async (nid, mode) =>
+    (await FComposer.compose(FService.saveNovelSelectType(nid ?? '', mode), new FRequestCallback<true>({ showToast: true, parse: () => true }))) === true,
 };
 
 /** Every how many pages an ad-mode chapter shows an advert page, by font size. */
@@ -157,6 +167,38 @@ export class NovelAdvertLogic {
   /** The advert body's close, or a tap that leaves the advert page. */
   hideAdPage(): void {
     this.setShowAdPage(false);
+  }
+
+  /**
+   * "订阅本章免广告" of the advert page: the book back to subscription mode on the server and in
+   * "user_book", and the chapter again.
+   */
+  async switchToSubscription(): Promise<void> {
+    const current = this.reader.getCurrentContentDataValue();
+    if (!current) return;
+    this.hideAdPage();
+    await this.dialogs.saveReadMode(this.reader.bookInfo.bookId, READ_MODE_SUBSCRIPTION);
+    if (this.reader.disposed) return;
+    this.reader.bookInfo.op = READ_MODE_SUBSCRIPTION;
+    await this.reader.writeBookRow();
+    await this.reader.goToTargetChapter(current.chapterIndex);
+  }
+
+  /**
+   * "购买全本" of a book free to read with adverts: the free-buy sheet; once the whole book is
+   * bought, subscription mode (here and on the server) and the chapter again.
+   */
+  async openFreeBuy(): Promise<void> {
+    const current = this.reader.getCurrentContentDataValue();
+    const cid = this.reader.getChapterDetail()?.chapter?.cid;
+    if (!current || cid === undefined) return;
+    const book = this.reader.bookInfo;
+    const result = await this.dialogs.freeBuy(cid, book.bookId);
+    if (result !== 1 || this.reader.disposed) return;
+    book.op = READ_MODE_SUBSCRIPTION;
+    book.subAllStatus = 1;
+    await this.dialogs.saveReadMode(book.bookId, READ_MODE_SUBSCRIPTION);
+    if (!this.reader.disposed) await this.reader.goToTargetChapter(current.chapterIndex);
   }
 
   resetCheckBuyRetry(): void {
