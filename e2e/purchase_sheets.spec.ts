@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type LocalServer } from './fixtures';
 
-// The purchase decisions of the paged reader on a paid chapter (sample book 43, catalogue index 5
-// is its first VIP chapter), opened in the reader lab on the reader's data road with the page view.
+// The purchase decisions of the reader on a paid chapter (sample book 43, catalogue index 5 is its
+// first VIP chapter), opened on "/read_book".
 
 const BOOK = 43;
 const FIRST_VIP = 5;
 
-const surface = (page: Page) => page.getByTestId('page-surface');
+const surface = (page: Page) => page.locator('[data-route="/read_book"]').getByTestId('page-surface');
 const needBuy = (page: Page) => page.getByTestId('need-buy-sheet');
 
 function chapterAt(server: LocalServer, index: number): { id: number; category: number } {
@@ -17,16 +17,17 @@ function chapterAt(server: LocalServer, index: number): { id: number; category: 
   return { id, category: category_id };
 }
 
-async function openPaidChapter(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer) {
+async function openPaidChapter(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer, { signedIn = true } = {}) {
   const chapter = chapterAt(server, FIRST_VIP);
-  const query = new URLSearchParams({ road: '1', mode: '6', nid: String(BOOK), tid: String(chapter.category), cid: String(chapter.id), fromPage: 'menu' });
-  await openApp(`/dev_reader_lab?${query}`);
-  await expect(page.getByTestId('reader-lab')).toBeVisible();
+  const query = new URLSearchParams({ nid: String(BOOK), tid: String(chapter.category), cid: String(chapter.id), fromPage: 'menu' });
+  await openApp(`/read_book?${query}`);
+  // A guest gets no text: the reader shows its error page under the sign-in sheet.
+  if (signedIn) await expect(surface(page)).toBeVisible();
 }
 
 /** The chapter on screen is shown whole: more than its first paragraph's one page. */
 async function expectWholeChapter(page: Page) {
-  await expect(page.getByTestId('lab-footer')).toHaveText(/^\d+\/(?:[2-9]|\d{2,})$/);
+  await expect(surface(page)).toHaveAttribute('data-footer', /^\d+\/(?:[2-9]|\d{2,})$/);
 }
 
 async function saveReadMode(server: LocalServer, token: string, mode: number) {
@@ -114,7 +115,7 @@ test.describe('purchase decisions in the reader', () => {
   });
 
   test('signed out: "去登录" opens the sign-in page; back signed in, the sheet closes and the chapter loads', async ({ page, openApp, server }) => {
-    await openPaidChapter(page, openApp, server);
+    await openPaidChapter(page, openApp, server, { signedIn: false });
     const sheet = page.getByTestId('need-login-sheet');
     await expect(sheet).toContainText('请登录后选择你的付费模式');
     // The figures need a signed-in reader: a guest sees blanks.
