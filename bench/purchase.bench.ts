@@ -2,13 +2,11 @@
 // the first frame that shows the bought chapter whole, beside its two bare round trips ("sub",
 // then "contentV2", fetched by the same page) measured alternately in the same run. Between runs
 // the purchase is taken back on the server, so every run buys the same chapter.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { writePreferences } from '../e2e/seed_preferences';
 import { createDevServer, type DevServer } from '../devserver/server';
-import { CHROMIUM, launch } from './browser';
+import { appBuild, CHROMIUM, launch } from './browser';
 import { pairedOf, ratioText } from './timing';
 
 // Type only: run.ts itself runs the benches when loaded.
@@ -26,16 +24,6 @@ const FIRST_VIP = 5;
  * for at the same time.
  */
 const GOAL_EXTRA_MS = 30;
-
-async function appBuild(): Promise<{ dir: string; dispose: () => void }> {
-  const ready = [process.env.BENCH_TEST_STATIC_DIR, 'dist-test'].find((d) => d && existsSync(`${d}/index.html`));
-  if (ready) return { dir: ready, dispose: () => undefined };
-  const { build } = await import('vite');
-  const dir = mkdtempSync(path.join(tmpdir(), 'zoru-bench-purchase-'));
-  process.env.ZORU_TEST_ROUTES = 'true';
-  await build({ configFile: path.resolve(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'error', build: { outDir: dir, emptyOutDir: true } });
-  return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
-}
 
 const form = (fields: Record<string, string>) => ({ headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
 

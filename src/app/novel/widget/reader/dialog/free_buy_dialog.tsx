@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { LoadingWidget } from '@/base_widget/loading';
 import { AppConfig } from '@/config/app_config';
-import { UserData } from '@/data/user_data';
 import type { PageContext } from '@/platform/navigation';
 import { FreeBuyLogic } from './free_buy_logic';
-import { BalanceCard, ButtonPair, CloseIcon, COIN_ICON, openRecharge, PurchaseCard, RATE_SUFFIX, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
+import { ButtonPair, CloseIcon, CoinCard, PurchaseCard, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 
 /** The explanation of the sheet, with the coin name (its line breaks are part of it). */
@@ -47,14 +46,7 @@ export const FreeBuyDialogView = observer(function FreeBuyDialogView({ nid, cid,
         <span> 现价：</span>
         <strong>{`${info?.sellAdvAll ?? ''}${gold}`}</strong>
       </p>
-      <BalanceCard
-        icon={COIN_ICON}
-        balance={UserData.instance.userInfo?.user_gold2 ?? ''}
-        rateLine={`1${gold}${RATE_SUFFIX}`}
-        buttonText="付费充值"
-        onButton={() => void openRecharge().then(() => logic.refreshGold())}
-        testId="coin-card"
-      />
+      <CoinCard logic={logic} goldName={gold} />
       <ButtonPair
         darkText="继续免费看"
         onDark={() => scope.close(0)}

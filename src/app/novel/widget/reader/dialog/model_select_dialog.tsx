@@ -13,7 +13,7 @@ import { BatchSubscribeDialog } from './batch_subscribe_dialog';
 import { DialogGuard } from './dialog_guard';
 import { ModelSelectLogic } from './model_select_logic';
 import { roundedBalance, ST_WHOLE_BOOK, ST_WHOLE_BOOK_AD_TAB } from './purchase_sheet_logic';
-import { BalanceCard, ButtonPair, COIN_ICON, COUPON_ICON, openRecharge, openWelfare, PurchaseCard, RATE_SUFFIX, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
+import { BalanceCard, ButtonPair, CoinCard, COUPON_ICON, openWelfare, PurchaseCard, RATE_SUFFIX, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 
 export const NO_NETWORK_TEXT = '当前无网络';
@@ -141,14 +141,7 @@ const PayTab = observer(function PayTab({ logic }: { logic: ModelSelectLogic }) 
           <p className="zr-purchase-grey zr-purchase-centre zr-purchase-pre">{`本书共${logic.subscribeInfo.buynum ?? ''}章付费内容 \r\n购买后可在版权期限内反复观看`}</p>
         </>
       )}
-      <BalanceCard
-        icon={COIN_ICON}
-        balance={UserData.instance.userInfo?.user_gold2 ?? ''}
-        rateLine={`1${gold}${RATE_SUFFIX}`}
-        buttonText="付费充值"
-        onButton={() => void openRecharge().then(() => logic.refreshGold())}
-        testId="coin-card"
-      />
+      <CoinCard logic={logic} goldName={gold} />
       {!logic.sellsOnlyWhole && (
         <div className="zr-purchase-switch-row">
           <span>自动订阅</span>

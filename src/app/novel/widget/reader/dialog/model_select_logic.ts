@@ -49,9 +49,7 @@ export class ModelSelectLogic extends PurchaseSheetLogic {
 
   async onInit(): Promise<void> {
     if (UserData.instance.isLogin && this.chapterDetail.info?.timelimitStatus === 1) this.initFreeTime();
-    const order = await this.subscribeCurApi();
-    if (this.disposed) return;
-    if (order) runInAction(() => (this.orderInfo = order));
+    if (!(await this.loadQuote())) return;
     const quan = await this.freeSubscribeInfoApi();
     if (this.disposed) return;
     this.log(`freeSubscribeInfoApi---${quan !== undefined}`);

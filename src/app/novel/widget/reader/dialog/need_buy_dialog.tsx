@@ -8,7 +8,7 @@ import { BatchSubscribeDialog } from './batch_subscribe_dialog';
 import { DialogGuard } from './dialog_guard';
 import { NeedBuyLogic } from './need_buy_logic';
 import { roundedBalance } from './purchase_sheet_logic';
-import { BalanceCard, ButtonPair, CloseIcon, COIN_ICON, COUPON_ICON, openRecharge, openWelfare, PurchaseCard, RATE_SUFFIX, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
+import { BalanceCard, ButtonPair, CloseIcon, CoinCard, COUPON_ICON, openWelfare, PurchaseCard, RATE_SUFFIX, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 
 /**
@@ -59,14 +59,7 @@ export const NeedBuyDialogView = observer(function NeedBuyDialogView({ nid, cid,
         <RewardAdWidget />
         <p className="zr-purchase-way"> 提前解锁方式二：</p>
         <p className="zr-purchase-way zr-purchase-way--bold"> 充值{gold}立马解锁</p>
-        <BalanceCard
-          icon={COIN_ICON}
-          balance={profile?.user_gold2 ?? ''}
-          rateLine={`1${gold}${RATE_SUFFIX}`}
-          buttonText="付费充值"
-          onButton={() => void openRecharge().then(() => logic.refreshGold())}
-          testId="coin-card"
-        />
+        <CoinCard logic={logic} goldName={gold} />
         <div className="zr-purchase-switch-row">
           <span>自动订阅</span>
           <SwitchButton key={logic.autoSubscribeRevision} value={logic.isAutoSubscribe} width={44} height={24} label="自动订阅" onChanged={() => void logic.clickOpen()} />

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppConfig } from '@/config/app_config';
 import { QuanInfo } from '@/model/pay/quan_info';
-import { roundHalfAwayFromZero, SubscribeInfo } from '@/model/pay/subscribe_info';
+import { roundHalfAwayFromZero } from '@/model/pay/subscribe_info';
 import { TaskState } from '@/model/sign/task_state';
 import { FService } from '@/network/service/f_service';
 import { PurchaseSheetLogic, ST_CHAPTER, SUBSCRIBING_TEXT } from './purchase_sheet_logic';
@@ -43,15 +43,11 @@ export class NeedBuyLogic extends PurchaseSheetLogic {
   }
 
   async updateDate(): Promise<void> {
-    const info = await this.subscribeInfoApi();
-    if (this.disposed) return;
-    runInAction(() => (this.subscribeInfo = info ?? new SubscribeInfo()));
+    if (!(await this.loadSubscribeInfo())) return;
     const quan = await this.freeSubscribeInfoApi();
     if (this.disposed) return;
     runInAction(() => (this.quanInfo = quan ?? new QuanInfo()));
-    const order = await this.subscribeCurApi();
-    if (this.disposed) return;
-    if (order) runInAction(() => (this.orderInfo = order));
+    if (!(await this.loadQuote())) return;
     await this.getUserTasks();
     if (this.disposed) return;
     this.log(`可订阅总数量：${this.buyNum}`);

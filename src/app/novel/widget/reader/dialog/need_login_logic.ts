@@ -1,5 +1,3 @@
-import { runInAction } from 'mobx';
-import { SubscribeInfo } from '@/model/pay/subscribe_info';
 import { halfOf, PurchaseSheetLogic } from './purchase_sheet_logic';
 
 /** The need-login sheet's controller: the figures its two cards show, loaded one after the other. */
@@ -26,12 +24,7 @@ export class NeedLoginLogic extends PurchaseSheetLogic {
   }
 
   async updateDate(): Promise<void> {
-    const info = await this.subscribeInfoApi();
-    if (this.disposed) return;
-    runInAction(() => (this.subscribeInfo = info ?? new SubscribeInfo()));
-    const order = await this.subscribeCurApi();
-    if (this.disposed) return;
-    if (order) runInAction(() => (this.orderInfo = order));
+    if (!(await this.loadSubscribeInfo()) || !(await this.loadQuote())) return;
     this.log(`可订阅总数量：${this.buyNum}`);
   }
 }

@@ -1,6 +1,4 @@
-import { runInAction } from 'mobx';
 import type { ChapterDetail } from '@/model/chapter/chapter_detail';
-import { SubscribeInfo } from '@/model/pay/subscribe_info';
 import { PurchaseSheetLogic, ST_CHAPTER, SUBSCRIBING_TEXT } from './purchase_sheet_logic';
 
 /**
@@ -16,12 +14,7 @@ export class NotBuyLogic extends PurchaseSheetLogic {
   }
 
   async onInit(): Promise<void> {
-    const order = await this.subscribeCurApi();
-    if (this.disposed) return;
-    if (order) runInAction(() => (this.orderInfo = order));
-    const info = await this.subscribeInfoApi();
-    if (this.disposed) return;
-    runInAction(() => (this.subscribeInfo = info ?? new SubscribeInfo()));
+    if (await this.loadQuote()) await this.loadSubscribeInfo();
   }
 
   /** "付费订阅": false without a quote; never asks for auto-subscription. */

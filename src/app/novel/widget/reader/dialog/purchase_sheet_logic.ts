@@ -95,6 +95,22 @@ export abstract class PurchaseSheetLogic {
     return this.ask(FService.subscribeBatchChapterPriceApi(this.nid, this.cid, count), (data) => OrderInfo.fromJson(data));
   }
 
+  /** The subscription figures into `subscribeInfo` (an empty record on failure); false once the sheet closed. */
+  protected async loadSubscribeInfo(): Promise<boolean> {
+    const info = await this.subscribeInfoApi();
+    if (this.disposed) return false;
+    runInAction(() => (this.subscribeInfo = info ?? new SubscribeInfo()));
+    return true;
+  }
+
+  /** This chapter's quote into `orderInfo` (a failure keeps the empty one); false once the sheet closed. */
+  protected async loadQuote(): Promise<boolean> {
+    const order = await this.subscribeCurApi();
+    if (this.disposed) return false;
+    if (order) runInAction(() => (this.orderInfo = order));
+    return true;
+  }
+
   freeSubscribeInfoApi(): Promise<QuanInfo | undefined> {
     return this.ask(FService.freeSubscribeInfoApi(this.nid), (data) => QuanInfo.fromJson(data));
   }

@@ -100,6 +100,20 @@ export function BalanceCard(props: { icon: string; balance: string; rateLine: st
   );
 }
 
+/** The coin card: the profile's coin balance and "付费充值", after which the sheet's figures are fetched again. */
+export function CoinCard({ logic, goldName }: { logic: PurchaseSheetLogic; goldName: string }) {
+  return (
+    <BalanceCard
+      icon={COIN_ICON}
+      balance={UserData.instance.userInfo?.user_gold2 ?? ''}
+      rateLine={`1${goldName}${RATE_SUFFIX}`}
+      buttonText="付费充值"
+      onButton={() => void openRecharge().then(() => logic.refreshGold())}
+      testId="coin-card"
+    />
+  );
+}
+
 /** The sheets' close cross. */
 export function CloseIcon({ onClose }: { onClose: () => void }) {
   return (
