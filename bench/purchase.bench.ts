@@ -18,10 +18,10 @@ const BOOK = 43;
 const FIRST_VIP = 5;
 /**
  * The goal: the road costs at most this much beyond its two round trips. Where it goes beyond:
- * after the "sub" answer the waiting dialog and both sheets close and the reader under them builds
- * again before the chapter is asked for (about 25 ms), and the chapter is paginated and painted at
- * pixel ratio 3 after its text arrives (about 40 ms), besides the two neighbouring chapters asked
- * for at the same time.
+ * the sheets are gone a few milliseconds after the "sub" answer, but the reload asks for the text
+ * only some 30 ms later (it looks for a stored copy of the chapter first), and the chapter is
+ * paginated and painted at pixel ratio 3 after its text arrives (about 40 ms), besides the two
+ * neighbouring chapters asked for at the same time.
  */
 const GOAL_EXTRA_MS = 30;
 
