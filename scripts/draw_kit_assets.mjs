@@ -274,6 +274,16 @@ Object.assign(art, {
     <path d="M22 56 h20" stroke="${pink}" stroke-width="5" stroke-linecap="round"/>`],
 });
 
+// The scroll reader's chapter end: the author's-note header and the small shelf button's book.
+Object.assign(art, {
+  'assets/images/other/author_said.png': [156, 81, `
+    <rect x="2" y="14" width="152" height="56" rx="28" fill="#fff0f5" stroke="#ffabc6" stroke-width="3"/>
+    <text x="78" y="53" text-anchor="middle" font-family="sans-serif" font-size="30" font-weight="bold" fill="${pink}">作者说</text>`],
+  'assets/images/other/book01.png': [42, 42, `
+    <path d="M8 7 H30 a4 4 0 0 1 4 4 V36 H12 a4 4 0 0 1 -4 -4 Z" fill="none" stroke="#888" stroke-width="3" stroke-linejoin="round"/>
+    <path d="M21 14 V26 M15 20 H27" stroke="#888" stroke-width="3" stroke-linecap="round"/>`],
+});
+
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);
 for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];

@@ -148,6 +148,17 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     });
   });
 
+  // Tests: a book's catalogue holds back its last chapters until released, as a catalogue that grew
+  // while the reader was open ({ nid, held }; held 0 releases them). The chapters stay readable.
+  const heldBack = new Map<number, number>();
+  app.post('/dev/menus_held', async (req, reply) => {
+    const { nid, held } = (req.body && typeof req.body === 'object' ? req.body : {}) as { nid?: unknown; held?: unknown };
+    if (typeof nid !== 'number' || typeof held !== 'number' || !Number.isInteger(held) || held < 0) return reply.code(400).send(ctx.fail(BAD_INPUT, 'nid and held'));
+    if (held === 0) heldBack.delete(nid);
+    else heldBack.set(nid, held);
+    return ctx.ok({ nid, held });
+  });
+
   app.post('/app/novel/menus', async (req) => {
     const body = ctx.body(req);
     const book = findBook(positiveId(body.nid));
@@ -160,7 +171,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const user = userOf(req);
     const whole = rules.wholeBookBought(user, book);
     const bought = rules.boughtChapterIds(user, book.id);
-    const menu = publishedChapters(book.id).map((c) => ({
+    const listed = publishedChapters(book.id);
+    const menu = listed.slice(0, Math.max(1, listed.length - (heldBack.get(book.id) ?? 0))).map((c) => ({
       vid: c.volume_id,
       vname: volumes.get(c.volume_id)?.title ?? '',
       volumeOrder: volumes.get(c.volume_id)?.idx ?? 0,

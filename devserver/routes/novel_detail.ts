@@ -171,8 +171,19 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const author = authorId === undefined ? undefined : writerOf(authorId);
     if (!author || !author.is_author) return ctx.fail(BAD_INPUT, '作者不存在');
     const books = ctx.sql(`${BOOKS} AND b.author_id = ? ORDER BY b.updated_at DESC, b.id`).all(author.id) as (BookRow & { category: string })[];
+    // Whether the token's user follows the author (attention type 1, kept in user_follows).
+    const user = userOf(req);
+    const followed = !!user && !!ctx.sql('SELECT 1 FROM user_follows WHERE user_id = ? AND target_id = ?').get(user.id, author.id);
+    const { intro } = ctx.sql('SELECT intro FROM users WHERE id = ?').get(author.id) as { intro: string };
     return ctx.ok({
-      author: { author_id: author.id, user_id: author.id, author_nickname: author.nickname, user_head: author.avatar },
+      author: {
+        author_id: author.id,
+        user_id: author.id,
+        author_nickname: author.nickname,
+        author_info: intro,
+        user_head: author.avatar,
+        attentionStatus: followed ? 1 : 0,
+      },
       items: books.map(card),
     });
   });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { ControllerRegistry, Navigator, OverlayStack, registry } from '@/platform/navigation';
+import { BookItem } from '@/model/bookshelf/book_item';
+import { addressArguments, ControllerRegistry, Navigator, OverlayStack, registry } from '@/platform/navigation';
 import { APPRouter, APPRouterRequestOption, READER_LINK, readRequestOption } from './manager_router';
 import { ReaderVolumeRouteObserver } from './reader_volume_route_observer';
 import { buildZoruPages, placeholderRouteNames, registerFirst, zoruRoutes } from './zoru_pages';
@@ -36,6 +37,12 @@ describe('route table', () => {
     expect(nav.top?.name).toBe(path);
     expect(nav.top?.parameters).toEqual(parameters);
     expect(nav.top?.arguments).toBe(args);
+  });
+
+  it('a scroll reader opened with a book card carries its ids into the address', () => {
+    const nav = navigatorWithTable();
+    void nav.push('/chapterUpDownModePage', BookItem.withIds('12', '3'), { parameters: { cid: '0', chapterIndex: '4' } });
+    expect(addressArguments(nav.top?.arguments, nav.top?.parameters)).toEqual({ nid: '12', tid: '3', cid: '0', chapterIndex: '4' });
   });
 
   it('leaves the current page for a name that is not in the table', async () => {

@@ -163,7 +163,11 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/booklist_add_novel', title: '添加作品' },
   { name: '/create_talk', title: '发布闲聊' },
   { name: '/talk_content', title: '闲聊正文' },
-  { name: '/chapterUpDownModePage', title: '阅读' },
+  {
+    name: '/chapterUpDownModePage',
+    title: '阅读',
+    page: withIdsInAddress(['nid', 'tid'], lazyPage(() => import('@/views/reader/chapter_updown_mode_page/chapter_up_down_mode_page'), (m, entry) => m.buildChapterUpDownModePage(entry))),
+  },
   { name: '/forum_chat', title: '讨论区' },
   { name: '/forum_chat_create', title: '发帖' },
   { name: '/forum_chat_detail', title: '帖子详情' },

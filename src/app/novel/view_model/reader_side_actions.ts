@@ -5,13 +5,14 @@
 // following it into other chapters.
 
 import { runInAction } from 'mobx';
+import { askedRequestCallback } from '@/app/novel/helper/asked_request_callback';
 import { FTips } from '@/base_widget/f_tips';
 import { UserData } from '@/data/user_data';
 import { BookDetail } from '@/model/book_detail/book_detail';
 import { ChapterBuyed } from '@/model/chapter/chapter_buyed';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { FComposer } from '@/network/composer/f_composer';
-import { envelopeOf, FRequestCallback, NETWORK_ERROR_TEXT, NO_ANSWER_CODE, type ApiResponse } from '@/network/composer/f_request_callback';
+import { envelopeOf, FRequestCallback, NETWORK_ERROR_TEXT, type ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Listening, type ListeningController } from '@/views/reader/tts/listening_controller';
 import { TTSUtils, TtsParagraphEventType, type TtsParagraphEvent } from '@/views/reader/tts/tts_utils';
@@ -53,14 +54,7 @@ export class ReaderSideActions {
 
   /** Requests the user asked for: the server's message, or the network text, as a toast; the outcome reaches them after the reader closed too. */
   private asked<T>(parse: (data: unknown) => T): FRequestCallback<T> {
-    return new FRequestCallback<T>({
-      showToast: true,
-      networkErrorText: NETWORK_ERROR_TEXT,
-      onFailed: (code, message) => {
-        if (code === NO_ANSWER_CODE) FTips.toast(message || NETWORK_ERROR_TEXT, { gravity: 'center' });
-      },
-      parse,
-    });
+    return askedRequestCallback(parse);
   }
 
   private get ids(): [string, string] {

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import type { DevContext } from '../context';
+
+// Following and unfollowing an author (attention type 1, token checked, not oneself). Follows are
+// kept in user_follows, an author being a user; the author's page answers whether one follows.
+
+const BAD_INPUT = 400;
+const AUTHOR_TYPE = '1';
+
+interface AuthorRow {
+  id: number;
+}
+
+const positiveId = (text: string | undefined): number | undefined => {
+  if (text === undefined || !/^\d{1,12}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id > 0 ? id : undefined;
+};
+
+export default function register(app: FastifyInstance, ctx: DevContext): void {
+  const authorOf = (id: number | undefined) =>
+    id === undefined ? undefined : (ctx.sql('SELECT id FROM users WHERE id = ? AND is_author = 1 AND deleted = 0').get(id) as AuthorRow | undefined);
+
+  /** The token's user and the author of a follow call, or the failure answered. */
+  const followCall = (body: Record<string, string>, userId: number) => {
+    if (body.type !== AUTHOR_TYPE) return { failure: ctx.fail(BAD_INPUT, '关注类型错误') };
+    const author = authorOf(positiveId(body.itemId));
+    if (!author) return { failure: ctx.fail(BAD_INPUT, '作者不存在') };
+    if (author.id === userId) return { failure: ctx.fail(BAD_INPUT, '不能关注自己') };
+    return { author };
+  };
+
+  app.post('/app/user/attention/addUserAttention', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const call = followCall(ctx.body(req), user.id);
+    if ('failure' in call) return call.failure;
+    ctx.sql('INSERT OR IGNORE INTO user_follows (user_id, target_id, created_at) VALUES (?, ?, ?)').run(user.id, call.author.id, ctx.nowSeconds());
+    return ctx.ok(null, '关注成功');
+  });
+
+  app.post('/app/user/attention/delUserAttention', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const call = followCall(ctx.body(req), user.id);
+    if ('failure' in call) return call.failure;
+    ctx.sql('DELETE FROM user_follows WHERE user_id = ? AND target_id = ?').run(user.id, call.author.id);
+    return ctx.ok(null, '取消关注成功');
+  });
+}

@@ -1,0 +1,832 @@
+// The scroll reader's controller: one chapter of one book at a time as a column of paragraphs. It
+// loads the book (detail, catalogue, read mode, shelf flag, the author's books, the reward total),
+// reads chapters (the reader's own download first, then the server and its verdict), writes the
+// reading position, moves between chapters (with the interstitial before some moves in ad mode and
+// one catalogue reload before the book end) and pages with the volume keys.
+
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { BookFontFamily } from '@/app/novel/config/book_font_family';
+import { NovelConfigManager } from '@/app/novel/config/novel_config_manager';
+import { DbManager } from '@/app/novel/db/db_manager';
+import { askedRequestCallback } from '@/app/novel/helper/asked_request_callback';
+import { ChapterReadResult, ChapterReadStatus } from '@/app/novel/helper/chapter_read_result';
+import { loadOwnDownloadedChapter } from '@/app/novel/helper/downloaded_chapter';
+import { MenuOperateEnum } from '@/app/novel/model/menu_operate_enum';
+import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
+import { NeedBuyDialog } from '@/app/novel/widget/reader/dialog/need_buy_dialog';
+import { NeedLoginDialog } from '@/app/novel/widget/reader/dialog/need_login_dialog';
+import { NovelApi } from '@/app/api/novel/novel_api';
+import { ToastUtils } from '@/base/util/utils_toast';
+import { FTips } from '@/base_widget/f_tips';
+import { AdsConfig } from '@/config/ads_config';
+import { UnionadConfig } from '@/config/unionad_config';
+import { UserData } from '@/data/user_data';
+import { AuthorBook } from '@/model/author_book/author_book';
+import { BookDetail } from '@/model/book_detail/book_detail';
+import { BookItem } from '@/model/bookshelf/book_item';
+import { ChapterBuyed } from '@/model/chapter/chapter_buyed';
+import { ChapterDetail } from '@/model/chapter/chapter_detail';
+import type { ChapterEntity } from '@/model/chapter/chapter_entity';
+import { FComposer } from '@/network/composer/f_composer';
+import { envelopeOf, FRequestCallback, NETWORK_ERROR_TEXT, type ApiResponse, type FailureCode } from '@/network/composer/f_request_callback';
+import { FService } from '@/network/service/f_service';
+import { VolumePlugin, type VolumeKeySubscription } from '@/plugin/volume_plugin';
+import { appNavigator, type Navigator, type PageContext } from '@/platform/navigation';
+import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
+import { Listening } from '@/views/reader/tts/listening_controller';
+import { extractDisplayParagraphs } from '@/views/reader/tts/tts_coordination_helpers';
+import { ChapterAdLogic } from '@/views/reader/widgets/chapter_ad/chapter_ad_logic';
+import { getConfigColor, READER_COLOR_SETS, type ReaderColorSet } from '@/views/reader/widgets/menu/reader_color_sets';
+
+export const NO_CHAPTERS_TEXT = '当前书籍暂无可阅读章节';
+export const CHAPTER_FAILED_TEXT = '章节内容加载失败，请重试';
+export const FIRST_CHAPTER_TEXT = '当前是第一章';
+export const LAST_CHAPTER_TEXT = '已经是最后一章';
+export const GUEST_TEXT = '您的账号为游客账号，存在极大的丢失风险，请绑定手机后再尝试操作！';
+export const VOLUME_KEYS_DELAY_MS = 2000;
+/** Volume keys scroll by the screen less this, over `VOLUME_SCROLL_MS`. */
+export const VOLUME_STEP_INSET = 120;
+export const VOLUME_SCROLL_MS = 800;
+/** "下一章" asks for an interstitial when leaving chapter 0, 4, 8, … */
+export const INTERSTITIAL_EVERY = 4;
+
+/** The white set, shown until the stored set is read. */
+export const INITIAL_COLORS: ReaderColorSet = READER_COLOR_SETS[1];
+
+/** What the volume keys and the tail check need of the page's scroll view. */
+export interface ScrollViewPort {
+  /** Current offset from the top. */
+  readonly offset: number;
+  /** The largest offset; undefined until laid out. */
+  readonly maxExtent: number | undefined;
+  /** A user scroll or fling is running. */
+  readonly isScrolling: boolean;
+  animateTo(offset: number, durationMs: number): void;
+  jumpTo(offset: number): void;
+}
+
+export interface ChapterUpDownModeOptions {
+  /** Text route parameters: "cid", "chapterIndex". */
+  parameters?: Record<string, string | undefined>;
+  /**
+   * Rebuilt from the address bar after a reload: the stored progress row, the newest position the
+   * reader wrote, wins over the address's chapter.
+   */
+  restored?: boolean;
+  log?: (line: string) => void;
+  catalog?: Pick<NovelApi, 'getNovelCatalog'>;
+  /** The stored colour set (default: the settings' one). */
+  loadColors?: () => Promise<ReaderColorSet>;
+  config?: NovelConfigManager;
+  ads?: { requestInteractionAd(chapterId: string, onClose: () => void, onFail: (reason: string) => void): Promise<boolean> };
+  navigator?: Navigator;
+  /** The page's context, where the purchase and sign-in sheets open. */
+  context?: PageContext;
+  screenHeight?: () => number;
+}
+
+/** What a catalogue entry without an id is compared as, so it matches no bought chapter. */
+const NO_CID = '------';
+
+/** The clamp every chapter position goes through: -1 for an empty catalogue. */
+export function normalizeChapterIndex(index: number, length: number): number {
+  if (length <= 0) return -1;
+  if (index < 0) return 0;
+  return index >= length ? length - 1 : index;
+}
+
+const decimal = (text: string | undefined | null): number | undefined => {
+  if (text === undefined || text === null) return undefined;
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
+};
+
+const isCode200 = (body: unknown) => {
+  const code = envelopeOf(body)?.code;
+  return code === 200 || code === '200';
+};
+
+/** Paragraph index (as text) to comment count (as text); a broken list stops where it breaks. */
+export function paragraphCommentCountsOf(dpcountlst: string | undefined): Map<string, string> {
+  const counts = new Map<string, string>();
+  try {
+    const list: unknown = JSON.parse(dpcountlst ?? '');
+    if (!Array.isArray(list)) return counts;
+    for (const element of list) {
+      const { ncrIndex, ncrCount } = element as { ncrIndex?: unknown; ncrCount?: unknown };
+      if (ncrIndex === undefined || ncrIndex === null) continue;
+      counts.set(String(ncrIndex), String(ncrCount));
+    }
+  } catch {
+    // Missing or malformed: the counts read so far stay.
+  }
+  return counts;
+}
+
+export class ChapterUpDownModeLogic {
+  bookItem: BookItem = new BookItem({});
+  isLoading = true;
+  bookDetail: BookDetail | undefined = new BookDetail({});
+  chapterList: ChapterEntity[] = [];
+  chapterDetail: ChapterDetail = ChapterDetail.fromJson({ chapter: {} });
+  authorBook: AuthorBook = new AuthorBook({});
+  ttsParagraphIndex = -1;
+  rewardTotal = '';
+  readMode = 0;
+  isOnShelf = false;
+  colors: ReaderColorSet = INITIAL_COLORS;
+  fontSize = 18;
+  lineHeight = 33;
+  paragraphSpacing = 10;
+  fontFamily: BookFontFamily = BookFontFamily.system;
+  chapterIndex = 0;
+  /** The author's follow state as shown; changes at once and rolls back on failure. */
+  followed = false;
+  followInFlight = false;
+
+  readonly adLogic = new ChapterAdLogic();
+  /** The page's scroll view, once mounted. */
+  scrollView: ScrollViewPort | undefined;
+
+  private paragraphs: readonly string[] = [];
+  private paragraphsOf: ChapterDetail | undefined;
+  private commentCounts = new Map<string, string>();
+  private disposed = false;
+  isReadingChapter = false;
+  private pendingRetryIndex: number | undefined;
+  private forwardInFlight: Promise<boolean> | undefined;
+  forwardCheckedCid: string | undefined;
+  private volumeSubscription: VolumeKeySubscription | undefined;
+  private volumeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Progress writes run one after the other, so a read-modify-write never interleaves. */
+  private progressWrites: Promise<unknown> = Promise.resolve();
+
+  private readonly parameters: Record<string, string | undefined>;
+  private readonly log: (line: string) => void;
+  private readonly catalog: Pick<NovelApi, 'getNovelCatalog'>;
+  private readonly config: NovelConfigManager;
+  private readonly options: ChapterUpDownModeOptions;
+
+  constructor(options: ChapterUpDownModeOptions = {}) {
+    this.options = options;
+    this.parameters = options.parameters ?? {};
+    this.log = options.log ?? ((line) => console.log(line));
+    this.catalog = options.catalog ?? new NovelApi();
+    this.config = options.config ?? NovelConfigManager.instance;
+    makeObservable<ChapterUpDownModeLogic, 'setFields'>(this, {
+      bookItem: observableRef,
+      isLoading: observable,
+      bookDetail: observableRef,
+      chapterList: observableRef,
+      chapterDetail: observableRef,
+      authorBook: observableRef,
+      ttsParagraphIndex: observable,
+      rewardTotal: observable,
+      readMode: observable,
+      isOnShelf: observable,
+      colors: observableRef,
+      fontSize: observable,
+      lineHeight: observable,
+      paragraphSpacing: observable,
+      fontFamily: observableRef,
+      chapterIndex: observable,
+      followed: observable,
+      setFields: action,
+      applyMenuOperate: action,
+    });
+  }
+
+  get nid(): string {
+    return this.bookItem.nid ?? '';
+  }
+
+  get tid(): string {
+    return this.bookItem.tid ?? '';
+  }
+
+  get isClosed(): boolean {
+    return this.disposed;
+  }
+
+  /** The cid of the chapter on screen, "" for none. */
+  get currentCid(): string {
+    return this.chapterDetail.chapter?.cid ?? '';
+  }
+
+  private setFields(fields: Partial<ChapterUpDownModeLogic>): void {
+    Object.assign(this, fields);
+  }
+
+  // ---- start and close ----
+
+  /** Takes the book and starts loading; returns at once. */
+  onInit(bookItem: BookItem): void {
+    this.setFields({ bookItem });
+    void this.initData();
+    this.readSettings();
+    this.volumeTimer = setTimeout(() => this.takeOverVolumeKeys(), VOLUME_KEYS_DELAY_MS);
+  }
+
+  private readSettings(): void {
+    const config = this.config;
+    const apply = <K extends keyof ChapterUpDownModeLogic>(key: K, read: () => Promise<ChapterUpDownModeLogic[K]>) =>
+      void read().then(
+        (value) => !this.disposed && this.setFields({ [key]: value } as Partial<ChapterUpDownModeLogic>),
+        (error: unknown) => this.log(`ChapterUpDown.settings: ${String(key)} unreadable ${String(error)}`),
+      );
+    apply('fontSize', () => config.getUserFontSizeConfig());
+    apply('fontFamily', () => config.getFontFamilyConfig());
+    apply('lineHeight', () => config.getUserLineHeightConfig());
+    apply('paragraphSpacing', () => config.getUserParagraphSpacingConfig());
+    const loadColors = this.options.loadColors ?? (() => getConfigColor(config));
+    apply('colors', loadColors);
+  }
+
+  private takeOverVolumeKeys(): void {
+    this.volumeTimer = undefined;
+    if (this.disposed) return;
+    if (!Listening.isVolumeKeysOccupiedByTts()) void VolumePlugin.setVolumeListenEnable(true);
+    this.volumeSubscription = VolumePlugin.volumeChange().listen((down) => this.onVolumeKey(down));
+  }
+
+  async initData(): Promise<void> {
+    const detail = await this.getDetail(this.nid, this.tid);
+    if (this.disposed) return;
+    const chapters = await this.getChapters(this.nid, this.tid);
+    if (this.disposed) return;
+    this.setFields({ bookDetail: detail, chapterList: chapters });
+    const start = normalizeChapterIndex(await this.startIndex(chapters), chapters.length);
+    this.setFields({ chapterIndex: start });
+    if (UserData.instance.isLogin) {
+      const mode = (await this.getModel()) ?? 0;
+      if (this.disposed) return;
+      this.setFields({ readMode: mode });
+      runInAction(() => (this.adLogic.readMode = mode));
+    }
+    if (UserData.instance.getMyBookItem().length > 0) this.setFields({ isOnShelf: UserData.instance.checkMyBookshelf(this.nid) });
+    await this.loadAuthor();
+    await this.refresh();
+    const reward = await this.bookReward(this.nid, this.tid);
+    if (!this.disposed) this.setFields({ rewardTotal: reward });
+  }
+
+  /** The author's record and books; skipped without a book detail. */
+  private async loadAuthor(): Promise<void> {
+    const authorId = this.bookDetail?.info?.authorId;
+    const found = authorId !== undefined && authorId !== null ? await this.authorBookOf(authorId) : undefined;
+    if (this.disposed) return;
+    const authorBook = found ?? new AuthorBook({});
+    this.setFields({ authorBook, followed: authorBook.author?.attentionStatus === 1 });
+  }
+
+  private progressRowId(): string {
+    const userId = UserData.instance.isLogin ? String(UserData.instance.userInfo?.userid ?? '') : '';
+    return `${userId}-${this.nid}`;
+  }
+
+  private storedChapterIndex(): Promise<number | undefined> {
+    return DbManager.userBookDb.queryById(this.progressRowId()).then(
+      (row) => row?.chaptersIndex,
+      () => undefined,
+    );
+  }
+
+  private async startIndex(chapters: ChapterEntity[]): Promise<number> {
+    const { cid, chapterIndex } = this.parameters;
+    if (this.options.restored) {
+      const stored = await this.storedChapterIndex();
+      if (stored !== undefined) return stored;
+    }
+    if (cid === undefined || cid === null || cid === '0' || cid === '') {
+      if (chapterIndex !== undefined && chapterIndex !== null) return decimal(chapterIndex) ?? 0;
+      return (await this.storedChapterIndex()) ?? 0;
+    }
+    const found = chapters.findIndex((entry) => entry.cid === cid);
+    if (found >= 0) return found;
+    if (chapterIndex !== undefined && chapterIndex !== null) return decimal(chapterIndex) ?? 0;
+    return this.chapterIndex;
+  }
+
+  /** The bought-chapter sync, then the chapter on screen again. */
+  async refresh(): Promise<void> {
+    await this.syncBoughtChapterState();
+    await this.readChapter(this.chapterIndex);
+  }
+
+  /** "重试加载": without a book detail, asks for it (and the author) again first. */
+  async retryLoad(): Promise<void> {
+    if (!this.bookDetail) {
+      const detail = await this.getDetail(this.nid, this.tid);
+      if (this.disposed) return;
+      this.setFields({ bookDetail: detail });
+      if (detail) await this.loadAuthor();
+    }
+    if (this.chapterList.length === 0) {
+      const chapters = await this.getChapters(this.nid, this.tid);
+      if (this.disposed) return;
+      this.setFields({ chapterList: chapters, chapterIndex: normalizeChapterIndex(this.chapterIndex, chapters.length) });
+    }
+    await this.readChapter(this.chapterIndex);
+  }
+
+  onClose(): void {
+    this.disposed = true;
+    clearTimeout(this.volumeTimer);
+    this.volumeTimer = undefined;
+    void VolumePlugin.setVolumeListenEnable(false);
+    this.volumeSubscription?.cancel();
+    this.volumeSubscription = undefined;
+  }
+
+  /** Requests the user asked for: the server's message, or the network text, as a toast. */
+  private asked<T>(parse: (data: unknown) => T): FRequestCallback<T> {
+    return askedRequestCallback(parse);
+  }
+
+  // ---- book data ----
+
+  private callback<T>(parse: (data: unknown) => T, showToast: boolean, onFailed?: (code: FailureCode, message: string | undefined) => void): FRequestCallback<T> {
+    return new FRequestCallback<T>({ isAlive: () => !this.disposed, showToast, networkErrorText: NETWORK_ERROR_TEXT, onFailed, parse });
+  }
+
+  async getChapters(nid: string, tid: string): Promise<ChapterEntity[]> {
+    if (!nid || !tid) {
+      this.log(`ChapterUpDown.getChapters: invalid nid=${nid}, tid=${tid}`);
+      return [];
+    }
+    const book = new NovelBookInfo();
+    book.bookId = nid;
+    book.typeId = tid;
+    const answer = await this.catalog.getNovelCatalog(nid, book);
+    return answer.data ?? [];
+  }
+
+  getModel(): Promise<number | undefined> {
+    return FComposer.compose(
+      FService.getNovelSelectType(this.nid),
+      this.callback((data) => {
+        const stype = Number((data as Record<string, unknown> | null)?.stype);
+        return Number.isInteger(stype) ? stype : undefined;
+      }, true),
+    );
+  }
+
+  getbuychapter(): Promise<ChapterBuyed[] | undefined> {
+    return FComposer.compose(FService.getbuychapter(this.nid), this.callback((data) => ChapterBuyed.listFromJson(data), false));
+  }
+
+  async syncBoughtChapterState(): Promise<void> {
+    const bought = await this.getbuychapter();
+    if (!bought || bought.length === 0 || this.disposed) return;
+    const ids = new Set(bought.map((b) => b.log_cid));
+    let marked = false;
+    for (const entry of this.chapterList) {
+      if (!entry.isbuy && ids.has(entry.cid ?? NO_CID)) {
+        entry.isbuy = true;
+        marked = true;
+      }
+    }
+    if (marked) this.setFields({ chapterList: [...this.chapterList] });
+  }
+
+  private getDetail(nid: string, tid: string): Promise<BookDetail | undefined> {
+    return FComposer.compose(FService.bookDetail(nid, tid), this.callback((data) => BookDetail.fromJson(data), true));
+  }
+
+  private authorBookOf(authorId: number | string): Promise<AuthorBook | undefined> {
+    return FComposer.compose(FService.getAuthorBook(authorId), this.callback((data) => AuthorBook.fromJson(data), true));
+  }
+
+  /** The reward total as text, read off the raw body; "0" when it has none or never came. */
+  private async bookReward(nid: string, tid: string): Promise<string> {
+    try {
+      const answer: ApiResponse = await FService.bookReward(nid, tid);
+      const data = envelopeOf(answer?.data)?.data as Record<string, unknown> | null | undefined;
+      const total = data?.gold2Sum;
+      return total === undefined || total === null ? '0' : String(total);
+    } catch {
+      return '0';
+    }
+  }
+
+  // ---- the chapter road ----
+
+  async readChapter(index: number): Promise<boolean> {
+    if (this.isReadingChapter) {
+      this.log('ChapterUpDown.readChapter: skip, reading chapter');
+      return false;
+    }
+    this.isReadingChapter = true;
+    const position = normalizeChapterIndex(index, this.chapterList.length);
+    this.log(`ChapterUpDown.readChapter: inputIndex=${index}, safeIndex=${position}, chapterCount=${this.chapterList.length}`);
+    if (position < 0) {
+      this.setFields({ isLoading: false, chapterDetail: this.buildEmptyChapterDetail() });
+      FTips.toast(NO_CHAPTERS_TEXT);
+      this.isReadingChapter = false;
+      return false;
+    }
+    try {
+      this.setFields({ isLoading: true });
+      if (Listening.controller?.chapterDetail?.chapter?.knownCid !== this.currentCid || !this.currentCid) this.setFields({ ttsParagraphIndex: -1 });
+      const entry = this.chapterList[position];
+      const local = await this.loadDownloadedChapter(entry.cid);
+      if (this.disposed) return false;
+      if (local) {
+        await this.activateChapter(entry, local, position);
+        return true;
+      }
+      const result = await this.read(entry.cid ?? '');
+      if (this.disposed) return false;
+      const detail = result.detail;
+      const complete = !!detail?.chapter && !!detail.info;
+      switch (result.status) {
+        case ChapterReadStatus.success:
+          if (!complete) break;
+          this.log(`ChapterUpDown.readChapter: success cid=${entry.cid}, contentLength=${detail.chapter?.contentp?.length ?? 0}`);
+          await this.activateChapter(entry, detail, position);
+          return true;
+        case ChapterReadStatus.loginRequired:
+          if ((await NeedLoginDialog.show(entry.cid ?? '', this.options.context, this.bookDetail?.info?.nid ?? this.nid)) === true) this.pendingRetryIndex = position;
+          return false;
+        case ChapterReadStatus.purchaseRequired: {
+          const text = detail?.chapter?.contentp?.trim() ?? '';
+          if (this.readMode === 1 && complete && text !== '' && !ChapterReadResult.looksLikePurchasePrompt(text)) {
+            await this.activateChapter(entry, detail, position);
+            return true;
+          }
+          if (complete) await this.activateChapter(entry, detail, position);
+          if ((await NeedBuyDialog.show(entry.cid ?? '', this.options.context, this.bookDetail?.info?.nid ?? this.nid)) === 1) this.pendingRetryIndex = position;
+          return false;
+        }
+        default:
+          break;
+      }
+      this.log(`ChapterUpDown.readChapter: read failed status=${result.status}`);
+      FTips.toast(result.message ? result.message : CHAPTER_FAILED_TEXT);
+      return false;
+    } catch (error) {
+      this.log(`ChapterUpDown.readChapter: exception=${String(error)}`);
+      FTips.toast(CHAPTER_FAILED_TEXT);
+      return false;
+    } finally {
+      this.setFields({ isLoading: false });
+      this.isReadingChapter = false;
+      const retry = this.pendingRetryIndex;
+      if (retry !== undefined) {
+        this.pendingRetryIndex = undefined;
+        void this.retryChapterAfterCurrentRead(retry);
+      }
+    }
+  }
+
+  private async retryChapterAfterCurrentRead(index: number): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    if (!this.disposed) await this.readChapter(index);
+  }
+
+  private get navigator(): Navigator {
+    return this.options.navigator ?? appNavigator;
+  }
+
+  /** The server's answer for a chapter, sorted; the ids come from the book detail, else the card. */
+  async read(cid: string): Promise<ChapterReadResult> {
+    const info = this.bookDetail?.info;
+    const tid = info?.tid || this.tid;
+    const nid = info?.nid || this.nid;
+    this.log(`ChapterUpDown.read: tid=${tid}, nid=${nid}, cid=${cid}, mode=${this.readMode}`);
+    const sop = this.readMode === 1 ? '0' : UserData.instance.userInfo?.autosubscribe || '0';
+    let code: FailureCode | undefined;
+    let message: string | undefined;
+    const detail = await FComposer.compose(
+      FService.read(tid, nid, cid, this.readMode, String(sop)),
+      this.callback(
+        (data) => ChapterDetail.fromJson(data),
+        false,
+        (failedCode, failedMessage) => {
+          code = failedCode;
+          message = failedMessage;
+          this.log(`ChapterUpDown.read: failed code=${failedCode}, message=${failedMessage}`);
+        },
+      ),
+    );
+    return ChapterReadResult.classify(detail, code, message);
+  }
+
+  /** The signed-in reader's own downloaded copy that decrypts; anything else counts as none. */
+  private async loadDownloadedChapter(cid: string | undefined): Promise<ChapterDetail | undefined> {
+    if (!cid) return undefined;
+    const own = await loadOwnDownloadedChapter(cid, this.log);
+    return own ? this.buildLocalChapterDetail(own.item.chapter_name, own.item.chapter_number, own.item.resolveLocalCid(cid) ?? cid, own.text) : undefined;
+  }
+
+  private bookInfoFields(): Record<string, unknown> {
+    const book = this.bookDetail?.info;
+    const card = this.bookItem;
+    return {
+      nid: book?.nid ?? card.nid,
+      tid: book?.tid ?? card.tid,
+      name: book?.name ?? card.name,
+      author: book?.author,
+      status: book?.state,
+      cover: book?.src ?? card.cover,
+      word: book?.zishu,
+      startcid: book?.startcid,
+      chaptercount: String(this.chapterList.length),
+      sellAllType: book?.sellAllType,
+      sellAll: book?.sellAll,
+      sellAllRuyi: book?.sellAllRuyi,
+      timelimitStatus: book?.timelimitStatus,
+      timelimitStarttime: book?.timelimitStarttime,
+      timelimitEndtime: book?.timelimitEndtime,
+    };
+  }
+
+  private buildLocalChapterDetail(name: string | undefined, words: unknown, cid: string, text: string): ChapterDetail {
+    return ChapterDetail.fromJson({
+      info: this.bookInfoFields(),
+      chapter: { cid, name, isbuy: '1', chapterword: words, dpcountlst: '[]', contentp: text },
+    });
+  }
+
+  private buildEmptyChapterDetail(): ChapterDetail {
+    return ChapterDetail.fromJson({
+      info: { ...this.bookInfoFields(), type: this.bookDetail?.info?.type },
+      chapter: { cid: '', name: '暂无章节', contentp: '', dpcountlst: '[]', isbuy: '0' },
+      firstVip: 0,
+    });
+  }
+
+  private async activateChapter(entry: ChapterEntity, detail: ChapterDetail, index: number): Promise<void> {
+    detail.mergeAuthorSaidFrom(this.chapterDetail);
+    this.setFields({ chapterDetail: detail, chapterIndex: index });
+    this.paragraphsOf = undefined;
+    await this.adLogic.setChapter(entry, detail);
+    void this.saveReadingProgress(index);
+    this.scrollView?.jumpTo(0);
+  }
+
+  /**
+   * Updates the book's progress row: chapter, page 0 and the read mode; the row's title, cover and
+   * other columns stay. A missing database or a failed write is only logged.
+   */
+  saveReadingProgress(index: number): Promise<unknown> {
+    const userId = UserData.instance.isLogin ? String(UserData.instance.userInfo?.userid ?? '') : '';
+    const id = this.progressRowId();
+    const mode = this.readMode;
+    const write = async () => {
+      const row = (await DbManager.userBookDb.queryById(id)) ?? new NovelBookInfo();
+      if (!row.title) row.title = this.bookDetail?.info?.name ?? this.bookItem.name;
+      if (!row.image) row.image = this.bookDetail?.info?.src ?? this.bookItem.cover;
+      Object.assign(row, { id, userId, bookId: this.nid, chaptersIndex: index, pageIndex: 0, op: mode });
+      await DbManager.userBookDb.insertOrUpdate(row);
+    };
+    this.progressWrites = this.progressWrites.then(write).catch((error: unknown) => this.log(`ChapterUpDown.progress: ${String(error)}`));
+    return this.progressWrites;
+  }
+
+  /** The paragraphs of the chapter on screen, split as listening splits them. */
+  getChapterTxtList(): readonly string[] {
+    if (this.paragraphsOf === this.chapterDetail && this.paragraphs.length > 0) return this.paragraphs;
+    this.paragraphs = extractDisplayParagraphs(this.chapterDetail.chapter?.contentp);
+    this.paragraphsOf = this.chapterDetail;
+    this.commentCounts = paragraphCommentCountsOf(this.chapterDetail.chapter?.dpcountlst);
+    return this.paragraphs;
+  }
+
+  get paragraphCommentCounts(): ReadonlyMap<string, string> {
+    this.getChapterTxtList();
+    return this.commentCounts;
+  }
+
+  // ---- navigation ----
+
+  async preChapter(): Promise<boolean> {
+    if (this.isReadingChapter) {
+      this.log('ChapterUpDown.preChapter: skip, reading chapter');
+      return false;
+    }
+    if (this.chapterIndex - 1 >= 0) return this.readChapter(this.chapterIndex - 1);
+    ToastUtils.showToast(FIRST_CHAPTER_TEXT);
+    return false;
+  }
+
+  async nextChapter(): Promise<boolean> {
+    if (this.disposed || this.isReadingChapter) {
+      this.log('ChapterUpDown.nextChapter: skip, closed or reading chapter');
+      return false;
+    }
+    if (this.chapterIndex + 1 < this.chapterList.length) return this.readChapter(this.chapterIndex + 1);
+    ToastUtils.showToast(LAST_CHAPTER_TEXT);
+    return false;
+  }
+
+  /** "下一章": in ad mode on a paid chapter, leaving chapter 0, 4, 8, … goes through an interstitial. */
+  async handleNextChapter(): Promise<void> {
+    const wanted = this.adLogic.isAd && AdsConfig.expirationTime <= 0 && this.chapterIndex % INTERSTITIAL_EVERY === 0;
+    if (!wanted || !UnionadConfig.isAdFeatureEnabled) {
+      await this.handleForwardFromChapterEnd();
+      return;
+    }
+    this.log('显示插屏广告');
+    const cid = this.currentCid;
+    let advanced = false;
+    const advance = () => {
+      if (advanced) return;
+      advanced = true;
+      void this.handleForwardFromChapterEnd({ expectedChapterId: cid });
+    };
+    AdsConfig.startTimer();
+    const ads = this.options.ads ?? (await import('@/services/app/ad_service')).AdService.instance;
+    const shown = await ads.requestInteractionAd(cid, advance, advance);
+    if (shown !== true) advance();
+  }
+
+  handleForwardFromChapterEnd({ expectedChapterId }: { expectedChapterId?: string } = {}): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
+    if (expectedChapterId !== undefined && expectedChapterId !== this.currentCid) return Promise.resolve(false);
+    if (this.isReadingChapter) {
+      this.log('ChapterUpDown.handleForwardFromChapterEnd: skip, reading chapter');
+      return Promise.resolve(false);
+    }
+    if (this.forwardInFlight) return this.forwardInFlight;
+    const move = this.forwardFromChapterEnd();
+    this.forwardInFlight = move;
+    const clear = () => {
+      if (this.forwardInFlight === move) this.forwardInFlight = undefined;
+    };
+    move.then(clear, clear);
+    return move;
+  }
+
+  private async forwardFromChapterEnd(): Promise<boolean> {
+    const cid = this.currentCid;
+    const index = this.chapterIndex;
+    if (this.hasNextChapterInCatalog()) return this.nextChapter();
+    if (this.shouldRefreshCatalogBeforeBookEnd()) {
+      this.forwardCheckedCid = cid;
+      await this.reloadChapterListForForwardCheck();
+    }
+    if (this.disposed) return false;
+    if (cid && this.currentCid !== cid) {
+      this.log(`ChapterUpDown.forward: superseded during catalog refresh (fromCid=${cid}, currentCid=${this.currentCid})`);
+      return false;
+    }
+    if (index + 1 >= this.chapterList.length && !this.hasNextChapterInCatalog()) {
+      this.openBookEnd();
+      return false;
+    }
+    return this.nextChapter();
+  }
+
+  private hasNextChapterInCatalog(): boolean {
+    return this.chapterIndex + 1 < this.chapterList.length;
+  }
+
+  private shouldRefreshCatalogBeforeBookEnd(): boolean {
+    const next = this.chapterDetail.chapter?.nextcid;
+    return !!next && next !== '0' && this.forwardCheckedCid !== this.currentCid;
+  }
+
+  private async reloadChapterListForForwardCheck(): Promise<void> {
+    if (!this.nid || !this.tid) return;
+    this.log(`ChapterUpDown._reloadChapterListForForwardCheck: before count=${this.chapterList.length}`);
+    const list = await this.getChapters(this.nid, this.tid);
+    if (list.length === 0 || this.disposed) return;
+    this.setFields({ chapterList: list });
+    await this.syncBoughtChapterState();
+    const cid = this.currentCid;
+    const found = cid ? this.chapterList.findIndex((entry) => entry.cid === cid) : -1;
+    this.setFields({ chapterIndex: found >= 0 ? found : normalizeChapterIndex(this.chapterIndex, this.chapterList.length) });
+    this.log(`ChapterUpDown._reloadChapterListForForwardCheck: after count=${this.chapterList.length}, chapterIndex=${this.chapterIndex}`);
+  }
+
+  openBookEnd(): void {
+    this.bookItem.jindu = this.bookDetail?.info?.state;
+    void this.navigator.push('/book_end', this.bookItem);
+  }
+
+  private isAtChapterTail(view: ScrollViewPort): boolean {
+    const max = view.maxExtent;
+    return max !== undefined && max > 0 && view.offset >= max - 0.5;
+  }
+
+  /** A volume key: down scrolls a screen less 120 and at the tail moves on; up scrolls back, never a chapter. */
+  onVolumeKey(down: boolean): void {
+    const view = this.scrollView;
+    if (this.disposed || !view || view.maxExtent === undefined) return;
+    const step = (this.options.screenHeight?.() ?? window.innerHeight) - VOLUME_STEP_INSET;
+    if (down) {
+      if (!view.isScrolling && this.isAtChapterTail(view)) {
+        void this.handleForwardFromChapterEnd();
+        return;
+      }
+      view.animateTo(Math.min(view.offset + step, view.maxExtent), VOLUME_SCROLL_MS);
+      return;
+    }
+    if (view.offset > 0) view.animateTo(Math.max(view.offset - step, 0), VOLUME_SCROLL_MS);
+  }
+
+  // ---- settings ----
+
+  /** A choice of the settings sheet. */
+  applyMenuOperate(operate: MenuOperateEnum, value: unknown): void {
+    switch (operate) {
+      case MenuOperateEnum.OPERATE_SETTING_FONT_SIZE:
+        if (typeof value === 'number') this.fontSize = value;
+        else if (value instanceof BookFontFamily) this.fontFamily = value;
+        return;
+      case MenuOperateEnum.OPERATE_SETTING_LINE_HEIGHT:
+        if (typeof value === 'number') this.lineHeight = value;
+        return;
+      case MenuOperateEnum.OPERATE_SETTING_PARAGRAPH_SPACING:
+        if (typeof value === 'number') this.paragraphSpacing = value;
+        return;
+      case MenuOperateEnum.OPERATE_SETTING_BG_COLOR: {
+        const set = typeof value === 'number' ? READER_COLOR_SETS[value] : undefined;
+        if (set) this.colors = set;
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  setColors(set: ReaderColorSet): void {
+    this.setFields({ colors: set });
+  }
+
+  // ---- chapter-end actions ----
+
+  /** Adds the book to the shelf, or removes it after a confirmation. */
+  async myShelf(): Promise<void> {
+    const session = UserData.instance;
+    if (session.userInfo?.haveVisitor === 1) {
+      FTips.toast(GUEST_TEXT);
+      const { FUtil } = await import('@/util/f_util');
+      FUtil.toPage('/change_phone');
+      return;
+    }
+    if (this.isOnShelf) {
+      const confirmed = await ConfirmDialog.show({ title: '是否从书架中移除？', confirmLabel: '确认', showWarning: true }, { barrierDismissible: false });
+      if (confirmed !== true) return;
+      const removed = await FComposer.compose(FService.removeBook(this.nid), this.asked(() => true));
+      if (!removed) return;
+      this.setFields({ isOnShelf: false });
+      void session.updateBookSelf();
+      FTips.toast('移除成功');
+      return;
+    }
+    let answer: ApiResponse;
+    try {
+      answer = await FService.addBookShelf(this.nid);
+    } catch {
+      FTips.toast(NETWORK_ERROR_TEXT);
+      return;
+    }
+    if (!isCode200(answer?.data) || answer.status !== 200) return;
+    this.setFields({ isOnShelf: true });
+    void session.updateBookSelf();
+    FTips.toast('添加成功');
+  }
+
+  async userReward(grainCount: string): Promise<void> {
+    const done = await FComposer.compose(FService.userRewardGuli(this.nid, grainCount), this.asked(() => true));
+    if (!done) return;
+    FTips.toast('打赏成功');
+    void UserData.instance.refreshUserDetail();
+  }
+
+  async userRecommend(number: string): Promise<void> {
+    const done = await FComposer.compose(FService.userRecommend(this.nid, number), this.asked(() => true));
+    if (done) FTips.toast('推荐成功');
+  }
+
+  myRecommend(): Promise<string | undefined> {
+    return FComposer.compose(
+      FService.myRecommend(),
+      this.asked((data) => String((data as Record<string, unknown> | null)?.rec ?? '')),
+    );
+  }
+
+  /** The follow button: one request at a time; the shown state flips at once and rolls back on failure. */
+  async toggleFollow(): Promise<void> {
+    if (!UserData.instance.isLogin) {
+      void this.navigator.push('/login');
+      return;
+    }
+    const authorId = this.bookDetail?.info?.authorId;
+    if (this.followInFlight || authorId === undefined || authorId === null) return;
+    const follow = !this.followed;
+    this.followInFlight = true;
+    this.setFields({ followed: follow });
+    const call = follow ? FService.addUserAttention(1, authorId) : FService.delUserAttention(1, authorId);
+    const done = await FComposer.compose(call, this.asked(() => true));
+    this.followInFlight = false;
+    if (!done) {
+      this.setFields({ followed: !follow });
+      return;
+    }
+    FTips.toast(follow ? '关注成功！' : '取消关注成功！');
+    if (!this.disposed) await this.refresh();
+  }
+}
