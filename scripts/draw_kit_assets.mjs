@@ -284,6 +284,30 @@ Object.assign(art, {
     <path d="M21 14 V26 M15 20 H27" stroke="#888" stroke-width="3" stroke-linecap="round"/>`],
 });
 
+// The ranking page's pictures.
+const cornBg = (tint, deep) => [128, 128, `
+    <g opacity="0.55"><path d="M64 18 C86 34 96 60 86 88 C78 108 50 108 42 88 C32 60 42 34 64 18 Z" fill="${tint}"/>
+    <path d="M64 30 L64 100 M64 52 L50 42 M64 52 L78 42 M64 72 L48 62 M64 72 L80 62" stroke="${deep}" stroke-width="5" stroke-linecap="round" fill="none"/></g>`];
+Object.assign(art, {
+  'assets/images/icons/arrow_down.png': [48, 48, `<path d="M12 18 L24 30 L36 18" fill="none" stroke="#999" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`],
+  'assets/images/my/xiaofei_arrow_down.png': [48, 48, `<path d="M12 18 L24 30 L36 18" fill="none" stroke="${pink}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`],
+  'assets/images/my/xiaofei_rili.png': [48, 48, `
+    <rect x="6" y="10" width="36" height="32" rx="6" fill="${pinkLight}" stroke="${pink}" stroke-width="3"/>
+    <path d="M6 20 h36" stroke="${pink}" stroke-width="3"/>
+    <path d="M16 5 v9 M32 5 v9" stroke="${pink}" stroke-width="4" stroke-linecap="round"/>
+    <circle cx="17" cy="29" r="3" fill="${pink}"/><circle cx="31" cy="29" r="3" fill="${pink}"/><circle cx="24" cy="36" r="3" fill="${pink}"/>`],
+  'assets/images/home/home_chat_hot.png': [54, 54, `
+    <path d="M27 4 C30 16 44 20 42 36 C41 46 34 51 27 51 C18 51 11 45 11 35 C11 26 17 21 19 14 C23 20 24 24 24 27 C28 22 29 12 27 4 Z" fill="#fb563e"/>
+    <path d="M27 30 C30 36 34 38 33 43 C32 47 29 48 27 48 C23 48 21 45 21 42 C21 38 25 36 27 30 Z" fill="#ffbb36"/>`],
+  'assets/images/other/corn_icon.png': [90, 90, `
+    <path d="M45 10 C62 22 70 42 64 62 C60 76 30 76 26 62 C20 42 28 22 45 10 Z" fill="${gold}"/>
+    <path d="M45 18 L45 70 M45 34 L34 27 M45 34 L56 27 M45 50 L32 42 M45 50 L58 42" stroke="#fff4cf" stroke-width="4" stroke-linecap="round" fill="none"/>
+    <path d="M26 64 C34 80 56 80 64 64" fill="none" stroke="#7fb13a" stroke-width="5" stroke-linecap="round"/>`],
+  'assets/images/other/ranking_corn_bg1.png': cornBg('#ffb3b3', '#fa5d5d'),
+  'assets/images/other/ranking_corn_bg2.png': cornBg('#ffe08a', '#d4a425'),
+  'assets/images/other/ranking_corn_bg3.png': cornBg('#c2c0dd', '#8d8abf'),
+});
+
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);
 for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];

@@ -5,8 +5,62 @@ import './base_widget.css';
 
 const ROW = 35;
 const HEIGHT = 240;
-/** Rows above and below the centre row. */
-const PAD = (HEIGHT - ROW) / 2;
+
+export interface PickerWheelProps {
+  items: readonly string[];
+  initialIndex?: number;
+  /** Row height and wheel height in CSS pixels. */
+  rowHeight?: number;
+  height?: number;
+  /** Told each time another row comes under the band. */
+  onIndex: (index: number) => void;
+  label?: string;
+}
+
+/** One wheel column; the row under the centre band is the selection. */
+export function PickerWheel({ items, initialIndex = 0, rowHeight = ROW, height = HEIGHT, onIndex, label }: PickerWheelProps) {
+  const wheel = useRef<HTMLDivElement>(null);
+  const [index, setIndex] = useState(initialIndex);
+  const pad = (height - rowHeight) / 2;
+  useEffect(() => {
+    if (wheel.current) wheel.current.scrollTop = initialIndex * rowHeight;
+  }, [initialIndex, rowHeight]);
+  const show = (i: number) => {
+    if (i === index) return;
+    setIndex(i);
+    onIndex(i);
+  };
+  const onScroll = () => {
+    const el = wheel.current;
+    if (!el) return;
+    show(Math.max(0, Math.min(items.length - 1, Math.round(el.scrollTop / rowHeight))));
+  };
+  const select = (i: number) => {
+    wheel.current?.scrollTo({ top: i * rowHeight, behavior: 'smooth' });
+    show(i);
+  };
+  return (
+    <div className="zr-picker__body" style={{ height }}>
+      <div className="zr-picker__band" style={{ top: pad, height: rowHeight }} />
+      <div className="zr-picker__wheel" ref={wheel} onScroll={onScroll} style={{ scrollPaddingTop: pad }} role="listbox" aria-label={label}>
+        <div style={{ height: pad }} />
+        {items.map((item, i) => (
+          <div
+            key={i}
+            role="option"
+            aria-selected={i === index}
+            className={`zr-picker__row${i === index ? ' zr-picker__row--on' : ''}`}
+            style={{ height: rowHeight }}
+            onClick={() => select(i)}
+          >
+            {item}
+          </div>
+        ))}
+        <div style={{ height: pad }} />
+      </div>
+    </div>
+  );
+}
 
 export interface FPickerViewProps {
   items: readonly string[];
@@ -15,22 +69,9 @@ export interface FPickerViewProps {
   onDone: (index: number) => void;
 }
 
-/** One wheel column; the row under the centre band is the selection. */
+/** One wheel column under "取消" and "完成". */
 export function FPickerView({ items, initialIndex = 0, onCancel, onDone }: FPickerViewProps) {
-  const wheel = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(initialIndex);
-  useEffect(() => {
-    if (wheel.current) wheel.current.scrollTop = initialIndex * ROW;
-  }, [initialIndex]);
-  const onScroll = () => {
-    const el = wheel.current;
-    if (!el) return;
-    setIndex(Math.max(0, Math.min(items.length - 1, Math.round(el.scrollTop / ROW))));
-  };
-  const select = (i: number) => {
-    wheel.current?.scrollTo({ top: i * ROW, behavior: 'smooth' });
-    setIndex(i);
-  };
   return (
     <div className="zr-picker" role="dialog" aria-label="选择">
       <div className="zr-picker__header">
@@ -41,26 +82,7 @@ export function FPickerView({ items, initialIndex = 0, onCancel, onDone }: FPick
           完成
         </button>
       </div>
-      <div className="zr-picker__body" style={{ height: HEIGHT }}>
-        <div className="zr-picker__band" style={{ top: PAD, height: ROW }} />
-        <div className="zr-picker__wheel" ref={wheel} onScroll={onScroll} style={{ scrollPaddingTop: PAD }} role="listbox" aria-activedescendant={`zr-picker-${index}`}>
-          <div style={{ height: PAD }} />
-          {items.map((item, i) => (
-            <div
-              key={i}
-              id={`zr-picker-${i}`}
-              role="option"
-              aria-selected={i === index}
-              className={`zr-picker__row${i === index ? ' zr-picker__row--on' : ''}`}
-              style={{ height: ROW }}
-              onClick={() => select(i)}
-            >
-              {item}
-            </div>
-          ))}
-          <div style={{ height: PAD }} />
-        </div>
-      </div>
+      <PickerWheel items={items} initialIndex={initialIndex} onIndex={setIndex} />
     </div>
   );
 }

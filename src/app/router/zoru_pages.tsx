@@ -51,7 +51,14 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/home_booklist', title: '书单' },
   { name: '/home_talk', title: '闲聊' },
   { name: '/customize', title: '自定义频道' },
-  { name: '/ranking', title: '排行榜' },
+  {
+    name: '/ranking',
+    title: '排行榜',
+    page: lazyPage(
+      () => import('@/views/home/ranking_page'),
+      (m, entry) => registerFirst(() => m.RankingLogic.forRoute(entry.arguments), (_e, logic) => <m.RankingPage logic={logic} />)(entry),
+    ),
+  },
   { name: '/my', title: '我的' },
   { name: '/setting', title: '设置' },
   { name: '/theme', title: '深色模式' },

@@ -125,6 +125,13 @@ export class RankingLogic {
     });
   }
 
+  /** The controller of one opened page: made from its arguments, started at once. */
+  static forRoute(args: unknown): RankingLogic {
+    const logic = new RankingLogic(args && typeof args === 'object' ? (args as RankingArguments) : undefined);
+    void logic.onInit();
+    return logic;
+  }
+
   /** Start: the block-rule state first, then page 1. */
   async onInit(): Promise<void> {
     const state = await this.getBlockRuleState();

@@ -1,0 +1,117 @@
+// The app's one-choice picker sheet, and the year-month wheel of the month headers, both titled
+// with "取消" and "确定".
+import { useState, type ReactNode } from 'react';
+import { PickerWheel } from '@/base_widget/f_picker';
+import { Nav } from '@/platform/navigation';
+import './picker_bottom_sheet_panel.css';
+
+const ROW_HEIGHT = 50;
+
+const HEADER_HEIGHT = 48;
+
+function PickerSheet({ title, wheelHeight, onCancel, onDone, children }: { title: string; wheelHeight: number; onCancel: () => void; onDone: () => void; children: ReactNode }) {
+  return (
+    <div className="zr-picker-panel" role="dialog" aria-label={title} style={{ height: wheelHeight + HEADER_HEIGHT }}>
+      <div className="zr-picker-panel__header">
+        <button type="button" className="zr-text-btn zr-picker-panel__cancel" onClick={onCancel}>
+          取消
+        </button>
+        <span className="zr-picker-panel__title">{title}</span>
+        <button type="button" className="zr-text-btn zr-picker-panel__done" onClick={onDone}>
+          确定
+        </button>
+      </div>
+      <div className="zr-picker-panel__wheels">{children}</div>
+    </div>
+  );
+}
+
+/** Wheel height in CSS pixels for a sheet of `share` of the app's frame, less the header. */
+function wheelHeight(share: number): number {
+  const frame = typeof document === 'undefined' ? undefined : document.getElementById('zr-frame')?.clientHeight;
+  const screen = frame || (typeof window === 'undefined' ? 844 : window.innerHeight);
+  return Math.max(ROW_HEIGHT * 3, Math.round(screen * share) - HEADER_HEIGHT);
+}
+
+export interface PickerBottomSheetPanelWidgetProps {
+  items: readonly string[];
+  title: string;
+  /** Every caller passes 0. */
+  initialIndex?: number;
+  onClose: (text?: string) => void;
+}
+
+/** "确定" gives the text under the band (nothing for an empty list); "取消" gives nothing. */
+export function PickerBottomSheetPanelWidget({ items, title, initialIndex = 0, onClose }: PickerBottomSheetPanelWidgetProps) {
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const height = wheelHeight(0.396);
+  return (
+    <PickerSheet title={title} wheelHeight={height} onCancel={() => onClose()} onDone={() => onClose(items[selectedIndex])}>
+      <PickerWheel items={items} initialIndex={initialIndex} rowHeight={ROW_HEIGHT} height={height} onIndex={setSelectedIndex} label={title} />
+    </PickerSheet>
+  );
+}
+
+/** Opens the picker as a modal sheet; its result is the chosen text, or undefined. */
+PickerBottomSheetPanelWidget.show = (items: readonly string[], title: string): Promise<string | undefined> =>
+  Nav.showSheet<string>((close) => <PickerBottomSheetPanelWidget items={items} title={title} onClose={(text) => close(text)} />, {
+    barrierColor: 'rgba(0,0,0,0.4)',
+  });
+
+export interface YearMonth {
+  year: number;
+  month: number;
+}
+
+/** The months from `first` to `last`, by year. */
+export function monthRange(first: YearMonth, last: YearMonth): Map<number, number[]> {
+  const byYear = new Map<number, number[]>();
+  for (let y = first.year; y <= last.year; y++) {
+    const from = y === first.year ? first.month : 1;
+    const to = y === last.year ? last.month : 12;
+    const months: number[] = [];
+    for (let m = from; m <= to; m++) months.push(m);
+    if (months.length) byYear.set(y, months);
+  }
+  return byYear;
+}
+
+export interface YearMonthPickerProps {
+  title: string;
+  selected: YearMonth;
+  first: YearMonth;
+  last: YearMonth;
+  onClose: (picked?: YearMonth) => void;
+}
+
+/** Two wheels, years and the months of the chosen year, between `first` and `last`. */
+export function YearMonthPicker({ title, selected, first, last, onClose }: YearMonthPickerProps) {
+  const range = monthRange(first, last);
+  const years = [...range.keys()];
+  const startYear = Math.max(0, years.indexOf(selected.year));
+  const [yearIndex, setYearIndex] = useState(startYear);
+  const months = range.get(years[yearIndex]) ?? [];
+  const startMonth = Math.max(0, months.indexOf(selected.month));
+  const [monthIndex, setMonthIndex] = useState(startMonth);
+  const height = wheelHeight(0.326);
+  const monthShown = Math.min(monthIndex, months.length - 1);
+  const done = () => (years.length && months.length ? onClose({ year: years[yearIndex], month: months[monthShown] }) : onClose());
+  return (
+    <PickerSheet title={title} wheelHeight={height} onCancel={() => onClose()} onDone={done}>
+      <PickerWheel items={years.map((y) => `${y}年`)} initialIndex={startYear} rowHeight={ROW_HEIGHT} height={height} onIndex={setYearIndex} label="年" />
+      <PickerWheel
+        key={years[yearIndex]}
+        items={months.map((m) => `${m}月`)}
+        initialIndex={Math.max(0, Math.min(monthIndex, months.length - 1))}
+        rowHeight={ROW_HEIGHT}
+        height={height}
+        onIndex={setMonthIndex}
+        label="月"
+      />
+    </PickerSheet>
+  );
+}
+
+/** Opens the year-month wheel as a modal sheet; its result is the picked month, or undefined. */
+YearMonthPicker.show = (options: Omit<YearMonthPickerProps, 'onClose'>): Promise<YearMonth | undefined> =>
+  Nav.showSheet<YearMonth>((close) => <YearMonthPicker {...options} onClose={(picked) => close(picked)} />, { barrierColor: 'rgba(0,0,0,0.4)' });
