@@ -1,0 +1,83 @@
+// The ranking block that heads the home channels and tag pages: four tabs, a grid of the owner's
+// entries and "more" to the full ranking.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ImageWidget } from '@/base_widget/image_widget';
+import { assetUrl, NO_COVER } from '@/base_widget/kit_assets';
+import { LoadingWidget } from '@/base_widget/loading';
+import { tr } from '@/common/language/translations';
+import type { Items } from '@/model/content/items';
+import { Nav } from '@/platform/navigation';
+import { FUtil } from '@/util/f_util';
+import { storedPathUrl } from '@/util/stored_path';
+import { BookListImageWidget } from '@/views/bookshelf/widgets/book_list_image_widget';
+import { HomeRankingLogic } from './home_ranking_logic';
+import './home_ranking_new_widget.css';
+
+export function HomeRankingItemWidget({ rank, item }: { rank: number; item: Items }) {
+  const novels = item.appNovelVOList ?? [];
+  let cover;
+  if (item.itemType === 2) cover = <BookListImageWidget size={120} urls={novels.map((n) => storedPathUrl(n.novelImgs))} />;
+  else {
+    const url = item.itemType === 3 ? '' : storedPathUrl(item.coverList?.[0]);
+    cover = url ? <ImageWidget src={url} width="100%" height="100%" radius={4} boxfit="cover" /> : <img src={assetUrl(NO_COVER)} alt="" />;
+  }
+  return (
+    <button type="button" className="zr-home-rank-item" onClick={() => FUtil.toDetailsPage(item)}>
+      <span className="zr-home-rank-item__cover">{cover}</span>
+      <span className="zr-home-rank-item__rank" style={{ color: rank <= 3 ? '#EC5F4B' : '#626262' }}>
+        {rank}
+      </span>
+      <span className="zr-home-rank-item__texts">
+        <span className="zr-home-rank-item__name">{item.name || item.intro}</span>
+        <span className="zr-home-rank-item__line">{item.itemType === 2 ? `${novels.length}本` : `${FUtil.numValue2(item.wordNum === undefined ? undefined : String(item.wordNum))}字`}</span>
+      </span>
+    </button>
+  );
+}
+
+export interface HomeRankingNewWidgetProps {
+  ownerLogic: unknown;
+  /** "0" on the recommend channel, else the tag id. */
+  tagId: string;
+  tagName?: string;
+  /** The server's current tab, from 1. */
+  currentTab?: number;
+}
+
+export const HomeRankingNewWidget = observer(function HomeRankingNewWidget({ ownerLogic, tagId, tagName, currentTab }: HomeRankingNewWidgetProps) {
+  // Each block has its own controller, made once.
+  const [logic] = useState(() => new HomeRankingLogic(ownerLogic));
+  logic.ownerLogic = ownerLogic;
+  useEffect(() => {
+    void logic.start(currentTab);
+    // Started once per block.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [logic]);
+  return (
+    <section className="zr-home-rank" data-testid="home-ranking">
+      <div className="zr-home-rank__header">
+        <div className="zr-home-rank__tabs" role="tablist">
+          {logic.tabList.map((label, i) => (
+            <button key={i} type="button" role="tab" aria-selected={logic.tabIndex === i} className={`zr-home-rank__tab${logic.tabIndex === i ? ' zr-home-rank__tab--on' : ''}`} onClick={() => void logic.selectTab(i)}>
+              {label}
+            </button>
+          ))}
+        </div>
+        <button type="button" className="zr-home-rank__more" onClick={() => void Nav.push('/ranking', logic.moreArguments(tagId, tagName))}>
+          {tr('more')}
+          <span aria-hidden="true">›</span>
+        </button>
+      </div>
+      {logic.isRankLoading ? (
+        <LoadingWidget text="" />
+      ) : (
+        <div className="zr-home-rank__grid">
+          {logic.topList.map((item, i) => (
+            <HomeRankingItemWidget key={i} rank={i + 1} item={item} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+});
