@@ -99,7 +99,7 @@ async function chooseChapter(page: Page, index: number): Promise<number> {
   return page.evaluate(
     (at) =>
       new Promise<number>((resolve) => {
-        const button = document.querySelector<HTMLButtonElement>(`[data-testid="catalog-row"][data-index="${at}"]`)!;
+        const button = document.querySelector<HTMLButtonElement>(`[data-testid="catalog-row"][data-index="${at}"] button`)!;
         const t0 = performance.now();
         let done = false;
         new MutationObserver((_changes, observer) => {

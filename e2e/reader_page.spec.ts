@@ -184,11 +184,11 @@ test.describe('the reader page', () => {
     await page.touchscreen.tap(195, 420);
     await reader(page).getByTestId('reader-bottom-menu').getByRole('button', { name: '设置' }).tap();
     const panel = reader(page).getByTestId('reader-setting-menu');
-    await expect(panel.getByTestId('setting-font-size')).toHaveText('22');
+    await expect(panel.getByTestId('font-size-value')).toHaveText('22');
     await page.screenshot({ path: 'test-results/reader-page-settings.png' });
     await panel.getByRole('button', { name: 'A+' }).tap();
     await panel.getByRole('button', { name: 'A+' }).tap();
-    await expect(panel.getByTestId('setting-font-size')).toHaveText('26');
+    await expect(panel.getByTestId('font-size-value')).toHaveText('26');
     await expect(surface(page)).toHaveAttribute('data-complete', 'true');
     await expect.poll(async () => (await surface(page).getAttribute('data-footer'))!.split('/')[1]).not.toBe(footer.split('/')[1]);
   });

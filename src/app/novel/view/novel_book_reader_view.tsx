@@ -5,16 +5,16 @@ import type { ReactNode } from 'react';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { readRequestOption, type APPRouterRequestOption } from '@/app/router/manager_router';
 import { BookItem } from '@/model/bookshelf/book_item';
-import { appNavigator, Nav, type Navigator, type RouteEntry } from '@/platform/navigation';
+import { Nav, type Navigator, type RouteEntry } from '@/platform/navigation';
 import { BaseStatefulView } from '@/base/structure/base_view';
 import { ScreenUtils } from '@/base/util/utils_screen';
 import { NovelReaderViewModel } from '@/app/novel/view_model/novel_reader_view_model';
-import { ReaderProgressStateEnum } from '@/model/reader/reader_progress_state_enum';
 import { PlainAppBar } from '@/shared/widgets/app_bar';
 import { buildReaderIntent, readerUserId } from './novel_reader_intent';
 import { loadReaderData } from './novel_reader_load_data';
 import { NovelReaderPageHost } from './novel_reader_page_host';
 import { NovelReaderScreen, type ReaderScreenLinks } from './novel_reader_screen';
+import { replaceWithScrollReader } from '@/app/novel/widget/reader/menu/novel_setting_menu';
 
 /** The opening arguments of the reader; each may be absent. */
 export interface ReaderArgs {
@@ -68,13 +68,7 @@ class NovelReaderPageView extends BaseStatefulView<{ bookInfo: NovelBookInfo; bo
 function readerLinks(viewModel: NovelReaderViewModel): ReaderScreenLinks {
   return {
     onBack: () => Nav.pop(),
-    onBookDetail: () => viewModel.toBookDetail(),
-    onBookFriends: () => void Nav.push('/book_friend', viewModel.bookItem),
-    onScrollMode: () =>
-      void appNavigator.replace('/chapterUpDownModePage', viewModel.bookItem, undefined, { cid: '0', chapterIndex: String(viewModel.bookInfo.chaptersIndex) }),
-    isLoading: () => viewModel.getCurrentState() === ReaderProgressStateEnum.STATE_LOADING,
-    bookTitle: () => viewModel.bookInfo.title,
-    fontName: () => viewModel.getConfigData().fontFamily?.name ?? '',
+    onScrollMode: () => replaceWithScrollReader(viewModel),
   };
 }
 

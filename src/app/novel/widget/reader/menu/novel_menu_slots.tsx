@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { MenuDirection } from '@/app/novel/model/menu_operate_enum';
 import { NovelMenuState } from '@/app/novel/model/novel_menu_state';
 import type { AnimationController } from '@/platform/animation/animation_controller';
+import { NovelMenuLayoutDelegate } from './novel_menu_layout_delegate';
 import type { NovelMenuStateStream } from './novel_menu_state_stream';
 import './novel_menu_slots.css';
 
@@ -23,18 +24,6 @@ export interface NovelMenuSlotsProps {
   menus: ReaderMenus;
 }
 
-/** The offset of a menu of `child` size at progress `p` (0 just outside the screen, 1 in place). */
-export function menuOffset(direction: MenuDirection, available: { height: number }, child: { width: number; height: number }, p: number): { x: number; y: number } {
-  switch (direction) {
-    case MenuDirection.DIRECTION_BOTTOM:
-      return { x: 0, y: available.height - child.height * p };
-    case MenuDirection.DIRECTION_TOP:
-      return { x: 0, y: -child.height * (1 - p) };
-    case MenuDirection.DIRECTION_LEFT:
-      return { x: -child.width * (1 - p), y: 0 };
-  }
-}
-
 /** Follows the stream; a slot that starts listening has seen nothing, which means the normal menus. */
 function useMenuState(stream: NovelMenuStateStream): NovelMenuState {
   const [state, setState] = useState<NovelMenuState | undefined>(undefined);
@@ -49,7 +38,8 @@ function SlidingMenu({ controller, direction, children, testId }: { controller: 
     const parent = element?.parentElement;
     if (!element || !parent) return;
     const place = () => {
-      const { x, y } = menuOffset(direction, { height: parent.clientHeight }, { width: element.offsetWidth, height: element.offsetHeight }, controller.value);
+      const delegate = new NovelMenuLayoutDelegate(controller.value, direction);
+      const { x, y } = delegate.getPositionForChild({ width: parent.clientWidth, height: parent.clientHeight }, { width: element.offsetWidth, height: element.offsetHeight });
       element.style.transform = `translate3d(${x}px, ${y}px, 0)`;
       element.style.visibility = controller.value === 0 ? 'hidden' : 'visible';
     };
