@@ -1,44 +1,10 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test, type LocalServer } from './fixtures';
+import { expect, test } from './fixtures';
+import { openReader, painted, reader, signature, surface } from './reader_page_helpers';
 
 // The reader on "/read_book" (touch, 390 × 844, local server): opened from the reader link at the
 // stored page, menus on a centre tap, pages turned by curl, cover, mouse, fling and plain taps,
 // the catalogue, a larger font, the title page and the book end, the free-with-ads switch.
-
-const surface = (page: Page) => page.locator('[data-route="/read_book"]').getByTestId('page-surface');
-
-interface ChapterRef {
-  id: number;
-  category: number;
-}
-
-function chapterAt(server: LocalServer, bookId: number, index: number): ChapterRef {
-  const db = server.dev.ctx.db;
-  const { category_id } = db.prepare('SELECT category_id FROM books WHERE id = ?').get(bookId) as { category_id: number };
-  const { id } = db.prepare('SELECT id FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx LIMIT 1 OFFSET ?').get(bookId, index) as { id: number };
-  return { id, category: category_id };
-}
-
-/** Opens a book on "/read_book" as a reload of the reader would: its ids in the address. */
-async function openReader(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer, bookId: number, index = 0) {
-  const chapter = chapterAt(server, bookId, index);
-  const query = new URLSearchParams({ nid: String(bookId), tid: String(chapter.category), cid: String(chapter.id), fromPage: index > 0 ? 'menu' : 'chapter' });
-  await openApp(`/read_book?${query}`);
-}
-
-/** The page on screen once its chapter is laid out to its end: "chapter:page" and "n/N". */
-async function painted(page: Page): Promise<{ at: string; footer: string }> {
-  await expect(surface(page)).toHaveAttribute('data-complete', 'true');
-  return { at: (await surface(page).getAttribute('data-page'))!, footer: (await surface(page).getAttribute('data-footer'))! };
-}
-
-const signature = (page: Page) =>
-  surface(page).evaluate((canvas: HTMLCanvasElement) => {
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-    let sum = 0;
-    for (let i = 0; i < data.length; i += 4 * 97) sum = (sum * 31 + data[i] + data[i + 1] * 3 + data[i + 2] * 7) % 1_000_000_007;
-    return sum;
-  });
 
 class Touch {
   private clock = Date.now() / 1000;
@@ -62,8 +28,6 @@ class Touch {
 }
 
 const mode = (value: number) => ({ key_config_animation_mode: { kind: 'int' as const, value } });
-
-const reader = (page: Page) => page.locator('[data-route="/read_book"]');
 
 /** A drag, through the browser's touch input. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, options?: { steps?: number; rest?: boolean; lift?: boolean }) {
