@@ -5,12 +5,9 @@
 // requestAnimationFrame callbacks (median, p95); per run: frames per second. Then, on the built app
 // and the local server: a chapter chosen in the reader's catalogue until its first page is painted,
 // beside one bare round trip of the same chapter's "contentV2", alternating.
-import type { Page } from 'playwright-core';
-import { writePreferences } from '../e2e/seed_preferences';
-import { createDevServer, type DevServer } from '../devserver/server';
-import { appBuild, launch } from './browser';
+import { openBook, openReaderApp, timeCatalogueChoices } from './reader_road';
 import { openBenchPage, CHROMIUM } from './browser_bench';
-import { median, pairedOf, quantile, ratioText } from './timing';
+import { median, quantile, ratioText } from './timing';
 
 interface Figure {
   name: string;
@@ -88,82 +85,18 @@ interface ChapterRow {
   idx: number;
 }
 
-/** Opens the catalogue from the menus and taps a chapter; the tap is timed in the page to the painted frame. */
-async function chooseChapter(page: Page, index: number): Promise<number> {
-  // The last catalogue has slid out and the normal menus are back.
-  await page.getByTestId('reader-catalog-menu').waitFor({ state: 'detached' });
-  await page.mouse.click(195, 420);
-  // Playwright waits for each to stand still: the menus have slid in.
-  await page.getByTestId('reader-bottom-menu').getByRole('button', { name: '目录' }).click();
-  await page.locator(`[data-testid="catalog-row"][data-index="${index}"]`).hover();
-  return page.evaluate(
-    (at) =>
-      new Promise<number>((resolve) => {
-        const button = document.querySelector<HTMLButtonElement>(`[data-testid="catalog-row"][data-index="${at}"] button`)!;
-        const t0 = performance.now();
-        let done = false;
-        new MutationObserver((_changes, observer) => {
-          const canvas = document.querySelector('[data-testid="page-surface"]');
-          if (done || canvas?.getAttribute('data-page') !== `${at}:0`) return;
-          done = true;
-          observer.disconnect();
-          // The surface paints in the frame its repaint was asked for: this callback runs after it.
-          requestAnimationFrame(() => resolve(performance.now() - t0));
-        }).observe(document.body, { subtree: true, attributes: true, childList: true });
-        button.click();
-      }),
-    index,
-  );
-}
-
-/** The same chapter's "contentV2", bare, from the same page. */
-function roundTrip(page: Page, bookId: number, typeId: number, chapterId: number): Promise<number> {
-  return page.evaluate(
-    async ([nid, tid, cid]) => {
-      const t0 = performance.now();
-      const answer = await fetch('/app/novel/contentV2', {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ tid, nid, cid, op: '0', sop: '0', token: '' }).toString(),
-      });
-      await answer.json();
-      return performance.now() - t0;
-    },
-    [String(bookId), String(typeId), String(chapterId)] as const,
-  );
-}
-
 async function catalogueFigures(): Promise<Figure[]> {
-  const app = await appBuild();
-  let dev: DevServer | undefined;
-  const browser = await launch();
+  const reader = await openReaderApp();
   try {
-    dev = await createDevServer({ dataFile: ':memory:', staticDir: app.dir });
-    const url = (await dev.listen(0)).replace(/\/$/, '');
     const bookId = 1;
-    const { category_id: typeId } = dev.ctx.db.prepare('SELECT category_id FROM books WHERE id = ?').get(bookId) as { category_id: number };
-    const chapters = dev.ctx.db.prepare('SELECT id, idx FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx').all(bookId) as ChapterRow[];
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    await page.goto(`${url}/dev/ip`);
-    await writePreferences(page, { Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } });
-    await page.goto(`${url}/read_book?nid=${bookId}&tid=${typeId}&cid=${chapters[0].id}&fromPage=chapter`);
-    await page.locator('[data-testid="page-surface"][data-page="0:0"]').waitFor({ timeout: 30_000 });
-    const roads: number[] = [];
-    const trips: number[] = [];
-    for (let i = 0; i < CATALOGUE_RUNS + 2; i++) {
-      const index = CHOSEN[i % CHOSEN.length];
-      const chapter = chapters[index];
-      // The server makes a chapter's text at its first request: both sides find it made.
-      await roundTrip(page, bookId, typeId, chapter.id);
-      const trip = i % 2 === 0 ? await roundTrip(page, bookId, typeId, chapter.id) : undefined;
-      const road = await chooseChapter(page, index);
-      const after = trip === undefined ? await roundTrip(page, bookId, typeId, chapter.id) : trip;
-      // The first two warm the chunks and the caches.
-      if (i < 2) continue;
-      roads.push(road);
-      trips.push(after);
-    }
-    const p = pairedOf(trips, roads);
+    const chapters = reader.dev.ctx.db.prepare('SELECT id, idx FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx').all(bookId) as ChapterRow[];
+    await openBook(reader, bookId, chapters[0].id, 0);
+    const p = await timeCatalogueChoices(
+      reader,
+      bookId,
+      CHOSEN.map((index) => ({ id: chapters[index].id, index })),
+      CATALOGUE_RUNS,
+    );
     const added = p.value - p.anchor;
     return [
       {
@@ -177,8 +110,6 @@ async function catalogueFigures(): Promise<Figure[]> {
       },
     ];
   } finally {
-    await browser.close();
-    await dev?.close();
-    app.dispose();
+    await reader.close();
   }
 }

@@ -1,31 +1,11 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openReader, painted, reader, signature, surface } from './reader_page_helpers';
+import { Touch } from './touch';
 
 // The reader on "/read_book" (touch, 390 × 844, local server): opened from the reader link at the
 // stored page, menus on a centre tap, pages turned by curl, cover, mouse, fling and plain taps,
 // the catalogue, a larger font, the title page and the book end, the free-with-ads switch.
-
-class Touch {
-  private clock = Date.now() / 1000;
-  private constructor(private readonly cdp: CDPSession) {}
-  static async on(page: Page) {
-    return new Touch(await page.context().newCDPSession(page));
-  }
-  private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }, step = 0.016) {
-    this.clock = Math.max(this.clock + step, Date.now() / 1000);
-    await this.cdp.send('Input.dispatchTouchEvent', { type, timestamp: this.clock, touchPoints: point ? [{ ...point, id: 1 }] : [] });
-  }
-  async drag(from: { x: number; y: number }, to: { x: number; y: number }, { steps = 12, rest = true, lift = true } = {}) {
-    await this.send('touchStart', from);
-    for (let i = 1; i <= steps; i++) await this.send('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
-    if (rest) for (let i = 0; i < 3; i++) await this.send('touchMove', to, 0.06);
-    if (lift) await this.send('touchEnd');
-  }
-  async lift() {
-    await this.send('touchEnd');
-  }
-}
 
 const mode = (value: number) => ({ key_config_animation_mode: { kind: 'int' as const, value } });
 

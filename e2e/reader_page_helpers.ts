@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type LocalServer } from './fixtures';
+import { canvasSignature } from './touch';
 
 // The reader on "/read_book", as its browser tests open and read it.
 
@@ -32,10 +33,4 @@ export async function painted(page: Page): Promise<{ at: string; footer: string 
 }
 
 /** A checksum of the page surface's pixels. */
-export const signature = (page: Page) =>
-  surface(page).evaluate((canvas: HTMLCanvasElement) => {
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-    let sum = 0;
-    for (let i = 0; i < data.length; i += 4 * 97) sum = (sum * 31 + data[i] + data[i + 1] * 3 + data[i + 2] * 7) % 1_000_000_007;
-    return sum;
-  });
+export const signature = (page: Page) => canvasSignature(surface(page));

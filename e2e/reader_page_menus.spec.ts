@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type LocalServer } from './fixtures';
+import { expect, test, type LocalServer, type SignedInUser } from './fixtures';
 import { chapterAt, openReader, painted, reader, signature, surface } from './reader_page_helpers';
 
 // The reader's menus on "/read_book" (touch, 390 × 844, local server): the page slider and the
@@ -31,6 +31,25 @@ const PAID_INDEX = 5;
 function readModeOf(server: LocalServer, userId: number, bookId: number): number | undefined {
   const row = server.dev.ctx.db.prepare('SELECT mode FROM read_modes WHERE user_id = ? AND book_id = ?').get(userId, bookId) as { mode: number } | undefined;
   return row?.mode;
+}
+
+/**
+ * The signed-in reader on the paid chapter in the subscription mode, not bought: the reader offers
+ * the purchase first, which the reader closes. Answers the reader's user id.
+ */
+async function openUnboughtChapter(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer, signIn: () => Promise<SignedInUser>): Promise<number> {
+  const { token, user } = await signIn();
+  const saved = await fetch(`${server.url}/app/ad/saveReadMode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ nid: String(PAID_BOOK), selecttype: '0', token }).toString(),
+  });
+  expect(((await saved.json()) as { code: number }).code).toBe(200);
+  await openReader(page, openApp, server, PAID_BOOK, PAID_INDEX);
+  const offer = page.getByTestId('need-buy-sheet');
+  await offer.getByRole('button', { name: '关闭' }).tap();
+  await expect(offer).toHaveCount(0);
+  return Number(user.id ?? user.userId);
 }
 
 function readInAdMode(server: LocalServer, userId: number, chapterId: number): boolean {
@@ -106,10 +125,8 @@ test.describe('the reader menus on the reader page', () => {
   });
 
   test('leaving a paid chapter asks first; "广告模式阅读" keeps the reader open in ad mode', async ({ page, openApp, server, signIn }) => {
-    const { user } = await signIn();
-    const userId = Number(user.id ?? user.userId);
+    const userId = await openUnboughtChapter(page, openApp, server, signIn);
     const paid = chapterAt(server, PAID_BOOK, PAID_INDEX);
-    await openReader(page, openApp, server, PAID_BOOK, PAID_INDEX);
     await painted(page);
     await openMenus(page);
     await expect(topMenu(page).getByTestId('mode-button')).toHaveText('单订');
@@ -126,10 +143,8 @@ test.describe('the reader menus on the reader page', () => {
   });
 
   test('the top menu\'s "单订" chip asks "订阅提示"; "确定" reads the chapter again in ad mode', async ({ page, openApp, server, signIn }) => {
-    const { user } = await signIn();
-    const userId = Number(user.id ?? user.userId);
+    const userId = await openUnboughtChapter(page, openApp, server, signIn);
     const paid = chapterAt(server, PAID_BOOK, PAID_INDEX);
-    await openReader(page, openApp, server, PAID_BOOK, PAID_INDEX);
     const preview = Number((await painted(page)).footer.split('/')[1]);
     await openMenus(page);
     await topMenu(page).getByTestId('mode-button').tap();

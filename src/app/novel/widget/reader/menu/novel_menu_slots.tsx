@@ -37,15 +37,30 @@ function SlidingMenu({ controller, direction, children, testId }: { controller: 
     const element = box.current;
     const parent = element?.parentElement;
     if (!element || !parent) return;
+    // Sizes are read when they change, not at every tick: a tick only writes the transform.
+    const measure = () => ({ parent: { width: parent.clientWidth, height: parent.clientHeight }, child: { width: element.offsetWidth, height: element.offsetHeight } });
+    let sizes = measure();
     const place = () => {
-      const delegate = new NovelMenuLayoutDelegate(controller.value, direction);
-      const { x, y } = delegate.getPositionForChild({ width: parent.clientWidth, height: parent.clientHeight }, { width: element.offsetWidth, height: element.offsetHeight });
+      if (!observer) sizes = measure();
+      const { x, y } = new NovelMenuLayoutDelegate(controller.value, direction).getPositionForChild(sizes.parent, sizes.child);
       element.style.transform = `translate3d(${x}px, ${y}px, 0)`;
       element.style.visibility = controller.value === 0 ? 'hidden' : 'visible';
     };
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            sizes = measure();
+            place();
+          });
+    observer?.observe(element);
+    observer?.observe(parent);
     place();
     controller.addListener(place);
-    return () => controller.removeListener(place);
+    return () => {
+      controller.removeListener(place);
+      observer?.disconnect();
+    };
   }, [controller, direction]);
   return (
     <div ref={box} className={`zr-reader-menu zr-reader-menu--${direction.split('_').pop()!.toLowerCase()}`} data-testid={testId}>
