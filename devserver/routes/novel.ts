@@ -80,6 +80,18 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
           .get(id) as BookView | undefined);
   const publishedChapters = (bookId: number) =>
     ctx.sql('SELECT * FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx').all(bookId) as ChapterRow[];
+  /** Of a book's published chapters: the first, the count, the first paid one and the two beside `idx`. */
+  const chapterSiblings = (bookId: number, idx: number) => {
+    const one = (where: string, order: string, ...args: number[]) =>
+      (ctx.sql(`SELECT id FROM chapters WHERE book_id = ? AND published = 1 ${where} ORDER BY idx ${order} LIMIT 1`).get(bookId, ...args) as { id: number } | undefined)?.id;
+    return {
+      first: one('', 'ASC'),
+      count: (ctx.sql('SELECT COUNT(*) AS n FROM chapters WHERE book_id = ? AND published = 1').get(bookId) as { n: number }).n,
+      firstVip: one('AND vip = 1', 'ASC'),
+      previous: one('AND idx < ?', 'DESC', idx),
+      next: one('AND idx > ?', 'ASC', idx),
+    };
+  };
   const rules = new ReadingRules(ctx);
   const userOf = (req: Parameters<DevContext['auth']['tokenOf']>[0]) => ctx.auth.userForToken(ctx.auth.tokenOf(req));
 
@@ -234,11 +246,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const body = ctx.body(req);
     const book = findBook(positiveId(body.nid));
     if (!book) return ctx.fail(BAD_INPUT, '书籍不存在');
-    const chapterId = positiveId(body.cid);
-    const chapters = publishedChapters(book.id);
-    const at = chapters.findIndex((c) => c.id === chapterId);
-    if (at < 0) return ctx.fail(BAD_INPUT, '章节不存在');
-    const chapter = chapters[at];
+    // The chapter and its neighbours by their own queries: a long book is not read whole per chapter.
+    const chapter = ctx.sql('SELECT * FROM chapters WHERE id = ? AND book_id = ? AND published = 1').get(positiveId(body.cid) ?? 0, book.id) as ChapterRow | undefined;
+    if (!chapter) return ctx.fail(BAD_INPUT, '章节不存在');
+    const around = chapterSiblings(book.id, chapter.idx);
     let user: UserRow | undefined;
     if (chapter.vip) {
       user = ctx.auth.requireUser(req, reply);
@@ -256,7 +267,6 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
           GROUP BY paragraph ORDER BY paragraph`,
       )
       .all(chapter.id, shown.length) as { paragraph: number; n: number }[];
-    const firstVip = chapters.find((c) => c.vip);
     return ctx.ok({
       info: {
         nid: String(book.id),
@@ -269,8 +279,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         status_id: String(book.status),
         cover: book.cover,
         word: String(book.word_count),
-        startcid: String(chapters[0].id),
-        chaptercount: String(chapters.length),
+        startcid: String(around.first),
+        chaptercount: String(around.count),
         sellAllType: 0,
         sellAll: rules.wholePrice(book),
         sellAllRuyi: rules.wholePrice(book),
@@ -285,13 +295,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         chapterword: String(chapter.word_count),
         say_note: chapter.author_say,
         say_img: chapter.author_say_img ?? '',
-        precid: at > 0 ? String(chapters[at - 1].id) : '0',
-        nextcid: at + 1 < chapters.length ? String(chapters[at + 1].id) : '0',
+        precid: String(around.previous ?? 0),
+        nextcid: String(around.next ?? 0),
         isbuy: readable ? '1' : '0',
         pricetype: chapter.vip ? '1' : '0',
         vipReadStatus: readable ? 1 : 0,
       },
-      firstVip: firstVip?.id === chapter.id ? 1 : 0,
+      firstVip: around.firstVip === chapter.id ? 1 : 0,
     });
   });
 
