@@ -274,14 +274,44 @@ Object.assign(art, {
     <path d="M22 56 h20" stroke="${pink}" stroke-width="5" stroke-linecap="round"/>`],
 });
 
+// The reader's chapter-end box, the author's note, the shelf buttons and the reward sheet.
+const font = "font-family=\"'Noto Sans CJK SC',sans-serif\"";
+const grainPile = (n) => Array.from({ length: n }, (_, i) => {
+  const row = Math.floor(Math.sqrt(i * 2));
+  const x = 60 + ((i % 4) - 1.5) * 20 + (row % 2) * 6;
+  const y = 92 - row * 14;
+  return `<ellipse cx="${x}" cy="${y}" rx="11" ry="15" fill="#f4b740" stroke="#c98a16" stroke-width="3" transform="rotate(${(i * 37) % 40 - 20} ${x} ${y})"/>`;
+}).join('');
+Object.assign(art, {
+  'assets/images/other/book_recommend.png': [72, 72, `
+    <path d="M14 22 h44 a4 4 0 0 1 4 4 v6 a6 6 0 0 0 0 12 v6 a4 4 0 0 1 -4 4 h-44 a4 4 0 0 1 -4 -4 v-6 a6 6 0 0 0 0 -12 v-6 a4 4 0 0 1 4 -4 z" fill="${pink}"/>
+    <path d="M36 28 l3.5 7 l7.5 1 l-5.5 5.3 l1.3 7.7 l-6.8 -3.6 l-6.8 3.6 l1.3 -7.7 l-5.5 -5.3 l7.5 -1 z" fill="#fff"/>`],
+  'assets/images/other/book_reward_new.png': [72, 72, `
+    <rect x="12" y="30" width="48" height="30" rx="4" fill="#ffb21e"/>
+    <rect x="8" y="20" width="56" height="13" rx="4" fill="${pink}"/>
+    <rect x="32" y="20" width="8" height="40" fill="#fff" opacity="0.85"/>
+    <path d="M36 20 C28 8 16 12 22 20 Z M36 20 C44 8 56 12 50 20 Z" fill="${pink}"/>`],
+  'assets/images/other/book01.png': [42, 42, `
+    <path d="M6 9 C14 5 19 6 21 9 L21 34 C19 32 14 31 6 34 Z M36 9 C28 5 23 6 21 9 L21 34 C23 32 28 31 36 34 Z" fill="none" stroke="#888" stroke-width="3" stroke-linejoin="round"/>`],
+  'assets/images/other/author_said.png': [156, 81, `
+    <rect x="2" y="10" width="150" height="62" rx="31" fill="${pink}"/>
+    <text x="77" y="52" text-anchor="middle" font-size="32" font-weight="bold" fill="#fff" ${font}>作者说</text>`],
+  'assets/images/other/coin_bg.png': [1050, 240, `
+    <defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff4e0"/><stop offset="1" stop-color="#ffe3ec"/></linearGradient></defs>
+    <rect width="1050" height="240" rx="36" fill="url(#c)"/>
+    <circle cx="960" cy="40" r="110" fill="#ffe9c2" opacity="0.7"/><circle cx="880" cy="220" r="70" fill="#ffd9e6" opacity="0.7"/>`],
+  'assets/images/other/icon_trophy.png': [120, 120, `
+    <path d="M34 18 h52 v26 a26 26 0 0 1 -52 0 z" fill="#ffc94d" stroke="#e39b12" stroke-width="4"/>
+    <path d="M34 26 h-14 a14 14 0 0 0 14 22 M86 26 h14 a14 14 0 0 1 -14 22" fill="none" stroke="#e39b12" stroke-width="5"/>
+    <rect x="54" y="68" width="12" height="18" fill="#e39b12"/><rect x="38" y="86" width="44" height="14" rx="4" fill="#c97a00"/>`],
+  ...Object.fromEntries([['#ffc94d', '#c97a00'], ['#d5dbe6', '#8a94a6'], ['#f0a66e', '#a85a20']].map(([fill, edge], i) => [
+    `assets/images/other/icon_ranking_${i + 1}.png`, [60, 60, `<circle cx="30" cy="30" r="26" fill="${fill}" stroke="${edge}" stroke-width="4"/><text x="30" y="40" text-anchor="middle" font-size="28" font-weight="bold" fill="#fff" ${font}>${i + 1}</text>`]])),
+  'assets/images/other/icon_ranking_arrow.png': [36, 48, `<path d="M12 12 L24 24 L12 36" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`],
+  ...Object.fromEntries([1, 3, 6, 13, 70, 150].map((amount, i) => [`assets/images/other/corn${i + 1}.png`, [120, 120, grainPile(Math.min(2 + i * 2, 12))]])),
+});
+
 // The scroll reader's chapter end: the author's-note header and the small shelf button's book.
 Object.assign(art, {
-  'assets/images/other/author_said.png': [156, 81, `
-    <rect x="2" y="14" width="152" height="56" rx="28" fill="#fff0f5" stroke="#ffabc6" stroke-width="3"/>
-    <text x="78" y="53" text-anchor="middle" font-family="sans-serif" font-size="30" font-weight="bold" fill="${pink}">作者说</text>`],
-  'assets/images/other/book01.png': [42, 42, `
-    <path d="M8 7 H30 a4 4 0 0 1 4 4 V36 H12 a4 4 0 0 1 -4 -4 Z" fill="none" stroke="#888" stroke-width="3" stroke-linejoin="round"/>
-    <path d="M21 14 V26 M15 20 H27" stroke="#888" stroke-width="3" stroke-linecap="round"/>`],
 });
 
 // The ranking page's pictures.

@@ -14,6 +14,9 @@ const photos = [
   { file: 'gallery_3.jpg', width: 1200, height: 800, hue: 140, label: '3', title: '竹林深处' },
   { file: 'gallery_4.jpg', width: 1080, height: 1080, hue: 320, label: '4', title: '城市夜色' },
   { file: 'gallery_5.jpg', width: 1200, height: 900, hue: 260, label: '5', title: '雪后初晴' },
+  { file: 'note_800x400.jpg', width: 800, height: 400, hue: 330, label: '横', title: '作者配图' },
+  { file: 'note_400x800.jpg', width: 400, height: 800, hue: 100, label: '竖', title: '作者配图' },
+  { file: 'note_300x300.jpg', width: 300, height: 300, hue: 45, label: '方', title: '作者配图' },
   { file: 'photo_4000x3000.jpg', width: 4000, height: 3000, hue: 180, label: '大', title: '四千乘三千' },
 ];
 

@@ -15,6 +15,7 @@ import {
 } from '../reading_rules';
 import { addReadingRuleBooks, READING_RULE_BOOKS } from '../sample_data';
 import { bookOffer } from './novel_detail';
+import { pkFieldsOf } from './reader_chapter_end';
 
 const READING_RULE_AD_BOOKS = READING_RULE_BOOKS.filter((b) => b.adMode).map((b) => b.id);
 
@@ -295,6 +296,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         chapterword: String(chapter.word_count),
         say_note: chapter.author_say,
         say_img: chapter.author_say_img ?? '',
+        ...pkFieldsOf(ctx, chapter.id, user?.id),
         precid: String(around.previous ?? 0),
         nextcid: String(around.next ?? 0),
         isbuy: readable ? '1' : '0',

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BookDetail } from '@/model/book_detail/book_detail';
 import { formPoster, sessionToken } from '../route_test_calls';
 import { createDevServer, type DevServer } from '../server';
+import { monthOf, MONTHLY_FREE_GRAIN } from './reader_chapter_end';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -17,6 +18,11 @@ const tickets = (name: string) => row<{ count: number }>('SELECT t.count FROM re
 const book = (id: number) => row<{ reward_total: number; recommend_count: number; vip_type: number }>('SELECT reward_total, recommend_count, vip_type FROM books WHERE id = ?', id);
 
 describe('rewards and recommendation tickets', () => {
+  // These cases pay in coins: the month's free grain is spent already.
+  beforeAll(() => {
+    const month = monthOf(server.ctx.nowSeconds());
+    server.ctx.db.prepare('INSERT INTO grain_gifts (user_id, book_id, amount, free, month, created_at) SELECT id, 1, ?, 1, ?, 0 FROM users').run(MONTHLY_FREE_GRAIN, month);
+  });
   it('gives the sample readers tickets, the demo reader five', async () => {
     expect(tickets('demo')).toBe(5);
     const answer = await post('/app/user/getUserNum', { token: await tokenOf('demo') });

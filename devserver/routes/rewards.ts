@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { positiveId } from '../comment_store';
+import { coversFreeGrain, recordGrainGift } from './reader_chapter_end';
 
 // What a reader gives a book: rewards in coins (the book's reward total, "gold2Sum") and
 // recommendation tickets (the book's "tuijian" count). A gift is taken off the giver's coins or
@@ -51,10 +52,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const count = giftOf(body.grainCount);
     if (count === undefined) return ctx.fail(BAD_INPUT, '打赏数量不正确');
     const given = ctx.db.transaction(() => {
-      const taken = ctx.sql('UPDATE users SET coins = coins - ? WHERE id = ? AND coins >= ?').run(count, user.id, count);
+      // The month's free grain pays first; a gift it does not cover is paid in coins whole.
+      const free = coversFreeGrain(ctx, user.id, count);
+      const taken = free ? { changes: 1 } : ctx.sql('UPDATE users SET coins = coins - ? WHERE id = ? AND coins >= ?').run(count, user.id, count);
       if (taken.changes === 0) return false;
+      recordGrainGift(ctx, user.id, nid!, count, free);
       ctx.sql('UPDATE books SET reward_total = reward_total + ? WHERE id = ?').run(count, nid);
-      ctx.sql("INSERT INTO coin_records (user_id, currency, amount, kind, note, book_id, created_at) VALUES (?, 'coins', ?, 'reward', '打赏', ?, ?)").run(
+      if (!free) ctx.sql("INSERT INTO coin_records (user_id, currency, amount, kind, note, book_id, created_at) VALUES (?, 'coins', ?, 'reward', '打赏', ?, ?)").run(
         user.id,
         -count,
         nid,
