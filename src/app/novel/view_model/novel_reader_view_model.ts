@@ -142,6 +142,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     this.progressManager = new ReaderProgressManager(this, options.progress);
     this.progressManager.nextChapterGate = new ReaderInterstitialGate(this, (line) => this.progressManager.trace(line));
     this.sideActions = new ReaderSideActions(this);
+    this.contentModel.onBookshelf = () => UserData.instance.checkMyBookshelf(this.bookInfo.bookId);
     this.volumeKeys = new ReaderVolumeKeys(this);
     makeObservable(this, {
       showBookTitle: observable,

@@ -5,7 +5,7 @@ import { newGalleryIdentifier } from '@/base_widget/gallery/gallery_item';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { argbToCss } from '@/common/f_color';
 import { FadeRoute } from '@/page/fade_route';
-import { NOTE_LOADING_TEXT, noteText, notePicturePlacement, notePictureUrl } from './chapter_say_layout';
+import { NOTE_LOADING_TEXT, noteText, notePicturePlacement, notePictureUrl } from '@/app/novel/widget/reader/content/chapter_say_layout';
 import './chapter_say_widget.css';
 
 // The author's note of a chapter as a framed block: the header picture, the quotation marks, the

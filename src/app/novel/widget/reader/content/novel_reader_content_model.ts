@@ -19,7 +19,9 @@ import { offscreenPageRasterizer, type PageBitmap, type PageRasterizer } from '@
 import { nextTurn } from '@/platform/scheduling/next_turn';
 import { ReaderContentCanvasDataValue } from './reader_content_canvas_data_value';
 import { ReaderContentDataValue, type ReaderParseContentDataValue } from './reader_content_data_value';
-import { paintCommentPicture } from './comment_picture_widget';
+import { paintCommentPicture, type ChapterEndPictures, type CommentPictureInput } from './comment_picture_widget';
+import type { AuthorSaid } from '@/model/chapter/author_said';
+import type { CommentItem } from '@/model/comment/comment_item';
 import { pageHeader, paintTextPage } from './page_painter';
 import { PAGE_TYPE_COMMENT, type ReaderChapterPageContentConfig } from './reader_chapter_page_content_config';
 import { ReaderContentProvider } from './reader_content_provider';
@@ -34,6 +36,17 @@ const BACKGROUND_CHUNK = 2;
 const EMPTY_CHAPTER_TEXT = '加载出错';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** What the chapter-end page loaded for one chapter: painted into its picture; `release` frees its pictures. */
+export interface ChapterEndExtras {
+  chapterId: string;
+  authorSaid?: AuthorSaid;
+  comments: readonly CommentItem[];
+  notePictureUrl: string;
+  avatarUrl: (comment: CommentItem) => string;
+  pictures: ChapterEndPictures;
+  release(): void;
+}
 
 export interface ContentModelOptions {
   /** Paints pages into bitmaps (default: an off-screen canvas at the device pixel ratio). */
@@ -67,6 +80,10 @@ export class NovelReaderContentModel {
   private readonly nextTurn: () => Promise<void>;
   /** A page painted on demand outside the bitmap windows; released when the next such page is painted. */
   private scratch: { record: ReaderContentDataValue; picture: ReaderContentCanvasDataValue } | undefined;
+  /** The chapter-end page's loaded data, for one chapter at a time. */
+  chapterEnd: ChapterEndExtras | undefined;
+  /** Whether the book is on the reader's shelf (the chapter-end page's button shows it). */
+  onBookshelf: () => boolean = () => false;
 
   constructor(owner: ReaderPageOwner, options: ContentModelOptions = {}) {
     this.owner = owner;
@@ -302,6 +319,43 @@ export class NovelReaderContentModel {
     return picture.picture;
   }
 
+  /** Keeps the chapter-end page's data of one chapter, freeing the data it replaces. */
+  setChapterEnd(extras: ChapterEndExtras | undefined): void {
+    if (this.chapterEnd && this.chapterEnd !== extras) this.chapterEnd.release();
+    this.chapterEnd = extras;
+  }
+
+  /** Paints a page of a live chapter again into its kept picture; false when nothing was kept. */
+  repaintPage(record: ReaderContentDataValue, pageIndex: number): boolean {
+    return this.paintIntoWindow(record, pageIndex);
+  }
+
+  /** What the chapter-end page of a chapter draws now: its loaded data when there is some. */
+  commentPageInput(record: ReaderContentDataValue): CommentPictureInput {
+    const owner = this.owner;
+    const entity = owner ? getConfigData(owner) : undefined;
+    const size = entity ? resolvePageSize(entity) : { width: 0, height: 0 };
+    const s = entity ? pageSettingsOf(entity) : undefined;
+    const end = this.chapterEnd && this.chapterEnd.chapterId === record.chapterId ? this.chapterEnd : undefined;
+    return {
+      size: { width: Math.trunc(size.width), height: Math.trunc(size.height) },
+      topInset: entity?.topInset ?? 0,
+      fontFamily: s?.fontFamily,
+      background: s?.background ?? 0xffffffff,
+      textColor: s?.textColor ?? 0xff000000,
+      chapterTitle: record.chapterTitle,
+      detail: owner?.getChapterDetailFor(record.chapterIndex, record.chapterId),
+      recommendCount: owner?.bookInfo?.recommendCount,
+      rewardCount: owner?.bookInfo?.rewardCount,
+      onBookshelf: this.onBookshelf(),
+      authorSaid: end?.authorSaid,
+      comments: end?.comments ?? [],
+      notePictureUrl: end?.notePictureUrl,
+      avatarUrl: end?.avatarUrl,
+      pictures: end?.pictures,
+    };
+  }
+
   /** Paints the open chapter's page on screen again at once (after a colour change); the caller repaints. */
   repaintOnScreenPage(): void {
     const current = this.current;
@@ -328,15 +382,7 @@ export class NovelReaderContentModel {
       this.rasterizer ??= offscreenPageRasterizer();
       bitmap = this.rasterizer.rasterize(width, height, (context) => {
         if (page.type === PAGE_TYPE_COMMENT) {
-          paintCommentPicture(context, {
-            ...common,
-            chapterTitle: record.chapterTitle,
-            detail,
-            recommendCount: owner.bookInfo?.recommendCount,
-            rewardCount: owner.bookInfo?.rewardCount,
-            onBookshelf: false,
-            comments: [],
-          });
+          paintCommentPicture(context, this.commentPageInput(record));
         } else {
           paintTextPage(context, {
             ...common,
@@ -380,6 +426,7 @@ export class NovelReaderContentModel {
     for (const record of [this.current, this.previous, this.next]) record?.clearCanvasData();
     this.scratch?.picture.dispose();
     this.scratch = undefined;
+    this.setChapterEnd(undefined);
     this.current = undefined;
     this.previous = undefined;
     this.next = undefined;

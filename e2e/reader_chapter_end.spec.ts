@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type LocalServer } from './fixtures';
+
+// The paged reader's chapter end on "/read_book" (touch, 390 × 844, local server): read to the
+// chapter's last page, see the chapter-end page with its comments, author's note and PK; give
+// tickets and grain, vote; and the advert page every few pages of a chapter read with adverts.
+
+const reader = (page: Page) => page.locator('[data-route="/read_book"]');
+const surface = (page: Page) => reader(page).getByTestId('page-surface');
+const end = (page: Page) => reader(page).getByTestId('chapter-end-content');
+const toast = (page: Page, text: string) => page.locator('.zr-toast', { hasText: text });
+const hit = (page: Page, action: string) => end(page).locator(`[data-action="${action}"]`);
+
+function chapterAt(server: LocalServer, bookId: number, index: number) {
+  const db = server.dev.ctx.db;
+  const { category_id } = db.prepare('SELECT category_id FROM books WHERE id = ?').get(bookId) as { category_id: number };
+  const { id } = db.prepare('SELECT id FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx LIMIT 1 OFFSET ?').get(bookId, index) as { id: number };
+  return { id, category: category_id };
+}
+
+async function openReader(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer, bookId: number, index = 0) {
+  const chapter = chapterAt(server, bookId, index);
+  const query = new URLSearchParams({ nid: String(bookId), tid: String(chapter.category), cid: String(chapter.id), fromPage: index > 0 ? 'menu' : 'chapter' });
+  await openApp(`/read_book?${query}`);
+  await expect(surface(page)).toHaveAttribute('data-complete', 'true');
+}
+
+/** Taps forward until the chapter-end page is on screen. */
+async function readToChapterEnd(page: Page) {
+  for (let n = 0; n < 40 && !(await end(page).isVisible()); n++) {
+    const before = await surface(page).getAttribute('data-page');
+    await page.touchscreen.tap(370, 150);
+    await expect(surface(page)).not.toHaveAttribute('data-page', before!);
+  }
+  await expect(end(page)).toBeVisible();
+  // The loaded note, comments and pictures are painted in.
+  await expect(end(page)).toHaveAttribute('data-painted', /[1-9]/);
+}
+
+async function post(server: LocalServer, path: string, fields: Record<string, string>) {
+  const answer = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() });
+  return (await answer.json()) as { code: number; data: unknown };
+}
+
+test.describe('the chapter-end page', () => {
+  test.beforeEach(async ({ seedPreferences }) => {
+    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } });
+  });
+
+  test('shows the comment count; its centre opens the comments; the note\'s "更多" and picture; a PK vote once', async ({ page, openApp, server, signIn }) => {
+    await signIn();
+    await openReader(page, openApp, server, 1, 0);
+    await readToChapterEnd(page);
+    await expect(end(page).getByText(/^本章共\d+条评论$/)).toBeAttached();
+    await page.screenshot({ path: 'test-results/chapter-end-light.png' });
+
+    await page.touchscreen.tap(195, 422);
+    const sheet = page.getByRole('dialog').filter({ hasText: /本章共\d+条评论/ });
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.goBack().catch(() => undefined);
+    await expect(sheet).toBeHidden();
+
+    await hit(page, 'noteMore').tap();
+    await expect(page.getByTestId('author-said-sheet')).toBeVisible();
+    await expect(page.getByTestId('author-said-sheet')).toContainText('本章作者说');
+    await page.goBack();
+    await expect(page.getByTestId('author-said-sheet')).toBeHidden();
+
+    await hit(page, 'notePicture').tap();
+    await expect(page.locator('.zr-gallery, [data-testid="gallery"]').first()).toBeVisible();
+    await page.goBack();
+
+    await hit(page, 'pk').first().tap();
+    await expect(toast(page, 'pk投票成功')).toBeVisible();
+    await hit(page, 'pk').nth(1).tap();
+    await expect(toast(page, '您已投票')).toBeVisible();
+  });
+
+  test('"免费推荐" gives tickets, "打赏谷籽" gives free grain, the shelf button adds the book', async ({ page, openApp, server, signIn }) => {
+    await signIn();
+    await openReader(page, openApp, server, 1, 0);
+    await readToChapterEnd(page);
+    await hit(page, 'recommend').tap();
+    const tickets = page.getByTestId('ticket-sheet');
+    await expect(tickets.getByTestId('ticket-count')).toHaveText('我的推荐票：5');
+    await tickets.getByRole('button', { name: '推荐', exact: true }).tap();
+    await expect(toast(page, '推荐成功')).toBeVisible();
+
+    await hit(page, 'reward').tap();
+    const donate = page.getByTestId('donate-sheet');
+    await expect(donate.getByTestId('donate-month')).toHaveText('本月免费剩余6核桃');
+    await page.screenshot({ path: 'test-results/chapter-end-reward-sheet.png' });
+    await donate.locator('[data-amount="3"] button').tap();
+    await expect(toast(page, '打赏成功')).toBeVisible();
+
+    await hit(page, 'bookshelf').tap();
+    await expect(toast(page, '已加入书架')).toBeVisible();
+    await expect(end(page).getByText('已收藏')).toBeAttached();
+  });
+
+  test('night colours', async ({ page, openApp, server, signIn, seedPreferences }) => {
+    await signIn();
+    await seedPreferences({ AppTheme: { kind: 'string', value: 'dark' }, key_config_bg_color: { kind: 'int', value: 0xff1b1b1f } });
+    await openReader(page, openApp, server, 1, 2);
+    await readToChapterEnd(page);
+    await page.screenshot({ path: 'test-results/chapter-end-night.png' });
+  });
+});
+
+test.describe('the advert page', () => {
+  test('font 22 in the ad mode: page 5 carries the advert; a tap at 1 s is ignored, at 2 s it leaves', async ({ page, openApp, server, signIn, seedPreferences }) => {
+    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: true }, key_config_font_size: { kind: 'int', value: 22 } });
+    const { token } = await signIn();
+    expect((await post(server, '/app/ad/saveReadMode', { nid: '43', selecttype: '1', token })).code).toBe(200);
+    await page.clock.install();
+    await openReader(page, openApp, server, 43, 5);
+    for (const at of ['5:1', '5:2', '5:3', '5:4', '5:5']) {
+      await page.touchscreen.tap(370, 150);
+      await expect(surface(page)).toHaveAttribute('data-page', at);
+      if (at !== '5:5') await expect(reader(page).getByTestId('advert-page')).toBeHidden();
+    }
+    const advert = reader(page).getByTestId('advert-page');
+    await expect(advert).toBeVisible();
+    await expect(advert.getByTestId('advert-next')).toHaveText('1s后阅读下一页');
+    await page.screenshot({ path: 'test-results/advert-page.png' });
+    await page.clock.runFor(1000);
+    await page.touchscreen.tap(195, 300);
+    await expect(advert).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(advert.getByTestId('advert-next')).toHaveText('继续阅读下一页');
+    await page.touchscreen.tap(195, 300);
+    await expect(advert).toBeHidden();
+    await expect(reader(page).getByTestId('coupon-chip')).toBeVisible();
+  });
+});
