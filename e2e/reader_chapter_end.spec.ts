@@ -47,34 +47,37 @@ test.describe('the chapter-end page', () => {
     await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } });
   });
 
-  test('shows the comment count; its centre opens the comments; the note\'s "更多" and picture; a PK vote once', async ({ page, openApp, server, signIn }) => {
+  test('shows the comment count; its centre opens the comments; a PK vote once', async ({ page, openApp, server, signIn }) => {
     await signIn();
-    await openReader(page, openApp, server, 1, 0);
+    await openReader(page, openApp, server, 1, 2);
     await readToChapterEnd(page);
     await expect(end(page).getByText(/^本章共\d+条评论$/)).toBeAttached();
-    await page.screenshot({ path: 'test-results/chapter-end-light.png' });
+    await page.screenshot({ path: 'test-results/chapter-end-portrait-note.png' });
 
     await page.touchscreen.tap(195, 422);
     const sheet = page.getByRole('dialog').filter({ hasText: /本章共\d+条评论/ });
     await expect(sheet).toBeVisible();
-    await page.keyboard.press('Escape');
-    await page.goBack().catch(() => undefined);
+    await page.goBack();
     await expect(sheet).toBeHidden();
-
-    await hit(page, 'noteMore').tap();
-    await expect(page.getByTestId('author-said-sheet')).toBeVisible();
-    await expect(page.getByTestId('author-said-sheet')).toContainText('本章作者说');
-    await page.goBack();
-    await expect(page.getByTestId('author-said-sheet')).toBeHidden();
-
-    await hit(page, 'notePicture').tap();
-    await expect(page.locator('.zr-gallery, [data-testid="gallery"]').first()).toBeVisible();
-    await page.goBack();
 
     await hit(page, 'pk').first().tap();
     await expect(toast(page, 'pk投票成功')).toBeVisible();
     await hit(page, 'pk').nth(1).tap();
     await expect(toast(page, '您已投票')).toBeVisible();
+  });
+
+  test('the note\'s "更多" opens "本章作者说"; its picture opens the gallery', async ({ page, openApp, server, signIn }) => {
+    await signIn();
+    await openReader(page, openApp, server, 1, 0);
+    await readToChapterEnd(page);
+    await page.screenshot({ path: 'test-results/chapter-end-light.png' });
+    await hit(page, 'noteMore').tap();
+    await expect(page.getByTestId('author-said-sheet')).toBeVisible();
+    await expect(page.getByTestId('author-said-sheet')).toContainText('本章作者说');
+    await page.goBack();
+    await expect(page.getByTestId('author-said-sheet')).toBeHidden();
+    await hit(page, 'notePicture').tap();
+    await expect(page.getByRole('button', { name: '保存' })).toBeVisible();
   });
 
   test('"免费推荐" gives tickets, "打赏谷籽" gives free grain, the shelf button adds the book', async ({ page, openApp, server, signIn }) => {
@@ -99,10 +102,13 @@ test.describe('the chapter-end page', () => {
     await expect(end(page).getByText('已收藏')).toBeAttached();
   });
 
-  test('night colours', async ({ page, openApp, server, signIn, seedPreferences }) => {
+  test('night colours', async ({ page, openApp, server, signIn }) => {
     await signIn();
-    await seedPreferences({ AppTheme: { kind: 'string', value: 'dark' }, key_config_bg_color: { kind: 'int', value: 0xff1b1b1f } });
     await openReader(page, openApp, server, 1, 2);
+    await page.touchscreen.tap(195, 420);
+    await reader(page).getByTestId('reader-bottom-menu').getByRole('button', { name: '夜间' }).tap();
+    await page.touchscreen.tap(195, 420);
+    await expect(reader(page).getByTestId('reader-bottom-menu')).toBeHidden();
     await readToChapterEnd(page);
     await page.screenshot({ path: 'test-results/chapter-end-night.png' });
   });
@@ -129,6 +135,7 @@ test.describe('the advert page', () => {
     await expect(advert).toBeVisible();
     await page.clock.runFor(1000);
     await expect(advert.getByTestId('advert-next')).toHaveText('继续阅读下一页');
+    await page.screenshot({ path: 'test-results/advert-page-after-countdown.png' });
     await page.touchscreen.tap(195, 300);
     await expect(advert).toBeHidden();
     await expect(reader(page).getByTestId('coupon-chip')).toBeVisible();

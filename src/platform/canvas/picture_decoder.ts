@@ -19,10 +19,27 @@ export const browserPictureDecoder: PictureDecoder = {
     try {
       const answer = await fetch(url, { credentials: 'omit' });
       if (!answer.ok) return undefined;
-      const bitmap = await createImageBitmap(await answer.blob());
+      const bitmap = await bitmapOf(await answer.blob());
       return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
     } catch {
       return undefined;
     }
   },
 };
+
+/** Bitmap bytes decode directly; a vector picture (the avatars are SVG) through an image of its own bytes. */
+async function bitmapOf(blob: Blob): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(blob);
+  } catch {
+    const url = URL.createObjectURL(blob);
+    try {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return await createImageBitmap(image);
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  }
+}

@@ -25,7 +25,6 @@ const PK_BAR_COLOR = '#FF5692';
 const GREY = '#616161';
 const SIDE = 16;
 const BOX_HEIGHT = 80;
-const FRAME_BORDER = 'rgba(0, 0, 0, 0.06)';
 const COMMENT_MAX_LINES = 10;
 
 /** A decoded picture the page draws: the note's, an avatar. */
@@ -135,6 +134,8 @@ export function layoutCommentPicture(input: CommentPictureInput): CommentPicture
   const width = size.width - 2 * SIDE;
   const bottom = size.height - SIDE;
   const text = argbToCss(input.textColor);
+  // The frames' hairline: the text colour at 0x0F (black text gives #0F000000).
+  const FRAME_BORDER = argbToCss((0x0f << 24) | (input.textColor & 0xffffff));
   const boxes: CommentPictureBox[] = [];
   // The status bar and 20 above the column, then its first gap of 10 (`topInset` holds the bar and 10).
   let y = input.topInset + 20;
