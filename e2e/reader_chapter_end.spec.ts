@@ -140,4 +140,23 @@ test.describe('the advert page', () => {
     await expect(advert).toBeHidden();
     await expect(reader(page).getByTestId('coupon-chip')).toBeVisible();
   });
+
+  test('"订阅本章免广告" leaves the ad mode: the server and the reader read the chapter in the subscription mode', async ({ page, openApp, server, signIn, seedPreferences }) => {
+    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: true }, key_config_font_size: { kind: 'int', value: 22 } });
+    const { token } = await signIn();
+    expect((await post(server, '/app/ad/saveReadMode', { nid: '43', selecttype: '1', token })).code).toBe(200);
+    await openReader(page, openApp, server, 43, 5);
+    for (const at of ['5:1', '5:2', '5:3', '5:4', '5:5']) {
+      await page.touchscreen.tap(370, 150);
+      await expect(surface(page)).toHaveAttribute('data-page', at);
+    }
+    const advert = reader(page).getByTestId('advert-page');
+    await expect(advert).toBeVisible();
+    await advert.getByTestId('advert-subscribe').tap();
+    // The chapter again, as a reader who has not bought it sees it: its first paragraph only.
+    await expect(surface(page)).toHaveAttribute('data-footer', '1/1');
+    await expect(advert).toBeHidden();
+    await expect(reader(page).getByTestId('coupon-chip')).toBeHidden();
+    expect((await post(server, '/app/ad/getReadMode', { nid: '43', token })).data).toMatchObject({ stype: '0' });
+  });
 });

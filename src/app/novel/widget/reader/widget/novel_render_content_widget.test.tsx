@@ -166,8 +166,13 @@ describe('taps on the chapter-end page', () => {
     ['centre: the chapter comment sheet', 195, 422, 'comments'],
     ['left: back', 20, 422, 'animToPre'],
     ['right: forward', 370, 100, 'animToNext'],
+    ['x = W/4 at H/2, on the centre\'s border: back', 390 / 4, 422, 'animToPre'],
+    ['x = W/2 at H/6, above the centre: forward', 195, 844 / 6, 'animToNext'],
+    ['the menus open: the centre closes them', 195, 422, 'menu'],
+    ['the menus open: a side closes them', 20, 422, 'menu'],
   ])('%s', async (_name, x, y, expected) => {
     const record = await openAt(1, 0);
+    if (expected === 'menu') owner.configModel.isMenuOpen = true;
     act(() => {
       record.pageIndex = record.pages.length - 1;
       owner.notifyRefresh();
@@ -179,6 +184,10 @@ describe('taps on the chapter-end page', () => {
       fireEvent.click(end, { clientX: x, clientY: y });
     }
     if (expected === 'comments') expect(CommentDialog.show).toHaveBeenCalledTimes(2);
-    else expect(owner.calls.filter((c) => c === expected)).toHaveLength(2);
+    else if (expected === 'menu') {
+      expect(onTap).toHaveBeenCalledTimes(2);
+      expect(CommentDialog.show).not.toHaveBeenCalled();
+      expect(owner.calls.filter((c) => c.startsWith('anim'))).toHaveLength(0);
+    } else expect(owner.calls.filter((c) => c === expected)).toHaveLength(2);
   });
 });
