@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type LocalServer } from './fixtures';
+import { readerAddress } from './reader_book';
 
 // The paged reader's chapter end on "/read_book" (touch, 390 × 844, local server): read to the
 // chapter's last page, see the chapter-end page with its comments, author's note and PK; give
@@ -11,17 +12,8 @@ const end = (page: Page) => reader(page).getByTestId('chapter-end-content');
 const toast = (page: Page, text: string) => page.locator('.zr-toast', { hasText: text });
 const hit = (page: Page, action: string) => end(page).locator(`[data-action="${action}"]`);
 
-function chapterAt(server: LocalServer, bookId: number, index: number) {
-  const db = server.dev.ctx.db;
-  const { category_id } = db.prepare('SELECT category_id FROM books WHERE id = ?').get(bookId) as { category_id: number };
-  const { id } = db.prepare('SELECT id FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx LIMIT 1 OFFSET ?').get(bookId, index) as { id: number };
-  return { id, category: category_id };
-}
-
 async function openReader(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer, bookId: number, index = 0) {
-  const chapter = chapterAt(server, bookId, index);
-  const query = new URLSearchParams({ nid: String(bookId), tid: String(chapter.category), cid: String(chapter.id), fromPage: index > 0 ? 'menu' : 'chapter' });
-  await openApp(`/read_book?${query}`);
+  await openApp(readerAddress(server, bookId, index));
   await expect(surface(page)).toHaveAttribute('data-complete', 'true');
 }
 

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formPoster, sessionToken } from '../route_test_calls';
-import { createDevServer, type DevServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { sessionToken } from '../route_test_calls';
+import { routeTestServer } from '../testing_route_server';
 import { MONTHLY_FREE_GRAIN, SAMPLE_PK_CHAPTERS } from './reader_chapter_end';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ dataFile: ':memory:' });
-});
-afterAll(() => server.close());
-
-const post = formPoster(() => server);
-const tokenOf = (userName: string) => sessionToken(server, userName);
-const row = <T>(sql: string, ...args: unknown[]) => server.ctx.db.prepare(sql).get(...args) as T;
+const rig = routeTestServer();
+const post = (url: string, payload: Record<string, string>) => rig.post(url, payload);
+const tokenOf = (userName: string) => (userName === 'demo' ? Promise.resolve(rig.token) : sessionToken(rig.server, userName));
+const row = <T>(sql: string, ...args: unknown[]) => rig.server.ctx.db.prepare(sql).get(...args) as T;
 const chapterAt = (bookId: number, position: number) => row<{ id: number }>('SELECT id FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx LIMIT 1 OFFSET ?', bookId, position);
 const coins = (name: string) => row<{ coins: number }>('SELECT coins FROM users WHERE name = ?', name).coins;
 
@@ -66,7 +61,7 @@ describe('the chapter-end requests', () => {
   it('gives the demo book\'s notes pictures of known sizes on the bucket', async () => {
     const say = await post('/app/novel/authorSay', { nid: '1', cid: String(chapterAt(1, 0).id), token: '' });
     expect(say.data.say_img).toBe('sample/note_800x400.jpg');
-    const picture = await server.app.inject({ method: 'GET', url: '/oss/zoru-novel/sample/note_800x400.jpg' });
+    const picture = await rig.server.app.inject({ method: 'GET', url: '/oss/zoru-novel/sample/note_800x400.jpg' });
     expect(picture.statusCode).toBe(200);
   });
 });
