@@ -133,7 +133,7 @@ test.describe('the advert page', () => {
     await expect(reader(page).getByTestId('coupon-chip')).toBeVisible();
   });
 
-  test('"订阅本章免广告" leaves the ad mode: the server and the reader read the chapter in the subscription mode', async ({ page, openApp, server, signIn, seedPreferences }) => {
+  test('"订阅本章免广告" leaves the ad mode: the chapter in the subscription mode and the not-bought alert "订阅提示"', async ({ page, openApp, server, signIn, seedPreferences }) => {
     await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: true }, key_config_font_size: { kind: 'int', value: 22 } });
     const { token } = await signIn();
     expect((await post(server, '/app/ad/saveReadMode', { nid: '43', selecttype: '1', token })).code).toBe(200);
@@ -148,7 +148,39 @@ test.describe('the advert page', () => {
     // The chapter again, as a reader who has not bought it sees it: its first paragraph only.
     await expect(surface(page)).toHaveAttribute('data-footer', '1/1');
     await expect(advert).toBeHidden();
+    // A chapter read in the ad mode before answers "203": the not-bought alert.
+    await expect(page.getByRole('heading', { name: '订阅提示' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/advert-page-subscribed.png' });
     await expect(reader(page).getByTestId('coupon-chip')).toBeHidden();
     expect((await post(server, '/app/ad/getReadMode', { nid: '43', token })).data).toMatchObject({ stype: '0' });
+  });
+
+  test('a book free with adverts, bought whole from the chip, loses the chip and the advert pages', async ({ page, openApp, server, signIn, seedPreferences }) => {
+    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: true }, key_config_font_size: { kind: 'int', value: 22 } });
+    await signIn();
+    await openReader(page, openApp, server, 41, 0);
+    const chip = reader(page).getByTestId('coupon-chip');
+    const advert = reader(page).getByTestId('advert-page');
+    const toPage = async (pages: string[]) => {
+      for (const at of pages) {
+        await page.touchscreen.tap(370, 150);
+        await expect(surface(page)).toHaveAttribute('data-page', at);
+      }
+    };
+    await toPage(['0:1', '0:2', '0:3', '0:4', '0:5']);
+    await expect(advert).toBeVisible();
+    await expect(advert.getByTestId('advert-next')).toHaveText('继续阅读下一页');
+    await page.touchscreen.tap(195, 300);
+    await expect(advert).toBeHidden();
+    await expect(chip.getByRole('button', { name: '购买全本' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/coupon-chip-whole-book.png' });
+    await chip.getByRole('button', { name: '购买全本' }).tap();
+    await page.getByRole('button', { name: /订阅全本/ }).tap();
+    await expect(chip).toBeHidden();
+    // The chapter reloaded: its advert page no longer comes.
+    const at = Number((await surface(page).getAttribute('data-page'))!.split(':')[1]);
+    await toPage(Array.from({ length: 6 }, (_, i) => `0:${at + i + 1}`));
+    await expect(advert).toBeHidden();
+    await expect(chip).toBeHidden();
   });
 });
