@@ -82,9 +82,11 @@ test.describe('the chapter-end page', () => {
     await tickets.getByRole('button', { name: '推荐', exact: true }).tap();
     await expect(toast(page, '推荐成功')).toBeVisible();
 
+    // The demo reader's free grain of this month back (the sample data spent it).
+    server.dev.ctx.db.prepare('DELETE FROM grain_gifts WHERE user_id = 1 AND free = 1').run();
     await hit(page, 'reward').tap();
     const donate = page.getByTestId('donate-sheet');
-    await expect(donate.getByTestId('donate-month')).toHaveText('本月免费剩余6核桃');
+    await expect(donate.getByTestId('donate-month')).toHaveText('本月免费剩余10核桃');
     await page.screenshot({ path: 'test-results/chapter-end-reward-sheet.png' });
     await donate.locator('[data-amount="3"] button').tap();
     await expect(toast(page, '打赏成功')).toBeVisible();

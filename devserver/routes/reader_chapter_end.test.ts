@@ -34,16 +34,18 @@ describe('the chapter-end requests', () => {
   });
 
   it('answers the free grain left this month; a gift it covers costs no coins and lowers it, a larger one is paid in coins', async () => {
-    const token = await tokenOf('demo');
     expect((await post('/app/user/novel/getMonthAvailableGrain', { token: '' })).code).toBe(500);
-    expect(await post('/app/user/novel/getMonthAvailableGrain', { token })).toMatchObject({ code: 200, data: 6 });
-    const start = coins('demo');
+    // The demo reader spent this month's already.
+    expect(await post('/app/user/novel/getMonthAvailableGrain', { token: rig.token })).toMatchObject({ code: 200, data: 0 });
+    const token = await tokenOf('beicheng');
+    expect((await post('/app/user/novel/getMonthAvailableGrain', { token })).data).toBe(MONTHLY_FREE_GRAIN);
+    rig.server.ctx.db.prepare("UPDATE users SET coins = 100 WHERE name = 'beicheng'").run();
     expect((await post('/app/user/novel/giveGrainToNovel', { nid: '1', grainCount: '6', token })).code).toBe(200);
-    expect(coins('demo')).toBe(start);
-    expect((await post('/app/user/novel/getMonthAvailableGrain', { token })).data).toBe(0);
-    expect((await post('/app/user/novel/giveGrainToNovel', { nid: '1', grainCount: '3', token })).code).toBe(200);
-    expect(coins('demo')).toBe(start - 3);
-    expect((await post('/app/user/novel/getMonthAvailableGrain', { token: await tokenOf('beicheng') })).data).toBe(MONTHLY_FREE_GRAIN);
+    expect(coins('beicheng')).toBe(100);
+    expect((await post('/app/user/novel/getMonthAvailableGrain', { token })).data).toBe(MONTHLY_FREE_GRAIN - 6);
+    expect((await post('/app/user/novel/giveGrainToNovel', { nid: '1', grainCount: '5', token })).code).toBe(200);
+    expect(coins('beicheng')).toBe(95);
+    expect((await post('/app/user/novel/getMonthAvailableGrain', { token })).data).toBe(MONTHLY_FREE_GRAIN - 6);
   });
 
   it('lists a book\'s top three givers of the month, with whether the asking reader is among them', async () => {

@@ -10,9 +10,8 @@ import { positiveId } from '../comment_store';
 
 const BAD_INPUT = 400;
 const REFUSED = 403;
-/** Free grain every reader may give in a month; the demo reader has 6 left this month. */
+/** Free grain every reader may give in a month; the demo reader has spent this month's. */
 export const MONTHLY_FREE_GRAIN = 10;
-const DEMO_FREE_LEFT = 6;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS pk_options (
@@ -83,12 +82,12 @@ export function sample(ctx: DevContext): void {
       const id = at(idx);
       if (id !== undefined) ctx.sql("UPDATE chapters SET author_say_img = ?, author_say = CASE WHEN author_say = '' THEN '谢谢大家的陪伴，这是本章的配图。' ELSE author_say END WHERE id = ?").run(picture, id);
     }
-    // The demo reader spent part of this month's free grain on book 2; two others gave book 1.
+    // The demo reader spent this month's free grain on book 2 (its rewards are paid in coins); others gave book 1.
     const now = ctx.nowSeconds();
     const month = monthOf(now);
     const give = ctx.sql('INSERT INTO grain_gifts (user_id, book_id, amount, free, month, created_at) VALUES (?, ?, ?, ?, ?, ?)');
     const users = (ctx.sql('SELECT id FROM users WHERE deleted = 0 ORDER BY id LIMIT 4').all() as { id: number }[]).map((u) => u.id);
-    if (users.includes(1)) give.run(1, 2, MONTHLY_FREE_GRAIN - DEMO_FREE_LEFT, 1, month, now - 3600);
+    if (users.includes(1)) give.run(1, 2, MONTHLY_FREE_GRAIN, 1, month, now - 3600);
     for (const [n, userId] of users.filter((u) => u !== 1).entries()) give.run(userId, 1, 150 - n * 60, 0, month, now - 7200);
   })();
 }
