@@ -159,7 +159,9 @@ test.describe('the advert page', () => {
 
   test('a book free with adverts, bought whole from the chip, loses the chip and the advert pages', async ({ page, openApp, server, signIn, seedPreferences }) => {
     await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: true }, key_config_font_size: { kind: 'int', value: 22 } });
-    await signIn();
+    const { token } = await signIn();
+    // Already in the ad mode: the reader does not switch (and reload) while the test turns pages.
+    expect((await post(server, '/app/ad/saveReadMode', { nid: '41', selecttype: '1', token })).code).toBe(200);
     await openReader(page, openApp, server, 41, 0);
     const chip = reader(page).getByTestId('coupon-chip');
     const advert = reader(page).getByTestId('advert-page');

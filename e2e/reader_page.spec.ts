@@ -160,8 +160,9 @@ test.describe('the reader page', () => {
     await page.screenshot({ path: 'test-results/reader-page-night.png' });
   });
 
-  test('forward from the last page of the book opens the book end', async ({ page, openApp, server, signIn }) => {
-    // A book read with adverts, whose paid chapters show whole.
+  test('forward from the last page of the book opens the book end', async ({ page, openApp, server, signIn, seedPreferences }) => {
+    // A book read with adverts, whose paid chapters show whole; at font 22 every fifth page carries the advert page.
+    await seedPreferences({ key_config_font_size: { kind: 'int', value: 22 } });
     const { token } = await signIn();
     await fetch(`${server.url}/app/ad/saveReadMode`, {
       method: 'POST',
@@ -172,9 +173,16 @@ test.describe('the reader page', () => {
     await openReader(page, openApp, server, 41, n - 1);
     const { footer } = await painted(page);
     const [, total] = footer.split('/').map(Number);
+    const advert = reader(page).getByTestId('advert-page');
     for (let i = 1; i < total; i++) {
       await page.touchscreen.tap(370, 150);
       await expect(surface(page)).toHaveAttribute('data-footer', `${i + 1}/${total}`);
+      if (i % 5 === 0) {
+        // The advert page lets the reader on once its countdown is over.
+        await expect(advert.getByTestId('advert-next')).toHaveText('继续阅读下一页');
+        await page.touchscreen.tap(195, 300);
+        await expect(advert).toBeHidden();
+      }
     }
     await drag(page, { x: 370, y: 790 }, { x: 80, y: 560 });
     await expect(page.locator('[data-route="/book_end"]')).toBeVisible();
