@@ -74,6 +74,8 @@ test.describe('the reader menus on the reader page', () => {
     await page.touchscreen.tap(box.x + box.width - 4, box.y + box.height / 2);
     await expect(surface(page)).toHaveAttribute('data-page', `0:${pages - 1}`);
     await expect(slider).toHaveValue(String(pages - 1));
+    // The chapter-end page is painted again once its note, comments and pictures are in.
+    await expect(page.locator('[data-route="/read_book"]').getByTestId('chapter-end-content')).toHaveAttribute('data-painted', /[1-9]/);
 
     const day = await signature(page);
     await bottomMenu(page).getByRole('button', { name: '夜间' }).tap();
