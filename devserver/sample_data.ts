@@ -271,6 +271,10 @@ function bookTitle(rng: Rng, channel: number, used: Set<string>): string {
 export interface BookPlan {
   vipType: number;
   freeChapters: number;
+  /** A fixed length instead of a drawn one. */
+  chapterCount?: number;
+  /** One price for every paid chapter instead of one by its words. */
+  chapterPrice?: number;
 }
 
 const PAID_BOOK: BookPlan = { vipType: 1, freeChapters: FREE_CHAPTERS };
@@ -320,7 +324,8 @@ function insertSampleBook(
   const intro = br.pick(INTRO_TEMPLATES)(cast.hero, br.pick(PLACES)) + br.pick(INTRO_TAILS);
   const created = now - br.int(60, 700) * DAY;
   const updated = now - br.int(0, 40) * DAY - br.int(0, DAY - 1);
-  const chapterCount = br.int(20, 120);
+  const drawnCount = br.int(20, 120);
+  const chapterCount = plan.chapterCount ?? drawnCount;
   const status = br.chance(0.3) ? 1 : 0;
   insertBook.run(
     bookId, title, authorId, USERS[authorId - 1].nickname,
@@ -342,7 +347,7 @@ function insertSampleBook(
       const chapterId = ++counters.chapterId;
       const wc = br.int(1500, 4000);
       const vip = idx > plan.freeChapters ? 1 : 0;
-      const price = vip ? Math.ceil((wc / 1000) * PRICE_PER_THOUSAND) : 0;
+      const price = vip ? (plan.chapterPrice ?? Math.ceil((wc / 1000) * PRICE_PER_THOUSAND)) : 0;
       const at = created + Math.floor(((updated - created) * idx) / chapterCount);
       insertChapter.run(chapterId, bookId, volumeId, idx, `第${idx}章 ${br.pick(CHAPTER_PHRASES)}`, vip, price, wc, at, at);
       ids.push(chapterId);
@@ -363,6 +368,8 @@ export const READING_RULE_BOOKS = [
   { id: 42, vipType: 4, freeChapters: 10, adMode: true },
   { id: 43, vipType: 1, freeChapters: 5, adMode: true },
   { id: 44, vipType: 1, freeChapters: 5, adMode: false },
+  // The batch download's book: 120 chapters, the 100 paid ones 3 coins each (300 in all).
+  { id: 45, vipType: 1, freeChapters: 20, adMode: false, chapterCount: 120, chapterPrice: 3 },
 ] as const;
 
 /** Adds the reading-rule books that are missing, after whatever the data holds; answers those added. */

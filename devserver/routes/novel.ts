@@ -34,6 +34,7 @@ const READING_RULE_AD_BOOKS = READING_RULE_BOOKS.filter((b) => b.adMode).map((b)
 
 const BAD_INPUT = 400;
 const MAX_BATCH = 1000;
+const NOTHING_TO_BUY_CODE = 201;
 const SERIAL_STATES = ['连载中', '已完结'];
 const HOT_COMMENTS = 3;
 const NEWEST_CHAPTERS = 3;
@@ -94,6 +95,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     };
   };
   const rules = new ReadingRules(ctx);
+  /** A book's volumes by id. */
+  const volumesOf = (bookId: number) =>
+    new Map((ctx.sql('SELECT id, idx, title FROM volumes WHERE book_id = ?').all(bookId) as { id: number; idx: number; title: string }[]).map((v) => [v.id, v]));
   const userOf = (req: Parameters<DevContext['auth']['tokenOf']>[0]) => ctx.auth.userForToken(ctx.auth.tokenOf(req));
 
   app.post('/app/novel/getNovelInfo', async (req) => {
@@ -178,9 +182,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!book) return ctx.fail(BAD_INPUT, '书籍不存在');
     const sort = body.sort ?? '0';
     if (sort !== '0' && sort !== '1') return ctx.fail(BAD_INPUT, '排序参数错误');
-    const volumes = new Map(
-      (ctx.sql('SELECT id, idx, title FROM volumes WHERE book_id = ?').all(book.id) as { id: number; idx: number; title: string }[]).map((v) => [v.id, v]),
-    );
+    const volumes = volumesOf(book.id);
     const user = userOf(req);
     const whole = rules.wholeBookBought(user, book);
     const bought = rules.boughtChapterIds(user, book.id);
@@ -379,7 +381,62 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if ('answer' in r) return r.answer;
     const asked = batchOf(r.book, r.body);
     if (!asked) return ctx.fail(BAD_INPUT, '参数错误');
-    return answered(rules.buyBatch(r.user, r.book, asked.chapter, asked.count), r.user);
+    const outcome = rules.buyBatch(r.user, r.book, asked.chapter, asked.count);
+    // Nothing left in the batch to buy: a success of its own kind, nothing charged.
+    if (outcome.ok && outcome.charged === 0) return { ...answered(outcome, r.user), code: NOTHING_TO_BUY_CODE };
+    return answered(outcome, r.user);
+  });
+
+  // ---- the batch download: the list with the token user's marks, then the bodies it may read ----
+
+  /** A chapter in the download list's shape; `content` only when given. */
+  const downloadItem = (book: BookView, chapter: ChapterRow, volumes: Map<number, { idx: number; title: string }>, bought: boolean, content?: string) => {
+    const volume = volumes.get(chapter.volume_id);
+    const item: Record<string, unknown> = {
+      vid: chapter.volume_id,
+      vname: volume?.title ?? '',
+      volumeOrder: volume?.idx ?? 0,
+      chapter_id: String(chapter.id),
+      chapter_status: '1',
+      chapter_islogin: chapter.vip ? '1' : '0',
+      chapter_isvip: String(chapter.vip),
+      chapter_ispay: chapter.vip ? (book.vip_type === VIP_TYPE_FREE_WITH_ADS ? '2' : '1') : '0',
+      chapter_istxt: '1',
+      chapter_number: String(chapter.word_count),
+      chapter_name: chapter.title,
+      chapter_nid: String(book.id),
+      chapter_vid: String(chapter.volume_id),
+      chapter_cid: String(chapter.id),
+      chapter_order: String(chapter.idx),
+      chapter_time: String(chapter.created_at),
+      chapter_up_time: String(chapter.updated_at),
+      isbuy: chapter.vip && bought ? 1 : 0,
+    };
+    if (content !== undefined) item.content = content;
+    return item;
+  };
+  /** Whether the user may read each chapter of the book, with its purchases read once. */
+  const ownedBy = (user: UserRow, book: BookRow) => {
+    const whole = rules.wholeBookBought(user, book);
+    const bought = rules.boughtChapterIds(user, book.id);
+    return (c: ChapterRow) => !c.vip || whole || bought.has(c.id);
+  };
+
+  app.post('/app/novel/chapters', async (req, reply) => {
+    const r = bookRequest(req, reply);
+    if ('answer' in r) return r.answer;
+    const volumes = volumesOf(r.book.id);
+    const owned = ownedBy(r.user, r.book);
+    return ctx.ok(publishedChapters(r.book.id).map((c) => downloadItem(r.book, c, volumes, owned(c))));
+  });
+
+  // Free and bought chapters only: a paid chapter's text never goes to one who has not bought it.
+  app.post('/app/novel/batchDownload', async (req, reply) => {
+    const r = bookRequest(req, reply);
+    if ('answer' in r) return r.answer;
+    const volumes = volumesOf(r.book.id);
+    const readable = publishedChapters(r.book.id).filter(ownedBy(r.user, r.book));
+    return ctx.ok(readable.map((c) => downloadItem(r.book, c, volumes, true, toParagraphHtml(ctx.chapterText(c).split('\n')))));
   });
 
   app.post('/app/novel/sub', async (req, reply) => {

@@ -195,8 +195,8 @@ describe('purchases', () => {
     expect((await buy()).code).toBe(200);
     expect(coins()).toBe(0);
     expect(await boughtInCatalogue(PAID_BOOK)).toBe(3);
-    // The same batch again: nothing left in it to buy, nothing charged.
-    expect((await buy()).data).toMatchObject({ charged: 0 });
+    // The same batch again: nothing left in it to buy ("201"), nothing charged.
+    expect(await buy()).toMatchObject({ code: 201, data: { charged: 0 } });
     expect(coins()).toBe(0);
     expect((await post('/app/novel/batchSub', { nid: String(PAID_BOOK), cid: String(paid[0].id), buycount: '0', token: local.token })).code).toBe(400);
   });
