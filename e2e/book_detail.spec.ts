@@ -116,15 +116,17 @@ test.describe('book detail', () => {
     await expect(counter(page, 2)).toHaveText('100');
     const reward = 100;
     await page.getByTestId('detail-counter').nth(2).click();
-    await page.getByRole('dialog').getByRole('textbox').fill('3');
-    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    // The sample reader's free grain of this month is spent: a paid tile asks first.
+    const donate = page.getByTestId('donate-sheet');
+    await donate.locator('[data-amount="3"] button').tap();
+    await page.getByTestId('confirm-reward').getByRole('button', { name: '是' }).tap();
     await expect(page.getByText('打赏成功')).toBeVisible();
     await expect(counter(page, 2)).toHaveText(String(reward + 3));
     await expect(counter(page, 3)).toHaveText('20');
     const tickets = 20;
     await page.getByTestId('detail-counter').nth(3).click();
-    await page.getByRole('dialog').getByRole('textbox').fill('1');
-    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    const ticketSheet = page.getByTestId('ticket-sheet');
+    await ticketSheet.getByRole('button', { name: '推荐', exact: true }).tap();
     await expect(page.getByText('推荐成功')).toBeVisible();
     await expect(counter(page, 3)).toHaveText(String(tickets + 1));
     await page.getByRole('button', { name: '举报' }).first().click();

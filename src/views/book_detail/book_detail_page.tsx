@@ -19,14 +19,19 @@ import { NoComments } from '@/views/widgets/no_content';
 import { ShareBottomSheet } from '@/views/widgets/share_bottom_sheet';
 import { BackArrowIcon } from '@/base_widget/f_app_bar';
 import { BookDetailLogic } from './book_detail_logic';
+import { connectGiftSheets } from './gift_sheets';
 import { BookFloatBottomSheet, ThemedIcon } from './widgets/book_float_bottom_sheet';
 import { BookStatusButton } from './widgets/book_status_button';
 import { CatalogListItem } from './widgets/catalog_list_item';
 import { HotCommentItem } from './widgets/hot_comment_item';
+import { readerGiftSheets } from './widgets/reader_gift_sheets';
 import { SimpleBookItem } from './widgets/simple_book_item';
 import './book_detail_page.css';
 
 export const BOOK_DETAIL_ROUTE = '/book_detail';
+
+// The book pages give through the reader's reward and ticket sheets.
+connectGiftSheets(readerGiftSheets);
 const FINISHED = '已完结';
 const AUTHOR_BOOKS = 3;
 const RECOMMENDED = 8;
