@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CAPTCHA_ALPHABET, captchaSvg } from '../captcha_picture';
 import type { DevContext, UserRow } from '../context';
 import { registerUserRankings } from '../ranking_lists';
+import { DEMO_USER } from '../sample_data';
 import { sampleMedia } from '../sample_media';
 import { BUCKET_NAME } from './aliyun';
 import { videoCountOf } from './ad';
@@ -43,6 +44,10 @@ const OVERSEAS_TEL = /^\d{6,20}$/;
 /** A stored object's key: the path an upload answered, never an address or a way up. */
 const OBJECT_KEY = /^(?!.*\.\.)[A-Za-z0-9_-][A-Za-z0-9/_.-]{0,254}$/;
 const NAME_PATTERN = /^[A-Za-z0-9_\u4e00-\u9fa5-]{2,32}$/;
+const NICKNAME_MAX = 20;
+const SIGN_MAX = 200;
+const QQ_PATTERN = /^\d{5,12}$/;
+const BIRTHDAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 /** An SMS "sent" by the dev server; tests read them from GET /dev/sms. */
 export interface SentSms {
@@ -82,6 +87,25 @@ CREATE TABLE IF NOT EXISTS account_deletions (
   requested_at INTEGER NOT NULL
 );
 -- One outside identity linked to several accounts; "main" marks the one its owner chose.
+-- What the profile editor keeps beside the account row.
+CREATE TABLE IF NOT EXISTS user_profiles (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  birthday TEXT NOT NULL DEFAULT '',
+  qq TEXT NOT NULL DEFAULT '',
+  show_fans INTEGER NOT NULL DEFAULT 0,
+  fans_name TEXT NOT NULL DEFAULT '',
+  tag_id INTEGER NOT NULL DEFAULT 0,
+  tag_name TEXT NOT NULL DEFAULT ''
+);
+-- The fan cards a user has earned, in the order they were earned.
+CREATE TABLE IF NOT EXISTS user_fan_cards (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  tag_id INTEGER NOT NULL,
+  tag_name TEXT NOT NULL,
+  fans_name TEXT NOT NULL,
+  PRIMARY KEY (user_id, position)
+);
 CREATE TABLE IF NOT EXISTS open_links (
   login_type TEXT NOT NULL,
   open_id TEXT NOT NULL,
@@ -153,6 +177,37 @@ function loginUserOf(ctx: DevContext, user: UserRow): Record<string, unknown> {
   };
 }
 
+interface ProfileRow {
+  birthday: string;
+  qq: string;
+  show_fans: number;
+  fans_name: string;
+  tag_id: number;
+  tag_name: string;
+}
+
+/** The editor's fields of the profile, blank for a user who never saved them. */
+function profileExtras(ctx: DevContext, userId: number) {
+  const row = ctx.sql('SELECT * FROM user_profiles WHERE user_id = ?').get(userId) as ProfileRow | undefined;
+  return {
+    birthday: row?.birthday ?? '',
+    qqh: row?.qq ?? '',
+    showFans: row?.show_fans ?? 0,
+    userFans: row?.fans_name ?? '',
+    userTagId: row?.tag_id ?? 0,
+    userTagName: row?.tag_name ?? '',
+  };
+}
+
+/** A birthday the editor may store: a real calendar day between 1900 and today. */
+function isBirthday(value: string, nowSeconds: number): boolean {
+  if (!BIRTHDAY_PATTERN.test(value)) return false;
+  const [y, m, d] = value.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) return false;
+  return y >= 1900 && date.getTime() <= nowSeconds * 1000;
+}
+
 /** The profile as `data.info` of getUserInfo. */
 export function profileOf(ctx: DevContext, user: UserRow): Record<string, unknown> {
   const now = ctx.nowSeconds();
@@ -181,10 +236,7 @@ export function profileOf(ctx: DevContext, user: UserRow): Record<string, unknow
     haveVisitor: user.is_visitor,
     openPush: user.push_enabled,
     readCount: Math.floor(read.s / 60),
-    showFans: 0,
-    userFans: '',
-    userTagId: 0,
-    userTagName: '',
+    ...profileExtras(ctx, user.id),
     monthGrain: 0,
     lessGrain: 0,
     currGrainGold: 0.5,
@@ -558,6 +610,89 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok(null, '密码已修改');
   });
 
+  // A new number for the account: its code (checked first by checkMsgCode, spent here), never the
+  // bound one nor one of another account. The number is kept as sent (dial code and all); a guest
+  // who binds a number becomes a full account and signs in with it from then on.
+  app.post('/app/user/updateUserTel', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const body = ctx.body(req);
+    const tel = text(body.tel);
+    if (!OVERSEAS_TEL.test(tel)) return ctx.fail(BAD_INPUT, '手机号格式不正确');
+    if (tel === user.phone) return ctx.fail(BAD_INPUT, '新手机号与当前绑定手机号相同');
+    const refusal = spendSmsCode(tel, text(body.code));
+    if (refusal) return ctx.fail(BAD_INPUT, refusal);
+    // Asked only after the code proved the number, so nobody learns which numbers have accounts.
+    if (userByPhone(tel)) return ctx.fail(BAD_INPUT, '该手机号已绑定其他账号');
+    ctx.sql('UPDATE users SET phone = ?, is_visitor = 0 WHERE id = ?').run(tel, user.id);
+    ctx.sql('DELETE FROM verified_phones WHERE tel = ?').run(tel);
+    unlockAccount(user.id);
+    return ctx.ok(null, '绑定成功');
+  });
+
+  // Only the token is sent: the bound number must have passed its code check a few minutes ago.
+  app.post('/app/user/removeUserTel', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    if (!user.phone) return ctx.fail(BAD_INPUT, '当前账号未绑定手机号');
+    const proof = ctx.sql('SELECT 1 FROM verified_phones WHERE tel = ? AND expires_at > ?').get(user.phone, ctx.nowSeconds());
+    if (!proof) return ctx.fail(REFUSED, '请先验证当前绑定的手机号');
+    // The code that proved it is spent with the proof.
+    ctx.sql('DELETE FROM verified_phones WHERE tel = ?').run(user.phone);
+    ctx.sql('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(user.phone, SMS_PURPOSE);
+    ctx.sql('UPDATE users SET phone = NULL WHERE id = ?').run(user.id);
+    return ctx.ok(null, '解除绑定成功');
+  });
+
+  // The profile form: every field is stored and read back by getUserInfo. The phone travels in the
+  // form too but is changed only by its own pages. A badge must be one of the user's cards.
+  app.post('/app/user/editUserInfo', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const body = ctx.body(req);
+    const nickname = text(body.user_nickname);
+    if (!nickname) return ctx.fail(BAD_INPUT, '昵称不能为空');
+    if (Array.from(nickname).length > NICKNAME_MAX) return ctx.fail(BAD_INPUT, `昵称不能超过${NICKNAME_MAX}个字`);
+    // Guests share one nickname; only a new one has to be free.
+    if (nickname !== user.nickname && ctx.sql('SELECT 1 FROM users WHERE nickname = ? AND id != ? AND deleted = 0').get(nickname, user.id)) {
+      return ctx.fail(BAD_INPUT, '昵称已被占用');
+    }
+    const sex = Number(body.user_sex);
+    if (sex !== 1 && sex !== 2) return ctx.fail(BAD_INPUT, '性别参数错误');
+    const birthday = text(body.user_birthday);
+    if (birthday && !isBirthday(birthday, ctx.nowSeconds())) return ctx.fail(BAD_INPUT, '生日格式不正确');
+    const qq = text(body.user_qq);
+    if (qq && !QQ_PATTERN.test(qq)) return ctx.fail(BAD_INPUT, 'QQ号格式不正确');
+    const sign = body.user_sign ?? '';
+    if (Array.from(sign).length > SIGN_MAX) return ctx.fail(BAD_INPUT, `签名不能超过${SIGN_MAX}个字`);
+    const showFans = Number(body.show_fans) === 1 ? 1 : 0;
+    const fansName = body.user_fans ?? '';
+    const tagId = Number(body.user_tag_id) || 0;
+    const tagName = body.user_tag_name ?? '';
+    if (fansName || tagId) {
+      const card = ctx.sql('SELECT 1 FROM user_fan_cards WHERE user_id = ? AND fans_name = ? AND tag_id = ? AND tag_name = ?').get(user.id, fansName, tagId, tagName);
+      if (!card) return ctx.fail(BAD_INPUT, '粉丝牌不存在');
+    }
+    ctx.sql('UPDATE users SET nickname = ?, sex = ?, intro = ? WHERE id = ?').run(nickname, sex, sign, user.id);
+    ctx.sql(
+      `INSERT INTO user_profiles (user_id, birthday, qq, show_fans, fans_name, tag_id, tag_name) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(user_id) DO UPDATE SET birthday = excluded.birthday, qq = excluded.qq, show_fans = excluded.show_fans,
+         fans_name = excluded.fans_name, tag_id = excluded.tag_id, tag_name = excluded.tag_name`,
+    ).run(user.id, birthday, qq, showFans, fansName, tagId, tagName);
+    return ctx.ok(null, '修改成功');
+  });
+
+  app.post('/app/user/home/getUserSelectFans', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const cards = ctx.sql('SELECT tag_id, tag_name, fans_name FROM user_fan_cards WHERE user_id = ? ORDER BY position').all(user.id) as {
+      tag_id: number;
+      tag_name: string;
+      fans_name: string;
+    }[];
+    return ctx.ok(cards.map((c) => ({ tagId: c.tag_id, tagName: c.tag_name, fansName: c.fans_name })));
+  });
+
   // Feedback, also the reports of the comment rows: kept with the sender.
   app.post('/app/user/submitMsg', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
@@ -657,9 +792,20 @@ export function sample(ctx: DevContext): void {
   // Asked two days ago: five days are left to withdraw it.
   ctx.sql('INSERT INTO account_deletions (user_id, requested_at) VALUES (?, ?)').run(leavingId, now - 2 * 86400);
   const ids = twins.accounts.map((a) => add(a.name, a.nickname, { coins: a.coins, coupons: a.coupons }));
+  sampleFanCards(ctx);
   const link = ctx.sql('INSERT INTO open_links (login_type, open_id, user_id) VALUES (?, ?, ?)');
   for (const appId of knownAppIds()) {
     const { openid } = wechatUserOf(ctx.db, appId, twins.wechatAccount);
     for (const id of ids) link.run('wechat', openid, id);
   }
+}
+
+/** Sample fan cards of the demo reader: three tags, two of them under one fan name. */
+function sampleFanCards(ctx: DevContext): void {
+  const demo = ctx.sql('SELECT id FROM users WHERE name = ?').get(DEMO_USER.name) as { id: number } | undefined;
+  const tags = ctx.sql('SELECT id, name FROM tags ORDER BY id LIMIT 3').all() as { id: number; name: string }[];
+  if (!demo || tags.length < 3) return;
+  const insert = ctx.sql('INSERT INTO user_fan_cards (user_id, position, tag_id, tag_name, fans_name) VALUES (?, ?, ?, ?, ?)');
+  const names = [`${tags[0].name}粉`, '书虫', '书虫'];
+  tags.forEach((tag, i) => insert.run(demo.id, i, tag.id, tag.name, names[i]));
 }
