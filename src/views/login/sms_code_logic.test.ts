@@ -70,7 +70,9 @@ describe('the number and the gateway per member', () => {
     ['reset, domestic', SMS_CODE_MEMBERS.forgetPassword, false, { area: 1, account: '13800138000' }, '/app/user/sendMsgCode', '13800138000'],
     ['password change, the bound phone', SMS_CODE_MEMBERS.changePassword, false, { area: 1, phone: '13900000002' }, '/app/user/sendMsgCode', '13900000002'],
     ['binding, blanks removed', SMS_CODE_MEMBERS.changePhone, false, { area: 1, phone: ' 139 0000 0003 ' }, '/app/user/sendMsgCode', '13900000003'],
-    ['unbinding, overseas bound phone', SMS_CODE_MEMBERS.unbindPhone, true, { area: 0, dialCode: '886', phone: '912345678' }, '/app/user/sendOverseasMsgCode', '886912345678'],
+    // A bound number carries its dial code already: no second one in front.
+    ['unbinding, overseas bound phone', SMS_CODE_MEMBERS.unbindPhone, true, { area: 0, dialCode: '886', phone: '886912345678' }, '/app/user/sendOverseasMsgCode', '886912345678'],
+    ['password change, overseas bound phone', SMS_CODE_MEMBERS.changePassword, true, { area: 0, dialCode: '886', phone: '886912345678' }, '/app/user/sendOverseasMsgCode', '886912345678'],
   ])('%s', async (_what, member, overseas, fields, path, tel) => {
     AppConfig._isOverseasBuild = overseas;
     if (member.sessionGuard) await UserData.instance.loginSuccess(UserInfo.fromJson({ userid: 7, phone: '13900000001' }), 'tok');

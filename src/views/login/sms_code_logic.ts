@@ -86,7 +86,8 @@ export const SMS_CODE_MEMBERS = {
   },
   register: { name: 'register', numberOf: typed, texts: fixedTexts('请先填写手机号码'), dialog: 'captchaInput', numberRule: 'dialCode', sessionGuard: false },
   forgetPassword: { name: 'forgetPassword', numberOf: typed, texts: fixedTexts('请先填写手机号码'), dialog: 'captchaInput', numberRule: 'asTyped', sessionGuard: false },
-  changePassword: { name: 'changePassword', numberOf: boundPhone, texts: fixedTexts('当前用户未绑定手机号'), dialog: 'verify', numberRule: 'dialCode', sessionGuard: false },
+  // The bound number is stored as it was bound, with its dial code: it goes as it is.
+  changePassword: { name: 'changePassword', numberOf: boundPhone, texts: fixedTexts('当前用户未绑定手机号'), dialog: 'verify', numberRule: 'asTyped', sessionGuard: false },
   changePhone: {
     name: 'changePhone',
     numberOf: (owner) => withoutWhiteSpace(owner.phone ?? ''),
@@ -97,7 +98,7 @@ export const SMS_CODE_MEMBERS = {
     numberRule: 'dialCode',
     sessionGuard: true,
   },
-  unbindPhone: { name: 'unbindPhone', numberOf: boundPhone, texts: fixedTexts('当前用户未绑定手机号'), dialog: 'verify', numberRule: 'dialCode', sessionGuard: true },
+  unbindPhone: { name: 'unbindPhone', numberOf: boundPhone, texts: fixedTexts('当前用户未绑定手机号'), dialog: 'verify', numberRule: 'asTyped', sessionGuard: true },
 } satisfies Record<string, SmsCodeMember>;
 
 /** The number sent and the gateway flag (1: the domestic gateway may serve it). */

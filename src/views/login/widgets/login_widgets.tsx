@@ -39,9 +39,11 @@ interface FieldProps {
   onChange: (text: string) => void;
   numeric?: boolean;
   autoComplete?: string;
+  /** Shown, not edited (the bound number). */
+  disabled?: boolean;
 }
 
-function TextInput({ hint, value, onChange, numeric, autoComplete = 'off', obscured }: FieldProps & { obscured?: boolean }) {
+function TextInput({ hint, value, onChange, numeric, autoComplete = 'off', obscured, disabled }: FieldProps & { obscured?: boolean }) {
   return (
     <input
       className="zr-login-field__input"
@@ -52,6 +54,7 @@ function TextInput({ hint, value, onChange, numeric, autoComplete = 'off', obscu
       inputMode={numeric ? 'numeric' : undefined}
       autoComplete={autoComplete}
       enterKeyHint="done"
+      disabled={disabled}
       onChange={(e) => onChange(e.target.value)}
     />
   );
@@ -89,7 +92,8 @@ export function PasswordField({ obscured, onEye, ...field }: FieldProps & { obsc
   );
 }
 
-function openDocument(title: string, path: string): void {
+/** Opens one of the platform's documents in the in-app web page. */
+export function openDocument(title: string, path: string): void {
   void Nav.push(WEB_PAGE_ROUTE, { url: new URL(path, appOrigin()).href, title }, { preventDuplicates: false });
 }
 

@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { usePageContext } from '@/platform/navigation';
+import { useController } from '@/platform/navigation/navigator_view';
+import { PasswordField, PhoneField } from '@/views/login/widgets/login_widgets';
+import { PrimaryButton } from '@/views/widgets/primary_button';
+import { ChangePasswordLogic } from './change_password_logic';
+import { AccountPage, SmsCodeRow } from './widgets/account_page';
+
+/** A new password, proven by a code sent to the bound number (shown, not editable). */
+export const ChangePasswordPage = observer(function ChangePasswordPage() {
+  const context = usePageContext();
+  const logic = useController(ChangePasswordLogic, () => new ChangePasswordLogic());
+  useEffect(() => logic.onInit(), [logic]);
+  return (
+    <AccountPage title="修改密码" testId="change-password-page">
+      <PhoneField hint={logic.phone} value="" onChange={() => undefined} disabled />
+      <SmsCodeRow logic={logic} onGetCode={() => void logic.getSms(context)} />
+      <PasswordField
+        hint="输入新密码"
+        value={logic.password}
+        onChange={(text) => logic.passwordInput(text)}
+        obscured={logic.passwordObscureText}
+        onEye={() => logic.clickPasswordObscureText()}
+      />
+      <div className="zr-account__gap" />
+      <PrimaryButton text="修改密码" enabled={!logic.changing} onTap={() => void logic.retrieve(context)} />
+    </AccountPage>
+  );
+});
