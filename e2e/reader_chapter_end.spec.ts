@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type LocalServer } from './fixtures';
-import { readerAddress } from './reader_book';
+import { readerAddress } from './reader_page_helpers';
 
 // The paged reader's chapter end on "/read_book" (touch, 390 × 844, local server): read to the
 // chapter's last page, see the chapter-end page with its comments, author's note and PK; give

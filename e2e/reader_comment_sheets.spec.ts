@@ -1,19 +1,19 @@
 import type { Page } from '@playwright/test';
 import { centreOf } from './fingers';
-import { expect, test } from './fixtures';
+import { expect, test, type LocalServer } from './fixtures';
+import { openReader, surface } from './reader_page_helpers';
 
 // The reader's comment sheets: a paragraph bubble of the paged reader opens its paragraph's
 // comments, where a reader posts, likes, replies and reports; the demo page opens a chapter's
 // comments, its quoted passages and the author's note.
 
 const NO_ADS = { Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } } as const;
-const surface = (page: Page) => page.getByTestId('page-surface');
 const sheet = (page: Page) => page.getByTestId('comment-sheet-panel');
 const rows = (page: Page) => sheet(page).getByTestId('reader-comment');
 
-/** Opens book 1 at its first chapter and turns to the first page with a comment bubble; answers that paragraph's quoted text. */
-async function openBubble(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
-  await openApp('/dev_reader_lab?nid=1&chapter=0');
+/** Opens book 1 at its first chapter on the reader, turns to the first page with a comment bubble and taps it. */
+async function openBubble(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer): Promise<void> {
+  await openReader(page, openApp, server, 1, 0);
   await expect(surface(page)).toHaveAttribute('data-complete', 'true');
   const bubble = page.getByTestId('paragraph-bubble').first();
   for (let turns = 0; (await bubble.count()) === 0 && turns < 30; turns++) {
@@ -28,10 +28,10 @@ async function openBubble(page: Page, openApp: (path?: string) => Promise<void>)
 }
 
 test.describe('reader comment sheets', () => {
-  test('a paragraph bubble opens "评论" with the paragraph quoted; "发送" posts it into the reloaded list and leaves the field empty and unfocused', async ({ page, signIn, seedPreferences, openApp }) => {
+  test('a paragraph bubble opens "评论" with the paragraph quoted; "发送" posts it into the reloaded list and leaves the field empty and unfocused', async ({ page, signIn, seedPreferences, openApp, server }) => {
     await signIn();
     await seedPreferences(NO_ADS);
-    await openBubble(page, openApp);
+    await openBubble(page, openApp, server);
     await expect(sheet(page).getByRole('heading', { name: '评论' })).toBeVisible();
     await expect(sheet(page).getByTestId('paragraph-quote')).not.toBeEmpty();
     const field = sheet(page).getByRole('textbox', { name: '发条友善的评论' });
@@ -45,10 +45,10 @@ test.describe('reader comment sheets', () => {
     await page.screenshot({ path: 'test-results/reader-paragraph-sheet.png' });
   });
 
-  test('a heart likes and takes the like back', async ({ page, signIn, seedPreferences, openApp }) => {
+  test('a heart likes and takes the like back', async ({ page, signIn, seedPreferences, openApp, server }) => {
     await signIn();
     await seedPreferences(NO_ADS);
-    await openBubble(page, openApp);
+    await openBubble(page, openApp, server);
     const heart = rows(page).first().getByRole('button', { name: '点赞' }).first();
     const count = Number(await heart.textContent());
     await heart.tap();
@@ -59,10 +59,10 @@ test.describe('reader comment sheets', () => {
     await expect(heart).toHaveText(String(count));
   });
 
-  test('"回复" adds a reply that shows under "展开1条回复"', async ({ page, signIn, seedPreferences, openApp }) => {
+  test('"回复" adds a reply that shows under "展开1条回复"', async ({ page, signIn, seedPreferences, openApp, server }) => {
     await signIn();
     await seedPreferences(NO_ADS);
-    await openBubble(page, openApp);
+    await openBubble(page, openApp, server);
     // A comment without replies yet.
     const row = rows(page).filter({ hasNot: page.getByRole('button', { name: /条回复$/ }) }).first();
     const text = (await row.locator('.zr-comment__text').first().textContent())!;
@@ -77,10 +77,10 @@ test.describe('reader comment sheets', () => {
     await expect(same.getByTestId('reader-reply')).toContainText('同感，这里太妙了');
   });
 
-  test('"举报" with a reason takes the comment out and closes the sheet', async ({ page, signIn, seedPreferences, openApp }) => {
+  test('"举报" with a reason takes the comment out and closes the sheet', async ({ page, signIn, seedPreferences, openApp, server }) => {
     await signIn();
     await seedPreferences(NO_ADS);
-    await openBubble(page, openApp);
+    await openBubble(page, openApp, server);
     const first = rows(page).first();
     const id = await first.getAttribute('data-replay-id');
     await first.getByRole('button', { name: '举报' }).tap();

@@ -6,6 +6,7 @@ import { canvasSignature } from './touch';
 
 export const reader = (page: Page) => page.locator('[data-route="/read_book"]');
 export const surface = (page: Page) => reader(page).getByTestId('page-surface');
+export const toast = (page: Page, text: string) => page.locator('.zr-toast', { hasText: text });
 
 export interface ChapterRef {
   id: number;
@@ -19,17 +20,63 @@ export function chapterAt(server: LocalServer, bookId: number, index: number): C
   return { id, category: category_id };
 }
 
-/** Opens a book on "/read_book" as a reload of the reader would: its ids in the address. */
-export async function openReader(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer, bookId: number, index = 0) {
+/** "/read_book" at a chapter of a sample book, as a reload of the reader opens it: its ids in the address. */
+export function readerAddress(server: LocalServer, bookId: number, index = 0): string {
   const chapter = chapterAt(server, bookId, index);
   const query = new URLSearchParams({ nid: String(bookId), tid: String(chapter.category), cid: String(chapter.id), fromPage: index > 0 ? 'menu' : 'chapter' });
-  await openApp(`/read_book?${query}`);
+  return `/read_book?${query}`;
+}
+
+/** Opens a book on "/read_book" as a reload of the reader would: its ids in the address. */
+export async function openReader(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer, bookId: number, index = 0) {
+  await openApp(readerAddress(server, bookId, index));
+}
+
+/** From the app's start on, the page surface tells what its picture says ("data-header", "data-labels"). */
+export async function readPageTexts(page: Page) {
+  await page.addInitScript(() => {
+    (window as unknown as { __zoruPageTexts: boolean }).__zoruPageTexts = true;
+  });
 }
 
 /** The page on screen once its chapter is laid out to its end: "chapter:page" and "n/N". */
 export async function painted(page: Page): Promise<{ at: string; footer: string }> {
   await expect(surface(page)).toHaveAttribute('data-complete', 'true');
   return { at: (await surface(page).getAttribute('data-page'))!, footer: (await surface(page).getAttribute('data-footer'))! };
+}
+
+/** A tap in the forward zone, waiting until the reader moved. */
+export async function turnForward(page: Page) {
+  const before = await surface(page).getAttribute('data-page');
+  await page.touchscreen.tap(370, 420);
+  await expect(surface(page)).not.toHaveAttribute('data-page', before!);
+}
+
+type ReaderHooks = { zoruDev: { reader: { storedPosition(bookId: string): Promise<string | undefined> } } };
+
+/** The position the reader stored for a book ("chapter:page"). */
+export const storedPosition = (page: Page, bookId: number) => page.evaluate((id) => (window as unknown as ReaderHooks).zoruDev.reader.storedPosition(id), String(bookId));
+
+/** Reloads once the position on screen is stored. */
+export async function reload(page: Page, bookId: number) {
+  const at = await surface(page).getAttribute('data-page');
+  await expect.poll(() => storedPosition(page, bookId)).toBe(at);
+  await page.reload();
+  await expect(reader(page)).toBeVisible();
+}
+
+/** A chapter fetched as the signed-in reader and stored as the batch download stores it. */
+export async function downloadChapter(page: Page, server: LocalServer, token: string, bookId: number, index: number) {
+  const chapter = chapterAt(server, bookId, index);
+  const res = await fetch(`${server.url}/app/novel/contentV2`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ tid: String(chapter.category), nid: String(bookId), cid: String(chapter.id), op: '0', sop: '0', token }).toString(),
+  });
+  const { data } = (await res.json()) as { data: { chapter: { name: string; chapterword?: string; contentp: string } } };
+  const row = { bookId: String(bookId), chapterId: String(chapter.id), index, name: data.chapter.name, words: data.chapter.chapterword, text: data.chapter.contentp };
+  const stored = await page.evaluate((r) => (window as unknown as { zoruDev: { reader: { storeChapter(r: unknown): Promise<boolean> } } }).zoruDev.reader.storeChapter(r), row);
+  expect(stored).toBe(true);
 }
 
 /** A checksum of the page surface's pixels. */

@@ -1,24 +1,18 @@
 import type { Page } from '@playwright/test';
 import { centreOf, Fingers } from './fingers';
-import { expect, test } from './fixtures';
+import { expect, test, type LocalServer } from './fixtures';
+import { openReader, reader, readPageTexts, surface, toast, turnForward } from './reader_page_helpers';
 
-// The reader lab: a sample book's chapters as page pictures with the page content view over them,
-// the title page, and the loading and error pages, on the local server.
+// The reader's page pictures on "/read_book": a sample book's chapters as page pictures with the
+// page content view over them, the title page, and the loading and error pages, on the local
+// server. Pages turn at once (the plain mode), as the pictures are what these roads look at.
 
-const surface = (page: Page) => page.getByTestId('page-surface');
-const lastAction = (page: Page) => page.getByTestId('lab-last-action');
-
-/** Runs `act` and answers what the lab reported for it. */
-async function reported(page: Page, act: () => Promise<unknown>): Promise<string> {
-  const count = Number(await lastAction(page).getAttribute('data-count'));
-  await act();
-  await expect(lastAction(page)).toHaveAttribute('data-count', String(count + 1));
-  return (await lastAction(page).textContent()) ?? '';
-}
-
-async function openLab(page: Page, openApp: (path?: string) => Promise<void>, query: string) {
-  await openApp(`/dev_reader_lab?${query}`);
-  await expect(page.getByTestId('reader-lab')).toBeVisible();
+/** Opens a book at a chapter, then turns to page `pageIndex` of it. */
+async function openAt(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer, bookId: number, chapterIndex: number, pageIndex = 0) {
+  await openReader(page, openApp, server, bookId, chapterIndex);
+  await painted(page);
+  for (let n = 0; n < pageIndex; n++) await turnForward(page);
+  await expect(surface(page)).toHaveAttribute('data-page', `${chapterIndex}:${pageIndex}`);
 }
 
 /** Waits until the surface shows a painted text page of a chapter built to its end, and answers its "chapter:page". */
@@ -26,6 +20,23 @@ async function painted(page: Page): Promise<string> {
   await expect(surface(page)).toHaveAttribute('data-complete', 'true');
   await expect(surface(page)).toHaveAttribute('data-footer', /^\d+\/\d+$/);
   return (await surface(page).getAttribute('data-page'))!;
+}
+
+/** What a tap did: "菜单" (the menus opened), "下一页" or "上一页"; waits until it did something. */
+async function outcome(page: Page, act: () => Promise<unknown>): Promise<string> {
+  const menus = reader(page).getByTestId('reader-bottom-menu');
+  const before = (await surface(page).getAttribute('data-page'))!;
+  const state = async () => {
+    if (await menus.isVisible()) return '菜单';
+    const at = (await surface(page).getAttribute('data-page'))!;
+    if (at === before) return '';
+    const [chapter, pageIndex] = at.split(':').map(Number);
+    const [chapterBefore, pageBefore] = before.split(':').map(Number);
+    return chapter > chapterBefore || (chapter === chapterBefore && pageIndex > pageBefore) ? '下一页' : '上一页';
+  };
+  await act();
+  await expect.poll(state).not.toBe('');
+  return state();
 }
 
 /**
@@ -56,21 +67,23 @@ const footerRowInk = (page: Page) =>
   });
 
 test.describe('reader page pictures', () => {
-  test.beforeEach(async ({ seedPreferences }) => {
-    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } });
+  test.beforeEach(async ({ page, seedPreferences }) => {
+    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false }, key_config_animation_mode: { kind: 'int', value: 6 } });
+    await readPageTexts(page);
   });
 
-  test('the first page shows the chapter title with its word count and "1/N"', async ({ page, openApp }) => {
-    await openLab(page, openApp, 'nid=1&chapter=0');
+  test('the first page shows the chapter title with its word count and "1/N"', async ({ page, openApp, server }) => {
+    await openReader(page, openApp, server, 1, 0);
     await painted(page);
     await expect(surface(page)).toHaveAttribute('data-header', /^第1章 .+\(\d+字\)$/);
     await expect(surface(page)).toHaveAttribute('data-footer', /^1\/\d+$/);
-    await page.screenshot({ path: 'test-results/reader-lab-first-page.png' });
+    await page.screenshot({ path: 'test-results/reader-pictures-first-page.png' });
   });
 
   for (const lineHeight of [25, 50]) {
-    test(`at line height ${lineHeight} the footer row beside the page number stays background on every page`, async ({ page, openApp }) => {
-      await openLab(page, openApp, `nid=1&chapter=0&lineHeight=${lineHeight}`);
+    test(`at line height ${lineHeight} the footer row beside the page number stays background on every page`, async ({ page, openApp, server, seedPreferences }) => {
+      await seedPreferences({ key_config_line_height: { kind: 'int', value: lineHeight } });
+      await openReader(page, openApp, server, 1, 0);
       await painted(page);
       const footer = (await surface(page).getAttribute('data-footer'))!;
       const total = Number(footer.split('/')[1]);
@@ -89,8 +102,8 @@ test.describe('reader page pictures', () => {
     });
   }
 
-  test('a tap on a comment bubble opens the paragraph sheet; closing it leaves the page as it was', async ({ page, openApp }) => {
-    await openLab(page, openApp, 'nid=1&chapter=0');
+  test('a tap on a comment bubble opens the paragraph sheet; closing it leaves the page as it was', async ({ page, openApp, server }) => {
+    await openReader(page, openApp, server, 1, 0);
     await painted(page);
     const bubble = page.getByTestId('paragraph-bubble').first();
     // The first page with a bubble.
@@ -108,7 +121,7 @@ test.describe('reader page pictures', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('heading', { name: '评论' })).toBeVisible();
     await expect(page.getByTestId('paragraph-quote')).not.toBeEmpty();
-    await page.screenshot({ path: 'test-results/reader-lab-paragraph-sheet.png' });
+    await page.screenshot({ path: 'test-results/reader-pictures-paragraph-sheet.png' });
     // A tap above the sheet closes it.
     await page.touchscreen.tap(195, 30);
     await expect(sheet).toHaveCount(0);
@@ -116,9 +129,8 @@ test.describe('reader page pictures', () => {
     expect(paragraph).toBeGreaterThanOrEqual(0);
   });
 
-  test('a long press on a paragraph shows "评论" and "开始听" beside it; "开始听" highlights it', async ({ page, openApp }) => {
-    await openLab(page, openApp, 'nid=2&chapter=0&page=1');
-    await painted(page);
+  test('a long press on a paragraph shows "评论" and "开始听" beside it; "开始听" asks for listening', async ({ page, openApp, server }) => {
+    await openAt(page, openApp, server, 2, 0, 1);
     const segment = page.getByTestId('page-segment').nth(1);
     const at = await centreOf(segment);
     const fingers = await Fingers.on(page);
@@ -131,17 +143,16 @@ test.describe('reader page pictures', () => {
     // Right above or right below the paragraph, pointing at it.
     const nextTo = Math.min(Math.abs(box.y + box.height - at.box.y), Math.abs(box.y - (at.box.y + at.box.height)));
     expect(nextTo).toBeLessThan(16);
-    await page.screenshot({ path: 'test-results/reader-lab-paragraph-menu.png' });
+    await page.screenshot({ path: 'test-results/reader-pictures-paragraph-menu.png' });
     await menu.getByRole('menuitem', { name: '开始听' }).tap();
     await expect(menu).toHaveCount(0);
-    const paragraph = await segment.getAttribute('data-paragraph');
-    await expect(lastAction(page)).toHaveText(`开始听:${paragraph}`);
-    await expect(segment.getByTestId('listening-line').first()).toBeVisible();
+    // Listening is not in this build yet: the reader says so and the page stays.
+    await expect(toast(page, '听书即将开放')).toBeVisible();
+    await expect(surface(page)).toHaveAttribute('data-page', '0:1');
   });
 
-  test('a mouse click in each tap zone does what a touch tap there does', async ({ page, openApp }) => {
-    await openLab(page, openApp, 'nid=3&chapter=1&page=3');
-    await painted(page);
+  test('a mouse click in each tap zone does what a touch tap there does', async ({ page, openApp, server }) => {
+    await openAt(page, openApp, server, 3, 1, 3);
     const zones: Array<[string, number, number]> = [
       ['left', 40, 422],
       ['right', 350, 422],
@@ -153,25 +164,26 @@ test.describe('reader page pictures', () => {
       const outcomes: string[] = [];
       for (const input of ['touch', 'mouse'] as const) {
         const before = await surface(page).getAttribute('data-page');
-        outcomes.push(await reported(page, () => (input === 'touch' ? page.touchscreen.tap(x, y) : page.mouse.click(x, y))));
+        outcomes.push(await outcome(page, () => (input === 'touch' ? page.touchscreen.tap(x, y) : page.mouse.click(x, y))));
         // Back to where it was: close the menus, or turn the other way.
         const back = { 菜单: [195, 422], 下一页: [40, 422], 上一页: [350, 422] }[outcomes.at(-1)!];
-        if (back) await reported(page, () => page.mouse.click(back[0], back[1]));
+        if (back) await page.mouse.click(back[0], back[1]);
         await expect(surface(page)).toHaveAttribute('data-page', before!);
+        await expect(reader(page).getByTestId('reader-bottom-menu')).toBeHidden();
       }
       expect(outcomes[1], name).toBe(outcomes[0]);
     }
   });
 
-  test('turning back from the first page of the book shows the title page; a tap hides it', async ({ page, openApp }) => {
-    await openLab(page, openApp, 'nid=1&chapter=0');
+  test('turning back from the first page of the book shows the title page; a tap hides it', async ({ page, openApp, server }) => {
+    await openReader(page, openApp, server, 1, 0);
     await painted(page);
     await page.touchscreen.tap(40, 422);
     const title = page.getByTestId('book-title-page');
     await expect(title).toBeVisible();
     await expect(title.locator('.zr-book-title__author')).toHaveText(/^—— .+/);
     await expect(title.locator('.zr-book-title__intro')).not.toBeEmpty();
-    await page.screenshot({ path: 'test-results/reader-lab-title-page.png' });
+    await page.screenshot({ path: 'test-results/reader-pictures-title-page.png' });
     await page.touchscreen.tap(195, 600);
     await expect(title).toHaveCount(0);
     await expect(surface(page)).toHaveAttribute('data-footer', /^1\//);
@@ -179,39 +191,42 @@ test.describe('reader page pictures', () => {
 
   test('the loading page, then the error pages with their texts and repairs', async ({ page, openApp, server, signIn }) => {
     const { token } = await signIn();
+    // Each step opens another book: an opening by address goes back to a book's stored position.
     // A chapter that is slow to come: the loading page; one that fails: the error page and its retry.
     await server.devCall('/dev/faults', { path: '/app/novel/contentV2', latencyMs: 1500 });
-    await openLab(page, openApp, 'nid=1&chapter=0');
+    await openReader(page, openApp, server, 2, 0);
     await expect(page.getByTestId('reader-loading-page')).toBeVisible();
     await painted(page);
     await server.devCall('/dev/faults', undefined, 'DELETE');
     await server.devCall('/dev/faults', { path: '/app/novel/contentV2', status: 500, body: 'down' });
-    await openLab(page, openApp, 'nid=1&chapter=1');
-    const error = page.getByTestId('reader-error-page');
+    await openReader(page, openApp, server, 3, 1);
+    const error = reader(page).getByTestId('reader-error-page');
     await expect(error).toHaveText('加载出错，点击重试按钮再次尝试重试');
-    await page.screenshot({ path: 'test-results/reader-lab-net-error.png' });
+    await page.screenshot({ path: 'test-results/reader-pictures-net-error.png' });
     await server.devCall('/dev/faults', undefined, 'DELETE');
     await error.getByRole('button', { name: '重试' }).tap();
     await painted(page);
 
     await server.devCall('/dev/faults', { path: '/app/novel/menus', status: 500, body: 'down' });
-    await openLab(page, openApp, 'nid=1&chapter=0');
+    await openReader(page, openApp, server, 4, 0);
     await expect(error).toContainText('当前章节不存在');
     await expect(error.locator('p')).toHaveText('当前章节不存在\n章节列表加载失败，请点击重试');
     await server.devCall('/dev/faults', undefined, 'DELETE');
     await error.getByRole('button', { name: '重试' }).tap();
     await painted(page);
 
-    // A paid chapter the reader has not bought, in the subscription mode the reader chose.
+    // A paid chapter the reader has not bought, in the subscription mode the reader chose, answered
+    // without a first paragraph: the purchase page.
+    await server.devCall('/dev/faults', { path: '/app/novel/contentV2', body: { code: 400, msg: '请先购买本章', data: null } });
     await fetch(`${server.url}/app/ad/saveReadMode`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ nid: '1', selecttype: '0', token }).toString(),
     });
-    await openLab(page, openApp, 'nid=1&chapter=10');
+    await openReader(page, openApp, server, 1, 10);
     await expect(error.getByRole('button')).toHaveText('购买本章');
-    await page.screenshot({ path: 'test-results/reader-lab-purchase.png' });
+    await page.screenshot({ path: 'test-results/reader-pictures-purchase.png' });
     await error.getByRole('button', { name: '购买本章' }).tap();
-    await expect(lastAction(page)).toHaveText('购买本章');
+    await expect(page.getByTestId('need-buy-sheet')).toBeVisible();
   });
 });

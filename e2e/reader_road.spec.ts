@@ -1,23 +1,25 @@
 import { expect, test } from './fixtures';
-import { chapterAt, openBook, painted, reload, surface, toast, turnForward } from './reader_road_steps';
+import { chapterAt, downloadChapter, openReader, painted, readPageTexts, reload, storedPosition, surface, toast, turnForward } from './reader_page_helpers';
+import { Touch } from './touch';
 
-// The reader's data road in the reader lab ("road=1"): the view model opens a book as the reader
-// page will (stored row, read mode, catalogue, chapters from the reader's downloads or the
-// server), writes the position as pages turn, and a reload restores the book from the address bar.
+// The reader's data road on "/read_book": the reader opens a book from its stored row, read mode,
+// catalogue and chapters (from the reader's downloads or the server), writes the position as pages
+// turn, and a reload restores the book from the address bar.
 
 test.describe('the reader data road', () => {
-  test.beforeEach(async ({ seedPreferences }) => {
-    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } });
+  test.beforeEach(async ({ page, seedPreferences }) => {
+    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false }, key_config_animation_mode: { kind: 'int', value: 6 } });
+    await readPageTexts(page);
   });
 
   test('a book left at chapter 3 page 2 opens there again, also after a reload', async ({ page, openApp, server, signIn }) => {
     await signIn();
-    await openBook(page, openApp, server, 1, 3);
+    await openReader(page, openApp, server, 1, 3);
     expect((await painted(page)).at).toBe('3:0');
     await turnForward(page);
     await turnForward(page);
     expect((await painted(page)).at).toBe('3:2');
-    await reload(page);
+    await reload(page, 1);
     const { at, footer } = await painted(page);
     expect(at).toBe('3:2');
     expect(footer).toMatch(/^3\//);
@@ -25,7 +27,7 @@ test.describe('the reader data road', () => {
   });
 
   test('turning past a chapter\'s end shows the next chapter\'s first page; a reload returns to it', async ({ page, openApp, server }) => {
-    await openBook(page, openApp, server, 2, 0);
+    await openReader(page, openApp, server, 2, 0);
     const { footer } = await painted(page);
     const total = Number(footer.split('/')[1]);
     // The text pages, then the chapter-end page, then the next chapter.
@@ -34,21 +36,18 @@ test.describe('the reader data road', () => {
     await turnForward(page);
     expect(await painted(page)).toEqual({ at: '1:0', footer: expect.stringMatching(/^1\//) });
     await expect(surface(page)).toHaveAttribute('data-header', /^第2章 /);
-    await reload(page);
+    await reload(page, 2);
     expect((await painted(page)).at).toBe('1:0');
   });
 
   test('a chapter the reader downloaded shows without the server', async ({ page, openApp, server, signIn }) => {
-    await signIn();
-    await openBook(page, openApp, server, 3, 0);
+    const { token } = await signIn();
+    await openReader(page, openApp, server, 3, 0);
     await painted(page);
-    await page.touchscreen.tap(195, 420);
-    await page.screenshot({ path: 'test-results/reader-road-menu.png' });
-    await page.getByTestId('lab-road-tools').getByRole('button', { name: '下载本章' }).tap();
-    await expect(page.getByTestId('lab-last-action')).toHaveText('已下载');
+    await downloadChapter(page, server, token, 3, 0);
     await server.devCall('/dev/faults', { path: '/app/novel/contentV2', status: 500 });
     await server.devCall('/dev/requests/record', { on: true });
-    await reload(page);
+    await reload(page, 3);
     expect((await painted(page)).at).toBe('0:0');
     await expect(surface(page)).toHaveAttribute('data-header', /^第1章 /);
     // Only the neighbour was asked for (and failed, silently).
@@ -60,7 +59,7 @@ test.describe('the reader data road', () => {
 
   test('a failed chapter request toasts the network error; the retry loads it', async ({ page, openApp, server }) => {
     await server.devCall('/dev/faults', { path: '/app/novel/contentV2', status: 500 });
-    await openBook(page, openApp, server, 4, 0);
+    await openReader(page, openApp, server, 4, 0);
     await expect(toast(page, '网络连接失败，请检查网络后重试')).toBeVisible();
     const error = page.getByTestId('reader-error-page');
     await expect(error).toContainText('加载出错，点击重试按钮再次尝试');
@@ -73,7 +72,7 @@ test.describe('the reader data road', () => {
   test('a book without chapters toasts "当前书籍暂无可阅读章节"', async ({ page, openApp, server }) => {
     const chapter = chapterAt(server, 5, 0);
     server.dev.ctx.db.prepare('UPDATE chapters SET published = 0 WHERE book_id = 5').run();
-    await openApp(`/dev_reader_lab?road=1&nid=5&tid=${chapter.category}`);
+    await openApp(`/read_book?nid=5&tid=${chapter.category}&fromPage=chapter`);
     await expect(toast(page, '当前书籍暂无可阅读章节')).toBeVisible();
     await expect(page.getByTestId('reader-error-page')).toContainText('章节列表加载失败，请点击重试');
     await page.screenshot({ path: 'test-results/reader-road-no-chapters.png' });
@@ -81,7 +80,7 @@ test.describe('the reader data road', () => {
 
   test('a paid chapter shows only its first paragraph; in ad mode the whole chapter', async ({ page, openApp, server, signIn }) => {
     const { token } = await signIn();
-    await openBook(page, openApp, server, 43, 5);
+    await openReader(page, openApp, server, 43, 5);
     // One page: the first paragraph (an unbought chapter has no chapter-end page).
     expect(await painted(page)).toEqual({ at: '5:0', footer: '1/1' });
     const saved = await fetch(`${server.url}/app/ad/saveReadMode`, {
@@ -90,27 +89,20 @@ test.describe('the reader data road', () => {
       body: new URLSearchParams({ nid: '43', selecttype: '1', token }).toString(),
     });
     expect(((await saved.json()) as { code: number }).code).toBe(200);
-    await reload(page);
+    await reload(page, 43);
     const { at, footer } = await painted(page);
     expect(at).toBe('5:0');
     expect(Number(footer.split('/')[1])).toBeGreaterThan(2);
     await page.screenshot({ path: 'test-results/reader-road-ad-mode.png' });
   });
 
-  test('the page view turns the reader\'s pages with a curl and the position is stored', async ({ page, openApp, server }) => {
-    await openBook(page, openApp, server, 6, 2, { mode: '1' });
-    const footer = page.getByTestId('lab-footer');
-    await expect(footer).toHaveText(/^1\/\d+$/);
-    const cdp = await page.context().newCDPSession(page);
-    let clock = Date.now() / 1000;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, timestamp: (clock += 0.016), touchPoints: x === undefined ? [] : [{ x, y: y!, id: 1 }] });
-    await touch('touchStart', 370, 790);
-    for (let i = 1; i <= 12; i++) await touch('touchMove', 370 - (290 * i) / 12, 790 - (230 * i) / 12);
-    for (let i = 0; i < 3; i++) await touch('touchMove', 80, 560);
-    await touch('touchEnd');
+  test('a curl turns the reader\'s page and the position is stored', async ({ page, openApp, server, seedPreferences }) => {
+    await seedPreferences({ key_config_animation_mode: { kind: 'int', value: 1 } });
+    await openReader(page, openApp, server, 6, 2);
     // The chapter may still be paginating its later pages: the total can grow meanwhile.
-    await expect(footer).toHaveText(/^2\/\d+$/);
-    await expect(page.getByTestId('lab-road-tools')).toHaveAttribute('data-stored', '2:1');
+    await expect(surface(page)).toHaveAttribute('data-footer', /^1\/\d+$/);
+    await (await Touch.on(page)).drag({ x: 370, y: 790 }, { x: 80, y: 560 });
+    await expect(surface(page)).toHaveAttribute('data-footer', /^2\/\d+$/);
+    await expect.poll(() => storedPosition(page, 6)).toBe('2:1');
   });
 });

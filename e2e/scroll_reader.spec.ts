@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type LocalServer } from './fixtures';
+import { downloadChapter } from './reader_page_helpers';
 
 // The scroll reader ("/chapterUpDownModePage"): a chapter as one column of paragraphs with the
 // chapter-end block under it; previous and next, the book end, the volume keys, the actions of the
@@ -70,13 +71,11 @@ test.describe('the scroll reader', () => {
   });
 
   test('a chapter the reader downloaded opens while the server fails', async ({ page, openApp, server, signIn }) => {
-    await signIn();
+    const { token } = await signIn();
     const book = bookOf(server, 3);
-    await openApp(`/dev_reader_lab?${new URLSearchParams({ road: '1', nid: '3', tid: String(book.tid), cid: String(book.cids[0]), fromPage: 'chapter' })}`);
-    await expect(page.getByTestId('page-surface')).toHaveAttribute('data-complete', 'true');
-    await page.touchscreen.tap(195, 420);
-    await page.getByTestId('lab-road-tools').getByRole('button', { name: '下载本章' }).tap();
-    await expect(page.getByTestId('lab-last-action')).toHaveText('已下载');
+    await openReader(page, openApp, server, 3, { cid: String(book.cids[0]) });
+    await showsChapter(page, book, 0);
+    await downloadChapter(page, server, token, 3, 0);
     await server.devCall('/dev/faults', { path: '/app/novel/contentV2', status: 500 });
     await openReader(page, openApp, server, 3, { cid: String(book.cids[0]) });
     await showsChapter(page, book, 0);

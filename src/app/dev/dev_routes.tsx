@@ -59,7 +59,6 @@ function NavigationPickPage() {
 const WidgetsShowcasePage = lazy(() => import('./widgets_showcase').then((m) => ({ default: m.WidgetsShowcasePage })));
 const WidgetsListDemoPage = lazy(() => import('./widgets_list_demo').then((m) => ({ default: m.WidgetsListDemoPage })));
 const ReaderLayoutDemoPage = lazy(() => import('./reader_layout_demo').then((m) => ({ default: m.ReaderLayoutDemoPage })));
-const ReaderLabPage = lazy(() => import('./reader_lab_page').then((m) => ({ default: m.ReaderLabPage })));
 const WidgetsMediaShowcasePage = lazy(() => import('./widgets_media_showcase').then((m) => ({ default: m.WidgetsMediaShowcasePage })));
 const WidgetsContentShowcasePage = lazy(() => import('./widgets_content_showcase').then((m) => ({ default: m.WidgetsContentShowcasePage })));
 const ReaderMenusDemoPage = lazy(() => import('./reader_menus_demo').then((m) => ({ default: m.ReaderMenusDemoPage })));
@@ -72,7 +71,6 @@ export const devRoutes: RouteDefinition[] = devRoutesEnabled
       { name: '/dev_comment_sheet', build: () => <CommentSheetDemoPage /> },
       { name: '/dev_navigation', build: () => <NavigationLabPage /> },
       { name: '/dev_reader_layout', build: () => <Suspense><ReaderLayoutDemoPage /></Suspense> },
-      { name: '/dev_reader_lab', restorable: ['road'], build: () => <Suspense><ReaderLabPage /></Suspense> },
       { name: '/dev_navigation_pick', build: () => <NavigationPickPage /> },
       { name: '/dev_session', build: () => <DevSessionPage /> },
       { name: '/dev_payment', build: () => <DevPaymentPage /> },

@@ -10,7 +10,9 @@
 // does in the other app). `zoruDev.volumeKeys.emit('volumeDown')` presses a hardware volume key as
 // the phone's native side reports it (delivered only while a reader has taken the keys over).
 // `zoruDev.session.signIn(profile, token)` signs a user in as the sign-in pages do (the profile is
-// getUserInfo's "info").
+// getUserInfo's "info"). window.__zoruPageTexts = true keeps the texts drawn into the reader's page
+// pictures (the page surface then tells its "data-header" and "data-labels"); `zoruDev.reader`
+// reads a book's stored position and stores a downloaded chapter.
 import { BuildEnv } from '@/config/build_env';
 import { adNetwork, type AdNetworkScript } from '@/platform/ads/ad_network';
 import { AudioSession } from '@/platform/audio_session/audio_session';
@@ -21,6 +23,8 @@ import { installSpeechEngine } from '@/platform/speech';
 import { FAKE_CHINESE_VOICES, FakeSpeechEngine, type FakeSpeechOptions } from '@/platform/speech/fake_speech_engine';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { LocaleUtil } from '@/util/locale_util';
+import { keepDrawnTexts } from '@/platform/canvas/page_raster';
+import { readerHooks } from './reader_hooks';
 import { standIns } from './stand_in_hooks';
 import { devRoutesEnabled } from './dev_build';
 
@@ -31,6 +35,7 @@ interface TestWindow {
   __zoruAdScript?: unknown;
   __zoruFakeSpeech?: unknown;
   __zoruBuildSettings?: unknown;
+  __zoruPageTexts?: unknown;
 }
 
 function buildSettings(value: unknown): Record<string, string> | undefined {
@@ -62,7 +67,8 @@ export function installTestHooks(target: Window | undefined = typeof window === 
       await UserData.instance.loginSuccess(UserInfo.fromJson(profile), token);
     },
   };
-  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore, standIns, ads: adNetwork, language, volumeKeys, session };
+  if (hooks.__zoruPageTexts === true) keepDrawnTexts();
+  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore, standIns, ads: adNetwork, language, volumeKeys, session, reader: readerHooks };
   hooks.__zoruCrashReports = crashReporter.reports;
   const channel = hooks.__zoruTestChannel;
   if (typeof channel === 'string') {

@@ -42,9 +42,40 @@ export function offscreenPageRasterizer(pixelRatio: () => number = () => screenM
       }
       context.reset();
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paint(context);
+      const texts = drawnTexts ? recordTexts(context) : undefined;
+      try {
+        paint(context);
+      } finally {
+        if (texts) delete (context as Partial<OffscreenCanvasRenderingContext2D>).fillText;
+      }
       // Leaves the canvas blank at the same size, ready for the next page.
-      return canvas.transferToImageBitmap();
+      const bitmap = canvas.transferToImageBitmap();
+      if (texts) drawnTexts?.set(bitmap, texts);
+      return bitmap;
     },
   };
+}
+
+// Browser tests read what a page picture says (its header, page number and bubble labels) once they
+// ask for it before the app starts; otherwise nothing is kept.
+let drawnTexts: WeakMap<PageBitmap, string[]> | undefined;
+
+/** From now on, the texts drawn into each new page picture are kept with it. */
+export function keepDrawnTexts(): void {
+  drawnTexts ??= new WeakMap();
+}
+
+/** The texts drawn into a page picture, in drawing order; undefined unless they are kept. */
+export function drawnTextsOf(bitmap: PageBitmap | undefined): string[] | undefined {
+  return bitmap ? drawnTexts?.get(bitmap) : undefined;
+}
+
+function recordTexts(context: OffscreenCanvasRenderingContext2D): string[] {
+  const texts: string[] = [];
+  const fillText = context.fillText.bind(context);
+  context.fillText = (text, x, y, maxWidth) => {
+    texts.push(text);
+    fillText(text, x, y, maxWidth);
+  };
+  return texts;
 }

@@ -22,6 +22,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { frameClock, type FrameClock } from '@/platform/animation/frame_clock';
+import { drawnTextsOf } from '@/platform/canvas/page_raster';
 import { PageSurface, SurfaceKey } from '@/platform/canvas/page_surface';
 import type { PanEndDetails, PanPoint } from '@/platform/gesture/pan_gesture_recognizer';
 import './novel_page_reader.css';
@@ -308,6 +309,8 @@ export function NovelPageReader({ viewModel, onTap, pageReaderKey }: NovelPageRe
     );
   }
   const record = viewModel.contentModel.current;
+  // Kept only for browser tests: what the picture on screen says.
+  const texts = drawnTextsOf(current?.picture);
   return (
     <div ref={stack} className="zr-page-reader zr-page-reader--pages" style={{ background }} data-testid="page-reader">
       <canvas
@@ -318,6 +321,8 @@ export function NovelPageReader({ viewModel, onTap, pageReaderKey }: NovelPageRe
         data-footer={record ? `${record.pageIndex + 1}/${record.pages.length}` : ''}
         data-complete={String(!!record && record.pages.length > 0 && !record.hasMorePages)}
         data-mode={state.pageManager?.currentAnimationMode}
+        data-header={texts?.[0]}
+        data-labels={texts?.filter((t) => t.startsWith('+')).join(' ')}
       />
       <NovelRenderContentWidget viewModel={viewModel} onTap={onTap} />
       <NovelAdvertVideoWidget viewModel={viewModel} canvasKey={state.canvasKey} />
