@@ -17,4 +17,5 @@ export const SERVER_PATH_PREFIXES = [
   '/store/',
   '/pay/',
   '/adnet/',
+  '/preview/',
 ] as const;

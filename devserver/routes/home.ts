@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { positiveId } from '../comment_store';
 import { contentItemBuilders } from '../content_items';
+import { registerHomeSections } from '../home_sections';
 import { registerHomeRankings } from '../ranking_lists';
 import { sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_content';
 
@@ -17,6 +18,7 @@ const FEED_SHORTS = 2;
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/home/getTopHomeCurrTabIndex', async () => ctx.ok(CURRENT_RANKING_TAB));
   registerHomeRankings(app, ctx);
+  registerHomeSections(app, ctx);
 
   // The endless recommendation feed: the next novels and short novels after the cursors, with a
   // talk and a book list in each step; the first step also carries a link, a tag and an activity,

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 
-// Following and unfollowing an author (attention type 1, token checked, not oneself). Follows are
-// kept in user_follows, an author being a user; the author's page answers whether one follows.
+// Following and unfollowing an author (attention type 1, token checked, not oneself) or a tag
+// (type 0). Author follows are kept in user_follows, an author being a user; the author's page
+// answers whether one follows. A tag follow is a row of tag_follows and replaces a block of it.
 
 const BAD_INPUT = 400;
 const AUTHOR_TYPE = '1';
+const TAG_TYPE = '0';
 
 interface AuthorRow {
   id: number;
@@ -30,9 +32,33 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return { author };
   };
 
+  const tagOf = (id: number | undefined) => (id === undefined ? undefined : (ctx.sql('SELECT id FROM tags WHERE id = ?').get(id) as { id: number } | undefined));
+  const followed = (userId: number, tagId: number) =>
+    ctx.sql('SELECT 1 FROM tag_follows WHERE user_id = ? AND tag_id = ? AND blocked = 0').get(userId, tagId) !== undefined;
+
+  /** A tag follow or unfollow; the tag's follower count moves only when the state does. */
+  const tagFollow = (body: Record<string, string>, userId: number, follow: boolean) => {
+    const tag = tagOf(positiveId(body.itemId));
+    if (!tag) return ctx.fail(BAD_INPUT, '标签不存在');
+    ctx.db.transaction(() => {
+      const was = followed(userId, tag.id);
+      if (follow && !was) {
+        ctx.sql(
+          'INSERT INTO tag_follows (user_id, tag_id, blocked, created_at) VALUES (?, ?, 0, ?) ON CONFLICT (user_id, tag_id) DO UPDATE SET blocked = 0, created_at = excluded.created_at',
+        ).run(userId, tag.id, ctx.nowSeconds());
+        ctx.sql('UPDATE tags SET follow_count = follow_count + 1 WHERE id = ?').run(tag.id);
+      } else if (!follow && was) {
+        ctx.sql('DELETE FROM tag_follows WHERE user_id = ? AND tag_id = ? AND blocked = 0').run(userId, tag.id);
+        ctx.sql('UPDATE tags SET follow_count = MAX(follow_count - 1, 0) WHERE id = ?').run(tag.id);
+      }
+    })();
+    return ctx.ok(null, follow ? '关注成功' : '取消关注成功');
+  };
+
   app.post('/app/user/attention/addUserAttention', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
+    if (ctx.body(req).type === TAG_TYPE) return tagFollow(ctx.body(req), user.id, true);
     const call = followCall(ctx.body(req), user.id);
     if ('failure' in call) return call.failure;
     ctx.sql('INSERT OR IGNORE INTO user_follows (user_id, target_id, created_at) VALUES (?, ?, ?)').run(user.id, call.author.id, ctx.nowSeconds());
@@ -42,6 +68,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/user/attention/delUserAttention', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
+    if (ctx.body(req).type === TAG_TYPE) return tagFollow(ctx.body(req), user.id, false);
     const call = followCall(ctx.body(req), user.id);
     if ('failure' in call) return call.failure;
     ctx.sql('DELETE FROM user_follows WHERE user_id = ? AND target_id = ?').run(user.id, call.author.id);

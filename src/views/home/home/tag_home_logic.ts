@@ -1,0 +1,425 @@
+// Controller of one tag channel of the home tab: the tag's header facts, its sections and its
+// endless stream. Registered under the tag id text and kept for the life of the home tab.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { FTips } from '@/base_widget/f_tips';
+import { RefreshController } from '@/base_widget/refresh_controller';
+import { UserData } from '@/data/user_data';
+import { BaseBook } from '@/model/base_book/base_book';
+import { BookItem } from '@/model/bookshelf/book_item';
+import { isJsonObject } from '@/model/common/json_fields';
+import { Items } from '@/model/content/items';
+import { RecAuthor } from '@/model/home/rec_author';
+import { RecItem } from '@/model/home/rec_item';
+import { TagConfig, NO_TAG_SHOP } from '@/model/tag/tag_config';
+import { TagDetail, type SearchOption } from '@/model/tag/tag_detail';
+import { TagItem } from '@/model/tag/tag_item';
+import { TagSearchItem } from '@/model/tag/tag_search';
+import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback } from '@/network/composer/f_request_callback';
+import { FService } from '@/network/service/f_service';
+import { registry, type ControllerOwner } from '@/platform/navigation';
+import type { RankingBlockOwner } from '@/views/home/widgets/home_ranking_logic';
+
+export const FOLLOW_DONE = '订阅成功！';
+export const UNFOLLOW_DONE = '取消订阅成功！';
+
+/** The three filter rows of the stream request, each starting with "全部" (-1). */
+const FILTER_ROWS: Readonly<Record<'novel' | 'sell' | 'bind', readonly [number, string][]>> = {
+  novel: [
+    [-1, '全部'],
+    [0, '同人'],
+    [1, '言情'],
+    [2, '纯爱'],
+  ],
+  sell: [
+    [-1, '全部'],
+    [0, '免费'],
+    [1, '热销'],
+    [2, '完本'],
+  ],
+  bind: [
+    [-1, '全部'],
+    [0, '长篇'],
+    [1, '短篇'],
+    [2, '书单'],
+    [3, '闲聊'],
+  ],
+};
+/** The server's category option id → the novel row's entry. */
+const CLASSIFY_TO_NOVEL: Readonly<Record<number, number>> = { 2: 0, 1: 2, 3: 1 };
+export const REC_KEYS = { weekBest: 'recBzcx', editorPick: 'bianjiqiangtui', newBook: 'yuanchuangxinshu', completed: 'wanbentuijian' } as const;
+
+type Cursor = 'like' | 'likeMore';
+
+const rowOf = (type: keyof typeof FILTER_ROWS): TagSearchItem[] =>
+  FILTER_ROWS[type].map(([id, name]) => new TagSearchItem({ id, name, isSelected: id === -1, type }));
+
+/** The selected ids of a row in row order, joined with "," ("" when none is selected). */
+export function selectedIds(row: readonly TagSearchItem[]): string {
+  return row
+    .filter((e) => e.isSelected)
+    .map((e) => e.id)
+    .join(',');
+}
+
+/** Filter rows and texts a tag answer preselects, computed from "全部" as a first load would. */
+export function filterDefaults(detail: TagDetail): { novel: TagSearchItem[]; sell: TagSearchItem[]; bind: TagSearchItem[]; novelType: string; sellType: string; bindType: string } {
+  const novel = rowOf('novel');
+  const sell = rowOf('sell');
+  const bind = rowOf('bind');
+  let novelType = '-1';
+  let sellType = '-1';
+  let bindType = '-1';
+  const chosen = detail.classifyList?.find((o) => o.defaultType === 1);
+  if (chosen) {
+    novel[0].isSelected = false;
+    const target = CLASSIFY_TO_NOVEL[chosen.id ?? Number.NaN];
+    for (const e of novel) if (e.id === target) e.isSelected = true;
+    novelType = selectedIds(novel);
+  }
+  const applyOptions = (row: TagSearchItem[], options: SearchOption[] | undefined, below: number): string | undefined => {
+    if (!options?.length || options.length >= below) return undefined;
+    row[0].isSelected = false;
+    for (const option of options) {
+      // An option without an id counts as 0 and selects "全部" again.
+      const id = (option.id ?? 0) - 1;
+      for (const e of row) if (e.id === id) e.isSelected = true;
+    }
+    return selectedIds(row);
+  };
+  sellType = applyOptions(sell, detail.sellTypeList, 3) ?? sellType;
+  bindType = applyOptions(bind, detail.bindTypeList, 4) ?? bindType;
+  return { novel, sell, bind, novelType, sellType, bindType };
+}
+
+export class TagHomeLogic implements RankingBlockOwner {
+  tagId = 1;
+  tagName = '';
+  page = 1;
+  isLoading = true;
+  tagDetail: TagDetail = new TagDetail();
+  topList: Items[] = [];
+  isRankLoading = false;
+  shortNovelList: TagItem[] = [];
+  recAuthorList: RecAuthor[] = [];
+  recItems: RecItem[] = [];
+  weekBestList: BookItem[] = [];
+  editorPickList: BookItem[] = [];
+  completedRecList: BookItem[] = [];
+  newBookList: BookItem[] = [];
+  swiperList: BaseBook[] = [];
+  forumUserCount = 0;
+  booklistCount = 0;
+  showEntries = false;
+  showRanking = false;
+  tagConfig: TagConfig = new TagConfig();
+  novelItems: TagSearchItem[] = [];
+  sellItems: TagSearchItem[] = [];
+  bindItems: TagSearchItem[] = [];
+  readonly hotType = 0;
+  novelType = '-1';
+  sellType = '-1';
+  bindType = '-1';
+  streamCursor: Cursor = 'like';
+  /** A follow or unfollow of this tag is being sent: another tap sends nothing. */
+  followPending = false;
+  /** The first stream page asked by the section load. */
+  firstPage: Promise<void> | undefined;
+  readonly refreshController = new RefreshController();
+  /** Raised by every refresh; stream answers of an older one are dropped. */
+  private epoch = 0;
+  private rankRequest = 0;
+  private closed = false;
+
+  constructor() {
+    makeObservable<TagHomeLogic, 'applyTagInfo'>(this, {
+      tagId: observable,
+      tagName: observable,
+      isLoading: observable,
+      tagDetail: observableRef,
+      topList: observableRef,
+      isRankLoading: observable,
+      shortNovelList: observableRef,
+      recAuthorList: observableRef,
+      weekBestList: observableRef,
+      editorPickList: observableRef,
+      completedRecList: observableRef,
+      newBookList: observableRef,
+      swiperList: observableRef,
+      forumUserCount: observable,
+      booklistCount: observable,
+      showEntries: observable,
+      showRanking: observable,
+      tagConfig: observableRef,
+      followPending: observable,
+      updateParams: action,
+      setRecommendData: action,
+      applyTagInfo: action,
+    });
+  }
+
+  /** The channel's controller under its tag id text; one already registered is reused. */
+  static register(tagsId: number, owner?: ControllerOwner): TagHomeLogic {
+    return registry.put(new TagHomeLogic(), { tag: String(tagsId), owner: owner ?? null });
+  }
+
+  updateParams(tagId: number, tagName: string): void {
+    this.tagId = tagId;
+    this.tagName = tagName;
+  }
+
+  get streamItems(): Items[] {
+    return this.tagDetail.items ?? [];
+  }
+
+  /** First load: the tag, then each section in turn. */
+  async getData(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    // A reused controller starts its stream again too, so it never skips the first page.
+    this.clearContent();
+    this.refreshController.resetNoData();
+    this.setSearchItems();
+    await this.getTagInfo();
+    await this.loadDefalutData();
+    runInAction(() => (this.isLoading = false));
+  }
+
+  /** Pull-down: the stream starts again, then the tag and its sections. */
+  async onRefresh(): Promise<void> {
+    this.clearContent();
+    this.refreshController.resetNoData();
+    const ok = await this.getTagInfo();
+    await this.loadDefalutData();
+    if (ok) this.refreshController.refreshCompleted();
+    else this.refreshController.refreshFailed();
+  }
+
+  clearContent(): void {
+    this.epoch++;
+    this.page = 1;
+    this.streamCursor = 'like';
+  }
+
+  /** The sections, each awaited before the next; a failed one keeps its list and the rest still load. */
+  async loadDefalutData(): Promise<void> {
+    await this.getShortNovels();
+    await this.getHomeRecAuthors();
+    await this.getHomeRecList();
+    await this.loadSwiperData();
+    await this.getForumUserCount();
+  }
+
+  /** Fills the three filter rows once per controller. */
+  setSearchItems(): void {
+    if (this.novelItems.length) return;
+    this.novelItems = rowOf('novel');
+    this.sellItems = rowOf('sell');
+    this.bindItems = rowOf('bind');
+  }
+
+  /** The tag's record; true when it arrived. */
+  async getTagInfo(): Promise<boolean> {
+    const session = UserData.instance.accountSession;
+    const detail = await FComposer.compose(FService.getTagInfo(this.tagId), this.callback((d) => TagDetail.fromJson(d)));
+    if (!detail || this.closed || session !== UserData.instance.accountSession) return false;
+    this.applyTagInfo(detail);
+    return true;
+  }
+
+  private applyTagInfo(detail: TagDetail): void {
+    this.tagDetail = detail;
+    this.getTypesCount(detail);
+    this.showEntries = detail.showMfWbXsSk === 1;
+    if (detail.appConfigVO) this.tagConfig = detail.appConfigVO;
+    else {
+      // No shop: the tile keeps the last entry's fields but reads -99 as none.
+      this.tagConfig = new TagConfig({ ...this.tagConfig, configId: NO_TAG_SHOP });
+    }
+    this.showRanking = detail.showTop === 1;
+    this.initSearchItems(detail);
+  }
+
+  getTypesCount(detail: TagDetail): void {
+    const list = detail.itemTypeCountList;
+    if (!list?.length) return;
+    this.booklistCount = list.find((c) => c.itemType === 2)?.itemTypeCount ?? 0;
+  }
+
+  /** Each answer's defaults, from "全部": a refresh never sends an old default beside a new one. */
+  initSearchItems(detail: TagDetail): void {
+    const d = filterDefaults(detail);
+    this.novelItems = d.novel;
+    this.sellItems = d.sell;
+    this.bindItems = d.bind;
+    this.novelType = d.novelType;
+    this.sellType = d.sellType;
+    this.bindType = d.bindType;
+  }
+
+  async getShortNovels(): Promise<void> {
+    const list = await FComposer.compose(FService.getHomeShortNovelList({ tagId: this.tagId }), this.callback((d) => TagItem.listFromJson(listOf(d))));
+    if (list && !this.closed) runInAction(() => (this.shortNovelList = list));
+  }
+
+  async getHomeRecAuthors(): Promise<void> {
+    const list = await FComposer.compose(FService.getHomeRecAuthorList({ more: 0, tagId: this.tagId }), this.callback((d) => RecAuthor.listFromJson(listOf(d))));
+    if (list && !this.closed) runInAction(() => (this.recAuthorList = list));
+  }
+
+  async getHomeRecList(): Promise<void> {
+    const list = await FComposer.compose(FService.getTagHomeRecList(this.tagId), this.callback((d) => RecItem.listFromJson(Array.isArray(d) ? d : [])));
+    if (!list || this.closed) return;
+    this.recItems = list;
+    this.setRecommendData();
+  }
+
+  getRecommendData(key: string): BookItem[] {
+    return this.recItems.find((r) => r.recKey === key)?.recNovelList ?? [];
+  }
+
+  /** The four grids; with none of them the stream's first page is asked at once, beside the later sections. */
+  setRecommendData(): void {
+    this.weekBestList = this.getRecommendData(REC_KEYS.weekBest);
+    this.editorPickList = this.getRecommendData(REC_KEYS.editorPick);
+    this.newBookList = this.getRecommendData(REC_KEYS.newBook);
+    this.completedRecList = this.getRecommendData(REC_KEYS.completed);
+    if (this.weekBestList.length || this.editorPickList.length || this.newBookList.length || this.completedRecList.length) return;
+    const epoch = this.epoch;
+    this.firstPage = this.getTagItems().then((ok) => {
+      if (ok && epoch === this.epoch) this.streamCursor = 'likeMore';
+    });
+  }
+
+  async loadSwiperData(): Promise<void> {
+    const list = await FComposer.compose(FService.lunbo({ tagId: this.tagId }), this.callback((d) => BaseBook.listFromJson(Array.isArray(d) ? d : [])));
+    if (list && !this.closed) runInAction(() => (this.swiperList = list));
+  }
+
+  async getForumUserCount(): Promise<void> {
+    const count = await FComposer.compose(
+      FService.getForumUserCount(this.tagId),
+      this.callback((d) => {
+        const n = typeof d === 'string' && d.trim() !== '' ? Number(d) : d;
+        if (typeof n !== 'number' || !Number.isInteger(n)) throw new Error('forum count is no integer');
+        return n;
+      }),
+    );
+    if (count !== undefined && !this.closed) runInAction(() => (this.forumUserCount = count));
+  }
+
+  /** The ranking block's loader: the entries of a block type, or undefined; the block keeps the flag. */
+  getTopList(type: number): Promise<Items[] | undefined> {
+    return FComposer.compose(FService.getTagHomeTopList(this.tagId, type), this.callback((d) => Items.listFromJson(listOf(d))));
+  }
+
+  /** A block type's entries into `topList`; the answer of an earlier call is dropped, a failure ends the loading look. */
+  async getTagHomeTopList(type: number): Promise<void> {
+    const request = ++this.rankRequest;
+    const list = await this.getTopList(type);
+    if (request !== this.rankRequest || this.closed) return;
+    runInAction(() => {
+      this.isRankLoading = false;
+      if (list) this.topList = list;
+    });
+  }
+
+  /** The stream request, sent whole. */
+  getParams(): Record<string, unknown> {
+    return {
+      token: UserData.instance.getUserToken() ?? null,
+      page: this.page,
+      tagId: this.tagId,
+      hotType: this.hotType,
+      novelType: this.novelType,
+      sellType: this.sellType,
+      bindType: this.bindType,
+    };
+  }
+
+  /** The first stream page into the tag record; true when it arrived. */
+  async getTagItems(): Promise<boolean> {
+    const epoch = this.epoch;
+    const answer = await this.loadItemsByTag();
+    if (!answer || epoch !== this.epoch || this.closed) return false;
+    runInAction(() => (this.tagDetail = new TagDetail({ ...this.tagDetail, items: answer.items ?? [], page: answer.page })));
+    return true;
+  }
+
+  loadItemsByTag(): Promise<TagDetail | undefined> {
+    return FComposer.compose(FService.getTagItems(this.getParams()), this.callback((d) => TagDetail.fromJson(d)));
+  }
+
+  /** Pull-up: the first page, then page n+1 while n+1 is at most the last answer's `page.sum`. */
+  async onLoading(): Promise<void> {
+    const epoch = this.epoch;
+    if (this.streamCursor === 'like') {
+      const ok = await this.getTagItems();
+      if (epoch !== this.epoch) return;
+      if (!ok) return this.refreshController.loadFailed();
+      this.streamCursor = 'likeMore';
+      return this.refreshController.loadComplete();
+    }
+    this.page += 1;
+    if ((this.tagDetail.page?.sum ?? 0) < this.page) return this.refreshController.loadNoData();
+    const answer = await this.loadItemsByTag();
+    if (epoch !== this.epoch || this.closed) return;
+    if (!answer) {
+      // The same page is asked again on retry.
+      this.page -= 1;
+      return this.refreshController.loadFailed();
+    }
+    runInAction(() => (this.tagDetail = new TagDetail({ ...this.tagDetail, items: [...(this.tagDetail.items ?? []), ...(answer.items ?? [])] })));
+    this.refreshController.loadComplete();
+  }
+
+  follow(tagId: number): Promise<void> {
+    return this.sendFollow(tagId, true);
+  }
+
+  unfollow(tagId: number): Promise<void> {
+    return this.sendFollow(tagId, false);
+  }
+
+  /** The header's follow tile. */
+  toggleFollow(): Promise<void> {
+    return this.tagDetail.attentionStatus === 1 ? this.unfollow(this.tagId) : this.follow(this.tagId);
+  }
+
+  private async sendFollow(tagId: number, follow: boolean): Promise<void> {
+    if (this.followPending) return;
+    runInAction(() => (this.followPending = true));
+    const session = UserData.instance.accountSession;
+    const request = follow ? FService.addUserAttention(0, tagId) : FService.delUserAttention(0, tagId);
+    const ok = await FComposer.compose(request, this.callback(() => true));
+    runInAction(() => (this.followPending = false));
+    if (!ok) return;
+    FTips.toast(follow ? FOLLOW_DONE : UNFOLLOW_DONE);
+    if (this.closed || session !== UserData.instance.accountSession) return;
+    runInAction(() => {
+      const next = new TagDetail({ ...this.tagDetail });
+      const count = next.attentionNum ?? 0;
+      next.attentionStatus = follow ? 1 : 0;
+      next.attentionNum = follow ? count + 1 : count > 0 ? count - 1 : count;
+      if (follow && next.blackStatus === 1) {
+        next.blackStatus = 0;
+        void FService.unblockTag(tagId).catch(() => undefined);
+      }
+      this.tagDetail = next;
+    });
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.epoch++;
+    this.refreshController.dispose();
+  }
+
+  private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
+    return new FRequestCallback<T>({ isAlive: () => !this.closed, showToast: true, parse });
+  }
+}
+
+/** `data.list` of an answer, or an empty list. */
+export function listOf(data: unknown): unknown[] {
+  return isJsonObject(data) && Array.isArray(data.list) ? data.list : [];
+}
