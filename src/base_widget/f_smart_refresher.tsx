@@ -74,6 +74,8 @@ export interface FSmartRefresherProps {
   onRefresh?: () => void;
   enablePullDown?: boolean;
   className?: string;
+  /** Given the scrolling element (a virtualised list measures against it). */
+  scrollRef?: { current: HTMLDivElement | null };
 }
 
 interface Drag {
@@ -91,8 +93,9 @@ export const FSmartRefresher = observer(function FSmartRefresher({
   onRefresh,
   enablePullDown = true,
   className,
+  scrollRef,
 }: FSmartRefresherProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const latest = useRef({ onLoading, onRefresh, enablePullDown });
@@ -195,7 +198,14 @@ export const FSmartRefresher = observer(function FSmartRefresher({
   const offset = dragging ? pull : held && enablePullDown ? EXTENT : 0;
   return (
     <div className={`zr-refresher${className ? ` ${className}` : ''}`}>
-      <div className="zr-refresher__scroll" ref={scroller} data-testid="refresher-scroll">
+      <div
+        className="zr-refresher__scroll"
+        ref={(el) => {
+          scroller.current = el;
+          if (scrollRef) scrollRef.current = el;
+        }}
+        data-testid="refresher-scroll"
+      >
         <div
           className={`zr-refresher__track${dragging ? '' : ' zr-refresher__track--settle'}`}
           style={{ transform: offset ? `translateY(${offset}px)` : undefined }}

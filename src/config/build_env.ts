@@ -68,6 +68,7 @@ const BUILD_SETTINGS = {
   PRIVACY_POLICY_URL: import.meta.env.ZORU_PRIVACY_POLICY_URL,
   OPERATOR_NAME: import.meta.env.ZORU_OPERATOR_NAME,
   FONT_BASE_URL: import.meta.env.ZORU_FONT_BASE_URL,
+  RECHARGE_ACTIVITY_URL: import.meta.env.ZORU_RECHARGE_ACTIVITY_URL,
 };
 
 /** The settings this build knows, without their "ZORU_" prefix. */
