@@ -73,8 +73,9 @@ describe('book grids', () => {
     expect(container.innerHTML).toBe('');
   });
 
-  const at = (secondsFromNow: number) => {
-    const d = new Date(Date.now() + secondsFromNow * 1000);
+  const NOW = new Date(2026, 5, 1, 12, 0, 0);
+  const at = (secondsFromNow: number, now = NOW) => {
+    const d = new Date(now.getTime() + secondsFromNow * 1000);
     const p = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
   };
@@ -85,17 +86,16 @@ describe('book grids', () => {
     ['unreadable', true, '下周', undefined],
     ['missing', true, undefined, undefined],
   ])('countdown %s', (_case, on, end, expected) => {
-    const now = new Date();
+    vi.useFakeTimers({ now: NOW });
     const list = books(2, end === undefined ? {} : { timelimitEndtime: end });
-    const seconds = countdownSeconds(on, list, now);
-    if (expected === undefined) expect(seconds).toBeUndefined();
-    else expect(seconds).toBeGreaterThanOrEqual(expected - 1);
+    expect(countdownSeconds(on, list, NOW)).toBe(expected);
     render(<BookGridAreaWidget title="t" list={list} maxCount={4} showCountdown={on} />);
-    expect(!!screen.queryByTestId('section-countdown')).toBe(expected !== undefined);
+    const shown = screen.queryByTestId('section-countdown');
+    expect(shown?.dataset.seconds).toBe(expected === undefined ? undefined : String(expected));
   });
 
   it('the countdown ticks without rendering the card again', () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: NOW });
     const list = books(1);
     let reads = 0;
     const end = at(90);
@@ -103,9 +103,9 @@ describe('book grids', () => {
     Object.defineProperty(list[0], 'name', { get: () => (reads++, '长夜') });
     render(<BookGridAreaWidget title="t" list={list} maxCount={4} showCountdown />);
     const before = reads;
-    const first = Number(screen.getByTestId('section-countdown').dataset.seconds);
+    expect(screen.getByTestId('section-countdown').dataset.seconds).toBe('90');
     act(() => void vi.advanceTimersByTime(3000));
-    expect(Number(screen.getByTestId('section-countdown').dataset.seconds)).toBe(first - 3);
+    expect(screen.getByTestId('section-countdown').dataset.seconds).toBe('87');
     expect(reads).toBe(before);
   });
 
@@ -120,7 +120,8 @@ describe('book grids', () => {
   });
 
   it('recent updates: a row without a time shows no label; "更多" passes showDate', () => {
-    const now = Math.floor(Date.now() / 1000);
+    vi.useFakeTimers({ now: NOW });
+    const now = Math.floor(NOW.getTime() / 1000);
     const list = [BookItem.fromJson({ nid: 1, name: '有时间', updatetime: String(now - 7200) }), BookItem.fromJson({ nid: 2, name: '无时间' })];
     render(<RecentUpdateArea list={list} />);
     expect(screen.getByText('2小时前更新')).toBeTruthy();
