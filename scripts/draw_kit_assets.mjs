@@ -320,6 +320,7 @@ const cornBg = (tint, deep) => [128, 128, `
     <path d="M64 30 L64 100 M64 52 L50 42 M64 52 L78 42 M64 72 L48 62 M64 72 L80 62" stroke="${deep}" stroke-width="5" stroke-linecap="round" fill="none"/></g>`];
 Object.assign(art, {
   'assets/images/icons/arrow_down.png': [48, 48, `<path d="M12 18 L24 30 L36 18" fill="none" stroke="#999" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`],
+  'assets/images/my/arrow_right_narrow.png': [42, 42, `<path d="M15 8 L28 21 L15 34" fill="none" stroke="#b5b5bd" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`],
   'assets/images/my/xiaofei_arrow_down.png': [48, 48, `<path d="M12 18 L24 30 L36 18" fill="none" stroke="${pink}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`],
   'assets/images/my/xiaofei_rili.png': [48, 48, `
     <rect x="6" y="10" width="36" height="32" rx="6" fill="${pinkLight}" stroke="${pink}" stroke-width="3"/>

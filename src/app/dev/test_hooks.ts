@@ -10,7 +10,8 @@
 // does in the other app). `zoruDev.volumeKeys.emit('volumeDown')` presses a hardware volume key as
 // the phone's native side reports it (delivered only while a reader has taken the keys over).
 // `zoruDev.session.signIn(profile, token)` signs a user in as the sign-in pages do (the profile is
-// getUserInfo's "info"). window.__zoruPageTexts = true keeps the texts drawn into the reader's page
+// getUserInfo's "info"), and `zoruDev.session.signOut()` signs out as the settings page does.
+// window.__zoruPageTexts = true keeps the texts drawn into the reader's page
 // pictures (the page surface then tells its "data-header" and "data-labels"); `zoruDev.reader`
 // reads a book's stored position and stores a downloaded chapter.
 import { BuildEnv } from '@/config/build_env';
@@ -65,6 +66,10 @@ export function installTestHooks(target: Window | undefined = typeof window === 
     signIn: async (profile: unknown, token: string) => {
       const [{ UserData }, { UserInfo }] = await Promise.all([import('@/data/user_data'), import('@/data/user_info')]);
       await UserData.instance.loginSuccess(UserInfo.fromJson(profile), token);
+    },
+    signOut: async () => {
+      const { UserData } = await import('@/data/user_data');
+      await UserData.instance.logout();
     },
   };
   if (hooks.__zoruPageTexts === true) keepDrawnTexts();

@@ -125,7 +125,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/user_medal', title: '勋章' },
   { name: '/comment_list', title: '我的评论' },
   { name: '/select_tag', title: '选择标签' },
-  { name: '/user_info', title: '个人资料' },
+  { name: '/user_info', title: '个人资料', page: lazyPage(() => import('@/views/my/setting/user_info_page'), (m) => <m.UserInfoPage />) },
   { name: '/forget_password', title: '忘记密码', page: lazyPage(() => import('@/views/login/forget_password_page'), (m) => <m.ForgetPasswordPage />) },
   { name: '/change_password', title: '修改密码', page: lazyPage(() => import('@/views/my/setting/change_password_page'), (m) => <m.ChangePasswordPage />) },
   { name: '/bind_phone', title: '绑定手机', page: lazyPage(() => import('@/views/my/setting/bind_phone_page'), (m) => <m.BindPhonePage />) },

@@ -1,5 +1,5 @@
-// The app's one-choice picker sheet, and the year-month wheel of the month headers, both titled
-// with "取消" and "确定".
+// The app's one-choice picker sheet, the year-month wheel of the month headers and the date wheels
+// of the profile's birthday, all titled with "取消" and "确定".
 import { useState, type ReactNode } from 'react';
 import { PickerWheel } from '@/base_widget/f_picker';
 import { Nav } from '@/platform/navigation';
@@ -115,3 +115,63 @@ export function YearMonthPicker({ title, selected, first, last, onClose }: YearM
 /** Opens the year-month wheel as a modal sheet; its result is the picked month, or undefined. */
 YearMonthPicker.show = (options: Omit<YearMonthPickerProps, 'onClose'>): Promise<YearMonth | undefined> =>
   Nav.showSheet<YearMonth>((close) => <YearMonthPicker {...options} onClose={(picked) => close(picked)} />, { barrierColor: 'rgba(0,0,0,0.4)' });
+
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const dayNumber = (d: CalendarDay) => d.year * 10000 + d.month * 100 + d.day;
+
+/** `day` moved into [first, last]. */
+export function clampDay(day: CalendarDay, first: CalendarDay, last: CalendarDay): CalendarDay {
+  if (dayNumber(day) < dayNumber(first)) return first;
+  if (dayNumber(day) > dayNumber(last)) return last;
+  return day;
+}
+
+/** The days of a month that lie between `first` and `last`. */
+export function daysOf(year: number, month: number, first: CalendarDay, last: CalendarDay): number[] {
+  const length = new Date(year, month, 0).getDate();
+  const from = year === first.year && month === first.month ? first.day : 1;
+  const to = year === last.year && month === last.month ? Math.min(last.day, length) : length;
+  const days: number[] = [];
+  for (let d = from; d <= to; d++) days.push(d);
+  return days;
+}
+
+export interface DatePickerProps {
+  title: string;
+  selected: CalendarDay;
+  first: CalendarDay;
+  last: CalendarDay;
+  onClose: (picked?: CalendarDay) => void;
+}
+
+/** Year, month and day wheels between `first` and `last`; a day past the month's end moves to its last. */
+export function DatePicker({ title, selected, first, last, onClose }: DatePickerProps) {
+  const start = clampDay(selected, first, last);
+  const range = monthRange(first, last);
+  const years = [...range.keys()];
+  const [yearIndex, setYearIndex] = useState(Math.max(0, years.indexOf(start.year)));
+  const year = years[yearIndex];
+  const months = range.get(year) ?? [];
+  const [monthWanted, setMonthWanted] = useState(start.month);
+  const month = months.includes(monthWanted) ? monthWanted : monthWanted < months[0] ? months[0] : months[months.length - 1];
+  const days = daysOf(year, month, first, last);
+  const [dayWanted, setDayWanted] = useState(start.day);
+  const day = days.includes(dayWanted) ? dayWanted : dayWanted < days[0] ? days[0] : days[days.length - 1];
+  const height = wheelHeight(0.326);
+  return (
+    <PickerSheet title={title} wheelHeight={height} onCancel={() => onClose()} onDone={() => onClose({ year, month, day })}>
+      <PickerWheel items={years.map((y) => `${y}年`)} initialIndex={yearIndex} rowHeight={ROW_HEIGHT} height={height} onIndex={setYearIndex} label="年" />
+      <PickerWheel key={`m${year}`} items={months.map((m) => `${m}月`)} initialIndex={months.indexOf(month)} rowHeight={ROW_HEIGHT} height={height} onIndex={(i) => setMonthWanted(months[i])} label="月" />
+      <PickerWheel key={`d${year}-${month}`} items={days.map((d) => `${d}日`)} initialIndex={days.indexOf(day)} rowHeight={ROW_HEIGHT} height={height} onIndex={(i) => setDayWanted(days[i])} label="日" />
+    </PickerSheet>
+  );
+}
+
+/** Opens the date wheels as a modal sheet; its result is the picked day, or undefined. */
+DatePicker.show = (options: Omit<DatePickerProps, 'onClose'>): Promise<CalendarDay | undefined> =>
+  Nav.showSheet<CalendarDay>((close) => <DatePicker {...options} onClose={(picked) => close(picked)} />, { barrierColor: 'rgba(0,0,0,0.4)' });
