@@ -60,7 +60,7 @@ test('"/change_phone" binds a new number: "绑定成功", signed out, and the nu
   await form.getByRole('button', { name: '绑定', exact: true }).tap();
   await expect(page.getByText('绑定成功')).toBeVisible();
   await expect(route(page, '/change_phone')).toHaveCount(0);
-  expect(await stack(page)).toEqual(['/home']);
+  await expect.poll(() => stack(page)).toEqual(['/home']);
   await expect.poll(() => isSignedIn(page)).toBe(false);
   expect(server.dev.ctx.db.prepare('SELECT phone FROM users WHERE name = ?').get(DEMO_USER.name)).toEqual({ phone: tel });
 
@@ -124,7 +124,7 @@ test('"/unbind_phone" with the bound number\'s code: "解除绑定成功！" and
   await form.getByLabel('输入验证码').fill(code);
   await form.getByRole('button', { name: '解除绑定' }).tap();
   await expect(page.getByText('解除绑定成功！')).toBeVisible();
-  expect(await stack(page)).toEqual(['/home']);
+  await expect.poll(() => stack(page)).toEqual(['/home']);
   await expect.poll(() => isSignedIn(page)).toBe(false);
   expect(server.dev.ctx.db.prepare('SELECT phone FROM users WHERE name = ?').get(DEMO_USER.name)).toEqual({ phone: null });
 });
@@ -137,7 +137,7 @@ test('"/change_password": "修改成功", the page closes, and the new password 
   await form.getByLabel('输入新密码').fill('fresh-pass-42');
   await form.getByRole('button', { name: '修改密码' }).tap();
   await expect(page.getByText('修改成功')).toBeVisible();
-  expect(await stack(page)).toEqual(['/home', '/setting']);
+  await expect.poll(() => stack(page)).toEqual(['/home', '/setting']);
   expect(await isSignedIn(page)).toBe(true);
 
   // Signed out, the old password is refused and the new one signs in.
@@ -163,7 +163,7 @@ test.describe('"/user_info"', () => {
     await page.getByRole('button', { name: '昵称' }).tap();
     const dialog = page.getByRole('dialog', { name: '昵称' });
     await dialog.getByRole('textbox').fill(text);
-    await dialog.getByRole('button', { name: '确定' }).tap();
+    await dialog.getByRole('button', { name: '确认' }).tap();
     await expect(nicknameRow(page)).toHaveText(text);
   }
 
@@ -182,8 +182,9 @@ test.describe('"/user_info"', () => {
     await expect(route(page, '/user_info')).toHaveCount(0);
     expect(JSON.parse(String((await readPreferences(page)).zoru_userInfo?.value))).toMatchObject({ nickname: '夜航船', sex: '2' });
 
+    // The address bar names the page below, which a reload opens again.
     await page.reload();
-    await expect(route(page, '/home')).toBeVisible({ timeout: 15_000 });
+    await expect(route(page, '/setting')).toBeVisible({ timeout: 15_000 });
     await push(page, '/user_info');
     await expect(nicknameRow(page)).toHaveText('夜航船');
     await expect(page.getByTestId('profile-sex')).toHaveText('小姐姐');
@@ -207,7 +208,7 @@ test.describe('"/user_info"', () => {
     await page.getByRole('button', { name: 'QQ' }).tap();
     const qq = page.getByRole('dialog', { name: 'QQ号' });
     await qq.getByRole('textbox').fill('99999');
-    await qq.getByRole('button', { name: '确定' }).tap();
+    await qq.getByRole('button', { name: '确认' }).tap();
     await expect(page.getByRole('button', { name: 'QQ' })).toContainText('99999');
     await page.getByRole('button', { name: '返回' }).tap();
     await expect(route(page, '/user_info')).toHaveCount(0);
