@@ -3,7 +3,7 @@
 // the toast "修改成功", beside one bare "editUserInfo". Measured alternately in the same run.
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { writePreferences } from '../e2e/seed_preferences';
+import { sessionPreferences, writePreferences } from '../e2e/seed_preferences';
 import { createDevServer } from '../devserver/server';
 import { appBuild, CHROMIUM, launch } from './browser';
 import { pairedOf, ratioText } from './timing';
@@ -106,10 +106,7 @@ export async function run(): Promise<Figure[]> {
     await writePreferences(page, {
       Privacy_postotime: { kind: 'bool', value: true },
       zoru_show_ad_enabled: { kind: 'bool', value: false },
-      zoru_isLogin: { kind: 'bool', value: true },
-      zoru_userToken: { kind: 'string', value: token },
-      zoru_userInfo: { kind: 'string', value: JSON.stringify(info) },
-      zoru_userName: { kind: 'string', value: String(info.username ?? '') },
+      ...sessionPreferences(token, info),
     });
     await page.goto(`${url}/home`);
     await page.locator('[data-route="/home"]').waitFor({ timeout: 20_000 });

@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { writePreferences, type StoredPreference } from './seed_preferences';
+import { sessionPreferences, writePreferences, type StoredPreference } from './seed_preferences';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { equipmentCaller } from '../devserver/equipment_call';
 
@@ -57,10 +57,7 @@ export const test = base.extend<Fixtures>({
       const info = ((await res.json()) as { data: { info: Record<string, unknown> } }).data.info;
       const user = { ...envelope.data.user, ...info };
       await seedPreferences({
-        zoru_isLogin: { kind: 'bool', value: true },
-        zoru_userToken: { kind: 'string', value: token },
-        zoru_userInfo: { kind: 'string', value: JSON.stringify(info) },
-        zoru_userName: { kind: 'string', value: String(user.userName ?? user.name ?? '') },
+        ...sessionPreferences(token, info, String(user.userName ?? user.name ?? '')),
         Privacy_postotime: { kind: 'bool', value: true },
       });
       return { token, user };

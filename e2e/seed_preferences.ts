@@ -49,3 +49,13 @@ export async function readPreferences(page: Page): Promise<Record<string, Stored
     return records;
   });
 }
+
+/** The session records a sign-in leaves: the flag, the token, getUserInfo's "info" and the user name. */
+export function sessionPreferences(token: string, info: Record<string, unknown>, userName = String(info.username ?? '')): Record<string, StoredPreference> {
+  return {
+    zoru_isLogin: { kind: 'bool', value: true },
+    zoru_userToken: { kind: 'string', value: token },
+    zoru_userInfo: { kind: 'string', value: JSON.stringify(info) },
+    zoru_userName: { kind: 'string', value: userName },
+  };
+}
