@@ -29,7 +29,7 @@ describe('UnbindPhoneDialog', () => {
 
   it.each<[string, () => Promise<void> | void]>([
     ['"取消"', () => tap('取消')],
-    ['the back key', () => pressBack()],
+    ['the back key', () => void pressBack()],
   ])('answers false for %s', async (_what, close) => {
     const result = UnbindPhoneDialog.show();
     await settle();
