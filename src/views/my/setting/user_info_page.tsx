@@ -152,13 +152,16 @@ function SaveButton({ logic, context }: { logic: UserInfoLogic; context: PageCon
   );
 }
 
+/** A touch beside every field and button closes the keyboard. */
+const isOutsideControls = (target: EventTarget): boolean => target instanceof Element && !target.closest('input, textarea, button');
+
 /** The user's public profile: every edit but the avatar waits for "保存". */
 export const UserInfoPage = observer(function UserInfoPage() {
   const context = usePageContext();
   const logic = useController(UserInfoLogic, () => new UserInfoLogic());
   useEffect(() => logic.onInit(), [logic]);
   return (
-    <div className="zr-profile" data-testid="user-info-page" onClick={(e) => e.target === e.currentTarget && dismissKeyboard()}>
+    <div className="zr-profile" data-testid="user-info-page" onPointerDown={(e) => isOutsideControls(e.target) && dismissKeyboard()}>
       <FAppBar title="个人信息" backIconColor="var(--zr-text, #222)" actions={<SaveButton logic={logic} context={context} />} />
       <div className="zr-profile__scroll">
         <Body logic={logic} />
