@@ -114,6 +114,35 @@ test.describe('purchase decisions in the reader', () => {
     await expect(needBuy(page)).toHaveCount(0);
   });
 
+  test('signed out: an answer that comes after the reader was closed opens no sign-in sheet over the page below', async ({ page, openApp, server }) => {
+    const chapter = chapterAt(server, FIRST_VIP);
+    await openApp('/dev_shell');
+    // The app has started: the page stack is the development shell's.
+    await expect(page.getByRole('button', { name: /打开阅读器/ })).toBeVisible();
+    // The chapter's answer waits until the reader has been closed.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const asked = new Promise<void>((resolve) => {
+      void page.route((url) => url.pathname.endsWith('/app/novel/contentV2'), async (route) => {
+        resolve();
+        await released;
+        await route.continue();
+      });
+    });
+    type Dev = { zoruDev: { navigator: { push(name: string, args?: unknown, options?: unknown): unknown; pop(): boolean } } };
+    const parameters = { nid: String(BOOK), tid: String(chapter.category), cid: String(chapter.id), fromPage: 'menu' };
+    await page.evaluate((p) => void (window as unknown as Dev).zoruDev.navigator.push('/read_book', undefined, { parameters: p }), parameters);
+    await asked;
+    const answered = page.waitForResponse((r) => r.url().endsWith('/app/novel/contentV2'));
+    await page.evaluate(() => (window as unknown as Dev).zoruDev.navigator.pop());
+    release();
+    await answered;
+    // The closed reader leaves the screen after its exit animation; no sheet came up meanwhile.
+    await expect(page.locator('[data-route="/read_book"]')).toHaveCount(0);
+    for (const sheet of ['need-login-sheet', 'need-buy-sheet', 'model-select-sheet']) await expect(page.getByTestId(sheet)).toHaveCount(0);
+    await expect(page.locator('[data-route="/dev_shell"]')).toBeVisible();
+  });
+
   test('signed out: "去登录" opens the sign-in page; back signed in, the sheet closes and the chapter loads', async ({ page, openApp, server }) => {
     await openPaidChapter(page, openApp, server, { signedIn: false });
     const sheet = page.getByTestId('need-login-sheet');

@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { readRequestOption, type APPRouterRequestOption } from '@/app/router/manager_router';
 import { BookItem } from '@/model/bookshelf/book_item';
-import { Nav, type Navigator, type RouteEntry } from '@/platform/navigation';
+import { isRouteActive, Nav, pageContextOf, type Navigator, type PageContext, type RouteEntry } from '@/platform/navigation';
+import { useRouteScope } from '@/platform/navigation/navigator_view';
 import { BaseStatefulView } from '@/base/structure/base_view';
 import { ScreenUtils } from '@/base/util/utils_screen';
 import { NovelReaderViewModel } from '@/app/novel/view_model/novel_reader_view_model';
@@ -38,7 +39,7 @@ function restoredArgs(parameters: Record<string, string>): ReaderArgs {
 }
 
 /** The reader page of one book: the view model lives as long as the page. */
-class NovelReaderPageView extends BaseStatefulView<{ bookInfo: NovelBookInfo; bookItem?: BookItem }, NovelReaderViewModel> {
+class NovelReaderPageView extends BaseStatefulView<{ bookInfo: NovelBookInfo; bookItem?: BookItem; page?: PageContext }, NovelReaderViewModel> {
   private host: NovelReaderPageHost | undefined;
 
   override get listen(): boolean {
@@ -49,6 +50,8 @@ class NovelReaderPageView extends BaseStatefulView<{ bookInfo: NovelBookInfo; bo
   createViewModel(): NovelReaderViewModel {
     const viewModel = new NovelReaderViewModel(this.props.bookInfo);
     viewModel.bookItem = this.props.bookItem;
+    const page = this.props.page;
+    if (page) viewModel.bindRoute(() => isRouteActive(page));
     this.host = new NovelReaderPageHost(viewModel);
     return viewModel;
   }
@@ -83,8 +86,10 @@ function MissingBookPage() {
 }
 
 function ReaderPage({ bookInfo, bookItem }: ReaderArgs): ReactNode {
+  const { entry, navigator } = useRouteScope();
   if (!bookInfo?.bookId) return <MissingBookPage />;
-  return <NovelReaderPageView bookInfo={bookInfo} bookItem={bookItem} />;
+  const page = entry && navigator ? pageContextOf(entry, navigator) : undefined;
+  return <NovelReaderPageView bookInfo={bookInfo} bookItem={bookItem} page={page} />;
 }
 
 export const NovelBookReaderView = {

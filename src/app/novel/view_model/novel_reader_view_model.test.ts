@@ -235,6 +235,27 @@ describe('sign-in and purchase', () => {
     expect(f.read).toHaveBeenCalledTimes(1);
   });
 
+  it('opens no sign-in or purchase sheet for an answer that arrives after the page left', async () => {
+    f = readerFixture();
+    const { list } = placeAt(11);
+    let onStack = true;
+    f.vm.bindRoute(() => onStack);
+    const login = vi.spyOn(NeedLoginDialog, 'show').mockResolvedValue(undefined);
+    const buy = vi.spyOn(NeedBuyDialog, 'show').mockResolvedValue(undefined);
+    let answer!: () => void;
+    f.answers.set('c11', () => new Promise<void>((resolve) => (answer = resolve)).then(() => failure(500, '用户未登录')));
+    const load = f.vm.requestNewContent(list[11]);
+    await until(() => f.read.mock.calls.length === 1, 'the request');
+    // The page is popped; its view model lives on until the exit animation ends.
+    onStack = false;
+    answer();
+    await load;
+    await f.vm.purchaseCurrentChapter();
+    expect(login).not.toHaveBeenCalled();
+    expect(buy).not.toHaveBeenCalled();
+    expect(f.vm.disposed).toBe(false);
+  });
+
   it('opens one purchase sheet at a time and reloads the chapter only after a purchase', async () => {
     f = readerFixture();
     const { slot } = placeAt(11);

@@ -129,6 +129,8 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   catalogAttempts = 0;
 
   private readonly log: (line: string) => void;
+  /** Whether the reader's page is still on the page stack; the page binds it. */
+  private routeActive: () => boolean = () => true;
   private readonly onTtsEvent = (event: TtsParagraphEvent) => this.ttsLister(event);
   private readonly onTtsChapter = (bookId: string | undefined, chapterIndex: number) => this.ttsChangeChapter(bookId, chapterIndex);
 
@@ -157,6 +159,19 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   }
 
   // ---- notifications and teardown ----
+
+  /** Binds the reader to its page: once the page left the stack, late answers open no sheet. */
+  bindRoute(isActive: () => boolean): void {
+    this.routeActive = isActive;
+  }
+
+  /**
+   * The reader's page has gone, or the reader was disposed. A popped page stays mounted for its
+   * exit animation, so `disposed` alone comes too late for the sheets.
+   */
+  get pageGone(): boolean {
+    return this.disposed || !this.routeActive();
+  }
 
   /** Tells the listeners to repaint, when there are any. */
   notifyRefresh(): void {
@@ -534,6 +549,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   }
 
   private async askSignIn(entry: ChapterEntity, chapterId: string): Promise<void> {
+    if (this.pageGone) return;
     const signedIn = await NeedLoginDialog.show(chapterId, undefined, this.bookInfo.bookId);
     if (signedIn !== true || this.disposed) return;
     // After this load has left the running loads, so the retry is not merged into it.
@@ -639,7 +655,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   }
 
   private async openPurchaseSheet(entry: ChapterEntity): Promise<boolean> {
-    if (this.purchaseDialogInFlight) return false;
+    if (this.purchaseDialogInFlight || this.pageGone) return false;
     this.purchaseDialogInFlight = true;
     try {
       return (await NeedBuyDialog.show(entry.cid ?? '', undefined, this.bookInfo.bookId)) === 1;

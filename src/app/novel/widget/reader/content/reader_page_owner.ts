@@ -17,7 +17,7 @@ export interface ReaderPageTurns {
 /**
  * What the page pictures (the content model), the page content view and the title page need of
  * the reader's view model. `NovelReaderViewModel` implements it (on `BaseViewModel`, which gives
- * the first four members); the reader lab has a small one of its own.
+ * the first four members); the tests have small ones of their own.
  *
  * The view model creates `contentModel` with itself as owner (`new NovelReaderContentModel(this)`)
  * and `ReaderContentSettings` over itself for the settings operations, and clears the content

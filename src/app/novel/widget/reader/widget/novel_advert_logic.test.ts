@@ -10,6 +10,7 @@ const PROMPT = '本章为付费章节，请购买后阅读';
 
 class FakeReader implements PurchaseCheckReader {
   disposed = false;
+  pageGone = false;
   bookInfo = new NovelBookInfo();
   pageChangeCount = 0;
   listeners = new Set<() => void>();
@@ -163,6 +164,7 @@ describe('the purchase decision of the chapter on screen', () => {
     ['no detail', () => (reader.detail = undefined)],
     ['an index outside the catalogue', () => (reader.current = { chapterIndex: 5, pageIndex: 0, isBought: false })],
     ['the detail of another chapter', () => (reader.detail = chapterDetail('c0', '200', '第一段'))],
+    ['the page left the stack (still mounted for its exit)', () => (reader.pageGone = true)],
   ])('opens nothing with %s', async (_case, change) => {
     const { dialogs } = fakeDialogs();
     change();

@@ -30,6 +30,8 @@ const FREE_WITH_ADS = '4';
 /** What the check reads of the reader's view model (`NovelReaderViewModel` has all of it). */
 export interface PurchaseCheckReader {
   readonly disposed: boolean;
+  /** The reader's page has left the stack (it may still be mounted for its exit animation). */
+  readonly pageGone?: boolean;
   readonly bookInfo: NovelBookInfo;
   /** Raised at every page change (observable). */
   readonly pageChangeCount: number;
@@ -48,7 +50,7 @@ export interface PurchaseCheckReader {
   writeBookRow(): Promise<number>;
 }
 
-/** True when `owner` is a reader the check can work with (the lab's plain owners are not). */
+/** True when `owner` is a reader the check can work with (a plain page owner is not). */
 export function isPurchaseCheckReader(owner: object): owner is PurchaseCheckReader {
   const o = owner as Partial<Record<keyof PurchaseCheckReader, unknown>>;
   return typeof o.getCatalog === 'function' && typeof o.canShowPurchasePrompt === 'function' && typeof o.goToTargetChapter === 'function' && typeof o.writeBookRow === 'function';
@@ -225,7 +227,7 @@ export class NovelAdvertLogic {
     const catalog = reader.getCatalog();
     const detail = reader.getChapterDetail();
     const chapter = detail?.chapter;
-    if (!this.mounted || reader.disposed || !current || !catalog || !detail || !chapter || current.chapterIndex < 0 || current.chapterIndex >= catalog.length) {
+    if (!this.mounted || reader.disposed || reader.pageGone || !current || !catalog || !detail || !chapter || current.chapterIndex < 0 || current.chapterIndex >= catalog.length) {
       this.setShowAdPage(false);
       return;
     }

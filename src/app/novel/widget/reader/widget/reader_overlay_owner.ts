@@ -5,7 +5,7 @@ import type { ReaderPageOwner } from '../content/reader_page_owner';
 
 /**
  * What the advert page, the coupon chip and the chapter-end page need of the reader beyond the
- * page pictures: the reader's view model has it all; a page owner without it (the plain lab)
+ * page pictures: the reader's view model has it all; a page owner without it (a test's plain owner)
  * shows none of them.
  */
 export interface ReaderOverlayOwner extends ReaderPageOwner {
