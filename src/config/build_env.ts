@@ -69,6 +69,8 @@ const BUILD_SETTINGS = {
   OPERATOR_NAME: import.meta.env.ZORU_OPERATOR_NAME,
   FONT_BASE_URL: import.meta.env.ZORU_FONT_BASE_URL,
   RECHARGE_ACTIVITY_URL: import.meta.env.ZORU_RECHARGE_ACTIVITY_URL,
+  ACTIVITY_URL: import.meta.env.ZORU_ACTIVITY_URL,
+  LINK_PREVIEW_URL: import.meta.env.ZORU_LINK_PREVIEW_URL,
 };
 
 /** The settings this build knows, without their "ZORU_" prefix. */

@@ -5,6 +5,7 @@ import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
 import { NetRequestManager } from '@/base/http/manager_net_request';
 import { FTips } from '@/base_widget/f_tips';
 import { AdSwitch } from '@/config/ad_switch';
+import { BuildEnv } from '@/config/build_env';
 import { UnionadConfig } from '@/config/unionad_config';
 import { UserData } from '@/data/user_data';
 import { bindChapterPorts } from '@/model/chapter/chapter_ports';
@@ -13,6 +14,8 @@ import { LogsInterceptors } from '@/network/interceptor/logging_interceptor';
 import { bindEndpointTransport } from '@/network/service/api/endpoint_transport';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { serviceContextTransport } from '@/network/service/f_service_context';
+import { appOrigin } from '@/platform/device/device_info';
+import { linkPreview } from '@/platform/link_preview/link_preview';
 import { AdService } from '@/services/app/ad_service';
 import { ContentCommentService } from '@/services/app/content_comment_service';
 import { LocalDatabaseStore } from '@/services/app/local_database';
@@ -75,6 +78,11 @@ export function bindCommentRows(): void {
   connectCommentRows(ContentCommentService);
 }
 
+/** Outside-link cards ask the preview service of the build's setting. */
+export function bindLinkPreview(): void {
+  linkPreview.setEndpoint(BuildEnv.string('LINK_PREVIEW_URL', `${appOrigin()}/preview/link`));
+}
+
 /** Every binding of the service layer, in order. */
 export function bindServices(): void {
   bindServiceTransport();
@@ -83,4 +91,5 @@ export function bindServices(): void {
   bindComposerToast();
   bindErrorLogUpload();
   bindCommentRows();
+  bindLinkPreview();
 }

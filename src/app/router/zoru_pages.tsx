@@ -47,10 +47,38 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/splash', title: '开屏', transition: 'none', page: shellPages.splash },
   { name: '/overseas_access_blocked', title: '访问受限', transition: 'none', page: shellPages.overseasAccessBlocked },
   { name: '/home', title: '首页', transition: 'none' },
-  { name: '/home_short_novel', title: '短篇' },
-  { name: '/home_booklist', title: '书单' },
-  { name: '/home_talk', title: '闲聊' },
-  { name: '/customize', title: '自定义频道' },
+  {
+    name: '/home_short_novel',
+    title: '短篇',
+    page: lazyPage(
+      () => import('@/views/home/lists/home_list_page'),
+      (m, entry) => registerFirst(() => new m.HomeShortNovelLogic(), (e, logic) => <m.HomeShortNovelPage logic={logic} args={e.arguments} />)(entry),
+    ),
+  },
+  {
+    name: '/home_booklist',
+    title: '书单',
+    page: lazyPage(
+      () => import('@/views/home/lists/home_list_page'),
+      (m, entry) => registerFirst(() => new m.HomeBooklistLogic(), (e, logic) => <m.HomeBooklistPage logic={logic} args={e.arguments} />)(entry),
+    ),
+  },
+  {
+    name: '/home_talk',
+    title: '闲聊',
+    page: lazyPage(
+      () => import('@/views/home/lists/home_list_page'),
+      (m, entry) => registerFirst(() => new m.HomeTalkLogic(), (e, logic) => <m.HomeTalkPage logic={logic} args={e.arguments} />)(entry),
+    ),
+  },
+  {
+    name: '/customize',
+    title: '自定义频道',
+    page: lazyPage(
+      () => import('@/views/home/customize/customize_page'),
+      (m, entry) => registerFirst(() => new m.CustomizeLogic(), (_e, logic) => <m.CustomizePage logic={logic} />)(entry),
+    ),
+  },
   {
     name: '/ranking',
     title: '排行榜',
@@ -179,7 +207,14 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/forum_chat_create', title: '发帖' },
   { name: '/forum_chat_detail', title: '帖子详情' },
   { name: '/bookHonourPage', title: '作品荣誉' },
-  { name: '/activity', title: '活动' },
+  {
+    name: '/activity',
+    title: '活动',
+    page: lazyPage(
+      () => import('@/views/home/activity/activity_page'),
+      (m, entry) => registerFirst(() => new m.ActivityLogic(), (e, logic) => <m.ActivityPage logic={logic} args={e.arguments} />)(entry),
+    ),
+  },
   { name: '/noticePage', title: '公告' },
   { name: '/noticeDetailPage', title: '公告详情' },
   { name: '/shopPage', title: '官方商城' },

@@ -5,6 +5,7 @@ import { ActivityItemWidget } from './activity_item_widget';
 import { BooklistItem2Widget } from './booklist_item2_widget';
 import { BooklistItemWidget } from './booklist_item_widget';
 import { NovelItemWidget } from './novel_item_widget';
+import { OtherLinkItemWidget } from './other_link_item_widget';
 import { ShortNovelItemWidget } from './short_novel_item_widget';
 import { TalkItemWidget } from './talk_item_widget';
 
@@ -15,7 +16,7 @@ export interface ContentCardOptions {
   kind?: number;
   /** The home book-list page: one novel gives the single-novel card, whatever the covers. */
   booklistByNovels?: boolean;
-  /** The outside-link card (kind 4) of the home channels. */
+  /** Replaces the outside-link card (kind 4). */
   linkCard?: (item: Items) => ReactNode;
 }
 
@@ -34,7 +35,7 @@ export function contentCard(item: Items, options: ContentCardOptions = {}): Reac
     case 3:
       return <TalkItemWidget tagItemsVO={item} showHeat={showHeat} />;
     case 4:
-      return options.linkCard?.(item) ?? null;
+      return options.linkCard ? options.linkCard(item) : <OtherLinkItemWidget item={item} />;
     case 5:
       return <TagItemWidget tagItemsVO={item} />;
     case 6:
