@@ -11,9 +11,9 @@ import './home_list_page.css';
 
 /** What each list shows: its title, its cards and its spacing. */
 const LISTS = {
-  talk: { title: '闲聊社区', card: (item: Items) => contentCard(item, { kind: 3, showHeat: true }), gap: 16, inset: 17, bottom: 160 },
-  shortNovel: { title: '经典短篇', card: (item: Items) => contentCard(item, { kind: 1 }), gap: 16, inset: 17, bottom: 160 },
-  booklist: { title: '书单交流', card: (item: Items) => contentCard(item, { kind: 2, showHeat: true, booklistByNovels: true }), gap: 17, inset: 16, bottom: 180 },
+  talk: { title: '闲聊社区', card: (item: Items) => contentCard(item, { kind: 3, showHeat: true }), gap: 16, bottom: 160 },
+  shortNovel: { title: '经典短篇', card: (item: Items) => contentCard(item, { kind: 1 }), gap: 16, bottom: 160 },
+  booklist: { title: '书单交流', card: (item: Items) => contentCard(item, { kind: 2, showHeat: true, booklistByNovels: true }), gap: 17, bottom: 180 },
 } as const;
 export type HomeListKind = keyof typeof LISTS;
 
@@ -30,7 +30,8 @@ const HomeListPage = observer(function HomeListPage({ logic, kind, args }: { log
   else if (!logic.items.length) body = <NoContent />;
   else
     body = (
-      <div className="zr-home-list__items" style={{ gap: list.gap, padding: `11px ${list.inset}px ${list.bottom}px` }}>
+      // The cards centre themselves at their design width, which leaves the inset at the sides.
+      <div className="zr-home-list__items" style={{ gap: list.gap, padding: `11px 0 ${list.bottom}px` }}>
         {logic.items.map((item, i) => (
           <div key={`${item.itemType}-${item.itemId ?? i}`}>{list.card(item)}</div>
         ))}
