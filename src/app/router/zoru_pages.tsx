@@ -47,30 +47,20 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/splash', title: '开屏', transition: 'none', page: shellPages.splash },
   { name: '/overseas_access_blocked', title: '访问受限', transition: 'none', page: shellPages.overseasAccessBlocked },
   { name: '/home', title: '首页', transition: 'none' },
-  {
-    name: '/home_short_novel',
-    title: '短篇',
+  ...(
+    [
+      ['/home_short_novel', '短篇', 'shortNovel'],
+      ['/home_booklist', '书单', 'booklist'],
+      ['/home_talk', '闲聊', 'talk'],
+    ] as const
+  ).map(([name, title, kind]) => ({
+    name,
+    title,
     page: lazyPage(
       () => import('@/views/home/lists/home_list_page'),
-      (m, entry) => registerFirst(() => new m.HomeShortNovelLogic(), (e, logic) => <m.HomeShortNovelPage logic={logic} args={e.arguments} />)(entry),
+      (m, entry) => registerFirst(() => m.homeListLogic(kind), (e, logic) => <m.HomeListPage logic={logic} kind={kind} args={e.arguments} />)(entry),
     ),
-  },
-  {
-    name: '/home_booklist',
-    title: '书单',
-    page: lazyPage(
-      () => import('@/views/home/lists/home_list_page'),
-      (m, entry) => registerFirst(() => new m.HomeBooklistLogic(), (e, logic) => <m.HomeBooklistPage logic={logic} args={e.arguments} />)(entry),
-    ),
-  },
-  {
-    name: '/home_talk',
-    title: '闲聊',
-    page: lazyPage(
-      () => import('@/views/home/lists/home_list_page'),
-      (m, entry) => registerFirst(() => new m.HomeTalkLogic(), (e, logic) => <m.HomeTalkPage logic={logic} args={e.arguments} />)(entry),
-    ),
-  },
+  })),
   {
     name: '/customize',
     title: '自定义频道',

@@ -8,6 +8,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { tagIdArgument } from '@/views/home/lists/home_list_logic';
+import { loadNextPage } from '@/views/home/paged_stream';
 
 export class ActivityLogic {
   tagId = 0;
@@ -81,16 +82,14 @@ export class ActivityLogic {
   /** Pull-up: page n+1 while it is at most the paging block's `sum`; a failed page is asked again. */
   async onLoading(): Promise<void> {
     const epoch = this.epoch;
-    this.page += 1;
-    if ((this.activity.page?.sum ?? 0) < this.page) return this.refreshController.loadNoData();
-    const answer = await this.getActivityList();
-    if (epoch !== this.epoch || this.closed) return;
-    if (!answer) {
-      this.page -= 1;
-      return this.refreshController.loadFailed();
-    }
-    runInAction(() => (this.activity = new Activity({ ...this.activity, list: [...(this.activity.list ?? []), ...(answer.list ?? [])] })));
-    this.refreshController.loadComplete();
+    return loadNextPage({
+      owner: this,
+      sum: this.activity.page?.sum,
+      controller: this.refreshController,
+      load: () => this.getActivityList(),
+      stale: () => epoch !== this.epoch || this.closed,
+      append: (answer) => runInAction(() => (this.activity = new Activity({ ...this.activity, list: [...(this.activity.list ?? []), ...(answer.list ?? [])] }))),
+    });
   }
 
   onClose(): void {

@@ -28,6 +28,23 @@ export interface HotTagsPopupMenuProps {
   onBlock: () => void;
 }
 
+/** One action of the popup: it runs, then the popup closes. */
+function PopupItem({ icon, text, act, dismiss }: { icon: string; text: string; act: () => void; dismiss: () => void }) {
+  return (
+    <button
+      type="button"
+      className="zr-hot-popup__item"
+      onClick={() => {
+        act();
+        dismiss();
+      }}
+    >
+      <img src={assetUrl(icon)} alt="" />
+      {text}
+    </button>
+  );
+}
+
 /** A transparent layer over the screen (a tap dismisses) with "关注" and "屏蔽" below the chip. */
 export function HotTagsPopupMenuWidget({ place, onDismiss, onFollow, onBlock }: HotTagsPopupMenuProps) {
   return (
@@ -36,29 +53,9 @@ export function HotTagsPopupMenuWidget({ place, onDismiss, onFollow, onBlock }: 
         <CustomTriangle color="var(--zr-card-bg)" width={12} height={6} strokeWidth={0} style={1} />
       </div>
       <div className="zr-hot-popup__box" style={{ left: place.left, top: place.top, width: place.width, height: place.height }} onClick={(e) => e.stopPropagation()}>
-        <button
-          type="button"
-          className="zr-hot-popup__item"
-          onClick={() => {
-            onFollow();
-            onDismiss();
-          }}
-        >
-          <img src={assetUrl('assets/images/icons/Label_like.png')} alt="" />
-          关注
-        </button>
+        <PopupItem icon="assets/images/icons/Label_like.png" text="关注" act={onFollow} dismiss={onDismiss} />
         <div className="zr-hot-popup__divider" />
-        <button
-          type="button"
-          className="zr-hot-popup__item"
-          onClick={() => {
-            onBlock();
-            onDismiss();
-          }}
-        >
-          <img src={assetUrl('assets/images/icons/label_unlike.png')} alt="" />
-          屏蔽
-        </button>
+        <PopupItem icon="assets/images/icons/label_unlike.png" text="屏蔽" act={onBlock} dismiss={onDismiss} />
       </div>
     </div>
   );

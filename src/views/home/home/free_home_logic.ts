@@ -8,6 +8,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { registry, type ControllerOwner } from '@/platform/navigation';
+import { loadNextPage } from '@/views/home/paged_stream';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
 
 /** The visit record of the free channel. */
@@ -122,17 +123,14 @@ export class FreeHomeLogic {
       this.streamCursor = 'likeMore';
       return this.refreshController.loadComplete();
     }
-    this.page += 1;
-    if ((this.freeContent.page?.sum ?? 0) < this.page) return this.refreshController.loadNoData();
-    const answer = await this.loadItems();
-    if (epoch !== this.epoch || this.closed) return;
-    if (!answer) {
-      // The same page is asked again on retry.
-      this.page -= 1;
-      return this.refreshController.loadFailed();
-    }
-    runInAction(() => (this.freeContent = new FreeContent({ ...this.freeContent, list: [...(this.freeContent.list ?? []), ...(answer.list ?? [])] })));
-    this.refreshController.loadComplete();
+    return loadNextPage({
+      owner: this,
+      sum: this.freeContent.page?.sum,
+      controller: this.refreshController,
+      load: () => this.loadItems(),
+      stale: () => epoch !== this.epoch || this.closed,
+      append: (answer) => runInAction(() => (this.freeContent = new FreeContent({ ...this.freeContent, list: [...(this.freeContent.list ?? []), ...(answer.list ?? [])] }))),
+    });
   }
 
   onClose(): void {

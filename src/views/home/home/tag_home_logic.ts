@@ -18,6 +18,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { registry, type ControllerOwner } from '@/platform/navigation';
+import { loadNextPage } from '@/views/home/paged_stream';
 import type { RankingBlockOwner } from '@/views/home/widgets/home_ranking_logic';
 
 export const FOLLOW_DONE = '订阅成功！';
@@ -97,6 +98,8 @@ export class TagHomeLogic implements RankingBlockOwner {
   tagName = '';
   page = 1;
   isLoading = true;
+  /** The first load found no tag record: the page offers a retry instead of an empty tag. */
+  loadFailed = false;
   tagDetail: TagDetail = new TagDetail();
   topList: Items[] = [];
   isRankLoading = false;
@@ -136,6 +139,7 @@ export class TagHomeLogic implements RankingBlockOwner {
       tagId: observable,
       tagName: observable,
       isLoading: observable,
+      loadFailed: observable,
       tagDetail: observableRef,
       topList: observableRef,
       isRankLoading: observable,
@@ -179,9 +183,12 @@ export class TagHomeLogic implements RankingBlockOwner {
     this.clearContent();
     this.refreshController.resetNoData();
     this.setSearchItems();
-    await this.getTagInfo();
+    const ok = await this.getTagInfo();
     await this.loadDefalutData();
-    runInAction(() => (this.isLoading = false));
+    runInAction(() => {
+      this.isLoading = false;
+      this.loadFailed = !ok && this.tagDetail.id === undefined;
+    });
   }
 
   /** Pull-down: the stream starts again, then the tag and its sections. */
@@ -359,17 +366,14 @@ export class TagHomeLogic implements RankingBlockOwner {
       this.streamCursor = 'likeMore';
       return this.refreshController.loadComplete();
     }
-    this.page += 1;
-    if ((this.tagDetail.page?.sum ?? 0) < this.page) return this.refreshController.loadNoData();
-    const answer = await this.loadItemsByTag();
-    if (epoch !== this.epoch || this.closed) return;
-    if (!answer) {
-      // The same page is asked again on retry.
-      this.page -= 1;
-      return this.refreshController.loadFailed();
-    }
-    runInAction(() => (this.tagDetail = new TagDetail({ ...this.tagDetail, items: [...(this.tagDetail.items ?? []), ...(answer.items ?? [])] })));
-    this.refreshController.loadComplete();
+    return loadNextPage({
+      owner: this,
+      sum: this.tagDetail.page?.sum,
+      controller: this.refreshController,
+      load: () => this.loadItemsByTag(),
+      stale: () => epoch !== this.epoch || this.closed,
+      append: (answer) => runInAction(() => (this.tagDetail = new TagDetail({ ...this.tagDetail, items: [...(this.tagDetail.items ?? []), ...(answer.items ?? [])] }))),
+    });
   }
 
   follow(tagId: number): Promise<void> {

@@ -17,7 +17,7 @@ const LISTS = {
 } as const;
 export type HomeListKind = keyof typeof LISTS;
 
-const HomeListPage = observer(function HomeListPage({ logic, kind, args }: { logic: HomeListLogic; kind: HomeListKind; args: unknown }) {
+export const HomeListPage = observer(function HomeListPage({ logic, kind, args }: { logic: HomeListLogic; kind: HomeListKind; args: unknown }) {
   const list = LISTS[kind];
   useEffect(() => {
     void logic.onInit(args);
@@ -45,8 +45,11 @@ const HomeListPage = observer(function HomeListPage({ logic, kind, args }: { log
   );
 });
 
-export const HomeTalkPage = ({ logic, args }: { logic: HomeTalkLogic; args: unknown }) => <HomeListPage logic={logic} kind="talk" args={args} />;
-export const HomeShortNovelPage = ({ logic, args }: { logic: HomeShortNovelLogic; args: unknown }) => <HomeListPage logic={logic} kind="shortNovel" args={args} />;
-export const HomeBooklistPage = ({ logic, args }: { logic: HomeBooklistLogic; args: unknown }) => <HomeListPage logic={logic} kind="booklist" args={args} />;
+/** The controller of a list kind. */
+export function homeListLogic(kind: HomeListKind): HomeListLogic {
+  return kind === 'talk' ? new HomeTalkLogic() : kind === 'shortNovel' ? new HomeShortNovelLogic() : new HomeBooklistLogic();
+}
 
-export { HomeBooklistLogic, HomeShortNovelLogic, HomeTalkLogic };
+export const HomeTalkPage = (p: { logic: HomeTalkLogic; args: unknown }) => <HomeListPage {...p} kind="talk" />;
+export const HomeShortNovelPage = (p: { logic: HomeShortNovelLogic; args: unknown }) => <HomeListPage {...p} kind="shortNovel" />;
+export const HomeBooklistPage = (p: { logic: HomeBooklistLogic; args: unknown }) => <HomeListPage {...p} kind="booklist" />;
