@@ -63,6 +63,7 @@ const WidgetsMediaShowcasePage = lazy(() => import('./widgets_media_showcase').t
 const WidgetsContentShowcasePage = lazy(() => import('./widgets_content_showcase').then((m) => ({ default: m.WidgetsContentShowcasePage })));
 const ReaderMenusDemoPage = lazy(() => import('./reader_menus_demo').then((m) => ({ default: m.ReaderMenusDemoPage })));
 const RankingBlockDemoPage = lazy(() => import('./ranking_block_demo').then((m) => ({ default: m.RankingBlockDemoPage })));
+const TagChannelDemoPage = lazy(() => import('./tag_channel_demo').then((m) => ({ default: m.TagChannelDemoPage })));
 const TtsDevPage = lazy(() => import('./tts_dev_page').then((m) => ({ default: m.TtsDevPage })));
 
 export const devRoutes: RouteDefinition[] = devRoutesEnabled
@@ -81,5 +82,6 @@ export const devRoutes: RouteDefinition[] = devRoutesEnabled
       { name: '/dev_reader_menus', build: () => <Suspense><ReaderMenusDemoPage /></Suspense> },
       { name: '/dev_tts', build: () => <Suspense><TtsDevPage /></Suspense> },
       { name: '/dev_ranking_block', build: () => <Suspense><RankingBlockDemoPage /></Suspense> },
+      { name: '/dev_tag_channel', build: () => <Suspense><TagChannelDemoPage /></Suspense> },
     ]
   : [];

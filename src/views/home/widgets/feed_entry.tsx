@@ -11,9 +11,6 @@ export const FEED_AD_EVERY = 11;
 /** Kinds a home feed draws; any other kind is an empty entry that still counts for the ad positions. */
 const HOME_FEED_KINDS = new Set([0, 1, 2, 3, 4]);
 
-/** The outside-link card of kind 4. */
-const linkCard: (item: Items) => ReactNode = () => null;
-
 export function isFeedAdSlot(index: number, showAd: boolean): boolean {
   return showAd && index > 0 && index % FEED_AD_EVERY === 0;
 }
@@ -32,7 +29,7 @@ export function feedEntry(item: Items, index: number, showAd: boolean): ReactNod
     case 'ad':
       return <UnionNativeAd margin={0} width={0} height={320} borderWidth={1} radius={16} />;
     case 'card':
-      return contentCard(item, { showHeat: true, linkCard });
+      return contentCard(item, { showHeat: true });
     default:
       return null;
   }
