@@ -137,3 +137,13 @@ export function HomeBookGridTagArea({ title, onMore, list, showTabs }: { title: 
     </section>
   );
 }
+
+/** The recommend page's group grid, in the props the home page hands its section areas. */
+export function GroupGridArea({ title, groups, showTabs, onMore }: { title: string; groups: readonly TagNovel[]; showTabs: boolean; onMore: () => void }) {
+  return <HomeBookGridTagArea title={title} list={groups} showTabs={showTabs} onMore={onMore} />;
+}
+
+/** The recommend page's authors, in the props the home page hands its section areas. */
+export function AuthorsArea({ authors, tagId }: { authors: readonly RecAuthor[]; tagId: number }) {
+  return <BestAuthorsArea list={authors} tagId={tagId} />;
+}
