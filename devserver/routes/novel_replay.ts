@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
 import { ensureColumn, type BookRow, type ChapterRow, type CommentRow, type ReplyRow } from '../db';
 import { blockedIds, blockEntry, COMMENT_BLOCK_SCHEMA, nextContentEntryId, positiveId, resolveAnyEntry, resolveNovelEntry, setEntryLike } from '../comment_store';
+import { circlePage, circleSample, commentOnBook, formTokenAccepted } from '../book_circle';
 import { Rng } from '../sample_data';
 import { sampleMediaKeys } from '../sample_media';
 
@@ -151,6 +152,7 @@ export function sample(ctx: DevContext): void {
       setNote.run(note, picture, c.id);
     }
   })();
+  circleSample(ctx);
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
@@ -195,8 +197,23 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     };
   };
 
+  /** A published book by its id text. */
+  const publishedBook = (cid: string | undefined): BookRow | undefined => {
+    const bookId = positiveId(cid);
+    return bookId === undefined ? undefined : (ctx.sql('SELECT * FROM books WHERE id = ? AND published = 1').get(bookId) as BookRow | undefined);
+  };
+  const noChapter = (body: Record<string, string>) => !(body.zid ?? '').trim() || body.zid.trim() === 'null';
+
   app.post('/app/novel/replay/getReplayListV2', async (req) => {
     const body = ctx.body(req);
+    if (noChapter(body)) {
+      // The book's own comments: the friends circle.
+      const book = publishedBook(body.cid);
+      if (!book) return ctx.fail(BAD_INPUT, '书籍不存在');
+      const page = positiveId(body.page) ?? (body.page === undefined || body.page === '' ? 1 : undefined);
+      if (page === undefined) return ctx.fail(BAD_INPUT, '参数错误');
+      return ctx.ok(circlePage(ctx, book, userOf(req), page));
+    }
     const found = chapterOf(body.cid, body.zid);
     if (!found) return ctx.fail(BAD_INPUT, '章节不存在');
     const paragraph = paragraphOf(body.index);
@@ -264,7 +281,15 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
     const body = ctx.body(req);
-    if (!(body.zid ?? '').trim() && positiveId(body.rid) !== undefined) return replyOnBook(user, body);
+    if (noChapter(body)) {
+      // On the book itself: a reply under one of its comments, or a new comment.
+      const book = publishedBook(body.cid);
+      if (!book) return ctx.fail(BAD_INPUT, '书籍不存在');
+      if (!formTokenAccepted(ctx, book.id, user.id, body.form_token)) return ctx.fail(BAD_INPUT, '页面已过期，请刷新后再试');
+      if (positiveId(body.rid) !== undefined) return replyOnBook(user, body);
+      const posted = commentOnBook(ctx, user, book, body.content);
+      return 'id' in posted ? ctx.ok({ replayId: posted.id }, '评论成功') : ctx.fail(posted.code, posted.msg);
+    }
     const found = chapterOf(body.cid, body.zid);
     if (!found) return ctx.fail(BAD_INPUT, '章节不存在');
     const paragraph = paragraphOf(body.index);

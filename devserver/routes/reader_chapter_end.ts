@@ -166,17 +166,30 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const book = novelId === undefined ? undefined : ctx.sql('SELECT id FROM books WHERE id = ? AND published = 1').get(novelId);
     if (!book) return ctx.fail(BAD_INPUT, '书籍不存在');
     const viewer = ctx.auth.userForToken(ctx.auth.tokenOf(req));
-    const top = ctx
-      .sql(
-        `SELECT g.user_id, SUM(g.amount) AS total, COUNT(*) AS n, u.nickname, u.avatar, u.is_author
-           FROM grain_gifts g JOIN users u ON u.id = g.user_id
-          WHERE g.book_id = ? AND g.month = ? AND u.deleted = 0
-          GROUP BY g.user_id ORDER BY total DESC, MIN(g.created_at) LIMIT 3`,
-      )
-      .all(novelId, monthOf(ctx.nowSeconds())) as { user_id: number; total: number; n: number; nickname: string; avatar: string; is_author: number }[];
-    return ctx.ok({
-      itemList: top.map((t) => ({ userId: t.user_id, totalGiveNum: t.total, totalCount: t.n, userNickName: t.nickname, userHead: t.avatar, authorId: t.is_author ? t.user_id : 0 })),
-      hasTop: viewer && top.some((t) => t.user_id === viewer.id) ? 1 : 0,
-    });
+    const top = monthGivers(ctx, novelId!).slice(0, 3);
+    return ctx.ok({ itemList: top, hasTop: viewer && top.some((t) => t.userId === viewer.id) ? 1 : 0 });
   });
+}
+
+export interface GiverEntry {
+  userId: number;
+  totalGiveNum: number;
+  totalCount: number;
+  userNickName: string;
+  userHead: string;
+  authorId: number;
+}
+
+/** A book's givers of this month, the most grain first (the earlier first gift breaks a tie). */
+export function monthGivers(ctx: DevContext, bookId: number): GiverEntry[] {
+  ensureSchema(ctx);
+  const rows = ctx
+    .sql(
+      `SELECT g.user_id, SUM(g.amount) AS total, COUNT(*) AS n, u.nickname, u.avatar, u.is_author
+         FROM grain_gifts g JOIN users u ON u.id = g.user_id
+        WHERE g.book_id = ? AND g.month = ? AND u.deleted = 0
+        GROUP BY g.user_id ORDER BY total DESC, MIN(g.created_at), g.user_id`,
+    )
+    .all(bookId, monthOf(ctx.nowSeconds())) as { user_id: number; total: number; n: number; nickname: string; avatar: string; is_author: number }[];
+  return rows.map((t) => ({ userId: t.user_id, totalGiveNum: t.total, totalCount: t.n, userNickName: t.nickname, userHead: t.avatar, authorId: t.is_author ? t.user_id : 0 }));
 }
