@@ -375,6 +375,64 @@ Object.assign(art, {
     <path d="M820 260 l14 28 l30 4 l-22 21 l6 30 l-28 -15 l-28 15 l6 -30 l-22 -21 l30 -4 z" fill="#fff" opacity="0.6"/>`],
 });
 
+// The book friends circle, the reward ranking and the honour page.
+const medalColors = { 1: ['#e4e6ec', '#b9bdc8'], 2: ['#f3c29a', '#b4693a'], 3: ['#e9edf4', '#97a1b3'], 4: ['#ffe08a', '#d49a12'] };
+const honourSymbols = [
+  '<path d="M90 104 l10 -20 l10 20 l22 3 l-16 15 l4 22 l-20 -11 l-20 11 l4 -22 l-16 -15 z" fill="#fff"/>',
+  '<path d="M110 86 C124 98 130 114 124 130 C120 142 100 142 96 130 C90 114 96 98 110 86 Z" fill="#fff"/>',
+  '<rect x="88" y="90" width="44" height="50" rx="6" fill="#fff"/><path d="M96 104 h28 M96 116 h28 M96 128 h18" stroke="#d0d4dc" stroke-width="4"/>',
+  '<path d="M86 96 h48 v40 h-48 z M92 96 v-8 h36 v8" fill="none" stroke="#fff" stroke-width="7" stroke-linejoin="round"/><circle cx="110" cy="116" r="7" fill="#fff"/>',
+  '<path d="M88 132 l14 -40 h16 l14 40 z" fill="#fff"/><circle cx="110" cy="86" r="8" fill="#fff"/>',
+];
+const medal = (i, level) => {
+  const [fill, edge] = medalColors[level];
+  return [220, 280, `
+    <path d="M78 18 L100 74 L120 74 L98 18 Z M142 18 L120 74 L100 74 L122 18 Z" fill="${level === 1 ? '#d0d3da' : '#ff8fb3'}"/>
+    <circle cx="110" cy="118" r="62" fill="${fill}" stroke="${edge}" stroke-width="8"/>
+    <circle cx="110" cy="118" r="46" fill="none" stroke="#fff" stroke-width="3" opacity="0.7"/>
+    ${honourSymbols[i - 1]}
+    ${level === 1 ? '<rect x="150" y="150" width="34" height="28" rx="6" fill="#b9bdc8"/><path d="M156 150 v-8 a11 11 0 0 1 22 0 v8" fill="none" stroke="#b9bdc8" stroke-width="5"/>' : ''}
+    <path d="M40 220 h140" stroke="${edge}" stroke-width="4" stroke-linecap="round" opacity="0.35"/>`];
+};
+const rankBadge = (n, fill, edge) => [96, 96, `
+    <path d="M14 34 L30 48 L48 16 L66 48 L82 34 L76 78 H20 Z" fill="${fill}" stroke="${edge}" stroke-width="5" stroke-linejoin="round"/>
+    <circle cx="48" cy="16" r="6" fill="${edge}"/><circle cx="14" cy="34" r="5" fill="${edge}"/><circle cx="82" cy="34" r="5" fill="${edge}"/>
+    <text x="48" y="72" text-anchor="middle" font-size="30" font-weight="bold" fill="#fff" ${font}>${n}</text>`];
+const dividerLine = (flip) => [6, 354, `
+    <defs><linearGradient id="d" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f3d9a4" stop-opacity="0"/><stop offset="0.5" stop-color="#e8b866"/><stop offset="1" stop-color="#f3d9a4" stop-opacity="0"/></linearGradient></defs>
+    <rect x="${flip ? 0 : 2}" width="4" height="354" fill="url(#d)"/>`];
+Object.assign(art, {
+  'assets/images/creator_center/bg.png': [780, 400, `
+    <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe3ee"/><stop offset="0.6" stop-color="#f4e8ff"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
+    <rect width="780" height="400" fill="url(#b)"/>
+    <circle cx="700" cy="60" r="120" fill="#ffd3e2" opacity="0.5"/><circle cx="600" cy="210" r="60" fill="#efd9ff" opacity="0.6"/>
+    <circle cx="90" cy="330" r="90" fill="#fff" opacity="0.45"/>`],
+  'assets/images/other/bg_ranking.png': [780, 772, `
+    <defs><linearGradient id="r" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffd98a"/><stop offset="0.55" stop-color="#ffeccb"/><stop offset="1" stop-color="#fff8ec" stop-opacity="0"/></linearGradient>
+    <radialGradient id="s" cx="0.78" cy="0.22" r="0.5"><stop offset="0" stop-color="#fff6d8"/><stop offset="1" stop-color="#fff6d8" stop-opacity="0"/></radialGradient></defs>
+    <rect width="780" height="772" fill="url(#r)"/><rect width="780" height="772" fill="url(#s)"/>
+    <g opacity="0.35" stroke="#fff" stroke-width="10">${Array.from({ length: 9 }, (_, k) => `<path d="M610 170 L${610 + Math.cos((k * Math.PI) / 8) * 420} ${170 + Math.sin((k * Math.PI) / 8) * 420}"/>`).join('')}</g>
+    <g transform="translate(560 90)"><path d="M20 60 h100 v36 a50 50 0 0 1 -100 0 z" fill="#ffc94d" stroke="#e39b12" stroke-width="8"/>
+    <rect x="62" y="140" width="16" height="30" fill="#e39b12"/><rect x="36" y="168" width="68" height="20" rx="6" fill="#c97a00"/></g>
+    <path d="M120 110 l6 14 l14 6 l-14 6 l-6 14 l-6 -14 l-14 -6 l14 -6 z M470 60 l4 10 l10 4 l-10 4 l-4 10 l-4 -10 l-10 -4 l10 -4 z" fill="#fff"/>`],
+  'assets/images/other/icon_ranking_title.png': [278, 84, `
+    <defs><linearGradient id="t" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#c97a00"/><stop offset="1" stop-color="#8a4b00"/></linearGradient></defs>
+    <text x="4" y="62" font-size="56" font-weight="900" fill="url(#t)" stroke="#fff" stroke-width="3" paint-order="stroke" ${font}>本月打赏</text>`],
+  'assets/images/other/icon_ranking_line1.png': dividerLine(false),
+  'assets/images/other/icon_ranking_line2.png': dividerLine(true),
+  'assets/images/other/icon_ranking_gz.png': [42, 42, `
+    <path d="M21 4 C30 10 34 20 31 30 C29 37 13 37 11 30 C8 20 12 10 21 4 Z" fill="${gold}"/>
+    <path d="M21 9 L21 33 M21 16 L15 12 M21 16 L27 12 M21 24 L14 20 M21 24 L28 20" stroke="#fff4cf" stroke-width="2.5" stroke-linecap="round" fill="none"/>`],
+  'assets/images/other/icon_ranking_big_1.png': rankBadge(1, '#ffc94d', '#c97a00'),
+  'assets/images/other/icon_ranking_big_2.png': rankBadge(2, '#d5dbe6', '#8a94a6'),
+  'assets/images/other/icon_ranking_big_3.png': rankBadge(3, '#f0a66e', '#a85a20'),
+  'assets/book/honour_appbar_bg.png': [780, 300, `
+    <defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e4dcff"/><stop offset="1" stop-color="#fbe6f1"/></linearGradient></defs>
+    <rect width="780" height="300" fill="url(#h)"/>
+    <circle cx="690" cy="70" r="110" fill="#fff" opacity="0.35"/><circle cx="560" cy="250" r="60" fill="#d9ccff" opacity="0.5"/>`],
+  ...Object.fromEntries([[1, 4], [2, 3], [3, 2], [4, 1], [5, 1]].map(([i, level]) => [`assets/images/honour/honour${i}_${level}.png`, medal(i, level)])),
+});
+
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);
 for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];

@@ -117,8 +117,19 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '书籍详情',
     page: withIdsInAddress(['nid', 'tid'], lazyPage(() => import('@/views/book_detail/book_detail_page'), (m, entry) => m.buildBookDetailPage(entry))),
   },
-  { name: '/book_reward_ranking', title: '打赏榜' },
-  { name: '/book_friend', title: '书友圈' },
+  {
+    name: '/book_reward_ranking',
+    title: '打赏榜',
+    page: lazyPage(
+      () => import('@/views/book_detail/book_reward_ranking_page'),
+      (m, entry) => registerFirst(() => new m.BookRewardRankingLogic(), (e, logic) => <m.BookRewardRankingPage logic={logic} args={e.arguments} />)(entry),
+    ),
+  },
+  {
+    name: '/book_friend',
+    title: '书友圈',
+    page: withIdsInAddress(['nid', 'tid'], lazyPage(() => import('@/views/book_detail/book_friend_page'), (m, entry) => m.buildBookFriendPage(entry))),
+  },
   { name: '/book_chapters', title: '目录' },
   { name: '/batch_download', title: '批量下载' },
   { name: '/booklist_detail', title: '书单详情' },
@@ -196,7 +207,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/forum_chat', title: '讨论区' },
   { name: '/forum_chat_create', title: '发帖' },
   { name: '/forum_chat_detail', title: '帖子详情' },
-  { name: '/bookHonourPage', title: '作品荣誉' },
+  { name: '/bookHonourPage', title: '作品荣誉', page: lazyPage(() => import('@/views/book_detail/book_honour_page'), (m) => <m.BookHonourPage />) },
   {
     name: '/activity',
     title: '活动',

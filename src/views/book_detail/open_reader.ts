@@ -108,3 +108,10 @@ export async function openReader(request: OpenReaderRequest): Promise<void> {
   );
   deps.route(info, card);
 }
+
+/** Opens a chosen chapter in the paged reader whatever the stored mode (a quoted passage of the circle). */
+export function openPagedReaderAt(card: BookItem, chapter: ChosenChapter, rewardTotal?: string): void {
+  const info = readerBookInfo({ card, chapter, rewardTotal });
+  deps.log(`openBook: route -> novel reader, bookId=${info.bookId}, tid=${info.typeId}, cid=${info.startChapterId}, currentChapterIndex=${info.chaptersIndex}`);
+  deps.route(info, card);
+}

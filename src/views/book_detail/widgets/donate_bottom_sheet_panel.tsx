@@ -20,12 +20,17 @@ export interface DonateSheetArgs {
   bookId: string;
 }
 
-const TopGivers = observer(function TopGivers({ logic }: { logic: DonatePanelLogic }) {
+// Pages open below the overlays: the sheet goes (nothing chosen) before the page it opens.
+const TopGivers = observer(function TopGivers({ logic, close }: { logic: DonatePanelLogic; close: () => void }) {
   if (logic.topGivers.length === 0) return null;
   return (
     <div className="zr-donate__top" data-testid="donate-top">
       <img className="zr-donate__trophy" src={assetUrl('assets/images/other/icon_trophy.png')} alt="" />
-      <button type="button" className="zr-donate__top-card" onClick={() => void Nav.push('/book_reward_ranking', { bookId: logic.bookId })}>
+      <button type="button" className="zr-donate__top-card" onClick={() => {
+          close();
+          void Nav.push('/book_reward_ranking', { bookId: logic.bookId });
+        }}
+      >
         <span className="zr-donate__top-label">
           <strong>{logic.onList ? '已上榜' : '未上榜'}</strong>
           <span>本月打赏排行榜</span>
@@ -38,6 +43,7 @@ const TopGivers = observer(function TopGivers({ logic }: { logic: DonatePanelLog
               alt=""
               onClick={(e) => {
                 e.stopPropagation();
+                close();
                 openUserHome(giver.userId, giver.authorId, giver.userNickName, giver.userHead);
               }}
             />
@@ -65,7 +71,7 @@ export const DonateBottomSheetPanel = Object.assign(
     };
     return (
       <div className="zr-donate" role="dialog" aria-label="打赏" data-testid="donate-sheet">
-        <TopGivers logic={logic} />
+        <TopGivers logic={logic} close={() => close()} />
         <div className="zr-donate__panel">
           <button type="button" className="zr-book-sheet__close" aria-label="关闭" onClick={() => close()}>
             ×

@@ -64,7 +64,8 @@ export function reportText(comment: CommentItem, type: string, content: string):
   return ['评论ID：', text(comment.replay_id), '---', '评论内容：', text(comment.replay_content), '---', '举报类型：', type, '---', '举报内容：', content].join('');
 }
 
-async function confirmed(send: () => Promise<ApiResponse>, onSuccess?: () => void): Promise<boolean> {
+/** Sends a request with the server's refusal toasted; true once it was accepted. */
+export async function confirmed(send: () => Promise<ApiResponse>, onSuccess?: () => void): Promise<boolean> {
   let ok = false;
   await FComposer.compose(
     Promise.resolve().then(send),
@@ -78,6 +79,27 @@ async function confirmed(send: () => Promise<ApiResponse>, onSuccess?: () => voi
     }),
   );
   return ok;
+}
+
+/**
+ * Likes (or takes back the like of) a novel comment or reply: the heart and count change at once
+ * and a refusal puts both back; a tap while that entry's request runs sends nothing. `changed`
+ * runs after each change of the record.
+ */
+export async function setCommentLike(item: CommentItem | undefined, liked: boolean, inFlight: WeakSet<CommentItem>, changed: () => void): Promise<void> {
+  const id = item?.replay_id;
+  if (!item || idOf(id) === undefined || inFlight.has(item)) return;
+  const before = { count: item.replay_ding, mark: item.replayIsDing };
+  inFlight.add(item);
+  item.replayIsDing = liked ? 1 : 0;
+  item.replay_ding = String(Math.max(0, countOf(item.replay_ding) + (liked ? 1 : -1)));
+  changed();
+  const ok = await confirmed(() => FService.bookCirclePraise(id!, liked));
+  inFlight.delete(item);
+  if (ok) return;
+  item.replay_ding = before.count;
+  item.replayIsDing = before.mark;
+  changed();
 }
 
 /**
@@ -242,20 +264,8 @@ export class CommentLogic {
    * The heart and count change at once; a refusal puts both back. A tap while the entry's request
    * runs sends nothing.
    */
-  private async setLike(item: CommentItem | undefined, liked: boolean): Promise<void> {
-    const id = item?.replay_id;
-    if (!item || idOf(id) === undefined || this.likesInFlight.has(item)) return;
-    const before = { count: item.replay_ding, mark: item.replayIsDing };
-    this.likesInFlight.add(item);
-    item.replayIsDing = liked ? 1 : 0;
-    item.replay_ding = String(Math.max(0, countOf(item.replay_ding) + (liked ? 1 : -1)));
-    this.bump();
-    const ok = await confirmed(() => FService.bookCirclePraise(id!, liked));
-    this.likesInFlight.delete(item);
-    if (ok) return;
-    item.replay_ding = before.count;
-    item.replayIsDing = before.mark;
-    this.bump();
+  private setLike(item: CommentItem | undefined, liked: boolean): Promise<void> {
+    return setCommentLike(item, liked, this.likesInFlight, () => this.bump());
   }
 
   /** The row's "举报": signed out opens "/login"; otherwise the report form, then `complain`. */

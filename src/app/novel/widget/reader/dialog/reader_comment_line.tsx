@@ -25,6 +25,7 @@ export function ReaderCommentLine({
   bookAuthorId,
   onHeart,
   beforeLeave,
+  badges,
   children,
 }: {
   comment: CommentItem;
@@ -32,6 +33,8 @@ export function ReaderCommentLine({
   onHeart: () => void;
   /** Runs before the writer's page opens (a sheet closes: pages open below it). */
   beforeLeave?: () => void;
+  /** After the name (the writer's fan badge). */
+  badges?: ReactNode;
   children: ReactNode;
 }) {
   const name = FUtil.formatNickname(comment.replay_nickname);
@@ -45,6 +48,7 @@ export function ReaderCommentLine({
         openUserHome(comment.userId, idOf(comment.authorId), comment.replay_nickname, comment.user_head);
       }}
       isAuthor={isBookAuthor(comment, bookAuthorId)}
+      badges={badges}
       time={commentTime(comment.replay_time)}
       liked={comment.replayIsDing === 1}
       count={countOf(comment.replay_ding)}

@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
+import { assetUrl } from '@/base_widget/kit_assets';
+import { LoadFailureView } from '@/base_widget/load_failure_view';
+import { LoadingWidget } from '@/base_widget/loading';
+import { BookItem } from '@/model/bookshelf/book_item';
+import { Nav, registry, type RouteEntry } from '@/platform/navigation';
+import { useKeyboardInset } from '@/platform/screen/keyboard_inset';
+import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
+import { NoComments } from '@/views/widgets/no_content';
+import { BookFriendLogic } from './book_friend_logic';
+import { DetailCommentItem } from './widgets/detail_comment_item';
+import './widgets/book_friend.css';
+
+export { BookFriendLogic };
+
+/** The input bar under the list; a refused post comes back into it. */
+function CircleInputBar({ logic }: { logic: BookFriendLogic }) {
+  const [bar, setBar] = useState({ key: 0, text: '' });
+  const inset = useKeyboardInset();
+  const send = async (text: string) => {
+    if (!(await logic.submitComment(text)) && text !== '') setBar((b) => ({ key: b.key + 1, text }));
+  };
+  return (
+    <div className="zr-circle__input" style={{ paddingBottom: inset }}>
+      <CommentReplyBottomSheet key={bar.key} initialText={bar.text} onSubmit={(text) => void send(text)} />
+    </div>
+  );
+}
+
+const CircleList = observer(function CircleList({ logic }: { logic: BookFriendLogic }) {
+  if (logic.isLoading) return <LoadingWidget text="正在加载" />;
+  if (logic.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.retry()} />;
+  if (logic.comments.length === 0) return <NoComments top={60} text="暂无评论" />;
+  return (
+    <>
+      <div className="zr-circle__count" data-testid="circle-count">{`${logic.count} 条评论`}</div>
+      <FSmartRefresher controller={logic.refreshController} enablePullDown={false} onLoading={() => void logic.onLoading()} className="zr-circle__list">
+        <div className="zr-circle__cards">
+          {logic.comments.map((item, i) => (
+            <DetailCommentItem key={item.replay_id ?? `i${i}`} logic={logic} item={item} index={i} />
+          ))}
+        </div>
+      </FSmartRefresher>
+    </>
+  );
+});
+
+/** The comment board of one book: its comments page by page, their replies, and a bar to post. */
+export const BookFriendPage = observer(function BookFriendPage({ logic }: { logic: BookFriendLogic }) {
+  useEffect(() => void logic.onInit(), [logic]);
+  return (
+    <div className="zr-circle" data-testid="book-friend">
+      <div className="zr-circle__band" style={{ '--zr-circle-band': `url(${assetUrl('assets/images/creator_center/bg.png')})` } as React.CSSProperties} />
+      <header className="zr-circle__bar">
+        <button type="button" className="zr-circle__back" aria-label="返回" onClick={() => Nav.pop()}>
+          <BackArrowIcon color="var(--zr-card-text)" />
+        </button>
+        <h1 className="zr-circle__title">书友圈</h1>
+      </header>
+      <div className="zr-circle__book">{logic.bookName}</div>
+      <div className="zr-circle__body">
+        <CircleList logic={logic} />
+      </div>
+      <CircleInputBar logic={logic} />
+    </div>
+  );
+});
+
+/** The route's page: the card it was opened with, or after a reload the card of the ids the address kept. */
+export function buildBookFriendPage(entry: RouteEntry) {
+  const params = entry.parameters;
+  const card = entry.arguments instanceof BookItem ? entry.arguments : BookItem.withIds(params.nid ?? params.id, params.tid);
+  const logic = registry.put(new BookFriendLogic(card));
+  return <BookFriendPage logic={logic} />;
+}
