@@ -1,0 +1,37 @@
+// The book friends circle in headless Chromium: a circle grown a page (10 comments) at a time to 500
+// comments with replies, the time of each appended page and the DOM nodes at 500, beside the same
+// comments as plain text rows grown in the same rounds (the floor).
+import { openBenchPage } from './browser_bench';
+import type { BenchFigure as Figure } from './run';
+import { median, pairedOf, ratioText } from './timing';
+
+const ROUNDS = Number(process.env.CIRCLE_ROUNDS ?? 5);
+
+export async function run(): Promise<Figure[]> {
+  const bench = await openBenchPage('circle');
+  if (!bench) return [{ name: 'circle', value: NaN, unit: 'ms', note: 'no Chromium' }];
+  const { createDevServer } = await import('../devserver/server');
+  const images = await createDevServer({ dataFile: ':memory:', routes: ['images'] });
+  const origin = (await images.listen(0)).replace(/\/$/, '');
+  try {
+    const tab = bench.page;
+    await tab.waitForFunction(() => 'circleBench' in window, undefined, { timeout: 60_000 });
+    const { series, nodes } = await tab.evaluate(
+      ([o, r]) =>
+        (window as unknown as { circleBench: (o: string, r: number) => Promise<{ series: Record<string, number[]>; nodes: { text: number; cards: number } }> }).circleBench(o as string, r as number),
+      [origin, ROUNDS] as const,
+    );
+    const append = pairedOf(series.appendText, series.appendCards);
+    const last = pairedOf(series.lastText, series.lastCards);
+    const setting = `390 × 844, median of ${ROUNDS} alternating rounds, each growing the list from 10 to 500`;
+    return [
+      { name: 'appended page (median), text rows', value: median(series.appendText), unit: 'ms', note: `anchor; ${setting}` },
+      { name: 'appended page (median), circle cards', value: append.value, anchor: append.anchor, unit: 'ms', ratio: ratioText(append), goal: 'none set', note: 'beside the text rows of the same rounds' },
+      { name: 'appended page at 460–500, circle cards', value: last.value, anchor: last.anchor, unit: 'ms', ratio: ratioText(last), goal: 'none set', note: 'the last five pages, beside the text rows' },
+      { name: 'DOM nodes at 500 comments, circle cards', value: nodes.cards, anchor: nodes.text, unit: 'nodes', ratio: `${(nodes.cards / nodes.text).toFixed(2)}x`, goal: 'none set', note: 'beside the text rows (replies folded)' },
+    ];
+  } finally {
+    await bench.close();
+    await images.close();
+  }
+}
