@@ -65,6 +65,12 @@ function writerFields(ctx: DevContext, userId: number): Record<string, unknown> 
   };
 }
 
+/** The paging fields of a novel comment list answer: page `page` of `total` comments, `size` a page. */
+export function commentPageFields(page: number, total: number, size: number): Record<string, number | string> {
+  const pages = Math.ceil(total / size);
+  return { now: page, datacount: total, sum: pages, prepage: Math.max(1, page - 1), nextpage: Math.min(Math.max(1, pages), page + 1), limit: String(size), limitcount: size, count: total };
+}
+
 /** One page of a book's circle for the reader (nothing liked and nothing hidden when signed out). */
 export function circlePage(ctx: DevContext, book: BookRow, user: UserRow | undefined, page: number): Record<string, unknown> {
   const hidden = { comment: blockedIds(ctx, user?.id, 'comment'), reply: blockedIds(ctx, user?.id, 'reply') };
@@ -74,7 +80,6 @@ export function circlePage(ctx: DevContext, book: BookRow, user: UserRow | undef
   const all = (
     ctx.sql("SELECT * FROM comments WHERE target_type = 'novel' AND target_id = ? AND deleted = 0 ORDER BY top DESC, created_at DESC, id DESC").all(book.id) as QuotingComment[]
   ).filter((c) => !hidden.comment.has(c.id));
-  const pages = Math.ceil(all.length / CIRCLE_PAGE_SIZE);
   const data = all.slice((page - 1) * CIRCLE_PAGE_SIZE, page * CIRCLE_PAGE_SIZE).map((c) => {
     const replies = (ctx.sql('SELECT * FROM replies WHERE comment_id = ? AND deleted = 0 ORDER BY created_at, id').all(c.id) as ReplyRow[]).filter((r) => !hidden.reply.has(r.id));
     const quote = c.index_content ?? '';
@@ -101,18 +106,7 @@ export function circlePage(ctx: DevContext, book: BookRow, user: UserRow | undef
       })),
     };
   });
-  return {
-    now: page,
-    datacount: all.length,
-    sum: pages,
-    prepage: Math.max(1, page - 1),
-    nextpage: Math.min(Math.max(1, pages), page + 1),
-    limit: String(CIRCLE_PAGE_SIZE),
-    limitcount: CIRCLE_PAGE_SIZE,
-    count: all.length,
-    token: circleFormToken(ctx, book.id, user?.id),
-    data,
-  };
+  return { ...commentPageFields(page, all.length, CIRCLE_PAGE_SIZE), token: circleFormToken(ctx, book.id, user?.id), data };
 }
 
 /** A new comment on the book itself; the answer's message, or the refusal. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
 import { ensureColumn, type BookRow, type ChapterRow, type CommentRow, type ReplyRow } from '../db';
 import { blockedIds, blockEntry, COMMENT_BLOCK_SCHEMA, nextContentEntryId, positiveId, resolveAnyEntry, resolveNovelEntry, setEntryLike } from '../comment_store';
-import { circlePage, circleSample, commentOnBook, formTokenAccepted } from '../book_circle';
+import { circlePage, circleSample, commentOnBook, commentPageFields, formTokenAccepted } from '../book_circle';
 import { Rng } from '../sample_data';
 import { sampleMediaKeys } from '../sample_media';
 
@@ -229,7 +229,6 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         .sql(`SELECT * FROM comments WHERE ${where} AND chapter_id = ? AND deleted = 0 ORDER BY top DESC, created_at DESC, id DESC`)
         .all(...(paragraph === null ? [found.chapter.id] : [paragraph, found.chapter.id])) as NovelComment[]
     ).filter((c) => !hidden.comment.has(c.id));
-    const pages = Math.ceil(all.length / NOVEL_COMMENT_PAGE_SIZE);
     const data = all.slice((page - 1) * NOVEL_COMMENT_PAGE_SIZE, page * NOVEL_COMMENT_PAGE_SIZE).map((c) => {
       const replies = (ctx.sql('SELECT * FROM replies WHERE comment_id = ? AND deleted = 0 ORDER BY created_at, id').all(c.id) as ReplyRow[]).filter((r) => !hidden.reply.has(r.id));
       return {
@@ -249,17 +248,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         child: replies.map((r) => replyView(r, liked.reply)),
       };
     });
-    return ctx.ok({
-      now: page,
-      datacount: all.length,
-      sum: pages,
-      prepage: Math.max(1, page - 1),
-      nextpage: Math.min(Math.max(1, pages), page + 1),
-      limit: String(NOVEL_COMMENT_PAGE_SIZE),
-      limitcount: NOVEL_COMMENT_PAGE_SIZE,
-      count: all.length,
-      data,
-    });
+    return ctx.ok({ ...commentPageFields(page, all.length, NOVEL_COMMENT_PAGE_SIZE), data });
   });
 
   /** A reply under a comment on the book itself (the detail page's hot comments): "cid" is the book. */
