@@ -1,6 +1,6 @@
 // The book friends circle in headless Chromium: a circle grown a page (10 comments) at a time to 500
-// comments with replies, the time of each appended page and the DOM nodes at 500, beside the same
-// comments as plain text rows grown in the same rounds (the floor).
+// comments with replies, the time of each appended page, the DOM nodes at 500 and the frames of a
+// scroll through them, beside the same comments as plain text rows in the same rounds (the floor).
 import { openBenchPage } from './browser_bench';
 import type { BenchFigure as Figure } from './run';
 import { median, pairedOf, ratioText } from './timing';
@@ -23,11 +23,15 @@ export async function run(): Promise<Figure[]> {
     );
     const append = pairedOf(series.appendText, series.appendCards);
     const last = pairedOf(series.lastText, series.lastCards);
+    const frame = pairedOf(series.frameText, series.frameCards);
+    const slowFrame = pairedOf(series.slowFrameText, series.slowFrameCards);
     const setting = `390 × 844, median of ${ROUNDS} alternating rounds, each growing the list from 10 to 500`;
     return [
       { name: 'appended page (median), text rows', value: median(series.appendText), unit: 'ms', note: `anchor; ${setting}` },
       { name: 'appended page (median), circle cards', value: append.value, anchor: append.anchor, unit: 'ms', ratio: ratioText(append), goal: 'none set', note: 'beside the text rows of the same rounds' },
       { name: 'appended page at 460–500, circle cards', value: last.value, anchor: last.anchor, unit: 'ms', ratio: ratioText(last), goal: 'none set', note: 'the last five pages, beside the text rows' },
+      { name: 'scroll frame (median) over 500, circle cards', value: frame.value, anchor: frame.anchor, unit: 'ms', ratio: ratioText(frame), goal: 'none set', note: 'top to bottom at 200 px a frame, beside the text rows' },
+      { name: 'scroll frame (95th) over 500, circle cards', value: slowFrame.value, anchor: slowFrame.anchor, unit: 'ms', ratio: ratioText(slowFrame), goal: 'none set', note: 'beside the text rows' },
       { name: 'DOM nodes at 500 comments, circle cards', value: nodes.cards, anchor: nodes.text, unit: 'nodes', ratio: `${(nodes.cards / nodes.text).toFixed(2)}x`, goal: 'none set', note: 'beside the text rows (replies folded)' },
     ];
   } finally {

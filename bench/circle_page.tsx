@@ -63,8 +63,8 @@ function TextRows({ shown }: { shown: number }) {
 
 type Kind = 'text' | 'cards';
 
-/** Grows one list from empty to 500 a page at a time; the time of each append (render and layout) and the nodes at the end. */
-async function grow(kind: Kind): Promise<{ perPage: number[]; nodes: number }> {
+/** Grows one list from empty to 500 a page at a time (the time of each append: render and layout), counts its nodes, then scrolls it through. */
+async function grow(kind: Kind): Promise<{ perPage: number[]; nodes: number; frameMedian: number; frame95: number }> {
   const box = document.createElement('div');
   box.className = 'zr-frame';
   box.style.cssText = '--u:1px;--ts:1;width:390px;height:844px;overflow-y:auto;position:absolute;left:0;top:0;background:#fff;font-family:sans-serif';
@@ -81,14 +81,34 @@ async function grow(kind: Kind): Promise<{ perPage: number[]; nodes: number }> {
     await new Promise((resolve) => requestAnimationFrame(resolve));
   }
   const nodes = box.getElementsByTagName('*').length;
+  // Then read it again from the top, 200 px a frame.
+  box.scrollTop = 0;
+  const frames: number[] = [];
+  let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+  while (box.scrollTop + box.clientHeight < box.scrollHeight - 1) {
+    box.scrollTop += 200;
+    const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    frames.push(now - last);
+    last = now;
+  }
   root.unmount();
   box.remove();
-  return { perPage, nodes };
+  frames.sort((a, b) => a - b);
+  return { perPage, nodes, frameMedian: frames[Math.floor(frames.length / 2)], frame95: frames[Math.floor(frames.length * 0.95)] };
 }
 
 export async function runCircleBench(origin: string, rounds: number) {
   AppConfig.ossDomain = `${origin}/img/`;
-  const series: Record<'appendText' | 'appendCards' | 'lastText' | 'lastCards', number[]> = { appendText: [], appendCards: [], lastText: [], lastCards: [] };
+  const series: Record<`${'append' | 'last' | 'frame' | 'slowFrame'}${'Text' | 'Cards'}`, number[]> = {
+    appendText: [],
+    appendCards: [],
+    lastText: [],
+    lastCards: [],
+    frameText: [],
+    frameCards: [],
+    slowFrameText: [],
+    slowFrameCards: [],
+  };
   let nodes = { text: 0, cards: 0 };
   for (let round = 0; round < rounds + 1; round++) {
     const order: Kind[] = round % 2 === 0 ? ['text', 'cards'] : ['cards', 'text'];
@@ -101,6 +121,8 @@ export async function runCircleBench(origin: string, rounds: number) {
       const side = kind === 'cards' ? 'Cards' : 'Text';
       series[`append${side}`].push(sorted[Math.floor(sorted.length / 2)]);
       series[`last${side}`].push(run.perPage.slice(-5).reduce((a, b) => a + b, 0) / 5);
+      series[`frame${side}`].push(run.frameMedian);
+      series[`slowFrame${side}`].push(run.frame95);
     }
   }
   return { series, nodes };
