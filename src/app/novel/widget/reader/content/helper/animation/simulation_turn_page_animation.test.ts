@@ -131,6 +131,44 @@ describe('curl: frames', () => {
     expect(fills.length).toBeGreaterThanOrEqual(2);
   });
 
+  it('stretches each shadow strip onto the rectangle along the fold it shades', () => {
+    const { rig, page } = curl();
+    rig.down(300, 700);
+    rig.move(150, 650);
+    rig.draw();
+    // Each strip is the unit square under a transform; its corners, in page coordinates.
+    const strips = rig.canvas.calls.flatMap((call, i, calls) => {
+      if (call.name !== 'transform' || calls[i + 1]?.name !== 'fillRect') return [];
+      const [a, b, c, d, e, f] = call.args as number[];
+      const at = (p: number, q: number) => ({ x: a * p + c * q + e, y: b * p + d * q + f });
+      return [{ start: at(0, 0), across: at(1, 0), along: at(0, 1) }];
+    });
+    // Two elevation bands, the strip beneath the fold, the strip on the curl's back.
+    expect(strips).toHaveLength(4);
+    const near = (p: { x: number; y: number }, q: { x: number; y: number }) => {
+      expect(p.x).toBeCloseTo(q.x, 6);
+      expect(p.y).toBeCloseTo(q.y, 6);
+    };
+    // A band runs from 10 px beside the shifted touch point along its control point's line.
+    const t = { x: page.mTouch.x - 5, y: page.mTouch.y - 5 };
+    const c = { x: page.mBezierControl1.x - 5, y: page.mBezierControl1.y - 5 };
+    const length = Math.hypot(c.x - t.x, c.y - t.y);
+    const u = { x: (c.x - t.x) / length, y: (c.y - t.y) / length };
+    const side = { x: t.x + 10 * u.y, y: t.y - 10 * u.x };
+    near(strips[0].start, side);
+    near(strips[0].across, { x: t.x - 10 * u.y, y: t.y + 10 * u.x });
+    near(strips[0].along, { x: side.x + Math.min(length, page.mMaxLength) * u.x, y: side.y + Math.min(length, page.mMaxLength) * u.y });
+    // Beneath the fold: from start 1, a quarter of the touch's distance to the corner across, along
+    // the fold (turned by the angle of the control points as seen from the corner).
+    const angle = Math.atan2(page.mBezierControl1.x - page.mCornerX, page.mBezierControl2.y - page.mCornerY);
+    const s1 = page.mBezierStart1;
+    const quarter = page.mTouchToCornerDis / 4;
+    const left = page.mIsRightTopOrLeftBottom ? 0 : -quarter;
+    near(strips[2].start, { x: s1.x + left * Math.cos(angle), y: s1.y + left * Math.sin(angle) });
+    near(strips[2].across, { x: s1.x + (left + quarter) * Math.cos(angle), y: s1.y + (left + quarter) * Math.sin(angle) });
+    near(strips[3].start, s1);
+  });
+
   it('draws the plain page when a coordinate of the touch is exactly 0', () => {
     const { rig, page } = curl();
     rig.down(300, 700);

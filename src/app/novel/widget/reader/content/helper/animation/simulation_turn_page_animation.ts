@@ -12,10 +12,11 @@ import { SHADOW_BLACK, SHADOW_CLEAR } from './cover_page_animation';
 
 // Mode 1, the page curl: the corner nearest the finger is pulled towards it like a sheet of paper.
 // The fold is two quadratic curves whose control points lie where the perpendicular bisector of
-// touch–corner meets the corner's two edges. A frame clips the page being turned to what is left
-// of it, the page beneath to what the fold uncovers, and draws the curled part's back as the
-// current page mirrored across the fold. Regions are nested clips: an intersection is one clip
-// inside another, "A minus B" a clip to A and then an even-odd clip of the page rectangle with B.
+// touch–corner meets the corner's two edges. A frame draws the page being turned whole, then the
+// page beneath clipped to what the fold uncovers, and the curled part's back over the rest of the
+// fold as the current page mirrored across it. Regions are nested clips: an intersection is one
+// clip inside another, "A minus B" a clip to A and then an even-odd clip of the page rectangle
+// with B.
 // Points that come out infinite or not a number (a fold parallel to an edge) are left as they
 // are: the canvas drops such points from a path.
 
@@ -36,9 +37,16 @@ export function getCross(p1: Point, p2: Point, p3: Point, p4: Point): Point {
 
 const finite = (p: Point) => Number.isFinite(p.x) && Number.isFinite(p.y);
 
+interface ShadowGradients {
+  band: CanvasGradient;
+  darkToClear: CanvasGradient;
+  clearToDark: CanvasGradient;
+}
+
+const shadowGradients = new WeakMap<PaintContext, ShadowGradients>();
+
 export class SimulationTurnPageAnimation extends BaseAnimationPage {
   mNeedDraw = false;
-  mPathTop: Path2D | undefined;
   mPathBottom: Path2D | undefined;
   mPathBack: Path2D | undefined;
   mCornerX = 1;
@@ -197,48 +205,70 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
       const current = vm?.getCurrentPage();
       const top = this.isTurnToNext ? current : vm?.getPrePage();
       const bottom = this.isTurnToNext ? vm?.getNextPage() : current;
+      // The pages map one to one onto the surface's pixels (the mirror too): no filtering is
+      // needed, and unfiltered copies are the frame's cheapest draws.
+      const smoothing = canvas.imageSmoothingEnabled;
+      canvas.imageSmoothingEnabled = false;
       this.drawTopPageCanvas(canvas, top);
       this.drawBottomPageCanvas(canvas, bottom);
       this.drawTopPageBackArea(canvas, current);
+      canvas.imageSmoothingEnabled = smoothing;
     } else {
       drawPictureSafe(canvas, vm?.getCurrentPage()?.picture, this.currentSize);
     }
     this.mNeedDraw = false;
   }
 
-  private pageRect(): Path2D {
-    const path = new Path2D();
-    path.rect(0, 0, this.currentSize.width, this.currentSize.height);
-    return path;
+  /**
+   * The shadows' gradients, made once per canvas: each runs across a unit square, which the
+   * transform stretches onto its strip, so a frame only places them.
+   */
+  private gradientsOf(canvas: PaintContext): ShadowGradients {
+    let gradients = shadowGradients.get(canvas);
+    if (!gradients) {
+      const unit = (...stops: [number, string][]) => {
+        const gradient = canvas.createLinearGradient(0, 0, 1, 0);
+        for (const [at, color] of stops) gradient.addColorStop(at, color);
+        return gradient;
+      };
+      gradients = {
+        band: unit([0, SHADOW_CLEAR], [0.5, ELEVATION_SHADOW], [1, SHADOW_CLEAR]),
+        darkToClear: unit([0, SHADOW_BLACK], [1, SHADOW_CLEAR]),
+        clearToDark: unit([0, SHADOW_CLEAR], [1, SHADOW_BLACK]),
+      };
+      shadowGradients.set(canvas, gradients);
+    }
+    return gradients;
+  }
+
+  /**
+   * Fills the strip that starts at `origin` and runs `length` along `angle`, from `from` to `to`
+   * across it (the gradient's 0 at `from`): the unit square stretched onto it.
+   */
+  private fillStrip(canvas: PaintContext, gradient: CanvasGradient, origin: Point, angle: number, from: number, to: number, length: number): void {
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const across = to - from;
+    const m = [across * cos, across * sin, -length * sin, length * cos, origin.x + from * cos, origin.y + from * sin];
+    // A strip whose place is not a number is left out, as a path drops such points.
+    if (!m.every(Number.isFinite)) return;
+    canvas.save();
+    canvas.transform(m[0], m[1], m[2], m[3], m[4], m[5]);
+    canvas.fillStyle = gradient;
+    canvas.fillRect(0, 0, 1, 1);
+    canvas.restore();
   }
 
   private get background(): string {
     return argbToCss(this.readerViewModel?.backgroundPaint.color ?? 0xffefe0cb);
   }
 
-  /** The part of the page being turned that is not folded over. */
+  /**
+   * The page being turned. It is drawn whole: the page beneath and the curl's back are drawn over
+   * the folded part right after, which costs less than clipping this page to what is left of it.
+   */
   drawTopPageCanvas(canvas: PaintContext, top: TurnPage | null | undefined): void {
-    const { width: w, height: h } = this.currentSize;
-    const cx = this.mCornerX;
-    const cy = this.mCornerY;
-    const fx = cx !== 0 ? 0 : w;
-    const fy = cy !== 0 ? 0 : h;
-    const path = new Path2D();
-    path.moveTo(fx, cy);
-    path.lineTo(this.mBezierStart1.x, this.mBezierStart1.y);
-    path.quadraticCurveTo(this.mBezierControl1.x, this.mBezierControl1.y, this.mBezierEnd1.x, this.mBezierEnd1.y);
-    path.lineTo(this.mTouch.x, this.mTouch.y);
-    path.lineTo(this.mBezierEnd2.x, this.mBezierEnd2.y);
-    path.quadraticCurveTo(this.mBezierControl2.x, this.mBezierControl2.y, this.mBezierStart2.x, this.mBezierStart2.y);
-    path.lineTo(cx, fy);
-    path.lineTo(fx, fy);
-    path.closePath();
-    this.mPathTop = path;
-    canvas.save();
-    canvas.clip(this.pageRect());
-    canvas.clip(path);
     drawPictureSafe(canvas, top?.picture, this.currentSize);
-    canvas.restore();
     this.drawTopPageShadow(canvas);
   }
 
@@ -252,23 +282,16 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     const ox = this.mCornerX === 0 ? ELEVATION : -ELEVATION;
     const oy = this.mCornerY === 0 ? ELEVATION : -ELEVATION;
     const t = { x: this.mTouch.x + ox, y: this.mTouch.y + oy };
+    const band = this.gradientsOf(canvas).band;
     for (const control of [this.mBezierControl1, this.mBezierControl2]) {
       const c = { x: control.x + ox, y: control.y + oy };
       if (!finite(t) || !finite(c)) continue;
       const length = Math.hypot(c.x - t.x, c.y - t.y);
       if (length === 0) continue;
-      canvas.save();
-      canvas.clip(this.pageRect());
-      canvas.translate(t.x, t.y);
-      canvas.rotate(Math.atan2(c.y - t.y, c.x - t.x));
-      const band = canvas.createLinearGradient(0, -SHADOW_BAND, 0, SHADOW_BAND);
-      band.addColorStop(0, SHADOW_CLEAR);
-      band.addColorStop(0.5, ELEVATION_SHADOW);
-      band.addColorStop(1, SHADOW_CLEAR);
-      canvas.fillStyle = band;
-      // No longer than the page's diagonal, however far off the control point lies.
-      canvas.fillRect(0, -SHADOW_BAND, Math.min(length, this.mMaxLength), 2 * SHADOW_BAND);
-      canvas.restore();
+      // Along t → c, no longer than the page's diagonal however far off the control point lies;
+      // across it from one side of the band to the other.
+      const along = Math.atan2(c.y - t.y, c.x - t.x);
+      this.fillStrip(canvas, band, t, along + Math.PI / 2, -SHADOW_BAND, SHADOW_BAND, -Math.min(length, this.mMaxLength));
     }
   }
 
@@ -283,14 +306,14 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     a.quadraticCurveTo(this.mBezierControl2.x, this.mBezierControl2.y, this.mBezierStart2.x, this.mBezierStart2.y);
     a.closePath();
     // The page rectangle with the back's triangle: even-odd leaves the rectangle outside the triangle.
-    const notBack = this.pageRect();
+    const notBack = new Path2D();
+    notBack.rect(0, 0, w, h);
     notBack.moveTo(this.mTouch.x, this.mTouch.y);
     notBack.lineTo(this.mBezierVertex1.x, this.mBezierVertex1.y);
     notBack.lineTo(this.mBezierVertex2.x, this.mBezierVertex2.y);
     notBack.closePath();
     this.mPathBottom = a;
     canvas.save();
-    canvas.clip(this.pageRect());
     canvas.clip(a);
     canvas.clip(notBack, 'evenodd');
     if (!bottom?.picture) {
@@ -320,17 +343,9 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
   drawBottomPageShadow(canvas: PaintContext): void {
     const quarter = this.mTouchToCornerDis / 4;
     const [left, right] = this.mIsRightTopOrLeftBottom ? [0, quarter] : [-quarter, 0];
-    // A gradient cannot run between points that are not numbers; the strip is left out, as a path drops them.
-    if (!Number.isFinite(quarter)) return;
-    canvas.save();
-    canvas.translate(this.mBezierStart1.x, this.mBezierStart1.y);
-    canvas.rotate(this.shadowAngle);
-    const gradient = canvas.createLinearGradient(left, 0, right, 0);
-    gradient.addColorStop(0, this.mIsRightTopOrLeftBottom ? SHADOW_BLACK : SHADOW_CLEAR);
-    gradient.addColorStop(1, this.mIsRightTopOrLeftBottom ? SHADOW_CLEAR : SHADOW_BLACK);
-    canvas.fillStyle = gradient;
-    canvas.fillRect(left, 0, right - left, this.foldLength);
-    canvas.restore();
+    const gradients = this.gradientsOf(canvas);
+    const gradient = this.mIsRightTopOrLeftBottom ? gradients.darkToClear : gradients.clearToDark;
+    this.fillStrip(canvas, gradient, this.mBezierStart1, this.shadowAngle, left, right, this.foldLength);
   }
 
   /** The back of the curled part: the current page mirrored across the fold. */
@@ -356,7 +371,6 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     this.mPathBottom = folded;
     this.mPathBack = back;
     canvas.save();
-    canvas.clip(this.pageRect());
     canvas.clip(folded);
     canvas.clip(back);
     canvas.fillStyle = this.background;
@@ -365,12 +379,12 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     const dis = Math.hypot(cx - c1.x, c2.y - cy);
     const nx = (cx - c1.x) / dis;
     const ny = (c2.y - cy) / dis;
-    canvas.translate(c1.x, c1.y);
-    canvas.transform(2 * nx * nx - 1, 2 * nx * ny, 2 * nx * ny, 1 - 2 * nx * nx, 0, 0);
-    canvas.translate(-c1.x, -c1.y);
+    // The reflection across the line through c1 along n, as one transform.
+    const a = 2 * nx * nx - 1;
+    const b = 2 * nx * ny;
+    const d = 1 - 2 * nx * nx;
+    canvas.transform(a, b, b, d, c1.x - a * c1.x - b * c1.y, c1.y - b * c1.x - d * c1.y);
     const image = current?.image;
-    // The mirror maps pixels one to one: no filtering is needed, and it is the frame's dearest draw.
-    canvas.imageSmoothingEnabled = false;
     if (image) canvas.drawImage(image as unknown as CanvasImageSource, 0, 0, w, h);
     canvas.restore();
     this.drawTopPageBackAreaShadow(canvas);
@@ -387,15 +401,6 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     const f = Math.abs((s2.y + c2.y) / 2 - c2.y);
     const c = Math.min(i, f);
     const width = this.mIsRightTopOrLeftBottom ? c + 2 : -(c + 2);
-    if (!Number.isFinite(width)) return;
-    canvas.save();
-    canvas.translate(s1.x, s1.y);
-    canvas.rotate(this.shadowAngle);
-    const gradient = canvas.createLinearGradient(0, 0, width, 0);
-    gradient.addColorStop(0, SHADOW_CLEAR);
-    gradient.addColorStop(1, SHADOW_BLACK);
-    canvas.fillStyle = gradient;
-    canvas.fillRect(Math.min(0, width), 0, Math.abs(width), this.foldLength);
-    canvas.restore();
+    this.fillStrip(canvas, this.gradientsOf(canvas).clearToDark, s1, this.shadowAngle, 0, width, this.foldLength);
   }
 }
