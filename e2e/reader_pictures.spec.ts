@@ -183,6 +183,9 @@ test.describe('reader page pictures', () => {
     await expect(title).toBeVisible();
     await expect(title.locator('.zr-book-title__author')).toHaveText(/^—— .+/);
     await expect(title.locator('.zr-book-title__intro')).not.toBeEmpty();
+    // Opened from the address alone, without a stored row: the title comes from the book's detail.
+    const { title: bookTitle } = server.dev.ctx.db.prepare('SELECT title FROM books WHERE id = 1').get() as { title: string };
+    await expect(title.locator('.zr-book-title__name')).toHaveText(bookTitle);
     await page.screenshot({ path: 'test-results/reader-pictures-title-page.png' });
     await page.touchscreen.tap(195, 600);
     await expect(title).toHaveCount(0);

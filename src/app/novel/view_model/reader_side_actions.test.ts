@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { UserData } from '@/data/user_data';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { FComposer } from '@/network/composer/f_composer';
@@ -10,6 +10,8 @@ import { FLAG_SECURE, Forbidshot } from '@/util/forbidshot_util';
 import { Listening, type ListeningController } from '@/views/reader/tts/listening_controller';
 import { TtsParagraphEvent, TtsParagraphEventType } from '@/views/reader/tts/tts_utils';
 import { BookItem } from '@/model/bookshelf/book_item';
+import { AppConfig } from '@/config/app_config';
+import type { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { BALANCE_REFRESH_DELAY_MS, FOLLOW_WAIT_MS, FOLLOW_WAITS } from './reader_side_actions';
 import {
   catalogue,
@@ -103,6 +105,25 @@ describe('after a chapter is accepted', () => {
     expect(early).toBe(0);
     expect(late).toBe(balanceRead ? 1 : 0);
     expect(f.vm.bookInfo.rewardCount).toBe(known ? 9 : 40);
+  });
+
+  // (what the reader knew, the detail's book) → title, cover, state
+  it.each<[string, Partial<NovelBookInfo>, Record<string, string>, [string | undefined, string | undefined, string | undefined]]>([
+    ['only the ids (opened from the address): all from the detail', { title: undefined }, { name: '大荒之长歌', src: 'cover/1.png', state: '连载中' }, ['大荒之长歌', 'https://oss.example/cover/1.png', '连载中']],
+    ['the opener\'s book: kept', { title: '测试之书', image: 'https://cdn/mine.png', state: '完结' }, { name: '别的书', src: 'cover/2.png', state: '连载中' }, ['测试之书', 'https://cdn/mine.png', '完结']],
+    ['a detail without them: still unknown', { title: undefined }, {}, [undefined, undefined, undefined]],
+  ])('fills what the reader did not know of the book: %s', async (_case, info, book, [title, image, state]) => {
+    const domain = AppConfig.ossDomain;
+    AppConfig.ossDomain = 'https://oss.example/';
+    onTestFinished(() => {
+      AppConfig.ossDomain = domain;
+    });
+    f = readerFixture({ info });
+    const server = sideServer({ detail: () => ok({ info: { tuijian: '3', ...book } }) });
+    await openAt(f, 0);
+    await until(() => server.detail.mock.calls.length > 0, 'the detail request');
+    await until(() => f.vm.bookInfo.recommendCount === 3, 'the detail applied');
+    expect([f.vm.bookInfo.title, f.vm.bookInfo.image, f.vm.bookInfo.state]).toEqual([title, image, state]);
   });
 
   it('marks as bought only the catalogue entries of the bought list', async () => {

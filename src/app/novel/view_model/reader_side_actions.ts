@@ -14,6 +14,7 @@ import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { FComposer } from '@/network/composer/f_composer';
 import { envelopeOf, FRequestCallback, NETWORK_ERROR_TEXT, type ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
+import { storedPathUrl } from '@/util/stored_path';
 import { Listening, type ListeningController } from '@/views/reader/tts/listening_controller';
 import { TTSUtils, TtsParagraphEventType, type TtsParagraphEvent } from '@/views/reader/tts/tts_utils';
 import type { NovelReaderViewModel } from './novel_reader_view_model';
@@ -88,8 +89,10 @@ export class ReaderSideActions {
   }
 
   /**
-   * The counters and the VIP facts of the book. A failed request changes nothing: resetting the
-   * facts would undo a whole-book purchase and bring the adverts back.
+   * The counters and the VIP facts of the book, and its title, cover and serial state when the
+   * reader did not know them (opened from its address alone, without a stored row). A failed
+   * request changes nothing: resetting the facts would undo a whole-book purchase and bring the
+   * adverts back.
    */
   private async loadBookDetail(): Promise<void> {
     const detail = await FComposer.compose(FService.bookDetail(...this.ids), this.quiet((data) => BookDetail.fromJson(data)));
@@ -99,6 +102,9 @@ export class ReaderSideActions {
     info.tuijian(intOf(book?.tuijian));
     info.vipType = book?.viptype ?? '';
     info.subAllStatus = book?.subAllStatus ?? 0;
+    if (!info.title && book?.name) info.title = book.name;
+    if (!info.image && book?.src) info.image = storedPathUrl(book.src);
+    if (!info.state && book?.state) info.state = book.state;
     this.vm.notifyRefresh();
   }
 

@@ -51,6 +51,17 @@ describe('the book title page', () => {
     expect(o.showBookTitle).toBe(false);
   });
 
+  it('shows the detail\'s name while the reader does not know the book\'s title', async () => {
+    const o = owner();
+    o.bookInfo!.title = undefined;
+    render(<BookTitleStateWidget viewModel={o} />);
+    act(() => o.toShowBookTitle(true));
+    const name = () => screen.getByTestId('book-title-page').querySelector('.zr-book-title__name')?.textContent;
+    expect(name()).toBe('');
+    await act(async () => answer({ info: { ...detail.info, name: '大荒之长歌' } }));
+    expect(name()).toBe('大荒之长歌');
+  });
+
   it('drops an answer that comes after the page was hidden, and asks again when it shows anew', async () => {
     const o = owner();
     render(<BookTitleStateWidget viewModel={o} />);

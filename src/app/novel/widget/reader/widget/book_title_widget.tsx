@@ -67,7 +67,8 @@ export function BookTitleWidget({ viewModel }: { viewModel: TitleOwner }) {
       <div className="zr-book-title__cover">
         <ImageWidget src={info.coverUrl} width={90} height={132} radius={0} boxfit="cover" />
       </div>
-      <div className="zr-book-title__name">{viewModel.bookInfo?.title ?? ''}</div>
+      {/* A reader opened from its address alone may not know the title yet: the detail's then. */}
+      <div className="zr-book-title__name">{viewModel.bookInfo?.title || detail?.name || ''}</div>
       <div className="zr-book-title__facts">
         <div>
           <strong>{detail?.type ?? ''}</strong>
