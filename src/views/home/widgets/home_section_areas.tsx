@@ -65,7 +65,7 @@ export function BestAuthorsArea({ list, tagId }: { list: readonly RecAuthor[] | 
   if (!list?.length) return null;
   const authors = shownAuthors(list, type);
   return (
-    <section className="zr-area zr-authors-area" data-testid="best-authors">
+    <section className="zr-area zr-authors-area" data-testid="best-authors" aria-label="优质创作者">
       <AreaHeader title="优质创作者" onMore={() => void Nav.push('/rec_author', { tagId })} />
       <Tabs names={AUTHOR_TABS} selected={type - 1} onSelect={(i) => setType(i + 1)} />
       <div className="zr-authors-area__row">
@@ -93,7 +93,7 @@ export function ShortNovelArea({ list, tagId }: { list: readonly TagItem[] | und
   const { index, group } = shownGroup(list, tagId === 0 ? selected : 0);
   const items: Items[] = group?.itemList ?? [];
   return (
-    <section className="zr-area zr-short-area" data-testid="short-novel-area">
+    <section className="zr-area zr-short-area" data-testid="short-novel-area" aria-label="经典短篇">
       <AreaHeader title="经典短篇" onMore={() => void Nav.push('/rec_short_novel', { tagId, key: 'getMoreClassicShortNovelV2', title: '经典短篇', desc: '' })} />
       {tagId === 0 && <Tabs names={list.map((g) => g.tagName ?? '')} selected={index} onSelect={setSelected} scroll />}
       <div className="zr-short-area__grid">
@@ -115,7 +115,7 @@ export function HomeBookGridTagArea({ title, onMore, list, showTabs }: { title: 
   const { index, group } = shownGroup(list, selected);
   const books: BookItem[] = group?.recItemList ?? [];
   return (
-    <section className="zr-area zr-grid-tag-area" data-testid="grid-tag-area">
+    <section className="zr-area zr-grid-tag-area" data-testid="grid-tag-area" aria-label={title}>
       <AreaHeader title={title} onMore={onMore} />
       {showTabs && <Tabs names={list.map((g) => g.tagName ?? '')} selected={index} onSelect={setSelected} scroll />}
       <div className="zr-grid-tag-area__grid">
