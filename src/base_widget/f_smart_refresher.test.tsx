@@ -24,15 +24,24 @@ function mount(options: { enablePullDown?: boolean } = {}) {
   return { controller, onRefresh, onLoading, header, footer };
 }
 
-function touch(type: string, y: number) {
+function touch(type: string, y: number, x?: number) {
   const scroller = screen.getByTestId('refresher-scroll');
   const event = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: { clientY: number }[] };
-  Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
+  Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y, clientX: x }] });
   act(() => void scroller.dispatchEvent(event));
 }
 
 describe('FSmartRefresher header', () => {
   beforeEach(() => vi.useFakeTimers());
+
+  it('a sideways swipe at the top is no pull: it is left to a pager or a carousel', () => {
+    const { controller, onRefresh } = mount();
+    touch('touchstart', 100, 330);
+    touch('touchmove', 106, 200);
+    touch('touchmove', 300, 40);
+    touch('touchend', 0);
+    expect([controller.headerStatus, onRefresh.mock.calls.length]).toEqual(['idle', 0]);
+  });
 
   it('goes "下拉刷新" → "刷新中..." → "刷新成功" and closes after the pause', () => {
     const { controller, onRefresh, header } = mount();

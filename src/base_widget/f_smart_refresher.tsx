@@ -79,6 +79,7 @@ export interface FSmartRefresherProps {
 }
 
 interface Drag {
+  startX: number;
   startY: number;
   /** 'down' at the top, 'up' at the end, undefined while it is an ordinary scroll. */
   mode: 'down' | 'up' | undefined;
@@ -117,13 +118,18 @@ export const FSmartRefresher = observer(function FSmartRefresher({
     const atTop = () => el.scrollTop <= 0;
     const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 
-    const begin = (y: number, pointerId?: number) => {
-      drag = { startY: y, mode: undefined, pointerId };
+    const begin = (x: number, y: number, pointerId?: number) => {
+      drag = { startX: x, startY: y, mode: undefined, pointerId };
     };
-    const move = (y: number, prevent: () => void) => {
+    const move = (x: number, y: number, prevent: () => void) => {
       if (!drag) return;
       const dy = y - drag.startY;
       if (!drag.mode) {
+        // A sideways gesture is not a pull: it belongs to what swipes sideways (a pager, a carousel).
+        if (Math.abs(x - drag.startX) > Math.abs(dy)) {
+          drag = undefined;
+          return;
+        }
         if (dy > 4 && atTop() && latest.current.enablePullDown && controller.headerStatus === 'idle') drag.mode = 'down';
         else if (dy < -4 && atEnd() && (controller.footerStatus === 'idle' || controller.footerStatus === 'canLoading')) drag.mode = 'up';
         else return;
@@ -157,14 +163,14 @@ export const FSmartRefresher = observer(function FSmartRefresher({
       }
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, () => e.cancelable && e.preventDefault());
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientX, e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientX, e.touches[0].clientY, () => e.cancelable && e.preventDefault());
     const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY, e.pointerId);
+      if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientX, e.clientY, e.pointerId);
     };
     const onPointerMove = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || drag?.pointerId !== e.pointerId) return;
-      move(e.clientY, () => e.preventDefault());
+      move(e.clientX, e.clientY, () => e.preventDefault());
     };
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && drag?.pointerId === e.pointerId) end();
