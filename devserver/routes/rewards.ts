@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
+import { pushCounters } from './bookshelf';
 import { positiveId } from '../comment_store';
 import { coversFreeGrain, recordGrainGift } from './reader_chapter_end';
 
@@ -92,6 +93,6 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/user/getUserNum', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
-    return ctx.ok({ rec: ticketsOf(user.id) });
+    return ctx.ok({ rec: ticketsOf(user.id), ...pushCounters(ctx, user.id) });
   });
 }
