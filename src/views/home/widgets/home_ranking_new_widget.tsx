@@ -1,13 +1,14 @@
 // The ranking block that heads the home channels and tag pages: four tabs, a grid of the owner's
 // entries and "more" to the full ranking.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl, NO_COVER } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
 import { tr } from '@/common/language/translations';
 import type { Items } from '@/model/content/items';
 import { Nav } from '@/platform/navigation';
+import { useController } from '@/platform/navigation/navigator_view';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
 import { BookListImageWidget } from '@/views/bookshelf/widgets/book_list_image_widget';
@@ -47,7 +48,8 @@ export interface HomeRankingNewWidgetProps {
 
 export const HomeRankingNewWidget = observer(function HomeRankingNewWidget({ ownerLogic, tagId, tagName, currentTab }: HomeRankingNewWidgetProps) {
   // Each block has its own controller, made once.
-  const [logic] = useState(() => new HomeRankingLogic(ownerLogic));
+  // Registered under its tag, so the main page can move it to the server's current tab.
+  const logic = useController(HomeRankingLogic, () => new HomeRankingLogic(ownerLogic), tagId);
   logic.ownerLogic = ownerLogic;
   useEffect(() => {
     void logic.start(currentTab);

@@ -1,0 +1,207 @@
+// Controller of the main page: the current tab, the unread count behind the "my" badge, the first
+// checks once the user reached the main page (update, notification permission, IP channel, unread
+// count), the exit hint of the back button and the home ranking block's re-sync.
+import { action, makeObservable, observable } from 'mobx';
+import { AdTypeSelection } from '@/config/ad_type_selection';
+import { AppConfig } from '@/config/app_config';
+import { UserData } from '@/data/user_data';
+import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback } from '@/network/composer/f_request_callback';
+import { FService } from '@/network/service/f_service';
+import { registry } from '@/platform/navigation';
+import { Notifications } from '@/platform/notifications/notifications';
+import { AccountCacheBase } from '@/services/app/account_cache_controller';
+import { ServerSettingsService } from '@/services/app/server_settings_service';
+import { UpdateService } from '@/services/app/update_service';
+import { HomeRankingLogic } from '@/views/home/widgets/home_ranking_logic';
+
+export const TAB_BOOKSHELF = 0;
+export const TAB_HOME = 1;
+export const TAB_INTEREST = 2;
+export const TAB_MY = 3;
+export const TAB_COUNT = 4;
+/** The IP channel is asked this long after the main page opened. */
+export const IP_CHANNEL_DELAY_MS = 5000;
+/** A second back press within this many whole seconds leaves the app. */
+const EXIT_WINDOW_SECONDS = 2;
+const ACCESS_LOG_MY_TAB = 2;
+const RANKING_TABS = 4;
+
+export type BackPressOutcome = 'hint' | 'exit';
+
+/** What the controller asks of the rest of the app; tests give their own. */
+export interface IndexLogicDeps {
+  isOverseasBuild(): boolean;
+  checkUpdate(): Promise<unknown>;
+  applyIpChannel(channel: string | undefined): Promise<void>;
+  saveAccessLog(kind: number): void;
+  /** The `tagsId` of the home page's current channel (0, the recommend channel, until the home page says). */
+  homeChannelTagsId(): number | undefined;
+  /** The ranking block registered under a channel's tag, when one is. */
+  rankingBlock(tag: string): HomeRankingLogic | undefined;
+  now(): number;
+  log(line: string): void;
+}
+
+let homeChannel: () => number | undefined = () => 0;
+
+/** The home page names its current channel here. */
+export function connectHomeChannel(current: () => number | undefined): void {
+  homeChannel = current;
+}
+
+export const defaultIndexDeps: IndexLogicDeps = {
+  isOverseasBuild: () => AppConfig.isZoruOverseasBuild,
+  // `check` waits for the local version facts, asks the server and offers a newer build.
+  checkUpdate: () => UpdateService.instance.check(false),
+  applyIpChannel: (channel) => AdTypeSelection.applyIpAutoCorrection(channel),
+  saveAccessLog: (kind) => ServerSettingsService.saveAccessLog(kind),
+  homeChannelTagsId: () => homeChannel(),
+  rankingBlock: (tag) => (registry.isRegistered(HomeRankingLogic, tag) ? registry.find(HomeRankingLogic, tag) : undefined),
+  now: () => Date.now(),
+  log: (line) => console.info(line),
+};
+
+export class IndexLogic extends AccountCacheBase {
+  unReadMsgCount = 0;
+  currentIndex = TAB_HOME;
+  /** Tabs shown at least once: a tab page mounts the first time it shows, then stays. */
+  visited = new Set<number>([TAB_HOME]);
+  private lastBackAt: number | undefined;
+  private closed = false;
+
+  constructor(private readonly deps: IndexLogicDeps = defaultIndexDeps) {
+    super();
+    makeObservable<IndexLogic, 'setUnread'>(this, {
+      unReadMsgCount: observable,
+      currentIndex: observable,
+      visited: observable,
+      toPage: action,
+      clearAccountCache: action,
+      setUnread: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const session = UserData.instance.accountSession;
+    void this.checkUpdateVersion();
+    void this.checkNotificationPermission();
+    this.checkUserIpChannel();
+    if (this.acceptsAccountResult(session)) void this.getUserUnreadMsgCount();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
+  }
+
+  clearAccountCache(): void {
+    this.unReadMsgCount = 0;
+  }
+
+  private setUnread(count: number): void {
+    this.unReadMsgCount = count;
+  }
+
+  toPage(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;
+    this.currentIndex = index;
+    if (!this.visited.has(index)) this.visited = new Set([...this.visited, index]);
+    if (index === TAB_HOME) {
+      const tagsId = this.deps.homeChannelTagsId();
+      if (tagsId !== undefined) void this.changeHomeRankingType(tagsId);
+    } else if (index === TAB_MY) {
+      this.deps.saveAccessLog(ACCESS_LOG_MY_TAB);
+    }
+  }
+
+  async checkUpdateVersion(): Promise<void> {
+    try {
+      await this.deps.checkUpdate();
+    } catch (error) {
+      this.deps.log(`检查更新异常：${String(error)}`);
+    }
+  }
+
+  async checkNotificationPermission(): Promise<void> {
+    try {
+      const status = await Notifications.platform.status();
+      this.deps.log(`检测系统通知权限${status}`);
+      if (status !== 'granted') await this.requestNotificationPermission();
+    } catch (error) {
+      this.deps.log(`检测系统通知权限失败：${String(error)}`);
+    }
+  }
+
+  async requestNotificationPermission(): Promise<void> {
+    const status = await Notifications.platform.request();
+    this.deps.log(`请求系统通知权限状态${status}`);
+  }
+
+  /** Domestic build only: 5 s after opening, the server's channel corrects the ad type. Not cancelled. */
+  checkUserIpChannel(): void {
+    if (this.deps.isOverseasBuild()) return;
+    setTimeout(() => {
+      if (this.deps.isOverseasBuild()) return;
+      void FComposer.compose(
+        FService.getUserIpChannel(),
+        new FRequestCallback<string | undefined>({
+          showToast: true,
+          parse: (data) => {
+            const channel = (data as Record<string, unknown> | null | undefined)?.channel;
+            return channel === null || channel === undefined ? undefined : String(channel);
+          },
+          onSuccess: (channel) => void this.deps.applyIpChannel(channel),
+        }),
+      );
+    }, IP_CHANNEL_DELAY_MS);
+  }
+
+  /** Refreshes the unread count; an answer of another account session is dropped with its toast. */
+  async getUserUnreadMsgCount(): Promise<void> {
+    const session = UserData.instance.accountSession;
+    if (!this.acceptsAccountResult(session)) return;
+    const count = await FComposer.compose(
+      FService.getUserUnreadMsgCount(0),
+      new FRequestCallback<number | undefined>({
+        isAlive: () => this.acceptsAccountResult(session),
+        showToast: true,
+        parse: (data) => (typeof data === 'number' && Number.isInteger(data) ? data : Number.isInteger(Number(data)) && data !== null && data !== '' ? Number(data) : undefined),
+      }),
+    );
+    if (count !== undefined && this.acceptsAccountResult(session)) this.setUnread(count);
+  }
+
+  /** Moves the channel's ranking block to the server's current tab; a missing block or a tab outside 1–4 is ignored. */
+  async changeHomeRankingType(tagsId: number): Promise<void> {
+    const tab = await FComposer.compose(
+      FService.getHomeTopListCurrentTab(),
+      new FRequestCallback<number | undefined>({
+        isAlive: () => !this.closed,
+        showToast: true,
+        parse: (data) => {
+          const n = Number(typeof data === 'string' ? data.trim() : data);
+          return data !== null && data !== '' && Number.isInteger(n) ? n : undefined;
+        },
+      }),
+    );
+    if (tab === undefined || tab < 1 || tab > RANKING_TABS || this.closed) return;
+    const block = this.deps.rankingBlock(String(tagsId));
+    if (!block) return;
+    await block.getRandomList(tab, { isRandom: true });
+  }
+
+  /** The back button at the root: the hint, or leaving when the last hint is under 2 whole seconds old. */
+  onBackPressed(): BackPressOutcome {
+    const now = this.deps.now();
+    if (this.lastBackAt !== undefined && Math.floor((now - this.lastBackAt) / 1000) < EXIT_WINDOW_SECONDS) return 'exit';
+    this.lastBackAt = now;
+    return 'hint';
+  }
+
+  /** "再按一次退出「卓如阅读」" */
+  static exitHint(): string {
+    return `再按一次退出「${AppConfig.appName}」`;
+  }
+}
