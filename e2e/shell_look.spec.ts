@@ -28,7 +28,8 @@ test('every app bar is 44 design units high and its title sits at one height', a
 
   const home = page.locator('[data-route="/home"]');
   await expect(home).toBeVisible({ timeout: 10_000 });
-  const homeBar = await barOf(home.locator('header'), home.getByRole('heading', { name: '首页' }));
+  const homeTab = home.getByTestId('tab-page-1');
+  const homeBar = await barOf(homeTab.locator('header'), homeTab.getByRole('heading', { name: '精选' }));
   await push(page, '/web_page', { url: `${server.url}/web/activity.html`, title: '活动' });
   const web = page.locator('[data-route="/web_page"]');
   await expect(web).toBeVisible();

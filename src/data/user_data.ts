@@ -33,6 +33,7 @@ export const SessionKeys = {
 const AD_REFRESH_DELAY_MS = 5_000;
 const PUSH_HOOK_DELAY_MS = 10_000;
 const GROUP_COLL_TYPE = 4;
+const NOVEL_COLL_TYPE = 0;
 
 function prefs(): KeyValueStore {
   return KeyValueStore.instance;
@@ -285,10 +286,12 @@ export class UserData {
   checkMyBookshelf(novelId: string | number | undefined): boolean {
     if (novelId === undefined || novelId === null) return false;
     const wanted = String(novelId);
+    // Short novels, book lists and talks have ids of their own, which may equal a novel's.
+    const isNovel = (book: BookItem) => book.collType === NOVEL_COLL_TYPE || book.collType === undefined;
     for (const item of this.getMyBookItem()) {
       if (item.collType === GROUP_COLL_TYPE) {
-        if ((item.classifyNovellist ?? []).some((book) => book.nid === wanted)) return true;
-      } else if (item.nid === wanted) return true;
+        if ((item.classifyNovellist ?? []).some((book) => isNovel(book) && book.nid === wanted)) return true;
+      } else if (isNovel(item) && item.nid === wanted) return true;
     }
     return false;
   }

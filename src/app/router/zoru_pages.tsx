@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
 import { shellExtraRoutes, shellPages } from '@/page/page_routes';
-import { registry, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
+import { Nav, registry, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
 import { lazyPage } from './lazy_page';
 
 export interface ZoruRoute {
@@ -46,7 +46,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
   { name: '/splash', title: '开屏', transition: 'none', page: shellPages.splash },
   { name: '/overseas_access_blocked', title: '访问受限', transition: 'none', page: shellPages.overseasAccessBlocked },
-  { name: '/home', title: '首页', transition: 'none' },
+  { name: '/home', title: '首页', transition: 'none', page: lazyPage(() => import('@/views/index_page/index_page'), (m) => <m.IndexPage />) },
   ...(
     [
       ['/home_short_novel', '短篇', 'shortNovel'],
@@ -85,9 +85,23 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/login', title: '登录', page: lazyPage(() => import('@/views/login/login_page'), (m) => <m.LoginPage />) },
   { name: '/login_by_username', title: '账号密码登录', page: lazyPage(() => import('@/views/login/login_by_username_page'), (m) => <m.LoginByUsernamePage />) },
   { name: '/register', title: '注册', page: lazyPage(() => import('@/views/login/register_page'), (m) => <m.RegisterPage />) },
-  { name: '/bookshelf', title: '书架' },
-  { name: '/bookshelf_manage', title: '书架管理' },
-  { name: '/book_collection', title: '书架合集' },
+  { name: '/bookshelf', title: '书架', page: lazyPage(() => import('@/views/bookshelf/bookshelf_page'), (m) => <m.BookshelfPage onAdd={() => void Nav.offAll('/home')} />) },
+  {
+    name: '/bookshelf_manage',
+    title: '书架管理',
+    page: lazyPage(
+      () => import('@/views/bookshelf/manage/bookshelf_manage_page'),
+      (m, entry) => registerFirst(() => new m.BookshelfManageLogic(entry.arguments), (_e, logic) => <m.BookshelfManagePage logic={logic} />)(entry),
+    ),
+  },
+  {
+    name: '/book_collection',
+    title: '书架合集',
+    page: lazyPage(
+      () => import('@/views/bookshelf/collection/book_collection_page'),
+      (m, entry) => registerFirst(() => m.BookCollectionLogic.forRoute(entry.arguments), (_e, logic) => <m.BookCollectionPage logic={logic} />)(entry),
+    ),
+  },
   {
     name: '/read_book',
     title: '阅读',

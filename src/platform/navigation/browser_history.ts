@@ -52,7 +52,7 @@ export class BrowserHistoryBinding {
     this.win.addEventListener('popstate', this.onPopState);
     this.disposeObserver = this.navigator.addObserver({ topChanged: (top) => this.mirror(top) });
     this.disposeOverlayReaction = reaction(
-      () => this.overlays.entries.length,
+      () => [this.overlays.entries.length, this.navigator.top?.backHandler],
       () => this.mirror(this.navigator.top),
     );
     this.mirror(this.navigator.top);
@@ -64,8 +64,9 @@ export class BrowserHistoryBinding {
     this.disposeOverlayReaction?.();
   }
 
+  /** Something for a back press to close, or a root page that answers the back press itself (an exit hint). */
   private get hasSomethingToClose(): boolean {
-    return this.navigator.stack.length > 1 || this.overlays.entries.length > 0;
+    return this.navigator.stack.length > 1 || this.overlays.entries.length > 0 || !!this.navigator.top?.backHandler;
   }
 
   private handlingBack = false;

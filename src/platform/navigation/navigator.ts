@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { ControllerRegistry, nextOwnerId } from './controller_registry';
 import { parseRouteName } from './route_name';
@@ -38,7 +38,7 @@ export class RouteEntry {
    * Asked first when the user goes back (the browser's back button): true when the page handled it
    * itself and stays (a web page stepping back in its own history).
    */
-  backHandler: (() => boolean) | undefined;
+  backHandler: (() => boolean) | undefined = undefined;
   private resolveResult!: (value: unknown) => void;
   readonly result: Promise<unknown>;
 
@@ -49,7 +49,7 @@ export class RouteEntry {
     readonly parameters: Record<string, string>,
   ) {
     this.result = new Promise((resolve) => (this.resolveResult = resolve));
-    makeObservable(this, { leaving: observable });
+    makeObservable(this, { leaving: observable, backHandler: observableRef });
   }
 
   get arguments(): unknown {

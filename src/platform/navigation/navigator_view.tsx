@@ -33,9 +33,9 @@ export function useBackHandler(handler: () => boolean): void {
   useEffect(() => {
     if (!entry) return;
     const ask = () => latest.current();
-    entry.backHandler = ask;
+    runInAction(() => (entry.backHandler = ask));
     return () => {
-      if (entry.backHandler === ask) entry.backHandler = undefined;
+      if (entry.backHandler === ask) runInAction(() => (entry.backHandler = undefined));
     };
   }, [entry]);
 }

@@ -1,0 +1,34 @@
+// What each tab of the main page shows. The home, interest and "my" tabs get their pages from their
+// own features; until a feature lands its tab says "即将开放".
+import type { ReactNode } from 'react';
+import { sp } from '@/platform/screen/units';
+import { PlainAppBar } from '@/shared/widgets/app_bar';
+import { BookshelfPage } from '@/views/bookshelf/bookshelf_page';
+
+function TabPlaceholder({ title }: { title: string }) {
+  return (
+    <div className="zr-index-soon" data-testid="tab-coming-soon">
+      <PlainAppBar title={title} />
+      <p className="zr-index-soon__text" style={{ fontSize: sp(17) }}>
+        即将开放
+      </p>
+    </div>
+  );
+}
+
+export function bookshelfTabPage(toHomeTab: () => void): ReactNode {
+  return <BookshelfPage onAdd={toHomeTab} />;
+}
+
+/** The home tab: the home page of channels once it is built. */
+export function homeTabPage(): ReactNode {
+  return <TabPlaceholder title="精选" />;
+}
+
+export function interestTabPage(): ReactNode {
+  return <TabPlaceholder title="兴趣" />;
+}
+
+export function myTabPage(): ReactNode {
+  return <TabPlaceholder title="我的" />;
+}
