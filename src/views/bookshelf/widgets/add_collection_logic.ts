@@ -1,5 +1,5 @@
 // The add-to-collection panel's state: the user's collections, the chosen one, and creating one.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { BookshelfGroup } from '@/model/bookshelf/bookshelf_group';
 import { FComposer } from '@/network/composer/f_composer';
