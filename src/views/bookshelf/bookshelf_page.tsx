@@ -249,6 +249,12 @@ export const BookshelfPage = observer(function BookshelfPage({ onAdd }: Bookshel
     return created;
   });
   const [tab, setTab] = useState(0);
+  // A kind tab is built the first time it shows, then kept.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const show = (i: number) => {
+    setTab(i);
+    setSeen((before) => (before.has(i) ? before : new Set([...before, i])));
+  };
   useEffect(() => {
     logic.loadData();
   }, [logic]);
@@ -268,14 +274,14 @@ export const BookshelfPage = observer(function BookshelfPage({ onAdd }: Bookshel
         <RecommendCard logic={logic} />
         <div className="zr-shelf-tabs" role="tablist">
           {SHELF_TABS.map((t, i) => (
-            <button key={t.key} type="button" role="tab" aria-selected={i === tab} className={`zr-shelf-tabs__tab${i === tab ? ' on' : ''}`} onClick={() => setTab(i)}>
+            <button key={t.key} type="button" role="tab" aria-selected={i === tab} className={`zr-shelf-tabs__tab${i === tab ? ' on' : ''}`} onClick={() => show(i)}>
               {tr(t.key)}
             </button>
           ))}
         </div>
         {SHELF_TABS.map((t, i) => (
           <div key={t.key} role="tabpanel" hidden={i !== tab}>
-            <ShelfTab logic={logic} tab={i} onAdd={onAdd} />
+            {seen.has(i) && <ShelfTab logic={logic} tab={i} onAdd={onAdd} />}
           </div>
         ))}
       </div>
