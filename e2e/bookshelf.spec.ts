@@ -240,3 +240,26 @@ test('back at the root shows the exit hint', async ({ page, seedPreferences, ope
   await expect(page.getByText('再按一次退出「卓如阅读」')).toBeVisible();
   await expect(page.getByTestId('index-page')).toBeVisible();
 });
+
+test('the collection, its sheet, the batch edit and the menu in the dark theme', async ({ page, signIn, seedPreferences, openApp }, info) => {
+  await signIn();
+  await seedPreferences({ ...noAds, AppTheme: { kind: 'string', value: 'Dark' } });
+  await openShelf(page, openApp);
+  const menu = await longPress(page, cells(page).first());
+  await expect(menu.getByRole('menuitem')).toHaveCount(4);
+  await page.screenshot({ path: info.outputPath('shelf-menu-dark.png') });
+  await page.locator('[data-testid="shelf-menu-layer"]').click({ position: { x: 380, y: 830 } });
+  await expect(menu).toBeHidden();
+  await cellNamed(page, '睡前读物').tap();
+  const collection = page.getByTestId('collection-page');
+  await expect(collection.getByTestId('select-cell')).toHaveCount(2);
+  await collection.getByRole('button', { name: '更多' }).tap();
+  await page.screenshot({ path: info.outputPath('collection-more-dark.png') });
+  await page.getByRole('menuitem', { name: '批量操作' }).tap();
+  await page.screenshot({ path: info.outputPath('collection-batch-dark.png') });
+  await collection.getByRole('button', { name: '退出批量操作' }).tap();
+  await collection.getByRole('button', { name: '返回' }).tap();
+  await shelf(page).getByRole('button', { name: '批量管理' }).tap();
+  await expect(page.getByTestId('manage-page').getByTestId('select-cell')).toHaveCount(11);
+  await page.screenshot({ path: info.outputPath('manage-dark.png') });
+});
