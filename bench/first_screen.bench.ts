@@ -2,10 +2,9 @@
 // (bench/fixtures/empty_react) built with the app's Vite options and served the same way, in
 // headless Chromium at 390×844 and DPR 3, alternately, unthrottled and at 4× CPU throttling; and the
 // JavaScript each fetched before it showed, gzipped, with any database file among it.
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { existsSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
+import { gzippedKb, watchFor } from './page_load';
 import type { BenchFigure } from './run';
 import { buildFixture, CHROMIUM, haveChromium, launch, serve } from './browser';
 import { pairedOf, ratioText, verdict } from './timing';
@@ -22,22 +21,6 @@ interface Load {
   shownMs: number;
   /** Scripts requested before it showed (the page's and its workers'). */
   scripts: string[];
-}
-
-/**
- * Records, inside the page, when `selector` first appears and the next frame has been drawn. Given
- * as text: the Node loader adds helpers to functions that the page would not know.
- */
-function watchFor(selector: string): string {
-  return `(() => {
-    const check = () => {
-      if (window.__benchShown !== undefined || !document.querySelector(${JSON.stringify(selector)})) return false;
-      requestAnimationFrame(() => (window.__benchShown = performance.now()));
-      return true;
-    };
-    const observer = new MutationObserver(() => check() && observer.disconnect());
-    observer.observe(document, { subtree: true, childList: true, attributes: true });
-  })();`;
 }
 
 async function loadOnce(browser: Browser, url: string, selector: string, throttle: number): Promise<Load> {
@@ -58,15 +41,6 @@ async function loadOnce(browser: Browser, url: string, selector: string, throttl
   } finally {
     await context.close();
   }
-}
-
-function gzippedKb(dir: string, scripts: readonly string[]): number {
-  let bytes = 0;
-  for (const script of new Set(scripts)) {
-    const file = path.join(dir, script);
-    if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length;
-  }
-  return bytes / 1024;
 }
 
 export async function run(): Promise<BenchFigure[]> {

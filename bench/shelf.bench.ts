@@ -2,14 +2,13 @@
 // render with 500 entries and covers beside 500 plain image cells (the floor); "/home" painted after
 // start-up with a 500-entry cached shelf beside an empty Vite + React page served the same way; and
 // the JavaScript fetched before "/home" painted, gzipped.
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { existsSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { buildFixture, haveChromium, launch, serve } from './browser';
 import { openBenchPage } from './browser_bench';
 import { READ_GOAL, readFigure } from './models.bench';
+import { gzippedKb, watchFor } from './page_load';
 import type { BenchFigure } from './run';
 import { shelfList } from './shelf_records';
 import { median, pairedOf, ratioText, verdict } from './timing';
@@ -21,19 +20,6 @@ const INITIAL_JS_KB = 200;
 const HOME_READY = '[data-testid="index-page"]';
 const ANCHOR_READY = '[data-bench-ready]';
 const HOME_ROUTE = '[data-route="/home"]';
-
-/** Marks, inside the page, the frame after `selector` first appeared. */
-function watchFor(selector: string, mark = '__benchShown'): string {
-  return `(() => {
-    const check = () => {
-      if (window.${mark} !== undefined || !document.querySelector(${JSON.stringify(selector)})) return false;
-      requestAnimationFrame(() => (window.${mark} = performance.now()));
-      return true;
-    };
-    const observer = new MutationObserver(() => check() && observer.disconnect());
-    observer.observe(document, { subtree: true, childList: true, attributes: true });
-  })();`;
-}
 
 /** Preferences of a signed-in reader with a cached shelf, written before the app starts. */
 function seedScript(records: Record<string, { kind: string; value: unknown }>): string {
@@ -84,15 +70,6 @@ async function loadOnce(browser: Browser, url: string, selector: string, seed?: 
   } finally {
     await context.close();
   }
-}
-
-function gzippedKb(dir: string, scripts: readonly string[]): number {
-  let bytes = 0;
-  for (const script of new Set(scripts)) {
-    const file = path.join(dir, script);
-    if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length;
-  }
-  return bytes / 1024;
 }
 
 async function homeFigures(): Promise<BenchFigure[]> {

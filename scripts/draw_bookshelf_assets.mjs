@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const out = (p) => path.join(import.meta.dirname, '..', 'public', 'assets/images', p);
+
 const pink = '#ff5e95';
 const ink = '#2b2b33';
 const light = '#e9e8f6';

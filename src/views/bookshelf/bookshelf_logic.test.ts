@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FTips } from '@/base_widget/f_tips';
+import { captureToasts, releaseToasts } from '@/base_widget/testing/toast_capture';
 import { UserData, UserInfo } from '@/data/user_data';
 import { Book } from '@/model/book/book';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { UserNum } from '@/model/userInfo/user_num';
-import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService, type FServiceMethodName } from '@/network/service/f_service';
+import { fakeService, okAnswer, refusedAnswer, type FakeAnswer, type FakeAnswers } from '@/network/service/testing/fake_service';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { LoginSuccessEvent, UpdateBookShelfEvent } from '@/services/app/app_events';
 import { KeyValueStore } from '@/services/app/key_value_store';
@@ -15,9 +14,9 @@ import { installTranslations } from '@/common/language/install';
 import { Language } from '@/common/language/language';
 import { BookshelfLogic, PUSH_DISABLED_TEXT, PUSH_ON_TEXT, PUSH_QUOTA_TEXT, ShelfKeys, type BookshelfDeps } from './bookshelf_logic';
 
-type Answer = (...args: unknown[]) => Promise<ApiResponse>;
-const ok = (data: unknown = null): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 200, msg: '操作成功', data } });
-const refused = (msg = '操作失败'): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 500, msg, data: null } });
+type Answer = FakeAnswer;
+const ok = okAnswer;
+const refused = refusedAnswer;
 
 /** An answer the test releases when it wants. */
 function held(): { answer: Answer; release: (value: Promise<ApiResponse>) => void } {
@@ -27,7 +26,7 @@ function held(): { answer: Answer; release: (value: Promise<ApiResponse>) => voi
 }
 
 const SHELF = { list: [{ nid: 1, name: '一', collType: 0, collId: 11 }, { nid: 2, name: '二', collType: 0, collId: 12 }, { nid: 3, name: '三', collType: 3, collId: 13 }], page: { count: 3 } };
-const DEFAULTS: Partial<Record<FServiceMethodName, Answer>> = {
+const DEFAULTS: FakeAnswers = {
   myBookshelf: () => ok(SHELF),
   myRecommend: () => ok({ ablePushNum: 3, openPushNum: 1 }),
   tuijian: () => ok([{ nid: 5, name: '推荐', src: 'cover/5.png' }]),
@@ -36,16 +35,7 @@ const DEFAULTS: Partial<Record<FServiceMethodName, Answer>> = {
   moveBooksToCollClassify: () => ok(),
 };
 
-function server(answers: Partial<Record<FServiceMethodName, Answer>> = {}) {
-  const calls: [string, unknown[]][] = [];
-  for (const [name, answer] of Object.entries({ ...DEFAULTS, ...answers })) {
-    vi.spyOn(FService as unknown as Record<string, Answer>, name).mockImplementation((...args: unknown[]) => {
-      calls.push([name, args]);
-      return answer!(...args);
-    });
-  }
-  return { calls, sent: (name: string) => calls.filter(([c]) => c === name).map(([, args]) => args) };
-}
+const server = (answers: FakeAnswers = {}) => fakeService(DEFAULTS, answers);
 
 let toasts: string[];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -75,14 +65,12 @@ beforeEach(async () => {
   await KeyValueStore.init();
   UserData.resetForTesting();
   AppEventBus.resetForTesting();
-  toasts = [];
-  vi.spyOn(FTips, 'toast').mockImplementation((text) => void (text && toasts.push(text)));
-  FComposer.setToast((text) => void toasts.push(text));
+  toasts = captureToasts();
   vi.spyOn(UserData.instance, 'updateBookSelf').mockResolvedValue();
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  FComposer.setToast(undefined);
+  releaseToasts();
 });
 
 describe('signed out', () => {
@@ -179,7 +167,7 @@ describe('the reminder switch', () => {
     const net = server({ myRecommend: () => (counters ? ok(counters) : refused()) });
     const logic = started();
     await flush();
-    toasts = [];
+    toasts.length = 0;
     const item = logic.entries[0];
     await logic.openPush(item);
     expect(toasts).toContain(toast);

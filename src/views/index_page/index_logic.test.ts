@@ -3,8 +3,7 @@ import { installTranslations } from '@/common/language/install';
 import { Language } from '@/common/language/language';
 import { UserData, UserInfo } from '@/data/user_data';
 import { FComposer } from '@/network/composer/f_composer';
-import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService, type FServiceMethodName } from '@/network/service/f_service';
+import { fakeService, okAnswer, type FakeAnswers } from '@/network/service/testing/fake_service';
 import { Notifications, NotificationsStandIn } from '@/platform/notifications/notifications';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { AppEventBus } from '@/services/app/app_event_bus';
@@ -12,25 +11,9 @@ import { KeyValueStore } from '@/services/app/key_value_store';
 import { HomeRankingLogic } from '@/views/home/widgets/home_ranking_logic';
 import { IndexLogic, TAB_BOOKSHELF, TAB_HOME, TAB_INTEREST, TAB_MY, type IndexLogicDeps } from './index_logic';
 
-type Answer = (...args: unknown[]) => Promise<ApiResponse>;
-const ok = (data: unknown = null): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 200, msg: '操作成功', data } });
-
-function server(answers: Partial<Record<FServiceMethodName, Answer>> = {}) {
-  const calls: string[] = [];
-  const all: Partial<Record<FServiceMethodName, Answer>> = {
-    getUserUnreadMsgCount: () => ok(3),
-    getUserIpChannel: () => ok({ channel: '0' }),
-    getHomeTopListCurrentTab: () => ok('2'),
-    ...answers,
-  };
-  for (const [name, answer] of Object.entries(all)) {
-    vi.spyOn(FService as unknown as Record<string, Answer>, name).mockImplementation((...args: unknown[]) => {
-      calls.push(name);
-      return answer!(...args);
-    });
-  }
-  return { calls, count: (name: string) => calls.filter((c) => c === name).length };
-}
+const ok = okAnswer;
+const server = (answers: FakeAnswers = {}) =>
+  fakeService({ getUserUnreadMsgCount: () => ok(3), getUserIpChannel: () => ok({ channel: '0' }), getHomeTopListCurrentTab: () => ok('2') }, answers);
 
 let clock = 0;
 let logs: string[];

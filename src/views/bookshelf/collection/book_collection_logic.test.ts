@@ -1,28 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FTips } from '@/base_widget/f_tips';
+import { captureToasts, releaseToasts } from '@/base_widget/testing/toast_capture';
 import { UserData, UserInfo } from '@/data/user_data';
 import { BookItem } from '@/model/bookshelf/book_item';
-import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService, type FServiceMethodName } from '@/network/service/f_service';
+import { fakeService, okAnswer, refusedAnswer, type FakeAnswers } from '@/network/service/testing/fake_service';
 import { BookshelfManageLogic } from '../manage/bookshelf_manage_logic';
 import { AddCollectionLogic } from '../widgets/add_collection_logic';
 import { BookCollectionLogic, type CollectionDeps } from './book_collection_logic';
 
-type Answer = (...args: unknown[]) => Promise<ApiResponse>;
-const ok = (data: unknown = null): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 200, msg: '操作成功', data } });
-const refused = (msg = '书架中没有这部作品'): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 400, msg, data: null } });
-
-function server(answers: Partial<Record<FServiceMethodName, Answer>>) {
-  const calls: [string, unknown[]][] = [];
-  for (const [name, answer] of Object.entries({ myRecommend: () => ok({ ablePushNum: 2, openPushNum: 2 }), ...answers })) {
-    vi.spyOn(FService as unknown as Record<string, Answer>, name).mockImplementation((...args: unknown[]) => {
-      calls.push([name, args]);
-      return answer!(...args);
-    });
-  }
-  return { sent: (name: string) => calls.filter(([c]) => c === name).map(([, a]) => a) };
-}
+const ok = okAnswer;
+const refused = (msg = '书架中没有这部作品') => refusedAnswer(msg, 400);
+const server = (answers: FakeAnswers) => fakeService({ myRecommend: () => ok({ ablePushNum: 2, openPushNum: 2 }) }, answers);
 
 let toasts: string[];
 const collection = () =>
@@ -36,14 +24,12 @@ beforeEach(() => {
   UserData.resetForTesting();
   UserData.instance.isLogin = true;
   UserData.instance.userInfo = UserInfo.fromJson({ userid: '7', openPush: 1 });
-  toasts = [];
-  vi.spyOn(FTips, 'toast').mockImplementation((text) => void (text && toasts.push(text)));
-  FComposer.setToast((text) => void toasts.push(text));
+  toasts = captureToasts();
   vi.spyOn(UserData.instance, 'updateBookSelf').mockResolvedValue();
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  FComposer.setToast(undefined);
+  releaseToasts();
 });
 
 describe('the collection page', () => {

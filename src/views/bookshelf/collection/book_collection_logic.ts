@@ -13,6 +13,7 @@ import { Nav } from '@/platform/navigation';
 import { openReader } from '@/views/book_detail/open_reader';
 import { ConfirmDialog1 } from '@/base_widget/confirm_dialog1';
 import { entryId, PushSwitch, sendShelfChange } from '../bookshelf_logic';
+import { ShelfSelection } from '../widgets/shelf_selection';
 
 export const REMOVED_ALL = '已移除！';
 export const REMOVE_RETRY = '移除失败，请重试';
@@ -34,8 +35,7 @@ const defaultDeps: CollectionDeps = {
   pop: (result) => void Nav.pop(result),
 };
 
-export class BookCollectionLogic {
-  selection: BookItem[] = [];
+export class BookCollectionLogic extends ShelfSelection {
   collection: BookItem = new BookItem();
   userNum: UserNum = new UserNum();
   /** Raised whenever a member changed in place or left. */
@@ -47,6 +47,7 @@ export class BookCollectionLogic {
     argument: unknown,
     private readonly deps: CollectionDeps = defaultDeps,
   ) {
+    super();
     makeObservable(this, { selection: observableRef, collection: observableRef, userNum: observableRef, revision: observable, clickItem: action, selectAll: action, touch: action });
     if (argument instanceof BookItem) this.collection = argument;
   }
@@ -88,16 +89,8 @@ export class BookCollectionLogic {
     return counters;
   }
 
-  clickItem(item: BookItem): void {
-    this.selection = this.selection.includes(item) ? this.selection.filter((s) => s !== item) : [...this.selection, item];
-  }
-
-  selectAll(list: BookItem[]): void {
-    this.selection = list;
-  }
-
-  get allSelected(): boolean {
-    return this.members.length > 0 && this.selection.length === this.members.length;
+  protected get selectable(): readonly BookItem[] {
+    return this.members;
   }
 
   openBook(item: BookItem): Promise<void> {

@@ -5,30 +5,23 @@ import { FTips } from '@/base_widget/f_tips';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { FService } from '@/network/service/f_service';
 import { entryId, REMOVE_FAILED, sendShelfChange } from '../bookshelf_logic';
+import { ShelfSelection } from '../widgets/shelf_selection';
 
 export const NOTHING_TICKED = '请勾选需要删除的作品！';
 
-export class BookshelfManageLogic {
-  selection: BookItem[] = [];
+export class BookshelfManageLogic extends ShelfSelection {
   entries: BookItem[] = [];
   /** Entries taken off here; leaving then asks the shelf to reload, by either way out. */
   removedAny = false;
 
   constructor(argument: unknown) {
+    super();
     makeObservable(this, { selection: observableRef, entries: observableRef, clickItem: action, selectAll: action, remove: action });
     this.entries = Array.isArray(argument) ? argument.filter((e): e is BookItem => e instanceof BookItem) : [];
   }
 
-  clickItem(item: BookItem): void {
-    this.selection = this.selection.includes(item) ? this.selection.filter((s) => s !== item) : [...this.selection, item];
-  }
-
-  selectAll(list: BookItem[]): void {
-    this.selection = list;
-  }
-
-  get allSelected(): boolean {
-    return this.entries.length > 0 && this.selection.length === this.entries.length;
+  protected get selectable(): readonly BookItem[] {
+    return this.entries;
   }
 
   /** Sends a removal per ticked entry (not awaited) and takes them all off the page at once. */

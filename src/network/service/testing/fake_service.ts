@@ -1,0 +1,27 @@
+// Controller tests: `FService` methods answered by the test, every call recorded with its arguments.
+import { vi } from 'vitest';
+import type { ApiResponse } from '@/network/composer/f_request_callback';
+import { FService, type FServiceMethodName } from '@/network/service/f_service';
+
+export type FakeAnswer = (...args: unknown[]) => Promise<ApiResponse>;
+export type FakeAnswers = Partial<Record<FServiceMethodName, FakeAnswer>>;
+
+export const okAnswer = (data: unknown = null): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 200, msg: '操作成功', data } });
+export const refusedAnswer = (msg = '操作失败', code = 500): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code, msg, data: null } });
+
+/** Answers the named methods (`answers` over `defaults`); restore with `vi.restoreAllMocks()`. */
+export function fakeService(defaults: FakeAnswers, answers: FakeAnswers = {}) {
+  const calls: [string, unknown[]][] = [];
+  for (const [name, answer] of Object.entries({ ...defaults, ...answers })) {
+    vi.spyOn(FService as unknown as Record<string, FakeAnswer>, name).mockImplementation((...args: unknown[]) => {
+      calls.push([name, args]);
+      return answer!(...args);
+    });
+  }
+  return {
+    calls,
+    /** The arguments of each call of `name`, in order. */
+    sent: (name: string) => calls.filter(([c]) => c === name).map(([, args]) => args),
+    count: (name: string) => calls.filter(([c]) => c === name).length,
+  };
+}
