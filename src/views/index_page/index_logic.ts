@@ -43,20 +43,13 @@ export interface IndexLogicDeps {
   log(line: string): void;
 }
 
-let homeChannel: () => number | undefined = () => 0;
-
-/** The home page names its current channel here. */
-export function connectHomeChannel(current: () => number | undefined): void {
-  homeChannel = current;
-}
-
 export const defaultIndexDeps: IndexLogicDeps = {
   isOverseasBuild: () => AppConfig.isZoruOverseasBuild,
   // `check` waits for the local version facts, asks the server and offers a newer build.
   checkUpdate: () => UpdateService.instance.check(false),
   applyIpChannel: (channel) => AdTypeSelection.applyIpAutoCorrection(channel),
   saveAccessLog: (kind) => ServerSettingsService.saveAccessLog(kind),
-  homeChannelTagsId: () => homeChannel(),
+  homeChannelTagsId: () => 0,
   rankingBlock: (tag) => (registry.isRegistered(HomeRankingLogic, tag) ? registry.find(HomeRankingLogic, tag) : undefined),
   now: () => Date.now(),
   log: (line) => console.info(line),

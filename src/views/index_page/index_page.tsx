@@ -9,8 +9,8 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
 import { useBackHandler, useController } from '@/platform/navigation/navigator_view';
-import { IndexLogic, TAB_BOOKSHELF, TAB_COUNT, TAB_HOME, TAB_INTEREST, TAB_MY } from './index_logic';
-import { bookshelfTabPage, homeTabPage, interestTabPage, myTabPage } from './index_tab_pages';
+import { defaultIndexDeps, IndexLogic, TAB_BOOKSHELF, TAB_COUNT, TAB_HOME, TAB_INTEREST, TAB_MY } from './index_logic';
+import { bookshelfTabPage, homeChannelTagsId, homeTabPage, interestTabPage, myTabPage } from './index_tab_pages';
 import './index_page.css';
 
 /** Label key and icon base of each tab. */
@@ -52,7 +52,7 @@ function scrollTabToTop(tab: HTMLElement | null): void {
 
 export const IndexPage = observer(function IndexPage() {
   const logic = useController(IndexLogic, () => {
-    const created = new IndexLogic();
+    const created = new IndexLogic({ ...defaultIndexDeps, homeChannelTagsId });
     created.onInit();
     return created;
   });

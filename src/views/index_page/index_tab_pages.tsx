@@ -25,6 +25,11 @@ export function homeTabPage(): ReactNode {
   return <TabPlaceholder title="精选" />;
 }
 
+/** The `tagsId` of the home page's current channel, for the ranking block's re-sync (the recommend channel until the home page says). */
+export function homeChannelTagsId(): number | undefined {
+  return 0;
+}
+
 export function interestTabPage(): ReactNode {
   return <TabPlaceholder title="兴趣" />;
 }
