@@ -26,3 +26,21 @@ export async function loadNextPage<T>({ owner, sum, controller, load, stale, app
   append(answer);
   controller.loadComplete();
 }
+
+/** A stream whose first pull-up asks its first page ("like") and later ones the numbered pages ("likeMore"). */
+export interface CursorStream {
+  streamCursor: 'like' | 'likeMore';
+  page: number;
+}
+
+/** The pull-up of a cursor stream: the first page while the cursor is "like" (kept on failure, for the retry), else the next page. */
+export async function loadStreamPage<T>(stream: CursorStream, firstPage: () => Promise<boolean>, next: Omit<NextPageStep<T>, 'owner'>): Promise<void> {
+  if (stream.streamCursor === 'like') {
+    const ok = await firstPage();
+    if (next.stale()) return;
+    if (!ok) return next.controller.loadFailed();
+    stream.streamCursor = 'likeMore';
+    return next.controller.loadComplete();
+  }
+  return loadNextPage({ owner: stream, ...next });
+}

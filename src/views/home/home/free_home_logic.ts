@@ -8,7 +8,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { registry, type ControllerOwner } from '@/platform/navigation';
-import { loadNextPage } from '@/views/home/paged_stream';
+import { loadStreamPage } from '@/views/home/paged_stream';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
 
 /** The visit record of the free channel. */
@@ -116,15 +116,7 @@ export class FreeHomeLogic {
   /** Pull-up: the first page, then page n+1 while n+1 is at most `page.sum` of the last first page. */
   async onLoading(): Promise<void> {
     const epoch = this.epoch;
-    if (this.streamCursor === 'like') {
-      const ok = await this.getItems();
-      if (epoch !== this.epoch) return;
-      if (!ok) return this.refreshController.loadFailed();
-      this.streamCursor = 'likeMore';
-      return this.refreshController.loadComplete();
-    }
-    return loadNextPage({
-      owner: this,
+    return loadStreamPage(this, () => this.getItems(), {
       sum: this.freeContent.page?.sum,
       controller: this.refreshController,
       load: () => this.loadItems(),

@@ -18,7 +18,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { registry, type ControllerOwner } from '@/platform/navigation';
-import { loadNextPage } from '@/views/home/paged_stream';
+import { loadStreamPage } from '@/views/home/paged_stream';
 import type { RankingBlockOwner } from '@/views/home/widgets/home_ranking_logic';
 
 export const FOLLOW_DONE = '订阅成功！';
@@ -359,15 +359,7 @@ export class TagHomeLogic implements RankingBlockOwner {
   /** Pull-up: the first page, then page n+1 while n+1 is at most the last answer's `page.sum`. */
   async onLoading(): Promise<void> {
     const epoch = this.epoch;
-    if (this.streamCursor === 'like') {
-      const ok = await this.getTagItems();
-      if (epoch !== this.epoch) return;
-      if (!ok) return this.refreshController.loadFailed();
-      this.streamCursor = 'likeMore';
-      return this.refreshController.loadComplete();
-    }
-    return loadNextPage({
-      owner: this,
+    return loadStreamPage(this, () => this.getTagItems(), {
       sum: this.tagDetail.page?.sum,
       controller: this.refreshController,
       load: () => this.loadItemsByTag(),
