@@ -2,7 +2,10 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 
 // Touches through the browser's input pipeline for the page-turn tests, and a picture's checksum.
 
-/** Touches 16 ms apart on their own clock. */
+/**
+ * Touches 16 ms apart on their own clock (never the wall clock: on a loaded machine the real time
+ * between two sends would break a drag's velocity, which the reader reads from the last 100 ms).
+ */
 export class Touch {
   private clock = Date.now() / 1000;
   private constructor(private readonly cdp: CDPSession) {}
@@ -10,7 +13,7 @@ export class Touch {
     return new Touch(await page.context().newCDPSession(page));
   }
   private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }, step = 0.016) {
-    this.clock = Math.max(this.clock + step, Date.now() / 1000);
+    this.clock += step;
     await this.cdp.send('Input.dispatchTouchEvent', { type, timestamp: this.clock, touchPoints: point ? [{ ...point, id: 1 }] : [] });
   }
   /** A drag in `steps` moves; `rest` holds the finger still before letting go (no fling). */

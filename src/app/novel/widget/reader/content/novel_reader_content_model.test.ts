@@ -71,6 +71,17 @@ describe('paginating the open chapter', () => {
     expect(current.pages[30].type).toBe(PAGE_TYPE_COMMENT);
   });
 
+  it('tells the owner once the chapter is laid out to its end, also when no picture on screen had to change', async () => {
+    const current = owner.slot('current', 0);
+    await open(current);
+    // The page on screen keeps no picture of its own (it was drawn from the scratch copy).
+    current.clearCanvasData();
+    owner.calls.length = 0;
+    await run();
+    expect(current.hasMorePages).toBe(false);
+    expect(owner.calls).toContain('notifyRefresh');
+  });
+
   it.each([
     ['beyond the pages', 100, 30],
     ['at the first page', 0, 0],

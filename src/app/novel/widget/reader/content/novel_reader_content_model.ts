@@ -183,14 +183,16 @@ export class NovelReaderContentModel {
     }
   }
 
-  /** Pictures painted while the chapter was still being built show too small a page total. */
+  /**
+   * The open chapter is laid out to its end. Pictures painted while it was still being built show
+   * too small a page total; and its views (the page total, the menus' slider) follow the final
+   * count, so the owner is told even when no picture on screen had to change.
+   */
   private repaintStaleFooters(record: ReaderContentDataValue): void {
-    let onScreen = false;
     for (const picture of [...record.pictures.values()]) {
-      if (picture.pageCount === record.pages.length) continue;
-      if (this.paintIntoWindow(record, picture.pageIndex) && picture.pageIndex === record.pageIndex) onScreen = true;
+      if (picture.pageCount !== record.pages.length) this.paintIntoWindow(record, picture.pageIndex);
     }
-    if (onScreen) this.live?.notifyRefresh();
+    this.live?.notifyRefresh();
   }
 
   /** The pages of a chapter that keep a bitmap, by the chapter's place; none for a chapter not held. */
