@@ -93,6 +93,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/user/getUserNum', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
-    return ctx.ok({ rec: ticketsOf(user.id), ...pushCounters(ctx, user.id) });
+    const shelf = ctx.sql('SELECT COUNT(*) AS n FROM bookshelf WHERE user_id = ?').get(user.id) as { n: number };
+    return ctx.ok({ rec: ticketsOf(user.id), shelf_use: shelf.n, ...pushCounters(ctx, user.id) });
   });
 }

@@ -566,6 +566,15 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     ctx.sql('INSERT INTO account_deletions (user_id, requested_at) VALUES (?, ?) ON CONFLICT(user_id) DO NOTHING').run(user.id, ctx.nowSeconds());
     return ctx.ok(null, '注销申请已提交');
   });
+  // The push switch of the settings page, read back as the profile's "openPush".
+  app.post('/app/user/editOpenPush', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const value = text(ctx.body(req).openPush);
+    if (value !== '0' && value !== '1') return ctx.fail(BAD_INPUT, '参数错误');
+    ctx.sql('UPDATE users SET push_enabled = ? WHERE id = ?').run(Number(value), user.id);
+    return ctx.ok(null, '修改成功');
+  });
   app.post('/app/user/cancelDeleteAccount', async (req, reply) => {
     settleDeletions(ctx);
     const user = ctx.auth.requireUser(req, reply);

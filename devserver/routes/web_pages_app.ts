@@ -96,6 +96,19 @@ function helpPage(): string {
   );
 }
 
+function freeCoinPage(): string {
+  return layout(
+    '免费赚币',
+    `<div class="hero"><h1>免费赚币</h1><p>每天做任务，免费领如意币</p></div>
+<div class="card">
+  <h2>怎样赚币</h2>
+  <p class="muted">1、每日签到，连续签到奖励更多；</p>
+  <p class="muted">2、观看激励视频，每次可得如意劵；</p>
+  <p class="muted">3、邀请好友注册，双方都有奖励。</p>
+</div>`,
+  );
+}
+
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   const sample = (): Sample => {
     const book = ctx.sql('SELECT id, category_id, title, author_id, author_name FROM books WHERE published = 1 ORDER BY id LIMIT 1').get() as
@@ -111,4 +124,5 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const html = (reply: FastifyReply, body: string) => reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(body);
   app.get('/web/activity.html', async (_req, reply) => html(reply, activityPage(sample())));
   app.get('/web/help.html', async (_req, reply) => html(reply, helpPage()));
+  app.get('/web/free_coin.html', async (_req, reply) => html(reply, freeCoinPage()));
 }

@@ -71,6 +71,8 @@ const BUILD_SETTINGS = {
   RECHARGE_ACTIVITY_URL: import.meta.env.ZORU_RECHARGE_ACTIVITY_URL,
   ACTIVITY_URL: import.meta.env.ZORU_ACTIVITY_URL,
   LINK_PREVIEW_URL: import.meta.env.ZORU_LINK_PREVIEW_URL,
+  FREE_COIN_URL: import.meta.env.ZORU_FREE_COIN_URL,
+  SERVICE_QQ: import.meta.env.ZORU_SERVICE_QQ,
 };
 
 /** The settings this build knows, without their "ZORU_" prefix. */

@@ -2,9 +2,10 @@
 // here by itself: a file chooser (with or without the camera) and a download ask for nothing, so
 // the browser layer answers "granted". Tests put a stand-in in its place that can refuse.
 
-export type PermissionKind = 'storage' | 'camera';
+export type PermissionKind = 'storage' | 'camera' | 'location';
 
-export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied';
+/** "prompt": not asked yet (the browser would ask at first use), neither granted nor denied. */
+export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'prompt';
 
 export interface PermissionsPlatform {
   status(kind: PermissionKind): Promise<PermissionStatus>;
@@ -23,7 +24,16 @@ export function needsStoragePermission(androidApiLevel: number | undefined): boo
 }
 
 class BrowserPermissions implements PermissionsPlatform {
-  async status(): Promise<PermissionStatus> {
+  async status(kind: PermissionKind): Promise<PermissionStatus> {
+    // The location is the browser's own permission, read without asking.
+    if (kind === 'location') {
+      try {
+        const state = (await navigator.permissions.query({ name: 'geolocation' })).state;
+        return state === 'granted' || state === 'denied' ? state : 'prompt';
+      } catch {
+        return 'prompt';
+      }
+    }
     return 'granted';
   }
 
