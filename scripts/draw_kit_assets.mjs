@@ -433,6 +433,45 @@ Object.assign(art, {
   ...Object.fromEntries([[1, 4], [2, 3], [3, 2], [4, 1], [5, 1]].map(([i, level]) => [`assets/images/honour/honour${i}_${level}.png`, medal(i, level)])),
 });
 
+// The my page and the settings page.
+const myInk = '#4a4a58';
+const myLine = (d, color = myInk, w = 4) => `<path d="${d}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
+const settingIcon = (body) => [72, 72, `<g transform="scale(1.5)">${body}</g>`];
+const gridIcon = (color, body) => [108, 108, `<rect x="6" y="6" width="96" height="96" rx="30" fill="${color}" opacity="0.16"/><g transform="translate(18 18) scale(1.5)">${body}</g>`];
+Object.assign(art, {
+  'assets/images/my/mine_bg.png': [390, 260, `
+    <defs><linearGradient id="mb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffd9e6"/><stop offset="1" stop-color="#fafafa" stop-opacity="0"/></linearGradient></defs>
+    <rect width="390" height="260" fill="url(#mb)"/>
+    <circle cx="330" cy="40" r="70" fill="#ffffff" opacity="0.35"/><circle cx="60" cy="150" r="40" fill="#ffffff" opacity="0.25"/>`],
+  'assets/images/my/message.png': [72, 72, `<rect x="10" y="16" width="52" height="40" rx="8" fill="none" stroke="#333" stroke-width="5"/>${myLine('M12 20 L36 38 L60 20', '#333', 5)}`],
+  'assets/images/my/mine_setting.png': [72, 72, `<circle cx="36" cy="36" r="10" fill="none" stroke="#333" stroke-width="5"/>
+    <path d="M36 8 L42 16 L52 13 L54 23 L64 27 L59 36 L64 45 L54 49 L52 59 L42 56 L36 64 L30 56 L20 59 L18 49 L8 45 L13 36 L8 27 L18 23 L20 13 L30 16 Z" fill="none" stroke="#333" stroke-width="5" stroke-linejoin="round"/>`],
+  'assets/images/my/mine_defuleavater.png': [160, 160, `<circle cx="80" cy="80" r="78" fill="#ffe3ec"/><circle cx="80" cy="64" r="26" fill="#ffb3cb"/><path d="M32 132 C40 100 120 100 128 132 C112 150 48 150 32 132 Z" fill="#ffb3cb"/>`],
+  'assets/images/my/mine_ruyibi_help.png': [42, 42, `<circle cx="21" cy="21" r="17" fill="none" stroke="#ffffff" stroke-width="3"/>${myLine('M15 16 C15 9 27 9 27 16 C27 21 21 21 21 26', '#fff', 3)}<circle cx="21" cy="31" r="2.4" fill="#fff"/>`],
+  'assets/images/my/help_bi.png': [96, 96, `<circle cx="48" cy="48" r="40" fill="#ffc94d"/><circle cx="48" cy="48" r="30" fill="none" stroke="#fff4cf" stroke-width="5"/><text x="48" y="60" text-anchor="middle" font-size="34" font-weight="700" fill="#b77b00" font-family="sans-serif">¥</text>`],
+  'assets/images/my/mine_creationcenter_img.png': [120, 120, `<rect x="14" y="18" width="76" height="90" rx="12" fill="#ffe3ec"/><rect x="28" y="38" width="46" height="8" rx="4" fill="${pink}"/><rect x="28" y="56" width="36" height="8" rx="4" fill="#ffb3cb"/><path d="M70 96 L104 40 L112 46 L80 102 L66 106 Z" fill="${pink}"/>`],
+  'assets/images/my/arrow_right_min.png': [36, 36, myLine('M13 8 L23 18 L13 28', '#999999', 4)],
+  'assets/images/my/mine_arrow_right.png': [60, 60, myLine('M23 15 L37 30 L23 45', '#b5b5bd', 5)],
+  'assets/images/my_data_bg.png': [360, 240, `<rect width="360" height="240" rx="24" fill="#fff1f6"/><circle cx="320" cy="40" r="60" fill="#ffe3ec"/><circle cx="40" cy="220" r="50" fill="#ffe9f0"/>`],
+  'assets/images/my/caution.png': [48, 48, `<circle cx="24" cy="24" r="20" fill="${pink}"/><rect x="21.5" y="11" width="5" height="17" rx="2.5" fill="#fff"/><circle cx="24" cy="34" r="3" fill="#fff"/>`],
+  'assets/images/my/mine_wallet.png': gridIcon('#ff8a3d', `<rect x="4" y="12" width="40" height="28" rx="6" fill="#ff8a3d"/><rect x="28" y="21" width="16" height="10" rx="5" fill="#ffe0c8"/><path d="M8 12 L32 4 L36 12" fill="#ffb27a"/>`),
+  'assets/images/my/mine_receipt.png': gridIcon('#3d8bff', `<path d="M8 4 H40 V44 L34 40 L28 44 L22 40 L16 44 L8 40 Z" fill="#3d8bff"/><rect x="14" y="14" width="20" height="4" rx="2" fill="#fff"/><rect x="14" y="24" width="14" height="4" rx="2" fill="#fff"/>`),
+  'assets/images/my/mine_message.png': gridIcon('#12b886', `<path d="M6 8 H42 V34 H20 L10 42 V34 H6 Z" fill="#12b886"/><circle cx="16" cy="21" r="3" fill="#fff"/><circle cx="24" cy="21" r="3" fill="#fff"/><circle cx="32" cy="21" r="3" fill="#fff"/>`),
+  'assets/images/my/mine_tag.png': gridIcon('#7c5cff', `<path d="M6 6 H24 L42 24 L24 42 L6 24 Z" fill="#7c5cff"/><circle cx="15" cy="15" r="4" fill="#fff"/>`),
+  'assets/images/my/mine_ruyibi.png': gridIcon('#f5b400', `<circle cx="24" cy="24" r="19" fill="#f5b400"/><circle cx="24" cy="24" r="13" fill="none" stroke="#fff4cf" stroke-width="3"/><text x="24" y="31" text-anchor="middle" font-size="18" font-weight="700" fill="#fff" font-family="sans-serif">¥</text>`),
+  'assets/images/my/mine_medal.png': gridIcon(pink, `<path d="M14 4 L20 18 M34 4 L28 18" stroke="${pink}" stroke-width="5" stroke-linecap="round"/><circle cx="24" cy="30" r="14" fill="${pink}"/><path d="M24 22 L26.5 28 L33 28 L28 32 L30 38 L24 34 L18 38 L20 32 L15 28 L21.5 28 Z" fill="#fff"/>`),
+  'assets/images/my/mine_feedback.png': gridIcon('#00a3d9', `<rect x="6" y="6" width="36" height="36" rx="8" fill="#00a3d9"/>${myLine('M14 18 H34 M14 26 H28', '#fff', 4)}`),
+  'assets/images/my/user-edit.png': settingIcon(`${myLine('M8 40 L10 30 L32 8 L40 16 L18 38 Z', myInk, 3.4)}${myLine('M28 12 L36 20', myInk, 3.4)}`),
+  'assets/images/my/user-phone.png': settingIcon(`<rect x="13" y="5" width="22" height="38" rx="5" fill="none" stroke="${myInk}" stroke-width="3.4"/>${myLine('M21 36 H27', myInk, 3.4)}`),
+  'assets/images/my/user-unbind.png': settingIcon(`${myLine('M20 28 L14 34 C10 38 4 32 8 28 L16 20', myInk, 3.4)}${myLine('M28 20 L34 14 C38 10 44 16 40 20 L32 28', myInk, 3.4)}${myLine('M18 18 L12 12 M30 30 L36 36', myInk, 3.4)}`),
+  'assets/images/my/user-subscription.png': settingIcon(`<rect x="8" y="8" width="32" height="34" rx="5" fill="none" stroke="${myInk}" stroke-width="3.4"/>${myLine('M16 22 L22 28 L32 17', myInk, 3.4)}`),
+  'assets/images/my/user-push.png': settingIcon(`${myLine('M12 34 V22 C12 14 18 9 24 9 C30 9 36 14 36 22 V34 H12 Z M8 34 H40 M20 40 H28', myInk, 3.4)}`),
+  'assets/images/my/user-update.png': settingIcon(`${myLine('M38 24 A14 14 0 1 1 32 12', myInk, 3.4)}${myLine('M30 6 L33 12 L27 15', myInk, 3.4)}`),
+  'assets/images/my/user-text.png': settingIcon(`<rect x="9" y="6" width="30" height="36" rx="5" fill="none" stroke="${myInk}" stroke-width="3.4"/>${myLine('M16 17 H32 M16 25 H32 M16 33 H26', myInk, 3.4)}`),
+  'assets/images/my/user-security.png': settingIcon(`${myLine('M24 5 L40 11 V22 C40 32 33 40 24 43 C15 40 8 32 8 22 V11 Z', myInk, 3.4)}${myLine('M17 24 L22 29 L31 19', myInk, 3.4)}`),
+  'assets/images/my/user-writeoff.png': settingIcon(`<circle cx="20" cy="16" r="8" fill="none" stroke="${myInk}" stroke-width="3.4"/>${myLine('M6 40 C8 30 30 30 32 36 M32 28 L42 38 M42 28 L32 38', myInk, 3.4)}`),
+});
+
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);
 for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];

@@ -41,9 +41,9 @@ export class LocaleUtil {
   }
 
   /** Restarts the app in the stored language, once the chosen language's messages are at hand. */
-  static async restartInChosenLocale(): Promise<void> {
+  static async restartInChosenLocale(restart: () => void = reloadApp): Promise<void> {
     await chosen;
-    reloadApp();
+    restart();
   }
 }
 

@@ -70,10 +70,7 @@ beforeEach(async () => {
   rig.answer('/app/user/logout', ok());
   installGates();
 });
-afterEach(() => {
-  MyLogic.resetForTesting();
-  stopLoginRig();
-});
+afterEach(() => stopLoginRig());
 
 const start = () => {
   const logic = new MyLogic(deps);
@@ -244,17 +241,5 @@ describe('the creation centre', () => {
     await logic.toAuhorHome();
     expect(opened).toEqual(pages);
     expect(bottomToasts).toEqual(toasts);
-  });
-});
-
-describe('registration', () => {
-  it('keeps one controller until its owner releases it', () => {
-    const a = MyLogic.put('tabs', deps);
-    expect(MyLogic.put('my-route', deps)).toBe(a);
-    MyLogic.release('my-route');
-    expect(MyLogic.put('x', deps)).toBe(a);
-    MyLogic.release('tabs');
-    expect(a.isAccountCacheClosed).toBe(true);
-    expect(MyLogic.put('x', deps)).not.toBe(a);
   });
 });

@@ -69,6 +69,11 @@ export class MyLogic extends AccountCacheBase {
     this.revision++;
   }
 
+  /** The main tab page's unread badge, refreshed beside this page's. */
+  refreshIndexUnread(): void {
+    this.deps.refreshIndexUnread();
+  }
+
   override refreshAccountViews(): void {
     this.update();
   }
@@ -237,34 +242,5 @@ export class MyLogic extends AccountCacheBase {
       this.update();
     })();
     this.deps.toPage(author ? '/author_home' : '/author_apply');
-  }
-
-  // ---- one controller for every my page ----
-
-  private static shared: MyLogic | undefined;
-  private static owner: unknown;
-
-  /** The registered controller, made (and started) on first use by `owner`. */
-  static put(owner: unknown, deps?: MyLogicDeps): MyLogic {
-    if (!MyLogic.shared || MyLogic.shared.isAccountCacheClosed) {
-      MyLogic.shared = new MyLogic(deps);
-      MyLogic.owner = owner;
-      MyLogic.shared.onInit();
-    }
-    return MyLogic.shared;
-  }
-
-  /** Closes the controller when `owner` registered it (its route closed). */
-  static release(owner: unknown): void {
-    if (MyLogic.owner !== owner || !MyLogic.shared) return;
-    MyLogic.shared.onClose();
-    MyLogic.shared = undefined;
-    MyLogic.owner = undefined;
-  }
-
-  static resetForTesting(): void {
-    MyLogic.shared?.onClose();
-    MyLogic.shared = undefined;
-    MyLogic.owner = undefined;
   }
 }
