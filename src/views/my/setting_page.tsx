@@ -23,19 +23,19 @@ import './setting_page.css';
 
 export function SettingItemWidget({ icon, title, trailing, onTap, className }: { icon?: string; title: string; trailing?: ReactNode; onTap?: () => void; className?: string }) {
   return (
-    <div className={`zr-setting-row${className ? ` ${className}` : ''}`} role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} onClick={onTap} data-testid="setting-row">
-      {icon && <img className="zr-setting-row__icon" src={assetUrl(icon)} alt="" />}
-      <span className="zr-setting-row__title">{title}</span>
-      <span className="zr-setting-row__gap" />
-      {trailing === undefined ? <img className="zr-setting-row__arrow" src={assetUrl('assets/images/my/mine_arrow_right.png')} alt="" /> : trailing}
+    <div className={`zr-settings-item${className ? ` ${className}` : ''}`} role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} onClick={onTap} data-testid="setting-row">
+      {icon && <img className="zr-settings-item__icon" src={assetUrl(icon)} alt="" />}
+      <span className="zr-settings-item__title">{title}</span>
+      <span className="zr-settings-item__gap" />
+      {trailing === undefined ? <img className="zr-settings-item__arrow" src={assetUrl('assets/images/my/mine_arrow_right.png')} alt="" /> : trailing}
     </div>
   );
 }
 
 const Value = ({ text, children }: { text: string; children?: ReactNode }) => (
   <>
-    <span className="zr-setting-row__value">{text}</span>
-    {children ?? <img className="zr-setting-row__arrow" src={assetUrl('assets/images/my/mine_arrow_right.png')} alt="" />}
+    <span className="zr-settings-item__value">{text}</span>
+    {children ?? <img className="zr-settings-item__arrow" src={assetUrl('assets/images/my/mine_arrow_right.png')} alt="" />}
   </>
 );
 
@@ -66,17 +66,17 @@ export const SettingPage = observer(function SettingPage() {
   void logic.switchRevision;
 
   return (
-    <div className="zr-setting" data-testid="setting-page">
+    <div className="zr-settings" data-testid="setting-page">
       <FAppBar title={tr('moreSettings')} backIconColor="var(--zr-text, #222)" />
-      <div className="zr-setting__scroll">
+      <div className="zr-settings__scroll">
         {signedIn && (
-          <div className="zr-setting__group">
+          <div className="zr-settings__group">
             <SettingItemWidget icon="assets/images/my/user-edit.png" title={tr('userProfile')} onTap={() => void Nav.push('/user_info')} />
             <SettingItemWidget icon="assets/images/my/user-phone.png" title={tr('changePhoneNumber')} onTap={() => void Nav.push(phoneBound ? '/bind_phone' : '/change_phone')} />
             <SettingItemWidget icon="assets/images/my/user-unbind.png" title={tr('removePhoneNumber')} onTap={() => void unbind()} />
           </div>
         )}
-        <div className="zr-setting__group">
+        <div className="zr-settings__group">
           <SettingItemWidget
             icon="assets/images/my/user-subscription.png"
             title={tr('autoSubscribe')}
@@ -91,18 +91,18 @@ export const SettingPage = observer(function SettingPage() {
           <SettingItemWidget icon="assets/images/my/user-text.png" title={tr('localeSetting')} trailing={<Value text={new LocaleUtil().getLocaleText()} />} onTap={() => void openPreference('/locale')} />
           <SettingItemWidget icon="assets/images/my/user-text.png" title={tr('textScaleSetting')} trailing={<Value text={new TextScaleUtil().getTextScaleText()} />} onTap={() => void openPreference('/textScale')} />
         </div>
-        <div className="zr-setting__group">
+        <div className="zr-settings__group">
           <SettingItemWidget icon="assets/images/my/user-text.png" title={tr('userAgreement')} onTap={() => openDocument('用户协议', privacyPages.agreementUrl)} />
           <SettingItemWidget icon="assets/images/my/user-security.png" title={tr('privacyAgreement')} onTap={() => openDocument('用户隐私', privacyPages.privacyUrl)} />
           <SettingItemWidget icon="assets/images/my/user-update.png" title={tr('checkUpgrade', { version: AppConfig.version ?? '' })} onTap={() => void logic.checkUpdateVersion(true)} />
         </div>
         {signedIn && (
-          <div className="zr-setting__group">
+          <div className="zr-settings__group">
             <SettingItemWidget icon="assets/images/my/user-writeoff.png" title={tr('cancellationAccount')} onTap={() => void logic.cancellationAccount(context)} />
-            <SettingItemWidget className="zr-setting-row--logout" title={tr('logout')} trailing={null} onTap={() => void logic.signOut(context)} />
+            <SettingItemWidget className="zr-settings-item--logout" title={tr('logout')} trailing={null} onTap={() => void logic.signOut(context)} />
           </div>
         )}
-        <p className="zr-setting__contact">{`客服QQ: ${serviceQQ()}`}</p>
+        <p className="zr-settings__contact">{`客服QQ: ${serviceQQ()}`}</p>
       </div>
     </div>
   );
