@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formPoster, sessionToken } from '../route_test_calls';
 import { createDevServer, type DevServer } from '../server';
 
@@ -8,10 +8,10 @@ let server: DevServer;
 const post = formPoster(() => server);
 const infoOf = async (token: string) => (await post('/app/user/getUserInfo', { token })).data.info;
 
-beforeEach(async () => {
+beforeAll(async () => {
   server = await createDevServer({ dataFile: ':memory:' });
 });
-afterEach(() => server.close());
+afterAll(() => server.close());
 
 describe('the my page and settings calls', () => {
   it('counts the user\'s own shelf entries beside the tickets, and refuses a bad token', async () => {
