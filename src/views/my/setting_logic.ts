@@ -4,7 +4,7 @@ import { FTips } from '@/base_widget/f_tips';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback } from '@/network/composer/f_request_callback';
+import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { isRouteActive, type PageContext } from '@/platform/navigation';
 import { Permissions } from '@/platform/permissions/permissions';
@@ -126,24 +126,31 @@ export class SettingLogic {
     }
   }
 
-  /** The switch shows the new value at once and goes back when the server refuses. */
-  async setAutoSubscribe(on: boolean): Promise<void> {
-    if (this.autoSubscribeBusy || !UserData.instance.isLogin) return;
+  /**
+   * One switch's request: the new value shows at once and goes back when the server refuses; true
+   * when it was accepted for the session that is still signed in (only then the profile changes).
+   */
+  private async sendSwitch(busy: 'autoSubscribeBusy' | 'pushBusy', field: 'isAutoSubscribe' | 'isOpenPush', on: boolean, request: Promise<ApiResponse>): Promise<boolean> {
     const session = UserData.instance.accountSession;
+    const before = this[field];
     action(() => {
-      this.autoSubscribeBusy = true;
-      this.isAutoSubscribe = on;
+      this[busy] = true;
+      this[field] = on;
     })();
-    const done = await FComposer.compose(FService.setAutoSubscribe(on ? 1 : 0), new FRequestCallback<true>({ parse: () => true }));
-    const current = UserData.instance.isCurrentAccountSession(session);
+    const done = await FComposer.compose(request, new FRequestCallback<true>({ parse: () => true }));
     action(() => {
-      this.autoSubscribeBusy = false;
+      this[busy] = false;
       if (!done) {
-        this.isAutoSubscribe = !on;
+        this[field] = before;
         this.switchRevision++;
       }
     })();
-    if (!done || !current) return;
+    return done === true && UserData.instance.isCurrentAccountSession(session);
+  }
+
+  async setAutoSubscribe(on: boolean): Promise<void> {
+    if (this.autoSubscribeBusy || !UserData.instance.isLogin) return;
+    if (!(await this.sendSwitch('autoSubscribeBusy', 'isAutoSubscribe', on, FService.setAutoSubscribe(on ? 1 : 0)))) return;
     UserData.instance.updateUserAutoSubscribe(on ? '1' : '0');
     FTips.toast(on ? '自动订阅已开启' : '已取消自动订阅');
   }
@@ -164,22 +171,7 @@ export class SettingLogic {
 
   async setPushState(on: boolean): Promise<void> {
     if (this.pushBusy || !UserData.instance.isLogin) return;
-    const session = UserData.instance.accountSession;
-    const before = this.isOpenPush;
-    action(() => {
-      this.pushBusy = true;
-      this.isOpenPush = on;
-    })();
-    const done = await FComposer.compose(FService.setPushState(on ? 1 : 0), new FRequestCallback<true>({ parse: () => true }));
-    const current = UserData.instance.isCurrentAccountSession(session);
-    action(() => {
-      this.pushBusy = false;
-      if (!done) {
-        this.isOpenPush = before;
-        this.switchRevision++;
-      }
-    })();
-    if (!done || !current) return;
+    if (!(await this.sendSwitch('pushBusy', 'isOpenPush', on, FService.setPushState(on ? 1 : 0)))) return;
     UserData.instance.updateOpenPushState(on ? 1 : 0);
     FTips.toast(on ? '个性化推送已开启' : '个性化推送已关闭');
   }
