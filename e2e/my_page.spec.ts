@@ -37,9 +37,10 @@ test('signed out the my page hides every figure and offers "立即登录"', asyn
   await shoot(page, 'my-signed-out');
 });
 
-test('signed in: the nickname, 13 for 12.5, the shelf use and the tickets', async ({ page, server, signIn, seedPreferences, openApp }) => {
+test('signed in: the nickname, 13 for 12.5, the shelf use and the tickets (dark theme)', async ({ page, server, signIn, seedPreferences, openApp }) => {
   server.dev.ctx.db.prepare('UPDATE users SET coins = 12.5 WHERE name = ?').run(DEMO_USER.name);
   const { user } = await signIn();
+  await seedPreferences({ AppTheme: { kind: 'string', value: 'Dark' } });
   const shelf = (server.dev.ctx.db.prepare('SELECT COUNT(*) AS n FROM bookshelf WHERE user_id = ?').get(user.userid) as { n: number }).n;
   await open(page, { seedPreferences, openApp }, '/my');
   const my = route(page, '/my');
@@ -47,7 +48,8 @@ test('signed in: the nickname, 13 for 12.5, the shelf use and the tickets', asyn
   await expect(my.getByTestId('my-coin')).toContainText('13');
   await expect(my.getByTestId('my-shelf-use')).toHaveText(String(shelf));
   await expect(my.getByTestId('my-tickets')).toHaveText('5');
-  await shoot(page, 'my-signed-in');
+  await expect(page.locator('[data-theme="dark"]').first()).toBeAttached();
+  await shoot(page, 'my-signed-in-dark');
 });
 
 test('a guest tapping "去充值" is told to bind a phone and gets "/change_phone"', async ({ page, signIn, seedPreferences, openApp }) => {
