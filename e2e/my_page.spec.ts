@@ -125,3 +125,11 @@ test('"退出登录" signs out and the my page shows the signed-out form', async
   await expect(route(page, '/my').getByText('立即登录')).toBeVisible();
   await expect.poll(() => isSignedIn(page)).toBe(false);
 });
+
+test('the main page\'s my tab is the my page', async ({ page, signIn, seedPreferences, openApp }) => {
+  await signIn();
+  await open(page, { seedPreferences, openApp });
+  await page.locator('.zr-index__bar').getByRole('button', { name: '我的' }).tap();
+  await expect(route(page, '/home').getByTestId('my-nickname')).toHaveText('演示读者');
+  await expect(route(page, '/home').getByTestId('my-tickets')).toHaveText('5');
+});

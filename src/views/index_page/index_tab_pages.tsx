@@ -1,9 +1,10 @@
-// What each tab of the main page shows. The home, interest and "my" tabs get their pages from their
-// own features; until a feature lands its tab says "即将开放".
+// What each tab of the main page shows. The home and interest tabs get their pages from their own
+// features; until a feature lands its tab says "即将开放".
 import type { ReactNode } from 'react';
 import { sp } from '@/platform/screen/units';
 import { PlainAppBar } from '@/shared/widgets/app_bar';
 import { BookshelfPage } from '@/views/bookshelf/bookshelf_page';
+import { MyPage } from '@/views/my/my_page';
 
 function TabPlaceholder({ title }: { title: string }) {
   return (
@@ -35,5 +36,5 @@ export function interestTabPage(): ReactNode {
 }
 
 export function myTabPage(): ReactNode {
-  return <TabPlaceholder title="我的" />;
+  return <MyPage />;
 }
