@@ -154,10 +154,12 @@ test.describe('the scroll reader', () => {
     await showsChapter(page, book, 0);
     const view = reader(page);
     await view.getByRole('button', { name: /^免费推荐\(/ }).tap();
-    await page.getByTestId('amount-sheet').getByRole('button', { name: '推荐', exact: true }).tap();
+    await page.getByTestId('ticket-sheet').getByRole('button', { name: '推荐', exact: true }).tap();
     await expect(toast(page, '推荐成功')).toBeVisible();
+    // The demo reader's free grain of this month back (the sample data spent it).
+    server.dev.ctx.db.prepare('DELETE FROM grain_gifts WHERE user_id = 1 AND free = 1').run();
     await view.getByRole('button', { name: /^打赏谷籽\(/ }).tap();
-    await page.getByTestId('amount-sheet').getByRole('button', { name: '打赏', exact: true }).tap();
+    await page.getByTestId('donate-sheet').locator('[data-amount="3"] button').tap();
     await expect(toast(page, '打赏成功')).toBeVisible();
     await view.getByRole('button', { name: '关注', exact: true }).tap();
     await expect(toast(page, '关注成功！')).toBeVisible();

@@ -32,6 +32,9 @@ import { envelopeOf, FRequestCallback, NETWORK_ERROR_TEXT, type ApiResponse, typ
 import { FService } from '@/network/service/f_service';
 import { VolumePlugin, type VolumeKeySubscription } from '@/plugin/volume_plugin';
 import { appNavigator, type Navigator, type PageContext } from '@/platform/navigation';
+import { wakeLock, type WakeLockHold } from '@/platform/wake_lock/wake_lock';
+import { storedPathUrl } from '@/util/stored_path';
+import { buildReaderIntent } from '@/app/novel/view/novel_reader_intent';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { Listening } from '@/views/reader/tts/listening_controller';
 import { extractDisplayParagraphs } from '@/views/reader/tts/tts_coordination_helpers';
@@ -144,7 +147,10 @@ export class ChapterUpDownModeLogic {
   followed = false;
   followInFlight = false;
 
-  readonly adLogic = new ChapterAdLogic();
+  readonly adLogic = new ChapterAdLogic({
+    setReadMode: (mode) => this.setFields({ readMode: mode }),
+    refresh: () => this.refresh(),
+  });
   /** The page's scroll view, once mounted. */
   scrollView: ScrollViewPort | undefined;
 
@@ -157,6 +163,7 @@ export class ChapterUpDownModeLogic {
   private forwardInFlight: Promise<boolean> | undefined;
   forwardCheckedCid: string | undefined;
   private volumeSubscription: VolumeKeySubscription | undefined;
+  private awake: WakeLockHold | undefined;
   private volumeTimer: ReturnType<typeof setTimeout> | undefined;
   /** Progress writes run one after the other, so a read-modify-write never interleaves. */
   private progressWrites: Promise<unknown> = Promise.resolve();
@@ -331,6 +338,7 @@ export class ChapterUpDownModeLogic {
 
   onClose(): void {
     this.disposed = true;
+    this.setKeepAwake(false);
     clearTimeout(this.volumeTimer);
     this.volumeTimer = undefined;
     void VolumePlugin.setVolumeListenEnable(false);
@@ -742,13 +750,52 @@ export class ChapterUpDownModeLogic {
         if (typeof value === 'number') this.paragraphSpacing = value;
         return;
       case MenuOperateEnum.OPERATE_SETTING_BG_COLOR: {
-        const set = typeof value === 'number' ? READER_COLOR_SETS[value] : undefined;
+        const set = typeof value === 'number' && Number.isInteger(value) ? READER_COLOR_SETS[value] : undefined;
         if (set) this.colors = set;
         return;
       }
+      case MenuOperateEnum.OPERATE_SETTING_ANIMATION_MODE:
+        this.switchToPagedReader();
+        return;
       default:
         return;
     }
+  }
+
+  /** The paged reader in this reader's place, at the chapter on screen (the page-turn style was stored already). */
+  switchToPagedReader(): void {
+    if (this.disposed || this.navigator.top?.name === '/read_book') return;
+    const detail = this.bookDetail?.info;
+    const info = new NovelBookInfo();
+    info.bookId = detail?.nid || this.nid;
+    info.typeId = detail?.tid || this.tid;
+    info.startChapterId = this.currentCid || undefined;
+    info.image = storedPathUrl(detail?.src);
+    info.title = detail?.name ?? this.bookItem.name;
+    info.tuijian(decimal(detail?.tuijian));
+    info.dashang(decimal(this.rewardTotal));
+    info.state = detail?.state;
+    info.chaptersIndex = this.chapterIndex;
+    info.pageIndex = 0;
+    info.op = this.readMode;
+    // A chosen chapter: the paged reader opens at it rather than at its own stored page.
+    info.fromPage = 'menu';
+    const intent = buildReaderIntent(this.navigator, info, this.bookItem);
+    void this.navigator.replace('/read_book', intent, undefined, intent.routeParameters);
+  }
+
+  /** The screen-lock row's "常亮": the screen stays on while this reader is open. */
+  setKeepAwake(keep: boolean): void {
+    if (keep && !this.awake && !this.disposed) this.awake = wakeLock.hold('阅读常亮');
+    if (!keep && this.awake) {
+      this.awake.release();
+      this.awake = undefined;
+    }
+  }
+
+  /** Where this reader's sheets open. */
+  get context(): PageContext | undefined {
+    return this.options.context;
   }
 
   setColors(set: ReaderColorSet): void {

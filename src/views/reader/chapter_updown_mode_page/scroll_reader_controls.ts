@@ -19,9 +19,6 @@ export interface ScrollReaderControls {
   showCatalog?: (logic: ChapterUpDownModeLogic) => void;
   showSettings?: (logic: ChapterUpDownModeLogic) => void;
   showListening?: (logic: ChapterUpDownModeLogic) => void;
-  /** The reward and recommendation-ticket sheets: the amount chosen, or nothing. */
-  chooseReward?: (balance: string, nid: string) => Promise<string | undefined>;
-  chooseTickets?: (count: string | undefined) => Promise<string | undefined>;
 }
 
 /** Filled in by the features that own each control, before the reader opens. */

@@ -6,13 +6,14 @@ import { ToastUtils } from '@/base/util/utils_toast';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import type { ChapterDetail } from '@/model/chapter/chapter_detail';
+import type { QuanInfo } from '@/model/pay/quan_info';
 import type { PageContext } from '@/platform/navigation';
 import { NetUtils } from '@/util/net_utils';
 import { SwitchButton } from '@/views/widgets/toggles/switch_button';
 import { BatchSubscribeDialog } from './batch_subscribe_dialog';
 import { DialogGuard } from './dialog_guard';
 import { ModelSelectLogic } from './model_select_logic';
-import { roundedBalance, ST_WHOLE_BOOK, ST_WHOLE_BOOK_AD_TAB } from './purchase_sheet_logic';
+import { roundedBalance, ST_WHOLE_BOOK, ST_WHOLE_BOOK_AD_TAB, type PurchaseSheetLogic } from './purchase_sheet_logic';
 import { BalanceCard, ButtonPair, CoinCard, COUPON_ICON, openWelfare, PurchaseCard, RATE_SUFFIX, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 
@@ -60,6 +61,9 @@ export class ModelSelectDialog {
     );
   }
 }
+
+/** What the two tabs' upper parts read; the scroll reader's pay panel shows them too. */
+export type PayTabLogic = PurchaseSheetLogic & { readonly sellsOnlyWhole: boolean; readonly quanInfo: QuanInfo };
 
 const SELL_ALL_ONLY_TEXT = '付费内容仅支持全本购买!';
 
@@ -111,7 +115,7 @@ export const ModelSelectDialogView = observer(function ModelSelectDialogView({ d
   );
 });
 
-function ModeTab({ label, picture, selected, onSelect }: { label: string; picture: string; selected: boolean; onSelect: () => void }) {
+export function ModeTab({ label, picture, selected, onSelect }: { label: string; picture: string; selected: boolean; onSelect: () => void }) {
   return (
     <button type="button" role="tab" aria-selected={selected} className={`zr-mode-tab${selected ? ' zr-mode-tab--selected' : ''}`} onClick={onSelect}>
       {selected && <img src={assetUrl(picture)} alt="" />}
@@ -120,7 +124,7 @@ function ModeTab({ label, picture, selected, onSelect }: { label: string; pictur
   );
 }
 
-function WholeBookButton({ line, onTap }: { line: string; onTap: () => void }) {
+export function WholeBookButton({ line, onTap }: { line: string; onTap: () => void }) {
   return (
     <button type="button" className="zr-purchase-button zr-purchase-button--pink zr-purchase-button--wide" onClick={onTap}>
       <span>购买全本</span>
@@ -129,7 +133,7 @@ function WholeBookButton({ line, onTap }: { line: string; onTap: () => void }) {
   );
 }
 
-const PayTab = observer(function PayTab({ logic }: { logic: ModelSelectLogic }) {
+export const PayTab = observer(function PayTab({ logic }: { logic: PayTabLogic }) {
   const gold = AppConfig.goldName;
   return (
     <>
@@ -152,7 +156,7 @@ const PayTab = observer(function PayTab({ logic }: { logic: ModelSelectLogic }) 
   );
 });
 
-const AdvertTab = observer(function AdvertTab({ logic }: { logic: ModelSelectLogic }) {
+export const AdvertTab = observer(function AdvertTab({ logic }: { logic: PayTabLogic }) {
   const coupons = AppConfig.couponsName;
   const quan = logic.quanInfo;
   return (

@@ -44,8 +44,9 @@ export function halfOf(count: number | undefined | null): number {
 }
 
 export abstract class PurchaseSheetLogic {
-  readonly nid: string;
-  readonly cid: string;
+  /** The book and chapter; the scroll reader's gate moves them with the chapter on screen. */
+  nid: string;
+  cid: string;
   subscribeInfo = new SubscribeInfo();
   orderInfo = new OrderInfo();
   /** Sent as "auto" with the purchases; the profile's "autosubscribe" at the start. */

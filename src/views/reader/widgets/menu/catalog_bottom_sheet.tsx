@@ -1,0 +1,78 @@
+// The scroll reader's catalogue: the book's name, a close cross and one row per chapter (a virtual
+// list, so a book of thousands of chapters opens at once), the chapter on screen highlighted.
+// A row closes the sheet with its index.
+
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import type { ChapterEntity } from '@/model/chapter/chapter_entity';
+import { Nav } from '@/platform/navigation';
+import { screenMetrics } from '@/platform/screen/screen_metrics';
+import { CatalogListItem } from '@/views/book_detail/widgets/catalog_list_item';
+import { ChapterLabelKind } from '@/views/book_detail/widgets/free_or_vip_button';
+import './catalog_bottom_sheet.css';
+
+export interface CatalogBottomSheetProps {
+  bookName?: string;
+  chapters: readonly ChapterEntity[];
+  /** The catalogue position of the chapter on screen. */
+  chapterIndex: number;
+  /** The id of the chapter on screen; the current row is found by it when present. */
+  currentCid?: string;
+  close: (index?: number) => void;
+}
+
+const ROW_UNITS = 53;
+
+/** The current row: the one with the chapter id when there is one, else the one at `chapterIndex`. */
+export function isCurrentRow(entry: ChapterEntity, index: number, chapterIndex: number, currentCid: string | undefined): boolean {
+  return currentCid ? entry.cid === currentCid : index === chapterIndex;
+}
+
+export function CatalogBottomSheet({ bookName, chapters, chapterIndex, currentCid, close }: CatalogBottomSheetProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const row = screenMetrics.w(ROW_UNITS);
+  const virtualizer = useVirtualizer({
+    count: chapters.length,
+    getScrollElement: () => list.current,
+    estimateSize: () => row,
+    overscan: 8,
+    paddingStart: screenMetrics.w(10),
+    paddingEnd: screenMetrics.w(100),
+    initialRect: { width: screenMetrics.width, height: screenMetrics.height * 0.8 },
+  });
+  return (
+    <div className="zr-catalog-sheet" role="dialog" aria-label="目录" data-testid="catalog-sheet">
+      <div className="zr-catalog-sheet__head">
+        <strong className="zr-catalog-sheet__name">{bookName ?? ''}</strong>
+        <button type="button" className="zr-catalog-sheet__close" aria-label="关闭" onClick={() => close()}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="12" cy="12" r="11" fill="currentColor" opacity="0.18" />
+            <path d="M8.2 8.2l7.6 7.6M15.8 8.2l-7.6 7.6" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+          </svg>
+        </button>
+      </div>
+      <div ref={list} className="zr-catalog-sheet__list" data-testid="catalog-sheet-list">
+        <div className="zr-catalog-sheet__rows" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const entry = chapters[item.index];
+            return (
+              <div key={item.key} className="zr-catalog-sheet__row" data-testid="catalog-row" data-index={item.index} style={{ transform: `translateY(${item.start}px)`, height: item.size }}>
+                <CatalogListItem
+                  title={entry.cname ?? ''}
+                  labelKind={entry.isvip ? ChapterLabelKind.vip : ChapterLabelKind.free}
+                  isCurrent={isCurrentRow(entry, item.index, chapterIndex, currentCid)}
+                  isBought={!!entry.isbuy}
+                  onTap={() => close(item.index)}
+                />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet; the chosen row's index, or none when closed otherwise. */
+CatalogBottomSheet.show = (props: Omit<CatalogBottomSheetProps, 'close'>): Promise<number | undefined> =>
+  Nav.showSheet<number>((close) => <CatalogBottomSheet {...props} close={close} />, { barrierColor: 'rgba(0,0,0,0.4)' });
