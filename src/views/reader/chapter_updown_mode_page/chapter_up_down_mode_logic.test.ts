@@ -20,6 +20,7 @@ import { ControllerRegistry, Navigator, type RouteEntry } from '@/platform/navig
 import { EncryptUtil } from '@/util/encrypt_utils';
 import { READER_COLOR_SETS } from '@/views/reader/widgets/menu/reader_color_sets';
 import { MenuOperateEnum } from '@/app/novel/model/menu_operate_enum';
+import { BookFontFamily } from '@/app/novel/config/book_font_family';
 import {
   CHAPTER_FAILED_TEXT,
   ChapterUpDownModeLogic,
@@ -539,6 +540,30 @@ describe('the chapter end', () => {
     w.logic.applyMenuOperate(MenuOperateEnum.OPERATE_SETTING_BG_COLOR, 2);
     w.logic.applyMenuOperate(MenuOperateEnum.OPERATE_SETTING_BG_COLOR, 5);
     expect(w.logic).toMatchObject({ fontSize: 22, lineHeight: 40, colors: READER_COLOR_SETS[2] });
+  });
+
+  it('the font-size report carries a number or a font, told apart by type', async () => {
+    const w = makeWorld();
+    await open(w);
+    const font = BookFontFamily.kaiti;
+    w.logic.applyMenuOperate(MenuOperateEnum.OPERATE_SETTING_FONT_SIZE, font);
+    w.logic.applyMenuOperate(MenuOperateEnum.OPERATE_SETTING_FONT_SIZE, 24);
+    w.logic.applyMenuOperate(MenuOperateEnum.OPERATE_SETTING_FONT_SIZE, '26');
+    expect([w.logic.fontFamily, w.logic.fontSize]).toEqual([font, 24]);
+  });
+
+  it('a page-turn report replaces the reader by the paged reader at the chapter on screen', async () => {
+    const w = makeWorld({ parameters: { cid: '0', chapterIndex: '4' } });
+    await open(w);
+    const navigator = (w.logic as unknown as { options: { navigator: Navigator } }).options.navigator;
+    const replace = vi.spyOn(navigator, 'replace').mockResolvedValue(undefined);
+    w.logic.applyMenuOperate(MenuOperateEnum.OPERATE_SETTING_ANIMATION_MODE, 1);
+    expect(replace).toHaveBeenCalledTimes(1);
+    const [name, intent, , parameters] = replace.mock.calls[0];
+    expect(name).toBe('/read_book');
+    const { bookInfo } = (intent as { params: { bookInfo: NovelBookInfo } }).params;
+    expect(bookInfo).toMatchObject({ bookId: '9', typeId: '3', startChapterId: 'c4', chaptersIndex: 4, pageIndex: 0, title: '测试之书', recommendCount: 3, rewardCount: 12 });
+    expect(parameters).toMatchObject({ nid: '9', tid: '3', cid: 'c4' });
   });
 });
 

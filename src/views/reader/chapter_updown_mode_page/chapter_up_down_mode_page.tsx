@@ -10,24 +10,14 @@ import { argbToCss } from '@/common/f_color';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { BookItem } from '@/model/bookshelf/book_item';
-import {
-  appNavigator,
-  Nav,
-  pageContextOf,
-  registry,
-  type ControllerRegistry,
-  type RouteEntry,
-} from '@/platform/navigation';
+import { appNavigator, Nav, pageContextOf, registry, type ControllerRegistry, type RouteEntry } from '@/platform/navigation';
 import { useRegisteredController } from '@/platform/navigation/navigator_view';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
 import { ReplyBottomSheet } from '@/views/author/widgets/reply_bottom_sheet';
 import { NovelContentWidget } from '@/views/reader/novel_content_widget';
-import {
-  AddToBookshelfButton,
-  AddToBookshelfButtonBig,
-} from '@/views/reader/widgets/add_to_bookshelf_button';
+import { AddToBookshelfButton, AddToBookshelfButtonBig } from '@/views/reader/widgets/add_to_bookshelf_button';
 import { ChapterSayWidget } from '@/views/reader/widgets/chapter_comment/chapter_say_widget';
 import { READER_COLOR_SETS } from '@/views/reader/widgets/menu/reader_color_sets';
 import { contentCard } from '@/views/widgets/cards/content_card';
@@ -81,16 +71,7 @@ function scrollPort(element: HTMLElement, scrolling: () => boolean): ScrollViewP
 function Icon({ d, label, onTap }: { d: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className="zr-updown__icon" aria-label={label} onClick={onTap}>
-      <svg
-        viewBox="0 0 24 24"
-        width="22"
-        height="22"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      >
+      <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
         <path d={d} />
       </svg>
     </button>
@@ -100,12 +81,10 @@ function Icon({ d, label, onTap }: { d: string; label: string; onTap: () => void
 const ICONS = {
   back: 'M15 5 L8 12 L15 19',
   catalog: 'M4 6 H20 M4 12 H20 M4 18 H14',
-  settings:
-    'M12 8.5 a3.5 3.5 0 1 0 0.01 0 M12 3 V5 M12 19 V21 M3 12 H5 M19 12 H21 M5.6 5.6 L7 7 M17 17 L18.4 18.4 M5.6 18.4 L7 17 M17 7 L18.4 5.6',
+  settings: 'M12 8.5 a3.5 3.5 0 1 0 0.01 0 M12 3 V5 M12 19 V21 M3 12 H5 M19 12 H21 M5.6 5.6 L7 7 M17 17 L18.4 18.4 M5.6 18.4 L7 17 M17 7 L18.4 5.6',
   listen: 'M4 14 V12 a8 8 0 0 1 16 0 V14 M4 14 h3 v5 h-3 Z M17 14 h3 v5 h-3 Z',
   recommend: 'M12 3 L14.6 9 L21 9.5 L16 13.8 L17.6 20 L12 16.6 L6.4 20 L8 13.8 L3 9.5 L9.4 9 Z',
-  reward:
-    'M4 9 H20 V13 H4 Z M6 13 V20 H18 V13 M12 9 V20 M12 9 C9 9 7 7 8.5 5 C10 3.5 12 6 12 9 C12 6 14 3.5 15.5 5 C17 7 15 9 12 9',
+  reward: 'M4 9 H20 V13 H4 Z M6 13 V20 H18 V13 M12 9 V20 M12 9 C9 9 7 7 8.5 5 C10 3.5 12 6 12 9 C12 6 14 3.5 15.5 5 C17 7 15 9 12 9',
   arrow: 'M9 6 L15 12 L9 18',
 };
 
@@ -151,24 +130,13 @@ const Body = observer(function Body({ logic }: { logic: ChapterUpDownModeLogic }
   const gate = logic.adLogic;
   const paragraphs = logic.getChapterTxtList();
   const adSlot = scrollReaderControls.adSlot;
-  const adBuilder = useCallback(
-    () => (gate.isAd && !AppConfig.forceUnionAdMode && adSlot ? adSlot(logic) : null),
-    [gate.isAd, adSlot, logic],
-  );
-  const updated = DateTimeUtil.getTimeHHMMSS(
-    book?.updatetime ? Number(book.updatetime) : undefined,
-    'yyyy-MM-dd',
-  );
+  const adBuilder = useCallback(() => (gate.isAd && !AppConfig.forceUnionAdMode && adSlot ? adSlot(logic) : null), [gate.isAd, adSlot, logic]);
+  const updated = DateTimeUtil.getTimeHHMMSS(book?.updatetime ? Number(book.updatetime) : undefined, 'yyyy-MM-dd');
   const author = logic.authorBook.author;
   const linked = chapter?.tagItemsVO;
   const openBook = () => void Nav.push('/book_detail', logic.bookItem);
   const openAuthor = () =>
-    void Nav.push('/user_home', {
-      userId: book?.authorId,
-      authorId: book?.authorId,
-      userName: book?.author,
-      userHead: book?.authorimg,
-    });
+    void Nav.push('/user_home', { userId: book?.authorId, authorId: book?.authorId, userName: book?.author, userHead: book?.authorimg });
   return (
     <>
       <h1 className="zr-updown__title" style={{ color: text }}>
@@ -187,18 +155,8 @@ const Body = observer(function Body({ logic }: { logic: ChapterUpDownModeLogic }
             共{info?.chaptercount}章<span className="zr-updown__chevron" aria-hidden="true" />
           </button>
         </div>
-        <div
-          className="zr-updown__book"
-          role="link"
-          tabIndex={0}
-          onClick={openBook}
-          data-testid="source-book"
-        >
-          <img
-            className="zr-updown__cover"
-            src={storedPathUrl(info?.cover) || assetUrl('assets/images/nocover.jpg')}
-            alt=""
-          />
+        <div className="zr-updown__book" role="link" tabIndex={0} onClick={openBook} data-testid="source-book">
+          <img className="zr-updown__cover" src={storedPathUrl(info?.cover) || assetUrl('assets/images/nocover.jpg')} alt="" />
           <div>
             <strong style={{ color: text }}>{info?.name}</strong>
             <span>
@@ -236,12 +194,11 @@ const Body = observer(function Body({ logic }: { logic: ChapterUpDownModeLogic }
           )}
           {gate.needBuy && <div style={{ height: `calc(var(--u, 1px) * ${PAY_PANEL_ROOM})` }} />}
         </div>
+        {/* The pay panels stand over the bottom of the text. */}
         {scrollReaderControls.payPanels?.(logic)}
       </div>
       <ChapterSayWidget sayImg={chapter?.say_img} sayNote={chapter?.say_note} textColor={colors.text} />
-      {linked && (linked.id ?? 0) >= 1 && (
-        <div className="zr-updown__linked">{contentCard(linked, { linkCard: () => null })}</div>
-      )}
+      {linked && (linked.id ?? 0) >= 1 && <div className="zr-updown__linked">{contentCard(linked, { linkCard: () => null })}</div>}
       <nav className="zr-updown__moves" style={{ color: text }}>
         <button type="button" onClick={() => void logic.preChapter()}>
           上一章
@@ -250,33 +207,17 @@ const Body = observer(function Body({ logic }: { logic: ChapterUpDownModeLogic }
           下一章
         </button>
       </nav>
-      <section
-        className="zr-updown__author"
-        role="link"
-        tabIndex={0}
-        onClick={openAuthor}
-        data-testid="author-card"
-      >
+      <section className="zr-updown__author" role="link" tabIndex={0} onClick={openAuthor} data-testid="author-card">
         <div className="zr-updown__author-row">
-          <img
-            className="zr-updown__avatar"
-            src={storedPathUrl(book?.authorimg) || assetUrl('assets/images/nocover.jpg')}
-            alt=""
-          />
+          <img className="zr-updown__avatar" src={storedPathUrl(book?.authorimg) || assetUrl('assets/images/nocover.jpg')} alt="" />
           <div className="zr-updown__author-text">
             <strong style={{ color: text }}>{book?.author}</strong>
             <span style={{ color: sub }}>{author?.author_info || '暂无简介'}</span>
           </div>
-          <FollowButtonWidget
-            key={`${logic.followed}`}
-            isFollowed={logic.followed}
-            toggleOnTap
-            onTap={() => void logic.toggleFollow()}
-          />
+          <FollowButtonWidget key={`${logic.followed}`} isFollowed={logic.followed} toggleOnTap onTap={() => void logic.toggleFollow()} />
         </div>
         <div className="zr-updown__author-books">
-          本书作者 · {logic.authorBook.items?.length ?? 0}篇长篇作品
-          <span className="zr-updown__chevron" aria-hidden="true" />
+          本书作者 · {logic.authorBook.items?.length ?? 0}篇长篇作品<span className="zr-updown__chevron" aria-hidden="true" />
         </div>
       </section>
       <div className="zr-updown__actions" style={{ color: text }}>
@@ -288,11 +229,7 @@ const Body = observer(function Body({ logic }: { logic: ChapterUpDownModeLogic }
           <ActionIcon d={ICONS.reward} />
           打赏谷籽({logic.rewardTotal})
         </button>
-        <AddToBookshelfButtonBig
-          isOnShelf={logic.isOnShelf}
-          textColor={text}
-          onTap={() => void logic.myShelf()}
-        />
+        <AddToBookshelfButtonBig isOnShelf={logic.isOnShelf} textColor={text} onTap={() => void logic.myShelf()} />
       </div>
       <div className="zr-updown__comments-head">
         <strong style={{ color: text }}>本章评论</strong>
@@ -307,26 +244,13 @@ const Body = observer(function Body({ logic }: { logic: ChapterUpDownModeLogic }
 
 function ActionIcon({ d }: { d: string }) {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width="24"
-      height="24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.6"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <svg viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" aria-hidden="true">
       <path d={d} />
     </svg>
   );
 }
 
-export const ChapterUpDownModePage = observer(function ChapterUpDownModePage({
-  tag,
-}: {
-  tag: string;
-}): ReactNode {
+export const ChapterUpDownModePage = observer(function ChapterUpDownModePage({ tag }: { tag: string }): ReactNode {
   const logic = useRegisteredController(ChapterUpDownModeLogic, tag);
   const scroller = useRef<HTMLDivElement>(null);
   const loading = logic.isLoading;
@@ -355,13 +279,7 @@ export const ChapterUpDownModePage = observer(function ChapterUpDownModePage({
   return (
     <div
       className="zr-updown"
-      style={
-        {
-          background,
-          color: argbToCss(logic.colors.text),
-          '--zr-updown-sub': argbToCss(logic.colors.commentText),
-        } as CSSProperties
-      }
+      style={{ background, color: argbToCss(logic.colors.text), '--zr-updown-sub': argbToCss(logic.colors.commentText), '--zr-gate-fade': background } as CSSProperties}
       data-testid="scroll-reader"
       data-chapter-index={logic.chapterIndex}
       data-cid={logic.currentCid}
@@ -372,15 +290,9 @@ export const ChapterUpDownModePage = observer(function ChapterUpDownModePage({
         <Icon d={ICONS.back} label="返回" onTap={() => Nav.pop()} />
         <div className="zr-updown__bar-actions">
           {controls.modeChip?.(logic)}
-          {controls.showListening && (
-            <Icon d={ICONS.listen} label="听书" onTap={() => controls.showListening!(logic)} />
-          )}
-          {controls.showCatalog && (
-            <Icon d={ICONS.catalog} label="目录" onTap={() => controls.showCatalog!(logic)} />
-          )}
-          {controls.showSettings && (
-            <Icon d={ICONS.settings} label="设置" onTap={() => controls.showSettings!(logic)} />
-          )}
+          {controls.showListening && <Icon d={ICONS.listen} label="听书" onTap={() => controls.showListening!(logic)} />}
+          {controls.showCatalog && <Icon d={ICONS.catalog} label="目录" onTap={() => controls.showCatalog!(logic)} />}
+          {controls.showSettings && <Icon d={ICONS.settings} label="设置" onTap={() => controls.showSettings!(logic)} />}
         </div>
       </header>
       {loading ? (
@@ -396,25 +308,17 @@ export const ChapterUpDownModePage = observer(function ChapterUpDownModePage({
   );
 });
 
+
 /**
  * The builder of "/chapterUpDownModePage": a controller for this route entry alone (tagged with
  * the entry's id), so readers stacked over each other never share one.
  */
-export function buildChapterUpDownModePage(
-  entry: RouteEntry,
-  controllers: ControllerRegistry = registry,
-): ReactNode {
+export function buildChapterUpDownModePage(entry: RouteEntry, controllers: ControllerRegistry = registry): ReactNode {
   const tag = String(entry.id);
   // Without a card the page was rebuilt from the address bar after a reload.
   const restored = !(entry.arguments instanceof BookItem);
-  const book = restored
-    ? BookItem.withIds(entry.parameters.nid, entry.parameters.tid)
-    : (entry.arguments as BookItem);
-  const created = new ChapterUpDownModeLogic({
-    parameters: entry.parameters,
-    restored,
-    context: pageContextOf(entry, appNavigator),
-  });
+  const book = restored ? BookItem.withIds(entry.parameters.nid, entry.parameters.tid) : (entry.arguments as BookItem);
+  const created = new ChapterUpDownModeLogic({ parameters: entry.parameters, restored, context: pageContextOf(entry, appNavigator) });
   const logic = controllers.put(created, { tag, owner: entry });
   if (logic === created) {
     controllers.put(logic.adLogic, { tag, owner: entry });
@@ -424,10 +328,7 @@ export function buildChapterUpDownModePage(
 }
 
 /** Opens the scroll reader on a book at a chapter id ("0" for none) or a catalogue position. */
-export function openScrollReader(
-  book: BookItem,
-  { cid = '0', chapterIndex }: { cid?: string; chapterIndex?: number } = {},
-): Promise<unknown> {
+export function openScrollReader(book: BookItem, { cid = '0', chapterIndex }: { cid?: string; chapterIndex?: number } = {}): Promise<unknown> {
   const parameters: Record<string, string> = { nid: book.nid ?? '', tid: book.tid ?? '', cid };
   if (chapterIndex !== undefined) parameters.chapterIndex = String(chapterIndex);
   return Nav.push('/chapterUpDownModePage', book, { parameters, preventDuplicates: false });
