@@ -11,7 +11,7 @@ import { openBook, openReaderApp, timeCatalogueChoices } from './reader_road';
 import { median, quantile, ratioText } from './timing';
 import type { BenchFigure } from './run';
 
-const LONG_BOOK = 9001;
+export const LONG_BOOK = 9001;
 const CHAPTERS = 5000;
 const VOLUMES = 5;
 const START_INDEX = 2500;
@@ -19,7 +19,7 @@ const CATALOGUE_RUNS = 12;
 const SLIDE_ROUNDS = 8;
 
 /** A copy of sample book 1 with 5,000 free chapters over five volumes (their text made when read). */
-function addLongBook(dev: DevServer): { id: number; index: number }[] {
+export function addLongBook(dev: DevServer): { id: number; index: number }[] {
   const db = dev.ctx.db;
   const firstChapter = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM chapters').get() as { n: number }).n + 1;
   const firstVolume = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM volumes').get() as { n: number }).n + 1;

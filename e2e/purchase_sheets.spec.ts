@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type LocalServer } from './fixtures';
+import { demoCoins, saveReadMode as saveModeOf, shootLightAndDark } from './reader_page_helpers';
 
 // The purchase decisions of the reader on a paid chapter (sample book 43, catalogue index 5 is its
 // first VIP chapter), opened on "/read_book".
@@ -30,28 +31,14 @@ async function expectWholeChapter(page: Page) {
   await expect(surface(page)).toHaveAttribute('data-footer', /^\d+\/(?:[2-9]|\d{2,})$/);
 }
 
-async function saveReadMode(server: LocalServer, token: string, mode: number) {
-  const res = await fetch(`${server.url}/app/ad/saveReadMode`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ nid: String(BOOK), selecttype: String(mode), token }).toString(),
-  });
-  expect(((await res.json()) as { code: number }).code).toBe(200);
-}
+const saveReadMode = (server: LocalServer, token: string, mode: number) => saveModeOf(server, token, BOOK, mode);
 
 const boughtInBook = (server: LocalServer) =>
   (server.dev.ctx.db.prepare("SELECT COUNT(*) AS n FROM chapter_purchases p JOIN chapters c ON c.id = p.chapter_id JOIN users u ON u.id = p.user_id WHERE u.name = 'demo' AND c.book_id = ?").get(BOOK) as { n: number }).n;
 
-/** Light and dark pictures of what is on screen, once the sheets have slid in. */
-async function shoot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `test-results/${name}.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.screenshot({ path: `test-results/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shoot = shootLightAndDark;
 
-const coins = (server: LocalServer) => (server.dev.ctx.db.prepare("SELECT coins FROM users WHERE name = 'demo'").get() as { coins: number }).coins;
+const coins = demoCoins;
 
 test.describe('purchase decisions in the reader', () => {
   test.beforeEach(async ({ seedPreferences }) => {

@@ -81,3 +81,25 @@ export async function downloadChapter(page: Page, server: LocalServer, token: st
 
 /** A checksum of the page surface's pixels. */
 export const signature = (page: Page) => canvasSignature(surface(page));
+
+/** Saves a book's read mode for the token's reader, as the reader does. */
+export async function saveReadMode(server: LocalServer, token: string, bookId: number, mode: number) {
+  const res = await fetch(`${server.url}/app/ad/saveReadMode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ nid: String(bookId), selecttype: String(mode), token }).toString(),
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(200);
+}
+
+/** The demo reader's coins on the server. */
+export const demoCoins = (server: LocalServer) => (server.dev.ctx.db.prepare("SELECT coins FROM users WHERE name = 'demo'").get() as { coins: number }).coins;
+
+/** Light and dark pictures of what is on screen, once nothing moves. */
+export async function shootLightAndDark(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `test-results/${name}.png` });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: `test-results/${name}-dark.png` });
+  await page.emulateMedia({ colorScheme: 'light' });
+}

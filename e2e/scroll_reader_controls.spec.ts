@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type LocalServer } from './fixtures';
+import { demoCoins, saveReadMode as saveModeOf, shootLightAndDark } from './reader_page_helpers';
 
 // The scroll reader's controls: the pay panel and the purchase panel of a chapter to be bought, the
 // mode chip, the chapter comments at the chapter end, the settings sheet and the catalogue sheet.
@@ -30,27 +31,13 @@ async function showsChapter(page: Page, book: { cids: number[] }, index: number)
   await expect(reader(page).getByTestId('novel-content')).toBeVisible();
 }
 
-async function saveReadMode(server: LocalServer, token: string, mode: number) {
-  const res = await fetch(`${server.url}/app/ad/saveReadMode`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ nid: String(PAID_BOOK), selecttype: String(mode), token }).toString(),
-  });
-  expect(((await res.json()) as { code: number }).code).toBe(200);
-}
+const saveReadMode = (server: LocalServer, token: string, mode: number) => saveModeOf(server, token, PAID_BOOK, mode);
 
-const coins = (server: LocalServer) => (server.dev.ctx.db.prepare("SELECT coins FROM users WHERE name = 'demo'").get() as { coins: number }).coins;
+const coins = demoCoins;
 const readModeOf = (server: LocalServer) =>
   (server.dev.ctx.db.prepare("SELECT mode FROM read_modes r JOIN users u ON u.id = r.user_id WHERE u.name = 'demo' AND r.book_id = ?").get(PAID_BOOK) as { mode: number } | undefined)?.mode;
 
-/** Light and dark pictures once nothing moves. */
-async function shoot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `test-results/${name}.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.screenshot({ path: `test-results/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shoot = shootLightAndDark;
 
 test.describe('the scroll reader controls', () => {
   test.beforeEach(async ({ seedPreferences }) => {

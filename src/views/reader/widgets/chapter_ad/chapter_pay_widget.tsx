@@ -4,17 +4,16 @@
 
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { RewardAdWidget } from '@/base_widget/ads/reward_ad_widget';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { BatchSubscribeDialog } from '@/app/novel/widget/reader/dialog/batch_subscribe_dialog';
 import { AdvertTab, ModeTab, PayTab, WholeBookButton } from '@/app/novel/widget/reader/dialog/model_select_dialog';
-import { roundedBalance, ST_WHOLE_BOOK, ST_WHOLE_BOOK_AD_TAB } from '@/app/novel/widget/reader/dialog/purchase_sheet_logic';
-import { BalanceCard, ButtonPair, CloseIcon, CoinCard, COUPON_ICON, openWelfare, PurchaseCard, RATE_SUFFIX, useProfileRevision } from '@/app/novel/widget/reader/dialog/purchase_sheet_parts';
+import { ST_WHOLE_BOOK, ST_WHOLE_BOOK_AD_TAB } from '@/app/novel/widget/reader/dialog/purchase_sheet_logic';
+import { NeedBuyWays } from '@/app/novel/widget/reader/dialog/need_buy_dialog';
+import { ButtonPair, CloseIcon, PurchaseCard, useProfileRevision } from '@/app/novel/widget/reader/dialog/purchase_sheet_parts';
 import '@/app/novel/widget/reader/dialog/purchase_sheets.css';
 import type { PageContext } from '@/platform/navigation';
 import { Nav } from '@/platform/navigation';
-import { SwitchButton } from '@/views/widgets/toggles/switch_button';
 import type { ChapterAdLogic } from './chapter_ad_logic';
 import './chapter_ad.css';
 
@@ -137,9 +136,6 @@ export const ChapterPayWidget = observer(function ChapterPayWidget(props: GateVi
 export const ChapterNeedBuyWidget = observer(function ChapterNeedBuyWidget(props: GateViewProps) {
   const { gate } = props;
   useProfileRevision();
-  const profile = UserData.instance.userInfo;
-  const coupons = AppConfig.couponsName;
-  const gold = AppConfig.goldName;
   return (
     <div className="zr-gate-panel zr-gate-panel--need-buy" data-testid="need-buy-panel">
       <div className="zr-gate-panel__fade" aria-hidden="true" />
@@ -148,25 +144,7 @@ export const ChapterNeedBuyWidget = observer(function ChapterNeedBuyWidget(props
           <h2>选择你的付费模式</h2>
           <CloseIcon onClose={() => Nav.pop()} />
         </div>
-        <p className="zr-purchase-grey zr-purchase-centre">余额不足，无法解锁后续付费内容</p>
-        <p className="zr-purchase-way"> 提前解锁方式一：</p>
-        <p className="zr-purchase-way zr-purchase-way--bold"> 每日看视频做任务获得海量{coupons}</p>
-        <BalanceCard
-          icon={COUPON_ICON}
-          balance={roundedBalance(profile?.user_gold1)}
-          rateLine={`1${coupons}${RATE_SUFFIX}`}
-          buttonText="免费福利"
-          onButton={openWelfare}
-          testId="coupon-card"
-        />
-        <RewardAdWidget />
-        <p className="zr-purchase-way"> 提前解锁方式二：</p>
-        <p className="zr-purchase-way zr-purchase-way--bold"> 充值{gold}立马解锁</p>
-        <CoinCard logic={gate} goldName={gold} />
-        <div className="zr-purchase-switch-row">
-          <span>自动订阅</span>
-          <SwitchButton key={gate.autoSubscribeRevision} value={gate.autoSubscribe} width={44} height={24} label="自动订阅" onChanged={() => void gate.clickOpen()} />
-        </div>
+        <NeedBuyWays logic={gate} />
         <ChapterButtons {...props} />
       </PurchaseCard>
     </div>

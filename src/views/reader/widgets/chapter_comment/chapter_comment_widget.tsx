@@ -4,10 +4,9 @@
 
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useState } from 'react';
-import { ReaderCommentLine } from '@/app/novel/widget/reader/dialog/reader_comment_line';
+import { ReaderCommentActions, ReaderCommentLine } from '@/app/novel/widget/reader/dialog/reader_comment_line';
 import { idOf } from '@/app/novel/widget/reader/dialog/comment_logic';
 import '@/app/novel/widget/reader/dialog/comment_sheets.css';
-import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
 import type { CommentItem } from '@/model/comment/comment_item';
 import { FUtil } from '@/util/f_util';
@@ -109,22 +108,14 @@ export const ChapterCommentItem = observer(function ChapterCommentItem({ index, 
     <div className="zr-chapter-comment" data-testid="chapter-comment" data-replay-id={item.replay_id}>
       <ReaderCommentLine comment={item} bookAuthorId={bookAuthorId} onHeart={() => void (item.replayIsDing === 1 ? logic.unlike(index) : logic.like(index))}>
         <p className="zr-comment__text">{item.replay_content ?? ''}</p>
-        {item.replayTop === 1 && <span className="zr-comment__pinned">置顶评论</span>}
-        <div className="zr-comment__actions">
-          <button type="button" className="zr-comment__action zr-chapter-comment__reply" onClick={() => void reply()}>
-            <img src={assetUrl('assets/images/creator_center/reply2.png')} alt="" />
-            回复
-          </button>
-          <button type="button" className="zr-comment__action zr-comment__action--grey" onClick={() => void report()}>
-            举报
-          </button>
-          {replies.length > 0 && (
-            <button type="button" className={`zr-comment__expand${expanded ? ' on' : ''}`} aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>
-              {`${expanded ? '收起' : '展开'}${replies.length}条回复`}
-              <img src={assetUrl('assets/images/creator_center/dropdown.png')} alt="" />
-            </button>
-          )}
-        </div>
+        <ReaderCommentActions
+          pinned={item.replayTop === 1}
+          replies={replies.length}
+          expanded={expanded}
+          onReply={() => void reply()}
+          onReport={() => void report()}
+          onToggle={() => setExpanded(!expanded)}
+        />
         {expanded && (
           <div className="zr-chapter-comment__replies">
             {replies.map((r, childIndex) => (

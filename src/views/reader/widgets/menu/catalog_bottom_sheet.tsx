@@ -9,6 +9,7 @@ import { Nav } from '@/platform/navigation';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { CatalogListItem } from '@/views/book_detail/widgets/catalog_list_item';
 import { ChapterLabelKind } from '@/views/book_detail/widgets/free_or_vip_button';
+import { SheetHeader } from '@/views/widgets/sheet_header';
 import './catalog_bottom_sheet.css';
 
 export interface CatalogBottomSheetProps {
@@ -43,13 +44,7 @@ export function CatalogBottomSheet({ bookName, chapters, chapterIndex, currentCi
   return (
     <div className="zr-catalog-sheet" role="dialog" aria-label="目录" data-testid="catalog-sheet">
       <div className="zr-catalog-sheet__head">
-        <strong className="zr-catalog-sheet__name">{bookName ?? ''}</strong>
-        <button type="button" className="zr-catalog-sheet__close" aria-label="关闭" onClick={() => close()}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="12" r="11" fill="currentColor" opacity="0.18" />
-            <path d="M8.2 8.2l7.6 7.6M15.8 8.2l-7.6 7.6" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
-          </svg>
-        </button>
+        <SheetHeader title={bookName ?? ''} onClose={() => close()} />
       </div>
       <div ref={list} className="zr-catalog-sheet__list" data-testid="catalog-sheet-list">
         <div className="zr-catalog-sheet__rows" style={{ height: virtualizer.getTotalSize() }}>

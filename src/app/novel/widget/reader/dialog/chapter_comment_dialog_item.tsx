@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { assetUrl } from '@/base_widget/kit_assets';
 import type { CommentItem } from '@/model/comment/comment_item';
 import { useRegisteredController } from '@/platform/navigation/navigator_view';
 import { FUtil } from '@/util/f_util';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
 import { ChapterReplyItem } from './chapter_reply_item';
 import { CommentLogic, idOf } from './comment_logic';
-import { ReaderCommentLine } from './reader_comment_line';
+import { ReaderCommentActions, ReaderCommentLine } from './reader_comment_line';
 import './comment_sheets.css';
 
 export interface ChapterCommentDialogItemProps {
@@ -46,22 +45,14 @@ export const ChapterCommentDialogItem = observer(function ChapterCommentDialogIt
             <span className="zr-reader-comment__quote-text">{`原文：${quote}`}</span>
           </button>
         )}
-        {comment.replayTop === 1 && <span className="zr-comment__pinned">置顶评论</span>}
-        <div className="zr-comment__actions">
-          <button type="button" className="zr-comment__action" onClick={() => void reply()}>
-            <img src={assetUrl('assets/images/creator_center/reply2.png')} alt="" />
-            回复
-          </button>
-          <button type="button" className="zr-comment__action zr-comment__action--grey" onClick={() => void logic.report(position)}>
-            举报
-          </button>
-          {replies.length > 0 && (
-            <button type="button" className={`zr-comment__expand${expanded ? ' on' : ''}`} aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>
-              {`${expanded ? '收起' : '展开'}${replies.length}条回复`}
-              <img src={assetUrl('assets/images/creator_center/dropdown.png')} alt="" />
-            </button>
-          )}
-        </div>
+        <ReaderCommentActions
+          pinned={comment.replayTop === 1}
+          replies={replies.length}
+          expanded={expanded}
+          onReply={() => void reply()}
+          onReport={() => void logic.report(position)}
+          onToggle={() => setExpanded(!expanded)}
+        />
         {expanded && (
           <div className="zr-comment__replies zr-reader-comment__replies">
             {replies.map((r, i) => (

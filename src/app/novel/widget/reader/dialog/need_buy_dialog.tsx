@@ -7,7 +7,7 @@ import { SwitchButton } from '@/views/widgets/toggles/switch_button';
 import { BatchSubscribeDialog } from './batch_subscribe_dialog';
 import { DialogGuard } from './dialog_guard';
 import { NeedBuyLogic } from './need_buy_logic';
-import { roundedBalance } from './purchase_sheet_logic';
+import { roundedBalance, type PurchaseSheetLogic } from './purchase_sheet_logic';
 import { BalanceCard, ButtonPair, CloseIcon, CoinCard, COUPON_ICON, openWelfare, PurchaseCard, RATE_SUFFIX, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 
@@ -34,8 +34,6 @@ export class NeedBuyDialog {
 export const NeedBuyDialogView = observer(function NeedBuyDialogView({ nid, cid, scope }: { nid: string | number | undefined; cid: string; scope: SheetScope<number> }) {
   const logic = useSheetLogic(NeedBuyLogic, () => new NeedBuyLogic(nid, cid), scope.overlayId);
   useProfileRevision();
-  const profile = UserData.instance.userInfo;
-  const coupons = AppConfig.couponsName;
   const gold = AppConfig.goldName;
   const needgold = logic.orderInfo.needgold;
   return (
@@ -45,25 +43,7 @@ export const NeedBuyDialogView = observer(function NeedBuyDialogView({ nid, cid,
         <CloseIcon onClose={() => scope.close()} />
       </div>
       <div className="zr-purchase-scroll">
-        <p className="zr-purchase-grey zr-purchase-centre">余额不足，无法解锁后续付费内容</p>
-        <p className="zr-purchase-way"> 提前解锁方式一：</p>
-        <p className="zr-purchase-way zr-purchase-way--bold"> 每日看视频做任务获得海量{coupons}</p>
-        <BalanceCard
-          icon={COUPON_ICON}
-          balance={roundedBalance(profile?.user_gold1)}
-          rateLine={`1${coupons}${RATE_SUFFIX}`}
-          buttonText="免费福利"
-          onButton={openWelfare}
-          testId="coupon-card"
-        />
-        <RewardAdWidget />
-        <p className="zr-purchase-way"> 提前解锁方式二：</p>
-        <p className="zr-purchase-way zr-purchase-way--bold"> 充值{gold}立马解锁</p>
-        <CoinCard logic={logic} goldName={gold} />
-        <div className="zr-purchase-switch-row">
-          <span>自动订阅</span>
-          <SwitchButton key={logic.autoSubscribeRevision} value={logic.isAutoSubscribe} width={44} height={24} label="自动订阅" onChanged={() => void logic.clickOpen()} />
-        </div>
+        <NeedBuyWays logic={logic} />
       </div>
       <ButtonPair
         darkText="批量订阅"
@@ -83,5 +63,38 @@ export const NeedBuyDialogView = observer(function NeedBuyDialogView({ nid, cid,
         }
       />
     </PurchaseCard>
+  );
+});
+
+/**
+ * The two ways to unlock paid chapters, coupons (welfare tasks, rewarded videos) and coins (a
+ * recharge), and the auto-subscription switch; the scroll reader's purchase panel shows them too.
+ */
+export const NeedBuyWays = observer(function NeedBuyWays({ logic }: { logic: PurchaseSheetLogic }) {
+  const profile = UserData.instance.userInfo;
+  const coupons = AppConfig.couponsName;
+  const gold = AppConfig.goldName;
+  return (
+    <>
+    <p className="zr-purchase-grey zr-purchase-centre">余额不足，无法解锁后续付费内容</p>
+    <p className="zr-purchase-way"> 提前解锁方式一：</p>
+    <p className="zr-purchase-way zr-purchase-way--bold"> 每日看视频做任务获得海量{coupons}</p>
+    <BalanceCard
+      icon={COUPON_ICON}
+      balance={roundedBalance(profile?.user_gold1)}
+      rateLine={`1${coupons}${RATE_SUFFIX}`}
+      buttonText="免费福利"
+      onButton={openWelfare}
+      testId="coupon-card"
+    />
+    <RewardAdWidget />
+    <p className="zr-purchase-way"> 提前解锁方式二：</p>
+    <p className="zr-purchase-way zr-purchase-way--bold"> 充值{gold}立马解锁</p>
+    <CoinCard logic={logic} goldName={gold} />
+    <div className="zr-purchase-switch-row">
+      <span>自动订阅</span>
+      <SwitchButton key={logic.autoSubscribeRevision} value={logic.isAutoSubscribe} width={44} height={24} label="自动订阅" onChanged={() => void logic.clickOpen()} />
+    </div>
+    </>
   );
 });

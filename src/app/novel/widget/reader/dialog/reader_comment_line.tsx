@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { assetUrl } from '@/base_widget/kit_assets';
 import type { CommentItem } from '@/model/comment/comment_item';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { FUtil } from '@/util/f_util';
@@ -56,5 +57,30 @@ export function ReaderCommentLine({
     >
       {children}
     </CommentLine>
+  );
+}
+
+/** A comment row's pinned tag and its action line: "回复", "举报" and, with replies, the toggle to show them. */
+export function ReaderCommentActions(props: { pinned: boolean; replies: number; expanded: boolean; onReply: () => void; onReport: () => void; onToggle: () => void }) {
+  const { pinned, replies, expanded, onReply, onReport, onToggle } = props;
+  return (
+    <>
+      {pinned && <span className="zr-comment__pinned">置顶评论</span>}
+      <div className="zr-comment__actions">
+        <button type="button" className="zr-comment__action zr-comment__action--reply" onClick={onReply}>
+          <img src={assetUrl('assets/images/creator_center/reply2.png')} alt="" />
+          回复
+        </button>
+        <button type="button" className="zr-comment__action zr-comment__action--grey" onClick={onReport}>
+          举报
+        </button>
+        {replies > 0 && (
+          <button type="button" className={`zr-comment__expand${expanded ? ' on' : ''}`} aria-expanded={expanded} onClick={onToggle}>
+            {`${expanded ? '收起' : '展开'}${replies}条回复`}
+            <img src={assetUrl('assets/images/creator_center/dropdown.png')} alt="" />
+          </button>
+        )}
+      </div>
+    </>
   );
 }
