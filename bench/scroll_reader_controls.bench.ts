@@ -25,41 +25,38 @@ interface CatalogueRun {
   frames: number[];
 }
 
-/**
- * In the page: a tap on the opener to the first frame with rows, then the list scrolled from where it
- * opened to its end in equal steps, one per frame, recording each frame's interval.
- */
+// In the page (a string, so the bundler's helpers stay out of it): a tap on the opener to the first
+// frame with rows, then the list scrolled from where it opened to its end in equal steps, one per
+// frame, recording each frame's interval.
+const TIME_CATALOGUE = `([openerSelector, listSelector, frames]) => new Promise((resolve) => {
+  const t0 = performance.now();
+  const observer = new MutationObserver(() => {
+    const element = document.querySelector(listSelector);
+    if (!element || !element.querySelector('[data-testid="catalog-row"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const openMs = performance.now() - t0;
+      const start = element.scrollTop;
+      const step = (element.scrollHeight - element.clientHeight - start) / frames;
+      const intervals = [];
+      let last = performance.now();
+      let done = 0;
+      const tick = (now) => {
+        intervals.push(now - last);
+        last = now;
+        element.scrollTop = start + step * ++done;
+        if (done < frames) requestAnimationFrame(tick);
+        else requestAnimationFrame(() => resolve({ openMs, frames: intervals.slice(1) }));
+      };
+      requestAnimationFrame(tick);
+    });
+  });
+  observer.observe(document.body, { subtree: true, childList: true });
+  document.querySelector(openerSelector).click();
+})`;
+
 function timeCatalogue(page: Page, opener: string, list: string): Promise<CatalogueRun> {
-  return page.evaluate(
-    ([openerSelector, listSelector, frames]) =>
-      new Promise<CatalogueRun>((resolve) => {
-        const t0 = performance.now();
-        const observer = new MutationObserver(() => {
-          const element = document.querySelector<HTMLElement>(listSelector);
-          if (!element?.querySelector('[data-testid="catalog-row"]')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const openMs = performance.now() - t0;
-            const start = element.scrollTop;
-            const step = (element.scrollHeight - element.clientHeight - start) / frames;
-            const intervals: number[] = [];
-            let last = performance.now();
-            let done = 0;
-            const tick = (now: number) => {
-              intervals.push(now - last);
-              last = now;
-              element.scrollTop = start + step * ++done;
-              if (done < frames) requestAnimationFrame(tick);
-              else requestAnimationFrame(() => resolve({ openMs, frames: intervals.slice(1) }));
-            };
-            requestAnimationFrame(tick);
-          });
-        });
-        observer.observe(document.body, { subtree: true, childList: true });
-        document.querySelector<HTMLButtonElement>(openerSelector)!.click();
-      }),
-    [opener, list, SCROLL_FRAMES] as const,
-  );
+  return page.evaluate(`(${TIME_CATALOGUE})(${JSON.stringify([opener, list, SCROLL_FRAMES])})`) as Promise<CatalogueRun>;
 }
 
 async function scrollReaderCatalogue(reader: ReaderApp, typeId: number): Promise<CatalogueRun> {
