@@ -93,7 +93,8 @@ test.describe('the scroll reader controls', () => {
     await saveReadMode(server, token, 0);
     await openApp('/');
     const book = bookOf(server, PAID_BOOK);
-    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    // The main page is up (after the start-up pages): the reader goes above it.
+    await expect(page.getByRole('navigation').getByRole('button', { name: '书架' })).toBeVisible();
     await page.evaluate(
       ([nid, tid]) =>
         void (window as unknown as { zoruDev: { navigator: { push(name: string, args?: unknown, options?: unknown): unknown } } }).zoruDev.navigator.push('/chapterUpDownModePage', undefined, {
