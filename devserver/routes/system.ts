@@ -111,9 +111,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const configId = Number(ctx.body(req).configId);
     if (!Number.isInteger(configId)) return ctx.fail(BAD_INPUT, '参数错误');
     const all = [
-      { configId: 0, title: '书城活动', img: 'banner/shop_home.png', url: '', status: 1 },
-      { configId: 1, title: '我的活动', img: 'banner/shop_my.png', url: '', status: 1 },
-      { configId: 2, title: '公告', img: '', url: '', status: 1 },
+      { configId: 0, title: '书城活动', img: 'banner/shop_home.png', url: '', status: 1, configName: '官方商城', configJumpType: 1, linkUrl: '' },
+      { configId: 1, title: '我的活动', img: 'banner/shop_my.png', url: '', status: 1, configName: '官方商城', configJumpType: 1, linkUrl: '' },
+      { configId: 2, title: '公告', img: '', url: '', status: 1, configName: '公告', configJumpType: 1, linkUrl: '' },
     ];
     return ctx.ok(configId === -1 ? all : all.filter((c) => c.configId === configId));
   });

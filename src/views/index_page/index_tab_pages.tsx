@@ -5,6 +5,9 @@ import { sp } from '@/platform/screen/units';
 import { PlainAppBar } from '@/shared/widgets/app_bar';
 import { BookshelfPage } from '@/views/bookshelf/bookshelf_page';
 import { MyPage } from '@/views/my/my_page';
+import { registry } from '@/platform/navigation';
+import { HomePage } from '@/views/home/home_page';
+import { HomeLogic } from '@/views/home/home_logic';
 
 function TabPlaceholder({ title }: { title: string }) {
   return (
@@ -21,14 +24,14 @@ export function bookshelfTabPage(toHomeTab: () => void): ReactNode {
   return <BookshelfPage onAdd={toHomeTab} />;
 }
 
-/** The home tab: the home page of channels once it is built. */
+/** The home tab: the home page of channels. */
 export function homeTabPage(): ReactNode {
-  return <TabPlaceholder title="精选" />;
+  return <HomePage />;
 }
 
-/** The `tagsId` of the home page's current channel, for the ranking block's re-sync (the recommend channel until the home page says). */
+/** The `tagsId` of the home page's current channel, for the ranking block's re-sync. */
 export function homeChannelTagsId(): number | undefined {
-  return 0;
+  return registry.isRegistered(HomeLogic) ? (registry.find(HomeLogic).currentChannel.tagsId ?? 0) : 0;
 }
 
 export function interestTabPage(): ReactNode {

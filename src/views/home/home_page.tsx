@@ -1,0 +1,37 @@
+// The home tab: the search bar, the channel bar and one page per channel. It makes the one home
+// controller, registers it by type and starts it together with the channel load.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { registry } from '@/platform/navigation';
+import { channelPage, channelPageKey } from './home/channel_pages';
+import { HomeLogic } from './home_logic';
+import { ChannelBar } from './widgets/channel_bar';
+import { ChannelPager } from './widgets/channel_pager';
+import { HomeSearchBar } from './widgets/home_search_bar';
+import './home_page.css';
+
+export { HomeLogic };
+
+/** The registered controller, or a new one registered now (the page that made it owns it). */
+export function homeLogic(): HomeLogic {
+  return registry.isRegistered(HomeLogic) ? registry.find(HomeLogic) : registry.put(new HomeLogic());
+}
+
+export const HomePage = observer(function HomePage({ logic: given }: { logic?: HomeLogic }) {
+  const [logic] = useState(() => given ?? homeLogic());
+  useEffect(() => {
+    void logic.onInit();
+    void logic.loadUserCustomTags();
+  }, [logic]);
+  const pages = logic.channelList.map((channel) => ({ key: channelPageKey(channel), build: () => channelPage(channel, logic) }));
+  return (
+    <div className="zr-home" data-testid="home-page">
+      <div className="zr-home__band" aria-hidden />
+      <div className="zr-home__top">
+        <HomeSearchBar logic={logic} />
+        <ChannelBar logic={logic} />
+      </div>
+      <ChannelPager controller={logic.channelPageController} pages={pages} onSettled={(i) => logic.onChannelPageSettled(i)} />
+    </div>
+  );
+});

@@ -1,0 +1,95 @@
+// The channel bar: one entry per channel (the current one large), the add-channel entry when there
+// are exactly two, and the settings button that opens the editing panel.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { assetUrl } from '@/base_widget/kit_assets';
+import { noCalloutStyle, useLongPress } from '@/base_widget/long_press';
+import { tr } from '@/common/language/translations';
+import { UserData } from '@/data/user_data';
+import type { CustomTag } from '@/model/home/custom_tag';
+import { TagDetail } from '@/model/tag/tag_detail';
+import { Nav } from '@/platform/navigation';
+import { FUtil } from '@/util/f_util';
+import { ShareBottomSheet } from '@/views/widgets/share_bottom_sheet';
+import type { HomeLogic } from '../home_logic';
+import { ChannelEditPanel } from './channel_edit_panel';
+import './home_page_parts.css';
+
+export type BarEntry = { kind: 'channel'; channel: CustomTag; current: boolean } | { kind: 'add' };
+
+/** The bar's entries: one per channel, and exactly two channels give the add-channel entry third. */
+export function barEntries(channels: readonly CustomTag[], current: CustomTag): BarEntry[] {
+  const entries: BarEntry[] = channels.map((channel) => ({ kind: 'channel', channel, current: channel.tagsId === current.tagsId }));
+  if (channels.length === 2) entries.push({ kind: 'add' });
+  return entries;
+}
+
+export function shareChannel(channel: CustomTag): void {
+  void ShareBottomSheet.show({ kind: 'tag', tagDetail: new TagDetail({ id: channel.tagsId, name: channel.tagsName, intro: channel.tagsName }) });
+}
+
+function ChannelEntry({ channel, current, logic }: { channel: CustomTag; current: boolean; logic: HomeLogic }) {
+  const press = useLongPress(() => shareChannel(channel));
+  const ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (current) ref.current?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+  }, [current]);
+  return (
+    <button
+      type="button"
+      ref={ref}
+      role="tab"
+      aria-selected={current}
+      className={`zr-channel-bar__entry${current ? ' zr-channel-bar__entry--on' : ''}`}
+      style={noCalloutStyle}
+      {...press}
+      onClick={() => {
+        if (!current) logic.onCustomTagChange(channel);
+      }}
+    >
+      {channel.tagsName ?? ''}
+    </button>
+  );
+}
+
+export function openEditPanel(logic: HomeLogic): void {
+  if (!UserData.instance.isLogin) {
+    void Nav.push('/login');
+    return;
+  }
+  void logic.getUserCustomOptionalTags();
+  void Nav.showSheet((close) => <ChannelEditPanel logic={logic} onClose={() => close()} />, { barrierColor: 'rgba(0,0,0,0.4)' });
+}
+
+export const ChannelBar = observer(function ChannelBar({ logic }: { logic: HomeLogic }) {
+  const entries = barEntries(logic.channelList, logic.currentChannel);
+  return (
+    <div className="zr-channel-bar">
+      <div className="zr-channel-bar__list" role="tablist">
+        {entries.map((entry, i) =>
+          entry.kind === 'add' ? (
+            <button
+              type="button"
+              key="add"
+              className="zr-channel-bar__add"
+              onClick={() =>
+                FUtil.toPage('/customize', {
+                  callback: (changed) => {
+                    if (changed === true) void logic.loadUserCustomTags();
+                  },
+                })
+              }
+            >
+              {tr('addTagToHome')}
+            </button>
+          ) : (
+            <ChannelEntry key={`${entry.channel.tagsId ?? ''}-${i}`} channel={entry.channel} current={entry.current} logic={logic} />
+          ),
+        )}
+      </div>
+      <button type="button" className="zr-channel-bar__setting" aria-label="频道设置" onClick={() => openEditPanel(logic)}>
+        <img src={assetUrl('assets/images/home/home_nav_setting.png')} alt="" />
+      </button>
+    </div>
+  );
+});
