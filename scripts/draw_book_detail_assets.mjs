@@ -1,8 +1,7 @@
 // Draws the book detail page's pictures (public/assets/images/other/…) from SVG with the local Chromium.
 // Run: node scripts/draw_book_detail_assets.mjs  (needs /usr/bin/chromium or CHROMIUM_PATH)
-import { chromium } from 'playwright-core';
-import fs from 'node:fs';
 import path from 'node:path';
+import { drawSvgPictures } from './draw_svg.mjs';
 
 const out = (p) => path.join(import.meta.dirname, '..', 'public', 'assets/images/other', p);
 const pink = '#ff5e95';
@@ -44,17 +43,4 @@ const art = {
   'arrow-right.png': [36, 36, `<path d="M13 8 L24 18 L13 28" fill="none" stroke="${grey}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`],
 };
 
-const only = process.argv.slice(2);
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox'] });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [file, [width, height, body]] of Object.entries(art)) {
-  if (only.length && !only.includes(file)) continue;
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg></body></html>`,
-  );
-  fs.mkdirSync(path.dirname(out(file)), { recursive: true });
-  await page.screenshot({ path: out(file), type: 'png', omitBackground: true });
-  console.log('drew', file);
-}
-await browser.close();
+await drawSvgPictures(art, out, process.argv.slice(2));

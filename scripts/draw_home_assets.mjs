@@ -1,8 +1,7 @@
 // Draws the home tab's pictures (public/assets/images/home/… and icons/…) from SVG with the local Chromium.
 // Run: node scripts/draw_home_assets.mjs [file …]  (needs /usr/bin/chromium or CHROMIUM_PATH)
-import { chromium } from 'playwright-core';
-import fs from 'node:fs';
 import path from 'node:path';
+import { drawSvgPictures } from './draw_svg.mjs';
 
 const out = (p) => path.join(import.meta.dirname, '..', 'public', 'assets/images', p);
 const pink = '#ff5e95';
@@ -53,18 +52,4 @@ const art = {
   'icons/channel_delete.png': [54, 54, `<circle cx="27" cy="27" r="24" fill="${pink}"/><path d="M15 27 H39" ${line('#fff', 5)}/>`],
 };
 
-const only = process.argv.slice(2);
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox'] });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [file, [width, height, body]] of Object.entries(art)) {
-  if (only.length && !only.includes(file)) continue;
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg></body></html>`,
-  );
-  fs.mkdirSync(path.dirname(out(file)), { recursive: true });
-  await page.screenshot({ path: out(file), type: 'png', omitBackground: true });
-  console.log('drew', file);
-}
-await browser.close();
-
+await drawSvgPictures(art, out, process.argv.slice(2));

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
-import type { BookRow } from '../db';
+import { bookCard as card, PUBLISHED_BOOKS as BOOKS, type CardBook as Book } from '../book_cards';
 
 // The recommend channel's sections under /app/home/: book groups by tag, banners, recommended
 // authors, recent updates and the tags offered for following.
@@ -18,24 +18,6 @@ const GROUP_SECTIONS: Record<string, { shape: 'map' | 'list'; order: string; gro
   xinxiuqiangtui: { shape: 'map', order: 'b.created_at DESC', groups: 2 },
 };
 
-type Book = BookRow & { category: string };
-
-export function bookCard(b: Book) {
-  return {
-    nid: String(b.id),
-    tid: String(b.category_id),
-    name: b.title,
-    author: b.author_name,
-    authorId: b.author_id,
-    src: b.cover,
-    type: b.category,
-    zishu: String(b.word_count),
-    text: b.intro,
-    state: b.status === 1 ? '已完结' : '连载中',
-    updatetime: String(b.updated_at),
-  };
-}
-
 /** One banner per jump type, and one whose descriptor is no JSON (a tap does nothing). */
 function banners(ctx: DevContext, origin: string) {
   const book = ctx.sql('SELECT id, category_id FROM books WHERE published = 1 ORDER BY recommend_count DESC, id LIMIT 1').get() as { id: number; category_id: number } | undefined;
@@ -51,7 +33,7 @@ function banners(ctx: DevContext, origin: string) {
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
-  const BOOKS = 'SELECT b.*, c.name AS category FROM books b JOIN categories c ON c.id = b.category_id WHERE b.published = 1';
+  const bookCard = (b: Book) => card(ctx, b);
   const userOf = (req: Parameters<DevContext['auth']['tokenOf']>[0]) => ctx.auth.userForToken(ctx.auth.tokenOf(req));
   const hotTags = (n: number) => ctx.sql('SELECT id, name FROM tags ORDER BY follow_count DESC, id LIMIT ?').all(n) as { id: number; name: string }[];
 

@@ -3,6 +3,7 @@ import type { DevContext } from '../context';
 import type { BookRow, CommentRow, ReplyRow } from '../db';
 import { blockedIds, positiveId } from '../comment_store';
 import { timeText } from '../time_text';
+import { bookCard, PUBLISHED_BOOKS, type CardBook } from '../book_cards';
 
 // What the book detail page asks of /app/novel/ besides the reader's detail and catalogue: the
 // hot comments with their replies, the tags, the author's other books and the books of the same
@@ -102,25 +103,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     userId === undefined
       ? new Set()
       : new Set((ctx.sql('SELECT target_id FROM likes WHERE user_id = ? AND kind = ?').all(userId, kind) as { target_id: number }[]).map((r) => r.target_id));
-  /** A book as the lists carry it. */
-  const card = (b: BookRow & { category: string }) => ({
-    nid: String(b.id),
-    tid: String(b.category_id),
-    name: b.title,
-    author: b.author_name,
-    authorId: b.author_id,
-    src: b.cover,
-    type: b.category,
-    zishu: String(b.word_count),
-    text: b.intro,
-    state: b.status === 1 ? '已完结' : '连载中',
-    process: String(b.status === 1 ? 2 : 1),
-    tuijian: String(b.recommend_count),
-    tagsBindVO: (ctx.sql('SELECT t.id, t.name FROM tags t JOIN book_tags bt ON bt.tag_id = t.id WHERE bt.book_id = ? ORDER BY t.id').all(b.id) as { id: number; name: string }[]).map(
-      (t) => ({ tagsId: t.id, tagsName: t.name }),
-    ),
-  });
-  const BOOKS = 'SELECT b.*, c.name AS category FROM books b JOIN categories c ON c.id = b.category_id WHERE b.published = 1';
+  const card = (b: CardBook) => bookCard(ctx, b);
+  const BOOKS = PUBLISHED_BOOKS;
 
   // The most liked comments of the book with their replies; the author of the book beside them.
   app.post('/app/novel/getHotReply', async (req) => {
