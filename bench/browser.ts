@@ -48,3 +48,30 @@ export async function appBuild(): Promise<{ dir: string; dispose: () => void }> 
   await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: dir, emptyOutDir: true } });
   return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
 }
+
+/**
+ * The built app on a fresh local server, open on "/home" in a phone-sized page with the consent
+ * given and ads off; `close` ends all of it.
+ */
+export async function openAppHome(): Promise<{ page: import('playwright-core').Page; dev: import('../devserver/server').DevServer; close: () => Promise<void> }> {
+  const [{ createDevServer }, { writePreferences }] = await Promise.all([import('../devserver/server'), import('../e2e/seed_preferences')]);
+  const app = await appBuild();
+  const dev = await createDevServer({ dataFile: ':memory:', staticDir: app.dir });
+  const url = (await dev.listen(0)).replace(/\/$/, '');
+  const browser = await launch();
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  await page.goto(`${url}/dev/ip`);
+  await writePreferences(page, { Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } });
+  await page.goto(`${url}/home`);
+  await page.locator('[data-route="/home"]').waitFor({ timeout: 20_000 });
+  return {
+    page,
+    dev,
+    async close() {
+      dev.ctx.equipment.faults.clear();
+      await browser.close();
+      await dev.close();
+      app.dispose();
+    },
+  };
+}

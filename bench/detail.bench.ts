@@ -4,9 +4,7 @@
 // requests of that load one after the other. Each at 0 and at 100 ms added to every request.
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { writePreferences } from '../e2e/seed_preferences';
-import { createDevServer } from '../devserver/server';
-import { appBuild, CHROMIUM, launch } from './browser';
+import { CHROMIUM, openAppHome } from './browser';
 import { pairedOf, ratioText } from './timing';
 
 type Figure = import('./run').BenchFigure;
@@ -84,17 +82,9 @@ async function paired(page: Page, until: 'painted' | 'loaded', trips: number) {
 
 export async function run(): Promise<Figure[]> {
   if (!existsSync(CHROMIUM)) return [{ name: 'book detail', value: NaN, unit: 'ms', note: `no Chromium at ${CHROMIUM}` }];
-  const app = await appBuild();
-  const dev = await createDevServer({ dataFile: ':memory:', staticDir: app.dir });
-  const url = (await dev.listen(0)).replace(/\/$/, '');
-  const browser = await launch();
+  const { page, dev, close } = await openAppHome();
   const figures: Figure[] = [];
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    await page.goto(`${url}/dev/ip`);
-    await writePreferences(page, { Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } });
-    await page.goto(`${url}/home`);
-    await page.locator('[data-route="/home"]').waitFor({ timeout: 20_000 });
     for (const latency of [0, 100]) {
       dev.ctx.equipment.faults.clear();
       if (latency > 0) for (const path of LOAD) dev.ctx.equipment.faults.add({ path, latencyMs: latency });
@@ -106,9 +96,6 @@ export async function run(): Promise<Figure[]> {
     }
     return figures;
   } finally {
-    dev.ctx.equipment.faults.clear();
-    await browser.close();
-    await dev.close();
-    app.dispose();
+    await close();
   }
 }

@@ -6,10 +6,9 @@
 // a ticking countdown. In Node: reading a feed slice beside JSON.parse of its text.
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { writePreferences } from '../e2e/seed_preferences';
 import { RecList } from '../src/model/home/rec_list';
 import { createDevServer } from '../devserver/server';
-import { appBuild, CHROMIUM, launch } from './browser';
+import { CHROMIUM, openAppHome } from './browser';
 import { openBenchPage } from './browser_bench';
 import type { BenchFigure as Figure } from './run';
 import { alternate, median, pairedOf, ratioText, verdict } from './timing';
@@ -71,16 +70,9 @@ async function roundTrips(page: Page, count: number): Promise<number> {
 }
 
 async function appRoad(): Promise<Figure[]> {
-  const app = await appBuild();
-  const dev = await createDevServer({ dataFile: ':memory:', staticDir: app.dir });
-  const url = (await dev.listen(0)).replace(/\/$/, '');
-  const browser = await launch();
+  const { page, dev, close } = await openAppHome();
   const figures: Figure[] = [];
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    await page.goto(`${url}/dev/ip`);
-    await writePreferences(page, { Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } });
-    await page.goto(`${url}/home`);
     await page.locator('[data-route="/home"] [data-entry="0"]').waitFor({ timeout: 20_000 });
     for (const latency of [0, 100]) {
       dev.ctx.equipment.faults.clear();
@@ -106,10 +98,7 @@ async function appRoad(): Promise<Figure[]> {
     }
     return figures;
   } finally {
-    dev.ctx.equipment.faults.clear();
-    await browser.close();
-    await dev.close();
-    app.dispose();
+    await close();
   }
 }
 
