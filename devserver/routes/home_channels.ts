@@ -47,10 +47,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok([...(user ? channelsOf(user.id).map(asChannel) : []), FREE_CHANNEL]);
   });
 
-  // Followed tags that are no channel yet.
-  app.post('/app/user/custom/getAttentionTagList', async (req, reply) => {
-    const user = ctx.auth.requireUser(req, reply);
-    if (!user) return reply;
+  // Followed tags that are no channel yet; someone signed out follows none.
+  app.post('/app/user/custom/getAttentionTagList', async (req) => {
+    const user = ctx.auth.userForToken(ctx.auth.tokenOf(req));
+    if (!user) return ctx.ok([]);
     const rows = ctx
       .sql('SELECT t.id, t.name FROM tag_follows f JOIN tags t ON t.id = f.tag_id WHERE f.user_id = ? AND f.blocked = 0 AND t.id NOT IN (SELECT tag_id FROM home_channels WHERE user_id = ?) ORDER BY f.created_at, t.id')
       .all(user.id, user.id) as { id: number; name: string }[];

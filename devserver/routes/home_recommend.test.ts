@@ -24,6 +24,8 @@ describe('home channels', () => {
     expect(list.map((c) => c.tagsId).at(-1)).toBe(-99);
     expect(list.filter((c) => (c.customId ?? 0) > 0)).toHaveLength(2);
     expect((await channels('')).map((c) => c.tagsName)).toEqual(['免费']);
+    // Signed out there is nothing to add, and no sign-in message at start.
+    expect(await post('/app/user/custom/getAttentionTagList', { token: '' })).toMatchObject({ code: 200, data: [] });
   });
 
   it('add accepts only a followed tag; delete, sort (foreign ids ignored) and reset', async () => {
@@ -36,7 +38,6 @@ describe('home channels', () => {
     expect(three.at(-1)!.tagsId).toBe(optional[0].tagsId);
 
     // Another reader's channel id in the order is ignored.
-    const other = await sessionToken(server, 'zhuishu');
     const theirs = all<{ custom_id: number }>('SELECT custom_id FROM home_channels WHERE user_id <> 1');
     const foreign = theirs[0]?.custom_id ?? 9999;
     const order = [three[2], three[0], three[1]].map((c) => c.customId);
@@ -49,7 +50,6 @@ describe('home channels', () => {
     expect((await post('/app/user/custom/resetCustomTagList', { token })).code).toBe(200);
     expect((await channels()).map((c) => c.tagsName)).toEqual(['免费']);
     expect((await post('/app/user/custom/resetCustomTagList', { token: '' })).msg).toBe('用户未登录');
-    void other;
   });
 });
 
@@ -118,7 +118,7 @@ describe('the recommend sections', () => {
     expect(new Set(first.appTopItemVOs!.map((i) => i.itemType))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6]));
     const next = RecList.fromJson((await post('/app/home/getUnlimitedStreamList', { novelBeforeId: first.novelAfterId!, shortBeforeId: first.shortAfterId!, token })).data);
     const ids = (l: RecList) => l.appTopItemVOs!.filter((i) => i.itemType === 0).map((i) => i.itemId);
-    expect(ids(next).every((id) => id! > first.novelAfterId! - 0 || false)).toBe(true);
+    expect(ids(next).every((id) => id! > first.novelAfterId!)).toBe(true);
     expect(ids(next).some((id) => ids(first).includes(id))).toBe(false);
   });
 });

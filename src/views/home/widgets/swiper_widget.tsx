@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { BookItem } from '@/model/bookshelf/book_item';
 import type { BaseBook } from '@/model/base_book/base_book';
-import { Nav } from '@/platform/navigation';
+import { Nav, usePageContext } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
 import './home_sections.css';
@@ -88,16 +88,19 @@ function Carousel({ banners }: { banners: readonly BaseBook[] }) {
   const [drag, setDrag] = useState<number | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
   const dragStart = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
+  const context = usePageContext();
 
-  // The timer runs only while nobody drags; each restart waits a full period.
+  // The timer runs only while nobody drags; each restart waits a full period. A page under another
+  // one, or a hidden tab, does not advance (and so does not render).
   useEffect(() => {
     if (drag !== undefined) return;
     const timer = setInterval(() => {
+      if (document.hidden || (context.entry && context.navigator.top !== context.entry)) return;
       setAnimate(true);
       setIndex((i) => i + 1);
     }, SWIPER_PERIOD_MS);
     return () => clearInterval(timer);
-  }, [drag, count]);
+  }, [drag, count, context]);
 
   // On the copy of the first banner, jump back to the real one without a transition.
   useEffect(() => {
