@@ -2,7 +2,7 @@ import type { DevContext } from './context';
 import type { BookRow } from './db';
 
 // A book as the app's lists carry it (the book card), shared by the detail page's lists and the
-// home sections.
+// home sections; and the recommend channel's recent updates and banners.
 
 /** Published books with their category name. */
 export const PUBLISHED_BOOKS = 'SELECT b.*, c.name AS category FROM books b JOIN categories c ON c.id = b.category_id WHERE b.published = 1';
@@ -28,4 +28,23 @@ export function bookCard(ctx: DevContext, b: CardBook) {
       (t) => ({ tagsId: t.id, tagsName: t.name }),
     ),
   };
+}
+
+const RECENT_BOOKS = 10;
+
+/** The recently updated books ("zuijingengxin"), newest first. */
+export function recentBookCards(ctx: DevContext) {
+  return (ctx.sql(`${PUBLISHED_BOOKS} ORDER BY b.updated_at DESC, b.id LIMIT ?`).all(RECENT_BOOKS) as CardBook[]).map((b) => bookCard(ctx, b));
+}
+
+/** The recommend channel's banners: one per jump type, and one whose descriptor is no JSON (a tap does nothing). */
+export function homeBanners(ctx: DevContext, origin: string) {
+  const book = ctx.sql('SELECT id, category_id FROM books WHERE published = 1 ORDER BY recommend_count DESC, id LIMIT 1').get() as { id: number; category_id: number } | undefined;
+  const author = ctx.sql('SELECT id, nickname FROM users WHERE is_author = 1 AND deleted = 0 ORDER BY id LIMIT 1').get() as { id: number; nickname: string } | undefined;
+  const list = [];
+  if (book) list.push({ ad_id: '1', ad_name: '本周主推', ad_src: 'banner/1.png', ad_url: JSON.stringify({ jumpType: 'novel', nid: book.id, tid: book.category_id }), ad_type: '1' });
+  if (author) list.push({ ad_id: '2', ad_name: '作者专访', ad_src: 'banner/2.png', ad_url: JSON.stringify({ jumpType: 'author', author_id: author.id, author_name: author.nickname }), ad_type: '1' });
+  list.push({ ad_id: '3', ad_name: '平台活动', ad_src: 'banner/3.png', ad_url: JSON.stringify({ jumpType: 'url', url: `${origin}/web/agreement.html` }), ad_type: '1' });
+  list.push({ ad_id: '4', ad_name: '旧版广告', ad_src: 'banner/4.png', ad_url: 'jump:novel/1', ad_type: '1' });
+  return list;
 }

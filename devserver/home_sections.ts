@@ -2,6 +2,7 @@
 // free sections) and the three plain home lists, registered from routes/home.ts.
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from './context';
+import { homeBanners, recentBookCards } from './book_cards';
 import { contentItemBuilders } from './content_items';
 import { sampleBooklists, sampleTalks } from './sample_content';
 import { freeSection, recAuthorGroups, shortNovelGroups, tagBanners, tagRow } from './tag_content';
@@ -35,12 +36,13 @@ export function registerHomeSections(app: FastifyInstance, ctx: DevContext): voi
     const body = ctx.body(req);
     const tagId = sectionTag(ctx, body.tagId);
     if (tagId === undefined || body.adType !== '1') return ctx.fail(BAD_INPUT, '参数错误');
-    return ctx.ok(tagBanners(ctx, tagId));
+    return ctx.ok(tagId === 0 ? homeBanners(ctx, ctx.origin(req)) : tagBanners(ctx, tagId));
   });
 
   // A recommendation section by its function name.
   app.post('/app/home/getHomeRecListV3', async (req) => {
-    const list = freeSection(ctx, ctx.body(req).funname ?? '');
+    const funname = ctx.body(req).funname ?? '';
+    const list = funname === 'zuijingengxin' ? recentBookCards(ctx) : freeSection(ctx, funname);
     return list ? ctx.ok(list) : ctx.fail(BAD_INPUT, '栏目不存在');
   });
 

@@ -46,7 +46,7 @@ describe('the channel bar', () => {
     expect(screen.getByRole('tab', { name: '古风' }).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(document.querySelector('.zr-channel-bar__add')!);
     fireEvent.click(screen.getByRole('button', { name: '频道设置' }));
-    expect(push.mock.calls.map((c) => c[0])).toEqual(['/login', '/login']);
+    expect(push.mock.calls.map((c: unknown[]) => c[0])).toEqual(['/login', '/login']);
   });
 
   it('a long press on "精选" shares a tag with id 0', () => {
