@@ -179,3 +179,21 @@ test('a "novel" banner opens "/book_detail"', async ({ page, signIn, seedPrefere
   await expect.poll(() => stack(page)).toEqual(['/home', '/book_detail']);
   await expect(page).toHaveURL(/book_detail\?nid=\d+&tid=\d+/);
 });
+
+test('a first feed slice that fails offers a retry that loads the feed', async ({ page, server, signIn, seedPreferences, openApp }) => {
+  await signIn();
+  await seedPreferences(noAds);
+  await server.devCall('/dev/faults', { path: '/app/home/getUnlimitedStreamList', status: 500, times: 1 });
+  await openApp();
+  const failure = home(page).getByTestId('load-failure');
+  await expect(failure).toContainText('内容加载失败', { timeout: 15_000 });
+  // Into view inside the list only (the end of the list would load the feed by itself).
+  await failure.evaluate((el) => {
+    const list = el.closest('[data-testid="refresher-scroll"]') as HTMLElement;
+    list.scrollTop += el.getBoundingClientRect().top - list.getBoundingClientRect().top - 200;
+  });
+  await expect(failure).toBeInViewport();
+  await failure.getByRole('button', { name: '重试' }).tap();
+  await expect(home(page).getByText('猜你喜欢')).toBeAttached();
+  await expect(failure).toHaveCount(0);
+});

@@ -252,6 +252,8 @@ describe('the recommend feed', () => {
     await logic.onInit();
     expect(s.names()).toEqual(START);
     expect([logic.sectionCursor, logic.feedItems, logic.goodBookGroups, logic.recentUpdateList, logic.bannerList, logic.noticeRead]).toEqual(['likeMore', [], [], [], [], true]);
+    // The page offers a retry of the whole walk.
+    expect(logic.feedFailed).toBe(true);
     expect(toasts).toEqual([]);
     const recList = vi.mocked(FService.getHomeRecList);
     AppEventBus.instance.fire(new UpdateLabelEvent());
@@ -303,9 +305,9 @@ describe('the recommend feed', () => {
     server((m) => (m === 'getUnlimitedStreamList' ? answers.shift() : undefined));
     const logic = new HomeLogic();
     await logic.loadData();
-    expect(logic.recFeed.appTopItemVOs).toBeUndefined();
+    expect([logic.recFeed.appTopItemVOs, logic.feedFailed]).toEqual([undefined, true]);
     await logic.onLoadingContent();
-    expect(logic.feedItems).toHaveLength(3);
+    expect([logic.feedItems.length, logic.feedFailed]).toEqual([3, false]);
   });
 
   it.each([

@@ -120,6 +120,8 @@ export class HomeLogic implements RankingBlockOwner, TagsAreaOwner {
   novelCursor = 0;
   shortCursor = 0;
   readonly feedRefreshController = new RefreshController();
+  /** The first slice of the last walk failed and no feed is shown: the page offers a retry. */
+  feedFailed = false;
 
   // The ranking block's list, held for the block.
   topList: Items[] = [];
@@ -150,6 +152,7 @@ export class HomeLogic implements RankingBlockOwner, TagsAreaOwner {
       recFeed: observableRef,
       topList: observableRef,
       isRankLoading: observable,
+      feedFailed: observable,
       applyCustomTags: action,
       appendSlice: action,
       takeCursors: action,
@@ -434,7 +437,10 @@ export class HomeLogic implements RankingBlockOwner, TagsAreaOwner {
   /** The first slice: its items become the feed's. */
   async getRecContent(): Promise<RecList | undefined> {
     const slice = await this.requestSlice();
-    if (slice) runInAction(() => (this.recFeed = slice));
+    runInAction(() => {
+      if (slice) this.recFeed = slice;
+      this.feedFailed = !slice;
+    });
     return slice;
   }
 
@@ -501,6 +507,7 @@ export class HomeLogic implements RankingBlockOwner, TagsAreaOwner {
     const items = slice.appTopItemVOs ?? [];
     const shown = this.recFeed.appTopItemVOs;
     this.recFeed = this.feedWith(shown ? [...shown, ...items] : [...items]);
+    this.feedFailed = false;
   }
 
   private feedWith(items: Items[]): RecList {

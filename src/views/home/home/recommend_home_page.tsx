@@ -2,6 +2,7 @@
 // endless feed, in one refreshable list.
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '@/base_widget/kit_assets';
+import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { tr } from '@/common/language/translations';
 import { AdSwitch } from '@/config/ad_switch';
 import { AppConfig } from '@/config/app_config';
@@ -65,6 +66,7 @@ const Header = observer(function Header({ logic }: { logic: HomeLogic }) {
       <TagsAreaWidget tags={logic.recTagList} owner={logic} />
       <div className="zr-rec-header__gap" />
       {logic.feedItems.length > 0 && <RecLikesTitle />}
+      {logic.feedFailed && logic.feedItems.length === 0 && <LoadFailureView text="内容加载失败" onRetry={() => logic.feedRefreshController.requestRefresh()} />}
     </div>
   );
 });
