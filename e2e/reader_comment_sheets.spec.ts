@@ -106,7 +106,7 @@ test.describe('the comment sheets of a sample chapter', () => {
   test('a chapter sheet counts its comments and a pull-up loads the second page', async ({ page, openApp }) => {
     await openDemo(page, openApp, '本章评论');
     await expect(sheet(page).getByRole('heading', { name: '本章共20条评论' })).toBeVisible();
-    await page.getByTestId('refresher-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await sheet(page).getByTestId('refresher-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(sheet(page).getByRole('heading', { name: '本章共40条评论' })).toBeVisible();
     await page.screenshot({ path: 'test-results/reader-chapter-sheet.png' });
   });

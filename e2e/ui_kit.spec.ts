@@ -33,7 +33,9 @@ class Finger {
   }
 }
 
-const scrollListToEnd = (page: Page) => page.getByTestId('refresher-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+/** A test id of the showcase, not of the home page that stays mounted below it. */
+const own = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:not([data-route="/home"] *)`);
+const scrollListToEnd = (page: Page) => own(page, 'refresher-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 test.describe('shared UI kit', () => {
   test.beforeEach(async ({ page, openApp, seedPreferences }) => {
@@ -118,7 +120,7 @@ test.describe('shared UI kit', () => {
 
   test('pull-down shows "下拉刷新", then "刷新中...", then "刷新成功"', async ({ page }) => {
     await openList(page, '刷新列表（两页）');
-    const header = page.getByTestId('refresh-header-text');
+    const header = own(page, 'refresh-header-text');
     const finger = await Finger.on(page);
     await finger.down(195, 250);
     await finger.moveTo(195, 250, 320);
@@ -133,7 +135,7 @@ test.describe('shared UI kit', () => {
 
   test('scrolling to the end loads page 2, then shows the end text', async ({ page }) => {
     await openList(page, '刷新列表（两页）');
-    const footer = page.getByTestId('refresh-footer');
+    const footer = own(page, 'refresh-footer');
     await expect(footer).toHaveText('上拉加载更多');
     await scrollListToEnd(page);
     await expect(footer).toHaveText('正在加载...');
@@ -145,7 +147,7 @@ test.describe('shared UI kit', () => {
 
   test('a failed page 3 shows its retry, and the retry loads it', async ({ page }) => {
     await openList(page, '刷新列表（第3页失败）');
-    const footer = page.getByTestId('refresh-footer');
+    const footer = own(page, 'refresh-footer');
     await scrollListToEnd(page);
     await expect(page.getByTestId('demo-book')).toHaveCount(20);
     await expect(footer).toHaveText('上拉加载更多');
