@@ -25,7 +25,7 @@ for (const theme of ['Light', 'Dark'] as const) {
     await seedPreferences({ ...noAds, AppTheme: { kind: 'string', value: theme } });
     await openApp();
     await expect(home(page).getByRole('tab', { name: '精选' })).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
-    await expect(home(page).getByRole('region', { name: '编辑强推' })).toBeVisible();
+    await expect(home(page).getByText('编辑强推')).toBeVisible();
     await expect(home(page).getByText('猜你喜欢')).toBeAttached();
     await page.screenshot({ path: info.outputPath(`home-top-${theme}.png`) });
     await scroller(page).evaluate((el) => el.scrollTo({ top: 1400 }));
@@ -83,8 +83,9 @@ test('tap and swipe switch channels', async ({ page, signIn, seedPreferences, op
   await tabs.nth(1).tap();
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('channel-pager')).toHaveAttribute('data-page', '1');
-  await expect(page.locator(`[data-channel]`).nth(1).getByTestId('channel-placeholder')).toBeVisible();
+  await expect(page.locator(`[data-channel]`).nth(1).getByText(/人聊天中/)).toBeVisible();
 
+  await page.screenshot({ path: test.info().outputPath('home-tag-channel.png') });
   const touch = await Touch.on(page);
   await touch.drag({ x: 330, y: 500 }, { x: 40, y: 505 });
   await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');

@@ -3,25 +3,9 @@
 import type { ReactNode } from 'react';
 import type { CustomTag } from '@/model/home/custom_tag';
 import { FREE_TAGS_ID, RECOMMEND_TAGS_ID, type HomeLogic } from '../home_logic';
+import { FreeHomePage } from './free_home_page';
 import { RecommendHomePage } from './recommend_home_page';
-import './channel_pages.css';
-
-/** Stands for a channel page that is not built yet. */
-function ChannelPlaceholder({ name }: { name: string }) {
-  return (
-    <div className="zr-channel-placeholder" data-testid="channel-placeholder">
-      <p>「{name}」频道即将开放</p>
-    </div>
-  );
-}
-
-export function FreeHomePage() {
-  return <ChannelPlaceholder name="免费" />;
-}
-
-export function TagHomePage({ tagName }: { tagsId: number; tagName: string }) {
-  return <ChannelPlaceholder name={tagName} />;
-}
+import { TagHomePage } from './tag_home_page';
 
 /** The key that keeps a page's state with its channel when the list changes. */
 export function channelPageKey(channel: CustomTag): string {

@@ -1,9 +1,9 @@
 // The section areas of the home channels that the recommend page places: the grid with group tabs
-// and the recommended authors. Until they are built the recommend page shows the first group as a
-// plain grid and no authors.
+// and the recommended authors.
 import type { ComponentType } from 'react';
 import type { RecAuthor } from '@/model/home/rec_author';
 import type { TagNovel } from '@/model/tag/tag_novel';
+import { AuthorsArea, GroupGridArea } from '../widgets/home_section_areas';
 
 export interface GroupGridAreaProps {
   title: string;
@@ -20,4 +20,4 @@ export interface AuthorsAreaProps {
 export const homeSectionAreas: {
   GroupGridArea?: ComponentType<GroupGridAreaProps>;
   AuthorsArea?: ComponentType<AuthorsAreaProps>;
-} = {};
+} = { GroupGridArea, AuthorsArea };
