@@ -26,10 +26,12 @@ test('every app bar is 44 design units high and its title sits at one height', a
   await legal.getByRole('button', { name: '返回' }).tap();
   await page.getByRole('button', { name: '同意并继续' }).tap();
 
-  const home = page.locator('[data-route="/home"]');
-  await expect(home).toBeVisible({ timeout: 10_000 });
-  const homeTab = home.getByTestId('tab-page-1');
-  const homeBar = await barOf(homeTab.locator('header'), homeTab.getByRole('heading', { name: '精选' }));
+  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
+  // A page still to come has the plain app bar.
+  await push(page, '/my');
+  const soon = page.locator('[data-route="/my"]');
+  await expect(soon).toBeVisible();
+  const homeBar = await barOf(soon.locator('header'), soon.getByRole('heading', { name: '我的' }));
   await push(page, '/web_page', { url: `${server.url}/web/activity.html`, title: '活动' });
   const web = page.locator('[data-route="/web_page"]');
   await expect(web).toBeVisible();
