@@ -45,7 +45,7 @@ async function openOnce(page: Page): Promise<{ section: number; card: number }> 
           const top = [...document.querySelectorAll('[data-route="/home"]')].at(-1);
           const opened = document.querySelectorAll('[data-route="/home"]').length > 1;
           if (!opened || !top) return;
-          if (seen.section === undefined && top.querySelector('[aria-label="编辑强推"] .zr-home-grid__cell')) seen.section = performance.now() - t0;
+          if (seen.section === undefined && top.querySelector('.zr-grid-tag-area__cover, .zr-home-grid__cell')) seen.section = performance.now() - t0;
           if (seen.card === undefined && top.querySelector('[data-entry="0"] [data-testid]')) seen.card = performance.now() - t0;
           if (seen.section !== undefined && seen.card !== undefined) {
             observer.disconnect();
