@@ -28,10 +28,10 @@ test('every app bar is 44 design units high and its title sits at one height', a
 
   await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
   // A page still to come has the plain app bar.
-  await push(page, '/my');
-  const soon = page.locator('[data-route="/my"]');
+  await push(page, '/noticePage');
+  const soon = page.locator('[data-route="/noticePage"]');
   await expect(soon).toBeVisible();
-  const homeBar = await barOf(soon.locator('header'), soon.getByRole('heading', { name: '我的' }));
+  const homeBar = await barOf(soon.locator('header'), soon.getByRole('heading', { name: '公告' }));
   await push(page, '/web_page', { url: `${server.url}/web/activity.html`, title: '活动' });
   const web = page.locator('[data-route="/web_page"]');
   await expect(web).toBeVisible();
