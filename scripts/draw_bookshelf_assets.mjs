@@ -1,8 +1,7 @@
 // Draws the main page's and the bookshelf's pictures (tab icons, shelf header, menu icons) from SVG
 // with the local Chromium. Run: node scripts/draw_bookshelf_assets.mjs  (needs /usr/bin/chromium or CHROMIUM_PATH)
-import { chromium } from 'playwright-core';
-import fs from 'node:fs';
 import path from 'node:path';
+import { drawSvgPictures } from './draw_svg.mjs';
 
 const out = (p) => path.join(import.meta.dirname, '..', 'public', 'assets/images', p);
 
@@ -67,17 +66,4 @@ const art = {
   'my/delete.png': [48, 48, `<path d="M8 14 H40 M18 14 V8 H30 V14 M12 14 L14 42 H34 L36 14 M20 22 V34 M28 22 V34" ${stroke('#fff', 4)}/>`],
 };
 
-const only = process.argv.slice(2);
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox'] });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [file, [width, height, body]] of Object.entries(art)) {
-  if (only.length && !only.includes(file)) continue;
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg></body></html>`,
-  );
-  fs.mkdirSync(path.dirname(out(file)), { recursive: true });
-  await page.screenshot({ path: out(file), type: 'png', omitBackground: true });
-  console.log('drew', file);
-}
-await browser.close();
+await drawSvgPictures(art, out, process.argv.slice(2));
