@@ -165,13 +165,16 @@ describe('ChapterItem', () => {
     expect(chapterListKey('88')).toBe('Books-88');
   });
 
-  it('a list written to the cache and read back keeps every key but the volume ones', async () => {
+  it('a list written to the cache and read back keeps every catalogue key, and no text; the items returned keep theirs', async () => {
     const items = ChapterItem.saveJson([serverChapter(1), serverChapter(2)]);
     await Promise.resolve();
     const stored = JSON.parse(JSON.stringify(saved[0].items));
+    expect(stored.every((e: Record<string, unknown>) => e.content === null || e.content === undefined)).toBe(true);
     const back = ChapterItem.fromCachedList(stored);
-    expect(back.map((i) => i.toJsonNoVolume())).toEqual(items.map((i) => i.toJsonNoVolume()));
-    expect(back[0]).toMatchObject({ vid: undefined, vname: undefined, volumeOrder: undefined, content: items[0].content });
+    expect(back.map((i) => i.toJsonNoVolume())).toEqual(items.map((i) => ({ ...i.toJsonNoVolume(), content: back[0].content })));
+    expect(back[0]).toMatchObject({ vid: undefined, vname: undefined, volumeOrder: undefined, chapter_name: items[0].chapter_name, _id: items[0]._id });
+    expect(back[0].content).toBeUndefined();
+    expect(items.every((i) => typeof i.content === 'string' && i.content.length > 0)).toBe(true);
     expect(ChapterItem.fromCachedList('garbage')).toEqual([]);
   });
 
@@ -215,8 +218,11 @@ describe('ChapterItem', () => {
     const store = vi.spyOn(LocalDatabaseStore.prototype, 'saveChapterItems');
     const items = ChapterItem.saveJson([serverChapter(1), serverChapter(2)]);
     await vi.waitFor(() => expect(LocalDatabaseStore.instance.loadBookList('88')).toHaveLength(2));
-    expect(store).toHaveBeenCalledWith('88', items);
-    expect(LocalDatabaseStore.instance.loadBookList('88').map((i) => i.content)).toEqual(items.map((i) => i.content));
+    expect(store.mock.calls[0][0]).toBe('88');
+    expect(store.mock.calls[0][1].map((i) => i.chapter_id)).toEqual(items.map((i) => i.chapter_id));
+    // The device-wide list carries no text: that stays in the downloading user's rows.
+    expect(LocalDatabaseStore.instance.loadBookList('88').map((i) => i.content)).toEqual([undefined, undefined]);
+    expect(KeyValueStore.instance.getString('Books-88')).not.toContain(items[0].content!);
     store.mockRestore();
   });
 

@@ -135,6 +135,13 @@ export class ChapterItem extends record(fullFields, {
     return { ...this.toJsonNoVolume(), isbuy: this.isbuy ? 1 : 0 };
   }
 
+  /** A copy without the chapter text. */
+  withoutText(): ChapterItem {
+    const copy = Object.assign(new ChapterItem(), this);
+    copy.content = undefined;
+    return copy;
+  }
+
   /** The chapter id of a chapter built from the local store. */
   resolveLocalCid(cid?: string): string | undefined {
     if (cid) return cid;
@@ -156,8 +163,9 @@ export class ChapterItem extends record(fullFields, {
       item._id = `${item.chapter_id ?? 'null'}-${userId ?? 'null'}`;
     }
     if (items.length > 0) {
+      // The cached list is the offline catalogue only: the texts stay in the user's own rows.
       void chapterPorts()
-        .saveChapterItems(items[0].chapter_nid, items)
+        .saveChapterItems(items[0].chapter_nid, items.map((item) => item.withoutText()))
         .catch((err: unknown) => modelTrace(`chapter list cache write failed: ${String(err)}`));
     }
     return items;
