@@ -171,7 +171,7 @@ describe('ChapterItem', () => {
     const stored = JSON.parse(JSON.stringify(saved[0].items));
     expect(stored.every((e: Record<string, unknown>) => e.content === null || e.content === undefined)).toBe(true);
     const back = ChapterItem.fromCachedList(stored);
-    expect(back.map((i) => i.toJsonNoVolume())).toEqual(items.map((i) => ({ ...i.toJsonNoVolume(), content: back[0].content })));
+    expect(back.map((i) => i.toJsonNoVolume())).toEqual(items.map((i) => ({ ...i.toJsonNoVolume(), content: null })));
     expect(back[0]).toMatchObject({ vid: undefined, vname: undefined, volumeOrder: undefined, chapter_name: items[0].chapter_name, _id: items[0]._id });
     expect(back[0].content).toBeUndefined();
     expect(items.every((i) => typeof i.content === 'string' && i.content.length > 0)).toBe(true);
