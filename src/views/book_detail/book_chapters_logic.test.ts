@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookItem } from '@/model/bookshelf/book_item';
+import { ChapterEntity } from '@/model/chapter/chapter_entity';
+import { FComposer } from '@/network/composer/f_composer';
+import type { ApiResponse } from '@/network/composer/f_request_callback';
+import { FService } from '@/network/service/f_service';
+import { BookChaptersLogic, catalogueRows, chapterIndexOf } from './book_chapters_logic';
+import { setReaderOpenerDeps } from './open_reader';
+
+const ok = (data: unknown): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 200, msg: '操作成功', data } });
+const refused = (msg: string): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 500, msg, data: null } });
+
+const COUNT = 120;
+const menu = (sort: number) => {
+  const list = Array.from({ length: COUNT }, (_, i) => ({ cid: String(1000 + i), cname: `第${i + 1}章`, vname: i < 60 ? '第一卷' : '第二卷', isvip: i >= 20 ? 1 : 0, isbuy: i === 30 ? 1 : 0 }));
+  return sort === 1 ? list.reverse() : list;
+};
+
+let toasts: string[];
+let opened: { name: string; parameters?: Record<string, string>; info?: { startChapterId?: string; chaptersIndex: number; fromPage?: string } }[];
+let mode: number;
+
+function serve(answer: (sort: number) => Promise<ApiResponse> = (sort) => ok({ menu: menu(sort) })) {
+  const sorts: number[] = [];
+  vi.spyOn(FService, 'menuApi').mockImplementation((_nid, _tid, sort) => (sorts.push(sort), answer(sort)));
+  return sorts;
+}
+
+beforeEach(() => {
+  toasts = [];
+  opened = [];
+  mode = 1;
+  FComposer.setToast((t) => void toasts.push(t));
+  setReaderOpenerDeps({
+    animationMode: async () => mode,
+    push: (name, _args, parameters) => void opened.push({ name, parameters }),
+    route: (info) => void opened.push({ name: 'reader', info }),
+    log: () => {},
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  FComposer.setToast(undefined);
+  setReaderOpenerDeps();
+});
+
+const logicFor = (vipType?: string) => new BookChaptersLogic(BookItem.fromJson({ nid: '45', tid: '3', name: '书' }), vipType);
+
+describe('catalogue', () => {
+  it('loads order 0 once, in the server order', async () => {
+    const sorts = serve();
+    const logic = logicFor('1');
+    await logic.onInit();
+    expect(sorts).toEqual([0]);
+    expect(logic.chapters.map((c) => c.cid).slice(0, 2)).toEqual(['1000', '1001']);
+    expect(logic.state).toBe('loaded');
+  });
+
+  it('the order switch flips only after its request has ended, and shows the server order as sent', async () => {
+    let release!: () => void;
+    const sorts = serve((sort) => (sort === 1 ? new Promise((r) => (release = () => r(ok({ menu: menu(1) }) as never))) : ok({ menu: menu(0) })));
+    const logic = logicFor();
+    await logic.onInit();
+    const switching = logic.changeSort();
+    await Promise.resolve();
+    expect([logic.sort, logic.chapters[0].cid]).toEqual([0, '1000']);
+    release();
+    await switching;
+    expect([logic.sort, logic.chapters[0].cid, sorts]).toEqual([1, '1119', [0, 1]]);
+  });
+
+  it('a failed request: the server message, an empty list, the failed state; the order flips all the same; a retry loads it', async () => {
+    let fail = true;
+    serve((sort) => (fail ? refused('目录加载失败') : ok({ menu: menu(sort) })));
+    const logic = logicFor();
+    await logic.onInit();
+    expect([logic.state, logic.chapters.length, toasts]).toEqual(['failed', 0, ['目录加载失败']]);
+    await logic.changeSort();
+    expect([logic.sort, logic.state]).toEqual([1, 'failed']);
+    fail = false;
+    await logic.load();
+    expect([logic.state, logic.chapters.length, logic.chapters[0].cid]).toEqual(['loaded', COUNT, '1119']);
+  });
+
+  it.each<[string, number, number, string, number]>([
+    ['ascending, first row', 0, 0, '1000', 0],
+    ['ascending, last row', 0, COUNT - 1, '1119', 119],
+    ['descending, first row', 1, 0, '1119', 119],
+    ['descending, last row', 1, COUNT - 1, '1000', 0],
+  ])('a tap (%s) opens the paged reader at the chapter, index counted ascending', async (_name, sort, position, cid, index) => {
+    serve();
+    const logic = logicFor();
+    await logic.onInit();
+    if (sort === 1) await logic.changeSort();
+    await logic.openChapter(position);
+    expect(opened).toEqual([{ name: 'reader', info: expect.objectContaining({ startChapterId: cid, chaptersIndex: index, fromPage: 'menu' }) }]);
+    expect(chapterIndexOf(position, COUNT, sort)).toBe(index);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    ['with its id', { cid: '1005', cname: '六' }, { cid: '1005', chapterIndex: '0' }],
+    ['without an id: "0"', { cname: '无号' }, { cid: '0', chapterIndex: '0' }],
+  ])('in mode 5 a tap on a chapter %s opens the scroll reader', async (_name, entry, parameters) => {
+    serve(() => ok({ menu: [entry] }));
+    mode = 5;
+    const logic = logicFor();
+    await logic.onInit();
+    await logic.openChapter(0);
+    expect(opened).toEqual([{ name: '/chapterUpDownModePage', parameters }]);
+  });
+
+  it.each<[string | undefined, number[]]>([
+    ['4', [2, 2, 2]],
+    ['1,4', [0, 1, 1]],
+    ['1', [0, 1, 1]],
+    [undefined, [0, 1, 1]],
+  ])('vipType %s labels the rows %j', (vipType, kinds) => {
+    const logic = logicFor(vipType);
+    const entries = [{ isvip: 0 }, { isvip: 1 }, { isvip: 1, isbuy: 1 }].map((e) => ChapterEntity.fromJson(e));
+    expect(entries.map((e) => logic.labelKind(e))).toEqual(kinds);
+    expect(logic.vipType).toBe(vipType ?? '');
+  });
+});
+
+describe('catalogueRows', () => {
+  const entries = (...volumes: (string | undefined)[]) => volumes.map((vname, i) => ChapterEntity.fromJson({ cid: String(i), vname }));
+  it.each<[string, (string | undefined)[], string[]]>([
+    ['one volume, one header', ['甲', '甲', '甲'], ['v:甲', '0', '1', '2']],
+    ['a volume seen again gets a second header', ['甲', '乙', '甲'], ['v:甲', '0', 'v:乙', '1', 'v:甲', '2']],
+    ['no volume name counts as empty text', [undefined, '', '乙'], ['v:', '0', '1', 'v:乙', '2']],
+    ['empty', [], []],
+  ])('%s', (_name, volumes, shape) => {
+    expect(catalogueRows(entries(...volumes)).map((r) => (r.kind === 'volume' ? `v:${r.name}` : String(r.position)))).toEqual(shape);
+  });
+});

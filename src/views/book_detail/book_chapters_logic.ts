@@ -1,0 +1,117 @@
+// Controller of a book's catalogue page: one "menus" request per order, shown in the order the
+// server sends; a tap opens the reader the user reads with at the tapped chapter.
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { BookItem } from '@/model/bookshelf/book_item';
+import { ChapterEntity } from '@/model/chapter/chapter_entity';
+import { isJsonObject } from '@/model/common/json_fields';
+import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback } from '@/network/composer/f_request_callback';
+import { FService } from '@/network/service/f_service';
+import { catalogLabelKind } from '@/app/novel/widget/reader/menu/novel_catalog_menu_logic';
+import { openReader } from './open_reader';
+
+export const CATALOGUE_LOADING_TEXT = '正在加载';
+export const CATALOGUE_EMPTY_TEXT = '当前书籍暂无可阅读章节';
+export const CATALOGUE_RETRY_TEXT = '重试加载';
+
+export type CatalogueRow =
+  | { kind: 'volume'; name: string }
+  | {
+      kind: 'chapter';
+      entry: ChapterEntity;
+      /** The entry's place in the list as shown. */
+      position: number;
+    };
+
+/** A header before every entry whose volume differs from the entry's before it (so a volume seen again gets another). */
+export function catalogueRows(chapters: readonly ChapterEntity[]): CatalogueRow[] {
+  const rows: CatalogueRow[] = [];
+  let group: string | undefined;
+  chapters.forEach((entry, position) => {
+    const name = entry.vname ?? '';
+    if (name !== group) rows.push({ kind: 'volume', name });
+    group = name;
+    rows.push({ kind: 'chapter', entry, position });
+  });
+  return rows;
+}
+
+/** The chapter's index in ascending order, whichever order is shown. */
+export function chapterIndexOf(position: number, count: number, sort: number): number {
+  return sort === 1 ? count - 1 - position : position;
+}
+
+/** Where the page stands: loading, failed (retry), loaded (possibly empty). */
+export type CatalogueState = 'loading' | 'failed' | 'loaded';
+
+export class BookChaptersLogic {
+  bookItem: BookItem;
+  nid: string;
+  tid: string;
+  sort = 0;
+  chapters: ChapterEntity[] = [];
+  vipType = '';
+  state: CatalogueState = 'loading';
+  private closed = false;
+
+  constructor(bookItem: BookItem, vipType?: string) {
+    this.bookItem = bookItem;
+    this.nid = bookItem.nid ?? '';
+    this.tid = bookItem.tid ?? '';
+    this.vipType = vipType ?? '';
+    makeObservable(this, { sort: observable, chapters: observableRef, vipType: observable, state: observable });
+  }
+
+  onInit(): Promise<void> {
+    return this.load();
+  }
+
+  /** The first load, and the retry after a failure. */
+  async load(): Promise<void> {
+    runInAction(() => (this.state = 'loading'));
+    const list = await this.menuApi(this.sort);
+    if (this.closed) return;
+    runInAction(() => {
+      this.chapters = list ?? [];
+      this.state = list ? 'loaded' : 'failed';
+    });
+  }
+
+  menuApi(sort: number): Promise<ChapterEntity[] | undefined> {
+    return FComposer.compose(
+      FService.menuApi(this.nid, this.tid, sort),
+      new FRequestCallback({
+        isAlive: () => !this.closed,
+        showToast: true,
+        parse: (data) => ChapterEntity.listFromJson(isJsonObject(data) ? data.menu : undefined),
+      }),
+    );
+  }
+
+  /** The order switch: the list and only then the order, so the index arithmetic matches the list shown. */
+  async changeSort(): Promise<void> {
+    const next = 1 - this.sort;
+    const list = await this.menuApi(next);
+    if (this.closed) return;
+    runInAction(() => {
+      this.chapters = list ?? [];
+      this.state = list ? 'loaded' : 'failed';
+      this.sort = next;
+    });
+  }
+
+  labelKind(entry: ChapterEntity): number {
+    return catalogLabelKind(entry, this.vipType);
+  }
+
+  /** A tapped row: the reader at that chapter, its index counted ascending. */
+  openChapter(position: number): Promise<void> {
+    const entry = this.chapters[position];
+    const index = chapterIndexOf(position, this.chapters.length, this.sort);
+    return openReader({ card: this.bookItem, chapter: { chapterId: entry?.cid || '0', position: index } });
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+}
