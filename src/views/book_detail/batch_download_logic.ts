@@ -55,6 +55,8 @@ export class BatchDownloadLogic {
   busy = false;
   /** The opening sequence has ended (the page's loading state). */
   opened = false;
+  /** The last opening sequence did not get the list or the price (the page offers a retry). */
+  openFailed = false;
 
   constructor(
     bookItem?: BookItem,
@@ -68,6 +70,7 @@ export class BatchDownloadLogic {
       allDownloaded: observable,
       quote: observable,
       opened: observable,
+      openFailed: observable,
     });
   }
 
@@ -79,14 +82,21 @@ export class BatchDownloadLogic {
     return new FRequestCallback<T>({ showToast: true, parse });
   }
 
+  /** The opening sequence; the page's retry runs it again. */
   async onInit(bookItem: BookItem = this.bookItem): Promise<void> {
-    runInAction(() => (this.bookItem = bookItem));
+    runInAction(() => {
+      this.bookItem = bookItem;
+      this.opened = false;
+    });
     const list = await this.getDownloadChapterListApi();
     runInAction(() => (this.chapters = list ?? []));
     await this._setDownload();
     const ok = await this._refreshQuote();
-    this.ready = ok && list !== undefined;
-    runInAction(() => (this.opened = true));
+    if (ok && list !== undefined) this.ready = true;
+    runInAction(() => {
+      this.opened = true;
+      this.openFailed = !(ok && list !== undefined);
+    });
   }
 
   getDownloadChapterListApi(): Promise<ChapterItem[] | undefined> {

@@ -1,8 +1,9 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { MenuOperateEnum, type MenuActionHandler } from '@/app/novel/model/menu_operate_enum';
 import type { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { assetUrl } from '@/base_widget/kit_assets';
+import { usePinnedHeaderRows } from '@/base_widget/pinned_header_rows';
 import type { ChapterDetail } from '@/model/chapter/chapter_detail';
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
@@ -35,18 +36,11 @@ export function NovelCatalogMenu({ bookInfo, chapterDetail, catalog, currentInde
   const rows = useMemo(() => catalogRows(catalog, descending), [catalog, descending]);
   const headerIndexes = useMemo(() => rows.flatMap((row, i) => (row.kind === 'header' ? [i] : [])), [rows]);
   const list = useRef<HTMLDivElement>(null);
-  const pinned = useRef(0);
   const rowPx = screenMetrics.w(ROW_UNITS);
   const headerPx = screenMetrics.w(HEADER_UNITS);
   const size = useCallback((row: CatalogRow) => (row.kind === 'header' ? headerPx : rowPx), [headerPx, rowPx]);
   const [opening] = useState(() => leadingScrollOffset(rows, currentIndex, size, headerPx));
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      pinned.current = [...headerIndexes].reverse().find((i) => range.startIndex >= i) ?? 0;
-      return [...new Set([pinned.current, ...defaultRangeExtractor(range)])].sort((a, b) => a - b);
-    },
-    [headerIndexes],
-  );
+  const { rangeExtractor, placeOf } = usePinnedHeaderRows(headerIndexes);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => list.current,
@@ -75,13 +69,11 @@ export function NovelCatalogMenu({ bookInfo, chapterDetail, catalog, currentInde
         <div className="zr-catalog-menu__rows" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
             const row = rows[item.index];
-            const isPinned = row.kind === 'header' && item.index === pinned.current;
-            const place = isPinned ? { position: 'sticky' as const, top: 0 } : { position: 'absolute' as const, top: 0, transform: `translateY(${item.start}px)` };
             return (
               <div
                 key={item.index}
                 className="zr-catalog-menu__slot"
-                style={{ ...place, height: item.size }}
+                style={placeOf(item, row.kind === 'header')}
                 data-testid={row.kind === 'entry' ? 'catalog-row' : 'catalog-volume'}
                 data-index={row.kind === 'entry' ? row.position : undefined}
               >

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type LocalServer } from './fixtures';
+
+// A book's catalogue and its batch download on the local server: the grouped list, the order menu,
+// a chapter opened in either reader, the purchase and the bodies stored for reading offline.
+
+const BOOK = 45;
+const NO_ADS = { Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } } as const;
+const SHOTS = process.env.E2E_SHOTS;
+
+const db = (server: LocalServer) => server.dev.ctx.db;
+const tidOf = (server: LocalServer) => (db(server).prepare('SELECT category_id FROM books WHERE id = ?').get(BOOK) as { category_id: number }).category_id;
+const chapterRows = (server: LocalServer) =>
+  db(server).prepare('SELECT id, title, vip FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx').all(BOOK) as { id: number; title: string; vip: number }[];
+const setCoins = (server: LocalServer, userId: number, coins: number) => db(server).prepare('UPDATE users SET coins = ? WHERE id = ?').run(coins, userId);
+
+async function openDetail(page: Page, server: LocalServer, openApp: (path?: string) => Promise<void>) {
+  await openApp(`/book_detail?nid=${BOOK}&tid=${tidOf(server)}`);
+  await expect(page.getByTestId('detail-counter').first()).toBeVisible({ timeout: 10_000 });
+}
+
+async function openCatalogue(page: Page, server: LocalServer, openApp: (path?: string) => Promise<void>) {
+  await openDetail(page, server, openApp);
+  await page.getByRole('button', { name: '全部', exact: true }).click();
+  await expect(page.locator('[data-route="/book_chapters"]')).toBeVisible();
+  await expect(page.getByTestId('catalog-row').first()).toBeVisible();
+}
+
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+test.describe('catalogue', () => {
+  test('"全部" shows the grouped catalogue; "倒序浏览" and the first row opens chapter 120 of 120', async ({ page, server, seedPreferences, signIn, openApp }) => {
+    await seedPreferences(NO_ADS);
+    await signIn();
+    await openCatalogue(page, server, openApp);
+    const chapters = chapterRows(server);
+    const firstVolume = page.getByTestId('catalog-volume').first();
+    await expect(firstVolume).toHaveText(/^第一卷/);
+    await expect(page.getByTestId('catalog-row').first()).toContainText(chapters[0].title);
+    await expect(page.getByTestId('catalog-row').first()).toContainText('免费');
+    await shot(page, 'catalogue');
+    // Only the rows in view are built; the end of the list is the newest, paid chapter.
+    await page.getByTestId('chapters-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.locator('[data-testid="catalog-row"][data-index="119"]')).toContainText(chapters[119].title);
+    await expect(page.locator('[data-testid="catalog-row"][data-index="119"]')).toContainText('VIP');
+    await expect(page.getByTestId('catalog-volume').first()).toBeInViewport();
+    await shot(page, 'catalogue-end');
+    await page.getByTestId('chapters-list').evaluate((el) => el.scrollTo(0, 0));
+    // The order menu: a tap outside the box closes it and keeps the order.
+    await page.getByTestId('catalog-sort-menu').click();
+    await expect(page.getByRole('button', { name: '倒序浏览' })).toBeVisible();
+    await shot(page, 'catalogue-menu');
+    await page.getByTestId('catalog-sort-shade').click({ position: { x: 30, y: 20 } });
+    await expect(page.getByTestId('catalog-sort-popup')).toHaveCount(0);
+    await expect(page.getByTestId('book-chapters')).toHaveAttribute('data-sort', '0');
+    await page.getByTestId('catalog-sort-menu').click();
+    await page.getByRole('button', { name: '倒序浏览' }).click();
+    await expect(page.getByTestId('book-chapters')).toHaveAttribute('data-sort', '1');
+    const first = page.getByTestId('catalog-row').first();
+    await expect(first).toContainText(chapters[119].title);
+    await page.getByTestId('catalog-sort-menu').click();
+    await expect(page.getByRole('button', { name: '顺序浏览' })).toBeVisible();
+    await page.getByTestId('catalog-sort-shade').click({ position: { x: 30, y: 400 } });
+    await first.click();
+    await expect(page.locator('[data-route="/read_book"]')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`cid=${chapters[119].id}`));
+    await expect(page).toHaveURL(/fromPage=menu/);
+  });
+
+  test('in mode 5 the scroll reader opens at the tapped chapter', async ({ page, server, seedPreferences, signIn, openApp }) => {
+    await seedPreferences({ ...NO_ADS, key_config_animation_mode: { kind: 'int', value: 5 } });
+    await signIn();
+    await openCatalogue(page, server, openApp);
+    const chapters = chapterRows(server);
+    await page.getByTestId('catalog-row').nth(3).click();
+    const reader = page.getByTestId('scroll-reader');
+    await expect(reader).toHaveAttribute('data-cid', String(chapters[3].id), { timeout: 10_000 });
+    await expect(page.locator('.zr-updown__title').first()).toContainText(chapters[3].title);
+  });
+
+  test('a failed catalogue shows "重试加载" and the retry loads it', async ({ page, server, seedPreferences, openApp }) => {
+    await seedPreferences(NO_ADS);
+    await openDetail(page, server, openApp);
+    await server.devCall('/dev/faults', { path: '/app/novel/menus', body: { code: 500, msg: '目录服务繁忙', data: null }, times: 1 });
+    await page.getByRole('button', { name: '全部', exact: true }).click();
+    await expect(page.getByText('目录服务繁忙')).toBeVisible();
+    await expect(page.getByText('当前书籍暂无可阅读章节')).toBeVisible();
+    await shot(page, 'catalogue-failed');
+    await page.getByRole('button', { name: '重试加载' }).click();
+    await expect(page.getByTestId('catalog-row').first()).toContainText(chapterRows(server)[0].title);
+  });
+});
+
+test.describe('batch download', () => {
+  test('"120个章节，共300如意币" → "确认下载" → "下载中..." → "下载完成！"; rows "已下载" and "重新下载", also after a reload', async ({ page, server, seedPreferences, signIn, openApp }) => {
+    await seedPreferences(NO_ADS);
+    const { user } = await signIn();
+    setCoins(server, Number(user.id ?? user.userid), 300);
+    await openDetail(page, server, openApp);
+    await page.getByRole('button', { name: '批量下载' }).click();
+    await expect(page.getByTestId('download-summary')).toHaveText('120个章节，共300如意币');
+    await expect(page.getByTestId('download-balance')).toHaveText('300');
+    await expect(page.getByTestId('download-status').first()).toHaveText('未下载');
+    await shot(page, 'download');
+    // The bodies wait a little, so the box can be seen.
+    await server.devCall('/dev/faults', { path: '/app/novel/batchDownload', latencyMs: 600, times: 1 });
+    await page.getByRole('button', { name: '确认下载' }).click();
+    await expect(page.getByText('下载中...')).toBeVisible();
+    await expect(page.getByText('下载完成！')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: '重新下载' })).toBeVisible();
+    await expect(page.getByTestId('download-summary')).toHaveText('120个章节，共0如意币');
+    await expect(page.getByTestId('download-balance')).toHaveText('0');
+    await expect(page.locator('[data-testid="download-row"][data-downloaded="false"]')).toHaveCount(0);
+    await expect(page.getByTestId('download-status').first()).toHaveText('已下载');
+    await shot(page, 'download-done');
+    await page.reload();
+    await expect(page.getByRole('button', { name: '重新下载' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('download-status').first()).toHaveText('已下载');
+    // The back arrow closes the sheet first, then the page.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('download-sheet')).toHaveCount(0);
+    await expect(page.locator('[data-route="/batch_download"]')).toBeVisible();
+  });
+
+  test('a short balance → "订阅提示" → "仅下载已购章节" stores the free chapters only', async ({ page, server, seedPreferences, signIn, openApp }) => {
+    await seedPreferences(NO_ADS);
+    const { user } = await signIn();
+    setCoins(server, Number(user.id ?? user.userid), 100);
+    await openDetail(page, server, openApp);
+    await page.getByRole('button', { name: '批量下载' }).click();
+    await expect(page.getByTestId('download-summary')).toHaveText('120个章节，共300如意币');
+    await page.getByRole('button', { name: '确认下载' }).click();
+    await expect(page.getByRole('dialog', { name: '订阅提示' })).toBeVisible();
+    await expect(page.getByText('余额不足，无法下载付费章节')).toBeVisible();
+    await shot(page, 'download-shortfall');
+    await page.getByRole('button', { name: '仅下载已购章节' }).click();
+    await expect(page.getByText('下载完成！')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-testid="download-row"][data-downloaded="true"]').first()).toBeVisible();
+    await expect(page.getByTestId('download-status').first()).toHaveText('已下载');
+    await expect(page.getByRole('button', { name: '确认下载' })).toBeVisible();
+    const bought = db(server).prepare('SELECT COUNT(*) AS n FROM chapter_purchases WHERE user_id = ?').get(Number(user.id ?? user.userid)) as { n: number };
+    expect(bought.n).toBe(0);
+  });
+
+  test('signed out, the detail page sends the download button to sign-in', async ({ page, server, seedPreferences, openApp }) => {
+    await seedPreferences(NO_ADS);
+    await openDetail(page, server, openApp);
+    await page.getByRole('button', { name: '批量下载' }).click();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  });
+});

@@ -1,0 +1,177 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { FAppBar } from '@/base_widget/f_app_bar';
+import { assetUrl } from '@/base_widget/kit_assets';
+import { LoadingWidget } from '@/base_widget/loading';
+import { AppConfig } from '@/config/app_config';
+import { UserData } from '@/data/user_data';
+import { BookItem } from '@/model/bookshelf/book_item';
+import type { ChapterItem } from '@/model/chapter/chapter_item';
+import { Nav, registry, type RouteEntry } from '@/platform/navigation';
+import { useBackHandler } from '@/platform/navigation/navigator_view';
+import { screenMetrics } from '@/platform/screen/screen_metrics';
+import { DownloadStatusButton } from '@/views/bookshelf/widgets/download_status_button';
+import { PrimaryButton } from '@/views/widgets/primary_button';
+import { BatchDownloadLogic, type DownloadContext } from './batch_download_logic';
+import { FreeOrVipButton } from './widgets/free_or_vip_button';
+import './batch_download_page.css';
+
+const ROW_UNITS = 52;
+/** Room under the list so the last rows scroll above the sheet. */
+const SHEET_ROOM_UNITS = 400;
+
+/** The download page of the route's book: the card as passed, or rebuilt from the address after a reload. */
+export function buildBatchDownloadPage(entry: RouteEntry): ReactNode {
+  const params = entry.parameters;
+  let card = entry.arguments instanceof BookItem ? entry.arguments : undefined;
+  if (!card) {
+    card = BookItem.withIds(params.nid, params.tid);
+    if (params.startcid) card.startcid = params.startcid;
+  }
+  for (const key of ['nid', 'tid', 'startcid'] as const) {
+    const value = card[key];
+    if (typeof value === 'string' && value !== '' && value !== 'null') params[key] = value;
+  }
+  const logic = registry.put(new BatchDownloadLogic(card));
+  return <BatchDownloadPage logic={logic} />;
+}
+
+/** A pay flag as a label kind: a decimal number as it reads, anything else a paid chapter. */
+export function payFlagKind(flag: string | undefined): number {
+  return flag !== undefined && /^\s*\d+\s*$/.test(flag) ? Number(flag) : 1;
+}
+
+export const BatchDownloadPage = observer(function BatchDownloadPage({ logic }: { logic: BatchDownloadLogic }) {
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const mounted = useRef(true);
+  const context = useRef<DownloadContext>({
+    get mounted() {
+      return mounted.current;
+    },
+  }).current;
+  useEffect(() => {
+    mounted.current = true;
+    void logic.onInit();
+    // The sheet comes after the first frame.
+    const frame = requestAnimationFrame(() => setSheetOpen(true));
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [logic]);
+  const back = () => {
+    if (sheetOpen) setSheetOpen(false);
+    else Nav.pop();
+  };
+  useBackHandler(() => {
+    if (!sheetOpen) return false;
+    setSheetOpen(false);
+    return true;
+  });
+  return (
+    <div className="zr-batch-download" data-testid="batch-download" data-opened={logic.opened || undefined}>
+      <FAppBar title="批量下载" backIconColor="var(--zr-appbar-title)" onBack={back} />
+      <PageBody logic={logic} />
+      {sheetOpen && <BatchDownloadBottomSheet logic={logic} context={context} />}
+    </div>
+  );
+});
+
+const PageBody = observer(function PageBody({ logic }: { logic: BatchDownloadLogic }) {
+  if (!UserData.instance.isLogin) {
+    return (
+      <div className="zr-batch-download__empty" data-testid="download-signed-out">
+        <p>登录后才能下载章节</p>
+        <button type="button" className="zr-batch-download__retry" onClick={() => void Nav.push('/login')}>
+          去登录
+        </button>
+      </div>
+    );
+  }
+  if (!logic.opened) return <LoadingWidget text="正在加载" />;
+  if (logic.openFailed && logic.chapters.length === 0) {
+    return (
+      <div className="zr-batch-download__empty" role="alert">
+        <p>下载信息加载失败</p>
+        <button type="button" className="zr-batch-download__retry" onClick={() => void logic.onInit()}>
+          重试加载
+        </button>
+      </div>
+    );
+  }
+  return <ChapterList logic={logic} />;
+});
+
+const ChapterList = observer(function ChapterList({ logic }: { logic: BatchDownloadLogic }) {
+  const chapters = logic.chapters;
+  const list = useRef<HTMLDivElement>(null);
+  const rowPx = screenMetrics.w(ROW_UNITS);
+  const virtualizer = useVirtualizer({
+    count: chapters.length,
+    getScrollElement: () => list.current,
+    estimateSize: () => rowPx,
+    overscan: 8,
+    initialRect: { width: screenMetrics.width, height: screenMetrics.height },
+  });
+  if (chapters.length === 0) {
+    return (
+      <div className="zr-batch-download__empty">
+        <p>当前书籍暂无可下载章节</p>
+      </div>
+    );
+  }
+  return (
+    <div ref={list} className="zr-batch-download__list" data-testid="download-list">
+      <div className="zr-batch-download__rows" style={{ height: virtualizer.getTotalSize() + screenMetrics.w(SHEET_ROOM_UNITS) }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div key={item.index} className="zr-batch-download__slot" style={{ transform: `translateY(${item.start}px)`, height: item.size }}>
+            <BatchDownloadItem index={item.index} chapter={chapters[item.index]} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** One row: position, name, the local copy's chip and the chapter's kind. */
+export function BatchDownloadItem({ index, chapter }: { index: number; chapter: ChapterItem }) {
+  return (
+    <div className="zr-batch-download__row" data-testid="download-row" data-index={index} data-downloaded={chapter.downloaded}>
+      <span className="zr-batch-download__no">{index + 1}</span>
+      <span className="zr-batch-download__name">{chapter.chapter_name ?? ''}</span>
+      <DownloadStatusButton downloaded={chapter.downloaded} />
+      <FreeOrVipButton labelKind={payFlagKind(chapter.chapter_ispay)} isBought={false} />
+    </div>
+  );
+}
+
+/** The sheet under the list: count and price, notes, balance and the one button. */
+export const BatchDownloadBottomSheet = observer(function BatchDownloadBottomSheet({ logic, context }: { logic: BatchDownloadLogic; context: DownloadContext }) {
+  const gold = AppConfig.goldName;
+  const balance = String(logic.subscribeInfo.goldnum ?? 0);
+  return (
+    <section className="zr-download-sheet" data-testid="download-sheet" aria-label="下载">
+      <p className="zr-download-sheet__summary" data-testid="download-summary">
+        {`${logic.chapters.length}个章节，共${logic.quote ?? '计算中'}${gold}`}
+      </p>
+      <p className="zr-download-sheet__note">免费及已购买章节不会重复扣费，下载内容可在断网或者删除清空下观看</p>
+      <p className="zr-download-sheet__notice">{`注：付费章节仅支持${gold}购买后下载`}</p>
+      <div className="zr-download-sheet__balance">
+        <span className="zr-download-sheet__coin" style={{ backgroundImage: `url(${assetUrl('assets/images/other/coin_bg.png')})` }}>
+          <img src={assetUrl('assets/images/other/coin.png')} alt="" />
+        </span>
+        <span className="zr-download-sheet__amount">
+          <strong data-testid="download-balance">{balance}</strong>
+          <small>余额</small>
+        </span>
+        <button type="button" className="zr-download-sheet__recharge" onClick={() => void Nav.push('/payment', balance)}>
+          +VIP充值
+        </button>
+      </div>
+      <div className="zr-download-sheet__action">
+        <PrimaryButton text={logic.allDownloaded ? '重新下载' : '确认下载'} width={Infinity} onTap={() => void logic.download(context)} />
+      </div>
+    </section>
+  );
+});
