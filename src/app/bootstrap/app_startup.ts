@@ -7,6 +7,7 @@ import { StorageManager } from '@/common/storage_manager';
 import { AppConfig } from '@/config/app_config';
 import { preserveNativeSplash } from '@/platform/frame/native_splash';
 import { afterFirstScreen } from '@/platform/frame/idle';
+import { registerOfflineShell } from '@/platform/offline/offline_shell';
 import { initMediaEngine } from '@/platform/media/media_engine';
 import { CrashService } from '@/services/app/crash_service';
 import { KeyValueStore } from '@/services/app/key_value_store';
@@ -144,10 +145,19 @@ function openDatabaseWhenIdle(): void {
     .catch((error) => CrashService.instance.report(error, 'rejection'));
 }
 
+/** A built app keeps its shell for opening offline; the worker comes after the first screen too. */
+function registerOfflineShellWhenIdle(): void {
+  if (!import.meta.env.PROD) return;
+  void afterFirstScreen()
+    .then(() => registerOfflineShell())
+    .catch((error) => console.info('offline shell: not registered', error));
+}
+
 /** The pre-UI start-up. Fails only when storage cannot be opened (or its first trace write fails). */
 export async function bootstrapApplication(): Promise<void> {
   preserveNativeSplash();
   openDatabaseWhenIdle();
+  registerOfflineShellWhenIdle();
   initMediaEngine();
   // The two marks time the storage opening (read by the start-up benchmark).
   performance.mark(STORAGE_OPEN_MARK);
