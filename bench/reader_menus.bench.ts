@@ -5,9 +5,8 @@
 // requestAnimationFrame callbacks and the frames per second, beside as many frames that only draw the
 // page bitmap, in alternating rounds.
 import type { Page } from 'playwright-core';
-import type { DevServer } from '../devserver/server';
 import { haveChromium, CHROMIUM } from './browser';
-import { openBook, openReaderApp, timeCatalogueChoices } from './reader_road';
+import { addLongBook, openBook, openReaderApp, timeCatalogueChoices } from './reader_road';
 import { median, quantile, ratioText } from './timing';
 import type { BenchFigure } from './run';
 
@@ -17,31 +16,6 @@ const VOLUMES = 5;
 const START_INDEX = 2500;
 const CATALOGUE_RUNS = 12;
 const SLIDE_ROUNDS = 8;
-
-/** A copy of sample book 1 with 5,000 free chapters over five volumes (their text made when read). */
-export function addLongBook(dev: DevServer): { id: number; index: number }[] {
-  const db = dev.ctx.db;
-  const firstChapter = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM chapters').get() as { n: number }).n + 1;
-  const firstVolume = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM volumes').get() as { n: number }).n + 1;
-  const chapters: { id: number; index: number }[] = [];
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO books (id, title, author_id, author_name, category_id, channel, cover, intro, word_count, status, vip_type, free_chapters,
-         chapter_price, score, read_count, collect_count, recommend_count, reward_total, editor_pick, created_at, updated_at)
-       SELECT ?, title || '（长篇）', author_id, author_name, category_id, channel, cover, intro, 0, status, 0, ?, 0, score, read_count,
-         collect_count, recommend_count, reward_total, 0, created_at, updated_at FROM books WHERE id = 1`,
-    ).run(LONG_BOOK, CHAPTERS);
-    const volume = db.prepare('INSERT INTO volumes (id, book_id, idx, title) VALUES (?, ?, ?, ?)');
-    const chapter = db.prepare('INSERT INTO chapters (id, book_id, volume_id, idx, title, vip, price, word_count, text, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 0, 0, ?, NULL, 0, 0)');
-    for (let v = 0; v < VOLUMES; v++) volume.run(firstVolume + v, LONG_BOOK, v + 1, `第${v + 1}卷`);
-    for (let i = 0; i < CHAPTERS; i++) {
-      const id = firstChapter + i;
-      chapter.run(id, LONG_BOOK, firstVolume + Math.floor((i * VOLUMES) / CHAPTERS), i + 1, `第${i + 1}章 长夜`, 2000 + (i % 7) * 300);
-      chapters.push({ id, index: i });
-    }
-  })();
-  return chapters;
-}
 
 // Frame timing in the page: every callback through requestAnimationFrame adds its time to its
 // frame while recording; a bare loop counts the frames.
@@ -117,7 +91,7 @@ async function bitmapRun(page: Page, count: number): Promise<Run> {
 export async function run(): Promise<BenchFigure[]> {
   if (!haveChromium()) return [{ name: 'reader menus', value: NaN, unit: 'ms', note: `no Chromium at ${CHROMIUM}` }];
   let chapters: { id: number; index: number }[] = [];
-  const reader = await openReaderApp((dev) => (chapters = addLongBook(dev)));
+  const reader = await openReaderApp((dev) => (chapters = addLongBook(dev, LONG_BOOK, CHAPTERS, VOLUMES)));
   try {
     const { page } = reader;
     await page.addInitScript(FRAME_RECORDER);

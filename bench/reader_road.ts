@@ -82,7 +82,7 @@ async function chooseChapter(page: Page, index: number): Promise<number> {
 }
 
 /** A chapter's "contentV2", bare, from the same page. */
-function roundTrip(page: Page, bookId: number, typeId: number, chapterId: number): Promise<number> {
+export function roundTrip(page: Page, bookId: number, typeId: number, chapterId: number): Promise<number> {
   return page.evaluate(
     async ([nid, tid, cid]) => {
       const t0 = performance.now();
@@ -125,4 +125,29 @@ export async function timeCatalogueChoices(reader: ReaderApp, bookId: number, ch
     trips.push(after);
   }
   return pairedOf(trips, roads);
+}
+
+/** A copy of sample book 1 with `count` free chapters over `volumeCount` volumes (their text made when read). */
+export function addLongBook(dev: DevServer, bookId: number, count: number, volumeCount: number): { id: number; index: number }[] {
+  const db = dev.ctx.db;
+  const firstChapter = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM chapters').get() as { n: number }).n + 1;
+  const firstVolume = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM volumes').get() as { n: number }).n + 1;
+  const chapters: { id: number; index: number }[] = [];
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO books (id, title, author_id, author_name, category_id, channel, cover, intro, word_count, status, vip_type, free_chapters,
+         chapter_price, score, read_count, collect_count, recommend_count, reward_total, editor_pick, created_at, updated_at)
+       SELECT ?, title || '（长篇）', author_id, author_name, category_id, channel, cover, intro, 0, status, 0, ?, 0, score, read_count,
+         collect_count, recommend_count, reward_total, 0, created_at, updated_at FROM books WHERE id = 1`,
+    ).run(bookId, count);
+    const volume = db.prepare('INSERT INTO volumes (id, book_id, idx, title) VALUES (?, ?, ?, ?)');
+    const chapter = db.prepare('INSERT INTO chapters (id, book_id, volume_id, idx, title, vip, price, word_count, text, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 0, 0, ?, NULL, 0, 0)');
+    for (let v = 0; v < volumeCount; v++) volume.run(firstVolume + v, bookId, v + 1, `第${v + 1}卷`);
+    for (let i = 0; i < count; i++) {
+      const id = firstChapter + i;
+      chapter.run(id, bookId, firstVolume + Math.floor((i * volumeCount) / count), i + 1, `第${i + 1}章 长夜`, 2000 + (i % 7) * 300);
+      chapters.push({ id, index: i });
+    }
+  })();
+  return chapters;
 }

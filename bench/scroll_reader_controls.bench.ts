@@ -7,7 +7,8 @@
 import type { Page } from 'playwright-core';
 import { writePreferences } from '../e2e/seed_preferences';
 import { haveChromium, CHROMIUM } from './browser';
-import { addLongBook, LONG_BOOK } from './reader_menus.bench';
+import { LONG_BOOK } from './reader_menus.bench';
+import { addLongBook } from './reader_road';
 import { openBook, openReaderApp, type ReaderApp } from './reader_road';
 import { median, pairedOf, quantile, ratioText } from './timing';
 import type { BenchFigure } from './run';
@@ -78,7 +79,7 @@ async function pagedReaderCatalogue(reader: ReaderApp, chapterId: number): Promi
 
 async function catalogueFigures(): Promise<BenchFigure[]> {
   let chapters: { id: number; index: number }[] = [];
-  const reader = await openReaderApp((dev) => (chapters = addLongBook(dev)));
+  const reader = await openReaderApp((dev) => (chapters = addLongBook(dev, LONG_BOOK, 5000, 5)));
   try {
     const { category_id: typeId } = reader.dev.ctx.db.prepare('SELECT category_id FROM books WHERE id = ?').get(LONG_BOOK) as { category_id: number };
     // The paged reader's "目录" found by its text, marked for the timing script.

@@ -130,6 +130,6 @@ describe('catalogueRows', () => {
     ['no volume name counts as empty text', [undefined, '', '乙'], ['v:', '0', '1', 'v:乙', '2']],
     ['empty', [], []],
   ])('%s', (_name, volumes, shape) => {
-    expect(catalogueRows(entries(...volumes)).map((r) => (r.kind === 'volume' ? `v:${r.name}` : String(r.position)))).toEqual(shape);
+    expect(catalogueRows(entries(...volumes)).map((r) => (r.kind === 'header' ? `v:${r.name}` : String(r.position)))).toEqual(shape);
   });
 });

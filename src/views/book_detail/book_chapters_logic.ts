@@ -9,29 +9,21 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { catalogLabelKind } from '@/app/novel/widget/reader/menu/novel_catalog_menu_logic';
 import { openReader } from './open_reader';
+import type { CatalogRow } from './widgets/catalog_rows';
 
 export const CATALOGUE_LOADING_TEXT = '正在加载';
 export const CATALOGUE_EMPTY_TEXT = '当前书籍暂无可阅读章节';
 export const CATALOGUE_RETRY_TEXT = '重试加载';
 
-export type CatalogueRow =
-  | { kind: 'volume'; name: string }
-  | {
-      kind: 'chapter';
-      entry: ChapterEntity;
-      /** The entry's place in the list as shown. */
-      position: number;
-    };
-
 /** A header before every entry whose volume differs from the entry's before it (so a volume seen again gets another). */
-export function catalogueRows(chapters: readonly ChapterEntity[]): CatalogueRow[] {
-  const rows: CatalogueRow[] = [];
+export function catalogueRows(chapters: readonly ChapterEntity[]): CatalogRow[] {
+  const rows: CatalogRow[] = [];
   let group: string | undefined;
   chapters.forEach((entry, position) => {
     const name = entry.vname ?? '';
-    if (name !== group) rows.push({ kind: 'volume', name });
+    if (name !== group) rows.push({ kind: 'header', name });
     group = name;
-    rows.push({ kind: 'chapter', entry, position });
+    rows.push({ kind: 'entry', entry, position });
   });
   return rows;
 }

@@ -1,10 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
-import { usePinnedHeaderRows } from '@/base_widget/pinned_header_rows';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { Nav, registry, type RouteEntry } from '@/platform/navigation';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
@@ -12,11 +10,10 @@ import { w } from '@/platform/screen/units';
 import { CustomTriangle } from '@/views/widgets/custom_triangle';
 import { BookChaptersLogic, CATALOGUE_EMPTY_TEXT, CATALOGUE_LOADING_TEXT, CATALOGUE_RETRY_TEXT, catalogueRows } from './book_chapters_logic';
 import { CatalogListItem } from './widgets/catalog_list_item';
+import { CatalogRows } from './widgets/catalog_rows';
 import './book_chapters_page.css';
 
-const ROW_UNITS = 53;
 const u = (units: number) => screenMetrics.w(units);
-const HEADER_UNITS = 40;
 
 /** The catalogue of the route's book: the card and `vipType` as passed, or the ids of the address after a reload. */
 export function buildBookChaptersPage(entry: RouteEntry): ReactNode {
@@ -59,53 +56,18 @@ const CatalogueBody = observer(function CatalogueBody({ logic }: { logic: BookCh
   return <CatalogueList logic={logic} />;
 });
 
-/** Every chapter under its volume's header, only the rows in view built, the top volume's header pinned. */
-const CatalogueList = observer(function CatalogueList({ logic }: { logic: BookChaptersLogic }) {
-  const chapters = logic.chapters;
-  const rows = useMemo(() => catalogueRows(chapters), [chapters]);
-  const headerIndexes = useMemo(() => rows.flatMap((row, i) => (row.kind === 'volume' ? [i] : [])), [rows]);
-  const list = useRef<HTMLDivElement>(null);
-  const rowPx = screenMetrics.w(ROW_UNITS);
-  const headerPx = screenMetrics.w(HEADER_UNITS);
-  const { rangeExtractor, placeOf } = usePinnedHeaderRows(headerIndexes);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => list.current,
-    estimateSize: (i) => (rows[i].kind === 'volume' ? headerPx : rowPx),
-    overscan: 8,
-    initialRect: { width: screenMetrics.width, height: screenMetrics.height },
-    rangeExtractor,
-  });
-  // A new order starts at its top.
-  useEffect(() => virtualizer.scrollToOffset(0), [chapters, virtualizer]);
+/** Every chapter under its volume's header, in the order shown; a new order starts at the top. */
+export const CatalogueList = observer(function CatalogueList({ logic }: { logic: BookChaptersLogic }) {
+  const rows = useMemo(() => catalogueRows(logic.chapters), [logic.chapters]);
   return (
-    <div ref={list} className="zr-book-chapters__list" data-testid="chapters-list">
-      <div className="zr-book-chapters__rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          return (
-            <div
-              key={item.index}
-              className="zr-book-chapters__slot"
-              style={placeOf(item, row.kind === 'volume')}
-              data-testid={row.kind === 'chapter' ? 'catalog-row' : 'catalog-volume'}
-              data-index={row.kind === 'chapter' ? row.position : undefined}
-            >
-              {row.kind === 'volume' ? (
-                <div className="zr-book-chapters__volume">{row.name}</div>
-              ) : (
-                <CatalogListItem
-                  title={row.entry.cname ?? ''}
-                  labelKind={logic.labelKind(row.entry)}
-                  isBought={row.entry.isbuy === true}
-                  onTap={() => void logic.openChapter(row.position)}
-                />
-              )}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <CatalogRows
+      rows={rows}
+      className="zr-book-chapters__list"
+      testId="chapters-list"
+      width={screenMetrics.width}
+      resetKey={logic.sort}
+      renderEntry={(row) => <CatalogListItem title={row.entry.cname ?? ''} labelKind={logic.labelKind(row.entry)} isBought={row.entry.isbuy === true} onTap={() => void logic.openChapter(row.position)} />}
+    />
   );
 });
 

@@ -1,14 +1,13 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { MenuOperateEnum, type MenuActionHandler } from '@/app/novel/model/menu_operate_enum';
 import type { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { assetUrl } from '@/base_widget/kit_assets';
-import { usePinnedHeaderRows } from '@/base_widget/pinned_header_rows';
 import type { ChapterDetail } from '@/model/chapter/chapter_detail';
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { CatalogListItem } from '@/views/book_detail/widgets/catalog_list_item';
-import { catalogLabelKind, catalogRows, catalogStatusLine, leadingScrollOffset, type CatalogRow } from './novel_catalog_menu_logic';
+import { CATALOG_HEADER_UNITS, CATALOG_ROW_UNITS, CatalogRows, type CatalogRow } from '@/views/book_detail/widgets/catalog_rows';
+import { catalogLabelKind, catalogRows, catalogStatusLine, leadingScrollOffset } from './novel_catalog_menu_logic';
 import './novel_reader_menus.css';
 
 export interface NovelCatalogMenuProps {
@@ -23,8 +22,6 @@ export interface NovelCatalogMenuProps {
   onMenuOperate: MenuActionHandler;
 }
 
-const ROW_UNITS = 53;
-const HEADER_UNITS = 40;
 
 /**
  * The catalogue panel from the left: the book, its status, an order switch and every chapter under
@@ -34,27 +31,11 @@ const HEADER_UNITS = 40;
 export function NovelCatalogMenu({ bookInfo, chapterDetail, catalog, currentIndex, onMenuOperate }: NovelCatalogMenuProps) {
   const [descending, setDescending] = useState(false);
   const rows = useMemo(() => catalogRows(catalog, descending), [catalog, descending]);
-  const headerIndexes = useMemo(() => rows.flatMap((row, i) => (row.kind === 'header' ? [i] : [])), [rows]);
-  const list = useRef<HTMLDivElement>(null);
-  const rowPx = screenMetrics.w(ROW_UNITS);
-  const headerPx = screenMetrics.w(HEADER_UNITS);
-  const size = useCallback((row: CatalogRow) => (row.kind === 'header' ? headerPx : rowPx), [headerPx, rowPx]);
-  const [opening] = useState(() => leadingScrollOffset(rows, currentIndex, size, headerPx));
-  const { rangeExtractor, placeOf } = usePinnedHeaderRows(headerIndexes);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => list.current,
-    estimateSize: (i) => size(rows[i]),
-    overscan: 6,
-    initialOffset: opening,
-    initialRect: { width: screenMetrics.w(322), height: screenMetrics.height },
-    rangeExtractor,
-  });
+  const rowPx = screenMetrics.w(CATALOG_ROW_UNITS);
+  const headerPx = screenMetrics.w(CATALOG_HEADER_UNITS);
+  const [opening] = useState(() => leadingScrollOffset(rows, currentIndex, (row: CatalogRow) => (row.kind === 'header' ? headerPx : rowPx), headerPx));
   const info = chapterDetail?.info;
-  const flip = () => {
-    setDescending((d) => !d);
-    virtualizer.scrollToOffset(0);
-  };
+  const flip = () => setDescending((d) => !d);
   return (
     <div className="zr-catalog-menu" data-testid="catalog-menu">
       <p className="zr-catalog-menu__book">{info?.name ?? ''}</p>
@@ -65,34 +46,23 @@ export function NovelCatalogMenu({ bookInfo, chapterDetail, catalog, currentInde
           <img src={assetUrl(descending ? 'assets/images/other/drop_down.png' : 'assets/images/other/drop_up.png')} alt="" />
         </button>
       </div>
-      <div ref={list} className="zr-catalog-menu__list" data-testid="catalog-list">
-        <div className="zr-catalog-menu__rows" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = rows[item.index];
-            return (
-              <div
-                key={item.index}
-                className="zr-catalog-menu__slot"
-                style={placeOf(item, row.kind === 'header')}
-                data-testid={row.kind === 'entry' ? 'catalog-row' : 'catalog-volume'}
-                data-index={row.kind === 'entry' ? row.position : undefined}
-              >
-                {row.kind === 'header' ? (
-                  <div className="zr-catalog-menu__volume">{row.name}</div>
-                ) : (
-                  <CatalogListItem
-                    title={row.entry.cname ?? ''}
-                    labelKind={catalogLabelKind(row.entry, bookInfo.vipType)}
-                    isCurrent={row.position === currentIndex}
-                    isBought={row.entry.isbuy === true}
-                    onTap={() => onMenuOperate(MenuOperateEnum.OPERATE_SELECT_CHAPTER, row.position)}
-                  />
-                )}
-              </div>
-            );
-          })}
-        </div>
-      </div>
+      <CatalogRows
+        rows={rows}
+        className="zr-catalog-menu__list"
+        testId="catalog-list"
+        width={screenMetrics.w(322)}
+        initialOffset={opening}
+        resetKey={descending}
+        renderEntry={(row) => (
+          <CatalogListItem
+            title={row.entry.cname ?? ''}
+            labelKind={catalogLabelKind(row.entry, bookInfo.vipType)}
+            isCurrent={row.position === currentIndex}
+            isBought={row.entry.isbuy === true}
+            onTap={() => onMenuOperate(MenuOperateEnum.OPERATE_SELECT_CHAPTER, row.position)}
+          />
+        )}
+      />
     </div>
   );
 }

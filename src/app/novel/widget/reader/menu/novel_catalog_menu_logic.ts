@@ -1,4 +1,5 @@
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
+import type { CatalogRow } from '@/views/book_detail/widgets/catalog_rows';
 import { ChapterLabelKind } from '@/views/book_detail/widgets/free_or_vip_button';
 
 // The catalogue panel's list: chapters grouped by volume under a header each, in either order.
@@ -6,14 +7,7 @@ import { ChapterLabelKind } from '@/views/book_detail/widgets/free_or_vip_button
 export const VOLUME_FALLBACK_NAME = '正文卷';
 export const FREE_WITH_ADS = '4';
 
-export type CatalogRow =
-  | { kind: 'header'; name: string }
-  | {
-      kind: 'entry';
-      entry: ChapterEntity;
-      /** The entry's place in the catalogue as received: what a tap reports. */
-      position: number;
-    };
+export type { CatalogRow } from '@/views/book_detail/widgets/catalog_rows';
 
 /**
  * The rows of the list: entries grouped by `volumeOrder` (none counts as 0), groups by that number

@@ -1,0 +1,225 @@
+// The catalogue and the batch download.
+// In headless Chromium at 390 × 844: a 5,000-chapter catalogue's first render and scroll frames at 4×
+// CPU throttling beside a plain list of the same titles (the floor); on the built app, a catalogue
+// row tapped until the chapter's first page is painted beside one bare "contentV2" round trip; the
+// preferences store opened over ten cached 2,000-chapter lists with and without their texts.
+// In the same page, on the app's database worker (OPFS): downloads of 500, 2,000 and 5,000 chapters
+// of ~4,000 characters (read and encrypted, one transaction, the marks by whole rows and by ids, the
+// longest main-thread task) beside JSON.parse of the answer.
+import type { Page } from 'playwright-core';
+import type { BenchFigure } from './run';
+import { buildFixture, haveChromium, launch, serve, CHROMIUM } from './browser';
+import { addLongBook, openReaderApp, roundTrip } from './reader_road';
+import { median, pairedOf, quantile, ratioText } from './timing';
+
+const MOUNT_RUNS = 10;
+const SCROLL_ROUNDS = 6;
+const SCROLL_FRAMES = 60;
+const TAP_RUNS = 12;
+const LONG_BOOK = 9002;
+
+type Bench = {
+  chapters: number;
+  mountCatalogue(): Promise<number>;
+  mountPlain(): Promise<number>;
+  scroll(frames: number, step: number): Promise<number[]>;
+  seedPreferences(withTexts: boolean, count: number, books: number): Promise<number>;
+  openPreferences(withTexts: boolean): Promise<number>;
+  download(count: number): Promise<unknown>;
+};
+const call = <K extends keyof Bench>(page: Page, name: K, ...args: unknown[]) =>
+  page.evaluate(([n, a]) => (window as unknown as { catalogueBench: Record<string, (...x: unknown[]) => unknown> }).catalogueBench[n as string](...(a as unknown[])), [name, args] as const) as Promise<
+    Bench[K] extends (...a: never[]) => Promise<infer R> ? R : never
+  >;
+
+async function listFigures(): Promise<BenchFigure[]> {
+  const fixture = await buildFixture('catalogue');
+  const server = await serve(fixture.dir);
+  const browser = await launch();
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    await page.goto(server.url);
+    await page.waitForFunction(() => document.body.dataset.ready === 'true');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const mounts = { plain: [] as number[], list: [] as number[] };
+    const frames = { plain: [] as number[], list: [] as number[] };
+    for (let i = 0; i < 2; i++) {
+      await call(page, 'mountPlain');
+      await call(page, 'mountCatalogue');
+    }
+    for (let i = 0; i < MOUNT_RUNS; i++) {
+      const plainFirst = i % 2 === 0;
+      if (plainFirst) mounts.plain.push(await call(page, 'mountPlain'));
+      mounts.list.push(await call(page, 'mountCatalogue'));
+      if (i < SCROLL_ROUNDS) frames.list.push(...(await call(page, 'scroll', SCROLL_FRAMES, 120)));
+      if (!plainFirst) mounts.plain.push(await call(page, 'mountPlain'));
+      if (i < SCROLL_ROUNDS) {
+        await call(page, 'mountPlain');
+        frames.plain.push(...(await call(page, 'scroll', SCROLL_FRAMES, 120)));
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const mount = pairedOf(mounts.plain, mounts.list);
+    const figures: BenchFigure[] = [
+      {
+        name: 'first render, 5,000-chapter catalogue (4×)',
+        value: mount.value,
+        anchor: mount.anchor,
+        unit: 'ms',
+        ratio: ratioText(mount),
+        note: `anchor: a plain list of the same 5,000 titles; ${MOUNT_RUNS} alternating runs`,
+      },
+      {
+        name: 'scroll frame interval, median (4×)',
+        value: median(frames.list),
+        anchor: median(frames.plain),
+        unit: 'ms',
+        note: `${frames.list.length} frames of 120 px; anchor: the plain list`,
+      },
+      {
+        name: 'scroll frame interval, p95 (4×)',
+        value: quantile(frames.list, 0.95),
+        anchor: quantile(frames.plain, 0.95),
+        unit: 'ms',
+      },
+    ];
+    // Ten cached lists of 2,000 chapters each, in IndexedDB, and the store opened over them.
+    const sizes = { with: await call(page, 'seedPreferences', true, 2000, 10), without: await call(page, 'seedPreferences', false, 2000, 10) };
+    const opens = { with: [] as number[], without: [] as number[] };
+    for (let i = 0; i < 6; i++) {
+      if (i % 2 === 0) opens.without.push(await call(page, 'openPreferences', false));
+      opens.with.push(await call(page, 'openPreferences', true));
+      if (i % 2 === 1) opens.without.push(await call(page, 'openPreferences', false));
+    }
+    const open = pairedOf(opens.without, opens.with);
+    figures.push(
+      {
+        name: '"Books-" value of 2,000 chapters, with texts (as before)',
+        value: sizes.with / 1e6,
+        anchor: sizes.without / 1e6,
+        unit: 'M chars',
+        note: 'anchor: the same list without texts (as stored now)',
+      },
+      {
+        name: 'KeyValueStore.init over ten such values, with texts',
+        value: open.value,
+        anchor: open.anchor,
+        unit: 'ms',
+        ratio: ratioText(open),
+        note: 'anchor: ten values without texts; IndexedDB, 6 alternating runs',
+      },
+    );
+    figures.push(...(await downloadFigures(page)));
+    return figures;
+  } finally {
+    await browser.close();
+    await server.close();
+    fixture.dispose();
+  }
+}
+
+/** A catalogue row tapped on the built app, timed in the page until that chapter's first page is painted. */
+async function tapToPage(page: Page, index: number): Promise<number> {
+  await page.locator(`[data-testid="catalog-row"][data-index="${index}"]`).waitFor();
+  return page.evaluate(
+    (at) =>
+      new Promise<number>((resolve) => {
+        const row = document.querySelector<HTMLButtonElement>(`[data-testid="catalog-row"][data-index="${at}"] button`)!;
+        const t0 = performance.now();
+        let done = false;
+        new MutationObserver((_changes, observer) => {
+          const canvas = document.querySelector('[data-route="/read_book"] [data-testid="page-surface"]');
+          if (done || canvas?.getAttribute('data-page') !== `${at}:0`) return;
+          done = true;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - t0));
+        }).observe(document.body, { subtree: true, attributes: true, childList: true });
+        row.click();
+      }),
+    index,
+  );
+}
+
+async function tapFigures(): Promise<BenchFigure[]> {
+  let chapters: { id: number; index: number }[] = [];
+  const reader = await openReaderApp((dev) => (chapters = addLongBook(dev, LONG_BOOK, 5000, 5)));
+  try {
+    const { page, dev, url } = reader;
+    const { category_id: typeId } = dev.ctx.db.prepare('SELECT category_id FROM books WHERE id = ?').get(LONG_BOOK) as { category_id: number };
+    await page.goto(`${url}/book_chapters?nid=${LONG_BOOK}&tid=${typeId}`);
+    await page.locator('[data-testid="catalog-row"]').first().waitFor({ timeout: 60_000 });
+    const taps: number[] = [];
+    const trips: number[] = [];
+    for (let i = 0; i < TAP_RUNS + 2; i++) {
+      const chapter = chapters[3 + (i % 10)];
+      await roundTrip(page, LONG_BOOK, typeId, chapter.id);
+      const trip = i % 2 === 0 ? await roundTrip(page, LONG_BOOK, typeId, chapter.id) : undefined;
+      const tap = await tapToPage(page, chapter.index);
+      const after = trip ?? (await roundTrip(page, LONG_BOOK, typeId, chapter.id));
+      await page.goBack();
+      await page.locator('[data-route="/read_book"]').waitFor({ state: 'detached' });
+      if (i < 2) continue;
+      taps.push(tap);
+      trips.push(after);
+    }
+    const tap = pairedOf(trips, taps);
+    const added = tap.value - tap.anchor;
+    return [
+      {
+        name: 'catalogue tap to the first painted page (5,000 chapters)',
+        value: tap.value,
+        anchor: tap.anchor,
+        unit: 'ms',
+        ratio: ratioText(tap),
+        goal: `≤ round trip + 30 ms: ${added <= 30 ? 'met' : 'missed'} (+${added.toFixed(1)} ms)`,
+        note: `anchor: the chapter's "contentV2" fetched bare by the page; ${TAP_RUNS} alternating runs`,
+      },
+    ];
+  } finally {
+    await reader.close();
+  }
+}
+
+interface DownloadTimes {
+  parse: number;
+  read: number;
+  write: number;
+  byRows: number;
+  byIds: number;
+  longest: number;
+  chars: number;
+}
+
+/** Downloads of 500, 2,000 and 5,000 chapters in the bare page, each size a few times. */
+async function downloadFigures(page: Page): Promise<BenchFigure[]> {
+  const figures: BenchFigure[] = [];
+  for (const count of [500, 2000, 5000]) {
+    const runs: DownloadTimes[] = [];
+    for (let i = 0; i < (count >= 5000 ? 3 : 5) + 1; i++) {
+      const times = (await call(page, 'download', count)) as DownloadTimes;
+      if (i > 0) runs.push(times);
+    }
+    const parse = runs.map((r) => r.parse);
+    const at = (key: keyof DownloadTimes, name: string, note = 'anchor: JSON.parse of the answer'): BenchFigure => {
+      const pair = pairedOf(parse, runs.map((r) => r[key]));
+      return { name: `${count} chapters: ${name}`, value: pair.value, anchor: pair.anchor, unit: 'ms', ratio: ratioText(pair), note };
+    };
+    const marks = pairedOf(
+      runs.map((r) => r.byRows),
+      runs.map((r) => r.byIds),
+    );
+    figures.push(
+      at('read', 'parse and encrypt', `anchor: JSON.parse of the answer (${(runs[0].chars / 1e6).toFixed(1)} M chars)`),
+      at('write', 'transaction (one worker message)'),
+      at('longest', 'longest main-thread task'),
+      { name: `${count} chapters: marks by ids`, value: marks.value, anchor: marks.anchor, unit: 'ms', ratio: ratioText(marks), note: 'anchor: the marks by whole rows (texts included)' },
+    );
+  }
+  return figures;
+}
+
+export async function run(): Promise<BenchFigure[]> {
+  if (!haveChromium()) return [{ name: 'catalogue', value: NaN, unit: 'ms', note: `no Chromium at ${CHROMIUM}` }];
+  return [...(await listFigures()), ...(await tapFigures())];
+}
