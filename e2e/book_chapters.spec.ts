@@ -17,6 +17,8 @@ const setCoins = (server: LocalServer, userId: number, coins: number) => db(serv
 async function openDetail(page: Page, server: LocalServer, openApp: (path?: string) => Promise<void>) {
   await openApp(`/book_detail?nid=${BOOK}&tid=${tidOf(server)}`);
   await expect(page.getByTestId('detail-counter').first()).toBeVisible({ timeout: 10_000 });
+  // The detail's own requests (its catalogue among them) have all ended.
+  await expect(page.getByTestId('book-detail')).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
 }
 
 async function openCatalogue(page: Page, server: LocalServer, openApp: (path?: string) => Promise<void>) {
