@@ -43,9 +43,11 @@ const columnList = (columns: readonly ChapterColumn[]) => columns.map((c) => `"$
 export class ChapterDb extends BaseRepository<ChapterLike> {
   readonly tableName = 'zoru_chapter';
   readonly columns = chapterColumns;
-  // One per query: a book's chapters, and a chapter by each of its three ids.
+  // One per query: a book's chapters (with their ids, so the download marks read the index alone),
+  // and a chapter by each of its three ids. The book index of older files gives way to its wider form.
   override readonly indexes = [
-    'CREATE INDEX IF NOT EXISTS zoru_chapter_user_book ON zoru_chapter (user_id, chapter_nid)',
+    'DROP INDEX IF EXISTS zoru_chapter_user_book',
+    'CREATE INDEX IF NOT EXISTS zoru_chapter_user_book_chapter ON zoru_chapter (user_id, chapter_nid, chapter_id)',
     'CREATE INDEX IF NOT EXISTS zoru_chapter_user_chapter ON zoru_chapter (user_id, chapter_id)',
     'CREATE INDEX IF NOT EXISTS zoru_chapter_user_cid ON zoru_chapter (user_id, chapter_cid)',
     'CREATE INDEX IF NOT EXISTS zoru_chapter_user_api_chapter ON zoru_chapter (user_id, api_chapter_id)',

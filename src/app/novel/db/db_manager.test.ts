@@ -88,7 +88,7 @@ describe('DbManager', () => {
     expect(book.map((r) => [r._id, r.isbuy, 'content' in r])).toEqual([['c1-7', true, false], ['c2-7', true, false]]);
     expect(await DbManager.userBookDb.queryById('7-b1')).toMatchObject({ id: '7-b1', bookId: 'b1', userId: '7', title: '长夜', chaptersIndex: 3, op: 1, pageIndex: 5 });
     const indexes = await file.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'zoru_chapter_%' ORDER BY name");
-    expect(indexes.map((i) => i.name)).toEqual(['zoru_chapter_user_api_chapter', 'zoru_chapter_user_book', 'zoru_chapter_user_chapter', 'zoru_chapter_user_cid']);
+    expect(indexes.map((i) => i.name)).toEqual(['zoru_chapter_user_api_chapter', 'zoru_chapter_user_book_chapter', 'zoru_chapter_user_chapter', 'zoru_chapter_user_cid']);
     expect((await file.query('PRAGMA table_info(zoru_chapter)')).length).toBe(30);
   });
 
@@ -103,6 +103,9 @@ describe('DbManager', () => {
       const plan = await db.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, sql.includes('chapter_nid') ? ['7', 'b1'] : ['7', 'c', '7', 'c', '7', 'c']);
       expect(plan.map((p) => p.detail).join('; ')).not.toMatch(/SCAN zoru_chapter/);
     }
+     // The download marks read only the ids: the index alone answers them.
+    const marks = await db.query<{ detail: string }>('EXPLAIN QUERY PLAN SELECT "chapter_id" FROM zoru_chapter WHERE user_id = ? and chapter_nid = ?', ['7', 'b1']);
+    expect(marks.map((p) => p.detail).join('; ')).toMatch(/COVERING INDEX zoru_chapter_user_book_chapter/);
   });
 
   it('stores a batch in one step of the database and reads in one, without the text unless asked', async () => {
