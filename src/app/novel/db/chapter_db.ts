@@ -79,7 +79,8 @@ export class ChapterDb extends BaseRepository<ChapterLike> {
   async queryByUserAndBookId(userId: string, bookId: string, columns: readonly ChapterColumn[] = chapterColumnsWithoutText): Promise<ChapterRow[]> {
     const db = await this.database();
     if (!db) return [];
-    const rows = await db.query(`SELECT ${columnList(columns)} FROM zoru_chapter WHERE user_id = ? and chapter_nid = ?`, [userId, bookId]);
+    // In the order they were written, whichever index answers.
+    const rows = await db.query(`SELECT ${columnList(columns)} FROM zoru_chapter WHERE user_id = ? and chapter_nid = ? ORDER BY rowid`, [userId, bookId]);
     return rows.map(fromRow);
   }
 }

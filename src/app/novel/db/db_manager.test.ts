@@ -104,7 +104,7 @@ describe('DbManager', () => {
       expect(plan.map((p) => p.detail).join('; ')).not.toMatch(/SCAN zoru_chapter/);
     }
      // The download marks read only the ids: the index alone answers them.
-    const marks = await db.query<{ detail: string }>('EXPLAIN QUERY PLAN SELECT "chapter_id" FROM zoru_chapter WHERE user_id = ? and chapter_nid = ?', ['7', 'b1']);
+    const marks = await db.query<{ detail: string }>('EXPLAIN QUERY PLAN SELECT "chapter_id" FROM zoru_chapter WHERE user_id = ? and chapter_nid = ? ORDER BY rowid', ['7', 'b1']);
     expect(marks.map((p) => p.detail).join('; ')).toMatch(/COVERING INDEX zoru_chapter_user_book_chapter/);
   });
 
