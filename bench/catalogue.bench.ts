@@ -210,9 +210,9 @@ async function downloadFigures(page: Page): Promise<BenchFigure[]> {
       runs.map((r) => r.byIds),
     );
     figures.push(
-      at('read', 'parse and encrypt', `anchor: JSON.parse of the answer (${(runs[0].chars / 1e6).toFixed(1)} M chars)`),
+      at('read', 'parse and encrypt (all at once)', `anchor: JSON.parse of the answer (${(runs[0].chars / 1e6).toFixed(1)} M chars)`),
       at('write', 'transaction (one worker message)'),
-      at('longest', 'longest main-thread task'),
+      at('longest', 'longest main-thread task (read in slices, write, marks)'),
       { name: `${count} chapters: marks by ids`, value: marks.value, anchor: marks.anchor, unit: 'ms', ratio: ratioText(marks), note: 'anchor: the marks by whole rows (texts included)' },
     );
   }

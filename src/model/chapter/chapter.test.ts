@@ -178,6 +178,21 @@ describe('ChapterItem', () => {
     expect(ChapterItem.fromCachedList('garbage')).toEqual([]);
   });
 
+  it('saveJsonInSlices gives what saveJson gives, a slice at a time, one cache write', async () => {
+    userId = '7';
+    const answer = () => [serverChapter(1), serverChapter(2), { ...serverChapter(3), chapter_name: 5 }, serverChapter(4), serverChapter(5), serverChapter(6), serverChapter(7)];
+    const whole = ChapterItem.saveJson(answer());
+    await Promise.resolve();
+    saved.length = 0;
+    const pause = vi.fn(async () => {});
+    const sliced = await ChapterItem.saveJsonInSlices(answer(), pause, 3);
+    await Promise.resolve();
+    expect(sliced.map((i) => i.toJson())).toEqual(whole.map((i) => i.toJson()));
+    expect(sliced.map((i) => i.real_index)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(pause).toHaveBeenCalledTimes(2);
+    expect(saved).toHaveLength(1);
+  });
+
   it('the database row writes isbuy as 1 or 0 and reads it back as a flag', () => {
     const item = ChapterItem.fromJson(serverChapter(4));
     const row = item.toJsonDb();

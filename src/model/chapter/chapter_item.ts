@@ -156,8 +156,29 @@ export class ChapterItem extends record(fullFields, {
    * cached chapter list without waiting. The caller passes a non-empty list.
    */
   static saveJson(list: unknown): ChapterItem[] {
+    return ChapterItem.ownedAndCached(chapterPorts().currentUserId(), ChapterItem.listFromJson(list));
+  }
+
+  /**
+   * `saveJson` a slice at a time, with `pause` between slices: the same items and cached list, without
+   * holding the page for a whole book's encryption. Trace lines of dropped elements count within their slice.
+   */
+  static async saveJsonInSlices(list: readonly unknown[], pause: () => Promise<void>, slice = 100): Promise<ChapterItem[]> {
     const userId = chapterPorts().currentUserId();
-    const items = ChapterItem.listFromJson(list);
+    const items: ChapterItem[] = [];
+    for (let start = 0; start < list.length; start += slice) {
+      if (start > 0) await pause();
+      const offset = items.length;
+      for (const item of ChapterItem.listFromJson(list.slice(start, start + slice))) {
+        item.real_index = offset + (item.real_index ?? 0);
+        items.push(item);
+      }
+    }
+    return ChapterItem.ownedAndCached(userId, items);
+  }
+
+  /** The download's items made the user's own, and the book's list cached without their texts. */
+  private static ownedAndCached(userId: string | undefined, items: ChapterItem[]): ChapterItem[] {
     for (const item of items) {
       item.user_id = userId;
       item._id = `${item.chapter_id ?? 'null'}-${userId ?? 'null'}`;

@@ -30,6 +30,7 @@ export const SHORTFALL_TEXT = '余额不足，无法下载付费章节';
 export const RECHARGE_LABEL = '去充值';
 export const ONLY_BOUGHT_LABEL = '仅下载已购章节';
 const PURCHASE_CODES = new Set(['200', '201']);
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Whether the view that pressed the button is still on screen. */
 export interface DownloadContext {
@@ -245,11 +246,13 @@ export class BatchDownloadLogic {
     void FService.addBookShelf(this.nid)
       .then(() => UserData.instance.updateBookSelf())
       .catch(() => {});
-    const items = await FComposer.compose(
+    const list = await FComposer.compose(
       FService.getDownloadChapterDataApi(this.nid),
-      this.callback((data) => (Array.isArray(data) ? (data.length === 0 ? [] : ChapterItem.saveJson(data)) : undefined)),
+      this.callback((data) => (Array.isArray(data) ? (data as unknown[]) : undefined)),
     );
-    if (items && items.length > 0 && (await this._insertAndRefresh(items))) {
+    // Read and encrypted a slice at a time, so the loading box keeps turning over a long book.
+    const items = list && list.length > 0 ? await ChapterItem.saveJsonInSlices(list, nextTask) : [];
+    if (items.length > 0 && (await this._insertAndRefresh(items))) {
       FTips.toast(DOWNLOADED_TEXT);
       void requestPersistentStorage();
     } else {
