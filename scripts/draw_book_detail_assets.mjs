@@ -40,10 +40,6 @@ const art = {
   'nick.png': [48, 48, `
     <circle cx="24" cy="17" r="9" fill="none" stroke="${grey}" stroke-width="4"/>
     <path d="M8 42 C10 31 17 28 24 28 C31 28 38 31 40 42" fill="none" stroke="${grey}" stroke-width="4" stroke-linecap="round"/>`],
-  // The catalogue's order menu (bookshelf folder).
-  '../bookshelf/nav_more.png': [96, 96, `
-    <path d="M20 30 H76 M20 48 H76 M20 66 H52" fill="none" stroke="${grey}" stroke-width="7" stroke-linecap="round"/>
-    <path d="M64 58 L70 68 L76 58" fill="none" stroke="${pink}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`],
   'arrow-right.png': [36, 36, `<path d="M13 8 L24 18 L13 28" fill="none" stroke="${grey}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`],
 };
 
