@@ -4,6 +4,7 @@ import { positiveId } from '../comment_store';
 import { contentItemBuilders } from '../content_items';
 import { registerHomeSections } from '../home_sections';
 import { registerHomeRankings } from '../ranking_lists';
+import { registerStoreLists } from '../store_lists';
 import { sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_content';
 
 // The /app/home/ family.
@@ -19,6 +20,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/home/getTopHomeCurrTabIndex', async () => ctx.ok(CURRENT_RANKING_TAB));
   registerHomeRankings(app, ctx);
   registerHomeSections(app, ctx);
+  registerStoreLists(app, ctx);
 
   // The endless recommendation feed: the next novels and short novels after the cursors, with a
   // talk and a book list in each step; the first step also carries a link, a tag and an activity,

@@ -188,7 +188,14 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/book_free', title: '免费' },
   { name: '/book_new', title: '新书' },
   { name: '/book_list', title: '书籍列表' },
-  { name: '/book_store', title: '书库' },
+  {
+    name: '/book_store',
+    title: '书库',
+    page: lazyPage(
+      () => import('@/views/home/store/book_store_page'),
+      (m, entry) => registerFirst(() => m.BookStoreLogic.forRoute(), (_e, logic) => <m.BookStorePage logic={logic} />)(entry),
+    ),
+  },
   { name: '/rec_tags', title: '推荐标签' },
   { name: '/rec_author', title: '优质创作者' },
   { name: '/rec_novel', title: '推荐长篇' },

@@ -1,0 +1,149 @@
+// The sorted, filtered and paged novel list shared by the completed, free and new lists: the query
+// behind "/app/home/getHomeTopClassifyList", the two sort orders, the pull-up and the filter panel's
+// apply and reset. Every reload starts an epoch, so an answer of an older reload or pull-up is dropped.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { RefreshController } from '@/base_widget/refresh_controller';
+import { Book } from '@/model/book/book';
+import { SortType } from '@/model/sort/sort';
+import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback, type FailureCode } from '@/network/composer/f_request_callback';
+import { FService } from '@/network/service/f_service';
+import { loadNextPage } from '../paged_stream';
+import { PickerBottomSheetPanelWidget } from '../widgets/picker_bottom_sheet_panel';
+
+export const BY_CLICKS = '点击量排序';
+export const BY_COLLECTIONS = '收藏排序';
+export const ORDER_LABELS = [BY_CLICKS, BY_COLLECTIONS] as const;
+export const ORDER_BY_CLICKS = 24;
+export const ORDER_BY_COLLECTIONS = 26;
+
+/** The `order` of a sort label: clicks for "点击量排序", collections for any other. */
+export const orderOf = (label: string): number => (label === BY_CLICKS ? ORDER_BY_CLICKS : ORDER_BY_COLLECTIONS);
+
+/** What the sort control asks: the chosen label, or nothing when the sheet was dismissed. */
+export type OrderPicker = () => Promise<string | undefined>;
+export const pickOrder: OrderPicker = () => PickerBottomSheetPanelWidget.show(ORDER_LABELS, '排序');
+
+/** The values a list fixes in its query when it opens (besides its route's tag). */
+export interface FixedQuery {
+  process: number;
+  cost?: number;
+}
+
+/** Asks one page of store novels with the given form fields; nothing when the request failed. */
+export function requestBookPage(form: Record<string, number>, isAlive: () => boolean, onFailed?: (code: FailureCode, message: string | undefined) => void): Promise<Book | undefined> {
+  return FComposer.compose(FService.sortBookList(form), new FRequestCallback({ isAlive, showToast: true, onFailed, parse: (data) => Book.fromJson(data) }));
+}
+
+/** The filter dimensions the panel edits. */
+const PANEL_FIELDS = ['tid', 'word', 'copy', 'cost'] as const;
+
+export class SortedBookList {
+  sortQuery = new SortType();
+  /** The copy the filter panel edits in place (the completed list's); kept between openings. */
+  readonly panelQuery = new SortType();
+  book = new Book();
+  orderLabel: string = BY_CLICKS;
+  /** The last first page or reload failed: the list offers a retry. */
+  loadFailed = false;
+  readonly refreshController = new RefreshController();
+  tagId = 0;
+  private epoch = 0;
+  protected closed = false;
+
+  constructor() {
+    makeObservable<SortedBookList, 'show'>(this, {
+      book: observableRef,
+      orderLabel: observable,
+      loadFailed: observable,
+      show: action,
+    });
+  }
+
+  /** Writes the route's tag and the list's fixed values into the query. */
+  protected fixQuery(tagId: number, fixed: FixedQuery): void {
+    this.tagId = tagId;
+    this.sortQuery.tagId = tagId;
+    this.sortQuery.process = fixed.process;
+    if (fixed.cost !== undefined) this.sortQuery.cost = fixed.cost;
+  }
+
+  /** Sends a query in its wire order; changes no state. */
+  sortBookList(query: SortType): Promise<Book | undefined> {
+    return requestBookPage(query.toJson(), () => !this.closed);
+  }
+
+  /** Page 1 of the query in force; the footer leaves its end state. */
+  async reload(): Promise<void> {
+    const epoch = ++this.epoch;
+    this.sortQuery.page = 1;
+    this.refreshController.resetNoData();
+    const answer = await this.sortBookList(this.sortQuery);
+    if (epoch !== this.epoch || this.closed) return;
+    this.show(answer);
+  }
+
+  /** The first page as the opening sequence waits for it; shown by `show`. */
+  protected async firstPage(): Promise<{ answer: Book | undefined; current: () => boolean }> {
+    const epoch = ++this.epoch;
+    this.sortQuery.page = 1;
+    const answer = await this.sortBookList(this.sortQuery);
+    return { answer, current: () => epoch === this.epoch && !this.closed };
+  }
+
+  protected show(answer: Book | undefined): void {
+    this.book = answer ?? new Book();
+    this.loadFailed = answer === undefined;
+  }
+
+  /** The sort control: the picker titled "排序"; a dismissed sheet changes nothing. */
+  async chooseOrder(pick: OrderPicker = pickOrder): Promise<void> {
+    const label = await pick();
+    if (!label || this.closed) return;
+    runInAction(() => (this.orderLabel = label));
+    await this.onOrderBy(orderOf(label));
+  }
+
+  onOrderBy(order: number): Promise<void> {
+    this.sortQuery.order = order;
+    return this.reload();
+  }
+
+  /** The pull-up: page P while P is at most the last `sum`; a failed page is put back for the retry. */
+  onLoading(): Promise<void> {
+    const epoch = this.epoch;
+    return loadNextPage({
+      owner: this.sortQuery,
+      sum: this.book.page?.sum,
+      controller: this.refreshController,
+      load: () => this.sortBookList(this.sortQuery),
+      stale: () => epoch !== this.epoch || this.closed,
+      append: (answer) =>
+        runInAction(() => {
+          const next = new Book();
+          next.list = [...(this.book.list ?? []), ...(answer.list ?? [])];
+          next.page = answer.page;
+          this.book = next;
+        }),
+    });
+  }
+
+  /** "完成": the panel's four dimensions go into the query, page 1 is asked, then the panel closes. */
+  async soreSure(close: () => void = () => {}): Promise<void> {
+    for (const field of PANEL_FIELDS) this.sortQuery[field] = this.panelQuery[field];
+    await this.reload();
+    close();
+  }
+
+  /** "重置": the panel back to "全部", then what "完成" does. */
+  resetSure(close: () => void = () => {}): Promise<void> {
+    for (const field of PANEL_FIELDS) this.panelQuery[field] = 0;
+    return this.soreSure(close);
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.epoch++;
+    this.refreshController.dispose();
+  }
+}
