@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { centreOf, Fingers } from './fingers';
 import { expect, test, type LocalServer } from './fixtures';
-import { openReader, reader, readPageTexts, surface, toast, turnForward } from './reader_page_helpers';
+import { openReader, reader, readPageTexts, surface, turnForward } from './reader_page_helpers';
 
 // The reader's page pictures on "/read_book": a sample book's chapters as page pictures with the
 // page content view over them, the title page, and the loading and error pages, on the local
@@ -129,7 +129,7 @@ test.describe('reader page pictures', () => {
     expect(paragraph).toBeGreaterThanOrEqual(0);
   });
 
-  test('a long press on a paragraph shows "评论" and "开始听" beside it; "开始听" asks for listening', async ({ page, openApp, server }) => {
+  test('a long press on a paragraph shows "评论" and "开始听" beside it; "开始听" opens the listening sheet', async ({ page, openApp, server }) => {
     await openAt(page, openApp, server, 2, 0, 1);
     const segment = page.getByTestId('page-segment').nth(1);
     const at = await centreOf(segment);
@@ -146,8 +146,8 @@ test.describe('reader page pictures', () => {
     await page.screenshot({ path: 'test-results/reader-pictures-paragraph-menu.png' });
     await menu.getByRole('menuitem', { name: '开始听' }).tap();
     await expect(menu).toHaveCount(0);
-    // Listening is not in this build yet: the reader says so and the page stays.
-    await expect(toast(page, '听书即将开放')).toBeVisible();
+    // The listening road itself is e2e/listening.spec.ts; here the sheet opens over the same page.
+    await expect(page.getByTestId('tts-sheet')).toBeVisible();
     await expect(surface(page)).toHaveAttribute('data-page', '0:1');
   });
 

@@ -472,6 +472,18 @@ Object.assign(art, {
   'assets/images/my/user-writeoff.png': settingIcon(`<circle cx="20" cy="16" r="8" fill="none" stroke="${myInk}" stroke-width="3.4"/>${myLine('M6 40 C8 30 30 30 32 36 M32 28 L42 38 M42 28 L32 38', myInk, 3.4)}`),
 });
 
+// The listening sheet and floating bar: white signs on the accent, grey and accent line icons.
+const clockIcon = (colour) => `<circle cx="36" cy="38" r="24" fill="none" stroke="${colour}" stroke-width="5"/><path d="M36 24 V38 L46 45" fill="none" stroke="${colour}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/><path d="M14 16 L22 10 M58 16 L50 10" stroke="${colour}" stroke-width="5" stroke-linecap="round"/>`;
+Object.assign(art, {
+  'assets/images/other/shrink.png': [48, 48, `<path d="M12 18 L24 30 L36 18" fill="none" stroke="#999999" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`],
+  'assets/images/other/pause.png': [72, 72, `<rect x="18" y="14" width="12" height="44" rx="4" fill="#fff"/><rect x="42" y="14" width="12" height="44" rx="4" fill="#fff"/>`],
+  'assets/images/other/float_play.png': [72, 72, `<path d="M22 12 L60 36 L22 60 Z" fill="#fff" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>`],
+  'assets/images/other/float_close.png': [60, 60, `<circle cx="30" cy="30" r="26" fill="rgba(255,255,255,0.25)"/><path d="M20 20 L40 40 M40 20 L20 40" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`],
+  'assets/images/other/clock.png': [72, 72, clockIcon('#666666')],
+  'assets/images/other/clock_red.png': [72, 72, clockIcon(pink)],
+  'assets/images/other/exit.png': [72, 72, `<path d="M26 20 A22 22 0 1 0 46 20" fill="none" stroke="#666666" stroke-width="5" stroke-linecap="round"/><path d="M36 10 V36" stroke="#666666" stroke-width="5" stroke-linecap="round"/>`],
+});
+
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);
 for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];

@@ -10,6 +10,7 @@ import { AppFrame } from '@/platform/frame/app_frame';
 import { onSystemThemeChange, systemPrefersDark } from '@/platform/frame/system_theme';
 import { setBrowserThemeColor } from '@/platform/frame/system_ui';
 import { appNavigator, overlays, type RouteEntry, type RouteObserver } from '@/platform/navigation';
+import { RootOverlayHost } from '@/platform/navigation/root_overlay';
 import { CrashService } from '@/services/app/crash_service';
 import { LocaleUtil } from '@/util/locale_util';
 import { TextScaleUtil } from '@/util/text_scale_util';
@@ -117,6 +118,7 @@ export const ZoruApp = observer(function ZoruApp() {
   return (
     <AppFrame navigator={appNavigator} overlays={overlays} wrapPage={withFixedTextScale}>
       <AdDebugOverlay />
+      <RootOverlayHost />
     </AppFrame>
   );
 });

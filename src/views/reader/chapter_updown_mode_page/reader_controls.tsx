@@ -1,5 +1,5 @@
 // The scroll reader's controls, plugged into its page: the gate's mode chip, pay panels and native
-// ad slot, the chapter comments and their "写评论", and the settings and catalogue sheets.
+// ad slot, the chapter comments and their "写评论", the settings and catalogue sheets and listening.
 
 import { MenuOperateEnum } from '@/app/novel/model/menu_operate_enum';
 import { AppConfig } from '@/config/app_config';
@@ -10,6 +10,8 @@ import type { ChapterCommentLogic } from '@/views/reader/widgets/chapter_comment
 import { ChapterCommentWidget } from '@/views/reader/widgets/chapter_comment/chapter_comment_widget';
 import { CatalogBottomSheet } from '@/views/reader/widgets/menu/catalog_bottom_sheet';
 import { UpDownModeSettingBottomSheet } from '@/views/reader/widgets/menu/up_down_mode_setting_bottom_sheet';
+import { Listening } from '@/views/reader/tts/listening_controller';
+import '@/views/reader/widgets/tts_tool_widget/listening_binding';
 import type { ChapterUpDownModeLogic } from './chapter_up_down_mode_logic';
 import { scrollReaderControls } from './scroll_reader_controls';
 
@@ -46,6 +48,15 @@ export async function showScrollCatalog(logic: ChapterUpDownModeLogic): Promise<
   if (typeof chosen === 'number' && Number.isInteger(chosen)) await logic.readChapter(chosen);
 }
 
+/** The listen icon: listening prepared on the chapter on screen in the book's read mode, then its sheet; the bar once it closes. */
+export async function showScrollListening(logic: ChapterUpDownModeLogic): Promise<void> {
+  const controller = Listening.ensureController();
+  if (!controller) return;
+  await controller.initSpeakTxtList(logic.chapterList, logic.chapterDetail, logic.chapterIndex, logic.readMode);
+  await Listening.openSheet();
+  controller.showFloating();
+}
+
 Object.assign(scrollReaderControls, {
   modeChip: (logic: ChapterUpDownModeLogic) => <ChapterADWidget gate={logic.adLogic} />,
   payPanels: (logic: ChapterUpDownModeLogic) => {
@@ -73,4 +84,5 @@ Object.assign(scrollReaderControls, {
   postChapterComment: async (logic: ChapterUpDownModeLogic, text: string) => (await commentBlocks.get(logic)?.replyComment(text)) ?? false,
   showCatalog: (logic: ChapterUpDownModeLogic) => void showScrollCatalog(logic),
   showSettings: (logic: ChapterUpDownModeLogic) => void showScrollSettings(logic),
+  showListening: (logic: ChapterUpDownModeLogic) => void showScrollListening(logic),
 });

@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { centreOf, Fingers } from './fingers';
+import { expect, test } from './fixtures';
+import { openReader, painted, reader, surface } from './reader_page_helpers';
+
+// Listening on the scriptable speech engine: started from a paragraph of the paged reader, the
+// listening sheet, the floating bar on other pages, and the chapter's end.
+
+interface Driver {
+  queue: string[];
+  position: number;
+  current?: string;
+  complete(): void;
+}
+
+/** Runs `read` on the page with the fake engine (as an expression, so the page's script policy allows it). */
+const speech = <T,>(page: Page, read: (driver: Driver) => T): Promise<T> => page.evaluate(`(${read.toString()})(window.zoruDev.speech)`);
+
+const sheet = (page: Page) => page.getByTestId('tts-sheet');
+const bar = (page: Page) => page.getByTestId('tts-float-bar');
+const listeningParagraph = (page: Page) => reader(page).locator('[data-testid="page-segment"]:has([data-testid="listening-line"])');
+
+/** Long-presses the page's segment `n` and chooses "开始听"; answers its paragraph. */
+async function listenFromSegment(page: Page, n: number): Promise<number> {
+  const segment = reader(page).getByTestId('page-segment').nth(n);
+  const paragraph = Number(await segment.getAttribute('data-paragraph'));
+  const fingers = await Fingers.on(page);
+  await fingers.down([await centreOf(segment)]);
+  const menu = page.getByTestId('pop-menu');
+  await expect(menu).toBeVisible();
+  await fingers.up();
+  await menu.getByRole('menuitem', { name: '开始听' }).tap();
+  await expect(sheet(page)).toBeVisible();
+  return paragraph;
+}
+
+test.describe('listening in the paged reader', () => {
+  test.beforeEach(async ({ page, seedPreferences }) => {
+    await page.addInitScript(() => Object.assign(window, { __zoruFakeSpeech: true }));
+    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false }, key_config_animation_mode: { kind: 'int', value: 6 } });
+  });
+
+  test('"开始听" on a paragraph highlights it and the page follows the voice', async ({ page, openApp, server }) => {
+    await openReader(page, openApp, server, 2, 0);
+    await painted(page);
+    const paragraph = await listenFromSegment(page, 1);
+    await sheet(page).getByRole('button', { name: '播放', exact: true }).tap();
+    await expect(sheet(page).getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+    await expect(listeningParagraph(page)).toHaveAttribute('data-paragraph', String(paragraph));
+    await page.screenshot({ path: 'test-results/listening-sheet.png' });
+    await sheet(page).getByRole('button', { name: '收起' }).tap();
+    await expect(bar(page)).toBeVisible();
+    // The voice moves on paragraph by paragraph until it leaves the first page: the reader turns with it.
+    const start = (await surface(page).getAttribute('data-page'))!;
+    for (let steps = 0; steps < 60 && (await surface(page).getAttribute('data-page')) === start; steps++) {
+      const before = await speech(page, (d) => d.position);
+      await speech(page, (d) => d.complete());
+      await expect.poll(() => speech(page, (d) => d.position)).toBe(before + 1);
+    }
+    await expect(surface(page)).toHaveAttribute('data-page', '0:1');
+    await expect(listeningParagraph(page)).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/listening-bar.png' });
+  });
+
+  test('"收起" keeps the bar on other pages, where its pause, play and close work', async ({ page, openApp, server }) => {
+    await openReader(page, openApp, server, 2, 0);
+    await painted(page);
+    await listenFromSegment(page, 0);
+    await sheet(page).getByRole('button', { name: '播放', exact: true }).tap();
+    await sheet(page).getByRole('button', { name: '收起' }).tap();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(bar(page)).toBeVisible();
+    await page.evaluate(() => void (window as unknown as { zoruDev: { navigator: { push(name: string): unknown } } }).zoruDev.navigator.push('/tts_settings'));
+    await expect(page.locator('[data-route="/tts_settings"]')).toBeVisible();
+    await expect(bar(page)).toBeVisible();
+    await bar(page).getByRole('button', { name: '暂停', exact: true }).tap();
+    await expect(bar(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    await bar(page).getByRole('button', { name: '播放', exact: true }).tap();
+    await expect(bar(page).getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+    // The cover opens the sheet and hides the bar; "收起" brings the bar back.
+    await bar(page).getByRole('button', { name: '打开听书' }).tap();
+    await expect(sheet(page)).toBeVisible();
+    await expect(bar(page)).toHaveCount(0);
+    await sheet(page).getByRole('button', { name: '收起' }).tap();
+    await expect(bar(page)).toHaveCount(1);
+    await bar(page).getByRole('button', { name: '关闭听书' }).tap();
+    await expect(bar(page)).toHaveCount(0);
+    expect(await speech(page, (d) => d.queue.length)).toBe(0);
+  });
+
+  test('a dragged bar stays where it was dropped, flush with the edge it went beyond', async ({ page, openApp, server }) => {
+    await openReader(page, openApp, server, 2, 0);
+    await painted(page);
+    await listenFromSegment(page, 0);
+    await sheet(page).getByRole('button', { name: '播放', exact: true }).tap();
+    await sheet(page).getByRole('button', { name: '收起' }).tap();
+    const from = await centreOf(bar(page));
+    const fingers = await Fingers.on(page);
+    await fingers.down([from]);
+    for (const step of [0.25, 0.5, 0.75, 1]) await fingers.move([{ x: from.x + step * 400, y: from.y - step * 300 }]);
+    await fingers.up();
+    const box = (await bar(page).boundingBox())!;
+    expect(Math.round(box.x + box.width)).toBe(390);
+    expect(Math.round(box.y)).toBeLessThan(from.y - 250);
+    // Still a bar that plays: the drag's release tapped nothing.
+    await expect(bar(page).getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  });
+});
