@@ -39,6 +39,22 @@ export function tagRelation(ctx: DevContext, userId: number | undefined, tagId: 
   return row === undefined ? 0 : row.blocked ? -1 : 1;
 }
 
+/** Follows or unfollows a tag (a follow replaces a block); the follower count moves only when the state does. */
+export function setTagFollow(ctx: DevContext, userId: number, tagId: number, follow: boolean): void {
+  ctx.db.transaction(() => {
+    const was = tagRelation(ctx, userId, tagId) === 1;
+    if (follow && !was) {
+      ctx.sql(
+        'INSERT INTO tag_follows (user_id, tag_id, blocked, created_at) VALUES (?, ?, 0, ?) ON CONFLICT (user_id, tag_id) DO UPDATE SET blocked = 0, created_at = excluded.created_at',
+      ).run(userId, tagId, ctx.nowSeconds());
+      ctx.sql('UPDATE tags SET follow_count = follow_count + 1 WHERE id = ?').run(tagId);
+    } else if (!follow && was) {
+      ctx.sql('DELETE FROM tag_follows WHERE user_id = ? AND tag_id = ? AND blocked = 0').run(userId, tagId);
+      ctx.sql('UPDATE tags SET follow_count = MAX(follow_count - 1, 0) WHERE id = ?').run(tagId);
+    }
+  })();
+}
+
 /** A book as the section grids read it. */
 export function bookCard(b: SampleNovelRef): Record<string, unknown> {
   return { nid: String(b.id), tid: String(b.category_id), name: b.title, src: b.cover, author: '', type: b.category, intro: b.intro, state: b.status === 1 ? '完结' : '连载' };

@@ -320,16 +320,32 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   route('POST', 'novelSignApply', (user, f) => (ownBook(f, user) ? ctx.ok(null, '申请已提交') : ctx.fail(404, NOVEL_MISSING_MSG)));
 
-  const labelGroups = (search: string) => {
+  // The label catalogue of the pickers, readable by every signed-in user (forum posts pick tags
+  // too): original tags (cpType 0) and fan-work tags (cpType 1), both groups longer than six, and
+  // the hot ones mixed; the catalogue holds one nameless label the app leaves out.
+  const labelGroups = (search: string, catalogue: boolean) => {
     const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const tags = (q.tags.all(like) as { id: number; name: string; intro: string }[]).map((t) => ({
-      id: t.id, isDelete: 0, updateTime: '', createTime: '', classifyId: 1, name: t.name, intro: t.intro, channel: 0, cpType: 0,
+    const rows = q.tags.all(like) as { id: number; name: string; intro: string; hot: number }[];
+    const label = (t: { id: number; name: string; intro: string }, cpType: number) => ({
+      id: t.id, isDelete: 0, updateTime: '', createTime: '', classifyId: 1, name: t.name, intro: t.intro, channel: 0, cpType,
       cpNameA: '', cpNameB: '', cpIntro: '', recJson: '', sortParamJson: '', noticeJson: '', sortNum: t.id, homeShowType: 0,
-    }));
-    return tags.length ? [{ type: 1, name: '热门标签', tags }] : [];
+    });
+    const fanWork = (t: { id: number }) => t.id > 12;
+    const groups = [
+      { type: 1, name: '原创', tags: rows.filter((t) => !fanWork(t)).map((t) => label(t, 0)) },
+      { type: 2, name: '同人', tags: rows.filter(fanWork).map((t) => label(t, 1)) },
+      { type: 3, name: '热门标签', tags: rows.filter((t) => t.hot).map((t) => label(t, fanWork(t) ? 1 : 0)) },
+    ];
+    if (catalogue && search === '') groups[2].tags.push(label({ id: 0, name: '', intro: '' }, 0));
+    return groups.filter((g) => g.tags.length);
   };
-  route('GET', 'novel/getNovelLabelHomeV1', () => ctx.ok(labelGroups('')));
-  route('GET', 'novel/getNovelLabelGroupV2', (_u, f) => ctx.ok(labelGroups((f.searchKey ?? '').slice(0, 20))));
+  const labelRoute = (path: string, answer: (f: Fields) => unknown) =>
+    app.get(`/app/author/${path}`, async (req, reply) => {
+      if (!ctx.auth.requireUser(req, reply)) return reply;
+      return answer(ctx.body(req));
+    });
+  labelRoute('novel/getNovelLabelHomeV1', () => ctx.ok(labelGroups('', false)));
+  labelRoute('novel/getNovelLabelGroupV2', (f) => ctx.ok(labelGroups((f.searchKey ?? '').slice(0, 20), true)));
 
   route('POST', 'novel/getNovelStats', (user, f) => {
     if (!ownBook(f, user)) return ctx.fail(404, NOVEL_MISSING_MSG);

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { positiveId } from '../comment_store';
-import { sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_content';
+import { contentItemBuilders } from '../content_items';
+import { novelRefs, sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_content';
+import { sampleLinks } from '../sample_links';
 import {
   TAG_STREAM_PAGE,
   TAG_WITH_MOVING_DEFAULTS,
   pageOf,
   readFilter,
+  setTagFollow,
   tagRecSections,
   tagRelation,
   tagRow,
@@ -49,6 +52,31 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const bindOf = (tagId: number) =>
     tagId % 4 === 0 ? [{ id: 1, name: '长篇' }] : [{ id: 1, name: '长篇' }, { id: 2, name: '短篇' }, { id: 3, name: '书单' }, { id: 4, name: '闲聊' }];
 
+  /** Tags without any server defaults: no category, sell or kind options. */
+  const withoutDefaults = (tagId: number) => tagId % 7 === 0;
+
+  /** The tag's notice as the JSON text the app parses: a book, an author (some without a head), a web page, or none. */
+  const noticeOf = (tag: TagRow, origin: string): string | undefined => {
+    switch (tag.id % 4) {
+      case 1: {
+        const book = ctx.sql('SELECT b.id, b.title, b.category_id FROM book_tags bt JOIN books b ON b.id = bt.book_id WHERE bt.tag_id = ? AND b.published = 1 ORDER BY b.id LIMIT 1').get(tag.id) as
+          | { id: number; title: string; category_id: number }
+          | undefined;
+        return book ? JSON.stringify({ content: `本周主推《${book.title}》，快来看看吧`, jumpType: 'novel', type_id: book.category_id, novel_id: book.id }) : undefined;
+      }
+      case 2: {
+        const author = ctx.sql('SELECT id, nickname, avatar FROM users WHERE is_author = 1 AND deleted = 0 ORDER BY id LIMIT 1 OFFSET ?').get(tag.id % 3) as { id: number; nickname: string; avatar: string } | undefined;
+        if (!author) return undefined;
+        const head = tag.id % 8 === 6 ? {} : { author_head: author.avatar };
+        return JSON.stringify({ content: `「${tag.name}」领读作者${author.nickname}入驻啦`, jumpType: 'author', author_id: author.id, author_name: author.nickname, ...head });
+      }
+      case 3:
+        return JSON.stringify({ content: `「${tag.name}」征文活动进行中，点击查看详情`, jumpType: 'url', url: `${origin}/web/activity.html` });
+      default:
+        return undefined;
+    }
+  };
+
   const typeCounts = (tagId: number) => {
     const books = (ctx.sql('SELECT COUNT(*) AS n FROM book_tags bt JOIN books b ON b.id = bt.book_id WHERE bt.tag_id = ? AND b.published = 1').get(tagId) as { n: number }).n;
     const count = (list: { tags: { id: number }[] }[]) => list.filter((x) => x.tags.some((t) => t.id === tagId)).length;
@@ -66,6 +94,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!tag) return ctx.fail(BAD_INPUT, '标签不存在');
     const user = userOf(body);
     const relation = tagRelation(ctx, user?.id, tag.id);
+    const notice = noticeOf(tag, ctx.origin(req));
+    const bare = withoutDefaults(tag.id);
     return ctx.ok({
       id: tag.id,
       name: tag.name,
@@ -77,9 +107,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       showTop: tag.hot,
       fansName: tag.id % 2 ? `${tag.name}迷` : '',
       itemTypeCountList: typeCounts(tag.id),
-      classifyList: classifyOf(tag.id),
-      sellTypeList: sellOf(tag.id),
-      bindTypeList: bindOf(tag.id),
+      classifyList: bare ? [] : classifyOf(tag.id),
+      sellTypeList: bare ? [] : sellOf(tag.id),
+      bindTypeList: bare ? [] : bindOf(tag.id),
+      ...(notice === undefined ? {} : { noticeJson: notice }),
       ...(tagWithoutShop(tag.id) ? {} : { appConfigVO: { configId: tag.id, configName: `${tag.name}周边`, configJumpType: 1, linkUrl: '', noticeType: 0 } }),
     });
   });
@@ -98,6 +129,44 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const filters = { novel: readFilter(body.novelType, 2), sell: readFilter(body.sellType, 2), bind: readFilter(body.bindType, 3) };
     if (page === undefined || !filters.novel || !filters.sell || !filters.bind || !['0', '1', undefined].includes(body.hotType)) return ctx.fail(BAD_INPUT, '参数错误');
     const { list, page: paging } = pageOf(tagStream(ctx, tag.id, { novel: filters.novel, sell: filters.sell, bind: filters.bind }, ctx.origin(req)), page, TAG_STREAM_PAGE);
+    return ctx.ok({ id: tag.id, name: tag.name, items: list, page: paging });
+  });
+
+  /** A tag's own entries of the given item types, in type order. */
+  const entriesOfTypes = (tagId: number, types: number[], origin: string): Record<string, unknown>[] => {
+    const { novelItem, shortItem, talkItem, booklistItem } = contentItemBuilders(ctx);
+    const hasTag = (tags: { id: number }[]) => tags.some((t) => t.id === tagId);
+    const tagged = new Set((ctx.sql('SELECT book_id FROM book_tags WHERE tag_id = ?').all(tagId) as { book_id: number }[]).map((r) => r.book_id));
+    const byType: Record<number, () => Record<string, unknown>[]> = {
+      0: () => [...novelRefs(ctx).values()].filter((b) => tagged.has(b.id)).map(novelItem),
+      1: () => sampleShortNovels(ctx).filter((x) => hasTag(x.tags)).map(shortItem),
+      2: () => sampleBooklists(ctx).filter((x) => hasTag(x.tags)).map(booklistItem),
+      3: () => sampleTalks(ctx).filter((x) => hasTag(x.tags)).map(talkItem),
+      4: () => sampleLinks(ctx, origin).filter((l) => l.tagIds.includes(tagId)).map((l) => l.item),
+    };
+    return types.flatMap((t) => byType[t]?.() ?? []);
+  };
+
+  /** "itmeType" is a JSON array of item types ("[2]"); anything else is refused. */
+  const readItemTypes = (text: string | undefined): number[] | undefined => {
+    let value: unknown;
+    try {
+      value = JSON.parse(text ?? '');
+    } catch {
+      return undefined;
+    }
+    if (!Array.isArray(value) || !value.length || value.length > 7) return undefined;
+    return value.every((t) => Number.isInteger(t) && t >= 0 && t <= 6) ? (value as number[]) : undefined;
+  };
+
+  app.post('/app/tags/getItemsByTagAndTypes', async (req) => {
+    const body = ctx.body(req);
+    const tag = knownTag(body.tagId);
+    if (!tag) return ctx.fail(BAD_INPUT, '标签不存在');
+    const page = positiveId(body.page);
+    const types = readItemTypes(body.itmeType);
+    if (page === undefined || !types) return ctx.fail(BAD_INPUT, '参数错误');
+    const { list, page: paging } = pageOf(entriesOfTypes(tag.id, types, ctx.origin(req)), page, TAG_STREAM_PAGE);
     return ctx.ok({ id: tag.id, name: tag.name, items: list, page: paging });
   });
 
@@ -172,5 +241,52 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     // The text is matched as sent: blanks are part of it.
     const content = body.content ?? '';
     return ctx.ok({ hotTags: content === '' ? hotTags(user.id) : hotTags(user.id, content) });
+  });
+
+  // The follow-tag page's groups: the home shows each group's first tags, the catalogue every tag
+  // (with one nameless entry the app leaves out); a search keeps the tags whose name holds the text.
+  const attentionGroups = (userId: number, full: boolean, searchKey = '') => {
+    const rows = ctx.sql('SELECT id, name, hot FROM tags ORDER BY id').all() as { id: number; name: string; hot: number }[];
+    const entry = (t: { id: number; name: string }) => ({ tagsId: t.id, tagsName: t.name, attentionStatus: tagRelation(ctx, userId, t.id) === 1 ? 1 : 0 });
+    const groups = [
+      { type: 1, name: '热门标签', tags: rows.filter((t) => t.hot) },
+      { type: 2, name: '题材', tags: rows.filter((t) => t.id <= 10) },
+      { type: 3, name: '风格', tags: rows.filter((t) => t.id > 10) },
+    ];
+    return groups
+      .map((g, i) => {
+        const tags = g.tags.filter((t) => searchKey === '' || t.name.includes(searchKey)).map(entry);
+        const shown = full ? tags : tags.slice(0, 8);
+        return { type: g.type, name: g.name, tags: full && searchKey === '' && i === groups.length - 1 ? [...shown, { tagsId: 0, tagsName: '', attentionStatus: 0 }] : shown };
+      })
+      .filter((g) => g.tags.length);
+  };
+
+  app.post('/app/author/novel/getAttentionTagHome', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    return ctx.ok(attentionGroups(user.id, false));
+  });
+
+  app.post('/app/author/novel/getAttentionTagGroup', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    return ctx.ok(attentionGroups(user.id, true, (ctx.body(req).searchKey ?? '').slice(0, 20)));
+  });
+
+  /** "tagIds" is a JSON array of tag ids ("[12,34]"); each is followed once, replacing a block. */
+  app.post('/app/user/attention/addBatchAttentionTag', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    let ids: unknown;
+    try {
+      ids = JSON.parse(ctx.body(req).tagIds ?? '');
+    } catch {
+      ids = undefined;
+    }
+    if (!Array.isArray(ids) || !ids.length || ids.length > 10 || !ids.every((id) => Number.isInteger(id) && id > 0)) return ctx.fail(BAD_INPUT, '参数错误');
+    if (!ids.every((id: number) => tagRow(ctx, id))) return ctx.fail(BAD_INPUT, '标签不存在');
+    for (const id of new Set(ids as number[])) setTagFollow(ctx, user.id, id, true);
+    return ctx.ok(null, '关注成功');
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
+import { setTagFollow, tagRow } from '../tag_content';
 
 // Following and unfollowing an author (attention type 1, token checked, not oneself) or a tag
 // (type 0). Author follows are kept in user_follows, an author being a user; the author's page
@@ -32,26 +33,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return { author };
   };
 
-  const tagOf = (id: number | undefined) => (id === undefined ? undefined : (ctx.sql('SELECT id FROM tags WHERE id = ?').get(id) as { id: number } | undefined));
-  const followed = (userId: number, tagId: number) =>
-    ctx.sql('SELECT 1 FROM tag_follows WHERE user_id = ? AND tag_id = ? AND blocked = 0').get(userId, tagId) !== undefined;
-
   /** A tag follow or unfollow; the tag's follower count moves only when the state does. */
   const tagFollow = (body: Record<string, string>, userId: number, follow: boolean) => {
-    const tag = tagOf(positiveId(body.itemId));
-    if (!tag) return ctx.fail(BAD_INPUT, '标签不存在');
-    ctx.db.transaction(() => {
-      const was = followed(userId, tag.id);
-      if (follow && !was) {
-        ctx.sql(
-          'INSERT INTO tag_follows (user_id, tag_id, blocked, created_at) VALUES (?, ?, 0, ?) ON CONFLICT (user_id, tag_id) DO UPDATE SET blocked = 0, created_at = excluded.created_at',
-        ).run(userId, tag.id, ctx.nowSeconds());
-        ctx.sql('UPDATE tags SET follow_count = follow_count + 1 WHERE id = ?').run(tag.id);
-      } else if (!follow && was) {
-        ctx.sql('DELETE FROM tag_follows WHERE user_id = ? AND tag_id = ? AND blocked = 0').run(userId, tag.id);
-        ctx.sql('UPDATE tags SET follow_count = MAX(follow_count - 1, 0) WHERE id = ?').run(tag.id);
-      }
-    })();
+    const tagId = positiveId(body.itemId);
+    if (tagId === undefined || !tagRow(ctx, tagId)) return ctx.fail(BAD_INPUT, '标签不存在');
+    setTagFollow(ctx, userId, tagId, follow);
     return ctx.ok(null, follow ? '关注成功' : '取消关注成功');
   };
 
