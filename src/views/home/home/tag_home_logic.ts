@@ -52,8 +52,12 @@ export const REC_KEYS = { weekBest: 'recBzcx', editorPick: 'bianjiqiangtui', new
 
 type Cursor = 'like' | 'likeMore';
 
-const rowOf = (type: keyof typeof FILTER_ROWS): TagSearchItem[] =>
+export type FilterDimension = keyof typeof FILTER_ROWS;
+
+/** A filter row with "全部" selected. */
+export const filterRow = (type: FilterDimension): TagSearchItem[] =>
   FILTER_ROWS[type].map(([id, name]) => new TagSearchItem({ id, name, isSelected: id === -1, type }));
+const rowOf = filterRow;
 
 /** The selected ids of a row in row order, joined with "," ("" when none is selected). */
 export function selectedIds(row: readonly TagSearchItem[]): string {
@@ -93,6 +97,13 @@ export function filterDefaults(detail: TagDetail): { novel: TagSearchItem[]; sel
   return { novel, sell, bind, novelType, sellType, bindType };
 }
 
+/** A change of the user's relation to a tag: its request, its toast, and what it does to the shown record. */
+export interface TagRelationChange {
+  send: () => ReturnType<typeof FService.addUserAttention>;
+  done: string;
+  apply: (next: TagDetail) => void;
+}
+
 export class TagHomeLogic implements RankingBlockOwner {
   tagId = 1;
   tagName = '';
@@ -130,9 +141,9 @@ export class TagHomeLogic implements RankingBlockOwner {
   firstPage: Promise<void> | undefined;
   readonly refreshController = new RefreshController();
   /** Raised by every refresh; stream answers of an older one are dropped. */
-  private epoch = 0;
+  protected epoch = 0;
   private rankRequest = 0;
-  private closed = false;
+  protected closed = false;
 
   constructor() {
     makeObservable<TagHomeLogic, 'applyTagInfo'>(this, {
@@ -381,25 +392,35 @@ export class TagHomeLogic implements RankingBlockOwner {
     return this.tagDetail.attentionStatus === 1 ? this.unfollow(this.tagId) : this.follow(this.tagId);
   }
 
-  private async sendFollow(tagId: number, follow: boolean): Promise<void> {
+  private sendFollow(tagId: number, follow: boolean): Promise<void> {
+    return this.sendRelation({
+      send: () => (follow ? FService.addUserAttention(0, tagId) : FService.delUserAttention(0, tagId)),
+      done: follow ? FOLLOW_DONE : UNFOLLOW_DONE,
+      apply: (next) => {
+        const count = next.attentionNum ?? 0;
+        next.attentionStatus = follow ? 1 : 0;
+        next.attentionNum = follow ? count + 1 : count > 0 ? count - 1 : count;
+        if (follow && next.blackStatus === 1) {
+          next.blackStatus = 0;
+          void FService.unblockTag(tagId).catch(() => undefined);
+        }
+      },
+    });
+  }
+
+  /** One change of the user's relation to the tag; while one is being sent another tap sends nothing. */
+  protected async sendRelation(change: TagRelationChange): Promise<void> {
     if (this.followPending) return;
     runInAction(() => (this.followPending = true));
     const session = UserData.instance.accountSession;
-    const request = follow ? FService.addUserAttention(0, tagId) : FService.delUserAttention(0, tagId);
-    const ok = await FComposer.compose(request, this.callback(() => true));
+    const ok = await FComposer.compose(change.send(), this.callback(() => true));
     runInAction(() => (this.followPending = false));
     if (!ok) return;
-    FTips.toast(follow ? FOLLOW_DONE : UNFOLLOW_DONE);
+    FTips.toast(change.done);
     if (this.closed || session !== UserData.instance.accountSession) return;
     runInAction(() => {
       const next = new TagDetail({ ...this.tagDetail });
-      const count = next.attentionNum ?? 0;
-      next.attentionStatus = follow ? 1 : 0;
-      next.attentionNum = follow ? count + 1 : count > 0 ? count - 1 : count;
-      if (follow && next.blackStatus === 1) {
-        next.blackStatus = 0;
-        void FService.unblockTag(tagId).catch(() => undefined);
-      }
+      change.apply(next);
       this.tagDetail = next;
     });
   }
@@ -410,7 +431,7 @@ export class TagHomeLogic implements RankingBlockOwner {
     this.refreshController.dispose();
   }
 
-  private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
+  protected callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
     return new FRequestCallback<T>({ isAlive: () => !this.closed, showToast: true, parse });
   }
 }
