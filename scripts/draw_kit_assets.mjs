@@ -119,6 +119,12 @@ Object.assign(art, {
   'assets/images/other/tag_close_red.png': [48, 48, `
     <circle cx="24" cy="24" r="19" fill="${pink}"/>
     <path d="M17 17 L31 31 M31 17 L17 31" stroke="#fff" stroke-width="4.4" stroke-linecap="round"/>`],
+  'assets/images/other/tag_bg.png': [780, 796, `
+    <defs><linearGradient id="tb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe1ec"/><stop offset="0.55" stop-color="#fff0f5"/><stop offset="1" stop-color="#f7f7f9"/></linearGradient></defs>
+    <rect width="780" height="796" fill="url(#tb)"/>
+    <circle cx="690" cy="90" r="150" fill="#ffd0e0" opacity="0.55"/>
+    <circle cx="560" cy="40" r="70" fill="#ffc2d7" opacity="0.45"/>
+    <text x="610" y="300" font-size="220" font-weight="700" fill="#ffb8cf" opacity="0.35" font-family="'Noto Sans CJK SC',sans-serif">#</text>`],
   'assets/images/other/ranking_tag_bg.png': [180, 48, `
     <defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#f0e8ff"/><stop offset="1" stop-color="#e3d5ff"/></linearGradient></defs>
     <rect x="1" y="1" width="178" height="46" rx="10" fill="url(#r)" stroke="#cdb8ff" stroke-width="2"/>`],

@@ -154,7 +154,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/booklist_detail', title: '书单详情' },
   { name: '/talk_detail', title: '闲聊详情' },
   { name: '/short_novel_detail', title: '短篇详情' },
-  { name: '/tag_detail', title: '标签详情' },
+  { name: '/tag_detail', title: '标签详情', page: lazyPage(() => import('@/views/tag_detail/tag_detail_page'), (m, entry) => m.buildTagDetailPage(entry)) },
   { name: '/tag_items', title: '标签作品' },
   { name: '/comment_reply', title: '回复' },
   { name: '/comment_detail', title: '评论详情' },

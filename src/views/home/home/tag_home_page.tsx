@@ -61,8 +61,8 @@ function Grid({ titleKey, list }: { titleKey: string; list: readonly BookItem[] 
   return <HomeBookGridArea title={title} list={list} onMore={() => openBookList(list, title)} />;
 }
 
-/** The body of a tag channel above its stream. */
-export const TagContentArea = observer(function TagContentArea({ logic }: { logic: TagHomeLogic }) {
+/** The body of a tag channel above its stream; the tag page shows the stream's title only above entries. */
+export const TagContentArea = observer(function TagContentArea({ logic, showLikesTitle = true }: { logic: TagHomeLogic; showLikesTitle?: boolean }) {
   return (
     <div className="zr-tag-content">
       {logic.showRanking && <HomeRankingNewWidget ownerLogic={logic} tagId={String(logic.tagId)} tagName={logic.tagName} currentTab={AppConfig.homeCurrentRanking} />}
@@ -83,7 +83,7 @@ export const TagContentArea = observer(function TagContentArea({ logic }: { logi
       <Grid titleKey="recCompletedBook" list={logic.completedRecList} />
       <SwiperWidget banners={logic.swiperList} />
       <BestAuthorsArea list={logic.recAuthorList} tagId={logic.tagId} />
-      <RecLikesTitle />
+      {showLikesTitle && <RecLikesTitle />}
     </div>
   );
 });

@@ -23,22 +23,22 @@ export function feedEntryKind(item: Items, index: number, showAd: boolean): Feed
   return item.itemType !== undefined && item.itemType !== null && HOME_FEED_KINDS.has(item.itemType) ? 'card' : 'empty';
 }
 
-/** Feed item `index` as it shows: the ad slot, the item's card (with the heat count) or an empty box. */
-export function feedEntry(item: Items, index: number, showAd: boolean): ReactNode {
+/** Feed item `index` as it shows: the ad slot, the item's card (with the heat count unless told otherwise) or an empty box. */
+export function feedEntry(item: Items, index: number, showAd: boolean, showHeat = true): ReactNode {
   switch (feedEntryKind(item, index, showAd)) {
     case 'ad':
       return <UnionNativeAd margin={0} width={0} height={320} borderWidth={1} radius={16} />;
     case 'card':
-      return contentCard(item, { showHeat: true });
+      return contentCard(item, { showHeat });
     default:
       return null;
   }
 }
 
-export function FeedEntry({ item, index, showAd }: { item: Items; index: number; showAd: boolean }) {
+export function FeedEntry({ item, index, showAd, showHeat = true }: { item: Items; index: number; showAd: boolean; showHeat?: boolean }) {
   return (
     <div className="zr-feed-entry" data-entry={index} data-kind={feedEntryKind(item, index, showAd)}>
-      {feedEntry(item, index, showAd)}
+      {feedEntry(item, index, showAd, showHeat)}
     </div>
   );
 }

@@ -21,9 +21,11 @@ export interface HomeFeedListProps {
   onLoading: () => void;
   /** Names the list for tests and the scroll keeper. */
   listKey: string;
+  /** Book-list and talk cards show their heat (the home channels) or their comment count. */
+  showHeat?: boolean;
 }
 
-export const HomeFeedList = observer(function HomeFeedList({ header, items, showAd, controller, onRefresh, onLoading, listKey }: HomeFeedListProps) {
+export const HomeFeedList = observer(function HomeFeedList({ header, items, showAd, controller, onRefresh, onLoading, listKey, showHeat = true }: HomeFeedListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count: items.length + 1,
@@ -38,7 +40,7 @@ export const HomeFeedList = observer(function HomeFeedList({ header, items, show
       <div className="zr-feed-list__rows" data-testid={listKey} data-count={items.length} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="zr-feed-list__row" style={{ transform: `translateY(${row.start}px)` }}>
-            {row.index === 0 ? header : <FeedEntry item={items[row.index - 1]} index={row.index - 1} showAd={showAd} />}
+            {row.index === 0 ? header : <FeedEntry item={items[row.index - 1]} index={row.index - 1} showAd={showAd} showHeat={showHeat} />}
           </div>
         ))}
       </div>

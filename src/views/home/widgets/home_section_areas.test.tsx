@@ -91,7 +91,7 @@ describe('HomeBookGridTagArea', () => {
     expect(!!screen.queryByText('更多好书')).toBe(tile);
     if (tile) {
       fireEvent.click(screen.getByText('更多好书'));
-      expect(push).toHaveBeenLastCalledWith('/tag_detail', { tagId: 3, tagName: '穿越' });
+      expect(push).toHaveBeenLastCalledWith('/tag_detail', { tagId: 3, tagName: '穿越' }, { preventDuplicates: false });
     }
   });
 });

@@ -10,6 +10,7 @@ import type { TagNovel } from '@/model/tag/tag_novel';
 import { Nav } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
+import { openTagDetail } from '@/views/widgets/tags/tag_list_widget';
 import './home_section_areas.css';
 
 /** Author tabs: tab i stands for category i + 1. */
@@ -126,7 +127,7 @@ export function HomeBookGridTagArea({ title, onMore, list, showTabs }: { title: 
           </button>
         ))}
         {books.length < GRID_TAG_MAX && (
-          <button type="button" className="zr-grid-tag-area__cell zr-grid-tag-area__more" onClick={() => void Nav.push('/tag_detail', { tagId: group?.tagId, tagName: group?.tagName })}>
+          <button type="button" className="zr-grid-tag-area__cell zr-grid-tag-area__more" onClick={() => openTagDetail(group?.tagId, group?.tagName)}>
             <span className="zr-grid-tag-area__cover zr-grid-tag-area__plus" aria-hidden="true">
               +
             </span>

@@ -20,7 +20,7 @@ describe('FansCardWidget', () => {
     const push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
     render(<FansCardWidget text="铁杆书迷" fontSize={12} tag={Tag.of(3, '悬疑')} />);
     fireEvent.click(screen.getByRole('button', { name: '铁杆书迷' }));
-    expect(push).toHaveBeenCalledWith('/tag_detail', { tagId: 3, tagName: '悬疑' });
+    expect(push).toHaveBeenCalledWith('/tag_detail', { tagId: 3, tagName: '悬疑' }, { preventDuplicates: false });
   });
 });
 

@@ -1,6 +1,6 @@
 import { assetUrl } from '@/base_widget/kit_assets';
 import type { Tag } from '@/model/tag/tag';
-import { Nav } from '@/platform/navigation';
+import { openTagDetail } from '../tags/tag_list_widget';
 import { sp } from '@/platform/screen/units';
 import './badges.css';
 
@@ -23,7 +23,7 @@ export function FansCardWidget({ text, fontSize, tag }: FansCardWidgetProps) {
       style={{ fontSize: sp(fontSize), backgroundImage: `url("${assetUrl('assets/images/other/ranking_tag_bg.png')}")` }}
       onClick={(e) => {
         e.stopPropagation();
-        void Nav.push('/tag_detail', { tagId: tag.tagsId, tagName: tag.tagsName });
+        openTagDetail(tag.tagsId, tag.tagsName);
       }}
     >
       {text}

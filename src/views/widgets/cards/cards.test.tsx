@@ -92,7 +92,7 @@ describe('NovelItemWidget', () => {
     expect(screen.getByText('少年出山一剑封喉')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '热血' }));
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenLastCalledWith('/tag_detail', { tagId: 5, tagName: '热血' });
+    expect(push).toHaveBeenLastCalledWith('/tag_detail', { tagId: 5, tagName: '热血' }, { preventDuplicates: false });
     fireEvent.click(screen.getByText('万古剑主'));
     expect(push).toHaveBeenLastCalledWith('/book_detail', BookItem.withIds('12', '3'));
   });

@@ -3,9 +3,9 @@ import { Nav } from '@/platform/navigation';
 import { TagWidget } from './tag_widget';
 import './tags.css';
 
-/** Opens a tag's page. */
+/** Opens a tag's page, also over another tag's page. */
 export function openTagDetail(tagId: number | undefined, tagName: string | undefined): void {
-  void Nav.push('/tag_detail', { tagId, tagName });
+  void Nav.push('/tag_detail', { tagId, tagName }, { preventDuplicates: false });
 }
 
 /** A horizontally scrolling row of tag chips, each opening its tag's page; no tags give the empty row. */

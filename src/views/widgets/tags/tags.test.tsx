@@ -21,7 +21,7 @@ describe('TagListWidget', () => {
     render(<TagListWidget tags={[Tag.of(1, '热血'), Tag.of(2, '系统'), Tag.of(3, '穿越')]} />);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['热血', '系统', '穿越']);
     fireEvent.click(screen.getByRole('button', { name: '系统' }));
-    expect(push).toHaveBeenCalledWith('/tag_detail', { tagId: 2, tagName: '系统' });
+    expect(push).toHaveBeenCalledWith('/tag_detail', { tagId: 2, tagName: '系统' }, { preventDuplicates: false });
   });
 
   it.each([undefined, null, []])('is an empty row for %j', (tags) => {
@@ -42,7 +42,7 @@ describe('TagItemWidget', () => {
     const [{ kind, tagDetail }] = share.mock.calls[0];
     expect({ kind, id: tagDetail?.id, name: tagDetail?.name, intro: tagDetail?.intro }).toEqual({ kind: 'tag', id: 14, name: '悬疑', intro: '烧脑' });
     fireEvent.click(screen.getByText('#悬疑'));
-    expect(push).toHaveBeenCalledWith('/tag_detail', { tagId: 14, tagName: '悬疑' });
+    expect(push).toHaveBeenCalledWith('/tag_detail', { tagId: 14, tagName: '悬疑' }, { preventDuplicates: false });
   });
 });
 
