@@ -5,9 +5,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { transformWithOxc, type Plugin } from 'vite';
+import type { OfflineBuild } from '../src/platform/offline/service_worker';
 
 const WORKER_SOURCE = path.join(import.meta.dirname, '..', 'src', 'platform', 'offline', 'service_worker.ts');
 export const WORKER_FILE = 'sw.js';
+/** Vite's output names: a name, its content hash, the extension. */
+const HASHED_NAME = /-[\w-]{8}\.\w+$/;
 const LANGUAGE_TABLE = /\/src\/common\/language\/(?!language\.ts$)[^/]+\.ts$/;
 
 /** Whether a built or public file belongs to the precached shell. */
@@ -26,11 +29,11 @@ function filesUnder(root: string, dir = ''): string[] {
 }
 
 /** The worker's script: its own source without types, with this build's list in front. */
-export async function workerScript(precache: readonly string[], build: string): Promise<string> {
+export async function workerScript(config: OfflineBuild): Promise<string> {
   const { code } = await transformWithOxc(fs.readFileSync(WORKER_SOURCE, 'utf8'), WORKER_SOURCE, { lang: 'ts' });
   // A classic worker script: the module's exports become plain declarations.
   const body = code.replace(/^export\s+(?=(const|function|async|class|let)\b)/gm, '').replace(/^export\s*\{[^}]*\};?\s*$/gm, '');
-  return `const __ZORU_OFFLINE_BUILD__ = ${JSON.stringify({ build, precache })};\n${body}`;
+  return `const __ZORU_OFFLINE_BUILD__ = ${JSON.stringify(config)};\n${body}`;
 }
 
 export function offlineShell(): Plugin {
@@ -56,7 +59,8 @@ export function offlineShell(): Plugin {
       for (const file of packaged.sort()) digest.update(file).update(fs.readFileSync(path.join(publicDir, file)));
       const index = bundle['index.html'];
       if (index && index.type === 'asset') digest.update(index.source);
-      this.emitFile({ type: 'asset', fileName: WORKER_FILE, source: await workerScript(precache, digest.digest('hex').slice(0, 16)) });
+      const hashed = built.filter((file) => HASHED_NAME.test(file)).map((file) => `/${file}`);
+      this.emitFile({ type: 'asset', fileName: WORKER_FILE, source: await workerScript({ build: digest.digest('hex').slice(0, 16), precache, hashed }) });
     },
   };
 }

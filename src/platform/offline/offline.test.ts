@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isShellFile, workerScript } from '../../../scripts/offline_shell_plugin';
 import { registerOfflineShell } from './offline_shell';
 import { requestPersistentStorage, resetPersistentStorageForTesting } from './persistent_storage';
-import { routeOf, staleShellCaches, type OfflineRoute } from './service_worker';
+import { PRECACHE_PARALLEL, precacheShell, routeOf, staleShellCaches, type OfflineRoute } from './service_worker';
 
 const ORIGIN = 'https://reader.example';
 const PRECACHED = new Set(['/index.html', '/assets/index-AbCd1234.js', '/assets/sqlite3-DBpDb1lf.wasm', '/assets/images/nocover.jpg']);
@@ -41,6 +41,51 @@ describe('what the worker answers', () => {
   });
 });
 
+describe('installing the shell', () => {
+  /** A network whose answers wait until released, counting what is in flight. */
+  function slowNetwork(status = (_path: string) => 200) {
+    const waiting: (() => void)[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const load = (path: string) =>
+      new Promise<Response>((resolve) => {
+        most = Math.max(most, ++inFlight);
+        waiting.push(() => {
+          inFlight--;
+          resolve(new Response(path, { status: status(path) }));
+        });
+      });
+    const releaseAll = async () => {
+      while (waiting.length || inFlight) {
+        waiting.splice(0).forEach((release) => release());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    return { load, releaseAll, most: () => most, asked: () => waiting.length };
+  }
+  const paths = Array.from({ length: 9 }, (_, i) => `/assets/f${i}-AbCd123${i}.js`);
+
+  it('stores every file, never fetching more than a few at once', async () => {
+    const net = slowNetwork();
+    const put = vi.fn(async (_path: string, _answer: Response) => {});
+    const done = precacheShell(paths, net.load, { put });
+    await net.releaseAll();
+    await done;
+    expect(net.most()).toBe(PRECACHE_PARALLEL);
+    expect(put.mock.calls.map((c) => c[0]).sort()).toEqual([...paths].sort());
+  });
+
+  it('a failed file fails the install and no more files are asked for', async () => {
+    const net = slowNetwork((path) => (path === paths[2] ? 404 : 200));
+    const loads = vi.fn(net.load);
+    const done = precacheShell(paths, loads, { put: async () => {} });
+    const outcome = expect(done).rejects.toThrow(`shell file ${paths[2]}: HTTP 404`);
+    await net.releaseAll();
+    await outcome;
+    expect(loads.mock.calls.length).toBeLessThanOrEqual(2 + PRECACHE_PARALLEL);
+  });
+});
+
 describe('the build side', () => {
   it.each<[string, boolean]>([
     ['index.html', true],
@@ -56,8 +101,8 @@ describe('the build side', () => {
   });
 
   it('the worker script is a classic script carrying its build and list', async () => {
-    const script = await workerScript(['/index.html', '/assets/a-AbCd1234.js'], 'b1');
-    expect(script.startsWith('const __ZORU_OFFLINE_BUILD__ = {"build":"b1","precache":["/index.html","/assets/a-AbCd1234.js"]};')).toBe(true);
+    const script = await workerScript({ build: 'b1', precache: ['/index.html', '/assets/a-AbCd1234.js'], hashed: ['/assets/a-AbCd1234.js'] });
+    expect(script.startsWith('const __ZORU_OFFLINE_BUILD__ = {"build":"b1","precache":["/index.html","/assets/a-AbCd1234.js"],"hashed":["/assets/a-AbCd1234.js"]};')).toBe(true);
     expect(script).not.toMatch(/^\s*export\b/m);
     expect(script).not.toMatch(/^\s*import\b/m);
     expect(() => new Function(script)).not.toThrow();

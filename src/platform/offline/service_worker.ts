@@ -7,6 +7,8 @@ export interface OfflineBuild {
   build: string;
   /** Same-origin paths of the shell: index.html, the hashed scripts, styles, WASM, worker and pictures. */
   precache: readonly string[];
+  /** The part of `precache` named by its content: a copy in the HTTP cache is as good as a fresh one. */
+  hashed: readonly string[];
 }
 
 export const SHELL_PREFIX = 'zoru-shell-';
@@ -48,6 +50,37 @@ export function staleShellCaches(names: readonly string[], build: string): strin
   return names.filter((name) => name.startsWith(SHELL_PREFIX) && name !== SHELL_PREFIX + build);
 }
 
+/** Shell files fetched at once while installing: the page's own requests keep the other connections. */
+export const PRECACHE_PARALLEL = 2;
+
+/**
+ * Fetches every path into `cache`, a few at a time, so a page that has just started is not queued
+ * behind hundreds of shell files. All or nothing, like `Cache.addAll`: the first failure rejects.
+ */
+export async function precacheShell(
+  paths: readonly string[],
+  load: (path: string) => Promise<Response>,
+  cache: { put(path: string, answer: Response): Promise<void> },
+  parallel = PRECACHE_PARALLEL,
+): Promise<void> {
+  let next = 0;
+  let failed = false;
+  const lane = async () => {
+    while (!failed && next < paths.length) {
+      const path = paths[next++];
+      try {
+        const answer = await load(path);
+        if (!answer.ok) throw new TypeError(`shell file ${path}: HTTP ${answer.status}`);
+        await cache.put(path, answer);
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(parallel, paths.length) }, lane));
+}
+
 declare const __ZORU_OFFLINE_BUILD__: OfflineBuild;
 
 // What the worker uses of its global scope (the page's type library has no worker types).
@@ -73,7 +106,21 @@ export function installOfflineWorker(scope: OfflineWorkerScope, config: OfflineB
 
   // No skipWaiting: a new build waits until every page of the old one has closed.
   scope.addEventListener('install', (event) => {
-    event.waitUntil(caches.open(shellCache).then((cache) => cache.addAll(config.precache.map((p) => new Request(p, { cache: 'reload' })))));
+    const hashed = new Set(config.hashed);
+    // Most hashed files are already in the HTTP cache from this very start; the rest is fetched afresh.
+    const load = (path: string) => fetch(new Request(path, { cache: hashed.has(path) ? 'default' : 'reload' }));
+    event.waitUntil(
+      (async () => {
+        const cache = await caches.open(shellCache);
+        try {
+          await precacheShell(config.precache, load, cache);
+        } catch (error) {
+          // A half-filled shell is never used: the next install starts over.
+          await caches.delete(shellCache);
+          throw error;
+        }
+      })(),
+    );
   });
 
   scope.addEventListener('activate', (event) => {
