@@ -490,6 +490,30 @@ Object.assign(art, {
   'assets/images/other/exit.png': [72, 72, `<path d="M26 20 A22 22 0 1 0 46 20" fill="none" stroke="#666666" stroke-width="5" stroke-linecap="round"/><path d="M36 10 V36" stroke="#666666" stroke-width="5" stroke-linecap="round"/>`],
 });
 
+// The recharge page and the goods shop.
+const payHeader = (top, bottom, dots) => [390, 230, `
+    <defs><linearGradient id="ph" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+    <rect width="390" height="230" fill="url(#ph)"/>
+    <circle cx="330" cy="70" r="58" fill="${dots}" opacity="0.55"/><circle cx="330" cy="70" r="40" fill="none" stroke="${dots}" stroke-width="8" opacity="0.8"/>
+    <text x="330" y="86" text-anchor="middle" font-size="44" font-weight="700" fill="${dots}" font-family="sans-serif" opacity="0.9">¥</text>
+    <circle cx="262" cy="150" r="14" fill="${dots}" opacity="0.45"/><circle cx="40" cy="200" r="30" fill="${dots}" opacity="0.25"/>`];
+Object.assign(art, {
+  'assets/images/my/charge_bi_bg.png': payHeader('#ffd3e2', '#fafafa', '#ffffff'),
+  'assets/images/my/charge_bi_bg_dark.png': payHeader('#3a1f2b', '#10101c', '#6b3246'),
+  'assets/newBook/zhifb.png': [78, 78, `<rect x="3" y="3" width="72" height="72" rx="18" fill="#1677ff"/>
+    <text x="39" y="52" text-anchor="middle" font-size="36" font-weight="700" fill="#fff" font-family="'Noto Sans CJK SC',sans-serif">支</text>`],
+  'assets/newBook/zhifb2.png': [78, 78, `<rect x="3" y="3" width="72" height="72" rx="18" fill="#07c160"/>
+    <ellipse cx="33" cy="36" rx="17" ry="14" fill="#fff"/><ellipse cx="47" cy="46" rx="15" ry="12" fill="#fff" stroke="#07c160" stroke-width="3"/>
+    <circle cx="27" cy="33" r="2.6" fill="#07c160"/><circle cx="38" cy="33" r="2.6" fill="#07c160"/><circle cx="43" cy="45" r="2.2" fill="#07c160"/><circle cx="52" cy="45" r="2.2" fill="#07c160"/>`],
+  'assets/images/my/wallet_time.png': [112, 112, `<rect x="14" y="30" width="76" height="56" rx="12" fill="${pinkLight}"/>
+    <path d="M20 30 L66 14 L74 30" fill="${pink}" opacity="0.6"/><rect x="62" y="48" width="28" height="20" rx="10" fill="${pink}"/>
+    <circle cx="80" cy="80" r="22" fill="#fff" stroke="${pink}" stroke-width="5"/><path d="M80 68 V80 L88 86" fill="none" stroke="${pink}" stroke-width="5" stroke-linecap="round"/>`],
+  'assets/images/interest/interest_background.png': [390, 300, `
+    <defs><linearGradient id="ib" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe0eb"/><stop offset="1" stop-color="#fafafa" stop-opacity="0"/></linearGradient></defs>
+    <rect width="390" height="300" fill="url(#ib)"/><circle cx="340" cy="40" r="80" fill="#fff" opacity="0.35"/><circle cx="40" cy="120" r="44" fill="#fff" opacity="0.3"/>`],
+  'assets/images/home/arrow_right.png': [36, 36, myLine('M13 8 L23 18 L13 28', '#999999', 4)],
+});
+
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);
 for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];

@@ -25,7 +25,7 @@ describe('recharge orders, wallet notices and store receipts', () => {
   };
 
   beforeAll(async () => {
-    server = await createDevServer({ routes: ['dev', 'user', 'payment', 'wallets', 'wechat', 'open_api'] });
+    server = await createDevServer({ routes: ['dev', 'user', 'payment', 'wallets', 'wechat', 'open_api', 'system'] });
   });
   beforeEach(async () => {
     token = (await json('/dev/session', {})).data.token;
@@ -59,6 +59,35 @@ describe('recharge orders, wallet notices and store receipts', () => {
     expect(await coins()).toBe(before + 2020);
     expect(await post('/alipay/gateway', { order: data.alipay })).toMatchObject({ resultStatus: '4000', memo: '订单已支付' });
     expect(await coins()).toBe(before + 2020);
+  });
+
+  it('makes a paid order a paid user for a day per 0.5 元, counted on from a running membership', async () => {
+    const profile = async () => (await post('/app/user/getUserInfo', { token })).data.info;
+    const before = await profile();
+    const { data } = await order(10, 'alipay_app');
+    expect(await post('/alipay/gateway', { order: data.alipay })).toMatchObject({ resultStatus: '9000' });
+    const after = await profile();
+    expect(after.haveVip).toBe(1);
+    const end = (text: string) => Date.parse(text.replace(' ', 'T') + 'Z') / 1000;
+    const start = before.haveVip === 1 ? end(before.vipEndTime) : Math.floor(Date.now() / 1000);
+    expect(Math.abs(end(after.vipEndTime) - (start + 20 * 86_400))).toBeLessThan(120);
+    // An unpaid order buys nothing.
+    await order(500, 'alipay_app');
+    expect((await profile()).vipEndTime).toBe(after.vipEndTime);
+  });
+
+  it('credits the running recharge activity’s tenth more, rounded up, and only while it runs', async () => {
+    const before = await coins();
+    expect((await json('/dev/charge_activity', { running: true })).data).toEqual({ running: true });
+    expect((await post('/app/charge/activity/getChargeActivity', {})).data).toMatchObject({ resultCode: '200', rewardPercent: 0.1 });
+    const first = await order(50, 'alipay_app');
+    await json('/dev/charge_activity', { running: false });
+    expect((await post('/app/charge/activity/getChargeActivity', {})).data).toMatchObject({ resultCode: '500' });
+    const second = await order(50, 'alipay_app');
+    await post('/alipay/gateway', { order: first.data.alipay });
+    expect(await coins()).toBe(before + 5638);
+    await post('/alipay/gateway', { order: second.data.alipay });
+    expect(await coins()).toBe(before + 5638 + 5125);
   });
 
   it('answers WeChat Pay launch fields and credits once after the user pays', async () => {

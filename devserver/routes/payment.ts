@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { creditedCoins } from '../charge_activity';
 import type { DevContext } from '../context';
 import { KEYS, hmacHex, sameText, signText, verifyText } from '../stand_in_keys';
 
@@ -34,6 +35,11 @@ export const TIERS: Record<PayType, Tier[]> = {
   googlepay_app: [2, 5, 10, 20, 50, 100].map((money) => ({ money, coins: money * 400, productId: `g${money}` })),
 };
 TIERS.wxpay_app = TIERS.alipay_app;
+
+const DAY_SECONDS = 86_400;
+
+/** Paid-user days bought by a recharge: one per 0.5 of the price. */
+export const vipDaysOf = (money: number): number => Math.floor(money * 2);
 
 export const ALIPAY_APP_ID = '2021004100000001';
 export const WECHAT_MCH_ID = '1600000001';
@@ -137,6 +143,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     "UPDATE charge_orders SET status = 'paid', transaction_id = ?, paid_at = ? WHERE sn = ? AND status = 'unpaid'",
   );
   const addCoins = db.prepare('UPDATE users SET coins = coins + ? WHERE id = ?');
+  // A paid order also buys paid-user days, counted on from a running membership.
+  const addVipDays = db.prepare(
+    'UPDATE users SET vip_level = MAX(vip_level, 1), vip_end_time = MAX(vip_end_time, @now) + @seconds WHERE id = @id',
+  );
 
   const findOrder = (sn: string) => orderBySn.get(sn) as ChargeOrderRow | undefined;
 
@@ -148,6 +158,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (orderByTransaction.get(transactionId)) return false;
     markPaid.run(transactionId, ctx.nowSeconds(), sn);
     addCoins.run(order.coins, order.user_id);
+    addVipDays.run({ now: ctx.nowSeconds(), seconds: vipDaysOf(order.money) * DAY_SECONDS, id: order.user_id });
     return true;
   });
 
@@ -167,7 +178,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       user_id: user.id,
       pay_type: payType,
       money: tier.money,
-      coins: tier.coins,
+      coins: creditedCoins(ctx, tier.coins),
       product_id: tier.productId ?? null,
       status: 'unpaid',
       transaction_id: null,

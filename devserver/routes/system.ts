@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
+import { RUNNING_CHARGE_ACTIVITY, chargeActivityRunning, setChargeActivity } from '../charge_activity';
 
 // System calls: client error logs, IP channel, update info, system parameters,
 // access and app-open records, recharge activity, page configuration and the
@@ -103,9 +104,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok();
   });
 
+  // No recharge activity runs unless a test switches the sample one on (POST /dev/charge_activity {"running": true}).
   route('POST', '/app/charge/activity/getChargeActivity', async () =>
-    ctx.ok({ resultCode: '500', resultDesc: '暂无充值活动' }),
+    ctx.ok(chargeActivityRunning(ctx) ? RUNNING_CHARGE_ACTIVITY : { resultCode: '500', resultDesc: '暂无充值活动' }),
   );
+  route('POST', '/dev/charge_activity', async (req) => {
+    setChargeActivity(ctx, (req.body as { running?: unknown } | undefined)?.running === true);
+    return ctx.ok({ running: chargeActivityRunning(ctx) });
+  });
 
   route('POST', '/app/baseConfig/getBaseConfig', async (req) => {
     const configId = Number(ctx.body(req).configId);

@@ -109,6 +109,19 @@ function freeCoinPage(): string {
   );
 }
 
+function rechargeActivityPage(): string {
+  return layout(
+    '充值赠币狂欢周',
+    `<div class="hero"><h1>充值赠币狂欢周</h1><p>活动期间每笔充值加赠10%如意币</p></div>
+<div class="card">
+  <h2>活动规则</h2>
+  <p class="muted">1、活动期间在充值页完成的每一笔充值，到账时加赠10%如意币（向上取整）；</p>
+  <p class="muted">2、加赠的如意币与充值所得一同到账，永久有效；</p>
+  <p class="muted">3、活动最终解释权归平台所有。</p>
+</div>`,
+  );
+}
+
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   const sample = (): Sample => {
     const book = ctx.sql('SELECT id, category_id, title, author_id, author_name FROM books WHERE published = 1 ORDER BY id LIMIT 1').get() as
@@ -125,4 +138,5 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.get('/web/activity.html', async (_req, reply) => html(reply, activityPage(sample())));
   app.get('/web/help.html', async (_req, reply) => html(reply, helpPage()));
   app.get('/web/free_coin.html', async (_req, reply) => html(reply, freeCoinPage()));
+  app.get('/web/recharge_draw.html', async (_req, reply) => html(reply, rechargeActivityPage()));
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Nav } from '@/platform/navigation';
 import { ActivityIndicator } from './loading';
 import './kit.css';
@@ -15,11 +16,12 @@ export function FutureDialogView({ text }: { text: string }) {
 
 /** A waiting dialog that the user cannot close; it closes itself when `pending` settles. */
 export class FutureDialog {
-  static async show<T>(pending: Promise<T>, text: string): Promise<T> {
-    const handle = Nav.openOverlay<Outcome<T>>(() => <FutureDialogView text={text} />, {
+  /** `view`: a dialog's own look in place of the spinner and `text`. */
+  static async show<T>(pending: Promise<T>, text: string, view?: ReactNode): Promise<T> {
+    const handle = Nav.openOverlay<Outcome<T>>(() => view ?? <FutureDialogView text={text} />, {
       kind: 'dialog',
       barrierDismissible: false,
-      dismissOnBack: false,
+      pinned: true,
       barrierColor: 'transparent',
     });
     // Closing by id: whatever was opened above the dialog in the meantime stays.

@@ -73,6 +73,8 @@ const BUILD_SETTINGS = {
   LINK_PREVIEW_URL: import.meta.env.ZORU_LINK_PREVIEW_URL,
   FREE_COIN_URL: import.meta.env.ZORU_FREE_COIN_URL,
   SERVICE_QQ: import.meta.env.ZORU_SERVICE_QQ,
+  SERVICE_EMAIL: import.meta.env.ZORU_SERVICE_EMAIL,
+  PAYMENT_DIAGNOSTICS: import.meta.env.ZORU_PAYMENT_DIAGNOSTICS,
 };
 
 /** The settings this build knows, without their "ZORU_" prefix. */

@@ -179,7 +179,15 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/bind_phone', title: '绑定手机', page: lazyPage(() => import('@/views/my/setting/bind_phone_page'), (m) => <m.BindPhonePage />) },
   { name: '/change_phone', title: '更换手机', page: lazyPage(() => import('@/views/my/setting/change_phone_page'), (m) => <m.ChangePhonePage />) },
   { name: '/unbind_phone', title: '解除绑定', page: lazyPage(() => import('@/views/my/setting/unbind_phone_page'), (m) => <m.UnbindPhonePage />) },
-  { name: '/payment', title: '充值' },
+  {
+    name: '/payment',
+    title: '充值',
+    page: lazyPage(
+      () => import('@/views/payment/payment_page'),
+      // One controller per entry: a second recharge page opened above the first owns its own.
+      (m, entry) => registerFirst(() => new m.PaymentLogic(), (e, logic) => <m.PaymentPage logic={logic} args={e.arguments} />)(entry),
+    ),
+  },
   { name: '/welfare', title: '福利' },
   { name: '/message', title: '消息' },
   { name: '/message_comment_detail', title: '评论消息' },

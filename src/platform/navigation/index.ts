@@ -24,9 +24,10 @@ export const Nav = {
   push<T = unknown>(name: string, args?: unknown, options?: PushOptions): Promise<T | undefined> {
     return appNavigator.push<T>(name, args, options);
   },
-  /** Closes the top overlay if there is one, else pops the top page. */
+  /** Closes the top overlay if there is one (a pinned one stays, and so does its page), else pops the top page. */
   back(result?: unknown): void {
     const top = overlays.top;
+    if (top?.options.pinned) return;
     if (top) overlays.close(top.id, result);
     else appNavigator.pop(result);
   },

@@ -13,6 +13,8 @@ export interface OverlayOptions {
   dismissOnBack?: boolean;
   /** Dims the page below. */
   barrierColor?: string;
+  /** Only its own handle closes it: the back key and `Nav.back` leave it (a payment under way). */
+  pinned?: boolean;
   /**
    * The page the overlay stands over: while another page is pushed above it the overlay is hidden
    * (the page above is used as if the overlay were below it), and it closes with no result when its
@@ -65,7 +67,8 @@ export class OverlayStack {
         {
           kind,
           barrierDismissible: options.barrierDismissible ?? true,
-          dismissOnBack: options.dismissOnBack ?? true,
+          dismissOnBack: !options.pinned && (options.dismissOnBack ?? true),
+          pinned: options.pinned ?? false,
           barrierColor: options.barrierColor ?? (kind === 'layer' ? 'transparent' : 'rgba(0,0,0,0.5)'),
         },
         resolve,

@@ -6,8 +6,11 @@ import axios from 'axios';
 import { format } from 'date-fns';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
+import { BuildEnv } from '@/config/build_env';
 import { KeyValueStore } from './key_value_store';
 
+/** The report of a build that keeps no payment diagnostics. */
+export const PAYMENT_DIAGNOSTICS_OFF = '当前环境未启用支付诊断';
 export const STORE_REQUEST_TRACE_KEY = 'debug_payment_store_request';
 export const STORE_QUERY_TRACE_KEY = 'debug_payment_store_query';
 /** The trace key and text prefix of the HTTP client's failure kind. */
@@ -210,9 +213,13 @@ export class PaymentDebugService {
     return out;
   }
 
-  /** One diagnostic point of a flow. */
-  record(flow: string, values: CompactValues): void {
+  /** One diagnostic point of a flow; gives it as one line of the flow's report (none when the build keeps no diagnostics). */
+  record(flow: string, values: CompactValues): string | undefined {
     const record = this.buildCompactExtras(flow, values);
     this.sink?.(record);
+    if (!BuildEnv.bool('PAYMENT_DIAGNOSTICS', true)) return undefined;
+    return Object.entries(record)
+      .map(([key, value]) => `${key}=${value}`)
+      .join(' ');
   }
 }

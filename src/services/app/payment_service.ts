@@ -12,7 +12,7 @@ import { appStore, type StoreError, type StoreProductDetails, type StorePurchase
 import { AppActionResult, AppActionStatus } from './action_result';
 import { TimeoutError, firstEvent, withTimeout } from './broadcast_stream';
 import { KeyValueStore } from './key_value_store';
-import { PaymentDebugService, ServiceRequestResult, paymentRequest, traceStoreProductQuery, type JsonMap } from './payment_request';
+import { PAYMENT_DIAGNOSTICS_OFF, PaymentDebugService, ServiceRequestResult, paymentRequest, traceStoreProductQuery, type JsonMap } from './payment_request';
 import { SocialPlatformGateway, type WeChatPaymentEvent, type WeChatPaymentLaunchRequest } from './platform/social_platform_gateway';
 
 export const STORE_AVAILABILITY_LIMIT_MS = 10_000;
@@ -114,6 +114,13 @@ function completer(): Completer {
 function fromRequest<T>(result: ServiceRequestResult<T>, fallback: string): AppActionResult<T> {
   if (result.success) return AppActionResult.success(result.data);
   return AppActionResult.failed(result.message || fallback, { error: result.error });
+}
+
+/** A failed wallet payment carries the diagnostic lines of its flow, for the user to copy and send. */
+function withFlowTrace(result: AppActionResult, lines: readonly (string | undefined)[]): AppActionResult {
+  if (result.status !== AppActionStatus.failed || result.hasDebugTrace) return result;
+  const kept = lines.filter((line): line is string => !!line);
+  return AppActionResult.failed(result.message ?? '', { error: result.error, debugTrace: kept.length > 0 ? kept : [PAYMENT_DIAGNOSTICS_OFF] });
 }
 
 export class PaymentService {
@@ -471,8 +478,13 @@ export class PaymentService {
   }
 
   async createAndPayWithAli(amount: number): Promise<AppActionResult> {
+    const lines: (string | undefined)[] = [];
+    return withFlowTrace(await this.payWithAli(amount, lines), lines);
+  }
+
+  private async payWithAli(amount: number, lines: (string | undefined)[]): Promise<AppActionResult> {
     const debug = (stage: string, values: { message?: string; error?: unknown } = {}) =>
-      this.deps.debug.record('wallet_alipay', { trigger: 'create_and_pay_ali', stage, payType: 'alipay_app', ...values });
+      lines.push(this.deps.debug.record('wallet_alipay', { trigger: 'create_and_pay_ali', stage, payType: 'alipay_app', ...values }));
     debug('provider_check');
     const installed = await this.isAliPayInstalled();
     if (installed.status !== AppActionStatus.success) return AppActionResult.unavailable(installed.message || '请安装支付宝后支付');
@@ -504,16 +516,17 @@ export class PaymentService {
     // WeChat's payment answers name no order: one payment at a time, so an answer is its own.
     if (this.wechatPayBusy) return AppActionResult.failed(PAYMENT_BUSY);
     this.wechatPayBusy = true;
+    const lines: (string | undefined)[] = [];
     try {
-      return await this.payWithWeChat(amount);
+      return withFlowTrace(await this.payWithWeChat(amount, lines), lines);
     } finally {
       this.wechatPayBusy = false;
     }
   }
 
-  private async payWithWeChat(amount: number): Promise<AppActionResult> {
+  private async payWithWeChat(amount: number, lines: (string | undefined)[]): Promise<AppActionResult> {
     const debug = (stage: string, values: { orderNo?: string; message?: string; error?: unknown } = {}) =>
-      this.deps.debug.record('wallet_wechat', { trigger: 'create_and_pay_wechat', stage, payType: 'wxpay_app', ...values });
+      lines.push(this.deps.debug.record('wallet_wechat', { trigger: 'create_and_pay_wechat', stage, payType: 'wxpay_app', ...values }));
     debug('provider_check');
     const installed = await this.isWeChatInstalled();
     if (installed.status !== AppActionStatus.success) return AppActionResult.unavailable(installed.message || '请安装微信后支付');

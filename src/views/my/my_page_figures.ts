@@ -73,6 +73,7 @@ export const functionList = (): FunctionEntry[] => FUNCTIONS.map(([key, icon]) =
 export const freeCoinUrl = (): string => BuildEnv.string('FREE_COIN_URL', '/web/free_coin.html');
 
 export const serviceQQ = (): string => BuildEnv.string('SERVICE_QQ', '800123456');
+export const serviceEmail = (): string => BuildEnv.string('SERVICE_EMAIL', 'service@zoruyuedu.com');
 
 export type Destination =
   | { kind: 'gated'; route: string; arguments?: unknown }
