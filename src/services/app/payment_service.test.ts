@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BuildEnv } from '@/config/build_env';
 import { alipaySdk } from '@/platform/payment/alipay_sdk';
 import { appStore, type StorePurchaseUpdate } from '@/platform/payment/app_store';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
@@ -231,6 +232,29 @@ describe('Alipay', () => {
     server.answers.payApi = [order];
     arrange();
     expect(show(await after(service.createAndPayWithAli(20)))).toEqual([status, message]);
+  });
+
+  it('a failed payment carries its flow’s diagnostic lines; success and cancel carry none', async () => {
+    server.answers.payApi = [order];
+    alipaySdk.script.set('pay', { answer: { resultStatus: '4000', memo: '订单支付失败' } });
+    const failed = await after(service.createAndPayWithAli(20));
+    expect(failed.debugTrace).toEqual([
+      'flow=wallet_alipay trigger=create_and_pay_ali stage=provider_check payType=alipay_app',
+      'flow=wallet_alipay trigger=create_and_pay_ali stage=create_order payType=alipay_app message=amount=20',
+      'flow=wallet_alipay trigger=create_and_pay_ali stage=launch_alipay payType=alipay_app',
+      'flow=wallet_alipay trigger=create_and_pay_ali stage=alipay_callback payType=alipay_app message=订单支付失败 error=4000',
+    ]);
+    for (const status of ['9000', '6001']) {
+      alipaySdk.script.set('pay', { answer: { resultStatus: status, memo: '' } });
+      expect((await after(service.createAndPayWithAli(20))).hasDebugTrace).toBe(false);
+    }
+    BuildEnv.overrideForTesting({ ZORU_PAYMENT_DIAGNOSTICS: '0' });
+    try {
+      alipaySdk.script.set('pay', { answer: { resultStatus: '4000', memo: '' } });
+      expect((await after(service.createAndPayWithAli(20))).debugTrace).toEqual(['当前环境未启用支付诊断']);
+    } finally {
+      BuildEnv.overrideForTesting(undefined);
+    }
   });
 
   it('hands the server’s order string to the wallet unchanged', async () => {

@@ -13,7 +13,9 @@ import { PAYMENT_DIAGNOSTICS_OFF as DIAGNOSTICS_OFF } from '@/services/app/payme
 import type { PageContext } from '@/platform/navigation';
 import { FTips } from '@/base_widget/f_tips';
 import { FUtil } from '@/util/f_util';
-import { PaymentDebugDialog, PaymentDialog, showGuestReminder } from './widgets/payment_dialogs';
+import { PaymentDebugDialog, PaymentDialog, showGuestReminder, type GuestChoice } from './widgets/payment_dialogs';
+
+export type { GuestChoice };
 
 export const ALIPAY = '支付宝';
 export const WECHAT_PAY = '微信';
@@ -67,8 +69,6 @@ export const bonusText = (bonus: number): string => String(bonus);
 export function badgePadding(bonus: string, measure: (text: string) => number): number {
   return 9 + (bonus === '1' || bonus === '5' ? measure('5.') / 2 : 0);
 }
-
-export type GuestChoice = 'bind' | 'continue' | undefined;
 
 type Payments = Pick<PaymentService, 'isAliPayInstalled' | 'isWeChatInstalled' | 'createAndPayWithAli' | 'createAndPayWithWeChat' | 'prepareStoreProducts' | 'startStoreRecharge'>;
 

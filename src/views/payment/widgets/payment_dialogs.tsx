@@ -6,8 +6,10 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import { copyText } from '@/platform/clipboard/clipboard';
 import { Nav } from '@/platform/navigation';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
-import type { GuestChoice } from '../payment_logic';
 import './payment_dialogs.css';
+
+/** The guest's answer: bind a phone first, pay anyway, or neither (closed). */
+export type GuestChoice = 'bind' | 'continue' | undefined;
 
 export const PAYING = '支付中...';
 export const REPORT_COPIED = '支付诊断信息已复制';
