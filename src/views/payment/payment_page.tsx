@@ -1,7 +1,7 @@
 // The recharge page ("/payment"): header with the balance, the tier grid, the wallet choice on the
 // domestic build, the confirm button, the summary and the notes. Everything comes from PaymentLogic.
 import { observer } from 'mobx-react-lite';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
 import { BackArrowIcon } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { AppConfig } from '@/config/app_config';
@@ -25,10 +25,9 @@ const CHANNELS = [
 
 export const PaymentPage = observer(function PaymentPage({ logic, args }: { logic: PaymentLogic; args: unknown }) {
   const context = usePageContext();
-  useEffect(() => {
-    void logic.onInit();
-    logic.onReady(args);
-  }, [logic, args]);
+  // Tiers and texts before the first paint; the balance after the first frame.
+  useLayoutEffect(() => void logic.onInit(), [logic]);
+  useEffect(() => logic.onReady(args), [logic, args]);
 
   const g = AppConfig.goldName;
   const overseas = logic.overseas;
