@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { centreOf, Fingers } from './fingers';
 import { expect, test } from './fixtures';
-import { openReader, painted, reader, surface } from './reader_page_helpers';
+import { openReader, openScrollReader, painted, reader, scrollReader, shootLightAndDark, showsScrollChapter, surface } from './reader_page_helpers';
 
-// Listening on the scriptable speech engine: started from a paragraph of the paged reader, the
-// listening sheet, the floating bar on other pages, and the chapter's end.
+// Listening on the scriptable speech engine: started from a paragraph of the paged reader or from
+// the scroll reader's listen icon, the listening sheet, the floating bar on other pages, the
+// chapter's end and the stop timer.
 
 interface Driver {
   queue: string[];
@@ -104,5 +105,81 @@ test.describe('listening in the paged reader', () => {
     expect(Math.round(box.y)).toBeLessThan(from.y - 250);
     // Still a bar that plays: the drag's release tapped nothing.
     await expect(bar(page).getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('listening in the scroll reader', () => {
+  test.beforeEach(async ({ page, seedPreferences }) => {
+    await page.addInitScript(() => Object.assign(window, { __zoruFakeSpeech: true }));
+    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } });
+  });
+
+  const highlighted = (page: Page) => scrollReader(page).locator('[data-paragraph]:has(p[data-highlighted])');
+
+  /** Opens the sheet from the listen icon and starts listening. */
+  async function listen(page: Page) {
+    await scrollReader(page).getByRole('button', { name: '听书' }).tap();
+    await expect(sheet(page)).toBeVisible();
+    await sheet(page).getByRole('button', { name: '播放', exact: true }).tap();
+    await expect(sheet(page).getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  }
+
+  /** The engine finishes the segment it speaks. */
+  async function nextSegment(page: Page) {
+    const before = await speech(page, (d) => d.position);
+    await speech(page, (d) => d.complete());
+    await expect.poll(() => speech(page, (d) => d.position)).not.toBe(before);
+  }
+
+  test('the spoken paragraph is highlighted and centred in the column', async ({ page, openApp, server }) => {
+    const book = await openScrollReader(page, openApp, server, 2, { chapterIndex: 0 });
+    await showsScrollChapter(page, book, 0);
+    await scrollReader(page).getByRole('button', { name: '听书' }).tap();
+    await expect(sheet(page)).toBeVisible();
+    await shootLightAndDark(page, 'listening-sheet-scroll');
+    await sheet(page).getByRole('button', { name: '播放', exact: true }).tap();
+    await expect(highlighted(page)).toHaveAttribute('data-paragraph', '0');
+    await sheet(page).getByRole('button', { name: '收起' }).tap();
+    await expect(bar(page)).toBeVisible();
+    while (Number(await highlighted(page).getAttribute('data-paragraph')) < 8) await nextSegment(page);
+    const column = (await scrollReader(page).getByTestId('scroll-column').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await highlighted(page).locator('p').boundingBox())!;
+        return Math.abs(box.y + box.height / 2 - (column.y + column.height / 2));
+      })
+      .toBeLessThan(4);
+    await page.screenshot({ path: 'test-results/listening-scroll-bar.png' });
+  });
+
+  test('at the chapter end listening moves on and the reader follows', async ({ page, openApp, server }) => {
+    const book = await openScrollReader(page, openApp, server, 2, { chapterIndex: 0 });
+    await showsScrollChapter(page, book, 0);
+    await listen(page);
+    await sheet(page).getByRole('button', { name: '收起' }).tap();
+    // Every segment of the first chapter, one after the other.
+    const segments = await speech(page, (d) => d.queue.length - d.position);
+    for (let n = 1; n < segments; n++) await nextSegment(page);
+    await speech(page, (d) => d.complete());
+    await showsScrollChapter(page, book, 1);
+    await expect(highlighted(page)).toHaveAttribute('data-paragraph', '0');
+    expect(await speech(page, (d) => d.current)).toContain('第2章');
+    await expect(bar(page).getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  });
+
+  test('"听完本章节" stops at the chapter end', async ({ page, openApp, server }) => {
+    const book = await openScrollReader(page, openApp, server, 2, { chapterIndex: 0 });
+    await showsScrollChapter(page, book, 0);
+    await listen(page);
+    await sheet(page).getByTestId('tts-timer').tap();
+    const clock = page.getByTestId('clock-sheet');
+    await clock.getByRole('button', { name: '听完本章节' }).tap();
+    await clock.getByRole('button', { name: '确定' }).tap();
+    await expect(sheet(page).getByTestId('tts-timer')).toHaveText('听完本章节');
+    const segments = await speech(page, (d) => d.queue.length - d.position);
+    for (let n = 0; n < segments; n++) await speech(page, (d) => d.complete());
+    await expect(sheet(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    await expect(scrollReader(page)).toHaveAttribute('data-chapter-index', '0');
+    expect(await speech(page, (d) => d.queue.length - d.position)).toBe(0);
   });
 });

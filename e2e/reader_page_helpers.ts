@@ -103,3 +103,36 @@ export async function shootLightAndDark(page: Page, name: string) {
   await page.screenshot({ path: `test-results/${name}-dark.png` });
   await page.emulateMedia({ colorScheme: 'light' });
 }
+
+/** The scroll reader on top ("/chapterUpDownModePage"). */
+export const scrollReader = (page: Page) => page.locator('[data-route="/chapterUpDownModePage"]:not([aria-hidden])').getByTestId('scroll-reader');
+
+export interface ScrollBookRef {
+  tid: number;
+  cids: number[];
+}
+
+/** A sample book's type and published chapter ids in order. */
+export function scrollBookOf(server: LocalServer, bookId: number): ScrollBookRef {
+  const db = server.dev.ctx.db;
+  const { category_id } = db.prepare('SELECT category_id FROM books WHERE id = ?').get(bookId) as { category_id: number };
+  const cids = (db.prepare('SELECT id FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx').all(bookId) as { id: number }[]).map((r) => r.id);
+  return { tid: category_id, cids };
+}
+
+/** Opens the scroll reader as its openers do: the book's ids, a chapter id ("0" for none) and maybe a position. */
+export async function openScrollReader(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer, bookId: number, options: { cid?: string; chapterIndex?: number } = {}) {
+  const book = scrollBookOf(server, bookId);
+  const query = new URLSearchParams({ nid: String(bookId), tid: String(book.tid), cid: options.cid ?? '0' });
+  if (options.chapterIndex !== undefined) query.set('chapterIndex', String(options.chapterIndex));
+  await openApp(`/chapterUpDownModePage?${query}`);
+  return book;
+}
+
+/** The scroll reader shows chapter `index` of the book, laid out. */
+export async function showsScrollChapter(page: Page, book: ScrollBookRef, index: number) {
+  await expect(scrollReader(page)).toHaveAttribute('data-loading', 'false');
+  await expect(scrollReader(page)).toHaveAttribute('data-cid', String(book.cids[index]));
+  await expect(scrollReader(page)).toHaveAttribute('data-chapter-index', String(index));
+  await expect(scrollReader(page).getByTestId('novel-content')).toBeVisible();
+}

@@ -1,47 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type LocalServer } from './fixtures';
-import { downloadChapter } from './reader_page_helpers';
+import { downloadChapter, scrollBookOf as bookOf, openScrollReader as openReader, scrollReader as reader, showsScrollChapter as showsChapter } from './reader_page_helpers';
 
 // The scroll reader ("/chapterUpDownModePage"): a chapter as one column of paragraphs with the
 // chapter-end block under it; previous and next, the book end, the volume keys, the actions of the
 // chapter end, a paragraph's comments, stacked readers, and the position kept over a reload.
 
-const reader = (page: Page) => page.locator('[data-route="/chapterUpDownModePage"]:not([aria-hidden])').getByTestId('scroll-reader');
 const toast = (page: Page, text: string) => page.locator('.zr-toast', { hasText: text });
-
-interface BookRef {
-  tid: number;
-  cids: number[];
-}
-
-function bookOf(server: LocalServer, bookId: number): BookRef {
-  const db = server.dev.ctx.db;
-  const { category_id } = db.prepare('SELECT category_id FROM books WHERE id = ?').get(bookId) as { category_id: number };
-  const cids = (db.prepare('SELECT id FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx').all(bookId) as { id: number }[]).map((r) => r.id);
-  return { tid: category_id, cids };
-}
 
 /** Book 4 with every chapter made free, so its last chapters read without a purchase. */
 function freeBook(server: LocalServer): number {
   server.dev.ctx.db.prepare('UPDATE chapters SET vip = 0 WHERE book_id = 4').run();
   return 4;
-}
-
-/** Opens the reader as its openers do: the book's ids, a chapter id ("0" for none) and maybe a position. */
-async function openReader(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer, bookId: number, options: { cid?: string; chapterIndex?: number } = {}) {
-  const book = bookOf(server, bookId);
-  const query = new URLSearchParams({ nid: String(bookId), tid: String(book.tid), cid: options.cid ?? '0' });
-  if (options.chapterIndex !== undefined) query.set('chapterIndex', String(options.chapterIndex));
-  await openApp(`/chapterUpDownModePage?${query}`);
-  return book;
-}
-
-/** The reader shows chapter `index` of the book, laid out. */
-async function showsChapter(page: Page, book: BookRef, index: number) {
-  await expect(reader(page)).toHaveAttribute('data-loading', 'false');
-  await expect(reader(page)).toHaveAttribute('data-cid', String(book.cids[index]));
-  await expect(reader(page)).toHaveAttribute('data-chapter-index', String(index));
-  await expect(reader(page).getByTestId('novel-content')).toBeVisible();
 }
 
 test.describe('the scroll reader', () => {

@@ -21,8 +21,13 @@ import { EncryptUtil } from '@/util/encrypt_utils';
 import { READER_COLOR_SETS } from '@/views/reader/widgets/menu/reader_color_sets';
 import { MenuOperateEnum } from '@/app/novel/model/menu_operate_enum';
 import { BookFontFamily } from '@/app/novel/config/book_font_family';
+import { ChapterDetail } from '@/model/chapter/chapter_detail';
+import { FakeSpeechEngine } from '@/platform/speech/fake_speech_engine';
+import { Listening } from '@/views/reader/tts/listening_controller';
+import { TtsParagraphEvent, TtsParagraphEventType, TTSUtils } from '@/views/reader/tts/tts_utils';
 import {
   CHAPTER_FAILED_TEXT,
+  TTS_FOLLOW_WAITS,
   ChapterUpDownModeLogic,
   NO_CHAPTERS_TEXT,
   paragraphCommentCountsOf,
@@ -590,5 +595,118 @@ describe('stacked readers', () => {
     expect(above.isClosed).toBe(true);
     expect(below.isClosed).toBe(false);
     below.onClose();
+  });
+});
+
+describe('following listening', () => {
+  /** A listening controller on chapter `cid` of book "9"; the speech wrapper on a silent engine. */
+  function listeningOn(listenedCid: string) {
+    const controller = { chapterDetail: ChapterDetail.fromJson({ info: { nid: '9' }, chapter: { cid: listenedCid } }), initSpeakTxtList: vi.fn(), initParagraphSpeakTxtList: vi.fn(), showFloating: vi.fn() };
+    Listening.bind({ createController: () => controller, openSheet: async () => {}, isVolumeKeysOccupiedByTts: () => false });
+    Listening.ensureController();
+    return controller;
+  }
+
+  function followWorld(options: Partial<ChapterUpDownModeOptions> = {}) {
+    const tts = new TTSUtils({ createEngine: () => new FakeSpeechEngine(), displayLanguageTag: () => 'zh-CN', toast: () => {}, log: () => {} });
+    const jumps: number[] = [];
+    const view: ScrollViewPort = {
+      offset: 0,
+      maxExtent: 5000,
+      isScrolling: false,
+      viewportHeight: 800,
+      animateTo: () => {},
+      jumpTo: (offset) => jumps.push(offset),
+      paragraphBox: (index) => ({ top: 1000 + index * 100, height: 60 }),
+    };
+    const waits: number[] = [];
+    const w = makeWorld({ options: { tts: () => tts, afterNextFrame: (run) => run(), followWait: async (ms) => void waits.push(ms), ...options } });
+    return { w, tts, view, jumps, waits };
+  }
+
+  afterEach(() => Listening.bind(undefined));
+
+  const progress = (segment: number, paragraph = segment) => new TtsParagraphEvent(TtsParagraphEventType.progress, segment, paragraph);
+
+  it('marks the spoken paragraph and centres it in the column; a "stopped" event clears the mark', async () => {
+    const { w, view, jumps } = followWorld();
+    await open(w);
+    listeningOn(w.logic.currentCid);
+    w.logic.scrollView = view;
+    w.logic.ttsLister(progress(3, 2));
+    expect(w.logic.ttsParagraphIndex).toBe(2);
+    // Paragraph 2 stands at 1200..1260: its middle in the middle of an 800-high column.
+    expect(jumps).toEqual([1230 - 400]);
+    w.logic.ttsLister(new TtsParagraphEvent(TtsParagraphEventType.chapterCompleted, 4, 3));
+    expect(w.logic.ttsParagraphIndex).toBe(3);
+    w.logic.ttsLister(TtsParagraphEvent.stopped);
+    expect(w.logic.ttsParagraphIndex).toBe(-1);
+  });
+
+  it('listening on another chapter or book clears the mark at the next event', async () => {
+    const { w } = followWorld();
+    await open(w);
+    listeningOn(w.logic.currentCid);
+    w.logic.ttsLister(progress(1));
+    expect(w.logic.ttsParagraphIndex).toBe(1);
+    listeningOn('elsewhere');
+    w.logic.ttsLister(progress(2));
+    expect(w.logic.ttsParagraphIndex).toBe(-1);
+  });
+
+  it('a reader opened on the chapter being listened to marks the paragraph at once', async () => {
+    const { w, tts, view, jumps } = followWorld();
+    listeningOn('c0');
+    tts.paragraphIndex = 1;
+    w.logic.scrollView = view;
+    await open(w);
+    expect(w.logic.ttsParagraphIndex).toBe(1);
+    expect(jumps.at(-1)).toBe(1130 - 400);
+  });
+
+  it('two switches during a load end on the later one; the earlier is never read', async () => {
+    const { w } = followWorld();
+    await open(w);
+    listeningOn('c0');
+    let release!: () => void;
+    w.answers.set('c2', () => new Promise((resolve) => (release = () => resolve(chapter('c2') as never))).then(() => chapter('c2')));
+    const reading = w.logic.readChapter(2);
+    await vi.waitFor(() => expect(w.read).toHaveBeenCalledWith('3', '9', 'c2', 0, '0'));
+    w.logic.ttsChangeChapter('9', 5);
+    w.logic.ttsChangeChapter('9', 7);
+    release();
+    await reading;
+    await vi.waitFor(() => expect(w.logic.chapterIndex).toBe(7));
+    expect(w.read.mock.calls.map((call) => call[2])).not.toContain('c5');
+  });
+
+  it('gives up after 40 waits for a read that does not end; a later change starts a new follow', async () => {
+    const { w, waits } = followWorld();
+    await open(w);
+    w.answers.set('c3', () => new Promise(() => {}));
+    void w.logic.readChapter(3);
+    await vi.waitFor(() => expect(w.logic.isReadingChapter).toBe(true));
+    w.logic.ttsChangeChapter('9', 4);
+    await vi.waitFor(() => expect(waits).toHaveLength(TTS_FOLLOW_WAITS));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(waits).toHaveLength(40);
+    expect(w.read.mock.calls.map((call) => call[2])).not.toContain('c4');
+    w.logic.isReadingChapter = false;
+    w.logic.ttsChangeChapter('9', 4);
+    await vi.waitFor(() => expect(w.logic.chapterIndex).toBe(4));
+  });
+
+  it.each([
+    ['another book', 'other', 4],
+    ['the chapter on screen', '9', 0],
+    ['a position outside the catalogue', '9', 40],
+  ])('%s: nothing is read', async (_name, nid, index) => {
+    const { w } = followWorld();
+    await open(w);
+    const reads = w.read.mock.calls.length;
+    w.logic.ttsChangeChapter(nid, index);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(w.read.mock.calls.length).toBe(reads);
+    expect(w.logic.chapterIndex).toBe(0);
   });
 });

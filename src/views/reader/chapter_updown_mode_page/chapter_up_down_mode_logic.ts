@@ -2,7 +2,8 @@
 // loads the book (detail, catalogue, read mode, shelf flag, the author's books, the reward total),
 // reads chapters (the reader's own download first, then the server and its verdict), writes the
 // reading position, moves between chapters (with the interstitial before some moves in ad mode and
-// one catalogue reload before the book end) and pages with the volume keys.
+// one catalogue reload before the book end), pages with the volume keys and follows listening (the
+// spoken paragraph marked and centred, listening's chapter changes followed).
 
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BookFontFamily } from '@/app/novel/config/book_font_family';
@@ -33,11 +34,13 @@ import { FService } from '@/network/service/f_service';
 import { VolumePlugin, type VolumeKeySubscription } from '@/plugin/volume_plugin';
 import { appNavigator, type Navigator, type PageContext } from '@/platform/navigation';
 import { wakeLock, type WakeLockHold } from '@/platform/wake_lock/wake_lock';
+import { afterNextFrame } from '@/platform/frame/next_frame';
 import { storedPathUrl } from '@/util/stored_path';
 import { buildReaderIntent } from '@/app/novel/view/novel_reader_intent';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { Listening } from '@/views/reader/tts/listening_controller';
 import { extractDisplayParagraphs } from '@/views/reader/tts/tts_coordination_helpers';
+import { TTSUtils, TtsParagraphEventType, type TtsParagraphEvent } from '@/views/reader/tts/tts_utils';
 import { ChapterAdLogic } from '@/views/reader/widgets/chapter_ad/chapter_ad_logic';
 import { getConfigColor, READER_COLOR_SETS, type ReaderColorSet } from '@/views/reader/widgets/menu/reader_color_sets';
 
@@ -52,6 +55,9 @@ export const VOLUME_STEP_INSET = 120;
 export const VOLUME_SCROLL_MS = 800;
 /** "下一章" asks for an interstitial when leaving chapter 0, 4, 8, … */
 export const INTERSTITIAL_EVERY = 4;
+/** The listening follow waits for a running chapter read this often, this long apart. */
+export const TTS_FOLLOW_WAITS = 40;
+export const TTS_FOLLOW_WAIT_MS = 250;
 
 /** The white set, shown until the stored set is read. */
 export const INITIAL_COLORS: ReaderColorSet = READER_COLOR_SETS[1];
@@ -66,6 +72,10 @@ export interface ScrollViewPort {
   readonly isScrolling: boolean;
   animateTo(offset: number, durationMs: number): void;
   jumpTo(offset: number): void;
+  /** A paragraph's top and height in the column's scroll coordinates; undefined while it has no view. */
+  paragraphBox?(index: number): { top: number; height: number } | undefined;
+  /** Height of the visible part of the column. */
+  readonly viewportHeight?: number;
 }
 
 export interface ChapterUpDownModeOptions {
@@ -86,6 +96,12 @@ export interface ChapterUpDownModeOptions {
   /** The page's context, where the purchase and sign-in sheets open. */
   context?: PageContext;
   screenHeight?: () => number;
+  /** The speech wrapper the follow listens to (default: the app's). */
+  tts?: () => TTSUtils;
+  /** Runs after the next frame has been drawn. */
+  afterNextFrame?: (callback: () => void) => void;
+  /** One wait of the listening follow for a running read. */
+  followWait?: (ms: number) => Promise<void>;
 }
 
 /** What a catalogue entry without an id is compared as, so it matches no bought chapter. */
@@ -165,6 +181,9 @@ export class ChapterUpDownModeLogic {
   private volumeSubscription: VolumeKeySubscription | undefined;
   private awake: WakeLockHold | undefined;
   private volumeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The chapter listening moved to, not yet followed; a newer one replaces it. */
+  private pendingTtsChapterIndex: number | undefined;
+  private drainingTtsFollow = false;
   /** Progress writes run one after the other, so a read-modify-write never interleaves. */
   private progressWrites: Promise<unknown> = Promise.resolve();
 
@@ -230,6 +249,9 @@ export class ChapterUpDownModeLogic {
   onInit(bookItem: BookItem): void {
     this.setFields({ bookItem });
     void this.initData();
+    const tts = this.tts;
+    tts.addListen(this.ttsLister);
+    tts.addChangeChapterListen(this.ttsChangeChapter);
     this.readSettings();
     this.volumeTimer = setTimeout(() => this.takeOverVolumeKeys(), VOLUME_KEYS_DELAY_MS);
   }
@@ -344,6 +366,9 @@ export class ChapterUpDownModeLogic {
     void VolumePlugin.setVolumeListenEnable(false);
     this.volumeSubscription?.cancel();
     this.volumeSubscription = undefined;
+    const tts = this.tts;
+    tts.removeListen(this.ttsLister);
+    tts.removeChangeChapterListen(this.ttsChangeChapter);
   }
 
   /** Requests the user asked for: the server's message, or the network text, as a toast. */
@@ -441,6 +466,7 @@ export class ChapterUpDownModeLogic {
       if (this.disposed) return false;
       if (local) {
         await this.activateChapter(entry, local, position);
+        this.syncCurrentTtsParagraph();
         return true;
       }
       const result = await this.read(entry.cid ?? '');
@@ -452,6 +478,7 @@ export class ChapterUpDownModeLogic {
           if (!complete) break;
           this.log(`ChapterUpDown.readChapter: success cid=${entry.cid}, contentLength=${detail.chapter?.contentp?.length ?? 0}`);
           await this.activateChapter(entry, detail, position);
+          this.syncCurrentTtsParagraph();
           return true;
         case ChapterReadStatus.loginRequired:
           if ((await NeedLoginDialog.show(entry.cid ?? '', this.options.context, this.bookDetail?.info?.nid ?? this.nid)) === true) this.pendingRetryIndex = position;
@@ -460,6 +487,7 @@ export class ChapterUpDownModeLogic {
           const text = detail?.chapter?.contentp?.trim() ?? '';
           if (this.readMode === 1 && complete && text !== '' && !ChapterReadResult.looksLikePurchasePrompt(text)) {
             await this.activateChapter(entry, detail, position);
+            this.syncCurrentTtsParagraph();
             return true;
           }
           if (complete) await this.activateChapter(entry, detail, position);
@@ -732,6 +760,97 @@ export class ChapterUpDownModeLogic {
       return;
     }
     if (view.offset > 0) view.animateTo(Math.max(view.offset - step, 0), VOLUME_SCROLL_MS);
+  }
+
+  // ---- listening follow ----
+
+  private get tts(): TTSUtils {
+    return this.options.tts?.() ?? TTSUtils.shared;
+  }
+
+  /** Listening is in the chapter on screen (both ids known). */
+  private listensToShownChapter(): boolean {
+    const listening = Listening.controller?.chapterDetail?.chapter?.knownCid;
+    return !!listening && !!this.currentCid && listening === this.currentCid;
+  }
+
+  /** Every listening event: the spoken paragraph marked and centred; anything else clears the mark. */
+  readonly ttsLister = (event: TtsParagraphEvent): void => {
+    if (!Listening.controller) return;
+    if (this.listensToShownChapter()) {
+      if (event.paragraphIndex !== undefined) {
+        const paragraph = event.displayParagraphIndex ?? event.paragraphIndex;
+        if (paragraph !== this.ttsParagraphIndex) {
+          this.setFields({ ttsParagraphIndex: paragraph });
+          this.scrollToTtsParagraph(paragraph);
+        }
+        return;
+      }
+      if (event.type === TtsParagraphEventType.chapterCompleted) return;
+    }
+    this.setFields({ ttsParagraphIndex: -1 });
+  };
+
+  /** Listening moved to another chapter of this book: the reader follows; the newest position wins. */
+  readonly ttsChangeChapter = (nid: string | undefined, chapterIndex: number): void => {
+    if (nid !== this.nid) return;
+    this.pendingTtsChapterIndex = chapterIndex;
+    this.drainTtsChapterFollow().catch((error: unknown) => this.log(`ChapterUpDown.ttsFollow: ${String(error)}`));
+  };
+
+  private async drainTtsChapterFollow(): Promise<void> {
+    if (this.drainingTtsFollow) return;
+    this.drainingTtsFollow = true;
+    try {
+      while (!this.disposed) {
+        const position = this.pendingTtsChapterIndex;
+        this.pendingTtsChapterIndex = undefined;
+        if (position === undefined) return;
+        const entry = this.chapterList[position];
+        if (!entry || entry.cid === this.currentCid) continue;
+        // Never a read beside a running one: wait for it (at most ten seconds), then read the newest.
+        let waits = 0;
+        while (this.isReadingChapter && waits < TTS_FOLLOW_WAITS) {
+          await (this.options.followWait ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms))))(TTS_FOLLOW_WAIT_MS);
+          waits += 1;
+        }
+        if (this.disposed) return;
+        if (this.isReadingChapter) continue;
+        // A newer position that came in while waiting wins over this one.
+        if (this.pendingTtsChapterIndex !== undefined) continue;
+        await this.readChapter(position);
+      }
+    } finally {
+      this.drainingTtsFollow = false;
+    }
+  }
+
+  /** After a chapter is put on screen: the spoken paragraph, when listening is in it. */
+  private syncCurrentTtsParagraph(): void {
+    if (!Listening.controller) return;
+    if (!this.listensToShownChapter()) {
+      this.setFields({ ttsParagraphIndex: -1 });
+      return;
+    }
+    const paragraphs = this.getChapterTxtList();
+    const paragraph = this.tts.currentDisplayParagraphIndex;
+    if (paragraph === undefined || paragraph < 0 || paragraph >= paragraphs.length) return;
+    this.setFields({ ttsParagraphIndex: paragraph });
+    this.scrollToTtsParagraph(paragraph);
+  }
+
+  /** After the next frame, the paragraph jumps to the middle of the column when it has a view. */
+  scrollToTtsParagraph(index: number): void {
+    if (index < 0 || index >= this.getChapterTxtList().length) return;
+    (this.options.afterNextFrame ?? afterNextFrame)(() => {
+      const view = this.scrollView;
+      if (this.disposed || !view || index >= this.getChapterTxtList().length) return;
+      const box = view.paragraphBox?.(index);
+      if (!box) return;
+      const viewport = view.viewportHeight ?? 0;
+      const target = box.top + box.height / 2 - viewport / 2;
+      view.jumpTo(Math.max(0, Math.min(target, view.maxExtent ?? target)));
+    });
   }
 
   // ---- settings ----

@@ -61,6 +61,15 @@ function scrollPort(element: HTMLElement, scrolling: () => boolean): ScrollViewP
       frame = 0;
       element.scrollTop = offset;
     },
+    paragraphBox(index) {
+      const paragraph = element.querySelector<HTMLElement>(`[data-testid="novel-content"] [data-paragraph="${index}"] > .zr-paragraph__text`);
+      if (!paragraph) return undefined;
+      const box = paragraph.getBoundingClientRect();
+      return { top: box.top - element.getBoundingClientRect().top + element.scrollTop, height: box.height };
+    },
+    get viewportHeight() {
+      return element.clientHeight;
+    },
     cancel() {
       cancelAnimationFrame(frame);
       frame = 0;
