@@ -183,3 +183,39 @@ test.describe('listening in the scroll reader', () => {
     expect(await speech(page, (d) => d.queue.length - d.position)).toBe(0);
   });
 });
+
+test.describe('video under the media session', () => {
+  test.beforeEach(async ({ page, seedPreferences }) => {
+    await page.addInitScript(() => {
+      // Keep what the app registers with the system media session, so the test can press its buttons.
+      const actions: Record<string, (details: object) => void> = {};
+      Object.assign(window, { __mediaActions: actions });
+      const session = navigator.mediaSession;
+      const register = session.setActionHandler.bind(session);
+      session.setActionHandler = (action, handler) => {
+        if (handler) actions[action] = handler as (details: object) => void;
+        else delete actions[action];
+        register(action, handler);
+      };
+    });
+    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true } });
+  });
+
+  const press = (page: Page, action: string) =>
+    page.evaluate((name) => (window as unknown as { __mediaActions: Record<string, (details: object) => void> }).__mediaActions[name]({ action: name }), action);
+
+  test("the media session's pause pauses a playing video and its play resumes it", async ({ page, openApp }) => {
+    await openApp('/dev_widgets');
+    await page.getByRole('button', { name: '图片、视频、头像、菜单' }).tap();
+    const tile = page.getByTestId('video-tile-landscape');
+    await tile.scrollIntoViewIfNeeded();
+    await tile.getByRole('button', { name: '播放视频' }).tap();
+    const video = page.getByTestId('video-page').locator('video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { __mediaActions: Record<string, unknown> }).__mediaActions.pause)).toBe('function');
+    await press(page, 'pause');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await press(page, 'play');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  });
+});

@@ -38,6 +38,8 @@ function rig(options: Partial<{ autoplay: boolean; tapToggles: boolean; showIndi
       return () => (lifecycle = () => undefined);
     },
     log: () => undefined,
+    handOver: () => undefined,
+    release: () => undefined,
   };
   const playback = new VideoPlayback(video, { autoplay: false, tapToggles: true, showIndicator: true, ...options }, deps);
   return { video, playback, holds, lifecycle: (s: Parameters<AppLifecycleListener>[0]) => lifecycle(s) };

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { onAppLifecycleChange, type AppLifecycleListener } from '@/platform/lifecycle/app_lifecycle';
 import { wakeLock as appWakeLock, type WakeLockHold } from '@/platform/wake_lock/wake_lock';
+import { PlPlayerController, type VideoEngine } from '@/plugin/pl_player/controller';
 
 /** What the player needs of an HTML video element. */
 export interface VideoLike extends EventTarget {
@@ -22,12 +23,18 @@ export interface VideoPlaybackDeps {
   holdWakeLock(reason: string): WakeLockHold;
   onLifecycle(listener: AppLifecycleListener): () => void;
   log(message: string, error?: unknown): void;
+  /** The video that starts playing becomes the one the app's video controller drives. */
+  handOver(video: VideoLike): void;
+  /** Its view goes. */
+  release(video: VideoLike): void;
 }
 
 const browserDeps: VideoPlaybackDeps = {
   holdWakeLock: (reason) => appWakeLock.hold(reason),
   onLifecycle: (listener) => onAppLifecycleChange(listener),
   log: (message, error) => console.info(message, error),
+  handOver: (video) => PlPlayerController.getInstance().attach(video as unknown as VideoEngine),
+  release: (video) => PlPlayerController.current?.detach(video as unknown as VideoEngine),
 };
 
 /** How long the play or pause sign stays after a tap. */
@@ -80,6 +87,7 @@ export class VideoPlayback {
       this.setPhase('failed');
       this.setPlaying(false);
     });
+    on('play', () => this.deps.handOver(v));
     on('playing', () => this.setPlaying(true));
     on('pause', () => this.setPlaying(false));
     on('ended', () => this.setPlaying(false));
@@ -124,6 +132,7 @@ export class VideoPlayback {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.releaseWakeLock();
     this.video.pause();
+    this.deps.release(this.video);
   }
 
   private async play(): Promise<void> {
