@@ -72,7 +72,13 @@ interface Drag {
 }
 
 export const SoundFloatBar = observer(function SoundFloatBar({ bar, controller }: { bar: SoundFloatBarController; controller: TtsController }) {
-  const [drag, setDrag] = useState<Drag | undefined>(undefined);
+  const [drag, showDrag] = useState<Drag | undefined>(undefined);
+  // The live drag: pointer events may come faster than the view re-renders.
+  const live = useRef<Drag | undefined>(undefined);
+  const setDrag = (next: Drag | undefined) => {
+    live.current = next;
+    showDrag(next);
+  };
   const moved = useRef(false);
   const frame = useRef<HTMLDivElement>(null);
   const { x: left, y: top } = bar.placement;
@@ -84,26 +90,28 @@ export const SoundFloatBar = observer(function SoundFloatBar({ bar, controller }
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (drag) return;
+    if (live.current) return;
     const point = framePoint(event);
     moved.current = false;
     setDrag({ pointerId: event.pointerId, start: point, grab: { x: point.x - left, y: point.y - top } });
   };
 
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!drag || event.pointerId !== drag.pointerId) return;
+    const current = live.current;
+    if (!current || event.pointerId !== current.pointerId) return;
     const point = framePoint(event);
-    if (!drag.at && Math.hypot(point.x - drag.start.x, point.y - drag.start.y) < DRAG_SLOP_PX) return;
+    if (!current.at && Math.hypot(point.x - current.start.x, point.y - current.start.y) < DRAG_SLOP_PX) return;
     // Captured only once it is a drag, so a tap still reaches the button under the finger.
-    if (!drag.at) event.currentTarget.setPointerCapture?.(event.pointerId);
+    if (!current.at) event.currentTarget.setPointerCapture?.(event.pointerId);
     moved.current = true;
-    setDrag({ ...drag, at: { x: point.x - drag.grab.x, y: point.y - drag.grab.y } });
+    setDrag({ ...current, at: { x: point.x - current.grab.x, y: point.y - current.grab.y } });
   };
 
   // No drop target: every release is a cancelled drop that keeps where the copy was.
   const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!drag || event.pointerId !== drag.pointerId) return;
-    if (drag.at) bar.moveTo(drag.at);
+    const current = live.current;
+    if (!current || event.pointerId !== current.pointerId) return;
+    if (current.at) bar.moveTo(current.at);
     setDrag(undefined);
   };
 
