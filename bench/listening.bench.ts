@@ -8,7 +8,7 @@ import { writePreferences } from '../e2e/seed_preferences';
 import { createDevServer } from '../devserver/server';
 import type { BenchFigure } from './run';
 import { appBuild, haveChromium, launch, CHROMIUM } from './browser';
-import { pairedOf, ratioText } from './timing';
+import { pairedOf, ratioText, type Paired } from './timing';
 
 const BOOK = 2;
 const STARTS = 12;
@@ -61,6 +61,26 @@ const FRAME_SCRIPT = `new Promise((resolve) => {
   requestAnimationFrame(() => resolve(performance.now() - t0));
 })`;
 
+/** Both sides' own (in-page) times, one after the other in every run, the order flipping each run. */
+async function alternating(anchor: () => Promise<number>, measured: () => Promise<number>, runs: number, warmup: number): Promise<Paired> {
+  for (let i = 0; i < warmup; i++) {
+    await anchor();
+    await measured();
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      a.push(await anchor());
+      b.push(await measured());
+    } else {
+      b.push(await measured());
+      a.push(await anchor());
+    }
+  }
+  return pairedOf(a, b);
+}
+
 type Env = { page: Page; url: string; tid: number; cids: string[] };
 
 async function longPress(cdp: CDPSession, x: number, y: number, page: Page) {
@@ -99,22 +119,7 @@ async function startFigure(env: Env): Promise<BenchFigure> {
     await page.locator('[data-testid="tts-sheet"]').waitFor({ state: 'detached' });
     return ms;
   };
-  for (let i = 0; i < 2; i++) {
-    await roundTrip(env, env.cids[0]);
-    await start();
-  }
-  const starts: number[] = [];
-  const trips: number[] = [];
-  for (let i = 0; i < STARTS; i++) {
-    if (i % 2 === 0) {
-      trips.push(await roundTrip(env, env.cids[0]));
-      starts.push(await start());
-    } else {
-      starts.push(await start());
-      trips.push(await roundTrip(env, env.cids[0]));
-    }
-  }
-  const p = pairedOf(trips, starts);
+  const p = await alternating(() => roundTrip(env, env.cids[0]), start, STARTS, 2);
   return {
     name: '"开始听" on a paragraph to the first segment handed to the engine',
     value: p.value,
@@ -138,22 +143,7 @@ async function followFigure(env: Env): Promise<BenchFigure> {
   await page.locator('[data-paragraph="0"] p[data-highlighted]').waitFor();
   const event = () => page.evaluate(EVENT_SCRIPT) as Promise<number>;
   const frame = () => page.evaluate(FRAME_SCRIPT) as Promise<number>;
-  for (let i = 0; i < 3; i++) {
-    await frame();
-    await event();
-  }
-  const events: number[] = [];
-  const frames: number[] = [];
-  for (let i = 0; i < EVENTS; i++) {
-    if (i % 2 === 0) {
-      frames.push(await frame());
-      events.push(await event());
-    } else {
-      events.push(await event());
-      frames.push(await frame());
-    }
-  }
-  const p = pairedOf(frames, events);
+  const p = await alternating(frame, event, EVENTS, 3);
   return {
     name: 'scroll reader: a paragraph event to that paragraph highlighted and centred',
     value: p.value,

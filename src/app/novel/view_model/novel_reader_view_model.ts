@@ -9,6 +9,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { DbManager } from '@/app/novel/db/db_manager';
 import { ChapterReadResult, ChapterReadStatus } from '@/app/novel/helper/chapter_read_result';
+import { requestChapterVerdict } from '@/app/novel/helper/chapter_verdict_request';
 import { InFlightRequestDeduplicator } from '@/app/novel/helper/in_flight_request_deduplicator';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { NovelBookNetModel } from '@/app/novel/model/novel_book_net_model';
@@ -31,9 +32,6 @@ import type { BookItem } from '@/model/bookshelf/book_item';
 import { ContentState } from '@/model/reader/content_state';
 import { ReaderOperateEnum } from '@/model/reader/reader_operate_enum';
 import type { ReaderProgressStateEnum } from '@/model/reader/reader_progress_state_enum';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback, NETWORK_ERROR_TEXT, type FailureCode } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
 import { appNavigator } from '@/platform/navigation';
 import { afterNextFrame } from '@/platform/scheduling/next_frame';
 import type { BookFontFamily } from '@/app/novel/config/book_font_family';
@@ -614,22 +612,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   async read(chapterId: string, mayAutoSubscribe: boolean): Promise<ChapterReadResult> {
     const info = this.bookInfo;
     const sop = !mayAutoSubscribe || info.op === 1 ? '0' : UserData.instance.userInfo?.autosubscribe || '0';
-    let code: FailureCode | undefined;
-    let message: string | undefined;
-    const detail = await FComposer.compose(
-      FService.read(info.typeId ?? '', info.bookId ?? '', chapterId, info.op, String(sop)),
-      new FRequestCallback<ChapterDetail>({
-        isAlive: () => !this.disposed,
-        showToast: false,
-        networkErrorText: NETWORK_ERROR_TEXT,
-        onFailed: (failedCode, failedMessage) => {
-          code = failedCode;
-          message = failedMessage;
-        },
-        parse: (data) => ChapterDetail.fromJson(data),
-      }),
-    );
-    return ChapterReadResult.classify(detail, code, message);
+    return requestChapterVerdict({ tid: String(info.typeId ?? ''), nid: info.bookId ?? '', cid: chapterId, op: info.op, sop: String(sop) }, () => !this.disposed);
   }
 
   /** Hands a chapter text to the page pictures, unless the reader closed. */

@@ -8,6 +8,7 @@
 
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ChapterReadResult, ChapterReadStatus } from '@/app/novel/helper/chapter_read_result';
+import { requestChapterVerdict, type ChapterRequest } from '@/app/novel/helper/chapter_verdict_request';
 import { loadOwnDownloadedChapter } from '@/app/novel/helper/downloaded_chapter';
 import { NeedBuyDialog } from '@/app/novel/widget/reader/dialog/need_buy_dialog';
 import { NeedLoginDialog } from '@/app/novel/widget/reader/dialog/need_login_dialog';
@@ -17,9 +18,6 @@ import { FTips } from '@/base_widget/f_tips';
 import { UserData } from '@/data/user_data';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback, NETWORK_ERROR_TEXT, type FailureCode } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
 import { VolumePlugin } from '@/plugin/volume_plugin';
 import { afterNextFrame } from '@/platform/frame/next_frame';
 import { appLifecycleState } from '@/platform/lifecycle/app_lifecycle';
@@ -72,7 +70,7 @@ export interface TtsControllerDeps {
   /** The signed-in reader's own downloaded copy that decrypts (the scroll reader's lookup). */
   loadDownloaded: (cid: string) => Promise<{ name?: string; words?: unknown; cid?: string; text: string } | undefined>;
   /** The server's verdict on a chapter. */
-  read: (request: { tid: string; nid: string; cid: string; op: number; sop: string }) => Promise<ChapterReadResult>;
+  read: (request: ChapterRequest) => Promise<ChapterReadResult>;
   needLogin: (cid: string, nid: string | undefined) => Promise<boolean | undefined>;
   needBuy: (cid: string, nid: string | undefined) => Promise<number | undefined>;
   isForeground: () => boolean;
@@ -91,23 +89,6 @@ export interface TtsControllerDeps {
   autoSubscribe: () => string;
 }
 
-function readChapterFromServer(request: { tid: string; nid: string; cid: string; op: number; sop: string }): Promise<ChapterReadResult> {
-  let code: FailureCode | undefined;
-  let message: string | undefined;
-  const callback = new FRequestCallback<ChapterDetail>({
-    showToast: false,
-    networkErrorText: NETWORK_ERROR_TEXT,
-    onFailed: (failedCode, failedMessage) => {
-      code = failedCode;
-      message = failedMessage;
-    },
-    parse: (data) => ChapterDetail.fromJson(data),
-  });
-  return FComposer.compose(FService.read(request.tid, request.nid, request.cid, request.op, request.sop), callback).then((detail) =>
-    ChapterReadResult.classify(detail, code, message),
-  );
-}
-
 async function createPlayerHandler(onExternalStop: () => void): Promise<ListeningMediaHandler> {
   const app = await ensureAppMediaHandler();
   const handler = new TTSPlayerHandler();
@@ -123,7 +104,7 @@ function defaultDeps(): TtsControllerDeps {
       const own = await loadOwnDownloadedChapter(cid);
       return own ? { name: own.item.chapter_name, words: own.item.chapter_number, cid: own.item.resolveLocalCid(cid) ?? cid, text: own.text } : undefined;
     },
-    read: readChapterFromServer,
+    read: (request) => requestChapterVerdict(request),
     needLogin: (cid, nid) => NeedLoginDialog.show(cid, undefined, nid),
     needBuy: (cid, nid) => NeedBuyDialog.show(cid, undefined, nid),
     isForeground: () => appLifecycleState() === 'resumed',
