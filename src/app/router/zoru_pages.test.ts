@@ -55,11 +55,13 @@ describe('route table', () => {
 
   it('is the list of pages still to come that the README gives', () => {
     const readme = readFileSync(new URL('../../../README.md', import.meta.url), 'utf8');
-    const section = /Still to come \((\d+) routes\):([\s\S]*?)\n\n[^|]/.exec(readme);
-    expect(section, 'README section "Still to come (N routes):"').not.toBeNull();
+    // A count beside the heading is optional: branches that each take routes off the list would
+    // otherwise all touch one line.
+    const section = /Still to come(?: \((\d+) routes\))?:([\s\S]*?)\n\n[^|]/.exec(readme);
+    expect(section, 'README section "Still to come:"').not.toBeNull();
     const listed = [...section![2].matchAll(/`(\/[A-Za-z_]+)`/g)].map((m) => m[1]);
     expect(listed.toSorted()).toEqual(placeholderRouteNames().toSorted());
-    expect(Number(section![1])).toBe(listed.length);
+    if (section![1] !== undefined) expect(Number(section![1])).toBe(listed.length);
   });
 
   it('gives a register-first route a fresh controller each opening and disposes the old one', () => {
