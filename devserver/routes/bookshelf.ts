@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
-import { BOOKLIST_COUNT, SHORT_NOVEL_COUNT, TALK_COUNT, novelRefs, sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_content';
+import { talkShelfFacts } from '../forum_store';
+import { BOOKLIST_COUNT, SHORT_NOVEL_COUNT, TALK_COUNT, novelRefs, sampleBooklists, sampleShortNovels } from '../sample_content';
 
 // The signed-in user's shelf: novels, short novels, book lists, talks and short dramas, the user's
 // collections of them, update marks and update reminders, today's recommendation, and the app-use
@@ -68,7 +69,8 @@ const NOVEL_COLUMNS: [string, string][] = [
   ['read_at', 'INTEGER'],
 ];
 
-function ensureTables(ctx: DevContext): void {
+/** The shelf's tables (other modules read and write shelf entries of content too). */
+export function ensureShelfTables(ctx: DevContext): void {
   ctx.db.exec(SCHEMA);
   const columns = new Set((ctx.db.prepare('PRAGMA table_info(bookshelf)').all() as { name: string }[]).map((c) => c.name));
   for (const [name, type] of NOVEL_COLUMNS) if (!columns.has(name)) ctx.db.exec(`ALTER TABLE bookshelf ADD COLUMN ${name} ${type}`);
@@ -156,7 +158,7 @@ const NOVEL_ROWS = `
 
 /** Update reminders switched on by the user, and how many are allowed. */
 export function pushCounters(ctx: DevContext, userId: number): { ablePushNum: number; openPushNum: number } {
-  ensureTables(ctx);
+  ensureShelfTables(ctx);
   const open = ctx.sql('SELECT COUNT(*) AS n FROM bookshelf WHERE user_id = ? AND push_status = 1').get(userId) as { n: number };
   return { ablePushNum: ABLE_PUSH_NUM, openPushNum: open.n };
 }
@@ -207,7 +209,7 @@ function novelEntry(r: NovelRow): Entry {
 /** What the shelf shows of a short novel, book list, talk or short drama; undefined when it is gone. */
 function contentFacts(ctx: DevContext): (kind: number, id: number) => { name: string; cover: string; members?: number[] } | undefined {
   const shorts = new Map(sampleShortNovels(ctx).map((s) => [s.id, s]));
-  const talks = new Map(sampleTalks(ctx).map((t) => [t.id, t]));
+  const talks = talkShelfFacts(ctx);
   const lists = new Map(sampleBooklists(ctx).map((b) => [b.id, b]));
   return (kind, id) => {
     if (kind === 1) {
@@ -218,10 +220,7 @@ function contentFacts(ctx: DevContext): (kind: number, id: number) => { name: st
       const b = lists.get(id);
       return b && { name: b.name, cover: '', members: b.novelIds };
     }
-    if (kind === 3) {
-      const t = talks.get(id);
-      return t && { name: t.intro, cover: t.imgs.find((p) => p.endsWith('.jpg')) ?? '' };
-    }
+    if (kind === 3) return talks.get(id);
     const d = SHORT_DRAMAS.find((x) => x.id === id);
     return d && { name: d.name, cover: d.cover };
   };
@@ -445,7 +444,7 @@ function registerShelfEdits(app: FastifyInstance, ctx: DevContext): void {
  * novel with an unread update, and one novel with its reminder on.
  */
 export function sample(ctx: DevContext): void {
-  ensureTables(ctx);
+  ensureShelfTables(ctx);
   const demo = 1;
   if (!ctx.sql('SELECT 1 FROM users WHERE id = ?').get(demo)) return;
   const now = ctx.nowSeconds();
@@ -478,7 +477,7 @@ export function sample(ctx: DevContext): void {
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
-  ensureTables(ctx);
+  ensureShelfTables(ctx);
   registerShelfList(app, ctx);
   registerShelfEdits(app, ctx);
 

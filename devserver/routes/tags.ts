@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { positiveId } from '../comment_store';
 import { contentItemBuilders } from '../content_items';
+import { forumVisitors } from '../forum_store';
 import { novelRefs, sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_content';
 import { sampleLinks } from '../sample_links';
 import {
@@ -174,7 +175,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/forum/sumCount', async (req) => {
     const tag = knownTag(ctx.body(req).tagId);
     if (!tag) return ctx.fail(BAD_INPUT, '标签不存在');
-    return ctx.ok(12 + ((tag.id * 37) % 200));
+    return ctx.ok(12 + ((tag.id * 37) % 200) + forumVisitors(ctx, tag.id));
   });
 
   app.post('/app/user/black/tags/list', async (req, reply) => {

@@ -4,8 +4,7 @@ import { CAPTCHA_ALPHABET, captchaSvg } from '../captcha_picture';
 import type { DevContext, UserRow } from '../context';
 import { registerUserRankings } from '../ranking_lists';
 import { DEMO_USER } from '../sample_data';
-import { sampleMedia } from '../sample_media';
-import { BUCKET_NAME } from './aliyun';
+import { storedObjectKey } from '../stored_objects';
 import { videoCountOf } from './ad';
 import { openUserOf, tokenState } from './open_api';
 import { knownAppIds, wechatTokenNamesOpenId, wechatUserOf } from './wechat';
@@ -41,8 +40,6 @@ const FEEDBACK_MAX_LENGTH = 2000;
 const KEY_PATTERN = /^[A-Za-z0-9_-]{6,64}$/;
 const DOMESTIC_TEL = /^1\d{10}$/;
 const OVERSEAS_TEL = /^\d{6,20}$/;
-/** A stored object's key: the path an upload answered, never an address or a way up. */
-const OBJECT_KEY = /^(?!.*\.\.)[A-Za-z0-9_-][A-Za-z0-9/_.-]{0,254}$/;
 const NAME_PATTERN = /^[A-Za-z0-9_\u4e00-\u9fa5-]{2,32}$/;
 const NICKNAME_MAX = 20;
 const SIGN_MAX = 200;
@@ -520,41 +517,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok({ info: profileOf(ctx, user) });
   });
 
-  /**
-   * The object a saved avatar names: a stored key, or the address of a stored object on this
-   * server's bucket or image domain (an upload answers the bucket address when the display prefix
-   * is another host). Anything else is no avatar.
-   */
-  const avatarObjectKey = (req: FastifyRequest, head: string): string | undefined => {
-    let key = head;
-    if (/^https?:\/\//i.test(head)) {
-      let url: URL;
-      try {
-        url = new URL(head);
-      } catch {
-        return undefined;
-      }
-      if (url.origin !== new URL(ctx.origin(req)).origin) return undefined;
-      const root = [`/oss/${BUCKET_NAME}/`, '/img/'].find((r) => url.pathname.startsWith(r));
-      if (!root) return undefined;
-      try {
-        key = decodeURIComponent(url.pathname.slice(root.length));
-      } catch {
-        return undefined;
-      }
-    }
-    if (!OBJECT_KEY.test(key)) return undefined;
-    const stored = ctx.sql('SELECT 1 FROM objects WHERE key = ?').get(key) !== undefined || sampleMedia(key) !== undefined;
-    return stored ? key : undefined;
-  };
-
   // The avatar is a picture the user uploaded to the bucket; the profile then names it under "head".
   app.post('/app/user/saveUserHead', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
     const head = text(ctx.body(req).user_head);
     if (!head) return ctx.fail(BAD_INPUT, '请选择头像图片');
-    if (head.length > 1024 || !avatarObjectKey(req, head)) return ctx.fail(BAD_INPUT, '头像图片不存在，请重新上传');
+    if (head.length > 1024 || !storedObjectKey(ctx, req, head)) return ctx.fail(BAD_INPUT, '头像图片不存在，请重新上传');
     ctx.sql('UPDATE users SET avatar = ? WHERE id = ?').run(head, user.id);
     return ctx.ok(null, '修改成功');
   });
