@@ -514,6 +514,15 @@ Object.assign(art, {
   'assets/images/home/arrow_right.png': [36, 36, myLine('M13 8 L23 18 L13 28', '#999999', 4)],
 });
 
+// The forum's like and comment marks.
+const thumbPath = 'M14 22 h6 v20 h-6 z M22 42 V22 L30 8 C33 7 36 9 35 13 L33 20 H43 C46 20 48 23 47 26 L43 39 C42 41 40 42 38 42 Z';
+Object.assign(art, {
+  'assets/images/creator_center/forum_zan.png': [54, 54, `<path d="${thumbPath}" fill="none" stroke="${grey}" stroke-width="3.4" stroke-linejoin="round"/>`],
+  'assets/images/creator_center/forum_zan1.png': [54, 54, `<path d="${thumbPath}" fill="${pink}" stroke="${pink}" stroke-width="3.4" stroke-linejoin="round"/>`],
+  'assets/images/creator_center/reply.png': [48, 48, `
+    <path d="M8 10 h32 a5 5 0 0 1 5 5 v16 a5 5 0 0 1 -5 5 h-18 l-9 7 v-7 h-5 a5 5 0 0 1 -5 -5 v-16 a5 5 0 0 1 5 -5 z" fill="none" stroke="${grey}" stroke-width="3.4" stroke-linejoin="round"/>`],
+});
+
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);
 for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];

@@ -238,9 +238,18 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '阅读',
     page: withIdsInAddress(['nid', 'tid'], lazyPage(() => import('@/views/reader/chapter_updown_mode_page/chapter_up_down_mode_page'), (m, entry) => m.buildChapterUpDownModePage(entry))),
   },
-  { name: '/forum_chat', title: '讨论区' },
+  {
+    name: '/forum_chat',
+    title: '讨论区',
+    restorable: ['tagName'],
+    page: lazyPage(() => import('@/views/home/forum_chat/forum_chat_page'), (m, entry) => m.buildForumChatPage(entry)),
+  },
   { name: '/forum_chat_create', title: '发帖' },
-  { name: '/forum_chat_detail', title: '帖子详情' },
+  {
+    name: '/forum_chat_detail',
+    title: '帖子详情',
+    page: lazyPage(() => import('@/views/home/forum_chat/forum_chat_detail_page'), (m, entry) => m.buildForumChatDetailPage(entry)),
+  },
   { name: '/bookHonourPage', title: '作品荣誉', page: lazyPage(() => import('@/views/book_detail/book_honour_page'), (m) => <m.BookHonourPage />) },
   {
     name: '/activity',

@@ -1,0 +1,168 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { RefreshController } from '@/base_widget/refresh_controller';
+import { AdSwitch } from '@/config/ad_switch';
+import type { Items } from '@/model/content/items';
+import { TagDetail } from '@/model/tag/tag_detail';
+import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback } from '@/network/composer/f_request_callback';
+import { FService } from '@/network/service/f_service';
+import { isFeedAdSlot } from '@/views/home/widgets/feed_entry';
+import { ForumChatToggles } from './forum_chat_toggles';
+
+/** The kinds a forum lists: talks and outside-link posts, as JSON text without blanks. */
+export const FORUM_ITEM_TYPES = JSON.stringify([3, 4]);
+
+export type ForumEntryKind = 'ad' | 'link' | 'talk';
+
+/** What entry `index` of a forum shows: the ad slot in place of every eleventh, a link card, or a talk card. */
+export function forumEntryKind(item: Items, index: number, showAd: boolean): ForumEntryKind {
+  if (isFeedAdSlot(index, showAd)) return 'ad';
+  return item.itemType === 3 ? 'talk' : 'link';
+}
+
+/** "tagId" and "tagName" of a route argument map, else of the address (a reload). */
+export function forumArguments(args: unknown, parameters: Record<string, string> = {}): { tagId: number; tagName: string } {
+  const map = args && typeof args === 'object' ? (args as Record<string, unknown>) : {};
+  const id = Number(map.tagId ?? parameters.tagId ?? 0);
+  const name = map.tagName ?? parameters.tagName ?? '';
+  return { tagId: Number.isFinite(id) ? id : 0, tagName: typeof name === 'string' ? name : String(name) };
+}
+
+/** A tag's forum: its posts page by page, the visitor counted in once, likes and collects of the cards. */
+export class ForumChatLogic {
+  tagId: number;
+  tagName: string;
+  /** The entries loaded so far and the paging block of the last page-1 answer. */
+  tagDetail: TagDetail = new TagDetail();
+  /** The page last asked for. */
+  page = 1;
+  /** Until the first list request completed. */
+  isLoading = true;
+  /** The first page failed: the page offers a retry. */
+  loadFailed = false;
+  /** Moves on every change of a shown entry (likes and collects change the entries in place). */
+  revision = 0;
+  readonly refreshController = new RefreshController();
+  readonly toggles = new ForumChatToggles(() => this.bump());
+
+  private started = false;
+  private closed = false;
+  /** A refresh starts a new list: a later page asked for before it is dropped. */
+  private epoch = 0;
+
+  constructor(args?: { tagId: number; tagName: string }) {
+    this.tagId = args?.tagId ?? 0;
+    this.tagName = args?.tagName ?? '';
+    makeObservable<ForumChatLogic, 'bump'>(this, {
+      tagDetail: observableRef,
+      isLoading: observable,
+      loadFailed: observable,
+      revision: observable,
+      bump: action,
+    });
+  }
+
+  get items(): Items[] {
+    return this.tagDetail.items ?? [];
+  }
+
+  get showAd(): boolean {
+    return AdSwitch.showAd;
+  }
+
+  /** Page 1, then the visitor counted in (once per opening, whatever the list answered). */
+  async onInit(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    await this.loadFirstPage();
+    if (this.closed) return;
+    await this.addForumUser();
+  }
+
+  /** The retry of a failed first page. */
+  retry(): Promise<void> {
+    runInAction(() => {
+      this.loadFailed = false;
+      this.isLoading = true;
+    });
+    return this.loadFirstPage();
+  }
+
+  private async loadFirstPage(): Promise<void> {
+    const epoch = ++this.epoch;
+    this.page = 1;
+    const answer = await this.getForumChatList();
+    if (this.closed || epoch !== this.epoch) return;
+    runInAction(() => {
+      if (answer) this.tagDetail = answer;
+      else this.loadFailed = true;
+    });
+  }
+
+  /** The pull-down (and a publish): page 1 in place of the list; a failed one keeps the posts shown. */
+  async onRefresh(): Promise<void> {
+    const epoch = ++this.epoch;
+    this.page = 1;
+    const answer = await this.getForumChatList();
+    if (this.closed || epoch !== this.epoch) return;
+    if (!answer) {
+      this.refreshController.refreshFailed();
+      return;
+    }
+    runInAction(() => {
+      this.tagDetail.items = answer.items ?? [];
+      // A new page count comes with it (a publish may have added a page).
+      if (answer.page) this.tagDetail.page = answer.page;
+      this.loadFailed = false;
+      this.bump();
+    });
+    this.refreshController.refreshCompleted({ resetFooterState: true });
+  }
+
+  /** The pull-up: the next page while there is one; a failed page is asked again on the retry. */
+  async onLoading(): Promise<void> {
+    const epoch = this.epoch;
+    const next = this.page + 1;
+    this.page = next;
+    if (next > (this.tagDetail.page?.sum ?? 0)) {
+      this.refreshController.loadNoData();
+      return;
+    }
+    const answer = await this.getForumChatList();
+    if (this.closed || epoch !== this.epoch) return;
+    if (!answer) {
+      this.page = next - 1;
+      this.refreshController.loadFailed();
+      return;
+    }
+    runInAction(() => {
+      this.tagDetail.items = [...this.items, ...(answer.items ?? [])];
+      this.bump();
+    });
+    this.refreshController.loadComplete();
+  }
+
+  /** Page `page` of the forum; the first completion ends the loading look. */
+  async getForumChatList(): Promise<TagDetail | undefined> {
+    const answer = await FComposer.compose(
+      FService.getForumChatList(this.tagId, FORUM_ITEM_TYPES, this.page),
+      new FRequestCallback<TagDetail>({ isAlive: () => !this.closed, showToast: true, parse: (data) => TagDetail.fromJson(data) }),
+    );
+    if (this.isLoading && !this.closed) runInAction(() => (this.isLoading = false));
+    return answer;
+  }
+
+  /** Counts the visitor into the forum; the answer changes nothing. */
+  async addForumUser(): Promise<void> {
+    await FComposer.compose(FService.addForumUserNum(this.tagId), new FRequestCallback({ isAlive: () => !this.closed, showToast: false, parse: () => null }));
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.refreshController.dispose();
+  }
+
+  private bump(): void {
+    this.revision += 1;
+  }
+}

@@ -1,0 +1,113 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { UnionNativeAd } from '@/base_widget/ads/union_native_ad';
+import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
+import { assetUrl } from '@/base_widget/kit_assets';
+import { LoadFailureView } from '@/base_widget/load_failure_view';
+import { LoadingWidget } from '@/base_widget/loading';
+import type { Items } from '@/model/content/items';
+import { ForumChatItem } from '@/model/forum_chat/forum_chat_item';
+import { Nav, registry, type RouteEntry } from '@/platform/navigation';
+import { screenMetrics } from '@/platform/screen/screen_metrics';
+import { OtherLinkItemWidget } from '@/views/widgets/cards/other_link_item_widget';
+import { NoContent } from '@/views/widgets/no_content';
+import { forumArguments, forumEntryKind, ForumChatLogic } from './forum_chat_logic';
+import { ForumChatItemWidget } from './widgets/forum_chat_item_widget';
+import { ItemPublishButton } from './widgets/item_publish_button';
+import './forum_chat_page.css';
+
+export { ForumChatLogic };
+
+/** Gap between entries, design units. */
+const GAP = 10;
+
+/** The header band behind the app bar (a plain band at night). */
+export function ForumHeaderBand() {
+  return <div className="zr-forum__band" style={{ '--zr-forum-band': `url(${assetUrl('assets/images/creator_center/forum_bar_bg.png')})` } as React.CSSProperties} />;
+}
+
+/** Entry `index` of the forum: the ad slot, an outside-link card, or a talk card that opens its detail. */
+const ForumEntry = observer(function ForumEntry({ logic, item, index }: { logic: ForumChatLogic; item: Items; index: number }) {
+  void logic.revision;
+  switch (forumEntryKind(item, index, logic.showAd)) {
+    case 'ad':
+      return <UnionNativeAd margin={0} width={0} height={320} borderWidth={1} radius={16} />;
+    case 'link':
+      return <OtherLinkItemWidget item={item} />;
+    default: {
+      const talkId = item.itemId;
+      return (
+        <ForumChatItemWidget
+          item={ForumChatItem.fromItems(item)}
+          fullText={false}
+          showShelfButton={false}
+          onLike={() => void logic.toggles.toggleLike(talkId ?? undefined, item)}
+          onTap={() => {
+            if (talkId !== undefined && talkId !== null) void Nav.push('/forum_chat_detail', { talkId });
+          }}
+        />
+      );
+    }
+  }
+});
+
+/** The posts, virtualised so that a scroll's work does not grow with the forum. */
+const ForumList = observer(function ForumList({ logic }: { logic: ForumChatLogic }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const items = logic.items;
+  void logic.revision;
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 260,
+    overscan: 4,
+    gap: GAP * screenMetrics.scale,
+    getItemKey: (i) => `${i}-${items[i]?.itemType ?? 'x'}-${items[i]?.id ?? items[i]?.itemId ?? ''}`,
+  });
+  return (
+    <FSmartRefresher controller={logic.refreshController} onRefresh={() => void logic.onRefresh()} onLoading={() => void logic.onLoading()} scrollRef={scroller} className="zr-forum__list">
+      <div className="zr-forum__rows" data-testid="forum-list" data-count={items.length} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="zr-forum__row" style={{ transform: `translateY(${row.start}px)` }}>
+            <ForumEntry logic={logic} item={items[row.index]} index={row.index} />
+          </div>
+        ))}
+      </div>
+    </FSmartRefresher>
+  );
+});
+
+const ForumBody = observer(function ForumBody({ logic }: { logic: ForumChatLogic }) {
+  if (logic.isLoading) return <LoadingWidget text="正在加载" />;
+  if (logic.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.retry()} />;
+  if (logic.items.length === 0) return <NoContent top={120} text="" />;
+  return <ForumList logic={logic} />;
+});
+
+/** A tag's forum: its talks and outside-link posts, newest first, and the menu to publish in it. */
+export const ForumChatPage = observer(function ForumChatPage({ logic }: { logic: ForumChatLogic }) {
+  useEffect(() => void logic.onInit(), [logic]);
+  return (
+    <div className="zr-forum" data-testid="forum-chat">
+      <ForumHeaderBand />
+      <header className="zr-forum__bar">
+        <button type="button" className="zr-forum__back" onClick={() => Nav.pop()}>
+          <BackArrowIcon color="var(--zr-card-text)" />
+          <span>返回</span>
+        </button>
+        <ItemPublishButton owner={logic} />
+      </header>
+      <div className="zr-forum__body">
+        <ForumBody logic={logic} />
+      </div>
+    </div>
+  );
+});
+
+/** The route's page: the forum of the argument's tag (or of the address's, after a reload). */
+export function buildForumChatPage(entry: RouteEntry) {
+  const logic = registry.put(new ForumChatLogic(forumArguments(entry.arguments, entry.parameters)));
+  return <ForumChatPage logic={logic} />;
+}
