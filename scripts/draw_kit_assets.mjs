@@ -521,6 +521,9 @@ Object.assign(art, {
   'assets/images/creator_center/forum_zan1.png': [54, 54, `<path d="${thumbPath}" fill="${pink}" stroke="${pink}" stroke-width="3.4" stroke-linejoin="round"/>`],
   'assets/images/creator_center/reply.png': [48, 48, `
     <path d="M8 10 h32 a5 5 0 0 1 5 5 v16 a5 5 0 0 1 -5 5 h-18 l-9 7 v-7 h-5 a5 5 0 0 1 -5 -5 v-16 a5 5 0 0 1 5 -5 z" fill="none" stroke="${grey}" stroke-width="3.4" stroke-linejoin="round"/>`],
+  // The media grid's add tile and a picture's remove mark.
+  'assets/images/interest/gallery_add.png': [90, 90, `<path d="M45 20 V70 M20 45 H70" stroke="#b8b8c2" stroke-width="6" stroke-linecap="round"/>`],
+  'assets/images/creator_center/gallery-remove.png': [54, 54, `<circle cx="27" cy="27" r="22" fill="rgba(0,0,0,0.55)"/><path d="M19 19 L35 35 M35 19 L19 35" stroke="#fff" stroke-width="4.4" stroke-linecap="round"/>`],
 });
 
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).

@@ -244,7 +244,12 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     restorable: ['tagName'],
     page: lazyPage(() => import('@/views/home/forum_chat/forum_chat_page'), (m, entry) => m.buildForumChatPage(entry)),
   },
-  { name: '/forum_chat_create', title: '发帖' },
+  {
+    name: '/forum_chat_create',
+    title: '发帖',
+    restorable: ['tagName'],
+    page: lazyPage(() => import('@/views/home/forum_chat/forum_chat_create_page'), (m, entry) => m.buildForumChatCreatePage(entry)),
+  },
   {
     name: '/forum_chat_detail',
     title: '帖子详情',

@@ -1,0 +1,160 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { FTips } from '@/base_widget/f_tips';
+import { Loading } from '@/base_widget/loading';
+import { confirmed } from '@/app/novel/widget/reader/dialog/comment_logic';
+import { UserData } from '@/data/user_data';
+import { Tags } from '@/model/short_novel/tags';
+import { FService } from '@/network/service/f_service';
+import { Nav } from '@/platform/navigation';
+import { stripEmoji } from '@/util/emoji_pattern';
+
+export const SUBMITTING_TEXT = '提交中';
+export const PUBLISHED_TEXT = '发表成功！';
+export const PUBLISH_FAILED_TEXT = '发表失败，请重试！';
+
+/**
+ * The media list after a drag: `moved` takes the place `target` had (moving right it lands after
+ * the target, moving left before it). A path not in the list changes nothing.
+ */
+export function exchangeItem(imgs: readonly string[], moved: string, target: string): string[] {
+  const at = imgs.indexOf(target);
+  const from = imgs.indexOf(moved);
+  if (at < 0 || from < 0) return [...imgs];
+  const next = [...imgs];
+  next.splice(from, 1);
+  next.splice(at, 0, moved);
+  return next;
+}
+
+/** A new chat post in a tag's forum: its text, media, tags, and the publish. */
+export class ForumChatCreateLogic {
+  tagId = 0;
+  tagName = '';
+  /** The chips, in order. */
+  tags: Tags[] = [];
+  /** The ids sent: always the ids of `tags`, in order. */
+  tagIds: number[] = [];
+  channel = 2;
+  /** Stored paths of the uploaded media, in grid order. */
+  imgs: string[] = [];
+  /** The text as typed (never with emoji). */
+  content = '';
+  /** The path of the picture being dragged; its cell shows empty. */
+  draggingPath: string | undefined = undefined;
+  /** While the post is being sent. */
+  submitting = false;
+
+  private closed = false;
+
+  constructor() {
+    makeObservable(this, {
+      tags: observableShallow,
+      tagIds: observableShallow,
+      imgs: observable,
+      content: observable,
+      draggingPath: observable,
+      submitting: observable,
+      onSelectedLabels: action,
+      onDeleteTag: action,
+      setContent: action,
+      exchange: action,
+      setDragging: action,
+      deleteImg: action,
+    });
+  }
+
+  /** The forum's tag becomes the first chip; without an argument map there is none. */
+  onInit(args: unknown, parameters: Record<string, string> = {}): void {
+    const map = args && typeof args === 'object' ? (args as Record<string, unknown>) : parameters.tagId !== undefined ? parameters : undefined;
+    if (!map) return;
+    const id = Number(map.tagId ?? 0);
+    this.tagId = Number.isFinite(id) ? id : 0;
+    this.tagName = typeof map.tagName === 'string' ? map.tagName : '';
+    this.onSelectedLabels([new Tags({ id: this.tagId, name: this.tagName })]);
+  }
+
+  get canSubmit(): boolean {
+    return this.content.trim() !== '';
+  }
+
+  /** The picker's result replaces the chips; leaving it without a choice keeps them. */
+  onSelectedLabels(list: readonly Tags[] | null | undefined): void {
+    if (!list || list.length === 0) return;
+    this.tags = [...list];
+    this.tagIds = list.flatMap((t) => (t.id === undefined || t.id === null ? [] : [t.id]));
+  }
+
+  /** A chip's cross: every chip of that id goes, and its id. */
+  onDeleteTag(tag: Tags): void {
+    this.tags = this.tags.filter((t) => t.id !== tag.id);
+    this.tagIds = this.tagIds.filter((id) => id !== tag.id);
+  }
+
+  /** The tag picker, mixing forbidden. */
+  async selectTags(): Promise<void> {
+    const chosen = await Nav.push<Tags[]>('/select_tag', { tags: this.tags, canMixed: false });
+    if (!this.closed) this.onSelectedLabels(Array.isArray(chosen) ? chosen : undefined);
+  }
+
+  /** What the field takes: typed, pasted or composed text, without emoji. */
+  setContent(text: string): void {
+    this.content = stripEmoji(text);
+  }
+
+  exchange(moved: string, target: string, accept: boolean): void {
+    this.imgs = exchangeItem(this.imgs, moved, target);
+    if (accept) this.draggingPath = undefined;
+  }
+
+  setDragging(path: string | undefined): void {
+    this.draggingPath = path;
+  }
+
+  /** A picture's remove mark: its first occurrence goes. */
+  deleteImg(path: string): void {
+    const at = this.imgs.indexOf(path);
+    if (at >= 0) this.imgs.splice(at, 1);
+  }
+
+  /** The form, in the order the server reads it. */
+  buildForm(): Record<string, unknown> {
+    return {
+      token: UserData.instance.getUserToken() ?? '',
+      talkId: 0,
+      tagIds: JSON.stringify(this.tagIds),
+      channel: this.channel,
+      title: '',
+      content: this.content,
+      imgs: JSON.stringify(this.imgs),
+    };
+  }
+
+  /** "发布": only with a text, once at a time. */
+  createTalk(): Promise<boolean> {
+    if (!this.canSubmit || this.submitting) return Promise.resolve(false);
+    return this.submitData(this.buildForm());
+  }
+
+  async submitData(form: Record<string, unknown>): Promise<boolean> {
+    this.setSubmitting(true);
+    Loading.show({ text: SUBMITTING_TEXT });
+    const ok = await confirmed(() => FService.createTalk(form));
+    Loading.close();
+    this.setSubmitting(false);
+    if (!ok) {
+      FTips.toast(PUBLISH_FAILED_TEXT);
+      return false;
+    }
+    FTips.toast(PUBLISHED_TEXT);
+    if (!this.closed) Nav.pop(true);
+    return true;
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  private setSubmitting(value: boolean): void {
+    runInAction(() => (this.submitting = value));
+  }
+}
