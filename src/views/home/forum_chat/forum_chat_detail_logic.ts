@@ -11,6 +11,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
+import { loadNextPage } from '@/views/home/paged_stream';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { ForumChatToggles, TALK_TARGET } from './forum_chat_toggles';
 
@@ -129,23 +130,16 @@ export class ForumChatDetailLogic {
   }
 
   /** The pull-up: the next comment page while there is one; a failed page is asked again on the retry. */
-  async onCommentLoading(): Promise<void> {
+  onCommentLoading(): Promise<void> {
     const epoch = this.epoch;
-    const next = this.page + 1;
-    this.page = next;
-    if (next > (this.comments.page?.sum ?? 0)) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    const answer = await this._getContentComments();
-    if (this.closed || epoch !== this.epoch) return;
-    if (!answer) {
-      this.page = next - 1;
-      this.refreshController.loadFailed();
-      return;
-    }
-    runInAction(() => (this.commentList = [...this.commentList, ...(answer.list ?? [])]));
-    this.refreshController.loadComplete();
+    return loadNextPage({
+      owner: this,
+      sum: this.comments.page?.sum,
+      controller: this.refreshController,
+      load: () => this._getContentComments(),
+      stale: () => this.closed || epoch !== this.epoch,
+      append: (answer) => runInAction(() => (this.commentList = [...this.commentList, ...(answer.list ?? [])])),
+    });
   }
 
   /** The list is built without pull-down; only a reload of page 1 stands behind it. */

@@ -6,6 +6,7 @@ import { TagDetail } from '@/model/tag/tag_detail';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
+import { loadNextPage } from '@/views/home/paged_stream';
 import { isFeedAdSlot } from '@/views/home/widgets/feed_entry';
 import { ForumChatToggles } from './forum_chat_toggles';
 
@@ -120,26 +121,20 @@ export class ForumChatLogic {
   }
 
   /** The pull-up: the next page while there is one; a failed page is asked again on the retry. */
-  async onLoading(): Promise<void> {
+  onLoading(): Promise<void> {
     const epoch = this.epoch;
-    const next = this.page + 1;
-    this.page = next;
-    if (next > (this.tagDetail.page?.sum ?? 0)) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    const answer = await this.getForumChatList();
-    if (this.closed || epoch !== this.epoch) return;
-    if (!answer) {
-      this.page = next - 1;
-      this.refreshController.loadFailed();
-      return;
-    }
-    runInAction(() => {
-      this.tagDetail.items = [...this.items, ...(answer.items ?? [])];
-      this.bump();
+    return loadNextPage({
+      owner: this,
+      sum: this.tagDetail.page?.sum,
+      controller: this.refreshController,
+      load: () => this.getForumChatList(),
+      stale: () => this.closed || epoch !== this.epoch,
+      append: (answer) =>
+        runInAction(() => {
+          this.tagDetail.items = [...this.items, ...(answer.items ?? [])];
+          this.bump();
+        }),
     });
-    this.refreshController.loadComplete();
   }
 
   /** Page `page` of the forum; the first completion ends the loading look. */
