@@ -5,7 +5,8 @@
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openAppHome } from './browser';
-import { pairedOf, ratioText } from './timing';
+import { alternating, bareRequests, timePush, type BareRequest, type Shown } from './route_push';
+import { ratioText } from './timing';
 
 type Figure = import('./run').BenchFigure;
 
@@ -21,63 +22,17 @@ const BODIES: Record<string, Record<string, string>> = {
   '/app/novel/menus': { ...BOOK, sort: '0', page: '1', token: '' },
 };
 
-type Nav = { push(name: string, args: unknown, options: unknown): unknown; pop(): boolean; stack: { name: string }[] };
+const ROOT = '[data-testid="book-detail"]';
+const SHOWN: Record<'painted' | 'loaded', Shown> = {
+  painted: { root: ROOT, child: 'h1', withText: true },
+  loaded: { root: ROOT, attribute: 'data-loaded' },
+};
+const PUSH = { name: '/book_detail', args: BOOK, options: { preventDuplicates: false } };
+const REQUESTS: BareRequest[] = LOAD.map((p) => [p, BODIES[p]]);
 
-/** Opens the book over home and times it until `until` shows, plus a frame; then closes it. */
-async function openOnce(page: Page, until: 'painted' | 'loaded'): Promise<number> {
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="book-detail"]').length === 0);
-  const ms = await page.evaluate(
-    ([book, wanted]) =>
-      new Promise<number>((resolve) => {
-        const nav = (window as unknown as { zoruDev: { navigator: Nav } }).zoruDev.navigator;
-        let done = false;
-        const t0 = performance.now();
-        new MutationObserver((_changes, observer) => {
-          const root = document.querySelector('[data-testid="book-detail"]');
-          const shown = wanted === 'loaded' ? root?.hasAttribute('data-loaded') : !!root?.querySelector('h1')?.textContent;
-          if (done || !shown) return;
-          done = true;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - t0));
-        }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-        nav.push('/book_detail', book, { preventDuplicates: false });
-      }),
-    [BOOK, until] as const,
-  );
-  await page.evaluate(() => void (window as unknown as { zoruDev: { navigator: Nav } }).zoruDev.navigator.pop());
-  return ms;
-}
-
-/** The first `count` requests of the load, bare and one after the other, from the same page. */
-async function roundTrips(page: Page, count: number): Promise<number> {
-  return page.evaluate(
-    async (calls) => {
-      const headers = { 'content-type': 'application/x-www-form-urlencoded' };
-      const t0 = performance.now();
-      for (const [path, body] of calls) await (await fetch(path, { method: 'POST', headers, body: new URLSearchParams(body).toString() })).json();
-      return performance.now() - t0;
-    },
-    LOAD.slice(0, count).map((p) => [p, BODIES[p]] as const),
-  );
-}
-
-async function paired(page: Page, until: 'painted' | 'loaded', trips: number) {
-  for (let i = 0; i < WARMUP; i++) {
-    await openOnce(page, until);
-    await roundTrips(page, trips);
-  }
-  const roads: number[] = [];
-  const anchors: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    if (i % 2 === 0) {
-      roads.push(await openOnce(page, until));
-      anchors.push(await roundTrips(page, trips));
-    } else {
-      anchors.push(await roundTrips(page, trips));
-      roads.push(await openOnce(page, until));
-    }
-  }
-  return pairedOf(anchors, roads);
+/** Opens the book over home until `until` shows, beside the first `trips` requests of its load. */
+function paired(page: Page, until: 'painted' | 'loaded', trips: number) {
+  return alternating(() => timePush(page, PUSH, SHOWN[until]), () => bareRequests(page, REQUESTS.slice(0, trips)), { runs: RUNS, warmup: WARMUP });
 }
 
 export async function run(): Promise<Figure[]> {

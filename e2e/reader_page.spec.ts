@@ -186,6 +186,7 @@ test.describe('the reader page', () => {
     }
     await drag(page, { x: 370, y: 790 }, { x: 80, y: 560 });
     await expect(page.locator('[data-route="/book_end"]')).toBeVisible();
+    await expect(page.locator('[data-route="/book_end"]').getByTestId('book-end-body')).toBeVisible();
   });
 
   test('a book read free with adverts switches to ad mode once', async ({ page, openApp, server, signIn }) => {

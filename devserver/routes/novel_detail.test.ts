@@ -79,4 +79,13 @@ describe('hot comments, tags, author and category', () => {
     expect(same.length).toBeLessThanOrEqual(SAME_CATEGORY_BOOKS);
     expect(same.every((b) => b.tid === info.tid && b.nid !== '5')).toBe(true);
   });
+
+  it('asked again about one book, the same category starts another batch', async () => {
+    const ask = async () => BookItem.listFromJson((await post('/app/novel/getNovelByClassify', { nid: '4', tid: '0' })).data).map((b) => b.nid);
+    const first = await ask();
+    const second = await ask();
+    expect(first.length).toBeGreaterThan(1);
+    expect(second.length).toBe(first.length);
+    expect(second[0]).not.toBe(first[0]);
+  });
 });

@@ -13,6 +13,8 @@ import { bookCard, PUBLISHED_BOOKS, type CardBook } from '../book_cards';
 const BAD_INPUT = 400;
 export const HOT_REPLIES = 5;
 export const SAME_CATEGORY_BOOKS = 12;
+/** How far down the list the next batch of the same category starts. */
+export const CLASSIFY_BATCH_STEP = 8;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS book_offers (
@@ -172,13 +174,19 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     });
   });
 
-  // Books of the same category, the most read first, the book itself left out.
+  // Books of the same category, the book itself left out: the most read first, and each further ask
+  // about the same book ("换一批") starts a batch further down the list, coming round at its end.
+  const batchesAsked = new Map<number, number>();
   app.post('/app/novel/getNovelByClassify', async (req) => {
     const book = bookOf(ctx.body(req).nid);
     if (!book) return ctx.fail(BAD_INPUT, '书籍不存在');
-    const books = ctx
-      .sql(`${BOOKS} AND b.category_id = ? AND b.id <> ? ORDER BY b.read_count DESC, b.id LIMIT ?`)
-      .all(book.category_id, book.id, SAME_CATEGORY_BOOKS) as (BookRow & { category: string })[];
-    return ctx.ok(books.map(card));
+    const all = ctx
+      .sql(`${BOOKS} AND b.category_id = ? AND b.id <> ? ORDER BY b.read_count DESC, b.id`)
+      .all(book.category_id, book.id) as (BookRow & { category: string })[];
+    const asked = batchesAsked.get(book.id) ?? 0;
+    batchesAsked.set(book.id, asked + 1);
+    const start = all.length < 2 ? 0 : (asked * Math.min(CLASSIFY_BATCH_STEP, all.length - 1)) % all.length;
+    const rotated = [...all.slice(start), ...all.slice(0, start)];
+    return ctx.ok(rotated.slice(0, SAME_CATEGORY_BOOKS).map(card));
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { RUNNING_CHARGE_ACTIVITY, chargeActivityRunning, setChargeActivity } from '../charge_activity';
+import { TASK_CATALOGUE } from './welfare';
 
 // System calls: client error logs, IP channel, update info, system parameters,
 // access and app-open records, recharge activity, page configuration and the
@@ -30,12 +31,6 @@ CREATE TABLE IF NOT EXISTS app_open_records (
 );
 `;
 
-const TASKS_V3 = [
-  { taskId: 1, taskName: '每日签到', taskType: 1, rewardNum: 10, rewardType: 1, taskDesc: '每天签到领取奖励' },
-  { taskId: 2, taskName: '阅读30分钟', taskType: 2, rewardNum: 20, rewardType: 1, taskDesc: '当日累计阅读满30分钟' },
-  { taskId: 3, taskName: '观看视频', taskType: 3, rewardNum: 5, rewardType: 1, taskDesc: '观看一次激励视频' },
-  { taskId: 4, taskName: '邀请好友', taskType: 4, rewardNum: 50, rewardType: 1, taskDesc: '好友通过邀请码注册' },
-];
 
 /** "0" marks the home market (the overseas build blocks it); unless a test sets a channel, every address gets "1" so local runs of either build go on. */
 function ipChannelOf(address: string, overrides: Map<string, string>): string {
@@ -89,7 +84,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   route('POST', '/app/config/getSystemParam', async (req) => {
     const key = ctx.body(req).key ?? '';
     if (key !== 'taskV3') return ctx.fail(BAD_INPUT, '参数不存在');
-    return ctx.ok(TASKS_V3);
+    return ctx.ok(TASK_CATALOGUE);
   });
 
   route('POST', '/app/user/api/saveAccessLog', async (req) => {

@@ -7,6 +7,7 @@ import { DEMO_USER } from '../sample_data';
 import { storedObjectKey } from '../stored_objects';
 import { videoCountOf } from './ad';
 import { openUserOf, tokenState } from './open_api';
+import { hasEnteredInviteCode } from './welfare';
 import { knownAppIds, wechatTokenNamesOpenId, wechatUserOf } from './wechat';
 
 // Accounts: sign-in by name and password, by SMS code and as a guest, captcha
@@ -225,7 +226,7 @@ export function profileOf(ctx: DevContext, user: UserRow): Record<string, unknow
     ljsign: user.sign_days,
     autosubscribe: user.auto_subscribe,
     reset: deletionPending(ctx, user.id) ? '1' : '0',
-    haveInvited: 0,
+    haveInvited: hasEnteredInviteCode(ctx, user.id) ? 1 : 0,
     haveVip: vip ? 1 : 0,
     vipEndTime: vip ? new Date(user.vip_end_time * 1000).toISOString().slice(0, 19).replace('T', ' ') : '',
     vipLevel: vip ? user.vip_level : 0,
@@ -438,7 +439,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       user_token: ctx.auth.issueToken(user.id),
       user_id: user.id,
       user_account: user.name,
-      haveInvited: 0,
+      haveInvited: hasEnteredInviteCode(ctx, user.id) ? 1 : 0,
       registerFlag: 1,
     });
   });

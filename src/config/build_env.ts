@@ -75,6 +75,8 @@ const BUILD_SETTINGS = {
   SERVICE_QQ: import.meta.env.ZORU_SERVICE_QQ,
   SERVICE_EMAIL: import.meta.env.ZORU_SERVICE_EMAIL,
   PAYMENT_DIAGNOSTICS: import.meta.env.ZORU_PAYMENT_DIAGNOSTICS,
+  APP_STORE_ID: import.meta.env.ZORU_APP_STORE_ID,
+  ANDROID_APPLICATION_ID: import.meta.env.ZORU_ANDROID_APPLICATION_ID,
 };
 
 /** The settings this build knows, without their "ZORU_" prefix. */

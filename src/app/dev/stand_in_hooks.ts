@@ -9,6 +9,8 @@ import { googleSignIn } from '@/platform/social/google_sign_in';
 import { qqSdk } from '@/platform/social/qq_sdk';
 import { wechatSdk } from '@/platform/social/wechat_sdk';
 import { weiboSdk } from '@/platform/social/weibo_sdk';
+import { externalLauncher } from '@/platform/store/app_update_platform';
+import { inAppReview } from '@/platform/store/in_app_review';
 
 export const standIns = {
   appStore,
@@ -20,4 +22,6 @@ export const standIns = {
   facebook: facebookSdk,
   apple: appleSignIn,
   lifecycle: appLifecycle,
+  inAppReview,
+  launcher: externalLauncher,
 };

@@ -160,7 +160,11 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/comment_detail', title: '评论详情' },
   { name: '/user_home', title: '个人主页' },
   { name: '/user_fans', title: '粉丝' },
-  { name: '/book_end', title: '全书完' },
+  {
+    name: '/book_end',
+    title: '全书完',
+    page: withIdsInAddress(['nid', 'tid'], lazyPage(() => import('@/views/book_end/book_end_page'), (m, entry) => m.buildBookEndPage(entry, (logic) => registry.put(logic)))),
+  },
   { name: '/search', title: '搜索' },
   { name: '/read_history', title: '阅读历史' },
   { name: '/tag_manage', title: '关注与屏蔽' },
@@ -188,7 +192,14 @@ export const zoruRoutes: readonly ZoruRoute[] = [
       (m, entry) => registerFirst(() => new m.PaymentLogic(), (e, logic) => <m.PaymentPage logic={logic} args={e.arguments} />)(entry),
     ),
   },
-  { name: '/welfare', title: '福利' },
+  {
+    name: '/welfare',
+    title: '福利',
+    page: lazyPage(
+      () => import('@/views/welfare/welfare_page'),
+      (m, entry) => registerFirst(() => m.openWelfareLogic(), (_e, logic) => <m.WelfarePage logic={logic} />)(entry),
+    ),
+  },
   { name: '/message', title: '消息' },
   { name: '/message_comment_detail', title: '评论消息' },
   { name: '/book_completed', title: '完本' },

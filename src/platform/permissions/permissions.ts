@@ -2,7 +2,8 @@
 // here by itself: a file chooser (with or without the camera) and a download ask for nothing, so
 // the browser layer answers "granted". Tests put a stand-in in its place that can refuse.
 
-export type PermissionKind = 'storage' | 'camera' | 'location';
+/** `phoneState`: the phone's state (calls, device identity); no browser has it to read. */
+export type PermissionKind = 'storage' | 'camera' | 'location' | 'phoneState';
 
 /** "prompt": not asked yet (the browser would ask at first use), neither granted nor denied. */
 export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'prompt';
@@ -34,6 +35,8 @@ class BrowserPermissions implements PermissionsPlatform {
         return 'prompt';
       }
     }
+    // Neither granted nor denied: a browser knows no such permission.
+    if (kind === 'phoneState') return 'prompt';
     return 'granted';
   }
 

@@ -1,0 +1,299 @@
+// Controller of the page after a novel's last chapter: loads, strictly one after the other, the
+// detail, the hot comments, the book circle's count, novels of the same class, the author with the
+// author's novels, the shelf state and the grain total; and carries out the page's actions.
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { FTips } from '@/base_widget/f_tips';
+import { UserData } from '@/data/user_data';
+import { AuthorBook } from '@/model/author_book/author_book';
+import { BookDetail } from '@/model/book_detail/book_detail';
+import { BookItem } from '@/model/bookshelf/book_item';
+import { BookComment } from '@/model/comment/book_comment';
+import { isJsonObject } from '@/model/common/json_fields';
+import { HotComment } from '@/model/hot_comment/hot_comment';
+import { FComposer } from '@/network/composer/f_composer';
+import type { ApiResponse } from '@/network/composer/f_request_callback';
+import { FRequestCallback } from '@/network/composer/f_request_callback';
+import { FService } from '@/network/service/f_service';
+import { Nav } from '@/platform/navigation';
+import { FUtil } from '@/util/f_util';
+import { GUEST_SHELF_TEXT, SIGNED_OUT_TEXT } from '@/views/book_detail/book_detail_logic';
+
+/** Follow type of an author. */
+const AUTHOR = 1;
+/** The shelf's answer for a novel already on it. */
+const ALREADY_SHELVED = 500;
+
+const textOf = (value: unknown): string | undefined => (value === null || value === undefined ? undefined : String(value));
+const codeOf = (answer: ApiResponse | undefined): unknown => {
+  const body = answer?.data;
+  return isJsonObject(body) ? body.code : undefined;
+};
+
+export class BookEndLogic {
+  authorBook = new AuthorBook();
+  bookDetail = new BookDetail();
+  bookItem = new BookItem();
+  hotComments: HotComment[] = [];
+  bookComment = new BookComment();
+  recommendBooks: BookItem[] = [];
+  rewardSum = '';
+  isShelf = false;
+  isLoading = true;
+  /** The load ended without the novel's detail: the page offers a retry. */
+  loadFailed = false;
+  /** Rises after every follow answer, so the follow control is built again from "attentionStatus". */
+  followRevision = 0;
+  private shelfPending = false;
+  private followPending = false;
+  private closed = false;
+
+  /** `argument`: the novel's card, as the readers pass it. */
+  constructor(private readonly argument: BookItem) {
+    makeObservable<BookEndLogic>(this, {
+      authorBook: observableRef,
+      bookDetail: observableRef,
+      bookItem: observableRef,
+      hotComments: observableRef,
+      bookComment: observableRef,
+      recommendBooks: observableRef,
+      rewardSum: observable,
+      isShelf: observable,
+      isLoading: observable,
+      loadFailed: observable,
+      followRevision: observable,
+    });
+  }
+
+  onInit(): void {
+    void this.initData();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
+    return new FRequestCallback<T>({ isAlive: () => !this.closed, showToast: true, parse });
+  }
+
+  private get nid(): string {
+    return this.bookItem.nid ?? '';
+  }
+
+  private get tid(): string {
+    return this.bookItem.tid ?? '';
+  }
+
+  /** The load sequence; each step waits for the one before. */
+  async initData(): Promise<void> {
+    runInAction(() => {
+      this.bookItem = this.argument;
+      this.isLoading = true;
+      this.loadFailed = false;
+    });
+    const detail = await this._getDetail(this.nid, this.tid);
+    if (this.closed) return;
+    if (detail) runInAction(() => (this.bookDetail = detail));
+    const info = detail?.info;
+    if (detail) {
+      const comments = await this._bookComment(this.nid);
+      runInAction(() => (this.hotComments = comments ?? []));
+      const circle = await this._bookCommentF(this.nid);
+      runInAction(() => (this.bookComment = circle ?? new BookComment()));
+      const books = await this._bookRecommend();
+      runInAction(() => (this.recommendBooks = books ?? []));
+    }
+    // Without the novel's detail there is no author to ask for and nothing for the page to show.
+    if (this.closed || !info) {
+      if (!this.closed) runInAction(() => Object.assign(this, { loadFailed: true, isLoading: false }));
+      return;
+    }
+    const author = info.authorId === undefined ? undefined : await this._authorBook(info.authorId);
+    if (this.closed) return;
+    // A failed author request leaves the author block empty; the page shows either way.
+    runInAction(() => Object.assign(this, { authorBook: author ?? new AuthorBook(), isLoading: false }));
+    const session = UserData.instance;
+    if (session.getMyBookItem().length > 0) runInAction(() => (this.isShelf = session.checkMyBookshelf(this.nid)));
+    const sum = await this._bookReward(this.nid, this.tid);
+    if (!this.closed) runInAction(() => (this.rewardSum = sum));
+  }
+
+  /** The failure view's retry: the whole sequence again. */
+  retry(): Promise<void> {
+    return this.initData();
+  }
+
+  private _getDetail(nid: string, tid: string): Promise<BookDetail | undefined> {
+    return FComposer.compose(FService.bookDetail(nid, tid), this.callback((data) => BookDetail.fromJson(data)));
+  }
+
+  private _bookComment(nid: string): Promise<HotComment[] | undefined> {
+    return FComposer.compose(FService.bookComment(nid), this.callback((data) => HotComment.listFromJson(isJsonObject(data) ? data.items : undefined)));
+  }
+
+  private _bookCommentF(nid: string): Promise<BookComment | undefined> {
+    return FComposer.compose(FService.getBookCircleReviewListHasChildApi(nid, 1), this.callback((data) => BookComment.fromJson(data)));
+  }
+
+  private _bookRecommend(): Promise<BookItem[] | undefined> {
+    return FComposer.compose(FService.bookRecommend(this.nid, this.tid), this.callback((data) => BookItem.listFromJson(data)));
+  }
+
+  private _authorBook(authorId: number): Promise<AuthorBook | undefined> {
+    return FComposer.compose(FService.getAuthorBook(authorId), this.callback((data) => AuthorBook.fromJson(data)));
+  }
+
+  /** The grain total as text: "0" for a failed request or an answer without one. */
+  private async _bookReward(nid: string, tid: string): Promise<string> {
+    try {
+      const answer = await FService.bookReward(nid, tid);
+      const body = answer.data;
+      const data = isJsonObject(body) ? body.data : undefined;
+      return textOf(isJsonObject(data) ? data.gold2Sum : undefined) ?? '0';
+    } catch {
+      return '0';
+    }
+  }
+
+  /** The hot comments again, after a reply from one of their cards. */
+  async updateComment(): Promise<void> {
+    const comments = await this._bookComment(this.nid);
+    if (!this.closed) runInAction(() => (this.hotComments = comments ?? []));
+  }
+
+  /** "换一批": the same request again; only a non-empty answer replaces the novels shown. */
+  async refreshBooks(): Promise<void> {
+    const books = await this._bookRecommend();
+    if (!this.closed && books && books.length > 0) runInAction(() => (this.recommendBooks = books));
+  }
+
+  /** Signed out: the toast and the sign-in page; true when the action may go on. */
+  private signedIn(): boolean {
+    if (UserData.instance.isLogin) return true;
+    FTips.toast(SIGNED_OUT_TEXT);
+    void Nav.push('/login');
+    return false;
+  }
+
+  /** The ticket cell: the user's tickets, the sheet, then the gift. */
+  async recommend(chooseTickets: (count: string | undefined) => Promise<string | undefined>): Promise<void> {
+    if (!this.signedIn()) return;
+    const count = await this.myRecommend();
+    const number = await chooseTickets(count);
+    if (number) await this.userRecommend(this.nid, number);
+  }
+
+  /** The reward cell: the sheet over the cached coin balance, then the gift. */
+  async reward(chooseGrain: (balance: string, nid: string) => Promise<string | undefined>): Promise<void> {
+    if (!this.signedIn()) return;
+    const balance = UserData.instance.userInfo?.user_gold2 || '0';
+    const grain = await chooseGrain(String(balance), this.nid);
+    if (grain) await this.userReward(this.nid, grain);
+  }
+
+  myRecommend(): Promise<string | undefined> {
+    return FComposer.compose(FService.myRecommend(), this.callback((data) => textOf(isJsonObject(data) ? data.rec : undefined)));
+  }
+
+  async userRecommend(nid: string, number: string): Promise<void> {
+    const ok = await FComposer.compose(FService.userRecommend(nid, number), new FRequestCallback({ parse: () => true }));
+    if (ok) FTips.toast('推荐成功');
+  }
+
+  async userReward(nid: string, grainCount: string): Promise<void> {
+    const ok = await FComposer.compose(FService.userRewardGuli(nid, grainCount), new FRequestCallback({ parse: () => true }));
+    if (!ok) return;
+    FTips.toast('打赏成功');
+    void UserData.instance.refreshUserDetail();
+  }
+
+  /**
+   * The shelf control. "已收藏" at once; a refused or failed add puts "收藏跟读" back, except the
+   * shelf's "already there" answer. There is no removal on this page: a tap on "已收藏" does nothing.
+   */
+  async tapShelf(): Promise<void> {
+    if (!this.signedIn() || this.isShelf || this.shelfPending) return;
+    if (UserData.instance.userInfo?.haveVisitor === 1) {
+      FTips.toast(GUEST_SHELF_TEXT);
+      FUtil.toPage('/change_phone');
+      return;
+    }
+    this.shelfPending = true;
+    runInAction(() => (this.isShelf = true));
+    try {
+      await this.myShelf();
+    } finally {
+      this.shelfPending = false;
+    }
+  }
+
+  async myShelf(): Promise<void> {
+    let answer: ApiResponse | undefined;
+    try {
+      answer = await FService.addBookShelf(this.nid);
+    } catch {
+      answer = undefined;
+    }
+    const code = codeOf(answer);
+    if (FRequestCallback.isSuccessful(answer ?? null)) {
+      void UserData.instance.updateBookSelf();
+      return;
+    }
+    if (code === ALREADY_SHELVED || code === String(ALREADY_SHELVED)) return;
+    if (!this.closed) runInAction(() => (this.isShelf = false));
+  }
+
+  /** The follow control, from the loaded author's state; one request at a time. */
+  async tapFollow(): Promise<void> {
+    if (!UserData.instance.isLogin) {
+      void Nav.push('/login');
+      return;
+    }
+    if (this.followPending) return;
+    this.followPending = true;
+    try {
+      if (this.authorBook.author?.attentionStatus === 1) await this.unfollowAuthor();
+      else await this.followAuthor();
+    } finally {
+      this.followPending = false;
+      if (!this.closed) runInAction(() => this.followRevision++);
+    }
+  }
+
+  followAuthor(): Promise<void> {
+    return this.changeFollow(true);
+  }
+
+  unfollowAuthor(): Promise<void> {
+    return this.changeFollow(false);
+  }
+
+  private async changeFollow(follow: boolean): Promise<void> {
+    const author = this.authorBook.author;
+    const id = author?.author_id ?? '';
+    const request = follow ? FService.addUserAttention(AUTHOR, id) : FService.delUserAttention(AUTHOR, id);
+    const ok = await FComposer.compose(request, this.callback(() => true));
+    if (!ok || !author) return;
+    runInAction(() => {
+      author.attentionStatus = follow ? 1 : 0;
+      this.authorBook = new AuthorBook({ author, items: this.authorBook.items });
+    });
+    FTips.toast(follow ? '关注成功！' : '取消关注成功！');
+  }
+
+  /** The author's home page, from the novel's detail. */
+  openAuthorHome(): void {
+    const info = this.bookDetail.info;
+    void Nav.push('/user_home', { authorId: info?.authorId, userId: info?.authorId, userName: info?.author, userHead: info?.authorimg });
+  }
+
+  openBookFriend(): void {
+    void Nav.push('/book_friend', this.bookItem);
+  }
+}
+
+/** "返回首页": down to the main tab page, or (after a reload left none below) a fresh one. */
+export function backToHome(stack: readonly { name: string }[], nav: { popUntil(keep: (e: { name: string }) => boolean): void; removeAllAndPush(name: string): unknown }): void {
+  if (stack.some((entry) => entry.name === '/home')) nav.popUntil((entry) => entry.name === '/home');
+  else void nav.removeAllAndPush('/home');
+}
