@@ -30,7 +30,9 @@ describe('the post card', () => {
   it('the full form: paragraphs with a gap after every one but the last; the short form one block', () => {
     const { container, unmount } = card({ content: '第一行\n\n\n第二行' }, { fullText: true, showShelfButton: true });
     expect([...container.querySelectorAll('.zr-forum-card__paragraph')].map((p) => p.textContent)).toEqual(['第一行', '', '第二行']);
-    expect(container.querySelectorAll('.zr-forum-card__gap')).toHaveLength(2);
+    const gaps = [...container.querySelectorAll<HTMLElement>('.zr-forum-card__paragraph')].map((p) => p.matches(':not(:last-child)'));
+    expect(gaps).toEqual([true, true, false]);
+    expect((container.querySelector('[data-testid="forum-full-text"]') as HTMLElement).style.getPropertyValue('--zr-forum-gap')).not.toBe('');
     expect(screen.getByRole('button', { name: '加入书架' })).toBeTruthy();
     unmount();
     const short = card({ content: '第一行\n\n第二行' });

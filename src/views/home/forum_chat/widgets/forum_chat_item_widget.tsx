@@ -48,14 +48,12 @@ function FullText({ content }: { content: string | undefined }) {
   // One line of "好" in the paragraphs' type, measured once per build.
   const gap = calculateHeight('好', PARAGRAPH_STYLE);
   return (
-    <div className="zr-forum-card__full" data-testid="forum-full-text">
+    <div className="zr-forum-card__full" data-testid="forum-full-text" style={{ fontSize: sp(16), '--zr-forum-gap': w(gap) } as React.CSSProperties}>
       {parts.map((part, i) => (
-        <div key={i}>
-          <p className="zr-forum-card__paragraph" style={{ fontSize: sp(16) }}>
-            {part}
-          </p>
-          {i < parts.length - 1 && <div className="zr-forum-card__gap" style={{ height: w(gap) }} />}
-        </div>
+        // Every part but the last is followed by the gap (its bottom margin).
+        <p key={i} className="zr-forum-card__paragraph">
+          {part}
+        </p>
       ))}
     </div>
   );
