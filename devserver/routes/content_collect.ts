@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { positiveId } from '../comment_store';
 import { talkExists } from '../forum_store';
+import { contentExists } from '../sample_content';
 import { ensureShelfTables } from './bookshelf';
 
 // Collecting content onto the user's bookshelf ("/app/coll") and taking it off ("/app/coll/cancel").
@@ -14,6 +15,7 @@ const REFUSED = 500;
 
 /** The kinds that can be collected, by target type, with the check that a target exists. */
 export const COLLECT_TARGETS: Readonly<Record<number, (ctx: DevContext, id: number) => boolean>> = {
+  2: (_ctx, id) => contentExists(2, id),
   3: talkExists,
 };
 

@@ -96,6 +96,9 @@ describe('talks', () => {
     expect((await post('/app/coll/cancel', { targetType: 3, targetId: id, token })).code).toBe(500);
     expect((await post('/app/coll', { targetType: 3, targetId: 99999, token })).code).toBe(404);
     expect((await post('/app/coll', { targetType: 3, targetId: id })).code).not.toBe(200);
+    // Book lists are collected the same way; other kinds are refused.
+    expect((await post('/app/coll', { targetType: 2, targetId: 3, token })).code).toBe(200);
+    expect((await post('/app/coll', { targetType: 9, targetId: 1, token })).code).toBe(400);
   });
 
   it('an unknown talk is missing', async () => {
