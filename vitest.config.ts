@@ -6,6 +6,8 @@ export default defineConfig({
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
   test: {
     testTimeout: 20000,
+    // Set-up hooks build a whole local server; on a loaded machine that alone can pass 10 s.
+    hookTimeout: 60000,
     projects: [
       {
         extends: true,
