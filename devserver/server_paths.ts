@@ -18,4 +18,5 @@ export const SERVER_PATH_PREFIXES = [
   '/pay/',
   '/adnet/',
   '/preview/',
+  '/goods/',
 ] as const;

@@ -277,7 +277,14 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   },
   { name: '/noticePage', title: '公告' },
   { name: '/noticeDetailPage', title: '公告详情' },
-  { name: '/shopPage', title: '官方商城' },
+  {
+    name: '/shopPage',
+    title: '官方商城',
+    page: lazyPage(
+      () => import('@/views/shop/shop_page'),
+      (m, entry) => registerFirst(() => new m.ShopLogic(), (e, logic) => <m.ShopPage logic={logic} args={e.arguments} />)(entry),
+    ),
+  },
   { name: '/tts_settings', title: '听书设置' },
 ];
 
