@@ -51,22 +51,39 @@ export async function appBuild(): Promise<{ dir: string; dispose: () => void }> 
 
 /**
  * The built app on a fresh local server, open on "/home" in a phone-sized page with the consent
- * given and ads off; `close` ends all of it.
+ * given and ads off; `signIn` stores the demo reader's session first (as the app stores it), whose
+ * token comes back. `close` ends all of it.
  */
-export async function openAppHome(): Promise<{ page: import('playwright-core').Page; dev: import('../devserver/server').DevServer; close: () => Promise<void> }> {
-  const [{ createDevServer }, { writePreferences }] = await Promise.all([import('../devserver/server'), import('../e2e/seed_preferences')]);
+export async function openAppHome(options: { signIn?: boolean } = {}): Promise<{
+  page: import('playwright-core').Page;
+  dev: import('../devserver/server').DevServer;
+  url: string;
+  token: string;
+  close: () => Promise<void>;
+}> {
+  const [{ createDevServer }, { sessionPreferences, writePreferences }] = await Promise.all([import('../devserver/server'), import('../e2e/seed_preferences')]);
   const app = await appBuild();
   const dev = await createDevServer({ dataFile: ':memory:', staticDir: app.dir });
   const url = (await dev.listen(0)).replace(/\/$/, '');
+  let token = '';
+  let session = {};
+  if (options.signIn) {
+    const json = async (path: string, body: string, type: string) => (await (await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': type }, body })).json()) as { data: Record<string, unknown> };
+    token = String((await json('/dev/session', '{}', 'application/json')).data.token);
+    const info = (await json('/app/user/getUserInfo', `token=${token}`, 'application/x-www-form-urlencoded')).data.info as Record<string, unknown>;
+    session = sessionPreferences(token, info);
+  }
   const browser = await launch();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   await page.goto(`${url}/dev/ip`);
-  await writePreferences(page, { Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } });
+  await writePreferences(page, { Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false }, ...session });
   await page.goto(`${url}/home`);
   await page.locator('[data-route="/home"]').waitFor({ timeout: 20_000 });
   return {
     page,
     dev,
+    url,
+    token,
     async close() {
       dev.ctx.equipment.faults.clear();
       await browser.close();

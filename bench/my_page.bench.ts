@@ -4,9 +4,7 @@
 // "getUserInfo"). Both are timed inside the page, alternately in the same run.
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { sessionPreferences, writePreferences } from '../e2e/seed_preferences';
-import { createDevServer } from '../devserver/server';
-import { appBuild, CHROMIUM, launch } from './browser';
+import { CHROMIUM, openAppHome } from './browser';
 import { pairedOf, ratioText } from './timing';
 
 type Figure = import('./run').BenchFigure;
@@ -57,26 +55,10 @@ function bareTrips(page: Page, token: string): Promise<number> {
 
 export async function run(): Promise<Figure[]> {
   if (!existsSync(CHROMIUM)) return [{ name: 'my page', value: NaN, unit: 'ms', note: `no Chromium at ${CHROMIUM}` }];
-  const app = await appBuild();
-  const dev = await createDevServer({ dataFile: ':memory:', staticDir: app.dir });
-  const url = (await dev.listen(0)).replace(/\/$/, '');
-  const browser = await launch();
+  const { page, url, token, close } = await openAppHome({ signIn: true });
   try {
-    const session = (await (await fetch(`${url}/dev/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string } };
-    const token = session.data.token;
-    const post = async (path: string) =>
-      ((await (await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `token=${token}` })).json()) as { data: Record<string, unknown> }).data;
-    const info = (await post('/app/user/getUserInfo')).info as Record<string, unknown>;
-    const tickets = String((await post('/app/user/getUserNum')).rec);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    await page.goto(`${url}/dev/ip`);
-    await writePreferences(page, {
-      Privacy_postotime: { kind: 'bool', value: true },
-      zoru_show_ad_enabled: { kind: 'bool', value: false },
-      ...sessionPreferences(token, info),
-    });
-    await page.goto(`${url}/home`);
-    await page.locator('[data-route="/home"]').waitFor({ timeout: 20_000 });
+    const answer = await fetch(`${url}/app/user/getUserNum`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `token=${token}` });
+    const tickets = String(((await answer.json()) as { data: { rec: unknown } }).data.rec);
     // The page's chunk is fetched once, as on a phone's first visit.
     for (let i = 0; i < WARMUP; i++) {
       await openOnce(page, tickets);
@@ -106,8 +88,6 @@ export async function run(): Promise<Figure[]> {
       },
     ];
   } finally {
-    await browser.close();
-    await dev.close();
-    app.dispose();
+    await close();
   }
 }

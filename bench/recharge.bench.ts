@@ -5,9 +5,8 @@
 //    picture cells in the same two columns, from the render call to a first screen with its pictures.
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { sessionPreferences, writePreferences } from '../e2e/seed_preferences';
 import { createDevServer } from '../devserver/server';
-import { appBuild, CHROMIUM, launch } from './browser';
+import { CHROMIUM, openAppHome } from './browser';
 import { openBenchPage } from './browser_bench';
 import type { BenchFigure as Figure } from './run';
 import { pairedOf, ratioText } from './timing';
@@ -57,26 +56,10 @@ function bareTrip(page: Page, token: string): Promise<number> {
 }
 
 async function rechargeFigures(): Promise<Figure[]> {
-  const app = await appBuild();
-  const dev = await createDevServer({ dataFile: ':memory:', staticDir: app.dir });
-  const url = (await dev.listen(0)).replace(/\/$/, '');
-  const browser = await launch();
+  const { page, url, token, close } = await openAppHome({ signIn: true });
   try {
-    const session = (await (await fetch(`${url}/dev/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string } };
-    const token = session.data.token;
-    const post = async (path: string) =>
-      ((await (await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `token=${token}` })).json()) as { data: Record<string, unknown> }).data;
-    const info = (await post('/app/user/getUserInfo')).info as Record<string, unknown>;
-    const balance = String((await post('/app/user/getUserGold2Num')).goldnum);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    await page.goto(`${url}/dev/ip`);
-    await writePreferences(page, {
-      Privacy_postotime: { kind: 'bool', value: true },
-      zoru_show_ad_enabled: { kind: 'bool', value: false },
-      ...sessionPreferences(token, info),
-    });
-    await page.goto(`${url}/home`);
-    await page.locator('[data-route="/home"]').waitFor({ timeout: 20_000 });
+    const answer = await fetch(`${url}/app/user/getUserGold2Num`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `token=${token}` });
+    const balance = String(((await answer.json()) as { data: { goldnum: unknown } }).data.goldnum);
     // The page's chunk is fetched once, as on a phone's first visit.
     for (let i = 0; i < WARMUP; i++) {
       await openOnce(page, balance);
@@ -106,9 +89,7 @@ async function rechargeFigures(): Promise<Figure[]> {
     };
     return [figure('"/payment": push to the tiers painted', tiers), figure('"/payment": push to the balance shown', shown)];
   } finally {
-    await browser.close();
-    await dev.close();
-    app.dispose();
+    await close();
   }
 }
 
