@@ -180,6 +180,20 @@ describe('store purchase results', () => {
   });
 });
 
+describe('diagnostic lines of a store purchase', () => {
+  it('a failed purchase carries its steps; a refusal while another runs carries none', async () => {
+    server.answers.payApi = [refused('充值渠道维护中')];
+    const failed = await after(service.startStoreRecharge(5, 'g5'));
+    expect(failed.debugTrace.map((line) => line.match(/stage=\S+/)?.[0])).toEqual(['stage=precheck', 'stage=prepare_store_products', 'stage=create_order']);
+    appStore.script.set('user', { silent: true });
+    server.answers.payApi = [ok({ chargeSn: 'CZ1' })];
+    const first = service.startStoreRecharge(5, 'g5');
+    const second = await after(service.startStoreRecharge(5, 'g5'));
+    expect([second.message, second.hasDebugTrace]).toEqual(['当前已有支付进行中，请稍后再试', false]);
+    await after(first, 180_000);
+  });
+});
+
 describe('store products', () => {
   it.each<[string, () => void, number, AppActionStatus, string | undefined, string[]]>([
     ['the store is not available', () => appStore.script.set('isAvailable', { answer: false }), 0, AppActionStatus.unavailable, 'Google Pay 当前不可用', []],

@@ -116,9 +116,10 @@ function fromRequest<T>(result: ServiceRequestResult<T>, fallback: string): AppA
   return AppActionResult.failed(result.message || fallback, { error: result.error });
 }
 
-/** A failed wallet payment carries the diagnostic lines of its flow, for the user to copy and send. */
+/** A failed payment carries the diagnostic lines of its flow, for the user to copy and send. */
 function withFlowTrace(result: AppActionResult, lines: readonly (string | undefined)[]): AppActionResult {
-  if (result.status !== AppActionStatus.failed || result.hasDebugTrace) return result;
+  // A refusal while another payment runs is no fault to report.
+  if (result.status !== AppActionStatus.failed || result.hasDebugTrace || result.message === PAYMENT_BUSY) return result;
   const kept = lines.filter((line): line is string => !!line);
   return AppActionResult.failed(result.message ?? '', { error: result.error, debugTrace: kept.length > 0 ? kept : [PAYMENT_DIAGNOSTICS_OFF] });
 }
@@ -222,13 +223,14 @@ export class PaymentService {
 
   /** Buys the coin package `productId` of `amount` through the store. */
   startStoreRecharge(amount: number, productId: string): Promise<AppActionResult> {
-    return this.startStorePurchase(() => this.deps.api.payApi(amount, STORE_PAY_TYPE), productId);
+    const lines: (string | undefined)[] = [];
+    return this.startStorePurchase(() => this.deps.api.payApi(amount, STORE_PAY_TYPE), productId, lines).then((result) => withFlowTrace(result, lines));
   }
 
-  private async startStorePurchase(createOrder: () => Promise<ApiResponse>, productId: string): Promise<AppActionResult> {
+  private async startStorePurchase(createOrder: () => Promise<ApiResponse>, productId: string, lines: (string | undefined)[]): Promise<AppActionResult> {
     await this.init();
     const debug = (stage: string, values: Omit<Parameters<PaymentDebugService['record']>[1], 'stage'> = {}) =>
-      this.deps.debug.record('wallet', { stage, productId, payType: STORE_PAY_TYPE, ...values });
+      lines.push(this.deps.debug.record('wallet', { stage, productId, payType: STORE_PAY_TYPE, ...values }));
     debug('precheck', { trigger: 'start_store_purchase' });
     if (this.hasActiveStorePurchase) return AppActionResult.failed(PAYMENT_BUSY);
     // The slot is taken now, so a second request fails at once also while this one prepares
