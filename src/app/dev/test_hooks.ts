@@ -13,7 +13,8 @@
 // getUserInfo's "info"), and `zoruDev.session.signOut()` signs out as the settings page does.
 // window.__zoruPageTexts = true keeps the texts drawn into the reader's page
 // pictures (the page surface then tells its "data-header" and "data-labels"); `zoruDev.reader`
-// reads a book's stored position and stores a downloaded chapter.
+// reads a book's stored position and stores a downloaded chapter; `zoruDev.tagPage.sequentialSections` makes the
+// tag page load its sections one after the other (the benchmark compares it with all at once).
 import { BuildEnv } from '@/config/build_env';
 import { adNetwork, type AdNetworkScript } from '@/platform/ads/ad_network';
 import { AudioSession } from '@/platform/audio_session/audio_session';
@@ -28,6 +29,7 @@ import { keepDrawnTexts } from '@/platform/canvas/page_raster';
 import { readerHooks } from './reader_hooks';
 import { standIns } from './stand_in_hooks';
 import { devRoutesEnabled } from './dev_build';
+import { tagPageLoading } from '@/views/tag_detail/section_loading';
 
 interface TestWindow {
   zoruDev?: unknown;
@@ -73,7 +75,7 @@ export function installTestHooks(target: Window | undefined = typeof window === 
     },
   };
   if (hooks.__zoruPageTexts === true) keepDrawnTexts();
-  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore, standIns, ads: adNetwork, language, volumeKeys, session, reader: readerHooks };
+  hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore, standIns, ads: adNetwork, language, volumeKeys, session, reader: readerHooks, tagPage: tagPageLoading };
   hooks.__zoruCrashReports = crashReporter.reports;
   const channel = hooks.__zoruTestChannel;
   if (typeof channel === 'string') {

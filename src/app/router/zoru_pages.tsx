@@ -155,7 +155,14 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/talk_detail', title: '闲聊详情' },
   { name: '/short_novel_detail', title: '短篇详情' },
   { name: '/tag_detail', title: '标签详情', page: lazyPage(() => import('@/views/tag_detail/tag_detail_page'), (m, entry) => m.buildTagDetailPage(entry)) },
-  { name: '/tag_items', title: '标签作品' },
+  {
+    name: '/tag_items',
+    title: '标签作品',
+    page: lazyPage(
+      () => import('@/views/home/tag_items/tag_items_page'),
+      (m, entry) => registerFirst(() => m.TagItemsLogic.forRoute(entry), (_e, logic) => <m.TagItemsPage logic={logic} />)(entry),
+    ),
+  },
   { name: '/comment_reply', title: '回复' },
   { name: '/comment_detail', title: '评论详情' },
   { name: '/user_home', title: '个人主页' },
@@ -176,7 +183,14 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/my_medal', title: '勋章管理' },
   { name: '/user_medal', title: '勋章' },
   { name: '/comment_list', title: '我的评论' },
-  { name: '/select_tag', title: '选择标签' },
+  {
+    name: '/select_tag',
+    title: '选择标签',
+    page: lazyPage(
+      () => import('@/views/common/tag_picker/select_tag_page'),
+      (m, entry) => registerFirst(() => m.SelectTagLogic.forRoute(entry.arguments), (_e, logic) => <m.SelectTagPage logic={logic} />)(entry),
+    ),
+  },
   { name: '/user_info', title: '个人资料', page: lazyPage(() => import('@/views/my/setting/user_info_page'), (m) => <m.UserInfoPage />) },
   { name: '/forget_password', title: '忘记密码', page: lazyPage(() => import('@/views/login/forget_password_page'), (m) => <m.ForgetPasswordPage />) },
   { name: '/change_password', title: '修改密码', page: lazyPage(() => import('@/views/my/setting/change_password_page'), (m) => <m.ChangePasswordPage />) },
@@ -215,7 +229,14 @@ export const zoruRoutes: readonly ZoruRoute[] = [
       (m, entry) => registerFirst(() => m.BookStoreLogic.forRoute(), (_e, logic) => <m.BookStorePage logic={logic} />)(entry),
     ),
   },
-  { name: '/rec_tags', title: '推荐标签' },
+  {
+    name: '/rec_tags',
+    title: '关注标签',
+    page: lazyPage(
+      () => import('@/views/home/rec_tags/rec_tags_page'),
+      (m, entry) => registerFirst(() => m.RecTagsLogic.forRoute(), (_e, logic) => <m.RecTagsPage logic={logic} />)(entry),
+    ),
+  },
   { name: '/rec_author', title: '优质创作者' },
   { name: '/rec_novel', title: '推荐长篇' },
   { name: '/rec_short_novel', title: '推荐短篇' },

@@ -10,6 +10,7 @@ import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { fakeService, okAnswer as ok, refusedAnswer as refused, type FakeAnswers } from '@/network/service/testing/fake_service';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
+import { tagPageLoading } from './section_loading';
 import { BLOCK_DONE, TagDetailLogic, UNBLOCK_DONE, noticeTarget, tagPageArguments } from './tag_detail_logic';
 
 const book = (n: number) => ({ nid: String(n), name: `书${n}` });
@@ -77,7 +78,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  TagDetailLogic.sequentialSections = false;
+  tagPageLoading.sequentialSections = false;
   UserData.instance.isLogin = false;
   UserData.instance.userInfo = undefined;
 });
@@ -93,7 +94,7 @@ describe('TagDetailLogic start-up', () => {
   });
 
   it('one after the other when asked to, in the order of the page; signed in it checks the author', async () => {
-    TagDetailLogic.sequentialSections = true;
+    tagPageLoading.sequentialSections = true;
     signIn();
     const { s } = await opened();
     expect(s.calls.map(([m]) => m)).toEqual(['getTagInfo', 'getHomeShortNovelList', 'getHomeBooklistList', 'getHomeTalkList', 'getHomeRecAuthorList', 'getTagHomeRecList', 'lunbo', 'getForumUserCount']);

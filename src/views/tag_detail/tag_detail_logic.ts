@@ -14,6 +14,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FService } from '@/network/service/f_service';
 import { TagHomeLogic, listOf, type FilterDimension } from '@/views/home/home/tag_home_logic';
 import { DEFAULT_USER_HEAD } from '@/views/home/widgets/swiper_widget';
+import { tagPageLoading } from './section_loading';
 import { FILTER_DIMENSIONS, chooseFilters, filterStoreKey, hotRow, readStoredFilter, selectedSearchItems, storedFilterText } from './tag_stream_filters';
 
 export const BLOCK_DONE = '屏蔽成功！';
@@ -72,9 +73,6 @@ export function noticeText(noticeJson: string | undefined): string | undefined {
 }
 
 export class TagDetailLogic extends TagHomeLogic {
-  /** The sections load one after the other instead of all at once (the benchmark compares both). */
-  static sequentialSections = false;
-
   booklistList: Items[] = [];
   talkList: Items[] = [];
   noticeContent = '';
@@ -164,7 +162,7 @@ export class TagDetailLogic extends TagHomeLogic {
       () => this.loadSwiperData(),
       () => this.getForumUserCount(),
     ];
-    if (TagDetailLogic.sequentialSections) for (const load of loads) await load();
+    if (tagPageLoading.sequentialSections) for (const load of loads) await load();
     else await Promise.all(loads.map((load) => load()));
     await this.firstPage;
   }

@@ -23,9 +23,11 @@ export interface HomeFeedListProps {
   listKey: string;
   /** Book-list and talk cards show their heat (the home channels) or their comment count. */
   showHeat?: boolean;
+  /** Draws an entry in place of the home feed's entry. */
+  renderEntry?: (item: Items, index: number) => ReactNode;
 }
 
-export const HomeFeedList = observer(function HomeFeedList({ header, items, showAd, controller, onRefresh, onLoading, listKey, showHeat = true }: HomeFeedListProps) {
+export const HomeFeedList = observer(function HomeFeedList({ header, items, showAd, controller, onRefresh, onLoading, listKey, showHeat = true, renderEntry }: HomeFeedListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count: items.length + 1,
@@ -40,7 +42,7 @@ export const HomeFeedList = observer(function HomeFeedList({ header, items, show
       <div className="zr-feed-list__rows" data-testid={listKey} data-count={items.length} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="zr-feed-list__row" style={{ transform: `translateY(${row.start}px)` }}>
-            {row.index === 0 ? header : <FeedEntry item={items[row.index - 1]} index={row.index - 1} showAd={showAd} showHeat={showHeat} />}
+            {row.index === 0 ? header : renderEntry ? renderEntry(items[row.index - 1], row.index - 1) : <FeedEntry item={items[row.index - 1]} index={row.index - 1} showAd={showAd} showHeat={showHeat} />}
           </div>
         ))}
       </div>

@@ -1,0 +1,190 @@
+// The tag items page "/tag_items": one tag's items of one item type, page by page, and "+ 发表",
+// which starts a new item of that type for the tag.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { RefreshController } from '@/base_widget/refresh_controller';
+import { UserData } from '@/data/user_data';
+import { isJsonObject } from '@/model/common/json_fields';
+import type { Items } from '@/model/content/items';
+import { OtherLink } from '@/model/other_link/other_link';
+import { TagDetail } from '@/model/tag/tag_detail';
+import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback } from '@/network/composer/f_request_callback';
+import { FService } from '@/network/service/f_service';
+import { Nav } from '@/platform/navigation';
+import { showOtherLinkDialog } from '@/views/publish/other_link_dialog';
+import { loadNextPage } from '@/views/home/paged_stream';
+import { isFeedAdSlot, type FeedEntryKind } from '@/views/home/widgets/feed_entry';
+
+/** The title after the tag's name, by item type; the others have no title. */
+const TITLE_SUFFIXES: Readonly<Record<number, string>> = { 2: '-推文', 4: '-分享', 6: '-活动' };
+/** Activities cannot be published from here. */
+const NO_PUBLISH_TYPE = 6;
+
+/** Item types with a card here; any other is an empty space that still counts for the ad positions. */
+const CARD_TYPES = new Set([0, 1, 2, 3, 4, 6]);
+
+/** What entry `index` of the list is: the ad slot (11, 22, … while ads show), the item's card, or nothing. */
+export function tagItemEntryKind(item: Items, index: number, showAd: boolean): FeedEntryKind {
+  if (isFeedAdSlot(index, showAd)) return 'ad';
+  return item.itemType !== undefined && CARD_TYPES.has(item.itemType) ? 'card' : 'empty';
+}
+
+export function tagItemsTitle(tagName: string, itemType: number): string {
+  const suffix = TITLE_SUFFIXES[itemType];
+  return suffix ? `${tagName}${suffix}` : '';
+}
+
+export interface TagItemsArguments {
+  tagId: number;
+  tagName: string;
+  itemType: number;
+}
+
+const intOf = (v: unknown, fallback: number) => {
+  const n = typeof v === 'string' && /^-?\d{1,9}$/.test(v.trim()) ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) ? n : fallback;
+};
+
+/** The route's map ("tagId", "tagName", "itemType"; a missing key is 0, "" and 0), or nothing without one. */
+export function tagItemsArguments(args: unknown, parameters: Record<string, string> = {}): TagItemsArguments | undefined {
+  const source = isJsonObject(args) ? args : Object.keys(parameters).length ? parameters : undefined;
+  if (!source) return undefined;
+  return { tagId: intOf(source.tagId, 0), tagName: typeof source.tagName === 'string' ? source.tagName : '', itemType: intOf(source.itemType, 0) };
+}
+
+/** The outside-link form; until the publishing pages come it is a stand-in that publishes nothing. */
+export async function openOtherLinkDialog(_link: OtherLink): Promise<boolean> {
+  await showOtherLinkDialog();
+  return false;
+}
+
+export class TagItemsLogic {
+  tagId = 0;
+  tagName = '';
+  itemType = 0;
+  title = '';
+  tagDetail: TagDetail | undefined = new TagDetail();
+  page = 1;
+  isLoading = true;
+  /** The first load failed: the page offers a retry. */
+  loadFailed = false;
+  hasArguments = false;
+  readonly refreshController = new RefreshController();
+  private epoch = 0;
+  private closed = false;
+
+  constructor() {
+    makeObservable(this, { title: observable, tagDetail: observableRef, isLoading: observable, loadFailed: observable, applyArguments: action });
+  }
+
+  /** The controller of one opened page, started with its route's arguments. */
+  static forRoute(entry: { arguments: unknown; parameters: Record<string, string> }): TagItemsLogic {
+    const logic = new TagItemsLogic();
+    void logic.onInit(tagItemsArguments(entry.arguments, entry.parameters));
+    return logic;
+  }
+
+  get items(): Items[] {
+    return this.tagDetail?.items ?? [];
+  }
+
+  get canPublish(): boolean {
+    return this.itemType !== NO_PUBLISH_TYPE;
+  }
+
+  applyArguments(args: TagItemsArguments | undefined): void {
+    this.hasArguments = args !== undefined;
+    if (!args) return;
+    this.tagId = args.tagId;
+    this.tagName = args.tagName;
+    this.itemType = args.itemType;
+    this.title = tagItemsTitle(args.tagName, args.itemType);
+  }
+
+  /** The title first, then page 1. */
+  async onInit(args: TagItemsArguments | undefined): Promise<void> {
+    this.applyArguments(args);
+    await this.load();
+  }
+
+  /** The first page (also the retry after a failed first load). */
+  async load(): Promise<void> {
+    const epoch = ++this.epoch;
+    runInAction(() => {
+      this.isLoading = true;
+      this.loadFailed = false;
+    });
+    this.page = 1;
+    this.refreshController.resetNoData();
+    const answer = await this.getTagItems();
+    if (epoch !== this.epoch || this.closed) return;
+    runInAction(() => {
+      this.tagDetail = answer;
+      this.loadFailed = answer === undefined;
+      this.isLoading = false;
+    });
+  }
+
+  getTagItems(): Promise<TagDetail | undefined> {
+    return FComposer.compose(
+      FService.getTagItemsByTypes(this.tagId, JSON.stringify([this.itemType]), this.page),
+      new FRequestCallback<TagDetail>({ isAlive: () => !this.closed, showToast: true, parse: (d) => TagDetail.fromJson(d) }),
+    );
+  }
+
+  /** Page 1 again into the list; a failed refresh keeps the items shown. The paging block stays the first load's. */
+  async onRefresh(): Promise<void> {
+    const epoch = ++this.epoch;
+    this.page = 1;
+    this.refreshController.resetNoData();
+    const answer = await this.getTagItems();
+    if (epoch !== this.epoch || this.closed) return;
+    if (!answer) {
+      this.refreshController.refreshFailed();
+      return;
+    }
+    runInAction(() => {
+      if (this.tagDetail) this.tagDetail = new TagDetail({ ...this.tagDetail, items: answer.items ?? [] });
+      else this.tagDetail = answer;
+    });
+    this.refreshController.refreshCompleted();
+  }
+
+  /** The next page while it is at most `sum`; a failed page is asked again by the footer's retry. */
+  onLoading(): Promise<void> {
+    const epoch = this.epoch;
+    return loadNextPage({
+      owner: this,
+      sum: this.tagDetail?.page?.sum,
+      controller: this.refreshController,
+      load: () => this.getTagItems(),
+      stale: () => epoch !== this.epoch || this.closed,
+      append: (answer) => {
+        if (!this.tagDetail?.items) return;
+        runInAction(() => (this.tagDetail = new TagDetail({ ...this.tagDetail, items: [...(this.tagDetail?.items ?? []), ...(answer.items ?? [])] })));
+      },
+    });
+  }
+
+  /** "+ 发表": signed out the sign-in page; a book list or an outside link for this tag, then a refresh when one was made. */
+  async publishItem(): Promise<void> {
+    if (!UserData.instance.isLogin) {
+      void Nav.push('/login');
+      return;
+    }
+    let made: unknown;
+    if (this.itemType === 2) {
+      const query = new URLSearchParams({ tagId: String(this.tagId), tagName: this.tagName }).toString();
+      made = await Nav.push(`/create_booklist?${query}`);
+    } else if (this.itemType === 4) {
+      made = await openOtherLinkDialog(this.hasArguments ? OtherLink.draft(this.tagId, this.tagName) : new OtherLink({ thirdRecUrl: '', title: '', thirdRecId: 0, tags: [] }));
+    } else return;
+    if (made === true && !this.closed) await this.onRefresh();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.epoch++;
+    this.refreshController.dispose();
+  }
+}
