@@ -92,3 +92,22 @@ export async function openAppHome(options: { signIn?: boolean } = {}): Promise<{
     },
   };
 }
+
+/** Frame times while `selector` scrolls 90 frames of 40 px. */
+export function scrollFrames(page: import('playwright-core').Page, selector: string): Promise<number[]> {
+  return page.evaluate(async (sel) => {
+    const box = document.querySelector(sel) as HTMLElement;
+    box.scrollTop = 0;
+    await new Promise<number>((r) => requestAnimationFrame(r));
+    await new Promise<number>((r) => requestAnimationFrame(r));
+    const times: number[] = [];
+    let last = await new Promise<number>((r) => requestAnimationFrame(r));
+    for (let i = 0; i < 90; i++) {
+      box.scrollTop += 40;
+      const now = await new Promise<number>((r) => requestAnimationFrame(r));
+      times.push(now - last);
+      last = now;
+    }
+    return times;
+  }, selector);
+}

@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { writePreferences } from '../e2e/seed_preferences';
 import { createDevServer } from '../devserver/server';
-import { appBuild, CHROMIUM, launch } from './browser';
+import { appBuild, CHROMIUM, launch, scrollFrames } from './browser';
 import { median, pairedOf, quantile, ratioText } from './timing';
 
 type Figure = import('./run').BenchFigure;
@@ -84,25 +84,6 @@ async function firstContent(page: Page) {
     }
   }
   return { sequential: pairedOf(floors, seq), concurrent: pairedOf(floors, con) };
-}
-
-/** Frame times while `selector` scrolls 90 frames of 40 px. */
-function scrollFrames(page: Page, selector: string): Promise<number[]> {
-  return page.evaluate(async (sel) => {
-    const box = document.querySelector(sel) as HTMLElement;
-    box.scrollTop = 0;
-    await new Promise<number>((r) => requestAnimationFrame(r));
-    await new Promise<number>((r) => requestAnimationFrame(r));
-    const times: number[] = [];
-    let last = await new Promise<number>((r) => requestAnimationFrame(r));
-    for (let i = 0; i < 90; i++) {
-      box.scrollTop += 40;
-      const now = await new Promise<number>((r) => requestAnimationFrame(r));
-      times.push(now - last);
-      last = now;
-    }
-    return times;
-  }, selector);
 }
 
 /** Plain rows of the cards' typical height in a scroller over the frame. */

@@ -39,6 +39,24 @@ describe('tag record notices and defaults', () => {
   });
 });
 
+describe('tag stream heat order', () => {
+  const all = async (hotType: number) => {
+    const out: Record<string, unknown>[] = [];
+    for (let page = 1; page <= 3; page++)
+      out.push(...((await post('/app/tags/getTagItemList', { token, page, tagId: 1, hotType, novelType: '-1', sellType: '-1', bindType: '-1' })).data.items as Record<string, unknown>[]));
+    return out;
+  };
+
+  it('total heat orders the same entries by their heat; weekly heat keeps the mix', async () => {
+    const [weekly, total] = [await all(0), await all(1)];
+    const key = (e: Record<string, unknown>) => `${e.itemType}:${e.itemId}`;
+    expect(new Set(total.map(key))).toEqual(new Set(weekly.map(key)));
+    const heat = total.map((e) => Number(e.allHotNum ?? e.hotNum ?? 0));
+    expect(heat).toEqual([...heat].sort((a, b) => b - a));
+    expect(total.map(key)).not.toEqual(weekly.map(key));
+  });
+});
+
 describe('tag items by type', () => {
   const items = (tagId: number | string, itmeType: string, page = 1) => post('/app/tags/getItemsByTagAndTypes', { tagId, itmeType, page, token });
 

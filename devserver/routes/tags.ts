@@ -129,7 +129,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const page = positiveId(body.page);
     const filters = { novel: readFilter(body.novelType, 2), sell: readFilter(body.sellType, 2), bind: readFilter(body.bindType, 3) };
     if (page === undefined || !filters.novel || !filters.sell || !filters.bind || !['0', '1', undefined].includes(body.hotType)) return ctx.fail(BAD_INPUT, '参数错误');
-    const { list, page: paging } = pageOf(tagStream(ctx, tag.id, { novel: filters.novel, sell: filters.sell, bind: filters.bind }, ctx.origin(req)), page, TAG_STREAM_PAGE);
+    const entries = tagStream(ctx, tag.id, { novel: filters.novel, sell: filters.sell, bind: filters.bind }, ctx.origin(req));
+    // Weekly heat (0) is the stream's own mix; total heat (1) puts the entries with the most heat first.
+    const heat = (e: Record<string, unknown>) => Number(e.allHotNum ?? e.hotNum ?? 0);
+    const ordered = body.hotType === '1' ? [...entries].sort((a, b) => heat(b) - heat(a)) : entries;
+    const { list, page: paging } = pageOf(ordered, page, TAG_STREAM_PAGE);
     return ctx.ok({ id: tag.id, name: tag.name, items: list, page: paging });
   });
 

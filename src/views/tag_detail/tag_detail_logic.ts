@@ -13,7 +13,7 @@ import type { TagSearchItem } from '@/model/tag/tag_search';
 import { FComposer } from '@/network/composer/f_composer';
 import { FService } from '@/network/service/f_service';
 import { TagHomeLogic, listOf, type FilterDimension } from '@/views/home/home/tag_home_logic';
-import { DEFAULT_USER_HEAD } from '@/views/home/widgets/swiper_widget';
+import { jumpTarget, type BannerTarget } from '@/views/home/widgets/swiper_widget';
 import { tagPageLoading } from './section_loading';
 import { FILTER_DIMENSIONS, chooseFilters, filterStoreKey, hotRow, readStoredFilter, selectedSearchItems, storedFilterText } from './tag_stream_filters';
 
@@ -33,32 +33,11 @@ export function tagPageArguments(args: unknown, parameters: Record<string, strin
   return { tagId: typeof n === 'number' && Number.isInteger(n) ? n : 1, tagName: typeof source.tagName === 'string' ? source.tagName : '' };
 }
 
-export type NoticeTarget = { kind: 'route'; name: string; args: unknown } | { kind: 'web'; url: string } | undefined;
+export type NoticeTarget = BannerTarget;
 
-/** Where the tag's notice leads; nothing for a notice that is no JSON object or names no known jump. */
+/** Where the tag's notice leads (its book ids are "novel_id" and "type_id"); nothing for a notice that is no JSON object or names no known jump. */
 export function noticeTarget(noticeJson: string | undefined): NoticeTarget {
-  let json: unknown;
-  try {
-    json = JSON.parse(noticeJson ?? '');
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(json)) return undefined;
-  const text = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
-  switch (json.jumpType) {
-    case 'novel':
-      return { kind: 'route', name: '/book_detail', args: BookItem.withIds(text(json.novel_id), text(json.type_id)) };
-    case 'author':
-      return {
-        kind: 'route',
-        name: '/user_home',
-        args: { authorId: json.author_id, userId: json.author_id, userName: json.author_name, userHead: json.author_head ?? DEFAULT_USER_HEAD },
-      };
-    case 'url':
-      return typeof json.url === 'string' ? { kind: 'web', url: json.url } : undefined;
-    default:
-      return undefined;
-  }
+  return jumpTarget(noticeJson, { nid: 'novel_id', tid: 'type_id' });
 }
 
 /** The text of a notice's `content`, or nothing. */

@@ -4,7 +4,8 @@ import { BaseResponse } from '@/app/api/author_area/model/base_response';
 import { NovelLabelGroup, Tags } from '@/app/api/author_area/model/novel_label_group';
 import { FTips } from '@/base_widget/f_tips';
 import { Nav } from '@/platform/navigation';
-import { MIXING_TOAST, SelectTagLogic } from './select_tag_logic';
+import { Tags as PostTags } from '@/model/short_novel/tags';
+import { MIXING_TOAST, SelectTagLogic, selectTagArguments } from './select_tag_logic';
 import { LIMIT_TOAST, NOTHING_CHOSEN_TOAST } from './tag_picker_logic';
 
 // Original labels 1–8 (cpType 0) and fan-work labels 11–13 (cpType 1); the catalogue has them again, as other records.
@@ -74,6 +75,11 @@ describe('SelectTagLogic start-up', () => {
     expect(logic.isChosen(again)).toBe(true);
     logic.onTagsClick(again);
     expect(logic.selectedCount).toBe(0);
+  });
+
+  it('reads the tags of the forms\' own tag record too', () => {
+    const args = selectTagArguments({ tags: [PostTags.of(4, '重生')], canMixed: false });
+    expect(args?.tags.map((t) => [t.id, t.name])).toEqual([[4, '重生']]);
   });
 
   it('without an argument nothing is chosen and mixing is forbidden', async () => {

@@ -20,8 +20,14 @@ export type BannerTarget =
 
 const asText = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : String(value));
 
-/** Where a banner's jump descriptor leads; undefined for a descriptor that is no JSON object or names no known jump. */
-export function bannerTarget(descriptor: string | undefined): BannerTarget {
+/** The keys of a descriptor's book ids: banners name them "nid" and "tid", a tag's notice "novel_id" and "type_id". */
+export interface BookKeys {
+  nid: string;
+  tid: string;
+}
+
+/** Where a jump descriptor (JSON with "jumpType" novel, author or url) leads; undefined for one that is no JSON object or names no known jump. */
+export function jumpTarget(descriptor: string | undefined, keys: BookKeys = { nid: 'nid', tid: 'tid' }): BannerTarget {
   let json: unknown;
   try {
     json = JSON.parse(descriptor ?? '');
@@ -32,7 +38,7 @@ export function bannerTarget(descriptor: string | undefined): BannerTarget {
   const d = json as Record<string, unknown>;
   switch (d.jumpType) {
     case 'novel':
-      return { kind: 'route', name: '/book_detail', args: BookItem.withIds(asText(d.nid), asText(d.tid)) };
+      return { kind: 'route', name: '/book_detail', args: BookItem.withIds(asText(d[keys.nid]), asText(d[keys.tid])) };
     case 'author':
       return {
         kind: 'route',
@@ -44,6 +50,11 @@ export function bannerTarget(descriptor: string | undefined): BannerTarget {
     default:
       return undefined;
   }
+}
+
+/** Where a banner's jump descriptor leads. */
+export function bannerTarget(descriptor: string | undefined): BannerTarget {
+  return jumpTarget(descriptor);
 }
 
 /** Follows a banner's descriptor; a web address opens only when it is http(s). */
