@@ -37,6 +37,19 @@ export function recentBookCards(ctx: DevContext) {
   return (ctx.sql(`${PUBLISHED_BOOKS} ORDER BY b.updated_at DESC, b.id LIMIT ?`).all(RECENT_BOOKS) as CardBook[]).map((b) => bookCard(ctx, b));
 }
 
+const FIND_BOOKS = 8;
+/** The discoveries come from the most recommended books, a batch of eight at a time. */
+const FIND_POOL = 24;
+let findBatch = 0;
+
+/** The search page's discoveries ("findtuijian"): each ask ("换一批") answers the next eight of the most recommended books. */
+export function findBookCards(ctx: DevContext) {
+  const pool = ctx.sql(`${PUBLISHED_BOOKS} ORDER BY b.recommend_count DESC, b.id LIMIT ?`).all(FIND_POOL) as CardBook[];
+  const batches = Math.max(1, Math.ceil(pool.length / FIND_BOOKS));
+  const start = (findBatch++ % batches) * FIND_BOOKS;
+  return pool.slice(start, start + FIND_BOOKS).map((b) => bookCard(ctx, b));
+}
+
 /** The recommend channel's banners: one per jump type, and one whose descriptor is no JSON (a tap does nothing). */
 export function homeBanners(ctx: DevContext, origin: string) {
   const book = ctx.sql('SELECT id, category_id FROM books WHERE published = 1 ORDER BY recommend_count DESC, id LIMIT 1').get() as { id: number; category_id: number } | undefined;

@@ -2,7 +2,7 @@
 // free sections) and the three plain home lists, registered from routes/home.ts.
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from './context';
-import { homeBanners, recentBookCards } from './book_cards';
+import { findBookCards, homeBanners, recentBookCards } from './book_cards';
 import { contentItemBuilders } from './content_items';
 import { sampleBooklists, sampleTalks } from './sample_content';
 import { freeSection, recAuthorGroups, shortNovelGroups, tagBanners, tagRow } from './tag_content';
@@ -42,7 +42,7 @@ export function registerHomeSections(app: FastifyInstance, ctx: DevContext): voi
   // A recommendation section by its function name.
   app.post('/app/home/getHomeRecListV3', async (req) => {
     const funname = ctx.body(req).funname ?? '';
-    const list = funname === 'zuijingengxin' ? recentBookCards(ctx) : freeSection(ctx, funname);
+    const list = funname === 'zuijingengxin' ? recentBookCards(ctx) : funname === 'findtuijian' ? findBookCards(ctx) : freeSection(ctx, funname);
     return list ? ctx.ok(list) : ctx.fail(BAD_INPUT, '栏目不存在');
   });
 

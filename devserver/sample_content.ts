@@ -41,7 +41,7 @@ const TALK_TEXTS = [
   '刚看完一部悬疑，反转太多，脑子已经转不过来了，想找人聊聊剧情。',
 ];
 const BOOKLIST_NAMES = ['熬夜也要看完的玄幻', '适合雨天读的温柔故事', '新人作者宝藏推荐', '完结老书，放心入坑', '女频高分甜文合集', '脑洞大开的科幻', '十本读完就想重读的书', '通勤路上的轻松小说'];
-const BOOKLIST_INTROS = ['不刀不虐，适合睡前读。', '\n\n挑了几本反复重读的书，每一本都值得熬夜。\n\n欢迎在评论区补充～', '', '篇幅都不长，周末就能看完。\n周末愉快！'];
+const BOOKLIST_INTROS = ['不刀不虐，适合睡前读。', '\n\n挑了几本反复重读的书，每一本都值得熬夜。\n\n欢迎在评论区补充～', '', '篇幅都不长，周末就能看完。\n\n\n\n周末愉快！'];
 /** Novels per book list: covers spread from four on, a one-novel list shows its first novel. */
 const BOOKLIST_SIZES = [6, 1, 3, 4, 2, 0, 5, 1];
 /** Media of the talks: picture counts, or a clip. */
@@ -155,7 +155,8 @@ export function sampleTalks(ctx: DevContext): SampleTalk[] {
 }
 
 export function sampleBooklists(ctx: DevContext): SampleBooklist[] {
-  const people = users(ctx);
+  // Book lists are made in the creator centre: their owners are authors.
+  const people = users(ctx).filter((u) => u.is_author);
   const allTags = tags(ctx);
   const bookIds = (ctx.sql('SELECT id FROM books WHERE published = 1 ORDER BY id').all() as { id: number }[]).map((b) => b.id);
   return BOOKLIST_NAMES.slice(0, BOOKLIST_COUNT).map((name, i) => {

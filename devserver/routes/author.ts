@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
 import type { BookRow, ChapterRow } from '../db';
 import { timeText } from '../time_text';
+import { registerBooklistDetail } from '../booklist_detail';
+import { registerAuthorSearch } from '../search_results';
 
 // The creator centre under /app/author/: the author's profile, novels,
 // volumes, chapters and server drafts, messages and reader feedback. Every
@@ -73,6 +75,8 @@ export function sample(ctx: DevContext): void {
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
+  registerAuthorSearch(app, ctx);
+  registerBooklistDetail(app, ctx);
   const db = ctx.db;
   db.exec(SCHEMA);
   const q = {

@@ -16,6 +16,7 @@ import {
 import { addReadingRuleBooks, READING_RULE_BOOKS } from '../sample_data';
 import { bookOffer } from './novel_detail';
 import { pkFieldsOf } from './reader_chapter_end';
+import { registerContentSearch } from '../search_results';
 
 const READING_RULE_AD_BOOKS = READING_RULE_BOOKS.filter((b) => b.adMode).map((b) => b.id);
 
@@ -73,6 +74,7 @@ export function sample(ctx: DevContext): void {
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
+  registerContentSearch(app, ctx);
   ctx.db.exec(READING_TABLES);
   const findBook = (id: number | undefined): BookView | undefined =>
     id === undefined

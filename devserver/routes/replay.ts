@@ -24,6 +24,8 @@ const REFUSED = 403;
 const MISSING = 404;
 const PAGE_SIZE = 10;
 const MAX_CONTENT = 500;
+/** Comments added to one book list so that its thread has a second page. */
+const LONG_THREAD_EXTRA = 12;
 
 const COMMENT_TEXTS = [
   '写得真好，一口气看完了！',
@@ -92,6 +94,11 @@ export function sample(ctx: DevContext): void {
         }
       }
     }
+    // Book list 5 has two pages of comments (added last, so the ids above stay as they were).
+    const longList = 5;
+    const rng = new Rng(ctx.seed, 'content-comments-long', longList);
+    for (let c = 0; c < LONG_THREAD_EXTRA; c++)
+      insertComment.run(id++, rng.pick(userIds), CONTENT_TARGET_NAMES[2], longList, rng.pick(COMMENT_TEXTS), rng.int(0, 60), 0, now - rng.int(3600, 60 * 86400));
   })();
 }
 

@@ -18,6 +18,7 @@ import {
   tagWithoutShop,
   type TagRow,
 } from '../tag_content';
+import { registerTagSearch } from '../search_results';
 
 // The /app/tags/ family, a tag's forum count, and the user's blocked and hot tags. Following a tag
 // is attention type 0 (routes/user_attention.ts); a follow and a block are one row of tag_follows.
@@ -34,6 +35,7 @@ const CLASSIFY = [
 ];
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
+  registerTagSearch(app, ctx);
   const userOf = (body: Record<string, string>) => ctx.auth.userForToken(body.token);
   const knownTag = (text: string | undefined): TagRow | undefined => {
     const id = positiveId(text);

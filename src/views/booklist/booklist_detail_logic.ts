@@ -1,0 +1,331 @@
+// Controller of one book list's page: the list (preset from the entry that opened it, then the
+// server's record), its comment thread page by page, the shelf and author-follow toggles, comments
+// and the report.
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { FTips } from '@/base_widget/f_tips';
+import { Loading } from '@/base_widget/loading';
+import { RefreshController } from '@/base_widget/refresh_controller';
+import { UserData } from '@/data/user_data';
+import { BooklistDetail } from '@/model/booklist/booklist_detail';
+import { ContentComment } from '@/model/comment/content_comment';
+import { Items } from '@/model/content/items';
+import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback } from '@/network/composer/f_request_callback';
+import { FService } from '@/network/service/f_service';
+import { Nav } from '@/platform/navigation';
+import { FUtil } from '@/util/f_util';
+import { loadNextPage } from '@/views/home/paged_stream';
+
+/** Target type of a book list in the comment and collect services. */
+export const BOOKLIST_TARGET = 2;
+export const SIGNED_OUT_TEXT = '用户未登录';
+export const GUEST_COLLECT_TEXT = '您的账号为游客账号，存在极大的丢失风险，请绑定手机后再尝试操作！';
+/** The phone-binding page a guest is sent to. */
+export const PHONE_BINDING_ROUTE = '/change_phone';
+export const NO_REASON_TEXT = '请输入具体举报原因！';
+
+/** The introduction's paragraphs: "\n\n" becomes "\n" in one pass, then one paragraph per line, leading blanks trimmed. */
+export function introParagraphs(intro: string | undefined): string[] {
+  return (intro ?? '')
+    .replaceAll('\n\n', '\n')
+    .split('\n')
+    .map((p) => p.trimStart());
+}
+
+/** The report's text: the reporter, then the labelled parts joined by "---". */
+export function reportText(userId: string, detail: BooklistDetail, type: string, content: string): string {
+  const parts = [
+    `书单ID：${detail.id ?? ''}`,
+    `书单标题：${detail.title ?? ''}`,
+    `举报类型：${type}`,
+    `举报内容：${content}`,
+  ];
+  return `用户ID:${userId}; 反馈内容: ${parts.join('---')}`;
+}
+
+/** A novel of the list as the novel card's entry. */
+export function novelEntry(novel: NonNullable<BooklistDetail['novels']>[number]): Items {
+  return Items.fromJson({
+    itemType: 0,
+    itemId: novel.nid,
+    typeId: novel.tid,
+    name: novel.name,
+    intro: novel.info,
+    coverList: [novel.src ?? ''],
+    authorId: novel.authorId,
+    authorName: novel.author,
+    authorHead: novel.authorHead,
+    wordNum: novel.zishu,
+    novelProcess: novel.novelProcess,
+    typeName: novel.type,
+    tags: (novel.tags ?? []).map((t) => ({ tagsId: t.id, tagsName: t.name })),
+  });
+}
+
+export class BooklistDetailLogic {
+  booklistDetail: BooklistDetail = new BooklistDetail();
+  isLoading = true;
+  /** The comment page last asked for. */
+  private readonly commentPaging = { page: 1 };
+  contentComment: ContentComment = new ContentComment();
+  /** The first comment page failed: the thread offers a retry. */
+  commentsFailed = false;
+  readonly refreshController = new RefreshController();
+  /** Raised when records changed in place; the page follows it. */
+  revision = 0;
+  private collectSending = false;
+  private followSending = false;
+  /** Raised by every reload of the thread; older pages are then dropped. */
+  private commentEpoch = 0;
+  private closed = false;
+
+  get commentPage(): number {
+    return this.commentPaging.page;
+  }
+
+  set commentPage(page: number) {
+    this.commentPaging.page = page;
+  }
+
+  constructor(readonly item: Items = new Items()) {
+    makeObservable(this, {
+      booklistDetail: observableRef,
+      isLoading: observable,
+      contentComment: observableRef,
+      commentsFailed: observable,
+      revision: observable,
+    });
+  }
+
+  async onInit(): Promise<void> {
+    this.initBooklist(this.item);
+    await this.getBooklistDetail(this.item.itemId);
+    if (this.closed) return;
+    await this.getCommentDate();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.commentEpoch++;
+    this.refreshController.dispose();
+  }
+
+  initBooklist(item: Items): void {
+    runInAction(
+      () =>
+        (this.booklistDetail = BooklistDetail.fromJson({
+          id: item.itemId,
+          title: item.name,
+          intro: item.intro,
+          userHead: item.authorHead,
+          tags: [],
+          novels: [],
+        })),
+    );
+  }
+
+  async getBooklistDetail(id: number | undefined): Promise<void> {
+    const detail = await FComposer.compose(
+      FService.getNovelCollectInfo(id ?? ''),
+      this.callback((d) => BooklistDetail.fromJson(d)),
+    );
+    if (this.closed) return;
+    runInAction(() => {
+      if (detail) this.booklistDetail = detail;
+      this.isLoading = false;
+    });
+  }
+
+  /** The first comment page; a failed one shows the thread's retry. */
+  async getCommentDate(): Promise<void> {
+    const epoch = ++this.commentEpoch;
+    this.commentPage = 1;
+    const answer = await this._getContentComments();
+    if (epoch !== this.commentEpoch) return;
+    runInAction(() => {
+      this.contentComment = answer ?? new ContentComment();
+      this.commentsFailed = answer === undefined;
+    });
+    this.refreshController.resetNoData();
+  }
+
+  _getContentComments(): Promise<ContentComment | undefined> {
+    return FComposer.compose(
+      FService.getContentComments(this.booklistDetail.id ?? '', BOOKLIST_TARGET, this.commentPage),
+      this.callback((d) => ContentComment.fromJson(d)),
+    );
+  }
+
+  /** Next comment page while it is at most `sum`; a failed page is put back and asked again on retry. */
+  async onCommentLoading(): Promise<void> {
+    const epoch = this.commentEpoch;
+    await loadNextPage({
+      owner: this.commentPaging,
+      sum: this.contentComment.page?.sum,
+      controller: this.refreshController,
+      load: () => this._getContentComments(),
+      stale: () => epoch !== this.commentEpoch,
+      append: (answer) =>
+        runInAction(
+          () =>
+            (this.contentComment = new ContentComment({
+              list: [...(this.contentComment.list ?? []), ...(answer.list ?? [])],
+              page: this.contentComment.page,
+            })),
+        ),
+    });
+  }
+
+  onCommentRefresh(): void {
+    void this.getCommentDate();
+    this.refreshController.refreshCompleted();
+  }
+
+  /** Sends a comment; false when it was not posted (the typed text is then kept by the page). */
+  async submitComment(text: string): Promise<boolean> {
+    if (text === '') return true;
+    return this._commentContent(text);
+  }
+
+  async _commentContent(text: string): Promise<boolean> {
+    Loading.show({ text: '发布中...' });
+    const ok = await FComposer.compose(
+      FService.commentContent(this.booklistDetail.id ?? '', BOOKLIST_TARGET, 0, text),
+      this.callback(() => true, { alive: false }),
+    );
+    Loading.close();
+    if (!ok) return false;
+    FTips.toast('您已成功评论！');
+    if (this.closed) return true;
+    runInAction(() => (this.booklistDetail.replayNum = (this.booklistDetail.replayNum ?? 0) + 1));
+    this.rebuild();
+    await this.getCommentDate();
+    return true;
+  }
+
+  /** The shelf button: signed out to the sign-in page; else add or remove. */
+  shelfTap(): void {
+    if (!UserData.instance.isLogin) {
+      FTips.toast(SIGNED_OUT_TEXT);
+      void Nav.push('/login');
+      this.rebuild();
+      return;
+    }
+    if (this.booklistDetail.collStatus === 1) void this.uncollect();
+    else void this.collect();
+  }
+
+  collect(): Promise<boolean> {
+    if (UserData.instance.userInfo?.haveVisitor === 1) {
+      FTips.toast(GUEST_COLLECT_TEXT);
+      FUtil.toPage(PHONE_BINDING_ROUTE);
+      this.rebuild();
+      return Promise.resolve(false);
+    }
+    return this.toggleShelf(true);
+  }
+
+  uncollect(): Promise<boolean> {
+    return this.toggleShelf(false);
+  }
+
+  follow(): Promise<boolean> {
+    return this.toggleFollow(true);
+  }
+
+  unfollow(): Promise<boolean> {
+    return this.toggleFollow(false);
+  }
+
+  followTap(): void {
+    if (this.booklistDetail.authorAttentionStatus === 1) void this.unfollow();
+    else void this.follow();
+  }
+
+  /** Sends the report without waiting; an empty description sends nothing, a signed-out reader signs in first. */
+  complain(type: string, content: string | null | undefined): void {
+    if (!content) {
+      FTips.toast(NO_REASON_TEXT);
+      return;
+    }
+    const userId = UserData.instance.isLogin ? UserData.instance.userInfo?.userid : undefined;
+    if (!userId) {
+      void Nav.push('/login');
+      return;
+    }
+    void FComposer.compose(
+      FService.opinion(reportText(userId, this.booklistDetail, type, content)),
+      this.callback(() => true, { alive: false }),
+    ).then((ok) => {
+      if (ok) FTips.toast('提交成功');
+    });
+  }
+
+  rebuild(): void {
+    runInAction(() => this.revision++);
+  }
+
+  /** One request at a time; the shown state changes at once and goes back when the server refuses. */
+  private async toggleShelf(add: boolean): Promise<boolean> {
+    if (this.collectSending) {
+      this.rebuild();
+      return false;
+    }
+    const detail = this.booklistDetail;
+    const before = { collStatus: detail.collStatus, collNum: detail.collNum };
+    this.collectSending = true;
+    runInAction(() => {
+      detail.collStatus = add ? 1 : 0;
+      const count = detail.collNum ?? 0;
+      detail.collNum = add ? count + 1 : count > 0 ? count - 1 : 0;
+    });
+    this.rebuild();
+    const id = detail.id ?? '';
+    const ok = await FComposer.compose(
+      add ? FService.collectContent(BOOKLIST_TARGET, id) : FService.uncollectContent(BOOKLIST_TARGET, id),
+      this.callback(() => true, { alive: false }),
+    );
+    this.collectSending = false;
+    if (ok) {
+      FTips.toast(add ? '已添加至书架！' : '已从书架中移除！');
+      void UserData.instance.updateBookSelf();
+    } else runInAction(() => Object.assign(detail, before));
+    this.rebuild();
+    return ok === true;
+  }
+
+  private async toggleFollow(follow: boolean): Promise<boolean> {
+    if (this.followSending) {
+      this.rebuild();
+      return false;
+    }
+    const detail = this.booklistDetail;
+    const before = detail.authorAttentionStatus;
+    this.followSending = true;
+    runInAction(() => (detail.authorAttentionStatus = follow ? 1 : 0));
+    this.rebuild();
+    const ok = await FComposer.compose(
+      follow
+        ? FService.addUserAttention(1, detail.authorId ?? '')
+        : FService.delUserAttention(1, detail.authorId ?? ''),
+      this.callback(() => true, { alive: false }),
+    );
+    this.followSending = false;
+    if (ok) FTips.toast(follow ? '关注成功！' : '取消关注成功！');
+    else runInAction(() => (detail.authorAttentionStatus = before));
+    this.rebuild();
+    return ok === true;
+  }
+
+  /**
+   * Loads are dropped once the page closed; a change the user asked for still reports its outcome
+   * (`alive: false`).
+   */
+  private callback<T>(parse: (data: unknown) => T, { alive = true } = {}): FRequestCallback<T> {
+    return new FRequestCallback<T>({
+      isAlive: alive ? () => !this.closed : undefined,
+      showToast: true,
+      parse,
+    });
+  }
+}

@@ -1,0 +1,416 @@
+// Controller of the search page: the word and its result type, the results of the last search with
+// the book results paged, the device's search history, the discoveries, and follow and block on
+// the tags and authors found. Answers of another account session, or of a search a newer one
+// replaced, change nothing.
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { FTips } from '@/base_widget/f_tips';
+import { RefreshController } from '@/base_widget/refresh_controller';
+import { UserData, SessionKeys } from '@/data/user_data';
+import type { BookItem } from '@/model/bookshelf/book_item';
+import type { Items } from '@/model/content/items';
+import { LabelInfo } from '@/model/label/label_info';
+import { AuthorItem } from '@/model/search/author_item';
+import { SearchData } from '@/model/search/search_data';
+import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request_callback';
+import { FService } from '@/network/service/f_service';
+import { AccountCacheBase } from '@/services/app/account_cache_controller';
+import { KeyValueStore } from '@/services/app/key_value_store';
+import { loadNextPage } from '@/views/home/paged_stream';
+
+/** The result types in the picker's order, with the "type" a book search sends. */
+export const SEARCH_TYPES = ['综合', '小说', '标签', '作者'] as const;
+const SEARCH_TYPE_VALUES: Readonly<Record<string, number>> = { 综合: 3, 小说: 5, 标签: 1, 作者: 2 };
+/** How long the searching state outlasts a completed request. */
+export const HIDE_LOADING_MS = 500;
+export const DISCOVERY_SECTION = 'findtuijian';
+
+const isBookType = (type: string) => type === '综合' || type === '小说';
+
+export class SearchLogic extends AccountCacheBase {
+  readonly searchTypes: readonly string[] = SEARCH_TYPES;
+  selectedType = '综合';
+  searchType = 3;
+  keyword = '';
+  /** The text of the search field. */
+  fieldText = '';
+  hasSearched = false;
+  isLoading = true;
+  searchData: SearchData = new SearchData();
+  bookItems: Items[] = [];
+  tagResults: LabelInfo[] = [];
+  authorResults: AuthorItem[] = [];
+  findList: BookItem[] = [];
+  historyList: string[] = [];
+  page = 1;
+  readonly refreshController = new RefreshController();
+  /** Raised by every rebuild the views must follow (records changed in place). */
+  revision = 0;
+  /** Raised by every search and by clearing the word; older answers are then dropped. */
+  private searchEpoch = 0;
+  /** Tags and authors whose follow or block request runs (one per record). */
+  private readonly sending = new Set<string>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      selectedType: observable,
+      keyword: observable,
+      fieldText: observable,
+      hasSearched: observable,
+      isLoading: observable,
+      searchData: observableRef,
+      bookItems: observableRef,
+      tagResults: observableRef,
+      authorResults: observableRef,
+      findList: observableRef,
+      historyList: observableRef,
+      revision: observable,
+    });
+  }
+
+  override async onInit(): Promise<void> {
+    super.onInit();
+    await this.initData();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.refreshController.dispose();
+    super.onClose();
+  }
+
+  async initData(): Promise<void> {
+    await this.getFindList();
+    if (this.closed) return;
+    const stored = KeyValueStore.instance.getStringList(SessionKeys.searchHistory);
+    runInAction(() => (this.historyList = stored ? [...stored] : []));
+  }
+
+  /** The discoveries ("换一批" asks again); without an answer the shown ones stay. */
+  async getFindList(): Promise<void> {
+    try {
+      const list = await this.tuijian();
+      if (!this.closed) runInAction(() => (this.findList = list));
+    } catch {
+      // No answer: keep what is shown.
+    }
+  }
+
+  tuijian(): Promise<BookItem[]> {
+    return FService.tuijian1(DISCOVERY_SECTION, 1);
+  }
+
+  /** The field's change handler: a text (a space counts) becomes the word; an emptied field starts over. */
+  input(text: string): void {
+    runInAction(() => (this.fieldText = text));
+    if (text !== '') runInAction(() => (this.keyword = text));
+    else this.clean();
+  }
+
+  clean(): void {
+    this.searchEpoch++;
+    runInAction(() => {
+      this.fieldText = '';
+      this.bookItems = [];
+      this.tagResults = [];
+      this.hasSearched = false;
+      this.keyword = '';
+    });
+    this.page = 1;
+    this.rebuild();
+  }
+
+  selectType(name: string): void {
+    runInAction(() => (this.selectedType = name));
+    const value = SEARCH_TYPE_VALUES[name];
+    if (value !== undefined) this.searchType = value;
+    if (this.keyword !== '') void this.search();
+  }
+
+  /** One search of the word with the chosen type. */
+  async search(): Promise<void> {
+    const session = UserData.instance.accountSession;
+    const epoch = ++this.searchEpoch;
+    const word = this.keyword;
+    const type = this.selectedType;
+    const searchType = this.searchType;
+    runInAction(() => {
+      this.hasSearched = true;
+      this.isLoading = true;
+    });
+    this.page = 1;
+    this.refreshController.resetNoData();
+    const live = () => this.acceptsAccountResult(session, { allowGuest: true });
+    const current = () => epoch === this.searchEpoch;
+    /** Waits for one request; false when its answer is dropped (and the search stops). */
+    const settle = async <T>(
+      request: Promise<T | undefined>,
+      apply: (answer: T | undefined) => void,
+    ): Promise<'applied' | 'replaced' | 'dropped'> => {
+      const answer = await request;
+      if (!live()) return 'dropped';
+      this.hideLoading(session, epoch);
+      if (!current()) return 'replaced';
+      runInAction(() => apply(answer));
+      return 'applied';
+    };
+
+    let outcome: 'applied' | 'replaced' | 'dropped';
+    if (isBookType(type)) {
+      outcome = await settle(this.searchBooks(word, searchType, 1), (answer) => {
+        this.searchData = answer ?? new SearchData();
+        // The books show at once; the tag header follows with its own answer.
+        this.bookItems = this.searchData.list ?? [];
+      });
+      if (outcome === 'applied')
+        outcome = await settle(this.searchTags(word), (answer) => (this.tagResults = answer ?? []));
+    } else if (type === '标签') {
+      outcome = await settle(this.searchTags(word), (answer) => (this.tagResults = answer ?? []));
+    } else if (type === '作者') {
+      outcome = await settle(this.searchAuthors(word), (answer) => (this.authorResults = answer ?? []));
+    } else {
+      outcome = live() ? 'applied' : 'dropped';
+    }
+    if (outcome === 'dropped') return;
+    this.addHistory(word);
+    this.rebuild();
+  }
+
+  searchBooks(
+    word = this.keyword,
+    type = this.searchType,
+    page = this.page,
+  ): Promise<SearchData | undefined> {
+    return this.compose(FService.searchBook(word, type, page), (data) => SearchData.fromJson(data));
+  }
+
+  searchTags(word = this.keyword): Promise<LabelInfo[] | undefined> {
+    return this.compose(FService.searchTags(word), (data) => LabelInfo.listFromJson(record(data).list));
+  }
+
+  searchAuthors(word = this.keyword): Promise<AuthorItem[] | undefined> {
+    return this.compose(FService.searchAuthor(word), (data) => AuthorItem.listFromJson(data));
+  }
+
+  /** Ends the searching state half a second later, unless the user or the search changed meanwhile. */
+  hideLoading(session = UserData.instance.accountSession, epoch = this.searchEpoch): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (epoch !== this.searchEpoch || !this.acceptsAccountResult(session, { allowGuest: true })) return;
+      runInAction(() => (this.isLoading = false));
+    }, HIDE_LOADING_MS);
+    this.timers.add(timer);
+  }
+
+  async historyClick(word: string): Promise<void> {
+    const session = UserData.instance.accountSession;
+    runInAction(() => {
+      this.fieldText = word;
+      this.keyword = word;
+    });
+    await this.search();
+    if (this.acceptsAccountResult(session, { allowGuest: true })) this.rebuild();
+  }
+
+  cleanHistory(): void {
+    runInAction(() => (this.historyList = []));
+    void KeyValueStore.instance.setStringList(SessionKeys.searchHistory, []);
+  }
+
+  /** The book list's pull-up: page n+1 while it is at most `sum`; a failed page is asked again. */
+  async onLoading(): Promise<void> {
+    const session = UserData.instance.accountSession;
+    const epoch = this.searchEpoch;
+    const word = this.keyword;
+    const type = this.searchType;
+    await loadNextPage({
+      owner: this,
+      sum: this.searchData.page?.sum,
+      controller: this.refreshController,
+      load: () => this.searchBooks(word, type, this.page),
+      stale: () => epoch !== this.searchEpoch || !this.acceptsAccountResult(session, { allowGuest: true }),
+      append: (answer) =>
+        runInAction(() => {
+          const list = [...(this.searchData.list ?? []), ...(answer.list ?? [])];
+          this.searchData = new SearchData({ list, page: answer.page });
+          this.bookItems = list;
+        }),
+    });
+    this.rebuild();
+  }
+
+  follow(tag: LabelInfo): Promise<boolean> {
+    return this.toggle(
+      `tag:${tag.tag_id}`,
+      tag,
+      () => (tag.attentionStatus = 1),
+      FService.addUserAttention,
+      [0, tag.tag_id],
+      '订阅成功！',
+    );
+  }
+
+  unfollow(tag: LabelInfo): Promise<boolean> {
+    return this.toggle(
+      `tag:${tag.tag_id}`,
+      tag,
+      () => (tag.attentionStatus = 0),
+      FService.delUserAttention,
+      [0, tag.tag_id],
+      '取消订阅成功！',
+    );
+  }
+
+  /** A block drops a follow: the follower count goes down by one (never below 0) and the follow is ended too. */
+  async block(tag: LabelInfo): Promise<boolean> {
+    const wasFollowed = tag.attentionStatus === 1;
+    const done = await this.toggle(
+      `tag:${tag.tag_id}`,
+      tag,
+      () => {
+        tag.blackStatus = 1;
+        if (!wasFollowed) return;
+        tag.attentionStatus = 0;
+        if ((tag.attentionNum ?? 0) > 0) tag.attentionNum = tag.attentionNum! - 1;
+      },
+      FService.blockTag,
+      [tag.tag_id],
+      '屏蔽成功！',
+    );
+    if (done && wasFollowed) void FService.delUserAttention(0, tag.tag_id!).catch(() => undefined);
+    return done;
+  }
+
+  unblock(tag: LabelInfo): Promise<boolean> {
+    return this.toggle(
+      `tag:${tag.tag_id}`,
+      tag,
+      () => (tag.blackStatus = 0),
+      FService.unblockTag,
+      [tag.tag_id],
+      '取消屏蔽成功！',
+    );
+  }
+
+  followAuthor(author: AuthorItem): Promise<boolean> {
+    return this.toggle(
+      `author:${author.authorId}`,
+      author,
+      () => (author.attentionStatu = 1),
+      FService.addUserAttention,
+      [1, author.authorId],
+      '关注成功！',
+    );
+  }
+
+  unfollowAuthor(author: AuthorItem): Promise<boolean> {
+    return this.toggle(
+      `author:${author.authorId}`,
+      author,
+      () => (author.attentionStatu = 0),
+      FService.delUserAttention,
+      [1, author.authorId],
+      '取消关注成功！',
+    );
+  }
+
+  /** A follow or block request of this record is running; a tap then sends nothing. */
+  isSending(record: LabelInfo | AuthorItem): boolean {
+    return this.sending.has(
+      record instanceof LabelInfo ? `tag:${record.tag_id}` : `author:${record.authorId}`,
+    );
+  }
+
+  clearAccountCache(): void {
+    this.searchEpoch++;
+    runInAction(() => {
+      this.fieldText = '';
+      this.keyword = '';
+      this.historyList = [];
+      this.bookItems = [];
+      this.tagResults = [];
+      this.authorResults = [];
+      this.searchData = new SearchData();
+      this.hasSearched = false;
+      this.isLoading = false;
+    });
+    this.page = 1;
+    this.refreshController.loadComplete();
+    this.refreshController.refreshCompleted();
+  }
+
+  override refreshAccountViews(): void {
+    this.rebuild();
+  }
+
+  rebuild(): void {
+    runInAction(() => this.revision++);
+  }
+
+  private addHistory(word: string): void {
+    if (this.historyList.includes(word)) return;
+    runInAction(() => (this.historyList = [...this.historyList, word]));
+    void KeyValueStore.instance.setStringList(SessionKeys.searchHistory, this.historyList);
+  }
+
+  /**
+   * The state changes at once and is put back when the server refuses or no answer comes; the
+   * toast tells the outcome even after the page closed.
+   */
+  private async toggle<R extends LabelInfo | AuthorItem, A extends unknown[]>(
+    key: string,
+    target: R,
+    change: () => void,
+    request: (...args: A) => Promise<ApiResponse>,
+    args: { [K in keyof A]: A[K] | undefined },
+    successText: string,
+  ): Promise<boolean> {
+    if (this.sending.has(key)) return false;
+    const session = UserData.instance.accountSession;
+    const before = { ...(target as object) };
+    this.sending.add(key);
+    runInAction(change);
+    this.rebuild();
+    const ok = await FComposer.compose(
+      request(...(args as A)),
+      new FRequestCallback({
+        isAlive: () => UserData.instance.isCurrentAccountSession(session),
+        showToast: true,
+        parse: () => true,
+      }),
+    );
+    this.sending.delete(key);
+    if (!UserData.instance.isCurrentAccountSession(session)) return false;
+    if (ok) FTips.toast(successText);
+    else runInAction(() => Object.assign(target, before));
+    if (!this.closed) this.rebuild();
+    return ok === true;
+  }
+
+  private compose<T>(request: Promise<ApiResponse>, parse: (data: unknown) => T): Promise<T | undefined> {
+    const session = UserData.instance.accountSession;
+    return FComposer.compose(
+      request,
+      new FRequestCallback<T>({
+        isAlive: () => this.acceptsAccountResult(session, { allowGuest: true }),
+        showToast: true,
+        parse: (data) => {
+          // An answer without data counts as a failure.
+          if (data === undefined || data === null) throw new Error('no data');
+          return parse(data);
+        },
+      }),
+    );
+  }
+}
+
+function record(data: unknown): Record<string, unknown> {
+  return data !== null && typeof data === 'object' && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : {};
+}

@@ -1,0 +1,201 @@
+import { observer } from 'mobx-react-lite';
+import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
+import { ImageWidget } from '@/base_widget/image_widget';
+import { assetUrl } from '@/base_widget/kit_assets';
+import { UserData } from '@/data/user_data';
+import type { Items } from '@/model/content/items';
+import type { LabelInfo } from '@/model/label/label_info';
+import type { AuthorItem } from '@/model/search/author_item';
+import { TagDetail } from '@/model/tag/tag_detail';
+import { Nav } from '@/platform/navigation';
+import { storedPathUrl } from '@/util/stored_path';
+import { contentCard } from '@/views/widgets/cards/content_card';
+import { ShareBottomSheet } from '@/views/widgets/share_bottom_sheet';
+import { BlockButton } from '@/views/widgets/toggles/tag_state_labels';
+import { FollowButtonWidget } from '@/views/widgets/toggles/follow_button_widget';
+import type { SearchLogic } from '../search_logic';
+
+/** Kinds a book result shows; any other kind shows nothing. */
+const RESULT_KINDS = new Set([0, 1, 2, 3, 4]);
+
+export function SearchNoResultWidget() {
+  return (
+    <div className="zr-search-empty" data-testid="search-no-result">
+      <img src={assetUrl('assets/images/icons/search_no_result.png')} alt="" />
+      <span>未搜索到相关内容</span>
+    </div>
+  );
+}
+
+/** Signed out, an action that needs an account opens the sign-in page instead. */
+function signedIn(action: () => void): () => void {
+  return () => {
+    if (UserData.instance.isLogin) action();
+    else void Nav.push('/login');
+  };
+}
+
+const openTag = (tag: LabelInfo) =>
+  void Nav.push('/tag_detail', { tagId: tag.tag_id, tagName: tag.tag_name });
+
+/** The tag's block and follow buttons; the shown states are the controller's (changed at once, put back on refusal). */
+function TagActions({ logic, tag }: { logic: SearchLogic; tag: LabelInfo }) {
+  const followed = tag.attentionStatus === 1;
+  return (
+    <div className="zr-search-tag__actions">
+      <button
+        type="button"
+        className="zr-search-tag__block"
+        aria-pressed={tag.blackStatus === 1}
+        onClick={(e) => {
+          e.stopPropagation();
+          signedIn(() => void (tag.blackStatus === 1 ? logic.unblock(tag) : logic.block(tag)))();
+        }}
+      >
+        <BlockButton isBlocked={tag.blackStatus === 1} />
+      </button>
+      <FollowButtonWidget
+        key={followed ? 'on' : 'off'}
+        isFollowed={followed}
+        toggleOnTap={false}
+        className="zr-search-tag__follow"
+        onTap={signedIn(() => void (followed ? logic.unfollow(tag) : logic.follow(tag)))}
+      />
+    </div>
+  );
+}
+
+function TagLine({ logic, tag, share }: { logic: SearchLogic; tag: LabelInfo; share: boolean }) {
+  const shareTag = (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    void ShareBottomSheet.show({
+      kind: 'tag',
+      tagDetail: TagDetail.fromJson({ id: tag.tag_id, name: tag.tag_name, intro: tag.tag_name }),
+    });
+  };
+  return (
+    <div
+      className={share ? 'zr-search-tag zr-search-tag--card' : 'zr-search-tag'}
+      role="link"
+      tabIndex={0}
+      data-testid="search-tag"
+      onClick={() => openTag(tag)}
+    >
+      <div className="zr-search-tag__info">
+        <div className="zr-search-tag__name"># {tag.tag_name}</div>
+        <div className="zr-search-tag__meta">
+          <span>{tag.attentionNum ?? 0}人关注</span>
+          {share && (
+            <button type="button" className="zr-search-tag__share" onClick={shareTag}>
+              分享
+            </button>
+          )}
+        </div>
+      </div>
+      <TagActions logic={logic} tag={tag} />
+    </div>
+  );
+}
+
+/** Books (with the first tag found as a header card), paged by pulling up. */
+export const SearchResultItemWidget = observer(function SearchResultItemWidget({
+  logic,
+}: {
+  logic: SearchLogic;
+}) {
+  void logic.revision;
+  if (logic.bookItems.length === 0) return <SearchNoResultWidget />;
+  const first = logic.tagResults[0];
+  return (
+    <div className="zr-search-books">
+      {first && <TagLine logic={logic} tag={first} share />}
+      <FSmartRefresher
+        controller={logic.refreshController}
+        enablePullDown={false}
+        onLoading={() => void logic.onLoading()}
+        className="zr-search-books__list"
+      >
+        <div className="zr-search-books__cards" data-testid="search-books">
+          {logic.bookItems.map((item: Items, i) =>
+            RESULT_KINDS.has(item.itemType ?? -1) ? (
+              <div key={`${item.itemType}-${item.itemId}-${i}`} className="zr-search-books__card">
+                {contentCard(item, { showHeat: false })}
+              </div>
+            ) : null,
+          )}
+        </div>
+      </FSmartRefresher>
+    </div>
+  );
+});
+
+export const SearchResultTagWidget = observer(function SearchResultTagWidget({
+  logic,
+}: {
+  logic: SearchLogic;
+}) {
+  void logic.revision;
+  if (logic.tagResults.length === 0) return <SearchNoResultWidget />;
+  return (
+    <div className="zr-search-rows">
+      {logic.tagResults.map((tag, i) => (
+        <TagLine key={`${tag.tag_id}-${i}`} logic={logic} tag={tag} share={false} />
+      ))}
+    </div>
+  );
+});
+
+function AuthorRow({ logic, author }: { logic: SearchLogic; author: AuthorItem }) {
+  const followed = author.attentionStatu === 1;
+  const open = () =>
+    void Nav.push('/user_home', {
+      userId: author.authorId,
+      authorId: author.authorId,
+      userName: author.authorNickname,
+      userHead: author.authorImgs,
+    });
+  return (
+    <div className="zr-search-author" role="link" tabIndex={0} data-testid="search-author" onClick={open}>
+      <ImageWidget src={storedPathUrl(author.authorImgs)} width={42} height={42} radius={21} boxfit="cover" />
+      <span className="zr-search-author__name">{author.authorNickname}</span>
+      <FollowButtonWidget
+        key={followed ? 'on' : 'off'}
+        isFollowed={followed}
+        toggleOnTap={false}
+        className="zr-search-tag__follow"
+        onTap={signedIn(() => void (followed ? logic.unfollowAuthor(author) : logic.followAuthor(author)))}
+      />
+    </div>
+  );
+}
+
+export const SearchResultAuthorWidget = observer(function SearchResultAuthorWidget({
+  logic,
+}: {
+  logic: SearchLogic;
+}) {
+  void logic.revision;
+  if (logic.authorResults.length === 0) return <SearchNoResultWidget />;
+  return (
+    <div className="zr-search-rows">
+      {logic.authorResults.map((author, i) => (
+        <AuthorRow key={`${author.authorId}-${i}`} logic={logic} author={author} />
+      ))}
+    </div>
+  );
+});
+
+/** The result view of a type name. */
+export function SearchResultPageWidget({ logic, type }: { logic: SearchLogic; type: string }) {
+  switch (type) {
+    case '综合':
+    case '小说':
+      return <SearchResultItemWidget logic={logic} />;
+    case '标签':
+      return <SearchResultTagWidget logic={logic} />;
+    case '作者':
+      return <SearchResultAuthorWidget logic={logic} />;
+    default:
+      return null;
+  }
+}
