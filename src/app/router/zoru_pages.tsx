@@ -37,6 +37,7 @@ export function withIdsInAddress(keys: readonly string[], page: (entry: RouteEnt
     for (const key of keys) {
       const value = args && typeof args === 'object' ? args[key] : undefined;
       if (typeof value === 'string' && value !== '' && value !== 'null') entry.parameters[key] = value;
+      else if (typeof value === 'number' && Number.isFinite(value)) entry.parameters[key] = String(value);
     }
     return page(entry);
   };
@@ -151,7 +152,11 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     page: lazyPage(() => import('@/views/book_detail/book_chapters_page'), (m, entry) => m.buildBookChaptersPage(entry)),
   },
   { name: '/batch_download', title: '批量下载', page: lazyPage(() => import('@/views/book_detail/batch_download_page'), (m, entry) => m.buildBatchDownloadPage(entry)) },
-  { name: '/booklist_detail', title: '书单详情' },
+  {
+    name: '/booklist_detail',
+    title: '书单详情',
+    page: withIdsInAddress(['itemId'], lazyPage(() => import('@/views/booklist/booklist_detail_page'), (m, entry) => m.buildBooklistDetailPage(entry))),
+  },
   { name: '/talk_detail', title: '闲聊详情' },
   { name: '/short_novel_detail', title: '短篇详情' },
   { name: '/tag_detail', title: '标签详情', page: lazyPage(() => import('@/views/tag_detail/tag_detail_page'), (m, entry) => m.buildTagDetailPage(entry)) },
@@ -172,7 +177,14 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '全书完',
     page: withIdsInAddress(['nid', 'tid'], lazyPage(() => import('@/views/book_end/book_end_page'), (m, entry) => m.buildBookEndPage(entry, (logic) => registry.put(logic)))),
   },
-  { name: '/search', title: '搜索' },
+  {
+    name: '/search',
+    title: '搜索',
+    page: lazyPage(
+      () => import('@/views/search/search_page'),
+      (m, entry) => registerFirst(() => new m.SearchLogic(), (_, logic) => <m.SearchPage logic={logic} />)(entry),
+    ),
+  },
   { name: '/read_history', title: '阅读历史' },
   { name: '/tag_manage', title: '关注与屏蔽' },
   { name: '/suggestion', title: '意见反馈' },
@@ -306,7 +318,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
       (m, entry) => registerFirst(() => new m.ShopLogic(), (e, logic) => <m.ShopPage logic={logic} args={e.arguments} />)(entry),
     ),
   },
-  { name: '/tts_settings', title: '听书设置' },
+  { name: '/tts_settings', title: '听书设置', page: lazyPage(() => import('@/views/common/tts_settings_page'), (m) => <m.TtsSettingsPage />) },
 ];
 
 function toDefinition(route: ZoruRoute): RouteDefinition {
