@@ -24,7 +24,18 @@ interface Registration {
   owner?: ControllerOwner;
 }
 
+// Keyed by the class itself, not its name: the built app shortens class names, and two classes in
+// different chunks can end up with the same one.
+const typeIds = new WeakMap<object, number>();
+let nextTypeId = 1;
+
 function keyOf(type: ControllerType<unknown>, tag?: string): string {
+  let id = typeIds.get(type);
+  if (id === undefined) typeIds.set(type, (id = nextTypeId++));
+  return tag === undefined ? `${id}` : `${id}#${tag}`;
+}
+
+function nameOf(type: ControllerType<unknown>, tag?: string): string {
   return tag === undefined ? type.name : `${type.name}#${tag}`;
 }
 
@@ -60,7 +71,7 @@ export class ControllerRegistry {
 
   find<T>(type: ControllerType<T>, tag?: string, owner?: ControllerOwner): T {
     const found = this.match(keyOf(type, tag), owner);
-    if (!found) throw new Error(`"${keyOf(type, tag)}" not found. You need to register it first`);
+    if (!found) throw new Error(`"${nameOf(type, tag)}" not found. You need to register it first`);
     return found.instance as T;
   }
 

@@ -173,6 +173,17 @@ describe('Navigator', () => {
     expect(() => registry.find(BookLogic)).toThrow(/not found/);
   });
 
+  it('tells apart two controller classes that carry the same name, as shortened names in a built app can', () => {
+    const registry = new ControllerRegistry();
+    const [A, B] = [0, 1].map(() => class M {});
+    const a = registry.put(new A());
+    expect(registry.isRegistered(B)).toBe(false);
+    const b = registry.put(new B());
+    expect([registry.find(A), registry.find(B)]).toEqual([a, b]);
+    expect(registry.find(B)).not.toBe(a);
+    expect(() => registry.find(class M {})).toThrow('"M" not found');
+  });
+
   it("asks the top page's back handler before popping it on the user's back", () => {
     const nav = makeNavigator();
     nav.push('/home');
