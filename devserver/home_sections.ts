@@ -5,6 +5,7 @@ import type { DevContext } from './context';
 import { findBookCards, homeBanners, recentBookCards } from './book_cards';
 import { contentItemBuilders } from './content_items';
 import { sampleBooklists, sampleTalks } from './sample_content';
+import { storeSection } from './store_sections';
 import { freeSection, recAuthorGroups, shortNovelGroups, tagBanners, tagRow } from './tag_content';
 
 const BAD_INPUT = 400;
@@ -27,9 +28,12 @@ export function registerHomeSections(app: FastifyInstance, ctx: DevContext): voi
   });
 
   app.post('/app/home/getRecAuthorList', async (req) => {
-    const tagId = sectionTag(ctx, ctx.body(req).tagId);
+    const body = ctx.body(req);
+    const tagId = sectionTag(ctx, body.tagId);
     if (tagId === undefined) return ctx.fail(BAD_INPUT, '标签不存在');
-    return ctx.ok({ list: recAuthorGroups(ctx, tagId) });
+    if (body.more !== undefined && body.more !== '0' && body.more !== '1') return ctx.fail(BAD_INPUT, '参数错误');
+    const userId = ctx.auth.userForToken(ctx.auth.tokenOf(req))?.id;
+    return ctx.ok({ list: recAuthorGroups(ctx, tagId, { more: body.more === '1', userId }) });
   });
 
   app.post('/app/home/getHomeBannerListV2', async (req) => {
@@ -42,7 +46,8 @@ export function registerHomeSections(app: FastifyInstance, ctx: DevContext): voi
   // A recommendation section by its function name.
   app.post('/app/home/getHomeRecListV3', async (req) => {
     const funname = ctx.body(req).funname ?? '';
-    const list = funname === 'zuijingengxin' ? recentBookCards(ctx) : funname === 'findtuijian' ? findBookCards(ctx) : freeSection(ctx, funname);
+    const list =
+      funname === 'zuijingengxin' ? recentBookCards(ctx) : funname === 'findtuijian' ? findBookCards(ctx) : (freeSection(ctx, funname) ?? storeSection(ctx, funname, 0));
     return list ? ctx.ok(list) : ctx.fail(BAD_INPUT, '栏目不存在');
   });
 

@@ -109,8 +109,14 @@ export function shortNovelGroups(ctx: DevContext, tagId: number) {
     .slice(0, 5);
 }
 
-/** Recommended authors in three groups (1 同人, 2 纯爱, 3 言情), with their works per category. */
-export function recAuthorGroups(ctx: DevContext, tagId: number) {
+/**
+ * Recommended authors in three groups (1 同人, 2 纯爱, 3 言情), with their works per category; `more`
+ * gives every author of a group (the section shows four), and a signed-in caller's follows show.
+ */
+export function recAuthorGroups(ctx: DevContext, tagId: number, options: { more?: boolean; userId?: number } = {}) {
+  const followed = new Set(
+    options.userId === undefined ? [] : (ctx.sql('SELECT target_id FROM user_follows WHERE user_id = ?').all(options.userId) as { target_id: number }[]).map((r) => r.target_id),
+  );
   const authors = ctx.sql('SELECT id, nickname, avatar FROM users WHERE is_author = 1 AND deleted = 0 ORDER BY id').all() as { id: number; nickname: string; avatar: string }[];
   const counts = ctx.sql('SELECT author_id, category_id, COUNT(*) AS n FROM books WHERE published = 1 GROUP BY author_id, category_id').all() as { author_id: number; category_id: number; n: number }[];
   const works = (authorId: number, typeId: number) =>
@@ -120,8 +126,18 @@ export function recAuthorGroups(ctx: DevContext, tagId: number) {
     typeId,
     authorRecVOs: authors
       .filter((_, i) => (i + typeId) % 3 !== 0)
-      .slice(0, 4)
-      .map((a) => ({ authorId: a.id, authorName: a.nickname, authorHead: a.avatar, trCount: works(a.id, 1), cmCount: works(a.id, 2), yqCount: works(a.id, 3), attentionStatu: 0, copyRight: 1 })),
+      .slice(0, options.more ? undefined : 4)
+      .map((a) => ({
+        authorId: a.id,
+        authorName: a.nickname,
+        authorHead: a.avatar,
+        trCount: works(a.id, 1),
+        cmCount: works(a.id, 2),
+        yqCount: works(a.id, 3),
+        attentionStatu: followed.has(a.id) ? 1 : 0,
+        // Signed authors are those with an even id.
+        copyRight: a.id % 2 === 0 ? 1 : 0,
+      })),
   }));
 }
 

@@ -53,19 +53,19 @@ test('an English locale and the dark theme chosen in the preferences survive a r
   }
 });
 
-test('"/book_list" and "book_list" open the same placeholder, with its title and no route name', async ({ page, openApp, seedPreferences }) => {
+test('"/shopPage" and "shopPage" open the same placeholder, with its title and no route name', async ({ page, openApp, seedPreferences }) => {
   await seedPreferences(consented);
   await openApp();
   await reachHome(page);
-  for (const name of ['/book_list', 'book_list']) {
+  for (const name of ['/shopPage', 'shopPage']) {
     await push(page, name);
-    const soon = page.locator('[data-route="/book_list"] [data-testid="coming-soon"]');
+    const soon = page.locator('[data-route="/shopPage"] [data-testid="coming-soon"]');
     await expect(soon).toBeVisible();
     await expect(soon).toContainText('即将开放');
-    await expect(soon.getByRole('heading', { name: '书籍列表' })).toBeVisible();
-    await expect(soon).not.toContainText('book_list');
+    await expect(soon.getByRole('heading', { name: '官方商城' })).toBeVisible();
+    await expect(soon).not.toContainText('shopPage');
     await soon.getByRole('button', { name: '返回' }).tap();
-    await expect(page.locator('[data-route="/book_list"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="/shopPage"]')).toHaveCount(0);
   }
 });
 

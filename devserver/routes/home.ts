@@ -5,6 +5,7 @@ import { contentItemBuilders } from '../content_items';
 import { registerHomeSections } from '../home_sections';
 import { registerHomeRankings } from '../ranking_lists';
 import { registerStoreLists } from '../store_lists';
+import { registerStoreSections } from '../store_sections';
 import { sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_content';
 
 // The /app/home/ family.
@@ -21,6 +22,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   registerHomeRankings(app, ctx);
   registerHomeSections(app, ctx);
   registerStoreLists(app, ctx);
+  registerStoreSections(app, ctx);
 
   // The endless recommendation feed: the next novels and short novels after the cursors, with a
   // talk and a book list in each step; the first step also carries a link, a tag and an activity,

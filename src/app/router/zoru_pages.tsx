@@ -19,6 +19,12 @@ export interface ZoruRoute {
   restorable?: readonly string[];
 }
 
+/** The route's argument map, or the parameters a reloaded address carries in its place. */
+export function argumentsOrParameters(entry: RouteEntry): unknown {
+  const args = entry.arguments;
+  return args && typeof args === 'object' && !Array.isArray(args) ? args : entry.parameters;
+}
+
 /** A builder that registers a new controller for the route before the page is made. */
 export function registerFirst<C extends object>(create: () => C, page: (entry: RouteEntry, controller: C) => ReactNode) {
   return (entry: RouteEntry): ReactNode => {
@@ -228,11 +234,22 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   },
   { name: '/message', title: '消息' },
   { name: '/message_comment_detail', title: '评论消息' },
-  { name: '/book_completed', title: '完本' },
-  { name: '/book_editor', title: '编辑推荐' },
-  { name: '/book_free', title: '免费' },
-  { name: '/book_new', title: '新书' },
-  { name: '/book_list', title: '书籍列表' },
+  ...(
+    [
+      ['/book_completed', '完本', 'completed'],
+      ['/book_editor', '编辑推荐', 'editor'],
+      ['/book_free', '免费', 'free'],
+      ['/book_new', '新书', 'new'],
+    ] as const
+  ).map(([name, title, kind]) => ({
+    name,
+    title,
+    page: lazyPage(
+      () => import('@/views/home/store/special_lists_page'),
+      (m, entry) => registerFirst(() => m.specialListLogic(kind, argumentsOrParameters(entry)), (_e, logic) => <m.SpecialListPage logic={logic} />)(entry),
+    ),
+  })),
+  { name: '/book_list', title: '书籍列表', page: lazyPage(() => import('@/views/home/store/book_list_page'), (m, entry) => <m.BookListPage args={entry.arguments} />) },
   {
     name: '/book_store',
     title: '书库',
@@ -249,9 +266,18 @@ export const zoruRoutes: readonly ZoruRoute[] = [
       (m, entry) => registerFirst(() => m.RecTagsLogic.forRoute(), (_e, logic) => <m.RecTagsPage logic={logic} />)(entry),
     ),
   },
-  { name: '/rec_author', title: '优质创作者' },
-  { name: '/rec_novel', title: '推荐长篇' },
-  { name: '/rec_short_novel', title: '推荐短篇' },
+  ...(
+    [
+      ['/rec_author', '优质创作者', 'author', undefined],
+      ['/rec_novel', '推荐长篇', 'novel', ['key', 'title', 'desc']],
+      ['/rec_short_novel', '推荐短篇', 'shortNovel', ['key', 'title', 'desc']],
+    ] as const
+  ).map(([name, title, kind, restorable]) => ({
+    name,
+    title,
+    restorable,
+    page: lazyPage(() => import('@/views/home/rec/rec_lists_pages'), (m, entry) => m.recListPage(kind, argumentsOrParameters(entry))),
+  })),
   { name: '/author_apply', title: '申请成为作者' },
   { name: '/author_home', title: '创作中心' },
   { name: '/author_info', title: '作者资料' },

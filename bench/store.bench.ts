@@ -1,0 +1,73 @@
+// The store lists: the store list at 200 and 1,000 rows (one page appended, and scroll frames at 4×
+// CPU throttle) beside the same books as plain text rows in the same rounds (the floor); and the
+// row mapping of a 1,000-book answer beside JSON.parse of that answer.
+import { existsSync } from 'node:fs';
+import { Book } from '@/model/book/book';
+import { bookRowItem } from '@/views/home/store/book_rows';
+import { CHROMIUM } from './browser';
+import { openBenchPage } from './browser_bench';
+import { READ_GOAL, readFigure } from './models.bench';
+import type { BenchFigure } from './run';
+import { median, pairedOf, ratioText } from './timing';
+
+const ROUNDS = Number(process.env.STORE_ROUNDS ?? 5);
+const STEP = 200;
+
+/** A page answer of 1,000 books as the local server writes them. */
+function answerText(count: number): string {
+  const list = Array.from({ length: count }, (_, i) => ({
+    nid: String(i + 1),
+    tid: String((i % 12) + 1),
+    name: `第${i + 1}本 万古剑主之星河纪元`,
+    author: '墨染青衣',
+    authorId: 2,
+    src: `cover/${(i % 40) + 1}.png`,
+    type: '玄幻',
+    zishu: String(123456 + i),
+    text: '少年温轩自幽冥谷而出，身负血海深仇，手握一柄无名古剑。',
+    state: i % 3 ? '连载中' : '已完结',
+    process: String(i % 3 ? 1 : 2),
+    tuijian: String(i * 3),
+    updatetime: String(1_790_000_000 + i),
+    tagsBindVO: [{ tagsId: 1, tagsName: '热血' }, { tagsId: 2, tagsName: '穿越' }],
+  }));
+  return JSON.stringify({ list, page: { count, sum: Math.ceil(count / 6), now: 1 } });
+}
+
+async function listFigures(rows: number): Promise<BenchFigure[]> {
+  const bench = await openBenchPage('store_rows');
+  if (!bench) return [{ name: `store list, ${rows} rows`, value: NaN, unit: 'ms', note: 'no Chromium' }];
+  const { createDevServer } = await import('../devserver/server');
+  const images = await createDevServer({ dataFile: ':memory:', routes: ['images'] });
+  const origin = (await images.listen(0)).replace(/\/$/, '');
+  try {
+    const tab = bench.page;
+    const cdp = await tab.context().newCDPSession(tab);
+    await tab.waitForFunction(() => 'storeRowsBench' in window, undefined, { timeout: 60_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    type Series = Record<'appendText' | 'appendStore' | 'scrollText' | 'scrollStore', number[]>;
+    const series = await tab.evaluate(
+      ([o, r, s, n]) => (window as unknown as { storeRowsBench: (o: string, r: number, s: number, n: number) => Promise<Series> }).storeRowsBench(o as string, r as number, s as number, n as number),
+      [origin, ROUNDS, STEP, rows] as const,
+    );
+    const append = pairedOf(series.appendText, series.appendStore);
+    const scroll = pairedOf(series.scrollText, series.scrollStore);
+    const setting = `4× CPU throttle, 390 × 844, median of ${ROUNDS} alternating rounds`;
+    return [
+      { name: `append a page of 6 to ${rows} rows`, value: append.value, anchor: append.anchor, unit: 'ms', ratio: ratioText(append), goal: 'none set', note: `anchor: the same append to ${rows} plain text rows; ${setting}` },
+      { name: `scroll frame (95th), ${rows} rows`, value: scroll.value, anchor: scroll.anchor, unit: 'ms', ratio: ratioText(scroll), goal: 'none set', note: `anchor: ${rows} plain text rows, ${STEP} px a frame top to bottom; ${setting}` },
+      { name: `scroll frame (95th), ${rows} plain text rows`, value: median(series.scrollText), unit: 'ms', note: 'the floor' },
+    ];
+  } finally {
+    await bench.close();
+    await images.close();
+  }
+}
+
+export async function run(): Promise<BenchFigure[]> {
+  const text = answerText(1000);
+  const rows = await readFigure('store answer, 1,000 books (Book.fromJson + row mapping)', text, (json) => (Book.fromJson(json as never).list ?? []).map((b) => bookRowItem(b)));
+  const figures: BenchFigure[] = [{ ...rows, goal: rows.goal ?? `goal ≤ ${READ_GOAL}x` }];
+  if (!existsSync(CHROMIUM)) return [...figures, { name: 'store list', value: NaN, unit: 'ms', note: `no Chromium at ${CHROMIUM}` }];
+  return [...figures, ...(await listFigures(200)), ...(await listFigures(1000))];
+}
