@@ -1,6 +1,6 @@
 // "/rec_novel", "/rec_short_novel" and "/rec_author": a home section in full, by tag or by category.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BackArrowIcon, FAppBar } from '@/base_widget/f_app_bar';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { LoadingWidget } from '@/base_widget/loading';
@@ -62,7 +62,7 @@ function TagTabs({ names, selected, onSelect }: { names: readonly string[]; sele
 }
 
 /** Groups with a row of tag tabs and the cards of the selected group; nothing without groups. */
-function TagArea<G>({ groups, name, entries, card, gap }: { groups: readonly G[]; name: (g: G) => string; entries: (g: G) => readonly unknown[] | undefined; card: (entry: unknown, i: number) => React.ReactNode; gap: number }) {
+function TagArea<G>({ groups, name, entries, card, gap }: { groups: readonly G[]; name: (g: G) => string; entries: (g: G) => readonly unknown[] | undefined; card: (entry: unknown, i: number) => ReactNode; gap: number }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   if (!groups.length) return null;
   const group = groups[Math.min(selectedIndex, groups.length - 1)];
@@ -101,6 +101,13 @@ function useStart(logic: { onInit(args?: unknown): Promise<void> }, args: unknow
   }, [logic]);
 }
 
+/** A section page's body: loading, the failure with its retry, the groups, or the empty state. */
+const RecListBody = observer(function RecListBody({ logic, empty, children }: { logic: RecNovelLogic | RecShortNovelLogic; empty: boolean; children: ReactNode }) {
+  if (logic.isLoading) return <LoadingWidget text="正在加载" />;
+  if (logic.loadFailed) return <FailedList onRetry={() => void logic.retry()} />;
+  return empty ? <NoContent top={60} text="暂无作品" /> : children;
+});
+
 export const RecNovelPage = observer(function RecNovelPage({ logic, args }: { logic: RecNovelLogic; args: unknown }) {
   useStart(logic, args);
   return (
@@ -109,21 +116,16 @@ export const RecNovelPage = observer(function RecNovelPage({ logic, args }: { lo
       <div className="zr-rec__body">
         {logic.desc && <div className="zr-rec__desc">{logic.desc}</div>}
         <div className="zr-rec__content">
-          {logic.isLoading ? (
-            <LoadingWidget text="正在加载" />
-          ) : logic.loadFailed ? (
-            <FailedList onRetry={() => void logic.retry()} />
-          ) : logic.tagNovels.length ? (
+          <RecListBody logic={logic} empty={!logic.tagNovels.length}>
             <BookListTagArea groups={logic.tagNovels} />
-          ) : (
-            <NoContent top={60} text="暂无作品" />
-          )}
+          </RecListBody>
         </div>
       </div>
     </div>
   );
 });
 
+/** The description is read and not shown. */
 export const RecShortNovelPage = observer(function RecShortNovelPage({ logic, args }: { logic: RecShortNovelLogic; args: unknown }) {
   useStart(logic, args);
   return (
@@ -131,15 +133,9 @@ export const RecShortNovelPage = observer(function RecShortNovelPage({ logic, ar
       <FAppBar title={logic.title} backIconColor="var(--zr-card-text)" />
       <div className="zr-rec__body">
         <div className="zr-rec__content">
-          {logic.isLoading ? (
-            <LoadingWidget text="正在加载" />
-          ) : logic.loadFailed ? (
-            <FailedList onRetry={() => void logic.retry()} />
-          ) : logic.tagItems.length ? (
+          <RecListBody logic={logic} empty={!logic.tagItems.length}>
             <ShortNovelTagArea groups={logic.tagItems} />
-          ) : (
-            <NoContent top={60} text="暂无作品" />
-          )}
+          </RecListBody>
         </div>
       </div>
     </div>
