@@ -155,13 +155,14 @@ test.describe('special lists and recommended lists', () => {
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
     await expect(rec.getByTestId('rec-cards').getByTestId('novel-card').first()).toBeVisible();
     await page.screenshot({ path: info.outputPath('rec-novel-light.png') });
-    const first = await rec.getByTestId('rec-cards').innerText();
+    // A group's books carry its tag: another tab shows the books of its own tag.
+    const second = (await tabs.nth(1).innerText()).trim();
     await tabs.nth(1).tap();
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(() => rec.getByTestId('rec-cards').innerText()).not.toBe(first);
+    await expect(rec.getByTestId('rec-cards').getByTestId('novel-card').first().getByRole('button', { name: second, exact: true })).toBeVisible();
 
     // A key no home section has sends nothing and shows the empty state.
-    await page.goBack();
+    await rec.getByRole('button', { name: '返回' }).tap();
     await expect(rec).toHaveCount(0);
     const asked: string[] = [];
     page.on('request', (r) => void (r.url().includes('/app/home/') && asked.push(r.url())));
