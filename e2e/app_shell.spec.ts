@@ -53,19 +53,19 @@ test('an English locale and the dark theme chosen in the preferences survive a r
   }
 });
 
-test('"/shopPage" and "shopPage" open the same placeholder, with its title and no route name', async ({ page, openApp, seedPreferences }) => {
+test('"/chapter_vote" and "chapter_vote" open the same placeholder, with its title and no route name', async ({ page, openApp, seedPreferences }) => {
   await seedPreferences(consented);
   await openApp();
   await reachHome(page);
-  for (const name of ['/shopPage', 'shopPage']) {
+  for (const name of ['/chapter_vote', 'chapter_vote']) {
     await push(page, name);
-    const soon = page.locator('[data-route="/shopPage"] [data-testid="coming-soon"]');
+    const soon = page.locator('[data-route="/chapter_vote"] [data-testid="coming-soon"]');
     await expect(soon).toBeVisible();
     await expect(soon).toContainText('即将开放');
-    await expect(soon.getByRole('heading', { name: '官方商城' })).toBeVisible();
-    await expect(soon).not.toContainText('shopPage');
+    await expect(soon.getByRole('heading', { name: '章节投票' })).toBeVisible();
+    await expect(soon).not.toContainText('chapter_vote');
     await soon.getByRole('button', { name: '返回' }).tap();
-    await expect(page.locator('[data-route="/shopPage"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="/chapter_vote"]')).toHaveCount(0);
   }
 });
 
