@@ -526,6 +526,28 @@ Object.assign(art, {
   'assets/images/creator_center/gallery-remove.png': [54, 54, `<circle cx="27" cy="27" r="22" fill="rgba(0,0,0,0.55)"/><path d="M19 19 L35 35 M35 19 L19 35" stroke="#fff" stroke-width="4.4" stroke-linecap="round"/>`],
 });
 
+// The record pages: empty states, the spending page's backgrounds and its small arrow.
+const emptySheet = (accent) => `
+    <ellipse cx="200" cy="290" rx="150" ry="16" fill="#f3f4f7"/>
+    <rect x="120" y="60" width="160" height="210" rx="16" fill="#fff" stroke="#e6e8ee" stroke-width="4"/>
+    <rect x="144" y="96" width="80" height="12" rx="6" fill="#eceef3"/>
+    <rect x="144" y="126" width="112" height="10" rx="5" fill="#f2f3f6"/>
+    <rect x="144" y="150" width="96" height="10" rx="5" fill="#f2f3f6"/>
+    <circle cx="270" cy="226" r="42" fill="${pinkLight}"/>${accent}
+    <circle cx="92" cy="90" r="8" fill="${pinkLight}"/><circle cx="320" cy="84" r="5" fill="${pinkLight}"/>`;
+const spendingBg = (top, bottom) => [390, 300, `
+    <defs><linearGradient id="sb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}" stop-opacity="0"/></linearGradient></defs>
+    <rect width="390" height="300" fill="url(#sb)"/>
+    <circle cx="338" cy="52" r="76" fill="#ffffff" opacity="0.32"/><circle cx="44" cy="170" r="46" fill="#ffffff" opacity="0.22"/>`];
+Object.assign(art, {
+  'assets/images/my/norecord.png': [400, 320, emptySheet(`<path d="M252 204 h36 v44 h-36 z" fill="none" stroke="${pink}" stroke-width="7" stroke-linejoin="round"/><path d="M262 218 h16 M262 232 h12" stroke="${pink}" stroke-width="6" stroke-linecap="round"/>`)],
+  'assets/images/my/no_content.png': [400, 320, emptySheet(`<text x="270" y="244" text-anchor="middle" font-size="46" font-weight="700" fill="${pink}" font-family="sans-serif">¥</text>`)],
+  'assets/images/my/xiaofei_empty.png': [400, 320, emptySheet(`<circle cx="270" cy="226" r="22" fill="none" stroke="${pink}" stroke-width="7"/><path d="M270 214 v12 l8 6" stroke="${pink}" stroke-width="6" stroke-linecap="round" fill="none"/>`)],
+  'assets/images/my/xiaofei_arrow_right.png': [42, 42, `<path d="M16 10 L27 21 L16 32" fill="none" stroke="#ff5e95" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`],
+  'assets/images/my/xiaofei_bg_coin.png': spendingBg('#ffe7a8', '#f7f7f9'),
+  'assets/images/my/xiaofei_bg_coupon.png': spendingBg('#ffd3e2', '#f7f7f9'),
+});
+
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);
 for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];

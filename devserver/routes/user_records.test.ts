@@ -127,8 +127,8 @@ describe('spending records', () => {
     expect(novel.data.every((r: { novel_id: string }) => r.novel_id === nid)).toBe(true);
     expect(novel.group.allxf).toBeGreaterThan(0);
     expect((await post('/app/user/finance/getUserFinanceListV2', { goldtype: 2, page: 1, ...back, token: other })).data.data).toEqual([]);
-    for (const bad of [{ goldtype: 3 }, { goldtype: 2, month: 13 }]) {
-      expect((await post('/app/user/finance/getUserFinanceListV2', { goldtype: 2, page: 1, ...back, ...bad, token: demo })).code).toBe(400);
+    for (const bad of [{ goldtype: 3 }, { month: 13 }]) {
+      expect((await post('/app/user/finance/getUserFinanceListV2', { page: 1, ...back, goldtype: 2, ...bad, token: demo })).code).toBe(400);
     }
   });
 
