@@ -69,10 +69,10 @@ describe('novel cards', () => {
 
   it('keeps two novels of one name apart, each card opening its own novel', () => {
     const cards = novelCards([record({ novel_id: '5', novel_name: '同名' }), record({ novel_id: '41', novel_name: '同名' }), record({ novel_name: '无号' }), record({ novel_name: '无号' })]);
-    expect(cards.map((c) => [c.book.nid || undefined, c.book.name, c.records.length])).toEqual([
+    expect(cards.map((c) => [c.book.nid, c.book.name, c.records.length])).toEqual([
       ['5', '同名', 1],
       ['41', '同名', 1],
-      [undefined, '无号', 2],
+      ['null', '无号', 2],
     ]);
   });
 });
