@@ -118,7 +118,7 @@ const ActionBar = observer(function ActionBar({ logic, onDelete }: { logic: Read
   );
 });
 
-const HistoryBody = observer(function HistoryBody({ logic, editing }: { logic: ReadHistoryLogic; editing: boolean }) {
+export const ReadHistoryBody = observer(function ReadHistoryBody({ logic, editing }: { logic: ReadHistoryLogic; editing: boolean }) {
   if (logic.isLoading) return <LoadingWidget text="正在加载" />;
   if (logic.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.loadAccountData()} />;
   if (logic.entries.length === 0) return <NoRecordWidget />;
@@ -173,7 +173,7 @@ export const ReadHistoryPage = observer(function ReadHistoryPage() {
         }
       />
       <div className="zr-records__body">
-        <HistoryBody logic={logic} editing={editing} />
+        <ReadHistoryBody logic={logic} editing={editing} />
       </div>
       {editing && <ActionBar key={barKey} logic={logic} onDelete={() => void askDelete()} />}
     </div>

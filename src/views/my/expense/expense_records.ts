@@ -3,13 +3,15 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { AppConfig } from '@/config/app_config';
-import { BookItem } from '@/model/bookshelf/book_item';
 import { Data, Group, PurchaseInfo } from '@/model/purchase_info/purchase_info';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { loadNextPage } from '@/views/home/paged_stream';
+import { novelCards, type NovelCard } from './novel_cards';
+
+export { novelCards, type NovelCard };
 
 /** Record types by tab: coins, coupons, grain. */
 export const COINS = 2;
@@ -63,30 +65,6 @@ export function expenseRow(type: number, data: Data): ExpenseRow {
     default:
       return spent(coin, 0, '', '');
   }
-}
-
-export interface NovelCard {
-  book: BookItem;
-  records: Data[];
-}
-
-/**
- * One card per novel in order of first appearance. Cards key on the novel's id, so two novels
- * that share a name stay apart; a record without an id joins the id-less card of its name.
- */
-export function novelCards(records: readonly Data[] | undefined): NovelCard[] {
-  const cards = new Map<string, NovelCard>();
-  for (const record of records ?? []) {
-    const id = record.novel_id ?? '';
-    const key = id !== '' ? `id:${id}` : `name:${record.novel_name ?? ''}`;
-    let card = cards.get(key);
-    if (!card) {
-      card = { book: BookItem.withIds(id || undefined, record.type_id, record.novel_name), records: [] };
-      cards.set(key, card);
-    }
-    card.records.push(record);
-  }
-  return [...cards.values()];
 }
 
 /** The last page of a list: `totalPages` for grain, `sum` otherwise. */

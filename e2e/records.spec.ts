@@ -1,0 +1,136 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The reader's records on the local server: reading history, recharge orders and spending.
+
+type Nav = { push(name: string, args?: unknown): unknown; pop(): unknown };
+const push = (page: Page, name: string, args?: unknown) =>
+  page.evaluate(([n, a]) => void (window as unknown as { zoruDev: { navigator: Nav } }).zoruDev.navigator.push(n as string, a), [name, args] as const);
+const pop = (page: Page) => page.evaluate(() => void (window as unknown as { zoruDev: { navigator: Nav } }).zoruDev.navigator.pop());
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
+const scrollToEnd = (page: Page, name: string) => route(page, name).getByTestId('refresher-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+const shoot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) });
+
+test.beforeEach(async ({ page, signIn, seedPreferences, openApp }, info) => {
+  await signIn();
+  const dark = info.title.includes('(dark)');
+  await seedPreferences({ zoru_show_ad_enabled: { kind: 'bool', value: false }, ...(dark ? { AppTheme: { kind: 'string', value: 'Dark' } } : {}) });
+  await openApp('/home');
+  await expect(route(page, '/home')).toBeVisible({ timeout: 15_000 });
+});
+
+test('history: page 2 on the pull-up, two entries selected and deleted, gone when reopened', async ({ page, server }, info) => {
+  const total = (server.dev.ctx.db.prepare('SELECT COUNT(*) AS n FROM read_history WHERE user_id = 1').get() as { n: number }).n;
+  await push(page, '/read_history');
+  const history = route(page, '/read_history');
+  const rows = history.getByTestId('history-rows');
+  await expect(rows).toHaveAttribute('data-count', '10', { timeout: 10_000 });
+  await shoot(page, info, 'history-light');
+  await scrollToEnd(page, '/read_history');
+  await expect(rows).toHaveAttribute('data-count', String(total));
+
+  await history.getByTestId('refresher-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await history.getByRole('button', { name: '多选' }).tap();
+  await history.getByRole('button', { name: '删除' }).tap();
+  await expect(page.getByText('请选择需要删除的阅读记录！')).toBeVisible();
+  const entries = history.getByTestId('history-entry');
+  const picked = [await entries.nth(1).getAttribute('data-nid'), await entries.nth(0).getAttribute('data-nid')];
+  await entries.nth(1).tap();
+  await entries.nth(0).tap();
+  await expect(history.getByRole('checkbox', { checked: true })).toHaveCount(2);
+  await shoot(page, info, 'history-select-light');
+  await history.getByRole('button', { name: '删除' }).tap();
+  const dialog = page.getByRole('dialog', { name: '删除阅读记录？' });
+  await dialog.getByRole('button', { name: '删除' }).tap();
+  await expect(page.getByText('已删除！')).toBeVisible();
+  await expect(rows).toHaveAttribute('data-count', String(total - 2));
+  await expect(history.getByRole('button', { name: '多选' })).toBeVisible();
+
+  await pop(page);
+  await push(page, '/read_history');
+  await expect(route(page, '/read_history').getByTestId('history-rows')).toHaveAttribute('data-count', '10');
+  for (const nid of picked) await expect(route(page, '/read_history').locator(`[data-nid="${nid}"]`)).toHaveCount(0);
+  const left = (server.dev.ctx.db.prepare('SELECT COUNT(*) AS n FROM read_history WHERE user_id = 1').get() as { n: number }).n;
+  expect(left).toBe(total - 2);
+});
+
+test('history with nothing read shows the empty view (dark)', async ({ page, server }, info) => {
+  server.dev.ctx.db.prepare('DELETE FROM read_history WHERE user_id = 1').run();
+  await push(page, '/read_history');
+  await expect(route(page, '/read_history').getByText('暂无阅读记录')).toBeVisible({ timeout: 10_000 });
+  await shoot(page, info, 'history-empty-dark');
+});
+
+test('recharge records: an unpaid order cancelled, then deleted', async ({ page }, info) => {
+  await push(page, '/recharge_record');
+  const records = route(page, '/recharge_record');
+  const unpaid = records.getByTestId('order-row').filter({ hasText: '未支付' }).first();
+  await expect(unpaid).toBeVisible({ timeout: 10_000 });
+  await expect(records.getByText(/如遇到问题，请联系QQ客服:\d+/)).toBeVisible();
+  await shoot(page, info, 'recharge-light');
+  const sn = (await unpaid.getAttribute('data-sn'))!;
+  const order = records.locator(`[data-sn="${sn}"]`);
+  await order.getByRole('button', { name: '取消订单' }).tap();
+  await page.getByRole('dialog', { name: '取消订单？' }).getByRole('button', { name: '确认取消' }).tap();
+  await expect(page.getByText('取消成功！')).toBeVisible();
+  await expect(order.getByText('已取消')).toBeVisible();
+  await order.getByRole('button', { name: '删除订单' }).tap();
+  await page.getByRole('dialog', { name: '确认删除此订单？' }).getByRole('button', { name: '确认删除' }).tap();
+  await expect(page.getByText('删除成功！')).toBeVisible();
+  await expect(order).toHaveCount(0);
+});
+
+test('recharge records (dark)', async ({ page }, info) => {
+  await push(page, '/recharge_record');
+  await expect(route(page, '/recharge_record').getByTestId('order-row').first()).toBeVisible({ timeout: 10_000 });
+  await shoot(page, info, 'recharge-dark');
+});
+
+test('expense: coins, then grain, then last month, then a card\'s per-novel page', async ({ page }, info) => {
+  await push(page, '/expense_record');
+  const expense = route(page, '/expense_record');
+  await expect(expense.getByTestId('expense-card').first()).toBeVisible({ timeout: 10_000 });
+  await expect(expense.getByTestId('expense-summary')).toHaveText(/^月消费\d+如意币, 共购买\d+章$/);
+  await shoot(page, info, 'expense-coins-light');
+
+  await expense.getByRole('tab', { name: '谷籽' }).tap();
+  await expect(expense.getByTestId('expense-summary')).toHaveText(/^月投喂\d+谷籽$/);
+
+  const now = new Date();
+  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  await expense.getByRole('button', { name: '选择时间' }).tap();
+  const sheet = page.getByRole('dialog', { name: '选择时间' });
+  await sheet.getByRole('option', { name: `${last.getFullYear()}年` }).click();
+  await sheet.getByRole('option', { name: `${last.getMonth() + 1}月` }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(expense.getByTestId('expense-month')).toHaveText(`${last.getFullYear()}年${last.getMonth() + 1}月`);
+  const card = expense.getByTestId('expense-card').first();
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId('expense-item').first()).toContainText('投喂谷籽：');
+  await shoot(page, info, 'expense-grain-light');
+  const name = await card.locator('.zr-expense-card__name').textContent();
+  await card.getByRole('button', { name: /本书\d+月共\d+条投喂记录/ }).tap();
+
+  const novel = route(page, '/expense_novel');
+  await expect(novel.getByText('作品投喂')).toBeVisible();
+  await expect(novel.getByTestId('expense-novel-name')).toHaveText(name!);
+  await expect(novel.getByTestId('expense-item').first()).toBeVisible();
+  await expect(novel.getByTestId('expense-novel-totals')).toHaveText(/^本书共投喂\d+谷籽$/);
+  await shoot(page, info, 'expense-novel-light');
+});
+
+test('expense coupons and an empty month (dark)', async ({ page }, info) => {
+  await push(page, '/expense_record');
+  const expense = route(page, '/expense_record');
+  await expect(expense.getByTestId('expense-card').first()).toBeVisible({ timeout: 10_000 });
+  await shoot(page, info, 'expense-coins-dark');
+  await expense.getByRole('tab', { name: '如意劵' }).tap();
+  await expect(expense.getByTestId('expense-summary')).toHaveText(/^月消费\d+如意劵, 共购买\d+章$/);
+  await expense.getByRole('button', { name: '选择时间' }).tap();
+  const sheet = page.getByRole('dialog', { name: '选择时间' });
+  await sheet.getByRole('option', { name: '2021年' }).click();
+  await sheet.getByRole('option', { name: '3月' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(expense.getByText('本月暂无如意劵消费记录')).toBeVisible();
+  await shoot(page, info, 'expense-empty-dark');
+});
