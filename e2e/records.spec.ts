@@ -134,3 +134,47 @@ test('expense coupons and an empty month (dark)', async ({ page }, info) => {
   await expect(expense.getByText('本月暂无如意劵消费记录')).toBeVisible();
   await shoot(page, info, 'expense-empty-dark');
 });
+
+test('blocked tags: one unblocked, the list then empty', async ({ page, server }, info) => {
+  const tag = server.dev.ctx.db.prepare("SELECT id, name FROM tags WHERE id NOT IN (SELECT tag_id FROM tag_follows WHERE user_id = 1) ORDER BY id LIMIT 1").get() as { id: number; name: string };
+  server.dev.ctx.db.prepare('INSERT INTO tag_follows (user_id, tag_id, blocked, created_at) VALUES (1, ?, 1, 0)').run(tag.id);
+  await push(page, '/tag_manage');
+  const tags = route(page, '/tag_manage');
+  const row = tags.getByTestId('blocked-tag').filter({ hasText: `#${tag.name}` });
+  await expect(row).toBeVisible({ timeout: 10_000 });
+  await shoot(page, info, 'blocked-tags-light');
+  await row.getByRole('button', { name: '取消屏蔽' }).tap();
+  await expect(page.getByText('取消屏蔽成功！')).toBeVisible();
+  await expect(tags.getByText('暂无屏蔽标签')).toBeVisible();
+  expect(server.dev.ctx.db.prepare('SELECT COUNT(*) AS n FROM tag_follows WHERE user_id = 1 AND blocked = 1').get()).toEqual({ n: 0 });
+});
+
+test('medals: the groups switch without a request (dark)', async ({ page }, info) => {
+  await push(page, '/my_medal');
+  const medals = route(page, '/my_medal');
+  await expect(medals.getByTestId('medal')).toHaveCount(12, { timeout: 10_000 });
+  await expect(medals.getByTestId('medal-count')).toHaveText(/^\d+$/);
+  await shoot(page, info, 'medals-dark');
+  let asked = 0;
+  page.on('request', (r) => void (r.url().includes('/app/user/medal/') && asked++));
+  await medals.getByRole('tab', { name: '活跃勋章' }).tap();
+  await expect(medals.getByRole('tab', { name: '活跃勋章' })).toHaveAttribute('aria-selected', 'true');
+  await expect(medals.getByTestId('medal').first().locator('img')).toHaveAttribute('src', /icon_medal_2_0(_g)?\.png$/);
+  expect(asked).toBe(0);
+});
+
+test('feedback: "提交" sends the prefixed text, "发送成功！", the page closes', async ({ page, server }, info) => {
+  await push(page, '/suggestion');
+  const feedback = route(page, '/suggestion');
+  const submit = feedback.getByRole('button', { name: '提交' });
+  await expect(submit).toBeDisabled({ timeout: 10_000 });
+  await expect(feedback.getByRole('button', { name: '如何充值如意币？' })).toBeVisible();
+  await feedback.getByRole('textbox', { name: '反馈内容' }).fill('阅读器很好用\n希望多些书');
+  await expect(submit).toBeEnabled();
+  await shoot(page, info, 'feedback-light');
+  await submit.tap();
+  await expect(page.getByText('发送成功！')).toBeVisible();
+  await expect(page.locator('[data-route="/suggestion"]')).toHaveCount(0);
+  const kept = server.dev.ctx.db.prepare('SELECT content FROM feedback WHERE user_id = 1 ORDER BY id DESC LIMIT 1').get() as { content: string };
+  expect(kept.content).toMatch(/^用户ID:1; 卓如; Android-.+; 反馈内容: 阅读器很好用\n希望多些书$/);
+});

@@ -548,6 +548,37 @@ Object.assign(art, {
   'assets/images/my/xiaofei_bg_coupon.png': spendingBg('#ffd3e2', '#f7f7f9'),
 });
 
+// The medals page: twelve medals a group, lit and grey; the page's background and the feedback card's icon.
+const medalHues = [['#ffc94d', '#e8a600'], ['#ff8fb3', '#ff5e95'], ['#7fc8ff', '#3d8bff']];
+const medalShape = (group, position, lit) => {
+  const [fill, edge] = lit ? medalHues[group] : ['#e3e5ea', '#c3c7cf'];
+  const points = 5 + (position % 4);
+  const star = Array.from({ length: points * 2 }, (_, k) => {
+    const r = k % 2 ? 16 : 32;
+    const a = (Math.PI * k) / points - Math.PI / 2;
+    return `${(90 + r * Math.cos(a)).toFixed(1)},${(96 + r * Math.sin(a)).toFixed(1)}`;
+  }).join(' ');
+  return [180, 180, `
+    <path d="M58 10 L80 50 L100 50 L78 10 Z M122 10 L100 50 L80 50 L102 10 Z" fill="${lit ? edge : '#d0d3da'}" opacity="0.85"/>
+    <circle cx="90" cy="96" r="${54 - (position % 3) * 2}" fill="${fill}" stroke="${edge}" stroke-width="7"/>
+    <polygon points="${star}" fill="#fff" opacity="${lit ? 0.95 : 0.8}"/>
+    <text x="90" y="104" text-anchor="middle" font-size="20" font-weight="700" fill="${edge}" font-family="sans-serif">${position + 1}</text>`];
+};
+for (let group = 0; group < 3; group++) {
+  for (let position = 0; position < 12; position++) {
+    art[`assets/images/my/icon_medal_${group}_${position}.png`] = medalShape(group, position, true);
+    art[`assets/images/my/icon_medal_${group}_${position}_g.png`] = medalShape(group, position, false);
+  }
+}
+Object.assign(art, {
+  'assets/images/my/bg_medal.png': [390, 360, `
+    <defs><linearGradient id="bm" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffc9dc"/><stop offset="1" stop-color="#fff0f5" stop-opacity="0"/></linearGradient></defs>
+    <rect width="390" height="360" fill="url(#bm)"/>
+    <circle cx="320" cy="80" r="90" fill="#fff" opacity="0.3"/><circle cx="60" cy="40" r="30" fill="#fff" opacity="0.3"/>
+    <path d="M300 140 l8 16 l18 3 l-13 12 l3 18 l-16 -9 l-16 9 l3 -18 l-13 -12 l18 -3 z" fill="#fff" opacity="0.55"/>`],
+  'assets/images/my/yijian.png': [60, 60, `<rect x="8" y="10" width="44" height="36" rx="9" fill="${pink}"/><path d="M20 46 L20 56 L32 46 Z" fill="${pink}"/><circle cx="20" cy="28" r="3.5" fill="#fff"/><circle cx="30" cy="28" r="3.5" fill="#fff"/><circle cx="40" cy="28" r="3.5" fill="#fff"/>`],
+});
+
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);
 for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];

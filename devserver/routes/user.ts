@@ -676,8 +676,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/user/submitMsg', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
-    const content = (ctx.body(req).content ?? '').trim();
-    if (!content) return ctx.fail(BAD_INPUT, '反馈内容不能为空');
+    // Kept as sent (line breaks and blanks included); only an all-blank text is refused.
+    const content = ctx.body(req).content ?? '';
+    if (!content.trim()) return ctx.fail(BAD_INPUT, '反馈内容不能为空');
     if (Array.from(content).length > FEEDBACK_MAX_LENGTH) return ctx.fail(BAD_INPUT, `反馈内容不能超过${FEEDBACK_MAX_LENGTH}字`);
     ctx.sql('INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)').run(user.id, content, ctx.nowSeconds());
     return ctx.ok(null, '提交成功');
