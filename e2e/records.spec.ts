@@ -178,3 +178,28 @@ test('feedback: "提交" sends the prefixed text, "发送成功！", the page cl
   const kept = server.dev.ctx.db.prepare('SELECT content FROM feedback WHERE user_id = 1 ORDER BY id DESC LIMIT 1').get() as { content: string };
   expect(kept.content).toMatch(/^用户ID:1; 卓如; Android-.+; 反馈内容: 阅读器很好用\n希望多些书$/);
 });
+
+test('my comments: one deleted in "闲聊", the other tabs asked once each', async ({ page, server }, info) => {
+  let asked = 0;
+  page.on('request', (r) => void (r.url().endsWith('/app/replay/owerReplayListByUserId') && asked++));
+  await push(page, '/comment_manage');
+  const manage = route(page, '/comment_manage');
+  await expect(manage.getByTestId('comment-tab-0').getByTestId('my-comment').first()).toBeVisible({ timeout: 10_000 });
+  await shoot(page, info, 'comments-light');
+  await manage.getByRole('tab', { name: '闲聊' }).tap();
+  const talks = manage.getByTestId('comment-tab-3');
+  const first = talks.getByTestId('my-comment').first();
+  await expect(first).toBeVisible();
+  const id = await first.getAttribute('data-replay-id');
+  const before = await talks.getByTestId('my-comment').count();
+  await first.getByRole('button', { name: '删除' }).tap();
+  await page.getByRole('dialog', { name: '确认删除此评论？' }).getByRole('button', { name: '确认删除' }).tap();
+  await expect(page.getByText('删除成功！')).toBeVisible();
+  await expect(talks.locator(`[data-replay-id="${id}"]`)).toHaveCount(0);
+  await expect(talks.getByTestId('my-comment')).toHaveCount(before - 1);
+  expect(server.dev.ctx.db.prepare('SELECT deleted FROM comments WHERE id = ?').get(Number(id))).toEqual({ deleted: 1 });
+  await manage.getByRole('tab', { name: '长篇' }).tap();
+  await manage.getByRole('tab', { name: '闲聊' }).tap();
+  await expect(talks.getByTestId('my-comment')).toHaveCount(before - 1);
+  expect(asked).toBe(2);
+});

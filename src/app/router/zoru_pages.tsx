@@ -197,10 +197,10 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/expense_record', title: '消费记录', page: lazyPage(() => import('@/views/my/expense/expense_record_page'), (m) => <m.ExpenseRecordPage />) },
   { name: '/expense_novel', title: '消费详情', page: lazyPage(() => import('@/views/my/expense/expense_novel_page'), (m, entry) => m.buildExpenseNovelPage(entry)) },
   { name: '/recharge_record', title: '充值记录', page: lazyPage(() => import('@/views/my/recharge_record_page'), (m) => <m.RechargeRecordPage />) },
-  { name: '/comment_manage', title: '评论管理' },
+  { name: '/comment_manage', title: '评论管理', page: lazyPage(() => import('@/views/my/comment/comment_manage_page'), (m) => <m.CommentManagePage />) },
   { name: '/my_medal', title: '勋章管理', page: lazyPage(() => import('@/views/my/my_medal_page'), (m) => <m.MyMedalPage />) },
   { name: '/user_medal', title: '勋章' },
-  { name: '/comment_list', title: '我的评论' },
+  { name: '/comment_list', title: '我的评论', page: lazyPage(() => import('@/views/my/comment/comment_list_page'), (m) => <m.CommentListPage />) },
   {
     name: '/select_tag',
     title: '选择标签',

@@ -1,0 +1,37 @@
+// "/comment_manage": the reader's comments in four tabs; a tab is built the first time it is shown
+// and then kept, so switching back asks nothing.
+import { useState } from 'react';
+import { FAppBar } from '@/base_widget/f_app_bar';
+import { COMMENT_TABS } from './comment_list_logic';
+import { CommentListPage } from './comment_list_page';
+import '../records.css';
+
+export { CommentListPage } from './comment_list_page';
+
+export function CommentManagePage() {
+  const [index, setIndex] = useState(0);
+  const [shown, setShown] = useState<readonly number[]>([0]);
+  const select = (i: number) => {
+    setIndex(i);
+    setShown((s) => (s.includes(i) ? s : [...s, i]));
+  };
+  return (
+    <div className="zr-records zr-comment-manage">
+      <FAppBar title="我的评论" backIconColor="var(--zr-card-text)" />
+      <div className="zr-comment-manage__tabs" role="tablist" aria-label="评论类型">
+        {COMMENT_TABS.map((label, i) => (
+          <button key={label} type="button" role="tab" aria-selected={i === index} className={`zr-comment-manage__tab${i === index ? ' zr-comment-manage__tab--on' : ''}`} onClick={() => select(i)}>
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="zr-comment-manage__views">
+        {shown.map((i) => (
+          <div key={i} className="zr-comment-manage__view" role="tabpanel" hidden={i !== index} data-testid={`comment-tab-${i}`}>
+            <CommentListPage targetType={i} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
