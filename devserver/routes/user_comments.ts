@@ -34,7 +34,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const titleOf = (row: CommentRow): string => {
     if (row.target_type === CONTENT_TARGET_NAMES[1]) return sampleShortNovels(ctx).find((s) => s.id === row.target_id)?.name ?? '';
     if (row.target_type === CONTENT_TARGET_NAMES[2]) return sampleBooklists(ctx).find((b) => b.id === row.target_id)?.name ?? '';
-    if (row.target_type === CONTENT_TARGET_NAMES[3]) return (sampleTalks(ctx).find((t) => t.id === row.target_id)?.intro ?? '').slice(0, 40);
+    if (row.target_type === CONTENT_TARGET_NAMES[3]) {
+      // Talks posted in the forums live in their own table; the sample talks are the rest.
+      const posted = ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'forum_talks'").get()
+        ? (ctx.sql('SELECT title, content FROM forum_talks WHERE id = ?').get(row.target_id) as { title: string; content: string } | undefined)
+        : undefined;
+      const text = posted ? posted.title || posted.content : (sampleTalks(ctx).find((t) => t.id === row.target_id)?.intro ?? '');
+      return text.slice(0, 40);
+    }
     const book = row.book_id ?? row.target_id;
     return (ctx.sql('SELECT title FROM books WHERE id = ?').get(book) as { title: string } | undefined)?.title ?? '';
   };

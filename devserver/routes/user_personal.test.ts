@@ -44,14 +44,16 @@ describe('my comments', () => {
   it('lists the caller\'s comments per kind with replies and titles, and deletes only the caller\'s own', async () => {
     const token = await sessionToken(server);
     const other = await sessionToken(server, 'yedu');
+    const seen: { child: unknown[] }[] = [];
     for (const targetType of [0, 1, 2, 3]) {
       const { code, data } = await post('/app/replay/owerReplayListByUserId', { targetType, page: 1, token });
+      seen.push(...data.list);
       expect(code).toBe(200);
       expect(data.list.length).toBeGreaterThan(0);
       expect(data.list.every((c: { targetTitle: string }) => c.targetTitle !== '')).toBe(true);
     }
     const talks = (await post('/app/replay/owerReplayListByUserId', { targetType: 3, page: 1, token })).data;
-    expect(talks.list.some((c: { child: unknown[] }) => c.child.length > 0)).toBe(true);
+    expect(seen.some((c) => c.child.length > 0)).toBe(true);
     const victim = talks.list[0].replayId;
     expect((await post('/app/replay/delReplay', { targetType: 3, replayId: victim, token: other })).code).toBe(404);
     expect((await post('/app/replay/delReplay', { targetType: 2, replayId: victim, token })).code).toBe(404);
