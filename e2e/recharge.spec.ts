@@ -100,7 +100,7 @@ test('a failed Alipay payment opens "支付诊断信息" and "复制明细" puts
 });
 
 test('a guest sees "游客充值提醒"; "绑定手机号" opens the phone binding and pays nothing', async ({ page, server, signIn, seedPreferences, openApp }) => {
-  await signIn(SAMPLE_ACCOUNTS.guest.name);
+  const { user } = await signIn(SAMPLE_ACCOUNTS.guest.name);
   await openHome(page, { seedPreferences, openApp });
   await push(page, '/payment', '0');
   const recharge = route(page, '/payment');
@@ -110,8 +110,9 @@ test('a guest sees "游客充值提醒"; "绑定手机号" opens the phone bindi
   await shoot(page, 'recharge-guest');
   await reminder.getByRole('button', { name: '绑定手机号' }).tap();
   await expect(route(page, '/change_phone')).toBeVisible();
-  const orders = (await server.devCall<{ data: unknown[] }>('/dev/charge_orders', undefined, 'GET')).data;
-  expect(orders).toEqual([]);
+  // The sample data holds other readers' orders; the guest has none.
+  const orders = (await server.devCall<{ data: { user_id: number }[] }>('/dev/charge_orders', undefined, 'GET')).data;
+  expect(orders.filter((o) => o.user_id === Number(user.userid))).toEqual([]);
 });
 
 test('signed out, "确认充值" opens the sign-in page', async ({ page, seedPreferences, openApp }) => {
