@@ -4,6 +4,9 @@ import { expect, test, type LocalServer } from './fixtures';
 // A book's catalogue and its batch download on the local server: the grouped list, the order menu,
 // a chapter opened in either reader, the purchase and the bodies stored for reading offline.
 
+// A build without ads: a signed-out launch reaches the page by its address without a splash ad first.
+test.use({ ads: false });
+
 const BOOK = 45;
 const NO_ADS = { Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } } as const;
 const SHOTS = process.env.E2E_SHOTS;

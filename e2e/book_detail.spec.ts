@@ -5,6 +5,9 @@ import { SAMPLE_ACCOUNTS } from '../devserver/routes/user';
 // The book detail page on the local server: what a reader sees of a book, the shelf toggle, the
 // reader's two entries, gifts, reports and a hot comment's like.
 
+// A build without ads: a signed-out launch reaches the page by its address without a splash ad first.
+test.use({ ads: false });
+
 const BOOK = 5;
 const NO_ADS = { Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } } as const;
 

@@ -19,6 +19,16 @@ export interface SignedInUser {
   user: Record<string, unknown>;
 }
 
+interface Options {
+  /**
+   * Whether the build has its ads (default true). The stored show-ad flag cannot turn them off:
+   * the launch turns them on for a signed-out user and the server decides for a signed-in one, so a
+   * signed-out launch sits behind the splash ad for its countdown. `test.use({ ads: false })` runs
+   * the app as a build with the ad switch off: the launch goes straight home.
+   */
+  ads: boolean;
+}
+
 interface Fixtures {
   server: LocalServer;
   /** Opens a path of the app (default "/") and waits for the frame. */
@@ -29,7 +39,17 @@ interface Fixtures {
   signIn: (userName?: string) => Promise<SignedInUser>;
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures & Options>({
+  ads: [true, { option: true }],
+  page: async ({ page, ads }, use) => {
+    if (!ads) {
+      await page.addInitScript(() => {
+        const w = window as unknown as { __zoruBuildSettings?: Record<string, string> };
+        w.__zoruBuildSettings = { ...w.__zoruBuildSettings, ZORU_AD_FEATURE: 'false' };
+      });
+    }
+    await use(page);
+  },
   server: async ({}, use) => {
     const dev = await createDevServer({ dataFile: ':memory:', staticDir: 'dist-test' });
     const url = (await dev.listen(0)).replace(/\/$/, '');

@@ -7,6 +7,9 @@ import { openReader, openScrollReader, painted, reader, scrollReader, shootLight
 // the scroll reader's listen icon, the listening sheet, the floating bar on other pages, the
 // chapter's end and the stop timer.
 
+// A build without ads: a signed-out launch reaches the page by its address without a splash ad first.
+test.use({ ads: false });
+
 interface Driver {
   queue: string[];
   position: number;

@@ -7,6 +7,9 @@ import { openReader, surface } from './reader_page_helpers';
 // comments, where a reader posts, likes, replies and reports; the demo page opens a chapter's
 // comments, its quoted passages and the author's note.
 
+// A build without ads: a signed-out launch reaches the page by its address without a splash ad first.
+test.use({ ads: false });
+
 const NO_ADS = { Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } } as const;
 const sheet = (page: Page) => page.getByTestId('comment-sheet-panel');
 const rows = (page: Page) => sheet(page).getByTestId('reader-comment');

@@ -8,6 +8,9 @@ import { downloadChapter, scrollBookOf as bookOf, openScrollReader as openReader
 
 const toast = (page: Page, text: string) => page.locator('.zr-toast', { hasText: text });
 
+// A build without ads: a signed-out launch reaches the page by its address without a splash ad first.
+test.use({ ads: false });
+
 /** Book 4 with every chapter made free, so its last chapters read without a purchase. */
 function freeBook(server: LocalServer): number {
   server.dev.ctx.db.prepare('UPDATE chapters SET vip = 0 WHERE book_id = 4').run();
@@ -16,7 +19,7 @@ function freeBook(server: LocalServer): number {
 
 test.describe('the scroll reader', () => {
   test.beforeEach(async ({ seedPreferences }) => {
-    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } });
+    await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true } });
   });
 
   test('opens at a position, moves on and back, and a reload keeps the chapter', async ({ page, openApp, server }) => {
@@ -194,7 +197,6 @@ test.describe('the scroll reader in each colour set', () => {
     test(`colour set ${index}`, async ({ page, openApp, server, seedPreferences }) => {
       await seedPreferences({
         Privacy_postotime: { kind: 'bool', value: true },
-        zoru_show_ad_enabled: { kind: 'bool', value: false },
         key_config_bg_color: { kind: 'int', value: argb },
       });
       const book = await openReader(page, openApp, server, 2, { chapterIndex: 0 });
