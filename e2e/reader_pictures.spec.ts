@@ -7,6 +7,9 @@ import { openReader, reader, readPageTexts, surface, turnForward } from './reade
 // page content view over them, the title page, and the loading and error pages, on the local
 // server. Pages turn at once (the plain mode), as the pictures are what these roads look at.
 
+// A build without ads: a signed-out launch reaches the page by its address without a splash ad first.
+test.use({ ads: false });
+
 /** Opens a book at a chapter, then turns to page `pageIndex` of it. */
 async function openAt(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer, bookId: number, chapterIndex: number, pageIndex = 0) {
   await openReader(page, openApp, server, bookId, chapterIndex);

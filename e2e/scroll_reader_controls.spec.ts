@@ -149,17 +149,22 @@ test.describe('the scroll reader controls', () => {
     await expect(mine).toHaveCount(0);
   });
 
-  test('the night colour set chosen in the settings sheet survives a reload', async ({ page, openApp, server }) => {
-    const book = await openReader(page, openApp, server, 2, 1);
-    await showsChapter(page, book, 1);
-    await reader(page).getByRole('button', { name: '设置' }).tap();
-    const sheet = page.getByTestId('scroll-setting-sheet');
-    await sheet.getByTestId('swatch-4').tap();
-    await expect(reader(page)).toHaveAttribute('data-colour-set', '4');
-    await shoot(page, 'scroll-settings-night');
-    await page.reload();
-    await showsChapter(page, book, 1);
-    await expect(reader(page)).toHaveAttribute('data-colour-set', '4');
+  // The reload launches signed out: without ads, no splash ad stands before the reader comes back.
+  test.describe('without ads', () => {
+    test.use({ ads: false });
+
+    test('the night colour set chosen in the settings sheet survives a reload', async ({ page, openApp, server }) => {
+      const book = await openReader(page, openApp, server, 2, 1);
+      await showsChapter(page, book, 1);
+      await reader(page).getByRole('button', { name: '设置' }).tap();
+      const sheet = page.getByTestId('scroll-setting-sheet');
+      await sheet.getByTestId('swatch-4').tap();
+      await expect(reader(page)).toHaveAttribute('data-colour-set', '4');
+      await shoot(page, 'scroll-settings-night');
+      await page.reload();
+      await showsChapter(page, book, 1);
+      await expect(reader(page)).toHaveAttribute('data-colour-set', '4');
+    });
   });
 
   test('"仿真" in the settings sheet opens the paged reader at the same chapter', async ({ page, openApp, server, seedPreferences }) => {
