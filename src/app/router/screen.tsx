@@ -2,7 +2,7 @@
 // `static forRoute(entry)`), registered on that entry, started once, and handed to the page as
 // `logic`. Pages never make, look up or start their controller themselves.
 import type { ComponentType, ReactNode } from 'react';
-import { registry, type ControllerType, type RouteEntry } from '@/platform/navigation';
+import { registry as appRegistry, type ControllerRegistry, type ControllerType, type RouteEntry } from '@/platform/navigation';
 import { lazyPage } from './lazy_page';
 
 /** What the helper asks of a screen's controller: `onInit` runs once, right after registration. */
@@ -13,6 +13,8 @@ export interface ScreenController {
 export type ScreenPage<C> = ComponentType<{ logic: C }>;
 
 export interface ScreenOptions<C> {
+  /** The registry the controller goes into (the app's; a test's navigator has its own). */
+  registry?: ControllerRegistry;
   /**
    * Pages of one thing (the detail pages of one book) share a controller: the tag names it, and a
    * page opened while one with the same tag is registered uses that one instead of making another.
@@ -24,7 +26,7 @@ export interface ScreenOptions<C> {
  * Registers a new controller for the route (on the entry being built) before the page is made; the
  * page gets the controller that was registered.
  */
-export function registerFirst<C extends object>(create: () => C, page: (entry: RouteEntry, controller: C, created: boolean) => ReactNode, tag?: string) {
+export function registerFirst<C extends object>(create: () => C, page: (entry: RouteEntry, controller: C, created: boolean) => ReactNode, tag?: string, registry: ControllerRegistry = appRegistry) {
   return (entry: RouteEntry): ReactNode => {
     const made = create();
     const controller = registry.put(made, { tag });
@@ -34,6 +36,7 @@ export function registerFirst<C extends object>(create: () => C, page: (entry: R
 
 /** A route's builder: `screen((entry) => XLogic.forRoute(entry), XPage)`. */
 export function screen<C extends object & ScreenController>(create: (entry: RouteEntry) => C, Page: ScreenPage<C>, options: ScreenOptions<C> = {}): (entry: RouteEntry) => ReactNode {
+  const registry = options.registry ?? appRegistry;
   return (entry) => {
     const shared = options.shared;
     const tag = shared?.tag(entry);
@@ -45,6 +48,7 @@ export function screen<C extends object & ScreenController>(create: (entry: Rout
         return <Page logic={logic} />;
       },
       tag,
+      registry,
     )(entry);
   };
 }

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
 import { shellExtraRoutes, shellPages } from '@/page/page_routes';
-import { Nav, registry, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
+import { Nav, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
 import { lazyPage } from './lazy_page';
 import { lazyScreen, screen } from './screen';
 
@@ -101,7 +101,14 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/book_detail',
     title: '书籍详情',
-    page: withIdsInAddress(['nid', 'tid'], lazyPage(() => import('@/views/book_detail/book_detail_page'), (m, entry) => m.buildBookDetailPage(entry))),
+    // Two pages of one book share its controller.
+    page: withIdsInAddress(
+      ['nid', 'tid'],
+      lazyScreen(
+        () => import('@/views/book_detail/book_detail_page'),
+        (m) => screen((e) => m.BookDetailLogic.forRoute(e), m.BookDetailPage, { shared: { type: m.BookDetailLogic, tag: (e) => m.BookDetailLogic.tagFor(e) } }),
+      ),
+    ),
   },
   {
     name: '/book_reward_ranking',
@@ -111,23 +118,23 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/book_friend',
     title: '书友圈',
-    page: withIdsInAddress(['nid', 'tid'], lazyPage(() => import('@/views/book_detail/book_friend_page'), (m, entry) => m.buildBookFriendPage(entry))),
+    page: withIdsInAddress(['nid', 'tid'], lazyScreen(() => import('@/views/book_detail/book_friend_page'), (m) => screen((e) => m.BookFriendLogic.forRoute(e), m.BookFriendPage))),
   },
   {
     name: '/book_chapters',
     title: '目录',
     restorable: ['vipType'],
-    page: lazyPage(() => import('@/views/book_detail/book_chapters_page'), (m, entry) => m.buildBookChaptersPage(entry)),
+    page: lazyScreen(() => import('@/views/book_detail/book_chapters_page'), (m) => screen((e) => m.BookChaptersLogic.forRoute(e), m.BookChaptersPage)),
   },
-  { name: '/batch_download', title: '批量下载', page: lazyPage(() => import('@/views/book_detail/batch_download_page'), (m, entry) => m.buildBatchDownloadPage(entry)) },
+  { name: '/batch_download', title: '批量下载', page: lazyScreen(() => import('@/views/book_detail/batch_download_page'), (m) => screen((e) => m.BatchDownloadLogic.forRoute(e), m.BatchDownloadPage)) },
   {
     name: '/booklist_detail',
     title: '书单详情',
-    page: withIdsInAddress(['itemId'], lazyPage(() => import('@/views/booklist/booklist_detail_page'), (m, entry) => m.buildBooklistDetailPage(entry))),
+    page: withIdsInAddress(['itemId'], lazyScreen(() => import('@/views/booklist/booklist_detail_page'), (m) => screen((e) => m.BooklistDetailLogic.forRoute(e), m.BooklistDetailPage))),
   },
   { name: '/talk_detail', title: '闲聊详情' },
   { name: '/short_novel_detail', title: '短篇详情' },
-  { name: '/tag_detail', title: '标签详情', page: lazyPage(() => import('@/views/tag_detail/tag_detail_page'), (m, entry) => m.buildTagDetailPage(entry)) },
+  { name: '/tag_detail', title: '标签详情', page: lazyScreen(() => import('@/views/tag_detail/tag_detail_page'), (m) => screen((e) => m.TagDetailLogic.forRoute(e), m.TagDetailPage)) },
   {
     name: '/tag_items',
     title: '标签作品',
@@ -140,14 +147,14 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/book_end',
     title: '全书完',
-    page: withIdsInAddress(['nid', 'tid'], lazyPage(() => import('@/views/book_end/book_end_page'), (m, entry) => m.buildBookEndPage(entry, (logic) => registry.put(logic)))),
+    page: withIdsInAddress(['nid', 'tid'], lazyScreen(() => import('@/views/book_end/book_end_page'), (m) => screen((e) => m.BookEndLogic.forRoute(e), m.BookEndPage))),
   },
   { name: '/search', title: '搜索', page: lazyScreen(() => import('@/views/search/search_page'), (m) => screen(() => m.SearchLogic.forRoute(), m.SearchPage)) },
   { name: '/read_history', title: '阅读历史', page: lazyPage(() => import('@/views/my/read_history_page'), (m) => <m.ReadHistoryPage />) },
   { name: '/tag_manage', title: '关注与屏蔽', page: lazyPage(() => import('@/views/my/tag_manage_page'), (m) => <m.TagManagePage />) },
   { name: '/suggestion', title: '意见反馈', page: lazyPage(() => import('@/views/my/suggestion_page'), (m) => <m.SuggestionPage />) },
   { name: '/expense_record', title: '消费记录', page: lazyPage(() => import('@/views/my/expense/expense_record_page'), (m) => <m.ExpenseRecordPage />) },
-  { name: '/expense_novel', title: '消费详情', page: lazyPage(() => import('@/views/my/expense/expense_novel_page'), (m, entry) => m.buildExpenseNovelPage(entry)) },
+  { name: '/expense_novel', title: '消费详情', page: lazyScreen(() => import('@/views/my/expense/expense_novel_page'), (m) => screen((e) => m.ExpenseNovelLogic.forRoute(e), m.ExpenseNovelPage)) },
   { name: '/recharge_record', title: '充值记录', page: lazyPage(() => import('@/views/my/recharge_record_page'), (m) => <m.RechargeRecordPage />) },
   { name: '/comment_manage', title: '评论管理', page: lazyPage(() => import('@/views/my/comment/comment_manage_page'), (m) => <m.CommentManagePage />) },
   { name: '/my_medal', title: '勋章管理', page: lazyPage(() => import('@/views/my/my_medal_page'), (m) => <m.MyMedalPage />) },
@@ -222,24 +229,30 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/chapterUpDownModePage',
     title: '阅读',
-    page: withIdsInAddress(['nid', 'tid'], lazyPage(() => import('@/views/reader/chapter_updown_mode_page/chapter_up_down_mode_page'), (m, entry) => m.buildChapterUpDownModePage(entry))),
+    page: withIdsInAddress(
+      ['nid', 'tid'],
+      lazyScreen(
+        () => import('@/views/reader/chapter_updown_mode_page/chapter_up_down_mode_page'),
+        (m) => screen((e) => m.ChapterUpDownModeLogic.forRoute(e), m.ChapterUpDownModePage),
+      ),
+    ),
   },
   {
     name: '/forum_chat',
     title: '讨论区',
     restorable: ['tagName'],
-    page: lazyPage(() => import('@/views/home/forum_chat/forum_chat_page'), (m, entry) => m.buildForumChatPage(entry)),
+    page: lazyScreen(() => import('@/views/home/forum_chat/forum_chat_page'), (m) => screen((e) => m.ForumChatLogic.forRoute(e), m.ForumChatPage)),
   },
   {
     name: '/forum_chat_create',
     title: '发帖',
     restorable: ['tagName'],
-    page: lazyPage(() => import('@/views/home/forum_chat/forum_chat_create_page'), (m, entry) => m.buildForumChatCreatePage(entry)),
+    page: lazyScreen(() => import('@/views/home/forum_chat/forum_chat_create_page'), (m) => screen((e) => m.ForumChatCreateLogic.forRoute(e), m.ForumChatCreatePage)),
   },
   {
     name: '/forum_chat_detail',
     title: '帖子详情',
-    page: lazyPage(() => import('@/views/home/forum_chat/forum_chat_detail_page'), (m, entry) => m.buildForumChatDetailPage(entry)),
+    page: lazyScreen(() => import('@/views/home/forum_chat/forum_chat_detail_page'), (m) => screen((e) => m.ForumChatDetailLogic.forRoute(e), m.ForumChatDetailPage)),
   },
   { name: '/bookHonourPage', title: '作品荣誉', page: lazyPage(() => import('@/views/book_detail/book_honour_page'), (m) => <m.BookHonourPage />) },
   {

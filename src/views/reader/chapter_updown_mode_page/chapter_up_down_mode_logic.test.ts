@@ -576,18 +576,20 @@ describe('stacked readers', () => {
   it('each route entry gets its own controller, disposed with it', async () => {
     makeWorld();
     vi.spyOn(FService, 'menuApi').mockImplementation(() => ok({ menu: entries(12).map((e) => e.toJson()) }));
-    const { buildChapterUpDownModePage } = await import('./chapter_up_down_mode_page');
+    const { ChapterUpDownModePage } = await import('./chapter_up_down_mode_page');
+    const { screen } = await import('@/app/router/screen');
     const registry = new ControllerRegistry();
+    const build = screen((entry) => ChapterUpDownModeLogic.forRoute(entry), ChapterUpDownModePage, { registry });
     const navigator = new Navigator(registry);
     const opened: RouteEntry[] = [];
     navigator.setRoutes([
-      { name: '/chapterUpDownModePage', build: (entry) => (opened.push(entry), buildChapterUpDownModePage(entry, registry)) },
+      { name: '/chapterUpDownModePage', build: (entry) => (opened.push(entry), build(entry)) },
       { name: '/book_detail', build: () => null },
     ]);
     void navigator.push('/chapterUpDownModePage', BookItem.withIds('9', '3'), { parameters: { cid: 'c1' } });
     void navigator.push('/book_detail');
     void navigator.push('/chapterUpDownModePage', BookItem.withIds('9', '3'), { parameters: { cid: 'c4' } });
-    const [below, above] = opened.map((entry) => registry.find(ChapterUpDownModeLogic, String(entry.id), entry));
+    const [below, above] = opened.map((entry) => registry.find(ChapterUpDownModeLogic, undefined, entry));
     expect(below).not.toBe(above);
     await vi.waitFor(() => expect([below.currentCid, above.currentCid]).toEqual(['c1', 'c4']));
     navigator.pop();
