@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { tr } from '@/common/language/translations';
 import { BookDetailLogic } from '../book_detail_logic';
-import './book_detail_widgets.css';
+import '@/views/widgets/book/book_widgets.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
