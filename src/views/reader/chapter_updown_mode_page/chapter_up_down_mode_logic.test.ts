@@ -25,6 +25,7 @@ import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { FakeSpeechEngine } from '@/platform/speech/fake_speech_engine';
 import { Listening } from '@/views/reader/tts/listening_controller';
 import { TtsParagraphEvent, TtsParagraphEventType, TTSUtils } from '@/views/reader/tts/tts_utils';
+import { screen } from '@/app/router/screen';
 import {
   CHAPTER_FAILED_TEXT,
   TTS_FOLLOW_WAITS,
@@ -577,7 +578,6 @@ describe('stacked readers', () => {
     makeWorld();
     vi.spyOn(FService, 'menuApi').mockImplementation(() => ok({ menu: entries(12).map((e) => e.toJson()) }));
     const { ChapterUpDownModePage } = await import('./chapter_up_down_mode_page');
-    const { screen } = await import('@/app/router/screen');
     const registry = new ControllerRegistry();
     const build = screen((entry) => ChapterUpDownModeLogic.forRoute(entry), ChapterUpDownModePage, { registry });
     const navigator = new Navigator(registry);
