@@ -1,4 +1,6 @@
+import { Nav } from '@/platform/navigation';
 import { halfOf, PurchaseSheetLogic } from './purchase_sheet_logic';
+import type { SheetScope } from './reader_dialog_launcher';
 
 /** The need-login sheet's controller: the figures its two cards show, loaded one after the other. */
 export class NeedLoginLogic extends PurchaseSheetLogic {
@@ -17,6 +19,12 @@ export class NeedLoginLogic extends PurchaseSheetLogic {
   /** Chapters the ad mode lets one read: half of the paid ones, halves rounded up. */
   get adModeChapters(): number {
     return halfOf(this.buyNum);
+  }
+
+  /** "去登录": the sign-in page; back from it signed in, the sheet closes with true if it is still on top. */
+  async goToLogin(scope: SheetScope<boolean>): Promise<void> {
+    await Nav.push('/login');
+    if (scope.context.mounted && this.isSignedIn && scope.isCurrent()) scope.close(true);
   }
 
   onInit(): Promise<void> {
