@@ -1,3 +1,4 @@
+import { UserData } from '@/data/user_data';
 import { halfOf, PurchaseSheetLogic } from './purchase_sheet_logic';
 
 /** The need-login sheet's controller: the figures its two cards show, loaded one after the other. */
@@ -20,6 +21,9 @@ export class NeedLoginLogic extends PurchaseSheetLogic {
   }
 
   onInit(): Promise<void> {
+    // The figures need a token: a guest's sheet asks for nothing (the server would only answer
+    // "用户未登录", which the sheet already says) and keeps its blanks.
+    if (!UserData.instance.isLogin) return Promise.resolve();
     return this.updateDate();
   }
 
