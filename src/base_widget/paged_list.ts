@@ -142,7 +142,9 @@ export class PagedList<T> {
       }
     })();
     this.controller.refreshFailed();
-    if (this.controller.isLoading) this.controller.loadComplete();
+    // The failure view offers the retry; a pull-up row under it would offer a page 2 of nothing.
+    if (!keep) this.controller.hideFooter();
+    else if (this.controller.isLoading) this.controller.loadComplete();
   }
 
   private show(answer: PageAnswer<T>): void {
