@@ -219,7 +219,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const paragraph = paragraphOf(body.index);
     const page = positiveId(body.page) ?? (body.page === undefined || body.page === '' ? 1 : undefined);
     if (paragraph === undefined || page === undefined) return ctx.fail(BAD_INPUT, '参数错误');
-    // The reader's sheets send no token: then nothing is liked and nothing hidden.
+    // Without a token (signed out) nothing is liked and nothing hidden.
     const user = userOf(req);
     const hidden = { comment: blockedIds(ctx, user?.id, 'comment'), reply: blockedIds(ctx, user?.id, 'reply') };
     const liked = { comment: likedIds(user, 'comment'), reply: likedIds(user, 'reply') };
