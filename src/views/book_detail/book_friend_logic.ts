@@ -13,6 +13,7 @@ import { CommentThread, reportText } from '@/views/common/behaviours/comment_thr
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { requireSignIn } from './book_detail_logic';
 import { openPagedReaderAt } from './open_reader';
+import { type RouteEntry } from '@/platform/navigation';
 
 export type CircleListState = 'loading' | 'loaded' | 'failed';
 
@@ -29,6 +30,12 @@ export class BookFriendLogic {
 
   private started = false;
   private closed = false;
+
+  /** The controller of one opened circle: the card it was opened with, or the address's ids after a reload. */
+  static forRoute(entry: RouteEntry): BookFriendLogic {
+    const params = entry.parameters;
+    return new BookFriendLogic(entry.arguments instanceof BookItem ? entry.arguments : BookItem.withIds(params.nid ?? params.id, params.tid));
+  }
 
   constructor(bookItem: BookItem) {
     this.bookItem = bookItem;
