@@ -20,7 +20,9 @@ export interface BenchFigure {
 }
 
 const dir = path.dirname(new URL(import.meta.url).pathname);
-const only = process.argv.slice(2);
+// `--full` takes every bench's full rounds (see `rounds` in timing.ts); the default run is shorter.
+if (process.argv.includes('--full')) process.env.BENCH_FULL = '1';
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
