@@ -11,7 +11,7 @@ import { NovelConfigManager } from '@/app/novel/config/novel_config_manager';
 import { DbManager } from '@/app/novel/db/db_manager';
 import { askedRequestCallback } from '@/app/novel/helper/asked_request_callback';
 import { ChapterReadResult, ChapterReadStatus } from '@/app/novel/helper/chapter_read_result';
-import { loadOwnDownloadedChapter } from '@/app/novel/helper/downloaded_chapter';
+import { loadOwnDownloadedChapter, ownDownloadedChapterIds } from '@/app/novel/helper/downloaded_chapter';
 import { MenuOperateEnum } from '@/app/novel/model/menu_operate_enum';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { NeedBuyDialog } from '@/app/novel/widget/reader/dialog/need_buy_dialog';
@@ -41,7 +41,7 @@ import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { Listening } from '@/views/reader/tts/listening_controller';
 import { extractDisplayParagraphs } from '@/views/reader/tts/tts_coordination_helpers';
 import { TTSUtils, TtsParagraphEventType, type TtsParagraphEvent } from '@/views/reader/tts/tts_utils';
-import { ChapterAdLogic } from '@/views/reader/widgets/chapter_ad/chapter_ad_logic';
+import { ChapterAdLogic, type PendingQuotes } from '@/views/reader/widgets/chapter_ad/chapter_ad_logic';
 import { getConfigColor, READER_COLOR_SETS, type ReaderColorSet } from '@/views/reader/widgets/menu/reader_color_sets';
 
 export const NO_CHAPTERS_TEXT = '当前书籍暂无可阅读章节';
@@ -184,6 +184,7 @@ export class ChapterUpDownModeLogic {
   /** The chapter listening moved to, not yet followed; a newer one replaces it. */
   private pendingTtsChapterIndex: number | undefined;
   private drainingTtsFollow = false;
+  private downloaded: { userId: string; ids: Promise<ReadonlySet<string>> } | undefined;
   /** Progress writes run one after the other, so a read-modify-write never interleaves. */
   private progressWrites: Promise<unknown> = Promise.resolve();
 
@@ -458,14 +459,18 @@ export class ChapterUpDownModeLogic {
       this.isReadingChapter = false;
       return false;
     }
+    // The loading view on the next turn, once this read's requests are on their way: drawn within
+    // the tap, it would hold them back by a whole render.
+    const showLoading = setTimeout(() => this.isReadingChapter && this.setFields({ isLoading: true }), 0);
     try {
-      this.setFields({ isLoading: true });
-      if (Listening.controller?.chapterDetail?.chapter?.knownCid !== this.currentCid || !this.currentCid) this.setFields({ ttsParagraphIndex: -1 });
       const entry = this.chapterList[position];
+      // The gate's quotes need only the ids: they go out beside the chapter, not after it.
+      const quotes = this.adLogic.sendQuotes(this.bookDetail?.info?.nid ?? this.nid, entry.cid ?? '');
       const local = await this.loadDownloadedChapter(entry.cid);
       if (this.disposed) return false;
+      if (Listening.controller?.chapterDetail?.chapter?.knownCid !== this.currentCid || !this.currentCid) this.setFields({ ttsParagraphIndex: -1 });
       if (local) {
-        await this.activateChapter(entry, local, position);
+        await this.activateChapter(entry, local, position, quotes);
         this.syncCurrentTtsParagraph();
         return true;
       }
@@ -477,7 +482,7 @@ export class ChapterUpDownModeLogic {
         case ChapterReadStatus.success:
           if (!complete) break;
           this.log(`ChapterUpDown.readChapter: success cid=${entry.cid}, contentLength=${detail.chapter?.contentp?.length ?? 0}`);
-          await this.activateChapter(entry, detail, position);
+          await this.activateChapter(entry, detail, position, quotes);
           this.syncCurrentTtsParagraph();
           return true;
         case ChapterReadStatus.loginRequired:
@@ -505,6 +510,7 @@ export class ChapterUpDownModeLogic {
       FTips.toast(CHAPTER_FAILED_TEXT);
       return false;
     } finally {
+      clearTimeout(showLoading);
       this.setFields({ isLoading: false });
       this.isReadingChapter = false;
       const retry = this.pendingRetryIndex;
@@ -548,9 +554,17 @@ export class ChapterUpDownModeLogic {
     return ChapterReadResult.classify(detail, code, message);
   }
 
+  /** The book's downloaded chapters of the signed-in reader, read once per account. */
+  private downloadedIds(): Promise<ReadonlySet<string>> {
+    const session = UserData.instance;
+    const userId = session.isLogin ? String(session.userInfo?.userid ?? '') : '';
+    if (this.downloaded?.userId !== userId) this.downloaded = { userId, ids: ownDownloadedChapterIds(userId, this.nid) };
+    return this.downloaded.ids;
+  }
+
   /** The signed-in reader's own downloaded copy that decrypts; anything else counts as none. */
   private async loadDownloadedChapter(cid: string | undefined): Promise<ChapterDetail | undefined> {
-    if (!cid) return undefined;
+    if (!cid || !(await this.downloadedIds()).has(cid)) return undefined;
     const own = await loadOwnDownloadedChapter(cid, this.log);
     return own ? this.buildLocalChapterDetail(own.item.chapter_name, own.item.chapter_number, own.item.resolveLocalCid(cid) ?? cid, own.text) : undefined;
   }
@@ -592,11 +606,13 @@ export class ChapterUpDownModeLogic {
     });
   }
 
-  private async activateChapter(entry: ChapterEntity, detail: ChapterDetail, index: number): Promise<void> {
+  private async activateChapter(entry: ChapterEntity, detail: ChapterDetail, index: number, quotes?: PendingQuotes): Promise<void> {
     detail.mergeAuthorSaidFrom(this.chapterDetail);
     this.setFields({ chapterDetail: detail, chapterIndex: index });
     this.paragraphsOf = undefined;
-    await this.adLogic.setChapter(entry, detail);
+    // Quotes sent for other ids (a detail that names another book or chapter) are asked again.
+    const sentFor = quotes && detail.chapter?.cid === entry.cid && (detail.info?.nid ?? '') === (this.bookDetail?.info?.nid ?? this.nid);
+    await this.adLogic.setChapter(entry, detail, sentFor ? quotes : undefined);
     void this.saveReadingProgress(index);
     this.scrollView?.jumpTo(0);
   }
