@@ -233,7 +233,8 @@ export const WebPage = observer(function WebPage() {
         <iframe
           key={logic.frameGeneration}
           ref={frameRef}
-          className="zr-web-page__frame"
+          // A failed document (an error answer) stays out of sight behind the failure view.
+          className={`zr-web-page__frame${logic.loadState === 'failed' ? ' zr-web-page__frame--hidden' : ''}`}
           title={logic.pageTitle}
           src={logic.frameUrl}
           data-testid="web-page-frame"

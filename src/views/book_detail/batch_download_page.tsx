@@ -11,10 +11,10 @@ import type { ChapterItem } from '@/model/chapter/chapter_item';
 import { Nav, registry, type RouteEntry } from '@/platform/navigation';
 import { useBackHandler } from '@/platform/navigation/navigator_view';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
-import { DownloadStatusButton } from '@/views/bookshelf/widgets/download_status_button';
+import { DownloadStatusButton } from '@/views/widgets/book/download_status_button';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { BatchDownloadLogic, type DownloadContext } from './batch_download_logic';
-import { FreeOrVipButton } from './widgets/free_or_vip_button';
+import { FreeOrVipButton } from '../widgets/catalog/free_or_vip_button';
 import './batch_download_page.css';
 
 const ROW_UNITS = 52;

@@ -9,7 +9,7 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { catalogLabelKind } from '@/app/novel/widget/reader/menu/novel_catalog_menu_logic';
 import { openReader } from './open_reader';
-import type { CatalogRow } from './widgets/catalog_rows';
+import type { CatalogRow } from '../widgets/catalog/catalog_rows';
 
 export const CATALOGUE_LOADING_TEXT = '正在加载';
 export const CATALOGUE_EMPTY_TEXT = '当前书籍暂无可阅读章节';

@@ -9,8 +9,8 @@ import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { w } from '@/platform/screen/units';
 import { CustomTriangle } from '@/views/widgets/custom_triangle';
 import { BookChaptersLogic, CATALOGUE_EMPTY_TEXT, CATALOGUE_LOADING_TEXT, CATALOGUE_RETRY_TEXT, catalogueRows } from './book_chapters_logic';
-import { CatalogListItem } from './widgets/catalog_list_item';
-import { CatalogRows } from './widgets/catalog_rows';
+import { CatalogListItem } from '../widgets/catalog/catalog_list_item';
+import { CatalogRows } from '../widgets/catalog/catalog_rows';
 import './book_chapters_page.css';
 
 const u = (units: number) => screenMetrics.w(units);

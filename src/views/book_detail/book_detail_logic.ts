@@ -23,7 +23,9 @@ import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { giftSheets } from './gift_sheets';
 import { openReader } from './open_reader';
 
-export const SIGNED_OUT_TEXT = '用户未登录';
+export { SIGNED_OUT_TEXT, requireSignIn } from '@/views/common/sign_in_gate';
+import { requireSignIn } from '@/views/common/sign_in_gate';
+
 export const GUEST_SHELF_TEXT = '您的账号为游客账号，存在极大的丢失风险，请绑定手机后再尝试操作！';
 export const REMOVE_QUESTION = '是否从书架中移除？';
 export const EMPTY_REPORT_TEXT = '请输入具体举报原因！';
@@ -32,13 +34,6 @@ const START_COUNTDOWN = 10;
 /** The text form of a JSON value; undefined for none. */
 const textOf = (value: unknown): string | undefined => (value === null || value === undefined ? undefined : String(value));
 
-/** Signed out: the toast and the sign-in page; true when the action may go on. */
-export function requireSignIn(): boolean {
-  if (UserData.instance.isLogin) return true;
-  FTips.toast(SIGNED_OUT_TEXT);
-  void Nav.push('/login');
-  return false;
-}
 
 export class BookDetailLogic {
   bookItem: BookItem = new BookItem();

@@ -12,10 +12,10 @@ import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { Nav, registry } from '@/platform/navigation';
 import { BookDetailLogic } from './book_detail_logic';
 import { BookDetailPage, chapterNote, purchaseChips, sortedNewChapters } from './book_detail_page';
-import { AddBookshelfButton } from './widgets/add_bookshelf_button';
+import { AddBookshelfButton } from '../widgets/book/add_bookshelf_button';
 import { Countdown, countdownParts } from './widgets/book_float_bottom_sheet';
-import { HotCommentItem } from './widgets/hot_comment_item';
-import { processLabel, SimpleBookItem } from './widgets/simple_book_item';
+import { HotCommentItem } from '../widgets/comment/hot_comment_item';
+import { processLabel, SimpleBookItem } from '../widgets/book/simple_book_item';
 
 const OSS = 'https://img.zoru.example/';
 let original: string | undefined;

@@ -22,10 +22,10 @@ import { BookDetailLogic } from './book_detail_logic';
 import { connectGiftSheets } from './gift_sheets';
 import { BookFloatBottomSheet, ThemedIcon } from './widgets/book_float_bottom_sheet';
 import { BookStatusButton } from './widgets/book_status_button';
-import { CatalogListItem } from './widgets/catalog_list_item';
-import { HotCommentItem } from './widgets/hot_comment_item';
+import { CatalogListItem } from '../widgets/catalog/catalog_list_item';
+import { HotCommentItem } from '../widgets/comment/hot_comment_item';
 import { readerGiftSheets } from './widgets/reader_gift_sheets';
-import { SimpleBookItem } from './widgets/simple_book_item';
+import { SimpleBookItem } from '../widgets/book/simple_book_item';
 import './book_detail_page.css';
 
 export const BOOK_DETAIL_ROUTE = '/book_detail';

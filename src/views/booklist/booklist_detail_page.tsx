@@ -12,7 +12,7 @@ import { Nav, registry, type RouteEntry } from '@/platform/navigation';
 import { sp, w } from '@/platform/screen/units';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { storedPathUrl } from '@/util/stored_path';
-import { AddBookshelfButton } from '@/views/book_detail/widgets/add_bookshelf_button';
+import { AddBookshelfButton } from '@/views/widgets/book/add_bookshelf_button';
 import { calculateHeight } from '@/views/functions';
 import { NovelItemWidget } from '@/views/widgets/cards/novel_item_widget';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';

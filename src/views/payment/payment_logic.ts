@@ -101,6 +101,7 @@ export class PaymentLogic extends AccountCacheBase {
   aliPayInstalled = false;
 
   private readonly deps: PaymentLogicDeps;
+  private paying = false;
 
   constructor(deps: Partial<PaymentLogicDeps> = {}) {
     super();
@@ -200,6 +201,17 @@ export class PaymentLogic extends AccountCacheBase {
    */
   async confirm(context: PageContext): Promise<void> {
     if (!UserData.instance.isLogin) return this.deps.toPage('/login');
+    // One order per tap: a second tap while a payment (or its reminder) is open does nothing.
+    if (this.paying) return;
+    this.paying = true;
+    try {
+      await this.confirmSignedIn(context);
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  private async confirmSignedIn(context: PageContext): Promise<void> {
     if (this.overseas) return this.paymentWithGoogle(context);
     if (UserData.instance.userInfo?.haveVisitor === 1) {
       const choice = await this.deps.showGuestReminder(context);

@@ -6,7 +6,7 @@ import { BackArrowIcon } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { AppConfig } from '@/config/app_config';
 import { Nav, usePageContext } from '@/platform/navigation';
-import { openRechargeActivity } from '@/views/home/widgets/page_config_jump';
+import { openRechargeActivity } from '@/views/widgets/page_config_jump';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { ALIPAY, bonusText, CHOOSE_TIER, currencyWord, rechargeSummary, runningActivity, WECHAT_PAY, type PaymentLogic } from './payment_logic';
 import { serviceEmail, serviceQQ } from '@/views/my/my_page_figures';

@@ -4,7 +4,7 @@ import { BackArrowIcon } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
 import { Nav } from '@/platform/navigation';
-import { PickerBottomSheetPanelWidget } from '@/views/home/widgets/picker_bottom_sheet_panel';
+import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
 import { SearchLogic } from './search_logic';
 import { SearchInitPageWidget } from './widgets/search_init_page_widget';
 import { SearchResultPageWidget } from './widgets/search_result_page_widget';

@@ -13,7 +13,7 @@ import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { w } from '@/platform/screen/units';
 import { AppBars } from '@/shared/widgets/app_bar';
 import { storedPathUrl } from '@/util/stored_path';
-import { openWebPage } from '@/views/home/widgets/page_config_jump';
+import { openWebPage } from '@/views/widgets/page_config_jump';
 import { NoContent } from '@/views/widgets/no_content';
 import { SHOP_TITLE, type ShopLogic } from './shop_logic';
 import './shop_page.css';

@@ -13,7 +13,7 @@ import type { TagSearchItem } from '@/model/tag/tag_search';
 import { FComposer } from '@/network/composer/f_composer';
 import { FService } from '@/network/service/f_service';
 import { TagHomeLogic, listOf, type FilterDimension } from '@/views/home/home/tag_home_logic';
-import { jumpTarget, type BannerTarget } from '@/views/home/widgets/swiper_widget';
+import { jumpTarget, type BannerTarget } from '@/views/widgets/swiper_widget';
 import { tagPageLoading } from './section_loading';
 import { FILTER_DIMENSIONS, chooseFilters, filterStoreKey, hotRow, readStoredFilter, selectedSearchItems, storedFilterText } from './tag_stream_filters';
 

@@ -10,9 +10,9 @@ import { AdSwitch } from '@/config/ad_switch';
 import { UserData } from '@/data/user_data';
 import { Nav, registry, type RouteEntry } from '@/platform/navigation';
 import { TagContentArea } from '@/views/home/home/tag_home_page';
-import { HomeFeedList } from '@/views/home/widgets/home_feed_list';
-import { openWebPage } from '@/views/home/widgets/page_config_jump';
-import { TagTipWidget } from '@/views/home/widgets/tag_tip_widget';
+import { HomeFeedList } from '@/views/widgets/feed/home_feed_list';
+import { openWebPage } from '@/views/widgets/page_config_jump';
+import { TagTipWidget } from '@/views/widgets/tags/tag_tip_widget';
 import { BlockButton, SubscriptButton } from '@/views/widgets/toggles/tag_state_labels';
 import { ShareBottomSheet } from '@/views/widgets/share_bottom_sheet';
 import { TagDetailLogic, tagPageArguments } from './tag_detail_logic';
@@ -74,6 +74,7 @@ const TagDetailHeader = observer(function TagDetailHeader({ logic }: { logic: Ta
         isShowNotice
         onNoticeTap={() => openNotice(logic)}
         onFollowTap={() => void logic.toggleFollow()}
+        onChatTap={() => logic.openForumChat(logic.tagName || d.name || '')}
       />
     </div>
   );

@@ -4,7 +4,7 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import { tr } from '@/common/language/translations';
 import { registry } from '@/platform/navigation';
 import { BookDetailLogic } from '../book_detail_logic';
-import './book_detail_widgets.css';
+import '@/views/widgets/book/book_widgets.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

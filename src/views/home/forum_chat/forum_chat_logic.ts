@@ -7,7 +7,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { loadNextPage } from '@/views/home/paged_stream';
-import { isFeedAdSlot } from '@/views/home/widgets/feed_entry';
+import { isFeedAdSlot } from '@/views/widgets/feed/feed_entry';
 import { ForumChatToggles } from './forum_chat_toggles';
 
 /** The kinds a forum lists: talks and outside-link posts, as JSON text without blanks. */

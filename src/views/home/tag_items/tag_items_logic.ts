@@ -13,7 +13,7 @@ import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
 import { showOtherLinkDialog } from '@/views/publish/other_link_dialog';
 import { loadNextPage } from '@/views/home/paged_stream';
-import { isFeedAdSlot, type FeedEntryKind } from '@/views/home/widgets/feed_entry';
+import { isFeedAdSlot, type FeedEntryKind } from '@/views/widgets/feed/feed_entry';
 
 /** The title after the tag's name, by item type; the others have no title. */
 const TITLE_SUFFIXES: Readonly<Record<number, string>> = { 2: '-推文', 4: '-分享', 6: '-活动' };

@@ -18,7 +18,7 @@ import { FService } from '@/network/service/f_service';
 import { volumeKeys } from '@/platform/native_channel/native_channel';
 import { ControllerRegistry, Navigator, type RouteEntry } from '@/platform/navigation';
 import { EncryptUtil } from '@/util/encrypt_utils';
-import { READER_COLOR_SETS } from '@/views/reader/widgets/menu/reader_color_sets';
+import { READER_COLOR_SETS } from '@/views/widgets/reader_settings/reader_color_sets';
 import { MenuOperateEnum } from '@/app/novel/model/menu_operate_enum';
 import { BookFontFamily } from '@/app/novel/config/book_font_family';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';

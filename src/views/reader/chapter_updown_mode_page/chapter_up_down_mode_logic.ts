@@ -42,7 +42,7 @@ import { Listening } from '@/views/reader/tts/listening_controller';
 import { extractDisplayParagraphs } from '@/views/reader/tts/tts_coordination_helpers';
 import { TTSUtils, TtsParagraphEventType, type TtsParagraphEvent } from '@/views/reader/tts/tts_utils';
 import { ChapterAdLogic, type PendingQuotes } from '@/views/reader/widgets/chapter_ad/chapter_ad_logic';
-import { getConfigColor, READER_COLOR_SETS, type ReaderColorSet } from '@/views/reader/widgets/menu/reader_color_sets';
+import { getConfigColor, READER_COLOR_SETS, type ReaderColorSet } from '@/views/widgets/reader_settings/reader_color_sets';
 
 export const NO_CHAPTERS_TEXT = '当前书籍暂无可阅读章节';
 export const CHAPTER_FAILED_TEXT = '章节内容加载失败，请重试';
