@@ -12,7 +12,7 @@ import { HotComment } from '@/model/hot_comment/hot_comment';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { Nav } from '@/platform/navigation';
+import { Nav, type RouteEntry } from '@/platform/navigation';
 import { BookActions } from '@/views/common/behaviours/book_actions';
 
 
@@ -54,6 +54,17 @@ export class BookEndLogic {
   }).followSession();
 
   /** `argument`: the novel's card, as the readers pass it. */
+  /** The card the page was opened with; after a reload there is none and the detail's facts show. */
+  openedWith: BookItem | undefined;
+
+  /** The controller of one opened page (a book end over another never shows the first novel). */
+  static forRoute(entry: RouteEntry): BookEndLogic {
+    const given = entry.arguments instanceof BookItem ? entry.arguments : undefined;
+    const logic = new BookEndLogic(given ?? BookItem.withIds(entry.parameters.nid, entry.parameters.tid));
+    logic.openedWith = given;
+    return logic;
+  }
+
   constructor(private readonly argument: BookItem) {
     makeObservable<BookEndLogic>(this, {
       authorBook: observableRef,
