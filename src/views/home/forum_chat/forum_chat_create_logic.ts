@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { confirmed } from '@/app/novel/widget/reader/dialog/comment_logic';
-import { UserData } from '@/data/user_data';
 import { Tags } from '@/model/short_novel/tags';
 import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
@@ -119,7 +118,6 @@ export class ForumChatCreateLogic {
   /** The form, in the order the server reads it. */
   buildForm(): Record<string, unknown> {
     return {
-      token: UserData.instance.getUserToken() ?? '',
       talkId: 0,
       tagIds: JSON.stringify(this.tagIds),
       channel: this.channel,
