@@ -72,6 +72,11 @@ export class SearchLogic extends AccountCacheBase {
     });
   }
 
+  /** The controller of one opened search: it takes no arguments. */
+  static forRoute(): SearchLogic {
+    return new SearchLogic();
+  }
+
   /** Runs an action that needs an account; signed out, the sign-in page opens instead. */
   whenSignedIn(action: () => void): void {
     if (UserData.instance.isLogin) action();

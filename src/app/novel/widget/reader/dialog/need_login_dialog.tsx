@@ -8,9 +8,12 @@ import { NeedLoginLogic } from './need_login_logic';
 import { COIN_ICON, COUPON_ICON, PurchaseCard, useSheetLogic } from './purchase_sheet_parts';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 
-/** The "广告模式" card's text for a number of paid chapters (blank when unknown). */
+/** A figure the sheet does not know (a guest's): a blank that keeps its place in the text. */
+const blank = (value: number | string | undefined): string => (value === undefined || value === '' ? ' ' : String(value));
+
+/** The "广告模式" card's text for a number of paid chapters (a blank when unknown). */
 export function adModeCardText(buyNum: number | undefined, readable: number): string {
-  return `共有${buyNum ?? ''}章付费,广告模式可看${readable}章 \r\n作者每更新两章可免费看一章 \r\n完本作品每天解锁两章。`;
+  return `共有${blank(buyNum)}章付费,广告模式可看${readable}章 \r\n作者每更新两章可免费看一章 \r\n完本作品每天解锁两章。`;
 }
 
 /**
@@ -51,7 +54,7 @@ export const NeedLoginDialogView = observer(function NeedLoginDialogView({ nid, 
         <img src={assetUrl(COIN_ICON)} alt="" />
         <div>
           <h3>单订模式</h3>
-          <p>{`共有${logic.buyNum ?? ''}章可订阅，本章订阅需${logic.orderInfo.needgold ?? ''}${gold}`}</p>
+          <p>{`共有${blank(logic.buyNum)}章可订阅，本章订阅需${blank(logic.orderInfo.needgold)}${gold}`}</p>
         </div>
       </div>
       <div className="zr-mode-card">

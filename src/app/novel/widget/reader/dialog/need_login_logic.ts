@@ -28,6 +28,9 @@ export class NeedLoginLogic extends PurchaseSheetLogic {
   }
 
   onInit(): Promise<void> {
+    // The figures need a token: a guest's sheet asks for nothing (the server would only answer
+    // "用户未登录", which the sheet already says) and keeps its blanks.
+    if (!this.isSignedIn) return Promise.resolve();
     return this.updateDate();
   }
 
