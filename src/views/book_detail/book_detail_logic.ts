@@ -15,7 +15,7 @@ import { LabelInfo } from '@/model/label/label_info';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { Nav } from '@/platform/navigation';
+import { Nav, type RouteEntry } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { FUtil } from '@/util/f_util';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
@@ -76,7 +76,21 @@ export class BookDetailLogic {
     });
     // The bar shows the card's sale facts before the first load.
     if (argument) this.bookItem = argument;
-    this.onInit();
+  }
+
+  /** The card the route was opened with, or after a reload the card of the ids the address kept. */
+  static cardFor(entry: RouteEntry): BookItem {
+    const params = entry.parameters;
+    return entry.arguments instanceof BookItem ? entry.arguments : BookItem.withIds(params.nid ?? params.id, params.tid);
+  }
+
+  /** The tag a book's pages share their controller under (a second page of the book uses the first one's). */
+  static tagFor(entry: RouteEntry): string {
+    return BookDetailLogic.cardFor(entry).toString();
+  }
+
+  static forRoute(entry: RouteEntry): BookDetailLogic {
+    return new BookDetailLogic(BookDetailLogic.cardFor(entry));
   }
 
   /** Clears the book's update mark on the user's shelf, whether or not the book is there. */
