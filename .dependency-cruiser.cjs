@@ -41,6 +41,20 @@ module.exports = {
       to: { path: '^src/(data|network)/' },
     },
     {
+      name: 'feature-widgets-stay-home',
+      comment: "A feature's widgets/ serve that feature; pieces several features use live in src/views/widgets/. The composition root and the development pages may reach in.",
+      severity: 'error',
+      from: { path: '^src/(views/[^/]+|app/novel|[^/]+)/', pathNot: `${tests}|^src/app/(bootstrap|dev)/|^src/app/novel/view/novel_book_reader_view\\.tsx$` },
+      to: { path: '^src/views/.*/widgets/', pathNot: '^src/$1/' },
+    },
+    {
+      name: 'shared-widgets-no-feature',
+      comment: 'Widgets that features share know no feature.',
+      severity: 'error',
+      from: { path: '^src/views/widgets/', pathNot: tests },
+      to: { path: '^src/views/', pathNot: '^src/views/(widgets|common)/' },
+    },
+    {
       name: 'util-no-pages',
       comment: 'Helpers open pages by route name, never by importing them.',
       severity: 'error',

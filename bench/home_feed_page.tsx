@@ -10,7 +10,7 @@ import { AppConfig } from '@/config/app_config';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { Items } from '@/model/content/items';
 import { BookGridAreaWidget } from '@/views/home/widgets/home_book_grid_area';
-import { HomeFeedList } from '@/views/home/widgets/home_feed_list';
+import { HomeFeedList } from '@/views/widgets/feed/home_feed_list';
 import '@/base_widget/kit.css';
 
 const SLICE = 12;

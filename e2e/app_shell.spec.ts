@@ -82,33 +82,34 @@ test('the reader link pushes /read_book with its book', async ({ page, openApp, 
   await expect(reader.getByTestId('coming-soon-detail')).toHaveCount(0);
 });
 
-test('storage that cannot open shows a Chinese error with a retry instead of the splash', async ({ page, server }) => {
-  // The first open fails as in a browser with site data blocked; the retry finds storage working.
-  await page.addInitScript(() => {
-    const real = indexedDB;
-    let failures = 1;
-    Object.defineProperty(window, 'indexedDB', {
-      configurable: true,
-      get: () => ({
-        ...real,
-        open: (...args: Parameters<IDBFactory['open']>) => {
-          if (failures-- <= 0) return real.open(...args);
-          const request = {} as IDBOpenDBRequest & { error: DOMException };
-          setTimeout(() => {
-            Object.defineProperty(request, 'error', { value: new DOMException('denied', 'UnknownError') });
-            request.onerror?.(new Event('error'));
-          });
-          return request;
-        },
-      }),
+test.describe('storage that exists but refuses to open', () => {
+  test.use({ ads: false });
+  // Site data blocked or a private mode: `indexedDB` is there, but opening it throws or fails.
+  for (const refusal of ['throws', 'fails'] as const) {
+    test(`when opening ${refusal}, the app starts from memory and says it cannot keep data`, async ({ page, server }) => {
+      await page.addInitScript((how) => {
+        const real = indexedDB;
+        Object.defineProperty(window, 'indexedDB', {
+          configurable: true,
+          get: () => ({
+            ...real,
+            open: () => {
+              if (how === 'throws') throw new DOMException('The operation is insecure.', 'SecurityError');
+              const request = {} as IDBOpenDBRequest & { error: DOMException };
+              setTimeout(() => {
+                Object.defineProperty(request, 'error', { value: new DOMException('denied', 'UnknownError') });
+                request.onerror?.(new Event('error'));
+              });
+              return request;
+            },
+          }),
+        });
+      }, refusal);
+      await page.goto(server.url + '/');
+      await expect(page.locator('.zr-toast', { hasText: '本设备暂时无法保存数据' })).toBeVisible();
+      await expect(page.getByTestId('storage-error')).toHaveCount(0);
+      await page.getByRole('button', { name: '同意并继续' }).tap();
+      await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
     });
-  });
-  await page.goto(server.url + '/');
-  const error = page.getByTestId('storage-error');
-  await expect(error).toBeVisible();
-  await expect(error).toContainText('无法打开本地存储');
-  await expect(page.locator('#zr-native-splash')).not.toBeVisible();
-  await error.getByRole('button', { name: '重试' }).tap();
-  await expect(page.locator('[data-route="/start"]')).toBeAttached();
-  await expect(error).toHaveCount(0);
+  }
 });

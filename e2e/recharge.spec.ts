@@ -61,6 +61,28 @@ test('a signed-in reader pays 50 元 with Alipay; back does nothing while paying
   await expect(route(page, '/my').getByTestId('my-coin')).toContainText('6125');
 });
 
+test('two taps on "确认充值" before the payment dialog shows create one order and one Alipay sheet', async ({ page, server, signIn, seedPreferences, openApp }) => {
+  const { user } = await signIn();
+  await openHome(page, { seedPreferences, openApp });
+  const recharge = await openFromMyPage(page);
+  const ordersOfUser = async () =>
+    (await server.devCall<{ data: { user_id: number }[] }>('/dev/charge_orders', undefined, 'GET')).data.filter((o) => o.user_id === Number(user.userid)).length;
+  const before = await ordersOfUser();
+  await recharge.getByRole('button', { name: '支付宝' }).tap();
+  // Both clicks land in one task, before anything has rendered.
+  await recharge.getByRole('button', { name: '确认充值' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  const wallet = page.getByRole('dialog', { name: /支付宝/ });
+  await expect(wallet).toContainText('¥20.00');
+  await wallet.getByRole('button', { name: '立即付款' }).tap();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(route(page, '/my').getByTestId('my-coin')).toContainText('3020');
+  await expect(wallet).toHaveCount(0);
+  expect(await ordersOfUser()).toBe(before + 1);
+});
+
 test('a WeChat Pay cancel shows "取消支付" and the page stays', async ({ page, signIn, seedPreferences, openApp }) => {
   await signIn();
   await openHome(page, { seedPreferences, openApp });

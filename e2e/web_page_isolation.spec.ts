@@ -142,3 +142,39 @@ test.describe('the consent\'s legal page', () => {
     await expect(page.getByTestId('legal-page').getByTestId('load-failure')).toContainText('用户协议加载失败');
   });
 });
+
+test.describe('an HTTP error answer ends in the failure view, never the raw answer', () => {
+  test.use({ ads: false });
+  const errors = [
+    { name: 'the server\'s 500 envelope', fault: { status: 500 }, raw: '"code"' },
+    { name: 'a 502 page of a proxy', fault: { status: 502, rawBody: '<!doctype html><title>502</title><h1>Bad Gateway</h1>', contentType: 'text/html; charset=utf-8' }, raw: 'Bad Gateway' },
+  ];
+  for (const error of errors) {
+    test(`the consent's legal page: ${error.name}, then a retry loads it`, async ({ page, server, openApp }) => {
+      await server.devCall('/dev/faults', { path: '/web/agreement.html', times: 1, ...error.fault });
+      await openApp();
+      await page.getByRole('dialog', { name: '服务协议和隐私政策' }).getByRole('link', { name: '《用户协议》' }).tap();
+      const legal = page.getByTestId('legal-page');
+      await expect(legal.getByTestId('load-failure')).toContainText('用户协议加载失败');
+      await expect(page.frameLocator('iframe[title="用户协议"]').locator('body')).not.toBeVisible();
+      await legal.getByRole('button', { name: '重试' }).tap();
+      await expect(page.frameLocator('iframe[title="用户协议"]').locator('h1')).toContainText('用户协议');
+      await expect(legal.getByTestId('load-failure')).toHaveCount(0);
+    });
+
+    test(`the in-app web page: ${error.name} of an own page, then a retry loads it`, async ({ page, server, signIn, seedPreferences, openApp }) => {
+      await signIn();
+      await seedPreferences({ zoru_show_ad_enabled: { kind: 'bool', value: false } });
+      await openApp();
+      await reachHome(page);
+      await server.devCall('/dev/faults', { path: '/web/activity.html', times: 1, ...error.fault });
+      await pushWebPage(page, `${server.url}/web/activity.html`);
+      const failure = page.getByTestId('load-failure');
+      await expect(failure).toContainText('页面加载失败');
+      await expect(page.getByTestId('web-page-frame')).not.toBeVisible();
+      await failure.getByRole('button', { name: '重试' }).tap();
+      await expect(frameOf(page).locator('#login-state')).toContainText('已登录');
+      await expect(failure).toHaveCount(0);
+    });
+  }
+});

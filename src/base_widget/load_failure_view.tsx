@@ -13,8 +13,9 @@ export function LoadFailureView({ text = '页面加载失败', onRetry }: { text
 }
 
 /**
- * A document that loaded into a frame but is no page: a server's error answer (a JSON envelope,
- * plain text) shows the failure view instead. Documents of other origins cannot be read and pass.
+ * A document that loaded into a frame but is no page: an HTTP error answer (a server's envelope, a
+ * proxy's error page) or a document that is not HTML (plain text, JSON) shows the failure view
+ * instead. Documents of other origins cannot be read and pass.
  */
 export function isErrorDocument(frame: HTMLIFrameElement | null): boolean {
   let doc: Document | null | undefined;
@@ -24,5 +25,16 @@ export function isErrorDocument(frame: HTMLIFrameElement | null): boolean {
     return false;
   }
   if (!doc || doc.URL === 'about:blank') return false;
+  if ((responseStatusOf(doc) ?? 0) >= 400) return true;
   return !/^(text\/html|application\/xhtml\+xml|image\/svg\+xml)$/i.test(doc.contentType);
+}
+
+/** The HTTP status the document came with; undefined where the browser does not tell it. */
+function responseStatusOf(doc: Document): number | undefined {
+  try {
+    const [navigation] = (doc.defaultView?.performance.getEntriesByType('navigation') ?? []) as (PerformanceEntry & { responseStatus?: number })[];
+    return navigation?.responseStatus || undefined;
+  } catch {
+    return undefined;
+  }
 }

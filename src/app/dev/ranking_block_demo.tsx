@@ -8,8 +8,8 @@ import { Items } from '@/model/content/items';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import type { RankingBlockOwner } from '@/views/home/widgets/home_ranking_logic';
-import { HomeRankingNewWidget } from '@/views/home/widgets/home_ranking_new_widget';
+import type { RankingBlockOwner } from '@/views/widgets/ranking_block/home_ranking_logic';
+import { HomeRankingNewWidget } from '@/views/widgets/ranking_block/home_ranking_new_widget';
 
 class ShowcaseRankingOwner implements RankingBlockOwner {
   topList: Items[] = [];

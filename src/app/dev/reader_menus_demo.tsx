@@ -22,9 +22,9 @@ import { BookFontFamily } from '@/app/novel/config/book_font_family';
 import { ReaderProgressStateEnum } from '@/model/reader/reader_progress_state_enum';
 import type { ReaderChapterPageContentConfig } from '@/app/novel/widget/reader/content/reader_chapter_page_content_config';
 import { Nav } from '@/platform/navigation';
-import { READER_COLOR_SETS, sameColorSet, type ReaderColorSet } from '@/views/reader/widgets/menu/reader_color_sets';
+import { READER_COLOR_SETS, sameColorSet, type ReaderColorSet } from '@/views/widgets/reader_settings/reader_color_sets';
 import { UpDownModeSettingBottomSheet } from '@/views/reader/widgets/menu/up_down_mode_setting_bottom_sheet';
-import type { SettingValue } from '@/views/reader/widgets/menu/setting_row_logic';
+import type { SettingValue } from '@/views/widgets/reader_settings/setting_row_logic';
 import { Chip, Section, ShowcaseFrame } from './showcase_parts';
 import './reader_menus_demo.css';
 

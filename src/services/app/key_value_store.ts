@@ -40,14 +40,24 @@ export class KeyValueStore {
     await this.opening;
   }
 
-  private static open(): Promise<PreferencesStore> {
+  private static async open(): Promise<PreferencesStore> {
     const backend = this.backendFactory();
+    const onWriteFailure = (key: string, error: unknown) => StorageNotice.report('preferences_write_failed', { key, error });
     // Without a lasting store the values live for this run only: the user is told, the app goes on.
-    if (!backend.persistent) StorageNotice.report('preferences_in_memory');
-    return PreferencesStore.open(backend, {
-      channel: backend.persistent ? this.channelFactory() : undefined,
-      onWriteFailure: (key, error) => StorageNotice.report('preferences_write_failed', { key, error }),
-    });
+    if (!backend.persistent) {
+      StorageNotice.report('preferences_in_memory');
+      return PreferencesStore.open(backend, { onWriteFailure });
+    }
+    const channel = this.channelFactory();
+    try {
+      return await PreferencesStore.open(backend, { channel, onWriteFailure });
+    } catch (error) {
+      // A store that exists but refuses to open (site data blocked, some private modes) is no
+      // reason not to start: the run goes on from memory, as without one.
+      channel?.close();
+      StorageNotice.report('preferences_in_memory', error);
+      return PreferencesStore.open(new MemoryPreferencesBackend(undefined, { persistent: false }), { onWriteFailure });
+    }
   }
 
   static get sharedPreferences(): PreferencesStore {

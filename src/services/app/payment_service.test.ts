@@ -329,3 +329,38 @@ describe('WeChat Pay', () => {
     expect(server.calls.payApi).toEqual([[10, 'wxpay_app']]);
   });
 });
+
+describe('one order in flight', () => {
+  const order = { chargeSn: 'CZ5', alipay: 'app_id=1&sign=s', appId: 'wx7a3c9e1b5d2f8064', partnerId: '1600000001', prepayId: 'wx2024', nonceStr: 'n1', timeStamp: '1', sign: 'S1' };
+  const roads = {
+    alipay: () => service.createAndPayWithAli(20),
+    wechat: () => service.createAndPayWithWeChat(20),
+    store: () => service.startStoreRecharge(2, 'g2'),
+  };
+
+  it.each<[keyof typeof roads, keyof typeof roads]>([
+    ['alipay', 'alipay'],
+    ['alipay', 'wechat'],
+    ['wechat', 'alipay'],
+    ['alipay', 'store'],
+    ['store', 'alipay'],
+  ])('while a %s payment is open, a %s payment creates no order', async (first, second) => {
+    server.answers.payApi = [ok(order)];
+    alipaySdk.script.set('pay', { answer: { resultStatus: '9000', memo: '' }, delayMs: 1_000 });
+    wechatSdk.script.set('pay', { answer: true });
+    appStore.script.set('purchase', { silent: true });
+    void roads[first]();
+    await after(Promise.resolve(), 10);
+    const orders = server.calls.payApi.length;
+    expect(show(await after(roads[second]()))).toEqual([AppActionStatus.failed, '当前已有支付进行中，请稍后再试']);
+    expect(server.calls.payApi).toHaveLength(orders);
+  });
+
+  it('a payment that ended frees the road for the next', async () => {
+    server.answers.payApi = [ok(order)];
+    alipaySdk.script.set('pay', { answer: { resultStatus: '6001', memo: '' } });
+    await after(service.createAndPayWithAli(20));
+    expect(show(await after(service.createAndPayWithAli(20)))).toEqual([AppActionStatus.cancelled, '取消支付']);
+    expect(server.calls.payApi).toHaveLength(2);
+  });
+});

@@ -141,7 +141,8 @@ export class PaymentService {
   private readonly productCache = new Map<string, StoreProductDetails>();
   private active: ActiveStorePurchase | undefined;
   private pending: Completer | undefined;
-  private wechatPayBusy = false;
+  /** A wallet payment (支付宝 or 微信) runs: one order in flight at a time, whichever road it takes. */
+  private walletPayBusy = false;
 
   constructor(deps: Partial<PaymentServiceDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -232,7 +233,7 @@ export class PaymentService {
     const debug = (stage: string, values: Omit<Parameters<PaymentDebugService['record']>[1], 'stage'> = {}) =>
       lines.push(this.deps.debug.record('wallet', { stage, productId, payType: STORE_PAY_TYPE, ...values }));
     debug('precheck', { trigger: 'start_store_purchase' });
-    if (this.hasActiveStorePurchase) return AppActionResult.failed(PAYMENT_BUSY);
+    if (this.hasActiveStorePurchase || this.walletPayBusy) return AppActionResult.failed(PAYMENT_BUSY);
     // The slot is taken now, so a second request fails at once also while this one prepares
     // and creates its order. Each step below gives up when the slot was settled meanwhile.
     const slot = completer();
@@ -480,8 +481,19 @@ export class PaymentService {
   }
 
   async createAndPayWithAli(amount: number): Promise<AppActionResult> {
+    // A second tap before the first order is settled would create and pay a second order.
+    return this.oneWalletPayment((lines) => this.payWithAli(amount, lines));
+  }
+
+  private async oneWalletPayment(pay: (lines: (string | undefined)[]) => Promise<AppActionResult>): Promise<AppActionResult> {
+    if (this.walletPayBusy || this.hasActiveStorePurchase) return AppActionResult.failed(PAYMENT_BUSY);
+    this.walletPayBusy = true;
     const lines: (string | undefined)[] = [];
-    return withFlowTrace(await this.payWithAli(amount, lines), lines);
+    try {
+      return withFlowTrace(await pay(lines), lines);
+    } finally {
+      this.walletPayBusy = false;
+    }
   }
 
   private async payWithAli(amount: number, lines: (string | undefined)[]): Promise<AppActionResult> {
@@ -516,14 +528,7 @@ export class PaymentService {
 
   async createAndPayWithWeChat(amount: number): Promise<AppActionResult> {
     // WeChat's payment answers name no order: one payment at a time, so an answer is its own.
-    if (this.wechatPayBusy) return AppActionResult.failed(PAYMENT_BUSY);
-    this.wechatPayBusy = true;
-    const lines: (string | undefined)[] = [];
-    try {
-      return withFlowTrace(await this.payWithWeChat(amount, lines), lines);
-    } finally {
-      this.wechatPayBusy = false;
-    }
+    return this.oneWalletPayment((lines) => this.payWithWeChat(amount, lines));
   }
 
   private async payWithWeChat(amount: number, lines: (string | undefined)[]): Promise<AppActionResult> {

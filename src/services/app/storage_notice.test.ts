@@ -23,6 +23,15 @@ describe('storage notice', () => {
   it.each([
     ['preferences that live in memory only', () => new MemoryPreferencesBackend(undefined, { persistent: false }), 'preferences_in_memory'],
     [
+      'a lasting store that refuses to open',
+      () => {
+        const refused = new MemoryPreferencesBackend();
+        refused.loadAll = () => Promise.reject(new DOMException('The user denied permission to access the database.', 'UnknownError'));
+        return refused;
+      },
+      'preferences_in_memory',
+    ],
+    [
       'a preference write refused for want of space',
       () => {
         const full = new MemoryPreferencesBackend();

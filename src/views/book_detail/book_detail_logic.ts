@@ -15,7 +15,7 @@ import { LabelInfo } from '@/model/label/label_info';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { Nav } from '@/platform/navigation';
+import { Nav, type RouteEntry } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { FUtil } from '@/util/f_util';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
@@ -23,7 +23,9 @@ import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { giftSheets } from './gift_sheets';
 import { openReader } from './open_reader';
 
-export const SIGNED_OUT_TEXT = '用户未登录';
+export { SIGNED_OUT_TEXT, requireSignIn } from '@/views/common/sign_in_gate';
+import { requireSignIn } from '@/views/common/sign_in_gate';
+
 export const GUEST_SHELF_TEXT = '您的账号为游客账号，存在极大的丢失风险，请绑定手机后再尝试操作！';
 export const REMOVE_QUESTION = '是否从书架中移除？';
 export const EMPTY_REPORT_TEXT = '请输入具体举报原因！';
@@ -32,13 +34,6 @@ const START_COUNTDOWN = 10;
 /** The text form of a JSON value; undefined for none. */
 const textOf = (value: unknown): string | undefined => (value === null || value === undefined ? undefined : String(value));
 
-/** Signed out: the toast and the sign-in page; true when the action may go on. */
-export function requireSignIn(): boolean {
-  if (UserData.instance.isLogin) return true;
-  FTips.toast(SIGNED_OUT_TEXT);
-  void Nav.push('/login');
-  return false;
-}
 
 export class BookDetailLogic {
   bookItem: BookItem = new BookItem();
@@ -81,7 +76,21 @@ export class BookDetailLogic {
     });
     // The bar shows the card's sale facts before the first load.
     if (argument) this.bookItem = argument;
-    this.onInit();
+  }
+
+  /** The card the route was opened with, or after a reload the card of the ids the address kept. */
+  static cardFor(entry: RouteEntry): BookItem {
+    const params = entry.parameters;
+    return entry.arguments instanceof BookItem ? entry.arguments : BookItem.withIds(params.nid ?? params.id, params.tid);
+  }
+
+  /** The tag a book's pages share their controller under (a second page of the book uses the first one's). */
+  static tagFor(entry: RouteEntry): string {
+    return BookDetailLogic.cardFor(entry).toString();
+  }
+
+  static forRoute(entry: RouteEntry): BookDetailLogic {
+    return new BookDetailLogic(BookDetailLogic.cardFor(entry));
   }
 
   /** Clears the book's update mark on the user's shelf, whether or not the book is there. */

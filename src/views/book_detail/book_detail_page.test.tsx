@@ -12,10 +12,10 @@ import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { Nav, registry } from '@/platform/navigation';
 import { BookDetailLogic } from './book_detail_logic';
 import { BookDetailPage, chapterNote, purchaseChips, sortedNewChapters } from './book_detail_page';
-import { AddBookshelfButton } from './widgets/add_bookshelf_button';
+import { AddBookshelfButton } from '../widgets/book/add_bookshelf_button';
 import { Countdown, countdownParts } from './widgets/book_float_bottom_sheet';
-import { HotCommentItem } from './widgets/hot_comment_item';
-import { processLabel, SimpleBookItem } from './widgets/simple_book_item';
+import { HotCommentItem } from '../widgets/comment/hot_comment_item';
+import { processLabel, SimpleBookItem } from '../widgets/book/simple_book_item';
 
 const OSS = 'https://img.zoru.example/';
 let original: string | undefined;
@@ -67,8 +67,7 @@ function shown(fields: Partial<BookDetailLogic>, json: Record<string, unknown> =
   const logic = new BookDetailLogic(BookItem.fromJson(json));
   vi.spyOn(logic, 'initData').mockResolvedValue();
   Object.assign(logic, { isLoading: false, ...fields });
-  registry.put(logic, { tag: '9-3' });
-  render(<BookDetailPage controllerTag="9-3" />);
+  render(<BookDetailPage logic={logic} />);
   return logic;
 }
 
@@ -76,8 +75,7 @@ describe('the page', () => {
   it('shows the loading text until the detail came', () => {
     const logic = new BookDetailLogic(BookItem.fromJson({ nid: '9', tid: '3' }));
     vi.spyOn(logic, 'initData').mockResolvedValue();
-    registry.put(logic, { tag: '9-3' });
-    render(<BookDetailPage controllerTag="9-3" />);
+    render(<BookDetailPage logic={logic} />);
     expect(screen.getByText('正在加载')).toBeTruthy();
   });
 

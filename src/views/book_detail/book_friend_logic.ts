@@ -16,6 +16,7 @@ import { isJsonObject } from '@/model/common/json_fields';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { requireSignIn } from './book_detail_logic';
 import { openPagedReaderAt } from './open_reader';
+import { type RouteEntry } from '@/platform/navigation';
 
 export type CircleListState = 'loading' | 'loaded' | 'failed';
 
@@ -46,6 +47,12 @@ export class BookFriendLogic {
   /** A reload starts a new list: a page asked for before it is dropped. */
   private epoch = 0;
   private readonly likesInFlight = new WeakSet<CommentItem>();
+
+  /** The controller of one opened circle: the card it was opened with, or the address's ids after a reload. */
+  static forRoute(entry: RouteEntry): BookFriendLogic {
+    const params = entry.parameters;
+    return new BookFriendLogic(entry.arguments instanceof BookItem ? entry.arguments : BookItem.withIds(params.nid ?? params.id, params.tid));
+  }
 
   constructor(bookItem: BookItem) {
     this.bookItem = bookItem;

@@ -14,7 +14,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { Nav } from '@/platform/navigation';
+import { Nav, type RouteEntry } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { GUEST_SHELF_TEXT, SIGNED_OUT_TEXT } from '@/views/book_detail/book_detail_logic';
 
@@ -48,6 +48,17 @@ export class BookEndLogic {
   private closed = false;
 
   /** `argument`: the novel's card, as the readers pass it. */
+  /** The card the page was opened with; after a reload there is none and the detail's facts show. */
+  openedWith: BookItem | undefined;
+
+  /** The controller of one opened page (a book end over another never shows the first novel). */
+  static forRoute(entry: RouteEntry): BookEndLogic {
+    const given = entry.arguments instanceof BookItem ? entry.arguments : undefined;
+    const logic = new BookEndLogic(given ?? BookItem.withIds(entry.parameters.nid, entry.parameters.tid));
+    logic.openedWith = given;
+    return logic;
+  }
+
   constructor(private readonly argument: BookItem) {
     makeObservable<BookEndLogic>(this, {
       authorBook: observableRef,

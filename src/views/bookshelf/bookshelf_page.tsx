@@ -16,7 +16,7 @@ import { Nav } from '@/platform/navigation';
 import { useController } from '@/platform/navigation/navigator_view';
 import { DESIGN_WIDTH } from '@/platform/screen/screen_metrics';
 import { FUtil } from '@/util/f_util';
-import { PickerBottomSheetPanelWidget } from '@/views/home/widgets/picker_bottom_sheet_panel';
+import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
 import { BookshelfLogic, COLLECTION_KIND, entryId } from './bookshelf_logic';
 import { showAddCollectionPanel } from './widgets/add_collection_panel';
 import { BookshelfItem } from './widgets/bookshelf_item';

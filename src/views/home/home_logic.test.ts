@@ -13,7 +13,7 @@ import { Nav } from '@/platform/navigation';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { UpdateLabelEvent } from '@/services/app/app_events';
 import { customTagsText, HomeLogic, invalidRecommendTagGroupLines, normalizeCustomTags } from './home_logic';
-import { HomeRankingLogic } from './widgets/home_ranking_logic';
+import { HomeRankingLogic } from '../widgets/ranking_block/home_ranking_logic';
 
 const ok = (data: unknown): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 200, msg: '操作成功', data } });
 const refused = (msg = '操作失败'): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 500, msg, data: null } });

@@ -21,7 +21,7 @@ import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
 import { AppEventBus, type EventSubscription } from '@/services/app/app_event_bus';
 import { UpdateLabelEvent } from '@/services/app/app_events';
-import type { RankingBlockOwner } from './widgets/home_ranking_logic';
+import type { RankingBlockOwner } from '../widgets/ranking_block/home_ranking_logic';
 import type { TagsAreaOwner } from './widgets/tags_area_widget';
 
 export const RECOMMEND_TAGS_ID = 0;

@@ -11,7 +11,7 @@ import { Nav } from '@/platform/navigation';
 import { NoContent } from '@/views/widgets/no_content';
 import { SwitchButton } from '@/views/widgets/toggles/switch_button';
 import { FEEDING_RANKING, GRAIN_RANKING, SIDE_TAB_TYPES, type RankingLogic } from './ranking_logic';
-import { PickerBottomSheetPanelWidget, YearMonthPicker } from './widgets/picker_bottom_sheet_panel';
+import { PickerBottomSheetPanelWidget, YearMonthPicker } from '../widgets/picker_bottom_sheet_panel';
 import { RankingRow } from './widgets/ranking_items';
 import './ranking_page.css';
 

@@ -8,7 +8,7 @@ import { Notifications, NotificationsStandIn } from '@/platform/notifications/no
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { KeyValueStore } from '@/services/app/key_value_store';
-import { HomeRankingLogic } from '@/views/home/widgets/home_ranking_logic';
+import { HomeRankingLogic } from '@/views/widgets/ranking_block/home_ranking_logic';
 import { IndexLogic, TAB_BOOKSHELF, TAB_HOME, TAB_INTEREST, TAB_MY, type IndexLogicDeps } from './index_logic';
 
 const ok = okAnswer;

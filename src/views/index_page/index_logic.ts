@@ -13,7 +13,7 @@ import { Notifications } from '@/platform/notifications/notifications';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
 import { UpdateService } from '@/services/app/update_service';
-import { HomeRankingLogic } from '@/views/home/widgets/home_ranking_logic';
+import { HomeRankingLogic } from '@/views/widgets/ranking_block/home_ranking_logic';
 
 export const TAB_BOOKSHELF = 0;
 export const TAB_HOME = 1;

@@ -8,7 +8,7 @@ import { FService } from '@/network/service/f_service';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import type { PageContext } from '@/platform/navigation';
 import { closePage } from './login_navigation';
-import { PASSWORDS_DIFFER, PasswordFields, passwordsMatch } from './password_form';
+import { PASSWORDS_DIFFER, PasswordFields, passwordsMatch } from '../widgets/login/password_form';
 import { SMS_CODE_MEMBERS, TypedNumberSmsLogic } from './sms_code_logic';
 
 export class ForgetPasswordLogic extends TypedNumberSmsLogic {

@@ -4,7 +4,7 @@ import { usePageContext } from '@/platform/navigation';
 import { useController } from '@/platform/navigation/navigator_view';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { ForgetPasswordLogic } from './forget_password_logic';
-import { CodeField, LoginScaffold, NewPasswordFields, PhoneField } from './widgets/login_widgets';
+import { CodeField, LoginScaffold, NewPasswordFields, PhoneField } from '../widgets/login/login_widgets';
 
 /** A new password for the account of a phone number, proven by its code. */
 export const ForgetPasswordPage = observer(function ForgetPasswordPage() {

@@ -6,7 +6,7 @@ import { Nav, usePageContext } from '@/platform/navigation';
 import { useController } from '@/platform/navigation/navigator_view';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { LoginByUsernameLogic } from './login_by_username_logic';
-import { AgreementRow, LoginScaffold, PasswordField, PhoneField } from './widgets/login_widgets';
+import { AgreementRow, LoginScaffold, PasswordField, PhoneField } from '../widgets/login/login_widgets';
 
 /** Sign-in with an account name (or bound phone) and a password. */
 export const LoginByUsernamePage = observer(function LoginByUsernamePage() {

@@ -14,7 +14,7 @@ import { PrimaryButton } from '@/views/widgets/primary_button';
 import { LoginLogic, LoginType } from './login_logic';
 import { finishLoginNavigation } from './login_navigation';
 import { isDeletionPending } from './session_completion';
-import { AgreementRow, CodeField, LoginScaffold, PhoneField } from './widgets/login_widgets';
+import { AgreementRow, CodeField, LoginScaffold, PhoneField } from '../widgets/login/login_widgets';
 import './login_page.css';
 
 const LOGIN_ITEMS: Record<LoginType, { icon: string; label: string }> = {

@@ -6,7 +6,7 @@ import { UserData } from '@/data/user_data';
 import { overlays, pageContextOf } from '@/platform/navigation';
 import { ForgetPasswordLogic } from './forget_password_logic';
 import { LoginByUsernameLogic } from './login_by_username_logic';
-import { passwordsMatch } from './password_form';
+import { passwordsMatch } from '../widgets/login/password_form';
 import { RegisterLogic } from './register_logic';
 import { ok, refused, settle, startLoginRig, stopLoginRig, topOverlayProps, type LoginRig } from './testing/login_rig';
 

@@ -9,7 +9,7 @@ import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import type { PageContext } from '@/platform/navigation';
 import { userTokenOf } from './login_by_username_logic';
 import { closePage } from './login_navigation';
-import { PASSWORDS_DIFFER, PasswordFields, passwordsMatch } from './password_form';
+import { PASSWORDS_DIFFER, PasswordFields, passwordsMatch } from '../widgets/login/password_form';
 import { SMS_CODE_MEMBERS, smsTarget, TypedNumberSmsLogic } from './sms_code_logic';
 
 export class RegisterLogic extends TypedNumberSmsLogic {

@@ -6,7 +6,7 @@ import { usePageContext } from '@/platform/navigation';
 import { useController } from '@/platform/navigation/navigator_view';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { RegisterLogic } from './register_logic';
-import { CodeField, LoginScaffold, NewPasswordFields, PhoneField } from './widgets/login_widgets';
+import { CodeField, LoginScaffold, NewPasswordFields, PhoneField } from '../widgets/login/login_widgets';
 
 /** A new account named after a phone number proven by its code. */
 export const RegisterPage = observer(function RegisterPage() {

@@ -14,7 +14,7 @@ import { useController } from '@/platform/navigation/navigator_view';
 import { usePageContext } from '@/platform/navigation/page_context';
 import { LocaleUtil } from '@/util/locale_util';
 import { TextScaleUtil } from '@/util/text_scale_util';
-import { openDocument } from '@/views/login/widgets/login_widgets';
+import { openDocument } from '@/views/widgets/login/login_widgets';
 import { SwitchButton } from '@/views/widgets/toggles/switch_button';
 import { serviceQQ } from './my_page_figures';
 import { SettingLogic } from './setting_logic';

@@ -203,6 +203,26 @@ describe('payment outcomes', () => {
     expect([toasts, calls]).toEqual([[toast], []]);
   });
 
+  it.each<[string, boolean, GuestChoice]>([
+    ['a payment', false, undefined],
+    ['the guest reminder', true, 'continue'],
+  ])('a second confirm while %s is open does nothing; the next tap after it pays again', async (_name, guest, choice) => {
+    await signIn(9, guest ? { haveVisitor: 1 } : {});
+    guestChoice = choice;
+    const { logic, context } = await open();
+    let finish!: (result: AppActionResult) => void;
+    outcome = () => new Promise((resolve) => (finish = resolve));
+    const first = logic.confirm(context);
+    await logic.confirm(context);
+    await settle();
+    expect(calls).toEqual(['ali:20']);
+    finish(AppActionResult.cancelled('取消支付'));
+    await first;
+    outcome = async () => AppActionResult.cancelled('取消支付');
+    await logic.confirm(context);
+    expect(calls).toEqual(['ali:20', 'ali:20']);
+  });
+
   it('WeChat Pay pays the selected tier', async () => {
     await signIn();
     const { logic, context } = await open();

@@ -10,7 +10,7 @@ import { AccountCacheBase } from '@/services/app/account_cache_controller';
 import { AppActionResult, AppActionStatus } from '@/services/app/action_result';
 import { PaymentService } from '@/services/app/payment_service';
 import { PAYMENT_DIAGNOSTICS_OFF as DIAGNOSTICS_OFF } from '@/services/app/payment_request';
-import type { PageContext } from '@/platform/navigation';
+import type { PageContext, RouteEntry } from '@/platform/navigation';
 import { FTips } from '@/base_widget/f_tips';
 import { FUtil } from '@/util/f_util';
 import { PaymentDebugDialog, PaymentDialog, showGuestReminder, type GuestChoice } from './widgets/payment_dialogs';
@@ -101,6 +101,7 @@ export class PaymentLogic extends AccountCacheBase {
   aliPayInstalled = false;
 
   private readonly deps: PaymentLogicDeps;
+  private paying = false;
 
   constructor(deps: Partial<PaymentLogicDeps> = {}) {
     super();
@@ -152,7 +153,17 @@ export class PaymentLogic extends AccountCacheBase {
     super.onInit();
   }
 
-  onReady(argument: unknown): void {
+  /** The balance the opener passed along, shown until the fresh one arrives. */
+  private openedWithGold: unknown;
+
+  /** The controller of one opened recharge page (a second one opened above the first owns its own). */
+  static forRoute(entry: RouteEntry): PaymentLogic {
+    const logic = new PaymentLogic();
+    logic.openedWithGold = entry.arguments;
+    return logic;
+  }
+
+  onReady(argument: unknown = this.openedWithGold): void {
     runInAction(() => (this.gold = typeof argument === 'string' ? argument : ''));
     this.restoreAccountCacheOnLogin(() => void this.refreshGold());
   }
@@ -200,6 +211,17 @@ export class PaymentLogic extends AccountCacheBase {
    */
   async confirm(context: PageContext): Promise<void> {
     if (!UserData.instance.isLogin) return this.deps.toPage('/login');
+    // One order per tap: a second tap while a payment (or its reminder) is open does nothing.
+    if (this.paying) return;
+    this.paying = true;
+    try {
+      await this.confirmSignedIn(context);
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  private async confirmSignedIn(context: PageContext): Promise<void> {
     if (this.overseas) return this.paymentWithGoogle(context);
     if (UserData.instance.userInfo?.haveVisitor === 1) {
       const choice = await this.deps.showGuestReminder(context);

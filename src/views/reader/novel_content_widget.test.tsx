@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BookFontFamily } from '@/app/novel/config/book_font_family';
 import { CommentParagraphDialog } from '@/app/novel/widget/reader/dialog/comment_paragraph_dialog';
-import { READER_COLOR_SETS } from '@/views/reader/widgets/menu/reader_color_sets';
+import { READER_COLOR_SETS } from '@/views/widgets/reader_settings/reader_color_sets';
 import { adSlotIndexes, fontFamilyCss, NovelContentWidget, paragraphRenders, type NovelContentWidgetProps } from './novel_content_widget';
 
 afterEach(() => {

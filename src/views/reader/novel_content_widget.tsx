@@ -10,7 +10,7 @@ import type { BookFontFamily } from '@/app/novel/config/book_font_family';
 import { CommentParagraphDialog } from '@/app/novel/widget/reader/dialog/comment_paragraph_dialog';
 import { argbToCss } from '@/common/f_color';
 import { w } from '@/platform/screen/units';
-import type { ReaderColorSet } from './widgets/menu/reader_color_sets';
+import type { ReaderColorSet } from '../widgets/reader_settings/reader_color_sets';
 import './novel_content_widget.css';
 
 /** Characters (UTF-16 code units) between two ad slots. */

@@ -71,6 +71,11 @@ export class SearchLogic extends AccountCacheBase {
     });
   }
 
+  /** The controller of one opened search: it takes no arguments. */
+  static forRoute(): SearchLogic {
+    return new SearchLogic();
+  }
+
   override async onInit(): Promise<void> {
     super.onInit();
     await this.initData();

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { BackArrowIcon } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
 import { Nav } from '@/platform/navigation';
-import { PickerBottomSheetPanelWidget } from '@/views/home/widgets/picker_bottom_sheet_panel';
+import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
 import { SearchLogic } from './search_logic';
 import { SearchInitPageWidget } from './widgets/search_init_page_widget';
 import { SearchResultPageWidget } from './widgets/search_result_page_widget';
@@ -66,9 +66,6 @@ const SearchBody = observer(function SearchBody({ logic }: { logic: SearchLogic 
 
 /** "/search": the search box over the start view (discoveries, history) or the results of the chosen type. */
 export function SearchPage({ logic }: { logic: SearchLogic }) {
-  useEffect(() => {
-    void logic.onInit();
-  }, [logic]);
   return (
     <div className="zr-search" data-testid="search-page">
       <header className="zr-search__bar">

@@ -2,7 +2,7 @@
 // refresh and up for the next page; a card opens the goods' own page in the in-app web page.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
@@ -13,7 +13,7 @@ import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { w } from '@/platform/screen/units';
 import { AppBars } from '@/shared/widgets/app_bar';
 import { storedPathUrl } from '@/util/stored_path';
-import { openWebPage } from '@/views/home/widgets/page_config_jump';
+import { openWebPage } from '@/views/widgets/page_config_jump';
 import { NoContent } from '@/views/widgets/no_content';
 import { SHOP_TITLE, type ShopLogic } from './shop_logic';
 import './shop_page.css';
@@ -69,11 +69,8 @@ export function GoodsGrid({ goods, scrollRef }: { goods: readonly GoodsItem[]; s
   );
 }
 
-export const ShopPage = observer(function ShopPage({ logic, args }: { logic: ShopLogic; args: unknown }) {
+export const ShopPage = observer(function ShopPage({ logic }: { logic: ShopLogic }) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    void logic.onInit(args);
-  }, [logic, args]);
 
   let body;
   if (logic.isLoading) body = <LoadingWidget text="正在加载" />;

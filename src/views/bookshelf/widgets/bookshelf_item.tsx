@@ -6,7 +6,7 @@ import { assetUrl, NO_COVER } from '@/base_widget/kit_assets';
 import type { BookItem } from '@/model/bookshelf/book_item';
 import { w } from '@/platform/screen/units';
 import { DateTimeUtil } from '@/util/date_time_util';
-import { BookListImageWidget } from './book_list_image_widget';
+import { BookListImageWidget } from '@/views/widgets/book/book_list_image_widget';
 import { classifyCoverImages, collectionFan, isValidCoverValue, itemName, ownCoverUrl } from './shelf_cover';
 import './bookshelf_item.css';
 

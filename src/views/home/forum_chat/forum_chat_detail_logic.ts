@@ -10,7 +10,7 @@ import { TalkDetail } from '@/model/talk/talk_detail';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { Nav } from '@/platform/navigation';
+import { Nav, type RouteEntry } from '@/platform/navigation';
 import { loadNextPage } from '@/views/home/paged_stream';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { ForumChatToggles, TALK_TARGET } from './forum_chat_toggles';
@@ -54,6 +54,11 @@ export class ForumChatDetailLogic {
   private started = false;
   private closed = false;
   private epoch = 0;
+
+  /** The controller of one opened talk: the argument's, or the address's after a reload. */
+  static forRoute(entry: RouteEntry): ForumChatDetailLogic {
+    return new ForumChatDetailLogic(talkIdArgument(entry.arguments, entry.parameters));
+  }
 
   constructor(talkId: number | undefined) {
     this.talkId = talkId;

@@ -5,7 +5,7 @@ import { tr } from '@/common/language/translations';
 import { AdSwitch } from '@/config/ad_switch';
 import { usePageContext } from '@/platform/navigation';
 import { HomeBookGridArea, openBookList, RecLikesTitle } from '@/views/home/widgets/home_book_grid_area';
-import { HomeFeedList } from '@/views/home/widgets/home_feed_list';
+import { HomeFeedList } from '@/views/widgets/feed/home_feed_list';
 import { FreeHomeLogic } from './free_home_logic';
 import './tag_home_page.css';
 

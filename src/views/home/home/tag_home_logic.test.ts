@@ -6,7 +6,7 @@ import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
-import { HomeRankingLogic } from '@/views/home/widgets/home_ranking_logic';
+import { HomeRankingLogic } from '@/views/widgets/ranking_block/home_ranking_logic';
 import { FOLLOW_DONE, TagHomeLogic, UNFOLLOW_DONE } from './tag_home_logic';
 
 const ok = (data: unknown): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 200, msg: '操作成功', data } });

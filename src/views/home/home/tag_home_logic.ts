@@ -18,8 +18,9 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { registry, type ControllerOwner } from '@/platform/navigation';
+import { openForumChat } from '@/views/common/forum_chat_entry';
 import { loadStreamPage } from '@/views/home/paged_stream';
-import type { RankingBlockOwner } from '@/views/home/widgets/home_ranking_logic';
+import type { RankingBlockOwner } from '@/views/widgets/ranking_block/home_ranking_logic';
 
 export const FOLLOW_DONE = '订阅成功！';
 export const UNFOLLOW_DONE = '取消订阅成功！';
@@ -181,6 +182,11 @@ export class TagHomeLogic implements RankingBlockOwner {
   updateParams(tagId: number, tagName: string): void {
     this.tagId = tagId;
     this.tagName = tagName;
+  }
+
+  /** The header's chat tile, under the name the header shows. */
+  openForumChat(tagName: string = this.tagName): void {
+    openForumChat(this.tagId, tagName);
   }
 
   get streamItems(): Items[] {

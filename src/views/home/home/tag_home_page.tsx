@@ -11,11 +11,11 @@ import { UserData } from '@/data/user_data';
 import type { BookItem } from '@/model/bookshelf/book_item';
 import { Nav, usePageContext } from '@/platform/navigation';
 import { HomeBookGridArea, openBookList, RecLikesTitle } from '@/views/home/widgets/home_book_grid_area';
-import { HomeFeedList } from '@/views/home/widgets/home_feed_list';
-import { HomeRankingNewWidget } from '@/views/home/widgets/home_ranking_new_widget';
+import { HomeFeedList } from '@/views/widgets/feed/home_feed_list';
+import { HomeRankingNewWidget } from '@/views/widgets/ranking_block/home_ranking_new_widget';
 import { BestAuthorsArea, ShortNovelArea } from '@/views/home/widgets/home_section_areas';
-import { SwiperWidget } from '@/views/home/widgets/swiper_widget';
-import { TagTipWidget } from '@/views/home/widgets/tag_tip_widget';
+import { SwiperWidget } from '@/views/widgets/swiper_widget';
+import { TagTipWidget } from '@/views/widgets/tags/tag_tip_widget';
 import { TagHomeLogic } from './tag_home_logic';
 import './tag_home_page.css';
 
@@ -52,6 +52,7 @@ export const TagInfoArea = observer(function TagInfoArea({ logic }: { logic: Tag
       tagConfig={logic.tagConfig}
       isShowNotice={false}
       onFollowTap={() => followTap(logic)}
+      onChatTap={() => logic.openForumChat()}
     />
   );
 });

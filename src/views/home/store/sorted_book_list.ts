@@ -9,7 +9,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, type FailureCode } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { loadNextPage } from '../paged_stream';
-import { PickerBottomSheetPanelWidget } from '../widgets/picker_bottom_sheet_panel';
+import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
 
 export const BY_CLICKS = '点击量排序';
 export const BY_COLLECTIONS = '收藏排序';

@@ -13,7 +13,7 @@ import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
 import { showOtherLinkDialog } from '@/views/publish/other_link_dialog';
 import { loadNextPage } from '@/views/home/paged_stream';
-import { isFeedAdSlot, type FeedEntryKind } from '@/views/home/widgets/feed_entry';
+import { isFeedAdSlot, type FeedEntryKind } from '@/views/widgets/feed/feed_entry';
 
 /** The title after the tag's name, by item type; the others have no title. */
 const TITLE_SUFFIXES: Readonly<Record<number, string>> = { 2: '-推文', 4: '-分享', 6: '-活动' };
@@ -77,12 +77,14 @@ export class TagItemsLogic {
     makeObservable(this, { title: observable, tagDetail: observableRef, isLoading: observable, loadFailed: observable, applyArguments: action });
   }
 
-  /** The controller of one opened page, started with its route's arguments. */
+  /** The controller of one opened page, with its route's arguments (or the address's, after a reload). */
   static forRoute(entry: { arguments: unknown; parameters: Record<string, string> }): TagItemsLogic {
     const logic = new TagItemsLogic();
-    void logic.onInit(tagItemsArguments(entry.arguments, entry.parameters));
+    logic.routeArgs = tagItemsArguments(entry.arguments, entry.parameters);
     return logic;
   }
+
+  private routeArgs: TagItemsArguments | undefined;
 
   get items(): Items[] {
     return this.tagDetail?.items ?? [];
@@ -102,7 +104,7 @@ export class TagItemsLogic {
   }
 
   /** The title first, then page 1. */
-  async onInit(args: TagItemsArguments | undefined): Promise<void> {
+  async onInit(args: TagItemsArguments | undefined = this.routeArgs): Promise<void> {
     this.applyArguments(args);
     await this.load();
   }

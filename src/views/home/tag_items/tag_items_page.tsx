@@ -7,7 +7,7 @@ import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { AdSwitch } from '@/config/ad_switch';
 import type { Items } from '@/model/content/items';
-import { HomeFeedList } from '@/views/home/widgets/home_feed_list';
+import { HomeFeedList } from '@/views/widgets/feed/home_feed_list';
 import { contentCard } from '@/views/widgets/cards/content_card';
 import { NoContent } from '@/views/widgets/no_content';
 import { tagItemEntryKind, type TagItemsLogic } from './tag_items_logic';

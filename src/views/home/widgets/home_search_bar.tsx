@@ -5,7 +5,7 @@ import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
 import { Nav } from '@/platform/navigation';
 import type { HomeLogic } from '../home_logic';
-import { openRechargeActivity, pageConfigJump } from './page_config_jump';
+import { openRechargeActivity, pageConfigJump } from '@/views/widgets/page_config_jump';
 import './home_page_parts.css';
 
 /** The shop entry, chosen when the bar is built: the activity's gift while one runs. */

@@ -11,10 +11,10 @@ import { Tag } from '@/model/tag/tag';
 import { TagConfig } from '@/model/tag/tag_config';
 import { PayActivity } from '@/model/pay/pay_activity';
 import { Nav } from '@/platform/navigation';
-import { feedEntryKind, FeedEntry } from './feed_entry';
+import { feedEntryKind, FeedEntry } from '@/views/widgets/feed/feed_entry';
 import { BookGridAreaWidget, countdownSeconds, HomeBookGridArea, RecentUpdateArea } from './home_book_grid_area';
-import { bannerTarget, SwiperWidget, SWIPER_PERIOD_MS, toPage } from './swiper_widget';
-import { followersText, shopTileTap, TagTipWidget } from './tag_tip_widget';
+import { bannerTarget, SwiperWidget, SWIPER_PERIOD_MS, toPage } from '@/views/widgets/swiper_widget';
+import { followersText, shopTileTap, TagTipWidget } from '@/views/widgets/tags/tag_tip_widget';
 import { TagsAreaWidget, type TagsAreaOwner } from './tags_area_widget';
 
 vi.mock('@/services/app/widgets/managed_union_native_ad', () => ({

@@ -5,7 +5,7 @@ import { AppConfig } from '@/config/app_config';
 import { Items } from '@/model/content/items';
 import { imageLoader } from '@/platform/image/cached_image_loader';
 import { Nav } from '@/platform/navigation';
-import { monthRange, PickerBottomSheetPanelWidget } from './picker_bottom_sheet_panel';
+import { monthRange, PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
 import { RANK_COLORS, rankColor, rankingCounts, RankingRow, rankingRowKind, shortUserName } from './ranking_items';
 
 const OSS = 'https://img.zoru.example/';

@@ -8,7 +8,7 @@ import { Tag } from '@/model/tag/tag';
 import { Nav } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
-import { BookListImageWidget } from '@/views/bookshelf/widgets/book_list_image_widget';
+import { BookListImageWidget } from '@/views/widgets/book/book_list_image_widget';
 import { FansCardWidget } from '@/views/widgets/badges/fans_card_widget';
 import './ranking_items.css';
 

@@ -11,7 +11,7 @@ import { LoadingWidget } from '@/base_widget/loading';
 import { Nav } from '@/platform/navigation';
 import { useController } from '@/platform/navigation/navigator_view';
 import { storedPathUrl } from '@/util/stored_path';
-import { YearMonthPicker } from '@/views/home/widgets/picker_bottom_sheet_panel';
+import { YearMonthPicker } from '@/views/widgets/picker_bottom_sheet_panel';
 import { openTagDetail } from '@/views/widgets/tags/tag_list_widget';
 import { TagWidget } from '@/views/widgets/tags/tag_widget';
 import { ExpenseRecordItem } from '../widgets/expense_record_item';

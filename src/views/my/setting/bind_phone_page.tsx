@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { privacyPages } from '@/base_widget/custom_dialog';
 import { UserData } from '@/data/user_data';
 import { useController } from '@/platform/navigation/navigator_view';
-import { openDocument } from '@/views/login/widgets/login_widgets';
+import { openDocument } from '@/views/widgets/login/login_widgets';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { CheckboxButton } from '@/views/widgets/toggles/checkbox_button';
 import { BindPhoneLogic } from './bind_phone_logic';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { usePageContext } from '@/platform/navigation';
 import { useController } from '@/platform/navigation/navigator_view';
-import { PasswordField, PhoneField } from '@/views/login/widgets/login_widgets';
+import { PasswordField, PhoneField } from '@/views/widgets/login/login_widgets';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { ChangePasswordLogic } from './change_password_logic';
 import { AccountPage, SmsCodeRow } from './widgets/account_page';

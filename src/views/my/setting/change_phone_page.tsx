@@ -4,7 +4,7 @@ import { CountryCodePicker } from '@/base_widget/country_code_picker';
 import { AppConfig } from '@/config/app_config';
 import { usePageContext } from '@/platform/navigation';
 import { useController } from '@/platform/navigation/navigator_view';
-import { PhoneField } from '@/views/login/widgets/login_widgets';
+import { PhoneField } from '@/views/widgets/login/login_widgets';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { ChangePhoneLogic } from './change_phone_logic';
 import { AccountPage, SignOutWarning, SmsCodeRow } from './widgets/account_page';

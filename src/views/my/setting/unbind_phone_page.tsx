@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { usePageContext } from '@/platform/navigation';
 import { useController } from '@/platform/navigation/navigator_view';
-import { PhoneField } from '@/views/login/widgets/login_widgets';
+import { PhoneField } from '@/views/widgets/login/login_widgets';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { UnbindPhoneLogic } from './unbind_phone_logic';
 import { AccountPage, SignOutWarning, SmsCodeRow } from './widgets/account_page';

@@ -4,7 +4,7 @@ import { OssSettings } from '@/app/api/author_area/oss_settings';
 import { AppConfig } from '@/config/app_config';
 import { UserData, UserInfo } from '@/data/user_data';
 import { ok, refused, settle, startLoginRig, stopLoginRig, type LoginRig } from '@/views/login/testing/login_rig';
-import { clampDay, daysOf } from '@/views/home/widgets/picker_bottom_sheet_panel';
+import { clampDay, daysOf } from '@/views/widgets/picker_bottom_sheet_panel';
 import { _isNicknameConflict, _messageFromResponse, _nicknameFromResponse, getSubmitData, UserInfoLogic } from './user_info_logic';
 import { avatarAddress, birthdayPickerRange } from './user_info_rows';
 

@@ -12,7 +12,7 @@ import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import { usePageContext, type PageContext } from '@/platform/navigation';
 import { useController } from '@/platform/navigation/navigator_view';
 import { DateTimeUtil } from '@/util/date_time_util';
-import { PickerBottomSheetPanelWidget, DatePicker } from '@/views/home/widgets/picker_bottom_sheet_panel';
+import { PickerBottomSheetPanelWidget, DatePicker } from '@/views/widgets/picker_bottom_sheet_panel';
 import { openImageEditor } from '@/views/image_editor/image_editor_page';
 import { InputDialog } from '@/views/widgets/input_dialog';
 import { SwitchButton } from '@/views/widgets/toggles/switch_button';

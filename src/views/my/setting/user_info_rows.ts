@@ -1,7 +1,7 @@
 // What the profile rows compute: the avatar's address and where the birthday wheels open.
 import { OssSettings } from '@/app/api/author_area/oss_settings';
 import { storedPathUrl } from '@/util/stored_path';
-import { clampDay, type CalendarDay } from '@/views/home/widgets/picker_bottom_sheet_panel';
+import { clampDay, type CalendarDay } from '@/views/widgets/picker_bottom_sheet_panel';
 
 export const FIRST_BIRTHDAY: CalendarDay = { year: 1970, month: 1, day: 1 };
 

@@ -32,7 +32,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { envelopeOf, FRequestCallback, NETWORK_ERROR_TEXT, type ApiResponse, type FailureCode } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { VolumePlugin, type VolumeKeySubscription } from '@/plugin/volume_plugin';
-import { appNavigator, type Navigator, type PageContext } from '@/platform/navigation';
+import { appNavigator, pageContextOf, type Navigator, type PageContext, type RouteEntry } from '@/platform/navigation';
 import { wakeLock, type WakeLockHold } from '@/platform/wake_lock/wake_lock';
 import { afterNextFrame } from '@/platform/frame/next_frame';
 import { storedPathUrl } from '@/util/stored_path';
@@ -42,7 +42,7 @@ import { Listening } from '@/views/reader/tts/listening_controller';
 import { extractDisplayParagraphs } from '@/views/reader/tts/tts_coordination_helpers';
 import { TTSUtils, TtsParagraphEventType, type TtsParagraphEvent } from '@/views/reader/tts/tts_utils';
 import { ChapterAdLogic } from '@/views/reader/widgets/chapter_ad/chapter_ad_logic';
-import { getConfigColor, READER_COLOR_SETS, type ReaderColorSet } from '@/views/reader/widgets/menu/reader_color_sets';
+import { getConfigColor, READER_COLOR_SETS, type ReaderColorSet } from '@/views/widgets/reader_settings/reader_color_sets';
 
 export const NO_CHAPTERS_TEXT = '当前书籍暂无可阅读章节';
 export const CHAPTER_FAILED_TEXT = '章节内容加载失败，请重试';
@@ -193,6 +193,19 @@ export class ChapterUpDownModeLogic {
   private readonly config: NovelConfigManager;
   private readonly options: ChapterUpDownModeOptions;
 
+  /**
+   * The controller of one reader entry (readers stacked over each other never share one): the card
+   * it was opened with, or after a reload the address's ids.
+   */
+  static forRoute(entry: RouteEntry): ChapterUpDownModeLogic {
+    const restored = !(entry.arguments instanceof BookItem);
+    const logic = new ChapterUpDownModeLogic({ parameters: entry.parameters, restored, context: pageContextOf(entry, appNavigator) });
+    logic.routeBook = entry.arguments instanceof BookItem ? entry.arguments : BookItem.withIds(entry.parameters.nid, entry.parameters.tid);
+    return logic;
+  }
+
+  private routeBook = new BookItem();
+
   constructor(options: ChapterUpDownModeOptions = {}) {
     this.options = options;
     this.parameters = options.parameters ?? {};
@@ -246,7 +259,7 @@ export class ChapterUpDownModeLogic {
   // ---- start and close ----
 
   /** Takes the book and starts loading; returns at once. */
-  onInit(bookItem: BookItem): void {
+  onInit(bookItem: BookItem = this.routeBook): void {
     this.setFields({ bookItem });
     void this.initData();
     const tts = this.tts;

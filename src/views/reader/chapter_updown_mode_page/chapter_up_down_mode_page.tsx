@@ -10,20 +10,19 @@ import { argbToCss } from '@/common/f_color';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { BookItem } from '@/model/bookshelf/book_item';
-import { appNavigator, Nav, pageContextOf, registry, type ControllerRegistry, type RouteEntry } from '@/platform/navigation';
-import { useRegisteredController } from '@/platform/navigation/navigator_view';
+import { Nav } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
-import { ReplyBottomSheet } from '@/views/author/widgets/reply_bottom_sheet';
+import { ReplyBottomSheet } from '@/views/widgets/comment/reply_bottom_sheet';
 import { NovelContentWidget } from '@/views/reader/novel_content_widget';
-import { AddToBookshelfButton, AddToBookshelfButtonBig } from '@/views/reader/widgets/add_to_bookshelf_button';
-import { ChapterSayWidget } from '@/views/reader/widgets/chapter_comment/chapter_say_widget';
-import { READER_COLOR_SETS } from '@/views/reader/widgets/menu/reader_color_sets';
+import { AddToBookshelfButton, AddToBookshelfButtonBig } from '@/views/widgets/book/add_to_bookshelf_button';
+import { ChapterSayWidget } from '@/views/widgets/reader/chapter_say_widget';
+import { READER_COLOR_SETS } from '@/views/widgets/reader_settings/reader_color_sets';
 import { contentCard } from '@/views/widgets/cards/content_card';
 import { FollowButtonWidget } from '@/views/widgets/toggles/follow_button_widget';
-import { DonateBottomSheetPanel } from '@/views/book_detail/widgets/donate_bottom_sheet_panel';
-import { RecommendTicketBottomSheet } from '@/views/book_detail/widgets/recommend_ticket_bottom_sheet';
+import { DonateBottomSheetPanel } from '@/views/widgets/gifts/donate_bottom_sheet_panel';
+import { RecommendTicketBottomSheet } from '@/views/widgets/gifts/recommend_ticket_bottom_sheet';
 import { ChapterUpDownModeLogic, type ScrollViewPort } from './chapter_up_down_mode_logic';
 import { scrollReaderControls } from './scroll_reader_controls';
 import './reader_controls';
@@ -259,8 +258,7 @@ function ActionIcon({ d }: { d: string }) {
   );
 }
 
-export const ChapterUpDownModePage = observer(function ChapterUpDownModePage({ tag }: { tag: string }): ReactNode {
-  const logic = useRegisteredController(ChapterUpDownModeLogic, tag);
+export const ChapterUpDownModePage = observer(function ChapterUpDownModePage({ logic }: { logic: ChapterUpDownModeLogic }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const loading = logic.isLoading;
   useEffect(() => {
@@ -318,23 +316,7 @@ export const ChapterUpDownModePage = observer(function ChapterUpDownModePage({ t
 });
 
 
-/**
- * The builder of "/chapterUpDownModePage": a controller for this route entry alone (tagged with
- * the entry's id), so readers stacked over each other never share one.
- */
-export function buildChapterUpDownModePage(entry: RouteEntry, controllers: ControllerRegistry = registry): ReactNode {
-  const tag = String(entry.id);
-  // Without a card the page was rebuilt from the address bar after a reload.
-  const restored = !(entry.arguments instanceof BookItem);
-  const book = restored ? BookItem.withIds(entry.parameters.nid, entry.parameters.tid) : (entry.arguments as BookItem);
-  const created = new ChapterUpDownModeLogic({ parameters: entry.parameters, restored, context: pageContextOf(entry, appNavigator) });
-  const logic = controllers.put(created, { tag, owner: entry });
-  if (logic === created) {
-    controllers.put(logic.adLogic, { tag, owner: entry });
-    logic.onInit(book);
-  }
-  return <ChapterUpDownModePage tag={tag} />;
-}
+export { ChapterUpDownModeLogic };
 
 /** Opens the scroll reader on a book at a chapter id ("0" for none) or a catalogue position. */
 export function openScrollReader(book: BookItem, { cid = '0', chapterIndex }: { cid?: string; chapterIndex?: number } = {}): Promise<unknown> {

@@ -12,7 +12,7 @@ import { sp, w } from '@/platform/screen/units';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
 import { calculateHeight } from '@/views/functions';
-import { AddBookshelfButton } from '@/views/book_detail/widgets/add_bookshelf_button';
+import { AddBookshelfButton } from '@/views/widgets/book/add_bookshelf_button';
 import { NearViewport } from '@/views/widgets/cards/near_viewport';
 import './forum_chat_item_widget.css';
 

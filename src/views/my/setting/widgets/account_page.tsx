@@ -1,7 +1,7 @@
 // The frame of the account-security pages: the app bar with its title and a scrolling form.
 import type { ReactNode } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
-import { CodeField } from '@/views/login/widgets/login_widgets';
+import { CodeField } from '@/views/widgets/login/login_widgets';
 import './account_page.css';
 
 export function AccountPage({ title, testId, className, children }: { title: string; testId: string; className?: string; children: ReactNode }) {

@@ -10,10 +10,10 @@ import { UnionadConfig } from '@/config/unionad_config';
 import { AdService } from '@/services/app/ad_service';
 import { ManagedNovelUnionNativeAd } from '@/services/app/widgets/managed_union_native_ad';
 import { Forbidshot } from '@/util/forbidshot_util';
-import { ChapterLabelKind, FreeOrVipButton } from '@/views/book_detail/widgets/free_or_vip_button';
-import { WatchAdButton } from '@/views/reader/widgets/watch_ad_button';
+import { ChapterLabelKind, FreeOrVipButton } from '@/views/widgets/catalog/free_or_vip_button';
+import { WatchAdButton } from '@/views/widgets/reader/watch_ad_button';
 import type { ChapterAdLogic } from './chapter_ad_logic';
-import { ModeButton } from './mode_button';
+import { ModeButton } from '@/views/widgets/reader/mode_button';
 import './chapter_ad.css';
 
 export const VIDEOS_DONE_TEXT = '今日券已领完';

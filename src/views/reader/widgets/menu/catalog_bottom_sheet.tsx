@@ -7,8 +7,8 @@ import { useRef } from 'react';
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { Nav } from '@/platform/navigation';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
-import { CatalogListItem } from '@/views/book_detail/widgets/catalog_list_item';
-import { ChapterLabelKind } from '@/views/book_detail/widgets/free_or_vip_button';
+import { CatalogListItem } from '@/views/widgets/catalog/catalog_list_item';
+import { ChapterLabelKind } from '@/views/widgets/catalog/free_or_vip_button';
 import { SheetHeader } from '@/views/widgets/sheet_header';
 import './catalog_bottom_sheet.css';
 

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookFontFamily } from '@/app/novel/config/book_font_family';
 import { MenuOperateEnum } from '@/app/novel/model/menu_operate_enum';
 import { renderOverlays, resetOverlays } from '@/base_widget/testing/overlay_test_host';
-import { READER_COLOR_SETS } from './reader_color_sets';
+import { READER_COLOR_SETS } from '@/views/widgets/reader_settings/reader_color_sets';
 import { UpDownModeSettingBottomSheet } from './up_down_mode_setting_bottom_sheet';
-import { elapse, int, testSettings, type TestSettings } from './testing_settings';
+import { elapse, int, testSettings, type TestSettings } from '@/views/widgets/reader_settings/testing_settings';
 
 // The font sheet puts the bundled font's faces into the document; the test document has none.
 vi.mock('@/platform/fonts/bundled_fonts', () => ({ installBundledFonts: () => {} }));

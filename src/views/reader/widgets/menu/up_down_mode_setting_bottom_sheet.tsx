@@ -5,12 +5,12 @@ import { FontFamilyDialog } from '@/app/novel/widget/reader/dialog/font_family_d
 import { FColor } from '@/common/f_color';
 import { Nav } from '@/platform/navigation';
 import { SheetHeader } from '@/views/widgets/sheet_header';
-import { FontColorSelector } from './font_color_selector';
-import { FontFamilySelector, FontSizeSelector } from './font_selectors';
-import { getConfigColor, READER_COLOR_SETS, DEFAULT_COLOR_SET, type ReaderColorSet } from './reader_color_sets';
-import { changeFontSize, useStoredSetting, type ScrollSettingHost, type SettingOperate } from './setting_row_logic';
-import { SettingLockWidget, SettingMenuAnimationStyleItem, SettingMenuLineHeightItem, SettingMenuParagraphSpacingItem, SettingRowTitle } from './setting_rows';
-import './setting_menu.css';
+import { FontColorSelector } from '@/views/widgets/reader_settings/font_color_selector';
+import { FontFamilySelector, FontSizeSelector } from '@/views/widgets/reader_settings/font_selectors';
+import { getConfigColor, READER_COLOR_SETS, DEFAULT_COLOR_SET, type ReaderColorSet } from '@/views/widgets/reader_settings/reader_color_sets';
+import { changeFontSize, useStoredSetting, type ScrollSettingHost, type SettingOperate } from '@/views/widgets/reader_settings/setting_row_logic';
+import { SettingLockWidget, SettingMenuAnimationStyleItem, SettingMenuLineHeightItem, SettingMenuParagraphSpacingItem, SettingRowTitle } from '@/views/widgets/reader_settings/setting_rows';
+import '@/views/widgets/reader_settings/setting_menu.css';
 
 export interface UpDownModeSettingBottomSheetProps {
   /** A colour set chosen: the scroll reader takes its colours. */

@@ -4,7 +4,7 @@ import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
 import { useController } from '@/platform/navigation/navigator_view';
-import { ReplyBottomSheet } from '@/views/author/widgets/reply_bottom_sheet';
+import { ReplyBottomSheet } from '@/views/widgets/comment/reply_bottom_sheet';
 import { NoComments } from '@/views/widgets/no_content';
 import { SheetHeader } from '@/views/widgets/sheet_header';
 import { ChapterCommentDialogItem } from './chapter_comment_dialog_item';

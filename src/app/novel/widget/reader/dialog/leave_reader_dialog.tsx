@@ -1,6 +1,6 @@
 import { Nav } from '@/platform/navigation';
 import '@/base_widget/kit.css';
-import '@/views/reader/widgets/chapter_ad/chapter_ad.css';
+import '@/views/widgets/reader/mode_button.css';
 
 /** "退出阅读": offers the ad mode to a reader leaving a paid chapter. */
 export function LeaveReaderDialog({ close }: { close: (adMode: boolean) => void }) {

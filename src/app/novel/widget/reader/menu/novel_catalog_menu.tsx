@@ -5,8 +5,8 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import type { ChapterDetail } from '@/model/chapter/chapter_detail';
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
-import { CatalogListItem } from '@/views/book_detail/widgets/catalog_list_item';
-import { CATALOG_HEADER_UNITS, CATALOG_ROW_UNITS, CatalogRows, type CatalogRow } from '@/views/book_detail/widgets/catalog_rows';
+import { CatalogListItem } from '@/views/widgets/catalog/catalog_list_item';
+import { CATALOG_HEADER_UNITS, CATALOG_ROW_UNITS, CatalogRows, type CatalogRow } from '@/views/widgets/catalog/catalog_rows';
 import { catalogLabelKind, catalogRows, catalogStatusLine, leadingScrollOffset } from './novel_catalog_menu_logic';
 import './novel_reader_menus.css';
 

@@ -1,13 +1,13 @@
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
-import type { CatalogRow } from '@/views/book_detail/widgets/catalog_rows';
-import { ChapterLabelKind } from '@/views/book_detail/widgets/free_or_vip_button';
+import type { CatalogRow } from '@/views/widgets/catalog/catalog_rows';
+import { ChapterLabelKind } from '@/views/widgets/catalog/free_or_vip_button';
 
 // The catalogue panel's list: chapters grouped by volume under a header each, in either order.
 
 export const VOLUME_FALLBACK_NAME = '正文卷';
 export const FREE_WITH_ADS = '4';
 
-export type { CatalogRow } from '@/views/book_detail/widgets/catalog_rows';
+export type { CatalogRow } from '@/views/widgets/catalog/catalog_rows';
 
 /**
  * The rows of the list: entries grouped by `volumeOrder` (none counts as 0), groups by that number

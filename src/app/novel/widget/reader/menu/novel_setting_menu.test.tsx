@@ -7,7 +7,7 @@ import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { renderOverlays, resetOverlays } from '@/base_widget/testing/overlay_test_host';
 import { ReaderProgressStateEnum } from '@/model/reader/reader_progress_state_enum';
 import { NetUtils } from '@/util/net_utils';
-import { elapse, int, testSettings, type TestSettings } from '@/views/reader/widgets/menu/testing_settings';
+import { elapse, int, testSettings, type TestSettings } from '@/views/widgets/reader_settings/testing_settings';
 import { NovelSettingMenu } from './novel_setting_menu';
 
 vi.mock('@/platform/fonts/bundled_fonts', () => ({ installBundledFonts: () => {} }));

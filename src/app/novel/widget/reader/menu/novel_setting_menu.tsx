@@ -6,9 +6,9 @@ import { FColor } from '@/common/f_color';
 import { ReaderProgressStateEnum } from '@/model/reader/reader_progress_state_enum';
 import { appNavigator } from '@/platform/navigation';
 import { SheetHeader } from '@/views/widgets/sheet_header';
-import { ColorSwatch } from '@/views/reader/widgets/menu/font_color_selector';
-import { FontFamilySelector, FontSizeSelector } from '@/views/reader/widgets/menu/font_selectors';
-import { changeFontSize, tapBackgroundSwatch, useStoredSetting, type PagedSettingHost } from '@/views/reader/widgets/menu/setting_row_logic';
+import { ColorSwatch } from '@/views/widgets/reader_settings/font_color_selector';
+import { FontFamilySelector, FontSizeSelector } from '@/views/widgets/reader_settings/font_selectors';
+import { changeFontSize, tapBackgroundSwatch, useStoredSetting, type PagedSettingHost } from '@/views/widgets/reader_settings/setting_row_logic';
 import {
   SettingLockWidget,
   SettingMenuAnimationStyleItem,
@@ -16,9 +16,9 @@ import {
   SettingMenuLineHeightItem,
   SettingMenuParagraphSpacingItem,
   SettingRowTitle,
-} from '@/views/reader/widgets/menu/setting_rows';
+} from '@/views/widgets/reader_settings/setting_rows';
 import type { ReaderMenusViewModel } from './reader_menus_view_model';
-import '@/views/reader/widgets/menu/setting_menu.css';
+import '@/views/widgets/reader_settings/setting_menu.css';
 
 export interface NovelSettingMenuProps {
   viewModel: Pick<ReaderMenusViewModel, 'getConfigData' | 'getCurrentState' | 'setFontFamily' | 'bookItem' | 'bookInfo'>;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useReducer, useState } from 'react';
 import { appNavigator } from '@/platform/navigation';
-import { ModeButton } from '@/views/reader/widgets/chapter_ad/mode_button';
+import { ModeButton } from '@/views/widgets/reader/mode_button';
 import { LeaveReaderDialog } from '@/app/novel/widget/reader/dialog/leave_reader_dialog';
 import { MenuIcon, menuColors } from './menu_colors';
 import { appTopMenuDeps, NovelTopMenuLogic, type TopMenuDeps } from './novel_top_menu_logic';

@@ -6,7 +6,7 @@ import { FService } from '@/network/service/f_service';
 import { AdService } from '@/services/app/ad_service';
 import { Forbidshot } from '@/util/forbidshot_util';
 import type { PageContext } from '@/platform/navigation';
-import { WatchAdButton } from '@/views/reader/widgets/watch_ad_button';
+import { WatchAdButton } from '@/views/widgets/reader/watch_ad_button';
 import { FreeBuyDialog } from '../dialog/free_buy_dialog';
 import type { ReaderPageOwner } from '../content/reader_page_owner';
 import { asOverlayOwner, onScreenChapterFacts, readsWithAdverts, type OnScreenChapterFacts, type ReaderOverlayOwner } from './reader_overlay_owner';

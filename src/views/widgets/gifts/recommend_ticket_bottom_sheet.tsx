@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { FTips } from '@/base_widget/f_tips';
 import { AppConfig } from '@/config/app_config';
-import { Nav } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation/index.ts';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { decideRecommend, TICKET_CHOICES, ticketCountOf } from './recommend_ticket_logic';
-import './book_detail_sheets.css';
+import './gift_sheets.css';
 
 /** An amount chip; its look follows the sheet's choice, a tap reports it. */
 export function SelectNumberButton({ label, selected, onTap }: { label: string; selected: boolean; onTap: (selected: boolean) => void }) {

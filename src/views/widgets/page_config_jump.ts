@@ -2,7 +2,7 @@
 // tag header), and the recharge activity's draw page.
 import { AppConfig } from '@/config/app_config';
 import { BuildEnv } from '@/config/build_env';
-import { Nav } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation/index.ts';
 import { FUtil } from '@/util/f_util';
 import { WEB_PAGE_ROUTE, WebPageSettings, webPageArguments } from '@/util/web_address';
 

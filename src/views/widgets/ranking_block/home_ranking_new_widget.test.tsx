@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/config/app_config';
 import { Items } from '@/model/content/items';
-import { Nav } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation/index.ts';
 import { HomeRankingItemWidget, HomeRankingNewWidget } from './home_ranking_new_widget';
 
 let push: ReturnType<typeof vi.spyOn>;

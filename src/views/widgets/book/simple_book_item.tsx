@@ -1,9 +1,9 @@
 import { ImageWidget } from '@/base_widget/image_widget';
 import type { BookItem } from '@/model/bookshelf/book_item';
-import { Nav } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation/index.ts';
 import { storedPathUrl } from '@/util/stored_path';
 import { TagWidget } from '@/views/widgets/tags/tag_widget';
-import './book_detail_widgets.css';
+import './book_widgets.css';
 
 const PROCESS_LABELS: Record<number, string> = { 1: '连载中', 2: '已完结', 3: '断更' };
 

@@ -2,13 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { tr } from '@/common/language/translations';
-import { UserData } from '@/data/user_data';
-import { Nav } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation/index.ts';
 import { storedPathUrl } from '@/util/stored_path';
 import { openUserHome } from '@/views/widgets/comment/comment_header';
 import { ConfirmRewardDialog } from './confirm_reward_dialog';
-import { DonatePanelLogic } from './donate_panel_logic';
-import './book_detail_sheets.css';
+import { DonatePanelLogic } from '@/views/common/gifts/donate_panel_logic';
+import './gift_sheets.css';
 
 // The reward sheet: six grain amounts with their prices (or "免费打赏" while the month's free
 // grain covers them), the reader's balance and free grain, a link to recharge and the book's top
@@ -65,10 +64,6 @@ export const DonateBottomSheetPanel = Object.assign(
       return () => logic.close();
     }, [logic]);
     const grain = tr('varnelGrainName');
-    const recharge = async () => {
-      await Nav.push('/payment', '0', { preventDuplicates: false });
-      UserData.instance.refreshUserGold2();
-    };
     return (
       <div className="zr-donate" role="dialog" aria-label="打赏" data-testid="donate-sheet">
         <TopGivers logic={logic} close={() => close()} />
@@ -84,7 +79,7 @@ export const DonateBottomSheetPanel = Object.assign(
               <strong data-testid="donate-balance">{logic.balanceText}</strong>
               <span data-testid="donate-month">{logic.monthlyFree < 1 ? tr('rewardMonthEmpty') : `${tr('rewardMonthNoEmpty')}${logic.monthlyFree}${grain}`}</span>
             </div>
-            <button type="button" className="zr-donate__recharge" onClick={() => void recharge()}>
+            <button type="button" className="zr-donate__recharge" onClick={() => void logic.recharge()}>
               {`+VIP ${tr('toRecharge')}`}
             </button>
           </div>

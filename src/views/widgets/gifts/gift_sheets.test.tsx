@@ -9,7 +9,7 @@ import { FService } from '@/network/service/f_service';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { DonateBottomSheetPanel } from './donate_bottom_sheet_panel';
-import { CLOSE_REWARD_TIPS } from './donate_panel_logic';
+import { CLOSE_REWARD_TIPS } from '@/views/common/gifts/donate_panel_logic';
 import { RecommendTicketBottomSheet } from './recommend_ticket_bottom_sheet';
 
 const ok = (data: unknown): ApiResponse => ({ status: 200, data: { code: 200, msg: '操作成功', data } });

@@ -1,6 +1,6 @@
-import { Nav } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation/index.ts';
 import '@/base_widget/kit.css';
-import './chapter_ad.css';
+import './mode_button.css';
 
 /** The read mode the dialog offers: ad mode (1) from subscription (0), subscription from any other. */
 export function otherReadMode(mode: number): number {

@@ -1,7 +1,7 @@
 import { assetUrl } from '@/base_widget/kit_assets';
 import { w } from '@/platform/screen/units';
 import { useOwnerValue } from '@/views/widgets/toggles/owner_value';
-import './book_detail_widgets.css';
+import './book_widgets.css';
 
 export interface AddBookshelfButtonProps {
   /** On the shelf as the owner knows it; taken again at every rebuild of the owner. */

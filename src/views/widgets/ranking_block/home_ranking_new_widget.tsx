@@ -7,11 +7,11 @@ import { assetUrl, NO_COVER } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
 import { tr } from '@/common/language/translations';
 import type { Items } from '@/model/content/items';
-import { Nav } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation/index.ts';
 import { useController } from '@/platform/navigation/navigator_view';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
-import { BookListImageWidget } from '@/views/bookshelf/widgets/book_list_image_widget';
+import { BookListImageWidget } from '@/views/widgets/book/book_list_image_widget';
 import { HomeRankingLogic } from './home_ranking_logic';
 import './home_ranking_new_widget.css';
 

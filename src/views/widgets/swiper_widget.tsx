@@ -4,10 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { BookItem } from '@/model/bookshelf/book_item';
 import type { BaseBook } from '@/model/base_book/base_book';
-import { Nav, usePageContext } from '@/platform/navigation';
+import { Nav, usePageContext } from '@/platform/navigation/index.ts';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
-import './home_sections.css';
+import './swiper_widget.css';
 
 export const SWIPER_PERIOD_MS = 3000;
 export const SWIPER_TRANSITION_MS = 300;

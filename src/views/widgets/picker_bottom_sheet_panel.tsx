@@ -2,7 +2,7 @@
 // of the profile's birthday, all titled with "取消" and "确定".
 import { useState, type ReactNode } from 'react';
 import { PickerWheel } from '@/base_widget/f_picker';
-import { Nav } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation/index.ts';
 import './picker_bottom_sheet_panel.css';
 
 const ROW_HEIGHT = 50;

@@ -1,5 +1,5 @@
 import { assetUrl } from '@/base_widget/kit_assets';
-import './reader_widgets.css';
+import './watch_ad_button.css';
 
 /** The rewarded-video chip's face: the video picture, a spinner while loading, the caption. A tap belongs to the view around it. */
 export function WatchAdButton({ text, loading }: { text: string; loading: boolean }) {

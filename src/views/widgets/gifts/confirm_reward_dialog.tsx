@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { AppConfig } from '@/config/app_config';
-import { Nav } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation/index.ts';
 import { KeyValueStore } from '@/services/app/key_value_store';
-import { CLOSE_REWARD_TIPS } from './donate_panel_logic';
-import './book_detail_sheets.css';
+import { CLOSE_REWARD_TIPS } from '@/views/common/gifts/donate_panel_logic';
+import './gift_sheets.css';
 
 /** Asks before a reward paid in coins; "下次不再提示" ticked and "是" stop the question on this device. */
 export const ConfirmRewardDialog = Object.assign(

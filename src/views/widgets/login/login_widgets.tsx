@@ -6,11 +6,11 @@ import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { privacyPages } from '@/base_widget/custom_dialog';
 import { appOrigin } from '@/platform/device/device_info';
-import { Nav } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation/index.ts';
 import { WEB_PAGE_ROUTE } from '@/util/web_address';
 import { CheckboxButton } from '@/views/widgets/toggles/checkbox_button';
 import { EyeButton } from '@/views/widgets/toggles/eye_button';
-import type { PasswordFields } from '../password_form';
+import type { PasswordFields } from './password_form';
 import './login_widgets.css';
 
 export const LOGIN_BACKGROUND = 'assets/images/login/login_background.png';

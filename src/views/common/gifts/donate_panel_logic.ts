@@ -2,6 +2,8 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
+import { UserData } from '@/data/user_data';
+import { Nav } from '@/platform/navigation';
 import { RewardRankingTop } from '@/model/ranking/reward_ranking_top';
 import type { RewardRankingUser } from '@/model/ranking/reward_ranking_user';
 import { KeyValueStore } from '@/services/app/key_value_store';
@@ -83,6 +85,12 @@ export class DonatePanelLogic {
       if ((await confirm()) !== true) return undefined;
     }
     return tile.amount;
+  }
+
+  /** The recharge page; the coin balance is asked again when it closes. */
+  async recharge(): Promise<void> {
+    await Nav.push('/payment', '0', { preventDuplicates: false });
+    UserData.instance.refreshUserGold2();
   }
 
   close(): void {

@@ -3,11 +3,10 @@ import { FTips } from '@/base_widget/f_tips';
 import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
 import { NO_TAG_SHOP, type TagConfig } from '@/model/tag/tag_config';
-import { Nav } from '@/platform/navigation';
-import { FService } from '@/network/service/f_service';
+import { Nav } from '@/platform/navigation/index.ts';
 import { FUtil } from '@/util/f_util';
-import { openRechargeActivity, pageConfigJump } from './page_config_jump';
-import './home_sections.css';
+import { openRechargeActivity, pageConfigJump } from '../page_config_jump';
+import './tag_tip_widget.css';
 
 export interface TagTipWidgetProps {
   tagId: number;
@@ -20,6 +19,8 @@ export interface TagTipWidgetProps {
   tagConfig?: TagConfig;
   noticeContent?: string;
   onFollowTap?: () => void;
+  /** The chat tile: the controller opens the tag's forum chat. */
+  onChatTap?: () => void;
   onNoticeTap?: () => void;
   isShowNotice?: boolean;
 }
@@ -50,19 +51,12 @@ export function shopTileTap(tagConfig: TagConfig | undefined, tagId: number): vo
   pageConfigJump(tagConfig, '/shopPage', { title: tagConfig.configName, tagId });
 }
 
-function openForumChat(tagId: number, tagName: string): void {
-  void Nav.push('/forum_chat', { tagId, tagName }).then(() => {
-    // Counts the user out of the forum once they leave it; the answer does not matter.
-    void FService.removeForumUserNum(tagId).catch(() => undefined);
-  });
-}
-
 export function TagTipWidget(props: TagTipWidgetProps) {
   const { tagId, tagName, attentionStatus, tagConfig, noticeContent, isShowNotice = true } = props;
   const shop = shopTileTexts(tagConfig);
   const followed = attentionStatus === 1;
   const tiles = [
-    { key: 'chat', color: '#4a90e2', label: tr('talk'), sub: `${count(props.forumUserCount)}人聊天中`, onTap: () => openForumChat(tagId, tagName) },
+    { key: 'chat', color: '#4a90e2', label: tr('talk'), sub: `${count(props.forumUserCount)}人聊天中`, onTap: () => props.onChatTap?.() },
     { key: 'posts', color: '#f5a623', label: '推文', sub: `${count(props.booklistCount)}人求文`, onTap: () => void Nav.push('/tag_items', { tagId, tagName, itemType: 2 }) },
     { key: 'shop', color: '#7b61ff', label: shop.label, sub: shop.sub, onTap: () => shopTileTap(tagConfig, tagId) },
     { key: 'follow', color: '#ff5e95', label: followed ? '已关注' : '未关注', sub: followersText(props.attentionNum, props.fansName), onTap: () => props.onFollowTap?.(), faded: followed },

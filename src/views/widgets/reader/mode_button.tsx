@@ -1,6 +1,6 @@
 import { assetUrl } from '@/base_widget/kit_assets';
 import { ChangeModeDialog } from './change_mode_dialog';
-import './chapter_ad.css';
+import './mode_button.css';
 
 export interface ModeButtonProps {
   /** The book's read mode: 0 subscription ("单订"), any other the ad mode ("广告"). */

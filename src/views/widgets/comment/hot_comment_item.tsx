@@ -4,7 +4,7 @@ import { kitText } from '@/base_widget/kit_texts';
 import type { Info } from '@/model/book_detail/book_detail';
 import type { HotComment, HotCommentChild } from '@/model/hot_comment/hot_comment';
 import { Tag } from '@/model/tag/tag';
-import { Nav } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation/index.ts';
 import { w } from '@/platform/screen/units';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { FUtil } from '@/util/f_util';
@@ -14,10 +14,10 @@ import { CommentLine, openUserHome } from '@/views/widgets/comment/comment_heade
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
 import { RepliesToggle } from '@/views/widgets/comment/replies_toggle';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
-import { requireSignIn } from '../book_detail_logic';
-import { likeComment, likeReply, replyTo, reportComment } from './hot_comment_actions';
+import { requireSignIn } from '@/views/common/sign_in_gate';
+import { likeComment, likeReply, replyTo, reportComment } from '@/views/common/comments/hot_comment_actions';
 import '@/views/widgets/comment/comment_rows.css';
-import './book_detail_widgets.css';
+import '../book/book_widgets.css';
 
 type Writer = HotComment | HotCommentChild;
 

@@ -1,0 +1,168 @@
+// The items of a paged list and the rules every list keeps: page 1 drops stale answers, a failed
+// pull-down keeps what is shown, a failed page is put back for the retry, a reload clears "no more".
+// It knows no network: its owner hands it `fetch`.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { RefreshController } from '@/base_widget/refresh_controller';
+
+/** What the list asks for: the page number, and for cursor paging the last item it shows. */
+export interface PageRequest<T> {
+  page: number;
+  /** The last item shown (none for page 1): a cursor-paged list sends its id. */
+  last: T | undefined;
+}
+
+/** One page's answer; undefined from `fetch` means the request failed. */
+export interface PageAnswer<T> {
+  items: readonly T[];
+  /** Whether a further page exists; false makes the next pull-up end the list without asking. */
+  more: boolean;
+}
+
+export type PageFetch<T> = (request: PageRequest<T>) => Promise<PageAnswer<T> | undefined>;
+
+/** The first load's state: asked, failed (the page offers a retry), empty, or shown. Idle until the first load. */
+export type PagedListStatus = 'idle' | 'loading' | 'failed' | 'empty' | 'ready';
+
+export interface PagedListOptions {
+  /** The refresher the list ends its pull-downs and pull-ups on; the list makes its own when none is given. */
+  controller?: RefreshController;
+}
+
+/** `more` read from a paging block's `sum` (the number of pages): none means no further pages. */
+export function moreBySum(page: number, sum: number | undefined): boolean {
+  return (sum ?? 0) > page;
+}
+
+export class PagedList<T> {
+  items: readonly T[] = [];
+  status: PagedListStatus = 'idle';
+  /** The last page shown (0 before the first answer). */
+  page = 0;
+  readonly controller: RefreshController;
+  private more = true;
+  private epoch = 0;
+  private loadingMore = false;
+  private closed = false;
+
+  constructor(
+    private readonly fetch: PageFetch<T>,
+    options: PagedListOptions = {},
+  ) {
+    this.controller = options.controller ?? new RefreshController();
+    makeObservable<PagedList<T>, 'show' | 'append'>(this, {
+      items: observableRef,
+      status: observable,
+      page: observable,
+      setItems: action,
+      show: action,
+      append: action,
+      load: action,
+    });
+  }
+
+  get isEmpty(): boolean {
+    return this.items.length === 0;
+  }
+
+  /** The first load (or a reload after a change of what is listed): the loading state, then page 1. */
+  async load(): Promise<boolean> {
+    this.status = 'loading';
+    return this.firstPage(false);
+  }
+
+  /** The pull-down: page 1 replaces the list; a failure keeps what is shown. */
+  refresh(): Promise<boolean> {
+    return this.firstPage(true);
+  }
+
+  /** The pull-up: the next page (page 1 when nothing was loaded yet); a failed page is asked again next time. */
+  async loadMore(): Promise<void> {
+    if (this.closed) return;
+    if (this.page === 0 && this.status !== 'loading') {
+      const ok = await this.firstPage(false);
+      if (!this.closed) this.endLoad(ok);
+      return;
+    }
+    // One page at a time; page 1 comes first.
+    if (this.loadingMore) return;
+    if (this.status === 'loading') return this.controller.loadComplete();
+    if (!this.more) return this.controller.loadNoData();
+    const epoch = this.epoch;
+    const next = this.page + 1;
+    this.loadingMore = true;
+    const answer = await this.fetch({ page: next, last: this.items[this.items.length - 1] });
+    if (epoch !== this.epoch || this.closed) return;
+    this.loadingMore = false;
+    if (!answer) return this.controller.loadFailed();
+    this.append(next, answer);
+    if (answer.items.length === 0) this.controller.loadNoData();
+    else this.controller.loadComplete();
+  }
+
+  /** The retry of whatever failed: the first load, or the page that failed. */
+  retry(): Promise<unknown> {
+    if (this.status === 'failed' || this.page === 0) return this.load();
+    return this.loadMore();
+  }
+
+  /** Replaces the items shown without asking (an entry removed, a like counted); the paging stays. */
+  setItems(items: readonly T[]): void {
+    this.items = items;
+    if (this.status === 'ready' || this.status === 'empty') this.status = items.length ? 'ready' : 'empty';
+  }
+
+  /** Later answers change nothing. */
+  close(): void {
+    this.closed = true;
+    this.epoch++;
+    this.controller.dispose();
+  }
+
+  private async firstPage(keepShown: boolean): Promise<boolean> {
+    if (this.closed) return false;
+    const epoch = ++this.epoch;
+    this.loadingMore = false;
+    const answer = await this.fetch({ page: 1, last: undefined });
+    if (epoch !== this.epoch || this.closed) return false;
+    if (!answer) {
+      this.failFirst(keepShown);
+      return false;
+    }
+    this.show(answer);
+    return true;
+  }
+
+  private failFirst(keepShown: boolean): void {
+    const keep = keepShown && this.page > 0;
+    action(() => {
+      if (!keep) {
+        this.items = [];
+        this.page = 0;
+        this.status = 'failed';
+      }
+    })();
+    this.controller.refreshFailed();
+    if (this.controller.isLoading) this.controller.loadComplete();
+  }
+
+  private show(answer: PageAnswer<T>): void {
+    this.items = answer.items;
+    this.page = 1;
+    this.more = answer.more;
+    this.status = answer.items.length ? 'ready' : 'empty';
+    this.controller.refreshCompleted({ resetFooterState: true });
+  }
+
+  private append(page: number, answer: PageAnswer<T>): void {
+    this.items = [...this.items, ...answer.items];
+    this.page = page;
+    this.more = answer.more;
+    if (this.items.length) this.status = 'ready';
+  }
+
+  private endLoad(ok: boolean): void {
+    if (!ok) this.controller.loadFailed();
+    else if (!this.more && this.items.length === 0) this.controller.loadNoData();
+    else this.controller.loadComplete();
+  }
+}
