@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { confirmed } from '@/views/common/behaviours/comment_thread';
-import { UserData } from '@/data/user_data';
 import { Tags } from '@/model/short_novel/tags';
 import { TagDetail } from '@/model/tag/tag_detail';
 import { FComposer } from '@/network/composer/f_composer';
@@ -153,7 +152,6 @@ export class ForumChatCreateLogic {
   /** The form, in the order the server reads it. */
   buildForm(): Record<string, unknown> {
     return {
-      token: UserData.instance.getUserToken() ?? '',
       talkId: 0,
       tagIds: JSON.stringify(this.tagIds),
       channel: this.channel,
