@@ -15,6 +15,8 @@ export interface ToggleChange {
   successText?: string;
   /** Runs when the server took it, while the owner is open. */
   onDone?: () => void;
+  /** This change's own account check (the one it was asked under), instead of the owner's. */
+  isCurrent?: () => boolean;
 }
 
 export interface RequestToggleOptions {
@@ -53,7 +55,8 @@ export class RequestToggle<K = unknown> {
       ok = false;
     }
     this.mark(key, false);
-    if (this.options.isCurrent && !this.options.isCurrent()) return false;
+    const isCurrent = change.isCurrent ?? this.options.isCurrent;
+    if (isCurrent && !isCurrent()) return false;
     if (ok && change.successText) FTips.toast(change.successText);
     if (this.closed) return ok;
     if (ok) change.onDone?.();
