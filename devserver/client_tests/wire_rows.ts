@@ -256,6 +256,7 @@ export const WIRE: WireRow[] = [
   // tags, follows, forum, search
   ['getTagInfo', [3], 'POST /app/tags/getTagBaseInfo', 'page=1 tagId=3 token=TK'],
   ['getTagHomeTopList', [3, 2], 'POST /app/home/getTagHomeTopListV2', 'tagId=3 novelType=0 type=2 token=TK'],
+  ['getTagTopListCurrentTab', [3], 'POST /app/home/getTopHomeCurrTabIndex', 'tagId=3 token=TK'],
   ['getTagHomeRecList', [3], 'POST /app/tags/getMergeTagsRecList', 'tagId=3 token=TK'],
   [
     'getTagItems',
@@ -314,13 +315,13 @@ export const WIRE: WireRow[] = [
     'bookParagraphComment',
     ['n1', 'z1', 4, 2],
     'POST /app/novel/replay/getReplayListV2',
-    'cid=n1 page=2 zid=z1 index=4 replayId',
+    'cid=n1 page=2 zid=z1 index=4 replayId token=TK',
   ],
   [
     'bookParagraphComment',
     ['n1', 'z1', null, 1],
     'POST /app/novel/replay/getReplayListV2',
-    'cid=n1 page=1 zid=z1 index replayId',
+    'cid=n1 page=1 zid=z1 index replayId token=TK',
   ],
   [
     'getBookCircleReviewListHasChildApi',

@@ -11,6 +11,8 @@ export const FServiceTagApi = {
     path: '/app/home/getTagHomeTopListV2',
     body: ['tagId', fixed('novelType', 0), 'type', TOKEN],
   }),
+  /** The tab a tag page's ranking block opens on; the home's is asked with tag 0. */
+  getTagTopListCurrentTab: post<[tagId: number]>({ path: '/app/home/getTopHomeCurrTabIndex', body: ['tagId', TOKEN] }),
   getTagHomeRecList: post<[tagId: number]>({ path: '/app/tags/getMergeTagsRecList', body: ['tagId', TOKEN] }),
   /** The tag page's filter map ("token" first, by the caller), posted unchanged. */
   getTagItems: postCallerFormWithToken('/app/tags/getTagItemList', 'first'),
