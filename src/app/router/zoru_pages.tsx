@@ -3,8 +3,9 @@
 import type { ReactNode } from 'react';
 import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
 import { shellExtraRoutes, shellPages } from '@/page/page_routes';
-import { Nav, registry, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
+import { Nav, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
 import { lazyPage } from './lazy_page';
+import { lazyScreen, screen } from './screen';
 
 export interface ZoruRoute {
   name: string;
@@ -19,19 +20,8 @@ export interface ZoruRoute {
   restorable?: readonly string[];
 }
 
-/** The route's argument map, or the parameters a reloaded address carries in its place. */
-export function argumentsOrParameters(entry: RouteEntry): unknown {
-  const args = entry.arguments;
-  return args && typeof args === 'object' && !Array.isArray(args) ? args : entry.parameters;
-}
-
-/** A builder that registers a new controller for the route before the page is made. */
-export function registerFirst<C extends object>(create: () => C, page: (entry: RouteEntry, controller: C) => ReactNode) {
-  return (entry: RouteEntry): ReactNode => {
-    const controller = registry.put(create());
-    return page(entry, controller);
-  };
-}
+export { argumentsOrParameters } from '@/platform/navigation';
+export { registerFirst } from './screen';
 
 /**
  * A builder whose page argument (a record) has its named ids copied into the route parameters, so
@@ -49,41 +39,22 @@ export function withIdsInAddress(keys: readonly string[], page: (entry: RouteEnt
   };
 }
 
+// Chunks that several rows open.
+const homeLists = () => import('@/views/home/lists/home_list_page');
+const specialLists = () => import('@/views/home/store/special_lists_page');
+const recLists = () => import('@/views/home/rec/rec_lists_pages');
+const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
+
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
   { name: '/splash', title: '开屏', transition: 'none', page: shellPages.splash },
   { name: '/overseas_access_blocked', title: '访问受限', transition: 'none', page: shellPages.overseasAccessBlocked },
   { name: '/home', title: '首页', transition: 'none', page: lazyPage(() => import('@/views/index_page/index_page'), (m) => <m.IndexPage />) },
-  ...(
-    [
-      ['/home_short_novel', '短篇', 'shortNovel'],
-      ['/home_booklist', '书单', 'booklist'],
-      ['/home_talk', '闲聊', 'talk'],
-    ] as const
-  ).map(([name, title, kind]) => ({
-    name,
-    title,
-    page: lazyPage(
-      () => import('@/views/home/lists/home_list_page'),
-      (m, entry) => registerFirst(() => m.homeListLogic(kind), (e, logic) => <m.HomeListPage logic={logic} kind={kind} args={e.arguments} />)(entry),
-    ),
-  })),
-  {
-    name: '/customize',
-    title: '自定义频道',
-    page: lazyPage(
-      () => import('@/views/home/customize/customize_page'),
-      (m, entry) => registerFirst(() => new m.CustomizeLogic(), (_e, logic) => <m.CustomizePage logic={logic} />)(entry),
-    ),
-  },
-  {
-    name: '/ranking',
-    title: '排行榜',
-    page: lazyPage(
-      () => import('@/views/home/ranking_page'),
-      (m, entry) => registerFirst(() => m.RankingLogic.forRoute(entry.arguments), (_e, logic) => <m.RankingPage logic={logic} />)(entry),
-    ),
-  },
+  { name: '/home_short_novel', title: '短篇', page: lazyScreen(homeLists, (m) => screen((e) => m.HomeShortNovelLogic.forRoute(e), m.HomeShortNovelPage)) },
+  { name: '/home_booklist', title: '书单', page: lazyScreen(homeLists, (m) => screen((e) => m.HomeBooklistLogic.forRoute(e), m.HomeBooklistPage)) },
+  { name: '/home_talk', title: '闲聊', page: lazyScreen(homeLists, (m) => screen((e) => m.HomeTalkLogic.forRoute(e), m.HomeTalkPage)) },
+  { name: '/customize', title: '自定义频道', page: lazyScreen(() => import('@/views/home/customize/customize_page'), (m) => screen(() => m.CustomizeLogic.forRoute(), m.CustomizePage)) },
+  { name: '/ranking', title: '排行榜', page: lazyScreen(() => import('@/views/home/ranking_page'), (m) => screen((e) => m.RankingLogic.forRoute(e), m.RankingPage)) },
   { name: '/my', title: '我的', page: lazyPage(() => import('@/views/my/my_page'), (m) => <m.MyPage />) },
   { name: '/setting', title: '设置', page: lazyPage(() => import('@/views/my/setting_page'), (m) => <m.SettingPage />) },
   { name: '/theme', title: '深色模式', page: lazyPage(() => import('@/views/my/setting/preference_pages'), (m) => <m.ThemePage />) },
@@ -96,18 +67,12 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/bookshelf_manage',
     title: '书架管理',
-    page: lazyPage(
-      () => import('@/views/bookshelf/manage/bookshelf_manage_page'),
-      (m, entry) => registerFirst(() => new m.BookshelfManageLogic(entry.arguments), (_e, logic) => <m.BookshelfManagePage logic={logic} />)(entry),
-    ),
+    page: lazyScreen(() => import('@/views/bookshelf/manage/bookshelf_manage_page'), (m) => screen((e) => m.BookshelfManageLogic.forRoute(e), m.BookshelfManagePage)),
   },
   {
     name: '/book_collection',
     title: '书架合集',
-    page: lazyPage(
-      () => import('@/views/bookshelf/collection/book_collection_page'),
-      (m, entry) => registerFirst(() => m.BookCollectionLogic.forRoute(entry.arguments), (_e, logic) => <m.BookCollectionPage logic={logic} />)(entry),
-    ),
+    page: lazyScreen(() => import('@/views/bookshelf/collection/book_collection_page'), (m) => screen((e) => m.BookCollectionLogic.forRoute(e), m.BookCollectionPage)),
   },
   {
     name: '/read_book',
@@ -136,43 +101,44 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/book_detail',
     title: '书籍详情',
-    page: withIdsInAddress(['nid', 'tid'], lazyPage(() => import('@/views/book_detail/book_detail_page'), (m, entry) => m.buildBookDetailPage(entry))),
+    // Two pages of one book share its controller.
+    page: withIdsInAddress(
+      ['nid', 'tid'],
+      lazyScreen(
+        () => import('@/views/book_detail/book_detail_page'),
+        (m) => screen((e) => m.BookDetailLogic.forRoute(e), m.BookDetailPage, { shared: { type: m.BookDetailLogic, tag: (e) => m.BookDetailLogic.tagFor(e) } }),
+      ),
+    ),
   },
   {
     name: '/book_reward_ranking',
     title: '打赏榜',
-    page: lazyPage(
-      () => import('@/views/book_detail/book_reward_ranking_page'),
-      (m, entry) => registerFirst(() => new m.BookRewardRankingLogic(), (e, logic) => <m.BookRewardRankingPage logic={logic} args={e.arguments} />)(entry),
-    ),
+    page: lazyScreen(() => import('@/views/book_detail/book_reward_ranking_page'), (m) => screen((e) => m.BookRewardRankingLogic.forRoute(e), m.BookRewardRankingPage)),
   },
   {
     name: '/book_friend',
     title: '书友圈',
-    page: withIdsInAddress(['nid', 'tid'], lazyPage(() => import('@/views/book_detail/book_friend_page'), (m, entry) => m.buildBookFriendPage(entry))),
+    page: withIdsInAddress(['nid', 'tid'], lazyScreen(() => import('@/views/book_detail/book_friend_page'), (m) => screen((e) => m.BookFriendLogic.forRoute(e), m.BookFriendPage))),
   },
   {
     name: '/book_chapters',
     title: '目录',
     restorable: ['vipType'],
-    page: lazyPage(() => import('@/views/book_detail/book_chapters_page'), (m, entry) => m.buildBookChaptersPage(entry)),
+    page: lazyScreen(() => import('@/views/book_detail/book_chapters_page'), (m) => screen((e) => m.BookChaptersLogic.forRoute(e), m.BookChaptersPage)),
   },
-  { name: '/batch_download', title: '批量下载', page: lazyPage(() => import('@/views/book_detail/batch_download_page'), (m, entry) => m.buildBatchDownloadPage(entry)) },
+  { name: '/batch_download', title: '批量下载', page: lazyScreen(() => import('@/views/book_detail/batch_download_page'), (m) => screen((e) => m.BatchDownloadLogic.forRoute(e), m.BatchDownloadPage)) },
   {
     name: '/booklist_detail',
     title: '书单详情',
-    page: withIdsInAddress(['itemId'], lazyPage(() => import('@/views/booklist/booklist_detail_page'), (m, entry) => m.buildBooklistDetailPage(entry))),
+    page: withIdsInAddress(['itemId'], lazyScreen(() => import('@/views/booklist/booklist_detail_page'), (m) => screen((e) => m.BooklistDetailLogic.forRoute(e), m.BooklistDetailPage))),
   },
   { name: '/talk_detail', title: '闲聊详情' },
   { name: '/short_novel_detail', title: '短篇详情' },
-  { name: '/tag_detail', title: '标签详情', page: lazyPage(() => import('@/views/tag_detail/tag_detail_page'), (m, entry) => m.buildTagDetailPage(entry)) },
+  { name: '/tag_detail', title: '标签详情', page: lazyScreen(() => import('@/views/tag_detail/tag_detail_page'), (m) => screen((e) => m.TagDetailLogic.forRoute(e), m.TagDetailPage)) },
   {
     name: '/tag_items',
     title: '标签作品',
-    page: lazyPage(
-      () => import('@/views/home/tag_items/tag_items_page'),
-      (m, entry) => registerFirst(() => m.TagItemsLogic.forRoute(entry), (_e, logic) => <m.TagItemsPage logic={logic} />)(entry),
-    ),
+    page: lazyScreen(() => import('@/views/home/tag_items/tag_items_page'), (m) => screen((e) => m.TagItemsLogic.forRoute(e), m.TagItemsPage)),
   },
   { name: '/comment_reply', title: '回复' },
   { name: '/comment_detail', title: '评论详情' },
@@ -181,21 +147,14 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/book_end',
     title: '全书完',
-    page: withIdsInAddress(['nid', 'tid'], lazyPage(() => import('@/views/book_end/book_end_page'), (m, entry) => m.buildBookEndPage(entry, (logic) => registry.put(logic)))),
+    page: withIdsInAddress(['nid', 'tid'], lazyScreen(() => import('@/views/book_end/book_end_page'), (m) => screen((e) => m.BookEndLogic.forRoute(e), m.BookEndPage))),
   },
-  {
-    name: '/search',
-    title: '搜索',
-    page: lazyPage(
-      () => import('@/views/search/search_page'),
-      (m, entry) => registerFirst(() => new m.SearchLogic(), (_, logic) => <m.SearchPage logic={logic} />)(entry),
-    ),
-  },
+  { name: '/search', title: '搜索', page: lazyScreen(() => import('@/views/search/search_page'), (m) => screen(() => m.SearchLogic.forRoute(), m.SearchPage)) },
   { name: '/read_history', title: '阅读历史', page: lazyPage(() => import('@/views/my/read_history_page'), (m) => <m.ReadHistoryPage />) },
   { name: '/tag_manage', title: '关注与屏蔽', page: lazyPage(() => import('@/views/my/tag_manage_page'), (m) => <m.TagManagePage />) },
   { name: '/suggestion', title: '意见反馈', page: lazyPage(() => import('@/views/my/suggestion_page'), (m) => <m.SuggestionPage />) },
   { name: '/expense_record', title: '消费记录', page: lazyPage(() => import('@/views/my/expense/expense_record_page'), (m) => <m.ExpenseRecordPage />) },
-  { name: '/expense_novel', title: '消费详情', page: lazyPage(() => import('@/views/my/expense/expense_novel_page'), (m, entry) => m.buildExpenseNovelPage(entry)) },
+  { name: '/expense_novel', title: '消费详情', page: lazyScreen(() => import('@/views/my/expense/expense_novel_page'), (m) => screen((e) => m.ExpenseNovelLogic.forRoute(e), m.ExpenseNovelPage)) },
   { name: '/recharge_record', title: '充值记录', page: lazyPage(() => import('@/views/my/recharge_record_page'), (m) => <m.RechargeRecordPage />) },
   { name: '/comment_manage', title: '评论管理', page: lazyPage(() => import('@/views/my/comment/comment_manage_page'), (m) => <m.CommentManagePage />) },
   { name: '/my_medal', title: '勋章管理', page: lazyPage(() => import('@/views/my/my_medal_page'), (m) => <m.MyMedalPage />) },
@@ -204,10 +163,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/select_tag',
     title: '选择标签',
-    page: lazyPage(
-      () => import('@/views/common/tag_picker/select_tag_page'),
-      (m, entry) => registerFirst(() => m.SelectTagLogic.forRoute(entry.arguments), (_e, logic) => <m.SelectTagPage logic={logic} />)(entry),
-    ),
+    page: lazyScreen(() => import('@/views/common/tag_picker/select_tag_page'), (m) => screen((e) => m.SelectTagLogic.forRoute(e), m.SelectTagPage)),
   },
   { name: '/user_info', title: '个人资料', page: lazyPage(() => import('@/views/my/setting/user_info_page'), (m) => <m.UserInfoPage />) },
   { name: '/forget_password', title: '忘记密码', page: lazyPage(() => import('@/views/login/forget_password_page'), (m) => <m.ForgetPasswordPage />) },
@@ -218,66 +174,33 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/payment',
     title: '充值',
-    page: lazyPage(
-      () => import('@/views/payment/payment_page'),
-      // One controller per entry: a second recharge page opened above the first owns its own.
-      (m, entry) => registerFirst(() => new m.PaymentLogic(), (e, logic) => <m.PaymentPage logic={logic} args={e.arguments} />)(entry),
-    ),
+    page: lazyScreen(() => import('@/views/payment/payment_page'), (m) => screen((e) => m.PaymentLogic.forRoute(e), m.PaymentPage)),
   },
   {
     name: '/welfare',
     title: '福利',
-    page: lazyPage(
-      () => import('@/views/welfare/welfare_page'),
-      (m, entry) => registerFirst(() => m.openWelfareLogic(), (_e, logic) => <m.WelfarePage logic={logic} />)(entry),
-    ),
+    page: lazyScreen(() => import('@/views/welfare/welfare_page'), (m) => screen(() => m.WelfareLogic.forRoute(), m.WelfarePage)),
   },
   { name: '/message', title: '消息' },
   { name: '/message_comment_detail', title: '评论消息' },
-  ...(
-    [
-      ['/book_completed', '完本', 'completed'],
-      ['/book_editor', '编辑推荐', 'editor'],
-      ['/book_free', '免费', 'free'],
-      ['/book_new', '新书', 'new'],
-    ] as const
-  ).map(([name, title, kind]) => ({
-    name,
-    title,
-    page: lazyPage(
-      () => import('@/views/home/store/special_lists_page'),
-      (m, entry) => registerFirst(() => m.specialListLogic(kind, argumentsOrParameters(entry)), (_e, logic) => <m.SpecialListPage logic={logic} />)(entry),
-    ),
-  })),
+  { name: '/book_completed', title: '完本', page: lazyScreen(specialLists, (m) => screen((e) => m.BookCompletedLogic.forRoute(e), m.SpecialListPage)) },
+  { name: '/book_editor', title: '编辑推荐', page: lazyScreen(specialLists, (m) => screen((e) => m.BookEditorLogic.forRoute(e), m.SpecialListPage)) },
+  { name: '/book_free', title: '免费', page: lazyScreen(specialLists, (m) => screen((e) => m.BookFreeLogic.forRoute(e), m.SpecialListPage)) },
+  { name: '/book_new', title: '新书', page: lazyScreen(specialLists, (m) => screen((e) => m.BookNewLogic.forRoute(e), m.SpecialListPage)) },
   { name: '/book_list', title: '书籍列表', page: lazyPage(() => import('@/views/home/store/book_list_page'), (m, entry) => <m.BookListPage args={entry.arguments} />) },
   {
     name: '/book_store',
     title: '书库',
-    page: lazyPage(
-      () => import('@/views/home/store/book_store_page'),
-      (m, entry) => registerFirst(() => m.BookStoreLogic.forRoute(), (_e, logic) => <m.BookStorePage logic={logic} />)(entry),
-    ),
+    page: lazyScreen(() => import('@/views/home/store/book_store_page'), (m) => screen(() => m.BookStoreLogic.forRoute(), m.BookStorePage)),
   },
   {
     name: '/rec_tags',
     title: '关注标签',
-    page: lazyPage(
-      () => import('@/views/home/rec_tags/rec_tags_page'),
-      (m, entry) => registerFirst(() => m.RecTagsLogic.forRoute(), (_e, logic) => <m.RecTagsPage logic={logic} />)(entry),
-    ),
+    page: lazyScreen(() => import('@/views/home/rec_tags/rec_tags_page'), (m) => screen(() => m.RecTagsLogic.forRoute(), m.RecTagsPage)),
   },
-  ...(
-    [
-      ['/rec_author', '优质创作者', 'author', undefined],
-      ['/rec_novel', '推荐长篇', 'novel', ['key', 'title', 'desc']],
-      ['/rec_short_novel', '推荐短篇', 'shortNovel', ['key', 'title', 'desc']],
-    ] as const
-  ).map(([name, title, kind, restorable]) => ({
-    name,
-    title,
-    restorable,
-    page: lazyPage(() => import('@/views/home/rec/rec_lists_pages'), (m, entry) => m.recListPage(kind, argumentsOrParameters(entry))),
-  })),
+  { name: '/rec_author', title: '优质创作者', page: lazyScreen(recLists, (m) => screen((e) => m.RecAuthorLogic.forRoute(e), m.RecAuthorPage)) },
+  { name: '/rec_novel', title: '推荐长篇', restorable: REC_RESTORABLE, page: lazyScreen(recLists, (m) => screen((e) => m.RecNovelLogic.forRoute(e), m.RecNovelPage)) },
+  { name: '/rec_short_novel', title: '推荐短篇', restorable: REC_RESTORABLE, page: lazyScreen(recLists, (m) => screen((e) => m.RecShortNovelLogic.forRoute(e), m.RecShortNovelPage)) },
   { name: '/author_apply', title: '申请成为作者' },
   { name: '/author_home', title: '创作中心' },
   { name: '/author_info', title: '作者资料' },
@@ -306,43 +229,43 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/chapterUpDownModePage',
     title: '阅读',
-    page: withIdsInAddress(['nid', 'tid'], lazyPage(() => import('@/views/reader/chapter_updown_mode_page/chapter_up_down_mode_page'), (m, entry) => m.buildChapterUpDownModePage(entry))),
+    page: withIdsInAddress(
+      ['nid', 'tid'],
+      lazyScreen(
+        () => import('@/views/reader/chapter_updown_mode_page/chapter_up_down_mode_page'),
+        (m) => screen((e) => m.ChapterUpDownModeLogic.forRoute(e), m.ChapterUpDownModePage),
+      ),
+    ),
   },
   {
     name: '/forum_chat',
     title: '讨论区',
     restorable: ['tagName'],
-    page: lazyPage(() => import('@/views/home/forum_chat/forum_chat_page'), (m, entry) => m.buildForumChatPage(entry)),
+    page: lazyScreen(() => import('@/views/home/forum_chat/forum_chat_page'), (m) => screen((e) => m.ForumChatLogic.forRoute(e), m.ForumChatPage)),
   },
   {
     name: '/forum_chat_create',
     title: '发帖',
     restorable: ['tagName'],
-    page: lazyPage(() => import('@/views/home/forum_chat/forum_chat_create_page'), (m, entry) => m.buildForumChatCreatePage(entry)),
+    page: lazyScreen(() => import('@/views/home/forum_chat/forum_chat_create_page'), (m) => screen((e) => m.ForumChatCreateLogic.forRoute(e), m.ForumChatCreatePage)),
   },
   {
     name: '/forum_chat_detail',
     title: '帖子详情',
-    page: lazyPage(() => import('@/views/home/forum_chat/forum_chat_detail_page'), (m, entry) => m.buildForumChatDetailPage(entry)),
+    page: lazyScreen(() => import('@/views/home/forum_chat/forum_chat_detail_page'), (m) => screen((e) => m.ForumChatDetailLogic.forRoute(e), m.ForumChatDetailPage)),
   },
   { name: '/bookHonourPage', title: '作品荣誉', page: lazyPage(() => import('@/views/book_detail/book_honour_page'), (m) => <m.BookHonourPage />) },
   {
     name: '/activity',
     title: '活动',
-    page: lazyPage(
-      () => import('@/views/home/activity/activity_page'),
-      (m, entry) => registerFirst(() => new m.ActivityLogic(), (e, logic) => <m.ActivityPage logic={logic} args={e.arguments} />)(entry),
-    ),
+    page: lazyScreen(() => import('@/views/home/activity/activity_page'), (m) => screen((e) => m.ActivityLogic.forRoute(e), m.ActivityPage)),
   },
   { name: '/noticePage', title: '公告' },
   { name: '/noticeDetailPage', title: '公告详情' },
   {
     name: '/shopPage',
     title: '官方商城',
-    page: lazyPage(
-      () => import('@/views/shop/shop_page'),
-      (m, entry) => registerFirst(() => new m.ShopLogic(), (e, logic) => <m.ShopPage logic={logic} args={e.arguments} />)(entry),
-    ),
+    page: lazyScreen(() => import('@/views/shop/shop_page'), (m) => screen((e) => m.ShopLogic.forRoute(e), m.ShopPage)),
   },
   { name: '/tts_settings', title: '听书设置', page: lazyPage(() => import('@/views/common/tts_settings_page'), (m) => <m.TtsSettingsPage />) },
 ];

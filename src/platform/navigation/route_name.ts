@@ -65,3 +65,9 @@ export function buildLocation(path: string, query: Record<string, string>): stri
   const search = new URLSearchParams(query).toString();
   return search ? `${path}?${search}` : path;
 }
+
+/** A route's argument map, or the parameters a reloaded or typed address carries in its place. */
+export function argumentsOrParameters(entry: { readonly arguments: unknown; readonly parameters: Record<string, string> }): unknown {
+  const args = entry.arguments;
+  return args && typeof args === 'object' && !Array.isArray(args) ? args : entry.parameters;
+}

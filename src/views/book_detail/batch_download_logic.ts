@@ -14,7 +14,7 @@ import { SubscribeInfo } from '@/model/pay/subscribe_info';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { Nav } from '@/platform/navigation';
+import { Nav, type RouteEntry } from '@/platform/navigation';
 import { requestPersistentStorage } from '@/platform/offline/persistent_storage';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 
@@ -58,6 +58,24 @@ export class BatchDownloadLogic {
   opened = false;
   /** The last opening sequence did not get the list or the price (the page offers a retry). */
   openFailed = false;
+
+  /**
+   * The controller of one opened page: the card as passed, or rebuilt from the address after a
+   * reload; the address keeps the ids a reload needs.
+   */
+  static forRoute(entry: RouteEntry): BatchDownloadLogic {
+    const params = entry.parameters;
+    let card = entry.arguments instanceof BookItem ? entry.arguments : undefined;
+    if (!card) {
+      card = BookItem.withIds(params.nid, params.tid);
+      if (params.startcid) card.startcid = params.startcid;
+    }
+    for (const key of ['nid', 'tid', 'startcid'] as const) {
+      const value = card[key];
+      if (typeof value === 'string' && value !== '' && value !== 'null') params[key] = value;
+    }
+    return new BatchDownloadLogic(card);
+  }
 
   constructor(
     bookItem?: BookItem,

@@ -1,14 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
-import { BookItem } from '@/model/bookshelf/book_item';
 import type { ChapterItem } from '@/model/chapter/chapter_item';
-import { Nav, registry, type RouteEntry } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { useBackHandler } from '@/platform/navigation/navigator_view';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { DownloadStatusButton } from '@/views/widgets/book/download_status_button';
@@ -21,21 +20,6 @@ const ROW_UNITS = 52;
 /** Room under the list so the last rows scroll above the sheet. */
 const SHEET_ROOM_UNITS = 400;
 
-/** The download page of the route's book: the card as passed, or rebuilt from the address after a reload. */
-export function buildBatchDownloadPage(entry: RouteEntry): ReactNode {
-  const params = entry.parameters;
-  let card = entry.arguments instanceof BookItem ? entry.arguments : undefined;
-  if (!card) {
-    card = BookItem.withIds(params.nid, params.tid);
-    if (params.startcid) card.startcid = params.startcid;
-  }
-  for (const key of ['nid', 'tid', 'startcid'] as const) {
-    const value = card[key];
-    if (typeof value === 'string' && value !== '' && value !== 'null') params[key] = value;
-  }
-  const logic = registry.put(new BatchDownloadLogic(card));
-  return <BatchDownloadPage logic={logic} />;
-}
 
 /** A pay flag as a label kind: a decimal number as it reads, anything else a paid chapter. */
 export function payFlagKind(flag: string | undefined): number {
@@ -52,7 +36,6 @@ export const BatchDownloadPage = observer(function BatchDownloadPage({ logic }: 
   }).current;
   useEffect(() => {
     mounted.current = true;
-    void logic.onInit();
     // The sheet comes after the first frame.
     const frame = requestAnimationFrame(() => setSheetOpen(true));
     return () => {
@@ -175,3 +158,5 @@ export const BatchDownloadBottomSheet = observer(function BatchDownloadBottomShe
     </section>
   );
 });
+
+export { BatchDownloadLogic };

@@ -10,6 +10,7 @@ import { FService } from '@/network/service/f_service';
 import { catalogLabelKind } from '@/app/novel/widget/reader/menu/novel_catalog_menu_logic';
 import { openReader } from './open_reader';
 import type { CatalogRow } from '../widgets/catalog/catalog_rows';
+import { type RouteEntry } from '@/platform/navigation';
 
 export const CATALOGUE_LOADING_TEXT = '正在加载';
 export const CATALOGUE_EMPTY_TEXT = '当前书籍暂无可阅读章节';
@@ -45,6 +46,19 @@ export class BookChaptersLogic {
   vipType = '';
   state: CatalogueState = 'loading';
   private closed = false;
+
+  /** The controller of one opened catalogue: the card and `vipType` as passed, or the address's after a reload. */
+  static forRoute(entry: RouteEntry): BookChaptersLogic {
+    const args = (entry.arguments ?? {}) as { bookItem?: unknown; vipType?: unknown };
+    const params = entry.parameters;
+    const card = args.bookItem instanceof BookItem ? args.bookItem : BookItem.withIds(params.nid, params.tid);
+    const vipType = typeof args.vipType === 'string' ? args.vipType : params.vipType;
+    // The address keeps what a reload needs.
+    if (card.nid && card.nid !== 'null') params.nid = card.nid;
+    if (card.tid && card.tid !== 'null') params.tid = card.tid;
+    if (vipType) params.vipType = vipType;
+    return new BookChaptersLogic(card, vipType);
+  }
 
   constructor(bookItem: BookItem, vipType?: string) {
     this.bookItem = bookItem;

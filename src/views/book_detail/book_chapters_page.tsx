@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
-import { BookItem } from '@/model/bookshelf/book_item';
-import { Nav, registry, type RouteEntry } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { w } from '@/platform/screen/units';
 import { CustomTriangle } from '@/views/widgets/custom_triangle';
@@ -15,22 +14,8 @@ import './book_chapters_page.css';
 
 const u = (units: number) => screenMetrics.w(units);
 
-/** The catalogue of the route's book: the card and `vipType` as passed, or the ids of the address after a reload. */
-export function buildBookChaptersPage(entry: RouteEntry): ReactNode {
-  const args = (entry.arguments ?? {}) as { bookItem?: unknown; vipType?: unknown };
-  const params = entry.parameters;
-  const card = args.bookItem instanceof BookItem ? args.bookItem : BookItem.withIds(params.nid, params.tid);
-  const vipType = typeof args.vipType === 'string' ? args.vipType : params.vipType;
-  // The address keeps what a reload needs.
-  if (card.nid && card.nid !== 'null') params.nid = card.nid;
-  if (card.tid && card.tid !== 'null') params.tid = card.tid;
-  if (vipType) params.vipType = vipType;
-  const logic = registry.put(new BookChaptersLogic(card, vipType));
-  return <BookChaptersPage logic={logic} />;
-}
 
 export const BookChaptersPage = observer(function BookChaptersPage({ logic }: { logic: BookChaptersLogic }) {
-  useEffect(() => void logic.onInit(), [logic]);
   return (
     <div className="zr-book-chapters" data-testid="book-chapters" data-state={logic.state} data-sort={logic.sort}>
       <FAppBar title="目录" backIconColor="var(--zr-appbar-title)" actions={<CatalogActionButton logic={logic} onSelect={() => void logic.changeSort()} />} />
@@ -116,3 +101,5 @@ const SortPopup = observer(function SortPopup({ logic, iconBottom, onClose, onSe
     </div>
   );
 });
+
+export { BookChaptersLogic };

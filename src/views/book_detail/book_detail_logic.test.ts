@@ -170,10 +170,10 @@ describe('initData', () => {
 
   it('signed in, the update mark is cleared for any book; signed out nothing is sent', () => {
     const s = server();
-    new BookDetailLogic(card());
+    new BookDetailLogic(card()).onInit();
     expect(s.sent('updateBookShelf')).toBe(0);
     signIn();
-    new BookDetailLogic(card());
+    new BookDetailLogic(card()).onInit();
     expect(s.sent('updateBookShelf')).toBe(1);
   });
 });

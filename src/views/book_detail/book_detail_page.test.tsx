@@ -67,8 +67,7 @@ function shown(fields: Partial<BookDetailLogic>, json: Record<string, unknown> =
   const logic = new BookDetailLogic(BookItem.fromJson(json));
   vi.spyOn(logic, 'initData').mockResolvedValue();
   Object.assign(logic, { isLoading: false, ...fields });
-  registry.put(logic, { tag: '9-3' });
-  render(<BookDetailPage controllerTag="9-3" />);
+  render(<BookDetailPage logic={logic} />);
   return logic;
 }
 
@@ -76,8 +75,7 @@ describe('the page', () => {
   it('shows the loading text until the detail came', () => {
     const logic = new BookDetailLogic(BookItem.fromJson({ nid: '9', tid: '3' }));
     vi.spyOn(logic, 'initData').mockResolvedValue();
-    registry.put(logic, { tag: '9-3' });
-    render(<BookDetailPage controllerTag="9-3" />);
+    render(<BookDetailPage logic={logic} />);
     expect(screen.getByText('正在加载')).toBeTruthy();
   });
 

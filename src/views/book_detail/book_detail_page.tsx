@@ -10,7 +10,7 @@ import { AdSwitch } from '@/config/ad_switch';
 import { AppConfig } from '@/config/app_config';
 import type { Info, NewChapter } from '@/model/book_detail/book_detail';
 import { BookItem } from '@/model/bookshelf/book_item';
-import { Nav, registry, type RouteEntry } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
@@ -242,8 +242,7 @@ function AppBarActions({ logic }: { logic: BookDetailLogic }) {
 }
 
 /** One book: header with cover and counters, intro and tags, newest chapters, hot comments, more books. */
-export const BookDetailPage = observer(function BookDetailPage({ controllerTag }: { controllerTag: string }) {
-  const logic = registry.find(BookDetailLogic, controllerTag);
+export const BookDetailPage = observer(function BookDetailPage({ logic }: { logic: BookDetailLogic }) {
   useEffect(() => {
     // Right after the first frame.
     const timer = setTimeout(() => void logic.initData(), 0);
@@ -256,7 +255,6 @@ export const BookDetailPage = observer(function BookDetailPage({ controllerTag }
         <LoadingWidget text="正在加载" />
       ) : (
         <FSmartRefresher
-          key={`Refresher_${controllerTag}`}
           controller={logic.refreshController}
           enablePullDown
           onRefresh={() => logic.onRefreshContent()}
@@ -273,19 +271,9 @@ export const BookDetailPage = observer(function BookDetailPage({ controllerTag }
           <div className="zr-book-detail__tail" />
         </FSmartRefresher>
       )}
-      <BookFloatBottomSheet controllerTag={controllerTag} />
+      <BookFloatBottomSheet logic={logic} />
     </div>
   );
 });
 
-/**
- * The route's page: the card it was opened with, or after a reload the card of the ids the address
- * kept (the route row puts them there). A second page of the same book shares the first one's controller.
- */
-export function buildBookDetailPage(entry: RouteEntry): ReactNode {
-  const params = entry.parameters;
-  const card = entry.arguments instanceof BookItem ? entry.arguments : BookItem.withIds(params.nid ?? params.id, params.tid);
-  const tag = card.toString();
-  if (!registry.isRegistered(BookDetailLogic, tag)) registry.put(new BookDetailLogic(card), { tag });
-  return <BookDetailPage controllerTag={tag} />;
-}
+export { BookDetailLogic };

@@ -40,7 +40,7 @@ describe('the reward ranking page', () => {
         page: { count: String(givers), now: '1', sum: '1' },
       });
     });
-    render(<BookRewardRankingPage logic={logic} args={{ bookId: '11' }} />);
+    render(<BookRewardRankingPage logic={logic} />);
   };
 
   it.each<[number, number[], string[]]>([
@@ -73,7 +73,7 @@ describe('the reward ranking page', () => {
       logic.isLoading = false;
       logic.loadFailed = true;
     });
-    render(<BookRewardRankingPage logic={logic} args={{ bookId: '11' }} />);
+    render(<BookRewardRankingPage logic={logic} />);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(retry).toHaveBeenCalled();
   });

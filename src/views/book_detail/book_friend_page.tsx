@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BackArrowIcon } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
-import { BookItem } from '@/model/bookshelf/book_item';
-import { Nav, registry, type RouteEntry } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { useKeyboardInset } from '@/platform/screen/keyboard_inset';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
 import { NoComments } from '@/views/widgets/no_content';
@@ -14,7 +13,6 @@ import { BookFriendLogic } from './book_friend_logic';
 import { DetailCommentItem } from './widgets/detail_comment_item';
 import './widgets/book_friend.css';
 
-export { BookFriendLogic };
 
 /** The input bar under the list; a refused post comes back into it. */
 function CircleInputBar({ logic }: { logic: BookFriendLogic }) {
@@ -50,7 +48,6 @@ const CircleList = observer(function CircleList({ logic }: { logic: BookFriendLo
 
 /** The comment board of one book: its comments page by page, their replies, and a bar to post. */
 export const BookFriendPage = observer(function BookFriendPage({ logic }: { logic: BookFriendLogic }) {
-  useEffect(() => void logic.onInit(), [logic]);
   return (
     <div className="zr-circle" data-testid="book-friend">
       <div className="zr-circle__band" style={{ '--zr-circle-band': `url(${assetUrl('assets/images/creator_center/bg.png')})` } as React.CSSProperties} />
@@ -69,10 +66,4 @@ export const BookFriendPage = observer(function BookFriendPage({ logic }: { logi
   );
 });
 
-/** The route's page: the card it was opened with, or after a reload the card of the ids the address kept. */
-export function buildBookFriendPage(entry: RouteEntry) {
-  const params = entry.parameters;
-  const card = entry.arguments instanceof BookItem ? entry.arguments : BookItem.withIds(params.nid ?? params.id, params.tid);
-  const logic = registry.put(new BookFriendLogic(card));
-  return <BookFriendPage logic={logic} />;
-}
+export { BookFriendLogic };

@@ -4,6 +4,7 @@ import { RewardRanking } from '@/model/ranking/reward_ranking';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
+import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
 
 /** The reward ranking of one book: the givers of the month, most first, page by page. */
 export class BookRewardRankingLogic {
@@ -24,8 +25,18 @@ export class BookRewardRankingLogic {
     makeObservable(this, { ranking: observableRef, isLoading: observable, loadFailed: observable });
   }
 
+  /** The arguments of the route's opening, or the address's ("?bookId=11") after a reload. */
+  private routeArgs: unknown;
+
+  /** The controller of one opened ranking. */
+  static forRoute(entry: RouteEntry): BookRewardRankingLogic {
+    const logic = new BookRewardRankingLogic();
+    logic.routeArgs = argumentsOrParameters(entry);
+    return logic;
+  }
+
   /** Takes the route's {bookId} and loads page 1; runs once. */
-  async onInit(args: unknown): Promise<void> {
+  async onInit(args: unknown = this.routeArgs): Promise<void> {
     if (this.started) return;
     this.started = true;
     const bookId = args && typeof args === 'object' ? (args as Record<string, unknown>).bookId : undefined;

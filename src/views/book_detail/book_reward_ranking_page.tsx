@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { BackArrowIcon } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
@@ -80,8 +79,7 @@ const Ranking = observer(function Ranking({ logic }: { logic: BookRewardRankingL
 });
 
 /** A book's givers of the month: the first three on a podium, the rest in a list that pages on pull-up. */
-export const BookRewardRankingPage = observer(function BookRewardRankingPage({ logic, args }: { logic: BookRewardRankingLogic; args: unknown }) {
-  useEffect(() => void logic.onInit(args), [logic, args]);
+export const BookRewardRankingPage = observer(function BookRewardRankingPage({ logic }: { logic: BookRewardRankingLogic }) {
   return (
     <div className="zr-reward-rank" data-testid="reward-ranking">
       <img className="zr-reward-rank__bg" src={assetUrl('assets/images/other/bg_ranking.png')} alt="" />

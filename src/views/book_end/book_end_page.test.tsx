@@ -11,7 +11,8 @@ import { fakeService, okAnswer, refusedAnswer } from '@/network/service/testing/
 import { FComposer } from '@/network/composer/f_composer';
 import { Nav, registry, RouteEntry } from '@/platform/navigation';
 import { BookEndLogic } from './book_end_logic';
-import { BookEndPage, buildBookEndPage } from './book_end_page';
+import { screen as routeScreen } from '@/app/router/screen';
+import { BookEndPage } from './book_end_page';
 
 const OSS = 'https://img.zoru.example/';
 let original: string | undefined;
@@ -35,8 +36,8 @@ const books = (n: number, prefix = 'b') => Array.from({ length: n }, (_, i) => B
 /** A controller with its fields as a load would leave them; nothing is asked. */
 function shown(fields: Partial<BookEndLogic>, card = BookItem.fromJson({ nid: '9', tid: '3', name: '长夜', jindu: '已完结' })) {
   const logic = new BookEndLogic(card);
-  Object.assign(logic, { isLoading: false, bookItem: card, ...fields });
-  render(<BookEndPage logic={logic} card={card} />);
+  Object.assign(logic, { isLoading: false, bookItem: card, openedWith: card, ...fields });
+  render(<BookEndPage logic={logic} />);
   return logic;
 }
 
@@ -75,7 +76,7 @@ describe('the page', () => {
 
   it('without the card (after a reload) the bar lines are empty, then the detail\'s', () => {
     const logic = new BookEndLogic(BookItem.withIds('9', '3'));
-    render(<BookEndPage logic={logic} card={undefined} />);
+    render(<BookEndPage logic={logic} />);
     expect(screen.getByTestId('book-end-state').textContent).toBe('');
     expect(screen.getByTestId('book-end-name').textContent).toBe('');
     act(() => Object.assign(logic, { isLoading: false, bookDetail: BookDetail.fromJson({ info: { name: '长夜', state: '连载中' } }) }));
@@ -114,11 +115,11 @@ describe('the page', () => {
 describe('the route', () => {
   it('gives each book end its own controller', () => {
     fakeService({ bookDetail: () => new Promise(() => {}) });
-    const owned: BookEndLogic[] = [];
-    const put = (logic: BookEndLogic) => (owned.push(logic), logic);
+    const build = routeScreen((e) => BookEndLogic.forRoute(e), BookEndPage);
     const entry = (card: BookItem) => new RouteEntry('/book_end', { name: '/book_end', build: () => null }, card, {});
-    buildBookEndPage(entry(BookItem.withIds('9', '3')), put);
-    buildBookEndPage(entry(BookItem.withIds('30', '3')), put);
-    expect(owned.map((l) => l.bookItem.nid)).toEqual(['9', '30']);
+    const entries = [entry(BookItem.withIds('9', '3')), entry(BookItem.withIds('30', '3'))];
+    for (const e of entries) registry.withOwner(e, () => build(e));
+    expect(entries.map((e) => registry.find(BookEndLogic, undefined, e).bookItem.nid)).toEqual(['9', '30']);
+    for (const e of entries) registry.disposeOwnedBy(e);
   });
 });

@@ -6,7 +6,7 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { BookItem } from '@/model/bookshelf/book_item';
-import { appNavigator, Nav, type RouteEntry } from '@/platform/navigation';
+import { appNavigator, Nav } from '@/platform/navigation';
 import { storedPathUrl } from '@/util/stored_path';
 import { openBookDetail } from '@/views/book_detail/book_detail_page';
 import { DonateBottomSheetPanel } from '@/views/widgets/gifts/donate_bottom_sheet_panel';
@@ -183,7 +183,8 @@ const Recommendations = observer(function Recommendations({ logic }: { logic: Bo
 });
 
 /** The page after a novel's last chapter. */
-export const BookEndPage = observer(function BookEndPage({ logic, card }: { logic: BookEndLogic; card: BookItem | undefined }) {
+export const BookEndPage = observer(function BookEndPage({ logic }: { logic: BookEndLogic }) {
+  const card = logic.openedWith;
   let body: ReactNode;
   if (logic.isLoading) body = <LoadingWidget text="正在加载" />;
   else if (logic.loadFailed) body = <LoadFailureView text="作品信息加载失败" onRetry={() => void logic.retry()} />;
@@ -210,14 +211,4 @@ export const BookEndPage = observer(function BookEndPage({ logic, card }: { logi
   );
 });
 
-/**
- * The route's page, with a controller of its own (a book end opened over another never shows the
- * first novel). After a reload the address's ids stand in for the card.
- */
-export function buildBookEndPage(entry: RouteEntry, put: (logic: BookEndLogic) => BookEndLogic): ReactNode {
-  const given = entry.arguments instanceof BookItem ? entry.arguments : undefined;
-  const card = given ?? BookItem.withIds(entry.parameters.nid, entry.parameters.tid);
-  const logic = put(new BookEndLogic(card));
-  logic.onInit();
-  return <BookEndPage logic={logic} card={given} />;
-}
+export { BookEndLogic };

@@ -12,7 +12,7 @@ import { Items } from '@/model/content/items';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { Nav } from '@/platform/navigation';
+import { Nav, type RouteEntry } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { loadNextPage } from '@/views/home/paged_stream';
 
@@ -85,6 +85,13 @@ export class BooklistDetailLogic {
 
   set commentPage(page: number) {
     this.commentPaging.page = page;
+  }
+
+  /** The controller of one opened list: the card it was opened with, or the address's id after a reload. */
+  static forRoute(entry: RouteEntry): BooklistDetailLogic {
+    if (entry.arguments instanceof Items) return new BooklistDetailLogic(entry.arguments);
+    const id = Number(entry.parameters.itemId);
+    return new BooklistDetailLogic(Items.fromJson({ itemType: 2, ...(Number.isInteger(id) && id > 0 ? { itemId: id } : {}) }));
   }
 
   constructor(readonly item: Items = new Items()) {

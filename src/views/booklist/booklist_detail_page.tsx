@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BackArrowIcon } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
@@ -7,8 +7,7 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
 import { UnionNativeAd } from '@/base_widget/ads/union_native_ad';
 import { AdSwitch } from '@/config/ad_switch';
-import { Items } from '@/model/content/items';
-import { Nav, registry, type RouteEntry } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { sp, w } from '@/platform/screen/units';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { storedPathUrl } from '@/util/stored_path';
@@ -182,9 +181,6 @@ export const BooklistDetailPage = observer(function BooklistDetailPage({
 }: {
   logic: BooklistDetailLogic;
 }) {
-  useEffect(() => {
-    void logic.onInit();
-  }, [logic]);
   void logic.revision;
 
   const write = async (initialText?: string): Promise<void> => {
@@ -245,15 +241,5 @@ export const BooklistDetailPage = observer(function BooklistDetailPage({
 });
 
 /** The entry that opened the page; after a reload, one made from the address's id. */
-function entryOf(route: RouteEntry): Items {
-  if (route.arguments instanceof Items) return route.arguments;
-  const id = Number(route.parameters.itemId);
-  return Items.fromJson({ itemType: 2, ...(Number.isInteger(id) && id > 0 ? { itemId: id } : {}) });
-}
 
-/** Each opened page has its own controller, registered under the list's id in its route entry. */
-export function buildBooklistDetailPage(route: RouteEntry): ReactNode {
-  const item = entryOf(route);
-  const logic = registry.put(new BooklistDetailLogic(item), { tag: String(item.itemId ?? '') });
-  return <BooklistDetailPage logic={logic} />;
-}
+export { BooklistDetailLogic };

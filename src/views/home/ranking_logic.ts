@@ -9,6 +9,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { DateTimeUtil } from '@/util/date_time_util';
+import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
 
 export const RANKING_TYPE_LIST = ['周排行榜', '月排行榜', '总排行榜'] as const;
 export const NOVEL_TYPE_LIST = ['综合', '同人', '纯爱', '言情'] as const;
@@ -125,11 +126,10 @@ export class RankingLogic {
     });
   }
 
-  /** The controller of one opened page: made from its arguments, started at once. */
-  static forRoute(args: unknown): RankingLogic {
-    const logic = new RankingLogic(args && typeof args === 'object' ? (args as RankingArguments) : undefined);
-    void logic.onInit();
-    return logic;
+  /** The controller of one opened page, made from its arguments (or the address's, after a reload). */
+  static forRoute(entry: RouteEntry): RankingLogic {
+    const args = argumentsOrParameters(entry);
+    return new RankingLogic(args && typeof args === 'object' ? (args as RankingArguments) : undefined);
   }
 
   /** Start: the block-rule state first, then page 1. */

@@ -10,7 +10,7 @@ import { AccountCacheBase } from '@/services/app/account_cache_controller';
 import { AppActionResult, AppActionStatus } from '@/services/app/action_result';
 import { PaymentService } from '@/services/app/payment_service';
 import { PAYMENT_DIAGNOSTICS_OFF as DIAGNOSTICS_OFF } from '@/services/app/payment_request';
-import type { PageContext } from '@/platform/navigation';
+import type { PageContext, RouteEntry } from '@/platform/navigation';
 import { FTips } from '@/base_widget/f_tips';
 import { FUtil } from '@/util/f_util';
 import { PaymentDebugDialog, PaymentDialog, showGuestReminder, type GuestChoice } from './widgets/payment_dialogs';
@@ -153,7 +153,17 @@ export class PaymentLogic extends AccountCacheBase {
     super.onInit();
   }
 
-  onReady(argument: unknown): void {
+  /** The balance the opener passed along, shown until the fresh one arrives. */
+  private openedWithGold: unknown;
+
+  /** The controller of one opened recharge page (a second one opened above the first owns its own). */
+  static forRoute(entry: RouteEntry): PaymentLogic {
+    const logic = new PaymentLogic();
+    logic.openedWithGold = entry.arguments;
+    return logic;
+  }
+
+  onReady(argument: unknown = this.openedWithGold): void {
     runInAction(() => (this.gold = typeof argument === 'string' ? argument : ''));
     this.restoreAccountCacheOnLogin(() => void this.refreshGold());
   }

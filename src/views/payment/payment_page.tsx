@@ -1,7 +1,7 @@
 // The recharge page ("/payment"): header with the balance, the tier grid, the wallet choice on the
 // domestic build, the confirm button, the summary and the notes. Everything comes from PaymentLogic.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { BackArrowIcon } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { AppConfig } from '@/config/app_config';
@@ -23,11 +23,10 @@ const CHANNELS = [
   { label: WECHAT_PAY, icon: 'assets/newBook/zhifb2.png' },
 ];
 
-export const PaymentPage = observer(function PaymentPage({ logic, args }: { logic: PaymentLogic; args: unknown }) {
+export const PaymentPage = observer(function PaymentPage({ logic }: { logic: PaymentLogic }) {
   const context = usePageContext();
-  // Tiers and texts before the first paint; the balance after the first frame.
-  useLayoutEffect(() => void logic.onInit(), [logic]);
-  useEffect(() => logic.onReady(args), [logic, args]);
+  // The balance after the first frame (tiers and texts came with the controller's start).
+  useEffect(() => logic.onReady(), [logic]);
 
   const g = AppConfig.goldName;
   const overseas = logic.overseas;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { BackArrowIcon } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
@@ -66,9 +66,6 @@ const SearchBody = observer(function SearchBody({ logic }: { logic: SearchLogic 
 
 /** "/search": the search box over the start view (discoveries, history) or the results of the chosen type. */
 export function SearchPage({ logic }: { logic: SearchLogic }) {
-  useEffect(() => {
-    void logic.onInit();
-  }, [logic]);
   return (
     <div className="zr-search" data-testid="search-page">
       <header className="zr-search__bar">

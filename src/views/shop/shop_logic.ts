@@ -8,6 +8,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { loadNextPage } from '@/views/home/paged_stream';
+import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
 
 export const SHOP_TITLE = '官方商城';
 
@@ -51,8 +52,18 @@ export class ShopLogic {
     });
   }
 
+  /** The arguments of the route's opening (or the address's, after a reload), read at the start. */
+  private routeArgs: unknown;
+
+  /** The controller of one opened shop. */
+  static forRoute(entry: RouteEntry): ShopLogic {
+    const logic = new ShopLogic();
+    logic.routeArgs = argumentsOrParameters(entry);
+    return logic;
+  }
+
   /** Route arguments {"title", "tagId"}; then the first page. */
-  onInit(args?: unknown): Promise<void> {
+  onInit(args: unknown = this.routeArgs): Promise<void> {
     if (args && typeof args === 'object') {
       const { title, tagId } = args as { title?: unknown; tagId?: unknown };
       const tag = Number(tagId);

@@ -33,7 +33,13 @@ async function show(logic: ShopLogic, args: unknown) {
   const navigator = new Navigator();
   navigator.setRoutes([
     { name: '/home', build: () => <p>首页</p> },
-    { name: '/shopPage', build: () => <ShopPage logic={logic} args={args} /> },
+    {
+      name: '/shopPage',
+      build: () => {
+        void logic.onInit(args);
+        return <ShopPage logic={logic} />;
+      },
+    },
   ]);
   render(<NavigatorView navigator={navigator} />);
   act(() => void navigator.push('/home'));

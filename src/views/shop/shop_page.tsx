@@ -2,7 +2,7 @@
 // refresh and up for the next page; a card opens the goods' own page in the in-app web page.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
@@ -69,11 +69,8 @@ export function GoodsGrid({ goods, scrollRef }: { goods: readonly GoodsItem[]; s
   );
 }
 
-export const ShopPage = observer(function ShopPage({ logic, args }: { logic: ShopLogic; args: unknown }) {
+export const ShopPage = observer(function ShopPage({ logic }: { logic: ShopLogic }) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    void logic.onInit(args);
-  }, [logic, args]);
 
   let body;
   if (logic.isLoading) body = <LoadingWidget text="正在加载" />;

@@ -16,6 +16,7 @@ import { TagHomeLogic, listOf, type FilterDimension } from '@/views/home/home/ta
 import { jumpTarget, type BannerTarget } from '@/views/widgets/swiper_widget';
 import { tagPageLoading } from './section_loading';
 import { FILTER_DIMENSIONS, chooseFilters, filterStoreKey, hotRow, readStoredFilter, selectedSearchItems, storedFilterText } from './tag_stream_filters';
+import { type RouteEntry } from '@/platform/navigation';
 
 export const BLOCK_DONE = '屏蔽成功！';
 export const UNBLOCK_DONE = '取消屏蔽成功！';
@@ -62,6 +63,16 @@ export class TagDetailLogic extends TagHomeLogic {
   hotItems: TagSearchItem[] = [];
   selectedSearchItems: TagSearchItem[] = [];
 
+  /** The arguments of the route's opening (or the address's, after a reload). */
+  private routeArgs: TagPageArguments = { tagId: 0, tagName: '' };
+
+  /** The controller of one opened tag page. */
+  static forRoute(entry: RouteEntry): TagDetailLogic {
+    const logic = new TagDetailLogic();
+    logic.routeArgs = tagPageArguments(entry.arguments, entry.parameters);
+    return logic;
+  }
+
   constructor() {
     super();
     makeObservable(this, {
@@ -101,7 +112,7 @@ export class TagDetailLogic extends TagHomeLogic {
   }
 
   /** Start-up: the arguments, the tag, the sections; then, signed in, the author check. */
-  async onInit(args: TagPageArguments): Promise<void> {
+  async onInit(args: TagPageArguments = this.routeArgs): Promise<void> {
     this.updateParams(args.tagId, args.tagName);
     await this.getData();
     if (UserData.instance.isLogin) void this.checkAuthor();

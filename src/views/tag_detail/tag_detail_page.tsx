@@ -8,23 +8,16 @@ import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { AdSwitch } from '@/config/ad_switch';
 import { UserData } from '@/data/user_data';
-import { Nav, registry, type RouteEntry } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { TagContentArea } from '@/views/home/home/tag_home_page';
 import { HomeFeedList } from '@/views/widgets/feed/home_feed_list';
 import { openWebPage } from '@/views/widgets/page_config_jump';
 import { TagTipWidget } from '@/views/widgets/tags/tag_tip_widget';
 import { BlockButton, SubscriptButton } from '@/views/widgets/toggles/tag_state_labels';
 import { ShareBottomSheet } from '@/views/widgets/share_bottom_sheet';
-import { TagDetailLogic, tagPageArguments } from './tag_detail_logic';
+import { TagDetailLogic } from './tag_detail_logic';
 import './tag_detail_page.css';
 
-/** The route's builder: a controller of this page's own under the tag id text, started at once. */
-export function buildTagDetailPage(entry: RouteEntry): ReactNode {
-  const args = tagPageArguments(entry.arguments, entry.parameters);
-  const logic = registry.put(new TagDetailLogic(), { tag: String(args.tagId) });
-  void logic.onInit(args);
-  return <TagDetailPage logic={logic} />;
-}
 
 /** The notice's target: a book, an author's home, or an http(s) page in the web view. */
 export function openNotice(logic: TagDetailLogic): void {
@@ -124,3 +117,5 @@ export const TagDetailPage = observer(function TagDetailPage({ logic }: { logic:
     </div>
   );
 });
+
+export { TagDetailLogic };

@@ -104,6 +104,11 @@ export class WelfareLogic extends AccountCacheBase {
   private signRunning = false;
   private adRunning = false;
 
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): WelfareLogic {
+    return new WelfareLogic();
+  }
+
   constructor(now: Date = new Date()) {
     super();
     this.weekday = weekdayOf(now);

@@ -321,9 +321,4 @@ export const WelfarePage = observer(function WelfarePage({ logic }: { logic: Wel
   );
 });
 
-/** The route's controller: made when the page opens, its load started at once. */
-export function openWelfareLogic(): WelfareLogic {
-  const logic = new WelfareLogic();
-  logic.onInit();
-  return logic;
-}
+export { WelfareLogic };

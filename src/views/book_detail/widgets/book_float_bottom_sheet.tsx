@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { tr } from '@/common/language/translations';
-import { registry } from '@/platform/navigation';
 import { BookDetailLogic } from '../book_detail_logic';
 import '@/views/widgets/book/book_widgets.css';
 
@@ -51,8 +50,7 @@ export function ThemedIcon({ path, className }: { path: string; className?: stri
 }
 
 /** The bar floating over the bottom of the detail page: download, the shelf toggle and the read button. */
-export const BookFloatBottomSheet = observer(function BookFloatBottomSheet({ controllerTag }: { controllerTag: string }) {
-  const logic = registry.find(BookDetailLogic, controllerTag);
+export const BookFloatBottomSheet = observer(function BookFloatBottomSheet({ logic }: { logic: BookDetailLogic }) {
   const card = logic.bookItem;
   const limited = card.timelimitStatus === 1;
   return (

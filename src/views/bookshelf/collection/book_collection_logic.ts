@@ -14,6 +14,7 @@ import { openReader } from '@/views/book_detail/open_reader';
 import { ConfirmDialog1 } from '@/base_widget/confirm_dialog1';
 import { entryId, PushSwitch, sendShelfChange } from '../bookshelf_logic';
 import { ShelfSelection } from '../widgets/shelf_selection';
+import type { RouteEntry } from '@/platform/navigation';
 
 export const REMOVED_ALL = '已移除！';
 export const REMOVE_RETRY = '移除失败，请重试';
@@ -52,11 +53,9 @@ export class BookCollectionLogic extends ShelfSelection {
     if (argument instanceof BookItem) this.collection = argument;
   }
 
-  /** The controller of one opened page, started. */
-  static forRoute(argument: unknown): BookCollectionLogic {
-    const logic = new BookCollectionLogic(argument);
-    logic.onInit();
-    return logic;
+  /** The controller of one opened page. */
+  static forRoute(entry: RouteEntry): BookCollectionLogic {
+    return new BookCollectionLogic(entry.arguments);
   }
 
   onInit(): void {

@@ -6,6 +6,7 @@ import { BookItem } from '@/model/bookshelf/book_item';
 import { FService } from '@/network/service/f_service';
 import { entryId, REMOVE_FAILED, sendShelfChange } from '../bookshelf_logic';
 import { ShelfSelection } from '../widgets/shelf_selection';
+import type { RouteEntry } from '@/platform/navigation';
 
 export const NOTHING_TICKED = '请勾选需要删除的作品！';
 
@@ -18,6 +19,11 @@ export class BookshelfManageLogic extends ShelfSelection {
     super();
     makeObservable(this, { selection: observableRef, entries: observableRef, clickItem: action, selectAll: action, remove: action });
     this.entries = Array.isArray(argument) ? argument.filter((e): e is BookItem => e instanceof BookItem) : [];
+  }
+
+  /** The controller of one opened page, with the shelf's entries it was opened with. */
+  static forRoute(entry: RouteEntry): BookshelfManageLogic {
+    return new BookshelfManageLogic(entry.arguments);
   }
 
   protected get selectable(): readonly BookItem[] {

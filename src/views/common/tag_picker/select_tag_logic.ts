@@ -8,6 +8,7 @@ import type { BaseResponse } from '@/app/api/author_area/model/base_response';
 import { isJsonObject } from '@/model/common/json_fields';
 import { Nav } from '@/platform/navigation';
 import { NOTHING_CHOSEN_TOAST, TagPickerLogic, type TagKind } from './tag_picker_logic';
+import type { RouteEntry } from '@/platform/navigation';
 
 export const MIXING_TOAST = '不支持同人标签和原创标签混选！';
 /** Names of pairings ("A×B") are kept as they were passed, with this id. */
@@ -47,15 +48,17 @@ export class SelectTagLogic extends TagPickerLogic<NovelLabelGroup, Tags> {
     super(LABELS);
   }
 
-  /** The controller of one opened picker, started with the opener's argument. */
-  static forRoute(args: unknown): SelectTagLogic {
+  /** The controller of one opened picker, with the opener's argument. */
+  static forRoute(entry: RouteEntry): SelectTagLogic {
     const logic = new SelectTagLogic();
-    void logic.onInit(args);
+    logic.routeArgs = entry.arguments;
     return logic;
   }
 
+  private routeArgs: unknown;
+
   /** The label home, the opener's tags, then the catalogue for the drawer. */
-  async onInit(args: unknown): Promise<void> {
+  async onInit(args: unknown = this.routeArgs): Promise<void> {
     await this.loadShown('');
     if (this.closed) return;
     // The opener's tags are read whatever the label home answered, so saving never drops them.

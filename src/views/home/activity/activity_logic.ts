@@ -9,6 +9,7 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { tagIdArgument } from '@/views/home/lists/home_list_logic';
 import { loadNextPage } from '@/views/home/paged_stream';
+import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
 
 export class ActivityLogic {
   tagId = 0;
@@ -27,11 +28,21 @@ export class ActivityLogic {
     makeObservable(this, { activity: observableRef, isLoading: observable, loadFailed: observable });
   }
 
+  /** The arguments of the route's opening (or the address's, after a reload), read at the start. */
+  private routeArgs: unknown;
+
+  /** The controller of one opened page. */
+  static forRoute(entry: RouteEntry): ActivityLogic {
+    const logic = new ActivityLogic();
+    logic.routeArgs = argumentsOrParameters(entry);
+    return logic;
+  }
+
   get count(): number {
     return this.activity.list?.length ?? 0;
   }
 
-  async onInit(args?: unknown): Promise<void> {
+  async onInit(args: unknown = this.routeArgs): Promise<void> {
     if (isJsonObject(args)) {
       this.tagId = tagIdArgument(args);
       this.tagName = typeof args.tagName === 'string' ? args.tagName : '';

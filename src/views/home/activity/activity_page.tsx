@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { BackArrowIcon } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
@@ -64,12 +63,7 @@ function SampleCard() {
   );
 }
 
-export const ActivityPage = observer(function ActivityPage({ logic, args }: { logic: ActivityLogic; args: unknown }) {
-  useEffect(() => {
-    void logic.onInit(args);
-    // The controller starts once, with the arguments of its opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [logic]);
+export const ActivityPage = observer(function ActivityPage({ logic }: { logic: ActivityLogic }) {
   let body;
   if (logic.isLoading) body = <LoadingWidget text="正在加载" />;
   else if (logic.loadFailed) body = <LoadFailureView text="活动加载失败" onRetry={() => void logic.firstLoad()} />;

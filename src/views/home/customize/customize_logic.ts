@@ -10,6 +10,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
+import { UserData } from '@/data/user_data';
 
 export const CUSTOMIZE_TOASTS = {
   follow: '已添加至喜欢！',
@@ -34,8 +35,19 @@ export class CustomizeLogic {
     makeObservable(this, { likedTags: observableRef, blockedTags: observableRef, hotTags: observableRef, searchText: observable, pending: observableRef });
   }
 
+  /** A page opened signed out asks for nothing: the lists are the user's. */
+  private signedInOnly = false;
+
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): CustomizeLogic {
+    const logic = new CustomizeLogic();
+    logic.signedInOnly = true;
+    return logic;
+  }
+
   /** The three lists, each after the one before. */
   async onInit(): Promise<void> {
+    if (this.signedInOnly && !UserData.instance.isLogin) return;
     await this.getLikeTags();
     await this.getDislikeTags();
     await this.getHotTags();

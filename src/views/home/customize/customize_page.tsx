@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BackArrowIcon } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { UserData } from '@/data/user_data';
@@ -35,9 +35,6 @@ function Heading({ icon, text, count, liked }: { icon: string; text: string; cou
 
 export const CustomizePage = observer(function CustomizePage({ logic }: { logic: CustomizeLogic }) {
   const [text, setText] = useState('');
-  useEffect(() => {
-    if (UserData.instance.isLogin) void logic.onInit();
-  }, [logic]);
 
   const bar = (
     <header className="zr-customize-bar">

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
-import { confirmed } from '@/app/novel/widget/reader/dialog/comment_logic';
+import { confirmed } from '@/views/common/behaviours/comment_thread';
 import { UserData } from '@/data/user_data';
 import { Tags } from '@/model/short_novel/tags';
 import { FService } from '@/network/service/f_service';
-import { Nav } from '@/platform/navigation';
+import { Nav, type RouteEntry } from '@/platform/navigation';
 import { stripEmoji } from '@/util/emoji_pattern';
 
 export const SUBMITTING_TEXT = '提交中';
@@ -46,6 +46,17 @@ export class ForumChatCreateLogic {
 
   private closed = false;
 
+  private routeArgs: unknown;
+  private routeParameters: Record<string, string> = {};
+
+  /** The controller of one opened editor: the forum's tag of the argument, or of the address after a reload. */
+  static forRoute(entry: RouteEntry): ForumChatCreateLogic {
+    const logic = new ForumChatCreateLogic();
+    logic.routeArgs = entry.arguments;
+    logic.routeParameters = entry.parameters;
+    return logic;
+  }
+
   constructor() {
     makeObservable(this, {
       tags: observableShallow,
@@ -64,7 +75,7 @@ export class ForumChatCreateLogic {
   }
 
   /** The forum's tag becomes the first chip; without an argument map there is none. */
-  onInit(args: unknown, parameters: Record<string, string> = {}): void {
+  onInit(args: unknown = this.routeArgs, parameters: Record<string, string> = this.routeParameters): void {
     const map = args && typeof args === 'object' ? (args as Record<string, unknown>) : parameters.tagId !== undefined ? parameters : undefined;
     if (!map) return;
     const id = Number(map.tagId ?? 0);

@@ -7,14 +7,13 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import { VideoEditWidget } from '@/base_widget/video/video_widget';
 import { FileType, getFileType } from '@/model/content/file_type';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
-import { Nav, registry, type RouteEntry } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { sp, w } from '@/platform/screen/units';
 import { storedPathUrl } from '@/util/stored_path';
 import { UpBtn } from '@/views/author/talk/up_btn';
 import { ForumChatCreateLogic } from './forum_chat_create_logic';
 import './forum_chat_create_page.css';
 
-export { ForumChatCreateLogic };
 
 /** Moves shorter than this (CSS pixels) are a tap, not a drag. */
 const DRAG_SLOP = 6;
@@ -240,9 +239,4 @@ export const ForumChatCreatePage = observer(function ForumChatCreatePage({ logic
   );
 });
 
-/** The route's page: the editor with the forum's tag of the argument (or of the address, after a reload). */
-export function buildForumChatCreatePage(entry: RouteEntry) {
-  const logic = registry.put(new ForumChatCreateLogic());
-  logic.onInit(entry.arguments, entry.parameters);
-  return <ForumChatCreatePage logic={logic} />;
-}
+export { ForumChatCreateLogic };

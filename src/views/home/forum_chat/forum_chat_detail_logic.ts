@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { RefreshController } from '@/base_widget/refresh_controller';
-import { confirmed, POSTED_TEXT, POSTING_TEXT, REPORT_REASON_MISSING } from '@/app/novel/widget/reader/dialog/comment_logic';
+import { confirmed, POSTED_TEXT, POSTING_TEXT, REPORT_REASON_MISSING } from '@/views/common/behaviours/comment_thread';
 import { UserData } from '@/data/user_data';
 import { ContentComment } from '@/model/comment/content_comment';
 import type { UserComment } from '@/model/comment/user_comment';
@@ -10,7 +10,7 @@ import { TalkDetail } from '@/model/talk/talk_detail';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { Nav } from '@/platform/navigation';
+import { Nav, type RouteEntry } from '@/platform/navigation';
 import { loadNextPage } from '@/views/home/paged_stream';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { ForumChatToggles, TALK_TARGET } from './forum_chat_toggles';
@@ -54,6 +54,11 @@ export class ForumChatDetailLogic {
   private started = false;
   private closed = false;
   private epoch = 0;
+
+  /** The controller of one opened talk: the argument's, or the address's after a reload. */
+  static forRoute(entry: RouteEntry): ForumChatDetailLogic {
+    return new ForumChatDetailLogic(talkIdArgument(entry.arguments, entry.parameters));
+  }
 
   constructor(talkId: number | undefined) {
     this.talkId = talkId;

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BackArrowIcon } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { ForumChatItem } from '@/model/forum_chat/forum_chat_item';
-import { Nav, registry, type RouteEntry } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { useKeyboardInset } from '@/platform/screen/keyboard_inset';
 import { w } from '@/platform/screen/units';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
 import { UserCommentItem } from '@/views/widgets/comment/user_comment_item';
 import { NoComments, NoContent } from '@/views/widgets/no_content';
-import { ForumChatDetailLogic, talkIdArgument } from './forum_chat_detail_logic';
+import { ForumChatDetailLogic } from './forum_chat_detail_logic';
 import { TALK_TARGET } from './forum_chat_toggles';
 import { ForumHeaderBand } from './forum_chat_page';
 import { ForumChatItemWidget } from './widgets/forum_chat_item_widget';
@@ -83,7 +83,6 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: ForumChatDet
 
 /** One forum post in full with its comments, the comment bar and the report icon. */
 export const ForumChatDetailPage = observer(function ForumChatDetailPage({ logic }: { logic: ForumChatDetailLogic }) {
-  useEffect(() => void logic.onInit(), [logic]);
   return (
     <div className="zr-forum" data-testid="forum-chat-detail">
       <ForumHeaderBand />
@@ -105,9 +104,3 @@ export const ForumChatDetailPage = observer(function ForumChatDetailPage({ logic
     </div>
   );
 });
-
-/** The route's page: the argument's talk (or the address's, after a reload); each page its own controller. */
-export function buildForumChatDetailPage(entry: RouteEntry) {
-  const logic = registry.put(new ForumChatDetailLogic(talkIdArgument(entry.arguments, entry.parameters)));
-  return <ForumChatDetailPage logic={logic} />;
-}

@@ -9,6 +9,7 @@ import { FService } from '@/network/service/f_service';
 import { loadNextPage } from '@/views/home/paged_stream';
 import { isFeedAdSlot } from '@/views/widgets/feed/feed_entry';
 import { ForumChatToggles } from './forum_chat_toggles';
+import { type RouteEntry } from '@/platform/navigation';
 
 /** The kinds a forum lists: talks and outside-link posts, as JSON text without blanks. */
 export const FORUM_ITEM_TYPES = JSON.stringify([3, 4]);
@@ -50,6 +51,11 @@ export class ForumChatLogic {
   private closed = false;
   /** A refresh starts a new list: a later page asked for before it is dropped. */
   private epoch = 0;
+
+  /** The controller of one opened forum: the argument's tag, or the address's after a reload. */
+  static forRoute(entry: RouteEntry): ForumChatLogic {
+    return new ForumChatLogic(forumArguments(entry.arguments, entry.parameters));
+  }
 
   constructor(args?: { tagId: number; tagName: string }) {
     this.tagId = args?.tagId ?? 0;

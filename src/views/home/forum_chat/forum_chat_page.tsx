@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { UnionNativeAd } from '@/base_widget/ads/union_native_ad';
 import { BackArrowIcon } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
@@ -9,11 +9,11 @@ import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import type { Items } from '@/model/content/items';
 import { ForumChatItem } from '@/model/forum_chat/forum_chat_item';
-import { Nav, registry, type RouteEntry } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { OtherLinkItemWidget } from '@/views/widgets/cards/other_link_item_widget';
 import { NoContent } from '@/views/widgets/no_content';
-import { forumArguments, forumEntryKind, ForumChatLogic } from './forum_chat_logic';
+import { forumEntryKind, ForumChatLogic } from './forum_chat_logic';
 import { ForumChatItemWidget } from './widgets/forum_chat_item_widget';
 import { ItemPublishButton } from './widgets/item_publish_button';
 import './forum_chat_page.css';
@@ -88,7 +88,6 @@ const ForumBody = observer(function ForumBody({ logic }: { logic: ForumChatLogic
 
 /** A tag's forum: its talks and outside-link posts, newest first, and the menu to publish in it. */
 export const ForumChatPage = observer(function ForumChatPage({ logic }: { logic: ForumChatLogic }) {
-  useEffect(() => void logic.onInit(), [logic]);
   return (
     <div className="zr-forum" data-testid="forum-chat">
       <ForumHeaderBand />
@@ -105,9 +104,3 @@ export const ForumChatPage = observer(function ForumChatPage({ logic }: { logic:
     </div>
   );
 });
-
-/** The route's page: the forum of the argument's tag (or of the address's, after a reload). */
-export function buildForumChatPage(entry: RouteEntry) {
-  const logic = registry.put(new ForumChatLogic(forumArguments(entry.arguments, entry.parameters)));
-  return <ForumChatPage logic={logic} />;
-}

@@ -6,6 +6,7 @@ import { Items } from '@/model/content/items';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
+import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
 
 /** A route's "tagId": an integer (or its text, as a reloaded address gives it); anything else reads as 0. */
 export function tagIdArgument(args: unknown): number {
@@ -22,14 +23,24 @@ export abstract class HomeListLogic {
   tagId = 0;
   private closed = false;
 
+  /** The arguments of the route's opening (or the address's, after a reload), read at the start. */
+  private routeArgs: unknown;
+
   constructor() {
     makeObservable(this, { items: observableRef, isLoading: observable, loadFailed: observable });
+  }
+
+  /** The controller of one opened list. */
+  static forRoute<L extends HomeListLogic>(this: new () => L, entry: RouteEntry): L {
+    const logic = new this();
+    (logic as HomeListLogic).routeArgs = argumentsOrParameters(entry);
+    return logic;
   }
 
   protected abstract request(): Promise<ApiResponse>;
 
   /** Reads the arguments (only an argument map counts) and asks the list. */
-  onInit(args?: unknown): Promise<void> {
+  onInit(args: unknown = this.routeArgs): Promise<void> {
     if (this.readsTag && isJsonObject(args)) this.tagId = tagIdArgument(args);
     return this.getList();
   }

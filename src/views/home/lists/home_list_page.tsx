@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
@@ -17,13 +16,8 @@ const LISTS = {
 } as const;
 export type HomeListKind = keyof typeof LISTS;
 
-export const HomeListPage = observer(function HomeListPage({ logic, kind, args }: { logic: HomeListLogic; kind: HomeListKind; args: unknown }) {
+export const HomeListPage = observer(function HomeListPage({ logic, kind }: { logic: HomeListLogic; kind: HomeListKind }) {
   const list = LISTS[kind];
-  useEffect(() => {
-    void logic.onInit(args);
-    // The controller starts once, with the arguments of its opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [logic]);
   let body;
   if (logic.isLoading) body = <LoadingWidget text="正在加载" />;
   else if (logic.loadFailed) body = <LoadFailureView text="列表加载失败" onRetry={() => void logic.getList()} />;
@@ -45,11 +39,8 @@ export const HomeListPage = observer(function HomeListPage({ logic, kind, args }
   );
 });
 
-/** The controller of a list kind. */
-export function homeListLogic(kind: HomeListKind): HomeListLogic {
-  return kind === 'talk' ? new HomeTalkLogic() : kind === 'shortNovel' ? new HomeShortNovelLogic() : new HomeBooklistLogic();
-}
+export const HomeTalkPage = (p: { logic: HomeTalkLogic }) => <HomeListPage {...p} kind="talk" />;
+export const HomeShortNovelPage = (p: { logic: HomeShortNovelLogic }) => <HomeListPage {...p} kind="shortNovel" />;
+export const HomeBooklistPage = (p: { logic: HomeBooklistLogic }) => <HomeListPage {...p} kind="booklist" />;
 
-export const HomeTalkPage = (p: { logic: HomeTalkLogic; args: unknown }) => <HomeListPage {...p} kind="talk" />;
-export const HomeShortNovelPage = (p: { logic: HomeShortNovelLogic; args: unknown }) => <HomeListPage {...p} kind="shortNovel" />;
-export const HomeBooklistPage = (p: { logic: HomeBooklistLogic; args: unknown }) => <HomeListPage {...p} kind="booklist" />;
+export { HomeBooklistLogic, HomeShortNovelLogic, HomeTalkLogic };

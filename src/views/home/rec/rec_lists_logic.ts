@@ -12,7 +12,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request_callback';
 import { isHomeNovelSectionKey, isHomeShortNovelSectionKey } from '@/network/service/api/f_service_home_api';
 import { FService } from '@/network/service/f_service';
-import { Nav } from '@/platform/navigation';
+import { argumentsOrParameters, Nav, type RouteEntry } from '@/platform/navigation';
 import { tagIdArgument } from '../lists/home_list_logic';
 
 const textArgument = (args: unknown, key: string): string => {
@@ -29,8 +29,22 @@ abstract class RecListLogic {
   loadFailed = false;
   protected closed = false;
 
+  /** The arguments of the route's opening (or the address's, after a reload), read at the start. */
+  private routeArgs: unknown;
+
   constructor() {
     makeObservable(this, { isLoading: observable, loadFailed: observable });
+  }
+
+  /** The controller of one opened page. */
+  static forRoute<L extends RecListLogic>(this: new () => L, entry: RouteEntry): L {
+    const logic = new this();
+    (logic as RecListLogic).routeArgs = argumentsOrParameters(entry);
+    return logic;
+  }
+
+  protected get openedWith(): unknown {
+    return this.routeArgs;
   }
 
   protected request<T>(response: () => Promise<ApiResponse>, parse: (data: unknown) => T): Promise<T | undefined> {
@@ -61,7 +75,7 @@ export class RecNovelLogic extends RecListLogic {
     makeObservable(this, { title: observable, desc: observable, tagNovels: observableRef });
   }
 
-  async onInit(args?: unknown): Promise<void> {
+  async onInit(args: unknown = this.openedWith): Promise<void> {
     if (isJsonObject(args)) {
       this.key = textArgument(args, 'key');
       runInAction(() => {
@@ -110,7 +124,7 @@ export class RecShortNovelLogic extends RecListLogic {
     makeObservable(this, { title: observable, tagItems: observableRef });
   }
 
-  async onInit(args?: unknown): Promise<void> {
+  async onInit(args: unknown = this.openedWith): Promise<void> {
     if (isJsonObject(args)) {
       this.tagId = tagIdArgument(args);
       this.key = textArgument(args, 'key');
@@ -175,7 +189,7 @@ export class RecAuthorLogic extends RecListLogic {
     makeObservable(this, { authorGroups: observableRef, selectedType: observable, authors: observableRef, listVersion: observable, selectCategory: action, getAuthors: action });
   }
 
-  async onInit(args?: unknown): Promise<void> {
+  async onInit(args: unknown = this.openedWith): Promise<void> {
     if (isJsonObject(args)) this.tagId = tagIdArgument(args);
     await this.getHomeRecAuthors();
   }

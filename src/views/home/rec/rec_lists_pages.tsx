@@ -1,6 +1,6 @@
 // "/rec_novel", "/rec_short_novel" and "/rec_author": a home section in full, by tag or by category.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BackArrowIcon, FAppBar } from '@/base_widget/f_app_bar';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { LoadingWidget } from '@/base_widget/loading';
@@ -9,7 +9,7 @@ import type { Items } from '@/model/content/items';
 import type { RecAuthorItem } from '@/model/home/rec_author';
 import type { TagItem } from '@/model/tag/tag_item';
 import type { TagNovel } from '@/model/tag/tag_novel';
-import { Nav, registry } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { w } from '@/platform/screen/units';
 import { storedPathUrl } from '@/util/stored_path';
 import { calculateHeight } from '@/views/functions';
@@ -93,14 +93,6 @@ export function ShortNovelTagArea({ groups }: { groups: readonly TagItem[] }) {
   return <TagArea groups={groups} name={(g) => g.tagName ?? ''} entries={(g) => g.itemList} gap={10} card={(item, i) => <ShortNovelItemWidget key={i} tagItemsVO={item as Items} />} />;
 }
 
-function useStart(logic: { onInit(args?: unknown): Promise<void> }, args: unknown) {
-  useEffect(() => {
-    void logic.onInit(args);
-    // The controller starts once, with the arguments of its opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [logic]);
-}
-
 /** A section page's body: loading, the failure with its retry, the groups, or the empty state. */
 const RecListBody = observer(function RecListBody({ logic, empty, children }: { logic: RecNovelLogic | RecShortNovelLogic; empty: boolean; children: ReactNode }) {
   if (logic.isLoading) return <LoadingWidget text="正在加载" />;
@@ -108,8 +100,7 @@ const RecListBody = observer(function RecListBody({ logic, empty, children }: { 
   return empty ? <NoContent top={60} text="暂无作品" /> : children;
 });
 
-export const RecNovelPage = observer(function RecNovelPage({ logic, args }: { logic: RecNovelLogic; args: unknown }) {
-  useStart(logic, args);
+export const RecNovelPage = observer(function RecNovelPage({ logic }: { logic: RecNovelLogic }) {
   return (
     <div className="zr-rec" data-list="novel">
       <FAppBar title={logic.title} backIconColor="var(--zr-card-text)" />
@@ -126,8 +117,7 @@ export const RecNovelPage = observer(function RecNovelPage({ logic, args }: { lo
 });
 
 /** The description is read and not shown. */
-export const RecShortNovelPage = observer(function RecShortNovelPage({ logic, args }: { logic: RecShortNovelLogic; args: unknown }) {
-  useStart(logic, args);
+export const RecShortNovelPage = observer(function RecShortNovelPage({ logic }: { logic: RecShortNovelLogic }) {
   return (
     <div className="zr-rec" data-list="short-novel">
       <FAppBar title={logic.title} backIconColor="var(--zr-card-text)" />
@@ -157,8 +147,7 @@ const AuthorCard = observer(function AuthorCard({ logic, author }: { logic: RecA
   );
 });
 
-export const RecAuthorPage = observer(function RecAuthorPage({ logic, args }: { logic: RecAuthorLogic; args: unknown }) {
-  useStart(logic, args);
+export const RecAuthorPage = observer(function RecAuthorPage({ logic }: { logic: RecAuthorLogic }) {
   return (
     <div className="zr-rec-authors">
       <header className="zr-rec-authors__bar">
@@ -205,8 +194,3 @@ export const RecAuthorPage = observer(function RecAuthorPage({ logic, args }: { 
 });
 
 /** A recommended list's page with its own controller, registered for the life of the route. */
-export function recListPage(kind: 'novel' | 'shortNovel' | 'author', args: unknown) {
-  if (kind === 'novel') return <RecNovelPage logic={registry.put(new RecNovelLogic())} args={args} />;
-  if (kind === 'shortNovel') return <RecShortNovelPage logic={registry.put(new RecShortNovelLogic())} args={args} />;
-  return <RecAuthorPage logic={registry.put(new RecAuthorLogic())} args={args} />;
-}

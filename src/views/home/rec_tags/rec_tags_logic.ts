@@ -33,10 +33,9 @@ export class RecTagsLogic extends TagPickerLogic<TagGroup, Tag> {
     makeObservable(this, { saving: observable, setSaving: action });
   }
 
+  /** The controller of one opened page: it takes no arguments. */
   static forRoute(): RecTagsLogic {
-    const logic = new RecTagsLogic();
-    void logic.onInit();
-    return logic;
+    return new RecTagsLogic();
   }
 
   setSaving(on: boolean): void {

@@ -42,11 +42,9 @@ export class BookStoreLogic {
     return SortType.tidList3(this.category);
   }
 
-  /** The controller of one opened store, started at once. */
+  /** The controller of one opened store: it takes no arguments. */
   static forRoute(): BookStoreLogic {
-    const logic = new BookStoreLogic();
-    void logic.onInit();
-    return logic;
+    return new BookStoreLogic();
   }
 
   /** A route's "tagId" is not read: the store is the same for every tag. */

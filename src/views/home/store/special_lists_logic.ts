@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { BookItem } from '@/model/bookshelf/book_item';
 import { FService } from '@/network/service/f_service';
-import { Nav, registry } from '@/platform/navigation';
+import { argumentsOrParameters, Nav, registry, type RouteEntry } from '@/platform/navigation';
 import { HomeLogic } from '../home_logic';
 import { tagIdArgument } from '../lists/home_list_logic';
 import { SortedBookList } from './sorted_book_list';
@@ -83,6 +83,11 @@ abstract class SectionedList extends SortedBookList {
     this.tagId = tagIdArgument(args);
     this.sections = SPECIAL_SECTIONS[kind].map((spec) => new ListSection(spec, this.tagId));
     makeObservable(this, { isLoading: observable });
+  }
+
+  /** The controller of one opened list, with the route's tag (or the address's, after a reload). */
+  static forRoute<L extends SectionedList>(this: new (args?: unknown) => L, entry: RouteEntry): L {
+    return new this(argumentsOrParameters(entry));
   }
 
   section(funname: string): ListSection {
@@ -206,10 +211,4 @@ export class BookEditorLogic extends SectionedList {
 }
 
 /** The controller of a special list, made from its route's arguments and started at once. */
-export function specialListLogic(kind: SpecialListKind, args: unknown): SectionedList {
-  const logic = kind === 'completed' ? new BookCompletedLogic(args) : kind === 'free' ? new BookFreeLogic(args) : kind === 'new' ? new BookNewLogic(args) : new BookEditorLogic();
-  void logic.onInit();
-  return logic;
-}
-
 export type { SectionedList };

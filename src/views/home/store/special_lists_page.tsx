@@ -12,7 +12,7 @@ import { BookCompletedLogic, BookFreeLogic, type ListSection, type SectionedList
 import { StoreBookList } from './store_book_list';
 import './store_lists.css';
 
-export { specialListLogic } from './special_lists_logic';
+export { BookCompletedLogic, BookEditorLogic, BookFreeLogic, BookNewLogic } from './special_lists_logic';
 
 export const SPECIAL_TITLES: Readonly<Record<SpecialListKind, string>> = { completed: '完本', free: '免费', new: '最新上架', editor: '编辑强推' };
 

@@ -77,12 +77,14 @@ export class TagItemsLogic {
     makeObservable(this, { title: observable, tagDetail: observableRef, isLoading: observable, loadFailed: observable, applyArguments: action });
   }
 
-  /** The controller of one opened page, started with its route's arguments. */
+  /** The controller of one opened page, with its route's arguments (or the address's, after a reload). */
   static forRoute(entry: { arguments: unknown; parameters: Record<string, string> }): TagItemsLogic {
     const logic = new TagItemsLogic();
-    void logic.onInit(tagItemsArguments(entry.arguments, entry.parameters));
+    logic.routeArgs = tagItemsArguments(entry.arguments, entry.parameters);
     return logic;
   }
+
+  private routeArgs: TagItemsArguments | undefined;
 
   get items(): Items[] {
     return this.tagDetail?.items ?? [];
@@ -102,7 +104,7 @@ export class TagItemsLogic {
   }
 
   /** The title first, then page 1. */
-  async onInit(args: TagItemsArguments | undefined): Promise<void> {
+  async onInit(args: TagItemsArguments | undefined = this.routeArgs): Promise<void> {
     this.applyArguments(args);
     await this.load();
   }

@@ -3,6 +3,7 @@
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { COINS, GRAIN, RecordPages } from './expense_records';
+import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
 
 export interface ExpenseNovelArguments {
   nid: string;
@@ -31,6 +32,11 @@ export function expenseNovelArguments(args: unknown, now: Date = new Date()): Ex
 }
 
 export class ExpenseNovelLogic extends RecordPages {
+  /** The controller of one opened page, with the novel and record kind it was opened for. */
+  static forRoute(entry: RouteEntry): ExpenseNovelLogic {
+    return new ExpenseNovelLogic(expenseNovelArguments(argumentsOrParameters(entry)));
+  }
+
   constructor(readonly args: ExpenseNovelArguments) {
     super();
   }

@@ -6,10 +6,8 @@ import { BookItemWidget } from '@/base_widget/book_item_widget';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
-import type { RouteEntry } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
 import { ExpenseRecordItem } from '../widgets/expense_record_item';
-import { ExpenseNovelLogic, expenseNovelArguments } from './expense_novel_logic';
+import { ExpenseNovelLogic } from './expense_novel_logic';
 import { COINS, COUPONS, currencyName, GRAIN } from './expense_records';
 import '../records.css';
 
@@ -48,12 +46,7 @@ const NovelRecords = observer(function NovelRecords({ logic }: { logic: ExpenseN
   );
 });
 
-export const ExpenseNovelPage = observer(function ExpenseNovelPage({ entry }: { entry: RouteEntry }) {
-  const logic = useController(ExpenseNovelLogic, () => {
-    const created = new ExpenseNovelLogic(expenseNovelArguments(entry.arguments));
-    void created.onInit();
-    return created;
-  });
+export const ExpenseNovelPage = observer(function ExpenseNovelPage({ logic }: { logic: ExpenseNovelLogic }) {
   const { name, type } = logic.args;
   return (
     <div className={`zr-records zr-expense zr-expense--${type === COINS ? 'coin' : 'coupon'} zr-expense-novel`}>
@@ -78,7 +71,3 @@ export const ExpenseNovelPage = observer(function ExpenseNovelPage({ entry }: { 
     </div>
   );
 });
-
-export function buildExpenseNovelPage(entry: RouteEntry) {
-  return <ExpenseNovelPage entry={entry} />;
-}

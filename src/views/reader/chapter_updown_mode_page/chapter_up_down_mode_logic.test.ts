@@ -25,6 +25,7 @@ import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { FakeSpeechEngine } from '@/platform/speech/fake_speech_engine';
 import { Listening } from '@/views/reader/tts/listening_controller';
 import { TtsParagraphEvent, TtsParagraphEventType, TTSUtils } from '@/views/reader/tts/tts_utils';
+import { screen } from '@/app/router/screen';
 import {
   CHAPTER_FAILED_TEXT,
   TTS_FOLLOW_WAITS,
@@ -576,18 +577,19 @@ describe('stacked readers', () => {
   it('each route entry gets its own controller, disposed with it', async () => {
     makeWorld();
     vi.spyOn(FService, 'menuApi').mockImplementation(() => ok({ menu: entries(12).map((e) => e.toJson()) }));
-    const { buildChapterUpDownModePage } = await import('./chapter_up_down_mode_page');
+    const { ChapterUpDownModePage } = await import('./chapter_up_down_mode_page');
     const registry = new ControllerRegistry();
+    const build = screen((entry) => ChapterUpDownModeLogic.forRoute(entry), ChapterUpDownModePage, { registry });
     const navigator = new Navigator(registry);
     const opened: RouteEntry[] = [];
     navigator.setRoutes([
-      { name: '/chapterUpDownModePage', build: (entry) => (opened.push(entry), buildChapterUpDownModePage(entry, registry)) },
+      { name: '/chapterUpDownModePage', build: (entry) => (opened.push(entry), build(entry)) },
       { name: '/book_detail', build: () => null },
     ]);
     void navigator.push('/chapterUpDownModePage', BookItem.withIds('9', '3'), { parameters: { cid: 'c1' } });
     void navigator.push('/book_detail');
     void navigator.push('/chapterUpDownModePage', BookItem.withIds('9', '3'), { parameters: { cid: 'c4' } });
-    const [below, above] = opened.map((entry) => registry.find(ChapterUpDownModeLogic, String(entry.id), entry));
+    const [below, above] = opened.map((entry) => registry.find(ChapterUpDownModeLogic, undefined, entry));
     expect(below).not.toBe(above);
     await vi.waitFor(() => expect([below.currentCid, above.currentCid]).toEqual(['c1', 'c4']));
     navigator.pop();

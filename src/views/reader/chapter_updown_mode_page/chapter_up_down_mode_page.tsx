@@ -10,8 +10,7 @@ import { argbToCss } from '@/common/f_color';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { BookItem } from '@/model/bookshelf/book_item';
-import { appNavigator, Nav, pageContextOf, registry, type ControllerRegistry, type RouteEntry } from '@/platform/navigation';
-import { useRegisteredController } from '@/platform/navigation/navigator_view';
+import { Nav } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
@@ -259,8 +258,7 @@ function ActionIcon({ d }: { d: string }) {
   );
 }
 
-export const ChapterUpDownModePage = observer(function ChapterUpDownModePage({ tag }: { tag: string }): ReactNode {
-  const logic = useRegisteredController(ChapterUpDownModeLogic, tag);
+export const ChapterUpDownModePage = observer(function ChapterUpDownModePage({ logic }: { logic: ChapterUpDownModeLogic }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const loading = logic.isLoading;
   useEffect(() => {
@@ -318,23 +316,7 @@ export const ChapterUpDownModePage = observer(function ChapterUpDownModePage({ t
 });
 
 
-/**
- * The builder of "/chapterUpDownModePage": a controller for this route entry alone (tagged with
- * the entry's id), so readers stacked over each other never share one.
- */
-export function buildChapterUpDownModePage(entry: RouteEntry, controllers: ControllerRegistry = registry): ReactNode {
-  const tag = String(entry.id);
-  // Without a card the page was rebuilt from the address bar after a reload.
-  const restored = !(entry.arguments instanceof BookItem);
-  const book = restored ? BookItem.withIds(entry.parameters.nid, entry.parameters.tid) : (entry.arguments as BookItem);
-  const created = new ChapterUpDownModeLogic({ parameters: entry.parameters, restored, context: pageContextOf(entry, appNavigator) });
-  const logic = controllers.put(created, { tag, owner: entry });
-  if (logic === created) {
-    controllers.put(logic.adLogic, { tag, owner: entry });
-    logic.onInit(book);
-  }
-  return <ChapterUpDownModePage tag={tag} />;
-}
+export { ChapterUpDownModeLogic };
 
 /** Opens the scroll reader on a book at a chapter id ("0" for none) or a catalogue position. */
 export function openScrollReader(book: BookItem, { cid = '0', chapterIndex }: { cid?: string; chapterIndex?: number } = {}): Promise<unknown> {

@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScreenUtils } from '@/base/util/utils_screen';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { AppConfig } from '@/config/app_config';
-import { UserData } from '@/data/user_data';
-import { Nav, type PageContext } from '@/platform/navigation';
+import type { PageContext } from '@/platform/navigation';
 import { DialogGuard } from './dialog_guard';
 import { NeedLoginLogic } from './need_login_logic';
 import { COIN_ICON, COUPON_ICON, PurchaseCard, useSheetLogic } from './purchase_sheet_parts';
@@ -44,12 +43,6 @@ export class NeedLoginDialog {
   }
 }
 
-/** "去登录": the sign-in page; back from it signed in, the sheet closes with true if it is still on top. */
-export async function goToLogin(scope: SheetScope<boolean>): Promise<void> {
-  await Nav.push('/login');
-  if (scope.context.mounted && UserData.instance.isLogin && scope.isCurrent()) scope.close(true);
-}
-
 export const NeedLoginDialogView = observer(function NeedLoginDialogView({ nid, cid, scope }: { nid: string | number | undefined; cid: string; scope: SheetScope<boolean> }) {
   const logic = useSheetLogic(NeedLoginLogic, () => new NeedLoginLogic(nid, cid), scope.overlayId, NeedLoginDialog.guard);
   const gold = AppConfig.goldName;
@@ -72,7 +65,7 @@ export const NeedLoginDialogView = observer(function NeedLoginDialogView({ nid, 
         </div>
       </div>
       <div className="zr-purchase-gap" />
-      <button type="button" className="zr-purchase-button zr-purchase-button--pink zr-purchase-button--wide" onClick={() => void goToLogin(scope)}>
+      <button type="button" className="zr-purchase-button zr-purchase-button--pink zr-purchase-button--wide" onClick={() => void logic.goToLogin(scope)}>
         去登录
       </button>
     </PurchaseCard>

@@ -17,8 +17,8 @@ import { ModelSelectDialog, NO_NETWORK_TEXT } from './model_select_dialog';
 import { ModelSelectLogic } from './model_select_logic';
 import { NeedBuyDialog } from './need_buy_dialog';
 import { couponsToClaimOf, NeedBuyLogic } from './need_buy_logic';
+import { adModeCardText, NeedLoginDialog } from './need_login_dialog';
 import { NeedLoginLogic } from './need_login_logic';
-import { adModeCardText, goToLogin, NeedLoginDialog } from './need_login_dialog';
 import { halfOf, roundedBalance } from './purchase_sheet_logic';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 import { TaskState } from '@/model/sign/task_state';
@@ -310,7 +310,7 @@ describe('the need-login sheet', () => {
     appNavigator.push('/read_book');
     const sheet = scopeOf();
     await settle();
-    const leaving = goToLogin(sheet.scope);
+    const leaving = new NeedLoginLogic('1', '2', () => undefined).goToLogin(sheet.scope);
     await settle();
     expect(appNavigator.top?.name).toBe('/login');
     meanwhile();
