@@ -511,7 +511,8 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
       if (!isPreload) this.setSlotState(index, ContentState.STATE_NET_ERROR);
       return;
     }
-    if (detail) {
+    // A guest's preview is no answer to decide a purchase on: only its text is shown.
+    if (detail && result.status !== ChapterReadStatus.loginRequired) {
       detail.mergeAuthorSaidFrom(this.chapterDetails.get(index));
       this.chapterDetails.set(index, detail);
       this.forgetFarDetails(index);
@@ -529,7 +530,10 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
         if (await this.showText(index, entry, detail!, text)) void this.afterChapterShown(false);
         return;
       case ChapterReadStatus.loginRequired:
-        this.setSlotState(index, ContentState.STATE_NET_ERROR);
+        // The free preview (the title and first paragraph) stays behind the sign-in sheet.
+        if (text.trim() === '') this.setSlotState(index, ContentState.STATE_NET_ERROR);
+        else if (await this.showText(index, entry, detail!, text)) void this.afterChapterShown(false);
+        if (this.disposed) return;
         if (!isPreload) this.askSignIn(entry, chapterId).catch((error: unknown) => this.log(`NovelReader.signIn: ${String(error)}`));
         return;
       case ChapterReadStatus.success:
