@@ -219,21 +219,6 @@ describe('OverlayStack', () => {
     expect(stack.close(a.id, true)).toBe(false);
   });
 
-  it.each<[string, 'dialog' | 'sheet' | 'layer', boolean]>([
-    ['a dialog', 'dialog', false],
-    ['a sheet', 'sheet', false],
-    ['a layer', 'layer', true],
-  ])('%s shown without its page: a page pushed from it shows above it unless it is a layer', (_name, kind, staysAbove) => {
-    const nav = makeNavigator();
-    nav.push('/read_book');
-    const stack = new OverlayStack(undefined, () => nav.top);
-    const overlay = stack.show(() => kind, { kind });
-    nav.push('/login');
-    expect(stack.isShown(stack.entries[0])).toBe(staysAbove);
-    nav.pop();
-    expect(stack.isOnTop(overlay.id)).toBe(true);
-  });
-
   it('keeps an overlay over its page hidden while a page is above it, and closes it when its page goes', async () => {
     const nav = makeNavigator();
     nav.push('/read_book');

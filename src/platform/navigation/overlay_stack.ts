@@ -18,8 +18,7 @@ export interface OverlayOptions {
   /**
    * The page the overlay stands over: while another page is pushed above it the overlay is hidden
    * (the page above is used as if the overlay were below it), and it closes with no result when its
-   * page leaves the stack. A dialog or sheet shown without one stands over the page on top when it
-   * opens, so a page pushed from it (or meanwhile) shows above it; a layer stands above every page.
+   * page leaves the stack. Without one the overlay stands above every page.
    */
   route?: RouteEntry;
 }
@@ -73,7 +72,7 @@ export class OverlayStack {
           barrierColor: options.barrierColor ?? (kind === 'layer' ? 'transparent' : 'rgba(0,0,0,0.5)'),
         },
         resolve,
-        options.route ?? (kind === 'layer' ? undefined : this.topRoute()),
+        options.route,
       ),
     );
     return { id, result, close };

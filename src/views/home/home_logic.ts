@@ -445,6 +445,7 @@ export class HomeLogic implements RankingBlockOwner, TagsAreaOwner {
       if (slice) this.recFeed = slice;
       this.feedFailed = !slice;
     });
+    if (!slice) this.feedRefreshController.hideFooter();
     return slice;
   }
 

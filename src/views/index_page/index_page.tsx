@@ -10,7 +10,7 @@ import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
 import { useBackHandler, useController } from '@/platform/navigation/navigator_view';
 import { defaultIndexDeps, IndexLogic, TAB_BOOKSHELF, TAB_COUNT, TAB_HOME, TAB_INTEREST, TAB_MY } from './index_logic';
-import { bookshelfTabPage, homeChannelTagsId, homeTabPage, interestTabPage, myTabPage } from './index_tab_pages';
+import { bookshelfTabPage, homeChannelTagsId, homeTabPage, interestTabPage, myTabPage, warmOtherTabs } from './index_tab_pages';
 import { bindIndexUnreadRefresh } from '@/views/my/my_logic';
 import './index_page.css';
 
@@ -55,6 +55,7 @@ export const IndexPage = observer(function IndexPage() {
   const logic = useController(IndexLogic, () => {
     const created = new IndexLogic({ ...defaultIndexDeps, homeChannelTagsId });
     created.onInit();
+    warmOtherTabs();
     // The my tab's message event refreshes this page's badge too.
     bindIndexUnreadRefresh(() => void created.getUserUnreadMsgCount());
     return created;

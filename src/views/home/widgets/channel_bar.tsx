@@ -11,7 +11,6 @@ import { Nav } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { ShareBottomSheet } from '@/views/widgets/share_bottom_sheet';
 import type { HomeLogic } from '../home_logic';
-import { ChannelEditPanel } from './channel_edit_panel';
 import './home_page_parts.css';
 
 export type BarEntry = { kind: 'channel'; channel: CustomTag; current: boolean } | { kind: 'add' };
@@ -57,7 +56,10 @@ export function openEditPanel(logic: HomeLogic): void {
     return;
   }
   void logic.getUserCustomOptionalTags();
-  void Nav.showSheet((close) => <ChannelEditPanel logic={logic} onClose={() => close()} />, { barrierColor: 'rgba(0,0,0,0.4)' });
+  // The panel (and its drag-sorting library) loads when first opened: the home tab paints without it.
+  void import('./channel_edit_panel').then(({ ChannelEditPanel }) =>
+    Nav.showSheet((close) => <ChannelEditPanel logic={logic} onClose={() => close()} />, { barrierColor: 'rgba(0,0,0,0.4)' }),
+  );
 }
 
 export const ChannelBar = observer(function ChannelBar({ logic }: { logic: HomeLogic }) {
