@@ -134,6 +134,11 @@ function sessionShelf(): Book {
 }
 
 export class BookshelfLogic {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): BookshelfLogic {
+    return new BookshelfLogic();
+  }
+
   shelf: Book = new Book();
   recommendBook: BookItem = new BookItem();
   recommendCover = '';

@@ -8,10 +8,9 @@ import { FTips } from '@/base_widget/f_tips';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
-import { useBackHandler, useController } from '@/platform/navigation/navigator_view';
-import { defaultIndexDeps, IndexLogic, TAB_BOOKSHELF, TAB_COUNT, TAB_HOME, TAB_INTEREST, TAB_MY } from './index_logic';
-import { bookshelfTabPage, homeChannelTagsId, homeTabPage, interestTabPage, myTabPage } from './index_tab_pages';
-import { bindIndexUnreadRefresh } from '@/views/my/my_logic';
+import { useBackHandler } from '@/platform/navigation/navigator_view';
+import { IndexLogic, TAB_BOOKSHELF, TAB_COUNT, TAB_HOME, TAB_INTEREST, TAB_MY } from './index_logic';
+import { bookshelfTabPage, homeTabPage, interestTabPage, myTabPage } from './index_tab_pages';
 import './index_page.css';
 
 /** Label key and icon base of each tab. */
@@ -51,14 +50,7 @@ function scrollTabToTop(tab: HTMLElement | null): void {
   requestAnimationFrame(step);
 }
 
-export const IndexPage = observer(function IndexPage() {
-  const logic = useController(IndexLogic, () => {
-    const created = new IndexLogic({ ...defaultIndexDeps, homeChannelTagsId });
-    created.onInit();
-    // The my tab's message event refreshes this page's badge too.
-    bindIndexUnreadRefresh(() => void created.getUserUnreadMsgCount());
-    return created;
-  });
+export const IndexPage = observer(function IndexPage({ logic }: { logic: IndexLogic }) {
   const tabs = useRef<(HTMLDivElement | null)[]>([]);
   const lastBarTap = useRef(0);
   useBackHandler(() => {
@@ -105,3 +97,5 @@ export const IndexPage = observer(function IndexPage() {
     </div>
   );
 });
+
+export { IndexLogic };

@@ -5,9 +5,10 @@ import { sp } from '@/platform/screen/units';
 import { PlainAppBar } from '@/shared/widgets/app_bar';
 import { BookshelfPage } from '@/views/bookshelf/bookshelf_page';
 import { MyPage } from '@/views/my/my_page';
-import { registry } from '@/platform/navigation';
+import { EmbeddedScreen } from '@/platform/navigation/screen';
 import { HomePage } from '@/views/home/home_page';
-import { HomeLogic } from '@/views/home/home_logic';
+import { BookshelfLogic } from '@/views/bookshelf/bookshelf_logic';
+import { MyLogic } from '@/views/my/my_logic';
 
 function TabPlaceholder({ title }: { title: string }) {
   return (
@@ -21,7 +22,7 @@ function TabPlaceholder({ title }: { title: string }) {
 }
 
 export function bookshelfTabPage(toHomeTab: () => void): ReactNode {
-  return <BookshelfPage onAdd={toHomeTab} />;
+  return <EmbeddedScreen create={() => BookshelfLogic.forRoute()} page={({ logic }) => <BookshelfPage logic={logic} onAdd={toHomeTab} />} />;
 }
 
 /** The home tab: the home page of channels. */
@@ -29,15 +30,10 @@ export function homeTabPage(): ReactNode {
   return <HomePage />;
 }
 
-/** The `tagsId` of the home page's current channel, for the ranking block's re-sync. */
-export function homeChannelTagsId(): number | undefined {
-  return registry.isRegistered(HomeLogic) ? (registry.find(HomeLogic).currentChannel.tagsId ?? 0) : 0;
-}
-
 export function interestTabPage(): ReactNode {
   return <TabPlaceholder title="兴趣" />;
 }
 
 export function myTabPage(): ReactNode {
-  return <MyPage />;
+  return <EmbeddedScreen create={() => MyLogic.forRoute()} page={MyPage} />;
 }

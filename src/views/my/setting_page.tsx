@@ -10,7 +10,6 @@ import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { Nav } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
 import { usePageContext } from '@/platform/navigation/page_context';
 import { LocaleUtil } from '@/util/locale_util';
 import { TextScaleUtil } from '@/util/text_scale_util';
@@ -39,13 +38,8 @@ const Value = ({ text, children }: { text: string; children?: ReactNode }) => (
   </>
 );
 
-export const SettingPage = observer(function SettingPage() {
+export const SettingPage = observer(function SettingPage({ logic }: { logic: SettingLogic }) {
   const context = usePageContext();
-  const logic = useController(SettingLogic, () => {
-    const created = new SettingLogic();
-    created.onInit();
-    return created;
-  });
   const [, rebuild] = useState(0);
   const signedIn = UserData.instance.isLogin;
   const phone = UserData.instance.userInfo?.phone;
@@ -107,3 +101,5 @@ export const SettingPage = observer(function SettingPage() {
     </div>
   );
 });
+
+export { SettingLogic };
