@@ -48,145 +48,38 @@ const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
   { name: '/splash', title: '开屏', transition: 'none', page: shellPages.splash },
-  {
-    name: '/overseas_access_blocked',
-    title: '访问受限',
-    transition: 'none',
-    page: shellPages.overseasAccessBlocked,
-  },
-  {
-    name: '/home',
-    title: '首页',
-    transition: 'none',
-    page: lazyScreen(
-      () => import('@/views/index_page/index_page'),
-      (m) => screen(() => m.IndexLogic.forRoute(), m.IndexPage),
-    ),
-  },
-  {
-    name: '/home_short_novel',
-    title: '短篇',
-    page: lazyScreen(homeLists, (m) =>
-      screen((e) => m.HomeShortNovelLogic.forRoute(e), m.HomeShortNovelPage),
-    ),
-  },
-  {
-    name: '/home_booklist',
-    title: '书单',
-    page: lazyScreen(homeLists, (m) => screen((e) => m.HomeBooklistLogic.forRoute(e), m.HomeBooklistPage)),
-  },
-  {
-    name: '/home_talk',
-    title: '闲聊',
-    page: lazyScreen(homeLists, (m) => screen((e) => m.HomeTalkLogic.forRoute(e), m.HomeTalkPage)),
-  },
-  {
-    name: '/customize',
-    title: '自定义频道',
-    page: lazyScreen(
-      () => import('@/views/home/customize/customize_page'),
-      (m) => screen(() => m.CustomizeLogic.forRoute(), m.CustomizePage),
-    ),
-  },
-  {
-    name: '/ranking',
-    title: '排行榜',
-    page: lazyScreen(
-      () => import('@/views/home/ranking_page'),
-      (m) => screen((e) => m.RankingLogic.forRoute(e), m.RankingPage),
-    ),
-  },
-  {
-    name: '/my',
-    title: '我的',
-    page: lazyScreen(
-      () => import('@/views/my/my_page'),
-      (m) => screen(() => m.MyLogic.forRoute(), m.MyPage),
-    ),
-  },
-  {
-    name: '/setting',
-    title: '设置',
-    page: lazyScreen(
-      () => import('@/views/my/setting_page'),
-      (m) => screen(() => m.SettingLogic.forRoute(), m.SettingPage),
-    ),
-  },
-  {
-    name: '/theme',
-    title: '深色模式',
-    page: lazyPage(
-      () => import('@/views/my/setting/preference_pages'),
-      (m) => <m.ThemePage />,
-    ),
-  },
-  {
-    name: '/locale',
-    title: '语言设置',
-    page: lazyPage(
-      () => import('@/views/my/setting/preference_pages'),
-      (m) => <m.LocalePage />,
-    ),
-  },
-  {
-    name: '/textScale',
-    title: '文字大小',
-    page: lazyPage(
-      () => import('@/views/my/setting/preference_pages'),
-      (m) => <m.TextScalePage />,
-    ),
-  },
-  {
-    name: '/login',
-    title: '登录',
-    page: lazyScreen(
-      () => import('@/views/login/login_page'),
-      (m) => screen(() => m.LoginLogic.forRoute(), m.LoginPage),
-    ),
-  },
-  {
-    name: '/login_by_username',
-    title: '账号密码登录',
-    page: lazyScreen(
-      () => import('@/views/login/login_by_username_page'),
-      (m) => screen(() => m.LoginByUsernameLogic.forRoute(), m.LoginByUsernamePage),
-    ),
-  },
-  {
-    name: '/register',
-    title: '注册',
-    page: lazyScreen(
-      () => import('@/views/login/register_page'),
-      (m) => screen(() => m.RegisterLogic.forRoute(), m.RegisterPage),
-    ),
-  },
+  { name: '/overseas_access_blocked', title: '访问受限', transition: 'none', page: shellPages.overseasAccessBlocked },
+  { name: '/home', title: '首页', transition: 'none', page: lazyScreen(() => import('@/views/index_page/index_page'), (m) => screen(() => m.IndexLogic.forRoute(), m.IndexPage)) },
+  { name: '/home_short_novel', title: '短篇', page: lazyScreen(homeLists, (m) => screen((e) => m.HomeShortNovelLogic.forRoute(e), m.HomeShortNovelPage)) },
+  { name: '/home_booklist', title: '书单', page: lazyScreen(homeLists, (m) => screen((e) => m.HomeBooklistLogic.forRoute(e), m.HomeBooklistPage)) },
+  { name: '/home_talk', title: '闲聊', page: lazyScreen(homeLists, (m) => screen((e) => m.HomeTalkLogic.forRoute(e), m.HomeTalkPage)) },
+  { name: '/customize', title: '自定义频道', page: lazyScreen(() => import('@/views/home/customize/customize_page'), (m) => screen(() => m.CustomizeLogic.forRoute(), m.CustomizePage)) },
+  { name: '/ranking', title: '排行榜', page: lazyScreen(() => import('@/views/home/ranking_page'), (m) => screen((e) => m.RankingLogic.forRoute(e), m.RankingPage)) },
+  { name: '/my', title: '我的', page: lazyScreen(() => import('@/views/my/my_page'), (m) => screen(() => m.MyLogic.forRoute(), m.MyPage)) },
+  { name: '/setting', title: '设置', page: lazyScreen(() => import('@/views/my/setting_page'), (m) => screen(() => m.SettingLogic.forRoute(), m.SettingPage)) },
+  { name: '/theme', title: '深色模式', page: lazyPage(() => import('@/views/my/setting/preference_pages'), (m) => <m.ThemePage />) },
+  { name: '/locale', title: '语言设置', page: lazyPage(() => import('@/views/my/setting/preference_pages'), (m) => <m.LocalePage />) },
+  { name: '/textScale', title: '文字大小', page: lazyPage(() => import('@/views/my/setting/preference_pages'), (m) => <m.TextScalePage />) },
+  { name: '/login', title: '登录', page: lazyScreen(() => import('@/views/login/login_page'), (m) => screen(() => m.LoginLogic.forRoute(), m.LoginPage)) },
+  { name: '/login_by_username', title: '账号密码登录', page: lazyScreen(() => import('@/views/login/login_by_username_page'), (m) => screen(() => m.LoginByUsernameLogic.forRoute(), m.LoginByUsernamePage)) },
+  { name: '/register', title: '注册', page: lazyScreen(() => import('@/views/login/register_page'), (m) => screen(() => m.RegisterLogic.forRoute(), m.RegisterPage)) },
   {
     name: '/bookshelf',
     title: '书架',
     page: lazyScreen(
       () => import('@/views/bookshelf/bookshelf_page'),
-      (m) =>
-        screen(
-          () => m.BookshelfLogic.forRoute(),
-          ({ logic }) => <m.BookshelfPage logic={logic} onAdd={() => void Nav.offAll('/home')} />,
-        ),
+      (m) => screen(() => m.BookshelfLogic.forRoute(), ({ logic }) => <m.BookshelfPage logic={logic} onAdd={() => void Nav.offAll('/home')} />),
     ),
   },
   {
     name: '/bookshelf_manage',
     title: '书架管理',
-    page: lazyScreen(
-      () => import('@/views/bookshelf/manage/bookshelf_manage_page'),
-      (m) => screen((e) => m.BookshelfManageLogic.forRoute(e), m.BookshelfManagePage),
-    ),
+    page: lazyScreen(() => import('@/views/bookshelf/manage/bookshelf_manage_page'), (m) => screen((e) => m.BookshelfManageLogic.forRoute(e), m.BookshelfManagePage)),
   },
   {
     name: '/book_collection',
     title: '书架合集',
-    page: lazyScreen(
-      () => import('@/views/bookshelf/collection/book_collection_page'),
-      (m) => screen((e) => m.BookCollectionLogic.forRoute(e), m.BookCollectionPage),
-    ),
+    page: lazyScreen(() => import('@/views/bookshelf/collection/book_collection_page'), (m) => screen((e) => m.BookCollectionLogic.forRoute(e), m.BookCollectionPage)),
   },
   {
     name: '/read_book',
@@ -220,77 +113,39 @@ export const zoruRoutes: readonly ZoruRoute[] = [
       ['nid', 'tid'],
       lazyScreen(
         () => import('@/views/book_detail/book_detail_page'),
-        (m) =>
-          screen((e) => m.BookDetailLogic.forRoute(e), m.BookDetailPage, {
-            shared: { type: m.BookDetailLogic, tag: (e) => m.BookDetailLogic.tagFor(e) },
-          }),
+        (m) => screen((e) => m.BookDetailLogic.forRoute(e), m.BookDetailPage, { shared: { type: m.BookDetailLogic, tag: (e) => m.BookDetailLogic.tagFor(e) } }),
       ),
     ),
   },
   {
     name: '/book_reward_ranking',
     title: '打赏榜',
-    page: lazyScreen(
-      () => import('@/views/book_detail/book_reward_ranking_page'),
-      (m) => screen((e) => m.BookRewardRankingLogic.forRoute(e), m.BookRewardRankingPage),
-    ),
+    page: lazyScreen(() => import('@/views/book_detail/book_reward_ranking_page'), (m) => screen((e) => m.BookRewardRankingLogic.forRoute(e), m.BookRewardRankingPage)),
   },
   {
     name: '/book_friend',
     title: '书友圈',
-    page: withIdsInAddress(
-      ['nid', 'tid'],
-      lazyScreen(
-        () => import('@/views/book_detail/book_friend_page'),
-        (m) => screen((e) => m.BookFriendLogic.forRoute(e), m.BookFriendPage),
-      ),
-    ),
+    page: withIdsInAddress(['nid', 'tid'], lazyScreen(() => import('@/views/book_detail/book_friend_page'), (m) => screen((e) => m.BookFriendLogic.forRoute(e), m.BookFriendPage))),
   },
   {
     name: '/book_chapters',
     title: '目录',
     restorable: ['vipType'],
-    page: lazyScreen(
-      () => import('@/views/book_detail/book_chapters_page'),
-      (m) => screen((e) => m.BookChaptersLogic.forRoute(e), m.BookChaptersPage),
-    ),
+    page: lazyScreen(() => import('@/views/book_detail/book_chapters_page'), (m) => screen((e) => m.BookChaptersLogic.forRoute(e), m.BookChaptersPage)),
   },
-  {
-    name: '/batch_download',
-    title: '批量下载',
-    page: lazyScreen(
-      () => import('@/views/book_detail/batch_download_page'),
-      (m) => screen((e) => m.BatchDownloadLogic.forRoute(e), m.BatchDownloadPage),
-    ),
-  },
+  { name: '/batch_download', title: '批量下载', page: lazyScreen(() => import('@/views/book_detail/batch_download_page'), (m) => screen((e) => m.BatchDownloadLogic.forRoute(e), m.BatchDownloadPage)) },
   {
     name: '/booklist_detail',
     title: '书单详情',
-    page: withIdsInAddress(
-      ['itemId'],
-      lazyScreen(
-        () => import('@/views/booklist/booklist_detail_page'),
-        (m) => screen((e) => m.BooklistDetailLogic.forRoute(e), m.BooklistDetailPage),
-      ),
-    ),
+    page: withIdsInAddress(['itemId'], lazyScreen(() => import('@/views/booklist/booklist_detail_page'), (m) => screen((e) => m.BooklistDetailLogic.forRoute(e), m.BooklistDetailPage))),
   },
   { name: '/talk_detail', title: '闲聊详情' },
   { name: '/short_novel_detail', title: '短篇详情' },
-  {
-    name: '/tag_detail',
-    title: '标签详情',
-    page: lazyScreen(
-      () => import('@/views/tag_detail/tag_detail_page'),
-      (m) => screen((e) => m.TagDetailLogic.forRoute(e), m.TagDetailPage),
-    ),
-  },
+  { name: '/tag_detail', title: '标签详情', page: lazyScreen(() => import('@/views/tag_detail/tag_detail_page'), (m) => screen((e) => m.TagDetailLogic.forRoute(e), m.TagDetailPage)) },
   {
     name: '/tag_items',
     title: '标签作品',
-    page: lazyScreen(
-      () => import('@/views/home/tag_items/tag_items_page'),
-      (m) => screen((e) => m.TagItemsLogic.forRoute(e), m.TagItemsPage),
-    ),
+    page: lazyScreen(() => import('@/views/home/tag_items/tag_items_page'), (m) => screen((e) => m.TagItemsLogic.forRoute(e), m.TagItemsPage)),
   },
   { name: '/comment_reply', title: '回复' },
   { name: '/comment_detail', title: '评论详情' },
@@ -299,230 +154,60 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/book_end',
     title: '全书完',
-    page: withIdsInAddress(
-      ['nid', 'tid'],
-      lazyScreen(
-        () => import('@/views/book_end/book_end_page'),
-        (m) => screen((e) => m.BookEndLogic.forRoute(e), m.BookEndPage),
-      ),
-    ),
+    page: withIdsInAddress(['nid', 'tid'], lazyScreen(() => import('@/views/book_end/book_end_page'), (m) => screen((e) => m.BookEndLogic.forRoute(e), m.BookEndPage))),
   },
-  {
-    name: '/search',
-    title: '搜索',
-    page: lazyScreen(
-      () => import('@/views/search/search_page'),
-      (m) => screen(() => m.SearchLogic.forRoute(), m.SearchPage),
-    ),
-  },
-  {
-    name: '/read_history',
-    title: '阅读历史',
-    page: lazyScreen(
-      () => import('@/views/my/read_history_page'),
-      (m) => screen(() => m.ReadHistoryLogic.forRoute(), m.ReadHistoryPage),
-    ),
-  },
-  {
-    name: '/tag_manage',
-    title: '关注与屏蔽',
-    page: lazyScreen(
-      () => import('@/views/my/tag_manage_page'),
-      (m) => screen(() => m.TagManageLogic.forRoute(), m.TagManagePage),
-    ),
-  },
-  {
-    name: '/suggestion',
-    title: '意见反馈',
-    page: lazyScreen(
-      () => import('@/views/my/suggestion_page'),
-      (m) => screen((e) => m.SuggestionLogic.forRoute(e), m.SuggestionPage),
-    ),
-  },
-  {
-    name: '/expense_record',
-    title: '消费记录',
-    page: lazyScreen(
-      () => import('@/views/my/expense/expense_record_page'),
-      (m) => screen(() => m.ExpenseRecordLogic.forRoute(), m.ExpenseRecordPage),
-    ),
-  },
-  {
-    name: '/expense_novel',
-    title: '消费详情',
-    page: lazyScreen(
-      () => import('@/views/my/expense/expense_novel_page'),
-      (m) => screen((e) => m.ExpenseNovelLogic.forRoute(e), m.ExpenseNovelPage),
-    ),
-  },
-  {
-    name: '/recharge_record',
-    title: '充值记录',
-    page: lazyScreen(
-      () => import('@/views/my/recharge_record_page'),
-      (m) => screen(() => m.RechargeRecordLogic.forRoute(), m.RechargeRecordPage),
-    ),
-  },
-  {
-    name: '/comment_manage',
-    title: '评论管理',
-    page: lazyPage(
-      () => import('@/views/my/comment/comment_manage_page'),
-      (m) => <m.CommentManagePage />,
-    ),
-  },
-  {
-    name: '/my_medal',
-    title: '勋章管理',
-    page: lazyScreen(
-      () => import('@/views/my/my_medal_page'),
-      (m) => screen(() => m.MyMedalLogic.forRoute(), m.MyMedalPage),
-    ),
-  },
+  { name: '/search', title: '搜索', page: lazyScreen(() => import('@/views/search/search_page'), (m) => screen(() => m.SearchLogic.forRoute(), m.SearchPage)) },
+  { name: '/read_history', title: '阅读历史', page: lazyScreen(() => import('@/views/my/read_history_page'), (m) => screen(() => m.ReadHistoryLogic.forRoute(), m.ReadHistoryPage)) },
+  { name: '/tag_manage', title: '关注与屏蔽', page: lazyScreen(() => import('@/views/my/tag_manage_page'), (m) => screen(() => m.TagManageLogic.forRoute(), m.TagManagePage)) },
+  { name: '/suggestion', title: '意见反馈', page: lazyScreen(() => import('@/views/my/suggestion_page'), (m) => screen((e) => m.SuggestionLogic.forRoute(e), m.SuggestionPage)) },
+  { name: '/expense_record', title: '消费记录', page: lazyScreen(() => import('@/views/my/expense/expense_record_page'), (m) => screen(() => m.ExpenseRecordLogic.forRoute(), m.ExpenseRecordPage)) },
+  { name: '/expense_novel', title: '消费详情', page: lazyScreen(() => import('@/views/my/expense/expense_novel_page'), (m) => screen((e) => m.ExpenseNovelLogic.forRoute(e), m.ExpenseNovelPage)) },
+  { name: '/recharge_record', title: '充值记录', page: lazyScreen(() => import('@/views/my/recharge_record_page'), (m) => screen(() => m.RechargeRecordLogic.forRoute(), m.RechargeRecordPage)) },
+  { name: '/comment_manage', title: '评论管理', page: lazyPage(() => import('@/views/my/comment/comment_manage_page'), (m) => <m.CommentManagePage />) },
+  { name: '/my_medal', title: '勋章管理', page: lazyScreen(() => import('@/views/my/my_medal_page'), (m) => screen(() => m.MyMedalLogic.forRoute(), m.MyMedalPage)) },
   { name: '/user_medal', title: '勋章' },
-  {
-    name: '/comment_list',
-    title: '我的评论',
-    page: lazyScreen(
-      () => import('@/views/my/comment/comment_list_page'),
-      (m) => screen(() => m.CommentListLogic.forRoute(), m.CommentListPage),
-    ),
-  },
+  { name: '/comment_list', title: '我的评论', page: lazyScreen(() => import('@/views/my/comment/comment_list_page'), (m) => screen(() => m.CommentListLogic.forRoute(), m.CommentListPage)) },
   {
     name: '/select_tag',
     title: '选择标签',
-    page: lazyScreen(
-      () => import('@/views/common/tag_picker/select_tag_page'),
-      (m) => screen((e) => m.SelectTagLogic.forRoute(e), m.SelectTagPage),
-    ),
+    page: lazyScreen(() => import('@/views/common/tag_picker/select_tag_page'), (m) => screen((e) => m.SelectTagLogic.forRoute(e), m.SelectTagPage)),
   },
-  {
-    name: '/user_info',
-    title: '个人资料',
-    page: lazyScreen(
-      () => import('@/views/my/setting/user_info_page'),
-      (m) => screen(() => m.UserInfoLogic.forRoute(), m.UserInfoPage),
-    ),
-  },
-  {
-    name: '/forget_password',
-    title: '忘记密码',
-    page: lazyScreen(
-      () => import('@/views/login/forget_password_page'),
-      (m) => screen(() => m.ForgetPasswordLogic.forRoute(), m.ForgetPasswordPage),
-    ),
-  },
-  {
-    name: '/change_password',
-    title: '修改密码',
-    page: lazyScreen(
-      () => import('@/views/my/setting/change_password_page'),
-      (m) => screen(() => m.ChangePasswordLogic.forRoute(), m.ChangePasswordPage),
-    ),
-  },
-  {
-    name: '/bind_phone',
-    title: '绑定手机',
-    page: lazyScreen(
-      () => import('@/views/my/setting/bind_phone_page'),
-      (m) => screen(() => m.BindPhoneLogic.forRoute(), m.BindPhonePage),
-    ),
-  },
-  {
-    name: '/change_phone',
-    title: '更换手机',
-    page: lazyScreen(
-      () => import('@/views/my/setting/change_phone_page'),
-      (m) => screen(() => m.ChangePhoneLogic.forRoute(), m.ChangePhonePage),
-    ),
-  },
-  {
-    name: '/unbind_phone',
-    title: '解除绑定',
-    page: lazyScreen(
-      () => import('@/views/my/setting/unbind_phone_page'),
-      (m) => screen(() => m.UnbindPhoneLogic.forRoute(), m.UnbindPhonePage),
-    ),
-  },
+  { name: '/user_info', title: '个人资料', page: lazyScreen(() => import('@/views/my/setting/user_info_page'), (m) => screen(() => m.UserInfoLogic.forRoute(), m.UserInfoPage)) },
+  { name: '/forget_password', title: '忘记密码', page: lazyScreen(() => import('@/views/login/forget_password_page'), (m) => screen(() => m.ForgetPasswordLogic.forRoute(), m.ForgetPasswordPage)) },
+  { name: '/change_password', title: '修改密码', page: lazyScreen(() => import('@/views/my/setting/change_password_page'), (m) => screen(() => m.ChangePasswordLogic.forRoute(), m.ChangePasswordPage)) },
+  { name: '/bind_phone', title: '绑定手机', page: lazyScreen(() => import('@/views/my/setting/bind_phone_page'), (m) => screen(() => m.BindPhoneLogic.forRoute(), m.BindPhonePage)) },
+  { name: '/change_phone', title: '更换手机', page: lazyScreen(() => import('@/views/my/setting/change_phone_page'), (m) => screen(() => m.ChangePhoneLogic.forRoute(), m.ChangePhonePage)) },
+  { name: '/unbind_phone', title: '解除绑定', page: lazyScreen(() => import('@/views/my/setting/unbind_phone_page'), (m) => screen(() => m.UnbindPhoneLogic.forRoute(), m.UnbindPhonePage)) },
   {
     name: '/payment',
     title: '充值',
-    page: lazyScreen(
-      () => import('@/views/payment/payment_page'),
-      (m) => screen((e) => m.PaymentLogic.forRoute(e), m.PaymentPage),
-    ),
+    page: lazyScreen(() => import('@/views/payment/payment_page'), (m) => screen((e) => m.PaymentLogic.forRoute(e), m.PaymentPage)),
   },
   {
     name: '/welfare',
     title: '福利',
-    page: lazyScreen(
-      () => import('@/views/welfare/welfare_page'),
-      (m) => screen(() => m.WelfareLogic.forRoute(), m.WelfarePage),
-    ),
+    page: lazyScreen(() => import('@/views/welfare/welfare_page'), (m) => screen(() => m.WelfareLogic.forRoute(), m.WelfarePage)),
   },
   { name: '/message', title: '消息' },
   { name: '/message_comment_detail', title: '评论消息' },
-  {
-    name: '/book_completed',
-    title: '完本',
-    page: lazyScreen(specialLists, (m) => screen((e) => m.BookCompletedLogic.forRoute(e), m.SpecialListPage)),
-  },
-  {
-    name: '/book_editor',
-    title: '编辑推荐',
-    page: lazyScreen(specialLists, (m) => screen((e) => m.BookEditorLogic.forRoute(e), m.SpecialListPage)),
-  },
-  {
-    name: '/book_free',
-    title: '免费',
-    page: lazyScreen(specialLists, (m) => screen((e) => m.BookFreeLogic.forRoute(e), m.SpecialListPage)),
-  },
-  {
-    name: '/book_new',
-    title: '新书',
-    page: lazyScreen(specialLists, (m) => screen((e) => m.BookNewLogic.forRoute(e), m.SpecialListPage)),
-  },
-  {
-    name: '/book_list',
-    title: '书籍列表',
-    page: lazyPage(
-      () => import('@/views/home/store/book_list_page'),
-      (m, entry) => <m.BookListPage args={entry.arguments} />,
-    ),
-  },
+  { name: '/book_completed', title: '完本', page: lazyScreen(specialLists, (m) => screen((e) => m.BookCompletedLogic.forRoute(e), m.SpecialListPage)) },
+  { name: '/book_editor', title: '编辑推荐', page: lazyScreen(specialLists, (m) => screen((e) => m.BookEditorLogic.forRoute(e), m.SpecialListPage)) },
+  { name: '/book_free', title: '免费', page: lazyScreen(specialLists, (m) => screen((e) => m.BookFreeLogic.forRoute(e), m.SpecialListPage)) },
+  { name: '/book_new', title: '新书', page: lazyScreen(specialLists, (m) => screen((e) => m.BookNewLogic.forRoute(e), m.SpecialListPage)) },
+  { name: '/book_list', title: '书籍列表', page: lazyScreen(() => import('@/views/home/store/book_list_page'), (m) => screen((e) => m.BookListLogic.forRoute(e), m.BookListPage)) },
   {
     name: '/book_store',
     title: '书库',
-    page: lazyScreen(
-      () => import('@/views/home/store/book_store_page'),
-      (m) => screen(() => m.BookStoreLogic.forRoute(), m.BookStorePage),
-    ),
+    page: lazyScreen(() => import('@/views/home/store/book_store_page'), (m) => screen(() => m.BookStoreLogic.forRoute(), m.BookStorePage)),
   },
   {
     name: '/rec_tags',
     title: '关注标签',
-    page: lazyScreen(
-      () => import('@/views/home/rec_tags/rec_tags_page'),
-      (m) => screen(() => m.RecTagsLogic.forRoute(), m.RecTagsPage),
-    ),
+    page: lazyScreen(() => import('@/views/home/rec_tags/rec_tags_page'), (m) => screen(() => m.RecTagsLogic.forRoute(), m.RecTagsPage)),
   },
-  {
-    name: '/rec_author',
-    title: '优质创作者',
-    page: lazyScreen(recLists, (m) => screen((e) => m.RecAuthorLogic.forRoute(e), m.RecAuthorPage)),
-  },
-  {
-    name: '/rec_novel',
-    title: '推荐长篇',
-    restorable: REC_RESTORABLE,
-    page: lazyScreen(recLists, (m) => screen((e) => m.RecNovelLogic.forRoute(e), m.RecNovelPage)),
-  },
-  {
-    name: '/rec_short_novel',
-    title: '推荐短篇',
-    restorable: REC_RESTORABLE,
-    page: lazyScreen(recLists, (m) => screen((e) => m.RecShortNovelLogic.forRoute(e), m.RecShortNovelPage)),
-  },
+  { name: '/rec_author', title: '优质创作者', page: lazyScreen(recLists, (m) => screen((e) => m.RecAuthorLogic.forRoute(e), m.RecAuthorPage)) },
+  { name: '/rec_novel', title: '推荐长篇', restorable: REC_RESTORABLE, page: lazyScreen(recLists, (m) => screen((e) => m.RecNovelLogic.forRoute(e), m.RecNovelPage)) },
+  { name: '/rec_short_novel', title: '推荐短篇', restorable: REC_RESTORABLE, page: lazyScreen(recLists, (m) => screen((e) => m.RecShortNovelLogic.forRoute(e), m.RecShortNovelPage)) },
   { name: '/author_apply', title: '申请成为作者' },
   { name: '/author_home', title: '创作中心' },
   { name: '/author_info', title: '作者资料' },
@@ -563,62 +248,33 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     name: '/forum_chat',
     title: '讨论区',
     restorable: ['tagName'],
-    page: lazyScreen(
-      () => import('@/views/home/forum_chat/forum_chat_page'),
-      (m) => screen((e) => m.ForumChatLogic.forRoute(e), m.ForumChatPage),
-    ),
+    page: lazyScreen(() => import('@/views/home/forum_chat/forum_chat_page'), (m) => screen((e) => m.ForumChatLogic.forRoute(e), m.ForumChatPage)),
   },
   {
     name: '/forum_chat_create',
     title: '发帖',
     restorable: ['tagName'],
-    page: lazyScreen(
-      () => import('@/views/home/forum_chat/forum_chat_create_page'),
-      (m) => screen((e) => m.ForumChatCreateLogic.forRoute(e), m.ForumChatCreatePage),
-    ),
+    page: lazyScreen(() => import('@/views/home/forum_chat/forum_chat_create_page'), (m) => screen((e) => m.ForumChatCreateLogic.forRoute(e), m.ForumChatCreatePage)),
   },
   {
     name: '/forum_chat_detail',
     title: '帖子详情',
-    page: lazyScreen(
-      () => import('@/views/home/forum_chat/forum_chat_detail_page'),
-      (m) => screen((e) => m.ForumChatDetailLogic.forRoute(e), m.ForumChatDetailPage),
-    ),
+    page: lazyScreen(() => import('@/views/home/forum_chat/forum_chat_detail_page'), (m) => screen((e) => m.ForumChatDetailLogic.forRoute(e), m.ForumChatDetailPage)),
   },
-  {
-    name: '/bookHonourPage',
-    title: '作品荣誉',
-    page: lazyPage(
-      () => import('@/views/book_detail/book_honour_page'),
-      (m) => <m.BookHonourPage />,
-    ),
-  },
+  { name: '/bookHonourPage', title: '作品荣誉', page: lazyPage(() => import('@/views/book_detail/book_honour_page'), (m) => <m.BookHonourPage />) },
   {
     name: '/activity',
     title: '活动',
-    page: lazyScreen(
-      () => import('@/views/home/activity/activity_page'),
-      (m) => screen((e) => m.ActivityLogic.forRoute(e), m.ActivityPage),
-    ),
+    page: lazyScreen(() => import('@/views/home/activity/activity_page'), (m) => screen((e) => m.ActivityLogic.forRoute(e), m.ActivityPage)),
   },
   { name: '/noticePage', title: '公告' },
   { name: '/noticeDetailPage', title: '公告详情' },
   {
     name: '/shopPage',
     title: '官方商城',
-    page: lazyScreen(
-      () => import('@/views/shop/shop_page'),
-      (m) => screen((e) => m.ShopLogic.forRoute(e), m.ShopPage),
-    ),
+    page: lazyScreen(() => import('@/views/shop/shop_page'), (m) => screen((e) => m.ShopLogic.forRoute(e), m.ShopPage)),
   },
-  {
-    name: '/tts_settings',
-    title: '听书设置',
-    page: lazyPage(
-      () => import('@/views/common/tts_settings_page'),
-      (m) => <m.TtsSettingsPage />,
-    ),
-  },
+  { name: '/tts_settings', title: '听书设置', page: lazyPage(() => import('@/views/common/tts_settings_page'), (m) => <m.TtsSettingsPage />) },
 ];
 
 function toDefinition(route: ZoruRoute): RouteDefinition {
