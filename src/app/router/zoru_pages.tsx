@@ -1,9 +1,10 @@
 // The route table: every full-screen page of the app by name, in the app's order. A row without
 // `page` opens the "即将开放" page; a later feature fills in its rows' `page`.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
 import { shellExtraRoutes, shellPages } from '@/page/page_routes';
-import { Nav, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
+import { UserData } from '@/data/user_data';
+import { appNavigator, Nav, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
 import { lazyPage } from './lazy_page';
 import { lazyScreen, screen } from './screen';
 
@@ -18,6 +19,8 @@ export interface ZoruRoute {
   pending?: boolean;
   /** Arguments besides ids, kinds, indexes and pages that a reload may restore from the address bar. */
   restorable?: readonly string[];
+  /** The page is the signed-in user's: signed out (a typed address too) the sign-in page opens instead. */
+  signedIn?: true;
 }
 
 export { argumentsOrParameters } from '@/platform/navigation';
@@ -160,10 +163,10 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/read_history', title: '阅读历史', page: lazyScreen(() => import('@/views/my/read_history_page'), (m) => screen(() => m.ReadHistoryLogic.forRoute(), m.ReadHistoryPage)) },
   { name: '/tag_manage', title: '关注与屏蔽', page: lazyScreen(() => import('@/views/my/tag_manage_page'), (m) => screen(() => m.TagManageLogic.forRoute(), m.TagManagePage)) },
   { name: '/suggestion', title: '意见反馈', page: lazyScreen(() => import('@/views/my/suggestion_page'), (m) => screen((e) => m.SuggestionLogic.forRoute(e), m.SuggestionPage)) },
-  { name: '/expense_record', title: '消费记录', page: lazyScreen(() => import('@/views/my/expense/expense_record_page'), (m) => screen(() => m.ExpenseRecordLogic.forRoute(), m.ExpenseRecordPage)) },
+  { name: '/expense_record', signedIn: true, title: '消费记录', page: lazyScreen(() => import('@/views/my/expense/expense_record_page'), (m) => screen(() => m.ExpenseRecordLogic.forRoute(), m.ExpenseRecordPage)) },
   { name: '/expense_novel', title: '消费详情', page: lazyScreen(() => import('@/views/my/expense/expense_novel_page'), (m) => screen((e) => m.ExpenseNovelLogic.forRoute(e), m.ExpenseNovelPage)) },
-  { name: '/recharge_record', title: '充值记录', page: lazyScreen(() => import('@/views/my/recharge_record_page'), (m) => screen(() => m.RechargeRecordLogic.forRoute(), m.RechargeRecordPage)) },
-  { name: '/comment_manage', title: '评论管理', page: lazyPage(() => import('@/views/my/comment/comment_manage_page'), (m) => <m.CommentManagePage />) },
+  { name: '/recharge_record', signedIn: true, title: '充值记录', page: lazyScreen(() => import('@/views/my/recharge_record_page'), (m) => screen(() => m.RechargeRecordLogic.forRoute(), m.RechargeRecordPage)) },
+  { name: '/comment_manage', signedIn: true, title: '评论管理', page: lazyPage(() => import('@/views/my/comment/comment_manage_page'), (m) => <m.CommentManagePage />) },
   { name: '/my_medal', title: '勋章管理', page: lazyScreen(() => import('@/views/my/my_medal_page'), (m) => screen(() => m.MyMedalLogic.forRoute(), m.MyMedalPage)) },
   { name: '/user_medal', title: '勋章' },
   { name: '/comment_list', title: '我的评论', page: lazyScreen(() => import('@/views/my/comment/comment_list_page'), (m) => screen(() => m.CommentListLogic.forRoute(), m.CommentListPage)) },
@@ -272,17 +275,38 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/shopPage',
     title: '官方商城',
+    signedIn: true,
     page: lazyScreen(() => import('@/views/shop/shop_page'), (m) => screen((e) => m.ShopLogic.forRoute(e), m.ShopPage)),
   },
   { name: '/tts_settings', title: '听书设置', page: lazyPage(() => import('@/views/common/tts_settings_page'), (m) => <m.TtsSettingsPage />) },
 ];
 
+/**
+ * Signed out, a page of the user's is not built at all (so it asks nothing): the sign-in page takes
+ * its place, as the page's in-app entries open it.
+ */
+function signInFirst(build: (entry: RouteEntry) => ReactNode): (entry: RouteEntry) => ReactNode {
+  return (entry) => (UserData.instance.isLogin ? build(entry) : <SignInInstead entry={entry} />);
+}
+
+function SignInInstead({ entry }: { entry: RouteEntry }) {
+  useEffect(() => {
+    if (appNavigator.top === entry) void appNavigator.replace('/login');
+    else if (appNavigator.stack.includes(entry)) {
+      appNavigator.removeRoute(entry);
+      void appNavigator.push('/login');
+    }
+  }, [entry]);
+  return null;
+}
+
 function toDefinition(route: ZoruRoute): RouteDefinition {
+  const build = route.page ?? ((entry: RouteEntry) => <ComingSoonPage title={route.title} route={entry.name} />);
   return {
     name: route.name,
     transition: route.transition ?? 'default',
     restorable: route.restorable,
-    build: route.page ?? ((entry) => <ComingSoonPage title={route.title} route={entry.name} />),
+    build: route.signedIn ? signInFirst(build) : build,
   };
 }
 
