@@ -75,7 +75,7 @@ test.describe('signed out', () => {
       });
       await openApp(route);
       await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
       await expect(page.getByText('加载失败，点击重试')).toHaveCount(0);
       expect(tokenless).toEqual([]);
     });
@@ -126,11 +126,14 @@ test('a book detail left while it loads, then reloaded and closed, logs no contr
   await server.devCall('/dev/faults', { path: '/app/novel/getNovelInfo', latencyMs: 600, times: 2 });
   await openApp('/home');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
-  await page.evaluate(([nid, tid]) => void (window as unknown as { zoruDev: { navigator: { push(n: string, a?: unknown): unknown } } }).zoruDev.navigator.push(`/book_detail?nid=${nid}&tid=${tid}`), [1, tid]);
+  const openDetail = () =>
+    page.evaluate(([nid, tid]) => void (window as unknown as { zoruDev: { navigator: { push(n: string): unknown } } }).zoruDev.navigator.push(`/book_detail?nid=${nid}&tid=${tid}`), [1, tid]);
+  await openDetail();
   await expect(page).toHaveURL(/\/book_detail\?nid=1/);
   await page.goBack();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.goForward();
+  await openDetail();
+  await expect(page).toHaveURL(/\/book_detail\?nid=1/);
   await page.reload();
   await expect(page.getByTestId('book-detail')).toBeVisible({ timeout: 10_000 });
   await page.goBack();

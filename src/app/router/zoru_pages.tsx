@@ -6,10 +6,11 @@ import { shellExtraRoutes, shellPages } from '@/page/page_routes';
 import { UserData } from '@/data/user_data';
 import { appNavigator, Nav, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
 import { lazyPage } from './lazy_page';
+import type { ZoruRouteName } from './route_names';
 import { lazyScreen, screen } from './screen';
 
 export interface ZoruRoute {
-  name: string;
+  name: ZoruRouteName;
   /** Chinese title, shown by the placeholder page. */
   title: string;
   transition?: RouteTransition;

@@ -5,7 +5,7 @@ import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { appOrigin, launchExternalUrl } from '@/platform/device/device_info';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
-import { Nav, type RouteEntry } from '@/platform/navigation';
+import { Nav, type RouteEntry, routeAddressOf } from '@/platform/navigation';
 import { LoadTimeOut } from '@/util/load_time_out';
 import { BRIDGE_CHANNEL, bridgeJumpOf, bridgeTextOf, type BridgeJump } from './web_bridge';
 import { buildInitialUrl, decideNavigation, isOwnPage, parseHttpUrl, WebPageSettings, type WebPageArguments, type WebPageHosts } from '@/util/web_address';
@@ -52,7 +52,7 @@ export function webPageHosts(): WebPageHosts {
 const defaultDeps = (): WebPageDeps => ({
   token: () => UserData.instance.signedInToken,
   hosts: webPageHosts,
-  open: (jump) => void Nav.push(jump.route, jump.arguments, { preventDuplicates: false }),
+  open: (jump) => void Nav.push(routeAddressOf(jump.route), jump.arguments, { preventDuplicates: false }),
   confirmExternal: async () => false,
   launchExternal: () => undefined,
   close: () => Nav.pop(),

@@ -9,7 +9,7 @@ import { privacyPages } from '@/base_widget/custom_dialog';
 import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
-import { Nav } from '@/platform/navigation';
+import { Nav, type RouteAddress } from '@/platform/navigation';
 import { usePageContext } from '@/platform/navigation/page_context';
 import { LocaleUtil } from '@/util/locale_util';
 import { TextScaleUtil } from '@/util/text_scale_util';
@@ -45,7 +45,7 @@ export const SettingPage = observer(function SettingPage({ logic }: { logic: Set
   const phone = UserData.instance.userInfo?.phone;
   const phoneBound = typeof phone === 'string' && phone !== '';
   // The preference pages change what the rows on the right read.
-  const openPreference = async (route: string) => {
+  const openPreference = async (route: RouteAddress) => {
     await Nav.push(route);
     rebuild((n) => n + 1);
   };
