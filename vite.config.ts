@@ -3,12 +3,13 @@ import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { SERVER_PATH_PREFIXES } from './devserver/server_paths.ts';
 import { offlineShell } from './scripts/offline_shell_plugin.ts';
+import { precompress } from './scripts/precompress_plugin.ts';
 
 // The dev server proxies every path family of the local platform server to it.
 const apiTarget = process.env.ZORU_DEV_API ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), offlineShell()],
+  plugins: [react(), offlineShell(), precompress()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
   envPrefix: 'ZORU_',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,46 +1,243 @@
-// The first screen: the privacy consent on a fresh profile against an empty Vite + React 19 page
-// (bench/fixtures/empty_react) built with the app's Vite options and served the same way, in
-// headless Chromium at 390×844 and DPR 3, alternately, unthrottled and at 4× CPU throttling; and the
-// JavaScript each fetched before it showed, gzipped, with any database file among it.
+// The first screens, against an empty Vite + React 19 page (bench/fixtures/empty_react) built with
+// the app's Vite options and served the same way, in headless Chromium at 390×844 and DPR 3,
+// alternately, unthrottled and at 4× CPU throttling:
+// - the privacy consent on a fresh profile;
+// - "/home" painted after start-up for a returning reader (signed in, consent given, a cached shelf
+//   of 500 books), with the requests sent before it painted by kind, the bytes they moved and the
+//   JavaScript among them, gzipped.
 import { existsSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
+import { BookItem } from '@/model/bookshelf/book_item';
 import { gzippedKb, watchFor } from './page_load';
 import type { BenchFigure } from './run';
 import { buildFixture, CHROMIUM, haveChromium, launch, serve } from './browser';
-import { pairedOf, ratioText, verdict } from './timing';
+import { shelfList } from './shelf_records';
+import { median, pairedOf, ratioText, rounds, verdict } from './timing';
 
-const RUNS = 15;
-const TIME_GOAL = 2;
-const INITIAL_JS_GOAL_KB = 160;
+const RUNS = rounds(9, 15);
+const CONSENT_GOAL = 2;
+const HOME_GOAL = 2.5;
+const CONSENT_JS_GOAL_KB = 160;
+const HOME_JS_GOAL_KB = 200;
+const HOME_SCRIPTS_GOAL = 30;
 const CONSENT = '[role="dialog"][aria-label="服务协议和隐私政策"]';
+const HOME_READY = '[data-testid="index-page"]';
+const HOME_ROUTE = '[data-route="/home"]';
 const ANCHOR_READY = '[data-bench-ready]';
 const DATABASE_FILE = /sqlite|\.wasm$/;
 
 interface Load {
   /** Navigation start to the frame after the awaited element appeared, in ms. */
   shownMs: number;
+  /** When the "/home" route was entered (before its page's chunk arrived), when watched. */
+  routeMs?: number;
   /** Scripts requested before it showed (the page's and its workers'). */
   scripts: string[];
+  /** Requests sent before it showed, by Playwright's resource type. */
+  requests: Map<string, number>;
+  /** Bytes the page's own requests moved before it showed (as sent, compressed or not). */
+  transferredBytes: number;
 }
 
-async function loadOnce(browser: Browser, url: string, selector: string, throttle: number): Promise<Load> {
+/** Preferences written into the profile before the app starts. */
+function seedScript(records: Record<string, { kind: string; value: unknown }>): string {
+  return `(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('zoru_preferences', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('kv');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction('kv', 'readwrite');
+      for (const [key, value] of Object.entries(${JSON.stringify(records)})) tx.objectStore('kv').put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  })()`;
+}
+
+async function loadOnce(browser: Browser, url: string, selector: string, throttle: number, seed?: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
+    if (seed) {
+      await page.goto(`${url}/dev/ip`);
+      await page.evaluate(seed);
+    }
     if (throttle > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
     const scripts: string[] = [];
+    const requests = new Map<string, number>();
     let shown = false;
     context.on('request', (request) => {
-      if (!shown && (request.resourceType() === 'script' || DATABASE_FILE.test(request.url()))) scripts.push(new URL(request.url()).pathname);
+      if (shown) return;
+      const kind = request.resourceType();
+      requests.set(kind, (requests.get(kind) ?? 0) + 1);
+      if (kind === 'script' || DATABASE_FILE.test(request.url())) scripts.push(new URL(request.url()).pathname);
     });
     await page.addInitScript(watchFor(selector));
+    if (seed) await page.addInitScript(watchFor(HOME_ROUTE, '__benchRoute'));
     await page.goto(url);
     const shownMs = (await (await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown, undefined, { timeout: 30_000 })).jsonValue()) as number;
     shown = true;
-    return { shownMs, scripts };
+    const { routeMs, transferredBytes } = await page.evaluate((until) => {
+      const entries = [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+      return {
+        routeMs: (window as unknown as { __benchRoute?: number }).__benchRoute,
+        transferredBytes: entries.filter((e) => e.startTime <= until).reduce((sum, e) => sum + e.transferSize, 0),
+      };
+    }, shownMs);
+    return { shownMs, routeMs: routeMs ?? undefined, scripts, requests, transferredBytes };
   } finally {
     await context.close();
   }
+}
+
+interface Side {
+  url: string;
+  selector: string;
+  seed?: string;
+}
+
+/** `RUNS` loads of each side, alternating which goes first, after one of each not kept. */
+async function alternateLoads(browser: Browser, app: Side, anchor: Side, throttle: number): Promise<{ app: Load[]; anchor: Load[] }> {
+  const out = { app: [] as Load[], anchor: [] as Load[] };
+  const load = (side: Side) => loadOnce(browser, side.url, side.selector, throttle, side.seed);
+  // One of each to warm the server and the browser's own caches of the engine.
+  await load(app);
+  await load(anchor);
+  for (let i = 0; i < RUNS; i++) {
+    for (const side of i % 2 === 0 ? (['app', 'anchor'] as const) : (['anchor', 'app'] as const)) out[side].push(await load(side === 'app' ? app : anchor));
+  }
+  return out;
+}
+
+const cpu = (throttle: number) => (throttle > 1 ? `, ${throttle}× CPU throttling` : '');
+
+function kbGoal(kb: number, goal: number): string {
+  return `goal ≤ ${goal} KB: ${kb <= goal ? `met by ${(goal - kb).toFixed(0)} KB` : `missed by ${(kb - goal).toFixed(0)} KB`}`;
+}
+
+function countsOf(loads: Load[]): Record<string, number> {
+  const kinds = new Set(loads.flatMap((l) => [...l.requests.keys()]));
+  return Object.fromEntries([...kinds].map((k) => [k, median(loads.map((l) => l.requests.get(k) ?? 0))]));
+}
+
+async function consentFigures(browser: Browser, appUrl: string, appDir: string, anchorUrl: string, anchorDir: string): Promise<BenchFigure[]> {
+  const figures: BenchFigure[] = [];
+  let last: { app: Load[]; anchor: Load[] } = { app: [], anchor: [] };
+  for (const throttle of [1, 4]) {
+    last = await alternateLoads(browser, { url: appUrl, selector: CONSENT }, { url: anchorUrl, selector: ANCHOR_READY }, throttle);
+    const p = pairedOf(
+      last.anchor.map((l) => l.shownMs),
+      last.app.map((l) => l.shownMs),
+    );
+    figures.push({
+      name: `consent dialog shown, fresh profile${cpu(throttle)}`,
+      value: p.value,
+      anchor: p.anchor,
+      unit: 'ms',
+      ratio: ratioText(p),
+      goal: verdict(p, CONSENT_GOAL),
+      note: `anchor: empty Vite + React 19 page; ${RUNS} fresh profiles each, alternating; 390×844 DPR 3`,
+    });
+  }
+  const appScripts = last.app.at(-1)!.scripts;
+  const anchorScripts = last.anchor.at(-1)!.scripts;
+  const appKb = gzippedKb(appDir, appScripts);
+  const anchorKb = gzippedKb(anchorDir, anchorScripts);
+  const databaseFiles = appScripts.filter((s) => DATABASE_FILE.test(s));
+  figures.push({
+    name: 'JavaScript fetched before the consent showed, gzipped',
+    value: appKb,
+    anchor: anchorKb,
+    unit: 'KB',
+    ratio: `${(appKb / anchorKb).toFixed(2)}x`,
+    goal: kbGoal(appKb, CONSENT_JS_GOAL_KB),
+    note: `${new Set(appScripts).size} scripts (anchor ${new Set(anchorScripts).size}); database files among them: ${databaseFiles.length ? databaseFiles.join(', ') : 'none'}`,
+  });
+  return figures;
+}
+
+async function homeFigures(browser: Browser, appUrl: string, appDir: string, anchorUrl: string): Promise<BenchFigure[]> {
+  const session = (await (await fetch(`${appUrl}/dev/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string; user: { id: number } } };
+  const uid = String(session.data.user.id);
+  const profile = { userid: uid, username: 'demo', nickname: '演示读者', openPush: 1 };
+  const seed = seedScript({
+    Privacy_postotime: { kind: 'bool', value: true },
+    zoru_show_ad_enabled: { kind: 'bool', value: false },
+    zoru_isLogin: { kind: 'bool', value: true },
+    zoru_userToken: { kind: 'string', value: session.data.token },
+    zoru_userInfo: { kind: 'string', value: JSON.stringify(profile) },
+    zoru_userName: { kind: 'string', value: 'demo' },
+    [`zoru_bookshelf_user_${uid}`]: { kind: 'string', value: JSON.stringify({ list: shelfList(500).map((e) => BookItem.fromJson(e).toJson()) }) },
+  });
+  const figures: BenchFigure[] = [];
+  let last: Load[] = [];
+  for (const throttle of [1, 4]) {
+    const loads = await alternateLoads(browser, { url: appUrl, selector: HOME_READY, seed }, { url: anchorUrl, selector: ANCHOR_READY }, throttle);
+    last = loads.app;
+    const p = pairedOf(
+      loads.anchor.map((l) => l.shownMs),
+      loads.app.map((l) => l.shownMs),
+    );
+    figures.push({
+      name: `"/home" painted after start-up, 500-book cached shelf${cpu(throttle)}`,
+      value: p.value,
+      anchor: p.anchor,
+      unit: 'ms',
+      ratio: ratioText(p),
+      goal: verdict(p, HOME_GOAL),
+      note: `anchor: empty Vite + React page on the same server; ${RUNS} fresh profiles each, alternating; signed in, consent given`,
+    });
+    const routes = loads.app.flatMap((l) => (l.routeMs === undefined ? [] : [l.routeMs]));
+    figures.push({
+      name: `  of which the start-up sequence, until "/home" is entered${cpu(throttle)}`,
+      value: median(routes),
+      unit: 'ms',
+      note: 'no goal of its own: a part of the figure above (the launch page and its steps; the rest is the main page\'s chunks and first render)',
+    });
+  }
+  const scripts = last.at(-1)!.scripts;
+  const kb = gzippedKb(appDir, scripts);
+  const counts = countsOf(last);
+  const scriptCount = new Set(scripts).size;
+  const total = Object.values(counts).reduce((a, b) => a + b, 0);
+  figures.push(
+    {
+      name: 'JavaScript fetched before "/home" painted, gzipped',
+      value: kb,
+      anchor: HOME_JS_GOAL_KB,
+      unit: 'KB',
+      ratio: `${(kb / HOME_JS_GOAL_KB).toFixed(2)}x`,
+      goal: kbGoal(kb, HOME_JS_GOAL_KB),
+      note: 'the anchor column is the goal',
+    },
+    {
+      name: 'scripts fetched before "/home" painted',
+      value: scriptCount,
+      unit: 'files',
+      goal: `goal ≤ ${HOME_SCRIPTS_GOAL}: ${scriptCount <= HOME_SCRIPTS_GOAL ? `met by ${HOME_SCRIPTS_GOAL - scriptCount}` : `missed by ${scriptCount - HOME_SCRIPTS_GOAL}`}`,
+      note: 'the page\'s and its workers\'',
+    },
+    {
+      name: 'requests sent before "/home" painted',
+      value: total,
+      unit: 'requests',
+      note: `no goal: what the figures above are made of; medians at 4× CPU by kind: ${Object.entries(counts)
+        .sort((a, b) => b[1] - a[1])
+        .map(([k, n]) => `${k} ${n}`)
+        .join(', ')}`,
+    },
+    {
+      name: 'bytes moved before "/home" painted',
+      value: median(last.map((l) => l.transferredBytes)) / 1024,
+      unit: 'KB',
+      note: 'no goal: as sent by the local server (brotli or gzip where it compresses), headers included, the page\'s own requests',
+    },
+  );
+  return figures;
 }
 
 export async function run(): Promise<BenchFigure[]> {
@@ -53,52 +250,11 @@ export async function run(): Promise<BenchFigure[]> {
   const anchor = await serve(anchorBuild.dir);
   const browser = await launch();
   try {
-    const figures: BenchFigure[] = [];
-    let appScripts: string[] = [];
-    let anchorScripts: string[] = [];
-    for (const throttle of [1, 4]) {
-      const appTimes: number[] = [];
-      const anchorTimes: number[] = [];
-      // One of each to warm the server and the browser's own caches of the engine; not kept.
-      await loadOnce(browser, app.url, CONSENT, throttle);
-      await loadOnce(browser, anchor.url, ANCHOR_READY, throttle);
-      for (let i = 0; i < RUNS; i++) {
-        const order = i % 2 === 0 ? ['app', 'anchor'] : ['anchor', 'app'];
-        for (const side of order) {
-          const load = side === 'app' ? await loadOnce(browser, app.url, CONSENT, throttle) : await loadOnce(browser, anchor.url, ANCHOR_READY, throttle);
-          if (side === 'app') {
-            appTimes.push(load.shownMs);
-            appScripts = load.scripts;
-          } else {
-            anchorTimes.push(load.shownMs);
-            anchorScripts = load.scripts;
-          }
-        }
-      }
-      const p = pairedOf(anchorTimes, appTimes);
-      figures.push({
-        name: `consent dialog shown, fresh profile${throttle > 1 ? `, ${throttle}× CPU throttling` : ''}`,
-        value: p.value,
-        anchor: p.anchor,
-        unit: 'ms',
-        ratio: ratioText(p),
-        goal: verdict(p, TIME_GOAL),
-        note: `anchor: empty Vite + React 19 page; ${RUNS} fresh profiles each, alternating; 390×844 DPR 3`,
-      });
-    }
-    const appKb = gzippedKb(appDir, appScripts);
-    const anchorKb = gzippedKb(anchorBuild.dir, anchorScripts);
-    const databaseFiles = appScripts.filter((s) => DATABASE_FILE.test(s));
-    figures.push({
-      name: 'JavaScript fetched before the consent showed, gzipped',
-      value: appKb,
-      anchor: anchorKb,
-      unit: 'KB',
-      ratio: `${(appKb / anchorKb).toFixed(2)}x`,
-      goal: `goal ≤ ${INITIAL_JS_GOAL_KB} KB: ${appKb <= INITIAL_JS_GOAL_KB ? `met by ${(INITIAL_JS_GOAL_KB - appKb).toFixed(0)} KB` : `missed by ${(appKb - INITIAL_JS_GOAL_KB).toFixed(0)} KB`}`,
-      note: `${new Set(appScripts).size} scripts (anchor ${new Set(anchorScripts).size}); database files among them: ${databaseFiles.length ? databaseFiles.join(', ') : 'none'}`,
-    });
-    return figures;
+    const only = process.env.FIRST_SCREEN_ONLY;
+    return [
+      ...(only === 'home' ? [] : await consentFigures(browser, app.url, appDir, anchor.url, anchorBuild.dir)),
+      ...(only === 'consent' ? [] : await homeFigures(browser, app.url, appDir, anchor.url)),
+    ];
   } finally {
     await browser.close();
     await app.close();

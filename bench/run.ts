@@ -2,7 +2,15 @@
 // `run(): Promise<Array<{ name, value, unit, note?, anchor?, ratio?, goal? }>>`; a figure measured
 // against an anchor carries the anchor's value from the same run, the ratio with its quartiles and
 // the goal's verdict. `node --import tsx bench/run.ts models network` runs only the named files.
+//
+// Each file runs in a process of its own (every browser bench launches its own browser, so none
+// share one), `BENCH_JOBS` of them side by side (default: a quarter of the cores, at least 2; 1 runs
+// them one after the other). Their figures are alternating runs against anchors measured at the same
+// moment, so the load the neighbours add falls on both sides alike. `--full` takes every bench's
+// full rounds (see `rounds` in timing.ts); the default run takes fewer where the spread allows.
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -19,32 +27,97 @@ export interface BenchFigure {
   goal?: string;
 }
 
-const dir = path.dirname(new URL(import.meta.url).pathname);
-const only = process.argv.slice(2);
-const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-  .sort();
+type Row = BenchFigure & { suite: string };
 
-const rows: Array<BenchFigure & { suite: string }> = [];
-for (const file of files) {
+const ROWS_MARK = '@@bench-rows ';
+const dir = path.dirname(new URL(import.meta.url).pathname);
+if (process.argv.includes('--full')) process.env.BENCH_FULL = '1';
+const suiteArg = process.argv.find((a) => a.startsWith('--suite='))?.slice('--suite='.length);
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+
+async function runSuite(file: string): Promise<Row[]> {
   const suite = file.replace(/\.bench\.ts$/, '');
+  const rows: Row[] = [];
   try {
     const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as { run: () => Promise<BenchFigure[]> };
     for (const figure of await mod.run()) rows.push({ suite, ...figure });
   } catch (error) {
     rows.push({ suite, name: 'failed', value: NaN, unit: '', note: String(error instanceof Error ? error.message : error) });
   }
+  return rows;
 }
 
-const fmt = (v: number) => (Number.isNaN(v) ? '—' : v >= 100 ? v.toFixed(0) : v >= 10 ? v.toFixed(1) : v.toFixed(3));
-const table = [
-  ['suite', 'measure', 'value', 'anchor', 'unit', 'ratio', 'goal', 'note'],
-  ...rows.map((r) => [r.suite, r.name, fmt(r.value), r.anchor === undefined ? '' : fmt(r.anchor), r.unit, r.ratio ?? '', r.goal ?? '', r.note ?? '']),
-];
-const widths = table[0].map((_, i) => Math.max(...table.map((row) => [...row[i]].length)));
-for (const [i, row] of table.entries()) {
-  console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
-  if (i === 0) console.log(widths.map((n) => '-'.repeat(n)).join('  '));
+/** One file in a child process; its figures come back as one marked line of JSON. */
+function runChild(file: string): Promise<{ rows: Row[]; seconds: number }> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(dir, 'run.ts'), `--suite=${file}`], { stdio: ['ignore', 'pipe', 'inherit'], env: process.env });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('close', (code) => {
+      const line = out.split('\n').find((l) => l.startsWith(ROWS_MARK));
+      const suite = file.replace(/\.bench\.ts$/, '');
+      const rows: Row[] = line
+        ? (JSON.parse(line.slice(ROWS_MARK.length), (_k, v: unknown) => (v === null ? NaN : v)) as Row[])
+        : [{ suite, name: 'failed', value: NaN, unit: '', note: `exited with ${code} before printing its figures` }];
+      resolve({ rows, seconds: (performance.now() - started) / 1000 });
+    });
+  });
 }
+
+/** The test bundle (the app with its test hooks), built once for every bench that opens the app. */
+async function shareTestBundle(files: string[]): Promise<(() => void) | undefined> {
+  if (process.env.BENCH_TEST_STATIC_DIR) return undefined;
+  const { readFileSync } = await import('node:fs');
+  const opensApp = files.some((f) => /appBuild|openAppHome|reader_road/.test(readFileSync(path.join(dir, f), 'utf8')));
+  if (!opensApp) return undefined;
+  const { appBuild } = await import('./browser');
+  const app = await appBuild();
+  process.env.BENCH_TEST_STATIC_DIR = app.dir;
+  return app.dispose;
+}
+
+function print(rows: Row[]): void {
+  const fmt = (v: number) => (Number.isNaN(v) ? '—' : v >= 100 ? v.toFixed(0) : v >= 10 ? v.toFixed(1) : v.toFixed(3));
+  const table = [
+    ['suite', 'measure', 'value', 'anchor', 'unit', 'ratio', 'goal', 'note'],
+    ...rows.map((r) => [r.suite, r.name, fmt(r.value), r.anchor === undefined ? '' : fmt(r.anchor), r.unit, r.ratio ?? '', r.goal ?? '', r.note ?? '']),
+  ];
+  const widths = table[0].map((_, i) => Math.max(...table.map((row) => [...row[i]].length)));
+  for (const [i, row] of table.entries()) {
+    console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
+    if (i === 0) console.log(widths.map((n) => '-'.repeat(n)).join('  '));
+  }
+}
+
+if (suiteArg) {
+  const rows = await runSuite(suiteArg);
+  // NaN has no JSON form: null stands for it on the way back.
+  console.log(ROWS_MARK + JSON.stringify(rows));
+  process.exit(0);
+}
+
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+const jobs = Math.max(1, Number(process.env.BENCH_JOBS ?? Math.max(2, Math.floor(os.availableParallelism() / 4))));
+const started = performance.now();
+const disposeBundle = await shareTestBundle(files);
+const results = new Map<string, { rows: Row[]; seconds: number }>();
+let next = 0;
+await Promise.all(
+  Array.from({ length: Math.min(jobs, files.length) }, async () => {
+    while (next < files.length) {
+      const file = files[next++];
+      results.set(file, await runChild(file));
+    }
+  }),
+);
+disposeBundle?.();
+print(files.flatMap((f) => results.get(f)!.rows));
+const slowest = [...results].sort((a, b) => b[1].seconds - a[1].seconds).slice(0, 5);
+console.log(
+  `\n${files.length} files in ${((performance.now() - started) / 60_000).toFixed(1)} min, ${jobs} side by side${process.env.BENCH_FULL === '1' ? ', full rounds' : ''}; longest: ${slowest.map(([f, r]) => `${f.replace(/\.bench\.ts$/, '')} ${r.seconds.toFixed(0)} s`).join(', ')}`,
+);
 process.exit(0);

@@ -1,20 +1,21 @@
 // The search page in headless Chromium on the built app. (1) A submit to its results painted, at
-// 150 ms added to every request, beside the floor of the searching state: the two bare round
-// trips of a search (books, then tags) at that latency plus its 500 ms. (2) The work of one
+// 150 ms added to every request, beside one bare round trip of the book search from the page at
+// that latency (the server's answer): the goal is that round trip + 30 ms. (2) The work of one
 // keystroke in the field (the change handled, the page laid out again) with 1,000 history chips
 // on the start view, beside the same field with none.
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openAppHome } from './browser';
-import { pairedOf, ratioText } from './timing';
+import { median, pairedOf, quantile, ratioText, rounds } from './timing';
 
 type Figure = import('./run').BenchFigure;
 
-const RUNS = 12;
+const RUNS = rounds(8, 12);
+/** Goal: results painted at most this long after the book answer's round trip. */
+const WITHIN_MS = 30;
 const WARMUP = 2;
 const LATENCY = 150;
 const WORD = '重生';
-const HIDE_LOADING_MS = 500;
 const KEYSTROKES = 20;
 const CHIPS = 1000;
 const SEARCHES = ['/app/novel/searchNovelV3', '/app/tags/searchTags'];
@@ -79,23 +80,20 @@ async function searchOnce(page: Page): Promise<number> {
   return ms;
 }
 
-/** The searching state's floor: the two searches, bare and one after the other, plus its 500 ms. */
+/** The floor: one bare round trip of the book search, from the page. */
 async function floor(page: Page): Promise<number> {
   return page.evaluate(
-    async ([paths, word, wait]) => {
+    async ([paths, word]) => {
       const headers = { 'content-type': 'application/x-www-form-urlencoded' };
       const bodies: Record<string, Record<string, string>> = {
         '/app/novel/searchNovelV3': { key: word, type: '3', page: '1', token: '' },
         '/app/tags/searchTags': { tagName: word, token: '' },
       };
       const t0 = performance.now();
-      for (const path of paths)
-        await (
-          await fetch(path, { method: 'POST', headers, body: new URLSearchParams(bodies[path]).toString() })
-        ).json();
-      return performance.now() - t0 + wait;
+      await (await fetch(paths[0], { method: 'POST', headers, body: new URLSearchParams(bodies[paths[0]]).toString() })).json();
+      return performance.now() - t0;
     },
-    [SEARCHES, WORD, HIDE_LOADING_MS] as const,
+    [SEARCHES, WORD] as const,
   );
 }
 
@@ -147,14 +145,16 @@ export async function run(): Promise<Figure[]> {
     await closeSearch(page);
     dev.ctx.equipment.faults.clear();
     const submit = pairedOf(anchors, roads);
+    const beyond = roads.map((ms, i) => ms - anchors[i]);
+    const added = median(beyond);
     figures.push({
       name: `search at +${LATENCY} ms: submit to the books painted`,
       value: submit.value,
       anchor: submit.anchor,
       unit: 'ms',
-      ratio: ratioText(submit),
-      goal: 'none set',
-      note: `anchor: books + tags fetched in a row by the page plus the 500 ms of the searching state; headless Chromium, 390×844 at 3x; ${RUNS} alternating runs`,
+      ratio: `+${added.toFixed(1)} ms (${quantile(beyond, 0.25).toFixed(1)}–${quantile(beyond, 0.75).toFixed(1)})`,
+      goal: `≤ round trip + ${WITHIN_MS} ms: ${added <= WITHIN_MS ? `met by ${(WITHIN_MS - added).toFixed(1)} ms` : `missed by ${(added - WITHIN_MS).toFixed(1)} ms`}`,
+      note: `anchor: one bare book search from the page at the same latency; headless Chromium, 390×844 at 3x; ${RUNS} alternating runs`,
     });
 
     // (2) One keystroke with 1,000 history chips beside none, in alternating fresh pages.
@@ -176,7 +176,7 @@ export async function run(): Promise<Figure[]> {
       anchor: keys.anchor,
       unit: 'ms',
       ratio: ratioText(keys),
-      goal: 'none set',
+      goal: 'none: the field\'s own work, kept in view beside an empty history (no target was set for it)',
       note: `anchor: the same field with no history; mean of ${KEYSTROKES} keystrokes (event handled and layout) per page, ${RUNS} alternating pages`,
     });
     return figures;

@@ -126,3 +126,11 @@ export function verdict(p: Paired, goal: number): string {
 export function ratioText(p: Paired): string {
   return `${p.ratio.toFixed(2)}x (${p.ratioLow.toFixed(2)}–${p.ratioHigh.toFixed(2)})`;
 }
+
+/** Whether this is the full run (`npm run bench -- --full`), which takes more rounds everywhere. */
+export const FULL_RUN = process.env.BENCH_FULL === '1';
+
+/** Rounds of a bench: `quick` by default, `full` in the full run. */
+export function rounds(quick: number, full: number): number {
+  return FULL_RUN ? full : quick;
+}

@@ -24,6 +24,8 @@ export const NOT_LOGGED_IN_CODE = 500;
 export const NOT_LOGGED_IN_MSG = '用户未登录';
 
 const SESSION_SECONDS = 30 * 86400;
+/** Live sessions one user may hold; a new sign-in beyond them ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 20;
 
 export interface DevAuth {
   userForToken(token?: string | null): UserRow | undefined;
@@ -34,8 +36,9 @@ export interface DevAuth {
   issueToken(userId: number, ttlSeconds?: number): string;
   revokeToken(token: string): void;
   revokeAllTokens(userId: number): void;
-  hashPassword(password: string): string;
-  verifyPassword(password: string, stored: string | null | undefined): boolean;
+  /** Both run on the thread pool: a sign-in never holds the event loop for the hash. */
+  hashPassword(password: string): Promise<string>;
+  verifyPassword(password: string, stored: string | null | undefined): Promise<boolean>;
 }
 
 export interface DevContext {
@@ -129,6 +132,12 @@ export function createContext(parts: ContextParts): DevContext {
           now,
           now + ttlSeconds,
         );
+        ctx
+          .sql(
+            `DELETE FROM sessions WHERE user_id = ? AND (expires_at <= ? OR rowid NOT IN
+               (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?))`,
+          )
+          .run(userId, now, userId, MAX_SESSIONS_PER_USER);
         return token;
       },
       revokeToken(token) {

@@ -5,14 +5,52 @@ const N = 16384;
 const R = 8;
 const P = 1;
 const KEY_LEN = 32;
+const MAX_MEM = 256 * 1024 * 1024;
+/**
+ * Hashes run on the thread pool, never on the event loop; no more than this many at once, so a
+ * burst of sign-ins leaves the pool's other threads to file reads.
+ */
+const PARALLEL_HASHES = 2;
 
-export function hashPassword(password: string): string {
-  const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, KEY_LEN, { N, r: R, p: P });
-  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function withHashSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= PARALLEL_HASHES) await new Promise<void>((resolve) => waiting.push(resolve));
+  else running++;
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line, if any.
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+function scrypt(password: string, salt: Buffer, length: number, options: crypto.ScryptOptions): Promise<Buffer> {
+  return withHashSlot(
+    () =>
+      new Promise((resolve, reject) => {
+        crypto.scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
+}
+
+const encoded = (salt: Buffer, key: Buffer) => `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return encoded(salt, await scrypt(password, salt, KEY_LEN, { N, r: R, p: P }));
+}
+
+/** For the sample data only, made before the server answers anything. */
+export function hashPasswordSync(password: string): string {
+  const salt = crypto.randomBytes(16);
+  return encoded(salt, crypto.scryptSync(password, salt, KEY_LEN, { N, r: R, p: P }));
+}
+
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   if (!stored) return false;
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
@@ -20,11 +58,11 @@ export function verifyPassword(password: string, stored: string | null | undefin
   const expected = Buffer.from(keyText, 'base64');
   if (expected.length === 0) return false;
   try {
-    const key = crypto.scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, {
+    const key = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, {
       N: Number(n),
       r: Number(r),
       p: Number(p),
-      maxmem: 256 * 1024 * 1024,
+      maxmem: MAX_MEM,
     });
     return crypto.timingSafeEqual(key, expected);
   } catch {

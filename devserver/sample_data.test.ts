@@ -28,13 +28,13 @@ describe('sample data', () => {
     expect(generateChapterText(2, 3, 15, ch.word_count)).not.toBe(generateChapterText(1, 3, 15, ch.word_count));
   });
 
-  it('has the demo account with a hashed password', () => {
+  it('has the demo account with a hashed password', async () => {
     const db = generate(1);
     const demo = db.prepare('SELECT * FROM users WHERE name = ?').get(DEMO_USER.name) as { phone: string; password_hash: string };
     expect(demo.phone).toBe(DEMO_USER.phone);
     expect(demo.password_hash).not.toContain(DEMO_USER.password);
-    expect(verifyPassword(DEMO_USER.password, demo.password_hash)).toBe(true);
-    expect(verifyPassword('demo124', demo.password_hash)).toBe(false);
+    expect(await verifyPassword(DEMO_USER.password, demo.password_hash)).toBe(true);
+    expect(await verifyPassword('demo124', demo.password_hash)).toBe(false);
   });
 
   it('builds books with volumes, free then paid chapters and Chinese text of the stated size', () => {

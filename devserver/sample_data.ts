@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 
 // Deterministic sample platform: the same seed gives the same users, books,
 // chapters and comments. Times are spread around the moment of generation.
@@ -401,7 +401,7 @@ export interface SampleOptions {
 
 /** Fills empty core tables with the sample platform. Runs in one transaction. */
 export function generateSampleData(db: Db, { seed, now }: SampleOptions): void {
-  const demoHash = hashPassword(DEMO_USER.password);
+  const demoHash = hashPasswordSync(DEMO_USER.password);
   db.transaction(() => {
     const rng = new Rng(seed, 'platform');
 

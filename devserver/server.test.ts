@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from './server';
 import { SERVER_PATH_PREFIXES } from './server_paths';
@@ -10,6 +11,9 @@ import { SERVER_PATH_PREFIXES } from './server_paths';
 const ROUTES = ['dev', 'images', 'user', 'author'];
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const INLINE_BOOT = 'window.zrBoot = 1;';
+// Big enough to be worth compressing; the build's brotli twin of it says so in its text.
+const BIG_SCRIPT = `console.log(${JSON.stringify('长夜'.repeat(1200))});`;
+const BIG_SCRIPT_TWIN = `console.log('the brotli twin');`;
 
 function multipart(fields: [string, string | undefined][]) {
   const boundary = '----zoruBoundary';
@@ -29,6 +33,9 @@ describe('dev server', () => {
     fs.writeFileSync(path.join(staticDir, 'index.html'), `<!doctype html><title>zoru</title><script>${INLINE_BOOT}</script><script type="module" src="/assets/app-1a2b.js"></script>`);
     fs.writeFileSync(path.join(staticDir, 'assets', 'app-1a2b.js'), 'console.log(1)');
     fs.writeFileSync(path.join(staticDir, 'assets', 'app-1a2b.js.map'), '{"sources":["src/secret.ts"]}');
+    fs.writeFileSync(path.join(staticDir, 'assets', 'big-3c4d.js'), BIG_SCRIPT);
+    fs.writeFileSync(path.join(staticDir, 'assets', 'big-3c4d.js.br'), zlib.brotliCompressSync(BIG_SCRIPT_TWIN));
+    fs.writeFileSync(path.join(staticDir, 'assets', 'cover-5e6f.png'), Buffer.alloc(4096, 7));
     server = await createDevServer({ routes: ROUTES, staticDir });
   });
   afterAll(async () => {
@@ -80,6 +87,28 @@ describe('dev server', () => {
       const res = await server.app.inject({ url: '/assets/app-1a2b.js.map', headers: { accept } });
       expect(res.statusCode).toBe(404);
       expect(res.body).not.toContain('secret');
+    });
+
+    const decode = (encoding: string | undefined, raw: Buffer) =>
+      (encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw).toString();
+    it.each([
+      ['the build\'s brotli twin as it is', '/assets/big-3c4d.js', 'br, gzip', 'br', BIG_SCRIPT_TWIN],
+      ['gzip made as it goes out when there is no gzip twin', '/assets/big-3c4d.js', 'gzip', 'gzip', BIG_SCRIPT],
+      ['the file itself to a client that takes neither', '/assets/big-3c4d.js', 'identity', undefined, BIG_SCRIPT],
+    ])('sends %s', async (_case, url, acceptEncoding, encoding, text) => {
+      const res = await server.app.inject({ url, headers: { 'accept-encoding': acceptEncoding } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(decode(encoding, res.rawPayload)).toBe(text);
+    });
+
+    it('compresses API answers but not pictures', async () => {
+      const answer = await server.app.inject({ method: 'POST', url: '/dev/session', payload: {}, headers: { 'accept-encoding': 'br' } });
+      const picture = await server.app.inject({ url: '/assets/cover-5e6f.png', headers: { 'accept-encoding': 'br, gzip' } });
+      expect(picture.headers['content-encoding']).toBeUndefined();
+      expect(picture.rawPayload.length).toBe(4096);
+      if (answer.rawPayload.length >= 1024) expect(answer.headers['content-encoding']).toBe('br');
+      expect(JSON.parse(decode(answer.headers['content-encoding'] as string | undefined, answer.rawPayload)).code).toBe(200);
     });
 
     it('does not answer index.html to a request that does not take HTML', async () => {

@@ -30,6 +30,7 @@
  * Stored object paths are handed out relative ("cover/12.png"); the display
  * prefix is ctx.imagePrefix(req) ("<origin>/img/").
  */
+import compress from '@fastify/compress';
 import staticFiles from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
@@ -98,6 +99,9 @@ async function loadRouteModules(only?: string[]): Promise<RouteModule[]> {
   return modules;
 }
 
+/** Text, scripts, styles, JSON, SVG and WebAssembly; pictures, clips, fonts and downloads go as they are. */
+const COMPRESSIBLE_TYPES = /^text\/(?!event-stream)|javascript|json|\+xml|\/xml|wasm/;
+
 function acceptsHtml(accept: string | undefined): boolean {
   return !!accept && (accept.includes('text/html') || accept.includes('application/xhtml+xml'));
 }
@@ -144,6 +148,9 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     return reply.code(status).send(ctx.fail(status, status >= 500 ? '服务器内部错误' : error.message));
   });
 
+  // Before any route: the plugin wraps routes as they are added. The build's own .br/.gz twins are
+  // sent as they are (preCompressed below); everything else is compressed as it goes out.
+  await app.register(compress, { encodings: ['br', 'gzip'], customTypes: COMPRESSIBLE_TYPES });
   await installBodyParsers(app);
   installEquipmentHooks(app, ctx);
   for (const m of modules) await m.register(app, ctx);
@@ -157,6 +164,7 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     await app.register(staticFiles, {
       root: staticRoot,
       prefix: '/',
+      preCompressed: true,
       allowedPath: (pathName) => !isSourceMap(pathName),
       setHeaders(res, filePath) {
         // Built assets carry a content hash; everything else is revalidated.

@@ -37,6 +37,7 @@ test.describe('search', () => {
     page,
     seedPreferences,
     openApp,
+    server,
   }, info) => {
     await seedPreferences(NO_ADS);
     await openSearch(page, openApp);
@@ -52,6 +53,8 @@ test.describe('search', () => {
     let searches = 0;
     page.on('request', (r) => void (r.url().endsWith('/app/novel/searchNovelV3') && searches++));
     await field(page).press('Enter');
+    // The searching state lasts as long as the book answer takes: a slow one keeps it in view.
+    await server.devCall('/dev/faults', { path: '/app/novel/searchNovelV3', latencyMs: 800, times: 1 });
     await submit(page, '重生');
     await expect(searchPage(page).getByText('搜索中...')).toBeVisible();
     await expect(searchPage(page).getByTestId('search-tag')).toContainText('# 重生');

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { pageHeaders } from '../app_headers';
 import type { DevContext } from '../context';
 
 // The official goods shop: goods listed by shop tag, ten a page, each leading to its page in the
@@ -33,13 +34,18 @@ export const SAMPLE_GOODS: readonly SampleGoods[] = Array.from({ length: 30 }, (
   };
 });
 
+/** The same server under its other loopback name: the goods pages' origin for the app's, and the other way round. */
+function otherLoopbackOrigin(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
+
 /** The outside store's origin as the caller reaches this server: the other loopback name. */
 export function goodsOrigin(appOrigin: string): string {
   const configured = process.env.DEVSERVER_GOODS_ORIGIN?.trim();
   if (configured) return configured.replace(/\/$/, '');
-  const url = new URL(appOrigin);
-  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  return url.origin;
+  return otherLoopbackOrigin(appOrigin);
 }
 
 function escapeHtml(text: string): string {
@@ -86,6 +92,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const goods = SAMPLE_GOODS.find((g) => `${g.shoppingId}.html` === file);
     if (!goods) return reply.code(404).type('text/plain; charset=utf-8').send('商品不存在');
     const query = req.query as Record<string, unknown>;
-    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(goodsPage(goods, 'token' in query));
+    const html = goodsPage(goods, 'token' in query);
+    return reply.header('cache-control', 'no-cache').headers(pageHeaders(html, otherLoopbackOrigin(ctx.origin(req)))).type('text/html; charset=utf-8').send(html);
   });
 }

@@ -67,8 +67,8 @@ describe('account routes', () => {
   describe('wrong passwords', () => {
     const YEDU = { name: 'yedu', phone: '13900000008', password: 'yedu-pass' };
     const login = (name: string, psw: string, address: string) => post('/app/user/accountLogin', { name, psw }, address);
-    beforeAll(() => {
-      server.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE name = ?').run(server.ctx.auth.hashPassword(YEDU.password), YEDU.name);
+    beforeAll(async () => {
+      server.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE name = ?').run(await server.ctx.auth.hashPassword(YEDU.password), YEDU.name);
     });
     afterEach(() => vi.restoreAllMocks());
 
@@ -94,7 +94,8 @@ describe('account routes', () => {
     });
 
     it('cost an unknown name the same password hash as a known one', async () => {
-      const scrypt = vi.spyOn(crypto, 'scryptSync');
+      // The asynchronous scrypt: a hash on the event loop would stall every other request.
+      const scrypt = vi.spyOn(crypto, 'scrypt');
       await login('no-such-reader', 'guess', '10.0.0.5');
       const unknown = scrypt.mock.calls.map(([, , length, options]) => [length, options]);
       scrypt.mockClear();
@@ -102,6 +103,58 @@ describe('account routes', () => {
       const known = scrypt.mock.calls.map(([, , length, options]) => [length, options]);
       expect(known).toHaveLength(1);
       expect(unknown).toEqual(known);
+    });
+
+    it('from many addresses close the password road of the account until an SMS sign-in, which stays open', async () => {
+      const KAIXIN = { name: 'kaixin', phone: '13900000041', password: 'kaixin-pass' };
+      server.ctx.db
+        .prepare("INSERT INTO users (name, nickname, phone, password_hash, sex, avatar, created_at) VALUES (?, ?, ?, ?, 1, '', 0)")
+        .run(KAIXIN.name, KAIXIN.name, KAIXIN.phone, await server.ctx.auth.hashPassword(KAIXIN.password));
+      // Four guesses from each of five addresses: no pair is locked, twenty guesses in all.
+      for (let a = 0; a < 5; a++) {
+        for (let i = 0; i < 4; i++) expect(await login(KAIXIN.name, `bad${i}`, `10.0.2.${a}`)).toMatchObject({ code: 403 });
+      }
+      const closed = { code: 429, msg: '密码错误次数过多，请使用验证码登录' };
+      expect(await login(KAIXIN.name, KAIXIN.password, '10.0.2.9')).toMatchObject(closed);
+      expect(await login(KAIXIN.phone, KAIXIN.password, '10.0.2.0')).toMatchObject(closed);
+      // Other accounts are not touched.
+      expect(await login(YEDU.name, YEDU.password, '10.0.2.9')).toMatchObject({ code: 200 });
+
+      const code = await smsCodeFor(KAIXIN.phone);
+      expect(await post('/app/user/loginByMsgCodeV2', { tel: KAIXIN.phone, code, inviteCode: '' }, '10.0.2.9')).toMatchObject({ code: 200, data: { registerFlag: 1 } });
+      expect(await login(KAIXIN.name, KAIXIN.password, '10.0.2.9')).toMatchObject({ code: 200 });
+    });
+  });
+
+  describe('sign-ins from one address', () => {
+    const realNow = () => new Date();
+    afterEach(() => {
+      server.ctx.now = realNow;
+    });
+
+    it('are limited, right passwords as well, while other addresses sign in', async () => {
+      const start = Date.now();
+      server.ctx.now = () => new Date(start);
+      const login = (address: string) => post('/app/user/accountLogin', { name: DEMO_USER.name, psw: DEMO_USER.password }, address);
+      const answers = await Promise.all(Array.from({ length: 45 }, () => login('10.0.3.1')));
+      const counts = answers.reduce<Record<string, number>>((c, a) => ({ ...c, [a.code]: (c[a.code] ?? 0) + 1 }), {});
+      expect(counts).toEqual({ 200: 40, 429: 5 });
+      expect(answers.find((a) => a.code === 429)).toMatchObject({ msg: '登录过于频繁，请稍后再试' });
+      expect(await login('10.0.3.2')).toMatchObject({ code: 200 });
+      // The address earns one more sign-in every two seconds.
+      server.ctx.now = () => new Date(start + 2000);
+      expect(await login('10.0.3.1')).toMatchObject({ code: 200 });
+      expect(await login('10.0.3.1')).toMatchObject({ code: 429 });
+    });
+
+    it('keep at most twenty sessions per user: a new one ends the oldest', async () => {
+      const session = async () => (await server.app.inject({ method: 'POST', url: '/dev/session', payload: { userName: SAMPLE_ACCOUNTS.guest.name } })).json().data.token as string;
+      const signedIn = async (token: string) => (await post('/app/user/getUserInfo', { token })).code === 200;
+      const tokens: string[] = [];
+      for (let i = 0; i < 21; i++) tokens.push(await session());
+      const alive = await Promise.all(tokens.map(signedIn));
+      expect(alive.indexOf(true)).toBe(1);
+      expect(alive.filter(Boolean)).toHaveLength(20);
     });
   });
 

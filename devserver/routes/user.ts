@@ -4,6 +4,8 @@ import { CAPTCHA_ALPHABET, captchaSvg } from '../captcha_picture';
 import type { DevContext, UserRow } from '../context';
 import { registerUserRankings } from '../ranking_lists';
 import { DEMO_USER } from '../sample_data';
+import { hashPasswordSync } from '../passwords';
+import { SignInGuard, type SignInRefusal } from '../sign_in_guard';
 import { storedObjectKey } from '../stored_objects';
 import { videoCountOf } from './ad';
 import { openUserOf, tokenState } from './open_api';
@@ -26,12 +28,13 @@ const CAPTCHA_SECONDS = 300;
 const SMS_SECONDS = 300;
 const SMS_RESEND_SECONDS = 60;
 const SMS_MAX_ATTEMPTS = 5;
-/** Wrong passwords for one account from one client address before that pair is locked. */
-const LOGIN_MAX_FAILURES = 5;
-/** Wrong passwords from one client address, over all accounts, before the address is locked. */
-const ADDRESS_MAX_FAILURES = 30;
-const LOGIN_LOCK_SECONDS = 600;
 const SMS_PURPOSE = 'code';
+const TOO_FAST_ANSWER_MS = 1000;
+const SIGN_IN_REFUSALS: Record<SignInRefusal, string> = {
+  'too-fast': '登录过于频繁，请稍后再试',
+  locked: '密码错误次数过多，请稍后再试',
+  'account-closed': '密码错误次数过多，请使用验证码登录',
+};
 /** How long a number proven by its code may be used (registration, binding). */
 const VERIFIED_SECONDS = 600;
 /** A requested deletion is carried out after this long, unless withdrawn. */
@@ -53,13 +56,6 @@ export interface SentSms {
   code: string;
   gateway: 'domestic' | 'overseas';
   at: number;
-}
-
-interface LoginFailures {
-  count: number;
-  /** Start of the counting window (unix seconds); a window older than the lock time starts over. */
-  since: number;
-  lockedUntil: number;
 }
 
 const SCHEMA = `
@@ -247,24 +243,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const { db } = ctx;
   db.exec(SCHEMA);
   const sentSms: SentSms[] = [];
-  // Keys: "account <id> <address>", "name <typed name> <address>" (no such account) and "address <address>".
-  const loginFailures = new Map<string, LoginFailures>();
+  const signInGuard = new SignInGuard();
   // Names without an account (and accounts without a password) are checked against this hash, so
   // every refusal costs the same password hash and answers as fast.
-  const dummyHash = ctx.auth.hashPassword(crypto.randomBytes(18).toString('base64'));
-
-  const isLocked = (key: string, now: number) => (loginFailures.get(key)?.lockedUntil ?? 0) > now;
-  const countFailure = (key: string, max: number, now: number) => {
-    const last = loginFailures.get(key);
-    const current = last && now - last.since < LOGIN_LOCK_SECONDS && last.lockedUntil <= now ? last : { count: 0, since: now, lockedUntil: 0 };
-    current.count++;
-    if (current.count >= max) current.lockedUntil = now + LOGIN_LOCK_SECONDS;
-    loginFailures.set(key, current);
-  };
-  /** A proof of the phone (an SMS sign-in or reset) unlocks the account everywhere. */
-  const unlockAccount = (userId: number) => {
-    for (const key of [...loginFailures.keys()]) if (key.startsWith(`account ${userId} `)) loginFailures.delete(key);
-  };
+  const dummyHash = hashPasswordSync(crypto.randomBytes(18).toString('base64'));
+  const unlockAccount = (userId: number) => signInGuard.unlockAccount(userId);
 
   const userByName = (name: string) =>
     ctx.sql('SELECT * FROM users WHERE name = ? AND deleted = 0').get(name) as UserRow | undefined;
@@ -313,13 +296,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return rows.map((r) => r.tel).find((tel) => tel === name || (tel.endsWith(name) && /^\d{1,4}$/.test(tel.slice(0, tel.length - name.length))));
   };
 
-  const createUser = (name: string, password: string, sex: number, extra: { phone?: string; visitor?: boolean } = {}) => {
+  /** `passwordHash` is made before the caller's last checks, so nothing else runs between them and the insert. */
+  const createUser = (name: string, passwordHash: string, sex: number, extra: { phone?: string; visitor?: boolean } = {}) => {
     const info = ctx
       .sql(
         `INSERT INTO users (name, nickname, phone, password_hash, sex, avatar, is_visitor, created_at)
          VALUES (?, ?, ?, ?, ?, '', ?, ?)`,
       )
-      .run(name, extra.visitor ? '游客' : name, extra.phone ?? null, ctx.auth.hashPassword(password), sex === 2 ? 2 : 1, extra.visitor ? 1 : 0, ctx.nowSeconds());
+      .run(name, extra.visitor ? '游客' : name, extra.phone ?? null, passwordHash, sex === 2 ? 2 : 1, extra.visitor ? 1 : 0, ctx.nowSeconds());
     return userById(Number(info.lastInsertRowid));
   };
 
@@ -374,16 +358,18 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const address = ctx.clientAddress(req);
     // The same account under its name or its phone number shares one count.
     const user = userByName(name) ?? (DOMESTIC_TEL.test(name) ? userByPhone(name) : undefined);
-    const subject = user ? `account ${user.id} ${address}` : `name ${name.toLowerCase()} ${address}`;
-    const addressKey = `address ${address}`;
-    if (isLocked(subject, now) || isLocked(addressKey, now)) return ctx.fail(TOO_MANY, '密码错误次数过多，请稍后再试');
-    const matches = ctx.auth.verifyPassword(psw, user?.password_hash || dummyHash) && !!user?.password_hash;
+    const subject = user ? { userId: user.id } : { name };
+    const refusal = signInGuard.admit(subject, address, now);
+    // A client past its budget is answered late, so one that retries at once costs a timer, not a loop.
+    if (refusal === 'too-fast') await new Promise((resolve) => setTimeout(resolve, TOO_FAST_ANSWER_MS));
+    if (refusal) return ctx.fail(TOO_MANY, SIGN_IN_REFUSALS[refusal]);
+    const matches = (await ctx.auth.verifyPassword(psw, user?.password_hash || dummyHash)) && !!user?.password_hash;
+    // The clock moves while the hash runs.
     if (!user || !matches) {
-      countFailure(subject, LOGIN_MAX_FAILURES, now);
-      countFailure(addressKey, ADDRESS_MAX_FAILURES, now);
+      signInGuard.failed(subject, address, ctx.nowSeconds());
       return ctx.fail(REFUSED, '账号或密码错误');
     }
-    loginFailures.delete(subject);
+    signInGuard.succeeded(subject, address);
     const wanted = Number(body.time);
     const ttl = Number.isInteger(wanted) && wanted > 0 ? Math.min(wanted, SESSION_MAX_SECONDS) : SESSION_MAX_SECONDS;
     return ctx.ok({ user_token: ctx.auth.issueToken(user.id, ttl), user_id: user.id });
@@ -397,11 +383,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!guest && !NAME_PATTERN.test(name)) return ctx.fail(BAD_INPUT, '用户名格式不正确');
     if (psw.length < 6 || psw.length > 32) return ctx.fail(BAD_INPUT, '密码长度需为6到32位');
     if (userByName(name)) return ctx.fail(BAD_INPUT, '用户名已存在');
+    if (!signInGuard.spend(ctx.clientAddress(req), ctx.nowSeconds())) return ctx.fail(TOO_MANY, SIGN_IN_REFUSALS['too-fast']);
+    const passwordHash = await ctx.auth.hashPassword(psw);
+    if (userByName(name)) return ctx.fail(BAD_INPUT, '用户名已存在');
     // Anyone may become a guest; a named account needs the number it is named after, proven by its code.
     const tel = guest ? undefined : verifiedNumberFor(name);
     if (!guest && !tel) return ctx.fail(REFUSED, '请先验证手机号');
     if (tel && ctx.sql('SELECT 1 FROM users WHERE phone = ?').get(tel)) return ctx.fail(BAD_INPUT, '该手机号已注册');
-    const user = createUser(name, psw, Number(body.sex), { visitor: guest, phone: tel });
+    const user = createUser(name, passwordHash, Number(body.sex), { visitor: guest, phone: tel });
     if (tel) ctx.sql('DELETE FROM verified_phones WHERE tel = ?').run(tel);
     return ctx.ok(loginInfo(user, ctx.auth.issueToken(user.id), true));
   });
@@ -478,11 +467,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       return ctx.ok({ ...loginInfo(first, ctx.auth.issueToken(first.id), false), haveMore: 1, userList: linked.map((u) => loginUserOf(ctx, u)) });
     }
     if (linked.length > 0) return ctx.ok(loginInfo(linked[0], ctx.auth.issueToken(linked[0].id), false));
-    let user = ctx.sql('SELECT * FROM users WHERE open_type = ? AND open_id = ? AND deleted = 0').get(loginType, openid) as UserRow | undefined;
+    const openUser = () => ctx.sql('SELECT * FROM users WHERE open_type = ? AND open_id = ? AND deleted = 0').get(loginType, openid) as UserRow | undefined;
+    // A new account gets a password nobody knows; it is hashed before the last look for the account.
+    const passwordHash = openUser() ? '' : await ctx.auth.hashPassword(crypto.randomBytes(18).toString('base64url'));
+    let user = openUser();
     const created = !user;
     if (!user) {
       const name = `${loginType}_${crypto.randomBytes(5).toString('hex')}`;
-      user = createUser(name, crypto.randomBytes(18).toString('base64url'), 1);
+      user = createUser(name, passwordHash, 1);
       const nickname = text(body.nickname).slice(0, 32) || name;
       ctx.sql('UPDATE users SET open_type = ?, open_id = ?, nickname = ? WHERE id = ?').run(loginType, openid, nickname, user.id);
       user = userById(user.id);
@@ -570,7 +562,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (refusal) return ctx.fail(BAD_INPUT, refusal);
     const user = userByPhone(tel);
     if (!user) return ctx.fail(BAD_INPUT, '该手机号未注册');
-    ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(ctx.auth.hashPassword(repwd), user.id);
+    ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(await ctx.auth.hashPassword(repwd), user.id);
     ctx.auth.revokeAllTokens(user.id);
     unlockAccount(user.id);
     return ctx.ok(null, '密码已重置');
@@ -585,7 +577,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!user.phone) return ctx.fail(BAD_INPUT, '请先绑定手机号');
     const refusal = spendSmsCode(user.phone, text(body.code));
     if (refusal) return ctx.fail(BAD_INPUT, refusal);
-    ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(ctx.auth.hashPassword(newpsw), user.id);
+    ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(await ctx.auth.hashPassword(newpsw), user.id);
     return ctx.ok(null, '密码已修改');
   });
 
@@ -762,7 +754,7 @@ export function sample(ctx: DevContext): void {
   const add = (name: string, nickname: string, extra: { phone?: string; password?: string; visitor?: boolean; coins?: number; coupons?: number } = {}) =>
     Number(
       insert.run(
-        name, nickname, extra.phone ?? null, extra.password ? ctx.auth.hashPassword(extra.password) : null,
+        name, nickname, extra.phone ?? null, extra.password ? hashPasswordSync(extra.password) : null,
         extra.visitor ? 1 : 0, extra.coins ?? 0, extra.coupons ?? 0, now - 30 * 86400,
       ).lastInsertRowid,
     );

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { pageHeaders } from '../app_headers';
 import type { DevContext } from '../context';
 
 // The user agreement and the privacy policy that the consent dialog links to.
@@ -109,6 +110,7 @@ export default function register(app: FastifyInstance, _ctx: DevContext): void {
     '/web/privacy.html': page('隐私政策', privacy),
   };
   for (const [path, html] of Object.entries(pages)) {
-    app.get(path, async (_req, reply) => reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html));
+    const headers = pageHeaders(html);
+    app.get(path, async (_req, reply) => reply.header('cache-control', 'no-cache').headers(headers).type('text/html; charset=utf-8').send(html));
   }
 }

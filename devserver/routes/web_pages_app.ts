@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { pageHeaders } from '../app_headers';
 import type { DevContext } from '../context';
 
 // Sample pages for the in-app web page: an activity page that uses the "MessageDeal" bridge
@@ -134,7 +135,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       tag: tag ?? { id: 1, name: '热血' },
     };
   };
-  const html = (reply: FastifyReply, body: string) => reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(body);
+  const html = (reply: FastifyReply, body: string) =>
+    reply.header('cache-control', 'no-cache').headers(pageHeaders(body)).type('text/html; charset=utf-8').send(body);
   app.get('/web/activity.html', async (_req, reply) => html(reply, activityPage(sample())));
   app.get('/web/help.html', async (_req, reply) => html(reply, helpPage()));
   app.get('/web/free_coin.html', async (_req, reply) => html(reply, freeCoinPage()));

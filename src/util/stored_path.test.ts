@@ -25,6 +25,7 @@ describe('storedPathUrl', () => {
     ['a domain with a path keeps paths under it', 'http://127.0.0.1:8787/img/', 'cover/3.png', 'http://127.0.0.1:8787/img/cover/3.png'],
     ['dot segments cannot climb out of that path', 'http://127.0.0.1:8787/img/', '../app/user/x', ''],
     ['nor can encoded ones', 'http://127.0.0.1:8787/img/', '%2e%2e/web/agreement.html', ''],
+    ['nor an encoded separator', 'http://127.0.0.1:8787/img/', '..%2f..%2fweb/agreement.html', ''],
     ['the same origin outside the path is refused', 'http://127.0.0.1:8787/img/', 'http://127.0.0.1:8787/oss/zoru-novel/x.png', ''],
     ['no domain known yet', undefined, 'a/b.png', ''],
     ['a domain that is no web address', 'ftp://img.zoru.example/', 'a/b.png', ''],

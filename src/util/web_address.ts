@@ -84,11 +84,35 @@ export function isOwnWebHost(url: URL, ownHosts: readonly string[] = WebPageSett
   return ownHosts.includes(host);
 }
 
-/** Under one of the prefixes by origin and path, never by text. */
+/**
+ * The path as a server reads it: every segment percent-decoded and dot segments resolved; undefined
+ * when a segment hides a separator ("..%2fimg", "%5c") or does not decode, since servers disagree
+ * on what such a path names.
+ */
+export function decodedPath(url: URL): string | undefined {
+  const segments: string[] = [];
+  for (const raw of url.pathname.split('/').slice(1)) {
+    let segment: string;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      return undefined;
+    }
+    if (/[/\\\0]/.test(segment)) return undefined;
+    if (segment === '..') segments.pop();
+    else if (segment !== '.') segments.push(segment);
+  }
+  return `/${segments.join('/')}`;
+}
+
+/** Under one of the prefixes by origin and decoded path, never by text; an undecodable path is under none. */
 export function isUserContent(url: URL, prefixes: readonly string[]): boolean {
+  const path = decodedPath(url);
+  if (path === undefined) return false;
   return prefixes.some((prefix) => {
     const base = parseHttpUrl(prefix);
-    return !!base && url.origin === base.origin && url.pathname.startsWith(base.pathname);
+    const basePath = base && decodedPath(base);
+    return !!basePath && url.origin === base.origin && path.startsWith(basePath);
   });
 }
 
@@ -98,8 +122,9 @@ export function isUserContent(url: URL, prefixes: readonly string[]): boolean {
  * text could be anyone's).
  */
 export function isOwnPage(url: URL, hosts: WebPageHosts): boolean {
-  if (isUserContent(url, hosts.userContent)) return false;
-  if (hosts.appOrigin && url.origin === hosts.appOrigin) return url.pathname.startsWith(APP_PAGES_PATH);
+  const path = decodedPath(url);
+  if (path === undefined || isUserContent(url, hosts.userContent)) return false;
+  if (hosts.appOrigin && url.origin === hosts.appOrigin) return path.startsWith(APP_PAGES_PATH);
   return url.protocol === 'https:' && isOwnWebHost(url, hosts.ownHosts);
 }
 

@@ -2,6 +2,7 @@
 // one of its routes opens, so the first screen carries none of it.
 import { useEffect, useState, type ReactNode } from 'react';
 import { LoadingWidget } from '@/base_widget/loading';
+import { markFirstPageShown } from '@/platform/frame/idle';
 import { registry, type RouteEntry } from '@/platform/navigation';
 
 type Build<M> = (module: M, entry: RouteEntry) => ReactNode;
@@ -46,6 +47,10 @@ function FeatureChunkPage<M>({ entry, fetchChunk, build }: { entry: RouteEntry; 
       live = false;
     };
   }, [entry, fetchChunk, build, attempt]);
+  useEffect(() => {
+    // The frame after the first feature page is in: the work held back for it may start.
+    if (page && page !== 'failed') requestAnimationFrame(() => markFirstPageShown());
+  }, [page]);
   if (page === 'failed') {
     return (
       <div className="zr-chunk-failed" role="alert">

@@ -154,12 +154,15 @@ export const WebPage = observer(function WebPage({ logic }: { logic: WebPageLogi
       policy.content = REFERRER_POLICY;
       (doc.head ?? doc.documentElement).appendChild(policy);
       if (logic.bridgeEnabled) {
-        // Own pages call MessageDeal.postMessage(text) as in the phone's web view.
-        // The function is made in the page's own realm so its messages come from the frame.
-        const win = doc.defaultView as (Window & { [BRIDGE_CHANNEL]?: unknown; Function: FunctionConstructor }) | null;
+        // Own pages call MessageDeal.postMessage(text) as in the phone's web view. The call reaches
+        // the logic directly (no code is compiled in the page, whose policy forbids it), and only
+        // while this document is the one shown.
+        const win = doc.defaultView as (Window & { [BRIDGE_CHANNEL]?: unknown }) | null;
         if (win && !win[BRIDGE_CHANNEL]) {
-          const post = new win.Function('m', `parent.postMessage({ channel: '${BRIDGE_CHANNEL}', message: String(m) }, location.origin);`);
-          win[BRIDGE_CHANNEL] = { postMessage: post };
+          const postMessage = (message: unknown) => {
+            if (frameRef.current?.contentWindow === win && logic.bridgeEnabled) logic.toPage(String(message));
+          };
+          win[BRIDGE_CHANNEL] = { postMessage };
         }
       }
       doc.addEventListener(

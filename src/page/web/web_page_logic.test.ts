@@ -23,6 +23,14 @@ describe('web page address', () => {
     ['http://127.0.0.1:8080/img/image/2026/01/02/a.png', 'tk', 'http://127.0.0.1:8080/img/image/2026/01/02/a.png'],
     ['http://127.0.0.1:8080/oss/zoru-novel/image/2026/01/02/a.html', 'tk', 'http://127.0.0.1:8080/oss/zoru-novel/image/2026/01/02/a.html'],
     ['http://127.0.0.1:8080/%69mg/a.html', 'tk', 'http://127.0.0.1:8080/%69mg/a.html'],
+    // The path is judged as the server reads it: decoded, dot segments resolved, no hidden separators.
+    ['http://127.0.0.1:8080/web/..%2fimg/image/2026/01/02/a.html', 'tk', 'http://127.0.0.1:8080/web/..%2fimg/image/2026/01/02/a.html'],
+    ['http://127.0.0.1:8080/web/..%2Fimg/a.html', 'tk', 'http://127.0.0.1:8080/web/..%2Fimg/a.html'],
+    ['http://127.0.0.1:8080/web/..%5cimg/a.html', 'tk', 'http://127.0.0.1:8080/web/..%5cimg/a.html'],
+    ['http://127.0.0.1:8080/web/%2e%2e/img/a.html', 'tk', 'http://127.0.0.1:8080/img/a.html'],
+    ['http://127.0.0.1:8080/web/%E0%A4%A.html', 'tk', 'http://127.0.0.1:8080/web/%E0%A4%A.html'],
+    ['https://m.zoruyuedu.com/task/..%2fuploads/a.html', 'tk', 'https://m.zoruyuedu.com/task/..%2fuploads/a.html'],
+    ['http://127.0.0.1:8080/%77eb/a.html', 'tk', 'http://127.0.0.1:8080/%77eb/a.html?token=tk'],
     ['https://m.zoruyuedu.com/uploads/a.html', 'tk', 'https://m.zoruyuedu.com/uploads/a.html'],
     // On the app's origin only its web pages are its own.
     ['http://127.0.0.1:8080/app/user/getUserInfo', 'tk', 'http://127.0.0.1:8080/app/user/getUserInfo'],

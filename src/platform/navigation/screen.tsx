@@ -58,9 +58,21 @@ export function screen<C extends object & ScreenController>(create: (entry: Rout
 /**
  * A screen shown inside another page (a tab of the main page): its controller is made the first
  * time it shows, registered on that page's entry (so it goes with it) and started once; `tag` tells
- * apart screens of one controller type on one page (the tabs of a list).
+ * apart screens of one controller type on one page (the tabs of a list). `create` and `page` are read
+ * once: pass stable ones.
  */
-export function EmbeddedScreen<C extends object & ScreenController>({ create, page: Page, tag }: { create: () => C; page: ScreenPage<C>; tag?: string }): ReactNode {
+export function EmbeddedScreen<C extends object & ScreenController, P extends object = object>({
+  create,
+  page: Page,
+  tag,
+  props,
+}: {
+  create: () => C;
+  page: ComponentType<{ logic: C } & P>;
+  tag?: string;
+  /** What the page takes besides its controller. */
+  props?: P;
+}): ReactNode {
   const { registry, owner } = useControllerScope();
   const [logic] = useState(() => {
     const made = create();
@@ -68,5 +80,5 @@ export function EmbeddedScreen<C extends object & ScreenController>({ create, pa
     if (put === made) void made.onInit?.();
     return put;
   });
-  return <Page logic={logic} />;
+  return <Page {...(props as P)} logic={logic} />;
 }

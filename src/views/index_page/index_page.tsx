@@ -2,7 +2,7 @@
 // shows and then stays, hidden while another tab is current. The back button at the root first
 // shows the exit hint; a second press within 2 s leaves as a web app can.
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { showAppClosedScreen } from '@/base_widget/app_closed_screen';
 import { FTips } from '@/base_widget/f_tips';
 import { assetUrl } from '@/base_widget/kit_assets';
@@ -10,7 +10,7 @@ import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
 import { useBackHandler } from '@/platform/navigation/navigator_view';
 import { IndexLogic, TAB_BOOKSHELF, TAB_COUNT, TAB_HOME, TAB_INTEREST, TAB_MY } from './index_logic';
-import { bookshelfTabPage, homeTabPage, interestTabPage, myTabPage } from './index_tab_pages';
+import { bookshelfTabPage, homeTabPage, interestTabPage, myTabPage, warmOtherTabs } from './index_tab_pages';
 import './index_page.css';
 
 /** Label key and icon base of each tab. */
@@ -51,6 +51,8 @@ function scrollTabToTop(tab: HTMLElement | null): void {
 }
 
 export const IndexPage = observer(function IndexPage({ logic }: { logic: IndexLogic }) {
+  // Once per page: the other tabs' code comes after the first tab has painted.
+  useEffect(warmOtherTabs, []);
   const tabs = useRef<(HTMLDivElement | null)[]>([]);
   const lastBarTap = useRef(0);
   useBackHandler(() => {

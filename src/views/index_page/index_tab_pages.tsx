@@ -1,14 +1,14 @@
 // What each tab of the main page shows. The home and interest tabs get their pages from their own
-// features; until a feature lands its tab says "即将开放".
-import type { ReactNode } from 'react';
+// features; until a feature lands its tab says "即将开放". The shelf and my tabs are their own chunks,
+// fetched once the first tab has painted (or when one of them is the first): a returning reader's
+// "/home" paints without their code.
+import { lazy, Suspense, type ReactNode } from 'react';
+import { LoadingWidget } from '@/base_widget/loading';
+import { afterFirstScreen } from '@/platform/frame/idle';
 import { sp } from '@/platform/screen/units';
 import { PlainAppBar } from '@/shared/widgets/app_bar';
-import { BookshelfPage } from '@/views/bookshelf/bookshelf_page';
-import { MyPage } from '@/views/my/my_page';
 import { EmbeddedScreen } from '@/platform/navigation/screen';
 import { HomePage } from '@/views/home/home_page';
-import { BookshelfLogic } from '@/views/bookshelf/bookshelf_logic';
-import { MyLogic } from '@/views/my/my_logic';
 
 function TabPlaceholder({ title }: { title: string }) {
   return (
@@ -21,8 +21,33 @@ function TabPlaceholder({ title }: { title: string }) {
   );
 }
 
+const loadBookshelf = () => import('@/views/bookshelf/bookshelf_page');
+const loadMy = () => import('@/views/my/my_page');
+// Each tab's controller comes with its chunk, made when the tab first shows.
+const BookshelfTab = lazy(async () => {
+  const m = await loadBookshelf();
+  const create = () => m.BookshelfLogic.forRoute();
+  return { default: ({ onAdd }: { onAdd: () => void }) => <EmbeddedScreen create={create} page={m.BookshelfPage} props={{ onAdd }} /> };
+});
+const MyTab = lazy(async () => {
+  const m = await loadMy();
+  const create = () => m.MyLogic.forRoute();
+  return { default: () => <EmbeddedScreen create={create} page={m.MyPage} /> };
+});
+
+/** Fetches the other tabs' code once the first tab is up, so a tap on them seldom waits. */
+export function warmOtherTabs(): void {
+  void afterFirstScreen().then(() => Promise.all([loadBookshelf(), loadMy()]).catch(() => undefined));
+}
+
+const tabLoading = <LoadingWidget />;
+
 export function bookshelfTabPage(toHomeTab: () => void): ReactNode {
-  return <EmbeddedScreen create={() => BookshelfLogic.forRoute()} page={({ logic }) => <BookshelfPage logic={logic} onAdd={toHomeTab} />} />;
+  return (
+    <Suspense fallback={tabLoading}>
+      <BookshelfTab onAdd={toHomeTab} />
+    </Suspense>
+  );
 }
 
 /** The home tab: the home page of channels. */
@@ -35,5 +60,9 @@ export function interestTabPage(): ReactNode {
 }
 
 export function myTabPage(): ReactNode {
-  return <EmbeddedScreen create={() => MyLogic.forRoute()} page={MyPage} />;
+  return (
+    <Suspense fallback={tabLoading}>
+      <MyTab />
+    </Suspense>
+  );
 }

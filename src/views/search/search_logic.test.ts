@@ -14,7 +14,7 @@ import { AppEventBus } from '@/services/app/app_event_bus';
 import { UserLogoutEvent } from '@/services/app/app_events';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { BookItem } from '@/model/bookshelf/book_item';
-import { HIDE_LOADING_MS, SearchLogic } from './search_logic';
+import { SearchLogic } from './search_logic';
 
 const bookPage = (names: string[], sum?: number) => ({
   list: names.map((name, i) => ({ itemType: 0, itemId: i + 1, name })),
@@ -64,9 +64,9 @@ async function started(answers: FakeAnswers = {}) {
 async function submit(logic: SearchLogic, word: string): Promise<void> {
   logic.input(word);
   const done = logic.search();
-  await vi.advanceTimersByTimeAsync(HIDE_LOADING_MS);
+  await vi.advanceTimersByTimeAsync(0);
   await done;
-  await vi.advanceTimersByTimeAsync(HIDE_LOADING_MS);
+  await vi.advanceTimersByTimeAsync(0);
 }
 
 beforeEach(async () => {
@@ -93,8 +93,7 @@ describe('search requests', () => {
       ['searchBook', ['abc', 3, 1]],
       ['searchTags', ['abc']],
     ]);
-    expect(logic.isLoading).toBe(true);
-    await vi.advanceTimersByTimeAsync(HIDE_LOADING_MS);
+    // The searching state ends with the answers: nothing holds the results back.
     expect(logic.isLoading).toBe(false);
     expect(logic.bookItems.map((i) => i.name)).toEqual(['甲', '乙']);
     expect(logic.tagResults[0].tag_name).toBe('abc');
@@ -109,7 +108,7 @@ describe('search requests', () => {
     const { server, logic } = await started();
     logic.input('abc');
     logic.selectType(type);
-    await vi.advanceTimersByTimeAsync(HIDE_LOADING_MS);
+    await vi.advanceTimersByTimeAsync(0);
     expect(server.calls.filter(([n]) => n.startsWith('search')).map(([n]) => n)).toEqual(methods);
     if (bookType !== undefined) expect(server.sent('searchBook')[0][1]).toBe(bookType);
     expect(logic.selectedType).toBe(type);
@@ -124,12 +123,25 @@ describe('search requests', () => {
     expect(logic.searchType).toBe(2);
   });
 
+  it('sends the tags with the books, not after their answer', async () => {
+    const books = held();
+    const { server, logic } = await started({ searchBook: () => books.promise });
+    logic.input('abc');
+    void logic.search();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.calls.filter(([n]) => n.startsWith('search')).map(([n]) => n)).toEqual(['searchBook', 'searchTags']);
+    expect(logic.isLoading).toBe(true);
+    books.answer(okAnswer(bookPage(['甲'], 1)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([logic.isLoading, logic.bookItems.map((b) => b.name)]).toEqual([false, ['甲']]);
+  });
+
   it('the books show at once, before the tag answer', async () => {
     const tags = held();
     const { logic } = await started({ searchTags: () => tags.promise });
     logic.input('abc');
     void logic.search();
-    await vi.advanceTimersByTimeAsync(HIDE_LOADING_MS);
+    await vi.advanceTimersByTimeAsync(0);
     expect(logic.isLoading).toBe(false);
     expect(logic.bookItems.map((i) => i.name)).toEqual(['甲', '乙']);
     expect(logic.tagResults).toEqual([]);
@@ -272,8 +284,6 @@ describe('late answers', () => {
     slow.answer(okAnswer(bookPage(['old-book'], 1)));
     await older;
     expect(logic.bookItems.map((b) => b.name)).toEqual(['new-new']);
-    expect(logic.isLoading).toBe(true);
-    await vi.advanceTimersByTimeAsync(HIDE_LOADING_MS);
     expect(logic.isLoading).toBe(false);
     expect(logic.historyList).toEqual(['new', 'old']);
   });
@@ -290,7 +300,7 @@ describe('late answers', () => {
     change();
     answer.answer(okAnswer(bookPage(['甲'], 1)));
     await done;
-    await vi.advanceTimersByTimeAsync(HIDE_LOADING_MS);
+    await vi.advanceTimersByTimeAsync(0);
     expect([logic.bookItems, logic.historyList, stored()]).toEqual([[], [], undefined]);
   });
 

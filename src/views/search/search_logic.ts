@@ -16,13 +16,12 @@ import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request
 import { FService } from '@/network/service/f_service';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
 import { KeyValueStore } from '@/services/app/key_value_store';
+import { Nav } from '@/platform/navigation';
 import { loadNextPage } from '@/views/home/paged_stream';
 
 /** The result types in the picker's order, with the "type" a book search sends. */
 export const SEARCH_TYPES = ['综合', '小说', '标签', '作者'] as const;
 const SEARCH_TYPE_VALUES: Readonly<Record<string, number>> = { 综合: 3, 小说: 5, 标签: 1, 作者: 2 };
-/** How long the searching state outlasts a completed request. */
-export const HIDE_LOADING_MS = 500;
 export const DISCOVERY_SECTION = 'findtuijian';
 
 const isBookType = (type: string) => type === '综合' || type === '小说';
@@ -50,7 +49,6 @@ export class SearchLogic extends AccountCacheBase {
   private searchEpoch = 0;
   /** Tags and authors whose follow or block request runs (one per record). */
   private readonly sending = new Set<string>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
 
   constructor() {
@@ -76,6 +74,12 @@ export class SearchLogic extends AccountCacheBase {
     return new SearchLogic();
   }
 
+  /** Runs an action that needs an account; signed out, the sign-in page opens instead. */
+  whenSignedIn(action: () => void): void {
+    if (UserData.instance.isLogin) action();
+    else void Nav.push('/login');
+  }
+
   override async onInit(): Promise<void> {
     super.onInit();
     await this.initData();
@@ -83,8 +87,6 @@ export class SearchLogic extends AccountCacheBase {
 
   override onClose(): void {
     this.closed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     this.refreshController.dispose();
     super.onClose();
   }
@@ -159,21 +161,23 @@ export class SearchLogic extends AccountCacheBase {
     ): Promise<'applied' | 'replaced' | 'dropped'> => {
       const answer = await request;
       if (!live()) return 'dropped';
-      this.hideLoading(session, epoch);
       if (!current()) return 'replaced';
       runInAction(() => apply(answer));
+      this.hideLoading(session, epoch);
       return 'applied';
     };
 
     let outcome: 'applied' | 'replaced' | 'dropped';
     if (isBookType(type)) {
-      outcome = await settle(this.searchBooks(word, searchType, 1), (answer) => {
+      // Both go out at once: the tags do not wait on the books' answer, nor the books on theirs.
+      const books = this.searchBooks(word, searchType, 1);
+      const tags = this.searchTags(word);
+      outcome = await settle(books, (answer) => {
         this.searchData = answer ?? new SearchData();
         // The books show at once; the tag header follows with its own answer.
         this.bookItems = this.searchData.list ?? [];
       });
-      if (outcome === 'applied')
-        outcome = await settle(this.searchTags(word), (answer) => (this.tagResults = answer ?? []));
+      if (outcome === 'applied') outcome = await settle(tags, (answer) => (this.tagResults = answer ?? []));
     } else if (type === '标签') {
       outcome = await settle(this.searchTags(word), (answer) => (this.tagResults = answer ?? []));
     } else if (type === '作者') {
@@ -202,14 +206,13 @@ export class SearchLogic extends AccountCacheBase {
     return this.compose(FService.searchAuthor(word), (data) => AuthorItem.listFromJson(data));
   }
 
-  /** Ends the searching state half a second later, unless the user or the search changed meanwhile. */
+  /**
+   * Ends the searching state as the answer arrives (the results paint with it), unless the user or
+   * the search changed meanwhile.
+   */
   hideLoading(session = UserData.instance.accountSession, epoch = this.searchEpoch): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (epoch !== this.searchEpoch || !this.acceptsAccountResult(session, { allowGuest: true })) return;
-      runInAction(() => (this.isLoading = false));
-    }, HIDE_LOADING_MS);
-    this.timers.add(timer);
+    if (epoch !== this.searchEpoch || !this.acceptsAccountResult(session, { allowGuest: true })) return;
+    runInAction(() => (this.isLoading = false));
   }
 
   async historyClick(word: string): Promise<void> {

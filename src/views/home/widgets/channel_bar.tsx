@@ -5,14 +5,12 @@ import { useEffect, useRef } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { noCalloutStyle, useLongPress } from '@/base_widget/long_press';
 import { tr } from '@/common/language/translations';
-import { UserData } from '@/data/user_data';
 import type { CustomTag } from '@/model/home/custom_tag';
 import { TagDetail } from '@/model/tag/tag_detail';
 import { Nav } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { ShareBottomSheet } from '@/views/widgets/share_bottom_sheet';
 import type { HomeLogic } from '../home_logic';
-import { ChannelEditPanel } from './channel_edit_panel';
 import './home_page_parts.css';
 
 export type BarEntry = { kind: 'channel'; channel: CustomTag; current: boolean } | { kind: 'add' };
@@ -53,12 +51,15 @@ function ChannelEntry({ channel, current, logic }: { channel: CustomTag; current
 }
 
 export function openEditPanel(logic: HomeLogic): void {
-  if (!UserData.instance.isLogin) {
+  if (!logic.isSignedIn) {
     void Nav.push('/login');
     return;
   }
   void logic.getUserCustomOptionalTags();
-  void Nav.showSheet((close) => <ChannelEditPanel logic={logic} onClose={() => close()} />, { barrierColor: 'rgba(0,0,0,0.4)' });
+  // The panel (and its drag-sorting library) loads when first opened: the home tab paints without it.
+  void import('./channel_edit_panel').then(({ ChannelEditPanel }) =>
+    Nav.showSheet((close) => <ChannelEditPanel logic={logic} onClose={() => close()} />, { barrierColor: 'rgba(0,0,0,0.4)' }),
+  );
 }
 
 export const ChannelBar = observer(function ChannelBar({ logic }: { logic: HomeLogic }) {
