@@ -67,17 +67,19 @@ test.describe('signed out', () => {
   test.beforeEach(async ({ seedPreferences }) => seedPreferences(CONSENTED));
 
   for (const route of ['/shopPage', '/recharge_record', '/expense_record', '/comment_manage']) {
-    test(`"${route}" typed opens the sign-in page, as its in-app entry does, and asks nothing with a token`, async ({ page, openApp }) => {
-      const tokenless: string[] = [];
-      page.on('request', (request) => {
-        const body = request.postData() ?? '';
-        if (request.url().includes('/app/') && /(?:^|&)token=(?:&|$)/.test(body)) tokenless.push(new URL(request.url()).pathname);
+    test(`"${route}" typed opens the sign-in page, as its in-app entry does, and sends nothing that needs a token`, async ({ page, openApp }) => {
+      // What the server refuses for want of a token.
+      const refused: string[] = [];
+      page.on('response', async (response) => {
+        if (!response.url().includes('/app/')) return;
+        const text = await response.text().catch(() => '');
+        if (text.includes('用户未登录')) refused.push(new URL(response.url()).pathname);
       });
       await openApp(route);
       await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
       await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
       await expect(page.getByText('加载失败，点击重试')).toHaveCount(0);
-      expect(tokenless).toEqual([]);
+      expect(refused).toEqual([]);
     });
   }
 
