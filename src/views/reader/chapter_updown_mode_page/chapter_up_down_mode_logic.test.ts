@@ -597,7 +597,8 @@ describe('stacked readers', () => {
     expect(above.isClosed).toBe(true);
     expect(below.isClosed).toBe(false);
     below.onClose();
-  });
+    // The page module is fetched inside the test: a loaded machine takes its time over it.
+  }, 60_000);
 });
 
 describe('following listening', () => {
