@@ -597,7 +597,7 @@ describe('stacked readers', () => {
     expect(above.isClosed).toBe(true);
     expect(below.isClosed).toBe(false);
     below.onClose();
-    // The page module is fetched inside the test: a loaded machine takes its time over it.
+    // The page module's first import is the slow part on a loaded machine.
   }, 60_000);
 });
 
