@@ -25,6 +25,32 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
+    // A page gets its controller as `logic` from the route's screen helper (`screen`, `EmbeddedScreen`);
+    // it never makes, finds or starts one itself, and its module builds no page for the table.
+    files: ['src/views/**/*_page.tsx', 'src/page/**/*_page.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/platform/navigation/navigator_view',
+              importNames: ['useController', 'useRegisteredController'],
+              message: 'A page takes its controller as `logic`: build the route with `screen(() => XLogic.forRoute(entry), XPage)`.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.name='useController']", message: 'A page takes its controller as `logic` from the screen helper.' },
+        { selector: "CallExpression[callee.object.name=/^(registry|Nav)$/][callee.property.name='find']", message: 'A page takes its controller as `logic` from the screen helper.' },
+        { selector: "ExportNamedDeclaration > FunctionDeclaration[id.name=/^build[A-Z]\\w*Page$/]", message: 'Route rows build pages with the screen helper, not a page-module builder.' },
+      ],
+    },
+  },
+  {
     // Browser APIs that a phone build would replace stay behind src/platform.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],

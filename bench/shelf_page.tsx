@@ -6,9 +6,10 @@ import { createRoot } from 'react-dom/client';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { Book } from '@/model/book/book';
-import { BookshelfPage } from '@/views/bookshelf/bookshelf_page';
+import { BookshelfLogic, BookshelfPage } from '@/views/bookshelf/bookshelf_page';
 import '@/base_widget/kit.css';
 import { shelfList } from './shelf_records';
+import { EmbeddedScreen } from '@/platform/navigation/screen';
 
 const SIZE = 500;
 const shelf = Book.fromJson({ list: shelfList(SIZE) });
@@ -41,7 +42,7 @@ function mount(kind: Kind, origin: string): { ms: number; unmount: () => void } 
   const box = frame();
   const root = createRoot(box);
   const start = performance.now();
-  flushSync(() => root.render(kind === 'shelf' ? <BookshelfPage onAdd={() => undefined} /> : <div style={{ height: '100%', overflowY: 'auto' }}><PlainCells origin={origin} /></div>));
+  flushSync(() => root.render(kind === 'shelf' ? <EmbeddedScreen create={() => BookshelfLogic.forRoute()} page={({ logic }) => <BookshelfPage logic={logic} onAdd={() => undefined} />} /> : <div style={{ height: '100%', overflowY: 'auto' }}><PlainCells origin={origin} /></div>));
   void box.scrollHeight;
   box.getBoundingClientRect();
   const ms = performance.now() - start;

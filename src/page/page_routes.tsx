@@ -1,8 +1,8 @@
 // Route definitions of the shell's own pages, for the route table.
-import { lazyPage } from '@/app/router/lazy_page';
+import { lazyScreen, screen } from '@/app/router/screen';
 import type { RouteDefinition } from '@/platform/navigation';
 import { WEB_PAGE_ROUTE } from '@/util/web_address';
-import { SplashInitPage } from './launch/splash_init_page';
+import { SplashInitLogic, SplashInitPage } from './launch/splash_init_page';
 import { OverseasAccessBlockedPage } from './overseas_access_blocked_page';
 import { SplashPage } from './splash/splash_page';
 
@@ -11,7 +11,7 @@ export { SplashInitPage, SplashPage, OverseasAccessBlockedPage };
 const blockedPage = <OverseasAccessBlockedPage />;
 
 export const shellPages = {
-  start: () => <SplashInitPage />,
+  start: screen(() => SplashInitLogic.forRoute(), SplashInitPage),
   splash: () => <SplashPage />,
   /** One constant page object. */
   overseasAccessBlocked: () => blockedPage,
@@ -20,9 +20,9 @@ export const shellPages = {
 /** The in-app web page is opened with its address, not from the table's names. */
 export const webPageRoute: RouteDefinition = {
   name: WEB_PAGE_ROUTE,
-  build: lazyPage(
+  build: lazyScreen(
     () => import('./web/web_page'),
-    (m) => <m.WebPage />,
+    (m) => screen((entry) => m.WebPageLogic.forRoute(entry), m.WebPage),
   ),
 };
 

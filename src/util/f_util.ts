@@ -4,7 +4,7 @@ import { BookItem } from '@/model/bookshelf/book_item';
 import type { Items } from '@/model/content/items';
 import { FileType, getFileType as fileTypeOf } from '@/model/content/file_type';
 import { UserData } from '@/data/user_data';
-import { Nav } from '@/platform/navigation';
+import { Nav, routeAddressOf } from '@/platform/navigation';
 import { emojiRegExp as emojiPattern } from './emoji_pattern';
 import { WEB_PAGE_ROUTE, webPageArguments } from '@/util/web_address';
 
@@ -110,7 +110,7 @@ export class FUtil {
       void Nav.push('/login');
       return;
     }
-    void Nav.push(name, options.arguments).then((result) => options.callback?.(result));
+    void Nav.push(routeAddressOf(name), options.arguments).then((result) => options.callback?.(result));
   }
 
   /** The detail page of a feed item by its type: 0 novel, 1 short novel, 2 book list, 3 talk. */

@@ -11,6 +11,14 @@ import './dev_routes.css';
 
 export { devRoutesEnabled } from './dev_build';
 
+/** The development pages' names, which their own buttons push. */
+type DevRouteName = '/dev_shell' | '/dev_comment_sheet' | '/dev_navigation' | '/dev_reader_layout' | '/dev_navigation_pick' | '/dev_session' | '/dev_payment' | '/dev_widgets' | '/dev_widgets_list' | '/dev_widgets_media' | '/dev_widgets_content' | '/dev_reader_menus' | '/dev_tts' | '/dev_ranking_block' | '/dev_tag_channel';
+
+declare module '@/platform/navigation/route_name' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged into the navigator's names
+  interface RouteNames extends Record<DevRouteName, true> {}
+}
+
 interface Order {
   book: { id: number; title: string };
   onPicked: (chapter: number) => void;

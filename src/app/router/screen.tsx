@@ -1,57 +1,9 @@
-// The one way a route row builds its screen: the controller is made from the route entry (its
-// `static forRoute(entry)`), registered on that entry, started once, and handed to the page as
-// `logic`. Pages never make, look up or start their controller themselves.
-import type { ComponentType, ReactNode } from 'react';
-import { registry as appRegistry, type ControllerRegistry, type ControllerType, type RouteEntry } from '@/platform/navigation';
+// The route table's screen builders: the helper itself, and its form for a screen in its own chunk.
+import type { ReactNode } from 'react';
+import type { RouteEntry } from '@/platform/navigation';
 import { lazyPage } from './lazy_page';
 
-/** What the helper asks of a screen's controller: `onInit` runs once, right after registration. */
-export interface ScreenController {
-  onInit?(): unknown;
-}
-
-export type ScreenPage<C> = ComponentType<{ logic: C }>;
-
-export interface ScreenOptions<C> {
-  /** The registry the controller goes into (the app's; a test's navigator has its own). */
-  registry?: ControllerRegistry;
-  /**
-   * Pages of one thing (the detail pages of one book) share a controller: the tag names it, and a
-   * page opened while one with the same tag is registered uses that one instead of making another.
-   */
-  shared?: { type: ControllerType<C>; tag: (entry: RouteEntry) => string };
-}
-
-/**
- * Registers a new controller for the route (on the entry being built) before the page is made; the
- * page gets the controller that was registered.
- */
-export function registerFirst<C extends object>(create: () => C, page: (entry: RouteEntry, controller: C, created: boolean) => ReactNode, tag?: string, registry: ControllerRegistry = appRegistry) {
-  return (entry: RouteEntry): ReactNode => {
-    const made = create();
-    const controller = registry.put(made, { tag });
-    return page(entry, controller, controller === made);
-  };
-}
-
-/** A route's builder: `screen((entry) => XLogic.forRoute(entry), XPage)`. */
-export function screen<C extends object & ScreenController>(create: (entry: RouteEntry) => C, Page: ScreenPage<C>, options: ScreenOptions<C> = {}): (entry: RouteEntry) => ReactNode {
-  const registry = options.registry ?? appRegistry;
-  return (entry) => {
-    const shared = options.shared;
-    const tag = shared?.tag(entry);
-    if (shared && tag !== undefined && registry.isRegistered(shared.type, tag)) return <Page logic={registry.find(shared.type, tag)} />;
-    return registerFirst(
-      () => create(entry),
-      (_entry, logic, created) => {
-        if (created) void logic.onInit?.();
-        return <Page logic={logic} />;
-      },
-      tag,
-      registry,
-    )(entry);
-  };
-}
+export { registerFirst, screen, type ScreenController, type ScreenOptions, type ScreenPage } from '@/platform/navigation/screen';
 
 /**
  * The same for a screen whose code is its own chunk:

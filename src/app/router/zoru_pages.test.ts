@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { addressArguments, ControllerRegistry, Navigator, registry } from '@/platform/navigation';
 import { APPRouter, APPRouterRequestOption, READER_LINK, readRequestOption } from './manager_router';
+import type { RouteAddress } from '@/platform/navigation';
+import { ROUTE_NAMES } from './route_names';
 import { buildZoruPages, placeholderRouteNames, registerFirst, zoruRoutes } from './zoru_pages';
 
 function navigatorWithTable() {
@@ -13,6 +15,14 @@ function navigatorWithTable() {
 }
 
 describe('route table', () => {
+  it('names its routes with the typed names, all of them in their order; an unknown name fails the type-check', () => {
+    expect(zoruRoutes.map((r) => r.name)).toEqual([...ROUTE_NAMES]);
+    const addresses: RouteAddress[] = ['/book_detail', '/book_detail?nid=1&tid=6', '/web_page'];
+    // @ts-expect-error: "/boo_detail" is no route of the table
+    addresses.push('/boo_detail');
+    expect(addresses).toHaveLength(4);
+  });
+
   it('has the 119 unique routes, the four first ones without a transition', () => {
     expect(zoruRoutes).toHaveLength(119);
     expect(new Set(zoruRoutes.map((r) => r.name)).size).toBe(119);

@@ -1,14 +1,16 @@
 // The route table: every full-screen page of the app by name, in the app's order. A row without
 // `page` opens the "即将开放" page; a later feature fills in its rows' `page`.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
 import { shellExtraRoutes, shellPages } from '@/page/page_routes';
-import { Nav, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
+import { UserData } from '@/data/user_data';
+import { appNavigator, Nav, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
 import { lazyPage } from './lazy_page';
+import type { ZoruRouteName } from './route_names';
 import { lazyScreen, screen } from './screen';
 
 export interface ZoruRoute {
-  name: string;
+  name: ZoruRouteName;
   /** Chinese title, shown by the placeholder page. */
   title: string;
   transition?: RouteTransition;
@@ -18,6 +20,8 @@ export interface ZoruRoute {
   pending?: boolean;
   /** Arguments besides ids, kinds, indexes and pages that a reload may restore from the address bar. */
   restorable?: readonly string[];
+  /** The page is the signed-in user's: signed out (a typed address too) the sign-in page opens instead. */
+  signedIn?: true;
 }
 
 export { argumentsOrParameters } from '@/platform/navigation';
@@ -49,21 +53,28 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
   { name: '/splash', title: '开屏', transition: 'none', page: shellPages.splash },
   { name: '/overseas_access_blocked', title: '访问受限', transition: 'none', page: shellPages.overseasAccessBlocked },
-  { name: '/home', title: '首页', transition: 'none', page: lazyPage(() => import('@/views/index_page/index_page'), (m) => <m.IndexPage />) },
+  { name: '/home', title: '首页', transition: 'none', page: lazyScreen(() => import('@/views/index_page/index_page'), (m) => screen(() => m.IndexLogic.forRoute(), m.IndexPage)) },
   { name: '/home_short_novel', title: '短篇', page: lazyScreen(homeLists, (m) => screen((e) => m.HomeShortNovelLogic.forRoute(e), m.HomeShortNovelPage)) },
   { name: '/home_booklist', title: '书单', page: lazyScreen(homeLists, (m) => screen((e) => m.HomeBooklistLogic.forRoute(e), m.HomeBooklistPage)) },
   { name: '/home_talk', title: '闲聊', page: lazyScreen(homeLists, (m) => screen((e) => m.HomeTalkLogic.forRoute(e), m.HomeTalkPage)) },
   { name: '/customize', title: '自定义频道', page: lazyScreen(() => import('@/views/home/customize/customize_page'), (m) => screen(() => m.CustomizeLogic.forRoute(), m.CustomizePage)) },
   { name: '/ranking', title: '排行榜', page: lazyScreen(() => import('@/views/home/ranking_page'), (m) => screen((e) => m.RankingLogic.forRoute(e), m.RankingPage)) },
-  { name: '/my', title: '我的', page: lazyPage(() => import('@/views/my/my_page'), (m) => <m.MyPage />) },
-  { name: '/setting', title: '设置', page: lazyPage(() => import('@/views/my/setting_page'), (m) => <m.SettingPage />) },
+  { name: '/my', title: '我的', page: lazyScreen(() => import('@/views/my/my_page'), (m) => screen(() => m.MyLogic.forRoute(), m.MyPage)) },
+  { name: '/setting', title: '设置', page: lazyScreen(() => import('@/views/my/setting_page'), (m) => screen(() => m.SettingLogic.forRoute(), m.SettingPage)) },
   { name: '/theme', title: '深色模式', page: lazyPage(() => import('@/views/my/setting/preference_pages'), (m) => <m.ThemePage />) },
   { name: '/locale', title: '语言设置', page: lazyPage(() => import('@/views/my/setting/preference_pages'), (m) => <m.LocalePage />) },
   { name: '/textScale', title: '文字大小', page: lazyPage(() => import('@/views/my/setting/preference_pages'), (m) => <m.TextScalePage />) },
-  { name: '/login', title: '登录', page: lazyPage(() => import('@/views/login/login_page'), (m) => <m.LoginPage />) },
-  { name: '/login_by_username', title: '账号密码登录', page: lazyPage(() => import('@/views/login/login_by_username_page'), (m) => <m.LoginByUsernamePage />) },
-  { name: '/register', title: '注册', page: lazyPage(() => import('@/views/login/register_page'), (m) => <m.RegisterPage />) },
-  { name: '/bookshelf', title: '书架', page: lazyPage(() => import('@/views/bookshelf/bookshelf_page'), (m) => <m.BookshelfPage onAdd={() => void Nav.offAll('/home')} />) },
+  { name: '/login', title: '登录', page: lazyScreen(() => import('@/views/login/login_page'), (m) => screen(() => m.LoginLogic.forRoute(), m.LoginPage)) },
+  { name: '/login_by_username', title: '账号密码登录', page: lazyScreen(() => import('@/views/login/login_by_username_page'), (m) => screen(() => m.LoginByUsernameLogic.forRoute(), m.LoginByUsernamePage)) },
+  { name: '/register', title: '注册', page: lazyScreen(() => import('@/views/login/register_page'), (m) => screen(() => m.RegisterLogic.forRoute(), m.RegisterPage)) },
+  {
+    name: '/bookshelf',
+    title: '书架',
+    page: lazyScreen(
+      () => import('@/views/bookshelf/bookshelf_page'),
+      (m) => screen(() => m.BookshelfLogic.forRoute(), ({ logic }) => <m.BookshelfPage logic={logic} onAdd={() => void Nav.offAll('/home')} />),
+    ),
+  },
   {
     name: '/bookshelf_manage',
     title: '书架管理',
@@ -150,27 +161,27 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     page: withIdsInAddress(['nid', 'tid'], lazyScreen(() => import('@/views/book_end/book_end_page'), (m) => screen((e) => m.BookEndLogic.forRoute(e), m.BookEndPage))),
   },
   { name: '/search', title: '搜索', page: lazyScreen(() => import('@/views/search/search_page'), (m) => screen(() => m.SearchLogic.forRoute(), m.SearchPage)) },
-  { name: '/read_history', title: '阅读历史', page: lazyPage(() => import('@/views/my/read_history_page'), (m) => <m.ReadHistoryPage />) },
-  { name: '/tag_manage', title: '关注与屏蔽', page: lazyPage(() => import('@/views/my/tag_manage_page'), (m) => <m.TagManagePage />) },
-  { name: '/suggestion', title: '意见反馈', page: lazyPage(() => import('@/views/my/suggestion_page'), (m) => <m.SuggestionPage />) },
-  { name: '/expense_record', title: '消费记录', page: lazyPage(() => import('@/views/my/expense/expense_record_page'), (m) => <m.ExpenseRecordPage />) },
+  { name: '/read_history', title: '阅读历史', page: lazyScreen(() => import('@/views/my/read_history_page'), (m) => screen(() => m.ReadHistoryLogic.forRoute(), m.ReadHistoryPage)) },
+  { name: '/tag_manage', title: '关注与屏蔽', page: lazyScreen(() => import('@/views/my/tag_manage_page'), (m) => screen(() => m.TagManageLogic.forRoute(), m.TagManagePage)) },
+  { name: '/suggestion', title: '意见反馈', page: lazyScreen(() => import('@/views/my/suggestion_page'), (m) => screen((e) => m.SuggestionLogic.forRoute(e), m.SuggestionPage)) },
+  { name: '/expense_record', signedIn: true, title: '消费记录', page: lazyScreen(() => import('@/views/my/expense/expense_record_page'), (m) => screen(() => m.ExpenseRecordLogic.forRoute(), m.ExpenseRecordPage)) },
   { name: '/expense_novel', title: '消费详情', page: lazyScreen(() => import('@/views/my/expense/expense_novel_page'), (m) => screen((e) => m.ExpenseNovelLogic.forRoute(e), m.ExpenseNovelPage)) },
-  { name: '/recharge_record', title: '充值记录', page: lazyPage(() => import('@/views/my/recharge_record_page'), (m) => <m.RechargeRecordPage />) },
-  { name: '/comment_manage', title: '评论管理', page: lazyPage(() => import('@/views/my/comment/comment_manage_page'), (m) => <m.CommentManagePage />) },
-  { name: '/my_medal', title: '勋章管理', page: lazyPage(() => import('@/views/my/my_medal_page'), (m) => <m.MyMedalPage />) },
+  { name: '/recharge_record', signedIn: true, title: '充值记录', page: lazyScreen(() => import('@/views/my/recharge_record_page'), (m) => screen(() => m.RechargeRecordLogic.forRoute(), m.RechargeRecordPage)) },
+  { name: '/comment_manage', signedIn: true, title: '评论管理', page: lazyPage(() => import('@/views/my/comment/comment_manage_page'), (m) => <m.CommentManagePage />) },
+  { name: '/my_medal', title: '勋章管理', page: lazyScreen(() => import('@/views/my/my_medal_page'), (m) => screen(() => m.MyMedalLogic.forRoute(), m.MyMedalPage)) },
   { name: '/user_medal', title: '勋章' },
-  { name: '/comment_list', title: '我的评论', page: lazyPage(() => import('@/views/my/comment/comment_list_page'), (m) => <m.CommentListPage />) },
+  { name: '/comment_list', title: '我的评论', page: lazyScreen(() => import('@/views/my/comment/comment_list_page'), (m) => screen(() => m.CommentListLogic.forRoute(), m.CommentListPage)) },
   {
     name: '/select_tag',
     title: '选择标签',
     page: lazyScreen(() => import('@/views/common/tag_picker/select_tag_page'), (m) => screen((e) => m.SelectTagLogic.forRoute(e), m.SelectTagPage)),
   },
-  { name: '/user_info', title: '个人资料', page: lazyPage(() => import('@/views/my/setting/user_info_page'), (m) => <m.UserInfoPage />) },
-  { name: '/forget_password', title: '忘记密码', page: lazyPage(() => import('@/views/login/forget_password_page'), (m) => <m.ForgetPasswordPage />) },
-  { name: '/change_password', title: '修改密码', page: lazyPage(() => import('@/views/my/setting/change_password_page'), (m) => <m.ChangePasswordPage />) },
-  { name: '/bind_phone', title: '绑定手机', page: lazyPage(() => import('@/views/my/setting/bind_phone_page'), (m) => <m.BindPhonePage />) },
-  { name: '/change_phone', title: '更换手机', page: lazyPage(() => import('@/views/my/setting/change_phone_page'), (m) => <m.ChangePhonePage />) },
-  { name: '/unbind_phone', title: '解除绑定', page: lazyPage(() => import('@/views/my/setting/unbind_phone_page'), (m) => <m.UnbindPhonePage />) },
+  { name: '/user_info', title: '个人资料', page: lazyScreen(() => import('@/views/my/setting/user_info_page'), (m) => screen(() => m.UserInfoLogic.forRoute(), m.UserInfoPage)) },
+  { name: '/forget_password', title: '忘记密码', page: lazyScreen(() => import('@/views/login/forget_password_page'), (m) => screen(() => m.ForgetPasswordLogic.forRoute(), m.ForgetPasswordPage)) },
+  { name: '/change_password', title: '修改密码', page: lazyScreen(() => import('@/views/my/setting/change_password_page'), (m) => screen(() => m.ChangePasswordLogic.forRoute(), m.ChangePasswordPage)) },
+  { name: '/bind_phone', title: '绑定手机', page: lazyScreen(() => import('@/views/my/setting/bind_phone_page'), (m) => screen(() => m.BindPhoneLogic.forRoute(), m.BindPhonePage)) },
+  { name: '/change_phone', title: '更换手机', page: lazyScreen(() => import('@/views/my/setting/change_phone_page'), (m) => screen(() => m.ChangePhoneLogic.forRoute(), m.ChangePhonePage)) },
+  { name: '/unbind_phone', title: '解除绑定', page: lazyScreen(() => import('@/views/my/setting/unbind_phone_page'), (m) => screen(() => m.UnbindPhoneLogic.forRoute(), m.UnbindPhonePage)) },
   {
     name: '/payment',
     title: '充值',
@@ -187,7 +198,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/book_editor', title: '编辑推荐', page: lazyScreen(specialLists, (m) => screen((e) => m.BookEditorLogic.forRoute(e), m.SpecialListPage)) },
   { name: '/book_free', title: '免费', page: lazyScreen(specialLists, (m) => screen((e) => m.BookFreeLogic.forRoute(e), m.SpecialListPage)) },
   { name: '/book_new', title: '新书', page: lazyScreen(specialLists, (m) => screen((e) => m.BookNewLogic.forRoute(e), m.SpecialListPage)) },
-  { name: '/book_list', title: '书籍列表', page: lazyPage(() => import('@/views/home/store/book_list_page'), (m, entry) => <m.BookListPage args={entry.arguments} />) },
+  { name: '/book_list', title: '书籍列表', page: lazyScreen(() => import('@/views/home/store/book_list_page'), (m) => screen((e) => m.BookListLogic.forRoute(e), m.BookListPage)) },
   {
     name: '/book_store',
     title: '书库',
@@ -265,17 +276,38 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/shopPage',
     title: '官方商城',
+    signedIn: true,
     page: lazyScreen(() => import('@/views/shop/shop_page'), (m) => screen((e) => m.ShopLogic.forRoute(e), m.ShopPage)),
   },
   { name: '/tts_settings', title: '听书设置', page: lazyPage(() => import('@/views/common/tts_settings_page'), (m) => <m.TtsSettingsPage />) },
 ];
 
+/**
+ * Signed out, a page of the user's is not built at all (so it asks nothing): the sign-in page takes
+ * its place, as the page's in-app entries open it.
+ */
+function signInFirst(build: (entry: RouteEntry) => ReactNode): (entry: RouteEntry) => ReactNode {
+  return (entry) => (UserData.instance.isLogin ? build(entry) : <SignInInstead entry={entry} />);
+}
+
+function SignInInstead({ entry }: { entry: RouteEntry }) {
+  useEffect(() => {
+    if (appNavigator.top === entry) void appNavigator.replace('/login');
+    else if (appNavigator.stack.includes(entry)) {
+      appNavigator.removeRoute(entry);
+      void appNavigator.push('/login');
+    }
+  }, [entry]);
+  return null;
+}
+
 function toDefinition(route: ZoruRoute): RouteDefinition {
+  const build = route.page ?? ((entry: RouteEntry) => <ComingSoonPage title={route.title} route={entry.name} />);
   return {
     name: route.name,
     transition: route.transition ?? 'default',
     restorable: route.restorable,
-    build: route.page ?? ((entry) => <ComingSoonPage title={route.title} route={entry.name} />),
+    build: route.signedIn ? signInFirst(build) : build,
   };
 }
 

@@ -5,10 +5,10 @@ import { launchServicesLoaded, loadLaunchServices } from '@/page/launch/launch_c
 import { openHome } from '@/page/launch/restored_route';
 import { StartupPlaceholder } from '@/common/widgets/startup_placeholder';
 import { AppLogo } from '@/base_widget/app_logo';
-import { useController } from '@/platform/navigation/navigator_view';
+import { EmbeddedScreen } from '@/platform/navigation/screen';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { ManagedSplashAdView } from '@/services/app/widgets/managed_splash_ad_view';
-import { SplashLogic, type SplashDeps } from './splash_logic';
+import { SplashLogic } from './splash_logic';
 import './splash_page.css';
 
 /**
@@ -20,11 +20,10 @@ export function SplashPage() {
   useEffect(() => {
     if (!services) void loadLaunchServices().then((chunk) => setServices(chunk.splashServices()), () => openHome());
   }, [services]);
-  return services ? <SplashAd services={services} /> : <StartupPlaceholder />;
+  return services ? <EmbeddedScreen create={() => new SplashLogic(services)} page={SplashAd} /> : <StartupPlaceholder />;
 }
 
-const SplashAd = observer(function SplashAd({ services }: { services: SplashDeps }) {
-  const logic = useController(SplashLogic, () => new SplashLogic(services));
+const SplashAd = observer(function SplashAd({ logic }: { logic: SplashLogic }) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => logic.afterFirstFrame());
     return () => cancelAnimationFrame(frame);

@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { AppConfig } from '@/config/app_config';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { isErrorDocument, LoadFailureView } from '@/base_widget/load_failure_view';
 import { Spinner } from '@/base_widget/loading';
-import { launchExternalUrl } from '@/platform/device/device_info';
-import { useBackHandler, useController, useRouteEntry } from '@/platform/navigation/navigator_view';
-import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
+import { useBackHandler } from '@/platform/navigation/navigator_view';
 import { BRIDGE_CHANNEL, WebPageLogic, type WebFrame } from './web_page_logic';
-import { replaceLegacyEmails, type WebPageArguments } from '@/util/web_address';
+import { replaceLegacyEmails } from '@/util/web_address';
 import './web_page.css';
 
 const EMAIL_ATTRIBUTES = ['href', 'content', 'value', 'title', 'alt'];
@@ -102,21 +99,7 @@ class IframeWebFrame implements WebFrame {
   }
 }
 
-function askExternal(): Promise<boolean> {
-  return ConfirmDialog.show({
-    title: '提示',
-    message: `可能离开${AppConfig.appName}，打开第三方应用`,
-    messageColor: '#999999',
-    confirmLabel: '确认',
-  }).then((ok) => ok === true);
-}
-
-export const WebPage = observer(function WebPage() {
-  const entry = useRouteEntry();
-  // A reload brings the address back as route parameters instead of arguments.
-  const params = entry.parameters;
-  const args = (entry.arguments as WebPageArguments | undefined) ?? (params.url ? { url: params.url, title: params.title } : undefined);
-  const logic = useController(WebPageLogic, () => new WebPageLogic(args, { confirmExternal: askExternal, launchExternal: (url) => void launchExternalUrl(url) }));
+export const WebPage = observer(function WebPage({ logic }: { logic: WebPageLogic }) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const frame = useRef<IframeWebFrame>(undefined);
   if (!frame.current) {
@@ -258,3 +241,5 @@ export const WebPage = observer(function WebPage() {
     </div>
   );
 });
+
+export { WebPageLogic };

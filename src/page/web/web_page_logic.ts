@@ -3,8 +3,9 @@ import { OssApi } from '@/app/api/author_area/oss_api';
 import { OssSettings } from '@/app/api/author_area/oss_settings';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
-import { appOrigin } from '@/platform/device/device_info';
-import { Nav } from '@/platform/navigation';
+import { appOrigin, launchExternalUrl } from '@/platform/device/device_info';
+import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
+import { Nav, type RouteEntry, routeAddressOf } from '@/platform/navigation';
 import { LoadTimeOut } from '@/util/load_time_out';
 import { BRIDGE_CHANNEL, bridgeJumpOf, bridgeTextOf, type BridgeJump } from './web_bridge';
 import { buildInitialUrl, decideNavigation, isOwnPage, parseHttpUrl, WebPageSettings, type WebPageArguments, type WebPageHosts } from '@/util/web_address';
@@ -51,7 +52,7 @@ export function webPageHosts(): WebPageHosts {
 const defaultDeps = (): WebPageDeps => ({
   token: () => UserData.instance.signedInToken,
   hosts: webPageHosts,
-  open: (jump) => void Nav.push(jump.route, jump.arguments, { preventDuplicates: false }),
+  open: (jump) => void Nav.push(routeAddressOf(jump.route), jump.arguments, { preventDuplicates: false }),
   confirmExternal: async () => false,
   launchExternal: () => undefined,
   close: () => Nav.pop(),
@@ -62,6 +63,15 @@ export const OWN_PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin all
 export const OUTSIDE_PAGE_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 export type WebPageLoad = 'loading' | 'loaded' | 'failed';
+
+function askExternal(): Promise<boolean> {
+  return ConfirmDialog.show({
+    title: '提示',
+    message: `可能离开${AppConfig.appName}，打开第三方应用`,
+    messageColor: '#999999',
+    confirmLabel: '确认',
+  }).then((ok) => ok === true);
+}
 
 export class WebPageLogic {
   readonly initialUrl: string;
@@ -83,6 +93,13 @@ export class WebPageLogic {
   private readonly hosts: WebPageHosts;
   private readonly ownOrigins: Set<string>;
   private readonly loadTimeOut: LoadTimeOut;
+
+  /** The page of a route entry: its arguments, or after a reload the address's "url" and "title". */
+  static forRoute(entry: RouteEntry): WebPageLogic {
+    const params = entry.parameters;
+    const args = (entry.arguments as WebPageArguments | undefined) ?? (params.url ? { url: params.url, title: params.title } : undefined);
+    return new WebPageLogic(args, { confirmExternal: askExternal, launchExternal: (url) => void launchExternalUrl(url) });
+  }
 
   constructor(
     readonly args: WebPageArguments | undefined,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ControllerRegistry, type ControllerType } from './controller_registry';
 import { Navigator, type PushOptions, type RouteEntry } from './navigator';
+import type { RouteAddress } from './route_name';
 import { OverlayStack, type OverlayHandle, type OverlayOptions } from './overlay_stack';
 
 export * from './controller_registry';
@@ -21,7 +22,7 @@ appNavigator.addObserver({
 
 /** Short names for what screens call most. */
 export const Nav = {
-  push<T = unknown>(name: string, args?: unknown, options?: PushOptions): Promise<T | undefined> {
+  push<T = unknown>(name: RouteAddress, args?: unknown, options?: PushOptions): Promise<T | undefined> {
     return appNavigator.push<T>(name, args, options);
   },
   /** Closes the top overlay if there is one (a pinned one stays, and so does its page), else pops the top page. */
@@ -34,10 +35,10 @@ export const Nav = {
   pop(result?: unknown): boolean {
     return appNavigator.pop(result);
   },
-  replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  replace<T = unknown>(name: RouteAddress, args?: unknown): Promise<T | undefined> {
     return appNavigator.replace<T>(name, args);
   },
-  offAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  offAll<T = unknown>(name: RouteAddress, args?: unknown): Promise<T | undefined> {
     return appNavigator.removeAllAndPush<T>(name, args);
   },
   get current(): RouteEntry | undefined {

@@ -48,7 +48,7 @@ export function useIsTopRoute(): boolean {
 }
 
 /** The registry and owner of what a view is in: its overlay (a dialog or sheet), else its page. */
-function useControllerScope(): { registry: ControllerRegistry | undefined; owner: ControllerOwner | undefined } {
+export function useControllerScope(): { registry: ControllerRegistry | undefined; owner: ControllerOwner | undefined } {
   const overlay = useContext(OverlayScopeContext);
   const entry = useContext(RouteEntryContext);
   const nav = useContext(NavigatorContext);

@@ -1,6 +1,27 @@
 // Route names are matched by their path: "book_list" and "/book_list" are the same route, and the
 // query part of a name becomes the page's parameters.
 
+/**
+ * The route names the app knows, filled in by the app's route table (an interface it extends), so a
+ * name that is in no table (a typo) fails the type-check where it is pushed.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteNames {}
+
+/** A route's name; any text while no table has filled in `RouteNames`. */
+export type RouteName = [keyof RouteNames] extends [never] ? string : Extract<keyof RouteNames, string>;
+
+/** A route's name, or its name with a query part ("/book_detail?nid=1&tid=6"). */
+export type RouteAddress = RouteName | `${RouteName}?${string}`;
+
+/**
+ * A name read from data (a server's link, a stored address): the type cannot vouch for it; the
+ * navigator leaves a name it does not know unopened.
+ */
+export function routeAddressOf(name: string): RouteAddress {
+  return name as RouteAddress;
+}
+
 export interface ParsedRouteName {
   path: string;
   parameters: Record<string, string>;

@@ -14,7 +14,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { isOnline } from '@/platform/device/device_info';
-import { Nav } from '@/platform/navigation';
+import { Nav, routeAddressOf } from '@/platform/navigation';
 import { AppEventBus, type EventSubscription } from '@/services/app/app_event_bus';
 import { LoginSuccessEvent, UpdateBookShelfEvent } from '@/services/app/app_events';
 import { KeyValueStore } from '@/services/app/key_value_store';
@@ -121,7 +121,7 @@ export interface BookshelfDeps {
 const defaultDeps: BookshelfDeps = {
   isOnline: async () => isOnline(),
   openReader: (card) => openReader({ card }),
-  push: (name, args) => Nav.push(name, args),
+  push: (name, args) => Nav.push(routeAddressOf(name), args),
   log: (line) => console.info(line),
 };
 
@@ -134,6 +134,11 @@ function sessionShelf(): Book {
 }
 
 export class BookshelfLogic {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): BookshelfLogic {
+    return new BookshelfLogic();
+  }
+
   shelf: Book = new Book();
   recommendBook: BookItem = new BookItem();
   recommendCover = '';

@@ -13,7 +13,6 @@ import { UserData } from '@/data/user_data';
 import type { BookItem } from '@/model/bookshelf/book_item';
 import { Items } from '@/model/content/items';
 import { Nav } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
 import { DESIGN_WIDTH } from '@/platform/screen/screen_metrics';
 import { FUtil } from '@/util/f_util';
 import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
@@ -238,16 +237,12 @@ const BookshelfTabPage = observer(function BookshelfTabPage({ logic, tab, onAdd 
 });
 
 export interface BookshelfPageProps {
+  logic: BookshelfLogic;
   /** The empty tab's add tile: the main page's home tab. */
   onAdd: () => void;
 }
 
-export const BookshelfPage = observer(function BookshelfPage({ onAdd }: BookshelfPageProps) {
-  const logic = useController(BookshelfLogic, () => {
-    const created = new BookshelfLogic();
-    created.onInit();
-    return created;
-  });
+export const BookshelfPage = observer(function BookshelfPage({ logic, onAdd }: BookshelfPageProps) {
   const [tab, setTab] = useState(0);
   // A kind tab is built the first time it shows, then kept.
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -288,3 +283,5 @@ export const BookshelfPage = observer(function BookshelfPage({ onAdd }: Bookshel
     </div>
   );
 });
+
+export { BookshelfLogic };

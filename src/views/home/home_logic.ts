@@ -18,7 +18,7 @@ import type { TagNovel } from '@/model/tag/tag_novel';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, NETWORK_ERROR_TEXT, type ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { Nav } from '@/platform/navigation';
+import { Nav, registry } from '@/platform/navigation';
 import { AppEventBus, type EventSubscription } from '@/services/app/app_event_bus';
 import { UpdateLabelEvent } from '@/services/app/app_events';
 import type { RankingBlockOwner } from '../widgets/ranking_block/home_ranking_logic';
@@ -98,6 +98,11 @@ export class ChannelPageController {
 }
 
 export class HomeLogic implements RankingBlockOwner, TagsAreaOwner {
+  /** The one home controller, registered by type (the main page that made it owns it). */
+  static shared(): HomeLogic {
+    return registry.isRegistered(HomeLogic) ? registry.find(HomeLogic) : registry.put(new HomeLogic());
+  }
+
   // Channels.
   channelList: CustomTag[] = [];
   editableChannelList: CustomTag[] = [];

@@ -2,7 +2,7 @@
 // controller, registers it by type and starts it together with the channel load.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { registry, usePageContext } from '@/platform/navigation';
+import { usePageContext } from '@/platform/navigation';
 import { channelPage, channelPageKey } from './home/channel_pages';
 import { HomeLogic } from './home_logic';
 import { ChannelBar } from './widgets/channel_bar';
@@ -12,13 +12,8 @@ import './home_page.css';
 
 export { HomeLogic };
 
-/** The registered controller, or a new one registered now (the page that made it owns it). */
-export function homeLogic(): HomeLogic {
-  return registry.isRegistered(HomeLogic) ? registry.find(HomeLogic) : registry.put(new HomeLogic());
-}
-
 export const HomePage = observer(function HomePage({ logic: given }: { logic?: HomeLogic }) {
-  const [logic] = useState(() => given ?? homeLogic());
+  const [logic] = useState(() => given ?? HomeLogic.shared());
   // A home page restored under another page (a reader opened from its address) starts when it is
   // first shown, so it takes nothing from the page above.
   const context = usePageContext();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FTips } from '@/base_widget/f_tips';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
+import { UserData } from '@/data/user_data';
 import { FService } from '@/network/service/f_service';
 import { BLOCK_RULE_OFF_TEXT, RankingLogic, SIDE_TAB_TYPES } from './ranking_logic';
 
@@ -36,13 +37,26 @@ const MARCH = new Date(2025, 5, 15);
 let toasts: string[];
 
 beforeEach(() => {
+  // The block-rule state is the user's: these runs are signed in.
+  UserData.instance.isLogin = true;
   toasts = [];
   vi.spyOn(FTips, 'toast').mockImplementation((t) => void toasts.push(String(t)));
   FComposer.setToast(undefined);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  UserData.instance.isLogin = false;
+});
 
 describe('RankingLogic start', () => {
+  it('signed out: no block-rule request (it needs a token), page 1 all the same', async () => {
+    UserData.instance.isLogin = false;
+    const s = server();
+    const logic = new RankingLogic(undefined, MARCH);
+    await logic.onInit();
+    expect(s.calls.map((c) => c.method)).toEqual(['getNovelGrainRankingList']);
+  });
+
   it('without arguments: the grain ranking of this month, weekly, tag 0', async () => {
     const s = server();
     const logic = new RankingLogic(undefined, MARCH);

@@ -9,6 +9,7 @@ import type { Items } from '@/model/content/items';
 import { Ranking } from '@/model/ranking/ranking';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request_callback';
+import { UserData } from '@/data/user_data';
 import { FService } from '@/network/service/f_service';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
@@ -161,9 +162,9 @@ export class RankingLogic {
     return new RankingLogic(args && typeof args === 'object' ? (args as RankingArguments) : undefined);
   }
 
-  /** Start: the block-rule state first, then page 1. */
+  /** Start: the block-rule state first (it is the user's: signed out nothing is asked), then page 1. */
   async onInit(): Promise<void> {
-    const state = await this.getBlockRuleState();
+    const state = UserData.instance.isLogin ? await this.getBlockRuleState() : undefined;
     if (state !== undefined) runInAction(() => (this.blockRuleEnabled = state));
     await this.loadData();
   }

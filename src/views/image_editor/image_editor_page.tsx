@@ -7,7 +7,7 @@ import { FlatButtonWithIcon } from '@/base_widget/image_editor/flat_button_with_
 import { ImageCropper } from '@/base_widget/image_editor/image_cropper';
 import { LoadingWidget } from '@/base_widget/loading';
 import { appNavigator, Nav } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
+import { screen } from '@/platform/navigation/screen';
 import { ImageEditorLogic, PICTURE_UNREADABLE_TEXT } from './image_editor_logic';
 import './image_editor_page.css';
 
@@ -42,8 +42,7 @@ function chooseRatio(selected: AspectRatioItem): Promise<AspectRatioItem | undef
 }
 
 /** The avatar editor; closes with the stored path once the server saved the new avatar. */
-export const ImageEditorPage = observer(function ImageEditorPage({ file }: { file: Blob }) {
-  const logic = useController(ImageEditorLogic, () => new ImageEditorLogic(file));
+export const ImageEditorPage = observer(function ImageEditorPage({ logic }: { logic: ImageEditorLogic }) {
   useEffect(() => {
     void logic.load();
   }, [logic]);
@@ -83,5 +82,5 @@ export const ImageEditorPage = observer(function ImageEditorPage({ file }: { fil
 
 /** Opens the editor on a picked picture; resolves with the stored path, or undefined when the user left. */
 export function openImageEditor(file: Blob): Promise<string | undefined> {
-  return appNavigator.pushPage<string>({ name: '', build: () => <ImageEditorPage file={file} /> });
+  return appNavigator.pushPage<string>({ name: '', build: screen(() => new ImageEditorLogic(file), ImageEditorPage) });
 }

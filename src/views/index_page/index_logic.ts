@@ -9,6 +9,8 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { registry } from '@/platform/navigation';
+import { HomeLogic } from '@/views/home/home_logic';
+import { bindIndexUnreadRefresh } from '@/views/my/my_logic';
 import { Notifications } from '@/platform/notifications/notifications';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
@@ -55,7 +57,19 @@ export const defaultIndexDeps: IndexLogicDeps = {
   log: (line) => console.info(line),
 };
 
+/** The `tagsId` of the home page's current channel, for the ranking block's re-sync. */
+function homeChannelTagsId(): number | undefined {
+  return registry.isRegistered(HomeLogic) ? (registry.find(HomeLogic).currentChannel.tagsId ?? 0) : 0;
+}
+
 export class IndexLogic extends AccountCacheBase {
+  /** The main page's controller; the my tab's message event refreshes its badge too. */
+  static forRoute(): IndexLogic {
+    const logic = new IndexLogic({ ...defaultIndexDeps, homeChannelTagsId });
+    bindIndexUnreadRefresh(() => void logic.getUserUnreadMsgCount());
+    return logic;
+  }
+
   unReadMsgCount = 0;
   currentIndex = TAB_HOME;
   /** Tabs shown at least once: a tab page mounts the first time it shows, then stays. */

@@ -2,16 +2,15 @@
 // shows and then stays, hidden while another tab is current. The back button at the root first
 // shows the exit hint; a second press within 2 s leaves as a web app can.
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { showAppClosedScreen } from '@/base_widget/app_closed_screen';
 import { FTips } from '@/base_widget/f_tips';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
-import { useBackHandler, useController } from '@/platform/navigation/navigator_view';
-import { defaultIndexDeps, IndexLogic, TAB_BOOKSHELF, TAB_COUNT, TAB_HOME, TAB_INTEREST, TAB_MY } from './index_logic';
-import { bookshelfTabPage, homeChannelTagsId, homeTabPage, interestTabPage, myTabPage, warmOtherTabs } from './index_tab_pages';
-import { bindIndexUnreadRefresh } from '@/views/my/my_logic';
+import { useBackHandler } from '@/platform/navigation/navigator_view';
+import { IndexLogic, TAB_BOOKSHELF, TAB_COUNT, TAB_HOME, TAB_INTEREST, TAB_MY } from './index_logic';
+import { bookshelfTabPage, homeTabPage, interestTabPage, myTabPage, warmOtherTabs } from './index_tab_pages';
 import './index_page.css';
 
 /** Label key and icon base of each tab. */
@@ -51,15 +50,9 @@ function scrollTabToTop(tab: HTMLElement | null): void {
   requestAnimationFrame(step);
 }
 
-export const IndexPage = observer(function IndexPage() {
-  const logic = useController(IndexLogic, () => {
-    const created = new IndexLogic({ ...defaultIndexDeps, homeChannelTagsId });
-    created.onInit();
-    warmOtherTabs();
-    // The my tab's message event refreshes this page's badge too.
-    bindIndexUnreadRefresh(() => void created.getUserUnreadMsgCount());
-    return created;
-  });
+export const IndexPage = observer(function IndexPage({ logic }: { logic: IndexLogic }) {
+  // Once per page: the other tabs' code comes after the first tab has painted.
+  useEffect(warmOtherTabs, []);
   const tabs = useRef<(HTMLDivElement | null)[]>([]);
   const lastBarTap = useRef(0);
   useBackHandler(() => {
@@ -106,3 +99,5 @@ export const IndexPage = observer(function IndexPage() {
     </div>
   );
 });
+
+export { IndexLogic };

@@ -7,9 +7,8 @@ import { LoadingWidget } from '@/base_widget/loading';
 import { afterFirstScreen } from '@/platform/frame/idle';
 import { sp } from '@/platform/screen/units';
 import { PlainAppBar } from '@/shared/widgets/app_bar';
-import { registry } from '@/platform/navigation';
+import { EmbeddedScreen } from '@/platform/navigation/screen';
 import { HomePage } from '@/views/home/home_page';
-import { HomeLogic } from '@/views/home/home_logic';
 
 function TabPlaceholder({ title }: { title: string }) {
   return (
@@ -24,8 +23,17 @@ function TabPlaceholder({ title }: { title: string }) {
 
 const loadBookshelf = () => import('@/views/bookshelf/bookshelf_page');
 const loadMy = () => import('@/views/my/my_page');
-const BookshelfPage = lazy(async () => ({ default: (await loadBookshelf()).BookshelfPage }));
-const MyPage = lazy(async () => ({ default: (await loadMy()).MyPage }));
+// Each tab's controller comes with its chunk, made when the tab first shows.
+const BookshelfTab = lazy(async () => {
+  const m = await loadBookshelf();
+  const create = () => m.BookshelfLogic.forRoute();
+  return { default: ({ onAdd }: { onAdd: () => void }) => <EmbeddedScreen create={create} page={m.BookshelfPage} props={{ onAdd }} /> };
+});
+const MyTab = lazy(async () => {
+  const m = await loadMy();
+  const create = () => m.MyLogic.forRoute();
+  return { default: () => <EmbeddedScreen create={create} page={m.MyPage} /> };
+});
 
 /** Fetches the other tabs' code once the first tab is up, so a tap on them seldom waits. */
 export function warmOtherTabs(): void {
@@ -37,7 +45,7 @@ const tabLoading = <LoadingWidget />;
 export function bookshelfTabPage(toHomeTab: () => void): ReactNode {
   return (
     <Suspense fallback={tabLoading}>
-      <BookshelfPage onAdd={toHomeTab} />
+      <BookshelfTab onAdd={toHomeTab} />
     </Suspense>
   );
 }
@@ -47,11 +55,6 @@ export function homeTabPage(): ReactNode {
   return <HomePage />;
 }
 
-/** The `tagsId` of the home page's current channel, for the ranking block's re-sync. */
-export function homeChannelTagsId(): number | undefined {
-  return registry.isRegistered(HomeLogic) ? (registry.find(HomeLogic).currentChannel.tagsId ?? 0) : 0;
-}
-
 export function interestTabPage(): ReactNode {
   return <TabPlaceholder title="兴趣" />;
 }
@@ -59,7 +62,7 @@ export function interestTabPage(): ReactNode {
 export function myTabPage(): ReactNode {
   return (
     <Suspense fallback={tabLoading}>
-      <MyPage />
+      <MyTab />
     </Suspense>
   );
 }

@@ -12,6 +12,11 @@ import { PASSWORDS_DIFFER, PasswordFields, passwordsMatch } from '../widgets/log
 import { SMS_CODE_MEMBERS, TypedNumberSmsLogic } from './sms_code_logic';
 
 export class ForgetPasswordLogic extends TypedNumberSmsLogic {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): ForgetPasswordLogic {
+    return new ForgetPasswordLogic();
+  }
+
   readonly passwords = new PasswordFields();
   /** The reset runs; "确认" waits. */
   resetting = false;

@@ -1,16 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { usePageContext } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { ForgetPasswordLogic } from './forget_password_logic';
 import { CodeField, LoginScaffold, NewPasswordFields, PhoneField } from '../widgets/login/login_widgets';
 
 /** A new password for the account of a phone number, proven by its code. */
-export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
+export const ForgetPasswordPage = observer(function ForgetPasswordPage({ logic }: { logic: ForgetPasswordLogic }) {
   const context = usePageContext();
-  const logic = useController(ForgetPasswordLogic, () => new ForgetPasswordLogic());
-  useEffect(() => logic.onInit(), [logic]);
   return (
     <LoginScaffold title="重设密码" testId="forget-password-page">
       <PhoneField hint="输入手机号" value={logic.account} onChange={(text) => logic.accountInput(text)} />
@@ -21,3 +17,5 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
     </LoginScaffold>
   );
 });
+
+export { ForgetPasswordLogic };

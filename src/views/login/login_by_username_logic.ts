@@ -22,6 +22,11 @@ export function userTokenOf(data: unknown): string {
 }
 
 export class LoginByUsernameLogic {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): LoginByUsernameLogic {
+    return new LoginByUsernameLogic();
+  }
+
   agree = false;
   account = '';
   password = '';

@@ -3,15 +3,13 @@ import { useState } from 'react';
 import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
 import { Nav, usePageContext } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { LoginByUsernameLogic } from './login_by_username_logic';
 import { AgreementRow, LoginScaffold, PasswordField, PhoneField } from '../widgets/login/login_widgets';
 
 /** Sign-in with an account name (or bound phone) and a password. */
-export const LoginByUsernamePage = observer(function LoginByUsernamePage() {
+export const LoginByUsernamePage = observer(function LoginByUsernamePage({ logic }: { logic: LoginByUsernameLogic }) {
   const context = usePageContext();
-  const logic = useController(LoginByUsernameLogic, () => new LoginByUsernameLogic());
   const [showPassword, setShowPassword] = useState(false);
   return (
     <LoginScaffold title={AppConfig.welcomeText} testId="login-by-username-page">
@@ -37,3 +35,5 @@ export const LoginByUsernamePage = observer(function LoginByUsernamePage() {
     </LoginScaffold>
   );
 });
+
+export { LoginByUsernameLogic };

@@ -42,6 +42,11 @@ export interface LoginLogicDeps {
 const defaultDeps: LoginLogicDeps = { auth: () => AuthService.instance, lifecycle: appLifecycle };
 
 export class LoginLogic extends TypedNumberSmsLogic implements AppLifecycleObserver {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): LoginLogic {
+    return new LoginLogic();
+  }
+
   agree = false;
   /** The sign-in ("登录") runs; its button waits. */
   signingIn = false;

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { CountryCodePicker } from '@/base_widget/country_code_picker';
 import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { usePageContext } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
 import { w } from '@/platform/screen/units';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { LoginSuccessEvent } from '@/services/app/app_events';
@@ -28,14 +27,8 @@ const LOGIN_ITEMS: Record<LoginType, { icon: string; label: string }> = {
 };
 
 /** The sign-in page: phone and SMS code, the user-name entry, the provider row. */
-export const LoginPage = observer(function LoginPage() {
+export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLogic }) {
   const context = usePageContext();
-  // Each page on the stack has its own controller.
-  const [tag] = useState(() => globalThis.crypto.randomUUID());
-  const logic = useController(LoginLogic, () => new LoginLogic(), tag);
-  useEffect(() => {
-    void logic.onInit();
-  }, [logic]);
   // A sign-in anywhere (the user-name page above, too) leaves the sign-in screens.
   useEffect(() => {
     const subscription = AppEventBus.instance.on(LoginSuccessEvent).listen(() => {
@@ -87,3 +80,5 @@ export const LoginPage = observer(function LoginPage() {
     </LoginScaffold>
   );
 });
+
+export { LoginLogic };

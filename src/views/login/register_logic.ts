@@ -13,6 +13,11 @@ import { PASSWORDS_DIFFER, PasswordFields, passwordsMatch } from '../widgets/log
 import { SMS_CODE_MEMBERS, smsTarget, TypedNumberSmsLogic } from './sms_code_logic';
 
 export class RegisterLogic extends TypedNumberSmsLogic {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): RegisterLogic {
+    return new RegisterLogic();
+  }
+
   readonly passwords = new PasswordFields();
   /** The code check and the registration run; "注册" waits. */
   registering = false;

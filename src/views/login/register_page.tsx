@@ -1,18 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { CountryCodePicker } from '@/base_widget/country_code_picker';
 import { AppConfig } from '@/config/app_config';
 import { usePageContext } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { RegisterLogic } from './register_logic';
 import { CodeField, LoginScaffold, NewPasswordFields, PhoneField } from '../widgets/login/login_widgets';
 
 /** A new account named after a phone number proven by its code. */
-export const RegisterPage = observer(function RegisterPage() {
+export const RegisterPage = observer(function RegisterPage({ logic }: { logic: RegisterLogic }) {
   const context = usePageContext();
-  const logic = useController(RegisterLogic, () => new RegisterLogic());
-  useEffect(() => logic.onInit(), [logic]);
   return (
     <LoginScaffold title="新用户注册" testId="register-page">
       <PhoneField
@@ -28,3 +24,5 @@ export const RegisterPage = observer(function RegisterPage() {
     </LoginScaffold>
   );
 });
+
+export { RegisterLogic };

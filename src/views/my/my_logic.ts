@@ -41,6 +41,11 @@ export const recText = (counters: UserNum | undefined): string =>
   counters?.rec === undefined || counters.rec === null ? '' : String(counters.rec);
 
 export class MyLogic extends AccountCacheBase {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): MyLogic {
+    return new MyLogic();
+  }
+
   recNum = '';
   userNum = new UserNum();
   unreadCount = 0;

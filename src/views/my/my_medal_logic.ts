@@ -15,6 +15,11 @@ export const medalPicture = (group: number, position: number, item: UserMedalIte
 export const MEDAL_PICTURES = 12;
 
 export class MyMedalLogic {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): MyMedalLogic {
+    return new MyMedalLogic();
+  }
+
   medal = new UserMedal();
   tabIndex = 0;
   readonly tabs = MEDAL_TABS;

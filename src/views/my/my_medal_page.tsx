@@ -8,7 +8,6 @@ import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { UserData } from '@/data/user_data';
 import type { UserMedalItem } from '@/model/userInfo/user_medal';
-import { useController } from '@/platform/navigation/navigator_view';
 import { storedPathUrl } from '@/util/stored_path';
 import { MEDAL_PICTURES, medalPicture, MyMedalLogic } from './my_medal_logic';
 import './records.css';
@@ -64,12 +63,7 @@ const MedalBody = observer(function MedalBody({ logic }: { logic: MyMedalLogic }
   );
 });
 
-export const MyMedalPage = observer(function MyMedalPage() {
-  const logic = useController(MyMedalLogic, () => {
-    const created = new MyMedalLogic();
-    void created.onInit();
-    return created;
-  });
+export const MyMedalPage = observer(function MyMedalPage({ logic }: { logic: MyMedalLogic }) {
   return (
     <div className="zr-records zr-medal-page">
       <FAppBar title="勋章管理" backIconColor="var(--zr-card-text)" />

@@ -5,7 +5,8 @@ import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
 import { UserData, UserInfo } from '@/data/user_data';
 import { Nav } from '@/platform/navigation';
 import { ok, settle, startLoginRig, stopLoginRig, type LoginRig } from '@/views/login/testing/login_rig';
-import { MyPage } from './my_page';
+import { MyLogic, MyPage } from './my_page';
+import { EmbeddedScreen } from '@/platform/navigation/screen';
 
 let rig: LoginRig;
 let pushed: [string, unknown][];
@@ -31,7 +32,7 @@ async function signIn(profile: Record<string, unknown>) {
 
 describe('MyPage', () => {
   it('signed out: every figure hidden, the welcome and "立即登录", no message icon, nothing asked', async () => {
-    render(<MyPage />);
+    render(<EmbeddedScreen create={() => MyLogic.forRoute()} page={MyPage} />);
     await settle();
     expect(screen.getByText('立即登录')).toBeTruthy();
     expect(screen.queryByLabelText('消息')).toBeNull();
@@ -47,7 +48,7 @@ describe('MyPage', () => {
     ['an ordinary user', { haveVip: 0 }, '普通用户', false],
   ])('%s', async (_what, profile, level, strip) => {
     await signIn({ nickname: '读者甲', user_gold2: '12.5', ...profile });
-    render(<MyPage />);
+    render(<EmbeddedScreen create={() => MyLogic.forRoute()} page={MyPage} />);
     await settle();
     expect(screen.getByTestId('my-nickname').textContent).toBe('读者甲');
     expect(screen.getByText(level)).toBeTruthy();
@@ -64,7 +65,7 @@ describe('MyPage', () => {
     ['a full account on the coin card', 0, 'my-coin', [['/payment', '13']], []],
   ])('%s', async (_what, visitor, card, pages, toasts) => {
     await signIn({ haveVisitor: visitor, user_gold2: '12.5', user_gold1: '3' });
-    render(<MyPage />);
+    render(<EmbeddedScreen create={() => MyLogic.forRoute()} page={MyPage} />);
     await settle();
     rig.toasts.length = 0;
     fireEvent.click(screen.getByTestId(card));

@@ -8,7 +8,6 @@ import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { Nav } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
 import { FUtil } from '@/util/f_util';
 import { openWebPage } from '@/views/widgets/page_config_jump';
 import { openDocument } from '@/views/widgets/login/login_widgets';
@@ -128,12 +127,7 @@ export const MyDataWidget = observer(function MyDataWidget({ logic, isLogin }: {
   );
 });
 
-export const MyPage = observer(function MyPage() {
-  const logic = useController(MyLogic, () => {
-    const created = new MyLogic();
-    created.onInit();
-    return created;
-  });
+export const MyPage = observer(function MyPage({ logic }: { logic: MyLogic }) {
   const [functions] = useState(functionList);
   const [, rebuild] = useState(0);
   void logic.revision;
@@ -235,3 +229,5 @@ export const MyPage = observer(function MyPage() {
     </div>
   );
 });
+
+export { MyLogic };

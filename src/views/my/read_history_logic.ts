@@ -16,6 +16,11 @@ import { loadNextPage } from '@/views/home/paged_stream';
 export const NOTHING_SELECTED = '请选择需要删除的阅读记录！';
 
 export class ReadHistoryLogic extends AccountCacheBase {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): ReadHistoryLogic {
+    return new ReadHistoryLogic();
+  }
+
   page = 1;
   readonly refreshController = new RefreshController();
   bookData = new Book();

@@ -11,7 +11,6 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import type { BookItem } from '@/model/bookshelf/book_item';
-import { useController } from '@/platform/navigation/navigator_view';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
@@ -120,12 +119,7 @@ export const ReadHistoryBody = observer(function ReadHistoryBody({ logic, editin
   return <HistoryList logic={logic} editing={editing} />;
 });
 
-export const ReadHistoryPage = observer(function ReadHistoryPage() {
-  const logic = useController(ReadHistoryLogic, () => {
-    const created = new ReadHistoryLogic();
-    created.onInit();
-    return created;
-  });
+export const ReadHistoryPage = observer(function ReadHistoryPage({ logic }: { logic: ReadHistoryLogic }) {
   const [editing, setEditing] = useState(false);
   // The bar is made anew at each opening, so its "全选" box starts from the selection then.
   const [barKey, setBarKey] = useState(0);

@@ -39,6 +39,11 @@ export function orderRow(order: Order): OrderRow {
 export type Confirm = (props: Parameters<typeof ConfirmDialog.show>[0]) => Promise<boolean | undefined>;
 
 export class RechargeRecordLogic {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): RechargeRecordLogic {
+    return new RechargeRecordLogic();
+  }
+
   orderList: Order[] = [];
   isLoading = true;
   /** The list request failed: the page offers a retry. */

@@ -5,7 +5,6 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import type { Order } from '@/model/order/order';
-import { useController } from '@/platform/navigation/navigator_view';
 import { serviceQQ } from './my_page_figures';
 import { orderRow, RechargeRecordLogic } from './recharge_record_logic';
 import './records.css';
@@ -74,12 +73,7 @@ const OrderBody = observer(function OrderBody({ logic }: { logic: RechargeRecord
   );
 });
 
-export const RechargeRecordPage = observer(function RechargeRecordPage() {
-  const logic = useController(RechargeRecordLogic, () => {
-    const created = new RechargeRecordLogic();
-    void created.onInit();
-    return created;
-  });
+export const RechargeRecordPage = observer(function RechargeRecordPage({ logic }: { logic: RechargeRecordLogic }) {
   return (
     <div className="zr-records">
       <FAppBar title="充值记录" backIconColor="var(--zr-card-text)" />

@@ -54,6 +54,11 @@ const defaultDeps = (): SettingLogicDeps => ({
 });
 
 export class SettingLogic {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): SettingLogic {
+    return new SettingLogic();
+  }
+
   isAutoSubscribe = false;
   isOpenPush = true;
   isLocationGranted = false;

@@ -9,8 +9,7 @@ import { privacyPages } from '@/base_widget/custom_dialog';
 import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
-import { Nav } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
+import { Nav, type RouteAddress } from '@/platform/navigation';
 import { usePageContext } from '@/platform/navigation/page_context';
 import { LocaleUtil } from '@/util/locale_util';
 import { TextScaleUtil } from '@/util/text_scale_util';
@@ -39,19 +38,14 @@ const Value = ({ text, children }: { text: string; children?: ReactNode }) => (
   </>
 );
 
-export const SettingPage = observer(function SettingPage() {
+export const SettingPage = observer(function SettingPage({ logic }: { logic: SettingLogic }) {
   const context = usePageContext();
-  const logic = useController(SettingLogic, () => {
-    const created = new SettingLogic();
-    created.onInit();
-    return created;
-  });
   const [, rebuild] = useState(0);
   const signedIn = UserData.instance.isLogin;
   const phone = UserData.instance.userInfo?.phone;
   const phoneBound = typeof phone === 'string' && phone !== '';
   // The preference pages change what the rows on the right read.
-  const openPreference = async (route: string) => {
+  const openPreference = async (route: RouteAddress) => {
     await Nav.push(route);
     rebuild((n) => n + 1);
   };
@@ -107,3 +101,5 @@ export const SettingPage = observer(function SettingPage() {
     </div>
   );
 });
+
+export { SettingLogic };

@@ -9,7 +9,7 @@ import { HotFeed } from '@/model/hot_feed/hot_feed';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { Nav } from '@/platform/navigation';
+import { appNavigator, Nav, type RouteEntry } from '@/platform/navigation';
 
 /** The text the server keeps: the user id, the app's word and the platform with the version first. */
 export const feedbackText = (userid: string | number, version: string, content: string): string =>
@@ -21,6 +21,14 @@ export class SuggestionLogic {
   /** The send is on its way: "提交" is disabled meanwhile. */
   sending = false;
   private closed = false;
+
+  /** The controller of one opened page; a sent suggestion closes this page, wherever it stands in the stack. */
+  static forRoute(entry: RouteEntry): SuggestionLogic {
+    return new SuggestionLogic(() => {
+      if (appNavigator.top === entry) appNavigator.pop();
+      else appNavigator.removeRoute(entry);
+    });
+  }
 
   constructor(private readonly close: () => void = () => void Nav.pop()) {
     makeObservable(this, { content: observable, hotFeeds: observableRef, sending: observable });

@@ -3,8 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
-import { usePageContext } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { SuggestionLogic } from './suggestion_logic';
 import './records.css';
@@ -13,18 +11,7 @@ export { SuggestionLogic } from './suggestion_logic';
 
 const HINT = '非常感谢您的建议与反馈 ～ 卓如将在第一时间回复您哦。后续跟进查看我的-消息-系统消息即可';
 
-export const SuggestionPage = observer(function SuggestionPage() {
-  const context = usePageContext();
-  const logic = useController(SuggestionLogic, () => {
-    const created = new SuggestionLogic(() => {
-      const { entry, navigator } = context;
-      if (!entry) return;
-      if (navigator.top === entry) navigator.pop();
-      else navigator.removeRoute(entry);
-    });
-    void created.onInit();
-    return created;
-  });
+export const SuggestionPage = observer(function SuggestionPage({ logic }: { logic: SuggestionLogic }) {
   const box = useRef<HTMLTextAreaElement | null>(null);
   return (
     <div className="zr-records zr-suggestion">

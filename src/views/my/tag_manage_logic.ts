@@ -10,6 +10,11 @@ import { AppEventBus } from '@/services/app/app_event_bus';
 import { UpdateLabelEvent } from '@/services/app/app_events';
 
 export class TagManageLogic {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): TagManageLogic {
+    return new TagManageLogic();
+  }
+
   tagList: BlockTag[] = [];
   /** Ids whose unblock is on its way: their button does nothing meanwhile. */
   pending = new Set<number>();

@@ -2,18 +2,12 @@
 import { observer } from 'mobx-react-lite';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
-import { useController } from '@/platform/navigation/navigator_view';
 import { blockTagText, TagManageLogic } from './tag_manage_logic';
 import './records.css';
 
 export { TagManageLogic } from './tag_manage_logic';
 
-export const TagManagePage = observer(function TagManagePage() {
-  const logic = useController(TagManageLogic, () => {
-    const created = new TagManageLogic();
-    void created.onInit();
-    return created;
-  });
+export const TagManagePage = observer(function TagManagePage({ logic }: { logic: TagManageLogic }) {
   return (
     <div className="zr-records zr-tag-manage">
       <FAppBar title="已屏蔽标签" backIconColor="var(--zr-card-text)" />

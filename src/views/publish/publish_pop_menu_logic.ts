@@ -1,7 +1,7 @@
 import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
 import { FTips } from '@/base_widget/f_tips';
 import { UserData } from '@/data/user_data';
-import { Nav } from '@/platform/navigation';
+import { Nav, routeAddressOf } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { showOtherLinkDialog } from './other_link_dialog';
 
@@ -37,7 +37,7 @@ export const appPublishMenuDeps: PublishMenuDeps = {
   isSignedIn: () => UserData.instance.isLogin,
   checkAuthor: () => AuthorAreaApi.checkAuthor(),
   toPage: (route) => FUtil.toPage(route),
-  push: (route) => void Nav.push(route),
+  push: (route) => void Nav.push(routeAddressOf(route)),
   toast: (text) => FTips.toast(text),
   showOtherLinkDialog: () => showOtherLinkDialog(),
 };

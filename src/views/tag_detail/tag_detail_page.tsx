@@ -8,7 +8,7 @@ import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { AdSwitch } from '@/config/ad_switch';
 import { UserData } from '@/data/user_data';
-import { Nav } from '@/platform/navigation';
+import { Nav, routeAddressOf } from '@/platform/navigation';
 import { TagContentArea } from '@/views/home/home/tag_home_page';
 import { HomeFeedList } from '@/views/widgets/feed/home_feed_list';
 import { openWebPage } from '@/views/widgets/page_config_jump';
@@ -23,7 +23,7 @@ import './tag_detail_page.css';
 export function openNotice(logic: TagDetailLogic): void {
   const target = logic.noticeTarget();
   if (!target) return;
-  if (target.kind === 'route') void Nav.push(target.name, target.args);
+  if (target.kind === 'route') void Nav.push(routeAddressOf(target.name), target.args);
   else openWebPage(target.url);
 }
 

@@ -8,6 +8,7 @@ import { Nav, usePageContext } from '@/platform/navigation/index.ts';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
 import './swiper_widget.css';
+import { routeAddressOf } from '@/platform/navigation';
 
 export const SWIPER_PERIOD_MS = 3000;
 export const SWIPER_TRANSITION_MS = 300;
@@ -61,7 +62,7 @@ export function bannerTarget(descriptor: string | undefined): BannerTarget {
 export function toPage(descriptor: string | undefined): void {
   const target = bannerTarget(descriptor);
   if (!target) return;
-  if (target.kind === 'route') void Nav.push(target.name, target.args);
+  if (target.kind === 'route') void Nav.push(routeAddressOf(target.name), target.args);
   else FUtil.openUrl(target.url);
 }
 

@@ -7,7 +7,7 @@ import { tr } from '@/common/language/translations';
 import { AdSwitch } from '@/config/ad_switch';
 import { AppConfig } from '@/config/app_config';
 import type { TagNovel } from '@/model/tag/tag_novel';
-import { Nav } from '@/platform/navigation';
+import { Nav, type RouteAddress } from '@/platform/navigation';
 import type { HomeLogic } from '../home_logic';
 import { HomeFeedList } from '@/views/widgets/feed/home_feed_list';
 import { HomeBookGridArea, HomeHorizontalWidget, openBookList, RecentUpdateArea, RecLikesTitle } from '../widgets/home_book_grid_area';
@@ -17,7 +17,7 @@ import { TagsAreaWidget } from '../widgets/tags_area_widget';
 import { homeSectionAreas } from './section_areas';
 import './recommend_home_page.css';
 
-export const SHORTCUTS: readonly { key: string; icon: string; route: string }[] = [
+export const SHORTCUTS: readonly { key: string; icon: string; route: RouteAddress }[] = [
   { key: 'bookFree', icon: 'assets/images/home/home_free_1.png', route: '/book_free' },
   { key: 'bookCompleted', icon: 'assets/images/home/home_quanben_1.png', route: '/book_completed' },
   { key: 'bookNew', icon: 'assets/images/home/home_new_1.png', route: '/book_new' },

@@ -1,24 +1,12 @@
 // "/book_list": the books a caller hands over, under its title, with their update time when asked.
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { BookItem } from '@/model/bookshelf/book_item';
-import { isJsonObject } from '@/model/common/json_fields';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { NovelItemWidget } from '@/views/widgets/cards/novel_item_widget';
+import { NoContent } from '@/views/widgets/no_content';
+import { BOOK_LIST_EMPTY, BOOK_LIST_TITLE, BookListLogic } from './book_list_logic';
 import { rowItemOf } from './book_rows';
 import './store_lists.css';
-
-export interface BookListArguments {
-  list: BookItem[];
-  title: string;
-  showDate: boolean;
-}
-
-/** The page's arguments: books as records (plain objects read as records), a text title, a flag. */
-export function bookListArguments(args: unknown): BookListArguments {
-  const map = isJsonObject(args) ? args : {};
-  const list = Array.isArray(map.list) ? map.list.flatMap((b) => (b instanceof BookItem ? [b] : isJsonObject(b) ? [BookItem.fromJson(b)] : [])) : [];
-  return { list, title: typeof map.title === 'string' ? map.title : '', showDate: map.showDate === true };
-}
 
 /** "3天前更新"; nothing for a book without an update time. */
 export function updateLabel(book: BookItem): string {
@@ -26,11 +14,13 @@ export function updateLabel(book: BookItem): string {
   return when ? `${when}更新` : '';
 }
 
-export function BookListPage({ args }: { args: unknown }) {
-  const { list, title, showDate } = bookListArguments(args);
+export function BookListPage({ logic }: { logic: BookListLogic }) {
+  const { list, title, showDate } = logic.args;
   return (
     <div className="zr-book-list-page">
-      <FAppBar title={title} backIconColor="var(--zr-card-text)" />
+      {/* Opened without its books (a typed or reloaded address) it says so under the route's title. */}
+      <FAppBar title={title || BOOK_LIST_TITLE} backIconColor="var(--zr-card-text)" />
+      {list.length === 0 && <NoContent text={BOOK_LIST_EMPTY} />}
       <div className="zr-book-list-page__rows" data-testid="book-list-rows">
         {list.map((book, i) => {
           const label = showDate ? updateLabel(book) : '';
@@ -49,3 +39,5 @@ export function BookListPage({ args }: { args: unknown }) {
     </div>
   );
 }
+
+export { BookListLogic, bookListArguments } from './book_list_logic';

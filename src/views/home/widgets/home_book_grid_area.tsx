@@ -5,7 +5,7 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { tr } from '@/common/language/translations';
 import type { BookItem } from '@/model/bookshelf/book_item';
-import { Nav } from '@/platform/navigation';
+import { Nav, type RouteAddress } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { storedPathUrl } from '@/util/stored_path';
 import './home_sections.css';
@@ -181,7 +181,7 @@ export function RecentUpdateArea({ list }: { list: readonly BookItem[] | undefin
 }
 
 /** The three curated lists of the recommend channel, chosen by the pill's text. */
-export const HOME_PILLS: readonly { text: string; route: string; args: Record<string, unknown> }[] = [
+export const HOME_PILLS: readonly { text: string; route: RouteAddress; args: Record<string, unknown> }[] = [
   { text: '最新上架', route: '/rec_novel', args: { key: 'getHomeNewSellList', title: '最新上架', desc: '最近七天内付费上架的所有作品' } },
   { text: '小众精品', route: '/rec_novel', args: { key: 'getHomeRecSmallFineList', title: '小众精品', desc: '一些文笔好/设定新颖/故事有趣紧凑的作品推荐' } },
   { text: '质量短篇', route: '/rec_short_novel', args: { tagId: 0, key: 'getQualityShort', title: '质量短篇', desc: '' } },

@@ -43,6 +43,23 @@ export class CommentListLogic {
     makeObservable(this, { targetType: observable });
   }
 
+  /** The list of one kind of comment (a tab of "/comment_manage"). */
+  static forKind(targetType: number): CommentListLogic {
+    const logic = new CommentListLogic();
+    logic.targetType = targetType;
+    return logic;
+  }
+
+  /** "/comment_list": the first kind. */
+  static forRoute(): CommentListLogic {
+    return CommentListLogic.forKind(0);
+  }
+
+  /** The first page of the list's kind. */
+  onInit(): Promise<void> {
+    return this.getData(this.targetType);
+  }
+
   get comments(): readonly UserComment[] {
     return this.list.items;
   }

@@ -7,10 +7,9 @@ import { ImageWidget } from '@/base_widget/image_widget';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import type { UserComment } from '@/model/comment/user_comment';
-import { useController } from '@/platform/navigation/navigator_view';
 import { storedPathUrl } from '@/util/stored_path';
 import { NoComments } from '@/views/widgets/no_content';
-import { CommentListLogic, commentListTag, commentTime, repliesLabel } from './comment_list_logic';
+import { CommentListLogic, commentTime, repliesLabel } from './comment_list_logic';
 import '../records.css';
 
 export { CommentListLogic } from './comment_list_logic';
@@ -68,18 +67,9 @@ const CommentRows = observer(function CommentRows({ logic }: { logic: CommentLis
   );
 });
 
-/** A tab's list; its controller is registered under "CommentList_" + the kind and asks its first page once. */
-export const CommentListPage = observer(function CommentListPage({ targetType = 0 }: { targetType?: number }) {
-  const logic = useController(
-    CommentListLogic,
-    () => {
-      const created = new CommentListLogic();
-      void created.getData(targetType);
-      return created;
-    },
-    commentListTag(targetType),
-  );
+/** A kind's list (a tab of "/comment_manage", or "/comment_list"). */
+export const CommentListPage = observer(function CommentListPage({ logic }: { logic: CommentListLogic }) {
   if (logic.isLoading) return <LoadingWidget text="正在加载" />;
-  if (logic.loadFailed && logic.comments.length === 0) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.getData(targetType)} />;
+  if (logic.loadFailed && logic.comments.length === 0) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.getData(logic.targetType)} />;
   return <CommentRows logic={logic} />;
 });

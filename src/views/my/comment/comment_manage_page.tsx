@@ -2,7 +2,8 @@
 // and then kept, so switching back asks nothing.
 import { useState } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
-import { COMMENT_TABS } from './comment_list_logic';
+import { EmbeddedScreen } from '@/platform/navigation/screen';
+import { COMMENT_TABS, CommentListLogic, commentListTag } from './comment_list_logic';
 import { CommentListPage } from './comment_list_page';
 import '../records.css';
 
@@ -28,7 +29,7 @@ export function CommentManagePage() {
       <div className="zr-comment-manage__views">
         {shown.map((i) => (
           <div key={i} className="zr-comment-manage__view" role="tabpanel" hidden={i !== index} data-testid={`comment-tab-${i}`}>
-            <CommentListPage targetType={i} />
+            <EmbeddedScreen create={() => CommentListLogic.forKind(i)} page={CommentListPage} tag={commentListTag(i)} />
           </div>
         ))}
       </div>

@@ -10,6 +10,11 @@ import { COINS, GRAIN, RecordPages } from './expense_records';
 export const FIRST_RECORD_MONTH = { year: 2021, month: 2 } as const;
 
 export class ExpenseRecordLogic extends RecordPages {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): ExpenseRecordLogic {
+    return new ExpenseRecordLogic();
+  }
+
   type: number = COINS;
   year: number;
   month: number;

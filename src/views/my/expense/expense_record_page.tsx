@@ -9,7 +9,6 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { Nav } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
 import { storedPathUrl } from '@/util/stored_path';
 import { YearMonthPicker } from '@/views/widgets/picker_bottom_sheet_panel';
 import { openTagDetail } from '@/views/widgets/tags/tag_list_widget';
@@ -155,12 +154,7 @@ async function pickMonth(logic: ExpenseRecordLogic): Promise<void> {
   if (picked) await logic.changeDate(picked.year, picked.month);
 }
 
-export const ExpenseRecordPage = observer(function ExpenseRecordPage() {
-  const logic = useController(ExpenseRecordLogic, () => {
-    const created = new ExpenseRecordLogic();
-    void created.onInit();
-    return created;
-  });
+export const ExpenseRecordPage = observer(function ExpenseRecordPage({ logic }: { logic: ExpenseRecordLogic }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const onChanged = (index: number) => {
     if (index === currentIndex) return;

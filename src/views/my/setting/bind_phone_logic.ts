@@ -4,6 +4,11 @@ import { FTips } from '@/base_widget/f_tips';
 import { Nav } from '@/platform/navigation';
 
 export class BindPhoneLogic {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): BindPhoneLogic {
+    return new BindPhoneLogic();
+  }
+
   agree = false;
 
   constructor() {

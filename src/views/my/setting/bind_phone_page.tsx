@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { privacyPages } from '@/base_widget/custom_dialog';
 import { UserData } from '@/data/user_data';
-import { useController } from '@/platform/navigation/navigator_view';
 import { openDocument } from '@/views/widgets/login/login_widgets';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { CheckboxButton } from '@/views/widgets/toggles/checkbox_button';
@@ -12,8 +11,7 @@ import { AccountPage } from './widgets/account_page';
 const READ_AND_AGREE = '我已阅读并同意';
 
 /** The number bound now, and "更换绑定" behind the agreement tick. */
-export const BindPhonePage = observer(function BindPhonePage() {
-  const logic = useController(BindPhoneLogic, () => new BindPhoneLogic());
+export const BindPhonePage = observer(function BindPhonePage({ logic }: { logic: BindPhoneLogic }) {
   const [phone] = useState(() => UserData.instance.userInfo?.phone ?? '');
   return (
     <AccountPage title="" testId="bind-phone-page" className="zr-bound-phone">
@@ -30,3 +28,5 @@ export const BindPhonePage = observer(function BindPhonePage() {
     </AccountPage>
   );
 });
+
+export { BindPhoneLogic };

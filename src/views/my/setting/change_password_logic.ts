@@ -11,6 +11,11 @@ import { closePage } from '@/views/login/login_navigation';
 import { SMS_CODE_MEMBERS, SmsCodeLogic } from '@/views/login/sms_code_logic';
 
 export class ChangePasswordLogic extends SmsCodeLogic {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): ChangePasswordLogic {
+    return new ChangePasswordLogic();
+  }
+
   /** The bound number as stored, read once. */
   readonly phone: string = UserData.instance.userInfo?.phone ?? '';
   password = '';

@@ -1,17 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { usePageContext } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
 import { PasswordField, PhoneField } from '@/views/widgets/login/login_widgets';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { ChangePasswordLogic } from './change_password_logic';
 import { AccountPage, SmsCodeRow } from './widgets/account_page';
 
 /** A new password, proven by a code sent to the bound number (shown, not editable). */
-export const ChangePasswordPage = observer(function ChangePasswordPage() {
+export const ChangePasswordPage = observer(function ChangePasswordPage({ logic }: { logic: ChangePasswordLogic }) {
   const context = usePageContext();
-  const logic = useController(ChangePasswordLogic, () => new ChangePasswordLogic());
-  useEffect(() => logic.onInit(), [logic]);
   return (
     <AccountPage title="修改密码" testId="change-password-page">
       <PhoneField hint={logic.phone} value="" onChange={() => undefined} disabled />
@@ -28,3 +24,5 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
     </AccountPage>
   );
 });
+
+export { ChangePasswordLogic };

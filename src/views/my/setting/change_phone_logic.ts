@@ -42,6 +42,11 @@ const CHECK_STEP: StepTexts = { step: 'vSms', failedToast: '验证码校验失�
 const BIND_STEP: StepTexts = { step: 'bindPhone', failedToast: '绑定失败(code=', errorToast: '绑定请求异常: ' };
 
 export class ChangePhoneLogic extends AccountSmsLogic {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): ChangePhoneLogic {
+    return new ChangePhoneLogic();
+  }
+
   constructor() {
     super(SMS_CODE_MEMBERS.changePhone, '绑定处理中...');
   }

@@ -1,19 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { CountryCodePicker } from '@/base_widget/country_code_picker';
 import { AppConfig } from '@/config/app_config';
 import { usePageContext } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
 import { PhoneField } from '@/views/widgets/login/login_widgets';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { ChangePhoneLogic } from './change_phone_logic';
 import { AccountPage, SignOutWarning, SmsCodeRow } from './widgets/account_page';
 
 /** A new number and its code; binding it signs the user out. */
-export const ChangePhonePage = observer(function ChangePhonePage() {
+export const ChangePhonePage = observer(function ChangePhonePage({ logic }: { logic: ChangePhoneLogic }) {
   const context = usePageContext();
-  const logic = useController(ChangePhoneLogic, () => new ChangePhoneLogic());
-  useEffect(() => logic.onInit(), [logic]);
   return (
     <AccountPage title="绑定新手机" testId="change-phone-page">
       <PhoneField
@@ -28,3 +24,5 @@ export const ChangePhonePage = observer(function ChangePhonePage() {
     </AccountPage>
   );
 });
+
+export { ChangePhoneLogic };

@@ -11,6 +11,11 @@ import { AccountSmsLogic } from './account_sms_logic';
 import { runInAction } from 'mobx';
 
 export class UnbindPhoneLogic extends AccountSmsLogic {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): UnbindPhoneLogic {
+    return new UnbindPhoneLogic();
+  }
+
   constructor() {
     // The bound number as stored: it carries its dial code already when it has one.
     super(SMS_CODE_MEMBERS.unbindPhone, '解绑处理中...', UserData.instance.userInfo?.phone ?? '');

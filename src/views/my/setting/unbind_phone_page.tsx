@@ -1,17 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { usePageContext } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
 import { PhoneField } from '@/views/widgets/login/login_widgets';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { UnbindPhoneLogic } from './unbind_phone_logic';
 import { AccountPage, SignOutWarning, SmsCodeRow } from './widgets/account_page';
 
 /** The bound number (shown, not editable) and its code; removing it signs the user out. */
-export const UnbindPhonePage = observer(function UnbindPhonePage() {
+export const UnbindPhonePage = observer(function UnbindPhonePage({ logic }: { logic: UnbindPhoneLogic }) {
   const context = usePageContext();
-  const logic = useController(UnbindPhoneLogic, () => new UnbindPhoneLogic());
-  useEffect(() => logic.onInit(), [logic]);
   return (
     <AccountPage title="解除绑定" testId="unbind-phone-page">
       <PhoneField hint={logic.phone} value="" onChange={() => undefined} disabled />
@@ -21,3 +17,5 @@ export const UnbindPhonePage = observer(function UnbindPhonePage() {
     </AccountPage>
   );
 });
+
+export { UnbindPhoneLogic };

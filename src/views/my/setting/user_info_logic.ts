@@ -73,6 +73,11 @@ export function getSubmitData(profile: UserInfo): SubmitForm {
 export const copyProfile = (profile: UserInfo): UserInfo => UserInfo.fromJson(profile.toJson());
 
 export class UserInfoLogic {
+  /** The controller of one opened page: it takes no arguments. */
+  static forRoute(): UserInfoLogic {
+    return new UserInfoLogic();
+  }
+
   profile = new UserInfo();
   /** Bumped by every edit: the page reads it to show the copy's fields. */
   revision = 0;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { FTips } from '@/base_widget/f_tips';
 import { ImageWidget } from '@/base_widget/image_widget';
@@ -10,7 +10,6 @@ import { TakePictureBottomSheet } from '@/base_widget/take_picture/take_picture_
 import { copyText } from '@/platform/clipboard/clipboard';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import { usePageContext, type PageContext } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { PickerBottomSheetPanelWidget, DatePicker } from '@/views/widgets/picker_bottom_sheet_panel';
 import { openImageEditor } from '@/views/image_editor/image_editor_page';
@@ -156,10 +155,8 @@ function SaveButton({ logic, context }: { logic: UserInfoLogic; context: PageCon
 const isOutsideControls = (target: EventTarget): boolean => target instanceof Element && !target.closest('input, textarea, button');
 
 /** The user's public profile: every edit but the avatar waits for "保存". */
-export const UserInfoPage = observer(function UserInfoPage() {
+export const UserInfoPage = observer(function UserInfoPage({ logic }: { logic: UserInfoLogic }) {
   const context = usePageContext();
-  const logic = useController(UserInfoLogic, () => new UserInfoLogic());
-  useEffect(() => logic.onInit(), [logic]);
   return (
     <div className="zr-profile" data-testid="user-info-page" onPointerDown={(e) => isOutsideControls(e.target) && dismissKeyboard()}>
       <FAppBar title="个人信息" backIconColor="var(--zr-text, #222)" actions={<SaveButton logic={logic} context={context} />} />
@@ -169,3 +166,5 @@ export const UserInfoPage = observer(function UserInfoPage() {
     </div>
   );
 });
+
+export { UserInfoLogic };

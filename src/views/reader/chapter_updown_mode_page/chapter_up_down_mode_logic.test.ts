@@ -25,7 +25,7 @@ import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { FakeSpeechEngine } from '@/platform/speech/fake_speech_engine';
 import { Listening } from '@/views/reader/tts/listening_controller';
 import { TtsParagraphEvent, TtsParagraphEventType, TTSUtils } from '@/views/reader/tts/tts_utils';
-import { screen } from '@/app/router/screen';
+import { screen } from '@/platform/navigation/screen';
 import {
   CHAPTER_FAILED_TEXT,
   TTS_FOLLOW_WAITS,

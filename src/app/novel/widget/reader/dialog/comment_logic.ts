@@ -11,7 +11,7 @@ import type { CommentItem } from '@/model/comment/comment_item';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { appNavigator, Nav } from '@/platform/navigation';
+import { appNavigator, Nav, routeAddressOf } from '@/platform/navigation';
 import { storedPathUrl } from '@/util/stored_path';
 import { CommentThread, idOf, signedInUserId } from '@/views/common/behaviours/comment_thread';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
@@ -244,7 +244,7 @@ export class CommentLogic {
    */
   leaveFor(route: string, args?: unknown): void {
     this.close();
-    void Nav.push(route, args);
+    void Nav.push(routeAddressOf(route), args);
   }
 
   /** Closes this controller's own sheet. */

@@ -1,0 +1,60 @@
+// The launch sequence as the controller of the "/start" entry, with the launch page's own means.
+import { localIsoTime } from '@/util/local_iso_time';
+import { AppConfig } from '@/config/app_config';
+import { CustomDialog } from '@/base_widget/custom_dialog';
+import { showAppClosedScreen } from '@/base_widget/app_closed_screen';
+import { removeNativeSplash } from '@/platform/frame/native_splash';
+import { appNavigator } from '@/platform/navigation';
+import { KeyValueStore } from '@/services/app/key_value_store';
+import { loadLaunchServices } from './launch_chunk';
+import { LaunchSequence, type DeferredLaunchDeps } from './launch_sequence';
+import type { LaunchUi } from './launch_services';
+import { openHome } from './restored_route';
+
+/** The sequence as a controller of the "/start" entry: disposed when the launch page is replaced. */
+export class SplashInitLogic extends LaunchSequence {
+  static forRoute(): SplashInitLogic {
+    return new SplashInitLogic(launchDeps());
+  }
+
+  onClose(): void {
+    this.dispose();
+  }
+}
+
+function askPrivacyConsent(): Promise<boolean> {
+  return new Promise((resolve) => {
+    // A tick after the native splash has gone, as on the phone.
+    setTimeout(() => {
+      CustomDialog.show({
+        onAccept: (close) => {
+          close();
+          resolve(true);
+        },
+        onDecline: (close) => {
+          close();
+          resolve(false);
+        },
+      });
+    }, 0);
+  });
+}
+
+function routeTo(route: string, args: unknown): void {
+  if (route === '/home') openHome();
+  else void appNavigator.replace(route, args);
+}
+
+/** The consent with the launch page's own means; the rest of the sequence's services load after it. */
+function launchDeps(): DeferredLaunchDeps {
+  const ui: LaunchUi = { askPrivacyConsent, exitApp: () => showAppClosedScreen(AppConfig.appName), routeTo };
+  return {
+    ...ui,
+    store: KeyValueStore.instance,
+    removeNativeSplash,
+    now: () => localIsoTime(),
+    log: (line) => console.log(line),
+    loadServices: async () => (await loadLaunchServices()).launchServices(ui),
+  };
+}
+

@@ -1,0 +1,84 @@
+// The one way a route row builds its screen: the controller is made from the route entry (its
+// `static forRoute(entry)`), registered on that entry, started once, and handed to the page as
+// `logic`. Pages never make, look up or start their controller themselves.
+import { useState, type ComponentType, type ReactNode } from 'react';
+import type { ControllerRegistry, ControllerType } from './controller_registry';
+import { registry as appRegistry } from './index';
+import type { RouteEntry } from './navigator';
+import { useControllerScope } from './navigator_view';
+
+/** What the helper asks of a screen's controller: `onInit` runs once, right after registration. */
+export interface ScreenController {
+  onInit?(): unknown;
+}
+
+export type ScreenPage<C> = ComponentType<{ logic: C }>;
+
+export interface ScreenOptions<C> {
+  /** The registry the controller goes into (the app's; a test's navigator has its own). */
+  registry?: ControllerRegistry;
+  /**
+   * Pages of one thing (the detail pages of one book) share a controller: the tag names it, and a
+   * page opened while one with the same tag is registered uses that one instead of making another.
+   */
+  shared?: { type: ControllerType<C>; tag: (entry: RouteEntry) => string };
+}
+
+/**
+ * Registers a new controller for the route (on the entry being built) before the page is made; the
+ * page gets the controller that was registered.
+ */
+export function registerFirst<C extends object>(create: () => C, page: (entry: RouteEntry, controller: C, created: boolean) => ReactNode, tag?: string, registry: ControllerRegistry = appRegistry) {
+  return (entry: RouteEntry): ReactNode => {
+    const made = create();
+    const controller = registry.put(made, { tag });
+    return page(entry, controller, controller === made);
+  };
+}
+
+/** A route's builder: `screen((entry) => XLogic.forRoute(entry), XPage)`. */
+export function screen<C extends object & ScreenController>(create: (entry: RouteEntry) => C, Page: ScreenPage<C>, options: ScreenOptions<C> = {}): (entry: RouteEntry) => ReactNode {
+  const registry = options.registry ?? appRegistry;
+  return (entry) => {
+    const shared = options.shared;
+    const tag = shared?.tag(entry);
+    if (shared && tag !== undefined && registry.isRegistered(shared.type, tag)) return <Page logic={registry.find(shared.type, tag)} />;
+    return registerFirst(
+      () => create(entry),
+      (_entry, logic, created) => {
+        if (created) void logic.onInit?.();
+        return <Page logic={logic} />;
+      },
+      tag,
+      registry,
+    )(entry);
+  };
+}
+
+/**
+ * A screen shown inside another page (a tab of the main page): its controller is made the first
+ * time it shows, registered on that page's entry (so it goes with it) and started once; `tag` tells
+ * apart screens of one controller type on one page (the tabs of a list). `create` and `page` are read
+ * once: pass stable ones.
+ */
+export function EmbeddedScreen<C extends object & ScreenController, P extends object = object>({
+  create,
+  page: Page,
+  tag,
+  props,
+}: {
+  create: () => C;
+  page: ComponentType<{ logic: C } & P>;
+  tag?: string;
+  /** What the page takes besides its controller. */
+  props?: P;
+}): ReactNode {
+  const { registry, owner } = useControllerScope();
+  const [logic] = useState(() => {
+    const made = create();
+    const put = registry ? registry.put(made, { tag, owner: owner ?? null }) : made;
+    if (put === made) void made.onInit?.();
+    return put;
+  });
+  return <Page {...(props as P)} logic={logic} />;
+}
