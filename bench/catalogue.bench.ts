@@ -10,12 +10,12 @@ import type { Page } from 'playwright-core';
 import type { BenchFigure } from './run';
 import { buildFixture, haveChromium, launch, serve, CHROMIUM } from './browser';
 import { addLongBook, openReaderApp, roundTrip } from './reader_road';
-import { median, pairedOf, quantile, ratioText } from './timing';
+import { median, pairedOf, quantile, ratioText, rounds } from './timing';
 
-const MOUNT_RUNS = 10;
+const MOUNT_RUNS = rounds(6, 10);
 const SCROLL_ROUNDS = 6;
 const SCROLL_FRAMES = 60;
-const TAP_RUNS = 12;
+const TAP_RUNS = rounds(8, 12);
 const LONG_BOOK = 9002;
 
 type Bench = {
