@@ -55,6 +55,13 @@ module.exports = {
       to: { path: '^src/views/', pathNot: '^src/views/(widgets|common)/' },
     },
     {
+      name: 'feature-widgets-no-session-no-network',
+      comment: "A feature's widget views (and the reader's) show what their controller hands them: no session and no requests. Their controllers (.ts beside them) may ask.",
+      severity: 'error',
+      from: { path: '^src/views/.*/widgets/.*[.]tsx$|^src/app/novel/widget/.*[.]tsx$', pathNot: tests },
+      to: { path: '^src/(data|network)/' },
+    },
+    {
       name: 'util-no-pages',
       comment: 'Helpers open pages by route name, never by importing them.',
       severity: 'error',

@@ -2,7 +2,7 @@
 // DPR 3. A book of 5,000 chapters: the catalogue sheet opened from the app bar (tap to its rows
 // painted), then scrolled to its end in 120 frames (the frame intervals), beside the paged reader's
 // catalogue panel on the same catalogue, alternating. Then, signed in, "下一章" with 100 ms of latency
-// on the chapter's "contentV2" and on the three quotes of the pay gate, which run one after the other,
+// on the chapter's "contentV2" and on the three quotes of the pay gate, which go out beside it,
 // beside one bare round trip at the same latency.
 import type { Page } from 'playwright-core';
 import { writePreferences } from '../e2e/seed_preferences';
@@ -215,7 +215,7 @@ async function chapterSwitchFigure(): Promise<BenchFigure> {
       anchor: p.anchor,
       unit: 'ms',
       ratio: ratioText(p),
-      goal: `≤ anchor + 30 ms: ${over <= 30 ? 'met' : 'missed'} (gap +${over.toFixed(1)} ms: the three quotes run one after the other before the chapter shows)`,
+      goal: `≤ anchor + 30 ms: ${over <= 30 ? 'met' : 'missed'} (gap ${over >= 0 ? '+' : ''}${over.toFixed(1)} ms)`,
       note: `latency on "contentV2" and the three quotes; anchor: one bare "contentV2" at the same latency; ${moves.length} alternating runs`,
     };
   } finally {

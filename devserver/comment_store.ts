@@ -99,6 +99,30 @@ export function blockedIds(ctx: DevContext, userId: number | undefined, kind: En
   return new Set(rows.map((r) => r.target_id));
 }
 
+/** The ids of one kind that a user has liked (empty without a user). */
+export function likedIds(ctx: DevContext, userId: number | undefined, kind: EntryKind): Set<number> {
+  if (userId === undefined) return new Set();
+  const rows = ctx.sql('SELECT target_id FROM likes WHERE user_id = ? AND kind = ?').all(userId, kind) as { target_id: number }[];
+  return new Set(rows.map((r) => r.target_id));
+}
+
+/**
+ * One reader's view of a comment list, as both comment systems answer it: the comments and replies
+ * they blocked left out, their likes marked. Without a reader (no token) nothing is hidden or liked.
+ */
+export function readerThread(ctx: DevContext, userId: number | undefined) {
+  const hidden = { comment: blockedIds(ctx, userId, 'comment'), reply: blockedIds(ctx, userId, 'reply') };
+  const liked = { comment: likedIds(ctx, userId, 'comment'), reply: likedIds(ctx, userId, 'reply') };
+  return {
+    liked,
+    /** The comments of `sql` (with its `params`), the blocked ones left out. */
+    comments: (sql: string, ...params: unknown[]) => (ctx.sql(sql).all(...params) as CommentRow[]).filter((c) => !hidden.comment.has(c.id)),
+    /** A comment's replies, oldest first, the blocked ones left out. */
+    replies: (commentId: number) =>
+      (ctx.sql('SELECT * FROM replies WHERE comment_id = ? AND deleted = 0 ORDER BY created_at, id').all(commentId) as ReplyRow[]).filter((r) => !hidden.reply.has(r.id)),
+  };
+}
+
 export function blockEntry(ctx: DevContext, userId: number, entry: ResolvedEntry, remark: string): void {
   ctx
     .sql(

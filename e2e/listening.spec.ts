@@ -66,6 +66,19 @@ test.describe('listening in the paged reader', () => {
     await page.screenshot({ path: 'test-results/listening-bar.png' });
   });
 
+  test('in a browser without voices "播放" says why it cannot read aloud, and the sheet stays usable', async ({ page, openApp, server }) => {
+    await page.addInitScript(() => Object.assign(window, { __zoruFakeSpeech: { voices: [] } }));
+    await openReader(page, openApp, server, 2, 0);
+    await painted(page);
+    await listenFromSegment(page, 1);
+    await sheet(page).getByRole('button', { name: '播放', exact: true }).tap();
+    await expect(page.locator('.zr-toast', { hasText: '当前浏览器没有可用的朗读语音，无法朗读' })).toBeVisible();
+    expect(await speech(page, (d) => d.queue.length)).toBe(0);
+    await expect(sheet(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    await sheet(page).getByRole('button', { name: '收起' }).tap();
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
   test('"收起" keeps the bar on other pages, where its pause, play and close work', async ({ page, openApp, server }) => {
     await openReader(page, openApp, server, 2, 0);
     await painted(page);

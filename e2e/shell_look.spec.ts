@@ -27,11 +27,11 @@ test('every app bar is 44 design units high and its title sits at one height', a
   await page.getByRole('button', { name: '同意并继续' }).tap();
 
   await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
-  // A page still to come has the plain app bar.
-  await push(page, '/noticePage');
-  const soon = page.locator('[data-route="/noticePage"]');
-  await expect(soon).toBeVisible();
-  const homeBar = await barOf(soon.locator('header'), soon.getByRole('heading', { name: '公告' }));
+  // The main page's shelf tab, whose bar is its own header.
+  await page.locator('.zr-index__bar').getByRole('button', { name: '书架' }).tap();
+  const shelf = page.getByTestId('bookshelf-page');
+  await expect(shelf).toBeVisible();
+  const homeBar = await barOf(shelf.locator('.zr-shelf__header'), shelf.locator('.zr-shelf__title'));
   await push(page, '/web_page', { url: `${server.url}/web/activity.html`, title: '活动' });
   const web = page.locator('[data-route="/web_page"]');
   await expect(web).toBeVisible();

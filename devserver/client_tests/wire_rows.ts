@@ -314,13 +314,13 @@ export const WIRE: WireRow[] = [
     'bookParagraphComment',
     ['n1', 'z1', 4, 2],
     'POST /app/novel/replay/getReplayListV2',
-    'cid=n1 page=2 zid=z1 index=4 replayId',
+    'cid=n1 page=2 zid=z1 index=4 replayId token=TK',
   ],
   [
     'bookParagraphComment',
     ['n1', 'z1', null, 1],
     'POST /app/novel/replay/getReplayListV2',
-    'cid=n1 page=1 zid=z1 index replayId',
+    'cid=n1 page=1 zid=z1 index replayId token=TK',
   ],
   [
     'getBookCircleReviewListHasChildApi',

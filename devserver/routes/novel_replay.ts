@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
 import { ensureColumn, type BookRow, type ChapterRow, type CommentRow, type ReplyRow } from '../db';
-import { blockedIds, blockEntry, COMMENT_BLOCK_SCHEMA, nextContentEntryId, positiveId, resolveAnyEntry, resolveNovelEntry, setEntryLike } from '../comment_store';
+import { blockEntry, readerThread, COMMENT_BLOCK_SCHEMA, nextContentEntryId, positiveId, resolveAnyEntry, resolveNovelEntry, setEntryLike } from '../comment_store';
 import { circlePage, circleSample, commentOnBook, commentPageFields, formTokenAccepted } from '../book_circle';
 import { Rng } from '../sample_data';
 import { sampleMediaKeys } from '../sample_media';
@@ -160,8 +160,6 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   ensureColumns(ctx);
   const userOf = (req: FastifyRequest) => ctx.auth.userForToken(ctx.auth.tokenOf(req));
   const writerOf = (id: number) => ctx.sql('SELECT id, nickname, avatar, is_author FROM users WHERE id = ?').get(id) as { id: number; nickname: string; avatar: string; is_author: number } | undefined;
-  const likedIds = (user: UserRow | undefined, kind: 'comment' | 'reply'): Set<number> =>
-    new Set(user ? (ctx.sql('SELECT target_id FROM likes WHERE user_id = ? AND kind = ?').all(user.id, kind) as { target_id: number }[]).map((r) => r.target_id) : []);
 
   /** The published chapter `zid` of the published book `cid`, with the book. */
   const chapterOf = (cid: string | undefined, zid: string | undefined): { book: BookRow; chapter: ChapterRow } | undefined => {
@@ -219,18 +217,16 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const paragraph = paragraphOf(body.index);
     const page = positiveId(body.page) ?? (body.page === undefined || body.page === '' ? 1 : undefined);
     if (paragraph === undefined || page === undefined) return ctx.fail(BAD_INPUT, '参数错误');
-    // The reader's sheets send no token: then nothing is liked and nothing hidden.
-    const user = userOf(req);
-    const hidden = { comment: blockedIds(ctx, user?.id, 'comment'), reply: blockedIds(ctx, user?.id, 'reply') };
-    const liked = { comment: likedIds(user, 'comment'), reply: likedIds(user, 'reply') };
+    // Without a token (signed out) nothing is liked and nothing hidden.
+    const thread = readerThread(ctx, userOf(req)?.id);
+    const liked = thread.liked;
     const where = paragraph === null ? "target_type IN ('chapter', 'paragraph')" : "target_type = 'paragraph' AND paragraph = ?";
-    const all = (
-      ctx
-        .sql(`SELECT * FROM comments WHERE ${where} AND chapter_id = ? AND deleted = 0 ORDER BY top DESC, created_at DESC, id DESC`)
-        .all(...(paragraph === null ? [found.chapter.id] : [paragraph, found.chapter.id])) as NovelComment[]
-    ).filter((c) => !hidden.comment.has(c.id));
+    const all = thread.comments(
+      `SELECT * FROM comments WHERE ${where} AND chapter_id = ? AND deleted = 0 ORDER BY top DESC, created_at DESC, id DESC`,
+      ...(paragraph === null ? [found.chapter.id] : [paragraph, found.chapter.id]),
+    ) as NovelComment[];
     const data = all.slice((page - 1) * NOVEL_COMMENT_PAGE_SIZE, page * NOVEL_COMMENT_PAGE_SIZE).map((c) => {
-      const replies = (ctx.sql('SELECT * FROM replies WHERE comment_id = ? AND deleted = 0 ORDER BY created_at, id').all(c.id) as ReplyRow[]).filter((r) => !hidden.reply.has(r.id));
+      const replies = thread.replies(c.id);
       return {
         replay_id: String(c.id),
         replay_cid: String(found.book.id),

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DevContext, UserRow } from '../context';
+import type { DevContext } from '../context';
 import type { CommentRow, ReplyRow } from '../db';
 import {
-  blockedIds,
+  readerThread,
   COMMENT_BLOCK_SCHEMA,
   nextContentEntryId,
   positiveId,
@@ -110,10 +110,6 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!writers.has(id)) writers.set(id, ctx.sql('SELECT id, nickname, avatar, is_author FROM users WHERE id = ?').get(id) as Writer | undefined);
     return writers.get(id);
   };
-  const likedIds = (user: UserRow | undefined, kind: 'comment' | 'reply'): Set<number> =>
-    new Set(
-      user ? (ctx.sql('SELECT target_id FROM likes WHERE user_id = ? AND kind = ?').all(user.id, kind) as { target_id: number }[]).map((r) => r.target_id) : [],
-    );
   const userOf = (req: FastifyRequest) => ctx.auth.userForToken(ctx.auth.tokenOf(req));
 
   const writerFields = (id: number) => {
@@ -150,20 +146,16 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const targetType = Number(body.targetType) as ContentTargetType;
     const page = positiveId(body.page) ?? (body.page === undefined || body.page === '0' ? 1 : undefined);
     if (targetId === undefined || !(targetType in CONTENT_TARGET_NAMES) || page === undefined) return ctx.fail(BAD_INPUT, '参数错误');
-    const user = userOf(req);
-    const hiddenComments = blockedIds(ctx, user?.id, 'comment');
-    const hiddenReplies = blockedIds(ctx, user?.id, 'reply');
-    const liked = { comment: likedIds(user, 'comment'), reply: likedIds(user, 'reply') };
-    const all = (
-      ctx
-        .sql('SELECT * FROM comments WHERE target_type = ? AND target_id = ? AND deleted = 0 ORDER BY top DESC, created_at DESC, id DESC')
-        .all(CONTENT_TARGET_NAMES[targetType], targetId) as CommentRow[]
-    ).filter((c) => !hiddenComments.has(c.id));
+    const thread = readerThread(ctx, userOf(req)?.id);
+    const liked = thread.liked;
+    const all = thread.comments(
+      'SELECT * FROM comments WHERE target_type = ? AND target_id = ? AND deleted = 0 ORDER BY top DESC, created_at DESC, id DESC',
+      CONTENT_TARGET_NAMES[targetType],
+      targetId,
+    );
     const shown = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     const list = shown.map((c) => {
-      const replies = (ctx.sql('SELECT * FROM replies WHERE comment_id = ? AND deleted = 0 ORDER BY created_at, id').all(c.id) as ReplyRow[]).filter(
-        (r) => !hiddenReplies.has(r.id),
-      );
+      const replies = thread.replies(c.id);
       return {
         replayId: c.id,
         content: c.content,

@@ -40,6 +40,7 @@ function RefreshHeader({ status }: { status: RefreshStatus }) {
 }
 
 function LoadFooter({ status, onRetry }: { status: LoadStatus; onRetry: () => void }) {
+  if (status === 'hidden') return null;
   let content: ReactNode = null;
   if (status === 'idle') content = '上拉加载更多';
   else if (status === 'loading')

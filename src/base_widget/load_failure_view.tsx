@@ -1,10 +1,16 @@
+import { isOnline } from '@/platform/device/device_info';
 import './base_widget.css';
 
-/** A page or framed document that could not be loaded: a short text and a retry, never a blank area. */
+export const NO_NETWORK_TEXT = '当前无网络';
+
+/**
+ * A page or framed document that could not be loaded: a short text and a retry, never a blank area.
+ * Offline, the text says so: the retry is worth a tap only once the device is back online.
+ */
 export function LoadFailureView({ text = '页面加载失败', onRetry }: { text?: string; onRetry: () => void }) {
   return (
     <div className="zr-load-failure" role="alert" data-testid="load-failure">
-      <p className="zr-load-failure__text">{text}</p>
+      <p className="zr-load-failure__text">{isOnline() ? text : NO_NETWORK_TEXT}</p>
       <button type="button" className="zr-load-failure__retry" onClick={onRetry}>
         重试
       </button>

@@ -46,15 +46,17 @@ describe('PagedList', () => {
   });
 
   it.each([
-    { name: 'a first load that fails', steps: ['load'], answers: [undefined], status: 'failed', shown: [] },
-    { name: 'a pull-down that fails after a page was shown', steps: ['load', 'refresh'], answers: [page([1, 2]), undefined], status: 'ready', shown: [1, 2] },
-    { name: 'a first load with nothing', steps: ['load'], answers: [page([], false)], status: 'empty', shown: [] },
-    { name: 'a retry after a failed first load', steps: ['load', 'retry'], answers: [undefined, page([3])], status: 'ready', shown: [3] },
-  ] as const)('$name', async ({ steps, answers, status, shown }) => {
+    // A failed first page offers its retry in the failure view: no pull-up row under it.
+    { name: 'a first load that fails', steps: ['load'], answers: [undefined], status: 'failed', shown: [], footer: 'hidden' },
+    { name: 'a pull-down that fails after a page was shown', steps: ['load', 'refresh'], answers: [page([1, 2]), undefined], status: 'ready', shown: [1, 2], footer: 'idle' },
+    { name: 'a first load with nothing', steps: ['load'], answers: [page([], false)], status: 'empty', shown: [], footer: 'idle' },
+    { name: 'a retry after a failed first load', steps: ['load', 'retry'], answers: [undefined, page([3])], status: 'ready', shown: [3], footer: 'idle' },
+  ] as const)('$name', async ({ steps, answers, status, shown, footer }) => {
     const { list } = listAnswering([...answers]);
     for (const step of steps) await list[step]();
     expect(list.status).toBe(status);
     expect(ids(list)).toEqual(shown);
+    expect(list.controller.footerStatus).toBe(footer);
   });
 
   it('puts a failed next page back: the retry asks the same page and appends it once', async () => {

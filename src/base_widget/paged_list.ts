@@ -36,12 +36,13 @@ export function moreBySum(page: number, sum: number | undefined): boolean {
 export class PagedList<T> {
   items: readonly T[] = [];
   status: PagedListStatus = 'idle';
-  /** The last page shown (0 before the first answer). */
+  /** The last page asked and shown (0 before the first answer); a pull-up past the end counts as asked. */
   page = 0;
   readonly controller: RefreshController;
   private more = true;
   private epoch = 0;
   private loadingMore = false;
+  private firstInFlight = 0;
   private closed = false;
 
   constructor(
@@ -49,13 +50,14 @@ export class PagedList<T> {
     options: PagedListOptions = {},
   ) {
     this.controller = options.controller ?? new RefreshController();
-    makeObservable<PagedList<T>, 'show' | 'append'>(this, {
+    makeObservable<PagedList<T>, 'show' | 'append' | 'setPage'>(this, {
       items: observableRef,
       status: observable,
       page: observable,
       setItems: action,
       show: action,
       append: action,
+      setPage: action,
       load: action,
     });
   }
@@ -78,19 +80,23 @@ export class PagedList<T> {
   /** The pull-up: the next page (page 1 when nothing was loaded yet); a failed page is asked again next time. */
   async loadMore(): Promise<void> {
     if (this.closed) return;
-    if (this.page === 0 && this.status !== 'loading') {
+    // Page 1 comes first: a pull-up while it loads asks for nothing.
+    if (this.firstInFlight > 0) return this.controller.loadComplete();
+    if (this.page === 0) {
       const ok = await this.firstPage(false);
       if (!this.closed) this.endLoad(ok);
       return;
     }
-    // One page at a time; page 1 comes first.
     if (this.loadingMore) return;
-    if (this.status === 'loading') return this.controller.loadComplete();
-    if (!this.more) return this.controller.loadNoData();
-    const epoch = this.epoch;
     const next = this.page + 1;
+    if (!this.more) {
+      // Counted as asked, as the end of the list answers it.
+      this.setPage(next);
+      return this.controller.loadNoData();
+    }
+    const epoch = this.epoch;
     this.loadingMore = true;
-    const answer = await this.fetch({ page: next, last: this.items[this.items.length - 1] });
+    const answer = await this.fetch({ page: next, last: this.items[this.items.length - 1] }).catch(() => undefined);
     if (epoch !== this.epoch || this.closed) return;
     this.loadingMore = false;
     if (!answer) return this.controller.loadFailed();
@@ -122,7 +128,9 @@ export class PagedList<T> {
     if (this.closed) return false;
     const epoch = ++this.epoch;
     this.loadingMore = false;
-    const answer = await this.fetch({ page: 1, last: undefined });
+    this.firstInFlight++;
+    const answer = await this.fetch({ page: 1, last: undefined }).catch(() => undefined);
+    this.firstInFlight--;
     if (epoch !== this.epoch || this.closed) return false;
     if (!answer) {
       this.failFirst(keepShown);
@@ -142,7 +150,9 @@ export class PagedList<T> {
       }
     })();
     this.controller.refreshFailed();
-    if (this.controller.isLoading) this.controller.loadComplete();
+    // The failure view offers the retry; a pull-up row under it would offer a page 2 of nothing.
+    if (!keep) this.controller.hideFooter();
+    else if (this.controller.isLoading) this.controller.loadComplete();
   }
 
   private show(answer: PageAnswer<T>): void {
@@ -158,6 +168,10 @@ export class PagedList<T> {
     this.page = page;
     this.more = answer.more;
     if (this.items.length) this.status = 'ready';
+  }
+
+  private setPage(page: number): void {
+    this.page = page;
   }
 
   private endLoad(ok: boolean): void {

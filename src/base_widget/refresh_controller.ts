@@ -2,8 +2,11 @@ import { action, makeObservable, observable } from 'mobx';
 
 /** Header: being pulled, pulled far enough, refreshing, and the two ends shown briefly before it closes. */
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
-/** Footer: waiting, pulled far enough, loading, end of the data, and a failed load waiting for a retry. */
-export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
+/**
+ * Footer: waiting, pulled far enough, loading, end of the data, a failed load waiting for a retry,
+ * and none at all (a first page that failed: its failure view offers the retry, not a pull-up).
+ */
+export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed' | 'hidden';
 
 /** How long a finished refresh stays visible before the header closes. */
 export const REFRESH_RESULT_MS = 600;
@@ -37,6 +40,7 @@ export class RefreshController {
       loadNoData: action,
       loadFailed: action,
       resetNoData: action,
+      hideFooter: action,
       setFooterPulled: action,
     });
   }
@@ -108,6 +112,11 @@ export class RefreshController {
 
   resetNoData(): void {
     this.footerStatus = 'idle';
+  }
+
+  /** No pull-up row until a first page is shown (a reload or a completed load brings it back). */
+  hideFooter(): void {
+    this.footerStatus = 'hidden';
   }
 
   /** Stops the header timer; the owner calls it when its page closes. */

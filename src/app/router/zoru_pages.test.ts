@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { BookItem } from '@/model/bookshelf/book_item';
-import { addressArguments, ControllerRegistry, Navigator, OverlayStack, registry } from '@/platform/navigation';
+import { addressArguments, ControllerRegistry, Navigator, registry } from '@/platform/navigation';
 import { APPRouter, APPRouterRequestOption, READER_LINK, readRequestOption } from './manager_router';
-import { ReaderVolumeRouteObserver } from './reader_volume_route_observer';
 import { buildZoruPages, placeholderRouteNames, registerFirst, zoruRoutes } from './zoru_pages';
 
 function navigatorWithTable() {
@@ -96,21 +95,5 @@ describe('APPRouter', () => {
     APPRouter._getInstance().route(option);
     expect(nav.top?.name).toBe(pushed ? '/read_book' : '/start');
     if (pushed) expect(readRequestOption(nav.top?.arguments)?.params.bookInfo).toEqual({ bookId: '9' });
-  });
-});
-
-describe('ReaderVolumeRouteObserver', () => {
-  it('reports each change of the reader-on-top flag once, overlays included', () => {
-    const changes: boolean[] = [];
-    const nav = navigatorWithTable();
-    const overlays = new OverlayStack();
-    const observer = new ReaderVolumeRouteObserver((flag) => changes.push(flag));
-    observer.attach(nav, overlays);
-    void nav.push('/read_book?from=shelf');
-    const dialog = overlays.show(() => null);
-    dialog.close();
-    void nav.replace('/chapterUpDownModePage');
-    nav.pop();
-    expect(changes).toEqual([false, true, false, true, false]);
   });
 });

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { ReaderVolumeRouteObserver } from '@/app/router/reader_volume_route_observer';
 import { buildZoruPages } from '@/app/router/zoru_pages';
 import { installTranslations, Language } from '@/common/language/language';
 import { AdDebugOverlay } from '@/common/widgets/ad_debug_overlay';
@@ -106,11 +105,8 @@ export const ZoruApp = observer(function ZoruApp() {
   }, [theme]);
 
   useEffect(() => {
-    const readerObserver = new ReaderVolumeRouteObserver();
-    const detachReader = readerObserver.attach(appNavigator, overlays);
     const detachOthers = appRouteObservers.map((o) => appNavigator.addObserver(o));
     return () => {
-      detachReader();
       for (const d of detachOthers) d();
     };
   }, []);

@@ -19,15 +19,14 @@ import { Nav, type RouteEntry } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { FUtil } from '@/util/f_util';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
-import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { giftSheets } from './gift_sheets';
 import { openReader } from './open_reader';
+import { BookActions } from '@/views/common/behaviours/book_actions';
 
 export { SIGNED_OUT_TEXT, requireSignIn } from '@/views/common/sign_in_gate';
 import { requireSignIn } from '@/views/common/sign_in_gate';
 
-export const GUEST_SHELF_TEXT = '您的账号为游客账号，存在极大的丢失风险，请绑定手机后再尝试操作！';
-export const REMOVE_QUESTION = '是否从书架中移除？';
+export { GUEST_SHELF_TEXT, REMOVE_QUESTION } from '@/views/common/behaviours/book_actions';
 export const EMPTY_REPORT_TEXT = '请输入具体举报原因！';
 const START_COUNTDOWN = 10;
 
@@ -43,17 +42,21 @@ export class BookDetailLogic {
   rewardTotal = '';
   labelList: LabelInfo[] = [];
   hotCommentList: HotComment[] = [];
-  onShelf = false;
   countdownSeconds = START_COUNTDOWN;
   chapterList: ChapterEntity[] = [];
   authorUserId = 0;
   isLoading = true;
-  /** A shelf add or removal runs; the toggle waits for it. */
-  shelfPending = false;
   /** The first load has run to its end (or stopped early). */
   initDone = false;
   readonly refreshController = new RefreshController();
   private closed = false;
+  /** The bar's shelf half and the gift counters; the shelf state follows the session. */
+  readonly actions = new BookActions({
+    nid: () => this.nid,
+    addedText: '添加成功',
+    isAlive: () => !this.closed,
+    onShelfChanged: () => void this.updateData(),
+  }).followSession();
 
   /** `argument`: the route's book card. */
   constructor(private readonly argument?: BookItem) {
@@ -65,11 +68,9 @@ export class BookDetailLogic {
       rewardTotal: observable,
       labelList: observableRef,
       hotCommentList: observableRef,
-      onShelf: observable,
       countdownSeconds: observable,
       chapterList: observableRef,
       isLoading: observable,
-      shelfPending: observable,
       initDone: observable,
       detailFailed: computed,
       applyDetail: action,
@@ -100,6 +101,21 @@ export class BookDetailLogic {
 
   onClose(): void {
     this.closed = true;
+    this.actions.dispose();
+  }
+
+  /** The book is on the user's shelf, as the bar shows it. */
+  get onShelf(): boolean {
+    return this.actions.onShelf;
+  }
+
+  set onShelf(onShelf: boolean) {
+    runInAction(() => (this.actions.onShelf = onShelf));
+  }
+
+  /** A shelf add or removal runs; the toggle waits for it. */
+  get shelfPending(): boolean {
+    return this.actions.shelfPending;
   }
 
   private callback<T>(parse: (data: unknown) => T, extra: Partial<ConstructorParameters<typeof FRequestCallback<T>>[0]> = {}): FRequestCallback<T> {
@@ -129,8 +145,7 @@ export class BookDetailLogic {
 
   private async loadInOrder(): Promise<void> {
     if (this.argument instanceof BookItem) runInAction(() => (this.bookItem = this.argument!));
-    const session = UserData.instance;
-    if (session.getMyBookItem().length > 0) runInAction(() => (this.onShelf = session.checkMyBookshelf(this.bookItem.nid)));
+    this.actions.syncShelf();
     const comments = await this._bookComment(this.nid);
     runInAction(() => (this.hotCommentList = comments ?? []));
     const detail = await this._getDetail(this.nid, this.tid);
@@ -272,8 +287,9 @@ export class BookDetailLogic {
     return FComposer.compose(FService.bookRecommend(nid, tid), this.callback((data) => BookItem.listFromJson(data)));
   }
 
-  myRecommend(): Promise<string | undefined> {
-    return FComposer.compose(FService.myRecommend(), this.callback((data) => textOf(isJsonObject(data) ? data.rec : undefined)));
+  /** The user's tickets as text; none when the answer has none or failed. */
+  async myRecommend(): Promise<string | undefined> {
+    return (await this.actions.myTickets()) ?? undefined;
   }
 
   userBalance(): Promise<string | undefined> {
@@ -282,34 +298,20 @@ export class BookDetailLogic {
 
   /** The ticket counter: the user's tickets, the sheet, then the gift. */
   async recommend(): Promise<void> {
-    if (!requireSignIn()) return;
+    if (!this.actions.mayGive()) return;
     const tickets = await this.myRecommend();
     const number = await giftSheets().ticket(tickets);
-    if (number) await this.userRecommend(this.bookItem.nid, number);
-  }
-
-  async userRecommend(nid: string | undefined, number: string): Promise<void> {
-    const ok = await FComposer.compose(FService.userRecommend(nid ?? '', number), new FRequestCallback({ parse: () => true }));
-    if (!ok) return;
-    FTips.toast('推荐成功');
-    await this.updateData();
+    if (number && (await this.actions.recommend(number))) await this.updateData();
   }
 
   /** The reward counter: the user's balance, the sheet, then the gift. */
   async reward(): Promise<void> {
-    if (!requireSignIn()) return;
+    if (!this.actions.mayGive()) return;
     const balance = await this.userBalance();
     const grain = await giftSheets().reward(balance, this.bookItem.nid);
-    if (grain) await this.userReward(this.bookItem.nid, grain);
-  }
-
-  async userReward(nid: string | undefined, grainCount: string): Promise<void> {
-    const ok = await FComposer.compose(FService.userRewardGuli(nid ?? '', grainCount), new FRequestCallback({ parse: () => true }));
-    if (!ok) return;
-    FTips.toast('打赏成功');
+    if (!grain || !(await this.actions.reward(grain))) return;
     const total = await this._bookReward(this.nid, this.tid);
     if (total !== undefined && !this.closed) runInAction(() => (this.rewardTotal = total));
-    void UserData.instance.refreshUserDetail();
   }
 
   /** The report icon: signed out, the sign-in page first (a typed report could not be sent). */
@@ -334,49 +336,8 @@ export class BookDetailLogic {
   }
 
   /** The bar's shelf half: sign-in and guest rules, then add or remove (one request at a time). */
-  async toggleShelf(): Promise<void> {
-    if (!requireSignIn()) return;
-    await this.myShelf();
-  }
-
-  async myShelf(): Promise<void> {
-    if (this.shelfPending) return;
-    if (UserData.instance.userInfo?.haveVisitor === 1) {
-      FTips.toast(GUEST_SHELF_TEXT);
-      FUtil.toPage('/change_phone');
-      return;
-    }
-    runInAction(() => (this.shelfPending = true));
-    try {
-      if (this.onShelf) await this.removeFromShelf();
-      else await this.addToShelf();
-    } finally {
-      runInAction(() => (this.shelfPending = false));
-    }
-  }
-
-  private async removeFromShelf(): Promise<void> {
-    const confirmed = await ConfirmDialog.show(
-      { title: REMOVE_QUESTION, showWarning: true, confirmLabel: '确认' },
-      { barrierDismissible: false },
-    );
-    if (confirmed !== true) return;
-    const ok = await FComposer.compose(FService.removeBook(this.nid), new FRequestCallback({ parse: () => true }));
-    if (!ok) return;
-    this.shelfChanged(false, '移除成功');
-  }
-
-  private async addToShelf(): Promise<void> {
-    const ok = await FComposer.compose(FService.addBookShelf(this.nid), new FRequestCallback({ parse: () => true }));
-    if (!ok) return;
-    this.shelfChanged(true, '添加成功');
-  }
-
-  private shelfChanged(onShelf: boolean, toast: string): void {
-    runInAction(() => (this.onShelf = onShelf));
-    void UserData.instance.updateBookSelf();
-    FTips.toast(toast);
-    void this.updateData();
+  toggleShelf(): Promise<void> {
+    return this.actions.toggleShelf();
   }
 
   /** The read button: the saved progress in the user's reader. */

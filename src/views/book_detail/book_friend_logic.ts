@@ -1,9 +1,5 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { FTips } from '@/base_widget/f_tips';
-import { Loading } from '@/base_widget/loading';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { RefreshController } from '@/base_widget/refresh_controller';
-import { confirmed, idOf, POSTED_TEXT, POSTING_TEXT, REPORT_REASON_MISSING, reportText, setCommentLike } from '@/app/novel/widget/reader/dialog/comment_logic';
-import { UserData } from '@/data/user_data';
 import { BookDetail } from '@/model/book_detail/book_detail';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { BookComment } from '@/model/comment/book_comment';
@@ -13,6 +9,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { isJsonObject } from '@/model/common/json_fields';
+import { CommentThread, reportText } from '@/views/common/behaviours/comment_thread';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { requireSignIn } from './book_detail_logic';
 import { openPagedReaderAt } from './open_reader';
@@ -27,26 +24,12 @@ export type CircleListState = 'loading' | 'loaded' | 'failed';
 export class BookFriendLogic {
   bookItem: BookItem;
   bookDetail: BookDetail = new BookDetail();
-  /** The first page's answer (its count, pages and form token stay while later pages append). */
-  bookComment: BookComment = new BookComment();
-  /** The comments shown, in the order of the answers. */
-  comments: CommentItem[] = [];
   chapterList: ChapterEntity[] = [];
-  /** The last page asked for. */
-  page = 1;
-  /** Until the first page request completed. */
-  isLoading = true;
-  /** The first page failed and nothing is shown: the page offers a retry. */
-  loadFailed = false;
-  /** Moves on every change of a shown comment (likes change the records in place). */
-  revision = 0;
   readonly refreshController = new RefreshController();
+  readonly thread: CommentThread;
 
   private started = false;
   private closed = false;
-  /** A reload starts a new list: a page asked for before it is dropped. */
-  private epoch = 0;
-  private readonly likesInFlight = new WeakSet<CommentItem>();
 
   /** The controller of one opened circle: the card it was opened with, or the address's ids after a reload. */
   static forRoute(entry: RouteEntry): BookFriendLogic {
@@ -56,16 +39,45 @@ export class BookFriendLogic {
 
   constructor(bookItem: BookItem) {
     this.bookItem = bookItem;
-    makeObservable<BookFriendLogic, 'bump'>(this, {
-      bookItem: observableRef,
-      bookDetail: observableRef,
-      bookComment: observableRef,
-      comments: observableShallow,
-      isLoading: observable,
-      loadFailed: observable,
-      revision: observable,
-      bump: action,
-    });
+    this.thread = new CommentThread(
+      {
+        fetchPage: (page) => this._bookComment(this.bookItem.nid ?? '', page),
+        reportText: (comment, type, description) => circleReportText(this.bookItem.nid, this.bookName, comment, type, description),
+      },
+      { controller: this.refreshController },
+    );
+    makeObservable(this, { bookItem: observableRef, bookDetail: observableRef });
+  }
+
+  /** The first page's answer (its count, pages and form token stay while later pages append). */
+  get bookComment(): BookComment {
+    return this.thread.answer;
+  }
+
+  /** The comments shown, in the order of the answers. */
+  get comments(): readonly CommentItem[] {
+    return this.thread.comments;
+  }
+
+  /** The last page asked for. */
+  get page(): number {
+    return Math.max(1, this.thread.list.page);
+  }
+
+  /** Until the first page request completed. */
+  get isLoading(): boolean {
+    const status = this.thread.list.status;
+    return status === 'idle' || status === 'loading';
+  }
+
+  /** The first page failed and nothing is shown: the page offers a retry. */
+  get loadFailed(): boolean {
+    return this.thread.list.status === 'failed';
+  }
+
+  /** Moves on every change of a shown comment (likes change the records in place). */
+  get revision(): number {
+    return this.thread.revision;
   }
 
   /** The book's author id for the "作者" mark; none while the detail is missing. */
@@ -99,50 +111,17 @@ export class BookFriendLogic {
 
   /** Back to page 1; a list already shown stays when the request fails. */
   async updateDate(): Promise<void> {
-    const epoch = ++this.epoch;
-    this.page = 1;
-    const answer = await this._bookComment(this.bookItem.nid ?? '');
-    if (this.closed || epoch !== this.epoch) return;
-    runInAction(() => {
-      if (answer) {
-        this.bookComment = answer;
-        this.comments = answer.data ?? [];
-        this.loadFailed = false;
-        this.refreshController.resetNoData();
-      } else if (this.comments.length === 0) {
-        this.loadFailed = true;
-      }
-    });
+    await this.thread.list.refresh();
   }
 
   /** The retry of a failed first page. */
-  retry(): Promise<void> {
-    runInAction(() => {
-      this.loadFailed = false;
-      this.isLoading = true;
-    });
-    return this.updateDate();
+  async retry(): Promise<void> {
+    await this.thread.list.load();
   }
 
   /** The pull-up: the next page while there is one; a failed page is asked again on the retry. */
-  async onLoading(): Promise<void> {
-    const epoch = this.epoch;
-    const next = this.page + 1;
-    this.page = next;
-    if ((this.bookComment.sum ?? 0) < next) {
-      this.refreshController.loadNoData();
-      this.bump();
-      return;
-    }
-    const answer = await this._bookComment(this.bookItem.nid ?? '');
-    if (this.closed || epoch !== this.epoch) return;
-    if (!answer) {
-      this.page = next - 1;
-      this.refreshController.loadFailed();
-      return;
-    }
-    runInAction(() => (this.comments = [...this.comments, ...(answer.data ?? [])]));
-    this.refreshController.loadComplete();
+  onLoading(): Promise<void> {
+    return this.thread.list.loadMore();
   }
 
   /** A new comment; an empty text sends nothing. True once the server took it. */
@@ -157,14 +136,8 @@ export class BookFriendLogic {
     return this._commentsBookCircleApi(text, { replyId });
   }
 
-  async _commentsBookCircleApi(text: string, { replyId }: { replyId?: number } = {}): Promise<boolean> {
-    Loading.show({ text: POSTING_TEXT });
-    const ok = await confirmed(() => FService.commentsBookCircleApi(this.bookComment.token ?? '', this.bookItem.nid ?? '', text, replyId));
-    Loading.close();
-    if (!ok || this.closed) return ok;
-    void this.updateDate();
-    FTips.toast(POSTED_TEXT);
-    return true;
+  _commentsBookCircleApi(text: string, { replyId }: { replyId?: number } = {}): Promise<boolean> {
+    return this.thread.post(() => FService.commentsBookCircleApi(this.bookComment.token ?? '', this.bookItem.nid ?? '', text, replyId));
   }
 
   like(index: number): Promise<void> {
@@ -184,7 +157,7 @@ export class BookFriendLogic {
   }
 
   private setLike(item: CommentItem | undefined, liked: boolean): Promise<void> {
-    return setCommentLike(item, liked, this.likesInFlight, () => this.bump());
+    return this.thread.like(item, liked);
   }
 
   /** A card's "举报": signed out, the sign-in page first (the report carries the user id); then the form. */
@@ -200,25 +173,12 @@ export class BookFriendLogic {
 
   /** Sends the report text and the block, then takes the comment out of the list. */
   complain(index: number, type: string, description: string): void {
-    if (!description) {
-      FTips.toast(REPORT_REASON_MISSING);
-      return;
-    }
-    const comment = this.comments[index];
-    const userId = UserData.instance.isLogin ? UserData.instance.userInfo?.userid : undefined;
-    if (!comment || !userId) return;
-    void confirmed(
-      () => FService.opinion(`用户ID:${userId}; 反馈内容: ${circleReportText(this.bookItem.nid, this.bookName, comment, type, description)}`),
-      () => FTips.toast('提交成功'),
-    );
-    this.block(index, type);
-    runInAction(() => (this.comments = this.comments.filter((c) => c !== comment)));
+    this.thread.report(this.comments[index], type, description);
   }
 
   /** Hides the comment from this reader on the server; the answer changes nothing here. */
   block(index: number, remark: string): void {
-    const id = this.comments[index]?.replay_id;
-    if (idOf(id) !== undefined) void confirmed(() => FService.blackReplay(id!, remark));
+    this.thread.block(this.comments[index], remark);
   }
 
   /** The catalogue position of the one chapter with this id; −1 for none or several. */
@@ -237,7 +197,7 @@ export class BookFriendLogic {
 
   onClose(): void {
     this.closed = true;
-    this.refreshController.dispose();
+    this.thread.close();
   }
 
   _getDetail(nid: string, tid: string): Promise<BookDetail | undefined> {
@@ -251,19 +211,13 @@ export class BookFriendLogic {
     );
   }
 
-  /** Page `page` of the circle; the first completion ends the loading look. */
-  async _bookComment(nid: string): Promise<BookComment | undefined> {
-    const answer = await FComposer.compose(FService.getBookCircleReviewListHasChildApi(nid, this.page), this.callback((data) => BookComment.fromJson(data)));
-    if (this.isLoading && !this.closed) runInAction(() => (this.isLoading = false));
-    return answer;
+  /** Page `page` of the circle. */
+  _bookComment(nid: string, page: number): Promise<BookComment | undefined> {
+    return FComposer.compose(FService.getBookCircleReviewListHasChildApi(nid, page), this.callback((data) => BookComment.fromJson(data)));
   }
 
   private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
     return new FRequestCallback<T>({ isAlive: () => !this.closed, showToast: true, parse });
-  }
-
-  private bump(): void {
-    this.revision += 1;
   }
 }
 

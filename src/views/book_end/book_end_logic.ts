@@ -2,7 +2,6 @@
 // detail, the hot comments, the book circle's count, novels of the same class, the author with the
 // author's novels, the shelf state and the grain total; and carries out the page's actions.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { FTips } from '@/base_widget/f_tips';
 import { UserData } from '@/data/user_data';
 import { AuthorBook } from '@/model/author_book/author_book';
 import { BookDetail } from '@/model/book_detail/book_detail';
@@ -11,23 +10,13 @@ import { BookComment } from '@/model/comment/book_comment';
 import { isJsonObject } from '@/model/common/json_fields';
 import { HotComment } from '@/model/hot_comment/hot_comment';
 import { FComposer } from '@/network/composer/f_composer';
-import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
-import { FUtil } from '@/util/f_util';
-import { GUEST_SHELF_TEXT, SIGNED_OUT_TEXT } from '@/views/book_detail/book_detail_logic';
+import { BookActions } from '@/views/common/behaviours/book_actions';
 
-/** Follow type of an author. */
-const AUTHOR = 1;
-/** The shelf's answer for a novel already on it. */
-const ALREADY_SHELVED = 500;
 
 const textOf = (value: unknown): string | undefined => (value === null || value === undefined ? undefined : String(value));
-const codeOf = (answer: ApiResponse | undefined): unknown => {
-  const body = answer?.data;
-  return isJsonObject(body) ? body.code : undefined;
-};
 
 export class BookEndLogic {
   authorBook = new AuthorBook();
@@ -37,15 +26,32 @@ export class BookEndLogic {
   bookComment = new BookComment();
   recommendBooks: BookItem[] = [];
   rewardSum = '';
-  isShelf = false;
   isLoading = true;
   /** The load ended without the novel's detail: the page offers a retry. */
   loadFailed = false;
   /** Rises after every follow answer, so the follow control is built again from "attentionStatus". */
   followRevision = 0;
-  private shelfPending = false;
-  private followPending = false;
   private closed = false;
+  /** The shelf, gifts and follow: "已收藏" at once, no removal here, the shelf's "already there" kept. */
+  readonly actions = new BookActions({
+    nid: () => this.nid,
+    removal: 'keep',
+    shelfShows: 'at once',
+    refusals: 'silent',
+    alreadyThereIsShelved: true,
+    isAlive: () => !this.closed,
+    author: () => {
+      const author = this.authorBook.author;
+      return author ? { id: author.author_id, followed: author.attentionStatus === 1 } : undefined;
+    },
+    onFollowAnswered: (followed) =>
+      runInAction(() => {
+        const author = this.authorBook.author;
+        if (author) author.attentionStatus = followed ? 1 : 0;
+        this.authorBook = new AuthorBook({ author, items: this.authorBook.items });
+        this.followRevision++;
+      }),
+  }).followSession();
 
   /** `argument`: the novel's card, as the readers pass it. */
   /** The card the page was opened with; after a reload there is none and the detail's facts show. */
@@ -68,7 +74,6 @@ export class BookEndLogic {
       bookComment: observableRef,
       recommendBooks: observableRef,
       rewardSum: observable,
-      isShelf: observable,
       isLoading: observable,
       loadFailed: observable,
       followRevision: observable,
@@ -81,6 +86,12 @@ export class BookEndLogic {
 
   onClose(): void {
     this.closed = true;
+    this.actions.dispose();
+  }
+
+  /** The novel is on the user's shelf, as shown. */
+  get isShelf(): boolean {
+    return this.actions.onShelf;
   }
 
   private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
@@ -123,8 +134,7 @@ export class BookEndLogic {
     if (this.closed) return;
     // A failed author request leaves the author block empty; the page shows either way.
     runInAction(() => Object.assign(this, { authorBook: author ?? new AuthorBook(), isLoading: false }));
-    const session = UserData.instance;
-    if (session.getMyBookItem().length > 0) runInAction(() => (this.isShelf = session.checkMyBookshelf(this.nid)));
+    this.actions.syncShelf();
     const sum = await this._bookReward(this.nid, this.tid);
     if (!this.closed) runInAction(() => (this.rewardSum = sum));
   }
@@ -178,118 +188,30 @@ export class BookEndLogic {
     if (!this.closed && books && books.length > 0) runInAction(() => (this.recommendBooks = books));
   }
 
-  /** Signed out: the toast and the sign-in page; true when the action may go on. */
-  private signedIn(): boolean {
-    if (UserData.instance.isLogin) return true;
-    FTips.toast(SIGNED_OUT_TEXT);
-    void Nav.push('/login');
-    return false;
-  }
-
   /** The ticket cell: the user's tickets, the sheet, then the gift. */
   async recommend(chooseTickets: (count: string | undefined) => Promise<string | undefined>): Promise<void> {
-    if (!this.signedIn()) return;
-    const count = await this.myRecommend();
-    const number = await chooseTickets(count);
-    if (number) await this.userRecommend(this.nid, number);
+    if (!this.actions.mayGive()) return;
+    const count = await this.actions.myTickets();
+    const number = await chooseTickets(count ?? undefined);
+    if (number) await this.actions.recommend(number);
   }
 
   /** The reward cell: the sheet over the cached coin balance, then the gift. */
   async reward(chooseGrain: (balance: string, nid: string) => Promise<string | undefined>): Promise<void> {
-    if (!this.signedIn()) return;
+    if (!this.actions.mayGive()) return;
     const balance = UserData.instance.userInfo?.user_gold2 || '0';
     const grain = await chooseGrain(String(balance), this.nid);
-    if (grain) await this.userReward(this.nid, grain);
+    if (grain) await this.actions.reward(grain);
   }
 
-  myRecommend(): Promise<string | undefined> {
-    return FComposer.compose(FService.myRecommend(), this.callback((data) => textOf(isJsonObject(data) ? data.rec : undefined)));
-  }
-
-  async userRecommend(nid: string, number: string): Promise<void> {
-    const ok = await FComposer.compose(FService.userRecommend(nid, number), new FRequestCallback({ parse: () => true }));
-    if (ok) FTips.toast('推荐成功');
-  }
-
-  async userReward(nid: string, grainCount: string): Promise<void> {
-    const ok = await FComposer.compose(FService.userRewardGuli(nid, grainCount), new FRequestCallback({ parse: () => true }));
-    if (!ok) return;
-    FTips.toast('打赏成功');
-    void UserData.instance.refreshUserDetail();
-  }
-
-  /**
-   * The shelf control. "已收藏" at once; a refused or failed add puts "收藏跟读" back, except the
-   * shelf's "already there" answer. There is no removal on this page: a tap on "已收藏" does nothing.
-   */
-  async tapShelf(): Promise<void> {
-    if (!this.signedIn() || this.isShelf || this.shelfPending) return;
-    if (UserData.instance.userInfo?.haveVisitor === 1) {
-      FTips.toast(GUEST_SHELF_TEXT);
-      FUtil.toPage('/change_phone');
-      return;
-    }
-    this.shelfPending = true;
-    runInAction(() => (this.isShelf = true));
-    try {
-      await this.myShelf();
-    } finally {
-      this.shelfPending = false;
-    }
-  }
-
-  async myShelf(): Promise<void> {
-    let answer: ApiResponse | undefined;
-    try {
-      answer = await FService.addBookShelf(this.nid);
-    } catch {
-      answer = undefined;
-    }
-    const code = codeOf(answer);
-    if (FRequestCallback.isSuccessful(answer ?? null)) {
-      void UserData.instance.updateBookSelf();
-      return;
-    }
-    if (code === ALREADY_SHELVED || code === String(ALREADY_SHELVED)) return;
-    if (!this.closed) runInAction(() => (this.isShelf = false));
+  /** The shelf control: "已收藏" at once; a refused or failed add puts "收藏跟读" back. A tap on "已收藏" does nothing. */
+  tapShelf(): Promise<void> {
+    return this.actions.toggleShelf();
   }
 
   /** The follow control, from the loaded author's state; one request at a time. */
-  async tapFollow(): Promise<void> {
-    if (!UserData.instance.isLogin) {
-      void Nav.push('/login');
-      return;
-    }
-    if (this.followPending) return;
-    this.followPending = true;
-    try {
-      if (this.authorBook.author?.attentionStatus === 1) await this.unfollowAuthor();
-      else await this.followAuthor();
-    } finally {
-      this.followPending = false;
-      if (!this.closed) runInAction(() => this.followRevision++);
-    }
-  }
-
-  followAuthor(): Promise<void> {
-    return this.changeFollow(true);
-  }
-
-  unfollowAuthor(): Promise<void> {
-    return this.changeFollow(false);
-  }
-
-  private async changeFollow(follow: boolean): Promise<void> {
-    const author = this.authorBook.author;
-    const id = author?.author_id ?? '';
-    const request = follow ? FService.addUserAttention(AUTHOR, id) : FService.delUserAttention(AUTHOR, id);
-    const ok = await FComposer.compose(request, this.callback(() => true));
-    if (!ok || !author) return;
-    runInAction(() => {
-      author.attentionStatus = follow ? 1 : 0;
-      this.authorBook = new AuthorBook({ author, items: this.authorBook.items });
-    });
-    FTips.toast(follow ? '关注成功！' : '取消关注成功！');
+  tapFollow(): Promise<void> {
+    return this.actions.toggleFollow();
   }
 
   /** The author's home page, from the novel's detail. */

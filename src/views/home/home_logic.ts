@@ -163,6 +163,10 @@ export class HomeLogic implements RankingBlockOwner, TagsAreaOwner {
     });
   }
 
+  get isSignedIn(): boolean {
+    return UserData.instance.isLogin;
+  }
+
   /** The Part's names of the ranking block's list and flag. */
   get rankItemList(): Items[] {
     return this.topList;
@@ -441,6 +445,7 @@ export class HomeLogic implements RankingBlockOwner, TagsAreaOwner {
       if (slice) this.recFeed = slice;
       this.feedFailed = !slice;
     });
+    if (!slice) this.feedRefreshController.hideFooter();
     return slice;
   }
 

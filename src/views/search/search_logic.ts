@@ -16,6 +16,7 @@ import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request
 import { FService } from '@/network/service/f_service';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
 import { KeyValueStore } from '@/services/app/key_value_store';
+import { Nav } from '@/platform/navigation';
 import { loadNextPage } from '@/views/home/paged_stream';
 
 /** The result types in the picker's order, with the "type" a book search sends. */
@@ -71,6 +72,12 @@ export class SearchLogic extends AccountCacheBase {
   /** The controller of one opened search: it takes no arguments. */
   static forRoute(): SearchLogic {
     return new SearchLogic();
+  }
+
+  /** Runs an action that needs an account; signed out, the sign-in page opens instead. */
+  whenSignedIn(action: () => void): void {
+    if (UserData.instance.isLogin) action();
+    else void Nav.push('/login');
   }
 
   override async onInit(): Promise<void> {

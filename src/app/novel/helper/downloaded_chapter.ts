@@ -35,3 +35,22 @@ export async function loadOwnDownloadedChapter(chapterId: string, log: (line: st
   }
   return { item, text };
 }
+
+/**
+ * The ids (chapter, catalogue and API ids alike) of the user's downloaded chapters of a book, read
+ * once, so a reader asks the database for a chapter's text only when it has one. None when the
+ * table cannot be read: the chapters then come from the server.
+ */
+export async function ownDownloadedChapterIds(userId: string, bookId: string): Promise<ReadonlySet<string>> {
+  const ids = new Set<string>();
+  if (!userId || !bookId) return ids;
+  try {
+    const rows = await DbManager.chapterDb.queryByUserAndBookId(userId, bookId, ['chapter_id', 'chapter_cid', 'api_chapter_id']);
+    for (const row of rows) {
+      for (const id of [row.chapter_id, row.chapter_cid, row.api_chapter_id]) if (id !== undefined && id !== null && id !== '') ids.add(String(id));
+    }
+  } catch {
+    // Unreadable: every chapter is asked of the server.
+  }
+  return ids;
+}

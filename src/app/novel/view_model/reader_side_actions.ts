@@ -12,16 +12,16 @@ import { BookDetail } from '@/model/book_detail/book_detail';
 import { ChapterBuyed } from '@/model/chapter/chapter_buyed';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { FComposer } from '@/network/composer/f_composer';
-import { envelopeOf, FRequestCallback, NETWORK_ERROR_TEXT, type ApiResponse } from '@/network/composer/f_request_callback';
+import { FRequestCallback, NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { storedPathUrl } from '@/util/stored_path';
 import { Listening, type ListeningController } from '@/views/reader/tts/listening_controller';
 import { TTSUtils, TtsParagraphEventType, type TtsParagraphEvent } from '@/views/reader/tts/tts_utils';
+import { BookActions } from '@/views/common/behaviours/book_actions';
 import type { NovelReaderViewModel } from './novel_reader_view_model';
 
 export const SHELF_ADDED_TEXT = '已加入书架';
-export const REWARD_DONE_TEXT = '打赏成功';
-export const RECOMMEND_DONE_TEXT = '推荐成功';
+export { RECOMMEND_DONE_TEXT, REWARD_DONE_TEXT } from '@/views/common/behaviours/book_actions';
 /** A VIP chapter's balance refresh waits this long after the chapter is accepted. */
 export const BALANCE_REFRESH_DELAY_MS = 1000;
 /** The listening follow waits for a running chapter change this often, this long apart. */
@@ -31,7 +31,6 @@ export const FOLLOW_WAIT_MS = 250;
 const NO_CID = '------';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const isCode = (code: unknown, wanted: number) => code === wanted || code === String(wanted);
 const intOf = (value: unknown): number | undefined => {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isInteger(n) ? n : undefined;
@@ -42,7 +41,20 @@ export class ReaderSideActions {
   pendingTtsChapterIndex: number | undefined;
   ttsFollowRunning = false;
 
-  constructor(private readonly vm: NovelReaderViewModel) {}
+  /** The chapter-end page's shelf and gifts. */
+  private readonly book: BookActions;
+
+  constructor(private readonly vm: NovelReaderViewModel) {
+    this.book = new BookActions({
+      nid: () => this.ids[0],
+      signedOut: 'nothing',
+      refusals: 'silent',
+      alreadyThereIsShelved: true,
+      addedText: SHELF_ADDED_TEXT,
+      answers: 'asked',
+      isAlive: this.alive,
+    });
+  }
 
   private get alive() {
     return () => !this.vm.disposed;
@@ -140,45 +152,24 @@ export class ReaderSideActions {
   // ---- the chapter-end page ----
 
   /** "已加入书架" when added (the shelf reloaded) and when it was there already (500). */
-  async addToBookshelf(): Promise<void> {
-    const session = UserData.instance;
+  addToBookshelf(): Promise<void> {
     // Signed out, the server's 500 means "sign in first", which would read as "already there".
-    if (!session.isLogin) return;
-    let answer: ApiResponse;
-    try {
-      answer = await FService.addBookShelf(this.ids[0]);
-    } catch {
-      return;
-    }
-    const code = envelopeOf(answer?.data)?.code;
-    if (isCode(code, 200)) {
-      const reload = session.updateBookSelf();
-      FTips.toast(SHELF_ADDED_TEXT);
-      await reload;
-    } else if (isCode(code, 500)) {
-      FTips.toast(SHELF_ADDED_TEXT);
-    }
+    return this.book.addToShelf();
   }
 
   /** Rewards the book with coins; then the balance is read again. */
   async userReward(grainCount: string): Promise<void> {
-    const done = await FComposer.compose(FService.userRewardGuli(this.ids[0], grainCount), this.asked(() => true));
-    if (!done) return;
-    FTips.toast(REWARD_DONE_TEXT);
-    await UserData.instance.refreshUserDetail();
+    await this.book.reward(grainCount);
   }
 
   async userRecommend(ticketCount: string): Promise<void> {
-    const done = await FComposer.compose(FService.userRecommend(this.ids[0], ticketCount), this.asked(() => true));
-    if (done) FTips.toast(RECOMMEND_DONE_TEXT);
+    await this.book.recommend(ticketCount);
   }
 
   /** The user's recommendation tickets as text ("null" when the answer has none), none on failure. */
-  myRecommend(): Promise<string | undefined> {
-    return FComposer.compose(
-      FService.myRecommend(),
-      this.asked((data) => String((data as Record<string, unknown> | null)?.rec ?? null)),
-    );
+  async myRecommend(): Promise<string | undefined> {
+    const tickets = await this.book.myTickets();
+    return tickets === undefined ? undefined : String(tickets);
   }
 
   // ---- listening ----

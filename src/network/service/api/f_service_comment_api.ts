@@ -7,7 +7,8 @@ export const FServiceCommentApi = {
   bookParagraphComment: post<[cid: Id, zid: string, index: Id | null | undefined, page: number]>({
     path: '/app/novel/replay/getReplayListV2',
     args: ['cid', 'zid', 'index', 'page'],
-    body: ['cid', 'page', 'zid', 'index', fixed('replayId', null)],
+    // The token makes the list the reader's own: their likes marked, what they reported or blocked left out.
+    body: ['cid', 'page', 'zid', 'index', fixed('replayId', null), TOKEN],
   }),
   getBookCircleReviewListHasChildApi: post<[cid: string, page: number]>({
     path: '/app/novel/replay/getReplayListV2',

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
-import { confirmed } from '@/app/novel/widget/reader/dialog/comment_logic';
+import { confirmed } from '@/views/common/behaviours/comment_thread';
 import { UserData } from '@/data/user_data';
 import { Tags } from '@/model/short_novel/tags';
 import { FService } from '@/network/service/f_service';

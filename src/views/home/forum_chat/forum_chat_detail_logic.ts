@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { RefreshController } from '@/base_widget/refresh_controller';
-import { confirmed, POSTED_TEXT, POSTING_TEXT, REPORT_REASON_MISSING } from '@/app/novel/widget/reader/dialog/comment_logic';
+import { confirmed, POSTED_TEXT, POSTING_TEXT, REPORT_REASON_MISSING } from '@/views/common/behaviours/comment_thread';
 import { UserData } from '@/data/user_data';
 import { ContentComment } from '@/model/comment/content_comment';
 import type { UserComment } from '@/model/comment/user_comment';

@@ -1,5 +1,5 @@
 import { FTips } from '@/base_widget/f_tips';
-import { confirmed } from '@/app/novel/widget/reader/dialog/comment_logic';
+import { confirmed } from '@/views/common/behaviours/comment_thread';
 import { UserData } from '@/data/user_data';
 import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';

@@ -5,7 +5,6 @@ import { useEffect, useRef } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { noCalloutStyle, useLongPress } from '@/base_widget/long_press';
 import { tr } from '@/common/language/translations';
-import { UserData } from '@/data/user_data';
 import type { CustomTag } from '@/model/home/custom_tag';
 import { TagDetail } from '@/model/tag/tag_detail';
 import { Nav } from '@/platform/navigation';
@@ -52,7 +51,7 @@ function ChannelEntry({ channel, current, logic }: { channel: CustomTag; current
 }
 
 export function openEditPanel(logic: HomeLogic): void {
-  if (!UserData.instance.isLogin) {
+  if (!logic.isSignedIn) {
     void Nav.push('/login');
     return;
   }

@@ -242,6 +242,9 @@ describe('tag chips', () => {
       );
     };
     const o: TagsAreaOwner = {
+      get isSignedIn() {
+        return UserData.instance.isLogin;
+      },
       pendingFollows: pending,
       followTag: (tag) => run('follow', tag, true),
       unfollowTag: (tag) => run('unfollow', tag, false),

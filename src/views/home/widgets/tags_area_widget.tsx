@@ -2,7 +2,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
-import { UserData } from '@/data/user_data';
 import type { Tag } from '@/model/tag/tag';
 import { Nav } from '@/platform/navigation';
 import { NewAddTagWidget } from '@/views/widgets/tags/new_add_tag_widget';
@@ -10,6 +9,8 @@ import './home_sections.css';
 
 /** What the card needs of the home controller. */
 export interface TagsAreaOwner {
+  /** Signed out, a chip opens the sign-in page. */
+  readonly isSignedIn: boolean;
   /** The follow state a running request is sending, by tag id; a tag without one is idle. */
   readonly pendingFollows: ReadonlyMap<number, boolean>;
   followTag(tag: Tag): Promise<boolean>;
@@ -33,7 +34,7 @@ export const TagsAreaWidget = observer(function TagsAreaWidget({ tags, owner }: 
 
   const onChip = (tag: Tag) => {
     rebuild();
-    if (!UserData.instance.isLogin) {
+    if (!owner.isSignedIn) {
       void Nav.push('/login');
       return;
     }

@@ -11,7 +11,7 @@ import { NovelConfigManager } from '@/app/novel/config/novel_config_manager';
 import { DbManager } from '@/app/novel/db/db_manager';
 import { askedRequestCallback } from '@/app/novel/helper/asked_request_callback';
 import { ChapterReadResult, ChapterReadStatus } from '@/app/novel/helper/chapter_read_result';
-import { loadOwnDownloadedChapter } from '@/app/novel/helper/downloaded_chapter';
+import { loadOwnDownloadedChapter, ownDownloadedChapterIds } from '@/app/novel/helper/downloaded_chapter';
 import { MenuOperateEnum } from '@/app/novel/model/menu_operate_enum';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { NeedBuyDialog } from '@/app/novel/widget/reader/dialog/need_buy_dialog';
@@ -37,18 +37,17 @@ import { wakeLock, type WakeLockHold } from '@/platform/wake_lock/wake_lock';
 import { afterNextFrame } from '@/platform/frame/next_frame';
 import { storedPathUrl } from '@/util/stored_path';
 import { buildReaderIntent } from '@/app/novel/view/novel_reader_intent';
-import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
+import { BookActions } from '@/views/common/behaviours/book_actions';
 import { Listening } from '@/views/reader/tts/listening_controller';
 import { extractDisplayParagraphs } from '@/views/reader/tts/tts_coordination_helpers';
 import { TTSUtils, TtsParagraphEventType, type TtsParagraphEvent } from '@/views/reader/tts/tts_utils';
-import { ChapterAdLogic } from '@/views/reader/widgets/chapter_ad/chapter_ad_logic';
+import { ChapterAdLogic, type PendingQuotes } from '@/views/reader/widgets/chapter_ad/chapter_ad_logic';
 import { getConfigColor, READER_COLOR_SETS, type ReaderColorSet } from '@/views/widgets/reader_settings/reader_color_sets';
 
 export const NO_CHAPTERS_TEXT = '当前书籍暂无可阅读章节';
 export const CHAPTER_FAILED_TEXT = '章节内容加载失败，请重试';
 export const FIRST_CHAPTER_TEXT = '当前是第一章';
 export const LAST_CHAPTER_TEXT = '已经是最后一章';
-export const GUEST_TEXT = '您的账号为游客账号，存在极大的丢失风险，请绑定手机后再尝试操作！';
 export const VOLUME_KEYS_DELAY_MS = 2000;
 /** Volume keys scroll by the screen less this, over `VOLUME_SCROLL_MS`. */
 export const VOLUME_STEP_INSET = 120;
@@ -120,11 +119,6 @@ const decimal = (text: string | undefined | null): number | undefined => {
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
 };
 
-const isCode200 = (body: unknown) => {
-  const code = envelopeOf(body)?.code;
-  return code === 200 || code === '200';
-};
-
 /** Paragraph index (as text) to comment count (as text); a broken list stops where it breaks. */
 export function paragraphCommentCountsOf(dpcountlst: string | undefined): Map<string, string> {
   const counts = new Map<string, string>();
@@ -152,16 +146,22 @@ export class ChapterUpDownModeLogic {
   ttsParagraphIndex = -1;
   rewardTotal = '';
   readMode = 0;
-  isOnShelf = false;
   colors: ReaderColorSet = INITIAL_COLORS;
   fontSize = 18;
   lineHeight = 33;
   paragraphSpacing = 10;
   fontFamily: BookFontFamily = BookFontFamily.system;
   chapterIndex = 0;
-  /** The author's follow state as shown; changes at once and rolls back on failure. */
-  followed = false;
-  followInFlight = false;
+  /** The chapter end's shelf, gifts and follow. */
+  readonly actions = new BookActions({
+    nid: () => this.nid,
+    signedOut: 'nothing',
+    refusals: 'network',
+    addedText: '添加成功',
+    answers: 'asked',
+    isAlive: () => !this.disposed,
+    onFollowAnswered: (_followed, taken) => void (taken && this.refresh()),
+  }).followSession();
 
   readonly adLogic = new ChapterAdLogic({
     setReadMode: (mode) => this.setFields({ readMode: mode }),
@@ -184,6 +184,7 @@ export class ChapterUpDownModeLogic {
   /** The chapter listening moved to, not yet followed; a newer one replaces it. */
   private pendingTtsChapterIndex: number | undefined;
   private drainingTtsFollow = false;
+  private downloaded: { userId: string; ids: Promise<ReadonlySet<string>> } | undefined;
   /** Progress writes run one after the other, so a read-modify-write never interleaves. */
   private progressWrites: Promise<unknown> = Promise.resolve();
 
@@ -222,14 +223,12 @@ export class ChapterUpDownModeLogic {
       ttsParagraphIndex: observable,
       rewardTotal: observable,
       readMode: observable,
-      isOnShelf: observable,
       colors: observableRef,
       fontSize: observable,
       lineHeight: observable,
       paragraphSpacing: observable,
       fontFamily: observableRef,
       chapterIndex: observable,
-      followed: observable,
       setFields: action,
       applyMenuOperate: action,
     });
@@ -245,6 +244,16 @@ export class ChapterUpDownModeLogic {
 
   get isClosed(): boolean {
     return this.disposed;
+  }
+
+  /** The book is on the user's shelf, as shown. */
+  get isOnShelf(): boolean {
+    return this.actions.onShelf;
+  }
+
+  /** The author's follow state as shown; changes at once and rolls back on failure. */
+  get followed(): boolean {
+    return this.actions.followed;
   }
 
   /** The cid of the chapter on screen, "" for none. */
@@ -305,7 +314,7 @@ export class ChapterUpDownModeLogic {
       this.setFields({ readMode: mode });
       runInAction(() => (this.adLogic.readMode = mode));
     }
-    if (UserData.instance.getMyBookItem().length > 0) this.setFields({ isOnShelf: UserData.instance.checkMyBookshelf(this.nid) });
+    this.actions.syncShelf();
     await this.loadAuthor();
     await this.refresh();
     const reward = await this.bookReward(this.nid, this.tid);
@@ -318,7 +327,8 @@ export class ChapterUpDownModeLogic {
     const found = authorId !== undefined && authorId !== null ? await this.authorBookOf(authorId) : undefined;
     if (this.disposed) return;
     const authorBook = found ?? new AuthorBook({});
-    this.setFields({ authorBook, followed: authorBook.author?.attentionStatus === 1 });
+    this.setFields({ authorBook });
+    this.actions.setAuthor(this.bookDetail?.info?.authorId, authorBook.author?.attentionStatus === 1);
   }
 
   private progressRowId(): string {
@@ -373,6 +383,7 @@ export class ChapterUpDownModeLogic {
 
   onClose(): void {
     this.disposed = true;
+    this.actions.dispose();
     this.setKeepAwake(false);
     clearTimeout(this.volumeTimer);
     this.volumeTimer = undefined;
@@ -471,14 +482,18 @@ export class ChapterUpDownModeLogic {
       this.isReadingChapter = false;
       return false;
     }
+    // The loading view on the next turn, once this read's requests are on their way: drawn within
+    // the tap, it would hold them back by a whole render.
+    const showLoading = setTimeout(() => this.isReadingChapter && this.setFields({ isLoading: true }), 0);
     try {
-      this.setFields({ isLoading: true });
-      if (Listening.controller?.chapterDetail?.chapter?.knownCid !== this.currentCid || !this.currentCid) this.setFields({ ttsParagraphIndex: -1 });
       const entry = this.chapterList[position];
+      // The gate's quotes need only the ids: they go out beside the chapter, not after it.
+      const quotes = this.adLogic.sendQuotes(this.bookDetail?.info?.nid ?? this.nid, entry.cid ?? '');
       const local = await this.loadDownloadedChapter(entry.cid);
       if (this.disposed) return false;
+      if (Listening.controller?.chapterDetail?.chapter?.knownCid !== this.currentCid || !this.currentCid) this.setFields({ ttsParagraphIndex: -1 });
       if (local) {
-        await this.activateChapter(entry, local, position);
+        await this.activateChapter(entry, local, position, quotes);
         this.syncCurrentTtsParagraph();
         return true;
       }
@@ -490,7 +505,7 @@ export class ChapterUpDownModeLogic {
         case ChapterReadStatus.success:
           if (!complete) break;
           this.log(`ChapterUpDown.readChapter: success cid=${entry.cid}, contentLength=${detail.chapter?.contentp?.length ?? 0}`);
-          await this.activateChapter(entry, detail, position);
+          await this.activateChapter(entry, detail, position, quotes);
           this.syncCurrentTtsParagraph();
           return true;
         case ChapterReadStatus.loginRequired:
@@ -518,6 +533,7 @@ export class ChapterUpDownModeLogic {
       FTips.toast(CHAPTER_FAILED_TEXT);
       return false;
     } finally {
+      clearTimeout(showLoading);
       this.setFields({ isLoading: false });
       this.isReadingChapter = false;
       const retry = this.pendingRetryIndex;
@@ -561,9 +577,17 @@ export class ChapterUpDownModeLogic {
     return ChapterReadResult.classify(detail, code, message);
   }
 
+  /** The book's downloaded chapters of the signed-in reader, read once per account. */
+  private downloadedIds(): Promise<ReadonlySet<string>> {
+    const session = UserData.instance;
+    const userId = session.isLogin ? String(session.userInfo?.userid ?? '') : '';
+    if (this.downloaded?.userId !== userId) this.downloaded = { userId, ids: ownDownloadedChapterIds(userId, this.nid) };
+    return this.downloaded.ids;
+  }
+
   /** The signed-in reader's own downloaded copy that decrypts; anything else counts as none. */
   private async loadDownloadedChapter(cid: string | undefined): Promise<ChapterDetail | undefined> {
-    if (!cid) return undefined;
+    if (!cid || !(await this.downloadedIds()).has(cid)) return undefined;
     const own = await loadOwnDownloadedChapter(cid, this.log);
     return own ? this.buildLocalChapterDetail(own.item.chapter_name, own.item.chapter_number, own.item.resolveLocalCid(cid) ?? cid, own.text) : undefined;
   }
@@ -605,11 +629,13 @@ export class ChapterUpDownModeLogic {
     });
   }
 
-  private async activateChapter(entry: ChapterEntity, detail: ChapterDetail, index: number): Promise<void> {
+  private async activateChapter(entry: ChapterEntity, detail: ChapterDetail, index: number, quotes?: PendingQuotes): Promise<void> {
     detail.mergeAuthorSaidFrom(this.chapterDetail);
     this.setFields({ chapterDetail: detail, chapterIndex: index });
     this.paragraphsOf = undefined;
-    await this.adLogic.setChapter(entry, detail);
+    // Quotes sent for other ids (a detail that names another book or chapter) are asked again.
+    const sentFor = quotes && detail.chapter?.cid === entry.cid && (detail.info?.nid ?? '') === (this.bookDetail?.info?.nid ?? this.nid);
+    await this.adLogic.setChapter(entry, detail, sentFor ? quotes : undefined);
     void this.saveReadingProgress(index);
     this.scrollView?.jumpTo(0);
   }
@@ -937,75 +963,25 @@ export class ChapterUpDownModeLogic {
   // ---- chapter-end actions ----
 
   /** Adds the book to the shelf, or removes it after a confirmation. */
-  async myShelf(): Promise<void> {
-    const session = UserData.instance;
-    if (session.userInfo?.haveVisitor === 1) {
-      FTips.toast(GUEST_TEXT);
-      const { FUtil } = await import('@/util/f_util');
-      FUtil.toPage('/change_phone');
-      return;
-    }
-    if (this.isOnShelf) {
-      const confirmed = await ConfirmDialog.show({ title: '是否从书架中移除？', confirmLabel: '确认', showWarning: true }, { barrierDismissible: false });
-      if (confirmed !== true) return;
-      const removed = await FComposer.compose(FService.removeBook(this.nid), this.asked(() => true));
-      if (!removed) return;
-      this.setFields({ isOnShelf: false });
-      void session.updateBookSelf();
-      FTips.toast('移除成功');
-      return;
-    }
-    let answer: ApiResponse;
-    try {
-      answer = await FService.addBookShelf(this.nid);
-    } catch {
-      FTips.toast(NETWORK_ERROR_TEXT);
-      return;
-    }
-    if (!isCode200(answer?.data) || answer.status !== 200) return;
-    this.setFields({ isOnShelf: true });
-    void session.updateBookSelf();
-    FTips.toast('添加成功');
+  myShelf(): Promise<void> {
+    return this.actions.toggleShelf();
   }
 
   async userReward(grainCount: string): Promise<void> {
-    const done = await FComposer.compose(FService.userRewardGuli(this.nid, grainCount), this.asked(() => true));
-    if (!done) return;
-    FTips.toast('打赏成功');
-    void UserData.instance.refreshUserDetail();
+    await this.actions.reward(grainCount);
   }
 
   async userRecommend(number: string): Promise<void> {
-    const done = await FComposer.compose(FService.userRecommend(this.nid, number), this.asked(() => true));
-    if (done) FTips.toast('推荐成功');
+    await this.actions.recommend(number);
   }
 
-  myRecommend(): Promise<string | undefined> {
-    return FComposer.compose(
-      FService.myRecommend(),
-      this.asked((data) => String((data as Record<string, unknown> | null)?.rec ?? '')),
-    );
+  async myRecommend(): Promise<string | undefined> {
+    const tickets = await this.actions.myTickets();
+    return tickets === undefined ? undefined : (tickets ?? '');
   }
 
   /** The follow button: one request at a time; the shown state flips at once and rolls back on failure. */
-  async toggleFollow(): Promise<void> {
-    if (!UserData.instance.isLogin) {
-      void this.navigator.push('/login');
-      return;
-    }
-    const authorId = this.bookDetail?.info?.authorId;
-    if (this.followInFlight || authorId === undefined || authorId === null) return;
-    const follow = !this.followed;
-    this.followInFlight = true;
-    this.setFields({ followed: follow });
-    const call = follow ? FService.addUserAttention(1, authorId) : FService.delUserAttention(1, authorId);
-    const done = await FComposer.compose(call, this.asked(() => true));
-    this.followInFlight = false;
-    if (!done) {
-      this.setFields({ followed: !follow });
-      return;
-    }
-    FTips.toast(follow ? '关注成功！' : '取消关注成功！');
-    if (!this.disposed) await this.refresh();
+  toggleFollow(): Promise<void> {
+    return this.actions.toggleFollow();
   }
 }

@@ -103,6 +103,21 @@ afterEach(() => {
 });
 
 describe('TtsController sessions', () => {
+  it.each<[string, boolean, string[], boolean]>([
+    ['a browser without voices: the reason as a toast, nothing spoken, play still offered', false, ['当前浏览器没有可用的朗读语音，无法朗读'], false],
+    ['a browser with a Chinese voice: it speaks', true, [], true],
+  ])('play in %s', async (_name, withVoices, toasts, speaks) => {
+    const engine = new FakeSpeechEngine(withVoices ? { voices: FAKE_CHINESE_VOICES, defaultVoice: FAKE_CHINESE_VOICES[0] } : { voices: [] });
+    const tts = new TTSUtils({ createEngine: () => engine, displayLanguageTag: () => 'zh-CN', toast: () => {}, log: () => {} });
+    const r = await rig({ tts: () => tts });
+    await r.controller.initSpeakTxtList(catalogue(3), chapterOf(0), 0, 0);
+    await r.controller.play();
+    await settle();
+    expect(r.toasts).toEqual(toasts);
+    expect(engine.queue.length > 0).toBe(speaks);
+    expect(r.controller.isPlaying).toBe(speaks);
+  });
+
   it('prepares from the start paragraph without speaking, and speaks on play', async () => {
     const r = await rig();
     await r.controller.initSpeakTxtList(catalogue(3), chapterOf(0, { paragraphs: 4 }), 0, 0, { startIndex: 2 });

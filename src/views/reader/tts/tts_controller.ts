@@ -37,7 +37,7 @@ import {
   shouldReinitializeTtsSession,
 } from './tts_coordination_helpers';
 import { TTSPlayerHandler } from './tts_player_handler';
-import { TTSUtils, TtsParagraphEventType, TtsState, type TtsParagraphEvent } from './tts_utils';
+import { TTS_TOASTS, TTSUtils, TtsParagraphEventType, TtsState, type TtsParagraphEvent } from './tts_utils';
 
 /** The auto-close options in index order, as the listening sheet shows them. */
 export const AUTO_CLOSE_LABELS = ['不开启', '听完本章节', '15分钟后停止', '30分钟后停止', '60分钟后停止', '90分钟后停止'] as const;
@@ -461,6 +461,12 @@ export class TtsController implements ListeningController {
   }
 
   async speak(): Promise<void> {
+    // Without a voice the engine takes the text and says nothing: the user is told why, and the
+    // sheet stays as it was.
+    if (!(await this.tts.hasVoice())) {
+      this.deps.toast(TTS_TOASTS.noVoice);
+      return;
+    }
     if (!this.playerHandler) await this.setupMediaRouting();
     const handler = this.playerHandler;
     if (!handler) {

@@ -50,6 +50,7 @@ export const TTS_TOASTS = {
   noFemaleVoice: '当前TTS引擎未检测到可用女声音色',
   noMaleVoice: '当前TTS引擎未检测到可用男声音色，请在系统TTS设置中安装更多中文音色',
   voiceFailed: '音色切换失败，请检查系统TTS设置',
+  noVoice: '当前浏览器没有可用的朗读语音，无法朗读',
 } as const;
 
 function displayLanguageFromLocale(): string {
@@ -170,6 +171,14 @@ export class TTSUtils {
       onContinue: () => this._onContinue(),
     });
     this._logTts('initTts end');
+  }
+
+  /** Some voice can speak; a list that was empty at start (voices load late) is asked again. */
+  async hasVoice(): Promise<boolean> {
+    await this._ensureInitialized();
+    if (!this.engine) return false;
+    if (this.voiceOptions.length === 0) await this._loadVoiceOptions();
+    return this.voiceOptions.length > 0;
   }
 
   private _ensureInitialized(): Promise<void> {

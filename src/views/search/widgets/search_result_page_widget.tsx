@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
-import { UserData } from '@/data/user_data';
 import type { Items } from '@/model/content/items';
 import type { LabelInfo } from '@/model/label/label_info';
 import type { AuthorItem } from '@/model/search/author_item';
@@ -28,11 +27,8 @@ export function SearchNoResultWidget() {
 }
 
 /** Signed out, an action that needs an account opens the sign-in page instead. */
-function signedIn(action: () => void): () => void {
-  return () => {
-    if (UserData.instance.isLogin) action();
-    else void Nav.push('/login');
-  };
+function signedIn(logic: SearchLogic, action: () => void): () => void {
+  return () => logic.whenSignedIn(action);
 }
 
 const openTag = (tag: LabelInfo) =>
@@ -49,7 +45,7 @@ function TagActions({ logic, tag }: { logic: SearchLogic; tag: LabelInfo }) {
         aria-pressed={tag.blackStatus === 1}
         onClick={(e) => {
           e.stopPropagation();
-          signedIn(() => void (tag.blackStatus === 1 ? logic.unblock(tag) : logic.block(tag)))();
+          signedIn(logic, () => void (tag.blackStatus === 1 ? logic.unblock(tag) : logic.block(tag)))();
         }}
       >
         <BlockButton isBlocked={tag.blackStatus === 1} />
@@ -59,7 +55,7 @@ function TagActions({ logic, tag }: { logic: SearchLogic; tag: LabelInfo }) {
         isFollowed={followed}
         toggleOnTap={false}
         className="zr-search-tag__follow"
-        onTap={signedIn(() => void (followed ? logic.unfollow(tag) : logic.follow(tag)))}
+        onTap={signedIn(logic, () => void (followed ? logic.unfollow(tag) : logic.follow(tag)))}
       />
     </div>
   );
@@ -163,7 +159,7 @@ function AuthorRow({ logic, author }: { logic: SearchLogic; author: AuthorItem }
         isFollowed={followed}
         toggleOnTap={false}
         className="zr-search-tag__follow"
-        onTap={signedIn(() => void (followed ? logic.unfollowAuthor(author) : logic.followAuthor(author)))}
+        onTap={signedIn(logic, () => void (followed ? logic.unfollowAuthor(author) : logic.followAuthor(author)))}
       />
     </div>
   );

@@ -73,21 +73,48 @@ describe('setChapter', () => {
     expect({ needBuy: gate.needBuy, free: gate.isFreeChapter, isAd: gate.isAd }).toEqual({ needBuy, free, isAd });
   });
 
-  it('asks the three quotes one after the other; a refused one leaves an empty record and the rest still run', async () => {
+  it('asks the three quotes together; a refused one leaves an empty record and the rest still land', async () => {
     signIn();
     let releaseOrder!: (r: ApiResponse) => void;
     const calls = stubQuotes({ order: () => new Promise((r) => (releaseOrder = r)), quan: () => Promise.resolve(refused('无券')) });
     const { gate } = makeGate();
     const pending = gate.setChapter(entry(1), detail());
     await Promise.resolve();
-    expect(calls).toEqual(['batchSubFee']);
+    expect(calls).toEqual(['batchSubFee', 'freeSubscribeInfo', 'subFee']);
     releaseOrder(ok({ needgold: 18 }));
     await pending;
-    expect(calls).toEqual(['batchSubFee', 'freeSubscribeInfo', 'subFee']);
+    expect(calls).toHaveLength(3);
     expect(gate.orderInfo.needgold).toBe(18);
     expect(gate.quanInfo.canBuyChapterWord).toBe(new ChapterAdLogic().quanInfo.canBuyChapterWord);
     expect(gate.subscribeInfo.buynum).toBe(99);
     expect(toast).toHaveBeenCalledWith('无券');
+  });
+
+  it('applies quotes sent ahead for the chapter without asking again; a refusal of one never shown is not toasted', async () => {
+    signIn();
+    const calls = stubQuotes({ quan: () => Promise.resolve(refused('无券')) });
+    const { gate } = makeGate();
+    gate.sendQuotes('43', '904');
+    const ahead = gate.sendQuotes('43', '905');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toast).not.toHaveBeenCalled();
+    await gate.setChapter(entry(1), detail(), ahead);
+    expect(calls).toHaveLength(6);
+    expect(gate.orderInfo.needgold).toBe(18);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the quotes of a chapter left before they answered', async () => {
+    signIn();
+    let releaseOrder!: (r: ApiResponse) => void;
+    let first = true;
+    stubQuotes({ order: () => (first ? ((first = false), new Promise((r) => (releaseOrder = r))) : Promise.resolve(ok({ needgold: 30 }))) });
+    const { gate } = makeGate();
+    const stale = gate.setChapter(entry(1), detail());
+    await gate.setChapter(entry(1), detail({ cid: '906' }));
+    releaseOrder(ok({ needgold: 18 }));
+    await stale;
+    expect(gate.orderInfo.needgold).toBe(30);
   });
 
   it('quotes nothing to a signed-out reader', async () => {

@@ -13,10 +13,18 @@ import type { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { OrderInfo } from '@/model/pay/order_info';
 import { QuanInfo } from '@/model/pay/quan_info';
 import { SubscribeInfo } from '@/model/pay/subscribe_info';
+import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 
 export const ADS_CLOSED_TEXT = '广告模式已关闭';
 export const ADS_CLOSED_TOAST = '当前版本已关闭广告模式';
+
+/** A chapter's three quotes in flight: its price, the coupon figures and the subscription figures. */
+export interface PendingQuotes {
+  order: Promise<ApiResponse>;
+  quan: Promise<ApiResponse>;
+  info: Promise<ApiResponse>;
+}
 
 /** What the gate changes on the reader that owns it. */
 export interface ChapterAdHost {
@@ -85,16 +93,31 @@ export class ChapterAdLogic extends PurchaseSheetLogic {
   }
 
   /**
-   * The chapter on screen, then its three quotes one after the other. A signed-out reader is
-   * quoted nothing: the server refuses every quote without a token.
+   * The three quotes of a chapter, sent together and as soon as the chapter's ids are known (the
+   * reader sends them beside the chapter's own request). None to a signed-out reader: the server
+   * refuses every quote without a token. Their refusals are toasted only once they are applied.
    */
-  async setChapter(entity: ChapterEntity | undefined, detail: ChapterDetail): Promise<void> {
+  sendQuotes(nid: string, cid: string): PendingQuotes | undefined {
+    if (!UserData.instance.isLogin) return undefined;
+    const quotes: PendingQuotes = {
+      order: FService.subscribeBatchChapterPriceApi(nid, cid, 1),
+      quan: FService.freeSubscribeInfoApi(nid),
+      info: FService.subscribeInfoApi(nid),
+    };
+    // A chapter that never shows drops its quotes unread.
+    for (const pending of Object.values(quotes)) pending.catch(() => undefined);
+    return quotes;
+  }
+
+  /** The chapter on screen, then its three quotes (those already sent for it, or sent now). */
+  async setChapter(entity: ChapterEntity | undefined, detail: ChapterDetail, sent?: PendingQuotes): Promise<void> {
     this.chapter = detail;
     this.nid = detail.info?.nid ?? '';
     this.cid = detail.chapter?.cid ?? '';
     this.isFreeChapter = !entity?.isvip;
     this.needBuy = detail.chapter?.isbuy !== '1';
-    if (!UserData.instance.isLogin) {
+    const quotes = UserData.instance.isLogin ? (sent ?? this.sendQuotes(this.nid, this.cid)) : undefined;
+    if (!quotes) {
       runInAction(() => {
         this.orderInfo = new OrderInfo();
         this.quanInfo = new QuanInfo();
@@ -103,15 +126,12 @@ export class ChapterAdLogic extends PurchaseSheetLogic {
       return;
     }
     if (detail.info?.timelimitStatus === 1) this.initFreeTime();
-    const order = await this.subscribeCurApi();
-    if (this.chapter !== detail) return;
-    runInAction(() => (this.orderInfo = order ?? new OrderInfo()));
-    const quan = await this.freeSubscribeInfoApi();
-    if (this.chapter !== detail) return;
-    runInAction(() => (this.quanInfo = quan ?? new QuanInfo()));
-    const info = await this.subscribeInfoApi();
-    if (this.chapter !== detail) return;
-    runInAction(() => (this.subscribeInfo = info ?? new SubscribeInfo()));
+    const current = () => this.chapter === detail;
+    await Promise.all([
+      this.ask(quotes.order, (data) => OrderInfo.fromJson(data)).then((order) => current() && runInAction(() => (this.orderInfo = order ?? new OrderInfo()))),
+      this.ask(quotes.quan, (data) => QuanInfo.fromJson(data)).then((quan) => current() && runInAction(() => (this.quanInfo = quan ?? new QuanInfo()))),
+      this.ask(quotes.info, (data) => SubscribeInfo.fromJson(data)).then((info) => current() && runInAction(() => (this.subscribeInfo = info ?? new SubscribeInfo()))),
+    ]);
   }
 
   /** A book in its time-limited free period: the ad tab's button says so (or that ads are off). */

@@ -5,7 +5,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppConfig } from '@/config/app_config';
-import { UserData } from '@/data/user_data';
 import { BatchSubscribeDialog } from '@/app/novel/widget/reader/dialog/batch_subscribe_dialog';
 import { AdvertTab, ModeTab, PayTab, WholeBookButton } from '@/app/novel/widget/reader/dialog/model_select_dialog';
 import { ST_WHOLE_BOOK, ST_WHOLE_BOOK_AD_TAB } from '@/app/novel/widget/reader/dialog/purchase_sheet_logic';
@@ -29,7 +28,7 @@ export interface GateViewProps {
 function openBatch({ gate, refresh, context }: GateViewProps): void {
   void BatchSubscribeDialog.show(gate.cid, context, gate.nid).then((bought) => {
     if (bought === true) void refresh();
-    else UserData.instance.refreshUserGold2();
+    else gate.refreshCoins();
   });
 }
 

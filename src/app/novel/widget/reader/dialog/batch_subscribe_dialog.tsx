@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { LoadingWidget } from '@/base_widget/loading';
 import { AppConfig } from '@/config/app_config';
-import { UserData } from '@/data/user_data';
 import type { PageContext } from '@/platform/navigation';
 import { BATCH_COUNTS, BatchSubscribeLogic } from './batch_subscribe_logic';
 import { profileNumber } from './purchase_sheet_logic';
@@ -35,7 +34,7 @@ export const BatchSubscribeDialogView = observer(function BatchSubscribeDialogVi
       </PurchaseCard>
     );
   }
-  const coins = profileNumber(UserData.instance.userInfo?.user_gold2);
+  const coins = profileNumber(logic.profile?.user_gold2);
   return (
     <PurchaseCard className="zr-batch" testId="batch-sheet">
       <div className="zr-purchase-header">

@@ -1,21 +1,19 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { Loading } from '@/base_widget/loading';
-import { FTips } from '@/base_widget/f_tips';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { DbManager } from '@/app/novel/db/db_manager';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { buildReaderIntent } from '@/app/novel/view/novel_reader_intent';
 import { APPRouter } from '@/app/router/manager_router';
-import { UserData } from '@/data/user_data';
 import { BookDetail } from '@/model/book_detail/book_detail';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { BookComment } from '@/model/comment/book_comment';
 import type { CommentItem } from '@/model/comment/comment_item';
 import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback, identity, type ApiResponse } from '@/network/composer/f_request_callback';
+import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { appNavigator, Nav } from '@/platform/navigation';
 import { storedPathUrl } from '@/util/stored_path';
+import { CommentThread, idOf, signedInUserId } from '@/views/common/behaviours/comment_thread';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 
 /** What the paragraph sheet changes on the reader that opened it. */
@@ -43,64 +41,7 @@ export interface CommentSheetArguments {
 
 export type CommentListState = 'loading' | 'loaded' | 'failed';
 
-export const POSTING_TEXT = '发布中...';
-export const POSTED_TEXT = '您已成功评论！';
-export const REPORT_REASON_MISSING = '请输入具体举报原因！';
-
-/** A decimal text read as a whole number; anything else is 0. */
-export function countOf(text: string | undefined | null): number {
-  const n = Number.parseInt(text ?? '', 10);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A text id of the server ("null" when it was absent) as a number, else undefined. */
-export function idOf(text: string | undefined | null): number | undefined {
-  return text && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
-}
-
-/** The report as the feedback channel receives it (without the reader's id). */
-export function reportText(comment: CommentItem, type: string, content: string): string {
-  const text = (v: string | undefined) => (v === undefined || v === 'null' ? '' : v);
-  return ['评论ID：', text(comment.replay_id), '---', '评论内容：', text(comment.replay_content), '---', '举报类型：', type, '---', '举报内容：', content].join('');
-}
-
-/** Sends a request with the server's refusal toasted; true once it was accepted. */
-export async function confirmed(send: () => Promise<ApiResponse>, onSuccess?: () => void): Promise<boolean> {
-  let ok = false;
-  await FComposer.compose(
-    Promise.resolve().then(send),
-    new FRequestCallback({
-      showToast: true,
-      parse: identity,
-      onSuccess: () => {
-        ok = true;
-        onSuccess?.();
-      },
-    }),
-  );
-  return ok;
-}
-
-/**
- * Likes (or takes back the like of) a novel comment or reply: the heart and count change at once
- * and a refusal puts both back; a tap while that entry's request runs sends nothing. `changed`
- * runs after each change of the record.
- */
-export async function setCommentLike(item: CommentItem | undefined, liked: boolean, inFlight: WeakSet<CommentItem>, changed: () => void): Promise<void> {
-  const id = item?.replay_id;
-  if (!item || idOf(id) === undefined || inFlight.has(item)) return;
-  const before = { count: item.replay_ding, mark: item.replayIsDing };
-  inFlight.add(item);
-  item.replayIsDing = liked ? 1 : 0;
-  item.replay_ding = String(Math.max(0, countOf(item.replay_ding) + (liked ? 1 : -1)));
-  changed();
-  const ok = await confirmed(() => FService.bookCirclePraise(id!, liked));
-  inFlight.delete(item);
-  if (ok) return;
-  item.replay_ding = before.count;
-  item.replayIsDing = before.mark;
-  changed();
-}
+export { confirmed, countOf, idOf, POSTED_TEXT, POSTING_TEXT, REPORT_REASON_MISSING, reportText } from '@/views/common/behaviours/comment_thread';
 
 /**
  * The controller of one comment sheet (a chapter's or a paragraph's comments): the book detail, the
@@ -116,25 +57,13 @@ export class CommentLogic {
   readonly chapterIndex: number;
   readonly viewModel: ParagraphSheetOwner | undefined;
 
-  /** The loaded comments, in the order of the answers. */
-  comments: CommentItem[] = [];
-  /** The first page's answer; its paging fields stay while later pages append. */
-  answer = new BookComment();
   /** The book's detail; undefined until it arrived (and when it failed). */
   bookDetail: BookDetail | undefined = undefined;
-  listState: CommentListState = 'loading';
-  /** Moves on every change of a shown comment (likes change the records in place). */
-  revision = 0;
-  /** The last page asked for. */
-  page = 1;
   readonly refreshController = new RefreshController();
+  readonly thread: CommentThread;
 
   private started = false;
-  private reloading = false;
   private closed = false;
-  /** A reload starts a new list: a later page asked for before it is dropped. */
-  private epoch = 0;
-  private readonly likesInFlight = new WeakSet<CommentItem>();
   private closeSheet: (() => void) | undefined;
 
   constructor(args: CommentSheetArguments, closeSheet?: () => void) {
@@ -146,14 +75,39 @@ export class CommentLogic {
     this.chapterIndex = args.chapterIndex ?? 0;
     this.viewModel = args.viewModel;
     this.closeSheet = closeSheet;
-    makeObservable<CommentLogic, 'bump'>(this, {
-      comments: observableShallow,
-      answer: observableRef,
-      bookDetail: observableRef,
-      listState: observable,
-      revision: observable,
-      bump: action,
-    });
+    this.thread = new CommentThread(
+      {
+        fetchPage: (page) => this.requestPage(page),
+      },
+      { controller: this.refreshController },
+    );
+    makeObservable(this, { bookDetail: observableRef });
+  }
+
+  /** The loaded comments, in the order of the answers. */
+  get comments(): readonly CommentItem[] {
+    return this.thread.comments;
+  }
+
+  /** The first page's answer; its paging fields stay while later pages append. */
+  get answer(): BookComment {
+    return this.thread.answer;
+  }
+
+  get listState(): CommentListState {
+    const status = this.thread.list.status;
+    if (status === 'failed') return 'failed';
+    return status === 'ready' || status === 'empty' ? 'loaded' : 'loading';
+  }
+
+  /** Moves on every change of a shown comment (likes change the records in place). */
+  get revision(): number {
+    return this.thread.revision;
+  }
+
+  /** The last page asked for. */
+  get page(): number {
+    return Math.max(1, this.thread.list.page);
   }
 
   /**
@@ -175,52 +129,14 @@ export class CommentLogic {
     await Promise.all([detail, this.updateDate()]);
   }
 
-  /** Reloads from page 1. */
+  /** Reloads from page 1; a list already shown stays when it fails, an empty one offers a retry. */
   async updateDate(): Promise<void> {
-    const epoch = ++this.epoch;
-    this.page = 1;
-    this.reloading = true;
-    const answer = await this.requestPage(1);
-    if (this.closed || epoch !== this.epoch) return;
-    this.reloading = false;
-    runInAction(() => {
-      if (answer) {
-        this.answer = answer;
-        this.comments = answer.data ?? [];
-        this.listState = 'loaded';
-        this.refreshController.resetNoData();
-      } else if (this.comments.length === 0) {
-        // A list already shown stays; an empty one offers a retry.
-        this.listState = 'failed';
-      }
-    });
+    await this.thread.list.refresh();
   }
 
   /** The next page (the pull-up at the end of the list). */
-  async onLoading(): Promise<void> {
-    // Page 1 comes first: a pull-up while it loads asks for nothing.
-    if (this.reloading || this.listState !== 'loaded') {
-      this.refreshController.loadComplete();
-      return;
-    }
-    const epoch = this.epoch;
-    const next = this.page + 1;
-    this.page = next;
-    if ((this.answer.sum ?? 0) < next) {
-      this.refreshController.loadNoData();
-      this.bump();
-      return;
-    }
-    const answer = await this.requestPage(next);
-    if (this.closed || epoch !== this.epoch) return;
-    if (!answer) {
-      // The page is asked for again on the retry.
-      this.page = next - 1;
-      this.refreshController.loadFailed();
-      return;
-    }
-    runInAction(() => (this.comments = [...this.comments, ...(answer.data ?? [])]));
-    this.refreshController.loadComplete();
+  onLoading(): Promise<void> {
+    return this.thread.list.loadMore();
   }
 
   /**
@@ -232,16 +148,10 @@ export class CommentLogic {
     return this.submitComment(quotedText, text, options.replyId);
   }
 
-  async submitComment(quotedText: string, text: string, replyId?: number): Promise<boolean> {
-    Loading.show({ text: POSTING_TEXT });
-    const ok = await confirmed(() =>
+  submitComment(quotedText: string, text: string, replyId?: number): Promise<boolean> {
+    return this.thread.post(() =>
       FService.commentsBookReaderApi(quotedText, this.nid ?? '', this.zid ?? '', this.index, text, replyId, { indexPage: this.indexPage }),
     );
-    Loading.close();
-    if (!ok) return false;
-    void this.updateDate();
-    FTips.toast(POSTED_TEXT);
-    return true;
   }
 
   like(position: number): Promise<void> {
@@ -265,7 +175,7 @@ export class CommentLogic {
    * runs sends nothing.
    */
   private setLike(item: CommentItem | undefined, liked: boolean): Promise<void> {
-    return setCommentLike(item, liked, this.likesInFlight, () => this.bump());
+    return this.thread.like(item, liked);
   }
 
   /** The row's "举报": signed out opens "/login"; otherwise the report form, then `complain`. */
@@ -280,35 +190,14 @@ export class CommentLogic {
 
   /** Sends the report and the block, takes the comment out of the list and closes this sheet. */
   async complain(position: number, type: string, content: string): Promise<void> {
-    if (!content.trim()) {
-      FTips.toast(REPORT_REASON_MISSING);
-      return;
-    }
-    const comment = this.comments[position];
-    if (!comment) return;
-    const userId = this.signedInUserId();
-    if (userId === undefined) {
-      this.leaveFor('/login');
-      return;
-    }
-    void confirmed(
-      () => FService.opinion(`用户ID:${userId}; 反馈内容: ${reportText(comment, type, content)}`),
-      () => FTips.toast('提交成功'),
-    );
-    this.blockComment(comment, type);
-    runInAction(() => (this.comments = this.comments.filter((c) => c !== comment)));
-    this.close();
+    const outcome = this.thread.report(this.comments[position], type, content);
+    if (outcome === 'signedOut') this.leaveFor('/login');
+    else if (outcome === 'sent') this.close();
   }
 
   /** Hides a comment from the signed-in reader; the answer is not used. */
   block(position: number, remark: string): void {
-    const comment = this.comments[position];
-    if (comment) this.blockComment(comment, remark);
-  }
-
-  private blockComment(comment: CommentItem, remark: string): void {
-    const id = comment.replay_id;
-    if (idOf(id) !== undefined) void confirmed(() => FService.blackReplay(id!, remark));
+    this.thread.block(this.comments[position], remark);
   }
 
   /**
@@ -346,8 +235,7 @@ export class CommentLogic {
   }
 
   signedInUserId(): string | undefined {
-    const session = UserData.instance;
-    return session.isLogin ? (session.userInfo?.userid ?? undefined) : undefined;
+    return signedInUserId();
   }
 
   /**
@@ -368,13 +256,9 @@ export class CommentLogic {
   onClose(): void {
     this.closed = true;
     this.closeSheet = undefined;
-    this.refreshController.dispose();
+    this.thread.close();
     const owner = this.viewModel;
     if (owner) runInAction(() => (owner.paragraphCommentOpen = false));
-  }
-
-  private bump(): void {
-    this.revision += 1;
   }
 
   private async requestPage(page: number): Promise<BookComment | undefined> {

@@ -4,7 +4,6 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
 import { ToastUtils } from '@/base/util/utils_toast';
 import { AppConfig } from '@/config/app_config';
-import { UserData } from '@/data/user_data';
 import type { ChapterDetail } from '@/model/chapter/chapter_detail';
 import type { QuanInfo } from '@/model/pay/quan_info';
 import type { PageContext } from '@/platform/navigation';
@@ -14,7 +13,7 @@ import { BatchSubscribeDialog } from './batch_subscribe_dialog';
 import { DialogGuard } from './dialog_guard';
 import { ModelSelectLogic } from './model_select_logic';
 import { roundedBalance, ST_WHOLE_BOOK, ST_WHOLE_BOOK_AD_TAB, type PurchaseSheetLogic } from './purchase_sheet_logic';
-import { BalanceCard, ButtonPair, CoinCard, COUPON_ICON, openWelfare, PurchaseCard, RATE_SUFFIX, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
+import { BalanceCard, ButtonPair, CoinCard, COUPON_ICON, PurchaseCard, RATE_SUFFIX, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 
 export const NO_NETWORK_TEXT = '当前无网络';
@@ -96,7 +95,7 @@ export const ModelSelectDialogView = observer(function ModelSelectDialogView({ d
             onDark={() =>
               void BatchSubscribeDialog.show(logic.cid, scope.context, logic.nid).then((bought) => {
                 if (bought === true) scope.close(0);
-                else UserData.instance.refreshUserGold2();
+                else logic.refreshCoins();
               })
             }
             pinkText="订阅本章"
@@ -173,10 +172,10 @@ export const AdvertTab = observer(function AdvertTab({ logic }: { logic: PayTabL
       )}
       <BalanceCard
         icon={COUPON_ICON}
-        balance={roundedBalance(UserData.instance.userInfo?.user_gold1)}
+        balance={roundedBalance(logic.profile?.user_gold1)}
         rateLine={`1${coupons}${RATE_SUFFIX}`}
         buttonText="免费福利"
-        onButton={openWelfare}
+        onButton={() => logic.openWelfare()}
         testId="coupon-card"
       />
       <RewardAdWidget />

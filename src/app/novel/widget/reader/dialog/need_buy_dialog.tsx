@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { RewardAdWidget } from '@/base_widget/ads/reward_ad_widget';
 import { AppConfig } from '@/config/app_config';
-import { UserData } from '@/data/user_data';
 import type { PageContext } from '@/platform/navigation';
 import { SwitchButton } from '@/views/widgets/toggles/switch_button';
 import { BatchSubscribeDialog } from './batch_subscribe_dialog';
 import { DialogGuard } from './dialog_guard';
 import { NeedBuyLogic } from './need_buy_logic';
 import { roundedBalance, type PurchaseSheetLogic } from './purchase_sheet_logic';
-import { BalanceCard, ButtonPair, CloseIcon, CoinCard, COUPON_ICON, openWelfare, PurchaseCard, RATE_SUFFIX, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
+import { BalanceCard, ButtonPair, CloseIcon, CoinCard, COUPON_ICON, PurchaseCard, RATE_SUFFIX, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 
 /**
@@ -51,7 +50,7 @@ export const NeedBuyDialogView = observer(function NeedBuyDialogView({ nid, cid,
           void BatchSubscribeDialog.show(cid, scope.context, nid).then((bought) => {
             // The batch starts at this chapter: it is bought too.
             if (bought === true) scope.close(1);
-            else UserData.instance.refreshUserGold2();
+            else logic.refreshCoins();
           })
         }
         pinkText="订阅本章"
@@ -71,7 +70,7 @@ export const NeedBuyDialogView = observer(function NeedBuyDialogView({ nid, cid,
  * recharge), and the auto-subscription switch; the scroll reader's purchase panel shows them too.
  */
 export const NeedBuyWays = observer(function NeedBuyWays({ logic }: { logic: PurchaseSheetLogic }) {
-  const profile = UserData.instance.userInfo;
+  const profile = logic.profile;
   const coupons = AppConfig.couponsName;
   const gold = AppConfig.goldName;
   return (
@@ -84,7 +83,7 @@ export const NeedBuyWays = observer(function NeedBuyWays({ logic }: { logic: Pur
       balance={roundedBalance(profile?.user_gold1)}
       rateLine={`1${coupons}${RATE_SUFFIX}`}
       buttonText="免费福利"
-      onButton={openWelfare}
+      onButton={() => logic.openWelfare()}
       testId="coupon-card"
     />
     <RewardAdWidget />

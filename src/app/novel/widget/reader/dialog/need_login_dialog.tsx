@@ -2,16 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { ScreenUtils } from '@/base/util/utils_screen';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { AppConfig } from '@/config/app_config';
-import { UserData } from '@/data/user_data';
-import { Nav, type PageContext } from '@/platform/navigation';
+import type { PageContext } from '@/platform/navigation';
 import { DialogGuard } from './dialog_guard';
 import { NeedLoginLogic } from './need_login_logic';
 import { COIN_ICON, COUPON_ICON, PurchaseCard, useSheetLogic } from './purchase_sheet_parts';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 
-/** The "广告模式" card's text for a number of paid chapters (blank when unknown). */
+/** A figure the sheet does not know (a guest's): a blank that keeps its place in the text. */
+const blank = (value: number | string | undefined): string => (value === undefined || value === '' ? ' ' : String(value));
+
+/** The "广告模式" card's text for a number of paid chapters (a blank when unknown). */
 export function adModeCardText(buyNum: number | undefined, readable: number): string {
-  return `共有${buyNum ?? ''}章付费,广告模式可看${readable}章 \r\n作者每更新两章可免费看一章 \r\n完本作品每天解锁两章。`;
+  return `共有${blank(buyNum)}章付费,广告模式可看${readable}章 \r\n作者每更新两章可免费看一章 \r\n完本作品每天解锁两章。`;
 }
 
 /**
@@ -41,12 +43,6 @@ export class NeedLoginDialog {
   }
 }
 
-/** "去登录": the sign-in page; back from it signed in, the sheet closes with true if it is still on top. */
-export async function goToLogin(scope: SheetScope<boolean>): Promise<void> {
-  await Nav.push('/login');
-  if (scope.context.mounted && UserData.instance.isLogin && scope.isCurrent()) scope.close(true);
-}
-
 export const NeedLoginDialogView = observer(function NeedLoginDialogView({ nid, cid, scope }: { nid: string | number | undefined; cid: string; scope: SheetScope<boolean> }) {
   const logic = useSheetLogic(NeedLoginLogic, () => new NeedLoginLogic(nid, cid), scope.overlayId, NeedLoginDialog.guard);
   const gold = AppConfig.goldName;
@@ -58,7 +54,7 @@ export const NeedLoginDialogView = observer(function NeedLoginDialogView({ nid, 
         <img src={assetUrl(COIN_ICON)} alt="" />
         <div>
           <h3>单订模式</h3>
-          <p>{`共有${logic.buyNum ?? ''}章可订阅，本章订阅需${logic.orderInfo.needgold ?? ''}${gold}`}</p>
+          <p>{`共有${blank(logic.buyNum)}章可订阅，本章订阅需${blank(logic.orderInfo.needgold)}${gold}`}</p>
         </div>
       </div>
       <div className="zr-mode-card">
@@ -69,7 +65,7 @@ export const NeedLoginDialogView = observer(function NeedLoginDialogView({ nid, 
         </div>
       </div>
       <div className="zr-purchase-gap" />
-      <button type="button" className="zr-purchase-button zr-purchase-button--pink zr-purchase-button--wide" onClick={() => void goToLogin(scope)}>
+      <button type="button" className="zr-purchase-button zr-purchase-button--pink zr-purchase-button--wide" onClick={() => void logic.goToLogin(scope)}>
         去登录
       </button>
     </PurchaseCard>

@@ -17,7 +17,8 @@ import { ModelSelectDialog, NO_NETWORK_TEXT } from './model_select_dialog';
 import { ModelSelectLogic } from './model_select_logic';
 import { NeedBuyDialog } from './need_buy_dialog';
 import { couponsToClaimOf, NeedBuyLogic } from './need_buy_logic';
-import { adModeCardText, goToLogin, NeedLoginDialog } from './need_login_dialog';
+import { adModeCardText, NeedLoginDialog } from './need_login_dialog';
+import { NeedLoginLogic } from './need_login_logic';
 import { halfOf, roundedBalance } from './purchase_sheet_logic';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 import { TaskState } from '@/model/sign/task_state';
@@ -266,7 +267,21 @@ describe('the need-login sheet', () => {
     [undefined, 0],
   ])('with %s paid chapters the ad mode promises %s', (buynum, readable) => {
     expect(halfOf(buynum)).toBe(readable);
-    expect(adModeCardText(buynum, halfOf(buynum))).toBe(`共有${buynum ?? ''}章付费,广告模式可看${readable}章 \r\n作者每更新两章可免费看一章 \r\n完本作品每天解锁两章。`);
+    expect(adModeCardText(buynum, halfOf(buynum))).toBe(`共有${buynum ?? ' '}章付费,广告模式可看${readable}章 \r\n作者每更新两章可免费看一章 \r\n完本作品每天解锁两章。`);
+  });
+
+  it.each<[string, boolean, (number | undefined)[]]>([
+    ['a guest asks for nothing and keeps the blanks', false, [undefined, undefined]],
+    ['a signed-in reader gets the figures', true, [7, 30]],
+  ])('%s', async (_case, signedIn, figures) => {
+    if (signedIn) signIn();
+    const info = vi.spyOn(FService, 'subscribeInfoApi').mockResolvedValue(signedIn ? ok({ buynum: 7 }) : refused('用户未登录'));
+    const quote = vi.spyOn(FService, 'subscribeBatchChapterPriceApi').mockResolvedValue(signedIn ? ok({ needgold: 30 }) : refused('用户未登录'));
+    const logic = new NeedLoginLogic('43', '905', () => {});
+    await logic.onInit();
+    expect([logic.buyNum, logic.orderInfo.needgold]).toEqual(figures);
+    expect(info.mock.calls.length + quote.mock.calls.length).toBe(signedIn ? 2 : 0);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   function scopeOf(): { scope: SheetScope<boolean>; result: Promise<boolean | undefined> } {
@@ -295,7 +310,7 @@ describe('the need-login sheet', () => {
     appNavigator.push('/read_book');
     const sheet = scopeOf();
     await settle();
-    const leaving = goToLogin(sheet.scope);
+    const leaving = new NeedLoginLogic('1', '2', () => undefined).goToLogin(sheet.scope);
     await settle();
     expect(appNavigator.top?.name).toBe('/login');
     meanwhile();

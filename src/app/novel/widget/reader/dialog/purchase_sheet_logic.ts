@@ -7,12 +7,15 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { FTips } from '@/base_widget/f_tips';
 import { FutureDialog } from '@/base_widget/future_dialog';
 import { UserData } from '@/data/user_data';
+import type { UserInfo } from '@/data/user_info';
 import { OrderInfo } from '@/model/pay/order_info';
 import { QuanInfo } from '@/model/pay/quan_info';
 import { roundHalfAwayFromZero, SubscribeInfo } from '@/model/pay/subscribe_info';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, NETWORK_ERROR_TEXT, type ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
+import { Nav } from '@/platform/navigation';
+import { FUtil } from '@/util/f_util';
 
 /** Purchase kinds of "/app/novel/sub". */
 export const ST_CHAPTER = 1;
@@ -24,6 +27,7 @@ export const SUBSCRIBING_TEXT = '订阅中...';
 export const BUYING_TEXT = '购买中...';
 export const AUTO_ON_TEXT = '自动订阅已开启';
 export const AUTO_OFF_TEXT = '已取消自动订阅';
+export const GUEST_ACCOUNT_TEXT = '您的账号为游客账号，存在极大的丢失风险，请绑定手机后再尝试操作！';
 
 /** A number read from a profile text ("12.5"); none for a missing or non-numeric value. */
 export function profileNumber(text: string | undefined | null): number | undefined {
@@ -138,6 +142,30 @@ export abstract class PurchaseSheetLogic {
 
   private bumpSwitch(): void {
     runInAction(() => (this.autoSubscribeRevision += 1));
+  }
+
+  /** The profile whose balances the cards show (read at each build of a card). */
+  get profile(): UserInfo | undefined {
+    return UserData.instance.userInfo;
+  }
+
+  get isSignedIn(): boolean {
+    return UserData.instance.isLogin;
+  }
+
+  /** A sheet that closed without a purchase: the coin balance is asked again. */
+  refreshCoins(): void {
+    UserData.instance.refreshUserGold2();
+  }
+
+  /** "免费福利": the welfare page; a guest account is asked to bind a phone first. */
+  openWelfare(): void {
+    if (this.profile?.haveVisitor === 1) {
+      FTips.toast(GUEST_ACCOUNT_TEXT);
+      FUtil.toPage('/change_phone');
+      return;
+    }
+    void Nav.push('/welfare');
   }
 
   /** After a recharge: the subscription info again, and its coin count as the profile's balance. */

@@ -3,16 +3,13 @@
 
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
-import { FTips } from '@/base_widget/f_tips';
-import { UserData } from '@/data/user_data';
 import { registry, Nav, type ControllerType } from '@/platform/navigation';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { LoginSuccessEvent, UpdateUserDetailEvent, UserLogoutEvent } from '@/services/app/app_events';
-import { FUtil } from '@/util/f_util';
 import type { DialogGuard } from './dialog_guard';
 import type { PurchaseSheetLogic } from './purchase_sheet_logic';
 
-export const GUEST_ACCOUNT_TEXT = '您的账号为游客账号，存在极大的丢失风险，请绑定手机后再尝试操作！';
+export { GUEST_ACCOUNT_TEXT } from './purchase_sheet_logic';
 export const RATE_SUFFIX = ' = 200字';
 
 export const COIN_ICON = 'assets/images/other/coin.png';
@@ -57,16 +54,6 @@ export function useProfileRevision(): number {
   return revision;
 }
 
-/** "免费福利": the welfare page; a guest account is asked to bind a phone first. */
-export function openWelfare(): void {
-  if (UserData.instance.userInfo?.haveVisitor === 1) {
-    FTips.toast(GUEST_ACCOUNT_TEXT);
-    FUtil.toPage('/change_phone');
-    return;
-  }
-  void Nav.push('/welfare');
-}
-
 /** "付费充值": the recharge page, even when one is open already; resolves when it closes. */
 export function openRecharge(argument?: string): Promise<unknown> {
   return Nav.push('/payment', argument, { preventDuplicates: false });
@@ -105,7 +92,7 @@ export function CoinCard({ logic, goldName }: { logic: PurchaseSheetLogic; goldN
   return (
     <BalanceCard
       icon={COIN_ICON}
-      balance={UserData.instance.userInfo?.user_gold2 ?? ''}
+      balance={logic.profile?.user_gold2 ?? ''}
       rateLine={`1${goldName}${RATE_SUFFIX}`}
       buttonText="付费充值"
       onButton={() => void openRecharge().then(() => logic.refreshGold())}

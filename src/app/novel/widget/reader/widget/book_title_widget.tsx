@@ -3,13 +3,9 @@ import { useEffect, useState } from 'react';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { noCalloutStyle, useLongPress } from '@/base_widget/long_press';
 import { argbToCss } from '@/common/f_color';
-import { storedPathUrl } from '@/util/stored_path';
-import { BookDetail, type Info } from '@/model/book_detail/book_detail';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
 import { getConfigData, pageSettingsOf } from '../content/page_settings';
 import type { ReaderPageOwner } from '../content/reader_page_owner';
+import { loadBookTitle, type BookTitleInfo } from './book_title_logic';
 import './book_title_widget.css';
 
 // The book title page: a cover page in front of the first page of the book, shown when the reader
@@ -25,25 +21,14 @@ export const BookTitleStateWidget = observer(function BookTitleStateWidget({ vie
 const lineBreaks = /\r\n|\r|\n/g;
 
 export function BookTitleWidget({ viewModel }: { viewModel: TitleOwner }) {
-  const [info, setInfo] = useState<{ detail: Info | undefined; coverUrl: string | undefined }>({ detail: undefined, coverUrl: undefined });
+  const [info, setInfo] = useState<BookTitleInfo>({ detail: undefined, coverUrl: undefined });
   const hide = () => viewModel.toShowBookTitle(false);
   const press = useLongPress(hide);
 
   // Asked again each time the page is shown anew; an answer after it was hidden is dropped.
   useEffect(() => {
     let alive = true;
-    const book = viewModel.bookInfo;
-    void FComposer.compose(
-      FService.bookDetail(book?.bookId ?? '', book?.typeId ?? ''),
-      new FRequestCallback<BookDetail>({
-        isAlive: () => alive,
-        parse: (data) => BookDetail.fromJson(data),
-        onSuccess: (detail) => {
-          if (!alive) return;
-          setInfo({ detail: detail.info, coverUrl: storedPathUrl(detail.info?.src) });
-        },
-      }),
-    );
+    loadBookTitle(viewModel.bookInfo, () => alive, setInfo);
     return () => {
       alive = false;
     };

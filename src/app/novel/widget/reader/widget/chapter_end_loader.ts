@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { assetUrl } from '@/base_widget/kit_assets';
+import { UserData } from '@/data/user_data';
 import { AuthorSaid } from '@/model/chapter/author_said';
 import { BookComment } from '@/model/comment/book_comment';
 import type { CommentItem } from '@/model/comment/comment_item';
@@ -47,6 +48,11 @@ export class ChapterEndLoader {
     this.decoder = options.decoder ?? browserPictureDecoder;
     this.settleMs = options.settleMs ?? PICTURE_SETTLE_MS;
     makeObservable<ChapterEndLoader, 'markPainted'>(this, { painted: observable, markPainted: action });
+  }
+
+  /** The coin balance the reward sheet starts from. */
+  get coinBalance(): string {
+    return UserData.instance.userInfo?.user_gold2 ?? '0';
   }
 
   private markPainted(): void {

@@ -14,11 +14,13 @@ import { FService } from '@/network/service/f_service';
 import type { ChapterDetail } from '@/model/chapter/chapter_detail';
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { ReaderProgressStateEnum } from '@/model/reader/reader_progress_state_enum';
+import type { PageContext } from '@/platform/navigation';
 import { afterNextFrame } from '@/platform/scheduling/next_frame';
 import { FreeBuyDialog } from '../dialog/free_buy_dialog';
 import { ModelSelectDialog } from '../dialog/model_select_dialog';
 import { NeedBuyDialog } from '../dialog/need_buy_dialog';
 import { NotBuyDialog } from '../dialog/not_buy_dialog';
+import type { ReaderOverlayOwner } from './reader_overlay_owner';
 
 export const CHECK_BUY_RETRY_MS = 150;
 export const CHECK_BUY_MAX_RETRIES = 24;
@@ -333,4 +335,16 @@ export class NovelAdvertLogic {
   private setShowAdPage(show: boolean): void {
     if (this.showAdPage !== show) this.showAdPage = show;
   }
+}
+
+/** After the whole book was bought: subscription mode and bought whole in memory, the server told, the chapter reloaded. */
+export async function buyWholeBook(owner: ReaderOverlayOwner, context?: PageContext): Promise<void> {
+  const detail = owner.getChapterDetail();
+  const answer = await FreeBuyDialog.show(detail?.chapter?.cid ?? '', context, detail?.info?.nid);
+  if (answer !== 1 || !owner.bookInfo) return;
+  const book = owner.bookInfo;
+  book.op = 0;
+  book.subAllStatus = 1;
+  void FService.saveNovelSelectType(book.bookId ?? '', 0).catch(() => undefined);
+  void owner.goToTargetChapter(owner.contentModel.current?.chapterIndex ?? book.chaptersIndex);
 }

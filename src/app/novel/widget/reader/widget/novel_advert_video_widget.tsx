@@ -2,12 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScreenUtils } from '@/base/util/utils_screen';
 import { RewardVideoStatusBuilder, type RewardVideoStatus } from '@/common/widgets/reward_video_status_builder';
-import { FService } from '@/network/service/f_service';
 import { AdService } from '@/services/app/ad_service';
 import { Forbidshot } from '@/util/forbidshot_util';
-import type { PageContext } from '@/platform/navigation';
 import { WatchAdButton } from '@/views/widgets/reader/watch_ad_button';
-import { FreeBuyDialog } from '../dialog/free_buy_dialog';
+import { buyWholeBook } from './novel_advert_logic';
 import type { ReaderPageOwner } from '../content/reader_page_owner';
 import { asOverlayOwner, onScreenChapterFacts, readsWithAdverts, type OnScreenChapterFacts, type ReaderOverlayOwner } from './reader_overlay_owner';
 import './novel_advert_widgets.css';
@@ -40,18 +38,6 @@ export function canRequestVideo(status: RewardVideoStatus): boolean {
 /** The chip shows for a bought answer of code "200" of a chapter read with adverts (the ad switch is not asked). */
 export function couponChipShown(f: OnScreenChapterFacts): boolean {
   return f.isBought && f.code === '200' && readsWithAdverts(f);
-}
-
-/** After the whole book was bought: subscription mode and bought whole in memory, the server told, the chapter reloaded. */
-export async function buyWholeBook(owner: ReaderOverlayOwner, context?: PageContext): Promise<void> {
-  const detail = owner.getChapterDetail();
-  const answer = await FreeBuyDialog.show(detail?.chapter?.cid ?? '', context, detail?.info?.nid);
-  if (answer !== 1 || !owner.bookInfo) return;
-  const book = owner.bookInfo;
-  book.op = 0;
-  book.subAllStatus = 1;
-  void FService.saveNovelSelectType(book.bookId ?? '', 0).catch(() => undefined);
-  void owner.goToTargetChapter(owner.contentModel.current?.chapterIndex ?? book.chaptersIndex);
 }
 
 export function BuyNovelButton({ onTap }: { text?: string; onTap: () => void }) {

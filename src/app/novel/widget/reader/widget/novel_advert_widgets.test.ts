@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDLE_REWARD_AD, type RewardVideoStatus } from '@/common/widgets/reward_video_status_builder';
 import { ChapterEntity } from '@/model/chapter/chapter_entity';
-import { AdvertPageController } from './novel_advert_widget';
+import { AdvertPageController } from './advert_page_controller';
 import { canRequestVideo, couponChipFace, couponChipShown } from './novel_advert_video_widget';
 import type { OnScreenChapterFacts } from './reader_overlay_owner';
 

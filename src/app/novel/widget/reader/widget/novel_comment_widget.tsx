@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { UserData } from '@/data/user_data';
 import { FUtil } from '@/util/f_util';
 import { DonateBottomSheetPanel } from '@/views/widgets/gifts/donate_bottom_sheet_panel';
 import { RecommendTicketBottomSheet } from '@/views/widgets/gifts/recommend_ticket_bottom_sheet';
@@ -33,7 +32,7 @@ async function runAction(owner: ReaderOverlayOwner, loader: ChapterEndLoader, ac
       return;
     }
     case 'reward': {
-      const amount = await DonateBottomSheetPanel.show({ balance: UserData.instance.userInfo?.user_gold2 ?? '0', bookId });
+      const amount = await DonateBottomSheetPanel.show({ balance: loader.coinBalance, bookId });
       if (amount) await owner.userReward(amount);
       return;
     }
