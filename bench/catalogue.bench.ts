@@ -196,7 +196,9 @@ async function downloadFigures(page: Page): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
   for (const count of [500, 2000, 5000]) {
     const runs: DownloadTimes[] = [];
-    for (let i = 0; i < (count >= 5000 ? 3 : 5) + 1; i++) {
+    // The default run times each size once or twice (the longest take minutes a write); --full more.
+    const timed = count >= 5000 ? rounds(1, 3) : rounds(2, 5);
+    for (let i = 0; i < timed + 1; i++) {
       const times = (await call(page, 'download', count)) as DownloadTimes;
       if (i > 0) runs.push(times);
     }
