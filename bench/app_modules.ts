@@ -40,6 +40,6 @@ export async function signedInToLocalServer({ load }: AppModules, url: string): 
   await FServiceContext.client.headersReady;
   const res = await fetch(`${url}/dev/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
   const session = ((await res.json()) as { data: { token: string; user: { id: number } } }).data;
-  FServiceContext.userToken = session.token;
+  FServiceContext.setUserToken(session.token);
   return { token: session.token, userId: session.user.id };
 }

@@ -92,7 +92,8 @@ describe('the home and tag blocks', () => {
   it('a tag block holds the tag\'s entries; a tag block without a tag is refused', async () => {
     const tagId = (await post('/app/home/getHomeTopListV4', { tagId: '0', type: '1', token: local.token })).data.find((r: Row) => r.tags?.length).tags[0].tagsId;
     const answer = await post('/app/home/getTagHomeTopListV2', { tagId: String(tagId), novelType: '0', type: '1', token: local.token });
-    expect(answer.data.every((r: Row) => r.tags.some((t: Row) => t.tagsId === tagId))).toBe(true);
+    expect(answer.data.list.length).toBeGreaterThan(0);
+    expect(answer.data.list.every((r: Row) => r.tags.some((t: Row) => t.tagsId === tagId))).toBe(true);
     expect(await post('/app/home/getTagHomeTopListV2', { tagId: '0', novelType: '0', type: '1', token: local.token })).toMatchObject({ code: 400 });
   });
 });

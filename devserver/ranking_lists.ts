@@ -336,8 +336,13 @@ export function registerHomeRankings(app: FastifyInstance, ctx: DevContext): voi
     );
   });
 
+  // The home's block answers the bare entries, a tag's block answers them as `data.list`.
   const block =
-    (tagIdOf: (body: Record<string, string>) => number | undefined) => async (req: FastifyRequest) => {
+    (
+      tagIdOf: (body: Record<string, string>) => number | undefined,
+      wrap: (list: unknown[]) => unknown = (list) => list,
+    ) =>
+    async (req: FastifyRequest) => {
       const body = ctx.body(req);
       const [tagId, type] = [tagIdOf(body), wholeField(body.type, 1)];
       if (tagId === undefined || type === undefined) return ctx.fail(BAD_INPUT, '参数错误');
@@ -348,7 +353,7 @@ export function registerHomeRankings(app: FastifyInstance, ctx: DevContext): voi
         type,
       );
       if (!list) return ctx.fail(BAD_INPUT, '参数错误');
-      return ctx.ok(list.slice(0, BLOCK_SIZE));
+      return ctx.ok(wrap(list.slice(0, BLOCK_SIZE)));
     };
   app.post(
     '/app/home/getHomeTopListV4',
@@ -356,10 +361,13 @@ export function registerHomeRankings(app: FastifyInstance, ctx: DevContext): voi
   );
   app.post(
     '/app/home/getTagHomeTopListV2',
-    block((body) => {
-      const tagId = wholeField(body.tagId, 0);
-      return tagId !== undefined && tagId > 0 ? tagId : undefined;
-    }),
+    block(
+      (body) => {
+        const tagId = wholeField(body.tagId, 0);
+        return tagId !== undefined && tagId > 0 ? tagId : undefined;
+      },
+      (list) => ({ list }),
+    ),
   );
 }
 

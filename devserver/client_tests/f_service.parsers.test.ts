@@ -18,7 +18,7 @@ afterAll(async () => {
   log.mockRestore();
 });
 beforeEach(() => {
-  FServiceContext.userToken = 'TK';
+  FServiceContext.setUserToken('TK');
   rig.server.ctx.equipment.faults.clear();
   log.mockClear();
 });

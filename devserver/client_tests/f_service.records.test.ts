@@ -223,7 +223,7 @@ afterAll(async () => {
   vi.restoreAllMocks();
 });
 beforeEach(() => {
-  FServiceContext.userToken = 'TK';
+  FServiceContext.setUserToken('TK');
   rig.server.ctx.equipment.faults.clear();
 });
 

@@ -28,7 +28,7 @@ afterAll(async () => {
   vi.restoreAllMocks();
 });
 beforeEach(() => {
-  FServiceContext.userToken = 'TK';
+  FServiceContext.setUserToken('TK');
   rig.clear();
 });
 
@@ -51,15 +51,15 @@ describe('wire form of every facade method', () => {
 
 describe('the token of the moment', () => {
   it('is a bare key before any sign-in and empty after a logout', async () => {
-    FServiceContext.userToken = undefined;
+    FServiceContext.setUserToken(undefined);
     expect((await sendOne('bookDetail', ['n1', 't1'])).body).toBe('nid=n1 tid=t1 funname=book token');
     rig.clear();
-    FServiceContext.userToken = '';
+    FServiceContext.setUserToken('');
     expect((await sendOne('bookDetail', ['n1', 't1'])).body).toBe('nid=n1 tid=t1 funname=book token=');
   });
 
   it('travels in the query string of the GET, and the failure log masks it', async () => {
-    FServiceContext.userToken = 'SECRET-TK';
+    FServiceContext.setUserToken('SECRET-TK');
     await settle(FService.tuijian());
     const [r] = rig.requests();
     expect(r.body).toEqual([]);
@@ -81,7 +81,7 @@ describe('the token of the moment', () => {
     ['addUserReadTimeV2', []],
   ])('%s sends nothing and answers null without a signed-in user', async (name, args) => {
     for (const token of [undefined, '']) {
-      FServiceContext.userToken = token;
+      FServiceContext.setUserToken(token);
       expect(call(name, args)).toBeNull();
     }
     await settle(FService.getHotFeeds()); // a later request proves nothing was queued before it
@@ -105,10 +105,20 @@ describe('caller-built bodies', () => {
     expect(filter).toEqual({ page: 1, tid: 2, token: 'TK' });
 
     rig.clear();
-    const form = { token: 'TK', talkId: 0 };
-    await settle(FService.createTalk(form));
-    expect(form).toEqual({ token: 'TK', talkId: 0 });
-    expect(pairsText(rig.requests()[0].body)).toBe('token=TK talkId=0');
+    const form = { token: 'TK', thirdRecId: 0 };
+    await settle(FService.createOtherLink(form));
+    expect(form).toEqual({ token: 'TK', thirdRecId: 0 });
+    expect(pairsText(rig.requests()[0].body)).toBe('token=TK thirdRecId=0');
+  });
+
+  it.each([
+    ['saveBase', { user_nickname: 'n' }, 'user_nickname=n token=TK'],
+    ['getTagItems', { page: 1, tagId: 3 }, 'token=TK page=1 tagId=3'],
+    ['createTalk', { talkId: 0, title: '' }, 'token=TK talkId=0 title='],
+    ['createTalk', { talkId: 0, token: 'old' }, 'talkId=0 token=TK'],
+  ])('%s puts the token of the moment where the server reads it', async (name, form, body) => {
+    await settle(call(name, [{ ...form }]) as Promise<unknown>);
+    expect(pairsText(rig.requests()[0].body)).toBe(body);
   });
 });
 

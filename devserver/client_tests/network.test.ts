@@ -112,7 +112,7 @@ describe('request headers', () => {
   it('writes the token as the bare key before any sign-in and empty after a sign-out', async () => {
     await h.resetClient();
     await FServiceAccountApi.logout();
-    FServiceContext.userToken = '';
+    FServiceContext.setUserToken('');
     await FServiceAccountApi.logout();
     const sent = await h.recorded('/app/user/logout');
     expect(sent.map((r) => r.body)).toEqual([[['token', null]], [['token', '']]]);
@@ -176,7 +176,7 @@ describe('request logs', () => {
   }
 
   it('uploads a sanitised log of a failed sign-in', async () => {
-    FServiceContext.userToken = 'secret-token-123';
+    FServiceContext.setUserToken('secret-token-123');
     await FServiceAccountApi.accountLogin(DEMO_USER.name, 'wrong-password');
     const [log] = await uploadedLogs();
     expect(log).toContain(`- 请求url：${h.url}/app/user/accountLogin 类型 POST -`);
@@ -188,7 +188,7 @@ describe('request logs', () => {
   it('masks tokens, phone numbers, e-mail addresses and user ids, also in the error line', async () => {
     await h.devCall('/dev/faults', { path: '/app/user/getUserIpChannel', body: { code: 500, msg: '联系 13812345678 或 bob@example.com', data: { user_id: 1001 } } });
     await h.devCall('/dev/faults', { path: '/app/user/api/saveAccessLog', status: 503 });
-    FServiceContext.userToken = 'tok-abcdef';
+    FServiceContext.setUserToken('tok-abcdef');
     await FServiceSystemApi.getUserIpChannel();
     await FServiceContext.client.post('/app/user/api/saveAccessLog?token=tok-abcdef', FormBody.of(['apiKey', 1], ['user_id', 1001], ['tel', '13812345678'])).catch(() => {});
     const logs = await uploadedLogs(2);
@@ -223,7 +223,7 @@ describe('request logs', () => {
 describe('facade forwarding through the API client', () => {
   it('sends the facade rows with the session token', async () => {
     await h.resetClient();
-    FServiceContext.userToken = 'tok-1';
+    FServiceContext.setUserToken('tok-1');
     await FService.updateBookShelf('5');
     const [sent] = await h.recorded('/app/user/coll/updateColl');
     expect(sent.body).toEqual([
@@ -261,7 +261,7 @@ describe('account and system call bodies', () => {
     ['system parameter without token', () => FServiceSystemApi.getSystemParam(), '/app/config/getSystemParam', [['key', 'taskV3']]],
     ['page configuration', () => FServiceSystemApi.getPageConfig(), '/app/baseConfig/getBaseConfig', [['configId', '-1'], ['token', 'tok']]],
   ])('sends the fields of %s in order', async (_name, call, path, body) => {
-    FServiceContext.userToken = 'tok';
+    FServiceContext.setUserToken('tok');
     await call();
     expect(await bodyOf(path)).toEqual([body]);
   });

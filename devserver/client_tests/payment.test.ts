@@ -26,7 +26,7 @@ beforeEach(async () => {
   appLifecycle.resetForTesting();
   SocialPlatformGateway.resetForTesting();
   PaymentService.resetForTesting();
-  FServiceContext.userToken = (await h.devCall<{ data: { token: string } }>('/dev/session', {})).data.token;
+  FServiceContext.setUserToken((await h.devCall<{ data: { token: string } }>('/dev/session', {})).data.token);
 });
 
 describe('recharges against the local server', () => {

@@ -46,7 +46,7 @@ export const WIRE: WireRow[] = [
   ['headSaveApi', ['h.png'], 'POST /app/user/saveUserHead', 'user_head=h.png token=TK'],
   [
     'saveBase',
-    [{ user_nickname: 'n', user_sex: 1, token: 'TK' }],
+    [{ user_nickname: 'n', user_sex: 1 }],
     'POST /app/user/editUserInfo',
     'user_nickname=n user_sex=1 token=TK',
   ],
@@ -256,10 +256,11 @@ export const WIRE: WireRow[] = [
   // tags, follows, forum, search
   ['getTagInfo', [3], 'POST /app/tags/getTagBaseInfo', 'page=1 tagId=3 token=TK'],
   ['getTagHomeTopList', [3, 2], 'POST /app/home/getTagHomeTopListV2', 'tagId=3 novelType=0 type=2 token=TK'],
+  ['getTagTopListCurrentTab', [3], 'POST /app/home/getTopHomeCurrTabIndex', 'tagId=3 token=TK'],
   ['getTagHomeRecList', [3], 'POST /app/tags/getMergeTagsRecList', 'tagId=3 token=TK'],
   [
     'getTagItems',
-    [{ token: 'TK', page: 1, tagId: 3, hotType: 0, novelType: 0, sellType: 0, bindType: 0 }],
+    [{ page: 1, tagId: 3, hotType: 0, novelType: 0, sellType: 0, bindType: 0 }],
     'POST /app/tags/getTagItemList',
     'token=TK page=1 tagId=3 hotType=0 novelType=0 sellType=0 bindType=0',
   ],
@@ -433,7 +434,7 @@ export const WIRE: WireRow[] = [
   ['talkDetail', ['k1'], 'POST /app/talk/detail', 'talkId=k1 token=TK'],
   [
     'createTalk',
-    [{ token: 'TK', talkId: 0, title: '' }],
+    [{ talkId: 0, title: '' }],
     'POST /app/talk/create',
     'token=TK talkId=0 title=',
   ],

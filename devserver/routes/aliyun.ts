@@ -16,7 +16,8 @@ import { OBJECT_HEADERS } from './images';
 export const BUCKET_NAME = 'zoru-novel';
 const DEFAULT_STS_SECONDS = 3600;
 const MAX_SKEW_SECONDS = 15 * 60;
-const UPLOAD_LIMIT = 64 * 1024 * 1024;
+// Room for a 100 MiB video.
+const UPLOAD_LIMIT = 128 * 1024 * 1024;
 /** Where temporary credentials may write: the keys the app's uploads make. */
 const UPLOAD_KEY = /^(image|video)\/\d{4}\/\d{2}\/\d{2}\/[A-Za-z0-9._*-]{1,80}$/;
 /** Media types a browser only ever shows; everything else is served as bytes. */

@@ -13,12 +13,19 @@ import { sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_conte
 /** Ranking tab shown first on the home page (0 recommended, 1 hot, 2 new). */
 const CURRENT_RANKING_TAB = '1';
 const BAD_INPUT = 400;
+/** A tag's current ranking tab (1 hot, 2 free, 3 completed, 4 grain), fixed per tag. */
+const tagRankingTab = (tagId: number) => String(((tagId + 1) % 4) + 1);
 /** Novels and short novels per step of the endless feed. */
 const FEED_NOVELS = 6;
 const FEED_SHORTS = 2;
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
-  app.post('/app/home/getTopHomeCurrTabIndex', async () => ctx.ok(CURRENT_RANKING_TAB));
+  // Tag 0 is the home's block; a tag's page has its own current tab.
+  app.post('/app/home/getTopHomeCurrTabIndex', async (req) => {
+    const tagId = Number(ctx.body(req).tagId ?? 0);
+    if (!Number.isInteger(tagId) || tagId < 0) return ctx.fail(BAD_INPUT, '参数错误');
+    return ctx.ok(tagId === 0 ? CURRENT_RANKING_TAB : tagRankingTab(tagId));
+  });
   registerHomeRankings(app, ctx);
   registerHomeSections(app, ctx);
   registerStoreLists(app, ctx);

@@ -1,4 +1,3 @@
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
 import { AdSwitch } from '@/config/ad_switch';
 import { ActivityTaskJob } from '@/job/activity_task_job';
 import { AppJobs } from '@/job/app_jobs';
@@ -77,7 +76,21 @@ export interface EditedProfile {
  * The process-wide session: sign-in state, profile, shelf, token, and the
  * account-session string with which late answers of another account are dropped.
  */
+/** Another client that sends the token (the author-area client), connected by the composition root. */
+export interface TokenHolder {
+  setUserToken(token: string | undefined): void;
+  clearUserToken(): void;
+}
+
+let tokenHolder: TokenHolder | undefined;
+
 export class UserData {
+  /** Hands the token to `holder` from now on (and at once when signed in); none disconnects. */
+  static connectTokenHolder(holder?: TokenHolder): void {
+    tokenHolder = holder;
+    if (holder && UserData._instance?.isLogin) holder.setUserToken(FServiceContext.userToken);
+  }
+
   private static _instance: UserData | undefined;
 
   static get instance(): UserData {
@@ -166,7 +179,7 @@ export class UserData {
     void prefs().setString(SessionKeys.userName, profile.username ?? '');
 
     FServiceContext.setUserToken(token);
-    AuthorAreaApi.setUserToken(token);
+    tokenHolder?.setUserToken(token);
 
     detach(() => this.initPush());
     detach(() => AppJobs.start());
@@ -223,8 +236,8 @@ export class UserData {
     AppJobs.stop();
     ActivityTaskJob.stop();
     AdSwitch.showAd = true;
-    FServiceContext.userToken = '';
-    AuthorAreaApi.clearUserToken();
+    FServiceContext.setUserToken('');
+    tokenHolder?.clearUserToken();
     this._clearBookshelf();
     if (hadSession) fire(new UserLogoutEvent());
 

@@ -35,14 +35,14 @@ afterEach(() => {
   ActivityTaskJob.stop();
   restore();
   sent.length = 0;
-  FServiceContext.userToken = undefined;
+  FServiceContext.setUserToken(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 describe('report jobs', () => {
   it('runs one usage task however often it is started, and none after stop', async () => {
-    FServiceContext.userToken = 'tok';
+    FServiceContext.setUserToken('tok');
     AppJobs.start();
     AppJobs.start();
     expect(AppJobs.schedules.size).toBe(1);
@@ -54,7 +54,7 @@ describe('report jobs', () => {
   });
 
   it('a stop right after the start holds, also while the schedule is still being set up', async () => {
-    FServiceContext.userToken = 'tok';
+    FServiceContext.setUserToken('tok');
     AppJobs.start();
     ActivityTaskJob.start(7, 70);
     AppJobs.stop();
@@ -64,14 +64,14 @@ describe('report jobs', () => {
   });
 
   it('sends nothing while signed out', async () => {
-    FServiceContext.userToken = '';
+    FServiceContext.setUserToken('');
     AppJobs.start();
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(sent).toEqual([]);
   });
 
   it('reports activity reading at the next whole minute with the ids of the latest start, on one task', async () => {
-    FServiceContext.userToken = 'tok';
+    FServiceContext.setUserToken('tok');
     ActivityTaskJob.start(7, 70);
     ActivityTaskJob.start(8, 80);
     expect(ActivityTaskJob.schedules.size).toBe(1);

@@ -59,6 +59,7 @@ export function bindSessionLinks(): void {
     },
   });
   AuthorAreaApi.connect({ client: () => NetRequestManager._getInstance(), session: sessionLink });
+  UserData.connectTokenHolder(AuthorAreaApi);
 }
 
 /** The server's failure messages show in the centre of the screen. */

@@ -10,19 +10,23 @@ import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request
 import { FService } from '@/network/service/f_service';
 import type { RankingBlockOwner } from '@/views/widgets/ranking_block/home_ranking_logic';
 import { HomeRankingNewWidget } from '@/views/widgets/ranking_block/home_ranking_new_widget';
+import { listOf } from '@/views/home/home/tag_home_logic';
 
 class ShowcaseRankingOwner implements RankingBlockOwner {
   topList: Items[] = [];
   isRankLoading = false;
 
-  constructor(private readonly request: (type: number) => Promise<ApiResponse>) {
+  constructor(
+    private readonly request: (type: number) => Promise<ApiResponse>,
+    private readonly entriesOf: (data: unknown) => unknown[],
+  ) {
     makeObservable(this, { topList: observableRef, isRankLoading: observable });
   }
 
   getTopList(type: number): Promise<Items[] | undefined> {
     return FComposer.compose(
       this.request(type),
-      new FRequestCallback({ showToast: true, parse: (data) => Items.listFromJson(data) }),
+      new FRequestCallback({ showToast: true, parse: (data) => Items.listFromJson(this.entriesOf(data)) }),
     );
   }
 }
@@ -31,9 +35,16 @@ class ShowcaseRankingOwner implements RankingBlockOwner {
 const SHOWCASE_TAG = { id: 1, name: '热血' };
 
 export function RankingBlockDemoPage() {
-  const [home] = useState(() => new ShowcaseRankingOwner((type) => FService.getHomeTopList(type)));
+  // The home's block answers its entries bare, a tag's block as `data.list`.
+  const [home] = useState(
+    () =>
+      new ShowcaseRankingOwner(
+        (type) => FService.getHomeTopList(type),
+        (data) => (Array.isArray(data) ? data : []),
+      ),
+  );
   const [tag] = useState(
-    () => new ShowcaseRankingOwner((type) => FService.getTagHomeTopList(SHOWCASE_TAG.id, type)),
+    () => new ShowcaseRankingOwner((type) => FService.getTagHomeTopList(SHOWCASE_TAG.id, type), listOf),
   );
   return (
     <div style={{ height: '100%', overflowY: 'auto', background: 'var(--zr-page-bg)' }}>

@@ -131,6 +131,7 @@ const METHODS_BY_AREA: Record<string, string[]> = {
   'tags, follows, forum and search': [
     'getTagInfo',
     'getTagHomeTopList',
+    'getTagTopListCurrentTab',
     'getTagHomeRecList',
     'getTagItems',
     'getTagItemsByTypes',

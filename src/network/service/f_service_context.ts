@@ -3,11 +3,15 @@ import { FServiceClient } from './f_service_client';
 
 /** The API client, the token put into request bodies, and the device id header. */
 export class FServiceContext {
+  private static token: string | undefined;
+
   /**
    * The token `FService` methods send as "token": unset until the session is
    * first restored (written as the bare key), "" after a sign-out.
    */
-  static userToken: string | undefined;
+  static get userToken(): string | undefined {
+    return FServiceContext.token;
+  }
 
   static get client(): FServiceClient {
     return FServiceClient.instance;
@@ -21,12 +25,12 @@ export class FServiceContext {
 
   /** Takes the session's token (the session owns it). */
   static setUserToken(token: string | undefined): void {
-    FServiceContext.userToken = token;
+    FServiceContext.token = token;
   }
 
   /** Tests: a fresh client and no token. */
   static resetForTesting(): void {
-    FServiceContext.userToken = undefined;
+    FServiceContext.token = undefined;
     FServiceClient.resetForTesting();
   }
 }

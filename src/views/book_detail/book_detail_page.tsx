@@ -99,7 +99,7 @@ const TopBlock = observer(function TopBlock({ logic }: { logic: BookDetailLogic 
       <div className="zr-detail-top__line">
         <span className="zr-detail-top__class">{`${info?.parenttype ?? ''} · ${info?.type ?? ''} · ${FUtil.numValue2(info?.zishu)}字`}</span>
         <span className="zr-detail-top__divider" />
-        <button type="button" className="zr-detail-top__author" onClick={() => openAuthorHome(info, logic.authorUserId)}>
+        <button type="button" className="zr-detail-top__author" aria-label={info?.author || card.author ? undefined : '作者'} onClick={() => openAuthorHome(info, logic.authorUserId)}>
           <img src={assetUrl('assets/images/other/nick.png')} alt="" />
           <span>{info?.author ?? card.author ?? ''}</span>
         </button>

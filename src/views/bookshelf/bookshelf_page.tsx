@@ -204,7 +204,7 @@ async function chooseSort(logic: BookshelfLogic): Promise<void> {
   if (label) logic.sort(label);
 }
 
-const ShelfTab = observer(function ShelfTab({ logic, tab, onAdd }: { logic: BookshelfLogic; tab: number; onAdd: () => void }) {
+const BookshelfTabPage = observer(function BookshelfTabPage({ logic, tab, onAdd }: { logic: BookshelfLogic; tab: number; onAdd: () => void }) {
   void logic.revision;
   const entries = tabEntries(logic.entries, tab);
   if (!entries.length) {
@@ -281,7 +281,7 @@ export const BookshelfPage = observer(function BookshelfPage({ onAdd }: Bookshel
         </div>
         {SHELF_TABS.map((t, i) => (
           <div key={t.key} role="tabpanel" hidden={i !== tab}>
-            {seen.has(i) && <ShelfTab logic={logic} tab={i} onAdd={onAdd} />}
+            {seen.has(i) && <BookshelfTabPage logic={logic} tab={i} onAdd={onAdd} />}
           </div>
         ))}
       </div>

@@ -49,7 +49,8 @@ const MedalBody = observer(function MedalBody({ logic }: { logic: MyMedalLogic }
             </button>
           ))}
         </div>
-        <div className="zr-medal-card__grid" data-testid="medal-grid">
+        {/* It scrolls: reachable by keyboard too. */}
+        <div className="zr-medal-card__grid" data-testid="medal-grid" role="region" aria-label="勋章列表" tabIndex={0}>
           {logic.medalList.map((item, i) => (
             <div key={`${logic.tabIndex}-${i}`} className="zr-medal" data-testid="medal" data-lit={item.medalStatus === 1}>
               <MedalPicture group={logic.tabIndex} position={i} item={item} />

@@ -52,7 +52,10 @@ function openBalance(route: '/payment' | '/welfare', balance: string): void {
 function BalanceCard({ kind, value, name, pill, route }: { kind: 'coin' | 'coupon'; value: string; name: string; pill: string; route: '/payment' | '/welfare' }) {
   const help = HELP[kind];
   return (
-    <div className={`zr-my-balance zr-my-balance--${kind}`} role="button" tabIndex={0} data-testid={`my-${kind}`} onClick={() => openBalance(route, value)}>
+    // The card opens its page; its help is a control of its own, so the card's control is a button
+    // across it (its tap reaches the card) beside the help, never around it.
+    <div className={`zr-my-balance zr-my-balance--${kind}`} data-testid={`my-${kind}`} onClick={() => openBalance(route, value)}>
+      <button type="button" className="zr-my-balance__open" aria-label={`${name} ${value}`} />
       <button
         type="button"
         className="zr-my-balance__help"

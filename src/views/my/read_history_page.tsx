@@ -41,15 +41,10 @@ export const wordCountText = (wordNum: number | null | undefined): string =>
 const HistoryEntry = observer(function HistoryEntry({ logic, item, editing }: { logic: ReadHistoryLogic; item: BookItem; editing: boolean }) {
   const selected = logic.isSelected(item);
   return (
-    <div
-      className="zr-history-entry"
-      role="button"
-      tabIndex={0}
-      data-testid="history-entry"
-      data-nid={item.nid ?? ''}
-      aria-pressed={editing ? selected : undefined}
-      onClick={() => (editing ? logic.clickItem(item) : BookItemWidget.clickBookItem(item))}
-    >
+    // A tap anywhere opens the book (or, editing, selects it). The entry holds controls of its own
+    // (the check box, the tags), so its keyboard control is a button behind them, not around them.
+    <div className="zr-history-entry" data-testid="history-entry" data-nid={item.nid ?? ''} onClick={() => (editing ? logic.clickItem(item) : BookItemWidget.clickBookItem(item))}>
+      {!editing && <button type="button" className="zr-history-entry__open" aria-label={item.name ?? ''} />}
       <div className="zr-history-entry__head">
         {editing && <CheckboxButton size={22} value={selected} label={`选择${item.name ?? ''}`} onChanged={() => logic.clickItem(item)} />}
         <ImageWidget className="zr-history-entry__avatar" src={storedPathUrl(item.authorHead)} width={24} height={24} radius={12} boxfit="cover" />

@@ -176,7 +176,7 @@ describe('stream stages', () => {
     expect([pages(), logic.streamItems.map((i) => i.name)]).toEqual([[], ['基础条目']]);
     await logic.onLoading();
     expect([pages(), logic.streamItems.map((i) => i.name), logic.streamStage]).toEqual([[1], ['第1页'], 'likeMore']);
-    expect(Object.keys(form())).toEqual(['token', 'page', 'tagId', 'hotType', 'novelType', 'sellType', 'bindType']);
+    expect(Object.keys(form())).toEqual(['page', 'tagId', 'hotType', 'novelType', 'sellType', 'bindType']);
   });
 
   it('with sum 3 pulls ask pages 2 and 3, then nothing: the footer says there is no more; a refresh starts again', async () => {

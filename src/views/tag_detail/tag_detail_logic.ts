@@ -11,6 +11,7 @@ import { Items } from '@/model/content/items';
 import type { SearchOption, TagDetail } from '@/model/tag/tag_detail';
 import type { TagSearchItem } from '@/model/tag/tag_search';
 import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { TagHomeLogic, listOf, type FilterDimension } from '@/views/home/home/tag_home_logic';
 import { jumpTarget, type BannerTarget } from '@/views/widgets/swiper_widget';
@@ -62,6 +63,8 @@ export class TagDetailLogic extends TagHomeLogic {
   activityCount = 0;
   hotItems: TagSearchItem[] = [];
   selectedSearchItems: TagSearchItem[] = [];
+  /** The tab the ranking block opens on, from 1; undefined until the tag's answer. */
+  rankingTab: number | undefined = undefined;
 
   /** The arguments of the route's opening (or the address's, after a reload). */
   private routeArgs: TagPageArguments = { tagId: 0, tagName: '' };
@@ -84,6 +87,7 @@ export class TagDetailLogic extends TagHomeLogic {
       talkCount: observable,
       activityCount: observable,
       selectedSearchItems: observableRef,
+      rankingTab: observable,
     });
   }
 
@@ -123,13 +127,21 @@ export class TagDetailLogic extends TagHomeLogic {
     await AuthorAreaApi.checkAuthor().catch(() => undefined);
   }
 
+  /** With the tag's record comes the tab its ranking block opens on (the home's is another tag's). */
   override async getTagInfo(): Promise<boolean> {
-    const ok = await super.getTagInfo();
+    const [ok] = await Promise.all([super.getTagInfo(), this.getRankingTab()]);
     if (ok) {
       const text = noticeText(this.tagDetail.noticeJson);
       if (text !== undefined) runInAction(() => (this.noticeContent = text));
     }
     return ok;
+  }
+
+  /** The tag's current ranking tab, from 1; a failure leaves the block on its first tab, silently. */
+  async getRankingTab(): Promise<void> {
+    const parse = (d: unknown) => Number(typeof d === 'string' ? d.trim() : d);
+    const tab = await FComposer.compose(FService.getTagTopListCurrentTab(this.tagId), new FRequestCallback({ isAlive: () => !this.closed, showToast: false, parse }));
+    if (tab !== undefined && Number.isInteger(tab) && !this.closed) runInAction(() => (this.rankingTab = tab));
   }
 
   override getTypesCount(detail: TagDetail): void {

@@ -98,7 +98,7 @@ export const TagDetailPage = observer(function TagDetailPage({ logic }: { logic:
         header={
           <div className="zr-tag-detail__top">
             <TagDetailHeader logic={logic} />
-            <TagContentArea logic={logic} showLikesTitle={logic.streamItems.length > 0} />
+            <TagContentArea logic={logic} showLikesTitle={logic.streamItems.length > 0} rankingTab={logic.rankingTab} />
           </div>
         }
         items={logic.streamItems}

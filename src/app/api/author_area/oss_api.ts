@@ -5,7 +5,7 @@ import { OssClient, objectUrl } from './oss_client';
 import { OssSettings } from './oss_settings';
 import { uuidV1 } from './uuid_v1';
 
-/** A file to upload: a browser File, or anything with a name and its bytes. */
+/** A file to upload: a browser File (sent as it is), or anything with a name and its bytes. */
 export interface UploadFile {
   readonly name: string;
   readonly type?: string;
@@ -107,9 +107,9 @@ export class OssApi {
     try {
       const client = this.client;
       if (!client) return '';
-      const bytes = new Uint8Array(await file.arrayBuffer());
+      const body = file instanceof Blob ? file : await file.arrayBuffer();
       const key = objectKeyFor(file, this.clock());
-      const url = await client.putObject(key, bytes, contentTypeOf(file));
+      const url = await client.putObject(key, body, contentTypeOf(file));
       return this._getObjPathWithOutPrefix(url);
     } catch {
       return '';

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
 import type { OssCredentials } from './model/oss_credentials';
 import { ossSignature } from './oss_signature';
 
@@ -21,17 +20,17 @@ export function objectUrl(bucketUrl: string, key: string): string {
 
 /**
  * The upload client: signed PUTs straight to the bucket with temporary
- * credentials, on a connection of its own (none of the app's headers).
+ * credentials, on a connection of its own (none of the app's headers). A file goes as the PUT's
+ * body as it is: the browser streams it from where it lies, so a large video is never held in
+ * memory by the upload (the signature covers the headers, not the body).
  */
 export class OssClient {
   private credentials: OssCredentials | undefined;
   private fetching: Promise<OssCredentials | undefined> | undefined;
-  private readonly http: AxiosInstance;
   private readonly now: () => Date;
 
   constructor(private readonly options: OssClientOptions) {
     this.now = options.now ?? (() => new Date());
-    this.http = axios.create({ timeout: TIMEOUT_MS });
   }
 
   /** Held credentials while they have the margin to spare, else fresh ones from the provider. */
@@ -47,8 +46,8 @@ export class OssClient {
     return fresh;
   }
 
-  /** PUTs the bytes under `key`; answers the object's URL or throws. */
-  async putObject(key: string, bytes: Uint8Array, contentType: string): Promise<string> {
+  /** PUTs the file (or bytes) under `key`; answers the object's URL or throws. */
+  async putObject(key: string, body: Blob | ArrayBuffer, contentType: string): Promise<string> {
     const credentials = await this.validCredentials();
     if (!credentials) throw new Error('no storage credentials');
     const date = this.now().toUTCString();
@@ -64,9 +63,10 @@ export class OssClient {
     });
     headers.Authorization = `OSS ${credentials.accessKeyId}:${signature}`;
     const url = objectUrl(this.options.bucketUrl, key);
-    // An ArrayBuffer is a body every HTTP adapter takes as it is.
-    const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-    await this.http.put(url, body, { headers, transformRequest: [(data: unknown) => data], responseType: 'text' });
+    // fetch keeps the signed content type (an HTTP client library may put the file's own type in its place).
+    const response = await fetch(url, { method: 'PUT', headers, body, signal: AbortSignal.timeout(TIMEOUT_MS) });
+    await response.body?.cancel();
+    if (!response.ok) throw new Error(`upload refused: ${response.status}`);
     return url;
   }
 }

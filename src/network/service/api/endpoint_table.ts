@@ -216,11 +216,22 @@ export function postCallerForm(path: string): (form: CallerForm) => Promise<FSer
   };
 }
 
-/** Adds "token" to the caller's map (the map keeps it) and posts it. */
-export function postCallerFormWithToken(path: string): (form: CallerForm) => Promise<FServiceResponse> {
+/**
+ * Adds "token" to the caller's map (the map keeps it) and posts it: where the caller's map has no
+ * "token" key, it goes at the end or, for a server that reads it first, at the front.
+ */
+export function postCallerFormWithToken(path: string, place: 'first' | 'last' = 'last'): (form: CallerForm) => Promise<FServiceResponse> {
   const postForm = postCallerForm(path);
   return (form) => {
-    form.token = endpointTransport().userToken ?? null;
+    const token = endpointTransport().userToken ?? null;
+    if (place === 'first' && !('token' in form)) {
+      const rest = Object.entries(form);
+      for (const [key] of rest) delete form[key];
+      form.token = token;
+      for (const [key, value] of rest) form[key] = value;
+    } else {
+      form.token = token;
+    }
     return postForm(form);
   };
 }

@@ -1,7 +1,7 @@
 // What users publish besides chaptered novels: short novels and their drafts,
 // talks and forum posts, book lists, outside links, videos, and a few author
 // deletions. The create calls post the form's own map (token first, by the form).
-import { TOKEN, post, postCallerForm, type Id } from './endpoint_table';
+import { TOKEN, post, postCallerForm, postCallerFormWithToken, type Id } from './endpoint_table';
 
 export const FServiceCreatorApi = {
   getShortNovelList: post<[page: number]>({ path: '/app/shortnovel/list', body: ['page', TOKEN] }),
@@ -24,7 +24,7 @@ export const FServiceCreatorApi = {
 
   getTalkList: post<[page: number]>({ path: '/app/talk/list', body: ['page', TOKEN] }),
   talkDetail: post<[talkId: Id]>({ path: '/app/talk/detail', body: ['talkId', TOKEN] }),
-  createTalk: postCallerForm('/app/talk/create'),
+  createTalk: postCallerFormWithToken('/app/talk/create', 'first'),
   deleteTalk: post<[talkId: Id]>({ path: '/app/talk/del', body: ['talkId', TOKEN] }),
   likeForumChat: post<[talkId: Id]>({ path: '/app/talk/like', body: ['talkId', TOKEN] }),
   unlikeForumChat: post<[talkId: Id]>({ path: '/app/talk/calLike', body: ['talkId', TOKEN] }),

@@ -1,6 +1,6 @@
 // Tag pages and filters, a tag's forum, hot, blocked and followed tags, follows,
 // interest feeds, searches, a tag's activities and the hot feeds.
-import { TOKEN, fixed, post, postCallerForm, type Id } from './endpoint_table';
+import { TOKEN, fixed, post, postCallerFormWithToken, type Id } from './endpoint_table';
 
 export const FServiceTagApi = {
   getTagInfo: post<[tagId: number]>({
@@ -11,9 +11,11 @@ export const FServiceTagApi = {
     path: '/app/home/getTagHomeTopListV2',
     body: ['tagId', fixed('novelType', 0), 'type', TOKEN],
   }),
+  /** The tab a tag page's ranking block opens on; the home's is asked with tag 0. */
+  getTagTopListCurrentTab: post<[tagId: number]>({ path: '/app/home/getTopHomeCurrTabIndex', body: ['tagId', TOKEN] }),
   getTagHomeRecList: post<[tagId: number]>({ path: '/app/tags/getMergeTagsRecList', body: ['tagId', TOKEN] }),
   /** The tag page's filter map ("token" first, by the caller), posted unchanged. */
-  getTagItems: postCallerForm('/app/tags/getTagItemList'),
+  getTagItems: postCallerFormWithToken('/app/tags/getTagItemList', 'first'),
   getTagItemsByTypes: post<[tagId: number, itmeType: string, page: number]>({
     path: '/app/tags/getItemsByTagAndTypes',
     body: ['tagId', 'itmeType', 'page', TOKEN],

@@ -1,5 +1,5 @@
 // Own profile, settings, other users, fans, medals, messages and notices.
-import { TOKEN, computed, fixed, post, type Id, postCallerForm } from './endpoint_table';
+import { TOKEN, computed, fixed, post, type Id, postCallerFormWithToken } from './endpoint_table';
 import { RequestLogSanitizer } from '@/network/interceptor/request_log_sanitizer';
 import type { FServiceResponse } from './endpoint_transport';
 
@@ -35,7 +35,7 @@ export const FServiceUserApi = {
   unbindPhone: post({ path: '/app/user/removeUserTel', body: [TOKEN] }),
   headSaveApi: post<[user_head: string]>({ path: '/app/user/saveUserHead', body: ['user_head', TOKEN] }),
   /** The profile form's map, with "token" last, posted unchanged. */
-  saveBase: postCallerForm('/app/user/editUserInfo'),
+  saveBase: postCallerFormWithToken('/app/user/editUserInfo'),
   setPushState: post<[openPush: number]>({ path: '/app/user/editOpenPush', body: ['openPush', TOKEN] }),
   setAutoSubscribe: post<[flag: number]>({ path: '/app/user/updateAutoSubNovel', body: ['flag', TOKEN] }),
   opinion: post<[content: string]>({ path: '/app/user/submitMsg', body: ['content', TOKEN] }),

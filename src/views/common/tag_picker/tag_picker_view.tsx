@@ -66,7 +66,7 @@ const SearchBox = observer(function SearchBox<G, T>({ logic }: { logic: TagPicke
   );
 });
 
-const MoreDrawer = observer(function MoreDrawer<G, T>({ logic, page, onClose }: { logic: TagPickerLogic<G, T>; page: TagPickerPage<G, T>; onClose: () => void }) {
+const SelectMoreDrawer = observer(function SelectMoreDrawer<G, T>({ logic, page, onClose }: { logic: TagPickerLogic<G, T>; page: TagPickerPage<G, T>; onClose: () => void }) {
   // The catalogue is replaced as a whole when it arrives, never changed in place.
   const groups = logic.allGroups;
   const [chosenTab, setTab] = useState(0);
@@ -153,7 +153,7 @@ export const TagPickerView = observer(function TagPickerView<G, T>({ logic, page
         <hr className="zr-tag-picker__divider" />
         <PickerBody logic={logic} page={page} onMore={() => setDrawer(true)} />
       </div>
-      {drawer && <MoreDrawer logic={logic} page={page} onClose={() => setDrawer(false)} />}
+      {drawer && <SelectMoreDrawer logic={logic} page={page} onClose={() => setDrawer(false)} />}
     </div>
   );
 });

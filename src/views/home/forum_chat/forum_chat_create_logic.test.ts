@@ -75,13 +75,13 @@ describe('the form', () => {
     expect(opened(null).tags).toEqual([]);
   });
 
-  it('keys in order, the stored token, the text as typed, the media in grid order', () => {
+  it('keys in order without the token (the endpoint adds it), the text as typed, the media in grid order', () => {
     const logic = opened();
     logic.setContent(' 开头有空格😀的帖子🇨🇳');
     logic.imgs.push('a.jpg', 'b.jpg');
     const form = logic.buildForm();
-    expect(Object.keys(form)).toEqual(['token', 'talkId', 'tagIds', 'channel', 'title', 'content', 'imgs']);
-    expect(form).toEqual({ token: 'tok-1', talkId: 0, tagIds: '[7]', channel: 2, title: '', content: ' 开头有空格的帖子', imgs: '["a.jpg","b.jpg"]' });
+    expect(Object.keys(form)).toEqual(['talkId', 'tagIds', 'channel', 'title', 'content', 'imgs']);
+    expect(form).toEqual({ talkId: 0, tagIds: '[7]', channel: 2, title: '', content: ' 开头有空格的帖子', imgs: '["a.jpg","b.jpg"]' });
   });
 
   it.each([

@@ -2,8 +2,10 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { confirmed } from '@/views/common/behaviours/comment_thread';
-import { UserData } from '@/data/user_data';
 import { Tags } from '@/model/short_novel/tags';
+import { TagDetail } from '@/model/tag/tag_detail';
+import { FComposer } from '@/network/composer/f_composer';
+import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { stripEmoji } from '@/util/emoji_pattern';
@@ -80,8 +82,28 @@ export class ForumChatCreateLogic {
     if (!map) return;
     const id = Number(map.tagId ?? 0);
     this.tagId = Number.isFinite(id) ? id : 0;
-    this.tagName = typeof map.tagName === 'string' ? map.tagName : '';
+    this.tagName = typeof map.tagName === 'string' ? map.tagName.trim() : '';
     this.onSelectedLabels([new Tags({ id: this.tagId, name: this.tagName })]);
+    if (!this.tagName) void this.nameForumTag();
+  }
+
+  /**
+   * Opened without the tag's name (a typed address): the chip shows once the tag's record names it,
+   * and goes, with its id, when there is no such record.
+   */
+  private async nameForumTag(): Promise<void> {
+    const tagId = this.tagId;
+    const parse = (d: unknown) => TagDetail.fromJson(d).name?.trim() ?? '';
+    const name = await FComposer.compose(FService.getTagInfo(tagId), new FRequestCallback({ isAlive: () => !this.closed, showToast: false, parse }));
+    if (this.closed) return;
+    runInAction(() => {
+      const chip = this.tags.find((t) => t.id === tagId && !t.name);
+      if (!chip) return;
+      if (name) {
+        this.tagName = name;
+        this.tags = this.tags.map((t) => (t === chip ? new Tags({ id: tagId, name }) : t));
+      } else this.onDeleteTag(chip);
+    });
   }
 
   get canSubmit(): boolean {
@@ -130,7 +152,6 @@ export class ForumChatCreateLogic {
   /** The form, in the order the server reads it. */
   buildForm(): Record<string, unknown> {
     return {
-      token: UserData.instance.getUserToken() ?? '',
       talkId: 0,
       tagIds: JSON.stringify(this.tagIds),
       channel: this.channel,

@@ -183,9 +183,10 @@ const TagBox = observer(function TagBox({ logic }: { logic: ForumChatCreateLogic
           <img src={assetUrl('assets/images/bookshelf/add.png')} alt="" style={{ width: w(20), height: w(20) }} />
         </button>
       </div>
-      {logic.tags.length > 0 && (
+      {logic.tags.some((tag) => tag.name) && (
         <div className="zr-forum-create__chips">
-          {logic.tags.map((tag, i) => (
+          {/* A chip waits for its name: a bare "×" says nothing. */}
+          {logic.tags.filter((tag) => tag.name).map((tag, i) => (
             <span key={`${tag.id ?? 'x'}-${i}`} className="zr-forum-create__chip" data-testid="forum-create-chip">
               <span style={{ fontSize: sp(14) }}>{tag.name ?? ''}</span>
               <button type="button" className="zr-forum-create__chip-remove" aria-label={`移除${tag.name ?? ''}`} onClick={() => logic.onDeleteTag(tag)}>

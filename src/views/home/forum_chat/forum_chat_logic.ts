@@ -103,6 +103,8 @@ export class ForumChatLogic {
     runInAction(() => {
       if (answer) this.tagDetail = answer;
       else this.loadFailed = true;
+      // Opened by its address alone: the forum's answer names its tag (for the post editor's chip).
+      if (!this.tagName && answer?.name) this.tagName = answer.name;
     });
   }
 

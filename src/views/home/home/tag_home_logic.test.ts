@@ -198,7 +198,7 @@ describe('TagHomeLogic stream', () => {
   it('sends the stream form whole', async () => {
     const { s, logic } = await loaded();
     await logic.onLoading();
-    expect(Object.keys(s.of('getTagItems')[0].args[0] as object)).toEqual(['token', 'page', 'tagId', 'hotType', 'novelType', 'sellType', 'bindType']);
+    expect(Object.keys(s.of('getTagItems')[0].args[0] as object)).toEqual(['page', 'tagId', 'hotType', 'novelType', 'sellType', 'bindType']);
     expect(s.of('getTagItems')[0].args[0]).toMatchObject({ page: 1, tagId: 7, hotType: 0, novelType: '-1', sellType: '-1', bindType: '-1' });
   });
 });

@@ -350,7 +350,6 @@ export class TagHomeLogic implements RankingBlockOwner {
   /** The stream request, sent whole. */
   getParams(): Record<string, unknown> {
     return {
-      token: UserData.instance.getUserToken() ?? null,
       page: this.page,
       tagId: this.tagId,
       hotType: this.hotType,

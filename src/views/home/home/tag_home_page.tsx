@@ -63,10 +63,11 @@ function Grid({ titleKey, list }: { titleKey: string; list: readonly BookItem[] 
 }
 
 /** The body of a tag channel above its stream; the tag page shows the stream's title only above entries. */
-export const TagContentArea = observer(function TagContentArea({ logic, showLikesTitle = true }: { logic: TagHomeLogic; showLikesTitle?: boolean }) {
+/** `rankingTab`: the ranking block's first tab, from 1 (default: the home's current tab). */
+export const TagContentArea = observer(function TagContentArea({ logic, showLikesTitle = true, rankingTab = AppConfig.homeCurrentRanking }: { logic: TagHomeLogic; showLikesTitle?: boolean; rankingTab?: number }) {
   return (
     <div className="zr-tag-content">
-      {logic.showRanking && <HomeRankingNewWidget ownerLogic={logic} tagId={String(logic.tagId)} tagName={logic.tagName} currentTab={AppConfig.homeCurrentRanking} />}
+      {logic.showRanking && <HomeRankingNewWidget ownerLogic={logic} tagId={String(logic.tagId)} tagName={logic.tagName} currentTab={rankingTab} />}
       {logic.showEntries && (
         <div className="zr-tag-entries">
           {ENTRIES.map((e) => (

@@ -56,6 +56,7 @@ export const ExpenseNovelPage = observer(function ExpenseNovelPage({ logic }: { 
           type="button"
           className="zr-expense-novel__name"
           data-testid="expense-novel-name"
+          aria-label={name ? undefined : '作品'}
           onClick={() => {
             const first = logic.cards[0];
             if (first) BookItemWidget.clickBookItem(first.book);

@@ -38,7 +38,7 @@ describe('the nickname rules', () => {
 describe('the save form', () => {
   afterEach(() => stopLoginRig());
 
-  it('lists the fields in the server\'s order, absent ones as bare keys, the stored token last', async () => {
+  it('lists the fields in the server\'s order, absent ones as bare keys, no token (the endpoint adds it)', async () => {
     await startLoginRig();
     await UserData.instance.loginSuccess(UserInfo.fromJson({ userid: 5 }), 'tok-5');
     const profile = UserInfo.fromJson({ userid: 5, nickname: '甲', qqh: '12345', sex: '2', sign: '', phone: '13800138000', showFans: 0, userFans: '书虫', userTagId: 3, userTagName: '玄幻' });
@@ -53,7 +53,6 @@ describe('the save form', () => {
       ['user_fans', '书虫'],
       ['user_tag_id', 3],
       ['user_tag_name', '玄幻'],
-      ['token', 'tok-5'],
     ]);
   });
 });

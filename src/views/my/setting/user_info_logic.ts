@@ -67,7 +67,6 @@ export function getSubmitData(profile: UserInfo): SubmitForm {
     user_fans: orNull(profile.userFans),
     user_tag_id: orNull(profile.userTagId),
     user_tag_name: orNull(profile.userTagName),
-    token: orNull(UserData.instance.getUserToken()),
   };
 }
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { tr } from '@/common/language/translations';
+import { AppConfig } from '@/config/app_config';
 import { Nav } from '@/platform/navigation/index.ts';
 import { storedPathUrl } from '@/util/stored_path';
 import { openUserHome } from '@/views/widgets/comment/comment_header';
@@ -63,7 +64,8 @@ export const DonateBottomSheetPanel = Object.assign(
       void logic.load();
       return () => logic.close();
     }, [logic]);
-    const grain = tr('varnelGrainName');
+    // The build's own currency names, as every other screen shows them.
+    const grain = AppConfig.grainName;
     return (
       <div className="zr-donate" role="dialog" aria-label="打赏" data-testid="donate-sheet">
         <TopGivers logic={logic} close={() => close()} />
@@ -88,7 +90,7 @@ export const DonateBottomSheetPanel = Object.assign(
               <div key={tile.amount} className="zr-donate__tile" data-testid="donate-tile" data-amount={tile.amount}>
                 <img src={assetUrl(`assets/images/other/corn${tile.position}.png`)} alt="" />
                 <strong>{`${tile.amount}${grain}`}</strong>
-                <span className={tile.free ? 'zr-donate__free' : undefined}>{tile.free ? tr('rewardFree') : `${tile.price}${tr('varnelGoldName')}`}</span>
+                <span className={tile.free ? 'zr-donate__free' : undefined}>{tile.free ? tr('rewardFree') : `${tile.price}${AppConfig.goldName}`}</span>
                 <button
                   type="button"
                   className="zr-donate__give"
