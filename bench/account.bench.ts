@@ -6,12 +6,12 @@ import type { Page } from 'playwright-core';
 import { sessionPreferences, writePreferences } from '../e2e/seed_preferences';
 import { createDevServer } from '../devserver/server';
 import { appBuild, CHROMIUM, launch } from './browser';
-import { pairedOf, ratioText } from './timing';
+import { pairedOf, ratioText, rounds } from './timing';
 
 // Type only: run.ts itself runs the benches when loaded.
 type Figure = import('./run').BenchFigure;
 
-const RUNS = 20;
+const RUNS = rounds(10, 20);
 const WARMUP = 3;
 
 type Nav = { push(name: string): unknown; pop(): unknown; stack: { name: string }[] };

@@ -6,11 +6,11 @@
 import { existsSync } from 'node:fs';
 import { CHROMIUM, openAppHome } from './browser';
 import { alternating, bareRequests, timePush, type BareRequest, type Shown } from './route_push';
-import { ratioText } from './timing';
+import { ratioText, rounds } from './timing';
 
 type Figure = import('./run').BenchFigure;
 
-const RUNS = 12;
+const RUNS = rounds(8, 12);
 const WARMUP = 2;
 const BOOK = { nid: '5', tid: '6' };
 const ROOT = '[data-testid="book-end"]';

@@ -4,9 +4,9 @@
 // how often each distinct cover picture is requested.
 import { openBenchPage } from './browser_bench';
 import type { BenchFigure as Figure } from './run';
-import { median, pairedOf, ratioText, type Paired } from './timing';
+import { median, type Paired, pairedOf, ratioText, rounds } from './timing';
 
-const ROUNDS = Number(process.env.CARD_FEED_ROUNDS ?? 11);
+const ROUNDS = Number(process.env.CARD_FEED_ROUNDS ?? rounds(7, 11));
 
 export async function run(): Promise<Figure[]> {
   const bench = await openBenchPage('card_feed');

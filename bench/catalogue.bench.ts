@@ -10,12 +10,12 @@ import type { Page } from 'playwright-core';
 import type { BenchFigure } from './run';
 import { buildFixture, haveChromium, launch, serve, CHROMIUM } from './browser';
 import { addLongBook, openReaderApp, roundTrip } from './reader_road';
-import { median, pairedOf, quantile, ratioText } from './timing';
+import { median, pairedOf, quantile, ratioText, rounds } from './timing';
 
-const MOUNT_RUNS = 10;
+const MOUNT_RUNS = rounds(6, 10);
 const SCROLL_ROUNDS = 6;
 const SCROLL_FRAMES = 60;
-const TAP_RUNS = 12;
+const TAP_RUNS = rounds(8, 12);
 const LONG_BOOK = 9002;
 
 type Bench = {
@@ -200,7 +200,9 @@ async function downloadFigures(page: Page): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
   for (const count of [500, 2000, 5000]) {
     const runs: DownloadTimes[] = [];
-    for (let i = 0; i < (count >= 5000 ? 3 : 5) + 1; i++) {
+    // The default run times each size once or twice (the longest take seconds a write); --full more.
+    const timed = count >= 5000 ? rounds(1, 3) : rounds(2, 5);
+    for (let i = 0; i < timed + 1; i++) {
       const times = (await call(page, 'download', count, i % 2 === 1)) as DownloadTimes;
       if (times.rows !== count) throw new Error(`${count} chapters: ${times.rows} rows read back`);
       if (i > 0) runs.push(times);

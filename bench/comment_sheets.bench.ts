@@ -4,9 +4,9 @@
 // same list request to the local server, measured alternately in the same page.
 import type { BenchFigure } from './run';
 import { buildFixture, haveChromium, launch, serve, CHROMIUM } from './browser';
-import { median, quantile } from './timing';
+import { median, quantile, rounds } from './timing';
 
-const ROUNDS = Number(process.env.COMMENT_SHEETS_ROUNDS ?? 21);
+const ROUNDS = Number(process.env.COMMENT_SHEETS_ROUNDS ?? rounds(11, 21));
 /** Goal: the sheet costs at most this much beyond one bare round trip of its list. */
 export const WITHIN_MS = 30;
 

@@ -3,9 +3,9 @@
 // statements run once in a bare worker (the floor), alternately inside one page.
 import type { BenchFigure } from './run';
 import { buildFixture, haveChromium, launch, serve, CHROMIUM } from './browser';
-import { pairedOf, ratioText, verdict } from './timing';
+import { pairedOf, ratioText, rounds, verdict } from './timing';
 
-const ROUNDS = 15;
+const ROUNDS = rounds(9, 15);
 const GOAL = 1.3;
 
 type Pair = [number[], number[]];

@@ -6,9 +6,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { BenchFigure } from './run';
 import { buildFixture, haveChromium, launch, serve, CHROMIUM } from './browser';
-import { median, pairedOf, quantile, ratioText, verdict } from './timing';
+import { median, pairedOf, quantile, ratioText, rounds, verdict } from './timing';
 
-const ROUNDS = 9;
+const ROUNDS = rounds(5, 9);
 const SWIPES = 6;
 // The cut draws a new 9-megapixel canvas and turns it; that may cost as much as encoding it once more.
 const EDIT_GOAL = 2;

@@ -11,11 +11,11 @@ import { createDevServer } from '../devserver/server';
 import { CHROMIUM, openAppHome } from './browser';
 import { openBenchPage } from './browser_bench';
 import type { BenchFigure as Figure } from './run';
-import { alternate, median, pairedOf, ratioText, verdict } from './timing';
+import { alternate, median, pairedOf, ratioText, rounds, verdict } from './timing';
 
-const RUNS = 10;
+const RUNS = rounds(6, 10);
 const WARMUP = 2;
-const ROUNDS = Number(process.env.HOME_FEED_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.HOME_FEED_ROUNDS ?? rounds(5, 7));
 /** The recommend channel's start, in its order; the first section needs the first two. */
 const START: [string, Record<string, string>][] = [
   ['/app/notice/getReadStatus', {}],

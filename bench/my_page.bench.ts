@@ -5,11 +5,11 @@
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openAppHome } from './browser';
-import { pairedOf, ratioText } from './timing';
+import { pairedOf, ratioText, rounds } from './timing';
 
 type Figure = import('./run').BenchFigure;
 
-const RUNS = 20;
+const RUNS = rounds(10, 20);
 const WARMUP = 3;
 const TRIPS = ['/app/user/getUserNum', '/app/user/msg/unReadUserMsgCount', '/app/user/getUserInfo'];
 

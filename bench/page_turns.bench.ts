@@ -7,7 +7,7 @@
 // beside one bare round trip of the same chapter's "contentV2", alternating.
 import { openBook, openReaderApp, timeCatalogueChoices } from './reader_road';
 import { openBenchPage, CHROMIUM } from './browser_bench';
-import { median, quantile, ratioText } from './timing';
+import { median, quantile, ratioText, rounds } from './timing';
 
 interface Figure {
   name: string;
@@ -83,7 +83,7 @@ export async function run(): Promise<Figure[]> {
   }
 }
 
-const CATALOGUE_RUNS = 12;
+const CATALOGUE_RUNS = rounds(8, 12);
 /** Free chapters three apart: none of them is a preloaded neighbour of the one before. */
 const CHOSEN = [3, 6, 9, 2, 5, 8];
 

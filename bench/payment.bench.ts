@@ -5,7 +5,7 @@
 import axios from 'axios';
 import { createDevServer } from '../devserver/server';
 import { appModules, signedInToLocalServer } from './app_modules';
-import { median, pairedOf, quantile, ratioText, verdict } from './timing';
+import { median, pairedOf, quantile, ratioText, rounds, verdict } from './timing';
 
 interface Figure {
   name: string;
@@ -17,8 +17,8 @@ interface Figure {
   goal?: string;
 }
 
-const RUNS = 40;
-const WARMUP = 5;
+const RUNS = rounds(16, 40);
+const WARMUP = rounds(3, 5);
 /**
  * Goal: the road costs at most three times its two bare round trips. It makes four requests of its
  * own (order, the store's signed purchase, the receipt check, the completion), so two is its floor.

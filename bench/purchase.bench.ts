@@ -7,12 +7,12 @@ import type { Page } from 'playwright-core';
 import { sessionPreferences, writePreferences } from '../e2e/seed_preferences';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { appBuild, CHROMIUM, launch } from './browser';
-import { pairedOf, ratioText } from './timing';
+import { pairedOf, ratioText, rounds } from './timing';
 
 // Type only: run.ts itself runs the benches when loaded.
 type Figure = import('./run').BenchFigure;
 
-const RUNS = 16;
+const RUNS = rounds(10, 16);
 const WARMUP = 2;
 const BOOK = 43;
 const FIRST_VIP = 5;

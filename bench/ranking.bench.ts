@@ -9,11 +9,11 @@ import { writePreferences } from '../e2e/seed_preferences';
 import { createDevServer } from '../devserver/server';
 import { appBuild, CHROMIUM, launch } from './browser';
 import { openBenchPage } from './browser_bench';
-import { median, pairedOf, ratioText, type Paired } from './timing';
+import { median, type Paired, pairedOf, ratioText, rounds } from './timing';
 
 type Figure = import('./run').BenchFigure;
 
-const RUNS = 12;
+const RUNS = rounds(8, 12);
 const WARMUP = 2;
 const SCROLL_ROUNDS = Number(process.env.RANKING_SCROLL_ROUNDS ?? 5);
 /** Pixels a frame: 1,000 rows of 86 px are crossed in about 430 frames. */

@@ -5,11 +5,11 @@
 // chapter to the local server.
 import type { BenchFigure } from './run';
 import { buildFixture, haveChromium, launch, serve, CHROMIUM } from './browser';
-import { pairedOf, quantile, ratioText } from './timing';
+import { pairedOf, quantile, ratioText, rounds } from './timing';
 import type { ReaderDataTimings } from './fixtures/reader_data/main';
 
 const STEPS = 40;
-const ROUNDS = 40;
+const ROUNDS = rounds(16, 40);
 
 export async function run(): Promise<BenchFigure[]> {
   if (!haveChromium()) return [{ name: 'reader data road', value: NaN, unit: 'ms', note: `no Chromium at ${CHROMIUM}` }];

@@ -7,15 +7,15 @@
 import type { Page } from 'playwright-core';
 import { haveChromium, CHROMIUM } from './browser';
 import { addLongBook, openBook, openReaderApp, timeCatalogueChoices } from './reader_road';
-import { median, quantile, ratioText } from './timing';
+import { median, quantile, ratioText, rounds } from './timing';
 import type { BenchFigure } from './run';
 
 export const LONG_BOOK = 9001;
 const CHAPTERS = 5000;
 const VOLUMES = 5;
 const START_INDEX = 2500;
-const CATALOGUE_RUNS = 12;
-const SLIDE_ROUNDS = 8;
+const CATALOGUE_RUNS = rounds(8, 12);
+const SLIDE_ROUNDS = rounds(5, 8);
 
 // Frame timing in the page: every callback through requestAnimationFrame adds its time to its
 // frame while recording; a bare loop counts the frames.

@@ -9,9 +9,9 @@ import { createDevServer } from '../devserver/server';
 import { CHROMIUM, openAppHome } from './browser';
 import { openBenchPage } from './browser_bench';
 import type { BenchFigure as Figure } from './run';
-import { pairedOf, ratioText } from './timing';
+import { pairedOf, ratioText, rounds } from './timing';
 
-const RUNS = 20;
+const RUNS = rounds(10, 20);
 const WARMUP = 3;
 const GRID_ROUNDS = Number(process.env.SHOP_GRID_ROUNDS ?? 11);
 

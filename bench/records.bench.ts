@@ -7,13 +7,13 @@ import type { Page } from 'playwright-core';
 import { PurchaseInfo } from '@/model/purchase_info/purchase_info';
 import { novelCards } from '@/views/my/expense/novel_cards';
 import { buildFixture, CHROMIUM, haveChromium, launch, serve } from './browser';
-import { alternate, pairedOf, ratioText, verdict } from './timing';
+import { alternate, pairedOf, ratioText, rounds, verdict } from './timing';
 
 type BenchFigure = import('./run').BenchFigure;
 
 const RECORDS = 3000;
 const NOVELS = 300;
-const MOUNT_RUNS = 10;
+const MOUNT_RUNS = rounds(6, 10);
 
 function spendingText(): string {
   const data = Array.from({ length: RECORDS }, (_, i) => {

@@ -4,7 +4,7 @@
 // the goal's verdict. `node --import tsx bench/run.ts models network` runs only the named files.
 //
 // Each file runs in a process of its own (every browser bench launches its own browser, so none
-// share one), `BENCH_JOBS` of them side by side (default: a quarter of the cores, at least 2; 1 runs
+// share one), `BENCH_JOBS` of them side by side (default: half the cores, 2 to 6; 1 runs
 // them one after the other). Their figures are alternating runs against anchors measured at the same
 // moment, so the load the neighbours add falls on both sides alike. `--full` takes every bench's
 // full rounds (see `rounds` in timing.ts); the default run takes fewer where the spread allows.
@@ -77,11 +77,18 @@ async function shareTestBundle(files: string[]): Promise<(() => void) | undefine
   return app.dispose;
 }
 
+/** A figure without a goal says why it has none. */
+function goalText(r: Row): string {
+  if (r.goal && r.goal !== 'none set') return r.goal;
+  if (r.name === 'failed' || Number.isNaN(r.value)) return '';
+  return r.anchor !== undefined ? 'none: kept beside its anchor to watch, no target set for it' : 'none: a reading that explains the figures beside it';
+}
+
 function print(rows: Row[]): void {
   const fmt = (v: number) => (Number.isNaN(v) ? '—' : v >= 100 ? v.toFixed(0) : v >= 10 ? v.toFixed(1) : v.toFixed(3));
   const table = [
     ['suite', 'measure', 'value', 'anchor', 'unit', 'ratio', 'goal', 'note'],
-    ...rows.map((r) => [r.suite, r.name, fmt(r.value), r.anchor === undefined ? '' : fmt(r.anchor), r.unit, r.ratio ?? '', r.goal ?? '', r.note ?? '']),
+    ...rows.map((r) => [r.suite, r.name, fmt(r.value), r.anchor === undefined ? '' : fmt(r.anchor), r.unit, r.ratio ?? '', goalText(r), r.note ?? '']),
   ];
   const widths = table[0].map((_, i) => Math.max(...table.map((row) => [...row[i]].length)));
   for (const [i, row] of table.entries()) {
@@ -101,15 +108,22 @@ const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
-const jobs = Math.max(1, Number(process.env.BENCH_JOBS ?? Math.max(2, Math.floor(os.availableParallelism() / 4))));
+const jobs = Math.max(1, Number(process.env.BENCH_JOBS ?? Math.min(6, Math.max(2, Math.floor(os.availableParallelism() / 2)))));
 const started = performance.now();
 const disposeBundle = await shareTestBundle(files);
 const results = new Map<string, { rows: Row[]; seconds: number }>();
+// The longest first, so the last to start is a short one: the app's roads, then other browser pages, then Node.
+const { readFileSync } = await import('node:fs');
+const weight = (f: string) => {
+  const source = readFileSync(path.join(dir, f), 'utf8');
+  return /openAppHome|appBuild|reader_road|serve\(/.test(source) ? 2 : /launch\(|openBenchPage|chromium/i.test(source) ? 1 : 0;
+};
+const queue = [...files].sort((a, b) => weight(b) - weight(a));
 let next = 0;
 await Promise.all(
   Array.from({ length: Math.min(jobs, files.length) }, async () => {
-    while (next < files.length) {
-      const file = files[next++];
+    while (next < queue.length) {
+      const file = queue[next++];
       results.set(file, await runChild(file));
     }
   }),

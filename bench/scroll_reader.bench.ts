@@ -7,9 +7,9 @@ import { writePreferences } from '../e2e/seed_preferences';
 import { createDevServer } from '../devserver/server';
 import type { BenchFigure } from './run';
 import { appBuild, buildFixture, haveChromium, launch, serve, CHROMIUM } from './browser';
-import { median, pairedOf, ratioText } from './timing';
+import { median, pairedOf, ratioText, rounds } from './timing';
 
-const RUNS = 20;
+const RUNS = rounds(10, 20);
 const MOVES = 30;
 const BOOK = 4;
 

@@ -10,13 +10,13 @@ import { haveChromium, CHROMIUM } from './browser';
 import { LONG_BOOK } from './reader_menus.bench';
 import { addLongBook } from './reader_road';
 import { openBook, openReaderApp, type ReaderApp } from './reader_road';
-import { median, pairedOf, quantile, ratioText } from './timing';
+import { median, pairedOf, quantile, ratioText, rounds } from './timing';
 import type { BenchFigure } from './run';
 
 const START_INDEX = 2500;
 const CATALOGUE_RUNS = 6;
 const SCROLL_FRAMES = 120;
-const SWITCH_RUNS = 10;
+const SWITCH_RUNS = rounds(6, 10);
 const LATENCY_MS = 100;
 const SWITCH_BOOK = 4;
 const QUOTES = ['/app/novel/batchSubFee', '/app/novel/freeSubscribeInfo', '/app/novel/subFee'];

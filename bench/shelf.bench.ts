@@ -6,9 +6,9 @@ import { openBenchPage } from './browser_bench';
 import { READ_GOAL, readFigure } from './models.bench';
 import type { BenchFigure } from './run';
 import { shelfList } from './shelf_records';
-import { median, pairedOf, ratioText } from './timing';
+import { median, pairedOf, ratioText, rounds } from './timing';
 
-const ROUNDS = Number(process.env.SHELF_ROUNDS ?? 11);
+const ROUNDS = Number(process.env.SHELF_ROUNDS ?? rounds(7, 11));
 
 async function renderFigures(): Promise<BenchFigure[]> {
   const bench = await openBenchPage('shelf');

@@ -7,12 +7,12 @@ import { writePreferences } from '../e2e/seed_preferences';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { DEMO_USER } from '../devserver/sample_data';
 import { appBuild, CHROMIUM, launch } from './browser';
-import { pairedOf, ratioText } from './timing';
+import { pairedOf, ratioText, rounds } from './timing';
 
 // Type only: run.ts itself runs the benches when loaded.
 type Figure = import('./run').BenchFigure;
 
-const RUNS = 20;
+const RUNS = rounds(10, 20);
 const WARMUP = 3;
 const CODE = '246810';
 /**

@@ -8,9 +8,9 @@ import { CHROMIUM } from './browser';
 import { openBenchPage } from './browser_bench';
 import { READ_GOAL, readFigure } from './models.bench';
 import type { BenchFigure } from './run';
-import { alternate, median, pairedOf, ratioText, verdict } from './timing';
+import { alternate, median, pairedOf, ratioText, rounds, verdict } from './timing';
 
-const ROUNDS = Number(process.env.STORE_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.STORE_ROUNDS ?? rounds(3, 5));
 const STEP = 200;
 
 /** A page answer of 1,000 books as the local server writes them. */

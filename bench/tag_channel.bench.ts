@@ -8,12 +8,12 @@ import type { Page } from 'playwright-core';
 import { writePreferences } from '../e2e/seed_preferences';
 import { createDevServer } from '../devserver/server';
 import { appBuild, CHROMIUM, launch, scrollFrames } from './browser';
-import { median, pairedOf, quantile, ratioText } from './timing';
+import { median, pairedOf, quantile, ratioText, rounds } from './timing';
 
 type Figure = import('./run').BenchFigure;
 type Nav = { push(name: string, args: unknown, options: unknown): unknown; pop(): boolean };
 
-const RUNS = 12;
+const RUNS = rounds(8, 12);
 const WARMUP = 2;
 const TAG = 1;
 const LOAD: readonly [string, Record<string, string>][] = [

@@ -9,12 +9,12 @@ import type { Page } from 'playwright-core';
 import { writePreferences } from '../e2e/seed_preferences';
 import { createDevServer } from '../devserver/server';
 import { appBuild, CHROMIUM, launch, scrollFrames } from './browser';
-import { median, pairedOf, quantile, ratioText } from './timing';
+import { median, pairedOf, quantile, ratioText, rounds } from './timing';
 
 type Figure = import('./run').BenchFigure;
 type Dev = { zoruDev: { navigator: { push(name: string, args: unknown, options: unknown): unknown; pop(): boolean }; tagPage: { sequentialSections: boolean } } };
 
-const RUNS = 10;
+const RUNS = rounds(6, 10);
 const WARMUP = 2;
 const TAG = 1;
 const SECTIONS: readonly string[] = [

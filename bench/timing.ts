@@ -1,5 +1,5 @@
 /** Median wall time of `fn` in milliseconds over `runs` runs after `warmup` runs. */
-export async function medianMs(fn: () => unknown | Promise<unknown>, runs = 15, warmup = 3): Promise<number> {
+export async function medianMs(fn: () => unknown | Promise<unknown>, runs = rounds(9, 15), warmup = 3): Promise<number> {
   for (let i = 0; i < warmup; i++) await fn();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -28,7 +28,7 @@ function summarise(times: number[]): TimedSpread {
 export async function alternatingMedians(
   anchor: () => unknown | Promise<unknown>,
   subject: () => unknown | Promise<unknown>,
-  runs = 30,
+  runs = rounds(16, 30),
   warmup = 5,
 ): Promise<{ anchor: TimedSpread; subject: TimedSpread }> {
   const [a, s] = await alternateSamples(anchor, subject, { runs, warmup });
@@ -90,7 +90,7 @@ export async function alternate(
 async function alternateSamples(
   anchor: () => unknown | Promise<unknown>,
   measured: () => unknown | Promise<unknown>,
-  { runs = 40, warmup = 10, batch = 1 }: AlternateOptions,
+  { runs = rounds(20, 40), warmup = rounds(5, 10), batch = 1 }: AlternateOptions,
 ): Promise<[number[], number[]]> {
   const time = async (fn: () => unknown | Promise<unknown>) => {
     const t0 = performance.now();

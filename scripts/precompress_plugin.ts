@@ -43,15 +43,18 @@ export async function precompressFolder(dir: string): Promise<number> {
 
 export function precompress(): Plugin {
   let outDir = '';
+  let skip = false;
   return {
     name: 'zoru-precompress',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      // A build of chosen pages (the benches' own pages) goes to a plain file server, not this one.
+      skip = config.build.rollupOptions.input !== undefined;
     },
     async closeBundle() {
-      if (fs.existsSync(outDir)) await precompressFolder(outDir);
+      if (!skip && fs.existsSync(outDir)) await precompressFolder(outDir);
     },
   };
 }
