@@ -69,6 +69,13 @@ module.exports = {
       to: { path: '^src/(page|views)/', pathNot: widgets },
     },
     {
+      name: 'session-no-author-client',
+      comment: 'The session owns the token; the composition root hands it to the author-area client.',
+      severity: 'error',
+      from: { path: '^src/data/', pathNot: tests },
+      to: { path: '^src/app/api/' },
+    },
+    {
       name: 'src-no-devserver',
       comment: 'The local platform server is test and demo equipment; the app never imports it.',
       severity: 'error',
