@@ -25,7 +25,7 @@ type Bench = {
   scroll(frames: number, step: number): Promise<number[]>;
   seedPreferences(withTexts: boolean, count: number, books: number): Promise<number>;
   openPreferences(withTexts: boolean): Promise<number>;
-  download(count: number): Promise<unknown>;
+  download(count: number, floorFirst: boolean): Promise<unknown>;
 };
 const call = <K extends keyof Bench>(page: Page, name: K, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window as unknown as { catalogueBench: Record<string, (...x: unknown[]) => unknown> }).catalogueBench[n as string](...(a as unknown[])), [name, args] as const) as Promise<
@@ -184,36 +184,85 @@ async function tapFigures(): Promise<BenchFigure[]> {
 interface DownloadTimes {
   parse: number;
   read: number;
+  road: number;
   write: number;
+  floor: number;
   byRows: number;
   byIds: number;
   longest: number;
+  progressGap: number;
   chars: number;
+  rows: number;
 }
 
-/** Downloads of 500, 2,000 and 5,000 chapters in the bare page, each size a few times. */
+/** Downloads of 500, 2,000 and 5,000 chapters in the bare page, each size a few times, the floor in turns. */
 async function downloadFigures(page: Page): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
   for (const count of [500, 2000, 5000]) {
     const runs: DownloadTimes[] = [];
     for (let i = 0; i < (count >= 5000 ? 3 : 5) + 1; i++) {
-      const times = (await call(page, 'download', count)) as DownloadTimes;
+      const times = (await call(page, 'download', count, i % 2 === 1)) as DownloadTimes;
+      if (times.rows !== count) throw new Error(`${count} chapters: ${times.rows} rows read back`);
       if (i > 0) runs.push(times);
     }
-    const parse = runs.map((r) => r.parse);
-    const at = (key: keyof DownloadTimes, name: string, note = 'anchor: JSON.parse of the answer'): BenchFigure => {
-      const pair = pairedOf(parse, runs.map((r) => r[key]));
-      return { name: `${count} chapters: ${name}`, value: pair.value, anchor: pair.anchor, unit: 'ms', ratio: ratioText(pair), note };
-    };
-    const marks = pairedOf(
-      runs.map((r) => r.byRows),
-      runs.map((r) => r.byIds),
-    );
+    const of = (key: keyof DownloadTimes) => runs.map((r) => r[key]);
+    const pair = (anchor: keyof DownloadTimes, key: keyof DownloadTimes) => pairedOf(of(anchor), of(key));
+    const written = pair('floor', 'road');
+    const writtenRatio = written.ratio;
+    const longest = median(of('longest'));
+    const gap = median(of('progressGap'));
+    const spread = (key: keyof DownloadTimes) => `quartiles ${quantile(of(key), 0.25).toFixed(0)}–${quantile(of(key), 0.75).toFixed(0)} ms`;
+    const write = pair('floor', 'write');
+    const parsed = pair('parse', 'road');
+    const marks = pair('byRows', 'byIds');
     figures.push(
-      at('read', 'parse and encrypt (all at once)', `anchor: JSON.parse of the answer (${(runs[0].chars / 1e6).toFixed(1)} M chars)`),
-      at('write', 'transaction (one worker message)'),
-      at('longest', 'longest main-thread task (read in slices, write, marks)'),
-      { name: `${count} chapters: marks by ids`, value: marks.value, anchor: marks.anchor, unit: 'ms', ratio: ratioText(marks), note: 'anchor: the marks by whole rows (texts included)' },
+      {
+        name: `${count} chapters: download written (read, encrypted, one transaction, marks)`,
+        value: written.value,
+        anchor: written.anchor,
+        unit: 'ms',
+        ratio: ratioText(written),
+        goal: count === 500 ? `≤ 1.3× the floor: ${writtenRatio <= 1.3 ? 'met' : 'missed'}` : undefined,
+        note: `anchor: the same ${count} rows in one batched insert on a bare worker (sqlite-wasm's own SAH pool, one message); ${runs.length} runs in turns`,
+      },
+      {
+        name: `${count} chapters: the transaction alone (insertAll)`,
+        value: write.value,
+        anchor: write.anchor,
+        unit: 'ms',
+        ratio: ratioText(write),
+        note: "anchor: the bare worker's batched insert",
+      },
+      {
+        name: `${count} chapters: download written against JSON.parse`,
+        value: parsed.value,
+        anchor: parsed.anchor,
+        unit: 'ms',
+        ratio: ratioText(parsed),
+        note: `anchor: JSON.parse of the answer (${(runs[0].chars / 1e6).toFixed(1)} M chars); was 1,229–4,370×`,
+      },
+      {
+        name: `${count} chapters: longest main-thread stretch`,
+        value: longest,
+        unit: 'ms',
+        goal: `≤ 50 ms: ${longest <= 50 ? 'met' : 'missed'}`,
+        note: `${spread('longest')}; widest gap between heartbeats while read, written and marked`,
+      },
+      {
+        name: `${count} chapters: longest wait between progress steps`,
+        value: gap,
+        unit: 'ms',
+        goal: `≤ 100 ms: ${gap <= 100 ? 'met' : 'missed'}`,
+        note: `${spread('progressGap')}; from the start to the rows written`,
+      },
+      {
+        name: `${count} chapters: marks by ids`,
+        value: marks.value,
+        anchor: marks.anchor,
+        unit: 'ms',
+        ratio: ratioText(marks),
+        note: 'anchor: the marks by whole rows (texts included)',
+      },
     );
   }
   return figures;

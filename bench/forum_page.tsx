@@ -6,7 +6,6 @@ import { createRoot } from 'react-dom/client';
 import { AppConfig } from '@/config/app_config';
 import { Items } from '@/model/content/items';
 import { ForumChatItem } from '@/model/forum_chat/forum_chat_item';
-import { TagDetail } from '@/model/tag/tag_detail';
 import { ForumChatCreateLogic, ForumChatCreatePage } from '@/views/home/forum_chat/forum_chat_create_page';
 import { ForumChatLogic, ForumChatPage } from '@/views/home/forum_chat/forum_chat_page';
 import { ForumChatItemWidget } from '@/views/home/forum_chat/widgets/forum_chat_item_widget';
@@ -41,8 +40,7 @@ const LONG = (() => {
 class LoadedForum extends ForumChatLogic {
   constructor() {
     super({ tagId: 1, tagName: '热血' });
-    this.tagDetail = new TagDetail({ items: posts, page: undefined });
-    this.isLoading = false;
+    this.list.setItems(posts);
   }
   override async onInit(): Promise<void> {}
 }

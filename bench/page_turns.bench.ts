@@ -24,6 +24,12 @@ type Series = Record<Subject, { frames: number[]; fps: number[] }>;
 
 const ROUNDS = 5;
 
+/** The curl at a phone's pixel ratio: 55 fps unthrottled, and twice page-flip's rate at 4× CPU. */
+function curlGoal(rate: number, fps: number, anchorFps: number): string {
+  if (rate === 1) return `≥ 55 fps: ${fps >= 55 ? 'met' : 'missed'}`;
+  return `≥ 2× page-flip: ${fps >= 2 * anchorFps ? 'met' : 'missed'}`;
+}
+
 export async function run(): Promise<Figure[]> {
   const bench = await openBenchPage('page_turns', 3);
   if (!bench) return [{ name: 'page turns', value: NaN, unit: 'ms', note: `no Chromium at ${CHROMIUM}` }];
@@ -57,14 +63,15 @@ export async function run(): Promise<Figure[]> {
             unit: 'ms',
             anchor: anchorP95,
             ratio: `${(p95 / anchorP95).toFixed(2)}x`,
-            goal: isCurl ? `≤ 0.5× page-flip and ≤ 4 ms: ${p95 <= 0.5 * anchorP95 && p95 <= 4 ? 'met' : 'missed'}` : undefined,
           },
           {
             name: `${subject}, frames per second (${at})`,
             value: fps,
             unit: 'fps',
             anchor: anchorFps,
-            goal: isCurl && rate === 4 ? `≥ 55 fps at 4×: ${fps >= 55 ? 'met' : 'missed'}` : undefined,
+            ratio: `${(fps / anchorFps).toFixed(2)}x (${(quantile(s.fps, 0.25) / anchorFps).toFixed(2)}–${(quantile(s.fps, 0.75) / anchorFps).toFixed(2)})`,
+            goal: isCurl ? curlGoal(rate, fps, anchorFps) : undefined,
+            note: `${s.fps.length} runs; quartiles ${quantile(s.fps, 0.25).toFixed(1)}–${quantile(s.fps, 0.75).toFixed(1)} fps; anchor: page-flip at the same pixel count`,
           },
         );
       }

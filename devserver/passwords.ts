@@ -7,10 +7,11 @@ const P = 1;
 const KEY_LEN = 32;
 const MAX_MEM = 256 * 1024 * 1024;
 /**
- * Hashes run on the thread pool, never on the event loop; no more than this many at once, so a
- * burst of sign-ins leaves the pool's other threads to file reads.
+ * Hashes run on the thread pool, never on the event loop, one at a time: a burst of sign-ins then
+ * holds one core and one pool thread, and the event loop and file reads keep the rest (two at once
+ * halved the other requests on a busy machine and signed in hardly more).
  */
-const PARALLEL_HASHES = 2;
+const PARALLEL_HASHES = 1;
 
 let running = 0;
 const waiting: (() => void)[] = [];

@@ -149,6 +149,60 @@ test.describe('batch download', () => {
     expect(bought.n).toBe(0);
   });
 
+  test('a 500-chapter book downloaded through the database worker: every chapter reads back as served', async ({ page, server, seedPreferences, signIn, openApp }) => {
+    const LONG = 9500;
+    const COUNT = 500;
+    const sql = db(server);
+    const firstId = (sql.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM chapters').get() as { n: number }).n + 1;
+    const volumeId = (sql.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM volumes').get() as { n: number }).n + 1;
+    sql.transaction(() => {
+      sql
+        .prepare(
+          `INSERT INTO books (id, title, author_id, author_name, category_id, channel, cover, intro, word_count, status, vip_type, free_chapters,
+             chapter_price, score, read_count, collect_count, recommend_count, reward_total, editor_pick, created_at, updated_at)
+           SELECT ?, title || '（长篇）', author_id, author_name, category_id, channel, cover, intro, 0, status, 0, ?, 0, score, read_count,
+             collect_count, recommend_count, reward_total, 0, created_at, updated_at FROM books WHERE id = ?`,
+        )
+        .run(LONG, COUNT, BOOK);
+      sql.prepare('INSERT INTO volumes (id, book_id, idx, title) VALUES (?, ?, 1, ?)').run(volumeId, LONG, '第1卷');
+      const chapter = sql.prepare('INSERT INTO chapters (id, book_id, volume_id, idx, title, vip, price, word_count, text, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 0, 0, ?, NULL, 0, 0)');
+      for (let i = 0; i < COUNT; i++) chapter.run(firstId + i, LONG, volumeId, i + 1, `第${i + 1}章 长夜`, 3000 + (i % 7) * 300);
+    })();
+    await seedPreferences(NO_ADS);
+    const { token } = await signIn();
+    const typeId = (sql.prepare('SELECT category_id FROM books WHERE id = ?').get(LONG) as { category_id: number }).category_id;
+    await openApp(`/book_detail?nid=${LONG}&tid=${typeId}`);
+    await expect(page.getByTestId('book-detail')).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+    await page.getByRole('button', { name: '批量下载' }).click();
+    await expect(page.getByTestId('download-summary')).toHaveText(`${COUNT}个章节，共0如意币`);
+    // The bodies wait a little, so the bar can be seen.
+    await server.devCall('/dev/faults', { path: '/app/novel/batchDownload', latencyMs: 600, times: 1 });
+    await page.getByRole('button', { name: '确认下载' }).click();
+    await expect(page.getByRole('progressbar', { name: '下载进度' })).toBeVisible();
+    await shot(page, 'download-progress');
+    await expect(page.getByText('下载完成！')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByRole('progressbar', { name: '下载进度' })).toHaveCount(0);
+    await expect(page.locator('[data-testid="download-row"][data-downloaded="false"]')).toHaveCount(0);
+    // What the server serves, beside what the app's worker holds, chapter by chapter.
+    const served = await fetch(`${server.url}/app/novel/batchDownload`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token, nid: String(LONG) }).toString(),
+    });
+    const bodies = ((await served.json()) as { data: { chapter_id: string; content: string }[] }).data;
+    expect(bodies).toHaveLength(COUNT);
+    type Hooks = {
+      zoruDev: {
+        reader: { storedChapters(bookId: string): Promise<{ id: string; text: string | undefined }[]> };
+      };
+    };
+    const stored = await page.evaluate((id) => (window as unknown as Hooks).zoruDev.reader.storedChapters(id), String(LONG));
+    const byId = new Map(stored.map((c) => [c.id, c.text]));
+    expect(stored).toHaveLength(COUNT);
+    const damaged = bodies.filter((b) => byId.get(String(b.chapter_id)) !== b.content).map((b) => b.chapter_id);
+    expect(damaged).toEqual([]);
+  });
+
   test('signed out, the detail page sends the download button to sign-in', async ({ page, server, seedPreferences, openApp }) => {
     await seedPreferences(NO_ADS);
     await openDetail(page, server, openApp);

@@ -79,6 +79,15 @@ describe('novel detail, catalogue and chapter text', () => {
     expect(detail.chapter?.nextcid).toBe(String(chapters(1)[1].id));
   });
 
+  it('refuses a guest a paid chapter with its free preview only: the title and the first paragraph', async () => {
+    const paid = chapters(4).find((c) => c.vip)!;
+    const answer = await read(4, paid);
+    expect(answer).toMatchObject({ code: 500, msg: '用户未登录' });
+    const preview = ChapterDetail.fromJson(answer.data).chapter!;
+    expect(preview).toMatchObject({ cid: String(paid.id), name: paid.title, isbuy: '0' });
+    expect(extractDisplayParagraphs(preview.contentp!)).toEqual(local.server.ctx.chapterText(paid).split('\n').slice(0, 1));
+  });
+
   it('asks for a sign-in before a paid chapter, and gives a reader who has not bought it only its first paragraph', async () => {
     const list = chapters(4);
     const paid = list.find((c) => c.vip)!;

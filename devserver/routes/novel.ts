@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DevContext, Envelope, UserRow } from '../context';
+import { NOT_LOGGED_IN_CODE, NOT_LOGGED_IN_MSG, type DevContext, type Envelope, type UserRow } from '../context';
 import type { BookRow, ChapterRow } from '../db';
 import {
   READ_MODE_AD,
@@ -247,7 +247,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return rules.readMode(user, book.id) === undefined ? '200' : '400';
   };
 
-  app.post('/app/novel/contentV2', async (req, reply) => {
+  app.post('/app/novel/contentV2', async (req) => {
     const body = ctx.body(req);
     const book = findBook(positiveId(body.nid));
     if (!book) return ctx.fail(BAD_INPUT, '书籍不存在');
@@ -255,14 +255,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const chapter = ctx.sql('SELECT * FROM chapters WHERE id = ? AND book_id = ? AND published = 1').get(positiveId(body.cid) ?? 0, book.id) as ChapterRow | undefined;
     if (!chapter) return ctx.fail(BAD_INPUT, '章节不存在');
     const around = chapterSiblings(book.id, chapter.idx);
-    let user: UserRow | undefined;
-    if (chapter.vip) {
-      user = ctx.auth.requireUser(req, reply);
-      if (!user) return reply;
-    } else {
-      user = userOf(req);
-    }
-    const readable = readableFor(user, book, chapter, body);
+    const user: UserRow | undefined = userOf(req);
+    // A guest is refused a paid chapter, but the refusal carries its free preview (the title and
+    // first paragraph every reader may see), so the reader can show it behind the sign-in sheet.
+    const guest = !!chapter.vip && !user;
+    const readable = !guest && readableFor(user, book, chapter, body);
     const paragraphs = ctx.chapterText(chapter).split('\n');
     const shown = readable ? paragraphs : paragraphs.slice(0, 1);
     const counts = ctx
@@ -272,7 +269,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
           GROUP BY paragraph ORDER BY paragraph`,
       )
       .all(chapter.id, shown.length) as { paragraph: number; n: number }[];
-    return ctx.ok({
+    const answer = {
       info: {
         nid: String(book.id),
         tid: String(book.category_id),
@@ -308,7 +305,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         vipReadStatus: readable ? 1 : 0,
       },
       firstVip: around.firstVip === chapter.id ? 1 : 0,
-    });
+    };
+    return guest ? { code: NOT_LOGGED_IN_CODE, msg: NOT_LOGGED_IN_MSG, data: answer } : ctx.ok(answer);
   });
 
   // ---- quotes and purchases (each for the token's user) ----

@@ -14,6 +14,15 @@ export interface FAppBarProps {
   onBack?: () => void;
 }
 
+/** The app bar's back button, one look on every page: a 44-unit target around the arrow. */
+export function BackButton({ color = '#000', onBack }: { color?: string; onBack?: () => void }) {
+  return (
+    <button type="button" className="zr-text-btn zr-appbar__back" aria-label="返回" onClick={() => (onBack ? onBack() : Nav.pop())}>
+      <BackArrowIcon color={color} />
+    </button>
+  );
+}
+
 export function BackArrowIcon({ color }: { color: string }) {
   return (
     <svg style={{ width: w(22), height: w(22) }} viewBox="0 0 24 24" aria-hidden="true">
@@ -27,9 +36,7 @@ export function FAppBar({ title, titleColor = 'var(--zr-appbar-title)', backIcon
   return (
     <header className="zr-appbar">
       <div className="zr-appbar__bar">
-        <button type="button" className="zr-text-btn zr-appbar__back" aria-label="返回" onClick={() => (onBack ? onBack() : Nav.pop())}>
-          <BackArrowIcon color={backIconColor} />
-        </button>
+        <BackButton color={backIconColor} onBack={onBack} />
         <h1 className="zr-appbar__title" style={{ color: titleColor }}>
           {title}
         </h1>

@@ -111,10 +111,11 @@ export class PagedList<T> {
     return this.loadMore();
   }
 
-  /** Replaces the items shown without asking (an entry removed, a like counted); the paging stays. */
+  /** Replaces the items shown without asking (an entry removed, a list known already); the paging stays. */
   setItems(items: readonly T[]): void {
     this.items = items;
-    if (this.status === 'ready' || this.status === 'empty') this.status = items.length ? 'ready' : 'empty';
+    if (this.page === 0) this.page = 1;
+    this.status = items.length ? 'ready' : 'empty';
   }
 
   /** Later answers change nothing. */

@@ -13,8 +13,10 @@ export interface ToggleChange {
   send: () => Promise<boolean>;
   /** Toasted when the server took it, also after the owner closed. */
   successText?: string;
-  /** Runs when the server took it, while the owner is open. */
-  onDone?: () => void;
+  /** Runs when the server took it, while the owner is open (awaited: a reload it starts). */
+  onDone?: () => void | Promise<void>;
+  /** This change's own account check (the one it was asked under), instead of the owner's. */
+  isCurrent?: () => boolean;
 }
 
 export interface RequestToggleOptions {
@@ -53,10 +55,11 @@ export class RequestToggle<K = unknown> {
       ok = false;
     }
     this.mark(key, false);
-    if (this.options.isCurrent && !this.options.isCurrent()) return false;
+    const isCurrent = change.isCurrent ?? this.options.isCurrent;
+    if (isCurrent && !isCurrent()) return false;
     if (ok && change.successText) FTips.toast(change.successText);
     if (this.closed) return ok;
-    if (ok) change.onDone?.();
+    if (ok) await change.onDone?.();
     else action(change.rollback)();
     this.options.changed?.();
     return ok;

@@ -36,10 +36,17 @@ export function base64ToBytes(text: string): Uint8Array | undefined {
   return out;
 }
 
+// The key's bytes, kept for the setting they came from (a download encrypts thousands of chapters).
+let keyFor: { setting: string; bytes: Uint8Array } | undefined;
+
 function keyBytes(): Uint8Array {
-  const key = utf8Encoder.encode(BuildEnv.string('CHAPTER_CIPHER_KEY', DEFAULT_CHAPTER_CIPHER_KEY));
-  if (key.length !== 16) throw new ChapterCipherError('bad_key');
-  return key;
+  const setting = BuildEnv.string('CHAPTER_CIPHER_KEY', DEFAULT_CHAPTER_CIPHER_KEY);
+  if (keyFor?.setting !== setting) {
+    const bytes = utf8Encoder.encode(setting);
+    if (bytes.length !== 16) throw new ChapterCipherError('bad_key');
+    keyFor = { setting, bytes };
+  }
+  return keyFor.bytes;
 }
 
 export class EncryptUtil {

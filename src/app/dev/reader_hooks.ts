@@ -20,6 +20,21 @@ export const readerHooks = {
     return row ? `${row.chaptersIndex}:${row.pageIndex}` : undefined;
   },
 
+  /** Page pictures painted and not yet closed (counted when "__zoruCountBitmaps" was set before start). */
+  async openPageBitmaps(): Promise<number | undefined> {
+    const { openPageBitmaps } = await import('@/platform/canvas/page_raster');
+    return openPageBitmaps();
+  },
+
+  /** The signed-in reader's stored chapters of a book, their texts decrypted (undefined where that fails). */
+  async storedChapters(bookId: string): Promise<{ id: string; text: string | undefined }[]> {
+    const [{ DbManager }, { UserData }, { EncryptUtil }] = await Promise.all([import('@/app/novel/db/db_manager'), import('@/data/user_data'), import('@/util/encrypt_utils')]);
+    const userId = UserData.instance.userInfo?.userid;
+    if (!userId) return [];
+    const rows = await DbManager.chapterDb.queryByUserAndBookId(String(userId), bookId, ['chapter_id', 'content']);
+    return rows.map((row) => ({ id: String(row.chapter_id), text: typeof row.content === 'string' ? EncryptUtil.tryDecrypt(row.content) : undefined }));
+  },
+
   /** Stores a chapter for the signed-in reader; false when nobody is signed in or the write failed. */
   async storeChapter(chapter: StoredChapter): Promise<boolean> {
     const [{ DbManager }, { UserData }, { EncryptUtil }] = await Promise.all([import('@/app/novel/db/db_manager'), import('@/data/user_data'), import('@/util/encrypt_utils')]);

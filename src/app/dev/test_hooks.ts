@@ -11,6 +11,7 @@
 // the phone's native side reports it (delivered only while a reader has taken the keys over).
 // `zoruDev.session.signIn(profile, token)` signs a user in as the sign-in pages do (the profile is
 // getUserInfo's "info"), and `zoruDev.session.signOut()` signs out as the settings page does.
+// window.__zoruCountBitmaps = true counts the reader's page pictures not yet closed;
 // window.__zoruPageTexts = true keeps the texts drawn into the reader's page
 // pictures (the page surface then tells its "data-header" and "data-labels"); `zoruDev.reader`
 // reads a book's stored position and stores a downloaded chapter; `zoruDev.tagPage.sequentialSections` makes the
@@ -25,7 +26,7 @@ import { installSpeechEngine } from '@/platform/speech';
 import { FAKE_CHINESE_VOICES, FakeSpeechEngine, type FakeSpeechOptions } from '@/platform/speech/fake_speech_engine';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { LocaleUtil } from '@/util/locale_util';
-import { keepDrawnTexts } from '@/platform/canvas/page_raster';
+import { countOpenPageBitmaps, keepDrawnTexts } from '@/platform/canvas/page_raster';
 import { readerHooks } from './reader_hooks';
 import { standIns } from './stand_in_hooks';
 import { devRoutesEnabled } from './dev_build';
@@ -39,6 +40,7 @@ interface TestWindow {
   __zoruFakeSpeech?: unknown;
   __zoruBuildSettings?: unknown;
   __zoruPageTexts?: unknown;
+  __zoruCountBitmaps?: unknown;
 }
 
 function buildSettings(value: unknown): Record<string, string> | undefined {
@@ -75,6 +77,7 @@ export function installTestHooks(target: Window | undefined = typeof window === 
     },
   };
   if (hooks.__zoruPageTexts === true) keepDrawnTexts();
+  if (hooks.__zoruCountBitmaps === true) countOpenPageBitmaps();
   hooks.zoruDev = { navigator: appNavigator, overlays, speech, audioSession: AudioSession.instance, preferences: KeyValueStore, standIns, ads: adNetwork, language, volumeKeys, session, reader: readerHooks, tagPage: tagPageLoading };
   hooks.__zoruCrashReports = crashReporter.reports;
   const channel = hooks.__zoruTestChannel;

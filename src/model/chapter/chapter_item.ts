@@ -29,6 +29,9 @@ export function encryptContent(value: unknown): string | undefined {
   }
 }
 
+/** Chapters read between two looks at the clock in `saveJsonInSlices`. */
+const SLICE_STEP = 4;
+
 const buyFlag = () => F.custom<boolean>(parseBuyFlag, (v) => v === true);
 
 // Keys shared by every shape, in table order between "real_index" and "isbuy".
@@ -161,18 +164,32 @@ export class ChapterItem extends record(fullFields, {
 
   /**
    * `saveJson` a slice at a time, with `pause` between slices: the same items and cached list, without
-   * holding the page for a whole book's encryption. Trace lines of dropped elements count within their slice.
+   * holding the page for a whole book's encryption. A slice ends after `slice` chapters or once it has
+   * taken `budgetMs`, whichever comes first; `onRead` hears the chapters read so far after each slice.
+   * Trace lines of dropped elements count within their step.
    */
-  static async saveJsonInSlices(list: readonly unknown[], pause: () => Promise<void>, slice = 100): Promise<ChapterItem[]> {
+  static async saveJsonInSlices(list: readonly unknown[], pause: () => Promise<void>, slice = 100, options: { budgetMs?: number; onRead?: (read: number) => void } = {}): Promise<ChapterItem[]> {
+    const { budgetMs = 12, onRead } = options;
     const userId = chapterPorts().currentUserId();
     const items: ChapterItem[] = [];
-    for (let start = 0; start < list.length; start += slice) {
+    let start = 0;
+    while (start < list.length) {
       if (start > 0) await pause();
-      const offset = items.length;
-      for (const item of ChapterItem.listFromJson(list.slice(start, start + slice))) {
-        item.real_index = offset + (item.real_index ?? 0);
-        items.push(item);
+      const began = performance.now();
+      const end = Math.min(list.length, start + slice);
+      // A few chapters per step, so a slice stops soon after its time is up.
+      for (let at = start; at < end;) {
+        const stop = Math.min(end, at + SLICE_STEP);
+        const offset = items.length;
+        for (const item of ChapterItem.listFromJson(list.slice(at, stop))) {
+          item.real_index = offset + (item.real_index ?? 0);
+          items.push(item);
+        }
+        at = stop;
+        start = stop;
+        if (performance.now() - began >= budgetMs) break;
       }
+      onRead?.(start);
     }
     return ChapterItem.ownedAndCached(userId, items);
   }

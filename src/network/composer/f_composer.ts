@@ -77,7 +77,7 @@ export class FComposer {
       else {
         const code = body.code;
         const message = firstPresentText(body, ['msg', 'message', 'errmsg']) ?? '';
-        callback.onFailed(typeof code === 'number' || typeof code === 'string' ? code : NO_ENVELOPE_CODE, message);
+        callback.onFailed(typeof code === 'number' || typeof code === 'string' ? code : NO_ENVELOPE_CODE, message, body.data);
       }
     }
     callback.onComplete?.(false);

@@ -24,7 +24,8 @@ export interface FRequestCallbackInit<T> {
   /** Whether the server's failure message is shown as a centred toast (default true). */
   showToast?: boolean;
   onComplete?: (success: boolean) => void;
-  onFailed?: (code: FailureCode, message: string | undefined) => void;
+  /** `data`: what a refusal carries besides its code and message (most carry none). */
+  onFailed?: (code: FailureCode, message: string | undefined, data?: unknown) => void;
   onError?: (error: unknown) => void;
   onSuccess?: (result: T) => void;
   /** Turns the envelope's `data` into the result; an error thrown here is a failed parse. */
@@ -39,7 +40,7 @@ export class FRequestCallback<T> {
   additionalCheck: () => boolean;
   showToast: boolean;
   onComplete?: (success: boolean) => void;
-  onFailed?: (code: FailureCode, message: string | undefined) => void;
+  onFailed?: (code: FailureCode, message: string | undefined, data?: unknown) => void;
   onError?: (error: unknown) => void;
   onSuccess?: (result: T) => void;
   parse: (data: unknown) => T;

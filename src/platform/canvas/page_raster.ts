@@ -51,6 +51,7 @@ export function offscreenPageRasterizer(pixelRatio: () => number = () => screenM
       // Leaves the canvas blank at the same size, ready for the next page.
       const bitmap = canvas.transferToImageBitmap();
       if (texts) drawnTexts?.set(bitmap, texts);
+      if (openBitmaps) countOpen(bitmap, openBitmaps);
       return bitmap;
     },
   };
@@ -68,6 +69,28 @@ export function keepDrawnTexts(): void {
 /** The texts drawn into a page picture, in drawing order; undefined unless they are kept. */
 export function drawnTextsOf(bitmap: PageBitmap | undefined): string[] | undefined {
   return bitmap ? drawnTexts?.get(bitmap) : undefined;
+}
+
+// Memory tests count the page pictures not yet closed once they ask for it; otherwise nothing is kept.
+let openBitmaps: Set<PageBitmap> | undefined;
+
+/** From now on, every new page picture counts as open until it is closed. */
+export function countOpenPageBitmaps(): void {
+  openBitmaps ??= new Set();
+}
+
+/** Page pictures painted since counting began and not closed; undefined unless they are counted. */
+export function openPageBitmaps(): number | undefined {
+  return openBitmaps?.size;
+}
+
+function countOpen(bitmap: ImageBitmap, open: Set<PageBitmap>): void {
+  open.add(bitmap);
+  const close = bitmap.close.bind(bitmap);
+  bitmap.close = () => {
+    open.delete(bitmap);
+    close();
+  };
 }
 
 function recordTexts(context: OffscreenCanvasRenderingContext2D): string[] {

@@ -10,11 +10,24 @@ export interface SurfaceSize {
   height: number;
 }
 
+/** A rectangle in CSS pixels. */
+export interface SurfaceRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 export interface SurfacePainter {
-  /** Draws a frame; the context is scaled to CSS pixels and cleared. */
+  /** Draws a frame; the context is scaled to CSS pixels and cleared (to the changed region only, when there is one). */
   paint(context: CanvasRenderingContext2D, size: SurfaceSize): void;
   /** A new painter in place of `old`: whether the surface must be painted again. */
   shouldRepaint(old: SurfacePainter): boolean;
+  /**
+   * The only part of the last frame (which this painter drew, at this size) the next one changes;
+   * undefined when it may change anything. The surface then keeps the rest of its pixels as they are.
+   */
+  changedRegion?(size: SurfaceSize): SurfaceRect | undefined;
 }
 
 export class PageSurface {
@@ -25,6 +38,8 @@ export class PageSurface {
   private ratio = 1;
   private resizeObserver: ResizeObserver | undefined;
   private readonly paintFrame = () => this.paint();
+  /** What drew the pixels on the canvas now, at what size; undefined once they may be gone. */
+  private lastFrame: { painter: SurfacePainter; width: number; height: number; ratio: number } | undefined;
 
   constructor(
     private readonly clock: FrameClock = frameClock,
@@ -60,6 +75,7 @@ export class PageSurface {
     this.clock.cancelPaint(this.paintFrame);
     this.canvas = undefined;
     this.context = undefined;
+    this.lastFrame = undefined;
   }
 
   /** A painter in place of the current one repaints when it differs and says so. */
@@ -86,6 +102,8 @@ export class PageSurface {
     const changed = width !== this.cssSize.width || height !== this.cssSize.height || ratio !== this.ratio;
     this.cssSize = { width, height };
     this.ratio = ratio;
+    // A new backing store holds nothing of the last frame.
+    if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) this.lastFrame = undefined;
     if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
     return changed;
@@ -96,8 +114,32 @@ export class PageSurface {
     if (!context || !this.painter) return;
     if (this.pixelRatio() !== this.ratio) this.measure();
     context.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
-    context.clearRect(0, 0, this.cssSize.width, this.cssSize.height);
-    this.painter.paint(context, this.cssSize);
+    const painter = this.painter;
+    const { width, height } = this.cssSize;
+    const last = this.lastFrame;
+    const same = last?.painter === painter && last.width === width && last.height === height && last.ratio === this.ratio;
+    const region = same ? painter.changedRegion?.(this.cssSize) : undefined;
+    this.lastFrame = { painter, width, height, ratio: this.ratio };
+    if (!region) {
+      context.clearRect(0, 0, width, height);
+      painter.paint(context, this.cssSize);
+      return;
+    }
+    // Only the changed region is cleared and drawn, cut on whole device pixels so that its edge
+    // meets the kept pixels without a seam.
+    const r = this.ratio;
+    const x0 = Math.max(0, Math.floor(region.x * r) / r);
+    const y0 = Math.max(0, Math.floor(region.y * r) / r);
+    const x1 = Math.min(width, Math.ceil((region.x + region.width) * r) / r);
+    const y1 = Math.min(height, Math.ceil((region.y + region.height) * r) / r);
+    if (x1 <= x0 || y1 <= y0) return;
+    context.save();
+    context.beginPath();
+    context.rect(x0, y0, x1 - x0, y1 - y0);
+    context.clip();
+    context.clearRect(x0, y0, x1 - x0, y1 - y0);
+    painter.paint(context, this.cssSize);
+    context.restore();
   }
 }
 

@@ -30,14 +30,60 @@ export function groupStatements(statements: readonly { sql: string; params?: Sql
   return groups;
 }
 
+/** How far a long `executeAll` has got: `done` of `total` steps. */
+export type WriteProgress = (done: number, total: number) => void;
+
+/** How many times the groups' statements run. */
+export function countRuns(groups: readonly SqlStatementGroup[]): number {
+  return groups.reduce((n, g) => n + g.rows.length, 0);
+}
+
+/**
+ * The groups cut into parts of about `budget` characters of bound text each (a run is never cut),
+ * in order; one part when all of it fits.
+ */
+export function splitGroups(groups: readonly SqlStatementGroup[], budget: number): SqlStatementGroup[][] {
+  const parts: SqlStatementGroup[][] = [];
+  let part: SqlStatementGroup[] = [];
+  let size = 0;
+  for (const { sql, rows } of groups) {
+    let current: SqlParams[] = [];
+    for (const params of rows) {
+      if (size > 0 && size >= budget) {
+        if (current.length) part.push({ sql, rows: current });
+        parts.push(part);
+        part = [];
+        current = [];
+        size = 0;
+      }
+      current.push(params);
+      size += boundSize(params);
+    }
+    if (current.length) part.push({ sql, rows: current });
+  }
+  if (part.length || parts.length === 0) parts.push(part);
+  return parts;
+}
+
+/** Characters (or bytes) of a run's bound values, about. */
+export function boundSize(params: SqlParams): number {
+  let size = 0;
+  for (const value of Array.isArray(params) ? params : Object.values(params)) {
+    if (typeof value === 'string') size += value.length;
+    else if (value instanceof Uint8Array) size += value.length;
+    else size += 8;
+  }
+  return size;
+}
+
 export interface SqlDatabase extends SqlExecutor {
   /** Runs `work` alone, inside BEGIN/COMMIT; a failure rolls back and rejects with the error. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /**
    * Runs every statement in order inside one transaction, as one step of the database (one message
-   * to its worker); a failure rolls all of it back and rejects with the error.
+   * to its worker, sent in parts when long); a failure rolls all of it back and rejects with the error.
    */
-  executeAll(groups: readonly SqlStatementGroup[]): Promise<void>;
+  executeAll(groups: readonly SqlStatementGroup[], onProgress?: WriteProgress): Promise<void>;
   close(): Promise<void>;
   /** False when the data lives in memory only (no OPFS here). */
   readonly persistent: boolean;
@@ -47,7 +93,7 @@ export interface SqlDatabase extends SqlExecutor {
 export interface SqlEngine {
   execute(sql: string, params?: SqlParams): Promise<ExecResult>;
   query(sql: string, params?: SqlParams): Promise<Record<string, SqlValue>[]>;
-  executeAll(groups: readonly SqlStatementGroup[]): Promise<void>;
+  executeAll(groups: readonly SqlStatementGroup[], onProgress?: WriteProgress): Promise<void>;
   close(): Promise<void>;
   readonly persistent: boolean;
 }
@@ -95,8 +141,8 @@ export class SerialDatabase implements SqlDatabase {
     });
   }
 
-  executeAll(groups: readonly SqlStatementGroup[]): Promise<void> {
-    return this.enqueue(() => this.engine.executeAll(groups));
+  executeAll(groups: readonly SqlStatementGroup[], onProgress?: WriteProgress): Promise<void> {
+    return this.enqueue(() => this.engine.executeAll(groups, onProgress));
   }
 
   close(): Promise<void> {

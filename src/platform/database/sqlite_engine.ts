@@ -1,4 +1,4 @@
-import type { ExecResult, SqlEngine, SqlParams, SqlStatementGroup, SqlValue } from './sql_database';
+import { boundSize, countRuns, type ExecResult, type SqlEngine, type SqlParams, type SqlStatementGroup, type SqlValue, type WriteProgress } from './sql_database';
 
 // The shapes of sqlite-wasm's oo1 database and prepared statement that we use.
 export interface Oo1Statement {
@@ -15,6 +15,9 @@ export interface Oo1Database {
   changes(): number;
   close(): void;
 }
+
+/** Page size assumed when the cache is set in pages. */
+const PAGE_GUESS = 8192;
 
 /** Statements kept prepared; past this many the least recently used is finalised. */
 const STATEMENT_CACHE = 64;
@@ -76,16 +79,50 @@ export class Oo1Engine implements SqlEngine {
     return rows;
   }
 
-  async executeAll(groups: readonly SqlStatementGroup[]): Promise<void> {
+  async executeAll(groups: readonly SqlStatementGroup[], onProgress?: WriteProgress): Promise<void> {
     this.executeAllSync(groups);
+    const runs = countRuns(groups);
+    onProgress?.(runs, runs);
   }
 
-  /** Every row of every group, in order, inside one transaction; a failure rolls all of it back. */
-  executeAllSync(groups: readonly SqlStatementGroup[]): void {
+  /**
+   * Every row of every group, in order, inside one transaction; a failure rolls all of it back.
+   * `onRun` hears the runs done so far, at most once per `every` ms; `commitSteps` (when the file
+   * tells of its writes) turns a listener to those writes on during the commit.
+   */
+  executeAllSync(groups: readonly SqlStatementGroup[], onRun?: (done: number) => void, every = 30, commitSteps?: (listener: ((bytes: number) => void) | undefined) => void): void {
+    const restoreCache = this.roomFor(groups);
     this.run('BEGIN');
     try {
-      for (const { sql, rows } of groups) for (const params of rows) this.run(sql, params);
-      this.run('COMMIT');
+      let done = 0;
+      let told = performance.now();
+      for (const { sql, rows } of groups) {
+        for (const params of rows) {
+          this.run(sql, params);
+          done++;
+          if (onRun && performance.now() - told >= every) {
+            told = performance.now();
+            onRun(done);
+          }
+        }
+      }
+      if (onRun && commitSteps) {
+        // The commit writes about what the runs bound; its share of the progress follows the bytes.
+        let bound = 0;
+        for (const { rows } of groups) for (const params of rows) bound += boundSize(params);
+        let written = 0;
+        commitSteps((bytes) => {
+          written += bytes;
+          if (performance.now() - told < every) return;
+          told = performance.now();
+          onRun(done + Math.floor(done * Math.min(0.99, written / Math.max(1, bound))));
+        });
+      }
+      try {
+        this.run('COMMIT');
+      } finally {
+        commitSteps?.(undefined);
+      }
     } catch (error) {
       try {
         this.run('ROLLBACK');
@@ -93,7 +130,28 @@ export class Oo1Engine implements SqlEngine {
         // the failure itself may have ended the transaction
       }
       throw error;
+    } finally {
+      restoreCache?.();
     }
+  }
+
+  /**
+   * A transaction larger than the page cache spills pages to the file midway, and each spill reads
+   * and writes page by page; a big write gets a cache that holds all of it, given back after.
+   */
+  private roomFor(groups: readonly SqlStatementGroup[]): (() => void) | undefined {
+    if (!this.persistent) return undefined;
+    let bytes = 0;
+    for (const { rows } of groups) for (const params of rows) bytes += boundSize(params);
+    const [{ cache_size: setting }] = this.querySync('PRAGMA cache_size') as { cache_size: number }[];
+    const kib = Number(setting) < 0 ? -Number(setting) : (Number(setting) * PAGE_GUESS) / 1024;
+    const wanted = Math.ceil((bytes * 1.5) / 1024);
+    if (wanted <= kib) return undefined;
+    this.run(`PRAGMA cache_size = -${wanted}`);
+    return () => {
+      this.run(`PRAGMA cache_size = ${Number(setting)}`);
+      this.run('PRAGMA shrink_memory');
+    };
   }
 
   async close(): Promise<void> {

@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
 // Dedicated worker holding "zoru.db" in OPFS through the SAH-pool VFS (no cross-origin isolation needed).
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { coalesceWrites, listenToHandOvers, type WritableHandle } from './coalesced_writes';
 import { Oo1Engine, type Oo1Database } from './sqlite_engine';
+import type { SqlStatementGroup } from './sql_database';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
 type PoolUtil = { OpfsSAHPoolDb: new (name: string) => Oo1Database };
@@ -20,6 +22,7 @@ function open(name: string, opfs: boolean): Promise<Oo1Engine> {
     })) as Sqlite3;
     try {
       if (!opfs) throw new Error('this browser has no OPFS');
+      coalesceWrites((self as unknown as { FileSystemSyncAccessHandle: { prototype: WritableHandle } }).FileSystemSyncAccessHandle.prototype);
       const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'zoru-sahpool' });
       return new Oo1Engine(new pool.OpfsSAHPoolDb(`/${name}`), true);
     } catch (error) {
@@ -30,6 +33,9 @@ function open(name: string, opfs: boolean): Promise<Oo1Engine> {
   })();
   return engine;
 }
+
+// A long group of statements arrives in parts, so no single message holds the page for long.
+let staged: SqlStatementGroup[][] = [];
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -48,10 +54,25 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
       case 'query':
         reply({ id: req.id, ok: true, rows: e.querySync(req.sql, req.params) });
         break;
-      case 'executeAll':
-        e.executeAllSync(req.groups);
+      case 'stage':
+        if (req.first) staged = [];
+        staged.push(req.groups as SqlStatementGroup[]);
         reply({ id: req.id, ok: true });
         break;
+      case 'executeAll': {
+        const parts = staged;
+        staged = [];
+        // Parts of another, abandoned write are never run with this one.
+        if (parts.length !== (req.staged ?? 0)) throw new Error(`a write arrived with ${parts.length} of its ${req.staged ?? 0} parts`);
+        e.executeAllSync(
+          parts.length ? [...parts.flat(), ...req.groups] : req.groups,
+          (progress) => scope.postMessage({ id: req.id, progress } satisfies WorkerResponse),
+          30,
+          e.persistent ? listenToHandOvers : undefined,
+        );
+        reply({ id: req.id, ok: true });
+        break;
+      }
       case 'close':
         await e.close();
         engine = undefined;

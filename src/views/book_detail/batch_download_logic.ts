@@ -14,6 +14,7 @@ import { SubscribeInfo } from '@/model/pay/subscribe_info';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
+import type { WriteProgress } from '@/platform/database';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { requestPersistentStorage } from '@/platform/offline/persistent_storage';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
@@ -58,6 +59,8 @@ export class BatchDownloadLogic {
   opened = false;
   /** The last opening sequence did not get the list or the price (the page offers a retry). */
   openFailed = false;
+  /** How far the bodies of a running download are read and written, 0 to 1; undefined when none runs. */
+  progress: number | undefined = undefined;
 
   /**
    * The controller of one opened page: the card as passed, or rebuilt from the address after a
@@ -90,6 +93,7 @@ export class BatchDownloadLogic {
       quote: observable,
       opened: observable,
       openFailed: observable,
+      progress: observable,
     });
   }
 
@@ -264,23 +268,33 @@ export class BatchDownloadLogic {
     void FService.addBookShelf(this.nid)
       .then(() => UserData.instance.updateBookSelf())
       .catch(() => {});
-    const list = await FComposer.compose(
-      FService.getDownloadChapterDataApi(this.nid),
-      this.callback((data) => (Array.isArray(data) ? (data as unknown[]) : undefined)),
-    );
-    // Read and encrypted a slice at a time, so the loading box keeps turning over a long book.
-    const items = list && list.length > 0 ? await ChapterItem.saveJsonInSlices(list, nextTask) : [];
-    if (items.length > 0 && (await this._insertAndRefresh(items))) {
-      FTips.toast(DOWNLOADED_TEXT);
-      void requestPersistentStorage();
-    } else {
-      FTips.toast(DOWNLOAD_FAILED_TEXT);
+    // The bar stands at 0 while the bodies are asked for; reading and encrypting them a slice at a
+    // time (so the page keeps drawing over a long book) is its first half, writing the second.
+    const setProgress = (value: number | undefined) => runInAction(() => (this.progress = value));
+    setProgress(0);
+    try {
+      const list = await FComposer.compose(
+        FService.getDownloadChapterDataApi(this.nid),
+        this.callback((data) => (Array.isArray(data) ? (data as unknown[]) : undefined)),
+      );
+      const count = list?.length ?? 0;
+      const onRead = (read: number) => setProgress((0.5 * read) / count);
+      const items = list && count > 0 ? await ChapterItem.saveJsonInSlices(list, nextTask, 100, { onRead }) : [];
+      const onWrite: WriteProgress = (done, total) => setProgress(0.5 + (0.5 * done) / total);
+      if (items.length > 0 && (await this._insertAndRefresh(items, onWrite))) {
+        FTips.toast(DOWNLOADED_TEXT);
+        void requestPersistentStorage();
+      } else {
+        FTips.toast(DOWNLOAD_FAILED_TEXT);
+      }
+    } finally {
+      setProgress(undefined);
     }
   }
 
   /** One transaction for all rows; a refused write answers false and leaves the marks as they were. */
-  async _insertAndRefresh(items: ChapterItem[]): Promise<boolean> {
-    const written = await DbManager.chapterDb.insertAll(items);
+  async _insertAndRefresh(items: ChapterItem[], onProgress?: WriteProgress): Promise<boolean> {
+    const written = await DbManager.chapterDb.insertAll(items, onProgress);
     if (written) await this._setDownload();
     return written;
   }

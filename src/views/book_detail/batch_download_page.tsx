@@ -152,6 +152,19 @@ export const BatchDownloadBottomSheet = observer(function BatchDownloadBottomShe
           +VIP充值
         </button>
       </div>
+      {logic.progress !== undefined && (
+        <div
+          className="zr-download-sheet__progress"
+          role="progressbar"
+          aria-label="下载进度"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(logic.progress * 100)}
+          data-testid="download-progress"
+        >
+          <span style={{ transform: `scaleX(${logic.progress})` }} />
+        </div>
+      )}
       <div className="zr-download-sheet__action">
         <PrimaryButton text={logic.allDownloaded ? '重新下载' : '确认下载'} width={Infinity} onTap={() => void logic.download(context)} />
       </div>

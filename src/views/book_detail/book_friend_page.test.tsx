@@ -33,13 +33,11 @@ describe('the reward ranking page', () => {
   const shown = (givers: number) => {
     const logic = new BookRewardRankingLogic();
     vi.spyOn(logic, 'onInit').mockResolvedValue();
-    runInAction(() => {
-      logic.isLoading = false;
-      logic.ranking = RewardRanking.fromJson({
-        list: Array.from({ length: givers }, (_, i) => ({ userId: i + 1, authorId: i === 0 ? 1 : 0, totalGiveNum: 100 - i, userNickName: `读者${i + 1}`, userHead: `avatar/${i + 1}.png` })),
-        page: { count: String(givers), now: '1', sum: '1' },
-      });
+    const ranking = RewardRanking.fromJson({
+      list: Array.from({ length: givers }, (_, i) => ({ userId: i + 1, authorId: i === 0 ? 1 : 0, totalGiveNum: 100 - i, userNickName: `读者${i + 1}`, userHead: `avatar/${i + 1}.png` })),
+      page: { count: String(givers), now: '1', sum: '1' },
     });
+    logic.list.setItems(ranking.list ?? []);
     render(<BookRewardRankingPage logic={logic} />);
   };
 
@@ -65,14 +63,12 @@ describe('the reward ranking page', () => {
     expect(push).toHaveBeenCalledWith('/user_home', { userId: 4, authorId: 0, userName: '读者4', userHead: 'avatar/4.png' });
   });
 
-  it('a failed first page offers the retry', () => {
+  it('a failed first page offers the retry', async () => {
     const logic = new BookRewardRankingLogic();
     vi.spyOn(logic, 'onInit').mockResolvedValue();
+    vi.spyOn(logic, 'getBookRewardRanking').mockResolvedValue(undefined);
+    await logic.list.load();
     const retry = vi.spyOn(logic, 'retry').mockResolvedValue();
-    runInAction(() => {
-      logic.isLoading = false;
-      logic.loadFailed = true;
-    });
     render(<BookRewardRankingPage logic={logic} />);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(retry).toHaveBeenCalled();

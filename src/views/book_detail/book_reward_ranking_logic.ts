@@ -1,6 +1,7 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { RewardRanking } from '@/model/ranking/reward_ranking';
+import type { RewardRankingUser } from '@/model/ranking/reward_ranking_user';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
@@ -9,20 +10,47 @@ import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
 /** The reward ranking of one book: the givers of the month, most first, page by page. */
 export class BookRewardRankingLogic {
   readonly refreshController = new RefreshController();
-  ranking: RewardRanking = new RewardRanking();
   bookId = '';
-  /** The last page asked for. */
-  page = 1;
-  /** Until the first request completed. */
-  isLoading = true;
-  /** The first page failed: the page offers a retry. */
-  loadFailed = false;
+  /** The givers, page by page. */
+  readonly list: PagedList<RewardRankingUser>;
+  private lastPage: RewardRanking['page'] = undefined;
 
   private started = false;
   private closed = false;
 
   constructor() {
-    makeObservable(this, { ranking: observableRef, isLoading: observable, loadFailed: observable });
+    this.list = new PagedList<RewardRankingUser>(
+      async ({ page }) => {
+        const answer = await this.getBookRewardRanking(page);
+        if (!answer) return undefined;
+        this.lastPage = answer.page;
+        return { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum) };
+      },
+      { controller: this.refreshController },
+    );
+  }
+
+  /** The shown givers as one record, with the last answer's paging block. */
+  get ranking(): RewardRanking {
+    const ranking = new RewardRanking();
+    ranking.list = [...this.list.items];
+    ranking.page = this.lastPage;
+    return ranking;
+  }
+
+  /** The last page asked for. */
+  get page(): number {
+    return Math.max(1, this.list.page);
+  }
+
+  /** Until the first request completed. */
+  get isLoading(): boolean {
+    return this.list.status === 'idle' || this.list.status === 'loading';
+  }
+
+  /** The first page failed: the page offers a retry. */
+  get loadFailed(): boolean {
+    return this.list.status === 'failed';
   }
 
   /** The arguments of the route's opening, or the address's ("?bookId=11") after a reload. */
@@ -45,60 +73,29 @@ export class BookRewardRankingLogic {
   }
 
   /** The retry of a failed first page. */
-  retry(): Promise<void> {
-    runInAction(() => {
-      this.loadFailed = false;
-      this.isLoading = true;
-    });
-    return this.loadFirst();
+  async retry(): Promise<void> {
+    await this.list.load();
   }
 
   private async loadFirst(): Promise<void> {
-    this.page = 1;
-    const first = await this.getBookRewardRanking();
-    if (this.closed) return;
-    runInAction(() => {
-      if (first) this.ranking = first;
-      this.loadFailed = first === undefined;
-    });
+    await this.list.refresh();
   }
 
   /** The pull-up: the next page while there is one; a failed page is asked again on the retry. */
-  async onLoading(): Promise<void> {
-    const next = this.page + 1;
-    this.page = next;
-    if ((this.ranking.page?.sum ?? 0) < next) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    const answer = await this.getBookRewardRanking();
-    if (this.closed) return;
-    if (!answer) {
-      this.page = next - 1;
-      this.refreshController.loadFailed();
-      return;
-    }
-    runInAction(() => {
-      const grown = new RewardRanking();
-      grown.list = [...(this.ranking.list ?? []), ...(answer.list ?? [])];
-      grown.page = answer.page;
-      this.ranking = grown;
-    });
-    this.refreshController.loadComplete();
+  onLoading(): Promise<void> {
+    return this.list.loadMore();
   }
 
-  /** Page `page` of the ranking, or nothing when it failed; the first completion ends the loading look. */
-  async getBookRewardRanking(): Promise<RewardRanking | undefined> {
-    const answer = await FComposer.compose(
-      FService.getBookRewardRankingList(this.bookId, this.page),
+  /** Page `page` of the ranking, or nothing when it failed. */
+  getBookRewardRanking(page: number): Promise<RewardRanking | undefined> {
+    return FComposer.compose(
+      FService.getBookRewardRankingList(this.bookId, page),
       new FRequestCallback<RewardRanking>({ isAlive: () => !this.closed, showToast: true, parse: (data) => RewardRanking.fromJson(data) }),
     );
-    if (this.isLoading && !this.closed) runInAction(() => (this.isLoading = false));
-    return answer;
   }
 
   onClose(): void {
     this.closed = true;
-    this.refreshController.dispose();
+    this.list.close();
   }
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
@@ -220,9 +220,7 @@ export const BooklistDetailPage = observer(function BooklistDetailPage({
   return (
     <div className="zr-bl" data-testid="booklist-detail" data-loaded={logic.isLoading ? undefined : ''}>
       <header className="zr-bl__bar">
-        <button type="button" className="zr-bl__back" aria-label="返回" onClick={() => Nav.pop()}>
-          <BackArrowIcon color="var(--zr-appbar-title)" />
-        </button>
+        <BackButton color="var(--zr-appbar-title)" />
         <span className="zr-bl__space" />
         <AddBookshelfButton
           isAdded={logic.booklistDetail.collStatus === 1}

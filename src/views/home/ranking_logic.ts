@@ -1,9 +1,11 @@
 // Controller of the ranking page: four choices (ranking, period, category, month) pick one of three
 // server lists, loaded page by page; and the user's switch that applies their block rules to rankings.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { AppConfig } from '@/config/app_config';
+import type { Items } from '@/model/content/items';
 import { Ranking } from '@/model/ranking/ranking';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request_callback';
@@ -76,12 +78,11 @@ export class RankingLogic {
   type = 1;
   novelType = 0;
   tabType = GRAIN_RANKING;
-  ranking: Ranking = new Ranking();
-  isLoading = true;
-  /** The last reload failed: the page offers a retry instead of the empty state. */
-  loadFailed = false;
-  page = 1;
   readonly refreshController = new RefreshController();
+  /** The chosen ranking's entries, page by page; a change of choice loads it anew. */
+  readonly list: PagedList<Items>;
+  /** The first page's paging block: it counts the pages. */
+  private pageBlock: Ranking['page'] = undefined;
   tagId = 0;
   tagName = '';
   blockRuleEnabled = true;
@@ -90,8 +91,6 @@ export class RankingLogic {
   year: number;
   month: number;
   hisMonth: string;
-  /** Raised by every change; an answer of an older epoch is dropped. */
-  private epoch = 0;
   private closed = false;
 
   constructor(args?: RankingArguments | null, now: Date = new Date()) {
@@ -103,15 +102,22 @@ export class RankingLogic {
       this.tagName = typeof args.tagName === 'string' ? args.tagName : '';
       this.setCurrentType(typeof args.typeName === 'string' ? args.typeName : '');
     }
-    makeObservable<RankingLogic, 'showAnswer'>(this, {
+    this.list = new PagedList<Items>(
+      async ({ page }) => {
+        const answer = await FComposer.compose(this.rankingRequest(page), this.callback((data) => Ranking.fromJson(data)));
+        if (!answer) return undefined;
+        if (page === 1) this.pageBlock = answer.page;
+        // A ranking without a paging block has no further pages.
+        return { items: answer.list ?? [], more: moreBySum(page, this.pageBlock?.sum) };
+      },
+      { controller: this.refreshController },
+    );
+    makeObservable(this, {
       rankingTypeName: observable,
       rankingType: observable,
       type: observable,
       novelType: observable,
       tabType: observable,
-      ranking: observableRef,
-      isLoading: observable,
-      loadFailed: observable,
       tagName: observable,
       blockRuleEnabled: observable,
       blockRuleTarget: observable,
@@ -122,8 +128,31 @@ export class RankingLogic {
       rankingTypeChange: action,
       novelTypeChange: action,
       changeDate: action,
-      showAnswer: action,
     });
+  }
+
+  /** The shown entries as one record, with the first page's paging block. */
+  get ranking(): Ranking {
+    const ranking = new Ranking();
+    // Before a first page came (or when it failed) the record has no list, as an empty answer would.
+    if (this.list.page > 0) {
+      ranking.list = [...this.list.items];
+      ranking.page = this.pageBlock;
+    }
+    return ranking;
+  }
+
+  get page(): number {
+    return Math.max(1, this.list.page);
+  }
+
+  get isLoading(): boolean {
+    return this.list.status === 'idle' || this.list.status === 'loading';
+  }
+
+  /** The last reload failed: the page offers a retry instead of the empty state. */
+  get loadFailed(): boolean {
+    return this.list.status === 'failed';
   }
 
   /** The controller of one opened page, made from its arguments (or the address's, after a reload). */
@@ -141,8 +170,7 @@ export class RankingLogic {
 
   onClose(): void {
     this.closed = true;
-    this.epoch++;
-    this.refreshController.dispose();
+    this.list.close();
   }
 
   /** What the switch shows: the value being sent, else the stored one. */
@@ -192,49 +220,17 @@ export class RankingLogic {
 
   /** Reload from page 1; a newer change drops this one's answer. */
   async loadData(): Promise<void> {
-    const epoch = ++this.epoch;
-    runInAction(() => {
-      this.isLoading = true;
-      this.loadFailed = false;
-    });
-    this.page = 1;
-    this.refreshController.resetNoData();
-    const answer = await this.getRankingData();
-    if (epoch !== this.epoch) return;
-    this.showAnswer(answer);
+    await this.list.load();
   }
 
   /** The list asks for the next page. */
-  async onLoading(): Promise<void> {
-    const epoch = this.epoch;
-    this.page += 1;
-    const sum = this.ranking.page?.sum;
-    // A ranking without a paging block has no further pages.
-    if (sum === undefined || sum < this.page) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    const answer = await this.getRankingData();
-    if (epoch !== this.epoch) return;
-    if (answer === undefined) {
-      // Asked again on retry.
-      this.page -= 1;
-      this.refreshController.loadFailed();
-      return;
-    }
-    runInAction(() => {
-      const shown = this.ranking;
-      const next = new Ranking();
-      next.list = [...(shown.list ?? []), ...(answer.list ?? [])];
-      next.page = shown.page;
-      this.ranking = next;
-    });
-    this.refreshController.loadComplete();
+  onLoading(): Promise<void> {
+    return this.list.loadMore();
   }
 
   /** The chosen ranking's page `page`; undefined when the request failed. */
-  getRankingData(): Promise<Ranking | undefined> {
-    return FComposer.compose(this.rankingRequest(), this.callback((data) => Ranking.fromJson(data)));
+  getRankingData(page = 1): Promise<Ranking | undefined> {
+    return FComposer.compose(this.rankingRequest(page), this.callback((data) => Ranking.fromJson(data)));
   }
 
   getBlockRuleState(): Promise<boolean | undefined> {
@@ -261,16 +257,10 @@ export class RankingLogic {
     await this.loadData();
   }
 
-  private showAnswer(answer: Ranking | undefined): void {
-    this.isLoading = false;
-    this.loadFailed = answer === undefined;
-    this.ranking = answer ?? new Ranking();
-  }
-
-  private rankingRequest(): Promise<ApiResponse> {
-    if (this.tabType === GRAIN_RANKING) return FService.getNovelGrainRankingList(this.page, this.hisMonth, this.novelType, this.tagId);
-    if (this.tabType === FEEDING_RANKING) return FService.getUserGrainRankingList(this.page, this.hisMonth, this.tagId);
-    return FService.getRankingList(this.page, this.novelType, this.rankingType, this.tabType, this.type, this.tagId);
+  private rankingRequest(page: number): Promise<ApiResponse> {
+    if (this.tabType === GRAIN_RANKING) return FService.getNovelGrainRankingList(page, this.hisMonth, this.novelType, this.tagId);
+    if (this.tabType === FEEDING_RANKING) return FService.getUserGrainRankingList(page, this.hisMonth, this.tagId);
+    return FService.getRankingList(page, this.novelType, this.rankingType, this.tabType, this.type, this.tagId);
   }
 
   private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {

@@ -2,11 +2,10 @@
 // column of rankings and the ranked list with the month header of the grain rankings.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
-import { Nav } from '@/platform/navigation';
 import { NoContent } from '@/views/widgets/no_content';
 import { VirtualList } from '@/views/widgets/virtual_list';
 import { SwitchButton } from '@/views/widgets/toggles/switch_button';
@@ -66,13 +65,11 @@ const RankingList = observer(function RankingList({ logic }: { logic: RankingLog
       items={list}
       renderItem={(item, i) => <RankingRow index={i} item={item} tabType={logic.tabType} rankingType={logic.rankingType} />}
       estimateSize={ROW_SIZE}
-      gap={8}
-      paddingStart={14}
-      paddingEnd={100}
       controller={logic.refreshController}
       onLoading={() => void logic.onLoading()}
       className="zr-ranking-list"
       rowsClassName="zr-ranking-rows"
+      rowClassName="zr-ranking-row"
       testId="ranking-rows"
     />
   );
@@ -108,9 +105,7 @@ export const RankingPage = observer(function RankingPage({ logic }: { logic: Ran
   return (
     <div className="zr-ranking">
       <header className="zr-ranking-bar">
-        <button type="button" className="zr-text-btn zr-ranking-bar__back" aria-label="返回" onClick={() => Nav.pop()}>
-          <BackArrowIcon color="var(--zr-card-text)" />
-        </button>
+        <BackButton color="var(--zr-card-text)" />
         <button type="button" className="zr-text-btn zr-ranking-bar__title" onClick={() => void pickPeriod(logic)}>
           <span>{title}</span>
           <img src={assetUrl('assets/images/icons/arrow_down.png')} alt="" />

@@ -3,8 +3,8 @@
 // the tags and authors found. Answers of another account session, or of a search a newer one
 // replaced, change nothing.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { FTips } from '@/base_widget/f_tips';
 import { RefreshController } from '@/base_widget/refresh_controller';
+import { RequestToggle } from '@/base_widget/request_toggle';
 import { UserData, SessionKeys } from '@/data/user_data';
 import type { BookItem } from '@/model/bookshelf/book_item';
 import type { Items } from '@/model/content/items';
@@ -48,7 +48,7 @@ export class SearchLogic extends AccountCacheBase {
   /** Raised by every search and by clearing the word; older answers are then dropped. */
   private searchEpoch = 0;
   /** Tags and authors whose follow or block request runs (one per record). */
-  private readonly sending = new Set<string>();
+  private readonly toggles = new RequestToggle<string>({ changed: () => this.rebuild() });
   private closed = false;
 
   constructor() {
@@ -87,6 +87,7 @@ export class SearchLogic extends AccountCacheBase {
 
   override onClose(): void {
     this.closed = true;
+    this.toggles.close();
     this.refreshController.dispose();
     super.onClose();
   }
@@ -329,7 +330,7 @@ export class SearchLogic extends AccountCacheBase {
 
   /** A follow or block request of this record is running; a tap then sends nothing. */
   isSending(record: LabelInfo | AuthorItem): boolean {
-    return this.sending.has(
+    return this.toggles.isSending(
       record instanceof LabelInfo ? `tag:${record.tag_id}` : `author:${record.authorId}`,
     );
   }
@@ -370,7 +371,7 @@ export class SearchLogic extends AccountCacheBase {
    * The state changes at once and is put back when the server refuses or no answer comes; the
    * toast tells the outcome even after the page closed.
    */
-  private async toggle<R extends LabelInfo | AuthorItem, A extends unknown[]>(
+  private toggle<R extends LabelInfo | AuthorItem, A extends unknown[]>(
     key: string,
     target: R,
     change: () => void,
@@ -378,26 +379,19 @@ export class SearchLogic extends AccountCacheBase {
     args: { [K in keyof A]: A[K] | undefined },
     successText: string,
   ): Promise<boolean> {
-    if (this.sending.has(key)) return false;
     const session = UserData.instance.accountSession;
     const before = { ...(target as object) };
-    this.sending.add(key);
-    runInAction(change);
-    this.rebuild();
-    const ok = await FComposer.compose(
-      request(...(args as A)),
-      new FRequestCallback({
-        isAlive: () => UserData.instance.isCurrentAccountSession(session),
-        showToast: true,
-        parse: () => true,
-      }),
-    );
-    this.sending.delete(key);
-    if (!UserData.instance.isCurrentAccountSession(session)) return false;
-    if (ok) FTips.toast(successText);
-    else runInAction(() => Object.assign(target, before));
-    if (!this.closed) this.rebuild();
-    return ok === true;
+    return this.toggles.run(key, {
+      apply: change,
+      rollback: () => Object.assign(target, before),
+      send: async () =>
+        (await FComposer.compose(
+          request(...(args as A)),
+          new FRequestCallback({ isAlive: () => UserData.instance.isCurrentAccountSession(session), showToast: true, parse: () => true }),
+        )) === true,
+      successText,
+      isCurrent: () => UserData.instance.isCurrentAccountSession(session),
+    });
   }
 
   private compose<T>(request: Promise<ApiResponse>, parse: (data: unknown) => T): Promise<T | undefined> {

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
-import { Nav } from '@/platform/navigation';
 import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
 import { SearchLogic } from './search_logic';
 import { SearchInitPageWidget } from './widgets/search_init_page_widget';
@@ -69,9 +68,7 @@ export function SearchPage({ logic }: { logic: SearchLogic }) {
   return (
     <div className="zr-search" data-testid="search-page">
       <header className="zr-search__bar">
-        <button type="button" className="zr-search__back" aria-label="返回" onClick={() => Nav.pop()}>
-          <BackArrowIcon color="var(--zr-appbar-title)" />
-        </button>
+        <BackButton color="var(--zr-appbar-title)" />
         <SearchBox logic={logic} />
       </header>
       <div className="zr-search__body">

@@ -1,4 +1,4 @@
-import { groupStatements, type SqlDatabase, type SqlExecutor, type SqlValue } from '@/platform/database';
+import { groupStatements, type SqlDatabase, type SqlExecutor, type SqlValue, type WriteProgress } from '@/platform/database';
 
 export type RowMap = Record<string, unknown>;
 
@@ -51,12 +51,15 @@ export abstract class BaseRepository<T> {
     }
   }
 
-  /** Writes every row in one transaction, in one step of the database; false (and nothing written) when any fails. */
-  async insertAll(rows: readonly T[]): Promise<boolean> {
+  /**
+   * Writes every row in one transaction, in one step of the database; false (and nothing written)
+   * when any fails. `onProgress` hears how many rows are written, now and then, on a long write.
+   */
+  async insertAll(rows: readonly T[], onProgress?: WriteProgress): Promise<boolean> {
     const db = await this.database();
     if (!db) return false;
     try {
-      await db.executeAll(groupStatements(rows.map((row) => this.insertStatement(this.toJson(row)))));
+      await db.executeAll(groupStatements(rows.map((row) => this.insertStatement(this.toJson(row)))), onProgress);
       return true;
     } catch (error) {
       console.error(`${this.tableName} insertAll failed`, error);

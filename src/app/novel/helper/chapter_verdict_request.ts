@@ -21,18 +21,26 @@ export interface ChapterRequest {
 export async function requestChapterVerdict(request: ChapterRequest, isAlive?: () => boolean): Promise<ChapterReadResult> {
   let code: FailureCode | undefined;
   let message: string | undefined;
+  let refusedWith: unknown;
   const detail = await FComposer.compose(
     FService.read(request.tid, request.nid, request.cid, request.op, request.sop),
     new FRequestCallback<ChapterDetail>({
       ...(isAlive ? { isAlive } : {}),
       showToast: false,
       networkErrorText: NETWORK_ERROR_TEXT,
-      onFailed: (failedCode, failedMessage) => {
+      onFailed: (failedCode, failedMessage, data) => {
         code = failedCode;
         message = failedMessage;
+        refusedWith = data;
       },
       parse: (data) => ChapterDetail.fromJson(data),
     }),
   );
-  return ChapterReadResult.classify(detail, code, message);
+  // A sign-in refusal may carry the chapter's free preview, which the reader shows behind its sheet.
+  const preview = detail === undefined && isSignInCode(code) && refusedWith ? ChapterDetail.fromJson(refusedWith) : undefined;
+  return ChapterReadResult.classify(detail ?? preview, code, message);
+}
+
+function isSignInCode(code: FailureCode | undefined): boolean {
+  return code !== undefined && (String(code) === '500' || String(code) === '99');
 }

@@ -91,6 +91,22 @@ describe('the verdict of a chapter answer', () => {
     expect(f.vm.configModel.chapterDetail).toBe(f.vm.chapterDetails.get(2));
   });
 
+  it('a long reading keeps the answers of the chapters near the position only, the one just loaded among them', async () => {
+    f = readerFixture({ chapters: 40 });
+    for (let i = 0; i <= 30; i++) {
+      const { list } = placeAt(i, 40);
+      await f.vm.requestNewContent(list[i]);
+      // the next chapter preloaded, as the reader does
+      await f.vm.requestNewContent(list[i + 1], { isPreload: true });
+    }
+    expect([...f.vm.chapterDetails.keys()].sort((a, b) => a - b)).toEqual([28, 29, 30, 31]);
+    // A jump far back: the answers by the old position go, the new one stays.
+    const { list } = placeAt(3, 40);
+    await f.vm.requestNewContent(list[3]);
+    expect([...f.vm.chapterDetails.keys()]).toEqual([3]);
+    expect(f.vm.getChapterDetail()?.chapter?.knownCid).toBe('c3');
+  });
+
   it('a pagination that fails leaves the error page, and the load ends', async () => {
     f = readerFixture();
     const { list, slot } = placeAt(2);

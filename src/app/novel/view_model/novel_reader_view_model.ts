@@ -68,6 +68,9 @@ export function normalizeChapterIndex(index: number, length: number): number {
   return index < length ? index : length - 1;
 }
 
+/** Chapters on each side of the reading position whose answers are kept (the reader holds one before and one after). */
+const DETAILS_KEPT_AROUND = 2;
+
 /**
  * The view model of the paged reader.
  *
@@ -99,7 +102,10 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   pageManager: ReaderPageTurns | undefined;
   /** One running content load per chapter index. */
   readonly contentRequests = new InFlightRequestDeduplicator<number>();
-  /** Every chapter answer accepted so far, by chapter index. */
+  /**
+   * The chapter answers accepted, by chapter index: only those near the reading position (each holds
+   * a chapter's text, and a long reading would keep every one it passed).
+   */
   readonly chapterDetails = new Map<number, ChapterDetail>();
 
   showBookTitle = false;
@@ -463,6 +469,14 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     return fallback?.chapter?.knownCid !== undefined && fallback.chapter.knownCid === current.chapterId ? fallback : undefined;
   }
 
+  /** Lets go of the answers of chapters more than `DETAILS_KEPT_AROUND` away from the reading position and from `loaded`. */
+  private forgetFarDetails(loaded: number): void {
+    const at = this.contentModel.current?.chapterIndex ?? loaded;
+    for (const index of this.chapterDetails.keys()) {
+      if (Math.abs(index - at) > DETAILS_KEPT_AROUND && Math.abs(index - loaded) > DETAILS_KEPT_AROUND) this.chapterDetails.delete(index);
+    }
+  }
+
   getChapterDetailFor(chapterIndex: number, chapterId: string | undefined): ChapterDetail | undefined {
     if (!chapterId) return undefined;
     const stored = this.chapterDetails.get(chapterIndex);
@@ -497,9 +511,11 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
       if (!isPreload) this.setSlotState(index, ContentState.STATE_NET_ERROR);
       return;
     }
-    if (detail) {
+    // A guest's preview is no answer to decide a purchase on: only its text is shown.
+    if (detail && result.status !== ChapterReadStatus.loginRequired) {
       detail.mergeAuthorSaidFrom(this.chapterDetails.get(index));
       this.chapterDetails.set(index, detail);
+      this.forgetFarDetails(index);
       if (this.contentModel.current?.chapterIndex === index) this.configModel.chapterDetail = detail;
     }
     const text = detail?.chapter?.contentp ?? '';
@@ -514,7 +530,10 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
         if (await this.showText(index, entry, detail!, text)) void this.afterChapterShown(false);
         return;
       case ChapterReadStatus.loginRequired:
-        this.setSlotState(index, ContentState.STATE_NET_ERROR);
+        // The free preview (the title and first paragraph) stays behind the sign-in sheet.
+        if (text.trim() === '') this.setSlotState(index, ContentState.STATE_NET_ERROR);
+        else if (await this.showText(index, entry, detail!, text)) void this.afterChapterShown(false);
+        if (this.disposed) return;
         if (!isPreload) this.askSignIn(entry, chapterId).catch((error: unknown) => this.log(`NovelReader.signIn: ${String(error)}`));
         return;
       case ChapterReadStatus.success:

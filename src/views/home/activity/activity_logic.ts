@@ -1,33 +1,25 @@
 // Controller of the activity sample page: a tag's activities, page by page; the page draws one fixed
 // sample card per entry.
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { Activity } from '@/model/activity/activity';
+import type { ActivityItem } from '@/model/activity/activity_item';
 import { isJsonObject } from '@/model/common/json_fields';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { tagIdArgument } from '@/views/home/lists/home_list_logic';
-import { loadNextPage } from '@/views/home/paged_stream';
 import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
 
 export class ActivityLogic {
   tagId = 0;
   /** Read and not used further. */
   tagName = '';
-  page = 1;
-  activity: Activity = new Activity();
-  isLoading = true;
-  /** The first load failed: the page offers a retry. */
-  loadFailed = false;
   readonly refreshController = new RefreshController();
-  private epoch = 0;
+  /** The activities, page by page; the first answer's paging block stays. */
+  readonly list: PagedList<ActivityItem>;
+  private first: Activity = new Activity();
   private closed = false;
-
-  constructor() {
-    makeObservable(this, { activity: observableRef, isLoading: observable, loadFailed: observable });
-  }
-
   /** The arguments of the route's opening (or the address's, after a reload), read at the start. */
   private routeArgs: unknown;
 
@@ -38,8 +30,38 @@ export class ActivityLogic {
     return logic;
   }
 
+  constructor() {
+    this.list = new PagedList<ActivityItem>(
+      async ({ page }) => {
+        const answer = await this.getActivityList(page);
+        if (!answer) return undefined;
+        if (page === 1) this.first = answer;
+        return { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum) };
+      },
+      { controller: this.refreshController },
+    );
+  }
+
+  /** The record the page draws: the first answer with every page's entries. */
+  get activity(): Activity {
+    return new Activity({ ...this.first, list: [...this.list.items] });
+  }
+
   get count(): number {
-    return this.activity.list?.length ?? 0;
+    return this.list.items.length;
+  }
+
+  get page(): number {
+    return Math.max(1, this.list.page);
+  }
+
+  get isLoading(): boolean {
+    return this.list.status === 'idle' || this.list.status === 'loading';
+  }
+
+  /** The first load failed: the page offers a retry. */
+  get loadFailed(): boolean {
+    return this.list.status === 'failed';
   }
 
   async onInit(args: unknown = this.routeArgs): Promise<void> {
@@ -52,60 +74,29 @@ export class ActivityLogic {
 
   /** Page 1 into the record; a failure leaves the empty record and offers the retry. */
   async firstLoad(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-      this.loadFailed = false;
-    });
-    this.page = 1;
-    const answer = await this.getActivityList();
-    if (this.closed) return;
-    runInAction(() => {
-      this.isLoading = false;
-      this.loadFailed = answer === undefined;
-      if (answer) this.activity = answer;
-    });
+    await this.list.load();
   }
 
   /** The activities of page `page`; undefined when the request failed. */
-  getActivityList(): Promise<Activity | undefined> {
+  getActivityList(page: number): Promise<Activity | undefined> {
     return FComposer.compose(
-      FService.getActivityList(this.tagId, this.page),
+      FService.getActivityList(this.tagId, page),
       new FRequestCallback({ isAlive: () => !this.closed, showToast: true, parse: (d) => Activity.fromJson(d) }),
     );
   }
 
   /** Pull-down: page 1 replaces the list; a failed refresh keeps the list shown. */
   async onRefresh(): Promise<void> {
-    const epoch = ++this.epoch;
-    const previous = this.page;
-    this.page = 1;
-    this.refreshController.resetNoData();
-    const answer = await this.getActivityList();
-    if (epoch !== this.epoch || this.closed) return;
-    if (!answer) {
-      this.page = previous;
-      return this.refreshController.refreshFailed();
-    }
-    runInAction(() => (this.activity = new Activity({ ...this.activity, list: answer.list ?? [] })));
-    this.refreshController.refreshCompleted();
+    await this.list.refresh();
   }
 
   /** Pull-up: page n+1 while it is at most the paging block's `sum`; a failed page is asked again. */
-  async onLoading(): Promise<void> {
-    const epoch = this.epoch;
-    return loadNextPage({
-      owner: this,
-      sum: this.activity.page?.sum,
-      controller: this.refreshController,
-      load: () => this.getActivityList(),
-      stale: () => epoch !== this.epoch || this.closed,
-      append: (answer) => runInAction(() => (this.activity = new Activity({ ...this.activity, list: [...(this.activity.list ?? []), ...(answer.list ?? [])] }))),
-    });
+  onLoading(): Promise<void> {
+    return this.list.loadMore();
   }
 
   onClose(): void {
     this.closed = true;
-    this.epoch++;
-    this.refreshController.dispose();
+    this.list.close();
   }
 }

@@ -1,7 +1,7 @@
 // Controller of the tag preference page: the followed and blocked tags and the hot tags (or a search
 // of them). Every change goes to the server at once.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { FTips } from '@/base_widget/f_tips';
+import { RequestToggle } from '@/base_widget/request_toggle';
 import { AttentionTag } from '@/model/attention/attention_tag';
 import { isJsonObject } from '@/model/common/json_fields';
 import { HotTag } from '@/model/home/hot_tag';
@@ -28,11 +28,11 @@ export class CustomizeLogic {
   hotTags: HotTag[] = [];
   searchText = '';
   /** Chips whose request runs ("hot:3", "liked:3", "blocked:3"): another tap on them sends nothing. */
-  pending = new Set<string>();
+  private readonly chips = new RequestToggle<string>();
   private closed = false;
 
   constructor() {
-    makeObservable(this, { likedTags: observableRef, blockedTags: observableRef, hotTags: observableRef, searchText: observable, pending: observableRef });
+    makeObservable(this, { likedTags: observableRef, blockedTags: observableRef, hotTags: observableRef, searchText: observable });
   }
 
   /** A page opened signed out asks for nothing: the lists are the user's. */
@@ -54,7 +54,7 @@ export class CustomizeLogic {
   }
 
   isPending(kind: 'hot' | 'liked' | 'blocked', id: number | undefined): boolean {
-    return this.pending.has(`${kind}:${id}`);
+    return this.chips.isSending(`${kind}:${id}`);
   }
 
   async getLikeTags(): Promise<void> {
@@ -123,26 +123,18 @@ export class CustomizeLogic {
 
   onClose(): void {
     this.closed = true;
+    this.chips.close();
   }
 
   /** One chip's change: nothing while its request runs; on success the toast, the list change and the reload. */
   private async change(key: string, request: () => Promise<ApiResponse>, toast: string, after: () => Promise<void>): Promise<void> {
-    if (this.pending.has(key)) return;
-    this.setPending(key, true);
-    const ok = await this.send(request, () => true);
-    this.setPending(key, false);
-    if (!ok) return;
-    FTips.toast(toast);
-    if (this.closed) return;
-    await runInAction(after);
-  }
-
-  private setPending(key: string, on: boolean): void {
-    runInAction(() => {
-      const next = new Set(this.pending);
-      if (on) next.add(key);
-      else next.delete(key);
-      this.pending = next;
+    await this.chips.run(key, {
+      // The chip moves once the server agreed: its list is the server's.
+      apply: () => undefined,
+      rollback: () => undefined,
+      send: async () => (await this.send(request, () => true)) === true,
+      successText: toast,
+      onDone: () => runInAction(after),
     });
   }
 

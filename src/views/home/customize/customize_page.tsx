@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { UserData } from '@/data/user_data';
 import { Nav } from '@/platform/navigation';
@@ -38,9 +38,7 @@ export const CustomizePage = observer(function CustomizePage({ logic }: { logic:
 
   const bar = (
     <header className="zr-customize-bar">
-      <button type="button" className="zr-text-btn zr-customize-bar__back" aria-label="返回" onClick={() => Nav.pop()}>
-        <BackArrowIcon color="var(--zr-card-text)" />
-      </button>
+      <BackButton color="var(--zr-card-text)" />
       <button type="button" className="zr-customize-bar__done" onClick={() => Nav.pop(true)}>
         完成
       </button>

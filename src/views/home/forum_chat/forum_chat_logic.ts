@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { AdSwitch } from '@/config/ad_switch';
 import type { Items } from '@/model/content/items';
@@ -6,7 +7,6 @@ import { TagDetail } from '@/model/tag/tag_detail';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { loadNextPage } from '@/views/home/paged_stream';
 import { isFeedAdSlot } from '@/views/widgets/feed/feed_entry';
 import { ForumChatToggles } from './forum_chat_toggles';
 import { type RouteEntry } from '@/platform/navigation';
@@ -34,23 +34,17 @@ export function forumArguments(args: unknown, parameters: Record<string, string>
 export class ForumChatLogic {
   tagId: number;
   tagName: string;
-  /** The entries loaded so far and the paging block of the last page-1 answer. */
-  tagDetail: TagDetail = new TagDetail();
-  /** The page last asked for. */
-  page = 1;
-  /** Until the first list request completed. */
-  isLoading = true;
-  /** The first page failed: the page offers a retry. */
-  loadFailed = false;
   /** Moves on every change of a shown entry (likes and collects change the entries in place). */
   revision = 0;
   readonly refreshController = new RefreshController();
   readonly toggles = new ForumChatToggles(() => this.bump());
+  /** The posts, page by page. */
+  readonly list: PagedList<Items>;
+  /** The last page-1 answer: its paging block counts the pages. */
+  private first: TagDetail = new TagDetail();
 
   private started = false;
   private closed = false;
-  /** A refresh starts a new list: a later page asked for before it is dropped. */
-  private epoch = 0;
 
   /** The controller of one opened forum: the argument's tag, or the address's after a reload. */
   static forRoute(entry: RouteEntry): ForumChatLogic {
@@ -60,17 +54,44 @@ export class ForumChatLogic {
   constructor(args?: { tagId: number; tagName: string }) {
     this.tagId = args?.tagId ?? 0;
     this.tagName = args?.tagName ?? '';
-    makeObservable<ForumChatLogic, 'bump'>(this, {
-      tagDetail: observableRef,
-      isLoading: observable,
-      loadFailed: observable,
-      revision: observable,
-      bump: action,
-    });
+    this.list = new PagedList<Items>(
+      async ({ page }) => {
+        const answer = await this.getForumChatList(page);
+        if (!answer) return undefined;
+        if (page === 1) {
+          this.first = answer;
+          // Opened by its address alone: the forum's answer names its tag (for the post editor's chip).
+          if (!this.tagName && answer.name) this.tagName = answer.name;
+        }
+        return { items: answer.items ?? [], more: moreBySum(page, this.first.page?.sum) };
+      },
+      { controller: this.refreshController },
+    );
+    makeObservable<ForumChatLogic, 'bump'>(this, { revision: observable, bump: action });
   }
 
-  get items(): Items[] {
-    return this.tagDetail.items ?? [];
+  /** The entries loaded so far and the paging block of the last page-1 answer. */
+  get tagDetail(): TagDetail {
+    return new TagDetail({ ...this.first, items: [...this.list.items] });
+  }
+
+  get items(): readonly Items[] {
+    return this.list.items;
+  }
+
+  /** The page last asked for. */
+  get page(): number {
+    return Math.max(1, this.list.page);
+  }
+
+  /** Until the first list request completed. */
+  get isLoading(): boolean {
+    return this.list.status === 'idle' || this.list.status === 'loading';
+  }
+
+  /** The first page failed: the page offers a retry. */
+  get loadFailed(): boolean {
+    return this.list.status === 'failed';
   }
 
   get showAd(): boolean {
@@ -87,72 +108,30 @@ export class ForumChatLogic {
   }
 
   /** The retry of a failed first page. */
-  retry(): Promise<void> {
-    runInAction(() => {
-      this.loadFailed = false;
-      this.isLoading = true;
-    });
-    return this.loadFirstPage();
+  async retry(): Promise<void> {
+    await this.list.load();
   }
 
   private async loadFirstPage(): Promise<void> {
-    const epoch = ++this.epoch;
-    this.page = 1;
-    const answer = await this.getForumChatList();
-    if (this.closed || epoch !== this.epoch) return;
-    runInAction(() => {
-      if (answer) this.tagDetail = answer;
-      else this.loadFailed = true;
-      // Opened by its address alone: the forum's answer names its tag (for the post editor's chip).
-      if (!this.tagName && answer?.name) this.tagName = answer.name;
-    });
+    await this.list.refresh();
   }
 
   /** The pull-down (and a publish): page 1 in place of the list; a failed one keeps the posts shown. */
   async onRefresh(): Promise<void> {
-    const epoch = ++this.epoch;
-    this.page = 1;
-    const answer = await this.getForumChatList();
-    if (this.closed || epoch !== this.epoch) return;
-    if (!answer) {
-      this.refreshController.refreshFailed();
-      return;
-    }
-    runInAction(() => {
-      this.tagDetail.items = answer.items ?? [];
-      // A new page count comes with it (a publish may have added a page).
-      if (answer.page) this.tagDetail.page = answer.page;
-      this.loadFailed = false;
-      this.bump();
-    });
-    this.refreshController.refreshCompleted({ resetFooterState: true });
+    await this.list.refresh();
   }
 
   /** The pull-up: the next page while there is one; a failed page is asked again on the retry. */
   onLoading(): Promise<void> {
-    const epoch = this.epoch;
-    return loadNextPage({
-      owner: this,
-      sum: this.tagDetail.page?.sum,
-      controller: this.refreshController,
-      load: () => this.getForumChatList(),
-      stale: () => this.closed || epoch !== this.epoch,
-      append: (answer) =>
-        runInAction(() => {
-          this.tagDetail.items = [...this.items, ...(answer.items ?? [])];
-          this.bump();
-        }),
-    });
+    return this.list.loadMore();
   }
 
-  /** Page `page` of the forum; the first completion ends the loading look. */
-  async getForumChatList(): Promise<TagDetail | undefined> {
-    const answer = await FComposer.compose(
-      FService.getForumChatList(this.tagId, FORUM_ITEM_TYPES, this.page),
+  /** Page `page` of the forum. */
+  getForumChatList(page: number): Promise<TagDetail | undefined> {
+    return FComposer.compose(
+      FService.getForumChatList(this.tagId, FORUM_ITEM_TYPES, page),
       new FRequestCallback<TagDetail>({ isAlive: () => !this.closed, showToast: true, parse: (data) => TagDetail.fromJson(data) }),
     );
-    if (this.isLoading && !this.closed) runInAction(() => (this.isLoading = false));
-    return answer;
   }
 
   /** Counts the visitor into the forum; the answer changes nothing. */
@@ -162,7 +141,7 @@ export class ForumChatLogic {
 
   onClose(): void {
     this.closed = true;
-    this.refreshController.dispose();
+    this.list.close();
   }
 
   private bump(): void {

@@ -1,4 +1,5 @@
 import { FTips } from '@/base_widget/f_tips';
+import { RequestToggle, fieldChange } from '@/base_widget/request_toggle';
 import { confirmed } from '@/views/common/behaviours/comment_thread';
 import { UserData } from '@/data/user_data';
 import { FService } from '@/network/service/f_service';
@@ -28,13 +29,16 @@ export interface ForumChatStates {
  * `changed` runs after every change of an owner's record.
  */
 export class ForumChatToggles {
-  private readonly likes = new Set<number>();
-  private readonly collects = new Set<number>();
+  private readonly likes: RequestToggle<number>;
+  private readonly collects: RequestToggle<number>;
 
-  constructor(private readonly changed: () => void) {}
+  constructor(private readonly changed: () => void) {
+    this.likes = new RequestToggle<number>({ changed });
+    this.collects = new RequestToggle<number>({ changed });
+  }
 
   isLiking(talkId: number | undefined): boolean {
-    return talkId !== undefined && this.likes.has(talkId);
+    return talkId !== undefined && this.likes.isSending(talkId);
   }
 
   async toggleLike(talkId: number | undefined, states: ForumChatStates): Promise<void> {
@@ -42,19 +46,19 @@ export class ForumChatToggles {
       void Nav.push('/login');
       return;
     }
-    if (talkId === undefined || this.likes.has(talkId)) return;
+    if (talkId === undefined) return;
     const before = { dingStatus: states.dingStatus, dingCount: states.dingCount };
     const liked = states.dingStatus === 1;
-    this.apply(states, { dingStatus: liked ? 0 : 1, dingCount: Math.max(0, (states.dingCount ?? 0) + (liked ? -1 : 1)) });
-    this.likes.add(talkId);
-    const ok = await confirmed(() => (liked ? FService.unlikeForumChat(talkId) : FService.likeForumChat(talkId)));
-    this.likes.delete(talkId);
-    if (!ok) this.apply(states, before);
+    await this.likes.run(talkId, {
+      apply: () => Object.assign(states, { dingStatus: liked ? 0 : 1, dingCount: Math.max(0, (states.dingCount ?? 0) + (liked ? -1 : 1)) }),
+      rollback: () => Object.assign(states, before),
+      send: () => confirmed(() => (liked ? FService.unlikeForumChat(talkId) : FService.likeForumChat(talkId))),
+    });
   }
 
   async toggleCollect(talkId: number | undefined, states: ForumChatStates): Promise<void> {
     if (!requireSignIn()) return;
-    if (talkId === undefined || this.collects.has(talkId)) return;
+    if (talkId === undefined || this.collects.isSending(talkId)) return;
     const collected = states.collStatus === 1;
     // A guest may take a talk off the shelf, but not put one on.
     if (!collected && UserData.instance.userInfo?.haveVisitor === 1) {
@@ -63,21 +67,13 @@ export class ForumChatToggles {
       this.changed();
       return;
     }
-    const before = states.collStatus;
-    this.apply(states, { collStatus: collected ? 0 : 1 });
-    this.collects.add(talkId);
-    const ok = await confirmed(() => (collected ? FService.uncollectContent(TALK_TARGET, talkId) : FService.collectContent(TALK_TARGET, talkId)));
-    this.collects.delete(talkId);
-    if (!ok) {
-      this.apply(states, { collStatus: before });
-      return;
-    }
-    FTips.toast(collected ? REMOVED_TEXT : ADDED_TEXT);
-    void UserData.instance.updateBookSelf();
-  }
-
-  private apply(states: ForumChatStates, next: ForumChatStates): void {
-    Object.assign(states, next);
-    this.changed();
+    await this.collects.run(
+      talkId,
+      fieldChange(states, 'collStatus', collected ? 0 : 1, {
+        send: () => confirmed(() => (collected ? FService.uncollectContent(TALK_TARGET, talkId) : FService.collectContent(TALK_TARGET, talkId))),
+        successText: collected ? REMOVED_TEXT : ADDED_TEXT,
+        onDone: () => void UserData.instance.updateBookSelf(),
+      }),
+    );
   }
 }

@@ -1,7 +1,7 @@
 // "/rec_novel", "/rec_short_novel" and "/rec_author": a home section in full, by tag or by category.
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { BackArrowIcon, FAppBar } from '@/base_widget/f_app_bar';
+import { BackButton, FAppBar } from '@/base_widget/f_app_bar';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { LoadingWidget } from '@/base_widget/loading';
 import { assetUrl } from '@/base_widget/kit_assets';
@@ -151,9 +151,7 @@ export const RecAuthorPage = observer(function RecAuthorPage({ logic }: { logic:
   return (
     <div className="zr-rec-authors">
       <header className="zr-rec-authors__bar">
-        <button type="button" className="zr-text-btn zr-rec-authors__back" aria-label="返回" onClick={() => Nav.pop()}>
-          <BackArrowIcon color="var(--zr-card-text)" />
-        </button>
+        <BackButton color="var(--zr-card-text)" />
         <h1 className="zr-rec-authors__title">优秀创作者</h1>
         <span className="zr-rec-authors__back" />
       </header>

@@ -1,11 +1,12 @@
 // The book store: three categories, the sub-categories of the chosen one, and the paged novels of the
 // chosen sub-category. Only "page" and "tid" are sent. Every choice starts an epoch, so an answer of
 // an earlier choice or pull-up is dropped.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { Book } from '@/model/book/book';
+import type { BookItem } from '@/model/bookshelf/book_item';
 import { SortType } from '@/model/sort/sort';
-import { loadNextPage } from '../paged_stream';
 import { requestBookPage } from './sorted_book_list';
 
 /** The first sub-category of a category: 1 → 9, 2 → 14, 3 → 17. */
@@ -14,32 +15,55 @@ export const firstSubCategory = (category: number): number => SortType.tidList3(
 export class BookStoreLogic {
   category = 1;
   tid = firstSubCategory(1);
-  page = 1;
-  book = new Book();
-  isLoading = true;
   /** The message of a failed first page, shown with a retry in place of the loading view. */
   failure: string | undefined = undefined;
   readonly refreshController = new RefreshController();
   readonly categories = SortType.tidList2;
-  private epoch = 0;
+  /** The novels of the selection, page by page. */
+  readonly list: PagedList<BookItem>;
+  private lastPage: Book['page'] = undefined;
   private closed = false;
-  private failureText: string | undefined;
 
   constructor() {
-    makeObservable<BookStoreLogic, 'show'>(this, {
+    this.list = new PagedList<BookItem>(
+      async ({ page }) => {
+        let message: string | undefined;
+        const answer = await requestBookPage({ page, tid: this.tid }, () => !this.closed, (_code, text) => (message = text));
+        if (page === 1) this.setFailure(answer ? undefined : message || '加载失败');
+        if (!answer) return undefined;
+        this.lastPage = answer.page;
+        return { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum) };
+      },
+      { controller: this.refreshController },
+    );
+    makeObservable<BookStoreLogic, 'setFailure'>(this, {
       category: observable,
       tid: observable,
-      book: observableRef,
-      isLoading: observable,
       failure: observable,
       clickTab1: action,
       clickTab2: action,
-      show: action,
+      setFailure: action,
     });
   }
 
   get subCategories() {
     return SortType.tidList3(this.category);
+  }
+
+  /** The shown novels as one record, with the last answer's paging block. */
+  get book(): Book {
+    const book = new Book();
+    book.list = [...this.list.items];
+    book.page = this.lastPage;
+    return book;
+  }
+
+  get page(): number {
+    return Math.max(1, this.list.page);
+  }
+
+  get isLoading(): boolean {
+    return this.list.status === 'idle' || this.list.status === 'loading';
   }
 
   /** The controller of one opened store: it takes no arguments. */
@@ -66,50 +90,20 @@ export class BookStoreLogic {
 
   /** Page 1 of the selection behind the loading view; also the failure view's retry. */
   async reload(): Promise<void> {
-    const epoch = ++this.epoch;
-    this.page = 1;
-    this.refreshController.resetNoData();
-    this.show(undefined, true);
-    const answer = await this.sortBookList();
-    if (epoch !== this.epoch || this.closed) return;
-    this.show(answer, false);
+    this.setFailure(undefined);
+    await this.list.load();
   }
 
   onLoading(): Promise<void> {
-    const epoch = this.epoch;
-    return loadNextPage({
-      owner: this,
-      sum: this.book.page?.sum,
-      controller: this.refreshController,
-      load: () => this.sortBookList(),
-      stale: () => epoch !== this.epoch || this.closed,
-      append: action((answer: Book) => {
-        const next = new Book();
-        next.list = [...(this.book.list ?? []), ...(answer.list ?? [])];
-        next.page = answer.page;
-        this.book = next;
-      }),
-    });
+    return this.list.loadMore();
   }
 
-  sortBookList(): Promise<Book | undefined> {
-    this.failureText = undefined;
-    return requestBookPage({ page: this.page, tid: this.tid }, () => !this.closed, (_code, message) => (this.failureText = message));
-  }
-
-  private show(answer: Book | undefined, loading: boolean): void {
-    this.isLoading = loading;
-    if (loading) {
-      this.failure = undefined;
-      return;
-    }
-    this.book = answer ?? new Book();
-    this.failure = answer ? undefined : this.failureText || '加载失败';
+  private setFailure(text: string | undefined): void {
+    this.failure = text;
   }
 
   onClose(): void {
     this.closed = true;
-    this.epoch++;
-    this.refreshController.dispose();
+    this.list.close();
   }
 }

@@ -1,6 +1,7 @@
 // The tag items page "/tag_items": one tag's items of one item type, page by page, and "+ 发表",
 // which starts a new item of that type for the tag.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { UserData } from '@/data/user_data';
 import { isJsonObject } from '@/model/common/json_fields';
@@ -12,7 +13,6 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
 import { showOtherLinkDialog } from '@/views/publish/other_link_dialog';
-import { loadNextPage } from '@/views/home/paged_stream';
 import { isFeedAdSlot, type FeedEntryKind } from '@/views/widgets/feed/feed_entry';
 
 /** The title after the tag's name, by item type; the others have no title. */
@@ -63,18 +63,43 @@ export class TagItemsLogic {
   tagName = '';
   itemType = 0;
   title = '';
-  tagDetail: TagDetail | undefined = new TagDetail();
-  page = 1;
-  isLoading = true;
-  /** The first load failed: the page offers a retry. */
-  loadFailed = false;
   hasArguments = false;
   readonly refreshController = new RefreshController();
-  private epoch = 0;
+  /** The items, page by page. */
+  readonly list: PagedList<Items>;
+  /** The last page 1 answer: its tag fields and paging block. */
+  private first: TagDetail | undefined = undefined;
   private closed = false;
 
   constructor() {
-    makeObservable(this, { title: observable, tagDetail: observableRef, isLoading: observable, loadFailed: observable, applyArguments: action });
+    this.list = new PagedList<Items>(
+      async ({ page }) => {
+        const answer = await this.getTagItems(page);
+        if (!answer) return undefined;
+        if (page === 1) runInAction(() => (this.first = answer));
+        return { items: answer.items ?? [], more: moreBySum(page, this.first?.page?.sum) };
+      },
+      { controller: this.refreshController },
+    );
+    makeObservable<TagItemsLogic, 'first'>(this, { title: observable, first: observableRef, applyArguments: action });
+  }
+
+  /** The tag's answer with every page's items; none before page 1 came. */
+  get tagDetail(): TagDetail | undefined {
+    return this.first && new TagDetail({ ...this.first, items: [...this.list.items] });
+  }
+
+  get page(): number {
+    return Math.max(1, this.list.page);
+  }
+
+  get isLoading(): boolean {
+    return this.list.status === 'idle' || this.list.status === 'loading';
+  }
+
+  /** The first load failed: the page offers a retry. */
+  get loadFailed(): boolean {
+    return this.list.status === 'failed';
   }
 
   /** The controller of one opened page, with its route's arguments (or the address's, after a reload). */
@@ -86,8 +111,8 @@ export class TagItemsLogic {
 
   private routeArgs: TagItemsArguments | undefined;
 
-  get items(): Items[] {
-    return this.tagDetail?.items ?? [];
+  get items(): readonly Items[] {
+    return this.list.items;
   }
 
   get canPublish(): boolean {
@@ -111,61 +136,24 @@ export class TagItemsLogic {
 
   /** The first page (also the retry after a failed first load). */
   async load(): Promise<void> {
-    const epoch = ++this.epoch;
-    runInAction(() => {
-      this.isLoading = true;
-      this.loadFailed = false;
-    });
-    this.page = 1;
-    this.refreshController.resetNoData();
-    const answer = await this.getTagItems();
-    if (epoch !== this.epoch || this.closed) return;
-    runInAction(() => {
-      this.tagDetail = answer;
-      this.loadFailed = answer === undefined;
-      this.isLoading = false;
-    });
+    await this.list.load();
   }
 
-  getTagItems(): Promise<TagDetail | undefined> {
+  getTagItems(page: number): Promise<TagDetail | undefined> {
     return FComposer.compose(
-      FService.getTagItemsByTypes(this.tagId, JSON.stringify([this.itemType]), this.page),
+      FService.getTagItemsByTypes(this.tagId, JSON.stringify([this.itemType]), page),
       new FRequestCallback<TagDetail>({ isAlive: () => !this.closed, showToast: true, parse: (d) => TagDetail.fromJson(d) }),
     );
   }
 
-  /** Page 1 again into the list; a failed refresh keeps the items shown. The paging block stays the first load's. */
+  /** Page 1 again into the list; a failed refresh keeps the items shown. */
   async onRefresh(): Promise<void> {
-    const epoch = ++this.epoch;
-    this.page = 1;
-    this.refreshController.resetNoData();
-    const answer = await this.getTagItems();
-    if (epoch !== this.epoch || this.closed) return;
-    if (!answer) {
-      this.refreshController.refreshFailed();
-      return;
-    }
-    runInAction(() => {
-      if (this.tagDetail) this.tagDetail = new TagDetail({ ...this.tagDetail, items: answer.items ?? [] });
-      else this.tagDetail = answer;
-    });
-    this.refreshController.refreshCompleted();
+    await this.list.refresh();
   }
 
   /** The next page while it is at most `sum`; a failed page is asked again by the footer's retry. */
   onLoading(): Promise<void> {
-    const epoch = this.epoch;
-    return loadNextPage({
-      owner: this,
-      sum: this.tagDetail?.page?.sum,
-      controller: this.refreshController,
-      load: () => this.getTagItems(),
-      stale: () => epoch !== this.epoch || this.closed,
-      append: (answer) => {
-        if (!this.tagDetail?.items) return;
-        runInAction(() => (this.tagDetail = new TagDetail({ ...this.tagDetail, items: [...(this.tagDetail?.items ?? []), ...(answer.items ?? [])] })));
-      },
-    });
+    return this.list.loadMore();
   }
 
   /** "+ 发表": signed out the sign-in page; a book list or an outside link for this tag, then a refresh when one was made. */
@@ -186,7 +174,6 @@ export class TagItemsLogic {
 
   onClose(): void {
     this.closed = true;
-    this.epoch++;
-    this.refreshController.dispose();
+    this.list.close();
   }
 }

@@ -1,8 +1,9 @@
 // One tab of the reader's own comments (0 novels, 1 short novels, 2 book lists, 3 talks): pages,
 // the detail and reply pages, and deletion after a question.
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { ToastUtils } from '@/base/util/utils_toast';
 import { FTips } from '@/base_widget/f_tips';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { ContentComment } from '@/model/comment/content_comment';
 import type { UserComment } from '@/model/comment/user_comment';
@@ -11,7 +12,6 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
-import { loadNextPage } from '@/views/home/paged_stream';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 
 export const COMMENT_TABS = ['长篇', '短篇', '书单', '闲聊'] as const;
@@ -26,65 +26,55 @@ export const repliesLabel = (comment: UserComment): string => `查看回复(${co
 export type Confirm = (props: Parameters<typeof ConfirmDialog.show>[0]) => Promise<boolean | undefined>;
 
 export class CommentListLogic {
-  commentData = new ContentComment();
   targetType = 0;
-  page = 1;
-  isLoading = true;
-  /** The first page failed: the tab offers a retry. */
-  loadFailed = false;
   readonly refreshController = new RefreshController();
-  private epoch = 0;
+  /** The tab's comments, page by page; the first answer's paging block stays. */
+  readonly list: PagedList<UserComment>;
   private closed = false;
 
   constructor(private readonly confirm: Confirm = (props) => ConfirmDialog.show(props)) {
-    makeObservable(this, { commentData: observableRef, targetType: observable, isLoading: observable, loadFailed: observable });
+    this.list = new PagedList<UserComment>(
+      async ({ page }) => {
+        const answer = await this.getMyComments(page);
+        return answer && { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum) };
+      },
+      { controller: this.refreshController },
+    );
+    makeObservable(this, { targetType: observable });
   }
 
-  get comments(): UserComment[] {
-    return this.commentData.list ?? [];
+  get comments(): readonly UserComment[] {
+    return this.list.items;
+  }
+
+  get page(): number {
+    return Math.max(1, this.list.page);
+  }
+
+  get isLoading(): boolean {
+    return this.list.status === 'idle' || this.list.status === 'loading';
+  }
+
+  /** The first page failed: the tab offers a retry. */
+  get loadFailed(): boolean {
+    return this.list.status === 'failed';
   }
 
   async getData(targetType: number): Promise<void> {
-    const epoch = ++this.epoch;
-    this.page = 1;
-    this.refreshController.resetNoData();
-    runInAction(() => {
-      this.targetType = targetType;
-      this.loadFailed = false;
-    });
-    const answer = await this.getMyComments();
-    if (epoch !== this.epoch || this.closed) return;
-    runInAction(() => {
-      if (answer) this.commentData = answer;
-      this.loadFailed = answer === undefined;
-      this.isLoading = false;
-    });
+    runInAction(() => (this.targetType = targetType));
+    await this.list.load();
   }
 
-  getMyComments(): Promise<ContentComment | undefined> {
+  getMyComments(page: number): Promise<ContentComment | undefined> {
     return FComposer.compose(
-      FService.getMyComments(this.targetType, this.page),
+      FService.getMyComments(this.targetType, page),
       new FRequestCallback({ isAlive: () => !this.closed, showToast: true, parse: (data) => ContentComment.fromJson(data) }),
     );
   }
 
   /** The pull-up: the next page while it is at most the first page's `sum`; a failed page is put back for the retry. */
   onLoading(): Promise<void> {
-    const epoch = this.epoch;
-    return loadNextPage({
-      owner: this,
-      sum: this.commentData.page?.sum,
-      controller: this.refreshController,
-      load: () => this.getMyComments(),
-      stale: () => epoch !== this.epoch || this.closed,
-      append: (answer) =>
-        runInAction(() => {
-          const next = new ContentComment();
-          next.list = [...this.comments, ...(answer.list ?? [])];
-          next.page = this.commentData.page;
-          this.commentData = next;
-        }),
-    });
+    return this.list.loadMore();
   }
 
   toCommentDetailPage(comment: UserComment): void {
@@ -106,17 +96,11 @@ export class CommentListLogic {
     if (done !== true) return;
     FTips.toast('删除成功！');
     if (this.closed) return;
-    runInAction(() => {
-      const next = new ContentComment();
-      next.list = this.comments.filter((c) => c !== comment);
-      next.page = this.commentData.page;
-      this.commentData = next;
-    });
+    this.list.setItems(this.comments.filter((c) => c !== comment));
   }
 
   onClose(): void {
     this.closed = true;
-    this.epoch++;
-    this.refreshController.dispose();
+    this.list.close();
   }
 }

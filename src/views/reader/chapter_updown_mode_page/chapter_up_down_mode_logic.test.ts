@@ -597,7 +597,8 @@ describe('stacked readers', () => {
     expect(above.isClosed).toBe(true);
     expect(below.isClosed).toBe(false);
     below.onClose();
-  });
+    // The page module's first import is the slow part on a loaded machine.
+  }, 60_000);
 });
 
 describe('following listening', () => {

@@ -1,9 +1,9 @@
 import type { UserComment } from '@/model/comment/user_comment';
+import { RequestToggle } from '@/base_widget/request_toggle';
 import { commentRowServer } from './comment_row_server';
 
-// Records whose like request runs: a tap meanwhile sends nothing, also from a row rebuilt for
-// the same record.
-const inFlight = new WeakSet<UserComment>();
+// One like request per record: a tap meanwhile sends nothing, also from a row rebuilt for the same record.
+const likes = new RequestToggle<UserComment>();
 
 /**
  * Likes or unlikes a comment or reply in place: the heart flips at once, the count follows the
@@ -11,20 +11,23 @@ const inFlight = new WeakSet<UserComment>();
  */
 export async function toggleLike(comment: UserComment, repaint: () => void): Promise<void> {
   const replayId = comment.replayId;
-  if (replayId === undefined || replayId === null || inFlight.has(comment)) return;
+  if (replayId === undefined || replayId === null) return;
   const liked = comment.replayIsDing !== 1;
-  inFlight.add(comment);
-  comment.replayIsDing = liked ? 1 : 0;
-  repaint();
-  let confirmed = false;
-  try {
-    confirmed = await commentRowServer().like(replayId, liked);
-  } finally {
-    inFlight.delete(comment);
-  }
-  if (confirmed) comment.likeNum = (comment.likeNum ?? 0) + (liked ? 1 : -1);
-  else comment.replayIsDing = liked ? 0 : 1;
-  repaint();
+  await likes.run(comment, {
+    apply: () => {
+      comment.replayIsDing = liked ? 1 : 0;
+      repaint();
+    },
+    rollback: () => {
+      comment.replayIsDing = liked ? 0 : 1;
+      repaint();
+    },
+    send: () => commentRowServer().like(replayId, liked),
+    onDone: () => {
+      comment.likeNum = (comment.likeNum ?? 0) + (liked ? 1 : -1);
+      repaint();
+    },
+  });
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));

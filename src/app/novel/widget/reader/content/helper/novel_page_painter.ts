@@ -1,4 +1,4 @@
-import type { SurfacePainter, SurfaceSize } from '@/platform/canvas/page_surface';
+import type { SurfacePainter, SurfaceRect, SurfaceSize } from '@/platform/canvas/page_surface';
 import type { ReaderPageManager } from './reader_page_manager';
 import type { TouchEvent } from './touch_event';
 
@@ -13,6 +13,13 @@ export class NovelPagePainter implements SurfacePainter {
     if (!manager) return;
     manager.setPageSize(size);
     manager.onPageDraw(context);
+  }
+
+  changedRegion(size: SurfaceSize): SurfaceRect | undefined {
+    const manager = this.pageManager;
+    if (!manager) return undefined;
+    manager.setPageSize(size);
+    return manager.changedRegion();
   }
 
   shouldRepaint(old: SurfacePainter): boolean {

@@ -1,7 +1,7 @@
 import { AnimationStatus } from '@/platform/animation/animation_controller';
 import type { Point } from '@/platform/animation/tween';
 import type { PaintContext } from '@/platform/canvas/page_raster';
-import type { SurfaceKey } from '@/platform/canvas/page_surface';
+import type { SurfaceKey, SurfaceRect } from '@/platform/canvas/page_surface';
 import type { PanEndDetails } from '@/platform/gesture/pan_gesture_recognizer';
 import type { AnimationControllerWithListenerNumber } from './animation_controller_with_listener_number';
 import { BaseAnimationPage, type PageSize, type PointAnimation } from './animation/base_animation_page';
@@ -80,6 +80,11 @@ export class ReaderPageManager {
 
   onPageDraw(canvas: PaintContext): void {
     this.currentAnimationPage?.onDraw(canvas);
+  }
+
+  /** The part of the last frame the turn's next frame changes; undefined: any of it. */
+  changedRegion(): SurfaceRect | undefined {
+    return this.currentAnimationPage?.changedRegion();
   }
 
   private get isSlide(): boolean {

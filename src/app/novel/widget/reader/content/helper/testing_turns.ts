@@ -31,10 +31,14 @@ export class FakeBook implements PageTurnViewModel {
     public index = 0,
   ) {}
 
+  // One picture a page, as the reader keeps one bitmap a page.
+  private readonly pictures = new Map<number, FakePicture>();
+
   private page(i: number): TurnPage | undefined {
     if (i < 0 || i >= this.count) return undefined;
     if (this.unbuilt.has(i)) return {};
-    const picture = new FakePicture(`p${i}`);
+    let picture = this.pictures.get(i);
+    if (!picture) this.pictures.set(i, (picture = new FakePicture(`p${i}`)));
     return { picture, image: picture };
   }
 

@@ -2,7 +2,7 @@ import { ScreenUtils } from '@/base/util/utils_screen';
 import type { Simulation } from '@/platform/animation/simulation';
 import type { Point, TweenAnimation } from '@/platform/animation/tween';
 import type { PaintContext } from '@/platform/canvas/page_raster';
-import type { SurfaceKey } from '@/platform/canvas/page_surface';
+import type { SurfaceKey, SurfaceRect } from '@/platform/canvas/page_surface';
 import type { PanEndDetails } from '@/platform/gesture/pan_gesture_recognizer';
 import type { AnimationControllerWithListenerNumber } from '../animation_controller_with_listener_number';
 import type { PageTurnViewModel } from '../page_turn_view_model';
@@ -30,6 +30,14 @@ export abstract class BaseAnimationPage {
   readerViewModel: PageTurnViewModel | undefined;
 
   abstract onDraw(canvas: PaintContext): void;
+
+  /**
+   * The only part of the last frame `onDraw` would change now (the rest of the surface keeps its
+   * pixels); undefined when it may change anything, as every turn but the curl says.
+   */
+  changedRegion(): SurfaceRect | undefined {
+    return undefined;
+  }
 
   onTouchEvent(_event: TouchEvent): void {}
 

@@ -192,3 +192,53 @@ describe('curl: frames', () => {
     expect(rig.book.moves).toEqual(['next', 'pre']);
   });
 });
+
+describe('curl: the region a frame changes', () => {
+  const inside = (outer: { x: number; y: number; width: number; height: number }, inner: { x: number; y: number; width: number; height: number }) =>
+    outer.x <= inner.x && outer.y <= inner.y && outer.x + outer.width >= inner.x + inner.width && outer.y + outer.height >= inner.y + inner.height;
+
+  it('the first frame of a turn changes everything; the next only the two curls\' boxes, inside the page', () => {
+    const { rig, page } = curl();
+    rig.down(W - 10, H - 10);
+    rig.move(W - 40, H - 30);
+    expect(page.changedRegion()).toBeUndefined();
+    rig.draw();
+    rig.move(W - 80, H - 60);
+    const region = page.changedRegion()!;
+    expect(region).toBeDefined();
+    expect(inside({ x: 0, y: 0, width: W, height: H }, region)).toBe(true);
+    // Early in the turn the curl is a corner of the page: far less than all of it.
+    expect(region.width * region.height).toBeLessThan((W * H) / 4);
+    // Everything the frame draws besides the flat top page lies in it: the fold's points and the touch.
+    for (const p of [page.mTouch, page.mBezierStart1, page.mBezierEnd1, page.mBezierEnd2, page.mBezierStart2, page.mBezierVertex1, page.mBezierVertex2]) {
+      expect(p.x).toBeGreaterThanOrEqual(region.x);
+      expect(p.x).toBeLessThanOrEqual(region.x + region.width);
+      expect(p.y).toBeGreaterThanOrEqual(Math.max(0, region.y));
+    }
+  });
+
+  // Each step follows a drawn curl frame and ends with the next one's touch.
+  it.each<[string, (rig: ReturnType<typeof curl>['rig']) => void]>([
+    ['the pages under the turn changed', (rig) => (rig.book.jumpTo(5), rig.move(W - 80, H - 60))],
+    ['the page was drawn at rest in between', (rig) => (rig.draw(), rig.move(W - 80, H - 60))],
+    ['a point of the fold is not a number (the touch on the corner)', (rig) => rig.move(W, H)],
+  ])('everything again when %s', (_name, step) => {
+    const { rig, page } = curl();
+    rig.down(W - 10, H - 10);
+    rig.move(W - 40, H - 30);
+    rig.draw();
+    step(rig);
+    expect(page.changedRegion()).toBeUndefined();
+  });
+
+  it('a frame\'s region holds the last frame\'s curl too, so the page is put back where the curl was', () => {
+    const { rig, page } = curl();
+    rig.down(W - 10, H - 10);
+    rig.move(W - 200, H - 150);
+    rig.draw();
+    const before = { touch: page.mTouch, start1: page.mBezierStart1 };
+    rig.move(W - 30, H - 20);
+    const region = page.changedRegion()!;
+    expect(region.x).toBeLessThanOrEqual(Math.max(0, Math.min(before.touch.x, before.start1.x)));
+  });
+});

@@ -1,7 +1,7 @@
 import { AnimationStatus, type AnimationStatusListener } from '@/platform/animation/animation_controller';
 import { pointTween, type Point, type Tween } from '@/platform/animation/tween';
 import type { PaintContext } from '@/platform/canvas/page_raster';
-import type { SurfaceKey } from '@/platform/canvas/page_surface';
+import type { SurfaceKey, SurfaceRect } from '@/platform/canvas/page_surface';
 import { argbToCss } from '@/common/f_color';
 import type { AnimationControllerWithListenerNumber } from '../animation_controller_with_listener_number';
 import { drawPictureSafe } from '../canvas_ext';
@@ -37,6 +37,23 @@ export function getCross(p1: Point, p2: Point, p3: Point, p4: Point): Point {
 
 const finite = (p: Point) => Number.isFinite(p.x) && Number.isFinite(p.y);
 
+/** Room around the curl's outline for its shadows' soft edges and the fold's antialiasing. */
+const REGION_MARGIN = SHADOW_BAND + ELEVATION + 2;
+
+/** What a curl frame drew: the pages it drew from and the box outside which it is the flat top page. */
+interface CurlFrame {
+  top: unknown;
+  bottom: unknown;
+  back: unknown;
+  box: SurfaceRect;
+}
+
+function union(a: SurfaceRect, b: SurfaceRect): SurfaceRect {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return { x, y, width: Math.max(a.x + a.width, b.x + b.width) - x, height: Math.max(a.y + a.height, b.y + b.height) - y };
+}
+
 interface ShadowGradients {
   band: CanvasGradient;
   darkToClear: CanvasGradient;
@@ -68,6 +85,8 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
   currentAnimationTween: Tween<Point> | undefined;
   currentAnimation: PointAnimation | undefined;
   completionListener: AnimationStatusListener | undefined;
+  /** The last frame drawn, when it was a curl; undefined after a flat page or none. */
+  private lastCurl: CurlFrame | undefined;
 
   override onTouchEvent(event: TouchEvent): void {
     if (event.touchPos) this.mTouch = event.touchPos;
@@ -199,12 +218,71 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     return animation;
   }
 
+  /** The pages a curl frame draws now: the one turned, the one beneath, the one whose back shows. */
+  private curlPages(): { top: TurnPage | null | undefined; bottom: TurnPage | null | undefined; current: TurnPage | null | undefined } {
+    const vm = this.readerViewModel;
+    const current = vm?.getCurrentPage();
+    return { top: this.isTurnToNext ? current : vm?.getPrePage(), bottom: this.isTurnToNext ? vm?.getNextPage() : current, current };
+  }
+
+  private get drawsCurl(): boolean {
+    return this.mNeedDraw && this.mTouch.x !== 0 && this.mTouch.y !== 0;
+  }
+
+  /**
+   * Everything a curl frame draws that is not the flat top page lies in the box of the fold's
+   * points (its curves stay inside their control points' hull) and of the shadow strips cast onto
+   * the top page, cut to the page; undefined when a point is not a number.
+   */
+  private curlBox(): SurfaceRect | undefined {
+    const { width: w, height: h } = this.currentSize;
+    const ox = this.mCornerX === 0 ? ELEVATION : -ELEVATION;
+    const oy = this.mCornerY === 0 ? ELEVATION : -ELEVATION;
+    const points: Point[] = [
+      { x: this.mCornerX, y: this.mCornerY },
+      this.mBezierStart1, this.mBezierControl1, this.mBezierEnd1, this.mBezierVertex1,
+      this.mBezierStart2, this.mBezierControl2, this.mBezierEnd2, this.mBezierVertex2,
+      this.mTouch,
+    ];
+    // The elevation shadow's strips: from the moved touch point towards each moved control point, at most the diagonal long.
+    const t = { x: this.mTouch.x + ox, y: this.mTouch.y + oy };
+    for (const control of [this.mBezierControl1, this.mBezierControl2]) {
+      const c = { x: control.x + ox, y: control.y + oy };
+      const length = Math.hypot(c.x - t.x, c.y - t.y);
+      if (length === 0) continue;
+      const reach = Math.min(length, this.mMaxLength) / length;
+      points.push(t, { x: t.x + (c.x - t.x) * reach, y: t.y + (c.y - t.y) * reach });
+    }
+    if (!points.every(finite)) return undefined;
+    const clampX = (x: number) => Math.min(w, Math.max(0, x));
+    const clampY = (y: number) => Math.min(h, Math.max(0, y));
+    const x0 = clampX(Math.min(...points.map((p) => p.x)) - REGION_MARGIN);
+    const x1 = clampX(Math.max(...points.map((p) => p.x)) + REGION_MARGIN);
+    const y0 = clampY(Math.min(...points.map((p) => p.y)) - REGION_MARGIN);
+    const y1 = clampY(Math.max(...points.map((p) => p.y)) + REGION_MARGIN);
+    return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+  }
+
+  /**
+   * A curl frame after a curl frame of the same pages changes only the union of the two curls'
+   * boxes: outside them both frames are the flat top page, already on the surface.
+   */
+  override changedRegion(): SurfaceRect | undefined {
+    const last = this.lastCurl;
+    if (!last || !this.drawsCurl) return undefined;
+    const { top, bottom, current } = this.curlPages();
+    if (last.top !== top?.picture || last.bottom !== bottom?.picture || last.back !== current?.image) return undefined;
+    const box = this.curlBox();
+    return box && union(box, last.box);
+  }
+
   onDraw(canvas: PaintContext): void {
     const vm = this.readerViewModel;
-    if (this.mNeedDraw && this.mTouch.x !== 0 && this.mTouch.y !== 0) {
-      const current = vm?.getCurrentPage();
-      const top = this.isTurnToNext ? current : vm?.getPrePage();
-      const bottom = this.isTurnToNext ? vm?.getNextPage() : current;
+    const curl = this.drawsCurl;
+    const box = curl ? this.curlBox() : undefined;
+    if (curl) {
+      const { top, bottom, current } = this.curlPages();
+      this.lastCurl = box && top?.picture ? { top: top.picture, bottom: bottom?.picture, back: current?.image, box } : undefined;
       // The pages map one to one onto the surface's pixels (the mirror too): no filtering is
       // needed, and unfiltered copies are the frame's cheapest draws.
       const smoothing = canvas.imageSmoothingEnabled;
@@ -214,6 +292,7 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
       this.drawTopPageBackArea(canvas, current);
       canvas.imageSmoothingEnabled = smoothing;
     } else {
+      this.lastCurl = undefined;
       drawPictureSafe(canvas, vm?.getCurrentPage()?.picture, this.currentSize);
     }
     this.mNeedDraw = false;
