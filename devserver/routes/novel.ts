@@ -260,6 +260,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     // first paragraph every reader may see), so the reader can show it behind the sign-in sheet.
     const guest = !!chapter.vip && !user;
     const readable = !guest && readableFor(user, book, chapter, body);
+    // A signed-in reader's place in the book: the shelf card and the reading records show it.
+    if (user && readable) {
+      ctx
+        .sql('INSERT INTO read_history (user_id, book_id, chapter_id, read_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, book_id) DO UPDATE SET chapter_id = excluded.chapter_id, read_at = excluded.read_at')
+        .run(user.id, book.id, chapter.id, ctx.nowSeconds());
+    }
     const paragraphs = ctx.chapterText(chapter).split('\n');
     const shown = readable ? paragraphs : paragraphs.slice(0, 1);
     const counts = ctx

@@ -296,6 +296,11 @@ export class UserData {
     }
   }
 
+  /** After reading a shelved book: the shelf again, so its card shows the chapter read last. */
+  refreshShelfAfterReading(novelId: string | number | undefined): void {
+    if (this.isLogin && this.checkMyBookshelf(novelId)) detach(() => this.updateBookSelf());
+  }
+
   checkMyBookshelf(novelId: string | number | undefined): boolean {
     if (novelId === undefined || novelId === null) return false;
     const wanted = String(novelId);

@@ -7,6 +7,7 @@
 import { FTips } from '@/base_widget/f_tips';
 import { afterNativeSplash } from '@/platform/frame/native_splash';
 import { StorageNotice } from '@/services/app/storage_notice';
+import { Listening } from '@/views/reader/tts/listening_controller';
 
 /** Storage that cannot keep its data is told once, where the user can see it. */
 export function bindStorageNotice(): void {
@@ -15,7 +16,16 @@ export function bindStorageNotice(): void {
   });
 }
 
-const bindings: readonly (() => void)[] = [bindStorageNotice];
+/** Listening (its controller, sheet and floating bar), loaded when a reader first listens. */
+export function bindListening(): void {
+  Listening.bindLoader(async () => {
+    const { bindSoundFloatBar, listeningBinding } = await import('@/views/reader/widgets/tts_tool_widget/listening_binding');
+    bindSoundFloatBar();
+    return listeningBinding;
+  });
+}
+
+const bindings: readonly (() => void)[] = [bindStorageNotice, bindListening];
 
 let composed = false;
 

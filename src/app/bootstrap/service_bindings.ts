@@ -2,6 +2,8 @@
 // ports, the session links, the composer's toast and the error-log upload. Part of the composition
 // root (see composition_root.ts), loaded with the first part of the app that talks to the server.
 import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { DbManager } from '@/app/novel/db/db_manager';
+import { GuestReading } from '@/app/novel/db/guest_reading';
 import { NetRequestManager } from '@/base/http/manager_net_request';
 import { FTips } from '@/base_widget/f_tips';
 import { AdSwitch } from '@/config/ad_switch';
@@ -17,6 +19,8 @@ import { serviceContextTransport } from '@/network/service/f_service_context';
 import { appOrigin } from '@/platform/device/device_info';
 import { linkPreview } from '@/platform/link_preview/link_preview';
 import { AdService } from '@/services/app/ad_service';
+import { AppEventBus } from '@/services/app/app_event_bus';
+import { LoginSuccessEvent } from '@/services/app/app_events';
 import { ContentCommentService } from '@/services/app/content_comment_service';
 import { LocalDatabaseStore } from '@/services/app/local_database';
 import { EncryptUtil } from '@/util/encrypt_utils';
@@ -84,6 +88,14 @@ export function bindLinkPreview(): void {
   linkPreview.setEndpoint(BuildEnv.string('LINK_PREVIEW_URL', `${appOrigin()}/preview/link`));
 }
 
+/** A sign-in carries the places read signed out over to the account. */
+export function bindGuestReadingCarry(): void {
+  AppEventBus.instance.on(LoginSuccessEvent).listen(() => {
+    const userId = UserData.instance.userInfo?.userid;
+    if (userId) void GuestReading.carryTo(String(userId), DbManager.userBookDb);
+  });
+}
+
 /** Every binding of the service layer, in order. */
 export function bindServices(): void {
   bindServiceTransport();
@@ -93,4 +105,5 @@ export function bindServices(): void {
   bindErrorLogUpload();
   bindCommentRows();
   bindLinkPreview();
+  bindGuestReadingCarry();
 }

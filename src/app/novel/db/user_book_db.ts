@@ -1,6 +1,7 @@
 import type { SqlExecutor } from '@/platform/database';
 import { NovelBookInfo } from '../model/novel_book_info';
 import { BaseRepository, type RowMap } from './base_repository';
+import { GuestReading } from './guest_reading';
 
 /** Reading progress per user and book ("user_book"). */
 export class UserBookDb extends BaseRepository<NovelBookInfo> {
@@ -15,6 +16,18 @@ export class UserBookDb extends BaseRepository<NovelBookInfo> {
 
   toJson(row: NovelBookInfo): RowMap {
     return row.toDBMap();
+  }
+
+  /** A reader's write: noted when signed out, and after a running carry of guest rows, so it wins over it. */
+  override async insertOrUpdate(row: NovelBookInfo): Promise<number> {
+    GuestReading.noted(row);
+    await GuestReading.settled;
+    return super.insertOrUpdate(row);
+  }
+
+  /** The carry's own write (it cannot wait for itself). */
+  writeCarried(row: NovelBookInfo): Promise<number> {
+    return super.insertOrUpdate(row);
   }
 
   async queryById(id: string): Promise<NovelBookInfo | undefined> {

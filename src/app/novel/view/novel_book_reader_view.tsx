@@ -16,7 +16,6 @@ import { loadReaderData } from './novel_reader_load_data';
 import { NovelReaderPageHost } from './novel_reader_page_host';
 import { NovelReaderScreen, type ReaderScreenLinks } from './novel_reader_screen';
 import { replaceWithScrollReader } from '@/app/novel/widget/reader/menu/novel_setting_menu';
-import '@/views/reader/widgets/tts_tool_widget/listening_binding';
 
 /** The opening arguments of the reader; each may be absent. */
 export interface ReaderArgs {

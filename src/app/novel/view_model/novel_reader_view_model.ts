@@ -198,7 +198,11 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
    * they are made; a failure is logged by the repository and never reaches the reader.
    */
   writeBookRow(): Promise<number> {
-    if (!this.bookInfo.id) this.bookInfo.refreshId();
+    // The row of the session's user: after a sign-in (from the paywall's sheet too) the place goes
+    // on in the account's row, not the guest's.
+    const session = UserData.instance;
+    this.bookInfo.userId = session.isLogin ? session.userInfo?.userid : undefined;
+    this.bookInfo.refreshId();
     return DbManager.userBookDb.insertOrUpdate(this.bookInfo).catch((error: unknown) => {
       this.log(`user_book write failed: ${String(error)}`);
       return 0;
@@ -207,6 +211,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
 
   override dispose(): void {
     super.dispose();
+    UserData.instance.refreshShelfAfterReading(this.bookInfo.bookId);
     TTSUtils.shared.removeListen(this.onTtsEvent);
     TTSUtils.shared.removeChangeChapterListen(this.onTtsChapter);
     this.volumeKeys.dispose();

@@ -210,7 +210,7 @@ export class ReaderSideActions {
 
   /** Listens from the first paragraph of the shown page. */
   async showTTS(): Promise<void> {
-    const controller = this.listening();
+    const controller = await this.listening();
     if (!controller) return;
     const vm = this.vm;
     if (vm.getMenuOpenState()) vm.setMenuOpenState(false);
@@ -226,7 +226,7 @@ export class ReaderSideActions {
 
   /** Listens from a chosen paragraph of the open chapter. */
   async showParagraphTTS(paragraphIndex: number): Promise<void> {
-    const controller = this.listening();
+    const controller = await this.listening();
     const slot = this.vm.contentModel.current;
     if (!controller || !slot) return;
     const detail = this.visibleChapterDetail();
@@ -235,7 +235,8 @@ export class ReaderSideActions {
     await this.openSheet(controller);
   }
 
-  private listening(): ListeningController | undefined {
+  private async listening(): Promise<ListeningController | undefined> {
+    await Listening.ready();
     const controller = Listening.ensureController();
     if (!controller) FTips.toast('听书即将开放');
     return controller;

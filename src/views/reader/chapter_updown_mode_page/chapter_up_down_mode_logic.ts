@@ -384,6 +384,7 @@ export class ChapterUpDownModeLogic {
   onClose(): void {
     this.disposed = true;
     this.actions.dispose();
+    UserData.instance.refreshShelfAfterReading(this.nid);
     this.setKeepAwake(false);
     clearTimeout(this.volumeTimer);
     this.volumeTimer = undefined;

@@ -24,8 +24,8 @@ import { FollowButtonWidget } from '@/views/widgets/toggles/follow_button_widget
 import { DonateBottomSheetPanel } from '@/views/widgets/gifts/donate_bottom_sheet_panel';
 import { RecommendTicketBottomSheet } from '@/views/widgets/gifts/recommend_ticket_bottom_sheet';
 import { ChapterUpDownModeLogic, type ScrollViewPort } from './chapter_up_down_mode_logic';
-import { scrollReaderControls } from './scroll_reader_controls';
-import './reader_controls';
+import { readerScrollControls } from './reader_controls';
+import type { ScrollReaderControls } from './scroll_reader_controls';
 import './chapter_up_down_mode_page.css';
 
 /** Free space under a chapter to be bought, where the pay panel stands. */
@@ -108,8 +108,8 @@ async function recommendFlow(logic: ChapterUpDownModeLogic): Promise<void> {
   if (number) await logic.userRecommend(number);
 }
 
-function writeComment(logic: ChapterUpDownModeLogic): void {
-  const post = scrollReaderControls.postChapterComment;
+function writeComment(logic: ChapterUpDownModeLogic, controls: ScrollReaderControls): void {
+  const post = controls.postChapterComment;
   void Nav.showSheet<void>(
     (close) => (
       <div className="zr-updown__reply">
@@ -127,7 +127,7 @@ function writeComment(logic: ChapterUpDownModeLogic): void {
   );
 }
 
-const Body = observer(function Body({ logic }: { logic: ChapterUpDownModeLogic }) {
+const Body = observer(function Body({ logic, controls }: { logic: ChapterUpDownModeLogic; controls: ScrollReaderControls }) {
   const colors = logic.colors;
   const text = argbToCss(colors.text);
   const sub = argbToCss(colors.commentText);
@@ -137,7 +137,7 @@ const Body = observer(function Body({ logic }: { logic: ChapterUpDownModeLogic }
   const book = logic.bookDetail?.info;
   const gate = logic.adLogic;
   const paragraphs = logic.getChapterTxtList();
-  const adSlot = scrollReaderControls.adSlot;
+  const adSlot = controls.adSlot;
   const adBuilder = useCallback(() => (gate.isAd && !AppConfig.forceUnionAdMode && adSlot ? adSlot(logic) : null), [gate.isAd, adSlot, logic]);
   const updated = DateTimeUtil.getTimeHHMMSS(book?.updatetime ? Number(book.updatetime) : undefined, 'yyyy-MM-dd');
   const author = logic.authorBook.author;
@@ -159,7 +159,7 @@ const Body = observer(function Body({ logic }: { logic: ChapterUpDownModeLogic }
       <section className="zr-updown__source">
         <div className="zr-updown__source-head">
           <span>本章节来自</span>
-          <button type="button" onClick={() => scrollReaderControls.showCatalog?.(logic)}>
+          <button type="button" onClick={() => controls.showCatalog?.(logic)}>
             共{info?.chaptercount}章<span className="zr-updown__chevron" aria-hidden="true" />
           </button>
         </div>
@@ -203,7 +203,7 @@ const Body = observer(function Body({ logic }: { logic: ChapterUpDownModeLogic }
           {gate.needBuy && <div style={{ height: `calc(var(--u, 1px) * ${PAY_PANEL_ROOM})` }} />}
         </div>
         {/* The pay panels stand over the bottom of the text. */}
-        {scrollReaderControls.payPanels?.(logic)}
+        {controls.payPanels?.(logic)}
       </div>
       <ChapterSayWidget sayImg={chapter?.say_img} sayNote={chapter?.say_note} textColor={colors.text} />
       {linked && (linked.id ?? 0) >= 1 && <div className="zr-updown__linked">{contentCard(linked, { linkCard: () => null })}</div>}
@@ -241,11 +241,11 @@ const Body = observer(function Body({ logic }: { logic: ChapterUpDownModeLogic }
       </div>
       <div className="zr-updown__comments-head">
         <strong style={{ color: text }}>本章评论</strong>
-        <button type="button" onClick={() => writeComment(logic)}>
+        <button type="button" onClick={() => writeComment(logic, controls)}>
           写评论
         </button>
       </div>
-      {scrollReaderControls.chapterComments?.(logic)}
+      {controls.chapterComments?.(logic)}
     </>
   );
 });
@@ -258,7 +258,8 @@ function ActionIcon({ d }: { d: string }) {
   );
 }
 
-export const ChapterUpDownModePage = observer(function ChapterUpDownModePage({ logic }: { logic: ChapterUpDownModeLogic }): ReactNode {
+/** The scroll reader with the controls its features plug in (a place left empty shows nothing). */
+export const ChapterUpDownModeView = observer(function ChapterUpDownModeView({ logic, controls }: { logic: ChapterUpDownModeLogic; controls: ScrollReaderControls }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const loading = logic.isLoading;
   useEffect(() => {
@@ -281,7 +282,6 @@ export const ChapterUpDownModePage = observer(function ChapterUpDownModePage({ l
       if (logic.scrollView === port) logic.scrollView = undefined;
     };
   }, [logic, loading]);
-  const controls = scrollReaderControls;
   const background = argbToCss(logic.colors.background);
   return (
     <div
@@ -308,13 +308,18 @@ export const ChapterUpDownModePage = observer(function ChapterUpDownModePage({ l
         </div>
       ) : (
         <div className="zr-updown__scroll" ref={scroller} data-testid="scroll-column">
-          <Body logic={logic} />
+          <Body logic={logic} controls={controls} />
         </div>
       )}
     </div>
   );
 });
 
+
+/** "/chapterUpDownModePage": the reader with the app's controls. */
+export function ChapterUpDownModePage({ logic }: { logic: ChapterUpDownModeLogic }): ReactNode {
+  return <ChapterUpDownModeView logic={logic} controls={readerScrollControls} />;
+}
 
 export { ChapterUpDownModeLogic };
 

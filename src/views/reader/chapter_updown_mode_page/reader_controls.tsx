@@ -11,9 +11,8 @@ import { ChapterCommentWidget } from '@/views/reader/widgets/chapter_comment/cha
 import { CatalogBottomSheet } from '@/views/reader/widgets/menu/catalog_bottom_sheet';
 import { UpDownModeSettingBottomSheet } from '@/views/reader/widgets/menu/up_down_mode_setting_bottom_sheet';
 import { Listening } from '@/views/reader/tts/listening_controller';
-import '@/views/reader/widgets/tts_tool_widget/listening_binding';
 import type { ChapterUpDownModeLogic } from './chapter_up_down_mode_logic';
-import { scrollReaderControls } from './scroll_reader_controls';
+import type { ScrollReaderControls } from './scroll_reader_controls';
 
 /** The comment block on screen for each reader (its "写评论" posts through it). */
 const commentBlocks = new WeakMap<ChapterUpDownModeLogic, ChapterCommentLogic>();
@@ -50,6 +49,7 @@ export async function showScrollCatalog(logic: ChapterUpDownModeLogic): Promise<
 
 /** The listen icon: listening prepared on the chapter on screen in the book's read mode, then its sheet; the bar once it closes. */
 export async function showScrollListening(logic: ChapterUpDownModeLogic): Promise<void> {
+  await Listening.ready();
   const controller = Listening.ensureController();
   if (!controller) return;
   await controller.initSpeakTxtList(logic.chapterList, logic.chapterDetail, logic.chapterIndex, logic.readMode);
@@ -57,7 +57,8 @@ export async function showScrollListening(logic: ChapterUpDownModeLogic): Promis
   controller.showFloating();
 }
 
-Object.assign(scrollReaderControls, {
+/** The app's controls of the scroll reader, handed to its page. */
+export const readerScrollControls: ScrollReaderControls = {
   modeChip: (logic: ChapterUpDownModeLogic) => <ChapterADWidget gate={logic.adLogic} />,
   payPanels: (logic: ChapterUpDownModeLogic) => {
     const props = { gate: logic.adLogic, refresh: () => logic.refresh(), context: logic.context };
@@ -85,4 +86,4 @@ Object.assign(scrollReaderControls, {
   showCatalog: (logic: ChapterUpDownModeLogic) => void showScrollCatalog(logic),
   showSettings: (logic: ChapterUpDownModeLogic) => void showScrollSettings(logic),
   showListening: (logic: ChapterUpDownModeLogic) => void showScrollListening(logic),
-});
+};

@@ -1,6 +1,6 @@
-// The places where the scroll reader's controls plug into its page: the gate's panels and mode chip,
-// the chapter comments, the catalogue and settings sheets and listening. A place left empty shows
-// nothing (its icon is not drawn).
+// The places where the scroll reader's controls plug into its page, handed to it as a prop: the
+// gate's panels and mode chip, the chapter comments, the catalogue and settings sheets and
+// listening. A place left empty shows nothing (its icon is not drawn).
 
 import type { ReactNode } from 'react';
 import type { ChapterUpDownModeLogic } from './chapter_up_down_mode_logic';
@@ -20,6 +20,3 @@ export interface ScrollReaderControls {
   showSettings?: (logic: ChapterUpDownModeLogic) => void;
   showListening?: (logic: ChapterUpDownModeLogic) => void;
 }
-
-/** Filled in by the features that own each control, before the reader opens. */
-export const scrollReaderControls: ScrollReaderControls = {};

@@ -1,6 +1,7 @@
 // What the readers use of the listening controller: the one listening session of the process,
-// created on first use. The controller itself, its sheet and its floating bar bind themselves
-// here (`Listening.bind`); until they do, the readers cannot start listening.
+// created on first use. The composition root installs the controller, its sheet and its floating
+// bar here (`Listening.bindLoader`, loaded on the first `ready`); until then the readers cannot
+// start listening.
 import type { ChapterDetail } from '@/model/chapter/chapter_detail';
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
 
@@ -25,13 +26,39 @@ export interface ListeningBinding {
 }
 
 let binding: ListeningBinding | undefined;
+let loader: (() => Promise<ListeningBinding>) | undefined;
+let loading: Promise<void> | undefined;
 let controller: ListeningController | undefined;
 
 export const Listening = {
   /** Installs the listening controller's side (undefined removes it and forgets the controller). */
   bind(next: ListeningBinding | undefined): void {
     binding = next;
+    loader = undefined;
+    loading = undefined;
     controller = undefined;
+  },
+
+  /** Installs the side as a loader, run on the first `ready` (the first screen carries none of it). */
+  bindLoader(load: () => Promise<ListeningBinding>): void {
+    Listening.bind(undefined);
+    loader = load;
+  },
+
+  /** Resolves once the side is installed (a loader run once); at once without one. */
+  ready(): Promise<void> {
+    if (binding || !loader) return Promise.resolve();
+    const load = loader;
+    loading ??= load().then(
+      (loaded) => {
+        if (loader === load) binding = loaded;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
   },
 
   get isBound(): boolean {

@@ -1,5 +1,5 @@
 // The floating listening bar's entry in the root overlay and its place on the screen. The bar's
-// view registers how it is drawn (`SoundFloatBarController.view`), so this controller needs none of
+// view is installed with listening (`SoundFloatBarController.view`), so this controller needs none of
 // the view's code; the place is kept for the life of the listening controller.
 
 import { action, makeObservable, observableRef } from 'mobx';
@@ -31,7 +31,7 @@ export function clampBarPosition(position: Point, bar: Size, screen: Size): Poin
 }
 
 export class SoundFloatBarController {
-  /** How the bar is drawn; set by the bar's view module. */
+  /** How the bar is drawn; installed with listening by the composition root. */
   static view: ((bar: SoundFloatBarController) => ReactNode) | undefined;
 
   entry: RootOverlayEntry | undefined;

@@ -147,7 +147,8 @@ export const SoundFloatBar = observer(function SoundFloatBar({ bar, controller }
   );
 });
 
-SoundFloatBarController.view = (bar) => {
+/** The bar as its controller draws it (installed by the composition root). */
+export const soundFloatBarView: NonNullable<typeof SoundFloatBarController.view> = (bar) => {
   const controller = TtsController.instance;
   return controller ? <SoundFloatBar bar={bar} controller={controller} /> : null;
 };
