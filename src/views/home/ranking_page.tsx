@@ -3,11 +3,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { BackButton } from '@/base_widget/f_app_bar';
-import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { NoContent } from '@/views/widgets/no_content';
+import { VirtualList } from '@/views/widgets/virtual_list';
 import { SwitchButton } from '@/views/widgets/toggles/switch_button';
 import { FEEDING_RANKING, GRAIN_RANKING, SIDE_TAB_TYPES, type RankingLogic } from './ranking_logic';
 import { PickerBottomSheetPanelWidget, YearMonthPicker } from '../widgets/picker_bottom_sheet_panel';
@@ -15,6 +15,9 @@ import { RankingRow } from './widgets/ranking_items';
 import './ranking_page.css';
 
 export { RankingLogic } from './ranking_logic';
+
+/** A ranked row's height before it is measured. */
+const ROW_SIZE = 76;
 
 /** The earliest month of the grain rankings. */
 export const FIRST_RANKING_MONTH = { year: 2023, month: 7 } as const;
@@ -58,13 +61,17 @@ const RankingList = observer(function RankingList({ logic }: { logic: RankingLog
   const list = logic.ranking.list ?? [];
   if (list.length === 0) return <NoContent top={86} text="" />;
   return (
-    <FSmartRefresher controller={logic.refreshController} enablePullDown={false} onLoading={() => void logic.onLoading()} className="zr-ranking-list">
-      <div className="zr-ranking-rows" data-testid="ranking-rows">
-        {list.map((item, i) => (
-          <RankingRow key={i} index={i} item={item} tabType={logic.tabType} rankingType={logic.rankingType} />
-        ))}
-      </div>
-    </FSmartRefresher>
+    <VirtualList
+      items={list}
+      renderItem={(item, i) => <RankingRow index={i} item={item} tabType={logic.tabType} rankingType={logic.rankingType} />}
+      estimateSize={ROW_SIZE}
+      controller={logic.refreshController}
+      onLoading={() => void logic.onLoading()}
+      className="zr-ranking-list"
+      rowsClassName="zr-ranking-rows"
+      rowClassName="zr-ranking-row"
+      testId="ranking-rows"
+    />
   );
 });
 
