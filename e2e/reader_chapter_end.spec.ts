@@ -86,7 +86,7 @@ test.describe('the chapter-end page', () => {
     server.dev.ctx.db.prepare('DELETE FROM grain_gifts WHERE user_id = 1 AND free = 1').run();
     await hit(page, 'reward').tap();
     const donate = page.getByTestId('donate-sheet');
-    await expect(donate.getByTestId('donate-month')).toHaveText('本月免费剩余10核桃');
+    await expect(donate.getByTestId('donate-month')).toHaveText('本月免费剩余10谷籽');
     await page.screenshot({ path: 'test-results/chapter-end-reward-sheet.png' });
     await donate.locator('[data-amount="3"] button').tap();
     await expect(toast(page, '打赏成功')).toBeVisible();
