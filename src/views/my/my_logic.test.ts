@@ -16,7 +16,8 @@ import { KeyValueStore } from '@/services/app/key_value_store';
 import { FUtil } from '@/util/f_util';
 import { bindIndexUnreadRefresh, MyLogic } from './my_logic';
 
-type Author = Awaited<ReturnType<typeof AuthorAreaApi.checkAuthor>>;
+/** What the controller reads of the author check's answer. */
+type Author = { isSuccess: boolean; data?: boolean } | undefined;
 type Reply = () => Promise<ApiResponse>;
 let author: () => Promise<Author>;
 let opened: string[];
@@ -86,7 +87,7 @@ beforeEach(async () => {
   replies = {};
   gates.clear();
   net = fakeService({ myRecommend: gated(NUM), getUserUnreadMsgCount: gated(UNREAD), userDetail: gated(INFO) });
-  vi.spyOn(AuthorAreaApi, 'checkAuthor').mockImplementation(() => author());
+  vi.spyOn(AuthorAreaApi, 'checkAuthor').mockImplementation(() => author() as ReturnType<typeof AuthorAreaApi.checkAuthor>);
   vi.spyOn(FUtil, 'toPage').mockImplementation((name) => void opened.push(name));
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((text) => void bottomToasts.push(text));
   bindIndexUnreadRefresh(() => void indexRefreshes++);
