@@ -28,14 +28,14 @@ import { TtsParagraphEvent, TtsParagraphEventType, TTSUtils } from '@/views/read
 import { screen } from '@/platform/navigation/screen';
 import {
   CHAPTER_FAILED_TEXT,
-  TTS_FOLLOW_WAITS,
   ChapterUpDownModeLogic,
   NO_CHAPTERS_TEXT,
   paragraphCommentCountsOf,
-  VOLUME_KEYS_DELAY_MS,
   type ChapterUpDownModeOptions,
   type ScrollViewPort,
 } from './chapter_up_down_mode_logic';
+import { TTS_FOLLOW_WAITS } from './scroll_listening_follow';
+import { VOLUME_KEYS_DELAY_MS } from './scroll_volume_keys';
 
 // Book "9" of type "3" whose catalogue holds c0 … c(n-1); chapters from c10 on are paid.
 
@@ -270,7 +270,7 @@ describe('reading a chapter', () => {
     vi.mocked(FService.getNovelSelectType).mockImplementation(() => ok({ stype: 1 }));
     await open(w);
     await w.logic.readChapter(3);
-    await w.logic.saveReadingProgress(3);
+    await w.logic.road.saveReadingProgress(3);
     expect(await storedRow()).toMatchObject({ chaptersIndex: 3, pageIndex: 0, op: 1, title: '旧标题', image: 'cover/9.png' });
   });
 
@@ -301,7 +301,7 @@ describe('moving on', () => {
     expect(await w.logic.preChapter()).toBe(false);
     expect(w.bottomToast).toHaveBeenCalledWith('当前是第一章');
     await w.logic.readChapter(1);
-    expect(await w.logic.nextChapter()).toBe(false);
+    expect(await w.logic.navigation.nextChapter()).toBe(false);
     expect(w.bottomToast).toHaveBeenCalledWith('已经是最后一章');
   });
 
@@ -309,7 +309,7 @@ describe('moving on', () => {
     const w = makeWorld({ chapters: 3, parameters: { chapterIndex: '2' } });
     await open(w);
     w.catalog.mockClear();
-    expect(await w.logic.handleForwardFromChapterEnd()).toBe(false);
+    expect(await w.logic.navigation.handleForwardFromChapterEnd()).toBe(false);
     expect(w.catalog).not.toHaveBeenCalled();
     expect(w.push).toHaveBeenCalledWith('/book_end', w.logic.bookItem);
     expect(w.logic.bookItem.jindu).toBe('连载中');
@@ -321,7 +321,7 @@ describe('moving on', () => {
     await open(w);
     w.catalog.mockClear();
     setCatalog(w, 5);
-    expect(await w.logic.handleForwardFromChapterEnd()).toBe(true);
+    expect(await w.logic.navigation.handleForwardFromChapterEnd()).toBe(true);
     expect(w.catalog).toHaveBeenCalledTimes(1);
     expect(w.logic.currentCid).toBe('c3');
     expect(w.push).not.toHaveBeenCalled();
@@ -332,8 +332,8 @@ describe('moving on', () => {
     w.answers.set('c2', () => chapter('c2', { nextcid: 'c3' }));
     await open(w);
     w.catalog.mockClear();
-    expect(await w.logic.handleForwardFromChapterEnd()).toBe(false);
-    expect(await w.logic.handleForwardFromChapterEnd()).toBe(false);
+    expect(await w.logic.navigation.handleForwardFromChapterEnd()).toBe(false);
+    expect(await w.logic.navigation.handleForwardFromChapterEnd()).toBe(false);
     expect(w.catalog).toHaveBeenCalledTimes(1);
     expect(w.push).toHaveBeenCalledTimes(2);
   });
@@ -344,8 +344,8 @@ describe('moving on', () => {
     await open(w);
     let release!: () => void;
     w.catalog.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(Object.assign(new BaseResponse<ChapterEntity[]>(), { isSuccess: true, data: entries(5) })))));
-    const first = w.logic.handleForwardFromChapterEnd();
-    const second = w.logic.handleForwardFromChapterEnd();
+    const first = w.logic.navigation.handleForwardFromChapterEnd();
+    const second = w.logic.navigation.handleForwardFromChapterEnd();
     expect(second).toBe(first);
     // Meanwhile the reader goes to another chapter (the catalogue sheet).
     await w.logic.readChapter(0);
@@ -453,7 +453,7 @@ describe('the volume keys', () => {
     await open(w);
     const view = port({ offset, maxExtent, isScrolling });
     w.logic.scrollView = view;
-    w.logic.onVolumeKey(down);
+    w.logic.volumeKeys.onKey(down);
     if (expected === 'next') {
       await vi.waitFor(() => expect(w.logic.chapterIndex).toBe(3));
       expect(view.animateTo).not.toHaveBeenCalled();
@@ -636,13 +636,13 @@ describe('following listening', () => {
     await open(w);
     listeningOn(w.logic.currentCid);
     w.logic.scrollView = view;
-    w.logic.ttsLister(progress(3, 2));
+    w.logic.follow.ttsLister(progress(3, 2));
     expect(w.logic.ttsParagraphIndex).toBe(2);
     // Paragraph 2 stands at 1200..1260: its middle in the middle of an 800-high column.
     expect(jumps).toEqual([1230 - 400]);
-    w.logic.ttsLister(new TtsParagraphEvent(TtsParagraphEventType.chapterCompleted, 4, 3));
+    w.logic.follow.ttsLister(new TtsParagraphEvent(TtsParagraphEventType.chapterCompleted, 4, 3));
     expect(w.logic.ttsParagraphIndex).toBe(3);
-    w.logic.ttsLister(TtsParagraphEvent.stopped);
+    w.logic.follow.ttsLister(TtsParagraphEvent.stopped);
     expect(w.logic.ttsParagraphIndex).toBe(-1);
   });
 
@@ -650,10 +650,10 @@ describe('following listening', () => {
     const { w } = followWorld();
     await open(w);
     listeningOn(w.logic.currentCid);
-    w.logic.ttsLister(progress(1));
+    w.logic.follow.ttsLister(progress(1));
     expect(w.logic.ttsParagraphIndex).toBe(1);
     listeningOn('elsewhere');
-    w.logic.ttsLister(progress(2));
+    w.logic.follow.ttsLister(progress(2));
     expect(w.logic.ttsParagraphIndex).toBe(-1);
   });
 
@@ -675,8 +675,8 @@ describe('following listening', () => {
     w.answers.set('c2', () => new Promise((resolve) => (release = () => resolve(chapter('c2') as never))).then(() => chapter('c2')));
     const reading = w.logic.readChapter(2);
     await vi.waitFor(() => expect(w.read).toHaveBeenCalledWith('3', '9', 'c2', 0, '0'));
-    w.logic.ttsChangeChapter('9', 5);
-    w.logic.ttsChangeChapter('9', 7);
+    w.logic.follow.ttsChangeChapter('9', 5);
+    w.logic.follow.ttsChangeChapter('9', 7);
     release();
     await reading;
     await vi.waitFor(() => expect(w.logic.chapterIndex).toBe(7));
@@ -689,13 +689,13 @@ describe('following listening', () => {
     w.answers.set('c3', () => new Promise(() => {}));
     void w.logic.readChapter(3);
     await vi.waitFor(() => expect(w.logic.isReadingChapter).toBe(true));
-    w.logic.ttsChangeChapter('9', 4);
+    w.logic.follow.ttsChangeChapter('9', 4);
     await vi.waitFor(() => expect(waits).toHaveLength(TTS_FOLLOW_WAITS));
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(waits).toHaveLength(40);
     expect(w.read.mock.calls.map((call) => call[2])).not.toContain('c4');
-    w.logic.isReadingChapter = false;
-    w.logic.ttsChangeChapter('9', 4);
+    w.logic.road.isReadingChapter = false;
+    w.logic.follow.ttsChangeChapter('9', 4);
     await vi.waitFor(() => expect(w.logic.chapterIndex).toBe(4));
   });
 
@@ -707,7 +707,7 @@ describe('following listening', () => {
     const { w } = followWorld();
     await open(w);
     const reads = w.read.mock.calls.length;
-    w.logic.ttsChangeChapter(nid, index);
+    w.logic.follow.ttsChangeChapter(nid, index);
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(w.read.mock.calls.length).toBe(reads);
     expect(w.logic.chapterIndex).toBe(0);
