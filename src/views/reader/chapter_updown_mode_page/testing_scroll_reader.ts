@@ -3,8 +3,7 @@
 // reader around it.
 
 import { vi } from 'vitest';
-import { ok } from '@/app/novel/view_model/testing_reader_fixture';
-import { chapterText } from '@/app/novel/view_model/testing_reader_fixture';
+import { chapterText, ok } from '@/app/novel/view_model/testing_reader_fixture';
 import { BaseResponse } from '@/app/api/novel/novel_api';
 import { BookDetail } from '@/model/book_detail/book_detail';
 import { BookItem } from '@/model/bookshelf/book_item';
