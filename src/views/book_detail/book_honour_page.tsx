@@ -20,8 +20,17 @@ export function honourTiles(): { title: string; level: number }[] {
   ];
 }
 
-/** A book's honours: fixed content, the same for every book and user. */
-export function BookHonourPage() {
+/** The controller of "/bookHonourPage": fixed content, the same for every book and user. */
+export class BookHonourLogic {
+  static forRoute(): BookHonourLogic {
+    return new BookHonourLogic();
+  }
+
+  readonly tiles = honourTiles();
+}
+
+/** A book's honours. */
+export function BookHonourPage({ logic }: { logic: BookHonourLogic }) {
   return (
     <div className="zr-honour" data-testid="book-honour">
       <header className="zr-honour__bar">
@@ -45,7 +54,7 @@ export function BookHonourPage() {
           </div>
         </div>
         <div className="zr-honour__grid">
-          {honourTiles().map((tile, i) => (
+          {logic.tiles.map((tile, i) => (
             <div key={tile.title} className="zr-honour__tile" data-testid="honour-tile">
               <img src={assetUrl(`assets/images/honour/honour${i + 1}_${tile.level + 1}.png`)} alt="" />
               <span>{tile.title}</span>
