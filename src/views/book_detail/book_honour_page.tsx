@@ -1,8 +1,7 @@
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { AppConfig } from '@/config/app_config';
-import { Nav } from '@/platform/navigation';
 import { storedPathUrl } from '@/util/stored_path';
 import './widgets/book_honour.css';
 
@@ -34,9 +33,7 @@ export function BookHonourPage({ logic }: { logic: BookHonourLogic }) {
   return (
     <div className="zr-honour" data-testid="book-honour">
       <header className="zr-honour__bar">
-        <button type="button" className="zr-honour__back" aria-label="返回" onClick={() => Nav.pop()}>
-          <BackArrowIcon color="var(--zr-card-text)" />
-        </button>
+        <BackButton color="var(--zr-card-text)" />
       </header>
       <div className="zr-honour__scroll">
         <div className="zr-honour__head" style={{ backgroundImage: `url(${assetUrl('assets/book/honour_appbar_bg.png')})` }}>
