@@ -153,13 +153,23 @@ const jobs = Math.max(1, Number(process.env.BENCH_JOBS ?? Math.min(6, Math.max(2
 const started = performance.now();
 const disposeBundle = await shareTestBundle(files);
 const results = new Map<string, { rows: Row[]; seconds: number }>();
-// The longest first, so the last to start is a short one: the app's roads, then other browser pages, then Node.
-const { readFileSync } = await import('node:fs');
-const weight = (f: string) => {
+// The longest first, so the last to start is a short one: by each file's time in the last run on
+// this machine where there is one, else the app's roads, then other browser pages, then Node.
+const { readFileSync, writeFileSync, mkdirSync } = await import('node:fs');
+const lastTimesFile = path.join(dir, '..', 'node_modules', '.cache', 'bench-seconds.json');
+const lastTimes: Record<string, number> = (() => {
+  try {
+    return JSON.parse(readFileSync(lastTimesFile, 'utf8')) as Record<string, number>;
+  } catch {
+    return {};
+  }
+})();
+const expectedSeconds = (f: string) => {
+  if (lastTimes[f] !== undefined) return lastTimes[f];
   const source = readFileSync(path.join(dir, f), 'utf8');
-  return /openAppHome|appBuild|reader_road|serve\(/.test(source) ? 2 : /launch\(|openBenchPage|chromium/i.test(source) ? 1 : 0;
+  return /openAppHome|appBuild|reader_road|serve\(/.test(source) ? 120 : /launch\(|openBenchPage|chromium/i.test(source) ? 60 : 5;
 };
-const queue = [...files].sort((a, b) => weight(b) - weight(a));
+const queue = [...files].sort((a, b) => expectedSeconds(b) - expectedSeconds(a));
 let next = 0;
 await Promise.all(
   Array.from({ length: Math.min(jobs, files.length) }, async () => {
@@ -171,7 +181,15 @@ await Promise.all(
 );
 disposeBundle?.();
 print(files.flatMap((f) => results.get(f)!.rows));
-const slowest = [...results].sort((a, b) => b[1].seconds - a[1].seconds).slice(0, 5);
+// A file stopped at its limit keeps the time it took before, so it does not start last next time.
+for (const [file, result] of results) if (result.seconds < FILE_LIMIT_S) lastTimes[file] = Math.round(result.seconds);
+try {
+  mkdirSync(path.dirname(lastTimesFile), { recursive: true });
+  writeFileSync(lastTimesFile, JSON.stringify(lastTimes, null, 1));
+} catch {
+  // Only the order of the next run depends on it.
+}
+const slowest = [...results].sort((a, b) => b[1].seconds - a[1].seconds).slice(0, 8);
 console.log(
   `\n${files.length} files in ${((performance.now() - started) / 60_000).toFixed(1)} min, ${jobs} side by side${process.env.BENCH_FULL === '1' ? ', full rounds' : ''}; longest: ${slowest.map(([f, r]) => `${f.replace(/\.bench\.ts$/, '')} ${r.seconds.toFixed(0)} s`).join(', ')}`,
 );
