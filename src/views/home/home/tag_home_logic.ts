@@ -421,8 +421,6 @@ export class TagHomeLogic implements RankingBlockOwner {
   protected async sendRelation(change: TagRelationChange): Promise<void> {
     const session = UserData.instance.accountSession;
     await this.relations.run('relation', {
-      apply: () => undefined,
-      rollback: () => undefined,
       send: async () => (await FComposer.compose(change.send(), this.callback(() => true))) === true,
       successText: change.done,
       isCurrent: () => session === UserData.instance.accountSession,
