@@ -151,6 +151,21 @@ test.describe('the scroll reader', () => {
     expect(shelved.n).toBe(0);
   });
 
+  test("the author's note keeps the cards' margins; beside a portrait picture its text starts at the left", async ({ page, openApp, server }) => {
+    const book = await openReader(page, openApp, server, 1, { chapterIndex: 2 });
+    await showsChapter(page, book, 2);
+    const say = reader(page).getByTestId('chapter-say');
+    await say.scrollIntoViewIfNeeded();
+    await expect(say.getByTestId('chapter-say-picture')).toHaveAttribute('data-placement', 'beside');
+    const note = (await say.boundingBox())!;
+    const author = (await reader(page).getByTestId('author-card').boundingBox())!;
+    expect(note.x).toBeGreaterThan(0);
+    expect(note.x).toBeCloseTo(author.x, 0);
+    expect(note.width).toBeCloseTo(author.width, 0);
+    expect(await say.getByTestId('chapter-say-text').evaluate((el) => getComputedStyle(el).textAlign)).toMatch(/^(start|left)$/);
+    await page.screenshot({ path: 'test-results/scroll-reader-note-portrait.png' });
+  });
+
   test("a paragraph's bubble opens its comments", async ({ page, openApp, server }) => {
     const db = server.dev.ctx.db;
     const found = db

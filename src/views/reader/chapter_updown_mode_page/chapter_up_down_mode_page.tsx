@@ -205,7 +205,9 @@ const Body = observer(function Body({ logic, controls }: { logic: ChapterUpDownM
         {/* The pay panels stand over the bottom of the text. */}
         {controls.payPanels?.(logic)}
       </div>
-      <ChapterSayWidget sayImg={chapter?.say_img} sayNote={chapter?.say_note} textColor={colors.text} />
+      <div className="zr-updown__say">
+        <ChapterSayWidget sayImg={chapter?.say_img} sayNote={chapter?.say_note} textColor={colors.text} />
+      </div>
       {linked && (linked.id ?? 0) >= 1 && <div className="zr-updown__linked">{contentCard(linked, { linkCard: () => null })}</div>}
       <nav className="zr-updown__moves" style={{ color: text }}>
         <button type="button" onClick={() => void logic.preChapter()}>
