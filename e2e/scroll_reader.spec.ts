@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type LocalServer } from './fixtures';
-import { downloadChapter, scrollBookOf as bookOf, openScrollReader as openReader, scrollReader as reader, showsScrollChapter as showsChapter } from './reader_page_helpers';
+import { downloadChapter, shootLightAndDark, scrollBookOf as bookOf, openScrollReader as openReader, scrollReader as reader, showsScrollChapter as showsChapter } from './reader_page_helpers';
 
 // The scroll reader ("/chapterUpDownModePage"): a chapter as one column of paragraphs with the
 // chapter-end block under it; previous and next, the book end, the volume keys, the actions of the
@@ -107,6 +107,16 @@ test.describe('the scroll reader', () => {
     await expect(page.getByRole('button', { name: '去登录' })).toHaveCount(0);
     await expect(reader(page)).toHaveAttribute('data-loading', 'false');
     await expect(reader(page).getByTestId('chapter-failed')).toBeVisible();
+  });
+
+  test('signed out, a VIP chapter shows its title and free first paragraph behind the sign-in sheet', async ({ page, openApp, server }) => {
+    const book = await openReader(page, openApp, server, 43, { chapterIndex: 6 });
+    await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
+    const { title } = server.dev.ctx.db.prepare('SELECT title FROM chapters WHERE id = ?').get(book.cids[6]) as { title: string };
+    await expect(reader(page)).toHaveAttribute('data-cid', String(book.cids[6]));
+    await expect(reader(page).locator('.zr-updown__title')).toContainText(title);
+    await expect(reader(page).getByTestId('novel-content').locator('[data-paragraph]')).toHaveCount(1);
+    await shootLightAndDark(page, 'scroll-reader-guest-paid-chapter');
   });
 
   test('in ad mode a VIP chapter shows whole, without a pay panel', async ({ page, openApp, server, signIn }) => {

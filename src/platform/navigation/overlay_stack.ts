@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { nextOwnerId, type ControllerRegistry } from './controller_registry';
 import type { RouteEntry } from './navigator';
@@ -37,7 +37,10 @@ export class OverlayEntry {
     readonly options: Required<Omit<OverlayOptions, 'route'>>,
     readonly resolve: (value: unknown) => void,
     public route?: RouteEntry,
-  ) {}
+  ) {
+    // Set once a page is pushed over an overlay shown without one: its view follows.
+    makeObservable(this, { route: observableRef });
+  }
 }
 
 /**
@@ -91,7 +94,6 @@ export class OverlayStack {
    */
   standOver(top: RouteEntry | undefined): void {
     if (!top) return;
-    // The views see it when the pushed page lands on the stack, right after.
     for (const entry of this.entries) if (!entry.route && entry.options.kind !== 'layer') entry.route = top;
   }
 

@@ -11,6 +11,7 @@ import { NovelConfigManager } from '@/app/novel/config/novel_config_manager';
 import { DbManager } from '@/app/novel/db/db_manager';
 import { askedRequestCallback } from '@/app/novel/helper/asked_request_callback';
 import { ChapterReadResult, ChapterReadStatus } from '@/app/novel/helper/chapter_read_result';
+import { requestChapterVerdict } from '@/app/novel/helper/chapter_verdict_request';
 import { loadOwnDownloadedChapter, ownDownloadedChapterIds } from '@/app/novel/helper/downloaded_chapter';
 import { MenuOperateEnum } from '@/app/novel/model/menu_operate_enum';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
@@ -142,6 +143,8 @@ export class ChapterUpDownModeLogic {
   bookDetail: BookDetail | undefined = new BookDetail({});
   chapterList: ChapterEntity[] = [];
   chapterDetail: ChapterDetail = ChapterDetail.fromJson({ chapter: {} });
+  /** The chapter shown is only a guest's free preview of a paid chapter. */
+  previewOnly = false;
   authorBook: AuthorBook = new AuthorBook({});
   ttsParagraphIndex = -1;
   rewardTotal = '';
@@ -219,6 +222,7 @@ export class ChapterUpDownModeLogic {
       bookDetail: observableRef,
       chapterList: observableRef,
       chapterDetail: observableRef,
+      previewOnly: observable,
       authorBook: observableRef,
       ttsParagraphIndex: observable,
       rewardTotal: observable,
@@ -510,6 +514,8 @@ export class ChapterUpDownModeLogic {
           this.syncCurrentTtsParagraph();
           return true;
         case ChapterReadStatus.loginRequired:
+          // The free preview (the title and first paragraph) stays behind the sign-in sheet.
+          if (complete && (detail.chapter?.contentp ?? '').trim() !== '') this.showPreview(detail, position);
           if ((await NeedLoginDialog.show(entry.cid ?? '', this.options.context, this.bookDetail?.info?.nid ?? this.nid)) === true) this.pendingRetryIndex = position;
           return false;
         case ChapterReadStatus.purchaseRequired: {
@@ -561,21 +567,9 @@ export class ChapterUpDownModeLogic {
     const nid = info?.nid || this.nid;
     this.log(`ChapterUpDown.read: tid=${tid}, nid=${nid}, cid=${cid}, mode=${this.readMode}`);
     const sop = this.readMode === 1 ? '0' : UserData.instance.userInfo?.autosubscribe || '0';
-    let code: FailureCode | undefined;
-    let message: string | undefined;
-    const detail = await FComposer.compose(
-      FService.read(tid, nid, cid, this.readMode, String(sop)),
-      this.callback(
-        (data) => ChapterDetail.fromJson(data),
-        false,
-        (failedCode, failedMessage) => {
-          code = failedCode;
-          message = failedMessage;
-          this.log(`ChapterUpDown.read: failed code=${failedCode}, message=${failedMessage}`);
-        },
-      ),
-    );
-    return ChapterReadResult.classify(detail, code, message);
+    const result = await requestChapterVerdict({ tid: String(tid), nid: String(nid), cid, op: this.readMode, sop: String(sop) }, () => !this.disposed);
+    if (!result.isSuccess) this.log(`ChapterUpDown.read: status=${result.status}, message=${result.message}`);
+    return result;
   }
 
   /** The book's downloaded chapters of the signed-in reader, read once per account. */
@@ -630,9 +624,20 @@ export class ChapterUpDownModeLogic {
     });
   }
 
+  /**
+   * A guest's preview of a paid chapter: its text is shown, with the retry under it; it decides
+   * nothing (no gate, no reading place).
+   */
+  private showPreview(detail: ChapterDetail, index: number): void {
+    // Shown while the sheet is open, before the read ends.
+    this.setFields({ chapterDetail: detail, chapterIndex: index, previewOnly: true, isLoading: false });
+    this.paragraphsOf = undefined;
+    this.scrollView?.jumpTo(0);
+  }
+
   private async activateChapter(entry: ChapterEntity, detail: ChapterDetail, index: number, quotes?: PendingQuotes): Promise<void> {
     detail.mergeAuthorSaidFrom(this.chapterDetail);
-    this.setFields({ chapterDetail: detail, chapterIndex: index });
+    this.setFields({ chapterDetail: detail, chapterIndex: index, previewOnly: false });
     this.paragraphsOf = undefined;
     // Quotes sent for other ids (a detail that names another book or chapter) are asked again.
     const sentFor = quotes && detail.chapter?.cid === entry.cid && (detail.info?.nid ?? '') === (this.bookDetail?.info?.nid ?? this.nid);

@@ -191,7 +191,8 @@ const Body = observer(function Body({ logic, controls }: { logic: ChapterUpDownM
               fontFamily={logic.fontFamily}
               adBuilder={adBuilder}
             />
-          ) : (
+          ) : null}
+          {(paragraphs.length === 0 || logic.previewOnly) && (
             <div className="zr-updown__failed" data-testid="chapter-failed">
               <strong style={{ color: text }}>当前章节内容加载失败</strong>
               <span>请点击重试，或切换目录后重新进入章节</span>
