@@ -140,6 +140,33 @@ describe('PagedList', () => {
   });
 
   it.each([
+    { name: 'before the first load', steps: [], answers: [], shown: { shownPage: 1, isLoading: true, loadFailed: false } },
+    { name: 'after a failed first load', steps: ['load'], answers: [undefined], shown: { shownPage: 1, isLoading: false, loadFailed: true } },
+    { name: 'after an empty first page', steps: ['load'], answers: [page([], false)], shown: { shownPage: 1, isLoading: false, loadFailed: false } },
+    { name: 'after page 2', steps: ['load', 'loadMore'], answers: [page([1]), page([2])], shown: { shownPage: 2, isLoading: false, loadFailed: false } },
+    // The failed page is put back: the screen still counts from the page shown.
+    { name: 'after a failed page 2', steps: ['load', 'loadMore'], answers: [page([1]), undefined], shown: { shownPage: 1, isLoading: false, loadFailed: false } },
+    { name: 'after a failed pull-down over a shown page', steps: ['load', 'loadMore', 'refresh'], answers: [page([1]), page([2]), undefined], shown: { shownPage: 2, isLoading: false, loadFailed: false } },
+  ] as const)('what a screen reads $name', async ({ steps, answers, shown }) => {
+    const { list } = listAnswering([...answers]);
+    for (const step of steps) await list[step]();
+    expect({ shownPage: list.shownPage, isLoading: list.isLoading, loadFailed: list.loadFailed }).toEqual(shown);
+  });
+
+  it('a reload shows the loading state again until its page 1 answers', async () => {
+    const { pending, fetch } = scriptedFetch();
+    const list = new PagedList<Item>(fetch);
+    const first = list.load();
+    pending[0](page([1]));
+    await first;
+    const again = list.load();
+    expect(list.isLoading).toBe(true);
+    pending[1](page([2]));
+    await again;
+    expect([list.isLoading, ids(list)]).toEqual([false, [2]]);
+  });
+
+  it.each([
     { page: 1, sum: undefined, more: false },
     { page: 1, sum: 1, more: false },
     { page: 1, sum: 3, more: true },

@@ -66,6 +66,21 @@ export class PagedList<T> {
     return this.items.length === 0;
   }
 
+  /** The page a screen counts from: the last page shown, 1 before the first answer. */
+  get shownPage(): number {
+    return Math.max(1, this.page);
+  }
+
+  /** Until the first page answered; a reload behind the loading view shows it again. */
+  get isLoading(): boolean {
+    return this.status === 'idle' || this.status === 'loading';
+  }
+
+  /** The first page failed: the screen offers a retry in place of the list. */
+  get loadFailed(): boolean {
+    return this.status === 'failed';
+  }
+
   /** The first load (or a reload after a change of what is listed): the loading state, then page 1. */
   async load(): Promise<boolean> {
     this.status = 'loading';

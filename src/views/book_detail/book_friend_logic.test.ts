@@ -279,7 +279,7 @@ describe('the reward ranking', () => {
   it.each([1, 2, 4])('%i givers: one request, the loading look ends', async (n) => {
     const { s, logic } = await ranking(() => rankingPage(1, 1, n));
     expect(s.of('getBookRewardRankingList')).toEqual([['11', 1]]);
-    expect(logic.isLoading).toBe(false);
+    expect(logic.list.isLoading).toBe(false);
     expect(logic.ranking.list).toHaveLength(n);
   });
 
@@ -287,7 +287,7 @@ describe('the reward ranking', () => {
     const one = await ranking(() => rankingPage(1, 1));
     await one.logic.onLoading();
     expect(one.s.of('getBookRewardRankingList')).toHaveLength(1);
-    expect(one.logic.page).toBe(2);
+    expect(one.logic.list.shownPage).toBe(2);
     vi.restoreAllMocks();
     const three = await ranking((_id, page) => rankingPage(Number(page), 3));
     const noData = vi.spyOn(three.logic.refreshController, 'loadNoData');
@@ -303,13 +303,13 @@ describe('the reward ranking', () => {
     const failed = vi.spyOn(logic.refreshController, 'loadFailed');
     await logic.onLoading();
     expect(failed).toHaveBeenCalled();
-    expect(logic.page).toBe(1);
+    expect(logic.list.shownPage).toBe(1);
     await logic.onLoading();
     expect(s.of('getBookRewardRankingList').map(([, p]) => p)).toEqual([1, 2, 2]);
     expect(logic.ranking.list).toHaveLength(20);
     vi.restoreAllMocks();
     const empty = await ranking(() => refused());
-    expect(empty.logic.isLoading).toBe(false);
+    expect(empty.logic.list.isLoading).toBe(false);
     expect(empty.logic.ranking.list ?? []).toEqual([]);
   });
 });

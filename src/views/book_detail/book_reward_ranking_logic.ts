@@ -38,21 +38,6 @@ export class BookRewardRankingLogic {
     return ranking;
   }
 
-  /** The last page asked for. */
-  get page(): number {
-    return Math.max(1, this.list.page);
-  }
-
-  /** Until the first request completed. */
-  get isLoading(): boolean {
-    return this.list.status === 'idle' || this.list.status === 'loading';
-  }
-
-  /** The first page failed: the page offers a retry. */
-  get loadFailed(): boolean {
-    return this.list.status === 'failed';
-  }
-
   /** The arguments of the route's opening, or the address's ("?bookId=11") after a reload. */
   private routeArgs: unknown;
 

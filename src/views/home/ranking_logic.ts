@@ -143,19 +143,6 @@ export class RankingLogic {
     return ranking;
   }
 
-  get page(): number {
-    return Math.max(1, this.list.page);
-  }
-
-  get isLoading(): boolean {
-    return this.list.status === 'idle' || this.list.status === 'loading';
-  }
-
-  /** The last reload failed: the page offers a retry instead of the empty state. */
-  get loadFailed(): boolean {
-    return this.list.status === 'failed';
-  }
-
   /** The controller of one opened page, made from its arguments (or the address's, after a reload). */
   static forRoute(entry: RouteEntry): RankingLogic {
     const args = argumentsOrParameters(entry);

@@ -51,19 +51,6 @@ export class ActivityLogic {
     return this.list.items.length;
   }
 
-  get page(): number {
-    return Math.max(1, this.list.page);
-  }
-
-  get isLoading(): boolean {
-    return this.list.status === 'idle' || this.list.status === 'loading';
-  }
-
-  /** The first load failed: the page offers a retry. */
-  get loadFailed(): boolean {
-    return this.list.status === 'failed';
-  }
-
   async onInit(args: unknown = this.routeArgs): Promise<void> {
     if (isJsonObject(args)) {
       this.tagId = tagIdArgument(args);

@@ -79,21 +79,6 @@ export class ForumChatLogic {
     return this.list.items;
   }
 
-  /** The page last asked for. */
-  get page(): number {
-    return Math.max(1, this.list.page);
-  }
-
-  /** Until the first list request completed. */
-  get isLoading(): boolean {
-    return this.list.status === 'idle' || this.list.status === 'loading';
-  }
-
-  /** The first page failed: the page offers a retry. */
-  get loadFailed(): boolean {
-    return this.list.status === 'failed';
-  }
-
   get showAd(): boolean {
     return AdSwitch.showAd;
   }

@@ -58,14 +58,6 @@ export class BookStoreLogic {
     return book;
   }
 
-  get page(): number {
-    return Math.max(1, this.list.page);
-  }
-
-  get isLoading(): boolean {
-    return this.list.status === 'idle' || this.list.status === 'loading';
-  }
-
   /** The controller of one opened store: it takes no arguments. */
   static forRoute(): BookStoreLogic {
     return new BookStoreLogic();

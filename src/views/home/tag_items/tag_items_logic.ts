@@ -89,19 +89,6 @@ export class TagItemsLogic {
     return this.first && new TagDetail({ ...this.first, items: [...this.list.items] });
   }
 
-  get page(): number {
-    return Math.max(1, this.list.page);
-  }
-
-  get isLoading(): boolean {
-    return this.list.status === 'idle' || this.list.status === 'loading';
-  }
-
-  /** The first load failed: the page offers a retry. */
-  get loadFailed(): boolean {
-    return this.list.status === 'failed';
-  }
-
   /** The controller of one opened page, with its route's arguments (or the address's, after a reload). */
   static forRoute(entry: { arguments: unknown; parameters: Record<string, string> }): TagItemsLogic {
     const logic = new TagItemsLogic();
