@@ -103,9 +103,10 @@ describe('PagedList', () => {
   });
 
   it.each([
-    { name: 'a reload', act: (list: PagedList<Item>) => void list.refresh() },
-    { name: 'closing the page', act: (list: PagedList<Item>) => list.close() },
-  ])('drops a next page answered after $name', async ({ act }) => {
+    { name: 'a reload', act: (list: PagedList<Item>) => void list.refresh(), shown: [1] },
+    { name: 'closing the page', act: (list: PagedList<Item>) => list.close(), shown: [1] },
+    { name: 'clearing the list', act: (list: PagedList<Item>) => list.clear(), shown: [] },
+  ])('drops a next page answered after $name', async ({ act, shown }) => {
     const { pending, fetch } = scriptedFetch();
     const list = new PagedList<Item>(fetch);
     const first = list.load();
@@ -116,7 +117,21 @@ describe('PagedList', () => {
     pending[1](page([2]));
     await more;
     await flush();
-    expect(ids(list)).toEqual([1]);
+    expect(ids(list)).toEqual(shown);
+  });
+
+  it('a cleared list shows nothing, drops its first page in flight and asks page 1 on the next pull-up', async () => {
+    const { pending, fetch, asked } = scriptedFetch();
+    const list = new PagedList<Item>(fetch);
+    const first = list.load();
+    list.clear();
+    pending[0](page([1]));
+    await first;
+    expect([ids(list), list.isLoading, list.loadFailed]).toEqual([[], false, false]);
+    const more = list.loadMore();
+    pending[1](page([2]));
+    await more;
+    expect([ids(list), asked.map((request) => request.page)]).toEqual([[2], [1, 1]]);
   });
 
   it('a pull-up before anything was loaded asks page 1 (a list filled on its first pull-up)', async () => {

@@ -59,6 +59,7 @@ export class PagedList<T> {
       append: action,
       setPage: action,
       load: action,
+      clear: action,
     });
   }
 
@@ -131,6 +132,17 @@ export class PagedList<T> {
     this.items = items;
     if (this.page === 0) this.page = 1;
     this.status = items.length ? 'ready' : 'empty';
+  }
+
+  /** Empties the list and drops any answer in flight (a sign-out); the next load or pull-up asks page 1. */
+  clear(): void {
+    this.epoch++;
+    this.loadingMore = false;
+    this.items = [];
+    this.page = 0;
+    this.more = true;
+    this.status = 'empty';
+    this.controller.loadComplete();
   }
 
   /** Later answers change nothing. */
