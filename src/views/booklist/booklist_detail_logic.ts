@@ -4,17 +4,18 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { UserData } from '@/data/user_data';
 import { BooklistDetail } from '@/model/booklist/booklist_detail';
 import { ContentComment } from '@/model/comment/content_comment';
+import type { UserComment } from '@/model/comment/user_comment';
 import { Items } from '@/model/content/items';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
-import { loadNextPage } from '@/views/home/paged_stream';
 
 /** Target type of a book list in the comment and collect services. */
 export const BOOKLIST_TARGET = 2;
@@ -65,26 +66,20 @@ export function novelEntry(novel: NonNullable<BooklistDetail['novels']>[number])
 export class BooklistDetailLogic {
   booklistDetail: BooklistDetail = new BooklistDetail();
   isLoading = true;
-  /** The comment page last asked for. */
-  private readonly commentPaging = { page: 1 };
-  contentComment: ContentComment = new ContentComment();
-  /** The first comment page failed: the thread offers a retry. */
-  commentsFailed = false;
   readonly refreshController = new RefreshController();
+  /** The comment thread, page by page; the last page-1 answer's paging block counts the pages. */
+  readonly comments: PagedList<UserComment>;
+  private commentsBlock: ContentComment['page'] = undefined;
   /** Raised when records changed in place; the page follows it. */
   revision = 0;
   private collectSending = false;
   private followSending = false;
-  /** Raised by every reload of the thread; older pages are then dropped. */
-  private commentEpoch = 0;
   private closed = false;
 
-  get commentPage(): number {
-    return this.commentPaging.page;
-  }
-
-  set commentPage(page: number) {
-    this.commentPaging.page = page;
+  /** The loaded comments as one record, with page 1's paging block; no list before a first page came. */
+  get contentComment(): ContentComment {
+    if (this.comments.page === 0) return new ContentComment();
+    return new ContentComment({ list: [...this.comments.items], page: this.commentsBlock });
   }
 
   /** The controller of one opened list: the card it was opened with, or the address's id after a reload. */
@@ -95,11 +90,18 @@ export class BooklistDetailLogic {
   }
 
   constructor(readonly item: Items = new Items()) {
+    this.comments = new PagedList<UserComment>(
+      async ({ page }) => {
+        const answer = await this._getContentComments(page);
+        if (!answer) return undefined;
+        if (page === 1) this.commentsBlock = answer.page;
+        return { items: answer.list ?? [], more: moreBySum(page, this.commentsBlock?.sum) };
+      },
+      { controller: this.refreshController },
+    );
     makeObservable(this, {
       booklistDetail: observableRef,
       isLoading: observable,
-      contentComment: observableRef,
-      commentsFailed: observable,
       revision: observable,
     });
   }
@@ -113,8 +115,7 @@ export class BooklistDetailLogic {
 
   onClose(): void {
     this.closed = true;
-    this.commentEpoch++;
-    this.refreshController.dispose();
+    this.comments.close();
   }
 
   initBooklist(item: Items): void {
@@ -143,49 +144,21 @@ export class BooklistDetailLogic {
     });
   }
 
-  /** The first comment page; a failed one shows the thread's retry. */
+  /** The first comment page (also the retry, and the reload after a comment); a failed one shows the thread's retry. */
   async getCommentDate(): Promise<void> {
-    const epoch = ++this.commentEpoch;
-    this.commentPage = 1;
-    const answer = await this._getContentComments();
-    if (epoch !== this.commentEpoch) return;
-    runInAction(() => {
-      this.contentComment = answer ?? new ContentComment();
-      this.commentsFailed = answer === undefined;
-    });
-    this.refreshController.resetNoData();
+    await this.comments.load();
   }
 
-  _getContentComments(): Promise<ContentComment | undefined> {
+  _getContentComments(page: number): Promise<ContentComment | undefined> {
     return FComposer.compose(
-      FService.getContentComments(this.booklistDetail.id ?? '', BOOKLIST_TARGET, this.commentPage),
+      FService.getContentComments(this.booklistDetail.id ?? '', BOOKLIST_TARGET, page),
       this.callback((d) => ContentComment.fromJson(d)),
     );
   }
 
   /** Next comment page while it is at most `sum`; a failed page is put back and asked again on retry. */
-  async onCommentLoading(): Promise<void> {
-    const epoch = this.commentEpoch;
-    await loadNextPage({
-      owner: this.commentPaging,
-      sum: this.contentComment.page?.sum,
-      controller: this.refreshController,
-      load: () => this._getContentComments(),
-      stale: () => epoch !== this.commentEpoch,
-      append: (answer) =>
-        runInAction(
-          () =>
-            (this.contentComment = new ContentComment({
-              list: [...(this.contentComment.list ?? []), ...(answer.list ?? [])],
-              page: this.contentComment.page,
-            })),
-        ),
-    });
-  }
-
-  onCommentRefresh(): void {
-    void this.getCommentDate();
-    this.refreshController.refreshCompleted();
+  onCommentLoading(): Promise<void> {
+    return this.comments.loadMore();
   }
 
   /** Sends a comment; false when it was not posted (the typed text is then kept by the page). */
