@@ -278,7 +278,7 @@ describe('forum chat detail', () => {
     expect(toasts).toContain('您已成功评论！');
     expect(logic.talkDetail.replayNum).toBe(26);
     await vi.waitFor(() => expect(logic.commentCount).toBe(10));
-    expect([logic.page, s.sent('getContentComments').at(-1)]).toEqual([1, [42, 3, 1]]);
+    expect([logic.comments.shownPage, s.sent('getContentComments').at(-1)]).toEqual([1, [42, 3, 1]]);
   });
 
   it('a refused comment changes nothing and answers false (the bar gets its text back); an empty one sends nothing', async () => {
@@ -293,13 +293,13 @@ describe('forum chat detail', () => {
   it('a failed first comment page offers a retry; a failed later page is asked again', async () => {
     let fail = true;
     const { logic } = await detail({ getContentComments: (_i, _t, page) => (fail ? refusedAnswer() : commentPage(Number(page))) });
-    expect(logic.commentsFailed).toBe(true);
+    expect(logic.comments.loadFailed).toBe(true);
     fail = false;
     await logic.retryComments();
     expect(logic.commentCount).toBe(10);
     fail = true;
     await logic.onCommentLoading();
-    expect([logic.page, logic.refreshController.footerStatus]).toEqual([1, 'failed']);
+    expect([logic.comments.shownPage, logic.refreshController.footerStatus]).toEqual([1, 'failed']);
   });
 
   it('a failed talk asks for no comments and offers a retry; no talk id asks for nothing', async () => {
