@@ -143,6 +143,35 @@ describe('PagedList', () => {
     expect(asked.map((request) => request.page)).toEqual([1, 1]);
   });
 
+  it.each([
+    { name: 'its page 1 comes', answers: [page([5])], shown: [5], footer: 'idle' },
+    // Entries shown before page 1 stay through a failure, and the footer offers the retry.
+    { name: 'its page 1 fails', answers: [undefined], shown: [1], footer: 'failed' },
+  ])('after a restart with entries of its own, the first pull-up asks page 1 and replaces them when $name', async ({ answers, shown, footer }) => {
+    const { list, asked } = listAnswering([page([8, 9], false), ...answers]);
+    await list.load();
+    await list.loadMore();
+    list.restart([{ id: 1 }]);
+    expect([ids(list), list.controller.footerStatus]).toEqual([[1], 'idle']);
+    await list.loadMore();
+    expect([ids(list), list.controller.footerStatus]).toEqual([shown, footer]);
+    expect(asked.map((request) => request.page)).toEqual([1, 1]);
+  });
+
+  it('a restart drops a page 1 on its way: a pull-up asks it anew and the late answer changes neither list nor footer', async () => {
+    const { pending, fetch, asked } = scriptedFetch();
+    const list = new PagedList<Item>(fetch);
+    const stale = list.loadMore();
+    list.restart();
+    const fresh = list.loadMore();
+    expect(asked.map((request) => request.page)).toEqual([1, 1]);
+    pending[1](page([2]));
+    await fresh;
+    pending[0](undefined);
+    await stale;
+    expect([ids(list), list.controller.footerStatus]).toEqual([[2], 'idle']);
+  });
+
   it('asks one next page at a time', async () => {
     const { pending, fetch, asked } = scriptedFetch();
     const list = new PagedList<Item>(fetch);

@@ -42,7 +42,8 @@ export class PagedList<T> {
   private more = true;
   private epoch = 0;
   private loadingMore = false;
-  private firstInFlight = 0;
+  /** The epoch of the page 1 on its way, if any. */
+  private firstPending: number | undefined = undefined;
   private closed = false;
 
   constructor(
@@ -59,7 +60,7 @@ export class PagedList<T> {
       append: action,
       setPage: action,
       load: action,
-      clear: action,
+      restart: action,
     });
   }
 
@@ -85,22 +86,22 @@ export class PagedList<T> {
   /** The first load (or a reload after a change of what is listed): the loading state, then page 1. */
   async load(): Promise<boolean> {
     this.status = 'loading';
-    return this.firstPage(false);
+    return (await this.firstPage(false)) === 'shown';
   }
 
   /** The pull-down: page 1 replaces the list; a failure keeps what is shown. */
-  refresh(): Promise<boolean> {
-    return this.firstPage(true);
+  async refresh(): Promise<boolean> {
+    return (await this.firstPage(true)) === 'shown';
   }
 
   /** The pull-up: the next page (page 1 when nothing was loaded yet); a failed page is asked again next time. */
   async loadMore(): Promise<void> {
     if (this.closed) return;
     // Page 1 comes first: a pull-up while it loads asks for nothing.
-    if (this.firstInFlight > 0) return this.controller.loadComplete();
+    if (this.firstPending === this.epoch) return this.controller.loadComplete();
     if (this.page === 0) {
-      const ok = await this.firstPage(false);
-      if (!this.closed) this.endLoad(ok);
+      const outcome = await this.firstPage(true);
+      if (outcome !== 'dropped') this.endLoad(outcome === 'shown');
       return;
     }
     if (this.loadingMore) return;
@@ -134,15 +135,26 @@ export class PagedList<T> {
     this.status = items.length ? 'ready' : 'empty';
   }
 
-  /** Empties the list and drops any answer in flight (a sign-out); the next load or pull-up asks page 1. */
-  clear(): void {
+  /**
+   * Starts the paging again without asking: answers on their way are dropped, "no more" is cleared,
+   * and the next pull-up asks page 1, which replaces what is shown. `items`, when given, are shown
+   * until then (entries an owner's record carries before its list's first page).
+   */
+  restart(items?: readonly T[]): void {
     this.epoch++;
     this.loadingMore = false;
-    this.items = [];
     this.page = 0;
     this.more = true;
-    this.status = 'empty';
+    if (items) {
+      this.items = items;
+      this.status = items.length ? 'ready' : 'empty';
+    }
     this.controller.loadComplete();
+  }
+
+  /** Empties the list and drops any answer on its way (a sign-out); the next load or pull-up asks page 1. */
+  clear(): void {
+    this.restart([]);
   }
 
   /** Later answers change nothing. */
@@ -152,24 +164,24 @@ export class PagedList<T> {
     this.controller.dispose();
   }
 
-  private async firstPage(keepShown: boolean): Promise<boolean> {
-    if (this.closed) return false;
+  private async firstPage(keepShown: boolean): Promise<'shown' | 'failed' | 'dropped'> {
+    if (this.closed) return 'dropped';
     const epoch = ++this.epoch;
     this.loadingMore = false;
-    this.firstInFlight++;
+    this.firstPending = epoch;
     const answer = await this.fetch({ page: 1, last: undefined }).catch(() => undefined);
-    this.firstInFlight--;
-    if (epoch !== this.epoch || this.closed) return false;
+    if (this.firstPending === epoch) this.firstPending = undefined;
+    if (epoch !== this.epoch || this.closed) return 'dropped';
     if (!answer) {
       this.failFirst(keepShown);
-      return false;
+      return 'failed';
     }
     this.show(answer);
-    return true;
+    return 'shown';
   }
 
   private failFirst(keepShown: boolean): void {
-    const keep = keepShown && this.page > 0;
+    const keep = keepShown && (this.page > 0 || this.items.length > 0);
     action(() => {
       if (!keep) {
         this.items = [];
