@@ -54,7 +54,7 @@ async function opened(answers: Answers = {}) {
   const s = server(answers);
   const logic = new BookFriendLogic(card());
   await logic.onInit();
-  await vi.waitFor(() => expect(logic.isLoading).toBe(false));
+  await vi.waitFor(() => expect(logic.thread.list.isLoading).toBe(false));
   await Promise.resolve();
   return { s, logic };
 }
@@ -91,16 +91,16 @@ describe('opening', () => {
     expect(s.names()).toEqual(['bookDetail', 'menuApi', 'getBookCircleReviewListHasChildApi']);
     expect(s.of('getBookCircleReviewListHasChildApi')[0]).toEqual(['9', 1]);
     expect(logic.comments).toHaveLength(shown);
-    expect(logic.loadFailed).toBe(false);
+    expect(logic.thread.list.loadFailed).toBe(false);
   });
 
   it('a failed first page offers the retry, which loads it', async () => {
     let fail = true;
     const { logic } = await opened({ getBookCircleReviewListHasChildApi: () => (fail ? refused() : circlePage(1, 1)) });
-    expect(logic.loadFailed).toBe(true);
+    expect(logic.thread.list.loadFailed).toBe(true);
     fail = false;
     await logic.retry();
-    expect(logic.loadFailed).toBe(false);
+    expect(logic.thread.list.loadFailed).toBe(false);
     expect(logic.comments).toHaveLength(10);
   });
 });
@@ -111,7 +111,7 @@ describe('paging', () => {
     const noData = vi.spyOn(logic.refreshController, 'loadNoData');
     await logic.onLoading();
     expect(s.of('getBookCircleReviewListHasChildApi')).toHaveLength(1);
-    expect(logic.page).toBe(2);
+    expect(logic.thread.list.shownPage).toBe(2);
     expect(noData).toHaveBeenCalled();
   });
 
@@ -121,7 +121,7 @@ describe('paging', () => {
     const failed = vi.spyOn(logic.refreshController, 'loadFailed');
     await logic.onLoading();
     expect(failed).toHaveBeenCalled();
-    expect(logic.page).toBe(1);
+    expect(logic.thread.list.shownPage).toBe(1);
     expect(logic.comments).toHaveLength(10);
     await logic.onLoading();
     expect(s.of('getBookCircleReviewListHasChildApi').map(([, p]) => p)).toEqual([1, 2, 2]);
@@ -138,7 +138,7 @@ describe('paging', () => {
     expect(logic.comments).toHaveLength(30);
     const late = logic.onLoading();
     expect(await logic.submitComment('写得好')).toBe(true);
-    await vi.waitFor(() => expect(logic.page).toBe(1));
+    await vi.waitFor(() => expect(logic.thread.list.shownPage).toBe(1));
     await vi.waitFor(() => expect(logic.comments).toHaveLength(10));
     hold!();
     await late;
