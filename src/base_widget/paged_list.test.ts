@@ -172,6 +172,22 @@ describe('PagedList', () => {
     expect([ids(list), list.controller.footerStatus]).toEqual([[2], 'idle']);
   });
 
+  it('keeps the records of the pages shown, never of a dropped answer', async () => {
+    const { pending, fetch } = scriptedFetch();
+    const list = new PagedList<Item, string>((request) => fetch(request).then((answer) => answer && { ...answer, record: `${request.page}:${answer.items[0]?.id}` }));
+    const older = list.load();
+    const newer = list.load();
+    pending[1](page([20]));
+    await newer;
+    pending[0](page([10]));
+    await older;
+    expect([list.first, list.last]).toEqual(['1:20', '1:20']);
+    const more = list.loadMore();
+    pending[2](page([21]));
+    await more;
+    expect([list.first, list.last]).toEqual(['1:20', '2:21']);
+  });
+
   it('asks one next page at a time', async () => {
     const { pending, fetch, asked } = scriptedFetch();
     const list = new PagedList<Item>(fetch);

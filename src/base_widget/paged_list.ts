@@ -12,13 +12,15 @@ export interface PageRequest<T> {
 }
 
 /** One page's answer; undefined from `fetch` means the request failed. */
-export interface PageAnswer<T> {
+export interface PageAnswer<T, R = unknown> {
   items: readonly T[];
   /** Whether a further page exists; false makes the next pull-up end the list without asking. */
   more: boolean;
+  /** The answer's own record (its paging block, its totals), kept once the page is shown: a dropped answer's never is. */
+  record?: R;
 }
 
-export type PageFetch<T> = (request: PageRequest<T>) => Promise<PageAnswer<T> | undefined>;
+export type PageFetch<T, R = unknown> = (request: PageRequest<T>) => Promise<PageAnswer<T, R> | undefined>;
 
 /** The first load's state: asked, failed (the page offers a retry), empty, or shown. Idle until the first load. */
 export type PagedListStatus = 'idle' | 'loading' | 'failed' | 'empty' | 'ready';
@@ -33,8 +35,12 @@ export function moreBySum(page: number, sum: number | undefined): boolean {
   return (sum ?? 0) > page;
 }
 
-export class PagedList<T> {
+export class PagedList<T, R = unknown> {
   items: readonly T[] = [];
+  /** The record of the page 1 shown (none before it, or after a restart). */
+  first: R | undefined = undefined;
+  /** The record of the last page shown. */
+  last: R | undefined = undefined;
   status: PagedListStatus = 'idle';
   /** The last page asked and shown (0 before the first answer); a pull-up past the end counts as asked. */
   page = 0;
@@ -47,12 +53,14 @@ export class PagedList<T> {
   private closed = false;
 
   constructor(
-    private readonly fetch: PageFetch<T>,
+    private readonly fetch: PageFetch<T, R>,
     options: PagedListOptions = {},
   ) {
     this.controller = options.controller ?? new RefreshController();
-    makeObservable<PagedList<T>, 'show' | 'append' | 'setPage'>(this, {
+    makeObservable<PagedList<T, R>, 'show' | 'append' | 'setPage'>(this, {
       items: observableRef,
+      first: observableRef,
+      last: observableRef,
       status: observable,
       page: observable,
       setItems: action,
@@ -145,6 +153,8 @@ export class PagedList<T> {
     this.loadingMore = false;
     this.page = 0;
     this.more = true;
+    this.first = undefined;
+    this.last = undefined;
     if (items) {
       this.items = items;
       this.status = items.length ? 'ready' : 'empty';
@@ -186,6 +196,8 @@ export class PagedList<T> {
       if (!keep) {
         this.items = [];
         this.page = 0;
+        this.first = undefined;
+        this.last = undefined;
         this.status = 'failed';
       }
     })();
@@ -195,16 +207,19 @@ export class PagedList<T> {
     else if (this.controller.isLoading) this.controller.loadComplete();
   }
 
-  private show(answer: PageAnswer<T>): void {
+  private show(answer: PageAnswer<T, R>): void {
     this.items = answer.items;
+    this.first = answer.record;
+    this.last = answer.record;
     this.page = 1;
     this.more = answer.more;
     this.status = answer.items.length ? 'ready' : 'empty';
     this.controller.refreshCompleted({ resetFooterState: true });
   }
 
-  private append(page: number, answer: PageAnswer<T>): void {
+  private append(page: number, answer: PageAnswer<T, R>): void {
     this.items = [...this.items, ...answer.items];
+    this.last = answer.record;
     this.page = page;
     this.more = answer.more;
     if (this.items.length) this.status = 'ready';

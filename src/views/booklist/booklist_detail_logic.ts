@@ -69,8 +69,7 @@ export class BooklistDetailLogic {
   isLoading = true;
   readonly refreshController = new RefreshController();
   /** The comment thread, page by page; the last page-1 answer's paging block counts the pages. */
-  readonly comments: PagedList<UserComment>;
-  private commentsBlock: ContentComment['page'] = undefined;
+  readonly comments: PagedList<UserComment, ContentComment['page']>;
   /** Raised when records changed in place; the page follows it. */
   revision = 0;
   /** The shelf and the author follow, each one request at a time; every change shown repaints the page. */
@@ -80,7 +79,7 @@ export class BooklistDetailLogic {
   /** The loaded comments as one record, with page 1's paging block; no list before a first page came. */
   get contentComment(): ContentComment {
     if (this.comments.page === 0) return new ContentComment();
-    return new ContentComment({ list: [...this.comments.items], page: this.commentsBlock });
+    return new ContentComment({ list: [...this.comments.items], page: this.comments.first });
   }
 
   /** The controller of one opened list: the card it was opened with, or the address's id after a reload. */
@@ -91,12 +90,11 @@ export class BooklistDetailLogic {
   }
 
   constructor(readonly item: Items = new Items()) {
-    this.comments = new PagedList<UserComment>(
+    this.comments = new PagedList<UserComment, ContentComment['page']>(
       async ({ page }) => {
         const answer = await this._getContentComments(page);
         if (!answer) return undefined;
-        if (page === 1) this.commentsBlock = answer.page;
-        return { items: answer.list ?? [], more: moreBySum(page, this.commentsBlock?.sum) };
+        return { items: answer.list ?? [], more: moreBySum(page, (page === 1 ? answer.page : this.comments.first)?.sum), record: answer.page };
       },
       { controller: this.refreshController },
     );

@@ -36,7 +36,7 @@ export class SearchLogic extends AccountCacheBase {
   hasSearched = false;
   isLoading = true;
   /** The book results of the last search, page by page; a newer search or a cleared word drops older answers. */
-  readonly books: PagedList<Items>;
+  readonly books: PagedList<Items, SearchData['page']>;
   tagResults: LabelInfo[] = [];
   authorResults: AuthorItem[] = [];
   findList: BookItem[] = [];
@@ -50,18 +50,14 @@ export class SearchLogic extends AccountCacheBase {
   private readonly toggles = new RequestToggle<string>({ changed: () => this.rebuild() });
   /** What the book results were asked for: the pull-up pages the search shown, not the field's text. */
   private booksQuery = { word: '', type: 3 };
-  /** The paging block of the last book page shown. */
-  private booksBlock: SearchData['page'] = undefined;
   private closed = false;
 
   constructor() {
     super();
-    this.books = new PagedList<Items>(
+    this.books = new PagedList<Items, SearchData['page']>(
       async ({ page }) => {
         const answer = await this.searchBooks(this.booksQuery.word, this.booksQuery.type, page);
-        if (!answer) return undefined;
-        this.booksBlock = answer.page;
-        return { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum) };
+        return answer && { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum), record: answer.page };
       },
       { controller: this.refreshController },
     );
@@ -86,7 +82,7 @@ export class SearchLogic extends AccountCacheBase {
   /** The book results as one record, with the last page's paging block; no list before a first page. */
   get searchData(): SearchData {
     if (this.books.page === 0) return new SearchData();
-    return new SearchData({ list: [...this.books.items], page: this.booksBlock });
+    return new SearchData({ list: [...this.books.items], page: this.books.last });
   }
 
   /** The controller of one opened search: it takes no arguments. */

@@ -25,21 +25,19 @@ const defaultDeps: ShopLogicDeps = {
 export class ShopLogic {
   readonly refreshController = new RefreshController();
   /** The goods, page by page; the last page-1 answer's paging record counts the pages. */
-  readonly list: PagedList<GoodsItem>;
+  readonly list: PagedList<GoodsItem, GoodsList['page']>;
   title = '';
   tagId = 0;
 
   private readonly deps: ShopLogicDeps;
-  private pageSum: number | undefined = undefined;
 
   constructor(deps: Partial<ShopLogicDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
-    this.list = new PagedList<GoodsItem>(
+    this.list = new PagedList<GoodsItem, GoodsList['page']>(
       async ({ page }) => {
         const answer = await this.getGoodsList(page);
         if (!answer) return undefined;
-        if (page === 1) this.pageSum = answer.page?.sum;
-        return { items: answer.list ?? [], more: moreBySum(page, this.pageSum) };
+        return { items: answer.list ?? [], more: moreBySum(page, (page === 1 ? answer.page : this.list.first)?.sum), record: answer.page };
       },
       { controller: this.refreshController },
     );

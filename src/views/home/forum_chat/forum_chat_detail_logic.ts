@@ -37,8 +37,7 @@ export class ForumChatDetailLogic {
   talkDetail: TalkDetail = new TalkDetail();
   talkState: TalkState;
   /** The comments, page by page; the last page-1 answer's paging block counts the pages. */
-  readonly comments: PagedList<UserComment>;
-  private commentsBlock: ContentComment['page'] = undefined;
+  readonly comments: PagedList<UserComment, ContentComment['page']>;
   /** Moves on every change of the talk's record (likes, collects, the comment count). */
   revision = 0;
   readonly refreshController = new RefreshController();
@@ -55,12 +54,11 @@ export class ForumChatDetailLogic {
   constructor(talkId: number | undefined) {
     this.talkId = talkId;
     this.talkState = talkId === undefined ? 'missing' : 'loading';
-    this.comments = new PagedList<UserComment>(
+    this.comments = new PagedList<UserComment, ContentComment['page']>(
       async ({ page }) => {
         const answer = await this._getContentComments(page);
         if (!answer) return undefined;
-        if (page === 1) this.commentsBlock = answer.page;
-        return { items: answer.list ?? [], more: moreBySum(page, this.commentsBlock?.sum) };
+        return { items: answer.list ?? [], more: moreBySum(page, (page === 1 ? answer.page : this.comments.first)?.sum), record: answer.page };
       },
       { controller: this.refreshController },
     );

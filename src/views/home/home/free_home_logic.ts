@@ -22,21 +22,19 @@ export class FreeHomeLogic {
   isLoading = true;
   readonly refreshController = new RefreshController();
   /** The numbered stream under the sections; its page 1 comes after them (or with the first pull-up). */
-  readonly stream: PagedList<Items>;
+  readonly stream: PagedList<Items, FreeContent['page']>;
   /** The running section load, for tests and the bench. */
   recommendLoad: Promise<void> | undefined;
-  /** The last page-1 answer's paging block: it counts the pages. */
-  private pageBlock: FreeContent['page'] = undefined;
   private epoch = 0;
   private closed = false;
 
   constructor() {
-    this.stream = new PagedList<Items>(
+    this.stream = new PagedList<Items, FreeContent['page']>(
       async ({ page }) => {
         const answer = await this.loadItems(page);
         if (!answer) return undefined;
-        if (page === 1) this.pageBlock = answer.page;
-        return { items: answer.list ?? [], more: moreBySum(page, this.pageBlock?.sum) };
+        // Page 1's paging block counts the pages.
+        return { items: answer.list ?? [], more: moreBySum(page, (page === 1 ? answer.page : this.stream.first)?.sum), record: answer.page };
       },
       { controller: this.refreshController },
     );

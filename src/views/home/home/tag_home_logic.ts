@@ -138,19 +138,17 @@ export class TagHomeLogic implements RankingBlockOwner {
   firstPage: Promise<void> | undefined;
   readonly refreshController = new RefreshController();
   /** The endless stream: the tag record's own entries until the first pull-up (or the section load) asks page 1. */
-  readonly stream: PagedList<Items>;
-  /** The last stream page 1's paging block: it counts the pages. */
-  private streamBlock: TagDetail['page'] = undefined;
+  readonly stream: PagedList<Items, TagDetail['page']>;
   private rankRequest = 0;
   protected closed = false;
 
   constructor() {
-    this.stream = new PagedList<Items>(
+    this.stream = new PagedList<Items, TagDetail['page']>(
       async ({ page }) => {
         const answer = await this.loadItemsByTag(page);
         if (!answer) return undefined;
-        if (page === 1) this.streamBlock = answer.page;
-        return { items: answer.items ?? [], more: moreBySum(page, this.streamBlock?.sum) };
+        // Page 1's paging block counts the pages.
+        return { items: answer.items ?? [], more: moreBySum(page, (page === 1 ? answer.page : this.stream.first)?.sum), record: answer.page };
       },
       { controller: this.refreshController },
     );

@@ -46,20 +46,16 @@ export class SortedBookList {
   orderLabel: string = BY_CLICKS;
   readonly refreshController = new RefreshController();
   /** The novels of the query in force, page by page; a reload drops the answers of the one before. */
-  readonly list: PagedList<BookItem>;
+  readonly list: PagedList<BookItem, Book['page']>;
   tagId = 0;
-  /** The paging block of the last page shown. */
-  private lastPage: Book['page'] = undefined;
   protected closed = false;
 
   constructor() {
-    this.list = new PagedList<BookItem>(
+    this.list = new PagedList<BookItem, Book['page']>(
       async ({ page }) => {
         this.sortQuery.page = page;
         const answer = await this.sortBookList(this.sortQuery);
-        if (!answer) return undefined;
-        this.lastPage = answer.page;
-        return { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum) };
+        return answer && { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum), record: answer.page };
       },
       { controller: this.refreshController },
     );
@@ -71,7 +67,7 @@ export class SortedBookList {
     const book = new Book();
     if (this.list.page > 0) {
       book.list = [...this.list.items];
-      book.page = this.lastPage;
+      book.page = this.list.last;
     }
     return book;
   }

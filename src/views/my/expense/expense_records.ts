@@ -1,6 +1,5 @@
 // What the two spending pages share: the three record types, the text of one record's row, the
 // grouping of records into novel cards and the paged list of records with its totals.
-import { makeObservable, observableRef, runInAction } from 'mobx';
 import { PagedList } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { AppConfig } from '@/config/app_config';
@@ -74,22 +73,22 @@ export const lastPageOf = (type: number, group: Group | undefined): number => n(
 export abstract class RecordPages {
   readonly refreshController = new RefreshController();
   /** The records, page by page; a reload drops the answers of an older tab, month or page. */
-  readonly list: PagedList<Data>;
-  /** The totals of the last page shown. */
-  group: Group | undefined = undefined;
+  readonly list: PagedList<Data, Group>;
   protected closed = false;
 
   constructor() {
-    this.list = new PagedList<Data>(
+    this.list = new PagedList<Data, Group>(
       async ({ page }) => {
         const answer = await this.purchaseApi(page);
-        if (!answer) return undefined;
-        runInAction(() => (this.group = answer.group));
-        return { items: answer.data ?? [], more: lastPageOf(this.recordType, answer.group) > page };
+        return answer && { items: answer.data ?? [], more: lastPageOf(this.recordType, answer.group) > page, record: answer.group };
       },
       { controller: this.refreshController },
     );
-    makeObservable(this, { group: observableRef });
+  }
+
+  /** The totals of the last page shown. */
+  get group(): Group | undefined {
+    return this.list.last;
   }
 
   abstract get recordType(): number;
