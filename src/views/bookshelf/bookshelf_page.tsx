@@ -2,7 +2,7 @@
 // tabs (each keeps its state), the reminder banner with the order, and the grid of shelf cards with
 // their taps and long-press menu.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { BookItemWidget } from '@/base_widget/book_item_widget';
 import { FTips } from '@/base_widget/f_tips';
 import { ImageWidget } from '@/base_widget/image_widget';
@@ -13,9 +13,10 @@ import { UserData } from '@/data/user_data';
 import type { BookItem } from '@/model/bookshelf/book_item';
 import { Items } from '@/model/content/items';
 import { Nav } from '@/platform/navigation';
-import { DESIGN_WIDTH } from '@/platform/screen/screen_metrics';
+import { DESIGN_WIDTH, screenMetrics } from '@/platform/screen/screen_metrics';
 import { FUtil } from '@/util/f_util';
 import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
+import { VirtualRows } from '@/views/widgets/virtual_list';
 import { BookshelfLogic, COLLECTION_KIND, entryId } from './bookshelf_logic';
 import { showAddCollectionPanel } from './widgets/add_collection_panel';
 import { BookshelfItem } from './widgets/bookshelf_item';
@@ -46,6 +47,11 @@ const COLUMN_GAP = 26;
 /** A shelf cell is 10 wide to 21 high. */
 export const SHELF_CELL_WIDTH = (DESIGN_WIDTH - 2 * PAGE_PADDING - 2 * COLUMN_GAP) / 3;
 export const SHELF_CELL_HEIGHT = (SHELF_CELL_WIDTH * 21) / 10;
+const ROW_GAP = 2;
+const GRID_TOP = 16;
+const GRID_BOTTOM = 20;
+/** Rows of three drawn whole up to this many. */
+const WHOLE_ROWS = 10;
 
 export function ThemedImage({ path, className }: { path: string; className?: string }) {
   return (
@@ -203,7 +209,17 @@ async function chooseSort(logic: BookshelfLogic): Promise<void> {
   if (label) logic.sort(label);
 }
 
-const BookshelfTabPage = observer(function BookshelfTabPage({ logic, tab, onAdd }: { logic: BookshelfLogic; tab: number; onAdd: () => void }) {
+interface TabPageProps {
+  logic: BookshelfLogic;
+  tab: number;
+  onAdd: () => void;
+  /** The shelf's scrolling box, which the grid's rows are drawn against. */
+  scrollRef: RefObject<HTMLElement | null>;
+  /** The tab is the one shown: a hidden tab draws no rows. */
+  shown: boolean;
+}
+
+const BookshelfTabPage = observer(function BookshelfTabPage({ logic, tab, onAdd, scrollRef, shown }: TabPageProps) {
   void logic.revision;
   const entries = tabEntries(logic.entries, tab);
   if (!entries.length) {
@@ -227,11 +243,24 @@ const BookshelfTabPage = observer(function BookshelfTabPage({ logic, tab, onAdd 
           <ThemedImage path="assets/images/bookshelf/triganer_down" className="zr-shelf-banner__arrow" />
         </button>
       </div>
-      <div className="zr-shelf-grid">
-        {entries.map((item, index) => (
-          <ShelfCell key={`${item.collType}-${item.nid}-${index}`} item={item} index={index} logic={logic} />
-        ))}
-      </div>
+      <VirtualRows
+        items={entries}
+        columns={3}
+        renderItem={(item, index) => <ShelfCell item={item} index={index} logic={logic} />}
+        itemKey={(item, index) => `${item.collType}-${item.nid}-${index}`}
+        estimateSize={screenMetrics.w(SHELF_CELL_HEIGHT)}
+        gap={screenMetrics.w(ROW_GAP)}
+        paddingStart={screenMetrics.w(GRID_TOP)}
+        paddingEnd={screenMetrics.w(GRID_BOTTOM)}
+        wholeUpTo={WHOLE_ROWS}
+        overscan={2}
+        scrollRef={scrollRef}
+        below
+        enabled={shown}
+        rowsClassName="zr-shelf-grid"
+        rowClassName="zr-shelf-grid__row"
+        testId="shelf-grid"
+      />
     </div>
   );
 });
@@ -250,6 +279,7 @@ export const BookshelfPage = observer(function BookshelfPage({ logic, onAdd }: B
     setTab(i);
     setSeen((before) => (before.has(i) ? before : new Set([...before, i])));
   };
+  const scroller = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     logic.loadData();
   }, [logic]);
@@ -265,7 +295,7 @@ export const BookshelfPage = observer(function BookshelfPage({ logic, onAdd }: B
           <ThemedImage path="assets/images/bookshelf/nav_more" />
         </button>
       </div>
-      <div className="zr-shelf__scroll" data-scroll-top>
+      <div className="zr-shelf__scroll" data-scroll-top ref={scroller}>
         <RecommendCard logic={logic} />
         <div className="zr-shelf-tabs" role="tablist">
           {SHELF_TABS.map((t, i) => (
@@ -276,7 +306,7 @@ export const BookshelfPage = observer(function BookshelfPage({ logic, onAdd }: B
         </div>
         {SHELF_TABS.map((t, i) => (
           <div key={t.key} role="tabpanel" hidden={i !== tab}>
-            {seen.has(i) && <BookshelfTabPage logic={logic} tab={i} onAdd={onAdd} />}
+            {seen.has(i) && <BookshelfTabPage logic={logic} tab={i} onAdd={onAdd} scrollRef={scroller} shown={i === tab} />}
           </div>
         ))}
       </div>

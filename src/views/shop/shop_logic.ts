@@ -12,16 +12,6 @@ import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
 
 export const SHOP_TITLE = '官方商城';
 
-export interface ShopLogicDeps {
-  /** One page of goods; none when the request failed. */
-  request: (page: number, tagId: number) => Promise<GoodsList | undefined>;
-}
-
-const defaultDeps: ShopLogicDeps = {
-  request: (page, tagId) =>
-    FComposer.compose(FService.getShopGoodsList(page, tagId), new FRequestCallback<GoodsList>({ parse: (data) => GoodsList.fromJson(data) })),
-};
-
 export class ShopLogic {
   readonly refreshController = new RefreshController();
   /** The goods, page by page; the last page-1 answer's paging record counts the pages. */
@@ -29,10 +19,7 @@ export class ShopLogic {
   title = '';
   tagId = 0;
 
-  private readonly deps: ShopLogicDeps;
-
-  constructor(deps: Partial<ShopLogicDeps> = {}) {
-    this.deps = { ...defaultDeps, ...deps };
+  constructor() {
     this.list = new PagedList<GoodsItem, GoodsList['page']>(
       async ({ page }) => {
         const answer = await this.getGoodsList(page);
@@ -79,8 +66,9 @@ export class ShopLogic {
     await this.list.load();
   }
 
+  /** One page of goods; none when the request failed. */
   getGoodsList(page: number): Promise<GoodsList | undefined> {
-    return this.deps.request(page, this.tagId);
+    return FComposer.compose(FService.getShopGoodsList(page, this.tagId), new FRequestCallback<GoodsList>({ parse: (data) => GoodsList.fromJson(data) }));
   }
 
   /** The pull-down: a failed one keeps what is shown, and the next pull-up goes on after it. */

@@ -1,10 +1,11 @@
 // The one virtual list: only the rows on screen (and a few around them) are in the page, so a list's
-// DOM and the work of a scroll do not grow with the pages loaded. It scrolls inside the pull-up view;
-// the scroll element lives as long as the page, so a page covered by another and shown again keeps
-// its place.
-import { useVirtualizer } from '@tanstack/react-virtual';
+// DOM and the work of a scroll do not grow with its length. `VirtualList` scrolls inside the pull-up
+// view; `VirtualRows` scrolls in a box the page owns (a sheet, or a page whose list sits below other
+// content). The scroll element lives as long as the page, so a page covered by another and shown
+// again keeps its place.
+import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import type { PagedList } from '@/base_widget/paged_list';
 import type { RefreshController } from '@/base_widget/refresh_controller';
@@ -13,20 +14,19 @@ import './virtual_list.css';
 /** A list this short is drawn whole by default. */
 const WHOLE_UP_TO = 30;
 
-export interface VirtualListProps<T> {
+export interface VirtualRowsProps<T> {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
-  /** A row's height before it is measured. */
+  /** A row's height before it is measured (px). */
   estimateSize: number;
-  controller: RefreshController;
-  /** The pull-up at the end. */
-  onLoading: () => void;
-  onRefresh?: () => void;
-  enablePullDown?: boolean;
   /** Rows above the items (a banner, a month header), virtualised with them. */
   headers?: readonly ReactNode[];
   /** A header's height before it is measured. */
   headerSize?: number;
+  /** Items side by side in one row (a grid of `columns`); the row's class lays them out. */
+  columns?: number;
+  /** Rows all `estimateSize` high (headers `headerSize`): nothing is measured. */
+  fixedSize?: boolean;
   /** Space between rows. */
   gap?: number;
   /** Space above the first and below the last row. */
@@ -37,48 +37,159 @@ export interface VirtualListProps<T> {
   overscan?: number;
   /** Lists up to this many rows are drawn whole: a screen or two costs little and keeps find-in-page. */
   wholeUpTo?: number;
-  className?: string;
+  /** Where the list opens (px), and the view's size before it is measured. */
+  initialOffset?: number;
+  initialRect?: { width: number; height: number };
+  /** Rows kept built beside the range (a pinned group header). */
+  rangeExtractor?: (range: Range) => number[];
+  /** A row's place instead of its offset (a pinned header is sticky). */
+  placeOf?: (row: VirtualItem, isHeader: boolean) => CSSProperties;
+  /** Attributes of a row's box beyond its index. */
+  rowProps?: (index: number) => Record<string, string | number | undefined>;
+  /** Called with the list's controls once, for a jump or a reset. */
+  onReady?: (controls: { scrollToOffset(offset: number): void }) => void;
+  /** False while the list is hidden (a tab not shown): nothing is drawn or measured. */
+  enabled?: boolean;
   rowsClassName?: string;
   rowClassName?: string;
   /** Names the rows' box for tests. */
   testId?: string;
 }
 
-function VirtualListView<T>({
+export type VirtualRowsInProps<T> = VirtualRowsProps<T> & {
+  /** The scrolling element. */
+  scrollRef: RefObject<HTMLElement | null>;
+  /** The rows sit below other content in the scrolling element: their offset in it is measured. */
+  below?: boolean;
+};
+
+/** The rows' distance from the top of the scrolling content, kept while what is above them changes size. */
+function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, rows: RefObject<HTMLElement | null>, on: boolean): number {
+  const [offset, setOffset] = useState(0);
+  const measure = () => {
+    const scroller = scrollRef.current;
+    const box = rows.current;
+    if (!scroller || !box) return;
+    const next = Math.round(box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    setOffset((before) => (before === next ? before : next));
+  };
+  useLayoutEffect(() => {
+    if (on) measure();
+  });
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!on || !scroller || !rows.current || typeof ResizeObserver === 'undefined') return;
+    // What can move the rows: anything before them (or before a box holding them) in the scroller.
+    const above: Element[] = [];
+    for (let el: Element | null = rows.current; el && el !== scroller; el = el.parentElement) {
+      for (let sib = el.previousElementSibling; sib; sib = sib.previousElementSibling) above.push(sib);
+    }
+    const observer = new ResizeObserver(measure);
+    for (const el of above) observer.observe(el);
+    return () => observer.disconnect();
+  });
+  return offset;
+}
+
+function VirtualRowsView<T>({
   items,
   renderItem,
   estimateSize,
-  controller,
-  onLoading,
-  onRefresh,
-  enablePullDown = false,
   headers = [],
   headerSize = estimateSize,
+  columns = 1,
+  fixedSize = false,
   gap = 0,
   paddingStart = 0,
   paddingEnd = 0,
   itemKey,
   overscan = 4,
   wholeUpTo = WHOLE_UP_TO,
-  className,
+  initialOffset,
+  initialRect,
+  rangeExtractor,
+  placeOf,
+  rowProps,
+  onReady,
+  enabled = true,
   rowsClassName,
   rowClassName,
   testId,
-}: VirtualListProps<T>) {
-  const scroller = useRef<HTMLDivElement | null>(null);
+  scrollRef,
+  below = false,
+}: VirtualRowsInProps<T>) {
+  const rows = useRef<HTMLDivElement | null>(null);
   const offset = headers.length;
-  const count = items.length + offset;
+  const lines = Math.ceil(items.length / columns);
+  const count = lines + offset;
+  const scrollMargin = useOffsetIn(scrollRef, rows, below && enabled);
+  const keyOf = (i: number) => (itemKey ? itemKey(items[i], i) : i);
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
+    enabled,
+    getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i < offset ? headerSize : estimateSize),
     overscan: count <= wholeUpTo ? count : overscan,
     gap,
     paddingStart,
     paddingEnd,
-    getItemKey: (i) => (i < offset ? `header-${i}` : itemKey ? `item-${itemKey(items[i - offset], i - offset)}` : i),
+    scrollMargin,
+    initialOffset,
+    initialRect,
+    rangeExtractor,
+    getItemKey: (i) => (i < offset ? `header-${i}` : `item-${keyOf((i - offset) * columns)}`),
   });
+  // A scrolling box around these rows gets its ref after their layout effects ran: look again once
+  // the whole tree is attached.
+  useEffect(() => {
+    if (virtualizer.scrollElement !== scrollRef.current) virtualizer._willUpdate();
+  });
+  const ready = useRef(onReady);
+  useEffect(() => {
+    ready.current?.({ scrollToOffset: (to) => virtualizer.scrollToOffset(to) });
+  }, [virtualizer]);
   const rowsStyle: CSSProperties = { height: virtualizer.getTotalSize() };
+  const line = (index: number): ReactNode => {
+    if (columns === 1) return renderItem(items[index], index);
+    const first = index * columns;
+    return items.slice(first, first + columns).map((item, i) => <Fragment key={keyOf(first + i)}>{renderItem(item, first + i)}</Fragment>);
+  };
+  return (
+    <div ref={rows} className={`zr-vlist__rows${rowsClassName ? ` ${rowsClassName}` : ''}`} data-testid={testId} data-count={items.length} style={rowsStyle}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const isHeader = row.index < offset;
+        const start = row.start - virtualizer.options.scrollMargin;
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            {...rowProps?.(row.index)}
+            ref={fixedSize ? undefined : virtualizer.measureElement}
+            className={`zr-vlist__row${rowClassName ? ` ${rowClassName}` : ''}`}
+            style={placeOf ? placeOf({ ...row, start }, isHeader) : fixedSize ? { transform: `translateY(${start}px)`, height: row.size } : { transform: `translateY(${start}px)` }}
+          >
+            {isHeader ? headers[row.index] : line(row.index - offset)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Virtual rows in a scrolling box the page owns. */
+export const VirtualRows = observer(VirtualRowsView) as <T>(props: VirtualRowsInProps<T>) => ReactNode;
+
+export type VirtualListProps<T> = VirtualRowsProps<T> & {
+  controller: RefreshController;
+  /** The pull-up at the end. */
+  onLoading: () => void;
+  onRefresh?: () => void;
+  enablePullDown?: boolean;
+  className?: string;
+};
+
+function VirtualListView<T>({ controller, onLoading, onRefresh, enablePullDown = false, className, ...rows }: VirtualListProps<T>) {
+  const scroller = useRef<HTMLDivElement | null>(null);
   return (
     <FSmartRefresher
       controller={controller}
@@ -88,23 +199,12 @@ function VirtualListView<T>({
       scrollRef={scroller}
       className={`zr-vlist${className ? ` ${className}` : ''}`}
     >
-      <div className={`zr-vlist__rows${rowsClassName ? ` ${rowsClassName}` : ''}`} data-testid={testId} data-count={items.length} style={rowsStyle}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className={`zr-vlist__row${rowClassName ? ` ${rowClassName}` : ''}`}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {row.index < offset ? headers[row.index] : renderItem(items[row.index - offset], row.index - offset)}
-          </div>
-        ))}
-      </div>
+      <VirtualRows {...rows} scrollRef={scroller} />
     </FSmartRefresher>
   );
 }
 
+/** Virtual rows inside the pull-up view, which is the scrolling element. */
 export const VirtualList = observer(VirtualListView) as <T>(props: VirtualListProps<T>) => ReactNode;
 
 export type PagedVirtualListProps<T> = Omit<VirtualListProps<T>, 'items' | 'controller' | 'onLoading' | 'onRefresh'> & {

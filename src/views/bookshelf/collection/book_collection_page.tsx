@@ -85,15 +85,13 @@ export const BookCollectionPage = observer(function BookCollectionPage({ logic }
         }
       />
       {!logic.hasCollection && <p className="zr-shelf-collection__gone">合集不存在，请从书架打开</p>}
-      <div className="zr-shelf__scroll">
-        <ShelfSelectGrid
-          entries={members}
-          ticks={batch}
-          isTicked={(m) => logic.selection.includes(m)}
-          onTap={(m) => (batch ? logic.clickItem(m) : tap(logic, m))}
-          onLongPress={(m) => longPress(logic, m)}
-        />
-      </div>
+      <ShelfSelectGrid
+        entries={members}
+        ticks={batch}
+        isTicked={(m) => logic.selection.includes(m)}
+        onTap={(m) => (batch ? logic.clickItem(m) : tap(logic, m))}
+        onLongPress={(m) => longPress(logic, m)}
+      />
       {batch && <BatchPanel height={106} onDelete={() => void onDelete()} />}
     </div>
   );

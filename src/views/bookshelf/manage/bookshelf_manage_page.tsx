@@ -34,9 +34,7 @@ export const BookshelfManagePage = observer(function BookshelfManagePage({ logic
         }
         actions={<SelectAllBox checked={logic.allSelected} onChange={(on) => logic.selectAll(on ? [...logic.entries] : [])} />}
       />
-      <div className="zr-shelf__scroll">
-        <ShelfSelectGrid entries={logic.entries} ticks isTicked={(e) => logic.selection.includes(e)} onTap={(e) => logic.clickItem(e)} />
-      </div>
+      <ShelfSelectGrid entries={logic.entries} ticks isTicked={(e) => logic.selection.includes(e)} onTap={(e) => logic.clickItem(e)} />
       <BatchPanel height={70} onDelete={() => void onDelete()} />
     </div>
   );

@@ -1,17 +1,21 @@
 // What the collection page and the batch edit share: their bar, the three-column grid of shelf cards
 // with tick boxes, "全选", and the bottom panel with "删除" and its question.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { useLongPress, noCalloutStyle } from '@/base_widget/long_press';
 import type { BookItem } from '@/model/bookshelf/book_item';
-import { DESIGN_WIDTH } from '@/platform/screen/screen_metrics';
+import { DESIGN_WIDTH, screenMetrics } from '@/platform/screen/screen_metrics';
 import { w } from '@/platform/screen/units';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
+import { VirtualRows } from '@/views/widgets/virtual_list';
 import { BookshelfItem } from './bookshelf_item';
 import './shelf_select_grid.css';
 
 const PADDING = 16;
 const COLUMN_GAP = 40;
+const ROW_GAP = 19;
+/** Rows of three drawn whole up to this many. */
+const WHOLE_ROWS = 10;
 /** Cells of width to height 0.45. */
 export const SELECT_CELL_WIDTH = (DESIGN_WIDTH - 2 * PADDING - 2 * COLUMN_GAP) / 3;
 export const SELECT_CELL_HEIGHT = SELECT_CELL_WIDTH / 0.45;
@@ -60,19 +64,28 @@ export interface ShelfSelectGridProps {
   onLongPress?: (item: BookItem) => void;
 }
 
+/** The grid in its own scrolling box; only the rows on screen are drawn. */
 export function ShelfSelectGrid({ entries, ticks, isTicked, onTap, onLongPress }: ShelfSelectGridProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
   return (
-    <div className="zr-shelf-select-grid" style={{ gridTemplateColumns: `repeat(3, ${w(SELECT_CELL_WIDTH)})` }}>
-      {entries.map((item, i) => (
-        <SelectCell
-          key={`${item.collType}-${item.nid}-${i}`}
-          item={item}
-          ticks={ticks}
-          ticked={isTicked(item)}
-          onTap={() => onTap(item)}
-          onLongPress={onLongPress ? () => onLongPress(item) : undefined}
-        />
-      ))}
+    <div className="zr-shelf__scroll" ref={scroller}>
+      <VirtualRows
+        items={entries}
+        columns={3}
+        renderItem={(item) => (
+          <SelectCell item={item} ticks={ticks} ticked={isTicked(item)} onTap={() => onTap(item)} onLongPress={onLongPress ? () => onLongPress(item) : undefined} />
+        )}
+        itemKey={(item, i) => `${item.collType}-${item.nid}-${i}`}
+        estimateSize={screenMetrics.w(SELECT_CELL_HEIGHT)}
+        gap={screenMetrics.w(ROW_GAP)}
+        paddingStart={screenMetrics.w(PADDING)}
+        paddingEnd={screenMetrics.w(PADDING)}
+        wholeUpTo={WHOLE_ROWS}
+        scrollRef={scroller}
+        rowsClassName="zr-shelf-select-grid"
+        rowClassName="zr-shelf-select-grid__row"
+        testId="select-grid"
+      />
     </div>
   );
 }

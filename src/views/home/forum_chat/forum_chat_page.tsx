@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { UnionNativeAd } from '@/base_widget/ads/union_native_ad';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
@@ -92,10 +92,7 @@ export const ForumChatPage = observer(function ForumChatPage({ logic }: { logic:
     <div className="zr-forum" data-testid="forum-chat">
       <ForumHeaderBand />
       <header className="zr-forum__bar">
-        <button type="button" className="zr-forum__back" onClick={() => Nav.pop()}>
-          <BackArrowIcon color="var(--zr-card-text)" />
-          <span>返回</span>
-        </button>
+        <BackButton color="var(--zr-card-text)" label="返回" />
         <ItemPublishButton owner={logic} />
       </header>
       <div className="zr-forum__body">
