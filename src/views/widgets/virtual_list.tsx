@@ -1,7 +1,7 @@
 // The one virtual list: only the rows on screen (and a few around them) are in the page, so a list's
 // DOM and the work of a scroll do not grow with its length. `VirtualList` scrolls inside the pull-up
-// view; `VirtualRows` scrolls in a box the page owns (a sheet, or a page whose list sits below other
-// content). The scroll element lives as long as the page, so a page covered by another and shown
+// view; `VirtualRows` in a box of its own (a sheet's list) or in one the page owns (a page whose list
+// sits below other content). The scroll element lives as long as the page, so a page covered by another and shown
 // again keeps its place.
 import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
@@ -10,9 +10,6 @@ import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import type { PagedList } from '@/base_widget/paged_list';
 import type { RefreshController } from '@/base_widget/refresh_controller';
 import './virtual_list.css';
-
-/** A list this short is drawn whole by default. */
-const WHOLE_UP_TO = 30;
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -25,7 +22,9 @@ export interface VirtualRowsProps<T> {
   headerSize?: number;
   /** Items side by side in one row (a grid of `columns`); the row's class lays them out. */
   columns?: number;
-  /** Rows all `estimateSize` high (headers `headerSize`): nothing is measured. */
+  /** A row's height by its index among the item rows, where rows differ (a volume header among chapters). */
+  sizeOf?: (index: number) => number;
+  /** Rows of known height (`sizeOf`, or `estimateSize`, headers `headerSize`): nothing is measured. */
   fixedSize?: boolean;
   /** Space between rows. */
   gap?: number;
@@ -35,7 +34,7 @@ export interface VirtualRowsProps<T> {
   /** A stable key per item, so a measured height follows its item when the list changes. */
   itemKey?: (item: T, index: number) => string | number;
   overscan?: number;
-  /** Lists up to this many rows are drawn whole: a screen or two costs little and keeps find-in-page. */
+  /** Lists up to this many rows are drawn whole (none by default): a screen or two costs little and keeps find-in-page. */
   wholeUpTo?: number;
   /** Where the list opens (px), and the view's size before it is measured. */
   initialOffset?: number;
@@ -57,10 +56,13 @@ export interface VirtualRowsProps<T> {
 }
 
 export type VirtualRowsInProps<T> = VirtualRowsProps<T> & {
-  /** The scrolling element. */
-  scrollRef: RefObject<HTMLElement | null>;
-  /** The rows sit below other content in the scrolling element: their offset in it is measured. */
+  /** The scrolling element, when the page owns it; without one the rows get a scrolling box of their own. */
+  scrollRef?: RefObject<HTMLElement | null>;
+  /** The rows sit below other content in the page's scrolling element: their offset in it is measured. */
   below?: boolean;
+  /** The own scrolling box's class (its size and place) and test name. */
+  scrollClassName?: string;
+  scrollTestId?: string;
 };
 
 /** The rows' distance from the top of the scrolling content, kept while what is above them changes size. */
@@ -98,13 +100,14 @@ function VirtualRowsView<T>({
   headers = [],
   headerSize = estimateSize,
   columns = 1,
+  sizeOf,
   fixedSize = false,
   gap = 0,
   paddingStart = 0,
   paddingEnd = 0,
   itemKey,
   overscan = 4,
-  wholeUpTo = WHOLE_UP_TO,
+  wholeUpTo = 0,
   initialOffset,
   initialRect,
   rangeExtractor,
@@ -115,9 +118,13 @@ function VirtualRowsView<T>({
   rowsClassName,
   rowClassName,
   testId,
-  scrollRef,
+  scrollRef: outerScroll,
   below = false,
+  scrollClassName,
+  scrollTestId,
 }: VirtualRowsInProps<T>) {
+  const ownScroll = useRef<HTMLDivElement | null>(null);
+  const scrollRef = outerScroll ?? ownScroll;
   const rows = useRef<HTMLDivElement | null>(null);
   const offset = headers.length;
   const lines = Math.ceil(items.length / columns);
@@ -128,7 +135,7 @@ function VirtualRowsView<T>({
     count,
     enabled,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i < offset ? headerSize : estimateSize),
+    estimateSize: (i) => (i < offset ? headerSize : sizeOf ? sizeOf(i - offset) : estimateSize),
     overscan: count <= wholeUpTo ? count : overscan,
     gap,
     paddingStart,
@@ -154,7 +161,7 @@ function VirtualRowsView<T>({
     const first = index * columns;
     return items.slice(first, first + columns).map((item, i) => <Fragment key={keyOf(first + i)}>{renderItem(item, first + i)}</Fragment>);
   };
-  return (
+  const drawn = (
     <div ref={rows} className={`zr-vlist__rows${rowsClassName ? ` ${rowsClassName}` : ''}`} data-testid={testId} data-count={items.length} style={rowsStyle}>
       {virtualizer.getVirtualItems().map((row) => {
         const isHeader = row.index < offset;
@@ -174,9 +181,15 @@ function VirtualRowsView<T>({
       })}
     </div>
   );
+  if (outerScroll) return drawn;
+  return (
+    <div ref={ownScroll} className={scrollClassName} data-testid={scrollTestId}>
+      {drawn}
+    </div>
+  );
 }
 
-/** Virtual rows in a scrolling box the page owns. */
+/** Virtual rows in a scrolling box of their own, or in one the page owns. */
 export const VirtualRows = observer(VirtualRowsView) as <T>(props: VirtualRowsInProps<T>) => ReactNode;
 
 export type VirtualListProps<T> = VirtualRowsProps<T> & {
