@@ -83,6 +83,13 @@ module.exports = {
       to: { path: '^devserver/' },
     },
     {
+      name: 'listening-bound-by-the-root',
+      comment: 'Nothing binds itself when imported: only the composition root loads listening and its floating bar.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `${tests}|^src/app/bootstrap/composition_root\\.ts$` },
+      to: { path: '^src/views/reader/widgets/tts_tool_widget/listening_binding\\.ts$' },
+    },
+    {
       name: 'no-cycle-between-folders',
       comment: 'Files of different folders never import each other in a circle.',
       severity: 'error',

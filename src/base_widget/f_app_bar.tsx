@@ -14,11 +14,22 @@ export interface FAppBarProps {
   onBack?: () => void;
 }
 
-/** The app bar's back button, one look on every page: a 44-unit target around the arrow. */
-export function BackButton({ color = '#000', onBack }: { color?: string; onBack?: () => void }) {
+/**
+ * The app bar's back button, one look on every page (over a picture too, where the page passes the
+ * colour that reads on it): a 44-unit target around the arrow, and the word beside it where a page
+ * names it (`label`).
+ */
+export function BackButton({ color = '#000', onBack, label }: { color?: string; onBack?: () => void; label?: string }) {
   return (
-    <button type="button" className="zr-text-btn zr-appbar__back" aria-label="返回" onClick={() => (onBack ? onBack() : Nav.pop())}>
+    <button
+      type="button"
+      className={`zr-text-btn zr-appbar__back${label ? ' zr-appbar__back--label' : ''}`}
+      aria-label={label ? undefined : '返回'}
+      style={label ? { color } : undefined}
+      onClick={() => (onBack ? onBack() : Nav.pop())}
+    >
       <BackArrowIcon color={color} />
+      {label && <span>{label}</span>}
     </button>
   );
 }

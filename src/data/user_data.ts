@@ -202,7 +202,7 @@ export class UserData {
     // Built first, so its body carries the token of this moment.
     let request;
     try {
-      request = FServiceAccountApi.logout(this.getUserToken());
+      request = FService.logout(this.getUserToken());
     } catch (error) {
       request = Promise.reject(error);
     }

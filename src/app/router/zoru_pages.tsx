@@ -5,7 +5,7 @@ import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
 import { shellExtraRoutes, shellPages } from '@/page/page_routes';
 import { UserData } from '@/data/user_data';
 import { appNavigator, Nav, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
-import { lazyPage } from './lazy_page';
+import type { PageBuilder } from './lazy_page';
 import type { ZoruRouteName } from './route_names';
 import { lazyScreen, screen } from './screen';
 
@@ -15,7 +15,7 @@ export interface ZoruRoute {
   title: string;
   transition?: RouteTransition;
   /** Builds the page; runs once per opening, with the route's arguments readable. */
-  page?: (entry: RouteEntry) => ReactNode;
+  page?: PageBuilder;
   /** The page is a stand-in until its feature lands. */
   pending?: boolean;
   /** Arguments besides ids, kinds, indexes and pages that a reload may restore from the address bar. */
@@ -61,9 +61,9 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/ranking', title: '排行榜', page: lazyScreen(() => import('@/views/home/ranking_page'), (m) => screen((e) => m.RankingLogic.forRoute(e), m.RankingPage)) },
   { name: '/my', title: '我的', page: lazyScreen(() => import('@/views/my/my_page'), (m) => screen(() => m.MyLogic.forRoute(), m.MyPage)) },
   { name: '/setting', title: '设置', page: lazyScreen(() => import('@/views/my/setting_page'), (m) => screen(() => m.SettingLogic.forRoute(), m.SettingPage)) },
-  { name: '/theme', title: '深色模式', page: lazyPage(() => import('@/views/my/setting/preference_pages'), (m) => <m.ThemePage />) },
-  { name: '/locale', title: '语言设置', page: lazyPage(() => import('@/views/my/setting/preference_pages'), (m) => <m.LocalePage />) },
-  { name: '/textScale', title: '文字大小', page: lazyPage(() => import('@/views/my/setting/preference_pages'), (m) => <m.TextScalePage />) },
+  { name: '/theme', title: '深色模式', page: lazyScreen(() => import('@/views/my/setting/preference_pages'), (m) => screen(() => m.ThemeLogic.forRoute(), m.ThemePage)) },
+  { name: '/locale', title: '语言设置', page: lazyScreen(() => import('@/views/my/setting/preference_pages'), (m) => screen(() => m.LocaleLogic.forRoute(), m.LocalePage)) },
+  { name: '/textScale', title: '文字大小', page: lazyScreen(() => import('@/views/my/setting/preference_pages'), (m) => screen(() => m.TextScaleLogic.forRoute(), m.TextScalePage)) },
   { name: '/login', title: '登录', page: lazyScreen(() => import('@/views/login/login_page'), (m) => screen(() => m.LoginLogic.forRoute(), m.LoginPage)) },
   { name: '/login_by_username', title: '账号密码登录', page: lazyScreen(() => import('@/views/login/login_by_username_page'), (m) => screen(() => m.LoginByUsernameLogic.forRoute(), m.LoginByUsernamePage)) },
   { name: '/register', title: '注册', page: lazyScreen(() => import('@/views/login/register_page'), (m) => screen(() => m.RegisterLogic.forRoute(), m.RegisterPage)) },
@@ -88,10 +88,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/read_book',
     title: '阅读',
-    page: lazyPage(
-      () => import('@/app/novel/view/novel_book_reader_view'),
-      (m, entry) => m.NovelBookReaderView.forArgs(entry),
-    ),
+    page: lazyScreen(() => import('@/app/novel/view/novel_book_reader_view'), (m) => screen((e) => m.ReaderRoute.forRoute(e), m.ReaderRoutePage)),
   },
   { name: '/interest', title: '兴趣' },
   { name: '/interest_manage', title: '兴趣管理' },
@@ -167,7 +164,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/expense_record', signedIn: true, title: '消费记录', page: lazyScreen(() => import('@/views/my/expense/expense_record_page'), (m) => screen(() => m.ExpenseRecordLogic.forRoute(), m.ExpenseRecordPage)) },
   { name: '/expense_novel', title: '消费详情', page: lazyScreen(() => import('@/views/my/expense/expense_novel_page'), (m) => screen((e) => m.ExpenseNovelLogic.forRoute(e), m.ExpenseNovelPage)) },
   { name: '/recharge_record', signedIn: true, title: '充值记录', page: lazyScreen(() => import('@/views/my/recharge_record_page'), (m) => screen(() => m.RechargeRecordLogic.forRoute(), m.RechargeRecordPage)) },
-  { name: '/comment_manage', signedIn: true, title: '评论管理', page: lazyPage(() => import('@/views/my/comment/comment_manage_page'), (m) => <m.CommentManagePage />) },
+  { name: '/comment_manage', signedIn: true, title: '评论管理', page: lazyScreen(() => import('@/views/my/comment/comment_manage_page'), (m) => screen(() => m.CommentManageLogic.forRoute(), m.CommentManagePage)) },
   { name: '/my_medal', title: '勋章管理', page: lazyScreen(() => import('@/views/my/my_medal_page'), (m) => screen(() => m.MyMedalLogic.forRoute(), m.MyMedalPage)) },
   { name: '/user_medal', title: '勋章' },
   { name: '/comment_list', title: '我的评论', page: lazyScreen(() => import('@/views/my/comment/comment_list_page'), (m) => screen(() => m.CommentListLogic.forRoute(), m.CommentListPage)) },
@@ -265,7 +262,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '帖子详情',
     page: lazyScreen(() => import('@/views/home/forum_chat/forum_chat_detail_page'), (m) => screen((e) => m.ForumChatDetailLogic.forRoute(e), m.ForumChatDetailPage)),
   },
-  { name: '/bookHonourPage', title: '作品荣誉', page: lazyPage(() => import('@/views/book_detail/book_honour_page'), (m) => <m.BookHonourPage />) },
+  { name: '/bookHonourPage', title: '作品荣誉', page: lazyScreen(() => import('@/views/book_detail/book_honour_page'), (m) => screen(() => m.BookHonourLogic.forRoute(), m.BookHonourPage)) },
   {
     name: '/activity',
     title: '活动',
@@ -279,7 +276,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     signedIn: true,
     page: lazyScreen(() => import('@/views/shop/shop_page'), (m) => screen((e) => m.ShopLogic.forRoute(e), m.ShopPage)),
   },
-  { name: '/tts_settings', title: '听书设置', page: lazyPage(() => import('@/views/common/tts_settings_page'), (m) => <m.TtsSettingsPage />) },
+  { name: '/tts_settings', title: '听书设置', page: lazyScreen(() => import('@/views/common/tts_settings_page'), (m) => screen(() => m.TtsSettingsLogic.forRoute(), m.TtsSettingsPage)) },
 ];
 
 /**
@@ -308,6 +305,7 @@ function toDefinition(route: ZoruRoute): RouteDefinition {
     transition: route.transition ?? 'default',
     restorable: route.restorable,
     build: route.signedIn ? signInFirst(build) : build,
+    prefetch: route.page?.prefetch,
   };
 }
 

@@ -5,7 +5,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { BookChaptersLogic, catalogueRows, chapterIndexOf } from './book_chapters_logic';
-import { setReaderOpenerDeps } from './open_reader';
+import { recordReaderOpenings } from './testing/reader_openings';
 
 const ok = (data: unknown): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 200, msg: '操作成功', data } });
 const refused = (msg: string): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 500, msg, data: null } });
@@ -17,8 +17,13 @@ const menu = (sort: number) => {
 };
 
 let toasts: string[];
-let opened: { name: string; parameters?: Record<string, string>; info?: { startChapterId?: string; chaptersIndex: number; fromPage?: string } }[];
+let openings: ReturnType<typeof recordReaderOpenings>;
 let mode: number;
+/** The readers opened, as one list (each case opens one). */
+const opened = () => [
+  ...openings.pushed.map(([name, , parameters]) => ({ name, parameters })),
+  ...openings.routed.map(([info]) => ({ name: 'reader', info })),
+];
 
 function serve(answer: (sort: number) => Promise<ApiResponse> = (sort) => ok({ menu: menu(sort) })) {
   const sorts: number[] = [];
@@ -28,20 +33,13 @@ function serve(answer: (sort: number) => Promise<ApiResponse> = (sort) => ok({ m
 
 beforeEach(() => {
   toasts = [];
-  opened = [];
   mode = 1;
   FComposer.setToast((t) => void toasts.push(t));
-  setReaderOpenerDeps({
-    animationMode: async () => mode,
-    push: (name, _args, parameters) => void opened.push({ name, parameters }),
-    route: (info) => void opened.push({ name: 'reader', info }),
-    log: () => {},
-  });
+  openings = recordReaderOpenings(() => mode);
 });
 afterEach(() => {
   vi.restoreAllMocks();
   FComposer.setToast(undefined);
-  setReaderOpenerDeps();
 });
 
 const logicFor = (vipType?: string) => new BookChaptersLogic(BookItem.fromJson({ nid: '45', tid: '3', name: '书' }), vipType);
@@ -93,7 +91,7 @@ describe('catalogue', () => {
     await logic.onInit();
     if (sort === 1) await logic.changeSort();
     await logic.openChapter(position);
-    expect(opened).toEqual([{ name: 'reader', info: expect.objectContaining({ startChapterId: cid, chaptersIndex: index, fromPage: 'menu' }) }]);
+    expect(opened()).toEqual([{ name: 'reader', info: expect.objectContaining({ startChapterId: cid, chaptersIndex: index, fromPage: 'menu' }) }]);
     expect(chapterIndexOf(position, COUNT, sort)).toBe(index);
   });
 
@@ -106,7 +104,7 @@ describe('catalogue', () => {
     const logic = logicFor();
     await logic.onInit();
     await logic.openChapter(0);
-    expect(opened).toEqual([{ name: '/chapterUpDownModePage', parameters }]);
+    expect(opened()).toEqual([{ name: '/chapterUpDownModePage', parameters }]);
   });
 
   it.each<[string | undefined, number[]]>([

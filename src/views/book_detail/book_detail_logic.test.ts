@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { FTips } from '@/base_widget/f_tips';
 import { UserData, UserInfo } from '@/data/user_data';
 import { Book } from '@/model/book/book';
@@ -10,7 +9,7 @@ import { FService, type FServiceMethodName } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
 import { BookDetailLogic, GUEST_SHELF_TEXT, REMOVE_QUESTION } from './book_detail_logic';
 import { connectGiftSheets } from './gift_sheets';
-import { setReaderOpenerDeps } from './open_reader';
+import { recordReaderOpenings } from './testing/reader_openings';
 
 const ok = (data: unknown): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 200, msg: '操作成功', data } });
 const refused = (msg = '操作失败'): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 500, msg, data: null } });
@@ -73,7 +72,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   FComposer.setToast(undefined);
   connectGiftSheets();
-  setReaderOpenerDeps();
   vi.useRealTimers();
 });
 
@@ -352,18 +350,7 @@ describe('shelf toggle', () => {
 });
 
 describe('openReader', () => {
-  function opener(mode: number | undefined) {
-    const routed: [NovelBookInfo, BookItem][] = [];
-    const pushed: [string, unknown, Record<string, string> | undefined][] = [];
-    const logs: string[] = [];
-    setReaderOpenerDeps({
-      animationMode: async () => mode,
-      route: (info, item) => void routed.push([info, item]),
-      push: (name, args, parameters) => void pushed.push([name, args, parameters]),
-      log: (line) => void logs.push(line),
-    });
-    return { routed, pushed, logs };
-  }
+  const opener = (mode: number | undefined) => recordReaderOpenings(() => mode);
 
   async function loaded(answers: Partial<Record<FServiceMethodName, () => Promise<ApiResponse>>> = {}, json: Record<string, unknown> = {}) {
     server(answers);

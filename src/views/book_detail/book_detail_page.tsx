@@ -17,7 +17,7 @@ import { storedPathUrl } from '@/util/stored_path';
 import { UnionNativeAd } from '@/base_widget/ads/union_native_ad';
 import { NoComments } from '@/views/widgets/no_content';
 import { ShareBottomSheet } from '@/views/widgets/share_bottom_sheet';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { BookDetailLogic } from './book_detail_logic';
 import { connectGiftSheets } from './gift_sheets';
 import { BookFloatBottomSheet, ThemedIcon } from './widgets/book_float_bottom_sheet';
@@ -227,9 +227,7 @@ const Recommendations = observer(function Recommendations({ logic }: { logic: Bo
 function AppBarActions({ logic }: { logic: BookDetailLogic }) {
   return (
     <header className="zr-detail-appbar">
-      <button type="button" className="zr-detail-appbar__btn" aria-label="返回" onClick={() => Nav.pop()}>
-        <BackArrowIcon color="var(--zr-detail-ink)" />
-      </button>
+      <BackButton color="var(--zr-detail-ink)" />
       <span className="zr-detail-appbar__gap" />
       <button type="button" className="zr-detail-appbar__btn" aria-label="分享" onClick={() => void ShareBottomSheet.show({ kind: 'book', book: logic.bookItem })}>
         <ThemedIcon path="assets/images/other/nav_share" />

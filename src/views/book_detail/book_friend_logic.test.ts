@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { isBookAuthor } from '@/app/novel/widget/reader/dialog/reader_comment_line';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
@@ -13,7 +12,7 @@ import { Nav } from '@/platform/navigation';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { BookFriendLogic } from './book_friend_logic';
 import { BookRewardRankingLogic } from './book_reward_ranking_logic';
-import { setReaderOpenerDeps } from './open_reader';
+import { recordReaderOpenings } from './testing/reader_openings';
 
 const ok = (data: unknown): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 200, msg: '操作成功', data } });
 const refused = (msg = '操作失败'): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 500, msg, data: null } });
@@ -77,7 +76,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   FComposer.setToast(undefined);
-  setReaderOpenerDeps();
 });
 
 describe('opening', () => {
@@ -250,13 +248,11 @@ describe('the author mark and the quote', () => {
     ['a chapter of the catalogue', 902, '902', 1],
     ['a chapter missing from the catalogue', 999, '999', -1],
   ])('the quote opens the paged reader at its chapter, marked as chosen: %s', async (_, zid, chapterId, position) => {
-    const routed: NovelBookInfo[] = [];
-    const mode = vi.fn(async () => 5);
-    setReaderOpenerDeps({ route: (info) => void routed.push(info), animationMode: mode, log: () => undefined });
+    const openings = recordReaderOpenings(() => 5);
     const { logic } = await opened();
     logic.openQuote(CommentItem.fromJson({ replay_id: '1', replayType: 'article', zid }));
-    expect(mode).not.toHaveBeenCalled();
-    expect(routed[0]).toMatchObject({ bookId: '9', typeId: '3', startChapterId: chapterId, chaptersIndex: position, fromPage: 'menu', title: '长夜' });
+    expect(openings.animationMode).not.toHaveBeenCalled();
+    expect(openings.routed[0][0]).toMatchObject({ bookId: '9', typeId: '3', startChapterId: chapterId, chaptersIndex: position, fromPage: 'menu', title: '长夜' });
   });
 
   it('the chapter lookup: none or several matches give −1', async () => {

@@ -10,7 +10,7 @@ import { RewardRanking } from '@/model/ranking/reward_ranking';
 import { Nav, registry } from '@/platform/navigation';
 import { BookFriendLogic } from './book_friend_logic';
 import { BookRewardRankingLogic, BookRewardRankingPage } from './book_reward_ranking_page';
-import { BookHonourPage } from './book_honour_page';
+import { BookHonourLogic, BookHonourPage } from './book_honour_page';
 import { DetailCommentItem } from './widgets/detail_comment_item';
 
 const OSS = 'https://img.zoru.example/';
@@ -122,7 +122,7 @@ describe('circle cards', () => {
 
 describe('the honour page', () => {
   it('five fixed tiles with their pictures', () => {
-    render(<BookHonourPage />);
+    render(<BookHonourPage logic={BookHonourLogic.forRoute()} />);
     const tiles = screen.getAllByTestId('honour-tile');
     expect(tiles.map((t) => t.textContent)).toEqual(['排行榜前三', `${AppConfig.grainName}大额打赏`, AppConfig.recName, '作品版权出售', '卖出版本']);
     expect(tiles.map((t) => t.querySelector('img')!.getAttribute('src')!.split('/').pop())).toEqual(['honour1_4.png', 'honour2_3.png', 'honour3_2.png', 'honour4_1.png', 'honour5_1.png']);

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
-import { Nav } from '@/platform/navigation';
 import { useKeyboardInset } from '@/platform/screen/keyboard_inset';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
@@ -62,9 +61,7 @@ export const BookFriendPage = observer(function BookFriendPage({ logic }: { logi
     <div className="zr-circle" data-testid="book-friend">
       <div className="zr-circle__band" style={{ '--zr-circle-band': `url(${assetUrl('assets/images/creator_center/bg.png')})` } as React.CSSProperties} />
       <header className="zr-circle__bar">
-        <button type="button" className="zr-circle__back" aria-label="返回" onClick={() => Nav.pop()}>
-          <BackArrowIcon color="var(--zr-card-text)" />
-        </button>
+        <BackButton color="var(--zr-card-text)" />
         <h1 className="zr-circle__title">书友圈</h1>
       </header>
       <div className="zr-circle__book">{logic.bookName}</div>

@@ -1,8 +1,7 @@
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { AppConfig } from '@/config/app_config';
-import { Nav } from '@/platform/navigation';
 import { storedPathUrl } from '@/util/stored_path';
 import './widgets/book_honour.css';
 
@@ -20,14 +19,21 @@ export function honourTiles(): { title: string; level: number }[] {
   ];
 }
 
-/** A book's honours: fixed content, the same for every book and user. */
-export function BookHonourPage() {
+/** The controller of "/bookHonourPage": fixed content, the same for every book and user. */
+export class BookHonourLogic {
+  static forRoute(): BookHonourLogic {
+    return new BookHonourLogic();
+  }
+
+  readonly tiles = honourTiles();
+}
+
+/** A book's honours. */
+export function BookHonourPage({ logic }: { logic: BookHonourLogic }) {
   return (
     <div className="zr-honour" data-testid="book-honour">
       <header className="zr-honour__bar">
-        <button type="button" className="zr-honour__back" aria-label="返回" onClick={() => Nav.pop()}>
-          <BackArrowIcon color="var(--zr-card-text)" />
-        </button>
+        <BackButton color="var(--zr-card-text)" />
       </header>
       <div className="zr-honour__scroll">
         <div className="zr-honour__head" style={{ backgroundImage: `url(${assetUrl('assets/book/honour_appbar_bg.png')})` }}>
@@ -45,7 +51,7 @@ export function BookHonourPage() {
           </div>
         </div>
         <div className="zr-honour__grid">
-          {honourTiles().map((tile, i) => (
+          {logic.tiles.map((tile, i) => (
             <div key={tile.title} className="zr-honour__tile" data-testid="honour-tile">
               <img src={assetUrl(`assets/images/honour/honour${i + 1}_${tile.level + 1}.png`)} alt="" />
               <span>{tile.title}</span>

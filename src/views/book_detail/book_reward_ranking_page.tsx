@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
@@ -85,9 +85,7 @@ export const BookRewardRankingPage = observer(function BookRewardRankingPage({ l
       <img className="zr-reward-rank__bg" src={assetUrl('assets/images/other/bg_ranking.png')} alt="" />
       <img className="zr-reward-rank__title-pic" src={assetUrl('assets/images/other/icon_ranking_title.png')} alt="" />
       <header className="zr-reward-rank__bar">
-        <button type="button" className="zr-reward-rank__back" aria-label="返回" onClick={() => Nav.pop()}>
-          <BackArrowIcon color="#a86a00" />
-        </button>
+        <BackButton color="#a86a00" />
         <h1 className="zr-reward-rank__title">打赏排行榜</h1>
       </header>
       {logic.isLoading ? (

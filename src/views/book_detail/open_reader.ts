@@ -7,7 +7,7 @@ import { buildReaderIntent } from '@/app/novel/view/novel_reader_intent';
 import { APPRouter } from '@/app/router/manager_router';
 import type { Info } from '@/model/book_detail/book_detail';
 import type { BookItem } from '@/model/bookshelf/book_item';
-import { appNavigator } from '@/platform/navigation';
+import { appNavigator, Nav } from '@/platform/navigation';
 import { storedPathUrl } from '@/util/stored_path';
 
 export const SCROLL_READER_ROUTE = '/chapterUpDownModePage';
@@ -29,28 +29,6 @@ export interface OpenReaderRequest {
   rewardTotal?: string;
   /** Open this chapter instead of the saved progress. */
   chapter?: ChosenChapter;
-}
-
-/** What the opener needs of the app; tests give their own. */
-export interface ReaderOpenerDeps {
-  animationMode(): Promise<number | undefined>;
-  push(name: string, args: unknown, parameters?: Record<string, string>): void;
-  route(info: NovelBookInfo, card: BookItem): void;
-  log(line: string): void;
-}
-
-const defaultDeps: ReaderOpenerDeps = {
-  animationMode: () => NovelConfigManager.instance.getUserConfigAnimationMode(),
-  push: (name, args, parameters) => void appNavigator.push(name, args, { parameters }),
-  route: (info, card) => APPRouter._getInstance().route(buildReaderIntent(appNavigator, info, card)),
-  log: (line) => console.info(line),
-};
-
-let deps: ReaderOpenerDeps = defaultDeps;
-
-/** Tests: swaps what the opener calls; no argument restores the app's. */
-export function setReaderOpenerDeps(next?: Partial<ReaderOpenerDeps>): void {
-  deps = next ? { ...defaultDeps, ...next } : defaultDeps;
 }
 
 /** A whole number read from its text ("12"); undefined for "null", blanks, fractions. */
@@ -94,24 +72,28 @@ function textOf(value: string | undefined): string | undefined {
 /** Opens the book in the user's reader, at the saved progress or at a chosen chapter. */
 export async function openReader(request: OpenReaderRequest): Promise<void> {
   const { card, chapter } = request;
-  const mode = readerMode(await deps.animationMode().catch(() => undefined));
-  deps.log(`openBook: animationMode=${mode}, nid=${card.nid}, tid=${card.tid}, startcid=${request.info?.startcid ?? card.startcid}`);
+  const mode = readerMode(await NovelConfigManager.instance.getUserConfigAnimationMode().catch(() => undefined));
+  console.info(`openBook: animationMode=${mode}, nid=${card.nid}, tid=${card.tid}, startcid=${request.info?.startcid ?? card.startcid}`);
   if (mode === SCROLL_MODE) {
-    deps.log(`openBook: route -> ${SCROLL_READER_ROUTE}`);
+    console.info(`openBook: route -> ${SCROLL_READER_ROUTE}`);
     const parameters = chapter ? { cid: chapter.chapterId, chapterIndex: String(chapter.position) } : undefined;
-    deps.push(SCROLL_READER_ROUTE, card, parameters);
+    void Nav.push(SCROLL_READER_ROUTE, card, { parameters });
     return;
   }
   const info = readerBookInfo(request);
-  deps.log(
+  console.info(
     `openBook: route -> novel reader, bookId=${info.bookId}, tid=${info.typeId}, cid=${info.startChapterId}, currentChapterIndex=${info.chaptersIndex}, currentPageIndex=${info.pageIndex}`,
   );
-  deps.route(info, card);
+  routeToPagedReader(info, card);
 }
 
 /** Opens a chosen chapter in the paged reader whatever the stored mode (a quoted passage of the circle). */
 export function openPagedReaderAt(card: BookItem, chapter: ChosenChapter, rewardTotal?: string): void {
   const info = readerBookInfo({ card, chapter, rewardTotal });
-  deps.log(`openBook: route -> novel reader, bookId=${info.bookId}, tid=${info.typeId}, cid=${info.startChapterId}, currentChapterIndex=${info.chaptersIndex}`);
-  deps.route(info, card);
+  console.info(`openBook: route -> novel reader, bookId=${info.bookId}, tid=${info.typeId}, cid=${info.startChapterId}, currentChapterIndex=${info.chaptersIndex}`);
+  routeToPagedReader(info, card);
+}
+
+function routeToPagedReader(info: NovelBookInfo, card: BookItem): void {
+  APPRouter._getInstance().route(buildReaderIntent(appNavigator, info, card));
 }

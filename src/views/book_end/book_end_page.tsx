@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { BookItem } from '@/model/bookshelf/book_item';
-import { appNavigator, Nav } from '@/platform/navigation';
+import { appNavigator } from '@/platform/navigation';
 import { storedPathUrl } from '@/util/stored_path';
 import { openBookDetail } from '@/views/book_detail/book_detail_page';
 import { DonateBottomSheetPanel } from '@/views/widgets/gifts/donate_bottom_sheet_panel';
@@ -31,9 +31,7 @@ const AppBar = observer(function AppBar({ card, logic }: { card: BookItem | unde
   const info = logic.bookDetail.info;
   return (
     <header className="zr-book-end__bar">
-      <button type="button" className="zr-book-end__back" aria-label="返回" onClick={() => Nav.pop()}>
-        <BackArrowIcon color="var(--zr-end-ink)" />
-      </button>
+      <BackButton color="var(--zr-end-ink)" />
       <div className="zr-book-end__titles">
         <strong data-testid="book-end-state">{card?.jindu ?? info?.state ?? ''}</strong>
         <span data-testid="book-end-name">{card?.name ?? info?.name ?? ''}</span>

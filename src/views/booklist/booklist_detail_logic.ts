@@ -5,6 +5,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { RefreshController } from '@/base_widget/refresh_controller';
+import { RequestToggle, type ToggleChange } from '@/base_widget/request_toggle';
 import { UserData } from '@/data/user_data';
 import { BooklistDetail } from '@/model/booklist/booklist_detail';
 import { ContentComment } from '@/model/comment/content_comment';
@@ -73,8 +74,8 @@ export class BooklistDetailLogic {
   readonly refreshController = new RefreshController();
   /** Raised when records changed in place; the page follows it. */
   revision = 0;
-  private collectSending = false;
-  private followSending = false;
+  /** The shelf and the author follow, each one request at a time; every change shown repaints the page. */
+  private readonly toggles = new RequestToggle<'shelf' | 'follow'>({ changed: () => this.rebuild() });
   /** Raised by every reload of the thread; older pages are then dropped. */
   private commentEpoch = 0;
   private closed = false;
@@ -113,6 +114,7 @@ export class BooklistDetailLogic {
 
   onClose(): void {
     this.closed = true;
+    this.toggles.close();
     this.commentEpoch++;
     this.refreshController.dispose();
   }
@@ -272,56 +274,50 @@ export class BooklistDetailLogic {
     runInAction(() => this.revision++);
   }
 
-  /** One request at a time; the shown state changes at once and goes back when the server refuses. */
-  private async toggleShelf(add: boolean): Promise<boolean> {
-    if (this.collectSending) {
-      this.rebuild();
-      return false;
-    }
+  private toggleShelf(add: boolean): Promise<boolean> {
     const detail = this.booklistDetail;
     const before = { collStatus: detail.collStatus, collNum: detail.collNum };
-    this.collectSending = true;
-    runInAction(() => {
-      detail.collStatus = add ? 1 : 0;
-      const count = detail.collNum ?? 0;
-      detail.collNum = add ? count + 1 : count > 0 ? count - 1 : 0;
-    });
-    this.rebuild();
     const id = detail.id ?? '';
-    const ok = await FComposer.compose(
-      add ? FService.collectContent(BOOKLIST_TARGET, id) : FService.uncollectContent(BOOKLIST_TARGET, id),
-      this.callback(() => true, { alive: false }),
-    );
-    this.collectSending = false;
-    if (ok) {
-      FTips.toast(add ? '已添加至书架！' : '已从书架中移除！');
-      void UserData.instance.updateBookSelf();
-    } else runInAction(() => Object.assign(detail, before));
-    this.rebuild();
-    return ok === true;
+    return this.toggle('shelf', {
+      apply: () => {
+        detail.collStatus = add ? 1 : 0;
+        const count = detail.collNum ?? 0;
+        detail.collNum = add ? count + 1 : count > 0 ? count - 1 : 0;
+      },
+      rollback: () => Object.assign(detail, before),
+      send: async () => {
+        const ok = await this.accepted(add ? FService.collectContent(BOOKLIST_TARGET, id) : FService.uncollectContent(BOOKLIST_TARGET, id));
+        // The shelf follows the change also when the page closed meanwhile.
+        if (ok) void UserData.instance.updateBookSelf();
+        return ok;
+      },
+      successText: add ? '已添加至书架！' : '已从书架中移除！',
+    });
   }
 
-  private async toggleFollow(follow: boolean): Promise<boolean> {
-    if (this.followSending) {
-      this.rebuild();
-      return false;
-    }
+  private toggleFollow(follow: boolean): Promise<boolean> {
     const detail = this.booklistDetail;
     const before = detail.authorAttentionStatus;
-    this.followSending = true;
-    runInAction(() => (detail.authorAttentionStatus = follow ? 1 : 0));
-    this.rebuild();
-    const ok = await FComposer.compose(
-      follow
-        ? FService.addUserAttention(1, detail.authorId ?? '')
-        : FService.delUserAttention(1, detail.authorId ?? ''),
-      this.callback(() => true, { alive: false }),
-    );
-    this.followSending = false;
-    if (ok) FTips.toast(follow ? '关注成功！' : '取消关注成功！');
-    else runInAction(() => (detail.authorAttentionStatus = before));
-    this.rebuild();
-    return ok === true;
+    const authorId = detail.authorId ?? '';
+    return this.toggle('follow', {
+      apply: () => (detail.authorAttentionStatus = follow ? 1 : 0),
+      rollback: () => (detail.authorAttentionStatus = before),
+      send: () => this.accepted(follow ? FService.addUserAttention(1, authorId) : FService.delUserAttention(1, authorId)),
+      successText: follow ? '关注成功！' : '取消关注成功！',
+    });
+  }
+
+  /** A tap while the control's request runs sends nothing; the control takes the shown state again. */
+  private toggle(key: 'shelf' | 'follow', change: ToggleChange): Promise<boolean> {
+    if (this.toggles.isSending(key)) {
+      this.rebuild();
+      return Promise.resolve(false);
+    }
+    return this.toggles.run(key, change);
+  }
+
+  private async accepted(request: ReturnType<typeof FService.collectContent>): Promise<boolean> {
+    return (await FComposer.compose(request, this.callback(() => true, { alive: false }))) === true;
   }
 
   /**

@@ -6,13 +6,14 @@ import { BookItem } from '@/model/bookshelf/book_item';
 import { UserNum } from '@/model/userInfo/user_num';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { fakeService, okAnswer, refusedAnswer, type FakeAnswer, type FakeAnswers } from '@/network/service/testing/fake_service';
+import { Nav } from '@/platform/navigation';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { LoginSuccessEvent, UpdateBookShelfEvent } from '@/services/app/app_events';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { installTranslations } from '@/common/language/install';
 import { Language } from '@/common/language/language';
-import { BookshelfLogic, PUSH_DISABLED_TEXT, PUSH_ON_TEXT, PUSH_QUOTA_TEXT, ShelfKeys, type BookshelfDeps } from './bookshelf_logic';
+import { BookshelfLogic, PUSH_DISABLED_TEXT, PUSH_ON_TEXT, PUSH_QUOTA_TEXT, ShelfKeys } from './bookshelf_logic';
 
 type Answer = FakeAnswer;
 const ok = okAnswer;
@@ -40,10 +41,6 @@ const server = (answers: FakeAnswers = {}) => fakeService(DEFAULTS, answers);
 let toasts: string[];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function deps(extra: Partial<BookshelfDeps> = {}): BookshelfDeps {
-  return { isOnline: async () => true, openReader: vi.fn(async () => undefined), push: vi.fn(async () => undefined), log: () => undefined, ...extra };
-}
-
 function signIn(profile: Record<string, unknown> = { userid: '7', openPush: 1 }): void {
   const user = UserData.instance;
   user.isLogin = true;
@@ -52,8 +49,8 @@ function signIn(profile: Record<string, unknown> = { userid: '7', openPush: 1 })
   user.bookShelf = Book.fromJson(SHELF);
 }
 
-function started(d = deps()): BookshelfLogic {
-  const logic = new BookshelfLogic(d);
+function started(): BookshelfLogic {
+  const logic = new BookshelfLogic();
   logic.onInit();
   logic.loadData();
   return logic;
@@ -264,8 +261,8 @@ describe('the batch edit and the recommendation', () => {
     signIn();
     UserData.instance.bookShelf = Book.fromJson({ list: [...SHELF.list, { nid: 'c1', name: '合集', collType: 4 }] });
     server();
-    const push = vi.fn(async () => result);
-    const logic = started(deps({ push }));
+    const push = vi.spyOn(Nav, 'push').mockResolvedValue(result);
+    const logic = started();
     await logic.manage();
     expect((push.mock.calls[0] as unknown[])[0]).toBe('/bookshelf_manage');
     expect(((push.mock.calls[0] as unknown[])[1] as BookItem[]).map((e) => e.nid)).toEqual(['1', '2', '3']);

@@ -14,7 +14,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { isOnline } from '@/platform/device/device_info';
-import { Nav, routeAddressOf } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { AppEventBus, type EventSubscription } from '@/services/app/app_event_bus';
 import { LoginSuccessEvent, UpdateBookShelfEvent } from '@/services/app/app_events';
 import { KeyValueStore } from '@/services/app/key_value_store';
@@ -110,21 +110,6 @@ function keyOf(item: BookItem): string {
   return `${item.collType ?? ''}-${item.nid ?? ''}`;
 }
 
-/** What the controller needs of the app; tests give their own. */
-export interface BookshelfDeps {
-  isOnline(): Promise<boolean>;
-  openReader(item: BookItem): Promise<void>;
-  push(name: string, args: unknown): Promise<unknown>;
-  log(line: string): void;
-}
-
-const defaultDeps: BookshelfDeps = {
-  isOnline: async () => isOnline(),
-  openReader: (card) => openReader({ card }),
-  push: (name, args) => Nav.push(routeAddressOf(name), args),
-  log: (line) => console.info(line),
-};
-
 function prefs(): KeyValueStore {
   return KeyValueStore.instance;
 }
@@ -152,7 +137,7 @@ export class BookshelfLogic {
   private subscriptions: EventSubscription[] = [];
   private closed = false;
 
-  constructor(private readonly deps: BookshelfDeps = defaultDeps) {
+  constructor() {
     makeObservable<BookshelfLogic, 'setShelf' | 'resetAccountPreferences'>(this, {
       shelf: observableRef,
       recommendBook: observableRef,
@@ -266,13 +251,12 @@ export class BookshelfLogic {
       items = parsed.map((e) => TagSearchItem.fromJson(e));
     } catch (error) {
       // A damaged filter cannot be restored; the shelf is then not reloaded at start.
-      this.deps.log(`书架筛选无法恢复：${String(error)}`);
+      console.info(`书架筛选无法恢复：${String(error)}`);
       return;
     }
     action(() => (this.searchItems = items))();
     if (!refresh) return;
-    const online = await this.deps.isOnline();
-    if (online && this.alive(session)()) void this.filterData();
+    if (isOnline() && this.alive(session)()) void this.filterData();
   }
 
   setDefaultSearchItems(): void {
@@ -303,7 +287,7 @@ export class BookshelfLogic {
     const index = this.sortOptions.indexOf(label);
     this.sortLabel = label;
     this.sortIndex = index < 0 ? 0 : index;
-    this.deps.log(`当前排序方式：${this.sortIndex}`);
+    console.info(`当前排序方式：${this.sortIndex}`);
     this.setSortLocalStorage();
     void this.filterData();
   }
@@ -337,14 +321,14 @@ export class BookshelfLogic {
 
   /** A novel opens in the user's reader at its saved chapter. */
   openBook(item: BookItem): Promise<void> {
-    return this.deps.openReader(item);
+    return openReader({ card: item });
   }
 
   /** The batch edit gets every entry but the collections; a result reloads the shelf. */
   async manage(): Promise<void> {
     const session = UserData.instance.accountSession;
     const entries = this.entries.filter((e) => e.collType !== COLLECTION_KIND);
-    const result = await this.deps.push(MANAGE_ROUTE, entries);
+    const result = await Nav.push(MANAGE_ROUTE, entries);
     if (result !== undefined && result !== null && this.alive(session)()) await UserData.instance.updateBookSelf();
   }
 

@@ -44,12 +44,19 @@ function settingItem(title: string, text: ReactNode): ReactNode {
   );
 }
 
-async function openSettings(): Promise<void> {
-  if (!(await Permissions.openAppSettings())) FTips.toast(NO_SETTINGS_TEXT);
+/** The controller of "/tts_settings": fixed help texts, and the way to the app's settings. */
+export class TtsSettingsLogic {
+  static forRoute(): TtsSettingsLogic {
+    return new TtsSettingsLogic();
+  }
+
+  async openSettings(): Promise<void> {
+    if (!(await Permissions.openAppSettings())) FTips.toast(NO_SETTINGS_TEXT);
+  }
 }
 
-/** "/tts_settings": fixed help texts for readers whose chapters are not read aloud. */
-export function TtsSettingsPage() {
+/** "/tts_settings": help for readers whose chapters are not read aloud. */
+export function TtsSettingsPage({ logic }: { logic: TtsSettingsLogic }) {
   return (
     <div className="zr-tts-help" data-testid="tts-settings">
       <FAppBar title={TTS_HELP_TITLE} backIconColor="var(--zr-appbar-title)" />
@@ -59,7 +66,7 @@ export function TtsSettingsPage() {
           '其他问题',
           <>
             {backgroundPlayText()}
-            <button type="button" className="zr-tts-help__link" onClick={() => void openSettings()}>
+            <button type="button" className="zr-tts-help__link" onClick={() => void logic.openSettings()}>
               去设置
             </button>
           </>,

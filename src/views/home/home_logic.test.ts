@@ -371,20 +371,20 @@ describe('the ranking block and tag follows', () => {
   it.each([
     ['follow', 0, 'addUserAttention', 1, '订阅成功！'],
     ['unfollow', 1, 'delUserAttention', 0, '取消订阅成功！'],
-  ] as const)('%s: type 0, one request in flight, the state on success', async (_case, status, method, after, toast) => {
+  ] as const)('%s: type 0, one request in flight, the state shown at once and kept on success', async (_case, status, method, after, toast) => {
     let release!: () => void;
     const s = server((m) => (m === method ? new Promise<ApiResponse>((r) => (release = () => r({ status: 200, data: { code: 200, data: null } }))) : undefined));
     const logic = new HomeLogic();
     const tag = Tag.fromJson({ tagsId: 7, tagsName: '甜文', attentionStatus: status });
     const first = status ? logic.unfollowTag(tag) : logic.followTag(tag);
     expect(await (status ? logic.unfollowTag(tag) : logic.followTag(tag))).toBe(false);
-    expect(logic.pendingFollows.get(7)).toBe(!status);
+    expect([logic.isFollowSending(tag), tag.attentionStatus]).toEqual([true, after]);
     release();
     expect(await first).toBe(true);
-    expect([s.calls.filter((c) => c.method === method).map((c) => c.args), tag.attentionStatus, toasts, logic.pendingFollows.size]).toEqual([[[0, 7]], after, [toast], 0]);
+    expect([s.calls.filter((c) => c.method === method).map((c) => c.args), tag.attentionStatus, toasts, logic.isFollowSending(tag)]).toEqual([[[0, 7]], after, [toast], false]);
   });
 
-  it('a refused follow keeps the tag', async () => {
+  it('a refused follow puts the tag back', async () => {
     server((m) => (m === 'addUserAttention' ? refused('请先登录') : undefined));
     const logic = new HomeLogic();
     const tag = Tag.fromJson({ tagsId: 7, attentionStatus: 0 });

@@ -4,6 +4,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { RefreshController } from '@/base_widget/refresh_controller';
+import { RequestToggle } from '@/base_widget/request_toggle';
 import { UserData } from '@/data/user_data';
 import type { BaseBook } from '@/model/base_book/base_book';
 import { BaseBook as BaseBookRecord } from '@/model/base_book/base_book';
@@ -132,7 +133,8 @@ export class HomeLogic implements RankingBlockOwner, TagsAreaOwner {
   topList: Items[] = [];
   isRankLoading = false;
 
-  readonly pendingFollows = observable.map<number, boolean>();
+  /** The recommend channel's tag follows, one request per tag; a change shown rebuilds the card. */
+  private readonly tagFollows = new RequestToggle<number>({ changed: () => runInAction(() => (this.recTagList = [...this.recTagList])) });
   /** Every start of the content walk; a walk that a refresh replaced stops. */
   private walk = 0;
   private labelSubscription: EventSubscription | undefined;
@@ -197,6 +199,7 @@ export class HomeLogic implements RankingBlockOwner, TagsAreaOwner {
 
   onClose(): void {
     this.closed = true;
+    this.tagFollows.close();
     this.walk++;
     this.labelSubscription?.cancel();
     this.labelSubscription = undefined;
@@ -482,21 +485,21 @@ export class HomeLogic implements RankingBlockOwner, TagsAreaOwner {
     return this.setFollow(tag, false);
   }
 
-  /** One request per tag at a time; the tag changes only when the server accepts. */
-  private async setFollow(tag: Tag, follow: boolean): Promise<boolean> {
+  isFollowSending(tag: Tag): boolean {
+    return tag.tagsId !== undefined && this.tagFollows.isSending(tag.tagsId);
+  }
+
+  /** One request per tag at a time; the chip shows the new state at once and goes back on a refusal. */
+  private setFollow(tag: Tag, follow: boolean): Promise<boolean> {
     const id = tag.tagsId;
-    if (id === undefined || this.pendingFollows.has(id)) return false;
-    runInAction(() => this.pendingFollows.set(id, follow));
-    const ok = await this.request(follow ? FService.addUserAttention(0, id) : FService.delUserAttention(0, id), () => true);
-    runInAction(() => {
-      this.pendingFollows.delete(id);
-      if (!ok) return;
-      tag.attentionStatus = follow ? 1 : 0;
-      // A new list rebuilds the views that show the same records.
-      this.recTagList = [...this.recTagList];
+    if (id === undefined) return Promise.resolve(false);
+    const before = tag.attentionStatus;
+    return this.tagFollows.run(id, {
+      apply: () => (tag.attentionStatus = follow ? 1 : 0),
+      rollback: () => (tag.attentionStatus = before),
+      send: async () => (await this.request(follow ? FService.addUserAttention(0, id) : FService.delUserAttention(0, id), () => true)) === true,
+      successText: follow ? '订阅成功！' : '取消订阅成功！',
     });
-    if (ok) FTips.toast(follow ? '订阅成功！' : '取消订阅成功！');
-    return ok === true;
   }
 
   // ---- helpers ----

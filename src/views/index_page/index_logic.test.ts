@@ -2,14 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTranslations } from '@/common/language/install';
 import { Language } from '@/common/language/language';
 import { UserData, UserInfo } from '@/data/user_data';
+import { AdTypeSelection } from '@/config/ad_type_selection';
+import { AppConfig } from '@/config/app_config';
 import { FComposer } from '@/network/composer/f_composer';
 import { fakeService, okAnswer, type FakeAnswers } from '@/network/service/testing/fake_service';
 import { Notifications, NotificationsStandIn } from '@/platform/notifications/notifications';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
+import { registry } from '@/platform/navigation';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { KeyValueStore } from '@/services/app/key_value_store';
+import { ServerSettingsService } from '@/services/app/server_settings_service';
+import { UpdateService } from '@/services/app/update_service';
 import { HomeRankingLogic } from '@/views/widgets/ranking_block/home_ranking_logic';
-import { IndexLogic, TAB_BOOKSHELF, TAB_HOME, TAB_INTEREST, TAB_MY, type IndexLogicDeps } from './index_logic';
+import { IndexLogic, TAB_BOOKSHELF, TAB_HOME, TAB_INTEREST, TAB_MY } from './index_logic';
 
 const ok = okAnswer;
 const server = (answers: FakeAnswers = {}) =>
@@ -17,24 +22,16 @@ const server = (answers: FakeAnswers = {}) =>
 
 let clock = 0;
 let logs: string[];
-let block: HomeRankingLogic | undefined;
 
-function deps(extra: Partial<IndexLogicDeps> = {}): IndexLogicDeps & { accessLogs: number[]; ipChannels: (string | undefined)[] } {
-  const accessLogs: number[] = [];
+/** What the main page starts besides its requests: the update check, the IP channel's correction, the access log. */
+function app(overseas = false) {
   const ipChannels: (string | undefined)[] = [];
-  return {
-    accessLogs,
-    ipChannels,
-    isOverseasBuild: () => false,
-    checkUpdate: vi.fn(async () => false),
-    applyIpChannel: async (channel) => void ipChannels.push(channel),
-    saveAccessLog: (kind) => void accessLogs.push(kind),
-    homeChannelTagsId: () => 0,
-    rankingBlock: (tag) => (tag === '0' ? block : undefined),
-    now: () => clock,
-    log: (line) => void logs.push(line),
-    ...extra,
-  };
+  const accessLogs: number[] = [];
+  vi.spyOn(AppConfig, 'isZoruOverseasBuild', 'get').mockReturnValue(overseas);
+  const checkUpdate = vi.spyOn(UpdateService.instance, 'check').mockResolvedValue(false as never);
+  vi.spyOn(AdTypeSelection, 'applyIpAutoCorrection').mockImplementation(async (channel) => void ipChannels.push(channel));
+  vi.spyOn(ServerSettingsService, 'saveAccessLog').mockImplementation((kind) => void accessLogs.push(kind));
+  return { ipChannels, accessLogs, checkUpdate };
 }
 
 const flush = async () => {
@@ -57,9 +54,11 @@ beforeEach(async () => {
   Notifications.use(new NotificationsStandIn('granted'));
   logs = [];
   clock = 0;
-  block = undefined;
+  vi.spyOn(Date, 'now').mockImplementation(() => clock);
+  vi.spyOn(console, 'info').mockImplementation((line: unknown) => void logs.push(String(line)));
 });
 afterEach(() => {
+  registry.clear();
   vi.restoreAllMocks();
   vi.useRealTimers();
   Notifications.use();
@@ -72,8 +71,8 @@ describe('start-up', () => {
     const net = server();
     const stand = new NotificationsStandIn('notDetermined', 'denied');
     Notifications.use(stand);
-    const d = deps();
-    const logic = new IndexLogic(d);
+    const d = app();
+    const logic = new IndexLogic();
     logic.onInit();
     await flush();
     expect(logic.currentIndex).toBe(TAB_HOME);
@@ -88,10 +87,10 @@ describe('start-up', () => {
     [false, 1],
     [true, 0],
   ])('overseas %s: the IP channel is asked %i times, 5 s after opening', async (overseas, times) => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const net = server();
-    const d = deps({ isOverseasBuild: () => overseas });
-    new IndexLogic(d).onInit();
+    const d = app(overseas);
+    new IndexLogic().onInit();
     await vi.advanceTimersByTimeAsync(4999);
     expect(net.count('getUserIpChannel')).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -101,7 +100,8 @@ describe('start-up', () => {
 
   it('signed out: no unread request', async () => {
     const net = server();
-    new IndexLogic(deps()).onInit();
+    app();
+    new IndexLogic().onInit();
     await flush();
     expect(net.count('getUserUnreadMsgCount')).toBe(0);
   });
@@ -112,7 +112,8 @@ describe('the unread count', () => {
     signIn();
     let release!: () => void;
     server({ getUserUnreadMsgCount: () => new Promise((resolve) => (release = () => resolve({ status: 200, data: { code: 200, msg: '', data: 5 } }))) });
-    const logic = new IndexLogic(deps());
+    app();
+    const logic = new IndexLogic();
     logic.onInit();
     await flush();
     await UserData.instance.logoutWithLocal();
@@ -124,7 +125,8 @@ describe('the unread count', () => {
   it('a logout clears the count', async () => {
     signIn();
     server();
-    const logic = new IndexLogic(deps());
+    app();
+    const logic = new IndexLogic();
     logic.onInit();
     await flush();
     expect(logic.unReadMsgCount).toBe(3);
@@ -136,8 +138,8 @@ describe('the unread count', () => {
 describe('switching tabs', () => {
   it('home re-asks the ranking tab; my writes one access-log entry; the shelf and interest send nothing', async () => {
     const net = server();
-    const d = deps();
-    const logic = new IndexLogic(d);
+    const d = app();
+    const logic = new IndexLogic();
     logic.toPage(TAB_BOOKSHELF);
     logic.toPage(TAB_INTEREST);
     expect(net.calls).toEqual([]);
@@ -162,10 +164,13 @@ describe('switching tabs', () => {
     server({ getHomeTopListCurrentTab: () => ok(answer) });
     const getTopList = vi.fn(async () => []);
     const owner = { topList: [], isRankLoading: false, getTopList };
-    block = withBlock ? new HomeRankingLogic(owner) : undefined;
-    const logic = new IndexLogic(deps());
+    const block = new HomeRankingLogic(owner);
+    if (withBlock) registry.put(block, { tag: '0' });
+    // A block of another channel is left alone.
+    registry.put(new HomeRankingLogic({ topList: [], isRankLoading: false, getTopList }), { tag: '8' });
+    const logic = new IndexLogic();
     await logic.changeHomeRankingType(0);
-    expect(block?.tabIndex ?? 0).toBe(tab);
+    expect(block.tabIndex ?? 0).toBe(tab);
     expect(getTopList).toHaveBeenCalledTimes(loads);
   });
 });
@@ -176,7 +181,7 @@ describe('the back button', () => {
     [2000, ['hint', 'hint']],
     [999, ['hint', 'exit']],
   ])('two presses %i ms apart', (gap, outcomes) => {
-    const logic = new IndexLogic(deps());
+    const logic = new IndexLogic();
     clock = 10_000;
     const first = logic.onBackPressed();
     clock += gap;

@@ -31,41 +31,15 @@ const RANKING_TABS = 4;
 
 export type BackPressOutcome = 'hint' | 'exit';
 
-/** What the controller asks of the rest of the app; tests give their own. */
-export interface IndexLogicDeps {
-  isOverseasBuild(): boolean;
-  checkUpdate(): Promise<unknown>;
-  applyIpChannel(channel: string | undefined): Promise<void>;
-  saveAccessLog(kind: number): void;
-  /** The `tagsId` of the home page's current channel (0, the recommend channel, until the home page says). */
-  homeChannelTagsId(): number | undefined;
-  /** The ranking block registered under a channel's tag, when one is. */
-  rankingBlock(tag: string): HomeRankingLogic | undefined;
-  now(): number;
-  log(line: string): void;
-}
-
-export const defaultIndexDeps: IndexLogicDeps = {
-  isOverseasBuild: () => AppConfig.isZoruOverseasBuild,
-  // `check` waits for the local version facts, asks the server and offers a newer build.
-  checkUpdate: () => UpdateService.instance.check(false),
-  applyIpChannel: (channel) => AdTypeSelection.applyIpAutoCorrection(channel),
-  saveAccessLog: (kind) => ServerSettingsService.saveAccessLog(kind),
-  homeChannelTagsId: () => 0,
-  rankingBlock: (tag) => (registry.isRegistered(HomeRankingLogic, tag) ? registry.find(HomeRankingLogic, tag) : undefined),
-  now: () => Date.now(),
-  log: (line) => console.info(line),
-};
-
-/** The `tagsId` of the home page's current channel, for the ranking block's re-sync. */
-function homeChannelTagsId(): number | undefined {
+/** The `tagsId` of the home page's current channel (0, the recommend channel, until the home page says). */
+function homeChannelTagsId(): number {
   return registry.isRegistered(HomeLogic) ? (registry.find(HomeLogic).currentChannel.tagsId ?? 0) : 0;
 }
 
 export class IndexLogic extends AccountCacheBase {
   /** The main page's controller; the my tab's message event refreshes its badge too. */
   static forRoute(): IndexLogic {
-    const logic = new IndexLogic({ ...defaultIndexDeps, homeChannelTagsId });
+    const logic = new IndexLogic();
     bindIndexUnreadRefresh(() => void logic.getUserUnreadMsgCount());
     return logic;
   }
@@ -77,7 +51,7 @@ export class IndexLogic extends AccountCacheBase {
   private lastBackAt: number | undefined;
   private closed = false;
 
-  constructor(private readonly deps: IndexLogicDeps = defaultIndexDeps) {
+  constructor() {
     super();
     makeObservable<IndexLogic, 'setUnread'>(this, {
       unReadMsgCount: observable,
@@ -116,41 +90,41 @@ export class IndexLogic extends AccountCacheBase {
     this.currentIndex = index;
     if (!this.visited.has(index)) this.visited = new Set([...this.visited, index]);
     if (index === TAB_HOME) {
-      const tagsId = this.deps.homeChannelTagsId();
-      if (tagsId !== undefined) void this.changeHomeRankingType(tagsId);
+      void this.changeHomeRankingType(homeChannelTagsId());
     } else if (index === TAB_MY) {
-      this.deps.saveAccessLog(ACCESS_LOG_MY_TAB);
+      ServerSettingsService.saveAccessLog(ACCESS_LOG_MY_TAB);
     }
   }
 
   async checkUpdateVersion(): Promise<void> {
     try {
-      await this.deps.checkUpdate();
+      // `check` waits for the local version facts, asks the server and offers a newer build.
+      await UpdateService.instance.check(false);
     } catch (error) {
-      this.deps.log(`检查更新异常：${String(error)}`);
+      console.info(`检查更新异常：${String(error)}`);
     }
   }
 
   async checkNotificationPermission(): Promise<void> {
     try {
       const status = await Notifications.platform.status();
-      this.deps.log(`检测系统通知权限${status}`);
+      console.info(`检测系统通知权限${status}`);
       if (status !== 'granted') await this.requestNotificationPermission();
     } catch (error) {
-      this.deps.log(`检测系统通知权限失败：${String(error)}`);
+      console.info(`检测系统通知权限失败：${String(error)}`);
     }
   }
 
   async requestNotificationPermission(): Promise<void> {
     const status = await Notifications.platform.request();
-    this.deps.log(`请求系统通知权限状态${status}`);
+    console.info(`请求系统通知权限状态${status}`);
   }
 
   /** Domestic build only: 5 s after opening, the server's channel corrects the ad type. Not cancelled. */
   checkUserIpChannel(): void {
-    if (this.deps.isOverseasBuild()) return;
+    if (AppConfig.isZoruOverseasBuild) return;
     setTimeout(() => {
-      if (this.deps.isOverseasBuild()) return;
+      if (AppConfig.isZoruOverseasBuild) return;
       void FComposer.compose(
         FService.getUserIpChannel(),
         new FRequestCallback<string | undefined>({
@@ -159,7 +133,7 @@ export class IndexLogic extends AccountCacheBase {
             const channel = (data as Record<string, unknown> | null | undefined)?.channel;
             return channel === null || channel === undefined ? undefined : String(channel);
           },
-          onSuccess: (channel) => void this.deps.applyIpChannel(channel),
+          onSuccess: (channel) => void AdTypeSelection.applyIpAutoCorrection(channel),
         }),
       );
     }, IP_CHANNEL_DELAY_MS);
@@ -194,14 +168,14 @@ export class IndexLogic extends AccountCacheBase {
       }),
     );
     if (tab === undefined || tab < 1 || tab > RANKING_TABS || this.closed) return;
-    const block = this.deps.rankingBlock(String(tagsId));
-    if (!block) return;
-    await block.getRandomList(tab, { isRandom: true });
+    const tag = String(tagsId);
+    if (!registry.isRegistered(HomeRankingLogic, tag)) return;
+    await registry.find(HomeRankingLogic, tag).getRandomList(tab, { isRandom: true });
   }
 
   /** The back button at the root: the hint, or leaving when the last hint is under 2 whole seconds old. */
   onBackPressed(): BackPressOutcome {
-    const now = this.deps.now();
+    const now = Date.now();
     if (this.lastBackAt !== undefined && Math.floor((now - this.lastBackAt) / 1000) < EXIT_WINDOW_SECONDS) return 'exit';
     this.lastBackAt = now;
     return 'hint';

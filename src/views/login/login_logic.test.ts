@@ -8,10 +8,12 @@ import { AppActionResult } from '@/services/app/action_result';
 import { AuthProfile, AuthProviderType, AuthStartResult } from '@/services/app/auth_models';
 import { BroadcastController } from '@/services/app/broadcast_stream';
 import { KeyValueStore } from '@/services/app/key_value_store';
-import type { AppLifecycleObserver } from '@/platform/lifecycle/app_lifecycle';
+import { fakeService } from '@/network/service/testing/fake_service';
+import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
+import { captureToasts } from '@/base_widget/testing/toast_capture';
 import { LoginLogic, LoginType } from './login_logic';
 import type { LoginAuth } from './third_party_login';
-import { answerTopDialog, ok, refused, settle, startLoginRig, stopLoginRig, topOverlayProps, until, type LoginRig } from './testing/login_rig';
+import { answerTopDialog, ok, refused, settle, startLoginRig, stopLoginRig, topOverlayProps, until, type Answer, type LoginRig } from './testing/login_rig';
 
 type Result = AppActionResult<AuthProfile>;
 
@@ -52,26 +54,48 @@ class FakeAuth implements LoginAuth {
   loginWithApple = async () => AppActionResult.cancelled<AuthProfile>('用户取消授权');
 }
 
+/** The requests the sign-ins send; an unscripted one gets no answer (the network failed). */
+const METHODS = ['smsLogin', 'getUserInfo', 'register', 'touristLogin', 'otherLogin', 'setMainUser', 'cancellationAccount', 'logout'] as const;
+type Method = (typeof METHODS)[number];
+
+// The rig gives the login page its navigator and a fresh session, and refuses whatever else a
+// sign-in starts (the shelf, the VIP state); the page's own requests are answered by the fake service.
 let rig: LoginRig;
+let net: ReturnType<typeof fakeService>;
+let replies: Partial<Record<Method, Answer | ((args: unknown[]) => Answer)>>;
+/** The session token each deletion withdrawal was sent with. */
+let withdrawalTokens: (string | undefined)[];
+let toasts: string[];
 let auth: FakeAuth;
-let lifecycle: AppLifecycleObserver[];
 let logic: LoginLogic;
+
+function reply(name: Method) {
+  return (...args: unknown[]) => {
+    if (name === 'cancellationAccount') withdrawalTokens.push(UserData.instance.getUserToken());
+    const scripted = replies[name];
+    const answer = typeof scripted === 'function' ? scripted(args) : (scripted ?? 'none');
+    return answer === 'none' ? Promise.reject(new Error('network down')) : Promise.resolve({ status: 200, data: answer });
+  };
+}
 
 async function openPage(options: { overseas?: boolean; agree?: boolean } = {}): Promise<LoginLogic> {
   AppConfig._isOverseasBuild = options.overseas ?? false;
-  const page = new LoginLogic({ auth: () => auth, lifecycle: { addObserver: (o) => (lifecycle.push(o), () => (lifecycle = lifecycle.filter((x) => x !== o))) } });
+  const page = new LoginLogic({ auth: () => auth });
   await page.onInit();
   if (options.agree ?? true) page.clickAgree(true);
   return page;
 }
 
 const signedIn = () => UserData.instance.isLogin;
-const requests = (path: string) => rig.sent.filter((s) => s.path === path);
 
 beforeEach(async () => {
   rig = await startLoginRig();
+  appLifecycle.resetForTesting();
+  replies = {};
+  withdrawalTokens = [];
+  net = fakeService(Object.fromEntries(METHODS.map((name) => [name, reply(name)])));
+  toasts = captureToasts();
   auth = new FakeAuth();
-  lifecycle = [];
   logic = await openPage();
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
 });
@@ -79,6 +103,7 @@ afterEach(() => {
   logic.onClose();
   vi.useRealTimers();
   stopLoginRig();
+  appLifecycle.resetForTesting();
 });
 
 describe('the phone sign-in', () => {
@@ -87,33 +112,33 @@ describe('the phone sign-in', () => {
     logic.accountInput('13800138000');
     logic.passwordInput('123456');
     await logic.login(rig.context);
-    expect(rig.toasts).toEqual(['请勾选用户协议']);
-    expect(rig.sent).toEqual([]);
+    expect(toasts).toEqual(['请勾选用户协议']);
+    expect(net.calls).toEqual([]);
   });
 
   it('signs in an existing number, then leaves the login screens after the next frame', async () => {
-    rig.answer('/app/user/loginByMsgCodeV2', ok({ registerFlag: 1, user_token: 'tok-1', user_id: 5 }));
-    rig.answer('/app/user/getUserInfo', signedInProfile());
+    replies.smsLogin = ok({ registerFlag: 1, user_token: 'tok-1', user_id: 5 });
+    replies.getUserInfo = signedInProfile();
     logic.accountInput('13800138000');
     logic.passwordInput('123456');
     expect(logic.canLogin).toBe(true);
     await logic.login(rig.context);
-    expect(requests('/app/user/loginByMsgCodeV2').map((r) => r.fields)).toEqual([{ tel: '13800138000', code: '123456', inviteCode: '' }]);
-    expect(requests('/app/user/getUserInfo')[0].fields.token).toBe('tok-1');
+    expect(net.sent('smsLogin')).toEqual([['13800138000', '123456']]);
+    expect(net.sent('getUserInfo')[0][0]).toBe('tok-1');
     expect(KeyValueStore.instance.getString(SessionKeys.userToken)).toBe('tok-1');
     await vi.advanceTimersByTimeAsync(20);
     expect(rig.navigator.stack.map((e) => e.name)).toEqual(['/home', '/book_detail']);
   });
 
   it('sends one sign-in while one runs', async () => {
-    rig.answer('/app/user/loginByMsgCodeV2', refused('验证码错误'));
+    replies.smsLogin = refused('验证码错误');
     logic.accountInput('13800138000');
     logic.passwordInput('000000');
     const first = logic.login(rig.context);
     expect(logic.signingIn).toBe(true);
     await Promise.all([first, logic.login(rig.context)]);
-    expect(requests('/app/user/loginByMsgCodeV2')).toHaveLength(1);
-    expect(rig.toasts).toEqual(['验证码错误']);
+    expect(net.count('smsLogin')).toBe(1);
+    expect(toasts).toEqual(['验证码错误']);
     expect(logic.signingIn).toBe(false);
   });
 
@@ -123,9 +148,9 @@ describe('the phone sign-in', () => {
   ])('asks "手机未注册" for %s; the back key registers the number without its dial code', async (_what, data) => {
     logic.onClose();
     logic = await openPage({ overseas: true });
-    rig.answer('/app/user/loginByMsgCodeV2', ok(data));
-    rig.answer('/app/user/userRegister', ok({ user_token: 'tok-new', user_id: 9 }));
-    rig.answer('/app/user/getUserInfo', signedInProfile());
+    replies.smsLogin = ok(data);
+    replies.register = ok({ user_token: 'tok-new', user_id: 9 });
+    replies.getUserInfo = signedInProfile();
     logic.accountInput('912345678');
     logic.passwordInput('123456');
     const running = logic.login(rig.context);
@@ -134,26 +159,25 @@ describe('the phone sign-in', () => {
     expect(overlays.top!.options.barrierDismissible).toBe(false);
     answerTopDialog(undefined);
     await running;
-    expect(requests('/app/user/loginByMsgCodeV2')[0].fields.tel).toBe('886912345678');
-    const [registration] = requests('/app/user/userRegister');
-    expect(registration.fields).toEqual({ name: '912345678', psw: expect.stringMatching(/^[A-Za-z0-9]{16}$/), sex: 1 });
+    expect(net.sent('smsLogin')[0][0]).toBe('886912345678');
+    expect(net.sent('register')).toEqual([['912345678', expect.stringMatching(/^[A-Za-z0-9]{16}$/)]]);
     expect(signedIn()).toBe(true);
   });
 
   it('registers nobody when "取消" is chosen', async () => {
-    rig.answer('/app/user/loginByMsgCodeV2', ok({ registerFlag: 0 }));
+    replies.smsLogin = ok({ registerFlag: 0 });
     logic.accountInput('13800138000');
     logic.passwordInput('123456');
     const running = logic.login(rig.context);
     await settle();
     answerTopDialog(false);
     await running;
-    expect(requests('/app/user/userRegister')).toEqual([]);
+    expect(net.count('register')).toBe(0);
   });
 
   it('never sends the same generated password twice, nor one holding the number', async () => {
-    rig.answer('/app/user/loginByMsgCodeV2', ok({ registerFlag: 0 }));
-    rig.answer('/app/user/userRegister', refused('用户名已存在'));
+    replies.smsLogin = ok({ registerFlag: 0 });
+    replies.register = refused('用户名已存在');
     logic.accountInput('13800138000');
     logic.passwordInput('123456');
     for (let i = 0; i < 2; i++) {
@@ -162,30 +186,30 @@ describe('the phone sign-in', () => {
       answerTopDialog(true);
       await running;
     }
-    const passwords = requests('/app/user/userRegister').map((r) => String(r.fields.psw));
+    const passwords = net.sent('register').map(([, psw]) => String(psw));
     expect(passwords).toHaveLength(2);
     expect(passwords[0]).not.toBe(passwords[1]);
     for (const p of passwords) expect(p).not.toContain('13800138000');
     expect(signedIn()).toBe(false);
-    expect(rig.toasts).toEqual(['用户名已存在', '用户名已存在']);
+    expect(toasts).toEqual(['用户名已存在', '用户名已存在']);
   });
 
   it('keeps no session when the profile is refused after the sign-in', async () => {
-    rig.answer('/app/user/loginByMsgCodeV2', ok({ registerFlag: 1, user_token: 'tok-1' }));
-    rig.answer('/app/user/getUserInfo', refused('用户未登录', 500));
+    replies.smsLogin = ok({ registerFlag: 1, user_token: 'tok-1' });
+    replies.getUserInfo = refused('用户未登录', 500);
     logic.accountInput('13800138000');
     logic.passwordInput('123456');
     await logic.login(rig.context);
     expect(signedIn()).toBe(false);
-    expect(rig.toasts).toEqual(['用户未登录']);
+    expect(toasts).toEqual(['用户未登录']);
   });
 });
 
 describe('a pending deletion', () => {
   beforeEach(() => {
-    rig.answer('/app/user/loginByMsgCodeV2', ok({ registerFlag: 1, user_token: 'tok-1' }));
-    rig.answer('/app/user/getUserInfo', signedInProfile({ reset: '1' }));
-    rig.answer('/app/user/logout', ok());
+    replies.smsLogin = ok({ registerFlag: 1, user_token: 'tok-1' });
+    replies.getUserInfo = signedInProfile({ reset: '1' });
+    replies.logout = ok();
     logic.accountInput('13900000019');
     logic.passwordInput('123456');
   });
@@ -206,16 +230,16 @@ describe('a pending deletion', () => {
 
   it('"确认" keeps the prompt after a failed withdrawal, and leaves after a successful one', async () => {
     await logic.login(rig.context);
-    rig.answer('/app/user/cancelDeleteAccount', 'none');
+    replies.cancellationAccount = 'none';
     const prompt = topOverlayProps<ConfirmDialogProps>();
     await prompt.onConfirm!();
-    expect(rig.toasts).toEqual(['取消注销失败']);
+    expect(toasts).toEqual(['取消注销失败']);
     expect(overlays.top).toBeDefined();
-    rig.answer('/app/user/cancelDeleteAccount', ok());
+    replies.cancellationAccount = ok();
     await prompt.onConfirm!();
-    expect(rig.toasts).toEqual(['取消注销失败', '取消注销成功']);
+    expect(toasts).toEqual(['取消注销失败', '取消注销成功']);
     expect(overlays.top).toBeUndefined();
-    expect(requests('/app/user/cancelDeleteAccount').map((r) => r.fields.token)).toEqual(['tok-1', 'tok-1']);
+    expect(withdrawalTokens).toEqual(['tok-1', 'tok-1']);
     await vi.advanceTimersByTimeAsync(20);
     expect(rig.navigator.stack.map((e) => e.name)).toEqual(['/home', '/book_detail']);
   });
@@ -237,14 +261,16 @@ describe('resolveLoginTypes', () => {
   it('refuses a type this build does not offer, and an app that is not installed', async () => {
     await logic.otherLogin(LoginType.wb, rig.context);
     await logic.otherLogin(LoginType.google, rig.context);
-    expect(rig.toasts).toEqual(['当前版本暂不支持该登录方式', '当前版本暂不支持该登录方式']);
+    expect(toasts).toEqual(['当前版本暂不支持该登录方式', '当前版本暂不支持该登录方式']);
   });
 
   it('is refreshed when the app comes back, one refresh at a time', async () => {
     const before = auth.initCalls;
     auth.installed = { qq: false, wechat: true, weibo: false };
-    lifecycle.forEach((o) => o.didChangeAppLifecycleState('resumed'));
-    lifecycle.forEach((o) => o.didChangeAppLifecycleState('resumed'));
+    for (let i = 0; i < 2; i++) {
+      appLifecycle.report('paused');
+      appLifecycle.report('resumed');
+    }
     await settle();
     expect(auth.initCalls - before).toBe(1);
     expect(logic.resolveLoginTypes()).toEqual([LoginType.wx, LoginType.yk]);
@@ -259,16 +285,16 @@ describe('social sign-in: one result per attempt', () => {
     expect(logic.social.pendingProvider).toBe('wechat');
     auth.wechat.add(cancelled());
     await settle();
-    expect(rig.toasts).toEqual(['用户取消授权']);
+    expect(toasts).toEqual(['用户取消授权']);
     expect(logic.social.pendingProvider).toBeUndefined();
     auth.wechat.add(cancelled());
     await settle();
-    expect(rig.toasts).toEqual(['用户取消授权']);
+    expect(toasts).toEqual(['用户取消授权']);
   });
 
   it('ignores a WeChat profile while QQ is pending, and a second QQ result', async () => {
-    rig.answer('/app/user/openLogin', ok({ user_token: 'tok-qq', haveMore: 0 }));
-    rig.answer('/app/user/getUserInfo', signedInProfile());
+    replies.otherLogin = ok({ user_token: 'tok-qq', haveMore: 0 });
+    replies.getUserInfo = signedInProfile();
     await logic.otherLogin(LoginType.qq, rig.context);
     expect(Loading.isShowing).toBe(true);
     auth.wechat.add(AppActionResult.success(profileOf(AuthProviderType.wechat)));
@@ -277,15 +303,9 @@ describe('social sign-in: one result per attempt', () => {
     auth.qq.add(AppActionResult.success(profileOf(AuthProviderType.qq)));
     auth.qq.add(AppActionResult.failed<AuthProfile>('QQ 授权未完成，请重试'));
     await settle();
-    expect(requests('/app/user/openLogin')).toHaveLength(1);
-    expect(requests('/app/user/openLogin')[0].fields).toEqual({
-      loginType: 'qq',
-      openid: 'open-qq',
-      nickname: '读者',
-      unionid: 'union-qq',
-      credential: 'credential-qq',
-    });
-    expect(rig.toasts).toEqual([]);
+    expect(net.count('otherLogin')).toBe(1);
+    expect(net.sent('otherLogin')[0]).toEqual(['qq', 'open-qq', '读者', 'union-qq', 'credential-qq']);
+    expect(toasts).toEqual([]);
     expect(Loading.isShowing).toBe(false);
     await settle();
     expect(signedIn()).toBe(true);
@@ -299,14 +319,14 @@ describe('social sign-in: one result per attempt', () => {
     await settle();
     launched(AuthStartResult.success());
     await starting;
-    expect(rig.toasts).toEqual([]);
+    expect(toasts).toEqual([]);
     expect(logic.social.pendingProvider).toBe('qq');
     // Also a WeChat attempt's fresh QQ subscription never takes it.
     auth.parkedQQ = AppActionResult.failed<AuthProfile>('QQ 授权未完成，请重试');
     await logic.otherLogin(LoginType.wx, rig.context);
     await settle();
     expect(logic.social.pendingProvider).toBe('wechat');
-    expect(rig.toasts).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 
   it('hears nothing after the page closed', async () => {
@@ -314,13 +334,13 @@ describe('social sign-in: one result per attempt', () => {
     logic.onClose();
     auth.wechat.add(AppActionResult.success(profileOf(AuthProviderType.wechat)));
     await settle();
-    expect(requests('/app/user/openLogin')).toEqual([]);
+    expect(net.count('otherLogin')).toBe(0);
   });
 
   it('closes the loading box before "请选择主账号", and signs in with the chosen main account', async () => {
-    rig.answer('/app/user/openLogin', ok({ user_token: 'tok-first', haveMore: 1, userList: [{ userid: 21, nickname: '甲' }, { userid: 22, nickname: '乙' }] }));
-    rig.answer('/app/user/setMainUser', ok({ resultData: { token: 'tok-main' } }));
-    rig.answer('/app/user/getUserInfo', signedInProfile({ userid: 22 }));
+    replies.otherLogin = ok({ user_token: 'tok-first', haveMore: 1, userList: [{ userid: 21, nickname: '甲' }, { userid: 22, nickname: '乙' }] });
+    replies.setMainUser = ok({ resultData: { token: 'tok-main' } });
+    replies.getUserInfo = signedInProfile({ userid: 22 });
     logic.onClose();
     logic = await openPage({ overseas: true });
     const running = logic.otherLogin(LoginType.google, rig.context);
@@ -330,28 +350,28 @@ describe('social sign-in: one result per attempt', () => {
     chooser.onSelect(22);
     await running;
     await settle();
-    expect(requests('/app/user/setMainUser').map((r) => r.fields)).toEqual([{ userId: 22, token: 'tok-first' }]);
-    expect(rig.toasts).toEqual(['设置主账号成功']);
-    expect(requests('/app/user/getUserInfo')[0].fields.token).toBe('tok-main');
+    expect(net.sent('setMainUser')).toEqual([[22, 'tok-first']]);
+    expect(toasts).toEqual(['设置主账号成功']);
+    expect(net.sent('getUserInfo')[0][0]).toBe('tok-main');
     expect(signedIn()).toBe(true);
   });
 
   it('leaves the user signed out when the chooser is closed without a choice', async () => {
-    rig.answer('/app/user/openLogin', ok({ user_token: 'tok-first', haveMore: 1, userList: [{ userid: 21 }, { userid: 22 }] }));
+    replies.otherLogin = ok({ user_token: 'tok-first', haveMore: 1, userList: [{ userid: 21 }, { userid: 22 }] });
     logic.onClose();
     logic = await openPage({ overseas: true });
     const running = logic.otherLogin(LoginType.google, rig.context);
     await until(() => overlays.top && !Loading.isShowing);
     Nav.back();
     await running;
-    expect(requests('/app/user/setMainUser')).toEqual([]);
+    expect(net.count('setMainUser')).toBe(0);
     expect(signedIn()).toBe(false);
   });
 
   it('shows the start failure of QQ and closes its loading box', async () => {
     auth.qqStart = async () => AuthStartResult.failed('');
     await logic.otherLogin(LoginType.qq, rig.context);
-    expect(rig.toasts).toEqual(['QQ 登录拉起失败']);
+    expect(toasts).toEqual(['QQ 登录拉起失败']);
     expect(Loading.isShowing).toBe(false);
     expect(logic.social.pendingProvider).toBeUndefined();
   });
@@ -361,13 +381,14 @@ describe('the guest sign-in', () => {
   it('asks nothing without the agreement', async () => {
     logic.clickAgree(false);
     await logic.otherLogin(LoginType.yk, rig.context);
-    expect(rig.toasts).toEqual(['请勾选用户协议']);
+    expect(toasts).toEqual(['请勾选用户协议']);
     expect(overlays.top).toBeUndefined();
   });
 
   it('goes on after the back key, makes a new guest each time, and stops at "取消"', async () => {
-    rig.answer('/app/user/userRegister', (fields) => ok({ user_token: `tok-${String(fields.name)}` }));
-    rig.answer('/app/user/getUserInfo', signedInProfile());
+    let guests = 0;
+    replies.touristLogin = () => ok({ user_token: `tok-guest-${++guests}` });
+    replies.getUserInfo = signedInProfile();
     for (const answer of [undefined, true, false]) {
       const running = logic.otherLogin(LoginType.yk, rig.context);
       await settle();
@@ -375,14 +396,9 @@ describe('the guest sign-in', () => {
       answerTopDialog(answer);
       await running;
     }
-    const guests = requests('/app/user/userRegister').map((r) => ({ name: String(r.fields.name), psw: String(r.fields.psw) }));
-    expect(guests).toHaveLength(2);
-    expect(guests[0].name).not.toBe(guests[1].name);
-    for (const g of guests) {
-      expect(g.name).toMatch(/^yk_[0-9a-f]{8}-[0-9a-f]{4}$/);
-      expect(g.psw.startsWith('yk_')).toBe(false);
-      expect(g.psw).not.toContain(g.name.slice(3));
-    }
+    // Each guest account is new: the request makes up its name and password (see the account API's test).
+    expect(net.count('touristLogin')).toBe(2);
+    expect(net.sent('getUserInfo').map(([token]) => token)).toEqual(['tok-guest-1', 'tok-guest-2']);
     expect(signedIn()).toBe(true);
   });
 });

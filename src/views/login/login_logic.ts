@@ -34,12 +34,12 @@ export enum LoginType {
   facebook = 'facebook',
 }
 
+/** The social sign-in providers, stand-ins of their SDKs: tests give their own. */
 export interface LoginLogicDeps {
   auth: () => LoginAuth;
-  lifecycle: { addObserver(observer: AppLifecycleObserver): () => void };
 }
 
-const defaultDeps: LoginLogicDeps = { auth: () => AuthService.instance, lifecycle: appLifecycle };
+const defaultDeps: LoginLogicDeps = { auth: () => AuthService.instance };
 
 export class LoginLogic extends TypedNumberSmsLogic implements AppLifecycleObserver {
   /** The controller of one opened page: it takes no arguments. */
@@ -79,7 +79,7 @@ export class LoginLogic extends TypedNumberSmsLogic implements AppLifecycleObser
     // Strict mode mounts twice; the page starts once.
     if (this.initialised) return;
     this.initialised = true;
-    this.removeLifecycleObserver = this.deps.lifecycle.addObserver(this);
+    this.removeLifecycleObserver = appLifecycle.addObserver(this);
     this.initArea();
     runInAction(() => (this.social.appleAvailable = false));
     await this.social.refreshInstalledProviders();

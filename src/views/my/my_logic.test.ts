@@ -1,49 +1,59 @@
-// The my tab's controller against a scripted server: session guards, the shared counters request,
+// The my tab's controller against the fake service: session guards, the shared counters request,
 // the sign-in refresh, the message event and the creation centre.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { ToastUtils } from '@/base/util/utils_toast';
+import { installTranslations, Language } from '@/common/language/language';
 import { UserData, UserInfo } from '@/data/user_data';
-import { FServiceClient } from '@/network/service/f_service_client';
+import { FComposer } from '@/network/composer/f_composer';
+import type { ApiResponse } from '@/network/composer/f_request_callback';
+import type { FServiceMethodName } from '@/network/service/f_service';
+import { fakeService, okAnswer, refusedAnswer } from '@/network/service/testing/fake_service';
+import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { AppEventBus } from '@/services/app/app_event_bus';
-import { UpdateMessageEvent } from '@/services/app/app_events';
-import { ok, refused, settle, startLoginRig, stopLoginRig, type LoginRig } from '@/views/login/testing/login_rig';
-import { MyLogic, type MyLogicDeps } from './my_logic';
+import { LoginSuccessEvent, UpdateMessageEvent } from '@/services/app/app_events';
+import { KeyValueStore } from '@/services/app/key_value_store';
+import { FUtil } from '@/util/f_util';
+import { bindIndexUnreadRefresh, MyLogic } from './my_logic';
 
-let rig: LoginRig;
-type Author = Awaited<ReturnType<MyLogicDeps['checkAuthor']>>;
+/** What the controller reads of the author check's answer. */
+type Author = { isSuccess: boolean; data?: boolean } | undefined;
+type Reply = () => Promise<ApiResponse>;
 let author: () => Promise<Author>;
 let opened: string[];
 let bottomToasts: string[];
 let indexRefreshes: number;
 
-const deps: MyLogicDeps = {
-  checkAuthor: () => author(),
-  refreshIndexUnread: () => void indexRefreshes++,
-  toPage: (name) => void opened.push(name),
-  toast: (text) => void bottomToasts.push(text),
-};
+const NUM = 'myRecommend';
+const UNREAD = 'getUserUnreadMsgCount';
+const INFO = 'userDetail';
+const ok = okAnswer;
+const refused = (msg: string) => refusedAnswer(msg, 400);
 
+/** The scripted answers; an unscripted request gets none (the network failed). */
+let replies: Partial<Record<FServiceMethodName, Reply>>;
 const gates = new Map<string, Promise<void>[]>();
-let started: string[];
+let net: ReturnType<typeof fakeService>;
 
-/** Sends the requests, counted as they start; answers of a held path wait for their gate. */
-function installGates() {
-  started = [];
-  gates.clear();
-  const post = vi.mocked(FServiceClient.instance.post);
-  const original = post.getMockImplementation()!;
-  post.mockImplementation(async (path: string, body?: unknown) => {
-    started.push(path);
-    const gate = gates.get(path)?.shift();
-    if (gate) await gate;
-    return original(path, body as never);
-  });
+/** Answers as scripted when asked (so an answer belongs to the session it was asked in); a held one waits for its gate. */
+function gated(name: FServiceMethodName) {
+  return () => {
+    const reply = (replies[name] ?? (() => Promise.reject(new Error('network down'))))();
+    const gate = gates.get(name)?.shift();
+    return gate ? gate.then(() => reply) : reply;
+  };
 }
 
-/** Holds the next answer of `path` until the returned release runs. */
-function hold(path: string): () => Promise<void> {
+/** Lets pending promise work and the composer's steps run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** Holds the next answer of `name` until the returned release runs. */
+function hold(name: string): () => Promise<void> {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
-  gates.set(path, [...(gates.get(path) ?? []), gate]);
+  gates.set(name, [...(gates.get(name) ?? []), gate]);
   return async () => {
     release();
     await settle();
@@ -51,29 +61,45 @@ function hold(path: string): () => Promise<void> {
 }
 
 async function signIn(userid = 7) {
-  await UserData.instance.loginSuccess(UserInfo.fromJson({ userid, nickname: `u${userid}` }), `tok-${userid}`);
+  const user = UserData.instance;
+  user.isLogin = true;
+  user.userInfo = UserInfo.fromJson({ userid, nickname: `u${userid}` });
+  user.sessionCounter += 1;
+  AppEventBus.instance.fire(new LoginSuccessEvent());
   await settle();
 }
 
+const signOut = () => UserData.instance.logoutWithLocal();
 const counters = (data: Record<string, unknown>) => ok(data);
-const count = (path: string) => started.filter((p) => p === path).length;
-const NUM = '/app/user/getUserNum';
-const UNREAD = '/app/user/msg/unReadUserMsgCount';
-const INFO = '/app/user/getUserInfo';
+const paths = () => net.calls.map(([name]) => name);
 
 beforeEach(async () => {
-  rig = await startLoginRig({ routes: ['/home'] });
+  installTranslations(new Language(), { languageCode: 'zh', countryCode: 'CN' });
+  KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
+  await KeyValueStore.init();
+  UserData.resetForTesting();
+  AppEventBus.resetForTesting();
+  FComposer.setToast(() => undefined);
   opened = [];
   bottomToasts = [];
   indexRefreshes = 0;
   author = async () => ({ isSuccess: true, data: false });
-  rig.answer('/app/user/logout', ok());
-  installGates();
+  replies = {};
+  gates.clear();
+  net = fakeService({ myRecommend: gated(NUM), getUserUnreadMsgCount: gated(UNREAD), userDetail: gated(INFO) });
+  vi.spyOn(AuthorAreaApi, 'checkAuthor').mockImplementation(() => author() as ReturnType<typeof AuthorAreaApi.checkAuthor>);
+  vi.spyOn(FUtil, 'toPage').mockImplementation((name) => void opened.push(name));
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation((text) => void bottomToasts.push(text));
+  bindIndexUnreadRefresh(() => void indexRefreshes++);
 });
-afterEach(() => stopLoginRig());
+afterEach(() => {
+  bindIndexUnreadRefresh(undefined);
+  FComposer.setToast(undefined);
+  vi.restoreAllMocks();
+});
 
 const start = () => {
-  const logic = new MyLogic(deps);
+  const logic = new MyLogic();
   logic.onInit();
   return logic;
 };
@@ -82,20 +108,20 @@ describe('the first load', () => {
   it('signed out sends nothing and keeps the initial figures', async () => {
     const logic = start();
     await settle();
-    expect(rig.sent).toEqual([]);
+    expect(net.calls).toEqual([]);
     expect([logic.recNum, logic.unreadCount, logic.isAuthor, logic.userNum.shelf_use]).toEqual(['', 0, false, undefined]);
   });
 
   it('loads counters, unread count, author flag and profile in order', async () => {
     await signIn();
-    rig.sent.length = 0;
-    rig.answer(NUM, counters({ rec: 5, shelf_use: 3 }));
-    rig.answer(UNREAD, ok(12));
-    rig.answer(INFO, ok({ info: { userid: 7, nickname: '新名字' } }));
+    net.calls.length = 0;
+    replies[NUM] = () => counters({ rec: 5, shelf_use: 3 });
+    replies[UNREAD] = () => ok(12);
+    replies[INFO] = () => ok({ info: { userid: 7, nickname: '新名字' } });
     author = async () => ({ isSuccess: true, data: true });
     const logic = start();
     await settle();
-    expect(rig.paths()).toEqual([NUM, UNREAD, INFO]);
+    expect(paths()).toEqual([NUM, UNREAD, INFO]);
     expect([logic.recNum, logic.userNum.shelf_use, logic.unreadCount, logic.isAuthor]).toEqual(['5', 3, 12, true]);
     expect(UserData.instance.userInfo?.nickname).toBe('新名字');
   });
@@ -105,7 +131,7 @@ describe('the first load', () => {
     ['rec 0', { rec: 0 }, '0'],
   ])('ticket text with %s', async (_what, data, text) => {
     await signIn();
-    rig.answer(NUM, counters(data));
+    replies[NUM] = () => counters(data);
     const logic = start();
     await settle();
     expect(logic.recNum).toBe(text);
@@ -113,23 +139,23 @@ describe('the first load', () => {
 
   it('a sign-out while the counters are pending drops every later answer and sends nothing more', async () => {
     await signIn();
-    rig.sent.length = 0;
-    rig.answer(NUM, counters({ rec: 5, shelf_use: 3 }));
-    rig.answer(UNREAD, ok(4));
+    net.calls.length = 0;
+    replies[NUM] = () => counters({ rec: 5, shelf_use: 3 });
+    replies[UNREAD] = () => ok(4);
     const release = hold(NUM);
     const logic = start();
     await settle();
-    await UserData.instance.logout();
+    await signOut();
     await release();
-    expect(rig.paths().filter((p) => p !== '/app/user/logout')).toEqual([NUM]);
+    expect(paths()).toEqual([NUM]);
     expect([logic.recNum, logic.userNum.shelf_use, logic.unreadCount]).toEqual(['', undefined, 0]);
   });
 
   it('a profile of another user is not applied, the page still rebuilds', async () => {
     await signIn();
-    rig.answer(NUM, counters({ rec: 1 }));
-    rig.answer(UNREAD, ok(0));
-    rig.answer(INFO, ok({ info: { userid: 8, nickname: '别人' } }));
+    replies[NUM] = () => counters({ rec: 1 });
+    replies[UNREAD] = () => ok(0);
+    replies[INFO] = () => ok({ info: { userid: 8, nickname: '别人' } });
     const logic = start();
     const before = logic.revision;
     await settle();
@@ -141,25 +167,25 @@ describe('the first load', () => {
 describe('the shared counters request', () => {
   it('two callers of one session share one request', async () => {
     await signIn();
-    rig.answer(NUM, counters({ rec: 9 }));
-    const logic = new MyLogic(deps);
+    replies[NUM] = () => counters({ rec: 9 });
+    const logic = new MyLogic();
     const release = hold(NUM);
     const both = Promise.all([logic.getUserNum(), logic.getUserNum()]);
     await settle();
     await release();
     const [a, b] = await both;
-    expect(count(NUM)).toBe(1);
+    expect(net.count(NUM)).toBe(1);
     expect([a?.rec, b?.rec]).toEqual([9, 9]);
   });
 
   it('an older session\'s answer is dropped while the newer request stays pending', async () => {
     await signIn(7);
-    rig.answer(NUM, (fields) => counters({ rec: fields.token === 'tok-7' ? 1 : 2 }));
-    const logic = new MyLogic(deps);
+    replies[NUM] = () => counters({ rec: UserData.instance.userInfo?.userid === '7' ? 1 : 2 });
+    const logic = new MyLogic();
     const releaseOld = hold(NUM);
     const older = logic.getUserNum();
     await settle();
-    await UserData.instance.logout();
+    await signOut();
     await signIn(8);
     const releaseNew = hold(NUM);
     const newer = logic.getUserNum();
@@ -169,7 +195,7 @@ describe('the shared counters request', () => {
     // The newer request is still the shared one: a third caller sends nothing.
     const third = logic.getUserNum();
     await settle();
-    expect(count(NUM)).toBe(2);
+    expect(net.count(NUM)).toBe(2);
     await releaseNew();
     expect((await newer)?.rec).toBe(2);
     expect((await third)?.rec).toBe(2);
@@ -179,29 +205,29 @@ describe('the shared counters request', () => {
 describe('sign-in, sign-out and the message event', () => {
   it('a sign-in refreshes counters and the author flag, not the unread count; failed counters keep the old ones', async () => {
     const logic = start();
-    rig.answer(NUM, counters({ rec: 3, shelf_use: 4 }));
+    replies[NUM] = () => counters({ rec: 3, shelf_use: 4 });
     await signIn();
     expect([logic.recNum, logic.userNum.shelf_use]).toEqual(['3', 4]);
-    rig.sent.length = 0;
+    net.calls.length = 0;
     // A second sign-in with failing counters.
-    await UserData.instance.logout();
-    rig.answer(NUM, refused('服务繁忙'));
+    await signOut();
+    replies[NUM] = () => refused('服务繁忙');
     let asked = 0;
     author = async () => (asked++, { isSuccess: true, data: true });
     await signIn(8);
     expect(logic.recNum).toBe('');
     expect(asked).toBe(1);
     expect(logic.isAuthor).toBe(true);
-    expect(rig.paths()).not.toContain(UNREAD);
+    expect(paths()).not.toContain(UNREAD);
   });
 
   it('failed counters after a sign-in leave the counters held before', async () => {
     await signIn();
-    rig.answer(NUM, counters({ rec: 3, shelf_use: 4 }));
-    rig.answer(UNREAD, ok(0));
+    replies[NUM] = () => counters({ rec: 3, shelf_use: 4 });
+    replies[UNREAD] = () => ok(0);
     const logic = start();
     await settle();
-    rig.answer(NUM, refused('服务繁忙'));
+    replies[NUM] = () => refused('服务繁忙');
     await logic._refreshAccountOverview();
     expect([logic.recNum, logic.userNum.shelf_use]).toEqual(['', 4]);
   });
@@ -210,13 +236,13 @@ describe('sign-in, sign-out and the message event', () => {
     const logic = start();
     AppEventBus.instance.fire(new UpdateMessageEvent());
     await settle();
-    expect(rig.sent).toEqual([]);
+    expect(net.calls).toEqual([]);
     await signIn();
-    rig.sent.length = 0;
-    rig.answer(UNREAD, ok(120));
+    net.calls.length = 0;
+    replies[UNREAD] = () => ok(120);
     AppEventBus.instance.fire(new UpdateMessageEvent());
     await settle();
-    expect(rig.paths()).toEqual([UNREAD]);
+    expect(paths()).toEqual([UNREAD]);
     expect(logic.unreadCount).toBe(120);
     expect(indexRefreshes).toBe(1);
   });
@@ -232,7 +258,7 @@ describe('the creation centre', () => {
     ['success without data', false, { isSuccess: true }, [], ['获取作者信息错误']],
   ])('%s', async (_what, known, answer, pages, toasts) => {
     await signIn();
-    const logic = new MyLogic(deps);
+    const logic = new MyLogic();
     logic.isAuthor = known;
     author = async () => {
       if (answer === 'throws') throw new Error('down');

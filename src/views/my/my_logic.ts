@@ -14,27 +14,12 @@ import { FUtil } from '@/util/f_util';
 
 type AuthorAnswer = { isSuccess: boolean; data?: boolean } | undefined;
 
-export interface MyLogicDeps {
-  checkAuthor(): Promise<AuthorAnswer>;
-  /** The main tab page's unread refresh (its badge). */
-  refreshIndexUnread(): void;
-  toPage(name: string): void;
-  toast(text: string): void;
-}
-
 let indexUnreadRefresher: () => void = () => {};
 
 /** The main tab page hands its unread refresh here, so the my tab's message event refreshes both. */
 export function bindIndexUnreadRefresh(refresh: (() => void) | undefined): void {
   indexUnreadRefresher = refresh ?? (() => {});
 }
-
-const defaultDeps: MyLogicDeps = {
-  checkAuthor: () => AuthorAreaApi.checkAuthor(),
-  refreshIndexUnread: () => indexUnreadRefresher(),
-  toPage: (name) => FUtil.toPage(name),
-  toast: (text) => ToastUtils.showToast(text),
-};
 
 /** The ticket count as the page shows it: decimal, or "" when none is held. */
 export const recText = (counters: UserNum | undefined): string =>
@@ -56,7 +41,7 @@ export class MyLogic extends AccountCacheBase {
   private _userNumRequest: Promise<UserNum | undefined> | undefined;
   private _userNumRequestSession: string | undefined;
 
-  constructor(private readonly deps: MyLogicDeps = defaultDeps) {
+  constructor() {
     super();
     makeObservable<MyLogic, 'setCounters'>(this, {
       recNum: observable,
@@ -76,7 +61,7 @@ export class MyLogic extends AccountCacheBase {
 
   /** The main tab page's unread badge, refreshed beside this page's. */
   refreshIndexUnread(): void {
-    this.deps.refreshIndexUnread();
+    indexUnreadRefresher();
   }
 
   override refreshAccountViews(): void {
@@ -109,7 +94,7 @@ export class MyLogic extends AccountCacheBase {
     if (!this.acceptsAccountResult(s)) return;
     await this.getUserUnreadMsgCount();
     if (!this.acceptsAccountResult(s)) return;
-    this.deps.refreshIndexUnread();
+    indexUnreadRefresher();
     this.update();
   }
 
@@ -208,7 +193,7 @@ export class MyLogic extends AccountCacheBase {
   private async askAuthor(s: string): Promise<boolean | undefined> {
     let answer: AuthorAnswer;
     try {
-      answer = await this.deps.checkAuthor();
+      answer = await AuthorAreaApi.checkAuthor();
     } catch {
       answer = undefined;
     }
@@ -233,19 +218,19 @@ export class MyLogic extends AccountCacheBase {
     const s = this.session;
     if (!this.acceptsAccountResult(s)) return;
     if (this.isAuthor) {
-      this.deps.toPage('/author_home');
+      FUtil.toPage('/author_home');
       return;
     }
     const author = await this.askAuthor(s);
     if (!this.acceptsAccountResult(s)) return;
     if (author === undefined) {
-      this.deps.toast('获取作者信息错误');
+      ToastUtils.showToast('获取作者信息错误');
       return;
     }
     action(() => {
       this.isAuthor = author;
       this.update();
     })();
-    this.deps.toPage(author ? '/author_home' : '/author_apply');
+    FUtil.toPage(author ? '/author_home' : '/author_apply');
   }
 }

@@ -1,49 +1,81 @@
-// The settings controller against a scripted server: switches, the update check, deletion and sign-out.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// The settings controller against the fake service: switches, the update check, deletion and sign-out.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureToasts, releaseToasts } from '@/base_widget/testing/toast_capture';
+import { installTranslations, Language } from '@/common/language/language';
 import { UserData, UserInfo } from '@/data/user_data';
+import type { ApiResponse } from '@/network/composer/f_request_callback';
+import type { FServiceMethodName } from '@/network/service/f_service';
+import { fakeService, okAnswer, refusedAnswer } from '@/network/service/testing/fake_service';
 import { Navigator, pageContextOf } from '@/platform/navigation';
-import { ok, refused, settle, startLoginRig, stopLoginRig, type LoginRig } from '@/views/login/testing/login_rig';
-import { deletionText, roundedBalance, SettingLogic, type SettingLogicDeps } from './setting_logic';
+import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
+import { AppEventBus } from '@/services/app/app_event_bus';
+import { KeyValueStore } from '@/services/app/key_value_store';
+import { UpdateService } from '@/services/app/update_service';
+import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
+import { HintDialog } from '@/views/widgets/hint_dialog';
+import { deletionText, roundedBalance, SettingLogic } from './setting_logic';
 
-let rig: LoginRig;
+const ok = okAnswer;
+const refused = (msg: string) => refusedAnswer(msg, 400);
+
 let confirms: string[];
 let confirmAnswer: () => Promise<boolean>;
 let deletingAnswer: boolean;
 let upgrades: boolean[];
 let newer: boolean;
+let toasts: string[];
+/** The scripted answers; an unscripted request gets none (the network failed). */
+let replies: Partial<Record<FServiceMethodName, () => Promise<ApiResponse>>>;
+let net: ReturnType<typeof fakeService>;
 
-const deps = (): Partial<SettingLogicDeps> => ({
-  confirm: async ({ title }) => (confirms.push(title), confirmAnswer()),
-  deleting: async () => deletingAnswer,
-  checkUpdate: {
-    ensureLocalVersionReady: async () => {},
-    requestType: '1',
-    hasNewVersion: () => newer,
-    handleDetectedUpgrade: async (_data, userInitiated) => void upgrades.push(userInitiated),
-  },
-});
+const scripted = (name: FServiceMethodName) => () => (replies[name] ?? (() => Promise.reject(new Error('network down'))))();
+
+/** Lets pending promise work and the composer's steps run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
 
 async function open(profile: Record<string, unknown> = { userid: 7, autosubscribe: '0', openPush: 1 }) {
-  await UserData.instance.loginSuccess(UserInfo.fromJson(profile), 'tok-7');
-  await settle();
-  rig.sent.length = 0;
-  rig.toasts.length = 0;
-  const logic = new SettingLogic(deps());
+  const user = UserData.instance;
+  user.isLogin = true;
+  user.userInfo = UserInfo.fromJson(profile);
+  user.sessionCounter += 1;
+  const logic = new SettingLogic();
   logic.onInit();
   await settle();
+  net.calls.length = 0;
+  toasts.length = 0;
   return logic;
 }
 
 beforeEach(async () => {
-  rig = await startLoginRig({ routes: ['/home', '/setting'] });
+  installTranslations(new Language(), { languageCode: 'zh', countryCode: 'CN' });
+  KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
+  await KeyValueStore.init();
+  UserData.resetForTesting();
+  AppEventBus.resetForTesting();
+  toasts = captureToasts();
   confirms = [];
   confirmAnswer = async () => true;
   deletingAnswer = true;
   upgrades = [];
   newer = false;
-  rig.answer('/app/config/getAppUpdateInfo', ok({ app_version: '1' }));
+  replies = { appUpgradeApi: () => ok({ app_version: '1' }) };
+  net = fakeService(
+    Object.fromEntries((['appUpgradeApi', 'setAutoSubscribe', 'setPushState', 'cancellationAccount', 'logout'] as const).map((name) => [name, scripted(name)])),
+  );
+  vi.spyOn(ConfirmDialog, 'show').mockImplementation(async ({ title }) => (confirms.push(title), confirmAnswer()));
+  vi.spyOn(HintDialog, 'show').mockImplementation(async () => deletingAnswer);
+  const update = UpdateService.instance;
+  vi.spyOn(update, 'ensureLocalVersionReady').mockResolvedValue();
+  vi.spyOn(update, 'requestType', 'get').mockReturnValue('1');
+  vi.spyOn(update, 'hasNewVersion').mockImplementation(() => newer);
+  vi.spyOn(update, 'handleDetectedUpgrade').mockImplementation(async (_data, userInitiated) => void upgrades.push(userInitiated));
 });
-afterEach(() => stopLoginRig());
+afterEach(() => {
+  releaseToasts();
+  vi.restoreAllMocks();
+});
 
 describe('numbers and texts', () => {
   it.each<[string | undefined, number, 'short' | 'balance']>([
@@ -65,7 +97,7 @@ describe('numbers and texts', () => {
 
 describe('the switches', () => {
   it('start from the profile; signed out both are off', async () => {
-    const logic = new SettingLogic(deps());
+    const logic = new SettingLogic();
     logic.onInit();
     expect([logic.isAutoSubscribe, logic.isOpenPush]).toEqual([false, false]);
     const signedIn = await open({ userid: 7, autosubscribe: '1', openPush: 1 });
@@ -80,11 +112,11 @@ describe('the switches', () => {
     ['push off refused', 'push', false, 'refused', ['不行'], true, 1],
   ])('%s', async (_what, which, on, answer, toasts, shown, stored) => {
     const logic = await open();
-    const path = which === 'auto' ? '/app/user/updateAutoSubNovel' : '/app/user/editOpenPush';
-    if (answer !== 'none') rig.answer(path, answer === 'ok' ? ok() : refused('不行'));
+    const method = which === 'auto' ? 'setAutoSubscribe' : 'setPushState';
+    if (answer !== 'none') replies[method] = () => (answer === 'ok' ? ok() : refused('不行'));
     if (which === 'auto') await logic.setAutoSubscribe(on);
     else await logic.changePushState(on);
-    expect(rig.toasts).toEqual(toasts);
+    expect(toasts).toEqual(toasts);
     expect(which === 'auto' ? logic.isAutoSubscribe : logic.isOpenPush).toBe(shown);
     const profile = UserData.instance.userInfo!;
     expect(which === 'auto' ? profile.autosubscribe : profile.openPush).toBe(stored);
@@ -92,27 +124,27 @@ describe('the switches', () => {
 
   it('push on sends 1 without a question; push off asks and "取消" sends nothing', async () => {
     const logic = await open({ userid: 7, openPush: 0 });
-    rig.answer('/app/user/editOpenPush', ok());
+    replies.setPushState = () => ok();
     await logic.changePushState(true);
     expect(confirms).toEqual([]);
-    expect(rig.sent.filter((s) => s.path === '/app/user/editOpenPush').map((s) => s.fields.openPush)).toEqual([1]);
-    rig.sent.length = 0;
+    expect(net.sent('setPushState')).toEqual([[1]]);
+    net.calls.length = 0;
     confirmAnswer = async () => false;
     const revision = logic.switchRevision;
     await logic.changePushState(false);
     expect(confirms).toEqual(['关闭推送']);
-    expect(rig.paths()).not.toContain('/app/user/editOpenPush');
+    expect(net.count('setPushState')).toBe(0);
     expect(logic.isOpenPush).toBe(true);
     expect(logic.switchRevision).toBeGreaterThan(revision);
   });
 
   it('a second tap while the request runs sends nothing', async () => {
     const logic = await open();
-    rig.answer('/app/user/updateAutoSubNovel', ok());
+    replies.setAutoSubscribe = () => ok();
     const first = logic.setAutoSubscribe(true);
     const second = logic.setAutoSubscribe(false);
     await Promise.all([first, second]);
-    expect(rig.paths().filter((p) => p === '/app/user/updateAutoSubNovel')).toHaveLength(1);
+    expect(net.sent('setAutoSubscribe')).toEqual([[1]]);
     expect(logic.isAutoSubscribe).toBe(true);
   });
 });
@@ -127,10 +159,10 @@ describe('the update check', () => {
     const logic = await open();
     newer = isNewer;
     await logic.checkUpdateVersion(manual);
-    expect(rig.toasts).toEqual(toasts);
+    expect(toasts).toEqual(toasts);
     expect(upgrades).toEqual(dialogs);
     expect(logic.newVersionAvailable).toBe(isNewer);
-    expect(rig.sent.at(-1)).toMatchObject({ path: '/app/config/getAppUpdateInfo', fields: { type: '1' } });
+    expect(net.calls.at(-1)).toEqual(['appUpgradeApi', ['1']]);
   });
 });
 
@@ -145,16 +177,16 @@ describe('deletion and sign-out', () => {
 
   it('a failed deletion says so and keeps the user signed in', async () => {
     const logic = await open({ userid: 7, user_gold2: '12' });
-    rig.answer('/app/user/userDeleteAccount', refused('稍后再试'));
+    replies.cancellationAccount = () => refused('稍后再试');
     await logic.cancellationAccount(settingContext().context);
     expect(confirms).toEqual(['注销账号']);
-    expect(rig.toasts).toEqual(['稍后再试', '账号注销失败']);
+    expect(toasts).toEqual(['稍后再试', '账号注销失败']);
     expect(UserData.instance.isLogin).toBe(true);
   });
 
   it('closing "注销中" beside it leaves the user signed in; "我知道了" signs out and pops "logout"', async () => {
     const logic = await open({ userid: 7, user_gold2: '0' });
-    rig.answer('/app/user/userDeleteAccount', ok());
+    replies.cancellationAccount = () => ok();
     deletingAnswer = false;
     await logic.cancellationAccount(settingContext().context);
     expect(UserData.instance.isLogin).toBe(true);
@@ -169,12 +201,12 @@ describe('deletion and sign-out', () => {
     const logic = await open();
     confirmAnswer = async () => false;
     await logic.cancellationAccount(settingContext().context);
-    expect(rig.paths()).not.toContain('/app/user/userDeleteAccount');
+    expect(net.count('cancellationAccount')).toBe(0);
   });
 
   it('sign-out completes locally when the server\'s logout fails', async () => {
     const logic = await open();
-    rig.answer('/app/user/logout', refused('服务繁忙'));
+    replies.logout = () => refused('服务繁忙');
     const { context, result } = settingContext();
     await logic.signOut(context);
     expect(UserData.instance.isLogin).toBe(false);

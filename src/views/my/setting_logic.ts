@@ -39,19 +39,10 @@ export function deletionText(gold2: string | undefined, goldName = AppConfig.gol
 
 export const THEME_NAMES = { system: '跟随系统', dark: '深色模式', light: '正常模式' } as const;
 
-export interface SettingLogicDeps {
-  confirm(props: { title: string; message: string; confirmLabel: string }): Promise<boolean>;
-  /** The "注销中" hint: true for "我知道了", false when closed beside it. */
-  deleting(): Promise<boolean>;
-  checkUpdate: Pick<UpdateService, 'ensureLocalVersionReady' | 'requestType' | 'hasNewVersion' | 'handleDetectedUpgrade'>;
+/** A question with "取消" that only its buttons answer; true for the confirm. */
+async function confirm(props: { title: string; message: string; confirmLabel: string }): Promise<boolean> {
+  return (await ConfirmDialog.show({ ...props, showWarning: true, cancelLabel: '取消' }, { barrierDismissible: false })) === true;
 }
-
-const defaultDeps = (): SettingLogicDeps => ({
-  confirm: async (props) =>
-    (await ConfirmDialog.show({ ...props, showWarning: true, cancelLabel: '取消' }, { barrierDismissible: false })) === true,
-  deleting: async () => (await HintDialog.show({ title: '注销中', message: DELETING_TEXT })) === true,
-  checkUpdate: UpdateService.instance,
-});
 
 export class SettingLogic {
   /** The controller of one opened page: it takes no arguments. */
@@ -69,10 +60,8 @@ export class SettingLogic {
   /** Bumped when a switch must show the kept value again (its picture flipped at the tap). */
   switchRevision = 0;
   private closed = false;
-  private readonly deps: SettingLogicDeps;
 
-  constructor(deps: Partial<SettingLogicDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...deps };
+  constructor() {
     makeObservable(this, {
       isAutoSubscribe: observable,
       isOpenPush: observable,
@@ -113,7 +102,7 @@ export class SettingLogic {
 
   /** The silent check (manual false) neither toasts nor opens the update dialog. */
   async checkUpdateVersion(manual: boolean): Promise<void> {
-    const update = this.deps.checkUpdate;
+    const update = UpdateService.instance;
     try {
       await update.ensureLocalVersionReady();
       const data = await FComposer.compose(
@@ -165,7 +154,7 @@ export class SettingLogic {
     if (this.pushBusy || !UserData.instance.isLogin) return;
     if (on) return this.setPushState(true);
     action(() => (this.pushBusy = true))();
-    const confirmed = await this.deps.confirm({ title: '关闭推送', message: PUSH_OFF_TEXT, confirmLabel: '确认关闭' });
+    const confirmed = await confirm({ title: '关闭推送', message: PUSH_OFF_TEXT, confirmLabel: '确认关闭' });
     action(() => {
       this.pushBusy = false;
       // The switch flipped its own picture at the tap: have it show the kept value again.
@@ -185,7 +174,7 @@ export class SettingLogic {
     if (!UserData.instance.isLogin) return;
     const session = UserData.instance.accountSession;
     const message = deletionText(UserData.instance.userInfo?.user_gold2);
-    if (!(await this.deps.confirm({ title: '注销账号', message, confirmLabel: '确认关闭' }))) return;
+    if (!(await confirm({ title: '注销账号', message, confirmLabel: '确认关闭' }))) return;
     if (!UserData.instance.isCurrentAccountSession(session)) return;
     const done = await FComposer.compose(FService.cancellationAccount(1), new FRequestCallback<true>({ parse: () => true }));
     if (!done) {
@@ -193,7 +182,8 @@ export class SettingLogic {
       return;
     }
     if (!UserData.instance.isCurrentAccountSession(session)) return;
-    if (!(await this.deps.deleting())) return;
+    // The "注销中" hint: "我知道了" goes on, closing it beside the card stays signed in.
+    if ((await HintDialog.show({ title: '注销中', message: DELETING_TEXT })) !== true) return;
     await this.signOut(context);
   }
 

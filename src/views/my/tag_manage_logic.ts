@@ -1,7 +1,7 @@
 // The tags the reader has blocked, each unblocked with one tap (one request per tag in flight);
 // every unblock makes the home page reload its recommendations.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { FTips } from '@/base_widget/f_tips';
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { RequestToggle } from '@/base_widget/request_toggle';
 import { BlockTag } from '@/model/tag/block_tag';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
@@ -16,11 +16,11 @@ export class TagManageLogic {
   }
 
   tagList: BlockTag[] = [];
-  /** Ids whose unblock is on its way: their button does nothing meanwhile. */
-  pending = new Set<number>();
+  /** The unblocks on their way, by tag id: a button does nothing meanwhile. */
+  private readonly unblocks = new RequestToggle<number>();
 
   constructor() {
-    makeObservable<TagManageLogic, 'setPending'>(this, { tagList: observableRef, pending: observable, setPending: action });
+    makeObservable(this, { tagList: observableRef });
   }
 
   async onInit(): Promise<void> {
@@ -33,29 +33,23 @@ export class TagManageLogic {
   }
 
   isPending(tag: BlockTag): boolean {
-    return tag.id !== undefined && tag.id !== null && this.pending.has(tag.id);
+    return tag.id !== undefined && tag.id !== null && this.unblocks.isSending(tag.id);
   }
 
+  /** The row goes when the server took the unblock; a refused one stays. */
   async unblock(tag: BlockTag): Promise<void> {
     const id = tag.id;
-    if (id === undefined || id === null || this.pending.has(id)) return;
-    this.setPending(id, true);
-    try {
-      const done = await FComposer.compose(FService.unblockTag(id), new FRequestCallback({ showToast: true, parse: () => true }));
-      if (done !== true) return;
-      FTips.toast('取消屏蔽成功！');
-      runInAction(() => (this.tagList = this.tagList.filter((t) => t !== tag)));
-      AppEventBus.instance.fire(new UpdateLabelEvent());
-    } finally {
-      this.setPending(id, false);
-    }
-  }
-
-  private setPending(id: number, on: boolean): void {
-    const next = new Set(this.pending);
-    if (on) next.add(id);
-    else next.delete(id);
-    this.pending = next;
+    if (id === undefined || id === null) return;
+    await this.unblocks.run(id, {
+      send: async () => {
+        const done = (await FComposer.compose(FService.unblockTag(id), new FRequestCallback({ showToast: true, parse: () => true }))) === true;
+        // The home page reloads its recommendations also when this page closed meanwhile.
+        if (done) AppEventBus.instance.fire(new UpdateLabelEvent());
+        return done;
+      },
+      successText: '取消屏蔽成功！',
+      onDone: () => void runInAction(() => (this.tagList = this.tagList.filter((t) => t !== tag))),
+    });
   }
 }
 

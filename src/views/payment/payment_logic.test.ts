@@ -1,12 +1,22 @@
-// The recharge controller against scripted payments and a scripted server: tiers per flavour, the
+// The recharge controller against scripted payments and the fake service: tiers per flavour, the
 // summary and badges, every payment outcome, the sign-in rules and the account-bound balance.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FTips } from '@/base_widget/f_tips';
+import { installTranslations, Language } from '@/common/language/language';
 import { AppConfig } from '@/config/app_config';
 import { UserData, UserInfo } from '@/data/user_data';
 import { PayActivity } from '@/model/pay/pay_activity';
-import { Navigator, registry } from '@/platform/navigation';
+import { FComposer } from '@/network/composer/f_composer';
+import type { ApiResponse } from '@/network/composer/f_request_callback';
+import { fakeService, okAnswer } from '@/network/service/testing/fake_service';
+import { Navigator, pageContextOf, registry } from '@/platform/navigation';
+import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { AppActionResult } from '@/services/app/action_result';
-import { ok, settle, startLoginRig, stopLoginRig, type LoginRig } from '@/views/login/testing/login_rig';
+import { AppEventBus } from '@/services/app/app_event_bus';
+import { LoginSuccessEvent } from '@/services/app/app_events';
+import { KeyValueStore } from '@/services/app/key_value_store';
+import { FUtil } from '@/util/f_util';
+import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import {
   ALIPAY,
   badgePadding,
@@ -19,10 +29,15 @@ import {
   type GuestChoice,
   type PaymentLogicDeps,
 } from './payment_logic';
+import { PaymentDebugDialog, PaymentDialog } from './widgets/payment_dialogs';
 
-const BALANCE = '/app/user/getUserGold2Num';
+type Payments = ReturnType<PaymentLogicDeps['payments']>;
 
-let rig: LoginRig;
+const ok = okAnswer;
+let navigator: Navigator;
+let net: ReturnType<typeof fakeService>;
+/** The balance's answer; "none" is a request that never gets one (the network failed). */
+let balance: () => Promise<ApiResponse> | 'none';
 let calls: string[];
 let toasts: string[];
 let dialogs: { message: string; report: string }[];
@@ -32,36 +47,45 @@ let guestChoice: GuestChoice;
 let walletChecks: { weChat: Promise<AppActionResult<boolean>>; aliPay: Promise<AppActionResult<boolean>> };
 let outcome: () => Promise<AppActionResult>;
 
-function deps(overseas = false): Partial<PaymentLogicDeps> {
-  return {
-    overseas: () => overseas,
-    toast: (text) => void toasts.push(text),
-    showPaymentDialog: (_context, pending) => pending,
-    showDebugDialog: async (_context, message, report) => void dialogs.push({ message, report }),
-    showGuestReminder: async () => guestChoice,
-    toPage: (name) => void opened.push(name),
-    refreshAccount: () => void refreshed++,
-    payments: () => ({
-      isWeChatInstalled: () => walletChecks.weChat,
-      isAliPayInstalled: () => walletChecks.aliPay,
-      createAndPayWithAli: (amount) => (calls.push(`ali:${amount}`), outcome()),
-      createAndPayWithWeChat: (amount) => (calls.push(`wechat:${amount}`), outcome()),
-      prepareStoreProducts: async (ids) => (calls.push(`prepare:${ids.join(',')}`), AppActionResult.success()),
-      startStoreRecharge: (amount, productId) => (calls.push(`store:${amount}:${productId}`), outcome()),
-    }),
+/** Lets pending promise work and the composer's steps run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** A controller of the given build flavour over the scripted wallets and store (`extra` replaces some). */
+function newLogic(overseas = false, extra: Partial<Payments> = {}): PaymentLogic {
+  vi.spyOn(AppConfig, 'isZoruOverseasBuild', 'get').mockReturnValue(overseas);
+  const payments: Payments = {
+    isWeChatInstalled: () => walletChecks.weChat,
+    isAliPayInstalled: () => walletChecks.aliPay,
+    createAndPayWithAli: (amount) => (calls.push(`ali:${amount}`), outcome()),
+    createAndPayWithWeChat: (amount) => (calls.push(`wechat:${amount}`), outcome()),
+    prepareStoreProducts: async (ids) => (calls.push(`prepare:${ids.join(',')}`), AppActionResult.success()),
+    startStoreRecharge: (amount, productId) => (calls.push(`store:${amount}:${productId}`), outcome()),
+    ...extra,
   };
+  return new PaymentLogic({ payments: () => payments });
 }
 
 async function signIn(userid = 7, extra: Record<string, unknown> = {}) {
-  await UserData.instance.loginSuccess(UserInfo.fromJson({ userid, nickname: `u${userid}`, ...extra }), `tok-${userid}`);
+  const user = UserData.instance;
+  user.isLogin = true;
+  user.userInfo = UserInfo.fromJson({ userid, nickname: `u${userid}`, ...extra });
+  user.sessionCounter += 1;
+  AppEventBus.instance.fire(new LoginSuccessEvent());
   await settle();
 }
 
-/** A controller after its start-up and first frame, on the recharge page of the rig's navigator. */
+async function signOut() {
+  await UserData.instance.logout();
+  await settle();
+}
+
+/** A controller after its start-up and first frame, on the recharge page of the test's navigator. */
 async function open(options: { overseas?: boolean; argument?: unknown } = {}) {
-  void rig.navigator.push('/payment');
-  const context = { ...rig.context, entry: rig.navigator.top };
-  const logic = new PaymentLogic(deps(options.overseas));
+  void navigator.push('/payment');
+  const context = pageContextOf(navigator.top, navigator);
+  const logic = newLogic(options.overseas);
   await logic.onInit();
   logic.onReady(options.argument);
   await settle();
@@ -71,8 +95,15 @@ async function open(options: { overseas?: boolean; argument?: unknown } = {}) {
 const installed = AppActionResult.success(true);
 
 beforeEach(async () => {
-  rig = await startLoginRig({ routes: ['/home', '/payment'] });
-  rig.navigator.pop();
+  installTranslations(new Language(), { languageCode: 'zh', countryCode: 'CN' });
+  KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
+  await KeyValueStore.init();
+  AppConfig.resetForTesting();
+  UserData.resetForTesting();
+  AppEventBus.resetForTesting();
+  navigator = new Navigator();
+  navigator.setRoutes(['/home', '/payment'].map((name) => ({ name, build: () => null })));
+  void navigator.push('/home');
   calls = [];
   toasts = [];
   dialogs = [];
@@ -81,17 +112,35 @@ beforeEach(async () => {
   guestChoice = undefined;
   walletChecks = { weChat: Promise.resolve(installed), aliPay: Promise.resolve(installed) };
   outcome = async () => AppActionResult.success(undefined, '支付成功');
-  rig.answer(BALANCE, ok({ goldnum: 1200 }));
-  rig.answer('/app/user/logout', ok());
+  balance = () => ok({ goldnum: 1200 });
+  net = fakeService({
+    userBalance: () => {
+      const answer = balance();
+      return answer === 'none' ? Promise.reject(new Error('network down')) : answer;
+    },
+    logout: () => ok(),
+  });
+  FComposer.setToast(() => undefined);
+  vi.spyOn(FTips, 'toast').mockImplementation((text) => void (text && toasts.push(text)));
+  vi.spyOn(FUtil, 'toPage').mockImplementation((name) => void opened.push(name));
+  vi.spyOn(PaymentDialog, 'show').mockImplementation((pending) => pending);
+  vi.spyOn(PaymentDebugDialog, 'show').mockImplementation(async (message, report) => void dialogs.push({ message, report }));
+  // The guest reminder: "继续充值" answers true, "绑定手机号" false, the back key nothing.
+  vi.spyOn(ConfirmDialog, 'show').mockImplementation(async () => (guestChoice === 'continue' ? true : guestChoice === 'bind' ? false : undefined));
+  vi.spyOn(UserData.instance, 'refreshUserGold2').mockImplementation(() => void refreshed++);
+  vi.spyOn(UserData.instance, 'initUserVipState').mockResolvedValue();
 });
-afterEach(() => stopLoginRig());
+afterEach(() => {
+  FComposer.setToast(undefined);
+  vi.restoreAllMocks();
+});
 
 describe('tiers, texts and badges', () => {
   it.each([
     ['domestic', false, [10, 20, 50, 100, 200, 500], [1000, 2020, 5125, 10500, 21500, 55000], 20, '1元=100如意币', '1、货币兑换比例，1元人民币=100如意币，充值后全平台可用。'],
     ['overseas', true, [2, 5, 10, 20, 50, 100], [800, 2000, 4000, 8000, 20000, 40000], 5, '1美元=400如意币', '1、货币兑换比例，1美元=400如意币，充值后全平台可用。'],
   ])('%s: prices, coins, selection and rate texts before the first paint', (_name, overseas, prices, coins, selected, rate, note) => {
-    const logic = new PaymentLogic(deps(overseas));
+    const logic = newLogic(overseas);
     void logic.onInit();
     expect([logic.prices, logic.coins, logic.currentAmount, logic.payDescription, logic.payNote]).toEqual([prices, coins, selected, rate, note]);
     expect([logic.weChatInstalled, logic.aliPayInstalled]).toEqual([false, false]);
@@ -119,7 +168,7 @@ describe('tiers, texts and badges', () => {
   });
 
   it('badges 赠1% to 赠10%, none on 10 元, and widens the narrow "1" and "5"', () => {
-    const logic = new PaymentLogic(deps());
+    const logic = newLogic();
     void logic.onInit();
     const badges = logic.bonuses.map(bonusText).map((b) => (b === '0' ? '' : `赠${b}%`));
     expect(badges).toEqual(['', '赠1%', '赠2.5%', '赠5%', '赠7.5%', '赠10%']);
@@ -151,17 +200,17 @@ describe('payment outcomes', () => {
     let popped: unknown = 'not closed';
     void context.entry!.result.then((value) => (popped = value));
     outcome = async () => result();
-    rig.answer(BALANCE, ok({ goldnum: 3220 }));
+    balance = () => ok({ goldnum: 3220 });
     await logic.confirm(context);
     await settle();
     expect(calls).toEqual(['ali:20']);
     expect(toasts).toEqual(expected.toasts);
     expect(dialogs).toEqual(expected.dialog ? [expected.dialog] : []);
-    expect(rig.navigator.top?.name).toBe(expected.closed ? '/home' : '/payment');
+    expect(navigator.top?.name).toBe(expected.closed ? '/home' : '/payment');
     if (expected.closed) expect(popped).toBe(true);
     expect(refreshed).toBe(expected.closed ? 1 : 0);
     // The balance is asked again after every outcome.
-    expect(rig.paths().filter((p) => p === BALANCE)).toHaveLength(2);
+    expect(net.count('userBalance')).toBe(2);
     expect(logic.gold).toBe('3220');
   });
 
@@ -174,17 +223,17 @@ describe('payment outcomes', () => {
     outcome = () => Promise.reject(thrown);
     await logic.confirm(context);
     expect(toasts).toEqual([toast]);
-    expect(rig.navigator.top?.name).toBe('/payment');
+    expect(navigator.top?.name).toBe('/payment');
   });
 
   it('a confirm before the wallet checks answered finds Alipay missing and sends nothing', async () => {
     await signIn();
     let answer!: (value: AppActionResult<boolean>) => void;
     walletChecks.aliPay = new Promise((resolve) => (answer = resolve));
-    void rig.navigator.push('/payment');
-    const logic = new PaymentLogic(deps());
+    void navigator.push('/payment');
+    const logic = newLogic();
     const init = logic.onInit();
-    await logic.confirm({ ...rig.context, entry: rig.navigator.top });
+    await logic.confirm(pageContextOf(navigator.top, navigator));
     expect([toasts, calls]).toEqual([['请安装支付宝后支付'], []]);
     answer(installed);
     await init;
@@ -265,11 +314,7 @@ describe('who may pay', () => {
   });
 
   it('overseas products not available: the service’s message, else "Google Pay 当前不可用"', async () => {
-    const base = deps(true);
-    const logic = new PaymentLogic({
-      ...base,
-      payments: () => ({ ...base.payments!(), prepareStoreProducts: async () => AppActionResult.unavailable('') }),
-    });
+    const logic = newLogic(true, { prepareStoreProducts: async () => AppActionResult.unavailable('') });
     await logic.onInit();
     expect(toasts).toEqual(['Google Pay 当前不可用']);
   });
@@ -278,38 +323,32 @@ describe('who may pay', () => {
 describe('the balance', () => {
   it('the server’s balance replaces the route’s and is written into the profile', async () => {
     await signIn();
-    rig.answer(BALANCE, ok({ goldnum: 1200 }));
+    balance = () => ok({ goldnum: 1200 });
     const { logic } = await open({ argument: '0' });
     expect(logic.gold).toBe('1200');
     expect(UserData.instance.userInfo?.user_gold2).toBe('1200');
-    rig.answer(BALANCE, ok({}));
+    balance = () => ok({});
     await logic.refreshGold();
     expect([logic.gold, UserData.instance.userInfo?.user_gold2]).toEqual(['', '0']);
   });
 
   it('shows "0" from the route until the answer comes; empty when signed out', async () => {
     await signIn();
-    rig.answer(BALANCE, 'none');
+    balance = () => 'none';
     const { logic } = await open({ argument: '0' });
     expect(logic.gold).toBe('0');
-    await signInAndOut();
+    await signOut();
     const { logic: guestless } = await open({ argument: '0' });
     expect(guestless.gold).toBe('');
   });
-
-  async function signInAndOut() {
-    await UserData.instance.logout();
-    await settle();
-  }
 
   it('a logout empties it; another account’s sign-in reloads it', async () => {
     await signIn(7);
     const { logic } = await open();
     expect(logic.gold).toBe('1200');
-    await UserData.instance.logout();
-    await settle();
+    await signOut();
     expect(logic.gold).toBe('');
-    rig.answer(BALANCE, ok({ goldnum: 88 }));
+    balance = () => ok({ goldnum: 88 });
     await signIn(8);
     expect(logic.gold).toBe('88');
   });
@@ -317,12 +356,12 @@ describe('the balance', () => {
   it('drops an answer of an older session', async () => {
     await signIn(7);
     const held: ((data: unknown) => void)[] = [];
-    const base = deps();
-    const logic = new PaymentLogic({ ...base, balance: () => new Promise((resolve) => held.push(resolve)) });
+    balance = () => new Promise((resolve) => held.push((data) => void resolve(ok(data))));
+    const logic = newLogic();
     await logic.onInit();
     logic.onReady('');
     expect(held).toHaveLength(1);
-    await UserData.instance.logout();
+    await signOut();
     await signIn(8);
     expect(held).toHaveLength(2);
     held[1]({ goldnum: 42 });
@@ -336,7 +375,7 @@ describe('the balance', () => {
   it('answers after the page closed change nothing', async () => {
     await signIn();
     const { logic } = await open();
-    rig.answer(BALANCE, ok({ goldnum: 5 }));
+    balance = () => ok({ goldnum: 5 });
     const pending = logic.refreshGold();
     logic.onClose();
     await pending;
@@ -354,7 +393,7 @@ describe('one controller per "/payment" entry', () => {
       {
         name: '/payment',
         build: () => {
-          made.push(registry.put(new PaymentLogic(deps())));
+          made.push(registry.put(newLogic()));
           return null;
         },
       },
@@ -371,7 +410,7 @@ describe('one controller per "/payment" entry', () => {
     await settle();
     navigator.pop();
     expect([made[0].isAccountCacheClosed, made[1].isAccountCacheClosed]).toEqual([false, true]);
-    rig.answer(BALANCE, ok({ goldnum: 77 }));
+    balance = () => ok({ goldnum: 77 });
     await made[0].refreshGold();
     expect(made[0].gold).toBe('77');
     navigator.pop();

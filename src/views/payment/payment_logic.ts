@@ -72,19 +72,9 @@ export function badgePadding(bonus: string, measure: (text: string) => number): 
 
 type Payments = Pick<PaymentService, 'isAliPayInstalled' | 'isWeChatInstalled' | 'createAndPayWithAli' | 'createAndPayWithWeChat' | 'prepareStoreProducts' | 'startStoreRecharge'>;
 
+/** The wallets and the store, stand-ins of their SDKs: tests give their own. */
 export interface PaymentLogicDeps {
   payments: () => Payments;
-  overseas: () => boolean;
-  toast: (text: string) => void;
-  /** The waiting dialog around a payment: its value, or what it failed with thrown. */
-  showPaymentDialog: <T>(context: PageContext, pending: Promise<T>) => Promise<T>;
-  showDebugDialog: (context: PageContext, message: string, report: string) => Promise<void>;
-  showGuestReminder: (context: PageContext) => Promise<GuestChoice>;
-  toPage: (name: string) => void;
-  /** After a paid recharge: the session's balance and VIP state. */
-  refreshAccount: () => void;
-  /** The balance request; `isAlive` false drops the answer (and its toast). */
-  balance: (isAlive: () => boolean) => Promise<unknown>;
 }
 
 export class PaymentLogic extends AccountCacheBase {
@@ -130,7 +120,7 @@ export class PaymentLogic extends AccountCacheBase {
   }
 
   get overseas(): boolean {
-    return this.deps.overseas();
+    return AppConfig.isZoruOverseasBuild;
   }
 
   /** Tiers and texts synchronously (before the first paint), then the store and wallet checks. */
@@ -210,7 +200,7 @@ export class PaymentLogic extends AccountCacheBase {
    * sends nothing. A guest is reminded first on the domestic build.
    */
   async confirm(context: PageContext): Promise<void> {
-    if (!UserData.instance.isLogin) return this.deps.toPage('/login');
+    if (!UserData.instance.isLogin) return FUtil.toPage('/login');
     // One order per tap: a second tap while a payment (or its reminder) is open does nothing.
     if (this.paying) return;
     this.paying = true;
@@ -224,8 +214,8 @@ export class PaymentLogic extends AccountCacheBase {
   private async confirmSignedIn(context: PageContext): Promise<void> {
     if (this.overseas) return this.paymentWithGoogle(context);
     if (UserData.instance.userInfo?.haveVisitor === 1) {
-      const choice = await this.deps.showGuestReminder(context);
-      if (choice === 'bind') return this.deps.toPage('/change_phone');
+      const choice = await showGuestReminder();
+      if (choice === 'bind') return FUtil.toPage('/change_phone');
       if (choice !== 'continue') return;
     }
     return this.payment(context);
@@ -240,26 +230,29 @@ export class PaymentLogic extends AccountCacheBase {
     const amount = this.currentAmount;
     let result: AppActionResult;
     if (this.currentPay === ALIPAY) {
-      if (!this.aliPayInstalled) return this.deps.toast('请安装支付宝后支付');
-      result = await this._showPaymentDialog(context, payments.createAndPayWithAli(amount));
+      if (!this.aliPayInstalled) return FTips.toast('请安装支付宝后支付');
+      result = await this._showPaymentDialog(payments.createAndPayWithAli(amount));
     } else {
-      if (!this.weChatInstalled) return this.deps.toast('请安装微信后支付');
-      result = await this._showPaymentDialog(context, payments.createAndPayWithWeChat(amount));
+      if (!this.weChatInstalled) return FTips.toast('请安装微信后支付');
+      result = await this._showPaymentDialog(payments.createAndPayWithWeChat(amount));
     }
     await this._handlePaymentResult(result, context);
   }
 
   async paymentWithGoogle(context: PageContext): Promise<void> {
     const i = this.prices.indexOf(this.currentAmount);
-    if (i < 0) return this.deps.toast(CHOOSE_TIER);
-    const result = await this._showPaymentDialog(context, this.deps.payments().startStoreRecharge(this.currentAmount, this.storeProductIds[i]));
+    if (i < 0) return FTips.toast(CHOOSE_TIER);
+    const result = await this._showPaymentDialog(this.deps.payments().startStoreRecharge(this.currentAmount, this.storeProductIds[i]));
     await this._handlePaymentResult(result, context);
   }
 
   async refreshGold(): Promise<void> {
     const session = UserData.instance.accountSession;
     if (!this.acceptsAccountResult(session)) return;
-    const data = await this.deps.balance(() => this.acceptsAccountResult(session));
+    const data = await FComposer.compose(
+      FService.userBalance(),
+      new FRequestCallback<unknown>({ isAlive: () => this.acceptsAccountResult(session), parse: (data) => data ?? {} }),
+    );
     if (data === undefined || !this.acceptsAccountResult(session)) return;
     const goldnum = (data as { goldnum?: unknown } | null)?.goldnum;
     const text = goldnum === undefined || goldnum === null ? '' : String(goldnum);
@@ -272,12 +265,13 @@ export class PaymentLogic extends AccountCacheBase {
 
   async _prepareStoreProducts(): Promise<void> {
     const result = await this.deps.payments().prepareStoreProducts(this.storeProductIds);
-    if (result.status !== AppActionStatus.success) this.deps.toast(result.message || 'Google Pay 当前不可用');
+    if (result.status !== AppActionStatus.success) FTips.toast(result.message || 'Google Pay 当前不可用');
   }
 
-  async _showPaymentDialog(context: PageContext, pending: Promise<AppActionResult>): Promise<AppActionResult> {
+  async _showPaymentDialog(pending: Promise<AppActionResult>): Promise<AppActionResult> {
     try {
-      return await this.deps.showPaymentDialog(context, pending);
+      // The waiting dialog around a payment: its value, or what it failed with thrown.
+      return await PaymentDialog.show(pending);
     } catch (error) {
       if (error instanceof AppActionResult) return error;
       return AppActionResult.failed(PAYMENT_FAILED, { error });
@@ -285,21 +279,22 @@ export class PaymentLogic extends AccountCacheBase {
   }
 
   async _handlePaymentResult(result: AppActionResult, context: PageContext): Promise<void> {
-    if (result.message) this.deps.toast(result.message);
+    if (result.message) FTips.toast(result.message);
     if (result.status === AppActionStatus.success) {
-      this.deps.refreshAccount();
+      UserData.instance.refreshUserGold2();
+      void UserData.instance.initUserVipState();
       void this.refreshGold();
       closeWith(context, true);
       return;
     }
-    await this._showPaymentIssueDialog(context, result.message || PAYMENT_UNFINISHED, result.debugText);
+    await this._showPaymentIssueDialog(result.message || PAYMENT_UNFINISHED, result.debugText);
     void this.refreshGold();
   }
 
-  async _showPaymentIssueDialog(context: PageContext, message: string, report?: string): Promise<void> {
+  async _showPaymentIssueDialog(message: string, report?: string): Promise<void> {
     const text = report ?? DIAGNOSTICS_OFF;
     if (text === '' || text === DIAGNOSTICS_OFF) return;
-    await this.deps.showDebugDialog(context, message, text);
+    await PaymentDebugDialog.show(message, text);
   }
 }
 
@@ -313,15 +308,4 @@ function closeWith(context: PageContext, result: unknown): void {
 
 const defaultDeps: PaymentLogicDeps = {
   payments: () => PaymentService.instance,
-  overseas: () => AppConfig.isZoruOverseasBuild,
-  toast: (text) => FTips.toast(text),
-  showPaymentDialog: (_context, pending) => PaymentDialog.show(pending),
-  showDebugDialog: (_context, message, report) => PaymentDebugDialog.show(message, report),
-  showGuestReminder: () => showGuestReminder(),
-  toPage: (name) => FUtil.toPage(name),
-  refreshAccount: () => {
-    UserData.instance.refreshUserGold2();
-    void UserData.instance.initUserVipState();
-  },
-  balance: (isAlive) => FComposer.compose(FService.userBalance(), new FRequestCallback<unknown>({ isAlive, parse: (data) => data ?? {} })),
 };

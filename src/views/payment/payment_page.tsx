@@ -2,10 +2,10 @@
 // domestic build, the confirm button, the summary and the notes. Everything comes from PaymentLogic.
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties } from 'react';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { AppConfig } from '@/config/app_config';
-import { Nav, usePageContext } from '@/platform/navigation';
+import { usePageContext } from '@/platform/navigation';
 import { openRechargeActivity } from '@/views/widgets/page_config_jump';
 import { PrimaryButton } from '@/views/widgets/primary_button';
 import { ALIPAY, bonusText, CHOOSE_TIER, currencyWord, rechargeSummary, runningActivity, WECHAT_PAY, type PaymentLogic } from './payment_logic';
@@ -40,9 +40,7 @@ export const PaymentPage = observer(function PaymentPage({ logic }: { logic: Pay
     <div className="zr-pay" data-testid="payment-page" style={HEADER_PICTURES}>
       <div className="zr-pay__scroll">
         <div className="zr-pay__header">
-          <button type="button" className="zr-pay__back" aria-label="返回" onClick={() => Nav.pop()}>
-            <BackArrowIcon color="currentColor" />
-          </button>
+          <BackButton color="currentColor" />
           <div className="zr-pay__title-row">
             <h1 className="zr-pay__title">{`${g}充值`}</h1>
             {activity && (

@@ -1,26 +1,33 @@
 // The goods shop's paging against a scripted server: route defaults, pull-up to the end, refresh
 // replacing the list and clearing the end, and the failure roads of each step.
-import { describe, expect, it } from 'vitest';
-import { GoodsList } from '@/model/shop/goods_list';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FComposer } from '@/network/composer/f_composer';
+import type { ApiResponse } from '@/network/composer/f_request_callback';
+import { fakeService, okAnswer, refusedAnswer } from '@/network/service/testing/fake_service';
 import { ShopLogic } from './shop_logic';
 
 type Page = { names: string[]; sum: number } | 'fail';
 
 /** A server of numbered pages; every request recorded, answers held until `release`. */
 function server(pages: Record<number, Page>) {
-  const asked: [number, number][] = [];
   const held: (() => void)[] = [];
   let holding = false;
-  const request = (page: number, tagId: number) => {
-    asked.push([page, tagId]);
-    const answer = pages[page] ?? { names: [], sum: 3 };
-    const value = answer === 'fail' ? undefined : GoodsList.fromJson({ list: answer.names.map((n, i) => ({ shoppingId: i, shoppingName: n, price: 9.9 })), page: { sum: answer.sum, now: page } });
-    if (!holding) return Promise.resolve(value);
-    return new Promise<GoodsList | undefined>((resolve) => held.push(() => resolve(value)));
-  };
+  const net = fakeService({
+    getShopGoodsList: (page) => {
+      const answer = pages[page as number] ?? { names: [], sum: 3 };
+      const value =
+        answer === 'fail'
+          ? refusedAnswer('网络繁忙')
+          : okAnswer({ list: answer.names.map((n, i) => ({ shoppingId: i, shoppingName: n, price: 9.9 })), page: { sum: answer.sum, now: page } });
+      if (!holding) return value;
+      return new Promise<ApiResponse>((resolve) => held.push(() => resolve(value)));
+    },
+  });
   return {
-    asked,
-    request,
+    /** The page and shop tag of each request, in order. */
+    get asked() {
+      return net.sent('getShopGoodsList');
+    },
     hold: () => void (holding = true),
     release: () => {
       holding = false;
@@ -32,6 +39,12 @@ function server(pages: Record<number, Page>) {
 const names = (logic: ShopLogic) => logic.goods.map((g) => g.shoppingName);
 const three = { 1: { names: ['a', 'b'], sum: 3 }, 2: { names: ['c'], sum: 3 }, 3: { names: ['d'], sum: 3 } } as Record<number, Page>;
 
+beforeEach(() => FComposer.setToast(() => undefined));
+afterEach(() => {
+  vi.restoreAllMocks();
+  FComposer.setToast(undefined);
+});
+
 describe('ShopLogic', () => {
   it.each<[string, unknown, string, number]>([
     ['no arguments', undefined, '', 0],
@@ -40,14 +53,14 @@ describe('ShopLogic', () => {
     ['a shop name', { title: '周边小铺', tagId: 0 }, '周边小铺', 0],
   ])('route arguments: %s', async (_name, args, title, tagId) => {
     const s = server(three);
-    const logic = new ShopLogic({ request: s.request });
+    const logic = new ShopLogic();
     await logic.onInit(args);
     expect([logic.title, logic.tagId, s.asked[0]]).toEqual([title, tagId, [1, tagId]]);
   });
 
   it('with sum 3: pages 2 and 3, then the end without a request; a refresh replaces the list and clears the end', async () => {
     const s = server(three);
-    const logic = new ShopLogic({ request: s.request });
+    const logic = new ShopLogic();
     await logic.onInit({ tagId: -1 });
     expect([logic.isLoading, names(logic)]).toEqual([false, ['a', 'b']]);
     await logic.onLoading();
@@ -69,7 +82,7 @@ describe('ShopLogic', () => {
   it('a failed pull-up is asked again, not skipped', async () => {
     const pages = { ...three, 2: 'fail' } as Record<number, Page>;
     const s = server(pages);
-    const logic = new ShopLogic({ request: s.request });
+    const logic = new ShopLogic();
     await logic.onInit();
     await logic.onLoading();
     expect(logic.refreshController.footerStatus).toBe('failed');
@@ -81,8 +94,8 @@ describe('ShopLogic', () => {
 
   it('a failed first page ends in the retry view, and the retry loads it', async () => {
     const pages = { ...three, 1: 'fail' } as Record<number, Page>;
-    const s = server(pages);
-    const logic = new ShopLogic({ request: s.request });
+    server(pages);
+    const logic = new ShopLogic();
     await logic.onInit();
     expect([logic.isLoading, logic.loadFailed]).toEqual([false, true]);
     pages[1] = { names: ['a'], sum: 1 };
@@ -95,7 +108,7 @@ describe('ShopLogic', () => {
   it('a failed refresh keeps the list and the next pull-up goes on after it', async () => {
     const pages = { ...three } as Record<number, Page>;
     const s = server(pages);
-    const logic = new ShopLogic({ request: s.request });
+    const logic = new ShopLogic();
     await logic.onInit();
     await logic.onLoading();
     pages[1] = 'fail';
@@ -109,12 +122,13 @@ describe('ShopLogic', () => {
   });
 
   it('an empty first page shows the empty view; a page that arrives after a refresh began is dropped', async () => {
-    const empty = new ShopLogic({ request: server({ 1: { names: [], sum: 0 } }).request });
+    server({ 1: { names: [], sum: 0 } });
+    const empty = new ShopLogic();
     await empty.onInit();
     expect([empty.isLoading, empty.loadFailed, empty.goods]).toEqual([false, false, []]);
 
     const s = server(three);
-    const logic = new ShopLogic({ request: s.request });
+    const logic = new ShopLogic();
     await logic.onInit();
     s.hold();
     const next = logic.onLoading();

@@ -12,16 +12,6 @@ import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
 
 export const SHOP_TITLE = '官方商城';
 
-export interface ShopLogicDeps {
-  /** One page of goods; none when the request failed. */
-  request: (page: number, tagId: number) => Promise<GoodsList | undefined>;
-}
-
-const defaultDeps: ShopLogicDeps = {
-  request: (page, tagId) =>
-    FComposer.compose(FService.getShopGoodsList(page, tagId), new FRequestCallback<GoodsList>({ parse: (data) => GoodsList.fromJson(data) })),
-};
-
 export class ShopLogic {
   readonly refreshController = new RefreshController();
   /** The first answer: its paging record counts the pages. */
@@ -35,13 +25,11 @@ export class ShopLogic {
   title = '';
   tagId = 0;
 
-  private readonly deps: ShopLogicDeps;
   /** Bumped by every first load and refresh: a page asked before it is dropped. */
   private epoch = 0;
   private closed = false;
 
-  constructor(deps: Partial<ShopLogicDeps> = {}) {
-    this.deps = { ...defaultDeps, ...deps };
+  constructor() {
     makeObservable(this, {
       goodsList: observableRef,
       goods: observableRef,
@@ -100,8 +88,9 @@ export class ShopLogic {
     this.refreshController.resetNoData();
   }
 
+  /** One page of goods; none when the request failed. */
   getGoodsList(page = this.page): Promise<GoodsList | undefined> {
-    return this.deps.request(page, this.tagId);
+    return FComposer.compose(FService.getShopGoodsList(page, this.tagId), new FRequestCallback<GoodsList>({ parse: (data) => GoodsList.fromJson(data) }));
   }
 
   async onRefresh(): Promise<void> {

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/config/app_config';
-import { GoodsList } from '@/model/shop/goods_list';
+import { fakeService, okAnswer } from '@/network/service/testing/fake_service';
 import { Nav, Navigator } from '@/platform/navigation';
 import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { ShopLogic } from './shop_logic';
@@ -23,10 +23,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const five = GoodsList.fromJson({
+const five = {
   list: Array.from({ length: 5 }, (_, i) => ({ shoppingId: i + 1, shoppingName: `周边${i + 1}`, shoppingSrc: `goods/${i + 1}.png`, shoppingUrl: `https://shop.example.com/g/${i + 1}`, price: 12.5 + i })),
   page: { sum: 1, now: 1, count: 5 },
-});
+};
+/** The shop's server answers every page with `page`. */
+const serve = (page: unknown) => fakeService({ getShopGoodsList: () => okAnswer(page) });
 
 /** The shop as the top page of a navigator, over a first page. */
 async function show(logic: ShopLogic, args: unknown) {
@@ -49,7 +51,8 @@ async function show(logic: ShopLogic, args: unknown) {
 
 describe('ShopPage', () => {
   it('shows five cards with "¥" prices and stored pictures; a card opens its goods page titled with its name', async () => {
-    const logic = new ShopLogic({ request: async () => five });
+    serve(five);
+    const logic = new ShopLogic();
     await show(logic, { title: '官方商城', tagId: -1 });
     const cards = screen.getAllByTestId('goods-card');
     expect(cards).toHaveLength(5);
@@ -59,14 +62,16 @@ describe('ShopPage', () => {
   });
 
   it('a goods page that is no http(s) address opens nothing', async () => {
-    const logic = new ShopLogic({ request: async () => GoodsList.fromJson({ list: [{ shoppingId: 1, shoppingName: 'x', shoppingUrl: 'javascript:alert(1)', price: '1' }] }) });
+    serve({ list: [{ shoppingId: 1, shoppingName: 'x', shoppingUrl: 'javascript:alert(1)', price: '1' }] });
+    const logic = new ShopLogic();
     await show(logic, undefined);
     fireEvent.click(screen.getByTestId('goods-card'));
     expect(pushed).toEqual([]);
   });
 
   it('the bar reads "官方商城" whatever the route’s title', async () => {
-    const logic = new ShopLogic({ request: async () => five });
+    serve(five);
+    const logic = new ShopLogic();
     await show(logic, { title: '周边小铺' });
     expect(screen.getByRole('heading', { name: '官方商城' })).toBeTruthy();
     expect(logic.title).toBe('周边小铺');

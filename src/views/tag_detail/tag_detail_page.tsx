@@ -2,7 +2,7 @@
 // channel's content (ranking block, store entries, sections) and the tag's stream "猜你喜欢".
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
@@ -76,9 +76,7 @@ const TagDetailHeader = observer(function TagDetailHeader({ logic }: { logic: Ta
 function TagDetailBar({ logic }: { logic: TagDetailLogic }) {
   return (
     <div className="zr-tag-detail__bar">
-      <button type="button" className="zr-tag-detail__bar-btn" aria-label="返回" onClick={() => Nav.pop()}>
-        <BackArrowIcon color="var(--zr-card-text)" />
-      </button>
+      <BackButton color="var(--zr-card-text)" />
       <button type="button" className="zr-tag-detail__bar-btn" aria-label="分享" onClick={() => void ShareBottomSheet.show({ kind: 'tag', tagDetail: logic.tagDetail })}>
         <img className="zr-tag-detail__light" src={assetUrl('assets/images/other/nav_share.png')} alt="" />
         <img className="zr-tag-detail__dark" src={assetUrl('assets/images/other/nav_share_dark.png')} alt="" />

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { RewardAdWidget } from '@/base_widget/ads/reward_ad_widget';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { FTips } from '@/base_widget/f_tips';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
@@ -278,9 +278,7 @@ export const WelfarePage = observer(function WelfarePage({ logic }: { logic: Wel
   const [tabIndex, setTabIndex] = useState(0);
   const bar = (
     <header className="zr-welfare__bar">
-      <button type="button" className="zr-welfare__back" aria-label="返回" onClick={() => Nav.pop()}>
-        <BackArrowIcon color="#fff" />
-      </button>
+      <BackButton color="#fff" />
     </header>
   );
   if (logic.isLoading) {

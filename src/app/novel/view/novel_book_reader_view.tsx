@@ -85,6 +85,19 @@ function MissingBookPage() {
   );
 }
 
+/** The controller of a "/read_book" entry: the book it opens. The reader's view model lives with the page view. */
+export class ReaderRoute {
+  static forRoute(entry: Pick<RouteEntry, 'arguments' | 'parameters'>): ReaderRoute {
+    return new ReaderRoute(NovelBookReaderView.readArgs(entry));
+  }
+
+  constructor(readonly args: ReaderArgs) {}
+}
+
+export function ReaderRoutePage({ logic }: { logic: ReaderRoute }): ReactNode {
+  return <ReaderPage {...logic.args} />;
+}
+
 function ReaderPage({ bookInfo, bookItem }: ReaderArgs): ReactNode {
   const { entry, navigator } = useRouteScope();
   if (!bookInfo?.bookId) return <MissingBookPage />;
@@ -107,11 +120,5 @@ export const NovelBookReaderView = {
       bookInfo: bookInfo instanceof NovelBookInfo ? bookInfo : undefined,
       bookItem: bookItem instanceof BookItem ? bookItem : undefined,
     };
-  },
-
-  /** The builder of "/read_book". */
-  forArgs(entry: RouteEntry): ReactNode {
-    const args = NovelBookReaderView.readArgs(entry);
-    return <ReaderPage {...args} />;
   },
 };

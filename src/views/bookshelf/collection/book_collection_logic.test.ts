@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureToasts, releaseToasts } from '@/base_widget/testing/toast_capture';
 import { UserData, UserInfo } from '@/data/user_data';
+import { ConfirmDialog1 } from '@/base_widget/confirm_dialog1';
 import { BookItem } from '@/model/bookshelf/book_item';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
+import { Nav } from '@/platform/navigation';
 import { fakeService, okAnswer, refusedAnswer, type FakeAnswers } from '@/network/service/testing/fake_service';
 import { BookshelfManageLogic } from '../manage/bookshelf_manage_logic';
 import { AddCollectionLogic } from '../widgets/add_collection_logic';
-import { BookCollectionLogic, type CollectionDeps } from './book_collection_logic';
+import { BookCollectionLogic, DELETE_QUESTION } from './book_collection_logic';
 
 const ok = okAnswer;
 const refused = (msg = '书架中没有这部作品') => refusedAnswer(msg, 400);
@@ -16,9 +18,6 @@ let toasts: string[];
 const collection = () =>
   BookItem.fromJson({ nid: 'c4', name: '睡前读物', collType: 4, collClassifyId: 4, classifyNovellist: [1, 2, 3].map((nid) => ({ nid, name: `书${nid}`, collType: 0 })) });
 
-function deps(extra: Partial<CollectionDeps> = {}): CollectionDeps {
-  return { openReader: async () => undefined, confirmDelete: async () => true, pop: vi.fn(), ...extra };
-}
 
 beforeEach(() => {
   UserData.resetForTesting();
@@ -35,7 +34,7 @@ afterEach(() => {
 describe('the collection page', () => {
   it('a batch removal of 3 with 1 refused removes 2, keeps the refused ticked and reloads the shelf', async () => {
     server({ deleteColl: (id) => (id === 2 ? refused() : ok()) });
-    const logic = new BookCollectionLogic(collection(), deps());
+    const logic = new BookCollectionLogic(collection());
     logic.selectAll([...logic.members]);
     await logic.remove();
     expect(logic.members.map((m) => m.nid)).toEqual(['2']);
@@ -46,7 +45,7 @@ describe('the collection page', () => {
 
   it('all refused: only "移除失败，请重试", and no reload', async () => {
     server({ deleteColl: () => refused() });
-    const logic = new BookCollectionLogic(collection(), deps());
+    const logic = new BookCollectionLogic(collection());
     logic.selectAll([...logic.members]);
     await logic.remove();
     expect(logic.members).toHaveLength(3);
@@ -57,7 +56,7 @@ describe('the collection page', () => {
 
   it('all removed: "已移除！"', async () => {
     server({ deleteColl: () => ok() });
-    const logic = new BookCollectionLogic(collection(), deps());
+    const logic = new BookCollectionLogic(collection());
     logic.selectAll([...logic.members]);
     await logic.remove();
     expect(logic.members).toEqual([]);
@@ -67,7 +66,7 @@ describe('the collection page', () => {
   it('a reminder at the quota is refused before sending; one tap at a time; off is never limited', async () => {
     let release!: () => void;
     const net = server({ editCollPush: () => new Promise((resolve) => (release = () => resolve({ status: 200, data: { code: 200, msg: '', data: null } }))) });
-    const logic = new BookCollectionLogic(collection(), deps());
+    const logic = new BookCollectionLogic(collection());
     await logic.getUserNum();
     const [first, second] = logic.members;
     await logic.changePushState(first);
@@ -85,7 +84,7 @@ describe('the collection page', () => {
   it('personal pushes switched off come first, whatever the counters', async () => {
     UserData.instance.userInfo = UserInfo.fromJson({ userid: '7', openPush: 0 });
     const net = server({ editCollPush: () => ok() });
-    const logic = new BookCollectionLogic(collection(), deps());
+    const logic = new BookCollectionLogic(collection());
     await logic.changePushState(logic.members[0]);
     expect(toasts).toEqual(['开启失败，您已关闭个性化推送！']);
     expect(net.sent('editCollPush')).toEqual([]);
@@ -93,13 +92,16 @@ describe('the collection page', () => {
 
   it('renames with the name as typed; an empty one sends nothing; deleting closes the page with "true"', async () => {
     const net = server({ createCollClassify: () => ok({ id: 4 }), delCollClassify: () => ok() });
-    const pop = vi.fn();
-    const logic = new BookCollectionLogic(collection(), deps({ pop }));
+    const questions: string[] = [];
+    vi.spyOn(ConfirmDialog1, 'show').mockImplementation((onConfirm, message) => (questions.push(message), onConfirm()));
+    const pop = vi.spyOn(Nav, 'pop').mockReturnValue(true);
+    const logic = new BookCollectionLogic(collection());
     await logic.editBookshelfGroup('');
     await logic.editBookshelfGroup(' 新 ');
     expect(net.sent('createCollClassify')).toEqual([[4, ' 新 ']]);
     expect(logic.collection.name).toBe(' 新 ');
     await logic.removeBookshelfGroup();
+    expect(questions).toEqual([DELETE_QUESTION]);
     expect(net.sent('delCollClassify')).toEqual([[4]]);
     expect(pop).toHaveBeenCalledWith('true');
     expect(toasts).toEqual(expect.arrayContaining(['分组重命名成功！', '删除合集成功']));
@@ -107,7 +109,7 @@ describe('the collection page', () => {
 
   it('a collection without members shows none, and "全选" selects none', () => {
     server({});
-    const logic = new BookCollectionLogic(BookItem.fromJson({ name: '空', collType: 4 }), deps());
+    const logic = new BookCollectionLogic(BookItem.fromJson({ name: '空', collType: 4 }));
     logic.selectAll([...logic.members]);
     expect(logic.members).toEqual([]);
     expect(logic.allSelected).toBe(false);

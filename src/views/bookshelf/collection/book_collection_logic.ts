@@ -23,18 +23,10 @@ export const RENAMED = '分组重命名成功！';
 export const DELETED = '删除合集成功';
 export const DELETE_QUESTION = '\n删除合集后，合集内的书会重新回到书架，是否确认删除？';
 
-export interface CollectionDeps {
-  openReader(item: BookItem): Promise<void>;
-  /** The delete question; answers true for "确定". */
-  confirmDelete(message: string): Promise<boolean>;
-  pop(result: unknown): void;
+/** The delete question; answers true for "确定". */
+function confirmDelete(message: string): Promise<boolean> {
+  return new Promise((resolve) => ConfirmDialog1.show(() => resolve(true), message, { onCancel: () => resolve(false) }));
 }
-
-const defaultDeps: CollectionDeps = {
-  openReader: (card) => openReader({ card }),
-  confirmDelete: (message) => new Promise((resolve) => ConfirmDialog1.show(() => resolve(true), message, { onCancel: () => resolve(false) })),
-  pop: (result) => void Nav.pop(result),
-};
 
 export class BookCollectionLogic extends ShelfSelection {
   collection: BookItem = new BookItem();
@@ -44,10 +36,7 @@ export class BookCollectionLogic extends ShelfSelection {
   readonly pushSwitch = new PushSwitch();
   private closed = false;
 
-  constructor(
-    argument: unknown,
-    private readonly deps: CollectionDeps = defaultDeps,
-  ) {
+  constructor(argument: unknown) {
     super();
     makeObservable(this, { selection: observableRef, collection: observableRef, userNum: observableRef, revision: observable, clickItem: action, selectAll: action, touch: action });
     if (argument instanceof BookItem) this.collection = argument;
@@ -93,7 +82,7 @@ export class BookCollectionLogic extends ShelfSelection {
   }
 
   openBook(item: BookItem): Promise<void> {
-    return this.deps.openReader(item);
+    return openReader({ card: item });
   }
 
   /** True when the server took the entry off the shelf; an id that is no whole number sends nothing. */
@@ -153,10 +142,10 @@ export class BookCollectionLogic extends ShelfSelection {
   }
 
   async removeBookshelfGroup(): Promise<void> {
-    if (!(await this.deps.confirmDelete(DELETE_QUESTION))) return;
+    if (!(await confirmDelete(DELETE_QUESTION))) return;
     if (!(await sendShelfChange(FService.delCollClassify(this.collection.collClassifyId ?? 0), () => !this.closed))) return;
     FTips.toast(DELETED);
-    this.deps.pop('true');
+    Nav.pop('true');
     void UserData.instance.updateBookSelf();
   }
 }

@@ -1,6 +1,7 @@
 // What a hot comment card sends by itself: likes of the comment and of its replies, a reply, and a
 // report that also blocks the comment.
 import { FTips } from '@/base_widget/f_tips';
+import { RequestToggle } from '@/base_widget/request_toggle';
 import { UserData } from '@/data/user_data';
 import type { Info } from '@/model/book_detail/book_detail';
 import type { HotComment, HotCommentChild } from '@/model/hot_comment/hot_comment';
@@ -10,46 +11,51 @@ import { FService } from '@/network/service/f_service';
 
 type Liked = HotComment | HotCommentChild;
 
-// Comments and replies whose like request runs: a tap meanwhile sends nothing.
-const pending = new WeakSet<Liked>();
+// One like request per comment or reply: a tap meanwhile sends nothing, also from a card rebuilt for the same record.
+const likes = new RequestToggle<Liked>();
 
 const accepted = (answer: ReturnType<typeof FService.bookCirclePraise>): Promise<boolean> =>
   FComposer.compose(answer, new FRequestCallback({ parse: () => true })).then((ok) => ok === true);
 
-export function isLikePending(item: Liked): boolean {
-  return pending.has(item);
-}
+const counted = (item: Liked, like: boolean) => (item.replay_ding = (item.replay_ding ?? 0) + (like ? 1 : -1));
 
 /** The card's heart: the count and heart change when the server accepts; a tap while it runs does nothing. */
 export async function likeComment(comment: HotComment, repaint: () => void): Promise<void> {
-  if (comment.replay_id === undefined || pending.has(comment)) return;
+  const id = comment.replay_id;
+  if (id === undefined) return;
   const like = comment.replayIsDing !== 1;
-  pending.add(comment);
-  try {
-    if (!(await accepted(FService.bookCirclePraise(comment.replay_id, like)))) return;
-    comment.replay_ding = (comment.replay_ding ?? 0) + (like ? 1 : -1);
-    comment.replayIsDing = like ? 1 : 0;
-  } finally {
-    pending.delete(comment);
-    repaint();
-  }
+  await likes.run(comment, {
+    rollback: repaint,
+    send: () => accepted(FService.bookCirclePraise(id, like)),
+    onDone: () => {
+      counted(comment, like);
+      comment.replayIsDing = like ? 1 : 0;
+      repaint();
+    },
+  });
 }
 
 /** A reply row's heart flips at once; the count follows the server, and a refusal puts the heart back. */
 export async function likeReply(reply: HotCommentChild, repaint: () => void): Promise<void> {
-  if (reply.replay_id === undefined || pending.has(reply)) return;
+  const id = reply.replay_id;
+  if (id === undefined) return;
   const before = reply.replayIsDing ?? 0;
   const like = before !== 1;
-  reply.replayIsDing = like ? 1 : 0;
-  pending.add(reply);
-  repaint();
-  try {
-    if (await accepted(FService.bookCirclePraise(reply.replay_id, like))) reply.replay_ding = (reply.replay_ding ?? 0) + (like ? 1 : -1);
-    else reply.replayIsDing = before;
-  } finally {
-    pending.delete(reply);
-    repaint();
-  }
+  await likes.run(reply, {
+    apply: () => {
+      reply.replayIsDing = like ? 1 : 0;
+      repaint();
+    },
+    rollback: () => {
+      reply.replayIsDing = before;
+      repaint();
+    },
+    send: () => accepted(FService.bookCirclePraise(id, like)),
+    onDone: () => {
+      counted(reply, like);
+      repaint();
+    },
+  });
 }
 
 /** Posts a reply under the comment; true when the server took it. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
@@ -7,7 +7,6 @@ import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { BuildEnv } from '@/config/build_env';
 import { appOrigin } from '@/platform/device/device_info';
-import { Nav } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
 import { NoContent } from '@/views/widgets/no_content';
@@ -85,10 +84,7 @@ export const ActivityPage = observer(function ActivityPage({ logic }: { logic: A
     <div className="zr-activity">
       {!logic.isLoading && <div className="zr-activity__header" style={{ backgroundImage: `url(${assetUrl('assets/images/creator_center/forum_bar_bg.png')})` }} aria-hidden="true" />}
       <header className="zr-activity__bar">
-        <button type="button" className="zr-activity__back" onClick={() => Nav.pop()}>
-          <BackArrowIcon color="#333" />
-          <span>返回</span>
-        </button>
+        <BackButton color="#333" label="返回" />
       </header>
       <div className="zr-activity__body">{body}</div>
     </div>

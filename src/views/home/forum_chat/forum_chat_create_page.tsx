@@ -2,12 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { OssApi, isOnBucket } from '@/app/api/author_area/oss_api';
 import { OssSettings } from '@/app/api/author_area/oss_settings';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { VideoEditWidget } from '@/base_widget/video/video_widget';
 import { FileType, getFileType } from '@/model/content/file_type';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
-import { Nav } from '@/platform/navigation';
 import { sp, w } from '@/platform/screen/units';
 import { storedPathUrl } from '@/util/stored_path';
 import { UpBtn } from '@/views/author/talk/up_btn';
@@ -216,9 +215,7 @@ export const ForumChatCreatePage = observer(function ForumChatCreatePage({ logic
       }}
     >
       <header className="zr-forum-create__bar">
-        <button type="button" className="zr-forum-create__back" aria-label="返回" onClick={() => Nav.pop()}>
-          <BackArrowIcon color="var(--zr-card-text)" />
-        </button>
+        <BackButton color="var(--zr-card-text)" />
         <h1 className="zr-forum-create__title">发表闲聊</h1>
         <button
           type="button"

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { ForumChatItem } from '@/model/forum_chat/forum_chat_item';
-import { Nav } from '@/platform/navigation';
 import { useKeyboardInset } from '@/platform/screen/keyboard_inset';
 import { w } from '@/platform/screen/units';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
@@ -87,9 +86,7 @@ export const ForumChatDetailPage = observer(function ForumChatDetailPage({ logic
     <div className="zr-forum" data-testid="forum-chat-detail">
       <ForumHeaderBand />
       <header className="zr-forum__bar">
-        <button type="button" className="zr-forum__back" aria-label="返回" onClick={() => Nav.pop()}>
-          <BackArrowIcon color="var(--zr-card-text)" />
-        </button>
+        <BackButton color="var(--zr-card-text)" />
         {logic.talkState === 'loaded' && (
           <button type="button" className="zr-forum__icon" aria-label="举报" onClick={() => void logic.report()}>
             <img className="zr-forum__light" src={assetUrl('assets/images/other/nav_btn.png')} alt="" style={{ width: w(32), height: w(32) }} />

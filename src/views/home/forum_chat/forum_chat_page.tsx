@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { UnionNativeAd } from '@/base_widget/ads/union_native_ad';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
@@ -86,10 +86,7 @@ export const ForumChatPage = observer(function ForumChatPage({ logic }: { logic:
     <div className="zr-forum" data-testid="forum-chat">
       <ForumHeaderBand />
       <header className="zr-forum__bar">
-        <button type="button" className="zr-forum__back" onClick={() => Nav.pop()}>
-          <BackArrowIcon color="var(--zr-card-text)" />
-          <span>返回</span>
-        </button>
+        <BackButton color="var(--zr-card-text)" label="返回" />
         <ItemPublishButton owner={logic} />
       </header>
       <div className="zr-forum__body">

@@ -1,8 +1,8 @@
 // Controller of one tag channel of the home tab: the tag's header facts, its sections and its
 // endless stream. Registered under the tag id text and kept for the life of the home tab.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { FTips } from '@/base_widget/f_tips';
 import { RefreshController } from '@/base_widget/refresh_controller';
+import { RequestToggle } from '@/base_widget/request_toggle';
 import { UserData } from '@/data/user_data';
 import { BaseBook } from '@/model/base_book/base_book';
 import { BookItem } from '@/model/bookshelf/book_item';
@@ -136,8 +136,8 @@ export class TagHomeLogic implements RankingBlockOwner {
   sellType = '-1';
   bindType = '-1';
   streamCursor: Cursor = 'like';
-  /** A follow or unfollow of this tag is being sent: another tap sends nothing. */
-  followPending = false;
+  /** The user's relation to the tag (follow, block): one change at a time. */
+  private readonly relations = new RequestToggle<'relation'>();
   /** The first stream page asked by the section load. */
   firstPage: Promise<void> | undefined;
   readonly refreshController = new RefreshController();
@@ -167,7 +167,6 @@ export class TagHomeLogic implements RankingBlockOwner {
       showEntries: observable,
       showRanking: observable,
       tagConfig: observableRef,
-      followPending: observable,
       updateParams: action,
       setRecommendData: action,
       applyTagInfo: action,
@@ -413,25 +412,30 @@ export class TagHomeLogic implements RankingBlockOwner {
     });
   }
 
-  /** One change of the user's relation to the tag; while one is being sent another tap sends nothing. */
+  /** A follow, unfollow, block or unblock of this tag is being sent: another tap sends nothing. */
+  get followPending(): boolean {
+    return this.relations.isSending('relation');
+  }
+
+  /** One change of the user's relation to the tag, shown when the server took it; meanwhile another tap sends nothing. */
   protected async sendRelation(change: TagRelationChange): Promise<void> {
-    if (this.followPending) return;
-    runInAction(() => (this.followPending = true));
     const session = UserData.instance.accountSession;
-    const ok = await FComposer.compose(change.send(), this.callback(() => true));
-    runInAction(() => (this.followPending = false));
-    if (!ok) return;
-    FTips.toast(change.done);
-    if (this.closed || session !== UserData.instance.accountSession) return;
-    runInAction(() => {
-      const next = new TagDetail({ ...this.tagDetail });
-      change.apply(next);
-      this.tagDetail = next;
+    await this.relations.run('relation', {
+      send: async () => (await FComposer.compose(change.send(), this.callback(() => true))) === true,
+      successText: change.done,
+      isCurrent: () => session === UserData.instance.accountSession,
+      onDone: () =>
+        runInAction(() => {
+          const next = new TagDetail({ ...this.tagDetail });
+          change.apply(next);
+          this.tagDetail = next;
+        }),
     });
   }
 
   onClose(): void {
     this.closed = true;
+    this.relations.close();
     this.epoch++;
     this.refreshController.dispose();
   }

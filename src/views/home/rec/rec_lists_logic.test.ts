@@ -128,7 +128,7 @@ describe('"/rec_author"', () => {
       await logic.onInit();
       const a = logic.authors[0];
       await logic.followTap(a);
-      expect([a.attentionStatu, logic.followedShown(a), logic.pending.size]).toEqual([0, false, 0]);
+      expect([a.attentionStatu, logic.followedShown(a), logic.isFollowSending(a)]).toEqual([0, false, false]);
       expect(logic.cardVersions.get(a)).toBe(2);
       vi.restoreAllMocks();
       vi.spyOn(FTips, 'toast').mockImplementation((t) => void toasts.push(String(t)));

@@ -2,7 +2,7 @@
 // novels of one section grouped by tag, and the recommended authors in three categories with follow.
 // Each asks once; the section keys come from the route, so only the home sections' keys are sent.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { FTips } from '@/base_widget/f_tips';
+import { RequestToggle } from '@/base_widget/request_toggle';
 import { UserData } from '@/data/user_data';
 import { isJsonObject } from '@/model/common/json_fields';
 import { RecAuthor, type RecAuthorItem } from '@/model/home/rec_author';
@@ -179,8 +179,8 @@ export class RecAuthorLogic extends RecListLogic {
   readonly categories = AUTHOR_CATEGORIES;
   /** Raised at every rebuild of the list: it starts again from its top. */
   listVersion = 0;
-  /** The state a follow request is sending, by author; a tap meanwhile sends nothing. */
-  readonly pending = observable.map<RecAuthorItem, boolean>([], { deep: false });
+  /** The author follows, one request per author. */
+  private readonly follows = new RequestToggle<RecAuthorItem>();
   /** Raised to redraw one card, so its button shows the state it should again. */
   readonly cardVersions = observable.map<RecAuthorItem, number>([], { deep: false });
 
@@ -217,9 +217,13 @@ export class RecAuthorLogic extends RecListLogic {
     this.listVersion++;
   }
 
-  /** What an author's button shows: the state being sent, else the record's. */
+  /** What an author's button shows (the state being sent while its request runs). */
   followedShown(author: RecAuthorItem): boolean {
-    return this.pending.get(author) ?? author.attentionStatu === 1;
+    return author.attentionStatu === 1;
+  }
+
+  isFollowSending(author: RecAuthorItem): boolean {
+    return this.follows.isSending(author);
   }
 
   /** The follow button: signed out it opens "/login"; while that author's request runs it sends nothing. */
@@ -229,30 +233,30 @@ export class RecAuthorLogic extends RecListLogic {
       this.redrawCard(author);
       return;
     }
-    if (this.pending.has(author)) {
+    if (this.follows.isSending(author)) {
       this.redrawCard(author);
       return;
     }
     const follow = author.attentionStatu !== 1;
-    runInAction(() => this.pending.set(author, follow));
-    this.redrawCard(author);
-    const ok = await this.request(
-      () => (follow ? FService.addUserAttention(1, author.authorId ?? 0) : FService.delUserAttention(1, author.authorId ?? 0)),
-      () => true,
-    );
-    runInAction(() => {
-      this.pending.delete(author);
-      if (ok) {
-        // The record is shared with its group, so the state survives a category switch.
+    const before = author.attentionStatu;
+    // The record is shared with its group, so the state survives a category switch.
+    await this.follows.run(author, {
+      apply: () => {
         author.attentionStatu = follow ? 1 : 0;
-        this.listVersion++;
-      }
+        this.redrawCard(author);
+      },
+      rollback: () => {
+        author.attentionStatu = before;
+        this.redrawCard(author);
+      },
+      send: async () =>
+        (await this.request(
+          () => (follow ? FService.addUserAttention(1, author.authorId ?? 0) : FService.delUserAttention(1, author.authorId ?? 0)),
+          () => true,
+        )) === true,
+      successText: follow ? FOLLOWED_TEXT : UNFOLLOWED_TEXT,
+      onDone: () => void runInAction(() => this.listVersion++),
     });
-    if (!ok) {
-      this.redrawCard(author);
-      return;
-    }
-    FTips.toast(follow ? FOLLOWED_TEXT : UNFOLLOWED_TEXT);
   }
 
   followAuthor(author: RecAuthorItem): Promise<void> {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FTips } from '@/base_widget/f_tips';
+import { RequestToggle } from '@/base_widget/request_toggle';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { BaseBook } from '@/model/base_book/base_book';
@@ -224,28 +224,25 @@ describe('tag header', () => {
 
 describe('tag chips', () => {
   function owner(answers: ('ok' | 'refused')[]) {
-    const pending = observable.map<number, boolean>();
+    const follows = new RequestToggle<number>();
     const sent: string[] = [];
     const gates: (() => void)[] = [];
     const run = (kind: string, tag: Tag, on: boolean) => {
-      sent.push(`${kind}:${tag.tagsId}`);
-      runInAction(() => pending.set(tag.tagsId!, on));
-      return new Promise<boolean>((resolve) =>
-        gates.push(() => {
-          const ok = answers.shift() === 'ok';
-          runInAction(() => {
-            pending.delete(tag.tagsId!);
-            if (ok) tag.attentionStatus = on ? 1 : 0;
-          });
-          resolve(ok);
-        }),
-      );
+      const before = tag.attentionStatus;
+      return follows.run(tag.tagsId!, {
+        apply: () => (tag.attentionStatus = on ? 1 : 0),
+        rollback: () => (tag.attentionStatus = before),
+        send: () => {
+          sent.push(`${kind}:${tag.tagsId}`);
+          return new Promise<boolean>((resolve) => gates.push(() => resolve(answers.shift() === 'ok')));
+        },
+      });
     };
     const o: TagsAreaOwner = {
       get isSignedIn() {
         return UserData.instance.isLogin;
       },
-      pendingFollows: pending,
+      isFollowSending: (tag) => follows.isSending(tag.tagsId!),
       followTag: (tag) => run('follow', tag, true),
       unfollowTag: (tag) => run('unfollow', tag, false),
       getHomeRecTags: async () => undefined,

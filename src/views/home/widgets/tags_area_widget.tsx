@@ -11,17 +11,11 @@ import './home_sections.css';
 export interface TagsAreaOwner {
   /** Signed out, a chip opens the sign-in page. */
   readonly isSignedIn: boolean;
-  /** The follow state a running request is sending, by tag id; a tag without one is idle. */
-  readonly pendingFollows: ReadonlyMap<number, boolean>;
+  /** The tag's follow request runs (its chip already shows the state being sent). */
+  isFollowSending(tag: Tag): boolean;
   followTag(tag: Tag): Promise<boolean>;
   unfollowTag(tag: Tag): Promise<boolean>;
   getHomeRecTags(): Promise<void>;
-}
-
-/** The look a chip shows: the state being sent while its request runs, else the tag's own. */
-export function chipIsOn(tag: Tag, pending: ReadonlyMap<number, boolean>): boolean {
-  const sending = tag.tagsId === undefined ? undefined : pending.get(tag.tagsId);
-  return sending ?? tag.attentionStatus === 1;
 }
 
 export const TagsAreaWidget = observer(function TagsAreaWidget({ tags, owner }: { tags: readonly Tag[] | undefined; owner: TagsAreaOwner }) {
@@ -30,7 +24,6 @@ export const TagsAreaWidget = observer(function TagsAreaWidget({ tags, owner }: 
   const [, setRevision] = useState(0);
   const rebuild = () => setRevision((n) => n + 1);
   if (!tags?.length) return null;
-  const pending = owner.pendingFollows;
 
   const onChip = (tag: Tag) => {
     rebuild();
@@ -38,7 +31,7 @@ export const TagsAreaWidget = observer(function TagsAreaWidget({ tags, owner }: 
       void Nav.push('/login');
       return;
     }
-    if (tag.tagsId !== undefined && pending.has(tag.tagsId)) return;
+    if (owner.isFollowSending(tag)) return;
     const request = tag.attentionStatus === 1 ? owner.unfollowTag(tag) : owner.followTag(tag);
     void request.finally(rebuild);
   };
@@ -53,7 +46,7 @@ export const TagsAreaWidget = observer(function TagsAreaWidget({ tags, owner }: 
       <div className="zr-tags-area__scroll">
         <div className="zr-tags-area__chips">
           {tags.map((tag, i) => (
-            <NewAddTagWidget key={`${tag.tagsId ?? ''}-${i}`} label={tag.tagsName} isSelected={chipIsOn(tag, pending)} onChanged={() => onChip(tag)} />
+            <NewAddTagWidget key={`${tag.tagsId ?? ''}-${i}`} label={tag.tagsName} isSelected={tag.attentionStatus === 1} onChanged={() => onChip(tag)} />
           ))}
         </div>
       </div>

@@ -1,7 +1,7 @@
 // "/expense_record": a month of spending in coins or coupons, or of grain given, by novel.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { BackArrowIcon } from '@/base_widget/f_app_bar';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
@@ -156,9 +156,7 @@ export const ExpenseRecordPage = observer(function ExpenseRecordPage({ logic }: 
   return (
     <div className={`zr-records zr-expense zr-expense--${currentIndex === 0 ? 'coin' : 'coupon'}`}>
       <header className="zr-expense__bar">
-        <button type="button" className="zr-text-btn zr-expense__back" aria-label="返回" onClick={() => Nav.pop()}>
-          <BackArrowIcon color="var(--zr-card-text)" />
-        </button>
+        <BackButton color="var(--zr-card-text)" />
         <TopButtons index={currentIndex} onChanged={onChanged} />
       </header>
       {logic.isLoading ? (

@@ -1,14 +1,14 @@
-// The language, text-size and theme pages: each choice is stored at once; the theme also switches
-// the running app, language and text size apply after a restart.
-import { useState, type KeyboardEvent, type PointerEvent } from 'react';
+// The language, text-size and theme pages.
+import { observer } from 'mobx-react-lite';
+import type { KeyboardEvent, PointerEvent } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { tr } from '@/common/language/translations';
-import { LocaleUtil } from '@/util/locale_util';
-import { TextScaleUtil } from '@/util/text_scale_util';
-import { ThemeUtil, type ThemeMode } from '@/util/theme_util';
-import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
+import type { ThemeMode } from '@/util/theme_util';
+import type { LocaleLogic, TextScaleLogic, ThemeLogic } from './preference_logic';
 import './preference_pages.css';
+
+export { LocaleLogic, TextScaleLogic, ThemeLogic } from './preference_logic';
 
 function TipBar({ text }: { text: string }) {
   return (
@@ -30,35 +30,19 @@ function ChoiceRow({ name, checked, onTap }: { name: string; checked: boolean; o
   );
 }
 
-/** The web form of ending the app: load its start address, which starts it in the stored language. */
-export function restartApp(): void {
-  void LocaleUtil.restartInChosenLocale(() => window.location.assign(new URL(import.meta.env?.BASE_URL ?? '/', window.location.origin).href));
-}
-
-export function LocalePage() {
-  const locales = new LocaleUtil();
-  const [current, setCurrent] = useState(() => locales.getLocaleValue());
-  const choose = async (value: string) => {
-    locales.setLocale(value);
-    setCurrent(value);
-    const restart = await ConfirmDialog.show(
-      { title: tr('localeSettingTitle'), message: tr('localeSettingContent', { locale: locales.getLocaleText() }), cancelLabel: '取消', confirmLabel: tr('localeSettingReset') },
-      { barrierDismissible: false },
-    );
-    if (restart === true) restartApp();
-  };
+export const LocalePage = observer(function LocalePage({ logic }: { logic: LocaleLogic }) {
   return (
     <div className="zr-pref" data-testid="locale-page">
       <FAppBar title={tr('localeSetting')} backIconColor="var(--zr-text, #222)" />
       <TipBar text={tr('localeSettingTips')} />
       <div className="zr-pref__list" role="radiogroup">
-        {locales.localeList.map((item) => (
-          <ChoiceRow key={item.value} name={item.name} checked={item.value === current} onTap={() => void choose(item.value)} />
+        {logic.locales.localeList.map((item) => (
+          <ChoiceRow key={item.value} name={item.name} checked={item.value === logic.current} onTap={() => void logic.choose(item.value)} />
         ))}
       </div>
     </div>
   );
-}
+});
 
 const PREVIEW = '这是一段测试文字大小的测试文字，会根据设置实时预览。\r\n设置较大文字可能会导致部分界面展示不全，请根据实际展示进行设置！';
 export const SLIDER_MIN = 8;
@@ -114,32 +98,24 @@ export function TextScaleSlider({ value, onChange }: { value: number; onChange: 
   );
 }
 
-export function TextScalePage() {
-  const scales = new TextScaleUtil();
-  const [sliderValue, setSliderValue] = useState(() => Math.round(scales.getTextScaleValue() * 10));
-  const factor = scales.getTextScaleValue();
+export const TextScalePage = observer(function TextScalePage({ logic }: { logic: TextScaleLogic }) {
+  const value = logic.sliderValue;
   return (
     <div className="zr-pref" data-testid="text-scale-page">
       <FAppBar title="文字大小" backIconColor="var(--zr-text, #222)" />
       <TipBar text="设置文字大小，重启APP后生效" />
-      <p className="zr-pref__preview" style={{ fontSize: `calc(var(--u, 1px) * ${15 * factor})` }} data-testid="text-scale-preview">
+      <p className="zr-pref__preview" style={{ fontSize: `calc(var(--u, 1px) * ${15 * logic.factor})` }} data-testid="text-scale-preview">
         {PREVIEW}
       </p>
       <div className="zr-pref__panel">
         <p className="zr-pref__scale-name" data-testid="text-scale-name">
-          {scales.getTextScaleText()}
+          {logic.scaleName}
         </p>
-        <TextScaleSlider
-          value={sliderValue}
-          onChange={(v) => {
-            setSliderValue(v);
-            scales.setTextScale(v / 10);
-          }}
-        />
+        <TextScaleSlider value={value} onChange={(v) => logic.slide(v)} />
       </div>
     </div>
   );
-}
+});
 
 const MODES: readonly [ThemeMode, string][] = [
   ['system', '跟随系统'],
@@ -147,25 +123,15 @@ const MODES: readonly [ThemeMode, string][] = [
   ['light', '关闭'],
 ];
 
-export function ThemePage() {
-  const themes = new ThemeUtil();
-  const [mode, setMode] = useState(() => themes.getThemeMode());
+export const ThemePage = observer(function ThemePage({ logic }: { logic: ThemeLogic }) {
   return (
     <div className="zr-pref" data-testid="theme-page">
       <FAppBar title="深色模式" backIconColor="var(--zr-text, #222)" />
       <div className="zr-pref__list zr-pref__list--scroll" role="radiogroup">
         {MODES.map(([value, name]) => (
-          <ChoiceRow
-            key={value}
-            name={name}
-            checked={value === mode}
-            onTap={() => {
-              themes.setTheme(value);
-              setMode(value);
-            }}
-          />
+          <ChoiceRow key={value} name={name} checked={value === logic.mode} onTap={() => logic.choose(value)} />
         ))}
       </div>
     </div>
   );
-}
+});
