@@ -3,7 +3,7 @@
 // view; `VirtualRows` in a box of its own (a sheet's list) or in one the page owns (a page whose list
 // sits below other content). The scroll element lives as long as the page, so a page covered by another and shown
 // again keeps its place.
-import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
@@ -129,40 +129,61 @@ function VirtualRowsView<T>({
   const offset = headers.length;
   const lines = Math.ceil(items.length / columns);
   const count = lines + offset;
-  const scrollMargin = useOffsetIn(scrollRef, rows, below && enabled);
+  // A list this short is drawn whole, in the flow, and nothing follows the scroll.
+  const whole = count <= wholeUpTo;
+  const scrollMargin = useOffsetIn(scrollRef, rows, below && enabled && !whole);
   const keyOf = (i: number) => (itemKey ? itemKey(items[i], i) : i);
+  const rowKey = (i: number) => (i < offset ? `header-${i}` : `item-${keyOf((i - offset) * columns)}`);
   const virtualizer = useVirtualizer({
     count,
-    enabled,
+    enabled: enabled && !whole,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i < offset ? headerSize : sizeOf ? sizeOf(i - offset) : estimateSize),
-    overscan: count <= wholeUpTo ? count : overscan,
+    overscan,
     gap,
     paddingStart,
     paddingEnd,
     scrollMargin,
     initialOffset,
     initialRect,
+    // A box without layout (not laid out yet, or a DOM that has none) is taken at its initial size.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(initialRect && rect.width === 0 && rect.height === 0 ? initialRect : rect)),
     rangeExtractor,
-    getItemKey: (i) => (i < offset ? `header-${i}` : `item-${keyOf((i - offset) * columns)}`),
+    getItemKey: rowKey,
   });
   // A scrolling box around these rows gets its ref after their layout effects ran: look again once
   // the whole tree is attached.
   useEffect(() => {
-    if (virtualizer.scrollElement !== scrollRef.current) virtualizer._willUpdate();
+    if (!whole && virtualizer.scrollElement !== scrollRef.current) virtualizer._willUpdate();
   });
   const ready = useRef(onReady);
   useEffect(() => {
     ready.current?.({ scrollToOffset: (to) => virtualizer.scrollToOffset(to) });
   }, [virtualizer]);
-  const rowsStyle: CSSProperties = { height: virtualizer.getTotalSize() };
   const line = (index: number): ReactNode => {
     if (columns === 1) return renderItem(items[index], index);
     const first = index * columns;
     return items.slice(first, first + columns).map((item, i) => <Fragment key={keyOf(first + i)}>{renderItem(item, first + i)}</Fragment>);
   };
-  const drawn = (
-    <div ref={rows} className={`zr-vlist__rows${rowsClassName ? ` ${rowsClassName}` : ''}`} data-testid={testId} data-count={items.length} style={rowsStyle}>
+  const content = (index: number) => (index < offset ? headers[index] : line(index - offset));
+  const rowClass = `zr-vlist__row${rowClassName ? ` ${rowClassName}` : ''}`;
+  const drawn = whole ? (
+    <div
+      ref={rows}
+      className={`zr-vlist__rows zr-vlist__rows--whole${rowsClassName ? ` ${rowsClassName}` : ''}`}
+      data-testid={testId}
+      data-count={items.length}
+      style={{ paddingTop: paddingStart, paddingBottom: paddingEnd, gap }}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <div key={rowKey(index)} data-index={index} {...rowProps?.(index)} className={rowClass}>
+          {content(index)}
+        </div>
+      ))}
+    </div>
+  ) : (
+    <div ref={rows} className={`zr-vlist__rows${rowsClassName ? ` ${rowsClassName}` : ''}`} data-testid={testId} data-count={items.length} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => {
         const isHeader = row.index < offset;
         const start = row.start - virtualizer.options.scrollMargin;
@@ -172,10 +193,10 @@ function VirtualRowsView<T>({
             data-index={row.index}
             {...rowProps?.(row.index)}
             ref={fixedSize ? undefined : virtualizer.measureElement}
-            className={`zr-vlist__row${rowClassName ? ` ${rowClassName}` : ''}`}
+            className={rowClass}
             style={placeOf ? placeOf({ ...row, start }, isHeader) : fixedSize ? { transform: `translateY(${start}px)`, height: row.size } : { transform: `translateY(${start}px)` }}
           >
-            {isHeader ? headers[row.index] : line(row.index - offset)}
+            {content(row.index)}
           </div>
         );
       })}
