@@ -21,7 +21,7 @@ export function novelTotals(type: number, group: ExpenseNovelLogic['group']): st
 }
 
 const NovelRecords = observer(function NovelRecords({ logic }: { logic: ExpenseNovelLogic }) {
-  if (logic.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.reloadData()} />;
+  if (logic.list.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.reloadData()} />;
   return (
     <VirtualList
       items={logic.records}
