@@ -93,6 +93,18 @@ describe('Navigator', () => {
     expect(nav.stack.map((e) => e.arguments)).toEqual([undefined, { id: 1 }, { id: 2 }]);
   });
 
+  it('fetches a page\'s code ahead of its push by its name, with or without a query, and keeps a failure to itself', async () => {
+    const nav = new Navigator(new ControllerRegistry());
+    const home = vi.fn(async () => ({}));
+    const broken = vi.fn(() => Promise.reject(new Error('offline')));
+    nav.setRoutes([...routes, { name: '/shelf', build: () => 'shelf', prefetch: home }, { name: '/gone', build: () => 'gone', prefetch: broken }]);
+    for (const name of ['/shelf', 'shelf?tab=2', '/gone', '/home', '/nowhere']) nav.prefetch(name);
+    await Promise.resolve();
+    expect(home).toHaveBeenCalledTimes(2);
+    expect(broken).toHaveBeenCalledTimes(1);
+    expect(nav.stack).toEqual([]);
+  });
+
   it('refuses to pop the last page and opens nothing for unknown names unless a fallback is set', async () => {
     const nav = makeNavigator();
     expect(nav.pop()).toBe(false);

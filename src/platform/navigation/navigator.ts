@@ -12,6 +12,8 @@ export interface RouteDefinition {
   transition?: RouteTransition;
   /** Arguments the address bar may show besides ids, kinds, indexes and pages (plain short values only). */
   restorable?: readonly string[];
+  /** Fetches the page's code ahead of a push, for a page whose code is its own chunk. */
+  prefetch?: () => Promise<unknown>;
 }
 
 export interface RouteObserver {
@@ -101,6 +103,11 @@ export class Navigator {
   addObserver(observer: RouteObserver): () => void {
     this.observers.add(observer);
     return () => this.observers.delete(observer);
+  }
+
+  /** Starts fetching a route's page code before it is pushed; a failure is left to the push. */
+  prefetch(name: string): void {
+    void this.routes.get(parseRouteName(name).path)?.prefetch?.().catch(() => undefined);
   }
 
   get top(): RouteEntry | undefined {
