@@ -46,6 +46,12 @@ describe('the chapter-end picture', () => {
     expect(actions(boxes)).toEqual(['recommend', 'reward', 'bookshelf', 'linkedItem']);
   });
 
+  it('a comment without a like count shows 0 beside its heart, not "null"', () => {
+    const boxes = layoutCommentPicture(input({ comments: [comment(1), comment(2, { replay_ding: '12' })], detail: undefined }));
+    expect(texts(boxes)).not.toContain('null');
+    expect(texts(boxes)).toEqual(expect.arrayContaining(['0', '12']));
+  });
+
   it.each([
     [1, 1],
     [2, 2],

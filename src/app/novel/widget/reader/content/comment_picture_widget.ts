@@ -324,7 +324,7 @@ export function layoutChapterEnd(input: CommentPictureInput): CommentPictureBox[
       if (!counted) return;
       const name = textBox(FUtil.formatNickname(comment.replay_nickname), 14, 20, left + 50, width - 110, text, 1);
       const time = textBox(commentTime(comment.replay_time), 12, 18, left + 50, width - 110, GREY, 1);
-      const likes = textBox(String(comment.replay_ding ?? 0), 12, 18, left + width - 40, 40, GREY, 1, { align: 'right' });
+      const likes = textBox(String(likeCount(comment.replay_ding)), 12, 18, left + width - 40, 40, GREY, 1, { align: 'right' });
       const url = input.avatarUrl?.(comment) ?? '';
       add(i === 0 ? 20 : 24, height, (top) => {
         const parts: CommentPictureBox[] = [
@@ -393,6 +393,12 @@ function drawImage(context: PaintContext, box: Extract<CommentPictureBox, { kind
   }
   context.restore();
 }
+
+/** The server's like count; absent ("null") or not a number shows 0. */
+const likeCount = (text: string | undefined): number => {
+  const n = Number.parseInt(text ?? '', 10);
+  return Number.isFinite(n) ? n : 0;
+};
 
 /** A heart in a 16 × 16 box, filled when liked. */
 function drawHeart(context: PaintContext, box: Extract<CommentPictureBox, { kind: 'heart' }>): void {
