@@ -231,6 +231,42 @@ describe('OverlayStack', () => {
     expect(stack.close(a.id, true)).toBe(false);
   });
 
+  it.each<[string, 'dialog' | 'sheet' | 'layer', boolean]>([
+    ['a dialog', 'dialog', false],
+    ['a sheet', 'sheet', false],
+    ['a layer', 'layer', true],
+  ])('%s open when a page is pushed: the page shows above it unless it is a layer; it is back when the page closes', (_name, kind, staysAbove) => {
+    const nav = makeNavigator();
+    nav.push('/read_book');
+    const stack = new OverlayStack(undefined, () => nav.top);
+    nav.addObserver({ willPush: (top) => stack.standOver(top) });
+    const overlay = stack.show(() => kind, { kind });
+    nav.push('/login');
+    expect(stack.isShown(stack.entries[0])).toBe(staysAbove);
+    nav.pop();
+    expect(stack.isOnTop(overlay.id)).toBe(true);
+  });
+
+  it('an overlay the pushed page opens while it is built stands over that page', () => {
+    const nav = new Navigator(new ControllerRegistry());
+    const stack = new OverlayStack(undefined, () => nav.top);
+    nav.addObserver({ willPush: (top) => stack.standOver(top) });
+    let opened: { id: number } | undefined;
+    nav.setRoutes([
+      ...routes,
+      {
+        name: '/opens_a_dialog',
+        build: () => {
+          opened = stack.show(() => 'at start');
+          return null;
+        },
+      },
+    ]);
+    nav.push('/start');
+    nav.push('/opens_a_dialog');
+    expect(stack.isOnTop(opened!.id)).toBe(true);
+  });
+
   it('keeps an overlay over its page hidden while a page is above it, and closes it when its page goes', async () => {
     const nav = makeNavigator();
     nav.push('/read_book');

@@ -17,6 +17,8 @@ export interface RouteDefinition {
 }
 
 export interface RouteObserver {
+  /** A page is about to be pushed over `top` (before the new page is built). */
+  willPush?(top: RouteEntry | undefined): void;
   didPush?(entry: RouteEntry, previous: RouteEntry | undefined): void;
   didPop?(entry: RouteEntry, previous: RouteEntry | undefined): void;
   didReplace?(entry: RouteEntry, old: RouteEntry): void;
@@ -132,6 +134,7 @@ export class Navigator {
 
   private open<T>(entry: RouteEntry): Promise<T | undefined> {
     const previous = this.top;
+    this.notify((o) => o.willPush?.(previous));
     this.build(entry);
     this.insert(entry);
     this.notify((o) => o.didPush?.(entry, previous));
