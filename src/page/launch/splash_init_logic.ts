@@ -16,7 +16,7 @@ export class SplashInitLogic extends LaunchSequence {
   static forRoute(): SplashInitLogic {
     // A returning reader's sequence starts at the launch page's first frame: its code and the main
     // page's are on their way before that. A first start fetches nothing while the consent shows.
-    if (KeyValueStore.instance.getBool(PRIVACY_KEY) === true) {
+    if (KeyValueStore.isInitialised && KeyValueStore.instance.getBool(PRIVACY_KEY) === true) {
       void loadLaunchServices().catch(() => undefined);
       appNavigator.prefetch('/home');
     }
