@@ -9,10 +9,14 @@ import {
   failure,
   noAnswer,
   ok,
+  catalogue,
+  cidOf,
   readerFixture,
+  settled,
   setUpReaderWorld,
   signIn,
   tearDownReaderWorld,
+  until,
   type ReaderFixture,
 } from '@/app/novel/view_model/testing_reader_fixture';
 import { NovelBookReaderView } from './novel_book_reader_view';
@@ -112,6 +116,24 @@ describe('the first load', () => {
     expect(f.vm.bookInfo.op).toBe(op);
     expect(mode).toHaveBeenCalledTimes(signedIn ? 1 : 0);
     expect(f.menus).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a guest', false],
+    ['a signed-in reader', true],
+  ])('from a catalogue, %s asks for the chosen chapter with the catalogue, before its answer, and once', async (_name, signedIn) => {
+    if (signedIn) signIn();
+    f = readerFixture({ info: { fromPage: 'menu', startChapterId: cidOf(4), userId: signedIn ? '7' : '' } });
+    let answerCatalogue: (value: Awaited<ReturnType<typeof ok>>) => void = () => {};
+    f.menus.mockImplementation(() => new Promise((resolve) => (answerCatalogue = resolve)));
+    const loading = loadReaderData(f.vm, { log: () => {} });
+    await until(() => f!.menus.mock.calls.length === 1 && f!.read.mock.calls.length === 1, 'both requests');
+    expect(f.read.mock.calls[0][2]).toBe(cidOf(4));
+    answerCatalogue(await ok({ menu: catalogue(12) }));
+    await loading;
+    await settled(f.vm);
+    expect(f.vm.contentModel.current?.chapterIndex).toBe(4);
+    expect(f.read.mock.calls.filter((call) => call[2] === cidOf(4))).toHaveLength(1);
   });
 
   it('stops when the page is gone before the row is read', async () => {

@@ -64,6 +64,13 @@ export async function loadReaderData(viewModel: NovelReaderViewModel, options: R
   log(
     `NovelBookReader.loadData: bookId=${info.bookId}, tid=${info.typeId}, cid=${info.startChapterId}, currentChapterIndex=${info.chaptersIndex}, currentPageIndex=${info.pageIndex}`,
   );
+  if (gone()) return;
+  viewModel.prefetchCatalog(info.bookId ?? '');
+  // A guest reads in mode 0 whatever is stored: the chosen chapter needs no answer before it.
+  if (!UserData.instance.isLogin) {
+    info.op = 0;
+    viewModel.prefetchChosenChapter();
+  }
   const row = await DbManager.userBookDb.queryById(info.id!);
   if (gone()) return;
   log(`NovelBookReader.loadData: dbCache chapterIndex=${row?.chaptersIndex}, pageIndex=${row?.pageIndex}, op=${row?.op}`);
@@ -76,6 +83,7 @@ export async function loadReaderData(viewModel: NovelReaderViewModel, options: R
     else if (mode === '0') info.op = 0;
     else if (mode === undefined && row) info.op = row.op;
     log(`NovelBookReader.loadData: requestCatalog after readMode, op=${info.op}`);
+    viewModel.prefetchChosenChapter();
   } else {
     info.op = 0;
     log('NovelBookReader.loadData: requestCatalog guest op=0');

@@ -12,6 +12,7 @@ import { ChapterReadResult, ChapterReadStatus } from '@/app/novel/helper/chapter
 import { requestChapterVerdict } from '@/app/novel/helper/chapter_verdict_request';
 import { InFlightRequestDeduplicator } from '@/app/novel/helper/in_flight_request_deduplicator';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
+import type { BaseResponse } from '@/app/api/novel/novel_api';
 import { NovelBookNetModel } from '@/app/novel/model/novel_book_net_model';
 import type { NovelMenuState } from '@/app/novel/model/novel_menu_state';
 import { NovelReaderConfigModel } from '@/app/novel/model/novel_reader_config_model';
@@ -102,6 +103,10 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   pageManager: ReaderPageTurns | undefined;
   /** One running content load per chapter index. */
   readonly contentRequests = new InFlightRequestDeduplicator<number>();
+  /** The catalogue's request, sent as the reader opens (see `prefetchCatalog`). */
+  private earlyCatalog: { bookId: string; answer: Promise<BaseResponse<ChapterEntity[]>> } | undefined;
+  /** The chosen chapter's request, sent with the catalogue's (see `prefetchChosenChapter`). */
+  private earlyChapter: { cid: string; result: Promise<ChapterReadResult> } | undefined;
   /**
    * The chapter answers accepted, by chapter index: only those near the reading position (each holds
    * a chapter's text, and a long reading would keep every one it passed).
@@ -355,6 +360,15 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
 
   // ---- catalogue ----
 
+  /**
+   * Sends the catalogue request as the reader opens: it needs only the book's ids, not the stored
+   * position or the read mode that the opening waits for. `requestCatalog` takes its answer.
+   */
+  prefetchCatalog(bookId: string): void {
+    if (this.disposed || !bookId || this.earlyCatalog) return;
+    this.earlyCatalog = { bookId, answer: this.netModel.getNovelBookCatalog(bookId, this.bookInfo) };
+  }
+
   /** Starts a catalogue request (two attempts, 800 ms apart); nothing while one runs. */
   requestCatalog(bookId: string): Promise<void> {
     this.catalogAttempts = 0;
@@ -386,7 +400,9 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
       if (this.disposed) return;
       const info = this.bookInfo;
       this.log(`NovelReader.requestCatalog: novelId=${bookId}, currentChapterIndex=${info.chaptersIndex}, currentPageIndex=${info.pageIndex}, tid=${info.typeId}`);
-      const answer = await this.netModel.getNovelBookCatalog(bookId, info);
+      const early = this.earlyCatalog?.bookId === bookId ? this.earlyCatalog.answer : undefined;
+      this.earlyCatalog = undefined;
+      const answer = await (early ?? this.netModel.getNovelBookCatalog(bookId, info));
       if (this.disposed) return;
       const list = answer.isSuccess ? answer.data : undefined;
       if (list && list.length > 0) {
@@ -504,8 +520,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     // Clears an earlier error or purchase state before a retry.
     if (!isPreload) this.setSlotState(index, ContentState.STATE_NORMAL);
     const chapterId = entry.cid ?? '';
-    const local = await this.localChapterDetail(chapterId);
-    const result = local ? new ChapterReadResult(ChapterReadStatus.success, local) : await this.read(chapterId, !isPreload);
+    const result = await (this.takeEarlyChapter(chapterId, isPreload) ?? this.fetchChapter(chapterId, !isPreload));
     if (this.disposed) return;
     const detail = result.detail;
     if (result.isSuccess && this.bookItem && !this.bookItem.jindu) this.bookItem.jindu = detail?.info?.status;
@@ -630,6 +645,32 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
       info: { nid: item.chapter_nid, name: this.bookInfo.title, status: this.bookInfo.state, chaptercount: '' },
       chapter: { name: item.chapter_name, isbuy: '1', chapterword: item.chapter_number, cid: item.resolveLocalCid(chapterId), contentp: text },
     });
+  }
+
+  /** The reader's own copy of a chapter, else the server's answer. */
+  private async fetchChapter(chapterId: string, mayAutoSubscribe: boolean): Promise<ChapterReadResult> {
+    const local = await this.localChapterDetail(chapterId);
+    return local ? new ChapterReadResult(ChapterReadStatus.success, local) : this.read(chapterId, mayAutoSubscribe);
+  }
+
+  /**
+   * Asks for the chapter chosen in a catalogue at once, beside the catalogue request instead of after
+   * it: its id is known before the list is. The chapter's own load then takes this answer.
+   */
+  prefetchChosenChapter(): void {
+    const info = this.bookInfo;
+    // A reload goes back to the stored position, not to the address's choice.
+    const cid = info.fromPage === 'menu' && !info.restored ? info.startChapterId : undefined;
+    if (!cid || this.disposed || this.earlyChapter) return;
+    this.earlyChapter = { cid, result: this.fetchChapter(cid, true) };
+  }
+
+  /** The early answer for the chapter, once, when the load is that chapter's own (not a preload). */
+  private takeEarlyChapter(chapterId: string, isPreload: boolean): Promise<ChapterReadResult> | undefined {
+    const early = this.earlyChapter;
+    if (!early || isPreload || early.cid !== chapterId) return undefined;
+    this.earlyChapter = undefined;
+    return early.result;
   }
 
   /** Asks the server for a chapter; auto-subscription only for a current chapter in subscription mode. */
