@@ -163,6 +163,10 @@ async function consentFigures(browser: Browser, appUrl: string, appDir: string, 
 async function homeFigures(browser: Browser, appUrl: string, appDir: string, anchorUrl: string): Promise<BenchFigure[]> {
   const session = (await (await fetch(`${appUrl}/dev/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string; user: { id: number } } };
   const uid = String(session.data.user.id);
+  // Ads off for this reader as the server decides it too (a temporary VIP grant on the device): the
+  // cached switch alone would be overturned by the answer, whenever it lands before the launch routes.
+  const grant = (await (await fetch(`${appUrl}/app/user/getUserTempVip`, { method: 'POST' })).json()) as { data: Record<string, unknown> };
+  await fetch(`${appUrl}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/user/getUserTempVip', body: { ...grant, data: { ...grant.data, userIsTempVip: true } } }) });
   const profile = { userid: uid, username: 'demo', nickname: '演示读者', openPush: 1 };
   const seed = seedScript({
     Privacy_postotime: { kind: 'bool', value: true },

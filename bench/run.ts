@@ -4,7 +4,7 @@
 // the goal's verdict. `node --import tsx bench/run.ts models network` runs only the named files.
 //
 // Each file runs in a process of its own (every browser bench launches its own browser, so none
-// share one), `BENCH_JOBS` of them side by side (default: half the cores, 2 to 6; 1 runs
+// share one), `BENCH_JOBS` of them side by side (default: all cores but two, 2 to 6; 1 runs
 // them one after the other). Their figures are alternating runs against anchors measured at the same
 // moment, so the load the neighbours add falls on both sides alike. `--full` takes every bench's
 // full rounds (see `rounds` in timing.ts); the default run takes fewer where the spread allows.
@@ -149,7 +149,9 @@ const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
-const jobs = Math.max(1, Number(process.env.BENCH_JOBS ?? Math.min(6, Math.max(2, Math.floor(os.availableParallelism() / 2)))));
+// The benches mostly wait (round trips, frames, timers): a whole run uses about one core on
+// average, so all but two cores may run a file each, up to six.
+const jobs = Math.max(1, Number(process.env.BENCH_JOBS ?? Math.min(6, Math.max(2, os.availableParallelism() - 2))));
 const started = performance.now();
 const disposeBundle = await shareTestBundle(files);
 const results = new Map<string, { rows: Row[]; seconds: number }>();

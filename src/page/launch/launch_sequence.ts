@@ -110,11 +110,15 @@ export class LaunchSequence {
     clearTimeout(this.watchdog);
   }
 
-  /** After the first frame. */
+  /**
+   * After the first frame. Resolves once the sequence has routed and its traces are stored; the
+   * route itself never waits for a trace (each is a write to disk, in order, behind the others).
+   */
   async start(): Promise<void> {
     if (!this.mounted || this.flowStarted) return;
     this.flowStarted = true;
     await this.showPrivacyDialog();
+    await this.traceQueue;
   }
 
   private async showPrivacyDialog(): Promise<void> {
@@ -144,7 +148,7 @@ export class LaunchSequence {
     if (!this.mounted || this.routed) return;
     const run = { routed: false, adType: '' };
     this.deps.prefetchHome?.();
-    await this.trace('native_splash_wait_route');
+    void this.trace('native_splash_wait_route');
     this.watchdog = setTimeout(() => {
       this.watchdog = undefined;
       const s = this.services;
@@ -158,7 +162,7 @@ export class LaunchSequence {
         d.startConfigLoads();
         await d.applyDefaultAdProvider();
         const decision = await d.evaluateOverseasAccess();
-        await this.trace('overseas_access_guard', decision.toJson());
+        void this.trace('overseas_access_guard', decision.toJson());
         if (!decision.allow) {
           d.setShowAdFlag(false);
           d.setRuntimeAdBlocked(true, decision.reason);
@@ -170,7 +174,7 @@ export class LaunchSequence {
         run.adType = d.currentAdType();
         const isLogin = d.isLogin();
         d.log(`启动广告初始化：channel=${d.channel()}, adType=${run.adType}`);
-        await this.trace('startup_begin', {
+        void this.trace('startup_begin', {
           channel: d.channel(),
           adType: run.adType,
           isLogin,
@@ -183,7 +187,7 @@ export class LaunchSequence {
         if (isLogin) {
           const outcome = await within(Promise.resolve(d.updateUserAdState()), USER_AD_STATE_LIMIT_MS);
           if (outcome === TIMED_OUT) {
-            await this.trace('user_ad_state_timeout', { timeoutMs: USER_AD_STATE_LIMIT_MS, channel: d.channel(), showAd: d.getShowAd() });
+            void this.trace('user_ad_state_timeout', { timeoutMs: USER_AD_STATE_LIMIT_MS, channel: d.channel(), showAd: d.getShowAd() });
           }
         } else {
           d.setShowAdFlag(true);
@@ -191,7 +195,7 @@ export class LaunchSequence {
         let ready: boolean;
         if (d.currentAdType() === 'GoogleAd') {
           d.warmUpGoogleAds();
-          await this.trace('startup_ad_prepare_deferred', { provider: run.adType, splashAdUnitId: d.splashAdUnitId() });
+          void this.trace('startup_ad_prepare_deferred', { provider: run.adType, splashAdUnitId: d.splashAdUnitId() });
           ready = true;
         } else if (d.getShowAd()) {
           ready = await (early ?? this.prepareStartupAds(run.adType));
@@ -202,7 +206,7 @@ export class LaunchSequence {
         const adType = d.currentAdType();
         d.log(`启动广告状态：isLogin=${d.isLogin()}, showAd=${showAd}, adType=${adType}, unionInit=${ready}`);
         const extras = { showAd, adType, unionInit: ready };
-        await this.trace('before_startup_route', extras);
+        void this.trace('before_startup_route', extras);
         await this.safeRouteTo(run, showAd && ready ? '/splash' : '/home', extras);
         this.continueNonCriticalStartupTasks();
       } catch (error) {
@@ -237,7 +241,7 @@ export class LaunchSequence {
     if (this.routed || run.routed || !this.mounted) return;
     this.routed = true;
     run.routed = true;
-    await this.trace('startup_route', { route, ...extras });
+    void this.trace('startup_route', { route, ...extras });
     this.deps.removeNativeSplash();
     this.deps.routeTo(route, args);
   }

@@ -7,13 +7,19 @@ import { removeNativeSplash } from '@/platform/frame/native_splash';
 import { appNavigator } from '@/platform/navigation';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { loadLaunchServices } from './launch_chunk';
-import { LaunchSequence, type DeferredLaunchDeps } from './launch_sequence';
+import { LaunchSequence, PRIVACY_KEY, type DeferredLaunchDeps } from './launch_sequence';
 import type { LaunchUi } from './launch_services';
 import { openHome } from './restored_route';
 
 /** The sequence as a controller of the "/start" entry: disposed when the launch page is replaced. */
 export class SplashInitLogic extends LaunchSequence {
   static forRoute(): SplashInitLogic {
+    // A returning reader's sequence starts at the launch page's first frame: its code and the main
+    // page's are on their way before that. A first start fetches nothing while the consent shows.
+    if (KeyValueStore.isInitialised && KeyValueStore.instance.getBool(PRIVACY_KEY) === true) {
+      void loadLaunchServices().catch(() => undefined);
+      appNavigator.prefetch('/home');
+    }
     return new SplashInitLogic(launchDeps());
   }
 
