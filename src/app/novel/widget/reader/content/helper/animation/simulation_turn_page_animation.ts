@@ -345,7 +345,7 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
   }
 
   /** This frame's regions and strips, as the layers take them. */
-  private scene(): CurlScene {
+  scene(): CurlScene {
     const { width: w, height: h } = this.currentSize;
     const p = (q: Point) => `${num(q.x)} ${num(q.y)}`;
     const page = `M0 0H${num(w)}V${num(h)}H0Z`;
