@@ -56,16 +56,16 @@ async function measure(run: () => Promise<void>): Promise<{ frames: number[]; fp
 const TEXT = '夜色渐深，城中的灯火一盏一盏亮起来。他站在桥头，望着河面上摇晃的倒影，想起多年前那个下着雨的黄昏——她撑着伞，说“我们还会再见的”。';
 
 /** The pages: text drawn at the device pixel ratio into bitmaps, as the reader's page pictures are. */
-async function paintPages(): Promise<{ bitmaps: ImageBitmap[]; urls: string[] }> {
+async function paintPages(dark = false): Promise<{ bitmaps: ImageBitmap[]; urls: string[] }> {
   const bitmaps: ImageBitmap[] = [];
   const urls: string[] = [];
   for (let i = 0; i < PAGES; i++) {
     const canvas = new OffscreenCanvas(Math.round(W * ratio), Math.round(H * ratio));
     const context = canvas.getContext('2d')!;
     context.scale(ratio, ratio);
-    context.fillStyle = '#EFE0CB';
+    context.fillStyle = dark ? '#1C1C1E' : '#EFE0CB';
     context.fillRect(0, 0, W, H);
-    context.fillStyle = '#000000';
+    context.fillStyle = dark ? '#8E8E93' : '#000000';
     context.font = '14px sans-serif';
     context.fillText(`第${i + 1}章 桥头`, 24, 40);
     context.font = '22px sans-serif';
@@ -227,15 +227,19 @@ export async function runPageTurnsBench(rounds: number): Promise<Record<'pageFli
   return series;
 }
 
-/** One curl frame half-way through a turn, left on screen for a screenshot. */
-export async function holdMidCurl(): Promise<void> {
-  const { bitmaps } = await paintPages();
+/** One curl frame half-way through a turn, left on screen for a screenshot (light or dark pages). */
+export async function holdMidCurl(dark = false): Promise<void> {
+  const { bitmaps } = await paintPages(dark);
   const turner = ourTurner(1, bitmaps.map((bitmap) => ({ picture: bitmap, image: bitmap })));
+  if (dark) turner.book.backgroundPaint = { color: 0xff1c1c1e };
   const { manager } = turner;
   manager.setCurrentTouchEvent(new TouchEvent(TouchAction.ACTION_DOWN, { x: 370, y: 800 }));
-  manager.setCurrentTouchEvent(new TouchEvent(TouchAction.ACTION_MOVE, { x: 180, y: 620 }));
-  turner.surface.markNeedsPaint();
-  await nextFrame();
+  // A few frames of the drag first, so the frame held is one that follows others.
+  for (let step = 1; step <= 6; step++) {
+    manager.setCurrentTouchEvent(new TouchEvent(TouchAction.ACTION_MOVE, { x: 370 - (190 * step) / 6, y: 800 - (180 * step) / 6 }));
+    turner.surface.markNeedsPaint();
+    await nextFrame();
+  }
   await nextFrame();
 }
 

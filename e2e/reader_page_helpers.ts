@@ -80,7 +80,11 @@ export async function downloadChapter(page: Page, server: LocalServer, token: st
 }
 
 /** A checksum of the page surface's pixels. */
-export const signature = (page: Page) => canvasSignature(surface(page));
+/**
+ * What the surface shows: its pixels, and the clip it is shown through (a curl under way clips
+ * it and shows its parts on layers beside it).
+ */
+export const signature = async (page: Page) => `${await canvasSignature(surface(page))} ${await surface(page).evaluate((e) => e.style.clipPath)}`;
 
 /** Saves a book's read mode for the token's reader, as the reader does. */
 export async function saveReadMode(server: LocalServer, token: string, bookId: number, mode: number) {

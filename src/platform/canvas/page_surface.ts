@@ -25,7 +25,8 @@ export interface SurfacePainter {
   shouldRepaint(old: SurfacePainter): boolean;
   /**
    * The only part of the last frame (which this painter drew, at this size) the next one changes;
-   * undefined when it may change anything. The surface then keeps the rest of its pixels as they are.
+   * undefined when it may change anything. The surface then keeps the rest of its pixels as they are;
+   * an empty one keeps them all (the painter still runs, for what it draws beside the canvas).
    */
   changedRegion?(size: SurfaceSize): SurfaceRect | undefined;
 }
@@ -132,8 +133,17 @@ export class PageSurface {
     const y0 = Math.max(0, Math.floor(region.y * r) / r);
     const x1 = Math.min(width, Math.ceil((region.x + region.width) * r) / r);
     const y1 = Math.min(height, Math.ceil((region.y + region.height) * r) / r);
-    if (x1 <= x0 || y1 <= y0) return;
     context.save();
+    // An empty region: the frame changes none of the canvas's pixels (only layers beside it),
+    // and the painter still runs for those.
+    if (x1 <= x0 || y1 <= y0) {
+      context.beginPath();
+      context.rect(0, 0, 0, 0);
+      context.clip();
+      painter.paint(context, this.cssSize);
+      context.restore();
+      return;
+    }
     context.beginPath();
     context.rect(x0, y0, x1 - x0, y1 - y0);
     context.clip();

@@ -242,3 +242,40 @@ describe('curl: the region a frame changes', () => {
     expect(region.x).toBeLessThanOrEqual(Math.max(0, Math.min(before.touch.x, before.start1.x)));
   });
 });
+
+describe('curl: the layers', () => {
+  type P = { x: number; y: number };
+  const corners = (m: readonly number[]) => {
+    const at = (p: number, q: number): P => ({ x: m[0] * p + m[2] * q + m[4], y: m[1] * p + m[3] * q + m[5] });
+    return { start: at(0, 0), across: at(1, 0), along: at(0, 1), far: at(1, 1) };
+  };
+  const near = (p: P, q: P) => {
+    expect(p.x).toBeCloseTo(q.x, 6);
+    expect(p.y).toBeCloseTo(q.y, 6);
+  };
+
+  it.each([
+    ['the bottom-right corner', [300, 700], [150, 650]],
+    ['the top-right corner', [300, 150], [160, 260]],
+    ['a turn back', [60, 500], [200, 480]],
+  ] as const)('%s: the strips the layers place are those the canvas fills, dark on the same side', (_name, down, move) => {
+    const { rig, page } = curl();
+    rig.down(down[0], down[1]);
+    rig.move(move[0], move[1]);
+    rig.draw();
+    const drawn = rig.canvas.calls.flatMap((call, i, calls) => (call.name === 'transform' && calls[i + 1]?.name === 'fillRect' ? [corners(call.args as number[])] : []));
+    expect(drawn).toHaveLength(4);
+    const scene = page.scene();
+    const placed = [...scene.elevation, scene.bottomShadow, scene.backShadow].map((m) => corners(m!));
+    for (const i of [0, 1, 3]) {
+      near(placed[i].start, drawn[i].start);
+      near(placed[i].across, drawn[i].across);
+      near(placed[i].along, drawn[i].along);
+    }
+    // The layers' strip beneath the fold always runs from dark to clear; the canvas picks its
+    // gradient by the diagonal. Either way the dark edge is the same line along the fold.
+    const dark = page.mIsRightTopOrLeftBottom ? [drawn[2].start, drawn[2].along] : [drawn[2].across, drawn[2].far];
+    near(placed[2].start, dark[0]);
+    near(placed[2].along, dark[1]);
+  });
+});

@@ -8,6 +8,7 @@ import { drawPictureSafe } from '../canvas_ext';
 import type { TurnPage } from '../page_turn_view_model';
 import { TouchAction, type TouchEvent } from '../touch_event';
 import { BaseAnimationPage, type PointAnimation } from './base_animation_page';
+import { CurlLayers, type CurlGradients, type CurlScene, type StripMatrix } from './curl_layers';
 import { SHADOW_BLACK, SHADOW_CLEAR } from './cover_page_animation';
 
 // Mode 1, the page curl: the corner nearest the finger is pulled towards it like a sheet of paper.
@@ -46,13 +47,37 @@ interface CurlFrame {
   bottom: unknown;
   back: unknown;
   box: SurfaceRect;
+  /** Drawn on layers: the surface holds the flat top page alone, and the curl is on the layers. */
+  layered: boolean;
 }
+
+/** Nothing of the surface's own pixels changes: the frame draws on its layers alone. */
+const NO_REGION: SurfaceRect = { x: 0, y: 0, width: 0, height: 0 };
+
+const num = (n: number) => String(Math.round(n * 100) / 100);
 
 function union(a: SurfaceRect, b: SurfaceRect): SurfaceRect {
   const x = Math.min(a.x, b.x);
   const y = Math.min(a.y, b.y);
   return { x, y, width: Math.max(a.x + a.width, b.x + b.width) - x, height: Math.max(a.y + a.height, b.y + b.height) - y };
 }
+
+/**
+ * The strip that starts at `origin` and runs `length` along `angle`, from `from` to `to` across
+ * it (the gradient's 0 at `from`): the unit square stretched onto it.
+ */
+function stripMatrix(origin: Point, angle: number, from: number, to: number, length: number): StripMatrix {
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const across = to - from;
+  return [across * cos, across * sin, -length * sin, length * cos, origin.x + from * cos, origin.y + from * sin];
+}
+
+const CURL_GRADIENTS: CurlGradients = {
+  band: `linear-gradient(to right, ${SHADOW_CLEAR} 0%, ${ELEVATION_SHADOW} 50%, ${SHADOW_CLEAR} 100%)`,
+  bottom: `linear-gradient(to right, ${SHADOW_BLACK}, ${SHADOW_CLEAR})`,
+  back: `linear-gradient(to right, ${SHADOW_CLEAR}, ${SHADOW_BLACK})`,
+};
 
 interface ShadowGradients {
   band: CanvasGradient;
@@ -273,7 +298,8 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     const { top, bottom, current } = this.curlPages();
     if (last.top !== top?.picture || last.bottom !== bottom?.picture || last.back !== current?.image) return undefined;
     const box = this.curlBox();
-    return box && union(box, last.box);
+    if (!box) return undefined;
+    return last.layered ? NO_REGION : union(box, last.box);
   }
 
   onDraw(canvas: PaintContext): void {
@@ -281,21 +307,79 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     const curl = this.drawsCurl;
     const box = curl ? this.curlBox() : undefined;
     if (curl) {
-      const { top, bottom, current } = this.curlPages();
-      this.lastCurl = box && top?.picture ? { top: top.picture, bottom: bottom?.picture, back: current?.image, box } : undefined;
-      // The pages map one to one onto the surface's pixels (the mirror too): no filtering is
-      // needed, and unfiltered copies are the frame's cheapest draws.
-      const smoothing = canvas.imageSmoothingEnabled;
-      canvas.imageSmoothingEnabled = false;
-      this.drawTopPageCanvas(canvas, top);
-      this.drawBottomPageCanvas(canvas, bottom);
-      this.drawTopPageBackArea(canvas, current);
-      canvas.imageSmoothingEnabled = smoothing;
+      const pages = this.curlPages();
+      const { top, bottom, current } = pages;
+      const layers = box && top?.picture && this.mirrorMatrix().every(Number.isFinite) ? CurlLayers.of(canvas) : undefined;
+      const last = this.lastCurl;
+      this.lastCurl = box && top?.picture ? { top: top.picture, bottom: bottom?.picture, back: current?.image, box, layered: !!layers } : undefined;
+      if (layers) {
+        this.drawLayered(canvas, layers, pages, !!last?.layered && last.top === top?.picture);
+      } else {
+        CurlLayers.existing(canvas)?.hide();
+        // The pages map one to one onto the surface's pixels (the mirror too): no filtering is
+        // needed, and unfiltered copies are the frame's cheapest draws.
+        const smoothing = canvas.imageSmoothingEnabled;
+        canvas.imageSmoothingEnabled = false;
+        this.drawTopPageCanvas(canvas, top);
+        this.drawBottomPageCanvas(canvas, bottom);
+        this.drawTopPageBackArea(canvas, current);
+        canvas.imageSmoothingEnabled = smoothing;
+      }
     } else {
       this.lastCurl = undefined;
+      CurlLayers.existing(canvas)?.hide();
       drawPictureSafe(canvas, vm?.getCurrentPage()?.picture, this.currentSize);
     }
     this.mNeedDraw = false;
+  }
+
+  /**
+   * A curl frame on layers: the surface keeps the flat top page (drawn at the turn's first frame)
+   * and is clipped away where the fold uncovers the page beneath, which a layer under it shows;
+   * the curl's back and the shadows are layers over it, placed and clipped anew each frame.
+   */
+  private drawLayered(canvas: PaintContext, layers: CurlLayers, pages: ReturnType<SimulationTurnPageAnimation['curlPages']>, topShown: boolean): void {
+    if (!topShown) drawPictureSafe(canvas, pages.top?.picture, this.currentSize);
+    const source = (page: TurnPage | null | undefined, picture: boolean) => (picture ? page?.picture : page?.image) as unknown as CanvasImageSource | undefined;
+    layers.show(source(pages.bottom, true), source(pages.current, false), this.background, this.scene(), CURL_GRADIENTS);
+  }
+
+  /** This frame's regions and strips, as the layers take them. */
+  scene(): CurlScene {
+    const { width: w, height: h } = this.currentSize;
+    const p = (q: Point) => `${num(q.x)} ${num(q.y)}`;
+    const page = `M0 0H${num(w)}V${num(h)}H0Z`;
+    const fold = this.foldOutline();
+    const t = this.mTouch;
+    const v1 = this.mBezierVertex1;
+    const v2 = this.mBezierVertex2;
+    const c1 = this.mBezierControl1;
+    const c2 = this.mBezierControl2;
+    const folded =
+      `M${p({ x: this.mCornerX, y: this.mCornerY })}L${p(this.mBezierStart1)}Q${p(c1)} ${p(this.mBezierEnd1)}` +
+      `L${p(t)}L${p(this.mBezierEnd2)}Q${p(c2)} ${p(this.mBezierStart2)}Z`;
+    return {
+      flat: page + fold,
+      fold,
+      notBack: `${page}M${p(t)}L${p(v1)}L${p(v2)}Z`,
+      folded,
+      backTriangle: `M${p(v1)}L${p(v2)}L${p(t)}Z`,
+      mirror: this.mirrorMatrix(),
+      elevation: this.elevationStrips(),
+      bottomShadow: this.bottomShadowStrip(true).matrix,
+      backShadow: this.backShadowStrip(),
+    };
+  }
+
+  /** The folded region's outline as an SVG path: the corner, curve 1, the fold's chord, curve 2. */
+  private foldOutline(): string {
+    const p = (q: Point) => `${num(q.x)} ${num(q.y)}`;
+    const c1 = this.mBezierControl1;
+    const c2 = this.mBezierControl2;
+    return (
+      `M${p({ x: this.mCornerX, y: this.mCornerY })}L${p(this.mBezierStart1)}Q${p(c1)} ${p(this.mBezierEnd1)}` +
+      `L${p(this.mBezierEnd2)}Q${p(c2)} ${p(this.mBezierStart2)}Z`
+    );
   }
 
   /**
@@ -320,17 +404,10 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     return gradients;
   }
 
-  /**
-   * Fills the strip that starts at `origin` and runs `length` along `angle`, from `from` to `to`
-   * across it (the gradient's 0 at `from`): the unit square stretched onto it.
-   */
-  private fillStrip(canvas: PaintContext, gradient: CanvasGradient, origin: Point, angle: number, from: number, to: number, length: number): void {
-    const cos = Math.cos(angle);
-    const sin = Math.sin(angle);
-    const across = to - from;
-    const m = [across * cos, across * sin, -length * sin, length * cos, origin.x + from * cos, origin.y + from * sin];
+  /** Fills a strip (the unit square mapped by `m`) with a gradient that runs across it. */
+  private fillStrip(canvas: PaintContext, gradient: CanvasGradient, m: StripMatrix | undefined): void {
     // A strip whose place is not a number is left out, as a path drops such points.
-    if (!m.every(Number.isFinite)) return;
+    if (!m || !m.every(Number.isFinite)) return;
     canvas.save();
     canvas.transform(m[0], m[1], m[2], m[3], m[4], m[5]);
     canvas.fillStyle = gradient;
@@ -358,24 +435,46 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
    * surface); the triangle's inside is covered by the fold right after.
    */
   drawTopPageShadow(canvas: PaintContext): void {
+    const band = this.gradientsOf(canvas).band;
+    for (const m of this.elevationStrips()) this.fillStrip(canvas, band, m);
+  }
+
+  private elevationStrips(): (StripMatrix | undefined)[] {
     const ox = this.mCornerX === 0 ? ELEVATION : -ELEVATION;
     const oy = this.mCornerY === 0 ? ELEVATION : -ELEVATION;
     const t = { x: this.mTouch.x + ox, y: this.mTouch.y + oy };
-    const band = this.gradientsOf(canvas).band;
-    for (const control of [this.mBezierControl1, this.mBezierControl2]) {
+    return [this.mBezierControl1, this.mBezierControl2].map((control) => {
       const c = { x: control.x + ox, y: control.y + oy };
-      if (!finite(t) || !finite(c)) continue;
+      if (!finite(t) || !finite(c)) return undefined;
       const length = Math.hypot(c.x - t.x, c.y - t.y);
-      if (length === 0) continue;
+      if (length === 0) return undefined;
       // Along t → c, no longer than the page's diagonal however far off the control point lies;
       // across it from one side of the band to the other.
       const along = Math.atan2(c.y - t.y, c.x - t.x);
-      this.fillStrip(canvas, band, t, along + Math.PI / 2, -SHADOW_BAND, SHADOW_BAND, -Math.min(length, this.mMaxLength));
-    }
+      return stripMatrix(t, along + Math.PI / 2, -SHADOW_BAND, SHADOW_BAND, -Math.min(length, this.mMaxLength));
+    });
   }
 
   /** The page beneath, where the fold uncovers it: the folded region minus the curl's back. */
   drawBottomPageCanvas(canvas: PaintContext, bottom: TurnPage | null | undefined): void {
+    const { width: w, height: h } = this.currentSize;
+    const { fold: a, notBack } = this.bottomPaths();
+    this.mPathBottom = a;
+    canvas.save();
+    canvas.clip(a);
+    canvas.clip(notBack, 'evenodd');
+    if (!bottom?.picture) {
+      canvas.fillStyle = this.background;
+      canvas.fillRect(0, 0, w, h);
+    } else {
+      drawPictureSafe(canvas, bottom.picture, this.currentSize);
+    }
+    this.drawBottomPageShadow(canvas);
+    canvas.restore();
+  }
+
+  /** What the fold uncovers (before the curl's back), and the page rectangle with the back's triangle. */
+  private bottomPaths(): { fold: Path2D; notBack: Path2D } {
     const { width: w, height: h } = this.currentSize;
     const a = new Path2D();
     a.moveTo(this.mCornerX, this.mCornerY);
@@ -391,18 +490,7 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     notBack.lineTo(this.mBezierVertex1.x, this.mBezierVertex1.y);
     notBack.lineTo(this.mBezierVertex2.x, this.mBezierVertex2.y);
     notBack.closePath();
-    this.mPathBottom = a;
-    canvas.save();
-    canvas.clip(a);
-    canvas.clip(notBack, 'evenodd');
-    if (!bottom?.picture) {
-      canvas.fillStyle = this.background;
-      canvas.fillRect(0, 0, w, h);
-    } else {
-      drawPictureSafe(canvas, bottom.picture, this.currentSize);
-    }
-    this.drawBottomPageShadow(canvas);
-    canvas.restore();
+    return { fold: a, notBack };
   }
 
   /**
@@ -420,11 +508,19 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
 
   /** A strip along the fold on the page beneath, dark at the fold. */
   drawBottomPageShadow(canvas: PaintContext): void {
-    const quarter = this.mTouchToCornerDis / 4;
-    const [left, right] = this.mIsRightTopOrLeftBottom ? [0, quarter] : [-quarter, 0];
     const gradients = this.gradientsOf(canvas);
-    const gradient = this.mIsRightTopOrLeftBottom ? gradients.darkToClear : gradients.clearToDark;
-    this.fillStrip(canvas, gradient, this.mBezierStart1, this.shadowAngle, left, right, this.foldLength);
+    const { matrix, darkAtStart } = this.bottomShadowStrip();
+    this.fillStrip(canvas, darkAtStart ? gradients.darkToClear : gradients.clearToDark, matrix);
+  }
+
+  /**
+   * The page beneath's strip; its dark side is the fold's, which is its start on one diagonal
+   * (`darkFirst`: turned so that it always starts dark).
+   */
+  private bottomShadowStrip(darkFirst = false): { matrix: StripMatrix; darkAtStart: boolean } {
+    const quarter = this.mTouchToCornerDis / 4;
+    const [left, right] = this.mIsRightTopOrLeftBottom || darkFirst ? [0, this.mIsRightTopOrLeftBottom ? quarter : -quarter] : [-quarter, 0];
+    return { matrix: stripMatrix(this.mBezierStart1, this.shadowAngle, left, right, this.foldLength), darkAtStart: this.mIsRightTopOrLeftBottom || darkFirst };
   }
 
   /** The back of the curled part: the current page mirrored across the fold. */
@@ -455,14 +551,8 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     canvas.fillStyle = this.background;
     canvas.fillRect(0, 0, w, h);
     canvas.save();
-    const dis = Math.hypot(cx - c1.x, c2.y - cy);
-    const nx = (cx - c1.x) / dis;
-    const ny = (c2.y - cy) / dis;
-    // The reflection across the line through c1 along n, as one transform.
-    const a = 2 * nx * nx - 1;
-    const b = 2 * nx * ny;
-    const d = 1 - 2 * nx * nx;
-    canvas.transform(a, b, b, d, c1.x - a * c1.x - b * c1.y, c1.y - b * c1.x - d * c1.y);
+    const m = this.mirrorMatrix();
+    canvas.transform(m[0], m[1], m[2], m[3], m[4], m[5]);
     const image = current?.image;
     if (image) canvas.drawImage(image as unknown as CanvasImageSource, 0, 0, w, h);
     canvas.restore();
@@ -470,8 +560,25 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     canvas.restore();
   }
 
+  /** The reflection across the fold, through control point 1 across the corner's two control points' direction. */
+  private mirrorMatrix(): StripMatrix {
+    const c1 = this.mBezierControl1;
+    const c2 = this.mBezierControl2;
+    const dis = Math.hypot(this.mCornerX - c1.x, c2.y - this.mCornerY);
+    const nx = (this.mCornerX - c1.x) / dis;
+    const ny = (c2.y - this.mCornerY) / dis;
+    const a = 2 * nx * nx - 1;
+    const b = 2 * nx * ny;
+    const d = 1 - 2 * nx * nx;
+    return [a, b, b, d, c1.x - a * c1.x - b * c1.y, c1.y - b * c1.x - d * c1.y];
+  }
+
   /** A strip along the fold on the curl's back, dark away from the fold. */
   drawTopPageBackAreaShadow(canvas: PaintContext): void {
+    this.fillStrip(canvas, this.gradientsOf(canvas).clearToDark, this.backShadowStrip());
+  }
+
+  private backShadowStrip(): StripMatrix {
     const s1 = this.mBezierStart1;
     const s2 = this.mBezierStart2;
     const c1 = this.mBezierControl1;
@@ -480,6 +587,6 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     const f = Math.abs((s2.y + c2.y) / 2 - c2.y);
     const c = Math.min(i, f);
     const width = this.mIsRightTopOrLeftBottom ? c + 2 : -(c + 2);
-    this.fillStrip(canvas, this.gradientsOf(canvas).clearToDark, s1, this.shadowAngle, 0, width, this.foldLength);
+    return stripMatrix(s1, this.shadowAngle, 0, width, this.foldLength);
   }
 }
