@@ -4,6 +4,7 @@ import path from 'node:path';
 import { SERVER_PATH_PREFIXES } from './devserver/server_paths.ts';
 import { offlineShell } from './scripts/offline_shell_plugin.ts';
 import { precompress } from './scripts/precompress_plugin.ts';
+import { startChunkName } from './scripts/start_chunks.ts';
 
 // The dev server proxies every path family of the local platform server to it.
 const apiTarget = process.env.ZORU_DEV_API ?? 'http://127.0.0.1:8787';
@@ -29,6 +30,7 @@ export default defineConfig({
         if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT') throw new Error(log.message);
         handler(level, log);
       },
+      output: { codeSplitting: { groups: [{ name: startChunkName(), debugName: 'start', includeDependenciesRecursively: false }] } },
     },
   },
 });

@@ -26,27 +26,43 @@ export interface Shown {
 
 type Nav = { push(name: string, args?: unknown, options?: unknown): unknown; pop(): boolean };
 
+/**
+ * Longest wait for a pushed page to show, or for bare requests to answer. A page whose load failed
+ * (one refused request leaves the detail without its title) never shows what the measure waits
+ * for: without a limit the bench would wait for it for ever.
+ */
+export const SHOWN_LIMIT_MS = 20_000;
+
 /** Pushes the route over home, times it until `shown` holds plus a frame, then pops it. */
 export async function timePush(page: Page, push: RoutePush, shown: Shown): Promise<number> {
-  await page.waitForFunction((root) => document.querySelectorAll(root).length === 0, shown.root);
+  await page.waitForFunction((root) => document.querySelectorAll(root).length === 0, shown.root, { timeout: SHOWN_LIMIT_MS });
   const ms = await page.evaluate(
-    ([route, wanted]) =>
-      new Promise<number>((resolve) => {
-        const nav = (window as unknown as { zoruDev: { navigator: Nav } }).zoruDev.navigator;
+    ([route, wanted, limitMs]) =>
+      new Promise<number>((resolve, reject) => {
+        const nav = (window as unknown as { zoruDev: { navigator: Nav & { stack: { name: string }[] } } }).zoruDev.navigator;
         let done = false;
         const t0 = performance.now();
-        new MutationObserver((_changes, observer) => {
+        const timer = setTimeout(() => {
+          done = true;
+          observer.disconnect();
+          const stack = nav.stack.map((e) => e.name).join(' > ');
+          const root = document.querySelector(wanted.root);
+          reject(new Error(`${route.name} did not show ${JSON.stringify(wanted)} within ${limitMs} ms (pages: ${stack}; root ${root ? 'there' : 'absent'})`));
+        }, limitMs);
+        const observer = new MutationObserver(() => {
           const root = document.querySelector(wanted.root);
           const target = wanted.child ? root?.querySelector(wanted.child) : root;
           const holds = !!target && (!wanted.attribute || target.hasAttribute(wanted.attribute)) && (!wanted.withText || !!target.textContent);
           if (done || !holds) return;
           done = true;
+          clearTimeout(timer);
           observer.disconnect();
           requestAnimationFrame(() => resolve(performance.now() - t0));
-        }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
         nav.push(route.name, route.args, route.options);
       }),
-    [push, shown] as const,
+    [push, shown, SHOWN_LIMIT_MS] as const,
   );
   await page.evaluate(() => void (window as unknown as { zoruDev: { navigator: Nav } }).zoruDev.navigator.pop());
   return ms;
@@ -54,12 +70,19 @@ export async function timePush(page: Page, push: RoutePush, shown: Shown): Promi
 
 /** The requests, bare and one after the other, from the same page. */
 export async function bareRequests(page: Page, requests: readonly BareRequest[]): Promise<number> {
-  return page.evaluate(async (calls) => {
-    const headers = { 'content-type': 'application/x-www-form-urlencoded' };
-    const t0 = performance.now();
-    for (const [path, body] of calls) await (await fetch(path, { method: 'POST', headers, body: new URLSearchParams(body).toString() })).json();
-    return performance.now() - t0;
-  }, requests);
+  return page.evaluate(
+    async ([calls, limitMs]) => {
+      const headers = { 'content-type': 'application/x-www-form-urlencoded' };
+      const t0 = performance.now();
+      for (const [path, body] of calls) {
+        const answer = await fetch(path, { method: 'POST', headers, body: new URLSearchParams(body).toString(), signal: AbortSignal.timeout(limitMs) });
+        if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+        await answer.json();
+      }
+      return performance.now() - t0;
+    },
+    [requests, SHOWN_LIMIT_MS] as const,
+  );
 }
 
 /** The road and its anchor in turns (each leading every other run), after warm-up runs of both. */

@@ -8,6 +8,8 @@
 // them one after the other). Their figures are alternating runs against anchors measured at the same
 // moment, so the load the neighbours add falls on both sides alike. `--full` takes every bench's
 // full rounds (see `rounds` in timing.ts); the default run takes fewer where the spread allows.
+// A file that runs past its time limit (`BENCH_FILE_LIMIT_S`) is stopped with its browser and
+// reported as stopped, so one stuck wait cannot hold up the whole run.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import os from 'node:os';
@@ -33,7 +35,14 @@ const ROWS_MARK = '@@bench-rows ';
 const dir = path.dirname(new URL(import.meta.url).pathname);
 if (process.argv.includes('--full')) process.env.BENCH_FULL = '1';
 const suiteArg = process.argv.find((a) => a.startsWith('--suite='))?.slice('--suite='.length);
-const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+// A file may be named by its path (`bench/detail.bench.ts`) or by a part of its name (`detail`).
+const only = process.argv
+  .slice(2)
+  .filter((a) => !a.startsWith('--'))
+  .map((a) => path.basename(a));
+/** Seconds one file may take before it is stopped: its rounds at the most loaded, with room to spare. */
+const FILE_LIMIT_S = Number(process.env.BENCH_FILE_LIMIT_S ?? (process.env.BENCH_FULL === '1' ? 1800 : 420));
+const running = new Set<number>();
 
 async function runSuite(file: string): Promise<Row[]> {
   const suite = file.replace(/\.bench\.ts$/, '');
@@ -47,21 +56,53 @@ async function runSuite(file: string): Promise<Row[]> {
   return rows;
 }
 
-/** One file in a child process; its figures come back as one marked line of JSON. */
+/** Ends a child and everything it started (its browsers and their helpers). */
+function stopGroup(pid: number): void {
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // Already gone.
+  }
+}
+
+/**
+ * One file in a child process of its own group; its figures come back as one marked line of JSON.
+ * Past the time limit the group is stopped and the file reported as stopped.
+ */
 function runChild(file: string): Promise<{ rows: Row[]; seconds: number }> {
   const started = performance.now();
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(dir, 'run.ts'), `--suite=${file}`], { stdio: ['ignore', 'pipe', 'inherit'], env: process.env });
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(dir, 'run.ts'), `--suite=${file}`], { stdio: ['ignore', 'pipe', 'inherit'], env: process.env, detached: true });
+    const pid = child.pid;
+    if (pid !== undefined) running.add(pid);
+    let stopped = false;
+    const limit = setTimeout(() => {
+      stopped = true;
+      if (pid !== undefined) stopGroup(pid);
+    }, FILE_LIMIT_S * 1000);
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.on('close', (code) => {
+      clearTimeout(limit);
+      if (pid !== undefined) {
+        running.delete(pid);
+        // A browser left behind by a bench that failed goes with its group.
+        stopGroup(pid);
+      }
       const line = out.split('\n').find((l) => l.startsWith(ROWS_MARK));
       const suite = file.replace(/\.bench\.ts$/, '');
-      const rows: Row[] = line
-        ? (JSON.parse(line.slice(ROWS_MARK.length), (_k, v: unknown) => (v === null ? NaN : v)) as Row[])
-        : [{ suite, name: 'failed', value: NaN, unit: '', note: `exited with ${code} before printing its figures` }];
+      const why = stopped ? `stopped at the per-file limit of ${FILE_LIMIT_S} s (BENCH_FILE_LIMIT_S); its figures are lost` : `exited with ${code} before printing its figures`;
+      const rows: Row[] = line ? (JSON.parse(line.slice(ROWS_MARK.length), (_k, v: unknown) => (v === null ? NaN : v)) as Row[]) : [{ suite, name: 'failed', value: NaN, unit: '', note: why }];
       resolve({ rows, seconds: (performance.now() - started) / 1000 });
     });
+  });
+}
+
+// Children run in groups of their own: an interrupted run takes them with it.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    for (const pid of running) stopGroup(pid);
+    process.exit(130);
   });
 }
 
@@ -112,13 +153,23 @@ const jobs = Math.max(1, Number(process.env.BENCH_JOBS ?? Math.min(6, Math.max(2
 const started = performance.now();
 const disposeBundle = await shareTestBundle(files);
 const results = new Map<string, { rows: Row[]; seconds: number }>();
-// The longest first, so the last to start is a short one: the app's roads, then other browser pages, then Node.
-const { readFileSync } = await import('node:fs');
-const weight = (f: string) => {
+// The longest first, so the last to start is a short one: by each file's time in the last run on
+// this machine where there is one, else the app's roads, then other browser pages, then Node.
+const { readFileSync, writeFileSync, mkdirSync } = await import('node:fs');
+const lastTimesFile = path.join(dir, '..', 'node_modules', '.cache', 'bench-seconds.json');
+const lastTimes: Record<string, number> = (() => {
+  try {
+    return JSON.parse(readFileSync(lastTimesFile, 'utf8')) as Record<string, number>;
+  } catch {
+    return {};
+  }
+})();
+const expectedSeconds = (f: string) => {
+  if (lastTimes[f] !== undefined) return lastTimes[f];
   const source = readFileSync(path.join(dir, f), 'utf8');
-  return /openAppHome|appBuild|reader_road|serve\(/.test(source) ? 2 : /launch\(|openBenchPage|chromium/i.test(source) ? 1 : 0;
+  return /openAppHome|appBuild|reader_road|serve\(/.test(source) ? 120 : /launch\(|openBenchPage|chromium/i.test(source) ? 60 : 5;
 };
-const queue = [...files].sort((a, b) => weight(b) - weight(a));
+const queue = [...files].sort((a, b) => expectedSeconds(b) - expectedSeconds(a));
 let next = 0;
 await Promise.all(
   Array.from({ length: Math.min(jobs, files.length) }, async () => {
@@ -130,7 +181,15 @@ await Promise.all(
 );
 disposeBundle?.();
 print(files.flatMap((f) => results.get(f)!.rows));
-const slowest = [...results].sort((a, b) => b[1].seconds - a[1].seconds).slice(0, 5);
+// A file stopped at its limit keeps the time it took before, so it does not start last next time.
+for (const [file, result] of results) if (result.seconds < FILE_LIMIT_S) lastTimes[file] = Math.round(result.seconds);
+try {
+  mkdirSync(path.dirname(lastTimesFile), { recursive: true });
+  writeFileSync(lastTimesFile, JSON.stringify(lastTimes, null, 1));
+} catch {
+  // Only the order of the next run depends on it.
+}
+const slowest = [...results].sort((a, b) => b[1].seconds - a[1].seconds).slice(0, 8);
 console.log(
   `\n${files.length} files in ${((performance.now() - started) / 60_000).toFixed(1)} min, ${jobs} side by side${process.env.BENCH_FULL === '1' ? ', full rounds' : ''}; longest: ${slowest.map(([f, r]) => `${f.replace(/\.bench\.ts$/, '')} ${r.seconds.toFixed(0)} s`).join(', ')}`,
 );

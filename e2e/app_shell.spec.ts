@@ -113,3 +113,27 @@ test.describe('storage that exists but refuses to open', () => {
     });
   }
 });
+
+test.describe('a page pushed while an overlay is open', () => {
+  test.use({ ads: false });
+  for (const kind of ['dialog', 'sheet'] as const) {
+    test(`shows above a ${kind}, and the ${kind} is back when the page closes`, async ({ page, seedPreferences, openApp }) => {
+      await seedPreferences(consented);
+      await openApp('/home');
+      await reachHome(page);
+      await page.evaluate((k) => {
+        const dev = (window as unknown as { zoruDev: { overlays: { show(render: () => unknown, options: unknown): unknown } } }).zoruDev;
+        dev.overlays.show(() => `打开的${k}`, { kind: k });
+      }, kind);
+      const overlay = page.locator('.zr-overlay', { hasText: `打开的${kind}` });
+      await expect(overlay).toBeVisible();
+      await page.evaluate(() => void window.zoruDev.navigator.push('/my'));
+      const my = page.locator('[data-route="/my"]');
+      await expect(my).toBeVisible();
+      await expect(overlay).toBeHidden();
+      await page.evaluate(() => (window as unknown as { zoruDev: { navigator: { pop(): void } } }).zoruDev.navigator.pop());
+      await expect(my).toHaveCount(0);
+      await expect(overlay).toBeVisible();
+    });
+  }
+});

@@ -68,8 +68,45 @@ test.describe('the chapter-end page', () => {
     await expect(page.getByTestId('author-said-sheet')).toContainText('本章作者说');
     await page.goBack();
     await expect(page.getByTestId('author-said-sheet')).toBeHidden();
-    await hit(page, 'notePicture').tap();
+    // The page's centre opens the comments; the picture opens from its part outside the centre.
+    await hit(page, 'notePicture').tap({ position: { x: 10, y: 10 } });
     await expect(page.getByRole('button', { name: '保存' })).toBeVisible();
+  });
+
+  test('a chapter end that its note and vote fill goes on to a further page with the comment count; its centre opens the comments', async ({ page, openApp, server, signIn }) => {
+    await signIn();
+    await openReader(page, openApp, server, 1, 0);
+    await readToChapterEnd(page);
+    await expect(hit(page, 'pk')).toHaveCount(3);
+    await expect(hit(page, 'notePicture')).toBeAttached();
+    const first = await surface(page).getAttribute('data-page');
+
+    // The centre of the page lies on the note's picture: it opens the comments, not the gallery.
+    await page.touchscreen.tap(195, 422);
+    const sheet = page.getByRole('dialog').filter({ hasText: /本章共\d+条评论/ });
+    await expect(sheet).toBeVisible();
+    await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0);
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+
+    // The next page is still the chapter's end: the count row after the vote, and two comments.
+    await page.touchscreen.tap(384, 420);
+    await expect(surface(page)).not.toHaveAttribute('data-page', first!);
+    await expect(end(page)).toBeVisible();
+    await expect(end(page).getByText(/^本章共\d+条评论$/)).toBeAttached();
+    await expect(end(page).getByText('查看全部评论')).toBeAttached();
+    await expect(hit(page, 'avatar')).toHaveCount(2);
+    await expect(end(page)).toHaveAttribute('data-painted', /[1-9]/);
+    await page.screenshot({ path: 'test-results/chapter-end-comments-page.png' });
+    await hit(page, 'allComments').tap();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+
+    // Back: the first page of the chapter end, with the vote.
+    await page.touchscreen.tap(6, 420);
+    await expect(surface(page)).toHaveAttribute('data-page', first!);
+    await expect(hit(page, 'pk')).toHaveCount(3);
   });
 
   test('"免费推荐" gives tickets, "打赏谷籽" gives free grain, the shelf button adds the book', async ({ page, openApp, server, signIn }) => {

@@ -40,3 +40,17 @@ test('signed out, a paid chapter opened by its address shows the need-login shee
   expect(refused).toEqual([]);
   await shootLightAndDark(page, 'reader-guest-paid-chapter');
 });
+
+test('signed out, the reader does not ask for the bought chapters (the request needs a token)', async ({ page, server, seedPreferences, openApp }) => {
+  const chapter = chapterAt(server, BOOK, 0);
+  const asked: string[] = [];
+  page.on('request', (request) => void asked.push(new URL(request.url()).pathname));
+  await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true } });
+  // The reward total goes out beside the bought chapters once the chapter is accepted.
+  const detail = page.waitForResponse((r) => r.url().endsWith('/app/novel/getNovelGrainSum'));
+  await openApp(`/read_book?${new URLSearchParams({ nid: String(BOOK), tid: String(chapter.category), cid: String(chapter.id), fromPage: 'chapter' })}`);
+  await detail;
+  await expect(surface(page)).toHaveAttribute('data-complete', 'true');
+  expect(asked).toContain('/app/novel/contentV2');
+  expect(asked).not.toContain('/app/novel/getBuychapter');
+});

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type LocalServer } from './fixtures';
-import { downloadChapter, scrollBookOf as bookOf, openScrollReader as openReader, scrollReader as reader, showsScrollChapter as showsChapter } from './reader_page_helpers';
+import { downloadChapter, shootLightAndDark, scrollBookOf as bookOf, openScrollReader as openReader, scrollReader as reader, showsScrollChapter as showsChapter } from './reader_page_helpers';
 
 // The scroll reader ("/chapterUpDownModePage"): a chapter as one column of paragraphs with the
 // chapter-end block under it; previous and next, the book end, the volume keys, the actions of the
@@ -109,6 +109,16 @@ test.describe('the scroll reader', () => {
     await expect(reader(page).getByTestId('chapter-failed')).toBeVisible();
   });
 
+  test('signed out, a VIP chapter shows its title and free first paragraph behind the sign-in sheet', async ({ page, openApp, server }) => {
+    const book = await openReader(page, openApp, server, 43, { chapterIndex: 6 });
+    await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
+    const { title } = server.dev.ctx.db.prepare('SELECT title FROM chapters WHERE id = ?').get(book.cids[6]) as { title: string };
+    await expect(reader(page)).toHaveAttribute('data-cid', String(book.cids[6]));
+    await expect(reader(page).locator('.zr-updown__title')).toContainText(title);
+    await expect(reader(page).getByTestId('novel-content').locator('[data-paragraph]')).toHaveCount(1);
+    await shootLightAndDark(page, 'scroll-reader-guest-paid-chapter');
+  });
+
   test('in ad mode a VIP chapter shows whole, without a pay panel', async ({ page, openApp, server, signIn }) => {
     const { token } = await signIn();
     await fetch(`${server.url}/app/ad/saveReadMode`, {
@@ -149,6 +159,21 @@ test.describe('the scroll reader', () => {
     await expect(view.getByTestId('shelf-big')).toHaveText('收藏跟读');
     const shelved = server.dev.ctx.db.prepare('SELECT COUNT(*) AS n FROM bookshelf WHERE user_id = 1 AND book_id = 2').get() as { n: number };
     expect(shelved.n).toBe(0);
+  });
+
+  test("the author's note keeps the cards' margins; beside a portrait picture its text starts at the left", async ({ page, openApp, server }) => {
+    const book = await openReader(page, openApp, server, 1, { chapterIndex: 2 });
+    await showsChapter(page, book, 2);
+    const say = reader(page).getByTestId('chapter-say');
+    await say.scrollIntoViewIfNeeded();
+    await expect(say.getByTestId('chapter-say-picture')).toHaveAttribute('data-placement', 'beside');
+    const note = (await say.boundingBox())!;
+    const author = (await reader(page).getByTestId('author-card').boundingBox())!;
+    expect(note.x).toBeGreaterThan(0);
+    expect(note.x).toBeCloseTo(author.x, 0);
+    expect(note.width).toBeCloseTo(author.width, 0);
+    expect(await say.getByTestId('chapter-say-text').evaluate((el) => getComputedStyle(el).textAlign)).toMatch(/^(start|left)$/);
+    await page.screenshot({ path: 'test-results/scroll-reader-note-portrait.png' });
   });
 
   test("a paragraph's bubble opens its comments", async ({ page, openApp, server }) => {

@@ -103,9 +103,10 @@ describe('PagedList', () => {
   });
 
   it.each([
-    { name: 'a reload', act: (list: PagedList<Item>) => void list.refresh() },
-    { name: 'closing the page', act: (list: PagedList<Item>) => list.close() },
-  ])('drops a next page answered after $name', async ({ act }) => {
+    { name: 'a reload', act: (list: PagedList<Item>) => void list.refresh(), shown: [1] },
+    { name: 'closing the page', act: (list: PagedList<Item>) => list.close(), shown: [1] },
+    { name: 'clearing the list', act: (list: PagedList<Item>) => list.clear(), shown: [] },
+  ])('drops a next page answered after $name', async ({ act, shown }) => {
     const { pending, fetch } = scriptedFetch();
     const list = new PagedList<Item>(fetch);
     const first = list.load();
@@ -116,7 +117,21 @@ describe('PagedList', () => {
     pending[1](page([2]));
     await more;
     await flush();
-    expect(ids(list)).toEqual([1]);
+    expect(ids(list)).toEqual(shown);
+  });
+
+  it('a cleared list shows nothing, drops its first page in flight and asks page 1 on the next pull-up', async () => {
+    const { pending, fetch, asked } = scriptedFetch();
+    const list = new PagedList<Item>(fetch);
+    const first = list.load();
+    list.clear();
+    pending[0](page([1]));
+    await first;
+    expect([ids(list), list.isLoading, list.loadFailed]).toEqual([[], false, false]);
+    const more = list.loadMore();
+    pending[1](page([2]));
+    await more;
+    expect([ids(list), asked.map((request) => request.page)]).toEqual([[2], [1, 1]]);
   });
 
   it('a pull-up before anything was loaded asks page 1 (a list filled on its first pull-up)', async () => {
@@ -128,6 +143,51 @@ describe('PagedList', () => {
     expect(asked.map((request) => request.page)).toEqual([1, 1]);
   });
 
+  it.each([
+    { name: 'its page 1 comes', answers: [page([5])], shown: [5], footer: 'idle' },
+    // Entries shown before page 1 stay through a failure, and the footer offers the retry.
+    { name: 'its page 1 fails', answers: [undefined], shown: [1], footer: 'failed' },
+  ])('after a restart with entries of its own, the first pull-up asks page 1 and replaces them when $name', async ({ answers, shown, footer }) => {
+    const { list, asked } = listAnswering([page([8, 9], false), ...answers]);
+    await list.load();
+    await list.loadMore();
+    list.restart([{ id: 1 }]);
+    expect([ids(list), list.controller.footerStatus]).toEqual([[1], 'idle']);
+    await list.loadMore();
+    expect([ids(list), list.controller.footerStatus]).toEqual([shown, footer]);
+    expect(asked.map((request) => request.page)).toEqual([1, 1]);
+  });
+
+  it('a restart drops a page 1 on its way: a pull-up asks it anew and the late answer changes neither list nor footer', async () => {
+    const { pending, fetch, asked } = scriptedFetch();
+    const list = new PagedList<Item>(fetch);
+    const stale = list.loadMore();
+    list.restart();
+    const fresh = list.loadMore();
+    expect(asked.map((request) => request.page)).toEqual([1, 1]);
+    pending[1](page([2]));
+    await fresh;
+    pending[0](undefined);
+    await stale;
+    expect([ids(list), list.controller.footerStatus]).toEqual([[2], 'idle']);
+  });
+
+  it('keeps the records of the pages shown, never of a dropped answer', async () => {
+    const { pending, fetch } = scriptedFetch();
+    const list = new PagedList<Item, string>((request) => fetch(request).then((answer) => answer && { ...answer, record: `${request.page}:${answer.items[0]?.id}` }));
+    const older = list.load();
+    const newer = list.load();
+    pending[1](page([20]));
+    await newer;
+    pending[0](page([10]));
+    await older;
+    expect([list.first, list.last]).toEqual(['1:20', '1:20']);
+    const more = list.loadMore();
+    pending[2](page([21]));
+    await more;
+    expect([list.first, list.last]).toEqual(['1:20', '2:21']);
+  });
+
   it('asks one next page at a time', async () => {
     const { pending, fetch, asked } = scriptedFetch();
     const list = new PagedList<Item>(fetch);
@@ -137,6 +197,33 @@ describe('PagedList', () => {
     void list.loadMore();
     void list.loadMore();
     expect(asked).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'before the first load', steps: [], answers: [], shown: { shownPage: 1, isLoading: true, loadFailed: false } },
+    { name: 'after a failed first load', steps: ['load'], answers: [undefined], shown: { shownPage: 1, isLoading: false, loadFailed: true } },
+    { name: 'after an empty first page', steps: ['load'], answers: [page([], false)], shown: { shownPage: 1, isLoading: false, loadFailed: false } },
+    { name: 'after page 2', steps: ['load', 'loadMore'], answers: [page([1]), page([2])], shown: { shownPage: 2, isLoading: false, loadFailed: false } },
+    // The failed page is put back: the screen still counts from the page shown.
+    { name: 'after a failed page 2', steps: ['load', 'loadMore'], answers: [page([1]), undefined], shown: { shownPage: 1, isLoading: false, loadFailed: false } },
+    { name: 'after a failed pull-down over a shown page', steps: ['load', 'loadMore', 'refresh'], answers: [page([1]), page([2]), undefined], shown: { shownPage: 2, isLoading: false, loadFailed: false } },
+  ] as const)('what a screen reads $name', async ({ steps, answers, shown }) => {
+    const { list } = listAnswering([...answers]);
+    for (const step of steps) await list[step]();
+    expect({ shownPage: list.shownPage, isLoading: list.isLoading, loadFailed: list.loadFailed }).toEqual(shown);
+  });
+
+  it('a reload shows the loading state again until its page 1 answers', async () => {
+    const { pending, fetch } = scriptedFetch();
+    const list = new PagedList<Item>(fetch);
+    const first = list.load();
+    pending[0](page([1]));
+    await first;
+    const again = list.load();
+    expect(list.isLoading).toBe(true);
+    pending[1](page([2]));
+    await again;
+    expect([list.isLoading, ids(list)]).toEqual([false, [2]]);
   });
 
   it.each([

@@ -12,13 +12,15 @@ export interface PageRequest<T> {
 }
 
 /** One page's answer; undefined from `fetch` means the request failed. */
-export interface PageAnswer<T> {
+export interface PageAnswer<T, R = unknown> {
   items: readonly T[];
   /** Whether a further page exists; false makes the next pull-up end the list without asking. */
   more: boolean;
+  /** The answer's own record (its paging block, its totals), kept once the page is shown: a dropped answer's never is. */
+  record?: R;
 }
 
-export type PageFetch<T> = (request: PageRequest<T>) => Promise<PageAnswer<T> | undefined>;
+export type PageFetch<T, R = unknown> = (request: PageRequest<T>) => Promise<PageAnswer<T, R> | undefined>;
 
 /** The first load's state: asked, failed (the page offers a retry), empty, or shown. Idle until the first load. */
 export type PagedListStatus = 'idle' | 'loading' | 'failed' | 'empty' | 'ready';
@@ -33,8 +35,12 @@ export function moreBySum(page: number, sum: number | undefined): boolean {
   return (sum ?? 0) > page;
 }
 
-export class PagedList<T> {
+export class PagedList<T, R = unknown> {
   items: readonly T[] = [];
+  /** The record of the page 1 shown (none before it, or after a restart). */
+  first: R | undefined = undefined;
+  /** The record of the last page shown. */
+  last: R | undefined = undefined;
   status: PagedListStatus = 'idle';
   /** The last page asked and shown (0 before the first answer); a pull-up past the end counts as asked. */
   page = 0;
@@ -42,16 +48,19 @@ export class PagedList<T> {
   private more = true;
   private epoch = 0;
   private loadingMore = false;
-  private firstInFlight = 0;
+  /** The epoch of the page 1 on its way, if any. */
+  private firstPending: number | undefined = undefined;
   private closed = false;
 
   constructor(
-    private readonly fetch: PageFetch<T>,
+    private readonly fetch: PageFetch<T, R>,
     options: PagedListOptions = {},
   ) {
     this.controller = options.controller ?? new RefreshController();
-    makeObservable<PagedList<T>, 'show' | 'append' | 'setPage'>(this, {
+    makeObservable<PagedList<T, R>, 'show' | 'append' | 'setPage'>(this, {
       items: observableRef,
+      first: observableRef,
+      last: observableRef,
       status: observable,
       page: observable,
       setItems: action,
@@ -59,6 +68,7 @@ export class PagedList<T> {
       append: action,
       setPage: action,
       load: action,
+      restart: action,
     });
   }
 
@@ -66,25 +76,40 @@ export class PagedList<T> {
     return this.items.length === 0;
   }
 
+  /** The page a screen counts from: the last page shown, 1 before the first answer. */
+  get shownPage(): number {
+    return Math.max(1, this.page);
+  }
+
+  /** Until the first page answered; a reload behind the loading view shows it again. */
+  get isLoading(): boolean {
+    return this.status === 'idle' || this.status === 'loading';
+  }
+
+  /** The first page failed: the screen offers a retry in place of the list. */
+  get loadFailed(): boolean {
+    return this.status === 'failed';
+  }
+
   /** The first load (or a reload after a change of what is listed): the loading state, then page 1. */
   async load(): Promise<boolean> {
     this.status = 'loading';
-    return this.firstPage(false);
+    return (await this.firstPage(false)) === 'shown';
   }
 
   /** The pull-down: page 1 replaces the list; a failure keeps what is shown. */
-  refresh(): Promise<boolean> {
-    return this.firstPage(true);
+  async refresh(): Promise<boolean> {
+    return (await this.firstPage(true)) === 'shown';
   }
 
   /** The pull-up: the next page (page 1 when nothing was loaded yet); a failed page is asked again next time. */
   async loadMore(): Promise<void> {
     if (this.closed) return;
     // Page 1 comes first: a pull-up while it loads asks for nothing.
-    if (this.firstInFlight > 0) return this.controller.loadComplete();
+    if (this.firstPending === this.epoch) return this.controller.loadComplete();
     if (this.page === 0) {
-      const ok = await this.firstPage(false);
-      if (!this.closed) this.endLoad(ok);
+      const outcome = await this.firstPage(true);
+      if (outcome !== 'dropped') this.endLoad(outcome === 'shown');
       return;
     }
     if (this.loadingMore) return;
@@ -118,6 +143,30 @@ export class PagedList<T> {
     this.status = items.length ? 'ready' : 'empty';
   }
 
+  /**
+   * Starts the paging again without asking: answers on their way are dropped, "no more" is cleared,
+   * and the next pull-up asks page 1, which replaces what is shown. `items`, when given, are shown
+   * until then (entries an owner's record carries before its list's first page).
+   */
+  restart(items?: readonly T[]): void {
+    this.epoch++;
+    this.loadingMore = false;
+    this.page = 0;
+    this.more = true;
+    this.first = undefined;
+    this.last = undefined;
+    if (items) {
+      this.items = items;
+      this.status = items.length ? 'ready' : 'empty';
+    }
+    this.controller.loadComplete();
+  }
+
+  /** Empties the list and drops any answer on its way (a sign-out); the next load or pull-up asks page 1. */
+  clear(): void {
+    this.restart([]);
+  }
+
   /** Later answers change nothing. */
   close(): void {
     this.closed = true;
@@ -125,28 +174,30 @@ export class PagedList<T> {
     this.controller.dispose();
   }
 
-  private async firstPage(keepShown: boolean): Promise<boolean> {
-    if (this.closed) return false;
+  private async firstPage(keepShown: boolean): Promise<'shown' | 'failed' | 'dropped'> {
+    if (this.closed) return 'dropped';
     const epoch = ++this.epoch;
     this.loadingMore = false;
-    this.firstInFlight++;
+    this.firstPending = epoch;
     const answer = await this.fetch({ page: 1, last: undefined }).catch(() => undefined);
-    this.firstInFlight--;
-    if (epoch !== this.epoch || this.closed) return false;
+    if (this.firstPending === epoch) this.firstPending = undefined;
+    if (epoch !== this.epoch || this.closed) return 'dropped';
     if (!answer) {
       this.failFirst(keepShown);
-      return false;
+      return 'failed';
     }
     this.show(answer);
-    return true;
+    return 'shown';
   }
 
   private failFirst(keepShown: boolean): void {
-    const keep = keepShown && this.page > 0;
+    const keep = keepShown && (this.page > 0 || this.items.length > 0);
     action(() => {
       if (!keep) {
         this.items = [];
         this.page = 0;
+        this.first = undefined;
+        this.last = undefined;
         this.status = 'failed';
       }
     })();
@@ -156,16 +207,19 @@ export class PagedList<T> {
     else if (this.controller.isLoading) this.controller.loadComplete();
   }
 
-  private show(answer: PageAnswer<T>): void {
+  private show(answer: PageAnswer<T, R>): void {
     this.items = answer.items;
+    this.first = answer.record;
+    this.last = answer.record;
     this.page = 1;
     this.more = answer.more;
     this.status = answer.items.length ? 'ready' : 'empty';
     this.controller.refreshCompleted({ resetFooterState: true });
   }
 
-  private append(page: number, answer: PageAnswer<T>): void {
+  private append(page: number, answer: PageAnswer<T, R>): void {
     this.items = [...this.items, ...answer.items];
+    this.last = answer.record;
     this.page = page;
     this.more = answer.more;
     if (this.items.length) this.status = 'ready';

@@ -38,7 +38,7 @@ describe('RequestToggle', () => {
   it('runs other keys side by side', () => {
     const { toggle } = fixture();
     const answers: ((ok: boolean) => void)[] = [];
-    const change = () => ({ apply: () => undefined, rollback: () => undefined, send: () => new Promise<boolean>((resolve) => answers.push(resolve)) });
+    const change = () => ({ send: () => new Promise<boolean>((resolve) => answers.push(resolve)) });
     void toggle.run('a', change());
     void toggle.run('b', change());
     expect(answers).toHaveLength(2);
@@ -57,6 +57,20 @@ describe('RequestToggle', () => {
     await done;
     expect(tag.followed).toBe(shown);
     expect(texts).toEqual(toasts);
+  });
+
+  it.each([
+    { name: 'takes it', answer: true, shown: 1 },
+    { name: 'refuses', answer: false, shown: 0 },
+  ])('a change shown on the answer waits for it, and shows nothing when the server refuses ($name)', async ({ answer, shown }) => {
+    const { toggle } = fixture();
+    const row = { removed: 0 };
+    let release!: (ok: boolean) => void;
+    const done = toggle.run('row', { send: () => new Promise<boolean>((resolve) => (release = resolve)), onDone: () => void (row.removed = 1) });
+    expect([row.removed, toggle.isSending('row')]).toEqual([0, true]);
+    release(answer);
+    await done;
+    expect(row.removed).toBe(shown);
   });
 
   it.each([

@@ -5,10 +5,10 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 
 export interface ToggleChange {
-  /** Shows the new state (called at once). */
-  apply: () => void;
+  /** Shows the new state (called at once). A change without it is shown by `onDone` once the server took it. */
+  apply?: () => void;
   /** Puts back what was shown before `apply` (a refusal, a failed request). */
-  rollback: () => void;
+  rollback?: () => void;
   /** The request; true once the server took it. */
   send: () => Promise<boolean>;
   /** Toasted when the server took it, also after the owner closed. */
@@ -46,7 +46,7 @@ export class RequestToggle<K = unknown> {
   async run(key: K, change: ToggleChange): Promise<boolean> {
     if (this.closed || this.sending.has(key)) return false;
     this.mark(key, true);
-    action(change.apply)();
+    if (change.apply) action(change.apply)();
     this.options.changed?.();
     let ok = false;
     try {
@@ -60,7 +60,7 @@ export class RequestToggle<K = unknown> {
     if (ok && change.successText) FTips.toast(change.successText);
     if (this.closed) return ok;
     if (ok) await change.onDone?.();
-    else action(change.rollback)();
+    else if (change.rollback) action(change.rollback)();
     this.options.changed?.();
     return ok;
   }

@@ -7,6 +7,9 @@ import { registry, type RouteEntry } from '@/platform/navigation';
 
 type Build<M> = (module: M, entry: RouteEntry) => ReactNode;
 
+/** A route's page builder whose code may be fetched before the route is pushed. */
+export type PageBuilder = ((entry: RouteEntry) => ReactNode) & { prefetch?: () => Promise<unknown> };
+
 /**
  * The builder of a route row whose page lives in a feature chunk:
  *
@@ -16,7 +19,7 @@ type Build<M> = (module: M, entry: RouteEntry) => ReactNode;
  * Once the chunk is here the page is built at once, like any other; before that a loading page
  * shows, and the page is built (its controllers registered for this route) when the chunk arrives.
  */
-export function lazyPage<M>(load: () => Promise<M>, build: Build<M>): (entry: RouteEntry) => ReactNode {
+export function lazyPage<M>(load: () => Promise<M>, build: Build<M>): PageBuilder {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
   const fetchChunk = (): Promise<M> =>
@@ -27,7 +30,8 @@ export function lazyPage<M>(load: () => Promise<M>, build: Build<M>): (entry: Ro
         throw error;
       },
     ));
-  return (entry) => (loaded !== undefined ? build(loaded, entry) : <FeatureChunkPage entry={entry} fetchChunk={fetchChunk} build={build} />);
+  const page = (entry: RouteEntry) => (loaded !== undefined ? build(loaded, entry) : <FeatureChunkPage entry={entry} fetchChunk={fetchChunk} build={build} />);
+  return Object.assign(page, { prefetch: fetchChunk });
 }
 
 function FeatureChunkPage<M>({ entry, fetchChunk, build }: { entry: RouteEntry; fetchChunk: () => Promise<M>; build: Build<M> }) {

@@ -5,6 +5,7 @@ import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
 import { shellExtraRoutes, shellPages } from '@/page/page_routes';
 import { UserData } from '@/data/user_data';
 import { appNavigator, Nav, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
+import type { PageBuilder } from './lazy_page';
 import type { ZoruRouteName } from './route_names';
 import { lazyScreen, screen } from './screen';
 
@@ -14,7 +15,7 @@ export interface ZoruRoute {
   title: string;
   transition?: RouteTransition;
   /** Builds the page; runs once per opening, with the route's arguments readable. */
-  page?: (entry: RouteEntry) => ReactNode;
+  page?: PageBuilder;
   /** The page is a stand-in until its feature lands. */
   pending?: boolean;
   /** Arguments besides ids, kinds, indexes and pages that a reload may restore from the address bar. */
@@ -304,6 +305,7 @@ function toDefinition(route: ZoruRoute): RouteDefinition {
     transition: route.transition ?? 'default',
     restorable: route.restorable,
     build: route.signedIn ? signInFirst(build) : build,
+    prefetch: route.page?.prefetch,
   };
 }
 

@@ -76,6 +76,23 @@ describe('LaunchSequence', () => {
     expect(second.events()[0]).toBe('privacy_dialog_skip');
   });
 
+  it.each([
+    ['a returning reader', true],
+    ['a first start, once the consent is given', false],
+  ])('%s: the main page\'s code is fetched when the sequence starts, never while the consent shows', async (_case, consented) => {
+    let answer: (accepted: boolean) => void = () => undefined;
+    const prefetchHome = vi.fn();
+    const t = setup({ prefetchHome, askPrivacyConsent: () => new Promise((resolve) => (answer = resolve)) });
+    if (consented) await t.store.setBool(PRIVACY_KEY, true);
+    const started = t.seq.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prefetchHome).toHaveBeenCalledTimes(consented ? 1 : 0);
+    answer(true);
+    await started;
+    expect(prefetchHome).toHaveBeenCalledTimes(1);
+    expect(t.routes).toHaveLength(1);
+  });
+
   it('declining traces the refusal and ends the app without routing', async () => {
     const t = setup({ askPrivacyConsent: async () => false });
     await t.seq.start();

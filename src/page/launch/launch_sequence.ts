@@ -53,6 +53,8 @@ export interface LaunchDeps {
   requestTrackingPermission(alreadyRequested: boolean): Promise<TrackingOutcome>;
   /** Replaces the launch page by the route. */
   routeTo(route: string, args: unknown): void;
+  /** Starts fetching the main page's code, which every start ends on, while the sequence runs. */
+  prefetchHome?(): void;
   uploadErrorLog(text: string): void;
   initAnalytics(): Promise<void>;
   startAttribution(): Promise<void>;
@@ -65,7 +67,7 @@ export interface LaunchDeps {
 
 
 /** What the launch page needs before the start-up proper: the store and traces, the consent, the routing. */
-export type ConsentDeps = Pick<LaunchDeps, 'store' | 'removeNativeSplash' | 'askPrivacyConsent' | 'exitApp' | 'routeTo' | 'now' | 'log'>;
+export type ConsentDeps = Pick<LaunchDeps, 'store' | 'removeNativeSplash' | 'askPrivacyConsent' | 'exitApp' | 'routeTo' | 'prefetchHome' | 'now' | 'log'>;
 
 /** A sequence whose services (and their code) arrive after the consent, as the launch page's do. */
 export interface DeferredLaunchDeps extends ConsentDeps {
@@ -141,6 +143,7 @@ export class LaunchSequence {
   async runApp(): Promise<void> {
     if (!this.mounted || this.routed) return;
     const run = { routed: false, adType: '' };
+    this.deps.prefetchHome?.();
     await this.trace('native_splash_wait_route');
     this.watchdog = setTimeout(() => {
       this.watchdog = undefined;

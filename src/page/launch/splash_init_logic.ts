@@ -52,6 +52,7 @@ function launchDeps(): DeferredLaunchDeps {
     ...ui,
     store: KeyValueStore.instance,
     removeNativeSplash,
+    prefetchHome: () => appNavigator.prefetch('/home'),
     now: () => localIsoTime(),
     log: (line) => console.log(line),
     loadServices: async () => (await loadLaunchServices()).launchServices(ui),

@@ -13,8 +13,9 @@ export * from './route_name';
 export const registry = new ControllerRegistry();
 export const appNavigator = new Navigator(registry);
 export const overlays = new OverlayStack(registry, () => appNavigator.top);
-// An overlay that stood over a page goes with it.
+// An overlay that stood over a page goes with it; one open while a page is pushed stands over the page below.
 appNavigator.addObserver({
+  willPush: (top) => overlays.standOver(top),
   didPop: (entry) => overlays.closeOverlaysOf(entry),
   didRemove: (entry) => overlays.closeOverlaysOf(entry),
   didReplace: (_entry, old) => overlays.closeOverlaysOf(old),

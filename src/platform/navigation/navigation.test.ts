@@ -93,6 +93,18 @@ describe('Navigator', () => {
     expect(nav.stack.map((e) => e.arguments)).toEqual([undefined, { id: 1 }, { id: 2 }]);
   });
 
+  it('fetches a page\'s code ahead of its push by its name, with or without a query, and keeps a failure to itself', async () => {
+    const nav = new Navigator(new ControllerRegistry());
+    const home = vi.fn(async () => ({}));
+    const broken = vi.fn(() => Promise.reject(new Error('offline')));
+    nav.setRoutes([...routes, { name: '/shelf', build: () => 'shelf', prefetch: home }, { name: '/gone', build: () => 'gone', prefetch: broken }]);
+    for (const name of ['/shelf', 'shelf?tab=2', '/gone', '/home', '/nowhere']) nav.prefetch(name);
+    await Promise.resolve();
+    expect(home).toHaveBeenCalledTimes(2);
+    expect(broken).toHaveBeenCalledTimes(1);
+    expect(nav.stack).toEqual([]);
+  });
+
   it('refuses to pop the last page and opens nothing for unknown names unless a fallback is set', async () => {
     const nav = makeNavigator();
     expect(nav.pop()).toBe(false);
@@ -217,6 +229,42 @@ describe('OverlayStack', () => {
     expect(await b.result).toBe('typed');
     expect(stack.handleBack()).toBe(false);
     expect(stack.close(a.id, true)).toBe(false);
+  });
+
+  it.each<[string, 'dialog' | 'sheet' | 'layer', boolean]>([
+    ['a dialog', 'dialog', false],
+    ['a sheet', 'sheet', false],
+    ['a layer', 'layer', true],
+  ])('%s open when a page is pushed: the page shows above it unless it is a layer; it is back when the page closes', (_name, kind, staysAbove) => {
+    const nav = makeNavigator();
+    nav.push('/read_book');
+    const stack = new OverlayStack(undefined, () => nav.top);
+    nav.addObserver({ willPush: (top) => stack.standOver(top) });
+    const overlay = stack.show(() => kind, { kind });
+    nav.push('/login');
+    expect(stack.isShown(stack.entries[0])).toBe(staysAbove);
+    nav.pop();
+    expect(stack.isOnTop(overlay.id)).toBe(true);
+  });
+
+  it('an overlay the pushed page opens while it is built stands over that page', () => {
+    const nav = new Navigator(new ControllerRegistry());
+    const stack = new OverlayStack(undefined, () => nav.top);
+    nav.addObserver({ willPush: (top) => stack.standOver(top) });
+    let opened: { id: number } | undefined;
+    nav.setRoutes([
+      ...routes,
+      {
+        name: '/opens_a_dialog',
+        build: () => {
+          opened = stack.show(() => 'at start');
+          return null;
+        },
+      },
+    ]);
+    nav.push('/start');
+    nav.push('/opens_a_dialog');
+    expect(stack.isOnTop(opened!.id)).toBe(true);
   });
 
   it('keeps an overlay over its page hidden while a page is above it, and closes it when its page goes', async () => {

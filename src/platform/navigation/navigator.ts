@@ -12,9 +12,13 @@ export interface RouteDefinition {
   transition?: RouteTransition;
   /** Arguments the address bar may show besides ids, kinds, indexes and pages (plain short values only). */
   restorable?: readonly string[];
+  /** Fetches the page's code ahead of a push, for a page whose code is its own chunk. */
+  prefetch?: () => Promise<unknown>;
 }
 
 export interface RouteObserver {
+  /** A page is about to be pushed over `top` (before the new page is built). */
+  willPush?(top: RouteEntry | undefined): void;
   didPush?(entry: RouteEntry, previous: RouteEntry | undefined): void;
   didPop?(entry: RouteEntry, previous: RouteEntry | undefined): void;
   didReplace?(entry: RouteEntry, old: RouteEntry): void;
@@ -101,6 +105,11 @@ export class Navigator {
     return () => this.observers.delete(observer);
   }
 
+  /** Starts fetching a route's page code before it is pushed; a failure is left to the push. */
+  prefetch(name: string): void {
+    void this.routes.get(parseRouteName(name).path)?.prefetch?.().catch(() => undefined);
+  }
+
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
   }
@@ -125,6 +134,7 @@ export class Navigator {
 
   private open<T>(entry: RouteEntry): Promise<T | undefined> {
     const previous = this.top;
+    this.notify((o) => o.willPush?.(previous));
     this.build(entry);
     this.insert(entry);
     this.notify((o) => o.didPush?.(entry, previous));

@@ -131,18 +131,26 @@ export const NavigatorView = observer(function NavigatorView({
   wrapPage?: PageWrapper;
 }) {
   const [leaving, setLeaving] = useState<RouteEntry[]>([]);
-  useEffect(
-    () =>
-      navigator.addObserver({
-        didPop: (entry) => {
-          if ((entry.definition.transition ?? 'default') === 'none') return;
-          runInAction(() => (entry.leaving = true));
-          setLeaving((l) => [...l, entry]);
-          setTimeout(() => setLeaving((l) => l.filter((e) => e !== entry)), TRANSITION_MS);
-        },
-      }),
-    [navigator],
-  );
+  useEffect(() => {
+    // An exit animation still running when the view goes must not set state on it.
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const remove = navigator.addObserver({
+      didPop: (entry) => {
+        if ((entry.definition.transition ?? 'default') === 'none') return;
+        runInAction(() => (entry.leaving = true));
+        setLeaving((l) => [...l, entry]);
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          setLeaving((l) => l.filter((e) => e !== entry));
+        }, TRANSITION_MS);
+        timers.add(timer);
+      },
+    });
+    return () => {
+      timers.forEach(clearTimeout);
+      remove();
+    };
+  }, [navigator]);
   const stack = navigator.stack;
   const shown = [...stack, ...leaving.filter((e) => !stack.includes(e))];
   return (

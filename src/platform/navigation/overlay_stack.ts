@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { nextOwnerId, type ControllerRegistry } from './controller_registry';
 import type { RouteEntry } from './navigator';
@@ -18,7 +18,8 @@ export interface OverlayOptions {
   /**
    * The page the overlay stands over: while another page is pushed above it the overlay is hidden
    * (the page above is used as if the overlay were below it), and it closes with no result when its
-   * page leaves the stack. Without one the overlay stands above every page.
+   * page leaves the stack. Without one the overlay stands above every page until a page is pushed:
+   * a dialog or a sheet then stands over the page it was open on (a layer stays above every page).
    */
   route?: RouteEntry;
 }
@@ -35,8 +36,11 @@ export class OverlayEntry {
     readonly render: (close: (result?: unknown) => void) => ReactNode,
     readonly options: Required<Omit<OverlayOptions, 'route'>>,
     readonly resolve: (value: unknown) => void,
-    readonly route?: RouteEntry,
-  ) {}
+    public route?: RouteEntry,
+  ) {
+    // Set once a page is pushed over an overlay shown without one: its view follows.
+    makeObservable(this, { route: observableRef });
+  }
 }
 
 /**
@@ -51,7 +55,7 @@ export class OverlayStack {
     readonly registry?: ControllerRegistry,
     private readonly topRoute: () => RouteEntry | undefined = () => undefined,
   ) {
-    makeObservable<OverlayStack, 'remove'>(this, { entries: observableShallow, show: action, remove: action });
+    makeObservable<OverlayStack, 'remove'>(this, { entries: observableShallow, show: action, remove: action, standOver: action });
   }
 
   show<T = unknown>(render: (close: (result?: T) => void) => ReactNode, options: OverlayOptions = {}): OverlayHandle<T> {
@@ -81,6 +85,16 @@ export class OverlayStack {
   /** An overlay shows unless a page was pushed above the page it stands over. */
   isShown(entry: OverlayEntry): boolean {
     return !entry.route || entry.route === this.topRoute();
+  }
+
+  /**
+   * A page is pushed over `top`: the dialogs and sheets open now without a page of their own stand
+   * over `top`, so the pushed page shows above them and they are back when it closes. Overlays the
+   * new page opens while it is built come after this and stay above it.
+   */
+  standOver(top: RouteEntry | undefined): void {
+    if (!top) return;
+    for (const entry of this.entries) if (!entry.route && entry.options.kind !== 'layer') entry.route = top;
   }
 
   /** Closes, with no result, the overlays that stood over a page that left the stack. */

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import { BackButton } from '@/base_widget/f_app_bar';
 import { appNavigator } from '@/platform/navigation';
 import { useRouteEntry } from '@/platform/navigation/navigator_view';
-import { sp, w } from '@/platform/screen/units';
+import { sp } from '@/platform/screen/units';
 import './app_bar.css';
 
 export interface PlainAppBarProps {
@@ -11,15 +12,6 @@ export interface PlainAppBarProps {
   /** "light" for light status-bar icons over a dark bar; "dark" otherwise. */
   systemOverlayStyle?: 'light' | 'dark';
   actions?: ReactNode;
-}
-
-/** The back arrow of the app bars. */
-export function BackArrowIcon({ size = 22 }: { size?: number }) {
-  return (
-    <svg width={w(size)} height={w(size)} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
 }
 
 /** A plain top bar: centred title, a back arrow that closes the page it belongs to, no shadow. */
@@ -40,9 +32,7 @@ export const PlainAppBar = observer(function PlainAppBar({
   return (
     <header className="zr-plain-app-bar" style={style} data-overlay-style={systemOverlayStyle}>
       {canGoBack ? (
-        <button type="button" className="zr-plain-app-bar__back" aria-label="返回" onClick={close}>
-          <BackArrowIcon />
-        </button>
+        <BackButton color="currentColor" onBack={close} />
       ) : (
         <span className="zr-plain-app-bar__back" aria-hidden="true" />
       )}

@@ -53,7 +53,7 @@ async function opened(answers: Answers = {}) {
   const s = server(answers);
   const logic = new BookFriendLogic(card());
   await logic.onInit();
-  await vi.waitFor(() => expect(logic.isLoading).toBe(false));
+  await vi.waitFor(() => expect(logic.thread.list.isLoading).toBe(false));
   await Promise.resolve();
   return { s, logic };
 }
@@ -89,16 +89,16 @@ describe('opening', () => {
     expect(s.names()).toEqual(['bookDetail', 'menuApi', 'getBookCircleReviewListHasChildApi']);
     expect(s.of('getBookCircleReviewListHasChildApi')[0]).toEqual(['9', 1]);
     expect(logic.comments).toHaveLength(shown);
-    expect(logic.loadFailed).toBe(false);
+    expect(logic.thread.list.loadFailed).toBe(false);
   });
 
   it('a failed first page offers the retry, which loads it', async () => {
     let fail = true;
     const { logic } = await opened({ getBookCircleReviewListHasChildApi: () => (fail ? refused() : circlePage(1, 1)) });
-    expect(logic.loadFailed).toBe(true);
+    expect(logic.thread.list.loadFailed).toBe(true);
     fail = false;
     await logic.retry();
-    expect(logic.loadFailed).toBe(false);
+    expect(logic.thread.list.loadFailed).toBe(false);
     expect(logic.comments).toHaveLength(10);
   });
 });
@@ -109,7 +109,7 @@ describe('paging', () => {
     const noData = vi.spyOn(logic.refreshController, 'loadNoData');
     await logic.onLoading();
     expect(s.of('getBookCircleReviewListHasChildApi')).toHaveLength(1);
-    expect(logic.page).toBe(2);
+    expect(logic.thread.list.shownPage).toBe(2);
     expect(noData).toHaveBeenCalled();
   });
 
@@ -119,7 +119,7 @@ describe('paging', () => {
     const failed = vi.spyOn(logic.refreshController, 'loadFailed');
     await logic.onLoading();
     expect(failed).toHaveBeenCalled();
-    expect(logic.page).toBe(1);
+    expect(logic.thread.list.shownPage).toBe(1);
     expect(logic.comments).toHaveLength(10);
     await logic.onLoading();
     expect(s.of('getBookCircleReviewListHasChildApi').map(([, p]) => p)).toEqual([1, 2, 2]);
@@ -136,7 +136,7 @@ describe('paging', () => {
     expect(logic.comments).toHaveLength(30);
     const late = logic.onLoading();
     expect(await logic.submitComment('写得好')).toBe(true);
-    await vi.waitFor(() => expect(logic.page).toBe(1));
+    await vi.waitFor(() => expect(logic.thread.list.shownPage).toBe(1));
     await vi.waitFor(() => expect(logic.comments).toHaveLength(10));
     hold!();
     await late;
@@ -275,7 +275,7 @@ describe('the reward ranking', () => {
   it.each([1, 2, 4])('%i givers: one request, the loading look ends', async (n) => {
     const { s, logic } = await ranking(() => rankingPage(1, 1, n));
     expect(s.of('getBookRewardRankingList')).toEqual([['11', 1]]);
-    expect(logic.isLoading).toBe(false);
+    expect(logic.list.isLoading).toBe(false);
     expect(logic.ranking.list).toHaveLength(n);
   });
 
@@ -283,7 +283,7 @@ describe('the reward ranking', () => {
     const one = await ranking(() => rankingPage(1, 1));
     await one.logic.onLoading();
     expect(one.s.of('getBookRewardRankingList')).toHaveLength(1);
-    expect(one.logic.page).toBe(2);
+    expect(one.logic.list.shownPage).toBe(2);
     vi.restoreAllMocks();
     const three = await ranking((_id, page) => rankingPage(Number(page), 3));
     const noData = vi.spyOn(three.logic.refreshController, 'loadNoData');
@@ -299,13 +299,13 @@ describe('the reward ranking', () => {
     const failed = vi.spyOn(logic.refreshController, 'loadFailed');
     await logic.onLoading();
     expect(failed).toHaveBeenCalled();
-    expect(logic.page).toBe(1);
+    expect(logic.list.shownPage).toBe(1);
     await logic.onLoading();
     expect(s.of('getBookRewardRankingList').map(([, p]) => p)).toEqual([1, 2, 2]);
     expect(logic.ranking.list).toHaveLength(20);
     vi.restoreAllMocks();
     const empty = await ranking(() => refused());
-    expect(empty.logic.isLoading).toBe(false);
+    expect(empty.logic.list.isLoading).toBe(false);
     expect(empty.logic.ranking.list ?? []).toEqual([]);
   });
 });

@@ -59,22 +59,6 @@ export class BookFriendLogic {
     return this.thread.comments;
   }
 
-  /** The last page asked for. */
-  get page(): number {
-    return Math.max(1, this.thread.list.page);
-  }
-
-  /** Until the first page request completed. */
-  get isLoading(): boolean {
-    const status = this.thread.list.status;
-    return status === 'idle' || status === 'loading';
-  }
-
-  /** The first page failed and nothing is shown: the page offers a retry. */
-  get loadFailed(): boolean {
-    return this.thread.list.status === 'failed';
-  }
-
   /** Moves on every change of a shown comment (likes change the records in place). */
   get revision(): number {
     return this.thread.revision;

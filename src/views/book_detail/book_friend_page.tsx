@@ -28,8 +28,8 @@ function CircleInputBar({ logic }: { logic: BookFriendLogic }) {
 }
 
 const CircleList = observer(function CircleList({ logic }: { logic: BookFriendLogic }) {
-  if (logic.isLoading) return <LoadingWidget text="正在加载" />;
-  if (logic.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.retry()} />;
+  if (logic.thread.list.isLoading) return <LoadingWidget text="正在加载" />;
+  if (logic.thread.list.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.retry()} />;
   if (logic.comments.length === 0) return <NoComments top={60} text="暂无评论" />;
   return (
     <>

@@ -12,19 +12,16 @@ export class BookRewardRankingLogic {
   readonly refreshController = new RefreshController();
   bookId = '';
   /** The givers, page by page. */
-  readonly list: PagedList<RewardRankingUser>;
-  private lastPage: RewardRanking['page'] = undefined;
+  readonly list: PagedList<RewardRankingUser, RewardRanking['page']>;
 
   private started = false;
   private closed = false;
 
   constructor() {
-    this.list = new PagedList<RewardRankingUser>(
+    this.list = new PagedList<RewardRankingUser, RewardRanking['page']>(
       async ({ page }) => {
         const answer = await this.getBookRewardRanking(page);
-        if (!answer) return undefined;
-        this.lastPage = answer.page;
-        return { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum) };
+        return answer && { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum), record: answer.page };
       },
       { controller: this.refreshController },
     );
@@ -34,23 +31,8 @@ export class BookRewardRankingLogic {
   get ranking(): RewardRanking {
     const ranking = new RewardRanking();
     ranking.list = [...this.list.items];
-    ranking.page = this.lastPage;
+    ranking.page = this.list.last;
     return ranking;
-  }
-
-  /** The last page asked for. */
-  get page(): number {
-    return Math.max(1, this.list.page);
-  }
-
-  /** Until the first request completed. */
-  get isLoading(): boolean {
-    return this.list.status === 'idle' || this.list.status === 'loading';
-  }
-
-  /** The first page failed: the page offers a retry. */
-  get loadFailed(): boolean {
-    return this.list.status === 'failed';
   }
 
   /** The arguments of the route's opening, or the address's ("?bookId=11") after a reload. */

@@ -88,9 +88,9 @@ export const BookRewardRankingPage = observer(function BookRewardRankingPage({ l
         <BackButton color="#a86a00" />
         <h1 className="zr-reward-rank__title">打赏排行榜</h1>
       </header>
-      {logic.isLoading ? (
+      {logic.list.isLoading ? (
         <LoadingWidget text="正在加载" />
-      ) : logic.loadFailed ? (
+      ) : logic.list.loadFailed ? (
         <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.retry()} />
       ) : (
         <Ranking logic={logic} />

@@ -132,10 +132,10 @@ describe('loading', () => {
     const { logic } = await opened({
       getContentComments: () => (fail ? refusedAnswer('忙') : okAnswer(commentPage(3, 1))),
     });
-    expect([logic.commentsFailed, logic.contentComment.list]).toEqual([true, undefined]);
+    expect([logic.comments.loadFailed, logic.contentComment.list]).toEqual([true, undefined]);
     fail = false;
     await logic.getCommentDate();
-    expect([logic.commentsFailed, logic.contentComment.list?.length]).toEqual([false, 3]);
+    expect([logic.comments.loadFailed, logic.contentComment.list?.length]).toEqual([false, 3]);
   });
 });
 
@@ -170,7 +170,7 @@ describe('comment thread', () => {
           : okAnswer(commentPage(10, 3, ((args[2] as number) - 1) * 10 + 1)),
     });
     await logic.onCommentLoading();
-    expect([logic.refreshController.footerStatus, logic.commentPage]).toEqual(['failed', 1]);
+    expect([logic.refreshController.footerStatus, logic.comments.shownPage]).toEqual(['failed', 1]);
     fail = false;
     await logic.onCommentLoading();
     expect(server.sent('getContentComments').map((a) => a[2])).toEqual([1, 2, 2]);

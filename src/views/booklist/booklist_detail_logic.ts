@@ -4,18 +4,19 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { RequestToggle, type ToggleChange } from '@/base_widget/request_toggle';
 import { UserData } from '@/data/user_data';
 import { BooklistDetail } from '@/model/booklist/booklist_detail';
 import { ContentComment } from '@/model/comment/content_comment';
+import type { UserComment } from '@/model/comment/user_comment';
 import { Items } from '@/model/content/items';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
-import { loadNextPage } from '@/views/home/paged_stream';
 
 /** Target type of a book list in the comment and collect services. */
 export const BOOKLIST_TARGET = 2;
@@ -66,26 +67,19 @@ export function novelEntry(novel: NonNullable<BooklistDetail['novels']>[number])
 export class BooklistDetailLogic {
   booklistDetail: BooklistDetail = new BooklistDetail();
   isLoading = true;
-  /** The comment page last asked for. */
-  private readonly commentPaging = { page: 1 };
-  contentComment: ContentComment = new ContentComment();
-  /** The first comment page failed: the thread offers a retry. */
-  commentsFailed = false;
   readonly refreshController = new RefreshController();
+  /** The comment thread, page by page; the last page-1 answer's paging block counts the pages. */
+  readonly comments: PagedList<UserComment, ContentComment['page']>;
   /** Raised when records changed in place; the page follows it. */
   revision = 0;
   /** The shelf and the author follow, each one request at a time; every change shown repaints the page. */
   private readonly toggles = new RequestToggle<'shelf' | 'follow'>({ changed: () => this.rebuild() });
-  /** Raised by every reload of the thread; older pages are then dropped. */
-  private commentEpoch = 0;
   private closed = false;
 
-  get commentPage(): number {
-    return this.commentPaging.page;
-  }
-
-  set commentPage(page: number) {
-    this.commentPaging.page = page;
+  /** The loaded comments as one record, with page 1's paging block; no list before a first page came. */
+  get contentComment(): ContentComment {
+    if (this.comments.page === 0) return new ContentComment();
+    return new ContentComment({ list: [...this.comments.items], page: this.comments.first });
   }
 
   /** The controller of one opened list: the card it was opened with, or the address's id after a reload. */
@@ -96,11 +90,17 @@ export class BooklistDetailLogic {
   }
 
   constructor(readonly item: Items = new Items()) {
+    this.comments = new PagedList<UserComment, ContentComment['page']>(
+      async ({ page }) => {
+        const answer = await this._getContentComments(page);
+        if (!answer) return undefined;
+        return { items: answer.list ?? [], more: moreBySum(page, (page === 1 ? answer.page : this.comments.first)?.sum), record: answer.page };
+      },
+      { controller: this.refreshController },
+    );
     makeObservable(this, {
       booklistDetail: observableRef,
       isLoading: observable,
-      contentComment: observableRef,
-      commentsFailed: observable,
       revision: observable,
     });
   }
@@ -115,8 +115,7 @@ export class BooklistDetailLogic {
   onClose(): void {
     this.closed = true;
     this.toggles.close();
-    this.commentEpoch++;
-    this.refreshController.dispose();
+    this.comments.close();
   }
 
   initBooklist(item: Items): void {
@@ -145,49 +144,21 @@ export class BooklistDetailLogic {
     });
   }
 
-  /** The first comment page; a failed one shows the thread's retry. */
+  /** The first comment page (also the retry, and the reload after a comment); a failed one shows the thread's retry. */
   async getCommentDate(): Promise<void> {
-    const epoch = ++this.commentEpoch;
-    this.commentPage = 1;
-    const answer = await this._getContentComments();
-    if (epoch !== this.commentEpoch) return;
-    runInAction(() => {
-      this.contentComment = answer ?? new ContentComment();
-      this.commentsFailed = answer === undefined;
-    });
-    this.refreshController.resetNoData();
+    await this.comments.load();
   }
 
-  _getContentComments(): Promise<ContentComment | undefined> {
+  _getContentComments(page: number): Promise<ContentComment | undefined> {
     return FComposer.compose(
-      FService.getContentComments(this.booklistDetail.id ?? '', BOOKLIST_TARGET, this.commentPage),
+      FService.getContentComments(this.booklistDetail.id ?? '', BOOKLIST_TARGET, page),
       this.callback((d) => ContentComment.fromJson(d)),
     );
   }
 
   /** Next comment page while it is at most `sum`; a failed page is put back and asked again on retry. */
-  async onCommentLoading(): Promise<void> {
-    const epoch = this.commentEpoch;
-    await loadNextPage({
-      owner: this.commentPaging,
-      sum: this.contentComment.page?.sum,
-      controller: this.refreshController,
-      load: () => this._getContentComments(),
-      stale: () => epoch !== this.commentEpoch,
-      append: (answer) =>
-        runInAction(
-          () =>
-            (this.contentComment = new ContentComment({
-              list: [...(this.contentComment.list ?? []), ...(answer.list ?? [])],
-              page: this.contentComment.page,
-            })),
-        ),
-    });
-  }
-
-  onCommentRefresh(): void {
-    void this.getCommentDate();
-    this.refreshController.refreshCompleted();
+  onCommentLoading(): Promise<void> {
+    return this.comments.loadMore();
   }
 
   /** Sends a comment; false when it was not posted (the typed text is then kept by the page). */

@@ -120,7 +120,7 @@ const CommentHeader = observer(function CommentHeader({
 const CommentRows = observer(function CommentRows({ logic }: { logic: BooklistDetailLogic }) {
   const comments = logic.contentComment.list ?? [];
   const detail = logic.booklistDetail;
-  if (logic.commentsFailed)
+  if (logic.comments.loadFailed)
     return (
       <div className="zr-bl-comments__failed">
         <span>评论加载失败</span>

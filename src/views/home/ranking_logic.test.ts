@@ -64,7 +64,7 @@ describe('RankingLogic start', () => {
     expect([logic.tabType, logic.tagId, logic.tagName, logic.rankingTypeName, logic.hisMonth]).toEqual([7, 0, '', '周排行榜', '202506']);
     expect(s.calls.map((c) => c.method)).toEqual(['getRankingBlockRuleState', 'getNovelGrainRankingList']);
     expect(s.last()!.args).toEqual([1, '202506', 0, 0]);
-    expect(logic.isLoading).toBe(false);
+    expect(logic.list.isLoading).toBe(false);
     expect(logic.ranking.list).toHaveLength(1);
   });
 
@@ -99,7 +99,7 @@ describe('RankingLogic start', () => {
     server((m) => (m === 'getRankingBlockRuleState' ? ok(false) : refused()));
     const logic = new RankingLogic(undefined, MARCH);
     await logic.onInit();
-    expect([logic.isLoading, logic.loadFailed, logic.blockRuleEnabled, logic.ranking.list]).toEqual([false, true, false, undefined]);
+    expect([logic.list.isLoading, logic.list.loadFailed, logic.blockRuleEnabled, logic.ranking.list]).toEqual([false, true, false, undefined]);
   });
 });
 
@@ -146,7 +146,7 @@ describe('RankingLogic pages', () => {
     expect(logic.ranking.list!.map((i) => i.name)).toEqual(['第1页', '第2页', '第3页']);
     await logic.onLoading();
     expect(s.lists()).toHaveLength(3);
-    expect([logic.page, logic.refreshController.footerStatus]).toEqual([4, 'noMore']);
+    expect([logic.list.shownPage, logic.refreshController.footerStatus]).toEqual([4, 'noMore']);
     await logic.loadData();
     expect(logic.refreshController.footerStatus).toBe('idle');
   });
@@ -169,7 +169,7 @@ describe('RankingLogic pages', () => {
     const logic = new RankingLogic(undefined, MARCH);
     await logic.onInit();
     await logic.onLoading();
-    expect([logic.page, logic.refreshController.footerStatus, logic.ranking.list!.length]).toEqual([1, 'failed', 1]);
+    expect([logic.list.shownPage, logic.refreshController.footerStatus, logic.ranking.list!.length]).toEqual([1, 'failed', 1]);
     await logic.onLoading();
     expect(s.lists().map((c) => c.args[0])).toEqual([1, 2, 2]);
     expect(logic.ranking.list!.map((i) => i.name)).toEqual(['第1页', '第2页']);
@@ -189,7 +189,7 @@ describe('RankingLogic pages', () => {
     await logic.onInit();
     const more = logic.onLoading();
     logic.selectTab(0); // reload 2, pending
-    expect(logic.isLoading).toBe(true);
+    expect(logic.list.isLoading).toBe(true);
     late.resolve(await page(2));
     await more;
     expect(logic.ranking.list!.map((i) => i.name)).toEqual(['第1页']);
@@ -197,7 +197,7 @@ describe('RankingLogic pages', () => {
     await flush();
     firstReload.resolve(await ok({ list: [{ itemType: 0, name: '旧的' }, { itemType: 0, name: '旧的' }], page: { sum: 9 } }));
     await flush();
-    expect([logic.isLoading, logic.ranking.list!.map((i) => i.name)]).toEqual([false, ['第1页']]);
+    expect([logic.list.isLoading, logic.ranking.list!.map((i) => i.name)]).toEqual([false, ['第1页']]);
   });
 });
 
@@ -209,7 +209,7 @@ describe('RankingLogic block-rule switch', () => {
     await logic.setBlockRuleState(false);
     expect(s.calls.map((c) => c.method).slice(2)).toEqual(['setRankingBlockRuleState', 'getNovelGrainRankingList']);
     expect(s.calls[2].args).toEqual([0]);
-    expect([logic.blockRuleEnabled, toasts, logic.page]).toEqual([false, [BLOCK_RULE_OFF_TEXT], 1]);
+    expect([logic.blockRuleEnabled, toasts, logic.list.shownPage]).toEqual([false, [BLOCK_RULE_OFF_TEXT], 1]);
   });
 
   it('on toasts its own text', async () => {

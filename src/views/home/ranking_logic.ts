@@ -81,9 +81,7 @@ export class RankingLogic {
   tabType = GRAIN_RANKING;
   readonly refreshController = new RefreshController();
   /** The chosen ranking's entries, page by page; a change of choice loads it anew. */
-  readonly list: PagedList<Items>;
-  /** The first page's paging block: it counts the pages. */
-  private pageBlock: Ranking['page'] = undefined;
+  readonly list: PagedList<Items, Ranking['page']>;
   tagId = 0;
   tagName = '';
   blockRuleEnabled = true;
@@ -103,13 +101,12 @@ export class RankingLogic {
       this.tagName = typeof args.tagName === 'string' ? args.tagName : '';
       this.setCurrentType(typeof args.typeName === 'string' ? args.typeName : '');
     }
-    this.list = new PagedList<Items>(
+    this.list = new PagedList<Items, Ranking['page']>(
       async ({ page }) => {
         const answer = await FComposer.compose(this.rankingRequest(page), this.callback((data) => Ranking.fromJson(data)));
         if (!answer) return undefined;
-        if (page === 1) this.pageBlock = answer.page;
-        // A ranking without a paging block has no further pages.
-        return { items: answer.list ?? [], more: moreBySum(page, this.pageBlock?.sum) };
+        // Page 1's paging block counts the pages; a ranking without one has no further pages.
+        return { items: answer.list ?? [], more: moreBySum(page, (page === 1 ? answer.page : this.list.first)?.sum), record: answer.page };
       },
       { controller: this.refreshController },
     );
@@ -138,22 +135,9 @@ export class RankingLogic {
     // Before a first page came (or when it failed) the record has no list, as an empty answer would.
     if (this.list.page > 0) {
       ranking.list = [...this.list.items];
-      ranking.page = this.pageBlock;
+      ranking.page = this.list.first;
     }
     return ranking;
-  }
-
-  get page(): number {
-    return Math.max(1, this.list.page);
-  }
-
-  get isLoading(): boolean {
-    return this.list.status === 'idle' || this.list.status === 'loading';
-  }
-
-  /** The last reload failed: the page offers a retry instead of the empty state. */
-  get loadFailed(): boolean {
-    return this.list.status === 'failed';
   }
 
   /** The controller of one opened page, made from its arguments (or the address's, after a reload). */

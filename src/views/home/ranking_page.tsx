@@ -56,8 +56,8 @@ async function pickMonth(logic: RankingLogic): Promise<void> {
 }
 
 const RankingList = observer(function RankingList({ logic }: { logic: RankingLogic }) {
-  if (logic.isLoading) return <LoadingWidget text="正在加载" />;
-  if (logic.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.loadData()} />;
+  if (logic.list.isLoading) return <LoadingWidget text="正在加载" />;
+  if (logic.list.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.loadData()} />;
   const list = logic.ranking.list ?? [];
   if (list.length === 0) return <NoContent top={86} text="" />;
   return (

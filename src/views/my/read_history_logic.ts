@@ -1,8 +1,9 @@
 // The signed-in reader's reading history: pages of novels as the server keeps them, a selection in
 // the order the reader ticks the entries, and their deletion. Bound to the account session: emptied
 // at sign-out, loaded again for a new session, and an answer of another session changes nothing.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { UserData } from '@/data/user_data';
 import { Book } from '@/model/book/book';
@@ -11,7 +12,6 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
-import { loadNextPage } from '@/views/home/paged_stream';
 
 export const NOTHING_SELECTED = '请选择需要删除的阅读记录！';
 
@@ -21,21 +21,22 @@ export class ReadHistoryLogic extends AccountCacheBase {
     return new ReadHistoryLogic();
   }
 
-  page = 1;
   readonly refreshController = new RefreshController();
-  bookData = new Book();
+  /** The history, page by page; a sign-out empties it and drops what is still on its way. */
+  readonly list: PagedList<BookItem>;
   selectIds: string[] = [];
-  isLoading = true;
-  /** The first page failed: the page offers a retry. */
-  loadFailed = false;
 
   constructor() {
     super();
+    this.list = new PagedList<BookItem>(
+      async ({ page }) => {
+        const answer = await this.getUserReadHistory(page);
+        return answer && { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum) };
+      },
+      { controller: this.refreshController },
+    );
     makeObservable(this, {
-      bookData: observableRef,
       selectIds: observableRef,
-      isLoading: observable,
-      loadFailed: observable,
       clickItem: action,
       selectAll: action,
       clearSelection: action,
@@ -43,8 +44,8 @@ export class ReadHistoryLogic extends AccountCacheBase {
     });
   }
 
-  get entries(): BookItem[] {
-    return this.bookData.list ?? [];
+  get entries(): readonly BookItem[] {
+    return this.list.items;
   }
 
   override onInit(): void {
@@ -54,70 +55,34 @@ export class ReadHistoryLogic extends AccountCacheBase {
 
   override onClose(): void {
     super.onClose();
-    this.refreshController.dispose();
+    this.list.close();
   }
 
   override clearAccountCache(): void {
-    this.bookData = new Book();
-    this.bookData.list = [];
+    this.list.clear();
     this.selectIds = [];
-    this.page = 1;
-    this.isLoading = false;
-    this.loadFailed = false;
-    this.refreshController.loadComplete();
   }
 
-  /** Page 1, shown only while its session is current. */
+  /** Page 1, shown only while its session is current; also the failure view's retry. */
   async loadAccountData(): Promise<void> {
-    const session = UserData.instance.accountSession;
-    if (!this.acceptsAccountResult(session)) return;
-    this.page = 1;
-    runInAction(() => {
-      this.isLoading = true;
-      this.loadFailed = false;
-    });
-    this.refreshController.resetNoData();
-    const answer = await this.getUserReadHistory();
-    if (!this.acceptsAccountResult(session)) return;
-    runInAction(() => {
-      this.bookData = answer ?? new Book();
-      this.loadFailed = answer === undefined;
-    });
+    if (!this.acceptsAccountResult(UserData.instance.accountSession)) return;
+    await this.list.load();
   }
 
   /** Page `page`; none when the session changed, the request failed or its answer came too late. */
-  getUserReadHistory(): Promise<Book | undefined> {
+  getUserReadHistory(page: number): Promise<Book | undefined> {
     const session = UserData.instance.accountSession;
     if (!this.acceptsAccountResult(session)) return Promise.resolve(undefined);
     return FComposer.compose(
-      FService.userReadBooksApi(this.page),
-      new FRequestCallback({
-        isAlive: () => this.acceptsAccountResult(session),
-        showToast: true,
-        parse: (data) => Book.fromJson(data),
-        onComplete: () => runInAction(() => (this.isLoading = false)),
-      }),
+      FService.userReadBooksApi(page),
+      new FRequestCallback({ isAlive: () => this.acceptsAccountResult(session), showToast: true, parse: (data) => Book.fromJson(data) }),
     );
   }
 
   /** The pull-up: the next page while it is at most `sum`; a failed page is put back for the retry. */
   onLoading(): Promise<void> {
-    const session = UserData.instance.accountSession;
-    if (!this.acceptsAccountResult(session)) return Promise.resolve();
-    return loadNextPage({
-      owner: this,
-      sum: this.bookData.page?.sum,
-      controller: this.refreshController,
-      load: () => this.getUserReadHistory(),
-      stale: () => !this.acceptsAccountResult(session),
-      append: (answer) =>
-        runInAction(() => {
-          const next = new Book();
-          next.list = [...this.entries, ...(answer.list ?? [])];
-          next.page = answer.page;
-          this.bookData = next;
-        }),
-    });
+    if (!this.acceptsAccountResult(UserData.instance.accountSession)) return Promise.resolve();
+    return this.list.loadMore();
   }
 
   clickItem(item: BookItem): void {
@@ -153,12 +118,7 @@ export class ReadHistoryLogic extends AccountCacheBase {
     const done = await this.removeBook(ids.join(','));
     if (!this.acceptsAccountResult(session)) return false;
     runInAction(() => {
-      if (done) {
-        const next = new Book();
-        next.list = this.entries.filter((b) => !ids.includes(b.nid as string));
-        next.page = this.bookData.page;
-        this.bookData = next;
-      }
+      if (done) this.list.setItems(this.entries.filter((b) => !ids.includes(b.nid as string)));
       this.selectIds = [];
     });
     return done;

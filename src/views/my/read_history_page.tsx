@@ -113,8 +113,8 @@ const ActionBar = observer(function ActionBar({ logic, onDelete }: { logic: Read
 });
 
 export const ReadHistoryBody = observer(function ReadHistoryBody({ logic, editing }: { logic: ReadHistoryLogic; editing: boolean }) {
-  if (logic.isLoading) return <LoadingWidget text="正在加载" />;
-  if (logic.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.loadAccountData()} />;
+  if (logic.list.isLoading) return <LoadingWidget text="正在加载" />;
+  if (logic.list.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.loadAccountData()} />;
   if (logic.entries.length === 0) return <NoRecordWidget />;
   return <HistoryList logic={logic} editing={editing} />;
 });

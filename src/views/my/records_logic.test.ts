@@ -41,7 +41,7 @@ describe('reading history', () => {
     const logic = start();
     await settle();
     expect(rig.sent).toEqual([]);
-    expect([logic.isLoading, logic.entries]).toEqual([false, []]);
+    expect([logic.list.isLoading, logic.entries]).toEqual([false, []]);
   });
 
   it.each<[string, Record<string, string> | undefined, number[], string[]]>([
@@ -84,10 +84,10 @@ describe('reading history', () => {
     rig.answer(LOGS, refused('服务器忙'));
     const logic = start();
     await settle();
-    expect([logic.isLoading, logic.loadFailed]).toEqual([false, true]);
+    expect([logic.list.isLoading, logic.list.loadFailed]).toEqual([false, true]);
     rig.answer(LOGS, historyPage(['a']));
     await logic.loadAccountData();
-    expect([logic.loadFailed, logic.entries.length]).toEqual([false, 1]);
+    expect([logic.list.loadFailed, logic.entries.length]).toEqual([false, 1]);
   });
 
   it('sends the ids in the order they were ticked, and "全选" in list order', async () => {

@@ -41,8 +41,6 @@ export class TagManageLogic {
     const id = tag.id;
     if (id === undefined || id === null) return;
     await this.unblocks.run(id, {
-      apply: () => undefined,
-      rollback: () => undefined,
       send: async () => {
         const done = (await FComposer.compose(FService.unblockTag(id), new FRequestCallback({ showToast: true, parse: () => true }))) === true;
         // The home page reloads its recommendations also when this page closed meanwhile.

@@ -249,7 +249,7 @@ describe('paging', () => {
     await submit(logic, 'abc');
     await logic.onLoading();
     expect(logic.refreshController.footerStatus).toBe('failed');
-    expect(logic.page).toBe(1);
+    expect(logic.books.shownPage).toBe(1);
     fail = false;
     await logic.onLoading();
     expect(
@@ -317,7 +317,7 @@ describe('late answers', () => {
       logic.tagResults,
       logic.authorResults,
     ]).toEqual(['', '', [], [], [], []]);
-    expect([logic.hasSearched, logic.isLoading, logic.page, logic.searchData.list]).toEqual([
+    expect([logic.hasSearched, logic.isLoading, logic.books.shownPage, logic.searchData.list]).toEqual([
       false,
       false,
       1,

@@ -3,6 +3,7 @@
 // the tags and authors found. Answers of another account session, or of a search a newer one
 // replaced, change nothing.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { RequestToggle } from '@/base_widget/request_toggle';
 import { UserData, SessionKeys } from '@/data/user_data';
@@ -17,7 +18,6 @@ import { FService } from '@/network/service/f_service';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { Nav } from '@/platform/navigation';
-import { loadNextPage } from '@/views/home/paged_stream';
 
 /** The result types in the picker's order, with the "type" a book search sends. */
 export const SEARCH_TYPES = ['综合', '小说', '标签', '作者'] as const;
@@ -35,13 +35,12 @@ export class SearchLogic extends AccountCacheBase {
   fieldText = '';
   hasSearched = false;
   isLoading = true;
-  searchData: SearchData = new SearchData();
-  bookItems: Items[] = [];
+  /** The book results of the last search, page by page; a newer search or a cleared word drops older answers. */
+  readonly books: PagedList<Items, SearchData['page']>;
   tagResults: LabelInfo[] = [];
   authorResults: AuthorItem[] = [];
   findList: BookItem[] = [];
   historyList: string[] = [];
-  page = 1;
   readonly refreshController = new RefreshController();
   /** Raised by every rebuild the views must follow (records changed in place). */
   revision = 0;
@@ -49,24 +48,41 @@ export class SearchLogic extends AccountCacheBase {
   private searchEpoch = 0;
   /** Tags and authors whose follow or block request runs (one per record). */
   private readonly toggles = new RequestToggle<string>({ changed: () => this.rebuild() });
+  /** What the book results were asked for: the pull-up pages the search shown, not the field's text. */
+  private booksQuery = { word: '', type: 3 };
   private closed = false;
 
   constructor() {
     super();
+    this.books = new PagedList<Items, SearchData['page']>(
+      async ({ page }) => {
+        const answer = await this.searchBooks(this.booksQuery.word, this.booksQuery.type, page);
+        return answer && { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum), record: answer.page };
+      },
+      { controller: this.refreshController },
+    );
     makeObservable(this, {
       selectedType: observable,
       keyword: observable,
       fieldText: observable,
       hasSearched: observable,
       isLoading: observable,
-      searchData: observableRef,
-      bookItems: observableRef,
       tagResults: observableRef,
       authorResults: observableRef,
       findList: observableRef,
       historyList: observableRef,
       revision: observable,
     });
+  }
+
+  get bookItems(): readonly Items[] {
+    return this.books.items;
+  }
+
+  /** The book results as one record, with the last page's paging block; no list before a first page. */
+  get searchData(): SearchData {
+    if (this.books.page === 0) return new SearchData();
+    return new SearchData({ list: [...this.books.items], page: this.books.last });
   }
 
   /** The controller of one opened search: it takes no arguments. */
@@ -88,7 +104,7 @@ export class SearchLogic extends AccountCacheBase {
   override onClose(): void {
     this.closed = true;
     this.toggles.close();
-    this.refreshController.dispose();
+    this.books.close();
     super.onClose();
   }
 
@@ -122,14 +138,13 @@ export class SearchLogic extends AccountCacheBase {
 
   clean(): void {
     this.searchEpoch++;
+    this.books.clear();
     runInAction(() => {
       this.fieldText = '';
-      this.bookItems = [];
       this.tagResults = [];
       this.hasSearched = false;
       this.keyword = '';
     });
-    this.page = 1;
     this.rebuild();
   }
 
@@ -151,8 +166,6 @@ export class SearchLogic extends AccountCacheBase {
       this.hasSearched = true;
       this.isLoading = true;
     });
-    this.page = 1;
-    this.refreshController.resetNoData();
     const live = () => this.acceptsAccountResult(session, { allowGuest: true });
     const current = () => epoch === this.searchEpoch;
     /** Waits for one request; false when its answer is dropped (and the search stops). */
@@ -171,13 +184,11 @@ export class SearchLogic extends AccountCacheBase {
     let outcome: 'applied' | 'replaced' | 'dropped';
     if (isBookType(type)) {
       // Both go out at once: the tags do not wait on the books' answer, nor the books on theirs.
-      const books = this.searchBooks(word, searchType, 1);
+      this.booksQuery = { word, type: searchType };
+      const books = this.books.load();
       const tags = this.searchTags(word);
-      outcome = await settle(books, (answer) => {
-        this.searchData = answer ?? new SearchData();
-        // The books show at once; the tag header follows with its own answer.
-        this.bookItems = this.searchData.list ?? [];
-      });
+      // The books show with their answer; the tag header follows with its own.
+      outcome = await settle(books, () => {});
       if (outcome === 'applied') outcome = await settle(tags, (answer) => (this.tagResults = answer ?? []));
     } else if (type === '标签') {
       outcome = await settle(this.searchTags(word), (answer) => (this.tagResults = answer ?? []));
@@ -191,11 +202,7 @@ export class SearchLogic extends AccountCacheBase {
     this.rebuild();
   }
 
-  searchBooks(
-    word = this.keyword,
-    type = this.searchType,
-    page = this.page,
-  ): Promise<SearchData | undefined> {
+  searchBooks(word = this.keyword, type = this.searchType, page = 1): Promise<SearchData | undefined> {
     return this.compose(FService.searchBook(word, type, page), (data) => SearchData.fromJson(data));
   }
 
@@ -233,23 +240,7 @@ export class SearchLogic extends AccountCacheBase {
 
   /** The book list's pull-up: page n+1 while it is at most `sum`; a failed page is asked again. */
   async onLoading(): Promise<void> {
-    const session = UserData.instance.accountSession;
-    const epoch = this.searchEpoch;
-    const word = this.keyword;
-    const type = this.searchType;
-    await loadNextPage({
-      owner: this,
-      sum: this.searchData.page?.sum,
-      controller: this.refreshController,
-      load: () => this.searchBooks(word, type, this.page),
-      stale: () => epoch !== this.searchEpoch || !this.acceptsAccountResult(session, { allowGuest: true }),
-      append: (answer) =>
-        runInAction(() => {
-          const list = [...(this.searchData.list ?? []), ...(answer.list ?? [])];
-          this.searchData = new SearchData({ list, page: answer.page });
-          this.bookItems = list;
-        }),
-    });
+    await this.books.loadMore();
     this.rebuild();
   }
 
@@ -337,19 +328,16 @@ export class SearchLogic extends AccountCacheBase {
 
   clearAccountCache(): void {
     this.searchEpoch++;
+    this.books.clear();
     runInAction(() => {
       this.fieldText = '';
       this.keyword = '';
       this.historyList = [];
-      this.bookItems = [];
       this.tagResults = [];
       this.authorResults = [];
-      this.searchData = new SearchData();
       this.hasSearched = false;
       this.isLoading = false;
     });
-    this.page = 1;
-    this.refreshController.loadComplete();
     this.refreshController.refreshCompleted();
   }
 

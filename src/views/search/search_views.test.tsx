@@ -39,9 +39,10 @@ const booklist = (covers: number) =>
     coverList: Array.from({ length: covers }, (_, i) => `cover/${i}.png`),
   });
 
-function logicWith(fields: Partial<SearchLogic>): SearchLogic {
+function logicWith({ bookItems, ...fields }: Partial<SearchLogic>): SearchLogic {
   const logic = new SearchLogic();
   runInAction(() => Object.assign(logic, fields));
+  if (bookItems) logic.books.setItems(bookItems);
   return logic;
 }
 

@@ -62,7 +62,7 @@ describe('ShopLogic', () => {
     const s = server(three);
     const logic = new ShopLogic();
     await logic.onInit({ tagId: -1 });
-    expect([logic.isLoading, names(logic)]).toEqual([false, ['a', 'b']]);
+    expect([logic.list.isLoading, names(logic)]).toEqual([false, ['a', 'b']]);
     await logic.onLoading();
     await logic.onLoading();
     expect(names(logic)).toEqual(['a', 'b', 'c', 'd']);
@@ -97,12 +97,12 @@ describe('ShopLogic', () => {
     server(pages);
     const logic = new ShopLogic();
     await logic.onInit();
-    expect([logic.isLoading, logic.loadFailed]).toEqual([false, true]);
+    expect([logic.list.isLoading, logic.list.loadFailed]).toEqual([false, true]);
     pages[1] = { names: ['a'], sum: 1 };
     const retry = logic.loadFirst();
-    expect(logic.isLoading).toBe(true);
+    expect(logic.list.isLoading).toBe(true);
     await retry;
-    expect([logic.loadFailed, names(logic)]).toEqual([false, ['a']]);
+    expect([logic.list.loadFailed, names(logic)]).toEqual([false, ['a']]);
   });
 
   it('a failed refresh keeps the list and the next pull-up goes on after it', async () => {
@@ -125,7 +125,7 @@ describe('ShopLogic', () => {
     server({ 1: { names: [], sum: 0 } });
     const empty = new ShopLogic();
     await empty.onInit();
-    expect([empty.isLoading, empty.loadFailed, empty.goods]).toEqual([false, false, []]);
+    expect([empty.list.isLoading, empty.list.loadFailed, empty.goods]).toEqual([false, false, []]);
 
     const s = server(three);
     const logic = new ShopLogic();

@@ -1,43 +1,39 @@
 // The goods shop's controller: numbered pages of goods for the route's shop tag, pulled up one page
 // at a time; a refresh replaces the list. A failed first page shows a retry, a failed next page is
 // asked again, and a failed refresh keeps what is shown.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { GoodsList, type GoodsItem } from '@/model/shop/goods_list';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { loadNextPage } from '@/views/home/paged_stream';
 import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
 
 export const SHOP_TITLE = '官方商城';
 
 export class ShopLogic {
   readonly refreshController = new RefreshController();
-  /** The first answer: its paging record counts the pages. */
-  goodsList: GoodsList | undefined = new GoodsList();
-  /** The goods shown, in list order. */
-  goods: GoodsItem[] = [];
-  page = 1;
-  isLoading = true;
-  /** The first page failed: the page offers a retry. */
-  loadFailed = false;
+  /** The goods, page by page; the last page-1 answer's paging record counts the pages. */
+  readonly list: PagedList<GoodsItem, GoodsList['page']>;
   title = '';
   tagId = 0;
 
-  /** Bumped by every first load and refresh: a page asked before it is dropped. */
-  private epoch = 0;
-  private closed = false;
-
   constructor() {
-    makeObservable(this, {
-      goodsList: observableRef,
-      goods: observableRef,
-      isLoading: observable,
-      loadFailed: observable,
-      title: observable,
-      setList: action,
-    });
+    this.list = new PagedList<GoodsItem, GoodsList['page']>(
+      async ({ page }) => {
+        const answer = await this.getGoodsList(page);
+        if (!answer) return undefined;
+        return { items: answer.list ?? [], more: moreBySum(page, (page === 1 ? answer.page : this.list.first)?.sum), record: answer.page };
+      },
+      { controller: this.refreshController },
+    );
+    makeObservable(this, { title: observable });
+  }
+
+  /** The goods shown, in list order. */
+  get goods(): readonly GoodsItem[] {
+    return this.list.items;
   }
 
   /** The arguments of the route's opening (or the address's, after a reload), read at the start. */
@@ -62,61 +58,25 @@ export class ShopLogic {
   }
 
   onClose(): void {
-    this.closed = true;
-    this.epoch++;
-    this.refreshController.dispose();
+    this.list.close();
   }
 
   /** The first page (also the failure view's retry). */
   async loadFirst(): Promise<void> {
-    const epoch = ++this.epoch;
-    this.page = 1;
-    runInAction(() => {
-      this.isLoading = true;
-      this.loadFailed = false;
-    });
-    const answer = await this.getGoodsList();
-    if (epoch !== this.epoch) return;
-    runInAction(() => {
-      if (answer) {
-        this.goodsList = answer;
-        this.goods = answer.list ?? [];
-      }
-      this.loadFailed = !answer;
-      this.isLoading = false;
-    });
-    this.refreshController.resetNoData();
+    await this.list.load();
   }
 
   /** One page of goods; none when the request failed. */
-  getGoodsList(page = this.page): Promise<GoodsList | undefined> {
+  getGoodsList(page: number): Promise<GoodsList | undefined> {
     return FComposer.compose(FService.getShopGoodsList(page, this.tagId), new FRequestCallback<GoodsList>({ parse: (data) => GoodsList.fromJson(data) }));
   }
 
+  /** The pull-down: a failed one keeps what is shown, and the next pull-up goes on after it. */
   async onRefresh(): Promise<void> {
-    const epoch = ++this.epoch;
-    const answer = await this.getGoodsList(1);
-    if (epoch !== this.epoch) return;
-    // A failed refresh keeps what is shown, and the next pull-up goes on after it.
-    if (!answer) return this.refreshController.refreshFailed();
-    this.page = 1;
-    this.setList(answer.list ?? []);
-    this.refreshController.refreshCompleted({ resetFooterState: true });
+    await this.list.refresh();
   }
 
   onLoading(): Promise<void> {
-    const epoch = this.epoch;
-    return loadNextPage({
-      owner: this,
-      sum: this.goodsList?.page?.sum,
-      controller: this.refreshController,
-      load: () => this.getGoodsList(),
-      stale: () => this.closed || epoch !== this.epoch,
-      append: (answer) => this.setList([...this.goods, ...(answer.list ?? [])]),
-    });
-  }
-
-  setList(list: GoodsItem[]): void {
-    this.goods = list;
+    return this.list.loadMore();
   }
 }

@@ -73,8 +73,8 @@ export const ShopPage = observer(function ShopPage({ logic }: { logic: ShopLogic
   const scroller = useRef<HTMLDivElement | null>(null);
 
   let body;
-  if (logic.isLoading) body = <LoadingWidget text="正在加载" />;
-  else if (logic.loadFailed) body = <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.loadFirst()} />;
+  if (logic.list.isLoading) body = <LoadingWidget text="正在加载" />;
+  else if (logic.list.loadFailed) body = <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.loadFirst()} />;
   else if (logic.goods.length > 0)
     body = (
       <FSmartRefresher controller={logic.refreshController} onRefresh={() => void logic.onRefresh()} onLoading={() => void logic.onLoading()} scrollRef={scroller} className="zr-shop__list">

@@ -111,8 +111,9 @@ export class TagDetailLogic extends TagHomeLogic {
     return this.showEntries;
   }
 
+  /** Whether the stream's first page came ("likeMore": pull-ups ask page 2 on) or the record's entries still show. */
   get streamStage(): 'like' | 'likeMore' {
-    return this.streamCursor;
+    return this.stream.page > 0 ? 'likeMore' : 'like';
   }
 
   /** Start-up: the arguments, the tag, the sections; then, signed in, the author check. */

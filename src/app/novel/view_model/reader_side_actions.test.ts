@@ -88,7 +88,8 @@ describe('after a chapter is accepted', () => {
     return { early, late: server.balance.mock.calls.length };
   }
 
-  // (reward total known, chapter VIP, signed in) → (reward total asked, balance read after 1 s)
+  // (reward total known, chapter VIP, signed in) → (reward total asked, balance read after 1 s);
+  // the bought chapters are asked only signed in
   it.each<[string, boolean, number, boolean, boolean, boolean]>([
     ['a free chapter, nothing known, signed out', false, 2, false, true, false],
     ['a VIP chapter, reward total known, signed in', true, 11, true, false, true],
@@ -101,7 +102,8 @@ describe('after a chapter is accepted', () => {
     const { early, late } = await ancillary(chapter, server, known ? 9 : undefined);
     expect(server.reward.mock.calls.length).toBe(rewardAsked ? 1 : 0);
     expect(server.detail).toHaveBeenCalledWith('9', '3');
-    expect(server.bought).toHaveBeenCalledWith('9');
+    if (signedIn) expect(server.bought).toHaveBeenCalledWith('9');
+    else expect(server.bought).not.toHaveBeenCalled();
     expect(early).toBe(0);
     expect(late).toBe(balanceRead ? 1 : 0);
     expect(f.vm.bookInfo.rewardCount).toBe(known ? 9 : 40);

@@ -131,7 +131,9 @@ export class ReaderSideActions {
     if (!this.vm.disposed) await session.refreshUserDetail();
   }
 
+  /** The chapters the user bought (a guest has none: the request needs a token). */
   private async loadBoughtChapters(): Promise<void> {
+    if (!UserData.instance.isLogin) return;
     const bought = await FComposer.compose(
       FService.getbuychapter(this.ids[0]),
       this.quiet((data) => ChapterBuyed.listFromJson(data)),

@@ -2,7 +2,7 @@
 // the book friends circle, the scroll reader's chapter comments): the pages, likes of comments and
 // replies, posting with the typed text kept on a failure, reports and blocks. Each screen hands it
 // how its pages are asked and where a post goes.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { PagedList, moreBySum } from '@/base_widget/paged_list';
@@ -76,12 +76,12 @@ export interface CommentThreadOptions {
 export type ReportOutcome = 'sent' | 'noReason' | 'signedOut' | 'gone';
 
 export class CommentThread {
-  readonly list: PagedList<CommentItem>;
-  /** The first page's answer: its count, pages and form token stay while later pages append. */
-  answer = new BookComment();
+  readonly list: PagedList<CommentItem, BookComment>;
   /** Moves on every change of a shown comment (likes change the records in place). */
   revision = 0;
   private readonly likes: RequestToggle<string>;
+  /** The record shown before a first page came (or after it failed). */
+  private readonly noAnswer = new BookComment();
   private closed = false;
 
   constructor(
@@ -89,16 +89,20 @@ export class CommentThread {
     private readonly options: CommentThreadOptions = {},
   ) {
     this.likes = new RequestToggle<string>({ changed: () => this.bump() });
-    this.list = new PagedList<CommentItem>(
+    this.list = new PagedList<CommentItem, BookComment>(
       async ({ page }) => {
         const answer = await source.fetchPage(page);
         if (!answer) return undefined;
-        if (page === 1) this.setAnswer(answer);
-        return { items: answer.data ?? [], more: moreBySum(page, (page === 1 ? answer : this.answer).sum) };
+        return { items: answer.data ?? [], more: moreBySum(page, (page === 1 ? answer : this.answer).sum), record: answer };
       },
       { controller: options.controller },
     );
-    makeObservable<CommentThread, 'bump' | 'setAnswer'>(this, { answer: observableRef, revision: observable, bump: action, setAnswer: action });
+    makeObservable<CommentThread, 'bump'>(this, { revision: observable, bump: action });
+  }
+
+  /** The first page's answer: its count, pages and form token stay while later pages append. */
+  get answer(): BookComment {
+    return this.list.first ?? this.noAnswer;
   }
 
   get comments(): readonly CommentItem[] {
@@ -190,10 +194,6 @@ export class CommentThread {
     this.closed = true;
     this.list.close();
     this.likes.close();
-  }
-
-  private setAnswer(answer: BookComment): void {
-    this.answer = answer;
   }
 
   private bump(): void {

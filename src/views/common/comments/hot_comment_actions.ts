@@ -25,7 +25,6 @@ export async function likeComment(comment: HotComment, repaint: () => void): Pro
   if (id === undefined) return;
   const like = comment.replayIsDing !== 1;
   await likes.run(comment, {
-    apply: () => undefined,
     rollback: repaint,
     send: () => accepted(FService.bookCirclePraise(id, like)),
     onDone: () => {

@@ -17,8 +17,7 @@ export class ActivityLogic {
   tagName = '';
   readonly refreshController = new RefreshController();
   /** The activities, page by page; the first answer's paging block stays. */
-  readonly list: PagedList<ActivityItem>;
-  private first: Activity = new Activity();
+  readonly list: PagedList<ActivityItem, Activity>;
   private closed = false;
   /** The arguments of the route's opening (or the address's, after a reload), read at the start. */
   private routeArgs: unknown;
@@ -31,12 +30,10 @@ export class ActivityLogic {
   }
 
   constructor() {
-    this.list = new PagedList<ActivityItem>(
+    this.list = new PagedList<ActivityItem, Activity>(
       async ({ page }) => {
         const answer = await this.getActivityList(page);
-        if (!answer) return undefined;
-        if (page === 1) this.first = answer;
-        return { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum) };
+        return answer && { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum), record: answer };
       },
       { controller: this.refreshController },
     );
@@ -44,24 +41,11 @@ export class ActivityLogic {
 
   /** The record the page draws: the first answer with every page's entries. */
   get activity(): Activity {
-    return new Activity({ ...this.first, list: [...this.list.items] });
+    return new Activity({ ...(this.list.first ?? new Activity()), list: [...this.list.items] });
   }
 
   get count(): number {
     return this.list.items.length;
-  }
-
-  get page(): number {
-    return Math.max(1, this.list.page);
-  }
-
-  get isLoading(): boolean {
-    return this.list.status === 'idle' || this.list.status === 'loading';
-  }
-
-  /** The first load failed: the page offers a retry. */
-  get loadFailed(): boolean {
-    return this.list.status === 'failed';
   }
 
   async onInit(args: unknown = this.routeArgs): Promise<void> {

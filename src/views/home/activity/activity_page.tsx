@@ -64,8 +64,8 @@ function SampleCard() {
 
 export const ActivityPage = observer(function ActivityPage({ logic }: { logic: ActivityLogic }) {
   let body;
-  if (logic.isLoading) body = <LoadingWidget text="正在加载" />;
-  else if (logic.loadFailed) body = <LoadFailureView text="活动加载失败" onRetry={() => void logic.firstLoad()} />;
+  if (logic.list.isLoading) body = <LoadingWidget text="正在加载" />;
+  else if (logic.list.loadFailed) body = <LoadFailureView text="活动加载失败" onRetry={() => void logic.firstLoad()} />;
   else
     body = (
       <FSmartRefresher controller={logic.refreshController} onRefresh={() => void logic.onRefresh()} onLoading={() => void logic.onLoading()} className="zr-activity-list">
@@ -82,7 +82,7 @@ export const ActivityPage = observer(function ActivityPage({ logic }: { logic: A
     );
   return (
     <div className="zr-activity">
-      {!logic.isLoading && <div className="zr-activity__header" style={{ backgroundImage: `url(${assetUrl('assets/images/creator_center/forum_bar_bg.png')})` }} aria-hidden="true" />}
+      {!logic.list.isLoading && <div className="zr-activity__header" style={{ backgroundImage: `url(${assetUrl('assets/images/creator_center/forum_bar_bg.png')})` }} aria-hidden="true" />}
       <header className="zr-activity__bar">
         <BackButton color="#333" label="返回" />
       </header>

@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { confirmed, POSTED_TEXT, POSTING_TEXT, REPORT_REASON_MISSING } from '@/views/common/behaviours/comment_thread';
 import { UserData } from '@/data/user_data';
@@ -11,7 +12,6 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
-import { loadNextPage } from '@/views/home/paged_stream';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { ForumChatToggles, TALK_TARGET } from './forum_chat_toggles';
 
@@ -36,16 +36,8 @@ export class ForumChatDetailLogic {
   readonly talkId: number | undefined;
   talkDetail: TalkDetail = new TalkDetail();
   talkState: TalkState;
-  /** The comment page last asked for. */
-  page = 1;
-  /** The last page-1 answer (its paging block). */
-  comments: ContentComment = new ContentComment();
-  /** The comments shown, in the order of the answers. */
-  commentList: UserComment[] = [];
-  /** Until the first comment request completed. */
-  isLoading = true;
-  /** The first comment page failed and none is shown: the thread offers a retry. */
-  commentsFailed = false;
+  /** The comments, page by page; the last page-1 answer's paging block counts the pages. */
+  readonly comments: PagedList<UserComment, ContentComment['page']>;
   /** Moves on every change of the talk's record (likes, collects, the comment count). */
   revision = 0;
   readonly refreshController = new RefreshController();
@@ -53,7 +45,6 @@ export class ForumChatDetailLogic {
 
   private started = false;
   private closed = false;
-  private epoch = 0;
 
   /** The controller of one opened talk: the argument's, or the address's after a reload. */
   static forRoute(entry: RouteEntry): ForumChatDetailLogic {
@@ -63,20 +54,24 @@ export class ForumChatDetailLogic {
   constructor(talkId: number | undefined) {
     this.talkId = talkId;
     this.talkState = talkId === undefined ? 'missing' : 'loading';
+    this.comments = new PagedList<UserComment, ContentComment['page']>(
+      async ({ page }) => {
+        const answer = await this._getContentComments(page);
+        if (!answer) return undefined;
+        return { items: answer.list ?? [], more: moreBySum(page, (page === 1 ? answer.page : this.comments.first)?.sum), record: answer.page };
+      },
+      { controller: this.refreshController },
+    );
     makeObservable<ForumChatDetailLogic, 'bump'>(this, {
       talkDetail: observableRef,
       talkState: observable,
-      comments: observableRef,
-      commentList: observableShallow,
-      isLoading: observable,
-      commentsFailed: observable,
       revision: observable,
       bump: action,
     });
   }
 
   get commentCount(): number {
-    return this.commentList.length;
+    return this.comments.items.length;
   }
 
   /** The talk, then page 1 of its comments. Runs once; without a talk id nothing is asked. */
@@ -112,53 +107,24 @@ export class ForumChatDetailLogic {
 
   /** Page 1 of the comments in place of the thread; a failed one keeps the comments shown. */
   async getCommentDate(): Promise<void> {
-    const epoch = ++this.epoch;
-    this.page = 1;
-    const answer = await this._getContentComments();
-    if (this.closed || epoch !== this.epoch) return;
-    runInAction(() => {
-      if (answer) {
-        this.comments = answer;
-        this.commentList = answer.list ?? [];
-        this.commentsFailed = false;
-        this.refreshController.resetNoData();
-      } else if (this.commentList.length === 0) {
-        this.commentsFailed = true;
-      }
-    });
+    await this.comments.refresh();
   }
 
   /** The retry of a failed first comment page. */
-  retryComments(): Promise<void> {
-    runInAction(() => (this.commentsFailed = false));
-    return this.getCommentDate();
+  async retryComments(): Promise<void> {
+    await this.comments.load();
   }
 
   /** The pull-up: the next comment page while there is one; a failed page is asked again on the retry. */
   onCommentLoading(): Promise<void> {
-    const epoch = this.epoch;
-    return loadNextPage({
-      owner: this,
-      sum: this.comments.page?.sum,
-      controller: this.refreshController,
-      load: () => this._getContentComments(),
-      stale: () => this.closed || epoch !== this.epoch,
-      append: (answer) => runInAction(() => (this.commentList = [...this.commentList, ...(answer.list ?? [])])),
-    });
+    return this.comments.loadMore();
   }
 
-  /** The list is built without pull-down; only a reload of page 1 stands behind it. */
-  onCommentRefresh(): Promise<void> {
-    return this.getCommentDate();
-  }
-
-  async _getContentComments(): Promise<ContentComment | undefined> {
-    const answer = await FComposer.compose(
-      FService.getContentComments(this.talkId ?? 0, TALK_TARGET, this.page),
+  _getContentComments(page: number): Promise<ContentComment | undefined> {
+    return FComposer.compose(
+      FService.getContentComments(this.talkId ?? 0, TALK_TARGET, page),
       this.callback((data) => ContentComment.fromJson(data)),
     );
-    if (this.isLoading && !this.closed) runInAction(() => (this.isLoading = false));
-    return answer;
   }
 
   /** The bar's "发送": true once the server took the comment (an empty text sends nothing). */
@@ -208,7 +174,7 @@ export class ForumChatDetailLogic {
 
   onClose(): void {
     this.closed = true;
-    this.refreshController.dispose();
+    this.comments.close();
   }
 
   private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {

@@ -34,12 +34,12 @@ function DetailInputBar({ logic }: { logic: ForumChatDetailLogic }) {
 }
 
 const Comments = observer(function Comments({ logic }: { logic: ForumChatDetailLogic }) {
-  if (logic.commentsFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.retryComments()} />;
-  if (logic.commentList.length === 0) return <NoComments top={20} text="暂无评论！" />;
+  if (logic.comments.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.retryComments()} />;
+  if (logic.comments.items.length === 0) return <NoComments top={20} text="暂无评论！" />;
   const talk = logic.talkDetail;
   return (
     <>
-      {logic.commentList.map((comment, i) => (
+      {logic.comments.items.map((comment, i) => (
         <UserCommentItem
           key={comment.replayId ?? `i${i}`}
           comment={comment}
@@ -56,7 +56,7 @@ const Comments = observer(function Comments({ logic }: { logic: ForumChatDetailL
 const DetailBody = observer(function DetailBody({ logic }: { logic: ForumChatDetailLogic }) {
   if (logic.talkState === 'missing') return <NoContent top={120} text="闲聊不存在" />;
   if (logic.talkState === 'failed') return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.retryTalk()} />;
-  if (logic.talkState === 'loading' || logic.isLoading) return <LoadingWidget text="正在加载" />;
+  if (logic.talkState === 'loading' || logic.comments.isLoading) return <LoadingWidget text="正在加载" />;
   void logic.revision;
   const talk = logic.talkDetail;
   return (

@@ -124,12 +124,12 @@ describe('forum list', () => {
   it('a failed first page still counts the visitor in, and offers a retry', async () => {
     let fail = true;
     const { s, logic } = await forum({ getForumChatList: () => (fail ? refusedAnswer('服务繁忙') : forumPage(1, 1)) });
-    expect([logic.isLoading, logic.loadFailed]).toEqual([false, true]);
+    expect([logic.list.isLoading, logic.list.loadFailed]).toEqual([false, true]);
     expect(s.count('addForumUserNum')).toBe(1);
     expect(toasts).toContain('服务繁忙');
     fail = false;
     await logic.retry();
-    expect([logic.loadFailed, logic.items.length]).toEqual([false, 10]);
+    expect([logic.list.loadFailed, logic.items.length]).toEqual([false, 10]);
     expect(s.count('addForumUserNum')).toBe(1);
   });
 
@@ -143,22 +143,22 @@ describe('forum list', () => {
     expect(logic.items).toHaveLength(20);
     answer = () => forumPage(1, 3);
     await logic.onRefresh();
-    expect([logic.items.length, logic.page, logic.tagDetail.page?.sum]).toEqual([10, 1, 3]);
+    expect([logic.items.length, logic.list.shownPage, logic.tagDetail.page?.sum]).toEqual([10, 1, 3]);
   });
 
   it('with one page, a pull-up asks for nothing and reports no more; a refresh starts again at 1', async () => {
     const { s, logic } = await forum({ getForumChatList: () => forumPage(1, 1) });
     await logic.onLoading();
-    expect([s.count('getForumChatList'), logic.page, logic.refreshController.footerStatus]).toEqual([1, 2, 'noMore']);
+    expect([s.count('getForumChatList'), logic.list.shownPage, logic.refreshController.footerStatus]).toEqual([1, 2, 'noMore']);
     await logic.onRefresh();
-    expect(logic.page).toBe(1);
+    expect(logic.list.shownPage).toBe(1);
   });
 
   it('a failed page 2 is asked again on the retry', async () => {
     let fail = true;
     const { s, logic } = await forum({ getForumChatList: (_t, _k, page) => (Number(page) === 2 && fail ? refusedAnswer() : forumPage(Number(page), 2)) });
     await logic.onLoading();
-    expect([logic.page, logic.items.length, logic.refreshController.footerStatus]).toEqual([1, 10, 'failed']);
+    expect([logic.list.shownPage, logic.items.length, logic.refreshController.footerStatus]).toEqual([1, 10, 'failed']);
     fail = false;
     await logic.onLoading();
     expect(s.sent('getForumChatList').map((a) => a[2])).toEqual([1, 2, 2]);
@@ -278,7 +278,7 @@ describe('forum chat detail', () => {
     expect(toasts).toContain('您已成功评论！');
     expect(logic.talkDetail.replayNum).toBe(26);
     await vi.waitFor(() => expect(logic.commentCount).toBe(10));
-    expect([logic.page, s.sent('getContentComments').at(-1)]).toEqual([1, [42, 3, 1]]);
+    expect([logic.comments.shownPage, s.sent('getContentComments').at(-1)]).toEqual([1, [42, 3, 1]]);
   });
 
   it('a refused comment changes nothing and answers false (the bar gets its text back); an empty one sends nothing', async () => {
@@ -293,13 +293,13 @@ describe('forum chat detail', () => {
   it('a failed first comment page offers a retry; a failed later page is asked again', async () => {
     let fail = true;
     const { logic } = await detail({ getContentComments: (_i, _t, page) => (fail ? refusedAnswer() : commentPage(Number(page))) });
-    expect(logic.commentsFailed).toBe(true);
+    expect(logic.comments.loadFailed).toBe(true);
     fail = false;
     await logic.retryComments();
     expect(logic.commentCount).toBe(10);
     fail = true;
     await logic.onCommentLoading();
-    expect([logic.page, logic.refreshController.footerStatus]).toEqual([1, 'failed']);
+    expect([logic.comments.shownPage, logic.refreshController.footerStatus]).toEqual([1, 'failed']);
   });
 
   it('a failed talk asks for no comments and offers a retry; no talk id asks for nothing', async () => {

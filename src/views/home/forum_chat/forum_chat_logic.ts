@@ -39,9 +39,7 @@ export class ForumChatLogic {
   readonly refreshController = new RefreshController();
   readonly toggles = new ForumChatToggles(() => this.bump());
   /** The posts, page by page. */
-  readonly list: PagedList<Items>;
-  /** The last page-1 answer: its paging block counts the pages. */
-  private first: TagDetail = new TagDetail();
+  readonly list: PagedList<Items, TagDetail>;
 
   private started = false;
   private closed = false;
@@ -54,16 +52,14 @@ export class ForumChatLogic {
   constructor(args?: { tagId: number; tagName: string }) {
     this.tagId = args?.tagId ?? 0;
     this.tagName = args?.tagName ?? '';
-    this.list = new PagedList<Items>(
+    this.list = new PagedList<Items, TagDetail>(
       async ({ page }) => {
         const answer = await this.getForumChatList(page);
         if (!answer) return undefined;
-        if (page === 1) {
-          this.first = answer;
-          // Opened by its address alone: the forum's answer names its tag (for the post editor's chip).
-          if (!this.tagName && answer.name) this.tagName = answer.name;
-        }
-        return { items: answer.items ?? [], more: moreBySum(page, this.first.page?.sum) };
+        // Opened by its address alone: the forum's answer names its tag (for the post editor's chip).
+        if (page === 1 && !this.tagName && answer.name) this.tagName = answer.name;
+        // Page 1's paging block counts the pages.
+        return { items: answer.items ?? [], more: moreBySum(page, (page === 1 ? answer : this.list.first)?.page?.sum), record: answer };
       },
       { controller: this.refreshController },
     );
@@ -72,26 +68,11 @@ export class ForumChatLogic {
 
   /** The entries loaded so far and the paging block of the last page-1 answer. */
   get tagDetail(): TagDetail {
-    return new TagDetail({ ...this.first, items: [...this.list.items] });
+    return new TagDetail({ ...(this.list.first ?? new TagDetail()), items: [...this.list.items] });
   }
 
   get items(): readonly Items[] {
     return this.list.items;
-  }
-
-  /** The page last asked for. */
-  get page(): number {
-    return Math.max(1, this.list.page);
-  }
-
-  /** Until the first list request completed. */
-  get isLoading(): boolean {
-    return this.list.status === 'idle' || this.list.status === 'loading';
-  }
-
-  /** The first page failed: the page offers a retry. */
-  get loadFailed(): boolean {
-    return this.list.status === 'failed';
   }
 
   get showAd(): boolean {

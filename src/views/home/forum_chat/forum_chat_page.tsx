@@ -80,8 +80,8 @@ const ForumList = observer(function ForumList({ logic }: { logic: ForumChatLogic
 });
 
 const ForumBody = observer(function ForumBody({ logic }: { logic: ForumChatLogic }) {
-  if (logic.isLoading) return <LoadingWidget text="正在加载" />;
-  if (logic.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.retry()} />;
+  if (logic.list.isLoading) return <LoadingWidget text="正在加载" />;
+  if (logic.list.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.retry()} />;
   if (logic.items.length === 0) return <NoContent top={120} text="" />;
   return <ForumList logic={logic} />;
 });

@@ -57,7 +57,7 @@ describe('FreeHomeLogic', () => {
     expect(logic.isLoading).toBe(false);
     await logic.recommendLoad;
     expect(calls).toEqual([`visit ${FREE_CHANNEL_ACCESS_KEY}`, 'recCaAllFree 0', 'recYqAllFree 0', 'page 1']);
-    expect([logic.caFreeList[0].name, logic.yqFreeList[0].name, logic.streamItems.length, logic.streamCursor]).toEqual(['recCaAllFree', 'recYqAllFree', 1, 'likeMore']);
+    expect([logic.caFreeList[0].name, logic.yqFreeList[0].name, logic.streamItems.length, logic.stream.page]).toEqual(['recCaAllFree', 'recYqAllFree', 1, 1]);
     // A page built again reuses the controller: no second visit record.
     expect(FreeHomeLogic.register()).toBe(logic);
     expect(calls.filter((c) => c.startsWith('visit'))).toHaveLength(1);
@@ -79,7 +79,7 @@ describe('FreeHomeLogic', () => {
     let fail = true;
     const { calls, logic } = await opened({ stream: (p) => (p === 2 && fail ? refused() : ok(streamPage(p, 3))) });
     await logic.onLoading();
-    expect([logic.refreshController.footerStatus, logic.page]).toEqual(['failed', 1]);
+    expect([logic.refreshController.footerStatus, logic.stream.shownPage]).toEqual(['failed', 1]);
     fail = false;
     await logic.onLoading();
     expect(calls.filter((c) => c.startsWith('page'))).toEqual(['page 1', 'page 2', 'page 2']);
@@ -91,7 +91,7 @@ describe('FreeHomeLogic', () => {
       section: (f) => (f === 'recCaAllFree' ? Promise.reject(new Error('no answer')) : Promise.resolve([])),
     });
     expect(calls).toEqual(['visit 4', 'recCaAllFree 0', 'recYqAllFree 0', 'page 1']);
-    expect([logic.caFreeList, logic.yqFreeList, logic.streamCursor]).toEqual([[], [], 'likeMore']);
+    expect([logic.caFreeList, logic.yqFreeList, logic.stream.page]).toEqual([[], [], 1]);
   });
 
   it('the pull-down completes before the new sections arrive', async () => {
@@ -107,10 +107,10 @@ describe('FreeHomeLogic', () => {
   it('a failed first page keeps the cursor, so the next pull-up asks page 1 again', async () => {
     let fail = true;
     const { calls, logic } = await opened({ stream: (p) => (fail ? refused() : ok(streamPage(p, 3))) });
-    expect(logic.streamCursor).toBe('like');
+    expect(logic.stream.page).toBe(0);
     fail = false;
     await logic.onLoading();
     expect(calls.filter((c) => c.startsWith('page'))).toEqual(['page 1', 'page 1']);
-    expect(logic.streamCursor).toBe('likeMore');
+    expect(logic.stream.page).toBe(1);
   });
 });

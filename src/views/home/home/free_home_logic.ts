@@ -1,14 +1,15 @@
 // Controller of the free channel: two sections of books free in the ad mode and a numbered stream.
 // One instance for the life of the home tab.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import type { BookItem } from '@/model/bookshelf/book_item';
+import type { Items } from '@/model/content/items';
 import { FreeContent } from '@/model/home/free_content';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { registry, type ControllerOwner } from '@/platform/navigation';
-import { loadStreamPage } from '@/views/home/paged_stream';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
 
 /** The visit record of the free channel. */
@@ -16,20 +17,28 @@ export const FREE_CHANNEL_ACCESS_KEY = 4;
 export const FREE_SECTIONS = { pureLove: 'recCaAllFree', romance: 'recYqAllFree' } as const;
 
 export class FreeHomeLogic {
-  freeContent: FreeContent = new FreeContent();
   caFreeList: BookItem[] = [];
   yqFreeList: BookItem[] = [];
   isLoading = true;
-  page = 1;
-  streamCursor: 'like' | 'likeMore' = 'like';
   readonly refreshController = new RefreshController();
+  /** The numbered stream under the sections; its page 1 comes after them (or with the first pull-up). */
+  readonly stream: PagedList<Items, FreeContent['page']>;
   /** The running section load, for tests and the bench. */
   recommendLoad: Promise<void> | undefined;
   private epoch = 0;
   private closed = false;
 
   constructor() {
-    makeObservable(this, { freeContent: observableRef, caFreeList: observableRef, yqFreeList: observableRef, isLoading: observable });
+    this.stream = new PagedList<Items, FreeContent['page']>(
+      async ({ page }) => {
+        const answer = await this.loadItems(page);
+        if (!answer) return undefined;
+        // Page 1's paging block counts the pages.
+        return { items: answer.list ?? [], more: moreBySum(page, (page === 1 ? answer.page : this.stream.first)?.sum), record: answer.page };
+      },
+      { controller: this.refreshController },
+    );
+    makeObservable(this, { caFreeList: observableRef, yqFreeList: observableRef, isLoading: observable });
   }
 
   /** The registered controller; a new one sends the visit record once. */
@@ -44,15 +53,14 @@ export class FreeHomeLogic {
     ServerSettingsService.saveAccessLog(FREE_CHANNEL_ACCESS_KEY);
   }
 
-  get streamItems() {
-    return this.freeContent.list ?? [];
+  get streamItems(): readonly Items[] {
+    return this.stream.items;
   }
 
   /** The list shows at once; its sections and first page fill in as they arrive. */
   getData(): void {
     runInAction(() => (this.isLoading = true));
     this.clearContent();
-    this.refreshController.resetNoData();
     this.loadDefalutData();
     runInAction(() => (this.isLoading = false));
   }
@@ -64,18 +72,17 @@ export class FreeHomeLogic {
   /** The pull-down completes at once; the new sections and first page replace the old ones as they come. */
   onRefresh(): void {
     this.clearContent();
-    this.refreshController.resetNoData();
     this.loadDefalutData();
     this.refreshController.refreshCompleted();
   }
 
+  /** The stream starts again: the shown entries stay until the new page 1 replaces them. */
   clearContent(): void {
     this.epoch++;
-    this.page = 1;
-    this.streamCursor = 'like';
+    this.stream.restart();
   }
 
-  /** Both sections, then the first page; a section without an answer stays empty and the load goes on. */
+  /** Both sections, then the first page (unless a pull-up asked it already); a section without an answer stays empty and the load goes on. */
   async getRecommendData(): Promise<void> {
     const epoch = this.epoch;
     const ca = await this.tuijian(FREE_SECTIONS.pureLove);
@@ -84,8 +91,7 @@ export class FreeHomeLogic {
     const yq = await this.tuijian(FREE_SECTIONS.romance);
     if (epoch !== this.epoch || this.closed) return;
     if (yq) runInAction(() => (this.yqFreeList = yq));
-    const ok = await this.getItems();
-    if (ok && epoch === this.epoch) this.streamCursor = 'likeMore';
+    if (this.stream.page === 0) await this.stream.loadMore();
   }
 
   /** One section; a refusal gives an empty list, no answer gives undefined. */
@@ -97,37 +103,21 @@ export class FreeHomeLogic {
     }
   }
 
-  /** The first page into `freeContent`; true when it arrived. */
-  async getItems(): Promise<boolean> {
-    const epoch = this.epoch;
-    const answer = await this.loadItems();
-    if (!answer || epoch !== this.epoch || this.closed) return false;
-    runInAction(() => (this.freeContent = answer));
-    return true;
-  }
-
-  loadItems(): Promise<FreeContent | undefined> {
+  loadItems(page: number): Promise<FreeContent | undefined> {
     return FComposer.compose(
-      FService.getFreeUnlimitedStreamList(this.page),
+      FService.getFreeUnlimitedStreamList(page),
       new FRequestCallback({ isAlive: () => !this.closed, showToast: true, parse: (d) => FreeContent.fromJson(d) }),
     );
   }
 
   /** Pull-up: the first page, then page n+1 while n+1 is at most `page.sum` of the last first page. */
-  async onLoading(): Promise<void> {
-    const epoch = this.epoch;
-    return loadStreamPage(this, () => this.getItems(), {
-      sum: this.freeContent.page?.sum,
-      controller: this.refreshController,
-      load: () => this.loadItems(),
-      stale: () => epoch !== this.epoch || this.closed,
-      append: (answer) => runInAction(() => (this.freeContent = new FreeContent({ ...this.freeContent, list: [...(this.freeContent.list ?? []), ...(answer.list ?? [])] }))),
-    });
+  onLoading(): Promise<void> {
+    return this.stream.loadMore();
   }
 
   onClose(): void {
     this.closed = true;
     this.epoch++;
-    this.refreshController.dispose();
+    this.stream.close();
   }
 }

@@ -98,7 +98,7 @@ describe('TagHomeLogic first load', () => {
     expect(s.of('getHomeRecAuthorList')[0].args).toEqual([{ more: 0, tagId: 7 }]);
     expect(logic.isLoading).toBe(false);
     expect([logic.showRanking, logic.showEntries, logic.forumUserCount, logic.weekBestList.length, logic.swiperList.length]).toEqual([true, true, 42, 1, 1]);
-    expect(logic.streamCursor).toBe('like');
+    expect(logic.stream.page).toBe(0);
   });
 
   it('the first load shows "正在加载" until the last section', async () => {
@@ -146,7 +146,7 @@ describe('TagHomeLogic stream', () => {
   it('four empty lists ask page 1 during the load, then page 2 on pull-up', async () => {
     const { s, logic } = await loaded({ getTagHomeRecList: () => ok(fourLists([])) });
     expect(s.methods()).toEqual(['getTagInfo', 'getHomeShortNovelList', 'getHomeRecAuthorList', 'getTagHomeRecList', 'getTagItems', 'lunbo', 'getForumUserCount']);
-    expect(logic.streamCursor).toBe('likeMore');
+    expect(logic.stream.page).toBe(1);
     expect(logic.streamItems.map((i) => i.name)).toEqual(['第1页']);
     await logic.onLoading();
     expect(s.streamPages()).toEqual([1, 2]);
@@ -190,7 +190,7 @@ describe('TagHomeLogic stream', () => {
     late.resolve(ok(streamPage(2, 3)));
     await pending;
     expect(logic.streamItems).toEqual([]);
-    expect([logic.page, logic.streamCursor]).toEqual([1, 'like']);
+    expect([logic.stream.shownPage, logic.stream.page]).toEqual([1, 0]);
     await logic.onLoading();
     expect(s.streamPages()).toEqual([1, 2, 1]);
   });

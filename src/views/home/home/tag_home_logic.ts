@@ -1,6 +1,7 @@
 // Controller of one tag channel of the home tab: the tag's header facts, its sections and its
 // endless stream. Registered under the tag id text and kept for the life of the home tab.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { RequestToggle } from '@/base_widget/request_toggle';
 import { UserData } from '@/data/user_data';
@@ -19,7 +20,6 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { registry, type ControllerOwner } from '@/platform/navigation';
 import { openForumChat } from '@/views/common/forum_chat_entry';
-import { loadStreamPage } from '@/views/home/paged_stream';
 import type { RankingBlockOwner } from '@/views/widgets/ranking_block/home_ranking_logic';
 
 export const FOLLOW_DONE = '订阅成功！';
@@ -50,8 +50,6 @@ const FILTER_ROWS: Readonly<Record<'novel' | 'sell' | 'bind', readonly [number, 
 /** The server's category option id → the novel row's entry. */
 const CLASSIFY_TO_NOVEL: Readonly<Record<number, number>> = { 2: 0, 1: 2, 3: 1 };
 export const REC_KEYS = { weekBest: 'recBzcx', editorPick: 'bianjiqiangtui', newBook: 'yuanchuangxinshu', completed: 'wanbentuijian' } as const;
-
-type Cursor = 'like' | 'likeMore';
 
 export type FilterDimension = keyof typeof FILTER_ROWS;
 
@@ -108,7 +106,6 @@ export interface TagRelationChange {
 export class TagHomeLogic implements RankingBlockOwner {
   tagId = 1;
   tagName = '';
-  page = 1;
   isLoading = true;
   /** The first load found no tag record: the page offers a retry instead of an empty tag. */
   loadFailed = false;
@@ -135,18 +132,26 @@ export class TagHomeLogic implements RankingBlockOwner {
   novelType = '-1';
   sellType = '-1';
   bindType = '-1';
-  streamCursor: Cursor = 'like';
   /** The user's relation to the tag (follow, block): one change at a time. */
   private readonly relations = new RequestToggle<'relation'>();
   /** The first stream page asked by the section load. */
   firstPage: Promise<void> | undefined;
   readonly refreshController = new RefreshController();
-  /** Raised by every refresh; stream answers of an older one are dropped. */
-  protected epoch = 0;
+  /** The endless stream: the tag record's own entries until the first pull-up (or the section load) asks page 1. */
+  readonly stream: PagedList<Items, TagDetail['page']>;
   private rankRequest = 0;
   protected closed = false;
 
   constructor() {
+    this.stream = new PagedList<Items, TagDetail['page']>(
+      async ({ page }) => {
+        const answer = await this.loadItemsByTag(page);
+        if (!answer) return undefined;
+        // Page 1's paging block counts the pages.
+        return { items: answer.items ?? [], more: moreBySum(page, (page === 1 ? answer.page : this.stream.first)?.sum), record: answer.page };
+      },
+      { controller: this.refreshController },
+    );
     makeObservable<TagHomeLogic, 'applyTagInfo'>(this, {
       tagId: observable,
       tagName: observable,
@@ -188,8 +193,8 @@ export class TagHomeLogic implements RankingBlockOwner {
     openForumChat(this.tagId, tagName);
   }
 
-  get streamItems(): Items[] {
-    return this.tagDetail.items ?? [];
+  get streamItems(): readonly Items[] {
+    return this.stream.items;
   }
 
   /** First load: the tag, then each section in turn. */
@@ -197,7 +202,6 @@ export class TagHomeLogic implements RankingBlockOwner {
     runInAction(() => (this.isLoading = true));
     // A reused controller starts its stream again too, so it never skips the first page.
     this.clearContent();
-    this.refreshController.resetNoData();
     this.setSearchItems();
     const ok = await this.getTagInfo();
     await this.loadDefalutData();
@@ -210,17 +214,15 @@ export class TagHomeLogic implements RankingBlockOwner {
   /** Pull-down: the stream starts again, then the tag and its sections. */
   async onRefresh(): Promise<void> {
     this.clearContent();
-    this.refreshController.resetNoData();
     const ok = await this.getTagInfo();
     await this.loadDefalutData();
     if (ok) this.refreshController.refreshCompleted();
     else this.refreshController.refreshFailed();
   }
 
+  /** The stream starts again: what is shown stays until the tag's record or page 1 replaces it. */
   clearContent(): void {
-    this.epoch++;
-    this.page = 1;
-    this.streamCursor = 'like';
+    this.stream.restart();
   }
 
   /** The sections, each awaited before the next; a failed one keeps its list and the rest still load. */
@@ -251,6 +253,7 @@ export class TagHomeLogic implements RankingBlockOwner {
 
   private applyTagInfo(detail: TagDetail): void {
     this.tagDetail = detail;
+    this.stream.restart(detail.items ?? []);
     this.getTypesCount(detail);
     this.showEntries = detail.showMfWbXsSk === 1;
     if (detail.appConfigVO) this.tagConfig = detail.appConfigVO;
@@ -307,10 +310,7 @@ export class TagHomeLogic implements RankingBlockOwner {
     this.newBookList = this.getRecommendData(REC_KEYS.newBook);
     this.completedRecList = this.getRecommendData(REC_KEYS.completed);
     if (this.weekBestList.length || this.editorPickList.length || this.newBookList.length || this.completedRecList.length) return;
-    const epoch = this.epoch;
-    this.firstPage = this.getTagItems().then((ok) => {
-      if (ok && epoch === this.epoch) this.streamCursor = 'likeMore';
-    });
+    this.firstPage = this.stream.page === 0 ? this.stream.loadMore() : undefined;
   }
 
   async loadSwiperData(): Promise<void> {
@@ -346,10 +346,10 @@ export class TagHomeLogic implements RankingBlockOwner {
     });
   }
 
-  /** The stream request, sent whole. */
-  getParams(): Record<string, unknown> {
+  /** The stream request of page `page`, sent whole. */
+  getParams(page: number): Record<string, unknown> {
     return {
-      page: this.page,
+      page,
       tagId: this.tagId,
       hotType: this.hotType,
       novelType: this.novelType,
@@ -358,29 +358,13 @@ export class TagHomeLogic implements RankingBlockOwner {
     };
   }
 
-  /** The first stream page into the tag record; true when it arrived. */
-  async getTagItems(): Promise<boolean> {
-    const epoch = this.epoch;
-    const answer = await this.loadItemsByTag();
-    if (!answer || epoch !== this.epoch || this.closed) return false;
-    runInAction(() => (this.tagDetail = new TagDetail({ ...this.tagDetail, items: answer.items ?? [], page: answer.page })));
-    return true;
+  loadItemsByTag(page: number): Promise<TagDetail | undefined> {
+    return FComposer.compose(FService.getTagItems(this.getParams(page)), this.callback((d) => TagDetail.fromJson(d)));
   }
 
-  loadItemsByTag(): Promise<TagDetail | undefined> {
-    return FComposer.compose(FService.getTagItems(this.getParams()), this.callback((d) => TagDetail.fromJson(d)));
-  }
-
-  /** Pull-up: the first page, then page n+1 while n+1 is at most the last answer's `page.sum`. */
-  async onLoading(): Promise<void> {
-    const epoch = this.epoch;
-    return loadStreamPage(this, () => this.getTagItems(), {
-      sum: this.tagDetail.page?.sum,
-      controller: this.refreshController,
-      load: () => this.loadItemsByTag(),
-      stale: () => epoch !== this.epoch || this.closed,
-      append: (answer) => runInAction(() => (this.tagDetail = new TagDetail({ ...this.tagDetail, items: [...(this.tagDetail.items ?? []), ...(answer.items ?? [])] }))),
-    });
+  /** Pull-up: the first page, then page n+1 while n+1 is at most the last page 1's `page.sum`. */
+  onLoading(): Promise<void> {
+    return this.stream.loadMore();
   }
 
   follow(tagId: number): Promise<void> {
@@ -421,8 +405,6 @@ export class TagHomeLogic implements RankingBlockOwner {
   protected async sendRelation(change: TagRelationChange): Promise<void> {
     const session = UserData.instance.accountSession;
     await this.relations.run('relation', {
-      apply: () => undefined,
-      rollback: () => undefined,
       send: async () => (await FComposer.compose(change.send(), this.callback(() => true))) === true,
       successText: change.done,
       isCurrent: () => session === UserData.instance.accountSession,
@@ -438,8 +420,7 @@ export class TagHomeLogic implements RankingBlockOwner {
   onClose(): void {
     this.closed = true;
     this.relations.close();
-    this.epoch++;
-    this.refreshController.dispose();
+    this.stream.close();
   }
 
   protected callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {

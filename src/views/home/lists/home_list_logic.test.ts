@@ -80,18 +80,18 @@ describe('ActivityLogic', () => {
     const logic = new ActivityLogic();
     await logic.onInit();
     await logic.onLoading();
-    expect([logic.page, logic.refreshController.footerStatus]).toEqual([1, 'failed']);
+    expect([logic.list.shownPage, logic.refreshController.footerStatus]).toEqual([1, 'failed']);
     await logic.onLoading();
     expect(spy.mock.calls.map((c) => c[1])).toEqual([1, 2, 2]);
     expect(logic.count).toBe(4);
     await logic.onRefresh();
-    expect([logic.count, logic.page]).toEqual([4, 2]);
+    expect([logic.count, logic.list.shownPage]).toEqual([4, 2]);
   });
 
   it('a failed first load ends in the retry and keeps the empty record', async () => {
     vi.spyOn(FService, 'getActivityList').mockImplementation(refused);
     const logic = new ActivityLogic();
     await logic.onInit();
-    expect([logic.isLoading, logic.loadFailed, logic.count]).toEqual([false, true, 0]);
+    expect([logic.list.isLoading, logic.list.loadFailed, logic.count]).toEqual([false, true, 0]);
   });
 });

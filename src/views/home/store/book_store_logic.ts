@@ -20,19 +20,16 @@ export class BookStoreLogic {
   readonly refreshController = new RefreshController();
   readonly categories = SortType.tidList2;
   /** The novels of the selection, page by page. */
-  readonly list: PagedList<BookItem>;
-  private lastPage: Book['page'] = undefined;
+  readonly list: PagedList<BookItem, Book['page']>;
   private closed = false;
 
   constructor() {
-    this.list = new PagedList<BookItem>(
+    this.list = new PagedList<BookItem, Book['page']>(
       async ({ page }) => {
         let message: string | undefined;
         const answer = await requestBookPage({ page, tid: this.tid }, () => !this.closed, (_code, text) => (message = text));
         if (page === 1) this.setFailure(answer ? undefined : message || '加载失败');
-        if (!answer) return undefined;
-        this.lastPage = answer.page;
-        return { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum) };
+        return answer && { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum), record: answer.page };
       },
       { controller: this.refreshController },
     );
@@ -54,16 +51,8 @@ export class BookStoreLogic {
   get book(): Book {
     const book = new Book();
     book.list = [...this.list.items];
-    book.page = this.lastPage;
+    book.page = this.list.last;
     return book;
-  }
-
-  get page(): number {
-    return Math.max(1, this.list.page);
-  }
-
-  get isLoading(): boolean {
-    return this.list.status === 'idle' || this.list.status === 'loading';
   }
 
   /** The controller of one opened store: it takes no arguments. */

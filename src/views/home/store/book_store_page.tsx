@@ -14,7 +14,7 @@ import './store_lists.css';
 export { BookStoreLogic } from './book_store_logic';
 
 const StoreRows = observer(function StoreRows({ logic }: { logic: BookStoreLogic }) {
-  if (logic.isLoading) return <LoadingWidget text="正在加载" />;
+  if (logic.list.isLoading) return <LoadingWidget text="正在加载" />;
   if (logic.failure !== undefined) return <LoadFailureView text={logic.failure} onRetry={() => void logic.reload()} />;
   const books = logic.book.list ?? [];
   if (!books.length) return <NoContent text="暂无作品" />;

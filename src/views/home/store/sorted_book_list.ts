@@ -1,14 +1,15 @@
 // The sorted, filtered and paged novel list shared by the completed, free and new lists: the query
 // behind "/app/home/getHomeTopClassifyList", the two sort orders, the pull-up and the filter panel's
-// apply and reset. Every reload starts an epoch, so an answer of an older reload or pull-up is dropped.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+// apply and reset. The paging is a `PagedList`: an answer of an older reload or pull-up is dropped.
+import { makeObservable, observable, runInAction } from 'mobx';
+import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { Book } from '@/model/book/book';
+import type { BookItem } from '@/model/bookshelf/book_item';
 import { SortType } from '@/model/sort/sort';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, type FailureCode } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { loadNextPage } from '../paged_stream';
 import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
 
 export const BY_CLICKS = '点击量排序';
@@ -42,22 +43,38 @@ export class SortedBookList {
   sortQuery = new SortType();
   /** The copy the filter panel edits in place (the completed list's); kept between openings. */
   readonly panelQuery = new SortType();
-  book = new Book();
   orderLabel: string = BY_CLICKS;
-  /** The last first page or reload failed: the list offers a retry. */
-  loadFailed = false;
   readonly refreshController = new RefreshController();
+  /** The novels of the query in force, page by page; a reload drops the answers of the one before. */
+  readonly list: PagedList<BookItem, Book['page']>;
   tagId = 0;
-  private epoch = 0;
   protected closed = false;
 
   constructor() {
-    makeObservable<SortedBookList, 'show'>(this, {
-      book: observableRef,
-      orderLabel: observable,
-      loadFailed: observable,
-      show: action,
-    });
+    this.list = new PagedList<BookItem, Book['page']>(
+      async ({ page }) => {
+        this.sortQuery.page = page;
+        const answer = await this.sortBookList(this.sortQuery);
+        return answer && { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum), record: answer.page };
+      },
+      { controller: this.refreshController },
+    );
+    makeObservable(this, { orderLabel: observable });
+  }
+
+  /** The shown novels as one record; before a first page (or after it failed) it has no list. */
+  get book(): Book {
+    const book = new Book();
+    if (this.list.page > 0) {
+      book.list = [...this.list.items];
+      book.page = this.list.last;
+    }
+    return book;
+  }
+
+  /** The last first page or reload failed: the list offers a retry. */
+  get loadFailed(): boolean {
+    return this.list.loadFailed;
   }
 
   /** Writes the route's tag and the list's fixed values into the query. */
@@ -75,25 +92,7 @@ export class SortedBookList {
 
   /** Page 1 of the query in force; the footer leaves its end state. */
   async reload(): Promise<void> {
-    const epoch = ++this.epoch;
-    this.sortQuery.page = 1;
-    this.refreshController.resetNoData();
-    const answer = await this.sortBookList(this.sortQuery);
-    if (epoch !== this.epoch || this.closed) return;
-    this.show(answer);
-  }
-
-  /** The first page as the opening sequence waits for it; shown by `show`. */
-  protected async firstPage(): Promise<{ answer: Book | undefined; current: () => boolean }> {
-    const epoch = ++this.epoch;
-    this.sortQuery.page = 1;
-    const answer = await this.sortBookList(this.sortQuery);
-    return { answer, current: () => epoch === this.epoch && !this.closed };
-  }
-
-  protected show(answer: Book | undefined): void {
-    this.book = answer ?? new Book();
-    this.loadFailed = answer === undefined;
+    await this.list.load();
   }
 
   /** The sort control: the picker titled "排序"; a dismissed sheet changes nothing. */
@@ -109,23 +108,9 @@ export class SortedBookList {
     return this.reload();
   }
 
-  /** The pull-up: page P while P is at most the last `sum`; a failed page is put back for the retry. */
+  /** The pull-up: the next page while the last answer's `sum` has one; a failed page is put back for the retry. */
   onLoading(): Promise<void> {
-    const epoch = this.epoch;
-    return loadNextPage({
-      owner: this.sortQuery,
-      sum: this.book.page?.sum,
-      controller: this.refreshController,
-      load: () => this.sortBookList(this.sortQuery),
-      stale: () => epoch !== this.epoch || this.closed,
-      append: (answer) =>
-        runInAction(() => {
-          const next = new Book();
-          next.list = [...(this.book.list ?? []), ...(answer.list ?? [])];
-          next.page = answer.page;
-          this.book = next;
-        }),
-    });
+    return this.list.loadMore();
   }
 
   /** "完成": the panel's four dimensions go into the query, page 1 is asked, then the panel closes. */
@@ -143,7 +128,6 @@ export class SortedBookList {
 
   onClose(): void {
     this.closed = true;
-    this.epoch++;
-    this.refreshController.dispose();
+    this.list.close();
   }
 }

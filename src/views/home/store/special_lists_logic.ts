@@ -124,15 +124,14 @@ export class BookCompletedLogic extends SectionedList {
   /** The list and the three sections asked together; shown when all four have finished. */
   async onInit(): Promise<void> {
     this.fixQuery(this.tagId, { process: 3 });
-    const [first, jqwb, jpwb, sellAll] = await Promise.all([
-      this.firstPage(),
+    const [, jqwb, jpwb, sellAll] = await Promise.all([
+      this.list.load(),
       this._loadRecommendList('recJqwb'),
       this._loadRecommendList('recJpwb'),
       this._loadRecommendList('recSellAll'),
     ]);
     if (this.closed) return;
     runInAction(() => {
-      if (first.current()) this.show(first.answer);
       this.section('recJqwb').fill(jqwb);
       this.section('recJpwb').fill(jpwb);
       this.section('recSellAll').fill(sellAll);
@@ -165,9 +164,8 @@ export class BookFreeLogic extends SectionedList {
   /** The list first; then the sections, each filled when it answers. */
   async onInit(): Promise<void> {
     this.fixQuery(this.tagId, { process: 3, cost: 21 });
-    const first = await this.firstPage();
-    if (!first.current()) return;
-    runInAction(() => this.show(first.answer));
+    await this.list.load();
+    if (this.closed) return;
     for (const id of ['mftr', 'mianfeibianjiqiantui', 'recTimeLimit']) void this.fillOnce(this.section(id));
     this.opened();
   }
@@ -190,9 +188,8 @@ export class BookNewLogic extends SectionedList {
   /** The list first; then both sections, opened once both have finished, whichever failed. */
   async onInit(): Promise<void> {
     this.fixQuery(this.tagId, { process: 2, cost: 21 });
-    const first = await this.firstPage();
-    if (!first.current()) return;
-    runInAction(() => this.show(first.answer));
+    await this.list.load();
+    if (this.closed) return;
     await Promise.all(this.sections.map((s) => this.fillOnce(s)));
     if (!this.closed) this.opened();
   }

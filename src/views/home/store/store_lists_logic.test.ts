@@ -232,9 +232,9 @@ describe('the book store', () => {
     const logic = new BookStoreLogic();
     await logic.onInit();
     expect(storeForms(s)).toEqual([{ page: 1, tid: 9 }]);
-    expect([logic.category, logic.tid, logic.isLoading]).toEqual([1, 9, false]);
+    expect([logic.category, logic.tid, logic.list.isLoading]).toEqual([1, 9, false]);
     const choosing = logic.clickTab1(2);
-    expect(logic.isLoading).toBe(true);
+    expect(logic.list.isLoading).toBe(true);
     await choosing;
     expect(logic.subCategories.map((c) => c.label)).toEqual(['古代', '现代', '幻想']);
     expect([logic.tid, storeForms(s).at(-1)]).toEqual([14, { page: 1, tid: 14 }]);
@@ -272,13 +272,13 @@ describe('the book store', () => {
     });
     const logic = new BookStoreLogic();
     await logic.onInit();
-    expect([logic.isLoading, logic.failure]).toEqual([false, '分类维护中']);
+    expect([logic.list.isLoading, logic.failure]).toEqual([false, '分类维护中']);
     await logic.reload();
     expect([logic.failure, logic.book.list?.length]).toEqual([undefined, 2]);
     await logic.onLoading();
-    expect([logic.page, logic.refreshController.footerStatus, logic.book.page?.sum]).toEqual([1, 'failed', 3]);
+    expect([logic.list.shownPage, logic.refreshController.footerStatus, logic.book.page?.sum]).toEqual([1, 'failed', 3]);
     await logic.onLoading();
-    expect([logic.page, logic.book.list?.length]).toEqual([2, 4]);
+    expect([logic.list.shownPage, logic.book.list?.length]).toEqual([2, 4]);
   });
 
   it('an answer of an earlier category is dropped', async () => {

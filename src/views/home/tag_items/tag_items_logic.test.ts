@@ -40,7 +40,7 @@ describe('TagItemsLogic', () => {
   it('asks page 1 with the type as a JSON array; the title is set before', async () => {
     const { s, logic } = await opened();
     expect(s.sent('getTagItemsByTypes')).toEqual([[5, '[2]', 1]]);
-    expect([logic.title, logic.isLoading, logic.canPublish, names(logic)]).toEqual(['古风-推文', false, true, ['第1页']]);
+    expect([logic.title, logic.list.isLoading, logic.canPublish, names(logic)]).toEqual(['古风-推文', false, true, ['第1页']]);
   });
 
   it('without arguments: tag 0, type 0, no title; a missing key counts as 0 or ""', async () => {
@@ -73,10 +73,10 @@ describe('TagItemsLogic', () => {
   it('a failed first load ends the loading state with a retry that loads', async () => {
     let fail = true;
     const { logic } = await opened({ getTagItemsByTypes: () => (fail ? refused() : ok(page(1))) });
-    expect([logic.isLoading, logic.loadFailed, logic.items]).toEqual([false, true, []]);
+    expect([logic.list.isLoading, logic.list.loadFailed, logic.items]).toEqual([false, true, []]);
     fail = false;
     await logic.load();
-    expect([logic.loadFailed, names(logic)]).toEqual([false, ['第1页']]);
+    expect([logic.list.loadFailed, names(logic)]).toEqual([false, ['第1页']]);
   });
 
   it('25 items with ads on: ads at 11 and 22, 23 shown; ads off: all 25; other types are empty spaces', () => {

@@ -1,6 +1,6 @@
 // The tag items page "/tag_items": one tag's items of one item type, page by page, and "+ 发表",
 // which starts a new item of that type for the tag.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { UserData } from '@/data/user_data';
@@ -66,40 +66,25 @@ export class TagItemsLogic {
   hasArguments = false;
   readonly refreshController = new RefreshController();
   /** The items, page by page. */
-  readonly list: PagedList<Items>;
-  /** The last page 1 answer: its tag fields and paging block. */
-  private first: TagDetail | undefined = undefined;
+  readonly list: PagedList<Items, TagDetail>;
   private closed = false;
 
   constructor() {
-    this.list = new PagedList<Items>(
+    this.list = new PagedList<Items, TagDetail>(
       async ({ page }) => {
         const answer = await this.getTagItems(page);
-        if (!answer) return undefined;
-        if (page === 1) runInAction(() => (this.first = answer));
-        return { items: answer.items ?? [], more: moreBySum(page, this.first?.page?.sum) };
+        // Page 1's paging block counts the pages.
+        return answer && { items: answer.items ?? [], more: moreBySum(page, (page === 1 ? answer : this.list.first)?.page?.sum), record: answer };
       },
       { controller: this.refreshController },
     );
-    makeObservable<TagItemsLogic, 'first'>(this, { title: observable, first: observableRef, applyArguments: action });
+    makeObservable(this, { title: observable, applyArguments: action });
   }
 
   /** The tag's answer with every page's items; none before page 1 came. */
   get tagDetail(): TagDetail | undefined {
-    return this.first && new TagDetail({ ...this.first, items: [...this.list.items] });
-  }
-
-  get page(): number {
-    return Math.max(1, this.list.page);
-  }
-
-  get isLoading(): boolean {
-    return this.list.status === 'idle' || this.list.status === 'loading';
-  }
-
-  /** The first load failed: the page offers a retry. */
-  get loadFailed(): boolean {
-    return this.list.status === 'failed';
+    const first = this.list.first;
+    return first && new TagDetail({ ...first, items: [...this.list.items] });
   }
 
   /** The controller of one opened page, with its route's arguments (or the address's, after a reload). */

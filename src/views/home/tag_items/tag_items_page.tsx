@@ -25,8 +25,8 @@ function entry(item: Items, index: number, showAd: boolean): ReactNode {
 
 export const TagItemsPage = observer(function TagItemsPage({ logic }: { logic: TagItemsLogic }) {
   let body: ReactNode;
-  if (logic.isLoading) body = <LoadingWidget text="正在加载" />;
-  else if (logic.loadFailed) body = <LoadFailureView text="内容加载失败" onRetry={() => void logic.load()} />;
+  if (logic.list.isLoading) body = <LoadingWidget text="正在加载" />;
+  else if (logic.list.loadFailed) body = <LoadFailureView text="内容加载失败" onRetry={() => void logic.load()} />;
   else if (logic.items.length)
     body = (
       <HomeFeedList

@@ -63,7 +63,7 @@ describe('my comments', () => {
     await logic.getData(3);
     rig.answer(LIST, refused('忙'));
     await logic.onLoading();
-    expect([logic.refreshController.footerStatus, logic.page]).toEqual(['failed', 1]);
+    expect([logic.refreshController.footerStatus, logic.list.shownPage]).toEqual(['failed', 1]);
     rig.answer(LIST, pageOf([2], { count: 30, sum: 3, now: 2 }));
     await logic.onLoading();
     expect(rig.sent.map((s) => s.fields.page)).toEqual([1, 2, 2]);

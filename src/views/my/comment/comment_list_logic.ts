@@ -64,19 +64,6 @@ export class CommentListLogic {
     return this.list.items;
   }
 
-  get page(): number {
-    return Math.max(1, this.list.page);
-  }
-
-  get isLoading(): boolean {
-    return this.list.status === 'idle' || this.list.status === 'loading';
-  }
-
-  /** The first page failed: the tab offers a retry. */
-  get loadFailed(): boolean {
-    return this.list.status === 'failed';
-  }
-
   async getData(targetType: number): Promise<void> {
     runInAction(() => (this.targetType = targetType));
     await this.list.load();

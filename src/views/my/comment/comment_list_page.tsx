@@ -69,7 +69,7 @@ const CommentRows = observer(function CommentRows({ logic }: { logic: CommentLis
 
 /** A kind's list (a tab of "/comment_manage", or "/comment_list"). */
 export const CommentListPage = observer(function CommentListPage({ logic }: { logic: CommentListLogic }) {
-  if (logic.isLoading) return <LoadingWidget text="正在加载" />;
-  if (logic.loadFailed && logic.comments.length === 0) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.getData(logic.targetType)} />;
+  if (logic.list.isLoading) return <LoadingWidget text="正在加载" />;
+  if (logic.list.loadFailed && logic.comments.length === 0) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.getData(logic.targetType)} />;
   return <CommentRows logic={logic} />;
 });

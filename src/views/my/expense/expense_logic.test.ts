@@ -130,7 +130,7 @@ describe('the monthly page', () => {
     await logic.onInit();
     rig.answer(MONTHLY, refused('忙'));
     await logic.onLoading();
-    expect([logic.refreshController.footerStatus, logic.page]).toEqual(['failed', 1]);
+    expect([logic.refreshController.footerStatus, logic.list.shownPage]).toEqual(['failed', 1]);
     rig.answer(MONTHLY, answer(['b']));
     await logic.onLoading();
     expect(rig.sent.map((s) => s.fields.page)).toEqual([1, 2, 2]);
@@ -156,7 +156,7 @@ describe('the monthly page', () => {
     releases[0]();
     await first;
     expect(logic.cards.map((c) => c.book.nid)).toEqual(['coupon']);
-    expect(logic.isLoading).toBe(false);
+    expect(logic.list.isLoading).toBe(false);
   });
 
   it.each<[number, Record<string, unknown>, string]>([
@@ -184,7 +184,7 @@ describe('the per-novel page', () => {
     await logic.onInit();
     if (!expected) {
       expect(rig.sent).toEqual([]);
-      expect([logic.records, logic.loadFailed]).toEqual([[], false]);
+      expect([logic.records, logic.list.loadFailed]).toEqual([[], false]);
       return;
     }
     const [path, fields] = expected;

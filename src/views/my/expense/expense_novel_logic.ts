@@ -50,10 +50,10 @@ export class ExpenseNovelLogic extends RecordPages {
   }
 
   /** Grain of a novel is asked by its numeric id; another id asks nothing and shows no records. */
-  protected request(): Promise<ApiResponse> | undefined {
+  protected request(page: number): Promise<ApiResponse> | undefined {
     const { nid, type, year, month } = this.args;
-    if (type !== GRAIN) return FService.novelPurchaseApi(this.page, nid, String(type));
+    if (type !== GRAIN) return FService.novelPurchaseApi(page, nid, String(type));
     if (!/^\d+$/.test(nid.trim())) return undefined;
-    return FService.purchaseGuziApi(this.page, String(year), String(month), { novelId: Number(nid) });
+    return FService.purchaseGuziApi(page, String(year), String(month), { novelId: Number(nid) });
   }
 }

@@ -32,7 +32,7 @@ const NovelRecords = observer(function NovelRecords({ logic }: { logic: ExpenseN
     overscan: 6,
     getItemKey: (i) => i,
   });
-  if (logic.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.reloadData()} />;
+  if (logic.list.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.reloadData()} />;
   return (
     <FSmartRefresher controller={logic.refreshController} enablePullDown={false} onLoading={() => void logic.onLoading()} scrollRef={scroller} className="zr-records-list zr-expense-novel__list">
       <div className="zr-records-list__rows" data-testid="expense-novel-rows" data-count={records.length} style={{ height: virtualizer.getTotalSize() }}>

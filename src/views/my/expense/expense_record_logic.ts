@@ -34,9 +34,9 @@ export class ExpenseRecordLogic extends RecordPages {
     return this.reloadData();
   }
 
-  protected request(): Promise<ApiResponse> {
-    if (this.type === GRAIN) return FService.purchaseGuziApi(this.page, String(this.year), String(this.month));
-    return FService.purchaseApi(this.page, String(this.year), String(this.month), this.type);
+  protected request(page: number): Promise<ApiResponse> {
+    if (this.type === GRAIN) return FService.purchaseGuziApi(page, String(this.year), String(this.month));
+    return FService.purchaseApi(page, String(this.year), String(this.month), this.type);
   }
 
   protected override endToast(): void {

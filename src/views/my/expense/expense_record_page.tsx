@@ -131,7 +131,7 @@ const CardList = observer(function CardList({ logic }: { logic: ExpenseRecordLog
 });
 
 const Records = observer(function Records({ logic }: { logic: ExpenseRecordLogic }) {
-  if (logic.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.reloadData()} />;
+  if (logic.list.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.reloadData()} />;
   if (logic.cards.length === 0) {
     return (
       <div className="zr-expense-empty" data-testid="expense-empty">
@@ -167,7 +167,7 @@ export const ExpenseRecordPage = observer(function ExpenseRecordPage({ logic }: 
         <BackButton color="var(--zr-card-text)" />
         <TopButtons index={currentIndex} onChanged={onChanged} />
       </header>
-      {logic.isLoading ? (
+      {logic.list.isLoading ? (
         <LoadingWidget text="正在加载" />
       ) : (
         <div className="zr-expense__body">

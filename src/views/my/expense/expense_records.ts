@@ -1,6 +1,6 @@
 // What the two spending pages share: the three record types, the text of one record's row, the
 // grouping of records into novel cards and the paged list of records with its totals.
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { PagedList } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { AppConfig } from '@/config/app_config';
 import { Data, Group, PurchaseInfo } from '@/model/purchase_info/purchase_info';
@@ -8,7 +8,6 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { DateTimeUtil } from '@/util/date_time_util';
-import { loadNextPage } from '@/views/home/paged_stream';
 import { novelCards, type NovelCard } from './novel_cards';
 
 export { novelCards, type NovelCard };
@@ -70,94 +69,60 @@ export function expenseRow(type: number, data: Data): ExpenseRow {
 /** The last page of a list: `totalPages` for grain, `sum` otherwise. */
 export const lastPageOf = (type: number, group: Group | undefined): number => n(type === GRAIN ? group?.totalPages : group?.sum);
 
-/**
- * A paged list of records with the totals of its last page. Each reload starts an epoch, so the
- * answer of an older tab, month or page is dropped; a failed page is put back for the retry.
- */
+/** A paged list of records with the totals of its last page; a failed page is put back for the retry. */
 export abstract class RecordPages {
-  purchaseInfo = new PurchaseInfo();
-  page = 1;
-  isLoading = true;
-  /** The first page failed: the list offers a retry. */
-  loadFailed = false;
   readonly refreshController = new RefreshController();
-  protected epoch = 0;
+  /** The records, page by page; a reload drops the answers of an older tab, month or page. */
+  readonly list: PagedList<Data, Group>;
   protected closed = false;
 
   constructor() {
-    makeObservable(this, { purchaseInfo: observableRef, isLoading: observable, loadFailed: observable });
+    this.list = new PagedList<Data, Group>(
+      async ({ page }) => {
+        const answer = await this.purchaseApi(page);
+        return answer && { items: answer.data ?? [], more: lastPageOf(this.recordType, answer.group) > page, record: answer.group };
+      },
+      { controller: this.refreshController },
+    );
+  }
+
+  /** The totals of the last page shown. */
+  get group(): Group | undefined {
+    return this.list.last;
   }
 
   abstract get recordType(): number;
   /** The request of page `page`; none when there is nothing to ask. */
-  protected abstract request(): Promise<ApiResponse> | undefined;
+  protected abstract request(page: number): Promise<ApiResponse> | undefined;
   /** Shows its end with a toast as well (the monthly list does). */
   protected endToast(): void {}
 
-  get records(): Data[] {
-    return this.purchaseInfo.data ?? [];
-  }
-
-  get group(): Group | undefined {
-    return this.purchaseInfo.group;
+  get records(): readonly Data[] {
+    return this.list.items;
   }
 
   get cards(): NovelCard[] {
-    return novelCards(this.purchaseInfo.data);
+    return novelCards(this.list.items);
   }
 
-  purchaseApi(): Promise<PurchaseInfo | undefined> {
-    const request = this.request();
+  purchaseApi(page: number): Promise<PurchaseInfo | undefined> {
+    const request = this.request(page);
     if (!request) return Promise.resolve(new PurchaseInfo());
     return FComposer.compose(request, new FRequestCallback({ isAlive: () => !this.closed, showToast: true, parse: (data) => PurchaseInfo.fromJson(data) }));
   }
 
   /** Page 1 of what is chosen now; the footer leaves its end state. */
   async reloadData(): Promise<void> {
-    const epoch = ++this.epoch;
-    this.page = 1;
-    runInAction(() => {
-      this.isLoading = true;
-      this.loadFailed = false;
-    });
-    this.refreshController.resetNoData();
-    const answer = await this.purchaseApi();
-    if (epoch !== this.epoch || this.closed) return;
-    runInAction(() => {
-      this.purchaseInfo = answer ?? new PurchaseInfo();
-      this.loadFailed = answer === undefined;
-      this.isLoading = false;
-    });
+    await this.list.load();
   }
 
-  onLoading(): Promise<void> {
-    const epoch = this.epoch;
-    const last = lastPageOf(this.recordType, this.group);
-    if (last < this.page + 1) {
-      this.page += 1;
-      this.refreshController.loadNoData();
-      this.endToast();
-      return Promise.resolve();
-    }
-    return loadNextPage({
-      owner: this,
-      sum: last,
-      controller: this.refreshController,
-      load: () => this.purchaseApi(),
-      stale: () => epoch !== this.epoch || this.closed,
-      append: (answer) =>
-        runInAction(() => {
-          const next = new PurchaseInfo();
-          next.data = [...this.records, ...(answer.data ?? [])];
-          next.group = answer.group;
-          this.purchaseInfo = next;
-        }),
-    });
+  async onLoading(): Promise<void> {
+    await this.list.loadMore();
+    if (!this.closed && this.refreshController.footerStatus === 'noMore') this.endToast();
   }
 
   onClose(): void {
     this.closed = true;
-    this.epoch++;
-    this.refreshController.dispose();
+    this.list.close();
   }
 }

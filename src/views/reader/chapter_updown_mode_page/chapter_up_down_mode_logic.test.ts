@@ -7,6 +7,7 @@ import { BookItem } from '@/model/bookshelf/book_item';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import type { FakeAnswers } from '@/network/service/testing/fake_service';
+import { volumeKeys } from '@/platform/native_channel/native_channel';
 import { FakeSpeechEngine } from '@/platform/speech/fake_speech_engine';
 import { ControllerRegistry, Navigator, type RouteEntry } from '@/platform/navigation';
 import { screen } from '@/platform/navigation/screen';
@@ -14,6 +15,7 @@ import { Listening } from '@/views/reader/tts/listening_controller';
 import { TTSUtils } from '@/views/reader/tts/tts_utils';
 import { READER_COLOR_SETS } from '@/views/widgets/reader_settings/reader_color_sets';
 import { ChapterUpDownModeLogic, type ChapterUpDownModeOptions, type ScrollViewPort } from './chapter_up_down_mode_logic';
+import { VOLUME_KEYS_DELAY_MS } from './scroll_volume_keys';
 import { BOOK_INFO, catalogue, entries, scrollServer } from './testing_scroll_reader';
 
 // The controller's own work: loading the book and putting its parts together. What each part does
@@ -49,11 +51,13 @@ let toasts: string[];
 
 beforeEach(async () => {
   await setUpReaderWorld();
+  volumeKeys.resetForTesting();
   toasts = captureToasts();
 });
 
 afterEach(() => {
   for (const logic of opened.splice(0)) logic.onClose();
+  vi.useRealTimers();
   Listening.bind(undefined);
   vi.restoreAllMocks();
   releaseToasts();
@@ -125,6 +129,16 @@ describe('the start', () => {
     await open(logic);
     expect(logic.ttsParagraphIndex).toBe(1);
     expect(jumps.at(-1)).toBe(1130 - 400);
+  });
+
+  it('takes the volume keys 2 s after the start and gives them back at close', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { logic } = reader();
+    logic.onInit(BookItem.withIds('9', '3'));
+    await vi.advanceTimersByTimeAsync(VOLUME_KEYS_DELAY_MS);
+    expect(volumeKeys.enabled).toBe(true);
+    logic.onClose();
+    expect(volumeKeys.enabled).toBe(false);
   });
 
   it('the settings sheet\'s page-turn style leaves for the paged reader', async () => {

@@ -272,6 +272,11 @@ export class ChapterUpDownModeLogic {
     return this.road.chapterDetail;
   }
 
+  /** The chapter shown is only a guest's free preview of a paid chapter. */
+  get previewOnly(): boolean {
+    return this.road.previewOnly;
+  }
+
   /** The cid of the chapter on screen, "" for none. */
   get currentCid(): string {
     return this.road.currentCid;

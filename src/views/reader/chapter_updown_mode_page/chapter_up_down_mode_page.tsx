@@ -191,7 +191,8 @@ const Body = observer(function Body({ logic, controls }: { logic: ChapterUpDownM
               fontFamily={logic.fontFamily}
               adBuilder={adBuilder}
             />
-          ) : (
+          ) : null}
+          {(paragraphs.length === 0 || logic.previewOnly) && (
             <div className="zr-updown__failed" data-testid="chapter-failed">
               <strong style={{ color: text }}>当前章节内容加载失败</strong>
               <span>请点击重试，或切换目录后重新进入章节</span>
@@ -205,7 +206,9 @@ const Body = observer(function Body({ logic, controls }: { logic: ChapterUpDownM
         {/* The pay panels stand over the bottom of the text. */}
         {controls.payPanels?.(logic)}
       </div>
-      <ChapterSayWidget sayImg={chapter?.say_img} sayNote={chapter?.say_note} textColor={colors.text} />
+      <div className="zr-updown__say">
+        <ChapterSayWidget sayImg={chapter?.say_img} sayNote={chapter?.say_note} textColor={colors.text} />
+      </div>
       {linked && (linked.id ?? 0) >= 1 && <div className="zr-updown__linked">{contentCard(linked, { linkCard: () => null })}</div>}
       <nav className="zr-updown__moves" style={{ color: text }}>
         <button type="button" onClick={() => void logic.preChapter()}>

@@ -5,6 +5,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { DbManager } from '@/app/novel/db/db_manager';
 import { ChapterReadResult, ChapterReadStatus } from '@/app/novel/helper/chapter_read_result';
+import { requestChapterVerdict } from '@/app/novel/helper/chapter_verdict_request';
 import { loadOwnDownloadedChapter, ownDownloadedChapterIds } from '@/app/novel/helper/downloaded_chapter';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { NeedBuyDialog } from '@/app/novel/widget/reader/dialog/need_buy_dialog';
@@ -89,12 +90,14 @@ export interface ScrollRoadOptions {
   catalog: Pick<NovelApi, 'getNovelCatalog'>;
 }
 
-type RoadFields = Pick<ScrollChapterRoad, 'chapterList' | 'chapterIndex' | 'chapterDetail' | 'isLoading'>;
+type RoadFields = Pick<ScrollChapterRoad, 'chapterList' | 'chapterIndex' | 'chapterDetail' | 'isLoading' | 'previewOnly'>;
 
 export class ScrollChapterRoad {
   chapterList: ChapterEntity[] = [];
   chapterIndex = 0;
   chapterDetail: ChapterDetail = ChapterDetail.fromJson({ chapter: {} });
+  /** The chapter shown is only a guest's free preview of a paid chapter. */
+  previewOnly = false;
   isLoading = true;
   /** A chapter read runs; another read meanwhile is dropped. */
   isReadingChapter = false;
@@ -117,6 +120,7 @@ export class ScrollChapterRoad {
       chapterList: observableRef,
       chapterIndex: observable,
       chapterDetail: observableRef,
+      previewOnly: observable,
       isLoading: observable,
       set: action,
     });
@@ -265,6 +269,8 @@ export class ScrollChapterRoad {
           owner.follow.syncShownParagraph();
           return true;
         case ChapterReadStatus.loginRequired:
+          // The free preview (the title and first paragraph) stays behind the sign-in sheet.
+          if (complete && (detail.chapter?.contentp ?? '').trim() !== '') this.showPreview(detail, position);
           if ((await NeedLoginDialog.show(entry.cid ?? '', owner.context, owner.bookDetail?.info?.nid ?? owner.nid)) === true) this.pendingRetryIndex = position;
           return false;
         case ChapterReadStatus.purchaseRequired: {
@@ -314,21 +320,10 @@ export class ScrollChapterRoad {
     const readMode = owner.readMode;
     this.log(`ChapterUpDown.read: tid=${tid}, nid=${nid}, cid=${cid}, mode=${readMode}`);
     const sop = readMode === 1 ? '0' : UserData.instance.userInfo?.autosubscribe || '0';
-    let code: FailureCode | undefined;
-    let message: string | undefined;
-    const detail = await FComposer.compose(
-      FService.read(tid, nid, cid, readMode, String(sop)),
-      this.callback(
-        (data) => ChapterDetail.fromJson(data),
-        false,
-        (failedCode, failedMessage) => {
-          code = failedCode;
-          message = failedMessage;
-          this.log(`ChapterUpDown.read: failed code=${failedCode}, message=${failedMessage}`);
-        },
-      ),
-    );
-    return ChapterReadResult.classify(detail, code, message);
+    // The shared verdict request keeps a sign-in refusal's free preview.
+    const result = await requestChapterVerdict({ tid: String(tid), nid: String(nid), cid, op: readMode, sop: String(sop) }, () => !this.owner.isClosed);
+    if (!result.isSuccess) this.log(`ChapterUpDown.read: status=${result.status}, message=${result.message}`);
+    return result;
   }
 
   /** The book's downloaded chapters of the signed-in reader, read once per account. */
@@ -383,10 +378,21 @@ export class ScrollChapterRoad {
     });
   }
 
+  /**
+   * A guest's preview of a paid chapter: its text is shown, with the retry under it; it decides
+   * nothing (no gate, no reading place).
+   */
+  private showPreview(detail: ChapterDetail, index: number): void {
+    // Shown while the sheet is open, before the read ends.
+    this.set({ chapterDetail: detail, chapterIndex: index, previewOnly: true, isLoading: false });
+    this.paragraphsOf = undefined;
+    this.owner.scrollView?.jumpTo(0);
+  }
+
   private async activateChapter(entry: ChapterEntity, detail: ChapterDetail, index: number, quotes?: PendingQuotes): Promise<void> {
     const owner = this.owner;
     detail.mergeAuthorSaidFrom(this.chapterDetail);
-    this.set({ chapterDetail: detail, chapterIndex: index });
+    this.set({ chapterDetail: detail, chapterIndex: index, previewOnly: false });
     this.paragraphsOf = undefined;
     // Quotes sent for other ids (a detail that names another book or chapter) are asked again.
     const sentFor = quotes && detail.chapter?.cid === entry.cid && (detail.info?.nid ?? '') === (owner.bookDetail?.info?.nid ?? owner.nid);

@@ -43,9 +43,9 @@ export class ChapterCommentLogic {
   }
 
   get state(): ChapterCommentState {
-    const status = this.thread.list.status;
-    if (status === 'failed') return 'failed';
-    return status === 'ready' || status === 'empty' ? 'loaded' : 'loading';
+    const { list } = this.thread;
+    if (list.loadFailed) return 'failed';
+    return list.isLoading ? 'loading' : 'loaded';
   }
 
   /** Moves whenever a shown entry changes in place (likes). */

@@ -5,7 +5,7 @@ import { fixedWidthMeasure } from '@/app/novel/text/testing_measurer';
 import { AuthorSaid } from '@/model/chapter/author_said';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { CommentItem } from '@/model/comment/comment_item';
-import { layoutCommentPicture, paintCommentPicture, type CommentPictureBox, type CommentPictureInput, type DecodedPicture } from './comment_picture_widget';
+import { layoutChapterEnd, layoutCommentPicture, paintCommentPicture, type CommentPictureBox, type CommentPictureInput, type DecodedPicture } from './comment_picture_widget';
 import { recordingContext } from './testing_canvas';
 
 beforeEach(() => useTextMeasurer(fixedWidthMeasure));
@@ -99,6 +99,39 @@ describe('the chapter-end picture', () => {
     expect(below(wide)).toBeGreaterThanOrEqual(24 + 20);
     expect(below(tall)).toBe(8);
     expect(image(tall, NOTE_URL)!.x).toBeGreaterThan(textBox(tall, '短')!.x);
+  });
+
+  it('beside a portrait picture the note starts at the frame\'s text edge and is drawn left-aligned, as without one', () => {
+    const note = '最近工作忙，更新时间可能会晚一点，请见谅。下一章写到故人重逢，大家敬请期待。';
+    const plain = textBox(layoutCommentPicture(withNote(note)), note)!;
+    const beside = textBox(layoutCommentPicture(withNote(note, [400, 800])), note)!;
+    expect(beside.x).toBe(plain.x);
+    const { context, calls } = recordingContext();
+    paintCommentPicture(context, withNote(note, [400, 800]));
+    const lines = calls.filter((c) => c.name === 'fillText' && note.includes(String(c.args[0])));
+    expect(lines.length).toBeGreaterThan(1);
+    for (const line of lines) expect(line).toMatchObject({ textAlign: 'left', args: [expect.anything(), beside.x, expect.anything()] });
+  });
+
+  const pk = (options: number) =>
+    ChapterDetail.fromJson({
+      chapter: { cid: '9', say_note: '短', pk_title: '谁会赢', pk_list: JSON.stringify(Array.from({ length: options }, (_, i) => ({ pkInfoId: String(i + 1), pkPkId: '7', pkInfoName: `选项${i + 1}`, pkInfoNumber: i }))) },
+    });
+  const pageOf = (pages: CommentPictureBox[][], text: string) => pages.findIndex((boxes) => texts(boxes).includes(text));
+  it.each<[string, string, Partial<CommentPictureInput>, number, number, number]>([
+    // [what, note, input, pages, page of the vote, page of the count row]
+    ['everything fits one page', '短', { comments: [comment(1)] }, 1, 0, 0],
+    ['the note\'s picture and the vote fill the page', '短'.repeat(40), { comments: [comment(1), comment(2)] }, 2, 0, 1],
+    ['the vote does not fit under the note either', '短'.repeat(40), { comments: [comment(1)], size: { width: 390, height: 600 } }, 2, 1, 1],
+  ])('%s: the count row follows the vote', (_what, note, over, count, votePage, countPage) => {
+    const pages = layoutChapterEnd({ ...withNote(note, [800, 400]), detail: pk(3), ...over });
+    expect(pages).toHaveLength(count);
+    expect(pageOf(pages, '谁会赢')).toBe(votePage);
+    expect(pageOf(pages, `本章共${over.comments!.length}条评论`)).toBe(countPage);
+    // The count row never stands alone: its first comment is on its page.
+    expect(actions(pages[countPage]).filter((a) => a === 'avatar').length).toBeGreaterThanOrEqual(1);
+    for (const boxes of pages) for (const box of boxes) expect(box.y + box.height).toBeLessThanOrEqual(over.size?.height ?? 844);
+    expect(texts(layoutCommentPicture({ ...withNote(note, [800, 400]), detail: pk(3), ...over }, countPage))).toEqual(texts(pages[countPage]));
   });
 
   it.each([

@@ -3,7 +3,10 @@
 // boxes, so a tap lands where the picture shows the button. Top to bottom: the chapter title, the
 // box of the free recommendation, the grain reward and the shelf button, the author's note, the
 // item the author linked, the chapter's PK vote and, once comments are loaded, their count with
-// the link to all of them and the first one or two. Blocks that do not fit the page are left out.
+// the link to all of them and the first one or two. A block that does not fit below the one before
+// starts a further page of the chapter end, so the count row is always drawn somewhere; the count
+// row never stands at a page's foot without its first comment, and a second comment that does not
+// fit is left to the sheet. Only a block taller than a whole page is left out.
 
 import type { BookFontFamily } from '@/app/novel/config/book_font_family';
 import type { PageSize } from '@/app/novel/config/reader_config_entity';
@@ -127,8 +130,25 @@ function commentTime(stamp: string | undefined): string {
 
 const ITEM_KINDS: Record<number, string> = { 0: '小说', 1: '短篇', 2: '书单', 3: '动态', 5: '标签' };
 
-/** The boxes of the page, top to bottom; a block that would pass the page's bottom ends the page. */
-export function layoutCommentPicture(input: CommentPictureInput): CommentPictureBox[] {
+/** The boxes of one page of the chapter end (`part` 0 is its first page). */
+export function layoutCommentPicture(input: CommentPictureInput, part = 0): CommentPictureBox[] {
+  return layoutChapterEnd(input)[part] ?? [];
+}
+
+/** How many pages the chapter end takes with what it shows now. */
+export function chapterEndPageCount(input: CommentPictureInput): number {
+  return layoutChapterEnd(input).length;
+}
+
+interface BlockRule {
+  /** Room that must be left below the block's top on its page (the block and what keeps with it). */
+  need?: number;
+  /** Left out, rather than moved to a further page, when it does not fit. */
+  optional?: boolean;
+}
+
+/** The boxes of the chapter end, page by page, top to bottom. */
+export function layoutChapterEnd(input: CommentPictureInput): CommentPictureBox[][] {
   const { size, fontFamily } = input;
   const left = SIDE;
   const width = size.width - 2 * SIDE;
@@ -136,18 +156,27 @@ export function layoutCommentPicture(input: CommentPictureInput): CommentPicture
   const text = argbToCss(input.textColor);
   // The frames' hairline: the text colour at 0x0F (black text gives #0F000000).
   const FRAME_BORDER = argbToCss((0x0f << 24) | (input.textColor & 0xffffff));
-  const boxes: CommentPictureBox[] = [];
   // The status bar and 20 above the column, then its first gap of 10 (`topInset` holds the bar and 10).
-  let y = input.topInset + 20;
-  let full = false;
-  /** Adds a block of `height` (after `gap`) when it fits; one that does not fit ends the page. */
-  const add = (gap: number, height: number, make: (top: number) => CommentPictureBox[]) => {
-    if (full || y + gap + height > bottom) {
-      full = true;
-      return;
+  const pageTop = input.topInset + 20;
+  const pages: CommentPictureBox[][] = [[]];
+  let boxes = pages[0];
+  let y = pageTop;
+  /**
+   * Adds a block of `height` after `gap`. One that does not fit below the blocks before it starts a
+   * further page at its top (without the gap); one taller than a page is left out.
+   */
+  const add = (gap: number, height: number, make: (top: number) => CommentPictureBox[], rule: BlockRule = {}): boolean => {
+    const need = Math.max(rule.need ?? height, height);
+    if (y + gap + need > bottom) {
+      if (rule.optional || pageTop + need > bottom) return false;
+      boxes = [];
+      pages.push(boxes);
+      y = pageTop;
+      gap = 0;
     }
     boxes.push(...make(y + gap));
     y += gap + height;
+    return true;
   };
   const textBox = (content: string, size: number, lineHeight: number, x: number, maxWidth: number, color: string, maxLines?: number, extra: { weight?: number; align?: 'left' | 'right' | 'center' } = {}) => {
     const style = styleOf(size, lineHeight, fontFamily);
@@ -193,8 +222,8 @@ export function layoutCommentPicture(input: CommentPictureInput): CommentPicture
   const withPicture = sayImg.trim() !== '' && pictureUrl !== '' && picture !== 'failed';
   const noteBody = (top: number): { boxes: CommentPictureBox[]; height: number } => {
     const parts: CommentPictureBox[] = [];
-    const textPart = (x: number, maxWidth: number, at: number, align: 'left' | 'right') => {
-      const body = textBox(note.text, 15, 24, x, maxWidth, text, undefined, { align });
+    const textPart = (x: number, maxWidth: number, at: number) => {
+      const body = textBox(note.text, 15, 24, x, maxWidth, text);
       parts.push(body.box(at));
       let h = body.layout.height;
       if (note.more) {
@@ -206,14 +235,14 @@ export function layoutCommentPicture(input: CommentPictureInput): CommentPicture
       }
       return h;
     };
-    if (!withPicture) return { boxes: parts, height: textPart(innerX, innerWidth, top, 'left') };
+    if (!withPicture) return { boxes: parts, height: textPart(innerX, innerWidth, top) };
     if (!picture) {
       const loading = textBox(NOTE_LOADING_TEXT, 15, 24, innerX, innerWidth, text, 1);
       return { boxes: [loading.box(top)], height: loading.layout.height };
     }
     const placed = notePicturePlacement(picture.width, picture.height);
     if (placed.placement === 'below') {
-      const h = textPart(innerX, innerWidth, top, 'left');
+      const h = textPart(innerX, innerWidth, top);
       const px = innerX + (innerWidth - placed.width) / 2;
       const py = top + h + 20;
       parts.push({ kind: 'image', path: pictureUrl, picture, x: px, y: py, width: placed.width, height: placed.height, radius: 10, cover: true });
@@ -221,7 +250,7 @@ export function layoutCommentPicture(input: CommentPictureInput): CommentPicture
       return { boxes: parts, height: h + 20 + placed.height };
     }
     const textWidth = innerWidth - placed.width - 8;
-    const h = textPart(innerX, textWidth, top, 'right');
+    const h = textPart(innerX, textWidth, top);
     const px = innerX + innerWidth - placed.width;
     parts.push({ kind: 'image', path: pictureUrl, picture, x: px, y: top + 8, width: placed.width, height: placed.height, radius: 10, cover: true });
     parts.push({ kind: 'button', action: { kind: 'notePicture', url: pictureUrl }, x: px, y: top + 8, width: placed.width, height: placed.height });
@@ -284,17 +313,20 @@ export function layoutCommentPicture(input: CommentPictureInput): CommentPicture
   if (input.comments.length > 0) {
     const count = textBox(`本章共${input.comments.length}条评论`, 16, 22, left, width / 2, text, 1);
     const all = textBox('查看全部评论', 16, 22, left + width / 2, width / 2, argbToCss(ACCENT_COLOR), 1, { align: 'right' });
-    add(0, 22, (top) => [count.box(top), all.box(top), { kind: 'button', action: { kind: 'allComments' }, x: left + width / 2, y: top, width: width / 2, height: 22 }]);
-    let gap = 20;
-    for (const comment of input.comments.slice(0, input.comments.length >= 2 ? 2 : 1)) {
+    const rows = input.comments.slice(0, input.comments.length >= 2 ? 2 : 1).map((comment) => {
+      const body = textBox(comment.replay_content ?? '', 15, 22, left + 50, width - 50, text, COMMENT_MAX_LINES);
+      const pinned = comment.replayTop === 1;
+      return { comment, body, pinned, height: 44 + body.layout.height + (pinned ? 12 + 20 : 0) };
+    });
+    // The count row goes to a further page with its first comment rather than stand alone.
+    const counted = add(0, 22, (top) => [count.box(top), all.box(top), { kind: 'button', action: { kind: 'allComments' }, x: left + width / 2, y: top, width: width / 2, height: 22 }], { need: 22 + 20 + rows[0].height });
+    rows.forEach(({ comment, body, pinned, height }, i) => {
+      if (!counted) return;
       const name = textBox(FUtil.formatNickname(comment.replay_nickname), 14, 20, left + 50, width - 110, text, 1);
       const time = textBox(commentTime(comment.replay_time), 12, 18, left + 50, width - 110, GREY, 1);
       const likes = textBox(String(comment.replay_ding ?? 0), 12, 18, left + width - 40, 40, GREY, 1, { align: 'right' });
-      const body = textBox(comment.replay_content ?? '', 15, 22, left + 50, width - 50, text, COMMENT_MAX_LINES);
-      const pinned = comment.replayTop === 1;
-      const height = 44 + body.layout.height + (pinned ? 12 + 20 : 0);
       const url = input.avatarUrl?.(comment) ?? '';
-      add(gap, height, (top) => {
+      add(i === 0 ? 20 : 24, height, (top) => {
         const parts: CommentPictureBox[] = [
           { kind: 'image', path: url, picture: input.pictures?.avatars.get(url), x: left, y: top, width: 40, height: 40, radius: 20, cover: true },
           { kind: 'button', action: { kind: 'avatar', comment }, x: left, y: top, width: 40, height: 40 },
@@ -309,11 +341,10 @@ export function layoutCommentPicture(input: CommentPictureInput): CommentPicture
           parts.push({ kind: 'frame', x: left + 50, y: top + 44 + body.layout.height + 12, width: 56, height: 20, stroke: argbToCss(ACCENT_COLOR), radius: 4 }, tag.box(top + 44 + body.layout.height + 12));
         }
         return parts;
-      });
-      gap = 24;
-    }
+      }, { optional: i > 0 });
+    });
   }
-  return boxes;
+  return pages;
 }
 
 function roundedPath(context: PaintContext, r: Rect, radius: number): void {
@@ -386,9 +417,9 @@ function drawHeart(context: PaintContext, box: Extract<CommentPictureBox, { kind
   }
 }
 
-/** Paints the chapter-end page into `context` (CSS pixels); answers its boxes. */
-export function paintCommentPicture(context: PaintContext, input: CommentPictureInput): CommentPictureBox[] {
-  const boxes = layoutCommentPicture(input);
+/** Paints page `part` of the chapter end into `context` (CSS pixels); answers its boxes. */
+export function paintCommentPicture(context: PaintContext, input: CommentPictureInput, part = 0): CommentPictureBox[] {
+  const boxes = layoutCommentPicture(input, part);
   context.fillStyle = argbToCss(input.background);
   context.fillRect(0, 0, input.size.width, input.size.height);
   const placeholder = `rgba(${(input.textColor >>> 16) & 0xff}, ${(input.textColor >>> 8) & 0xff}, ${input.textColor & 0xff}, 0.08)`;

@@ -19,11 +19,11 @@ import { offscreenPageRasterizer, type PageBitmap, type PageRasterizer } from '@
 import { nextTurn } from '@/platform/scheduling/next_turn';
 import { ReaderContentCanvasDataValue } from './reader_content_canvas_data_value';
 import { ReaderContentDataValue, type ReaderParseContentDataValue } from './reader_content_data_value';
-import { paintCommentPicture, type ChapterEndPictures, type CommentPictureInput } from './comment_picture_widget';
+import { chapterEndPageCount, paintCommentPicture, type ChapterEndPictures, type CommentPictureInput } from './comment_picture_widget';
 import type { AuthorSaid } from '@/model/chapter/author_said';
 import type { CommentItem } from '@/model/comment/comment_item';
 import { pageHeader, paintTextPage } from './page_painter';
-import { PAGE_TYPE_COMMENT, type ReaderChapterPageContentConfig } from './reader_chapter_page_content_config';
+import { PAGE_TYPE_COMMENT, ReaderChapterPageContentConfig } from './reader_chapter_page_content_config';
 import { ReaderContentProvider } from './reader_content_provider';
 import type { ReaderConfigEntity } from '@/app/novel/config/reader_config_entity';
 
@@ -123,6 +123,7 @@ export class NovelReaderContentModel {
       const epoch = ++this.buildEpoch;
       this.prepareContentDataValue(current, request, entity);
       current.pages.push(...this.buildPageConfigChunk(current, entity, Math.max(current.pageIndex + 2, 3)));
+      this.fitChapterEnd(current);
       if (current.pages.length > 0 && (current.pageIndex < 0 || current.pageIndex >= current.pages.length)) {
         current.pageIndex = current.pages.length - 1;
       }
@@ -178,7 +179,10 @@ export class NovelReaderContentModel {
       if (!owner || this.current !== record || this.buildEpoch !== epoch || !record.hasMorePages) return;
       const pages = this.buildPageConfigChunk(record, getConfigData(owner), BACKGROUND_CHUNK);
       record.pages.push(...pages);
-      if (!record.hasMorePages) this.repaintStaleFooters(record);
+      if (!record.hasMorePages) {
+        this.fitChapterEnd(record);
+        this.repaintStaleFooters(record);
+      }
       if (pages.length > 0) void this.loadReaderContentDataValue(record, true, false);
     }
   }
@@ -321,10 +325,45 @@ export class NovelReaderContentModel {
     return picture.picture;
   }
 
-  /** Keeps the chapter-end page's data of one chapter, freeing the data it replaces. */
+  /**
+   * Keeps the chapter-end data of one chapter, freeing the data it replaces; the chapter's end gets
+   * as many pages as that data takes.
+   */
   setChapterEnd(extras: ChapterEndExtras | undefined): void {
     if (this.chapterEnd && this.chapterEnd !== extras) this.chapterEnd.release();
     this.chapterEnd = extras;
+    const record = extras && [this.current, this.previous, this.next].find((r) => r?.chapterId === extras.chapterId);
+    if (record) this.fitChapterEnd(record);
+  }
+
+  /**
+   * Gives a chapter laid out to its end as many chapter-end pages as its loaded note and comments
+   * take (one until they are loaded); pictures that show the old page total are painted again.
+   */
+  fitChapterEnd(record: ReaderContentDataValue): void {
+    const start = chapterEndStart(record);
+    if (start < 0 || record.hasMorePages) return;
+    const loaded = this.chapterEnd?.chapterId === record.chapterId;
+    const wanted = loaded ? Math.max(1, chapterEndPageCount(this.commentPageInput(record))) : 1;
+    const held = record.pages.length - start;
+    if (wanted === held) return;
+    if (wanted < held) {
+      record.pages.splice(start + wanted);
+      for (const [index, picture] of [...record.pictures]) {
+        if (index >= record.pages.length) {
+          picture.dispose();
+          record.pictures.delete(index);
+        }
+      }
+      if (record.pageIndex >= record.pages.length) record.pageIndex = record.pages.length - 1;
+    } else {
+      const last = record.pages[record.pages.length - 1];
+      for (let k = 1; k <= wanted - held; k++) {
+        record.pages.push(new ReaderChapterPageContentConfig({ ...last, currentPageIndex: last.currentPageIndex + k, paragraphConfigs: [...last.paragraphConfigs], segmentLayouts: [] }));
+      }
+    }
+    this.repaintStaleFooters(record);
+    void this.loadReaderContentDataValue(record, record === this.current, record === this.previous);
   }
 
   /** Paints a page of a live chapter again into its kept picture; false when nothing was kept. */
@@ -384,7 +423,7 @@ export class NovelReaderContentModel {
       this.rasterizer ??= offscreenPageRasterizer();
       bitmap = this.rasterizer.rasterize(width, height, (context) => {
         if (page.type === PAGE_TYPE_COMMENT) {
-          paintCommentPicture(context, this.commentPageInput(record));
+          paintCommentPicture(context, this.commentPageInput(record), chapterEndPart(record, pageIndex));
         } else {
           paintTextPage(context, {
             ...common,
@@ -434,4 +473,14 @@ export class NovelReaderContentModel {
     this.next = undefined;
     this.clearQueues();
   }
+}
+
+/** Where a chapter's end begins among its pages; -1 for a chapter without one. */
+export function chapterEndStart(record: ReaderContentDataValue): number {
+  return record.pages.findIndex((page) => page.type === PAGE_TYPE_COMMENT);
+}
+
+/** Which page of the chapter end page `pageIndex` is (0 for its first). */
+export function chapterEndPart(record: ReaderContentDataValue, pageIndex: number): number {
+  return Math.max(0, pageIndex - Math.max(0, chapterEndStart(record)));
 }

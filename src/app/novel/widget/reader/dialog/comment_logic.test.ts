@@ -94,7 +94,7 @@ describe('loading and paging', () => {
     const { logic } = await opened();
     comments.mockResolvedValueOnce(refused('服务器繁忙'));
     await logic.onLoading();
-    expect(logic.page).toBe(1);
+    expect(logic.thread.list.shownPage).toBe(1);
     expect(logic.refreshController.footerStatus).toBe('failed');
     comments.mockResolvedValueOnce(ok({ now: 2, sum: 3, data: [comment(20)] }));
     await logic.onLoading();
@@ -125,7 +125,7 @@ describe('loading and paging', () => {
     first.answer(ok(page([1], 3)));
     await init;
     expect(comments).toHaveBeenCalledTimes(1);
-    expect(logic.page).toBe(1);
+    expect(logic.thread.list.shownPage).toBe(1);
     expect(logic.refreshController.footerStatus).toBe('idle');
   });
 
@@ -165,7 +165,7 @@ describe('posting', () => {
     expect(Loading.close).toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('您已成功评论！');
     await vi.waitFor(() => expect(ids(logic)).toEqual(['7', '1', '2']));
-    expect(logic.page).toBe(1);
+    expect(logic.thread.list.shownPage).toBe(1);
   });
 
   it('a reply carries "rid" and an empty quote', async () => {

@@ -95,19 +95,14 @@ export class CommentLogic {
   }
 
   get listState(): CommentListState {
-    const status = this.thread.list.status;
-    if (status === 'failed') return 'failed';
-    return status === 'ready' || status === 'empty' ? 'loaded' : 'loading';
+    const { list } = this.thread;
+    if (list.loadFailed) return 'failed';
+    return list.isLoading ? 'loading' : 'loaded';
   }
 
   /** Moves on every change of a shown comment (likes change the records in place). */
   get revision(): number {
     return this.thread.revision;
-  }
-
-  /** The last page asked for. */
-  get page(): number {
-    return Math.max(1, this.thread.list.page);
   }
 
   /**

@@ -6,11 +6,13 @@ import { RecommendTicketBottomSheet } from '@/views/widgets/gifts/recommend_tick
 import { openNotePicture } from '@/views/widgets/reader/chapter_say_widget';
 import { openUserHome } from '@/views/widgets/comment/comment_header';
 import { layoutCommentPicture, type ChapterEndAction } from '../content/comment_picture_widget';
+import { chapterEndPart } from '../content/novel_reader_content_model';
 import type { ReaderPageOwner } from '../content/reader_page_owner';
 import { AuthorSaidDialog } from '../dialog/author_said_dialog';
 import { CommentDialog } from '../dialog/comment_dialog';
 import { ChapterEndLoader } from './chapter_end_loader';
-import { applyPageTap, decidePageTap, pageTapFacts, useTapGesture } from './page_tap';
+import { applyPageTap, decidePageTap, inCentreZone, pageTapFacts, screenPoint, useTapGesture } from './page_tap';
+import { ScreenUtils } from '@/base/util/utils_screen';
 import { pkPk } from './pk_vote';
 import { asOverlayOwner, type ReaderOverlayOwner } from './reader_overlay_owner';
 import './novel_comment_widget.css';
@@ -75,17 +77,23 @@ export const NovelCommentWidget = observer(function NovelCommentWidget({ viewMod
   useEffect(() => loader?.update());
   const painted = loader?.painted ?? 0;
 
-  const gesture = useTapGesture((clientX, clientY) => {
+  const openComments = () => {
     const record = viewModel.contentModel.current;
+    void CommentDialog.show({ chapterIndex: record?.chapterIndex ?? 0, nid: record?.bookId ?? viewModel.bookInfo?.bookId, zid: record?.chapterId });
+  };
+  const gesture = useTapGesture((clientX, clientY) => {
     const action = decidePageTap({ ...pageTapFacts(viewModel, clientX, clientY), skipNextTap: false, commentPage: true });
-    applyPageTap(viewModel, action, {
-      onTap,
-      onChapterComments: () => void CommentDialog.show({ chapterIndex: record?.chapterIndex ?? 0, nid: record?.bookId ?? viewModel.bookInfo?.bookId, zid: record?.chapterId }),
-    });
+    applyPageTap(viewModel, action, { onTap, onChapterComments: openComments });
   });
   const { markLong: _long, ...handlers } = gesture;
   const record = viewModel.contentModel.current;
-  const boxes = owner && record ? layoutCommentPicture(viewModel.contentModel.commentPageInput(record)) : [];
+  const boxes = owner && record ? layoutCommentPicture(viewModel.contentModel.commentPageInput(record), chapterEndPart(record, record.pageIndex)) : [];
+  // The page's centre opens the comments even where the note's picture lies; the picture opens
+  // from its parts outside the centre.
+  const inCentre = (clientX: number, clientY: number) => {
+    const at = screenPoint(clientX, clientY);
+    return inCentreZone(at.x, at.y, ScreenUtils.getScreenWidth(), ScreenUtils.getScreenHeight());
+  };
   return (
     <div className="zr-page-content" data-testid="chapter-end-content" data-painted={painted} {...handlers}>
       {/* The picture's words, for screen readers: a canvas has none. */}
@@ -107,6 +115,7 @@ export const NovelCommentWidget = observer(function NovelCommentWidget({ viewMod
               e.stopPropagation();
               // With the menus open, a tap anywhere closes them first.
               if (owner!.getMenuOpenState()) onTap();
+              else if (box.action.kind === 'notePicture' && inCentre(e.clientX, e.clientY)) openComments();
               else void runAction(owner!, loader!, box.action);
             }}
           />
