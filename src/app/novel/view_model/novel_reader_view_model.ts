@@ -105,11 +105,6 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   readonly contentRequests = new InFlightRequestDeduplicator<number>();
   /** The catalogue's request, sent as the reader opens (see `prefetchCatalog`). */
   private earlyCatalog: { bookId: string; answer: Promise<BaseResponse<ChapterEntity[]>> } | undefined;
-  /**
-   * Chapters bought since their last load. None has a stored copy: one would have opened without a
-   * purchase, and a download stores only what is already bought. Their next load skips the lookup.
-   */
-  private readonly boughtChapters = new Set<string>();
   /** The chosen chapter's request, sent with the catalogue's (see `prefetchChosenChapter`). */
   private earlyChapter: { cid: string; result: Promise<ChapterReadResult> } | undefined;
   /**
@@ -459,8 +454,6 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   setCatalogData(bookId: string, chapterIndex: number, pageIndex: number, catalogue: ChapterEntity[]): void {
     this.configModel.catalogue = catalogue;
     const index = normalizeChapterIndex(chapterIndex, catalogue.length);
-    // An early answer for a chapter the list does not open on would be taken, stale, by a later visit.
-    if (this.earlyChapter && this.earlyChapter.cid !== catalogue[index]?.cid) this.earlyChapter = undefined;
     const content = this.contentModel;
     const current = (content.current ??= this.createSlot(index));
     current.bookId = bookId;
@@ -656,7 +649,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
 
   /** The reader's own copy of a chapter, else the server's answer. */
   private async fetchChapter(chapterId: string, mayAutoSubscribe: boolean): Promise<ChapterReadResult> {
-    const local = this.boughtChapters.delete(chapterId) ? undefined : await this.localChapterDetail(chapterId);
+    const local = await this.localChapterDetail(chapterId);
     return local ? new ChapterReadResult(ChapterReadStatus.success, local) : this.read(chapterId, mayAutoSubscribe);
   }
 
@@ -668,8 +661,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     const info = this.bookInfo;
     // A reload goes back to the stored position, not to the address's choice.
     const cid = info.fromPage === 'menu' && !info.restored ? info.startChapterId : undefined;
-    // "0" is a row without an id: the catalogue's answer decides which chapter that is.
-    if (!cid || cid === '0' || this.disposed || this.earlyChapter) return;
+    if (!cid || this.disposed || this.earlyChapter) return;
     this.earlyChapter = { cid, result: this.fetchChapter(cid, true) };
   }
 
@@ -706,7 +698,6 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     const entry = this.currentEntry();
     if (!entry) return;
     if (await this.openPurchaseSheet(entry)) {
-      this.chapterBought(entry.cid ?? '');
       if (!this.disposed) await this.requestNewContent(entry);
     }
   }
@@ -722,10 +713,6 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     } finally {
       this.purchaseDialogInFlight = false;
     }
-  }
-
-  chapterBought(chapterId: string): void {
-    if (chapterId) this.boughtChapters.add(chapterId);
   }
 
   /** The error page's retry. */
