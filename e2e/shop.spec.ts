@@ -39,11 +39,13 @@ test('from the my page: pull up to the end, then a card opens its goods page, wh
     await expect(grid).toHaveAttribute('data-count', shown);
   }
   // Only the rows near the screen are built; the last goods is among them at the end.
-  await expect(shop.getByTestId('goods-card').last()).toBeInViewport();
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(shop.getByTestId('goods-card').last()).toBeInViewport();
   await expect(footer).toHaveText('没有更多数据了...');
 
   await scroller.evaluate((el) => el.scrollTo(0, 0));
+  // The rows at the top are drawn again before one is read.
+  await expect(shop.locator('[data-index="0"]')).toBeInViewport();
   const card = shop.getByTestId('goods-card').nth(2);
   const name = (await card.locator('.zr-shop-card__name').textContent())!;
   await card.tap();

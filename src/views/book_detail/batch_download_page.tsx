@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
@@ -12,6 +11,7 @@ import { useBackHandler } from '@/platform/navigation/navigator_view';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { DownloadStatusButton } from '@/views/widgets/book/download_status_button';
 import { PrimaryButton } from '@/views/widgets/primary_button';
+import { VirtualRows } from '@/views/widgets/virtual_list';
 import { BatchDownloadLogic, type DownloadContext } from './batch_download_logic';
 import { FreeOrVipButton } from '../widgets/catalog/free_or_vip_button';
 import './batch_download_page.css';
@@ -88,15 +88,6 @@ const PageBody = observer(function PageBody({ logic }: { logic: BatchDownloadLog
 
 const ChapterList = observer(function ChapterList({ logic }: { logic: BatchDownloadLogic }) {
   const chapters = logic.chapters;
-  const list = useRef<HTMLDivElement>(null);
-  const rowPx = screenMetrics.w(ROW_UNITS);
-  const virtualizer = useVirtualizer({
-    count: chapters.length,
-    getScrollElement: () => list.current,
-    estimateSize: () => rowPx,
-    overscan: 8,
-    initialRect: { width: screenMetrics.width, height: screenMetrics.height },
-  });
   if (chapters.length === 0) {
     return (
       <div className="zr-batch-download__empty">
@@ -105,15 +96,18 @@ const ChapterList = observer(function ChapterList({ logic }: { logic: BatchDownl
     );
   }
   return (
-    <div ref={list} className="zr-batch-download__list" data-testid="download-list">
-      <div className="zr-batch-download__rows" style={{ height: virtualizer.getTotalSize() + screenMetrics.w(SHEET_ROOM_UNITS) }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.index} className="zr-batch-download__slot" style={{ transform: `translateY(${item.start}px)`, height: item.size }}>
-            <BatchDownloadItem index={item.index} chapter={chapters[item.index]} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <VirtualRows
+      items={chapters}
+      renderItem={(chapter, index) => <BatchDownloadItem index={index} chapter={chapter} />}
+      estimateSize={screenMetrics.w(ROW_UNITS)}
+      fixedSize
+      overscan={8}
+      paddingEnd={screenMetrics.w(SHEET_ROOM_UNITS)}
+      initialRect={{ width: screenMetrics.width, height: screenMetrics.height }}
+      scrollClassName="zr-batch-download__list"
+      scrollTestId="download-list"
+      rowsClassName="zr-batch-download__rows"
+    />
   );
 });
 

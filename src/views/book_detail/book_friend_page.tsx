@@ -1,16 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { BackButton } from '@/base_widget/f_app_bar';
-import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { useKeyboardInset } from '@/platform/screen/keyboard_inset';
+import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
 import { NoComments } from '@/views/widgets/no_content';
+import { VirtualList } from '@/views/widgets/virtual_list';
 import { BookFriendLogic } from './book_friend_logic';
 import { DetailCommentItem } from './widgets/detail_comment_item';
 import './widgets/book_friend.css';
+
+/** A thread this short is drawn whole. */
+const WHOLE_COMMENTS = 30;
 
 
 /** The input bar under the list; a refused post comes back into it. */
@@ -34,13 +38,19 @@ const CircleList = observer(function CircleList({ logic }: { logic: BookFriendLo
   return (
     <>
       <div className="zr-circle__count" data-testid="circle-count">{`${logic.count} 条评论`}</div>
-      <FSmartRefresher controller={logic.refreshController} enablePullDown={false} onLoading={() => void logic.onLoading()} className="zr-circle__list">
-        <div className="zr-circle__cards">
-          {logic.comments.map((item, i) => (
-            <DetailCommentItem key={item.replay_id ?? `i${i}`} logic={logic} item={item} index={i} />
-          ))}
-        </div>
-      </FSmartRefresher>
+      <VirtualList
+        items={logic.comments}
+        renderItem={(item, i) => <DetailCommentItem logic={logic} item={item} index={i} />}
+        itemKey={(item, i) => item.replay_id ?? `i${i}`}
+        estimateSize={screenMetrics.w(140)}
+        gap={screenMetrics.w(16)}
+        paddingEnd={screenMetrics.w(12)}
+        wholeUpTo={WHOLE_COMMENTS}
+        controller={logic.refreshController}
+        onLoading={() => void logic.onLoading()}
+        className="zr-circle__list"
+        rowsClassName="zr-circle__cards"
+      />
     </>
   );
 });

@@ -18,6 +18,8 @@ export { RankingLogic } from './ranking_logic';
 
 /** A ranked row's height before it is measured. */
 const ROW_SIZE = 76;
+/** A ranking this short is drawn whole. */
+const WHOLE_ROWS = 30;
 
 /** The earliest month of the grain rankings. */
 export const FIRST_RANKING_MONTH = { year: 2023, month: 7 } as const;
@@ -65,6 +67,7 @@ const RankingList = observer(function RankingList({ logic }: { logic: RankingLog
       items={list}
       renderItem={(item, i) => <RankingRow index={i} item={item} tabType={logic.tabType} rankingType={logic.rankingType} />}
       estimateSize={ROW_SIZE}
+      wholeUpTo={WHOLE_ROWS}
       controller={logic.refreshController}
       onLoading={() => void logic.onLoading()}
       className="zr-ranking-list"

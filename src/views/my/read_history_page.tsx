@@ -1,10 +1,8 @@
 // "/read_history": the novels the reader has read, a multi-select mode and deletion after a question.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { BookItemWidget } from '@/base_widget/book_item_widget';
 import { FAppBar } from '@/base_widget/f_app_bar';
-import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { FTips } from '@/base_widget/f_tips';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
@@ -16,6 +14,7 @@ import { storedPathUrl } from '@/util/stored_path';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { TagListWidget } from '@/views/widgets/tags/tag_list_widget';
 import { CheckboxButton } from '@/views/widgets/toggles/checkbox_button';
+import { VirtualList } from '@/views/widgets/virtual_list';
 import { NOTHING_SELECTED, ReadHistoryLogic } from './read_history_logic';
 import './records.css';
 
@@ -63,26 +62,18 @@ const HistoryEntry = observer(function HistoryEntry({ logic, item, editing }: { 
 });
 
 const HistoryList = observer(function HistoryList({ logic, editing }: { logic: ReadHistoryLogic; editing: boolean }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const entries = logic.entries;
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 190,
-    overscan: 4,
-    gap: GAP,
-    getItemKey: (i) => `${i}-${entries[i]?.nid ?? ''}`,
-  });
   return (
-    <FSmartRefresher controller={logic.refreshController} enablePullDown={false} onLoading={() => void logic.onLoading()} scrollRef={scroller} className="zr-records-list">
-      <div className="zr-records-list__rows" data-testid="history-rows" data-count={entries.length} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="zr-records-list__row" style={{ transform: `translateY(${row.start}px)` }}>
-            <HistoryEntry logic={logic} item={entries[row.index]} editing={editing} />
-          </div>
-        ))}
-      </div>
-    </FSmartRefresher>
+    <VirtualList
+      items={logic.entries}
+      renderItem={(item) => <HistoryEntry logic={logic} item={item} editing={editing} />}
+      itemKey={(item, i) => `${i}-${item.nid ?? ''}`}
+      estimateSize={190}
+      gap={GAP}
+      controller={logic.refreshController}
+      onLoading={() => void logic.onLoading()}
+      className="zr-records-list"
+      testId="history-rows"
+    />
   );
 });
 

@@ -1,10 +1,13 @@
 // "/recharge_record": the reader's recharge orders, with cancel and delete.
 import { observer } from 'mobx-react-lite';
+import { useRef, type RefObject } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import type { Order } from '@/model/order/order';
+import { screenMetrics } from '@/platform/screen/screen_metrics';
+import { VirtualRows } from '@/views/widgets/virtual_list';
 import { serviceQQ } from './my_page_figures';
 import { orderRow, RechargeRecordLogic } from './recharge_record_logic';
 import './records.css';
@@ -59,26 +62,35 @@ function OrderCard({ logic, order }: { logic: RechargeRecordLogic; order: Order 
   );
 }
 
-const OrderBody = observer(function OrderBody({ logic }: { logic: RechargeRecordLogic }) {
+const OrderBody = observer(function OrderBody({ logic, scrollRef }: { logic: RechargeRecordLogic; scrollRef: RefObject<HTMLElement | null> }) {
   if (logic.isLoading) return <LoadingWidget text="正在加载" />;
   if (logic.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.reload()} />;
   if (logic.orderList.length === 0) return <RecordEmptyWidget />;
   return (
-    <div className="zr-orders" data-testid="order-rows">
-      <ContactBanner />
-      {logic.orderList.map((order, i) => (
-        <OrderCard key={`${order.charge_sn ?? ''}-${i}`} logic={logic} order={order} />
-      ))}
-    </div>
+    <VirtualRows
+      items={logic.orderList}
+      renderItem={(order) => <OrderCard logic={logic} order={order} />}
+      itemKey={(order, i) => `${order.charge_sn ?? ''}-${i}`}
+      headers={[<ContactBanner key="banner" />]}
+      estimateSize={screenMetrics.w(110)}
+      headerSize={screenMetrics.w(40)}
+      gap={screenMetrics.w(16)}
+      paddingStart={screenMetrics.w(12)}
+      paddingEnd={screenMetrics.w(30)}
+      scrollRef={scrollRef}
+      rowsClassName="zr-orders"
+      testId="order-rows"
+    />
   );
 });
 
 export const RechargeRecordPage = observer(function RechargeRecordPage({ logic }: { logic: RechargeRecordLogic }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
   return (
     <div className="zr-records">
       <FAppBar title="充值记录" backIconColor="var(--zr-card-text)" />
-      <div className="zr-records__body zr-records__body--scroll">
-        <OrderBody logic={logic} />
+      <div className="zr-records__body zr-records__body--scroll" ref={scroller}>
+        <OrderBody logic={logic} scrollRef={scroller} />
       </div>
     </div>
   );

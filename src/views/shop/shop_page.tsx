@@ -1,6 +1,5 @@
 // The goods shop ("/shopPage"): two columns of goods cards under the shop's bar, pulled down to
 // refresh and up for the next page; a card opens the goods' own page in the in-app web page.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
@@ -15,6 +14,7 @@ import { AppBars } from '@/shared/widgets/app_bar';
 import { storedPathUrl } from '@/util/stored_path';
 import { openWebPage } from '@/views/widgets/page_config_jump';
 import { NoContent } from '@/views/widgets/no_content';
+import { VirtualRows } from '@/views/widgets/virtual_list';
 import { SHOP_TITLE, type ShopLogic } from './shop_logic';
 import './shop_page.css';
 
@@ -48,24 +48,21 @@ const GAP_UNITS = 10;
  * `scrollRef` are built, so a long shop mounts and scrolls like a short one.
  */
 export function GoodsGrid({ goods, scrollRef }: { goods: readonly GoodsItem[]; scrollRef: { current: HTMLElement | null } }) {
-  const rowPx = screenMetrics.w(CARD_UNITS + GAP_UNITS);
-  const virtualizer = useVirtualizer({
-    count: Math.ceil(goods.length / 2),
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowPx,
-    overscan: 3,
-    initialRect: { width: screenMetrics.width, height: screenMetrics.height },
-  });
   return (
-    <div className="zr-shop__grid" data-testid="goods-grid" data-count={goods.length} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div key={row.index} className="zr-shop__row" style={{ transform: `translateY(${row.start}px)`, height: row.size }}>
-          {goods.slice(row.index * 2, row.index * 2 + 2).map((item, i) => (
-            <GoodsCard key={`${item.shoppingId ?? 'x'}-${row.index * 2 + i}`} item={item} />
-          ))}
-        </div>
-      ))}
-    </div>
+    <VirtualRows
+      items={goods}
+      columns={2}
+      renderItem={(item) => <GoodsCard item={item} />}
+      itemKey={(item, i) => `${item.shoppingId ?? 'x'}-${i}`}
+      estimateSize={screenMetrics.w(CARD_UNITS + GAP_UNITS)}
+      fixedSize
+      overscan={3}
+      initialRect={{ width: screenMetrics.width, height: screenMetrics.height }}
+      scrollRef={scrollRef}
+      rowsClassName="zr-shop__grid"
+      rowClassName="zr-shop__row"
+      testId="goods-grid"
+    />
   );
 }
 

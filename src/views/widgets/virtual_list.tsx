@@ -1,18 +1,15 @@
 // The one virtual list: only the rows on screen (and a few around them) are in the page, so a list's
 // DOM and the work of a scroll do not grow with its length. `VirtualList` scrolls inside the pull-up
-// view; `VirtualRows` scrolls in a box the page owns (a sheet, or a page whose list sits below other
-// content). The scroll element lives as long as the page, so a page covered by another and shown
+// view; `VirtualRows` in a box of its own (a sheet's list) or in one the page owns (a page whose list
+// sits below other content). The scroll element lives as long as the page, so a page covered by another and shown
 // again keeps its place.
-import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import type { PagedList } from '@/base_widget/paged_list';
 import type { RefreshController } from '@/base_widget/refresh_controller';
 import './virtual_list.css';
-
-/** A list this short is drawn whole by default. */
-const WHOLE_UP_TO = 30;
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -25,7 +22,9 @@ export interface VirtualRowsProps<T> {
   headerSize?: number;
   /** Items side by side in one row (a grid of `columns`); the row's class lays them out. */
   columns?: number;
-  /** Rows all `estimateSize` high (headers `headerSize`): nothing is measured. */
+  /** A row's height by its index among the item rows, where rows differ (a volume header among chapters). */
+  sizeOf?: (index: number) => number;
+  /** Rows of known height (`sizeOf`, or `estimateSize`, headers `headerSize`): nothing is measured. */
   fixedSize?: boolean;
   /** Space between rows. */
   gap?: number;
@@ -35,7 +34,7 @@ export interface VirtualRowsProps<T> {
   /** A stable key per item, so a measured height follows its item when the list changes. */
   itemKey?: (item: T, index: number) => string | number;
   overscan?: number;
-  /** Lists up to this many rows are drawn whole: a screen or two costs little and keeps find-in-page. */
+  /** Lists up to this many rows are drawn whole (none by default): a screen or two costs little and keeps find-in-page. */
   wholeUpTo?: number;
   /** Where the list opens (px), and the view's size before it is measured. */
   initialOffset?: number;
@@ -57,10 +56,13 @@ export interface VirtualRowsProps<T> {
 }
 
 export type VirtualRowsInProps<T> = VirtualRowsProps<T> & {
-  /** The scrolling element. */
-  scrollRef: RefObject<HTMLElement | null>;
-  /** The rows sit below other content in the scrolling element: their offset in it is measured. */
+  /** The scrolling element, when the page owns it; without one the rows get a scrolling box of their own. */
+  scrollRef?: RefObject<HTMLElement | null>;
+  /** The rows sit below other content in the page's scrolling element: their offset in it is measured. */
   below?: boolean;
+  /** The own scrolling box's class (its size and place) and test name. */
+  scrollClassName?: string;
+  scrollTestId?: string;
 };
 
 /** The rows' distance from the top of the scrolling content, kept while what is above them changes size. */
@@ -98,13 +100,14 @@ function VirtualRowsView<T>({
   headers = [],
   headerSize = estimateSize,
   columns = 1,
+  sizeOf,
   fixedSize = false,
   gap = 0,
   paddingStart = 0,
   paddingEnd = 0,
   itemKey,
   overscan = 4,
-  wholeUpTo = WHOLE_UP_TO,
+  wholeUpTo = 0,
   initialOffset,
   initialRect,
   rangeExtractor,
@@ -115,47 +118,72 @@ function VirtualRowsView<T>({
   rowsClassName,
   rowClassName,
   testId,
-  scrollRef,
+  scrollRef: outerScroll,
   below = false,
+  scrollClassName,
+  scrollTestId,
 }: VirtualRowsInProps<T>) {
+  const ownScroll = useRef<HTMLDivElement | null>(null);
+  const scrollRef = outerScroll ?? ownScroll;
   const rows = useRef<HTMLDivElement | null>(null);
   const offset = headers.length;
   const lines = Math.ceil(items.length / columns);
   const count = lines + offset;
-  const scrollMargin = useOffsetIn(scrollRef, rows, below && enabled);
+  // A list this short is drawn whole, in the flow, and nothing follows the scroll.
+  const whole = count <= wholeUpTo;
+  const scrollMargin = useOffsetIn(scrollRef, rows, below && enabled && !whole);
   const keyOf = (i: number) => (itemKey ? itemKey(items[i], i) : i);
+  const rowKey = (i: number) => (i < offset ? `header-${i}` : `item-${keyOf((i - offset) * columns)}`);
   const virtualizer = useVirtualizer({
     count,
-    enabled,
+    enabled: enabled && !whole,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i < offset ? headerSize : estimateSize),
-    overscan: count <= wholeUpTo ? count : overscan,
+    estimateSize: (i) => (i < offset ? headerSize : sizeOf ? sizeOf(i - offset) : estimateSize),
+    overscan,
     gap,
     paddingStart,
     paddingEnd,
     scrollMargin,
     initialOffset,
     initialRect,
+    // A box without layout (not laid out yet, or a DOM that has none) is taken at its initial size.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(initialRect && rect.width === 0 && rect.height === 0 ? initialRect : rect)),
     rangeExtractor,
-    getItemKey: (i) => (i < offset ? `header-${i}` : `item-${keyOf((i - offset) * columns)}`),
+    getItemKey: rowKey,
   });
   // A scrolling box around these rows gets its ref after their layout effects ran: look again once
   // the whole tree is attached.
   useEffect(() => {
-    if (virtualizer.scrollElement !== scrollRef.current) virtualizer._willUpdate();
+    if (!whole && virtualizer.scrollElement !== scrollRef.current) virtualizer._willUpdate();
   });
   const ready = useRef(onReady);
   useEffect(() => {
     ready.current?.({ scrollToOffset: (to) => virtualizer.scrollToOffset(to) });
   }, [virtualizer]);
-  const rowsStyle: CSSProperties = { height: virtualizer.getTotalSize() };
   const line = (index: number): ReactNode => {
     if (columns === 1) return renderItem(items[index], index);
     const first = index * columns;
     return items.slice(first, first + columns).map((item, i) => <Fragment key={keyOf(first + i)}>{renderItem(item, first + i)}</Fragment>);
   };
-  return (
-    <div ref={rows} className={`zr-vlist__rows${rowsClassName ? ` ${rowsClassName}` : ''}`} data-testid={testId} data-count={items.length} style={rowsStyle}>
+  const content = (index: number) => (index < offset ? headers[index] : line(index - offset));
+  const rowClass = `zr-vlist__row${rowClassName ? ` ${rowClassName}` : ''}`;
+  const drawn = whole ? (
+    <div
+      ref={rows}
+      className={`zr-vlist__rows zr-vlist__rows--whole${rowsClassName ? ` ${rowsClassName}` : ''}`}
+      data-testid={testId}
+      data-count={items.length}
+      style={{ paddingTop: paddingStart, paddingBottom: paddingEnd, gap }}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <div key={rowKey(index)} data-index={index} {...rowProps?.(index)} className={rowClass}>
+          {content(index)}
+        </div>
+      ))}
+    </div>
+  ) : (
+    <div ref={rows} className={`zr-vlist__rows${rowsClassName ? ` ${rowsClassName}` : ''}`} data-testid={testId} data-count={items.length} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => {
         const isHeader = row.index < offset;
         const start = row.start - virtualizer.options.scrollMargin;
@@ -165,18 +193,24 @@ function VirtualRowsView<T>({
             data-index={row.index}
             {...rowProps?.(row.index)}
             ref={fixedSize ? undefined : virtualizer.measureElement}
-            className={`zr-vlist__row${rowClassName ? ` ${rowClassName}` : ''}`}
+            className={rowClass}
             style={placeOf ? placeOf({ ...row, start }, isHeader) : fixedSize ? { transform: `translateY(${start}px)`, height: row.size } : { transform: `translateY(${start}px)` }}
           >
-            {isHeader ? headers[row.index] : line(row.index - offset)}
+            {content(row.index)}
           </div>
         );
       })}
     </div>
   );
+  if (outerScroll) return drawn;
+  return (
+    <div ref={ownScroll} className={scrollClassName} data-testid={scrollTestId}>
+      {drawn}
+    </div>
+  );
 }
 
-/** Virtual rows in a scrolling box the page owns. */
+/** Virtual rows in a scrolling box of their own, or in one the page owns. */
 export const VirtualRows = observer(VirtualRowsView) as <T>(props: VirtualRowsInProps<T>) => ReactNode;
 
 export type VirtualListProps<T> = VirtualRowsProps<T> & {

@@ -1,6 +1,6 @@
 // What the collection page and the batch edit share: their bar, the three-column grid of shelf cards
 // with tick boxes, "全选", and the bottom panel with "删除" and its question.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { useLongPress, noCalloutStyle } from '@/base_widget/long_press';
 import type { BookItem } from '@/model/bookshelf/book_item';
@@ -66,27 +66,24 @@ export interface ShelfSelectGridProps {
 
 /** The grid in its own scrolling box; only the rows on screen are drawn. */
 export function ShelfSelectGrid({ entries, ticks, isTicked, onTap, onLongPress }: ShelfSelectGridProps) {
-  const scroller = useRef<HTMLDivElement | null>(null);
   return (
-    <div className="zr-shelf__scroll" ref={scroller}>
-      <VirtualRows
-        items={entries}
-        columns={3}
-        renderItem={(item) => (
-          <SelectCell item={item} ticks={ticks} ticked={isTicked(item)} onTap={() => onTap(item)} onLongPress={onLongPress ? () => onLongPress(item) : undefined} />
-        )}
-        itemKey={(item, i) => `${item.collType}-${item.nid}-${i}`}
-        estimateSize={screenMetrics.w(SELECT_CELL_HEIGHT)}
-        gap={screenMetrics.w(ROW_GAP)}
-        paddingStart={screenMetrics.w(PADDING)}
-        paddingEnd={screenMetrics.w(PADDING)}
-        wholeUpTo={WHOLE_ROWS}
-        scrollRef={scroller}
-        rowsClassName="zr-shelf-select-grid"
-        rowClassName="zr-shelf-select-grid__row"
-        testId="select-grid"
-      />
-    </div>
+    <VirtualRows
+      items={entries}
+      columns={3}
+      renderItem={(item) => (
+        <SelectCell item={item} ticks={ticks} ticked={isTicked(item)} onTap={() => onTap(item)} onLongPress={onLongPress ? () => onLongPress(item) : undefined} />
+      )}
+      itemKey={(item, i) => `${item.collType}-${item.nid}-${i}`}
+      estimateSize={screenMetrics.w(SELECT_CELL_HEIGHT)}
+      gap={screenMetrics.w(ROW_GAP)}
+      paddingStart={screenMetrics.w(PADDING)}
+      paddingEnd={screenMetrics.w(PADDING)}
+      wholeUpTo={WHOLE_ROWS}
+      scrollClassName="zr-shelf__scroll"
+      rowsClassName="zr-shelf-select-grid"
+      rowClassName="zr-shelf-select-grid__row"
+      testId="select-grid"
+    />
   );
 }
 

@@ -1,9 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { UnionNativeAd } from '@/base_widget/ads/union_native_ad';
 import { BackButton } from '@/base_widget/f_app_bar';
-import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
@@ -13,6 +10,7 @@ import { Nav } from '@/platform/navigation';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { OtherLinkItemWidget } from '@/views/widgets/cards/other_link_item_widget';
 import { NoContent } from '@/views/widgets/no_content';
+import { VirtualList } from '@/views/widgets/virtual_list';
 import { forumEntryKind, ForumChatLogic } from './forum_chat_logic';
 import { ForumChatItemWidget } from './widgets/forum_chat_item_widget';
 import { ItemPublishButton } from './widgets/item_publish_button';
@@ -55,27 +53,23 @@ const ForumEntry = observer(function ForumEntry({ logic, item, index }: { logic:
 
 /** The posts, virtualised so that a scroll's work does not grow with the forum. */
 const ForumList = observer(function ForumList({ logic }: { logic: ForumChatLogic }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const items = logic.items;
   void logic.revision;
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 260,
-    overscan: 4,
-    gap: GAP * screenMetrics.scale,
-    getItemKey: (i) => `${i}-${items[i]?.itemType ?? 'x'}-${items[i]?.id ?? items[i]?.itemId ?? ''}`,
-  });
   return (
-    <FSmartRefresher controller={logic.refreshController} onRefresh={() => void logic.onRefresh()} onLoading={() => void logic.onLoading()} scrollRef={scroller} className="zr-forum__list">
-      <div className="zr-forum__rows" data-testid="forum-list" data-count={items.length} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="zr-forum__row" style={{ transform: `translateY(${row.start}px)` }}>
-            <ForumEntry logic={logic} item={items[row.index]} index={row.index} />
-          </div>
-        ))}
-      </div>
-    </FSmartRefresher>
+    <VirtualList
+      items={logic.items}
+      renderItem={(item, index) => <ForumEntry logic={logic} item={item} index={index} />}
+      itemKey={(item, i) => `${i}-${item.itemType ?? 'x'}-${item.id ?? item.itemId ?? ''}`}
+      estimateSize={260}
+      gap={GAP * screenMetrics.scale}
+      controller={logic.refreshController}
+      enablePullDown
+      onRefresh={() => void logic.onRefresh()}
+      onLoading={() => void logic.onLoading()}
+      className="zr-forum__list"
+      rowsClassName="zr-forum__rows"
+      rowClassName="zr-forum__row"
+      testId="forum-list"
+    />
   );
 });
 

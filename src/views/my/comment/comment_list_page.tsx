@@ -1,14 +1,12 @@
 // One tab of "我的评论": the reader's comments of one kind, virtualised, with paging and deletion.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
-import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import type { UserComment } from '@/model/comment/user_comment';
 import { storedPathUrl } from '@/util/stored_path';
 import { NoComments } from '@/views/widgets/no_content';
+import { VirtualList } from '@/views/widgets/virtual_list';
 import { CommentListLogic, commentTime, repliesLabel } from './comment_list_logic';
 import '../records.css';
 
@@ -41,29 +39,19 @@ function CommentRow({ logic, comment }: { logic: CommentListLogic; comment: User
 }
 
 const CommentRows = observer(function CommentRows({ logic }: { logic: CommentListLogic }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
   const comments = logic.comments;
-  const virtualizer = useVirtualizer({
-    count: comments.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 150,
-    overscan: 4,
-    getItemKey: (i) => `${i}-${comments[i]?.replayId ?? ''}`,
-  });
   return (
-    <FSmartRefresher controller={logic.refreshController} enablePullDown={false} onLoading={() => void logic.onLoading()} scrollRef={scroller} className="zr-records-list">
-      {comments.length === 0 ? (
-        <NoComments top={50} text="暂无评论" />
-      ) : (
-        <div className="zr-records-list__rows" data-testid="my-comments" data-count={comments.length} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => (
-            <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="zr-records-list__row" style={{ transform: `translateY(${row.start}px)` }}>
-              <CommentRow logic={logic} comment={comments[row.index]} />
-            </div>
-          ))}
-        </div>
-      )}
-    </FSmartRefresher>
+    <VirtualList
+      items={comments}
+      renderItem={(comment) => <CommentRow logic={logic} comment={comment} />}
+      itemKey={(comment, i) => `${i}-${comment.replayId ?? ''}`}
+      estimateSize={150}
+      headers={comments.length === 0 ? [<NoComments key="none" top={50} text="暂无评论" />] : undefined}
+      controller={logic.refreshController}
+      onLoading={() => void logic.onLoading()}
+      className="zr-records-list"
+      testId={comments.length === 0 ? undefined : 'my-comments'}
+    />
   );
 });
 

@@ -1,11 +1,9 @@
 // "/expense_novel": one novel's spending records (or grain of a month) with its totals.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { BookItemWidget } from '@/base_widget/book_item_widget';
 import { FAppBar } from '@/base_widget/f_app_bar';
-import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
+import { VirtualList } from '@/views/widgets/virtual_list';
 import { ExpenseRecordItem } from '../widgets/expense_record_item';
 import { ExpenseNovelLogic } from './expense_novel_logic';
 import { COINS, COUPONS, currencyName, GRAIN } from './expense_records';
@@ -23,26 +21,18 @@ export function novelTotals(type: number, group: ExpenseNovelLogic['group']): st
 }
 
 const NovelRecords = observer(function NovelRecords({ logic }: { logic: ExpenseNovelLogic }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const records = logic.records;
-  const virtualizer = useVirtualizer({
-    count: records.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 86,
-    overscan: 6,
-    getItemKey: (i) => i,
-  });
   if (logic.list.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.reloadData()} />;
   return (
-    <FSmartRefresher controller={logic.refreshController} enablePullDown={false} onLoading={() => void logic.onLoading()} scrollRef={scroller} className="zr-records-list zr-expense-novel__list">
-      <div className="zr-records-list__rows" data-testid="expense-novel-rows" data-count={records.length} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="zr-records-list__row" style={{ transform: `translateY(${row.start}px)` }}>
-            <ExpenseRecordItem type={logic.recordType} data={records[row.index]} />
-          </div>
-        ))}
-      </div>
-    </FSmartRefresher>
+    <VirtualList
+      items={logic.records}
+      renderItem={(record) => <ExpenseRecordItem type={logic.recordType} data={record} />}
+      estimateSize={86}
+      overscan={6}
+      controller={logic.refreshController}
+      onLoading={() => void logic.onLoading()}
+      className="zr-records-list zr-expense-novel__list"
+      testId="expense-novel-rows"
+    />
   );
 });
 

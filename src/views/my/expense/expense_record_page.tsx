@@ -1,9 +1,7 @@
 // "/expense_record": a month of spending in coins or coupons, or of grain given, by novel.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { BackButton } from '@/base_widget/f_app_bar';
-import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
@@ -13,6 +11,7 @@ import { storedPathUrl } from '@/util/stored_path';
 import { YearMonthPicker } from '@/views/widgets/picker_bottom_sheet_panel';
 import { openTagDetail } from '@/views/widgets/tags/tag_list_widget';
 import { TagWidget } from '@/views/widgets/tags/tag_widget';
+import { VirtualList } from '@/views/widgets/virtual_list';
 import { ExpenseRecordItem } from '../widgets/expense_record_item';
 import { ExpenseRecordLogic, FIRST_RECORD_MONTH } from './expense_record_logic';
 import { COUPONS, currencyName, GRAIN, TAB_TYPES, type NovelCard } from './expense_records';
@@ -107,26 +106,19 @@ function NovelCardView({ card, logic }: { card: NovelCard; logic: ExpenseRecordL
 }
 
 const CardList = observer(function CardList({ logic }: { logic: ExpenseRecordLogic }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const cards = logic.cards;
-  const virtualizer = useVirtualizer({
-    count: cards.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 320,
-    overscan: 3,
-    gap: CARD_GAP,
-    getItemKey: (i) => `${logic.type}-${i}-${cards[i]?.book.nid ?? ''}`,
-  });
   return (
-    <FSmartRefresher controller={logic.refreshController} enablePullDown={false} onLoading={() => void logic.onLoading()} scrollRef={scroller} className="zr-records-list zr-expense-list">
-      <div className="zr-records-list__rows" data-testid="expense-cards" data-count={cards.length} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="zr-records-list__row" style={{ transform: `translateY(${row.start}px)` }}>
-            <NovelCardView card={cards[row.index]} logic={logic} />
-          </div>
-        ))}
-      </div>
-    </FSmartRefresher>
+    <VirtualList
+      items={logic.cards}
+      renderItem={(card) => <NovelCardView card={card} logic={logic} />}
+      itemKey={(card, i) => `${logic.type}-${i}-${card.book.nid ?? ''}`}
+      estimateSize={320}
+      overscan={3}
+      gap={CARD_GAP}
+      controller={logic.refreshController}
+      onLoading={() => void logic.onLoading()}
+      className="zr-records-list zr-expense-list"
+      testId="expense-cards"
+    />
   );
 });
 

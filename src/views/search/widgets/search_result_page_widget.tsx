@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
 import type { Items } from '@/model/content/items';
@@ -7,11 +6,13 @@ import type { LabelInfo } from '@/model/label/label_info';
 import type { AuthorItem } from '@/model/search/author_item';
 import { TagDetail } from '@/model/tag/tag_detail';
 import { Nav } from '@/platform/navigation';
+import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { storedPathUrl } from '@/util/stored_path';
 import { contentCard } from '@/views/widgets/cards/content_card';
 import { ShareBottomSheet } from '@/views/widgets/share_bottom_sheet';
 import { BlockButton } from '@/views/widgets/toggles/tag_state_labels';
 import { FollowButtonWidget } from '@/views/widgets/toggles/follow_button_widget';
+import { VirtualList } from '@/views/widgets/virtual_list';
 import type { SearchLogic } from '../search_logic';
 
 /** Kinds a book result shows; any other kind shows nothing. */
@@ -93,6 +94,9 @@ function TagLine({ logic, tag, share }: { logic: SearchLogic; tag: LabelInfo; sh
   );
 }
 
+/** A result list this short is drawn whole. */
+const WHOLE_RESULTS = 30;
+
 /** Books (with the first tag found as a header card), paged by pulling up. */
 export const SearchResultItemWidget = observer(function SearchResultItemWidget({
   logic,
@@ -102,25 +106,25 @@ export const SearchResultItemWidget = observer(function SearchResultItemWidget({
   void logic.revision;
   if (logic.bookItems.length === 0) return <SearchNoResultWidget />;
   const first = logic.tagResults[0];
+  const shown = logic.bookItems.filter((item) => RESULT_KINDS.has(item.itemType ?? -1));
   return (
     <div className="zr-search-books">
       {first && <TagLine logic={logic} tag={first} share />}
-      <FSmartRefresher
+      <VirtualList
+        items={shown}
+        renderItem={(item: Items, i) => (
+          <div className={`zr-search-books__card${i > 0 ? ' zr-search-books__card--after' : ''}`}>{contentCard(item, { showHeat: false })}</div>
+        )}
+        itemKey={(item, i) => `${item.itemType}-${item.itemId}-${i}`}
+        estimateSize={screenMetrics.w(150)}
+        paddingEnd={screenMetrics.w(40)}
+        wholeUpTo={WHOLE_RESULTS}
         controller={logic.refreshController}
-        enablePullDown={false}
         onLoading={() => void logic.onLoading()}
         className="zr-search-books__list"
-      >
-        <div className="zr-search-books__cards" data-testid="search-books">
-          {logic.bookItems.map((item: Items, i) =>
-            RESULT_KINDS.has(item.itemType ?? -1) ? (
-              <div key={`${item.itemType}-${item.itemId}-${i}`} className="zr-search-books__card">
-                {contentCard(item, { showHeat: false })}
-              </div>
-            ) : null,
-          )}
-        </div>
-      </FSmartRefresher>
+        rowsClassName="zr-search-books__cards"
+        testId="search-books"
+      />
     </div>
   );
 });

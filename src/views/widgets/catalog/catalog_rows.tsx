@@ -1,8 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { usePinnedHeaderRows } from '@/base_widget/pinned_header_rows';
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
+import { VirtualRows } from '@/views/widgets/virtual_list';
 import './catalog_list_item.css';
 
 /** A row of a grouped catalogue: a volume's header, or a chapter with its place in the catalogue as listed. */
@@ -31,45 +31,37 @@ export interface CatalogRowsProps {
  * pinned. Chapter rows carry `data-testid="catalog-row"` and their catalogue position as `data-index`.
  */
 export function CatalogRows({ rows, className, width, initialOffset, resetKey, renderEntry, testId }: CatalogRowsProps) {
-  const list = useRef<HTMLDivElement>(null);
-  const rowPx = screenMetrics.w(CATALOG_ROW_UNITS);
-  const headerPx = screenMetrics.w(CATALOG_HEADER_UNITS);
   const headerIndexes = useMemo(() => rows.flatMap((row, i) => (row.kind === 'header' ? [i] : [])), [rows]);
   const { rangeExtractor, placeOf } = usePinnedHeaderRows(headerIndexes);
-  const size = useCallback((i: number) => (rows[i].kind === 'header' ? headerPx : rowPx), [rows, headerPx, rowPx]);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => list.current,
-    estimateSize: size,
-    overscan: 8,
-    initialOffset,
-    initialRect: { width, height: screenMetrics.height },
-    rangeExtractor,
-  });
+  const controls = useRef<{ scrollToOffset(offset: number): void } | undefined>(undefined);
   const reset = useRef(resetKey);
   useEffect(() => {
     if (reset.current === resetKey) return;
     reset.current = resetKey;
-    virtualizer.scrollToOffset(0);
-  }, [resetKey, virtualizer]);
+    controls.current?.scrollToOffset(0);
+  }, [resetKey]);
   return (
-    <div ref={list} className={className} data-testid={testId}>
-      <div className="zr-catalog-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          return (
-            <div
-              key={item.index}
-              className="zr-catalog-rows__slot"
-              style={placeOf(item, row.kind === 'header')}
-              data-testid={row.kind === 'entry' ? 'catalog-row' : 'catalog-volume'}
-              data-index={row.kind === 'entry' ? row.position : undefined}
-            >
-              {row.kind === 'header' ? <div className="zr-catalog-rows__volume">{row.name}</div> : renderEntry(row)}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <VirtualRows
+      items={rows}
+      renderItem={(row) => (row.kind === 'header' ? <div className="zr-catalog-rows__volume">{row.name}</div> : renderEntry(row))}
+      // Chapter rows and volume headers differ in height; both are known, so nothing is measured.
+      estimateSize={screenMetrics.w(CATALOG_ROW_UNITS)}
+      sizeOf={(i) => screenMetrics.w(rows[i].kind === 'header' ? CATALOG_HEADER_UNITS : CATALOG_ROW_UNITS)}
+      fixedSize
+      overscan={8}
+      initialOffset={initialOffset}
+      initialRect={{ width, height: screenMetrics.height }}
+      rangeExtractor={rangeExtractor}
+      placeOf={(item) => placeOf(item, rows[item.index].kind === 'header')}
+      rowProps={(i) => {
+        const row = rows[i];
+        return { 'data-testid': row.kind === 'entry' ? 'catalog-row' : 'catalog-volume', 'data-index': row.kind === 'entry' ? row.position : undefined };
+      }}
+      onReady={(c) => (controls.current = c)}
+      scrollClassName={className}
+      scrollTestId={testId}
+      rowsClassName="zr-catalog-rows"
+      rowClassName="zr-catalog-rows__slot"
+    />
   );
 }

@@ -1,11 +1,10 @@
 // A channel page's list: its header, then the endless feed, virtualised so that the work of a scroll
 // does not grow with the feed, inside the pull-to-refresh wrapper.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
-import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
+import type { ReactNode } from 'react';
 import type { RefreshController } from '@/base_widget/refresh_controller';
 import type { Items } from '@/model/content/items';
+import { VirtualList } from '@/views/widgets/virtual_list';
 import { FeedEntry } from './feed_entry';
 import './home_feed_list.css';
 
@@ -28,24 +27,21 @@ export interface HomeFeedListProps {
 }
 
 export const HomeFeedList = observer(function HomeFeedList({ header, items, showAd, controller, onRefresh, onLoading, listKey, showHeat = true, renderEntry }: HomeFeedListProps) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
-    count: items.length + 1,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => (i === 0 ? 1600 : 220),
-    overscan: 4,
-    gap: GAP,
-    getItemKey: (i) => (i === 0 ? 'header' : `${i - 1}-${items[i - 1]?.itemType ?? 'x'}-${items[i - 1]?.itemId ?? ''}`),
-  });
   return (
-    <FSmartRefresher controller={controller} onRefresh={onRefresh} onLoading={onLoading} scrollRef={scroller} className="zr-feed-list">
-      <div className="zr-feed-list__rows" data-testid={listKey} data-count={items.length} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="zr-feed-list__row" style={{ transform: `translateY(${row.start}px)` }}>
-            {row.index === 0 ? header : renderEntry ? renderEntry(items[row.index - 1], row.index - 1) : <FeedEntry item={items[row.index - 1]} index={row.index - 1} showAd={showAd} showHeat={showHeat} />}
-          </div>
-        ))}
-      </div>
-    </FSmartRefresher>
+    <VirtualList
+      items={items}
+      renderItem={(item, index) => (renderEntry ? renderEntry(item, index) : <FeedEntry item={item} index={index} showAd={showAd} showHeat={showHeat} />)}
+      itemKey={(item, i) => `${i}-${item.itemType ?? 'x'}-${item.itemId ?? ''}`}
+      headers={[header]}
+      headerSize={1600}
+      estimateSize={220}
+      gap={GAP}
+      controller={controller}
+      enablePullDown
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      className="zr-feed-list"
+      testId={listKey}
+    />
   );
 });

@@ -2,14 +2,13 @@
 // list, so a book of thousands of chapters opens at once), the chapter on screen highlighted.
 // A row closes the sheet with its index.
 
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { Nav } from '@/platform/navigation';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { CatalogListItem } from '@/views/widgets/catalog/catalog_list_item';
 import { ChapterLabelKind } from '@/views/widgets/catalog/free_or_vip_button';
 import { SheetHeader } from '@/views/widgets/sheet_header';
+import { VirtualRows } from '@/views/widgets/virtual_list';
 import './catalog_bottom_sheet.css';
 
 export interface CatalogBottomSheetProps {
@@ -30,40 +29,33 @@ export function isCurrentRow(entry: ChapterEntity, index: number, chapterIndex: 
 }
 
 export function CatalogBottomSheet({ bookName, chapters, chapterIndex, currentCid, close }: CatalogBottomSheetProps) {
-  const list = useRef<HTMLDivElement>(null);
-  const row = screenMetrics.w(ROW_UNITS);
-  const virtualizer = useVirtualizer({
-    count: chapters.length,
-    getScrollElement: () => list.current,
-    estimateSize: () => row,
-    overscan: 8,
-    paddingStart: screenMetrics.w(10),
-    paddingEnd: screenMetrics.w(100),
-    initialRect: { width: screenMetrics.width, height: screenMetrics.height * 0.8 },
-  });
   return (
     <div className="zr-catalog-sheet" role="dialog" aria-label="目录" data-testid="catalog-sheet">
       <div className="zr-catalog-sheet__head">
         <SheetHeader title={bookName ?? ''} onClose={() => close()} />
       </div>
-      <div ref={list} className="zr-catalog-sheet__list" data-testid="catalog-sheet-list">
-        <div className="zr-catalog-sheet__rows" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const entry = chapters[item.index];
-            return (
-              <div key={item.key} className="zr-catalog-sheet__row" data-testid="catalog-row" data-index={item.index} style={{ transform: `translateY(${item.start}px)`, height: item.size }}>
-                <CatalogListItem
-                  title={entry.cname ?? ''}
-                  labelKind={entry.isvip ? ChapterLabelKind.vip : ChapterLabelKind.free}
-                  isCurrent={isCurrentRow(entry, item.index, chapterIndex, currentCid)}
-                  isBought={!!entry.isbuy}
-                  onTap={() => close(item.index)}
-                />
-              </div>
-            );
-          })}
-        </div>
-      </div>
+      <VirtualRows
+        items={chapters}
+        renderItem={(entry, index) => (
+          <CatalogListItem
+            title={entry.cname ?? ''}
+            labelKind={entry.isvip ? ChapterLabelKind.vip : ChapterLabelKind.free}
+            isCurrent={isCurrentRow(entry, index, chapterIndex, currentCid)}
+            isBought={!!entry.isbuy}
+            onTap={() => close(index)}
+          />
+        )}
+        estimateSize={screenMetrics.w(ROW_UNITS)}
+        fixedSize
+        overscan={8}
+        paddingStart={screenMetrics.w(10)}
+        paddingEnd={screenMetrics.w(100)}
+        initialRect={{ width: screenMetrics.width, height: screenMetrics.height * 0.8 }}
+        rowProps={() => ({ 'data-testid': 'catalog-row' })}
+        scrollClassName="zr-catalog-sheet__list"
+        scrollTestId="catalog-sheet-list"
+        rowsClassName="zr-catalog-sheet__rows"
+      />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useTextMeasurer } from '@/app/novel/text/char_widths';
 import { setUpFixedWidthReaderText } from '@/app/novel/text/testing_measurer';
 import { TestReaderOwner } from '@/app/novel/view_model/testing_reader_owner';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
+import { CommentItem } from '@/model/comment/comment_item';
 import { ContentState } from '@/model/reader/content_state';
 import type { ReaderContentDataValue } from './reader_content_data_value';
 import { LOOPER_INTERVAL_MS, MAX_PAGE_BITMAPS } from './novel_reader_content_model';
@@ -209,6 +210,26 @@ describe('page pictures', () => {
     expect(current.pages).toHaveLength(12);
     expect(bitmapOf(current, 2)?.texts).toContain('3/12');
     expect(bitmapOf(current, 2)?.texts[0]).toBe('第1章(字)');
+  });
+
+  it('gives the chapter end the pages its loaded comments take, and repaints the page totals', async () => {
+    const current = owner.slot('current', 1, 2);
+    await open(current, TWELVE_PAGES);
+    await run();
+    expect(current.pages).toHaveLength(12);
+    const comments = [1, 2].map((n) => CommentItem.fromJson({ replay_id: String(n), replay_nickname: `读者${n}`, replay_content: '好', replay_time: '1714528800' }));
+    const release = vi.fn();
+    model().setChapterEnd({ chapterId: current.chapterId!, comments, notePictureUrl: '', avatarUrl: () => '', pictures: { avatars: new Map(), assets: new Map() }, release });
+    const pages = current.pages.length;
+    // The page is too small for the box, the note and the count row with its comment together.
+    expect(pages).toBeGreaterThan(12);
+    expect(current.pages.slice(11).map((p) => p.type)).toEqual(Array(pages - 11).fill(PAGE_TYPE_COMMENT));
+    expect(bitmapOf(current, 2)?.texts).toContain(`3/${pages}`);
+    // Another chapter's data: this chapter's end is one page again.
+    model().setChapterEnd({ chapterId: 'other', comments: [], notePictureUrl: '', avatarUrl: () => '', pictures: { avatars: new Map(), assets: new Map() }, release: vi.fn() });
+    expect(release).toHaveBeenCalled();
+    expect(current.pages).toHaveLength(12);
+    expect(bitmapOf(current, 2)?.texts).toContain('3/12');
   });
 
   it('the header carries the word count of the page\'s own chapter', async () => {

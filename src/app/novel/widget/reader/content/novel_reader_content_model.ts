@@ -326,14 +326,14 @@ export class NovelReaderContentModel {
   }
 
   /**
-   * Keeps the chapter-end data of one chapter, freeing the data it replaces; the chapter's end gets
-   * as many pages as that data takes.
+   * Keeps the chapter-end data of one chapter, freeing the data it replaces: that chapter's end gets
+   * as many pages as the data takes, the others held go back to one (their data is gone).
    */
   setChapterEnd(extras: ChapterEndExtras | undefined): void {
     if (this.chapterEnd && this.chapterEnd !== extras) this.chapterEnd.release();
     this.chapterEnd = extras;
-    const record = extras && [this.current, this.previous, this.next].find((r) => r?.chapterId === extras.chapterId);
-    if (record) this.fitChapterEnd(record);
+    if (!extras) return;
+    for (const record of [this.current, this.previous, this.next]) if (record) this.fitChapterEnd(record);
   }
 
   /**

@@ -1,15 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, type ReactNode } from 'react';
-import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
 import { useController } from '@/platform/navigation/navigator_view';
+import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { ReplyBottomSheet } from '@/views/widgets/comment/reply_bottom_sheet';
 import { NoComments } from '@/views/widgets/no_content';
 import { SheetHeader } from '@/views/widgets/sheet_header';
+import { VirtualList } from '@/views/widgets/virtual_list';
 import { ChapterCommentDialogItem } from './chapter_comment_dialog_item';
 import { CommentLogic, type CommentSheetArguments } from './comment_logic';
 import './comment_sheets.css';
+
+/** A thread this short is drawn whole. */
+const WHOLE_COMMENTS = 30;
 
 /** A text between the opening and the closing quote mark, in a bordered box. */
 export function QuotedText({ text, className, testId }: { text: string; className?: string; testId?: string }) {
@@ -68,12 +72,17 @@ export const CommentSheetFrame = observer(function CommentSheetFrame({
           {state}
         </div>
       ) : (
-        <FSmartRefresher className="zr-reader-comments__list" controller={logic.refreshController} enablePullDown={false} onLoading={() => void logic.onLoading()}>
-          {quote}
-          {logic.comments.map((comment, i) => (
-            <ChapterCommentDialogItem key={comment.replay_id ?? i} comment={comment} position={i} chapterSheet={chapterSheet} bookAuthorId={authorId} />
-          ))}
-        </FSmartRefresher>
+        <VirtualList
+          items={logic.comments}
+          renderItem={(comment, i) => <ChapterCommentDialogItem comment={comment} position={i} chapterSheet={chapterSheet} bookAuthorId={authorId} />}
+          itemKey={(comment, i) => comment.replay_id ?? i}
+          headers={quote ? [quote] : undefined}
+          estimateSize={screenMetrics.w(120)}
+          wholeUpTo={WHOLE_COMMENTS}
+          controller={logic.refreshController}
+          onLoading={() => void logic.onLoading()}
+          className="zr-reader-comments__list"
+        />
       )}
       <ReplyBottomSheet onSubmit={onPost} />
     </div>
