@@ -141,7 +141,7 @@ async function tapToPage(page: Page, index: number): Promise<number> {
   );
 }
 
-async function tapFigures(): Promise<BenchFigure[]> {
+export async function tapFigures(): Promise<BenchFigure[]> {
   let chapters: { id: number; index: number }[] = [];
   const reader = await openReaderApp((dev) => (chapters = addLongBook(dev, LONG_BOOK, 5000, 5)));
   try {
@@ -165,6 +165,7 @@ async function tapFigures(): Promise<BenchFigure[]> {
     }
     const tap = pairedOf(trips, taps);
     const added = tap.value - tap.anchor;
+    const beyond = taps.map((t, i) => t - trips[i]);
     return [
       {
         name: 'catalogue tap to the first painted page (5,000 chapters)',
@@ -173,7 +174,7 @@ async function tapFigures(): Promise<BenchFigure[]> {
         unit: 'ms',
         ratio: ratioText(tap),
         goal: `≤ round trip + 30 ms: ${added <= 30 ? 'met' : 'missed'} (+${added.toFixed(1)} ms)`,
-        note: `anchor: the chapter's "contentV2" fetched bare by the page; ${TAP_RUNS} alternating runs`,
+        note: `anchor: the chapter's "contentV2" fetched bare by the page; beyond it p25 ${quantile(beyond, 0.25).toFixed(1)} – p75 ${quantile(beyond, 0.75).toFixed(1)} ms; ${TAP_RUNS} alternating runs`,
       },
     ];
   } finally {
