@@ -156,9 +156,11 @@ export async function tapFigures(): Promise<BenchFigure[]> {
       await roundTrip(page, LONG_BOOK, typeId, chapter.id);
       const trip = i % 2 === 0 ? await roundTrip(page, LONG_BOOK, typeId, chapter.id) : undefined;
       const tap = await tapToPage(page, chapter.index);
-      const after = trip ?? (await roundTrip(page, LONG_BOOK, typeId, chapter.id));
       await page.goBack();
       await page.locator('[data-route="/read_book"]').waitFor({ state: 'detached' });
+      // The anchor is not timed while the reader still pages and fetches the neighbouring chapters.
+      await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })));
+      const after = trip ?? (await roundTrip(page, LONG_BOOK, typeId, chapter.id));
       if (i < 2) continue;
       taps.push(tap);
       trips.push(after);
