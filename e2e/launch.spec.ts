@@ -30,7 +30,7 @@ test.describe('launch', () => {
     const waited = await advanceUntil(page, route(page, '/home'), 8000);
     expect(waited).toBeGreaterThanOrEqual(4000);
     await expect(route(page, '/splash')).toHaveCount(0);
-    expect(await history(page)).toEqual(expect.arrayContaining(['privacy_dialog_show', 'privacy_dialog_accept', 'startup_route']));
+    await expect.poll(() => history(page)).toEqual(expect.arrayContaining(['privacy_dialog_show', 'privacy_dialog_accept', 'startup_route']));
 
     await page.reload();
     await page.locator('#zr-frame').waitFor();
@@ -38,7 +38,7 @@ test.describe('launch', () => {
     await expect(consent).toHaveCount(0);
     await page.getByRole('button', { name: /跳过/ }).click();
     await advanceUntil(page, route(page, '/home'), 1000);
-    expect(await history(page)).toContain('privacy_dialog_skip');
+    await expect.poll(() => history(page)).toContain('privacy_dialog_skip');
   });
 
   test('declining the consent shows the closed screen and goes nowhere', async ({ page, openApp }) => {
@@ -46,7 +46,7 @@ test.describe('launch', () => {
     await page.getByRole('button', { name: '暂不使用' }).click();
     await expect(page.getByRole('alertdialog')).toContainText('已退出');
     await expect(route(page, '/home')).toHaveCount(0);
-    expect(await history(page)).toContain('privacy_dialog_reject');
+    await expect.poll(() => history(page)).toContain('privacy_dialog_reject');
   });
 
   test('a restored session reaches home signed in and the app-open record carries the user', async ({ page, server, signIn, openApp }) => {
@@ -65,9 +65,9 @@ test.describe('launch', () => {
     await openApp();
     await expect(page.getByText('当前地区暂不支持访问海外版')).toBeVisible();
     await expect(route(page, '/overseas_access_blocked')).toBeVisible();
-    const events = await history(page);
-    expect(events).toContain('overseas_access_guard');
-    expect(events).not.toContain('before_talkingdata_init_sdk');
+    // The traces reach storage after the page they lead to.
+    await expect.poll(() => history(page)).toContain('overseas_access_guard');
+    expect(await history(page)).not.toContain('before_talkingdata_init_sdk');
     expect(server.dev.ctx.db.prepare('SELECT COUNT(*) AS n FROM app_open_records').get()).toEqual({ n: 0 });
   });
 
@@ -90,7 +90,7 @@ test.describe('launch', () => {
     await advanceUntil(page, route(page, '/start'), 1000);
     const waited = await advanceUntil(page, route(page, '/home'), 18_000, 500);
     expect(waited).toBeGreaterThanOrEqual(14_500);
-    expect(await history(page)).toContain('startup_watchdog_timeout');
+    await expect.poll(() => history(page)).toContain('startup_watchdog_timeout');
     await server.devCall('/dev/faults', undefined, 'DELETE');
   });
 });
