@@ -101,7 +101,8 @@ test.describe('the reader menus on the reader page', () => {
     await page.screenshot({ path: 'test-results/reader-menus-settings.png' });
 
     await page.reload();
-    expect((await painted(page)).footer.split('/')[1]).toBe(after);
+    // The chapter end may take a further page once its comments arrive.
+    await expect.poll(async () => (await painted(page)).footer.split('/')[1]).toBe(after);
     const again = await openSettings(page);
     await expect(again.getByTestId('font-size-value')).toHaveText('24');
   });
