@@ -93,6 +93,19 @@ test.describe('launch', () => {
     await expect.poll(() => history(page)).toContain('startup_watchdog_timeout');
     await server.devCall('/dev/faults', undefined, 'DELETE');
   });
+
+  for (const late of ['/app/user/getUserInfo', '/app/user/getUserTempVip']) {
+    test(`a VIP whose stored profile predates the VIP starts without the splash ad when ${late} answers last`, async ({ page, server, signIn, seedPreferences, openApp }) => {
+      const { user } = await signIn();
+      await seedPreferences({ zoru_userInfo: { kind: 'string', value: JSON.stringify({ ...user, haveVip: 0, vipEndTime: '' }) }, zoru_show_ad_enabled: { kind: 'bool', value: true } });
+      await server.devCall('/dev/faults', { path: late, latencyMs: 800 });
+      await openApp();
+      await expect(route(page, '/home').or(route(page, '/splash')).first()).toBeAttached({ timeout: 10_000 });
+      // Read once: the stand-in ad would leave for home by itself a few seconds later.
+      expect(await route(page, '/splash').count()).toBe(0);
+      await server.devCall('/dev/faults', undefined, 'DELETE');
+    });
+  }
 });
 
 test('a reload of a detail page comes back above home after the launch', async ({ page, seedPreferences, openApp }) => {
