@@ -98,6 +98,24 @@ describe('the chapter-end loader', () => {
     expect(closed).toHaveLength(count);
   });
 
+  it('builds again for the page now on screen when another page of the chapter came up while decoding', async () => {
+    const { owner, current, stored } = rig();
+    const { decoder, answerAll, pending } = slowDecoder();
+    const loader = new ChapterEndLoader(owner, { decoder });
+    const done = loader.start();
+    await vi.advanceTimersByTimeAsync(0);
+    current.pageIndex = 3;
+    answerAll();
+    await done;
+    expect(stored).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending.length).toBeGreaterThan(0);
+    answerAll();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored).toHaveLength(1);
+    expect(stored[0].comments).toHaveLength(1);
+  });
+
   it('drops a late note answer for a chapter no longer on screen, and asks for the new chapter', async () => {
     const { owner, current, stored } = rig();
     let answer: (r: ApiResponse) => void = () => {};

@@ -126,6 +126,9 @@ export class ChapterEndLoader {
     const now = this.current;
     if (this.disposed || !now || now.chapterId !== chapterId || now.pageIndex !== pageIndex || !chapterId) {
       release();
+      // Another page of this chapter came up meanwhile: build again for it, or the chapter end would
+      // keep one page and no comments until the chapter changes.
+      if (!this.disposed && now && now.chapterId === chapterId && chapterId) void this.buildPage();
       return;
     }
     const picture = (url: string) => decoded.get(url);
