@@ -1,7 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdSwitch } from '@/config/ad_switch';
 import { Book } from '@/model/book/book';
+import type { ApiResponse } from '@/network/composer/f_request_callback';
+import { FServiceClient } from '@/network/service/f_service_client';
+import { KeyValueStore } from '@/services/app/key_value_store';
+import { settle, startLoginRig, stopLoginRig } from '@/views/login/testing/login_rig';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
-import { UserData } from './user_data';
+import { SessionKeys, UserData } from './user_data';
 import { UserInfo } from './user_info';
 
 describe('session console lines', () => {
@@ -31,5 +36,68 @@ describe('checkMyBookshelf', () => {
     UserData.resetForTesting();
     UserData.instance.bookShelf = Book.fromJson({ list });
     expect(UserData.instance.checkMyBookshelf('5')).toBe(onShelf);
+  });
+});
+
+describe('the ad state of a restored session', () => {
+  const PROFILE = '/app/user/getUserInfo';
+  const GRANT = '/app/user/getUserTempVip';
+  const SETTING = '/app/user/getAdConfig';
+  type Answers = Record<string, unknown>;
+
+  // Each path's requests wait until the path is let through; from then on it answers at once.
+  function gatedServer(answers: Answers) {
+    const open = new Set<string>();
+    const waiting = new Map<string, (() => void)[]>();
+    vi.spyOn(FServiceClient.instance, 'post').mockImplementation(async (path: string) => {
+      if (!(path in answers)) throw new Error('network down');
+      if (!open.has(path)) await new Promise<void>((resolve) => waiting.set(path, [...(waiting.get(path) ?? []), resolve]));
+      return { status: 200, data: { code: 200, msg: '操作成功', data: answers[path] } } as ApiResponse;
+    });
+    return async (path: string) => {
+      open.add(path);
+      for (const resolve of waiting.get(path) ?? []) resolve();
+      waiting.delete(path);
+      await settle();
+    };
+  }
+
+  beforeEach(async () => {
+    await startLoginRig();
+    AdSwitch.connectSession(UserData.instance);
+  });
+  afterEach(() => {
+    stopLoginRig();
+    AdSwitch.resetForTesting();
+  });
+
+  const readers = [
+    ['not a VIP, temporary grant', 0, 0, { userIsTempVip: true }, 1, false],
+    ['VIP unknown to the stored profile, ads off', undefined, 1, { userIsTempVip: false }, 0, false],
+    ['VIP ended since stored, temporary grant', 1, 0, { userIsTempVip: true }, 1, false],
+    ['VIP ended since stored, no grant', 1, 0, { userIsTempVip: false }, 0, true],
+  ] as const;
+  const orders = [
+    ['the profile lands first', [PROFILE, GRANT, SETTING]],
+    ['the ad state lands first', [GRANT, SETTING, PROFILE]],
+  ] as const;
+  const cases = readers.flatMap(([reader, stored, fresh, grant, setting, showAd]) =>
+    orders.map(([order, paths]) => ({ reader, order, stored, fresh, grant, setting, showAd, paths })),
+  );
+
+  it.each(cases)('$reader, $order: ads $showAd once the launch has the answer', async ({ stored, fresh, grant, setting, showAd, paths }) => {
+    await KeyValueStore.instance.setBool(SessionKeys.isLogin, true);
+    await KeyValueStore.instance.setString(SessionKeys.userToken, 'tok-7');
+    await KeyValueStore.instance.setString(SessionKeys.userInfo, JSON.stringify({ userid: '7', username: 'u7', haveVip: stored }));
+    AdSwitch.showAd = !showAd;
+    const letThrough = gatedServer({ [PROFILE]: { info: { userid: '7', username: 'u7', haveVip: fresh } }, [GRANT]: grant, [SETTING]: setting });
+    await UserData.instance.init();
+    // The launch asks too, and routes on the switch once its answer is in.
+    let launchHasAnswer = false;
+    const launch = UserData.instance.updateUserAdState().then(() => (launchHasAnswer = true));
+    for (const path of paths) await letThrough(path);
+    await launch;
+    expect(launchHasAnswer).toBe(true);
+    expect(AdSwitch.showAdFlag).toBe(showAd);
   });
 });

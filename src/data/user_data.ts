@@ -374,27 +374,53 @@ export class UserData {
   async updateUserVipState(): Promise<void> {
     if (!this.isLogin) return;
     const session = this.accountSession;
-    await FComposer.compose(
+    const refresh = FComposer.compose(
       FServiceAccountApi.getUserInfo(this.getUserToken()),
       new FRequestCallback<UserInfo>({
         isAlive: () => this.isCurrentAccountSession(session),
         parse: (data) => UserInfo.fromJson((data as Record<string, unknown> | null)?.info),
         onSuccess: (fresh) => {
           if (!this.isCurrentAccountSession(session) || !this.userInfo) return;
+          // The stored profile's VIP state chose which ad state was asked; a changed one asks again.
+          const vipChanged = (this.userInfo.haveVip === 1) !== (fresh.haveVip === 1);
           this.userInfo.haveVip = fresh.haveVip;
           this.userInfo.vipEndTime = fresh.vipEndTime;
           fire(new UpdateUserDetailEvent());
           this.storeProfile();
+          if (vipChanged) detach(() => this.updateUserAdState());
         },
       }),
-    );
+    ).then(() => undefined);
+    this.pendingVipState = refresh.catch(() => undefined);
+    await refresh;
   }
 
-  async updateUserAdState(): Promise<void> {
+  /** Bumped by each ad-state refresh: only the latest one's answer sets the switch. */
+  private adStateRound = 0;
+  private latestAdState: Promise<void> = Promise.resolve();
+  /** The VIP-state refresh in flight (sign-in or restore), settled or not. */
+  private pendingVipState: Promise<void> = Promise.resolve();
+
+  /**
+   * Asks the ad state for the VIP state known now (the ad setting of a VIP, else the device's
+   * temporary grant). A refresh started later (the VIP state changed meanwhile) supersedes this one,
+   * whichever answer lands first; this then resolves once that later one has.
+   */
+  updateUserAdState(): Promise<void> {
+    const round = ++this.adStateRound;
     const info = this.userInfo;
     console.log(`刷新用户广告状态：haveVip=${info?.haveVip ?? 'null'}, userId=${info ? MASK : 'null'}`);
-    if (!info || info.haveVip !== 1) await ServerSettingsService.initTempVip();
-    else await ServerSettingsService.initAd();
+    const current = () => round === this.adStateRound;
+    const asked = !info || info.haveVip !== 1 ? ServerSettingsService.initTempVip(current) : ServerSettingsService.initAd(current);
+    const run = asked.then(async () => {
+      // The VIP state on its way may change which answer counts.
+      await this.pendingVipState;
+      // A later refresh decides; wait for the latest one (it waits for any after it in turn).
+      let seen: Promise<void> | undefined;
+      while (!current() && seen !== this.latestAdState) await (seen = this.latestAdState);
+    });
+    this.latestAdState = run.catch(() => undefined);
+    return run;
   }
 
   async refreshUserDetail(): Promise<void> {

@@ -89,9 +89,10 @@ export class ServerSettingsService {
     sendAndForget(() => FServiceSystemApi.appOpenRecord());
   }
 
-  /** The ad setting of a VIP user; undefined on failure or when the account changed meanwhile. */
-  static initAd(): Promise<number | undefined> {
+  /** The ad setting of a VIP user; undefined on failure, when the account changed meanwhile or `current` no longer holds. */
+  static initAd(current: () => boolean = () => true): Promise<number | undefined> {
     return adState(
+      current,
       () => FService.getAdConfig(),
       (data) => {
         if (typeof data !== 'number' || !Number.isInteger(data)) throw new TypeError('ad config is no integer');
@@ -105,8 +106,9 @@ export class ServerSettingsService {
   }
 
   /** The device's temporary VIP grant; a grant turns ads off. */
-  static initTempVip(): Promise<boolean | undefined> {
+  static initTempVip(current: () => boolean = () => true): Promise<boolean | undefined> {
     return adState(
+      current,
       () => FService.getUserTempVip(),
       (data) => {
         const flag = (data as { userIsTempVip?: unknown } | null)?.userIsTempVip;
@@ -122,11 +124,12 @@ export class ServerSettingsService {
 }
 
 /** One ad-state request: its answer applies only while the account session of its start is current. */
-async function adState<T>(request: () => ReturnType<typeof FService.getAdConfig>, parse: (data: unknown) => T, apply: (value: T) => void): Promise<T | undefined> {
+async function adState<T>(current: () => boolean, request: () => ReturnType<typeof FService.getAdConfig>, parse: (data: unknown) => T, apply: (value: T) => void): Promise<T | undefined> {
   const session = AdSwitch.session;
   const started = session.accountSession;
-  const value = await FComposer.compose(request(), new FRequestCallback<T>({ isAlive: () => session.isCurrentAccountSession(started), parse }));
-  if (value === undefined || !session.isCurrentAccountSession(started)) return undefined;
+  const alive = () => current() && session.isCurrentAccountSession(started);
+  const value = await FComposer.compose(request(), new FRequestCallback<T>({ isAlive: alive, parse }));
+  if (value === undefined || !alive()) return undefined;
   apply(value);
   return value;
 }
