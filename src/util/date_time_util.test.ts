@@ -54,3 +54,33 @@ describe('DateTimeUtil formatting', () => {
     expect(run()).toBe(expected);
   });
 });
+
+describe('DateTimeUtil reading a date-time text', () => {
+  // date-fns' own parser is the reference the hand-written reading must agree with.
+  it.each([
+    '2024-01-05 08:09:10',
+    '2024-1-5 8:9:10',
+    '2024-02-29 00:00:00',
+    '2023-02-29 00:00:00',
+    '1900-02-29 12:00:00',
+    '2000-02-29 12:00:00',
+    '2024-04-31 10:00:00',
+    '2024-13-01 10:00:00',
+    '2024-00-10 10:00:00',
+    '2024-05-00 10:00:00',
+    '2024-05-01 24:00:00',
+    '2024-05-01 23:60:00',
+    '2024-05-01 23:59:60',
+    '0024-05-01 23:59:59',
+    '  2024-05-01 23:59:59  ',
+    '2024-05-01 23:59:59 x',
+    '2024-05-01  23:59:59',
+    '2024-05-01',
+  ])('%j', async (text) => {
+    const { parse, isValid, parseISO } = await import('date-fns');
+    const standard = parse(text.trim(), 'yyyy-MM-dd HH:mm:ss', new Date());
+    const expected = isValid(standard) ? standard : parseISO(text.trim().replace(' ', 'T'));
+    const seconds = isValid(expected) ? Math.trunc(expected.getTime() / 1000) : 0;
+    expect(DateTimeUtil.getTimestamp(text)).toBe(seconds);
+  });
+});

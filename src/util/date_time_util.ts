@@ -1,6 +1,8 @@
-import { format as formatDate, isValid, parse, parseISO } from 'date-fns';
+import { format as formatDate, isValid, parseISO } from 'date-fns';
 
 const STANDARD = 'yyyy-MM-dd HH:mm:ss';
+// The standard form read by hand: date-fns' format-string parser is most of the library's weight.
+const STANDARD_TEXT = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -10,11 +12,29 @@ const HOUR = 60 * MINUTE;
 
 export { localIsoTime } from './local_iso_time';
 
+/** "yyyy-MM-dd HH:mm:ss" (fields may have fewer digits) in local time; undefined when a field is out of range. */
+function parseStandard(text: string): Date | undefined {
+  const match = STANDARD_TEXT.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number);
+  const daysInMonth = new Date(2000, month, 0).getDate() - (month === 2 && !isLeapYear(year) ? 1 : 0);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  // setFullYear keeps years below 100 as written (the Date constructor reads them as 19xx).
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hours, minutes, seconds, 0);
+  return date;
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
 /** A server date-time text: "yyyy-MM-dd HH:mm:ss" or ISO 8601, in local time. */
 function parseDateTime(text: string): Date | undefined {
   const trimmed = text.trim();
-  const standard = parse(trimmed, STANDARD, new Date());
-  if (isValid(standard)) return standard;
+  const standard = parseStandard(trimmed);
+  if (standard) return standard;
   const iso = parseISO(trimmed.replace(' ', 'T'));
   return isValid(iso) ? iso : undefined;
 }

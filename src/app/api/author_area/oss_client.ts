@@ -1,5 +1,4 @@
 import type { OssCredentials } from './model/oss_credentials';
-import { ossSignature } from './oss_signature';
 
 /** Credentials are renewed this long before they expire, so an upload never starts on a dying token. */
 export const CREDENTIAL_MARGIN_MS = 5 * 60_000;
@@ -53,6 +52,8 @@ export class OssClient {
     const date = this.now().toUTCString();
     const headers: Record<string, string> = { 'content-type': contentType, 'x-oss-date': date };
     if (credentials.securityToken) headers['x-oss-security-token'] = credentials.securityToken;
+    // The signing hashes load with the first upload: every start builds this client, few ever upload.
+    const { ossSignature } = await import('./oss_signature');
     const signature = ossSignature(credentials.accessKeySecret, {
       method: 'PUT',
       contentType,
