@@ -78,22 +78,24 @@ export function ImageWidget({
   // A cached picture shows at once; the loading view fades out only over a picture that just arrived.
   const [fading, setFading] = useState(false);
   const current: Phase = phase.url === url ? phase.phase : known === 'loaded' ? 'loaded' : known === 'failed' ? 'failed' : 'loading';
+  // The same phase again keeps the state as it is: a row of pictures mounts without drawing each twice.
+  const settle = (next: { url: string; phase: Phase }) => setPhase((prev) => (prev.url === next.url && prev.phase === next.phase ? prev : next));
 
   useEffect(() => {
     if (!url) return;
     const state = imageLoader.state(url);
     if (state === 'loaded') {
-      setPhase({ url, phase: state });
+      settle({ url, phase: state });
       return;
     }
     let alive = true;
     // A picture that failed before keeps its error view while a new view asks once more: a failure
     // (no network for a moment) must not stick to that address for the rest of the session.
     const retrying = state === 'failed';
-    setPhase({ url, phase: retrying ? 'failed' : 'loading' });
+    settle({ url, phase: retrying ? 'failed' : 'loading' });
     void imageLoader.load(url).then((ok) => {
       if (!alive) return;
-      setPhase({ url, phase: ok ? 'loaded' : 'failed' });
+      settle({ url, phase: ok ? 'loaded' : 'failed' });
       if (ok && !retrying) setFading(true);
     });
     return () => {

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Nav } from '@/platform/navigation';
-import { CommentSheetFrame, useCommentLogic } from './comment_sheet_frame';
+import { CommentSheetFrame, openCommentSheet, useCommentLogic } from './comment_sheet_frame';
 
 export interface CommentDialogArgs {
   /** The chapter's index in the catalogue: a quoted passage opens the reader at this chapter. */
@@ -20,7 +19,7 @@ export const CommentDialog = Object.assign(
   {
     /** Opens the sheet over the reader; returns once it is shown. */
     show(args: CommentDialogArgs): Promise<void> {
-      Nav.openOverlay((close) => <CommentDialog args={args} close={() => close()} />, { kind: 'sheet', barrierColor: 'rgba(0,0,0,0.4)' });
+      openCommentSheet({ nid: args.nid, zid: args.zid, chapterIndex: args.chapterIndex }, (close) => <CommentDialog args={args} close={close} />);
       return Promise.resolve();
     },
   },

@@ -112,6 +112,8 @@ export class CommentLogic {
   async onInit(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    // The list is asked for first: the server answers in order, and the rows are what the sheet waits on.
+    const list = this.updateDate();
     const detail = FComposer.compose(
       Promise.resolve().then(() => FService.bookDetail(this.nid ?? '', this.tid ?? '')),
       new FRequestCallback<BookDetail>({
@@ -121,7 +123,7 @@ export class CommentLogic {
         onSuccess: (detail) => runInAction(() => (this.bookDetail = detail)),
       }),
     );
-    await Promise.all([detail, this.updateDate()]);
+    await Promise.all([detail, list]);
   }
 
   /** Reloads from page 1; a list already shown stays when it fails, an empty one offers a retry. */

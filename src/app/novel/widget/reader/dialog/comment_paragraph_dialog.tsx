@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Nav } from '@/platform/navigation';
 import { trimUnicodeWhitespace } from '@/util/unicode_whitespace';
 import type { ParagraphSheetOwner } from './comment_logic';
-import { CommentSheetFrame, QuotedText, useCommentLogic } from './comment_sheet_frame';
+import { CommentSheetFrame, openCommentSheet, QuotedText, useCommentLogic } from './comment_sheet_frame';
 
 export interface CommentParagraphDialogArgs {
   /** The paragraph's index in the chapter. */
@@ -40,7 +39,8 @@ export const CommentParagraphDialog = Object.assign(
   {
     /** Opens the sheet over the reader; returns once it is shown. */
     show(args: CommentParagraphDialogArgs): Promise<void> {
-      Nav.openOverlay((close) => <CommentParagraphDialog args={args} close={() => close()} />, { kind: 'sheet', barrierColor: 'rgba(0,0,0,0.4)' });
+      const { index, indexPage, nid, tid, viewModel, zid } = args;
+      openCommentSheet({ index, indexPage, nid, tid, viewModel, zid }, (close) => <CommentParagraphDialog args={args} close={close} />);
       return Promise.resolve();
     },
   },

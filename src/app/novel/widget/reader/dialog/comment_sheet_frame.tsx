@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
+import { Nav, overlays } from '@/platform/navigation';
 import { useController } from '@/platform/navigation/navigator_view';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { ReplyBottomSheet } from '@/views/widgets/comment/reply_bottom_sheet';
@@ -24,6 +25,18 @@ export function QuotedText({ text, className, testId }: { text: string; classNam
       <img className="zr-quoted__close" src={assetUrl('assets/images/other/yinhao1.png')} alt="" />
     </div>
   );
+}
+
+/**
+ * Opens a comment sheet over the reader with its controller made and started at the tap: the first
+ * page is asked for while the sheet mounts instead of after its first render.
+ */
+export function openCommentSheet(args: CommentSheetArguments, render: (close: () => void) => ReactNode): void {
+  const handle = Nav.openOverlay((close) => render(() => close()), { kind: 'sheet', barrierColor: 'rgba(0,0,0,0.4)' });
+  const logic = new CommentLogic(args, () => handle.close());
+  // Registered for the overlay entry, so the sheet's view finds it and it is disposed with it.
+  overlays.registry?.put(logic, { owner: { id: handle.id } });
+  void logic.onInit();
 }
 
 /** The controller of a sheet, registered for its overlay entry and started once. */
