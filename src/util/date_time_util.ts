@@ -1,4 +1,5 @@
-import { format as formatDate, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
+import { formatDate } from './date_pattern';
 
 const STANDARD = 'yyyy-MM-dd HH:mm:ss';
 // The standard form read by hand: date-fns' format-string parser is most of the library's weight.

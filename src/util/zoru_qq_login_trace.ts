@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '@/util/date_pattern';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { RequestLogSanitizer } from '@/network/interceptor/request_log_sanitizer';
@@ -172,7 +172,7 @@ const defaultLinks: TraceLinks = {
 };
 
 export function traceTime(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return formatDate(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 export class ZoruQQLoginTrace {

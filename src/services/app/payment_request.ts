@@ -3,7 +3,7 @@
 // outcome into a result, and keeps the last request and the last product query as diagnostic
 // records in the key-value store.
 import axios from 'axios';
-import { format } from 'date-fns';
+import { formatDate } from '@/util/date_pattern';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
 import { BuildEnv } from '@/config/build_env';
@@ -59,7 +59,7 @@ export function extractMessage(map: JsonMap): string | undefined {
 }
 
 function localIso(date = new Date()): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return formatDate(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 function errorText(error: unknown): string {

@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import { AuthorAreaApi } from './api_author_area';
 import type { OssPrefix } from './model/oss_prefix';
 import { OssClient, objectUrl } from './oss_client';
 import { OssSettings } from './oss_settings';
 import { uuidV1 } from './uuid_v1';
+import { formatDate } from '@/util/date_pattern';
 
 /** A file to upload: a browser File (sent as it is), or anything with a name and its bytes. */
 export interface UploadFile {
@@ -51,7 +51,7 @@ export function contentTypeOf(file: Pick<UploadFile, 'name' | 'type'>): string {
 /** kind/yyyy/MM/dd/uuid.ext with the device's local date; videos go under "video". */
 export function objectKeyFor(file: Pick<UploadFile, 'name' | 'type'>, now: Date = new Date()): string {
   const kind = contentTypeOf(file).startsWith('video/') ? 'video' : 'image';
-  return `${kind}/${now.getFullYear()}/${format(now, 'MM')}/${format(now, 'dd')}/${uuidV1(now.getTime())}.${extensionOf(file.name)}`;
+  return `${kind}/${now.getFullYear()}/${formatDate(now, 'MM')}/${formatDate(now, 'dd')}/${uuidV1(now.getTime())}.${extensionOf(file.name)}`;
 }
 
 function joinDisplayUrl(base: string, path: string): string {
