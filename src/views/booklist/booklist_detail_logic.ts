@@ -4,8 +4,9 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
-import { PagedList, moreBySum } from '@/base_widget/paged_list';
+import type { PagedList } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
+import { contentCommentList } from '@/views/common/comments/content_comment_list';
 import { RequestToggle, type ToggleChange } from '@/base_widget/request_toggle';
 import { UserData } from '@/data/user_data';
 import { BooklistDetail } from '@/model/booklist/booklist_detail';
@@ -90,14 +91,7 @@ export class BooklistDetailLogic {
   }
 
   constructor(readonly item: Items = new Items()) {
-    this.comments = new PagedList<UserComment, ContentComment['page']>(
-      async ({ page }) => {
-        const answer = await this._getContentComments(page);
-        if (!answer) return undefined;
-        return { items: answer.list ?? [], more: moreBySum(page, (page === 1 ? answer.page : this.comments.first)?.sum), record: answer.page };
-      },
-      { controller: this.refreshController },
-    );
+    this.comments = contentCommentList((page) => this._getContentComments(page), this.refreshController);
     makeObservable(this, {
       booklistDetail: observableRef,
       isLoading: observable,

@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
-import { PagedList, moreBySum } from '@/base_widget/paged_list';
+import type { PagedList } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
+import { contentCommentList } from '@/views/common/comments/content_comment_list';
 import { confirmed, POSTED_TEXT, POSTING_TEXT, REPORT_REASON_MISSING } from '@/views/common/behaviours/comment_thread';
 import { UserData } from '@/data/user_data';
 import { ContentComment } from '@/model/comment/content_comment';
@@ -54,14 +55,7 @@ export class ForumChatDetailLogic {
   constructor(talkId: number | undefined) {
     this.talkId = talkId;
     this.talkState = talkId === undefined ? 'missing' : 'loading';
-    this.comments = new PagedList<UserComment, ContentComment['page']>(
-      async ({ page }) => {
-        const answer = await this._getContentComments(page);
-        if (!answer) return undefined;
-        return { items: answer.list ?? [], more: moreBySum(page, (page === 1 ? answer.page : this.comments.first)?.sum), record: answer.page };
-      },
-      { controller: this.refreshController },
-    );
+    this.comments = contentCommentList((page) => this._getContentComments(page), this.refreshController);
     makeObservable<ForumChatDetailLogic, 'bump'>(this, {
       talkDetail: observableRef,
       talkState: observable,
