@@ -40,9 +40,19 @@ async function readAlong(): Promise<{ anchor: number; end: number; most: number;
     const perChapter: number[] = [];
     await page.mouse.click(195, 420);
     const next = page.getByTestId('reader-bottom-menu').getByRole('button', { name: '下一章' });
-    for (let i = 1; i <= CHAPTERS; i++) {
-      if (!(await next.isVisible())) await page.mouse.click(195, 420);
+    // The menu may be sliding out when it is looked at: tap the centre again until its button takes the tap.
+    const tapNext = async () => {
+      for (let tries = 0; tries < 5; tries++) {
+        if (await next.isVisible()) {
+          if (await next.click({ timeout: 2_000 }).then(() => true, () => false)) return;
+        }
+        await page.mouse.click(195, 420);
+        await next.waitFor({ state: 'visible', timeout: 2_000 }).catch(() => undefined);
+      }
       await next.click();
+    };
+    for (let i = 1; i <= CHAPTERS; i++) {
+      await tapNext();
       await page.locator(`[data-testid="page-surface"][data-page="${i}:0"]`).waitFor({ timeout: 30_000 });
       const open = (await openBitmaps(page)) ?? NaN;
       most = Math.max(most, open);
