@@ -148,8 +148,16 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '标签作品',
     page: lazyScreen(() => import('@/views/home/tag_items/tag_items_page'), (m) => screen((e) => m.TagItemsLogic.forRoute(e), m.TagItemsPage)),
   },
-  { name: '/comment_reply', title: '回复' },
-  { name: '/comment_detail', title: '评论详情' },
+  {
+    name: '/comment_reply',
+    title: '回复',
+    page: lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage)),
+  },
+  {
+    name: '/comment_detail',
+    title: '评论详情',
+    page: lazyScreen(() => import('@/views/comment/comment_detail_page'), (m) => screen((e) => m.CommentDetailLogic.forRoute(e), m.CommentDetailPage)),
+  },
   { name: '/user_home', title: '个人主页' },
   { name: '/user_fans', title: '粉丝' },
   {
@@ -190,7 +198,11 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     page: lazyScreen(() => import('@/views/welfare/welfare_page'), (m) => screen(() => m.WelfareLogic.forRoute(), m.WelfarePage)),
   },
   { name: '/message', title: '消息' },
-  { name: '/message_comment_detail', title: '评论消息' },
+  {
+    name: '/message_comment_detail',
+    title: '评论消息',
+    page: lazyScreen(() => import('@/views/message/comment_detail_page'), (m) => screen((e) => m.MessageCommentDetailLogic.forRoute(e), m.MessageCommentDetailPage)),
+  },
   { name: '/book_completed', title: '完本', page: lazyScreen(specialLists, (m) => screen((e) => m.BookCompletedLogic.forRoute(e), m.SpecialListPage)) },
   { name: '/book_editor', title: '编辑推荐', page: lazyScreen(specialLists, (m) => screen((e) => m.BookEditorLogic.forRoute(e), m.SpecialListPage)) },
   { name: '/book_free', title: '免费', page: lazyScreen(specialLists, (m) => screen((e) => m.BookFreeLogic.forRoute(e), m.SpecialListPage)) },
