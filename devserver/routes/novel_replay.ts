@@ -269,10 +269,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return id !== undefined && writerOf(id) ? id : undefined;
   };
 
-  /** A reply under a top-level comment on the book itself (its hot comments, its threads): "cid" is the book. */
+  /** A reply under a top-level comment of the book (its hot comments, its threads): "cid" is the book. */
   const replyOnBook = (user: UserRow, body: Record<string, string>) => {
     const parent = resolveNovelEntry(ctx, positiveId(body.rid)!);
-    if (!parent || parent.kind !== 'comment' || parent.comment.target_type !== 'novel' || String(parent.comment.target_id) !== (body.cid ?? '').trim()) {
+    // Any top-level comment of the book: on the book itself, or on one of its chapters or paragraphs.
+    const bookOfComment = parent?.comment.target_type === 'novel' ? parent.comment.target_id : parent?.comment.book_id;
+    if (!parent || parent.kind !== 'comment' || String(bookOfComment) !== (body.cid ?? '').trim()) {
       return ctx.fail(MISSING, '评论不存在');
     }
     const content = (body.content ?? '').trim();

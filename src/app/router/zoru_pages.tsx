@@ -48,6 +48,7 @@ const homeLists = () => import('@/views/home/lists/home_list_page');
 const specialLists = () => import('@/views/home/store/special_lists_page');
 const recLists = () => import('@/views/home/rec/rec_lists_pages');
 const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
+const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
 
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
@@ -151,7 +152,12 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/comment_reply',
     title: '回复',
-    page: lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage)),
+    // The argument is the comment's record: its id goes into the address, so a reload can ask for it.
+    page: (entry) => {
+      const comment = (entry.arguments as { comment?: { replayId?: unknown } } | null | undefined)?.comment;
+      if (typeof comment?.replayId === 'number') entry.parameters.replayId = String(comment.replayId);
+      return commentReplyScreen(entry);
+    },
   },
   {
     name: '/comment_detail',
