@@ -27,7 +27,7 @@ async function recorded(server: LocalServer, prefix: string): Promise<{ path: st
 /** A picture of the page once its top route has slid into place. */
 async function shot(page: Page, info: TestInfo, name: string) {
   const top = page.locator('[data-route]').last();
-  await expect.poll(async () => Math.round((await top.boundingBox())?.x ?? -1)).toBe(Math.round((await page.locator('[data-route]').first().boundingBox())?.x ?? 0));
+  await expect.poll(async () => Math.round((await top.boundingBox())?.x ?? -1)).toBe(0);
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
