@@ -131,7 +131,7 @@ describe('cards', () => {
     fireEvent.click(screen.getByText(title));
     UserData.instance.isLogin = true;
     fireEvent.click(screen.getByText(title));
-    expect(push.mock.calls.map((c) => c[0])).toEqual(['/login', route]);
+    expect(push.mock.calls.map((c: unknown[]) => c[0])).toEqual(['/login', route]);
   });
 });
 
