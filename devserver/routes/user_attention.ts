@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { setTagFollow, tagRow } from '../tag_content';
+import { isSampleFan, markSampleFan } from './user_home';
 
 // Following and unfollowing an author (attention type 1, token checked, not oneself) or a tag
 // (type 0). Author follows are kept in user_follows, an author being a user; the author's page
 // answers whether one follows. A tag follow is a row of tag_follows and replaces a block of it.
+// A user (type 2) is any account, author or not, or one of the sample fans of the user home.
 
 const BAD_INPUT = 400;
 const AUTHOR_TYPE = '1';
 const TAG_TYPE = '0';
+const USER_TYPE = '2';
 
 interface AuthorRow {
   id: number;
@@ -41,10 +44,25 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok(null, follow ? '关注成功' : '取消关注成功');
   };
 
+  /** A user follow or unfollow: an account in user_follows, a sample fan beside it. */
+  const userFollow = (body: Record<string, string>, userId: number, follow: boolean) => {
+    const target = positiveId(body.itemId);
+    if (target === undefined) return ctx.fail(BAD_INPUT, '用户不存在');
+    if (target === userId) return ctx.fail(BAD_INPUT, '不能关注自己');
+    if (isSampleFan(target)) markSampleFan(ctx, userId, target, 'follow', follow);
+    else {
+      if (!ctx.sql('SELECT 1 FROM users WHERE id = ? AND deleted = 0').get(target)) return ctx.fail(BAD_INPUT, '用户不存在');
+      if (follow) ctx.sql('INSERT OR IGNORE INTO user_follows (user_id, target_id, created_at) VALUES (?, ?, ?)').run(userId, target, ctx.nowSeconds());
+      else ctx.sql('DELETE FROM user_follows WHERE user_id = ? AND target_id = ?').run(userId, target);
+    }
+    return ctx.ok(null, follow ? '关注成功' : '取消关注成功');
+  };
+
   app.post('/app/user/attention/addUserAttention', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
     if (ctx.body(req).type === TAG_TYPE) return tagFollow(ctx.body(req), user.id, true);
+    if (ctx.body(req).type === USER_TYPE) return userFollow(ctx.body(req), user.id, true);
     const call = followCall(ctx.body(req), user.id);
     if ('failure' in call) return call.failure;
     ctx.sql('INSERT OR IGNORE INTO user_follows (user_id, target_id, created_at) VALUES (?, ?, ?)').run(user.id, call.author.id, ctx.nowSeconds());
@@ -55,6 +73,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
     if (ctx.body(req).type === TAG_TYPE) return tagFollow(ctx.body(req), user.id, false);
+    if (ctx.body(req).type === USER_TYPE) return userFollow(ctx.body(req), user.id, false);
     const call = followCall(ctx.body(req), user.id);
     if ('failure' in call) return call.failure;
     ctx.sql('DELETE FROM user_follows WHERE user_id = ? AND target_id = ?').run(user.id, call.author.id);
