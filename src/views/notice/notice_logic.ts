@@ -14,7 +14,7 @@ export const NOTICE_TITLE = '公告';
  * The page a notice opens: an absolute http(s) address as it is, a stored path on the image domain;
  * nothing for anything else (another scheme, an empty field).
  */
-export function noticeAddress(noticeUrl: string | undefined): string | undefined {
+export function noticeAddress(noticeUrl: string | undefined, domain?: string): string | undefined {
   const text = (noticeUrl ?? '').trim();
   if (text === '') return undefined;
   if (/^https?:\/\//i.test(text)) {
@@ -25,7 +25,7 @@ export function noticeAddress(noticeUrl: string | undefined): string | undefined
       return undefined;
     }
   }
-  return storedPathUrl(text) || undefined;
+  return storedPathUrl(text, domain) || undefined;
 }
 
 export class NoticeLogic {
