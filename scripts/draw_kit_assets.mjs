@@ -579,7 +579,7 @@ Object.assign(art, {
   'assets/images/my/yijian.png': [60, 60, `<rect x="8" y="10" width="44" height="36" rx="9" fill="${pink}"/><path d="M20 46 L20 56 L32 46 Z" fill="${pink}"/><circle cx="20" cy="28" r="3.5" fill="#fff"/><circle cx="30" cy="28" r="3.5" fill="#fff"/><circle cx="40" cy="28" r="3.5" fill="#fff"/>`],
 });
 
-// The user home (header background, empty tabs) and the message centre (empty lists, row icons).
+// The user home's header background and empty tabs, and the message rows' reply icon.
 const homeBg = (top, bottom, spot) => [390, 300, `
     <defs><linearGradient id="hb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
     <rect width="390" height="300" fill="url(#hb)"/>
@@ -588,19 +588,8 @@ const homeBg = (top, bottom, spot) => [390, 300, `
 Object.assign(art, {
   'assets/images/other/personal_bg.png': homeBg('#ffc9dc', '#fafafa', '#ffffff'),
   'assets/images/other/personal_bg_dark.png': homeBg('#3a2030', '#121212', '#ff5e95'),
-  'assets/images/creator_center/no_doc.png': [400, 320, emptySheet(`<path d="M254 206 h24 l10 10 v30 h-34 z" fill="#fff" stroke="${pink}" stroke-width="6" stroke-linejoin="round"/><path d="M262 226 h18 M262 238 h12" stroke="${pink}" stroke-width="5" stroke-linecap="round"/>`)],
   'assets/images/creator_center/nobooklist.png': [400, 320, emptySheet(`<rect x="248" y="206" width="14" height="40" rx="3" fill="${pink}"/><rect x="266" y="200" width="14" height="46" rx="3" fill="#ff8fb3"/><rect x="284" y="210" width="12" height="36" rx="3" fill="${pink}" transform="rotate(12 290 228)"/>`)],
   'assets/images/creator_center/no_task.png': [400, 320, emptySheet(`<path d="M248 214 h44 a8 8 0 0 1 8 8 v16 a8 8 0 0 1 -8 8 h-26 l-12 10 v-10 h-6 a8 8 0 0 1 -8 -8 v-16 a8 8 0 0 1 8 -8 z" fill="${pink}"/><circle cx="260" cy="230" r="3.5" fill="#fff"/><circle cx="272" cy="230" r="3.5" fill="#fff"/><circle cx="284" cy="230" r="3.5" fill="#fff"/>`)],
-  'assets/images/creator_center/empty_box.png': [400, 320, `
-    <ellipse cx="200" cy="276" rx="140" ry="16" fill="#f3f4f7"/>
-    <path d="M110 140 L200 108 L290 140 L290 240 L200 272 L110 240 Z" fill="#fff" stroke="#e6e8ee" stroke-width="4" stroke-linejoin="round"/>
-    <path d="M110 140 L200 172 L290 140 M200 172 V272" fill="none" stroke="#e6e8ee" stroke-width="4" stroke-linejoin="round"/>
-    <path d="M110 140 L80 104 L170 74 L200 108 Z" fill="${pinkLight}"/><path d="M290 140 L320 104 L230 74 L200 108 Z" fill="${pinkLight}"/>
-    <circle cx="96" cy="80" r="6" fill="${pinkLight}"/><circle cx="320" cy="190" r="5" fill="#e6e8ee"/>`],
-  'assets/images/my/notification_system.png': [96, 96, `
-    <circle cx="48" cy="48" r="46" fill="${pinkLight}"/>
-    <path d="M48 22 C36 22 30 31 30 42 V56 L24 64 H72 L66 56 V42 C66 31 60 22 48 22 Z" fill="${pink}"/>
-    <path d="M41 68 a7 7 0 0 0 14 0 Z" fill="${pink}"/>`],
   'assets/images/my/reply.png': [48, 48, `<path d="M8 12 h32 a4 4 0 0 1 4 4 v18 a4 4 0 0 1 -4 4 h-20 l-9 7 v-7 h-3 a4 4 0 0 1 -4 -4 v-18 a4 4 0 0 1 4 -4 z" fill="none" stroke="${grey}" stroke-width="3.4" stroke-linejoin="round"/><path d="M15 22 h18 M15 29 h12" stroke="${grey}" stroke-width="3.4" stroke-linecap="round"/>`],
 });
 

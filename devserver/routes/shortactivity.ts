@@ -1,38 +1,55 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
+import { positiveId } from '../comment_store';
+import {
+  activityRunning,
+  countReadMinute,
+  ensureShortActivityTables,
+  entryActivityId,
+  sampleShortActivities,
+  shortActivity,
+} from '../shortactivity_store';
 
-// Joining a short-novel activity from its invitation (/app/shortactivity/userConfirm): only a reader
-// invited to an open activity (an invitation message of the message centre) joins, and only once.
+// The /app/shortactivity/ family: short-novel activities, their tasks and entries; an invited
+// co-organiser's confirmation (once per invitee).
 
 const BAD_INPUT = 400;
-/** The system kind of an invitation message. */
-const INVITATION = 3;
+const REFUSED = 403;
+
+export function sample(ctx: DevContext): void {
+  sampleShortActivities(ctx);
+}
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
+  ensureShortActivityTables(ctx);
+
+  // A reader's minute of an activity's short novel: counted once a minute per user and short novel,
+  // only while the activity runs and the short novel is one of its passed entries.
+  app.post('/app/shortactivity/task/taskUserProcessCal', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const body = ctx.body(req);
+    const activityId = positiveId(body.activityId);
+    const shortNovelId = positiveId(body.shortNovelId);
+    if (activityId === undefined || shortNovelId === undefined) return ctx.fail(BAD_INPUT, '参数错误');
+    const activity = shortActivity(ctx, activityId);
+    if (!activity) return ctx.fail(BAD_INPUT, '活动不存在');
+    if (entryActivityId(ctx, shortNovelId) !== activityId) return ctx.fail(BAD_INPUT, '该短篇未参加此活动');
+    if (!activityRunning(ctx, activity)) return ctx.fail(REFUSED, '活动未在进行中');
+    return ctx.ok(countReadMinute(ctx, user.id, activityId, shortNovelId));
+  });
+
+  // The invitation of the message centre: only a user the creator invited confirms, and only once.
   app.post('/app/shortactivity/userConfirm', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
-    const text = ctx.body(req).activityId ?? '';
-    const activityId = /^\d{1,12}$/.test(text) ? Number(text) : 0;
-    const activity = ctx.sql('SELECT id, status FROM activities WHERE id = ?').get(activityId) as { id: number; status: number } | undefined;
+    const activityId = positiveId(ctx.body(req).activityId);
+    const activity = activityId === undefined ? undefined : shortActivity(ctx, activityId);
     if (!activity) return ctx.fail(BAD_INPUT, '活动不存在');
-    if (activity.status !== 1) return ctx.fail(BAD_INPUT, '活动未开放');
-    const invitations = ctx
-      .sql('SELECT d.params FROM messages m JOIN message_details d ON d.message_id = m.id WHERE m.user_id = ? AND d.kind = ?')
-      .all(user.id, INVITATION) as { params: string }[];
-    const invited = invitations.some(({ params }) => {
-      try {
-        return Number((JSON.parse(params) as { activity_id?: unknown }).activity_id) === activity.id;
-      } catch {
-        return false;
-      }
-    });
-    if (!invited) return ctx.fail(BAD_INPUT, '未收到该活动的邀请');
-    const member = ctx.sql('SELECT status FROM activity_members WHERE activity_id = ? AND user_id = ?').get(activity.id, user.id) as { status: number } | undefined;
-    if (member?.status === 1) return ctx.fail(BAD_INPUT, '你已加入该活动');
-    ctx
-      .sql('INSERT INTO activity_members (activity_id, user_id, status, created_at) VALUES (?, ?, 1, ?) ON CONFLICT (activity_id, user_id) DO UPDATE SET status = 1')
-      .run(activity.id, user.id, ctx.nowSeconds());
+    const member = ctx.sql('SELECT confirmed FROM short_activity_members WHERE activity_id = ? AND user_id = ?').get(activity.id, user.id) as { confirmed: number } | undefined;
+    if (!member) return ctx.fail(BAD_INPUT, '未收到该活动的邀请');
+    if (member.confirmed) return ctx.fail(BAD_INPUT, '你已确认参加该活动');
+    ctx.sql('UPDATE short_activity_members SET confirmed = 1 WHERE activity_id = ? AND user_id = ?').run(activity.id, user.id);
     return ctx.ok(null, '加入活动成功');
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
+import { SAMPLE_ACTIVITY } from '../shortactivity_store';
 
 // The message centre (/app/user/msg/): the caller's messages by list ("showType" 1 the system list,
 // 2 the comment list), ten a page newest first, read one or all, one message's detail, and delete
@@ -84,7 +85,9 @@ export function sample(ctx: DevContext): void {
   const contentComment = (target: string) =>
     one<{ id: number; target_id: number; content: string }>('SELECT id, target_id, content FROM comments WHERE target_type = ? AND deleted = 0 ORDER BY id LIMIT 1', target);
   const author = one<{ id: number; nickname: string; avatar: string }>('SELECT id, nickname, avatar FROM users WHERE is_author = 1 ORDER BY id LIMIT 1');
-  const activity = one<{ id: number; title: string }>('SELECT id, title FROM activities WHERE status = 1 ORDER BY id LIMIT 1');
+  // The invitation asks the demo reader to co-organise the activity that waits for its organisers.
+  const activity = one<{ id: number; title: string }>('SELECT id, title FROM short_activities WHERE id = ?', SAMPLE_ACTIVITY.waitingConfirm);
+  if (activity) ctx.sql('INSERT OR IGNORE INTO short_activity_members (activity_id, user_id, confirmed) VALUES (?, ?, 0)').run(activity.id, demo);
   const from = (id: number) => one<{ nickname: string; avatar: string }>('SELECT nickname, avatar FROM users WHERE id = ?', id) ?? { nickname: '', avatar: '' };
   const reader = from(8);
   const commenter = { from_user_name: reader.nickname, from_user_head: reader.avatar };
