@@ -9,7 +9,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, identity } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { argumentsOrParameters, Nav, type RouteEntry } from '@/platform/navigation';
-import { FOLLOW_AUTHOR, FOLLOW_USER, routeInt } from './user_home_logic';
+import { FOLLOW_AUTHOR, FOLLOW_USER, routeInt } from './user_home_rules';
 
 /** How a fan is followed: a reader (user type 0) as a user by user id, anyone else as an author. */
 export function fanFollow(fan: UserFans): { type: number; itemId: number } {

@@ -7,7 +7,7 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
 import { MEDAL_TABS } from '@/views/my/my_medal_logic';
-import { routeInt } from './user_home_logic';
+import { routeInt } from './user_home_rules';
 
 export { MEDAL_TABS };
 
