@@ -52,6 +52,7 @@ test('a book\'s author opens the home: tab counts, follow, a reload, then the me
   await medals.getByRole('tab', { name: '活跃勋章' }).tap();
   await expect(medals.getByRole('tab', { name: '活跃勋章' })).toHaveAttribute('aria-selected', 'true');
   await expect(medals.locator('.zr-medal__name').first()).toHaveText('活跃新人');
+  await shoot(page, 'user-medal-light');
 });
 
 test('"举报" sends a report, "屏蔽" asks and blocks; the talk tab of an empty user shows its picture (dark)', async ({ page, server, signIn, seedPreferences, openApp }) => {
@@ -63,6 +64,7 @@ test('"举报" sends a report, "屏蔽" asks and blocks; the talk tab of an empt
   // A reader has no novels: the first tab shows its empty picture.
   await expect(home.getByRole('tab', { name: '长篇(0)' })).toHaveAttribute('aria-selected', 'true');
   await expect(home.getByTestId('tab-empty')).toContainText('还未发表过长篇作品');
+  await expect(home.locator('.zr-uhome-medal').first()).toHaveJSProperty('complete', true);
   await shoot(page, 'user-home-dark-empty');
 
   await home.getByRole('button', { name: '更多' }).tap();
@@ -78,6 +80,11 @@ test('"举报" sends a report, "屏蔽" asks and blocks; the talk tab of an empt
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByText('已屏蔽此用户！')).toBeVisible();
   expect(one<{ n: number }>(server, 'SELECT COUNT(*) AS n FROM user_blocks WHERE user_id = 1 AND target_id = 8').n).toBe(1);
+
+  // The page stays as it was; its medals open in the dark look too.
+  await home.getByTestId('user-home-medals').tap();
+  await expect(route(page, '/user_medal').getByTestId('medal')).toHaveCount(12);
+  await shoot(page, 'user-medal-dark');
 });
 
 test('the fans page follows a fan back; signed out a follow opens the sign-in page', async ({ page, signIn, seedPreferences, openApp }) => {
