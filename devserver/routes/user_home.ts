@@ -192,7 +192,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok(medalsOf(ctx, call.person.id, call.person.nickname));
   });
 
-  app.post('/app/novel/replay/blackOtherUser', async (req, reply) => {
+  // The comment threads block writers through the same path: one handler answers it, whichever
+  // module registers it first (the sample fans can only be blocked through this one).
+  if (!app.hasRoute({ method: 'POST', url: '/app/novel/replay/blackOtherUser' })) app.post('/app/novel/replay/blackOtherUser', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
     const other = idOf(ctx.body(req).otherUserId);
