@@ -113,6 +113,14 @@ test('five thousand fans scroll in a short DOM (dark)', async ({ page, seedPrefe
   await fans.getByTestId('fans-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(fans.getByTestId('fan-row').last()).toContainText('书友5000');
   await shoot(page, 'user-fans-dark');
+  // Another user's fans over these: each page keeps its own list.
+  type Push = { zoruDev: { navigator: { push(n: string, a: unknown, o: unknown): unknown } } };
+  await page.evaluate(() => void (window as unknown as Push).zoruDev.navigator.push('/user_fans', { userId: 1, userType: 0 }, { preventDuplicates: false }));
+  const upper = page.locator('[data-route="/user_fans"]').nth(1);
+  await expect(upper.getByTestId('fan-row')).toHaveText([/追书少年/]);
+  await page.evaluate(() => void (window as unknown as { zoruDev: { navigator: { pop(): boolean } } }).zoruDev.navigator.pop());
+  await expect(page.locator('[data-route="/user_fans"]')).toHaveCount(1);
+  await expect(fans.getByTestId('fans-rows')).toHaveAttribute('data-count', /^\d{4,}$/);
   await fans.getByTestId('fan-row').first().getByRole('button', { name: /关注/ }).tap();
   await expect(route(page, '/login')).toBeVisible();
 });
