@@ -16,6 +16,7 @@ import { ActivityTaskJob } from '@/job/activity_task_job';
 import { ContentComment } from '@/model/comment/content_comment';
 import type { UserComment } from '@/model/comment/user_comment';
 import { Items } from '@/model/content/items';
+import { cardOf } from '@/views/common/content_card';
 import { ShortNovelDetail } from '@/model/short_novel/short_novel_detail';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request_callback';
@@ -44,7 +45,7 @@ export function reportText(userId: string, detail: ShortNovelDetail, type: strin
 
 /** The short novel id of a route: the card's, or the address's after a reload; undefined for none. */
 export function shortNovelIdOf(entry: Pick<RouteEntry, 'arguments' | 'parameters'>): number | undefined {
-  const raw = entry.arguments instanceof Items ? entry.arguments.itemId : entry.parameters.itemId;
+  const raw = cardOf(entry.arguments, 0).itemId ?? entry.parameters.itemId;
   const id = Number(raw);
   return raw !== undefined && raw !== null && String(raw) !== '' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
@@ -76,7 +77,7 @@ export class ShortNovelDetailLogic {
 
   static forRoute(entry: RouteEntry): ShortNovelDetailLogic {
     const id = shortNovelIdOf(entry);
-    const card = entry.arguments instanceof Items ? entry.arguments : Items.fromJson({ itemType: 1 });
+    const card = cardOf(entry.arguments, 1);
     return new ShortNovelDetailLogic(id, card);
   }
 

@@ -11,6 +11,7 @@ import { UserData } from '@/data/user_data';
 import { ContentComment } from '@/model/comment/content_comment';
 import type { UserComment } from '@/model/comment/user_comment';
 import { Items } from '@/model/content/items';
+import { cardOf } from '@/views/common/content_card';
 import { TalkDetail } from '@/model/talk/talk_detail';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
@@ -26,7 +27,7 @@ export type TalkState = 'loading' | 'loaded' | 'failed' | 'missing';
 
 /** The talk id of a route: the card's, or the address's after a reload; undefined for none. */
 export function talkIdOf(entry: Pick<RouteEntry, 'arguments' | 'parameters'>): number | undefined {
-  const raw = entry.arguments instanceof Items ? entry.arguments.itemId : entry.parameters.itemId;
+  const raw = cardOf(entry.arguments, 0).itemId ?? entry.parameters.itemId;
   const id = Number(raw);
   return raw !== undefined && raw !== null && String(raw) !== '' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
@@ -43,7 +44,7 @@ export class TalkDetailLogic {
   private closed = false;
 
   static forRoute(entry: RouteEntry): TalkDetailLogic {
-    const card = entry.arguments instanceof Items ? entry.arguments : Items.fromJson({ itemType: 3 });
+    const card = cardOf(entry.arguments, 3);
     return new TalkDetailLogic(talkIdOf(entry), card);
   }
 
