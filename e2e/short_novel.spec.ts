@@ -69,7 +69,10 @@ test.describe('short novel detail', () => {
     expect(mark).toBeGreaterThan(0);
     await expect(paragraphs.nth(mark).getByTestId('native-ad')).toBeVisible({ timeout: 10_000 });
     await expect(route.getByTestId('short-novel-ad')).toHaveCount(1);
-    await page.screenshot({ path: info.outputPath('short-novel-light.png') });
+    await paragraphs.nth(mark).getByTestId('native-ad').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath('short-novel-ad.png') });
+    await route.getByTestId('content-pictures').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath('short-novel-pictures.png') });
 
     await route.getByTestId('content-pictures').locator('.zr-gallery-thumb').nth(1).click();
     await expect(page.getByText('2/4')).toBeVisible();

@@ -17,6 +17,7 @@ import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_b
 import { UserCommentItem } from '@/views/widgets/comment/user_comment_item';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { NoComments, NoContent } from '@/views/widgets/no_content';
+import type { ReaderColorSet } from '@/views/widgets/reader_settings/reader_color_sets';
 import { OutlineFollowButton } from '@/views/widgets/toggles/outline_follow_button';
 import { SHORT_NOVEL_TARGET, ShortNovelDetailLogic } from './short_novel_detail_logic';
 import { ContentMedia } from '@/views/widgets/media/content_media';
@@ -130,6 +131,12 @@ const CommentRows = observer(function CommentRows({ logic }: { logic: ShortNovel
   );
 });
 
+/** A theme whose text is light is a dark page. */
+export function isDarkPage(theme: ReaderColorSet): boolean {
+  const rgb = theme.text >>> 0;
+  return ((rgb >> 16) & 0xff) + ((rgb >> 8) & 0xff) + (rgb & 0xff) > 3 * 0x80;
+}
+
 const ReportIcon = () => (
   <>
     <img className="zr-sn-icon zr-sn-icon--light" src={assetUrl('assets/images/other/nav_btn.png')} alt="" />
@@ -172,7 +179,7 @@ export const ShortNovelDetailPage = observer(function ShortNovelDetailPage({ log
 
   const style = { '--zr-sn-bg': argbToCss(theme.background), '--zr-sn-text': argbToCss(theme.text) } as CSSProperties;
   return (
-    <div className="zr-sn" style={style} data-testid="short-novel-detail" data-loaded={logic.state === 'loaded' ? '' : undefined}>
+    <div className={`zr-sn${isDarkPage(theme) ? ' zr-sn--dark-page' : ''}`} style={style} data-testid="short-novel-detail" data-loaded={logic.state === 'loaded' ? '' : undefined}>
       <header className="zr-sn__bar">
         <BackButton color={argbToCss(theme.text)} />
         <span className="zr-sn__space" />
