@@ -50,7 +50,7 @@ beforeEach(() => {
   pushes = [];
   pops = 0;
   vi.spyOn(Nav, 'push').mockImplementation(async (name) => void pushes.push(name));
-  vi.spyOn(Nav, 'pop').mockImplementation(() => void pops++);
+  vi.spyOn(Nav, 'pop').mockImplementation(() => (pops++, true));
   vi.spyOn(Loading, 'show').mockImplementation(() => undefined);
   vi.spyOn(Loading, 'close').mockImplementation(() => undefined);
   vi.spyOn(UserData.instance, 'updateBookSelf').mockResolvedValue();
