@@ -91,7 +91,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '阅读',
     page: lazyScreen(() => import('@/app/novel/view/novel_book_reader_view'), (m) => screen((e) => m.ReaderRoute.forRoute(e), m.ReaderRoutePage)),
   },
-  { name: '/interest', title: '兴趣' },
+  { name: '/interest', title: '关注', page: lazyScreen(() => import('@/views/interest/interest_page'), (m) => screen(() => m.InterestLogic.forRoute(), m.InterestPage)) },
   { name: '/interest_manage', title: '兴趣管理' },
   { name: '/activity_apply', title: '活动申请' },
   { name: '/activity_manage', title: '活动管理' },
@@ -106,7 +106,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/content_review', title: '内容审核' },
   { name: '/activity_setting', title: '活动设置' },
   { name: '/add_activity_task', title: '活动任务' },
-  { name: '/my_follow', title: '我的关注' },
+  { name: '/my_follow', signedIn: true, title: '关注与屏蔽', page: lazyScreen(() => import('@/views/interest/my_follow_page'), (m) => screen(() => m.MyFollowLogic.forRoute(), m.MyFollowPage)) },
   {
     name: '/book_detail',
     title: '书籍详情',
