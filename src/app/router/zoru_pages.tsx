@@ -48,6 +48,7 @@ const homeLists = () => import('@/views/home/lists/home_list_page');
 const specialLists = () => import('@/views/home/store/special_lists_page');
 const recLists = () => import('@/views/home/rec/rec_lists_pages');
 const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
+const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
 
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
@@ -148,8 +149,21 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '标签作品',
     page: lazyScreen(() => import('@/views/home/tag_items/tag_items_page'), (m) => screen((e) => m.TagItemsLogic.forRoute(e), m.TagItemsPage)),
   },
-  { name: '/comment_reply', title: '回复' },
-  { name: '/comment_detail', title: '评论详情' },
+  {
+    name: '/comment_reply',
+    title: '回复',
+    // The argument is the comment's record: its id goes into the address, so a reload can ask for it.
+    page: (entry) => {
+      const comment = (entry.arguments as { comment?: { replayId?: unknown } } | null | undefined)?.comment;
+      if (typeof comment?.replayId === 'number') entry.parameters.replayId = String(comment.replayId);
+      return commentReplyScreen(entry);
+    },
+  },
+  {
+    name: '/comment_detail',
+    title: '评论详情',
+    page: lazyScreen(() => import('@/views/comment/comment_detail_page'), (m) => screen((e) => m.CommentDetailLogic.forRoute(e), m.CommentDetailPage)),
+  },
   { name: '/user_home', title: '个人主页' },
   { name: '/user_fans', title: '粉丝' },
   {
@@ -190,7 +204,11 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     page: lazyScreen(() => import('@/views/welfare/welfare_page'), (m) => screen(() => m.WelfareLogic.forRoute(), m.WelfarePage)),
   },
   { name: '/message', title: '消息' },
-  { name: '/message_comment_detail', title: '评论消息' },
+  {
+    name: '/message_comment_detail',
+    title: '评论消息',
+    page: lazyScreen(() => import('@/views/message/comment_detail_page'), (m) => screen((e) => m.MessageCommentDetailLogic.forRoute(e), m.MessageCommentDetailPage)),
+  },
   { name: '/book_completed', title: '完本', page: lazyScreen(specialLists, (m) => screen((e) => m.BookCompletedLogic.forRoute(e), m.SpecialListPage)) },
   { name: '/book_editor', title: '编辑推荐', page: lazyScreen(specialLists, (m) => screen((e) => m.BookEditorLogic.forRoute(e), m.SpecialListPage)) },
   { name: '/book_free', title: '免费', page: lazyScreen(specialLists, (m) => screen((e) => m.BookFreeLogic.forRoute(e), m.SpecialListPage)) },
