@@ -1,7 +1,7 @@
 // The short novel's text in the reading style: one block per paragraph on the theme's page colour,
 // a fixed line box (the line height plus 0.6 of the size, so a size change re-lays the text), and an
-// ad after about every thousand characters. Paragraphs are memoised: a restyle re-renders them, a
-// comment or a toggle does not.
+// ad after about every thousand characters. The type and colours sit on the view's box, which the
+// paragraphs inherit: a restyle changes one style, and no paragraph renders again.
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { BookFontFamily } from '@/app/novel/config/book_font_family';
 import { argbToCss } from '@/common/f_color';
@@ -32,11 +32,11 @@ export function lineBoxHeight(fontSize: number, lineHeight: number): number {
   return lineHeight + LEADING * fontSize;
 }
 
-const Paragraph = memo(function Paragraph({ text, style, gap, ad }: { text: string; style: CSSProperties; gap: string; ad: ReactNode }) {
+const Paragraph = memo(function Paragraph({ text, gap, ad }: { text: string; gap: string; ad: ReactNode }) {
   return (
     <div className="zr-sn-paragraph" style={{ paddingBottom: gap }}>
       {/* A long press opens nothing: no menu, no selection. */}
-      <p className="zr-sn-paragraph__text" style={style} onContextMenu={(e) => e.preventDefault()}>
+      <p className="zr-sn-paragraph__text" onContextMenu={(e) => e.preventDefault()}>
         {text}
       </p>
       {ad}
@@ -48,17 +48,23 @@ export function ShortNovelContentWidget({ themeColors, fontSize, lineHeight, par
   const marks = useMemo(() => adSlotIndexes(paragraphs), [paragraphs]);
   const family = fontFamilyCss(fontFamily);
   const style = useMemo<CSSProperties>(
-    () => ({ color: argbToCss(themeColors.text), fontSize: `${fontSize}px`, lineHeight: `${lineBoxHeight(fontSize, lineHeight)}px`, fontFamily: family }),
-    [themeColors.text, fontSize, lineHeight, family],
+    () => ({
+      background: argbToCss(themeColors.background),
+      color: argbToCss(themeColors.text),
+      fontSize: `${fontSize}px`,
+      lineHeight: `${lineBoxHeight(fontSize, lineHeight)}px`,
+      fontFamily: family,
+    }),
+    [themeColors.background, themeColors.text, fontSize, lineHeight, family],
   );
   const gap = w(paragraphSpacing * 1.5);
   // One ad view per mark for the text's life, so a restyle keeps the slots in place.
   const ads = useMemo(() => new Map([...marks].map((i) => [i, adBuilder()])), [marks, adBuilder]);
   const shown = useMemo(() => paragraphs.map(trimStartSpace), [paragraphs]);
   return (
-    <div className="zr-sn-content" style={{ background: argbToCss(themeColors.background) }} data-testid="short-novel-content">
+    <div className="zr-sn-content" style={style} data-testid="short-novel-content">
       {shown.map((text, index) => (
-        <Paragraph key={index} text={text} style={style} gap={gap} ad={ads.get(index)} />
+        <Paragraph key={index} text={text} gap={gap} ad={ads.get(index)} />
       ))}
     </div>
   );
