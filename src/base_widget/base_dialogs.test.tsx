@@ -175,10 +175,11 @@ describe('ConfirmDialog1.show', () => {
     ConfirmDialog1.show(() => seen.push(`confirm, open: ${overlays.entries.length}`), '确定发布吗？', { onCancel: () => seen.push('cancel') });
     await settle();
     await tap('确定');
-    ConfirmDialog1.show(() => seen.push('confirm'), '确定发布吗？', { onCancel: () => seen.push('cancel') });
+    ConfirmDialog1.show(() => seen.push('confirm'), '确定发布吗？', { onCancel: () => seen.push('cancel'), onDismiss: () => seen.push('dismissed') });
     await settle();
     tapBarrier();
-    expect(seen).toEqual(['confirm, open: 0']);
+    await settle();
+    expect(seen).toEqual(['confirm, open: 0', 'dismissed']);
     expect(overlays.entries).toHaveLength(0);
   });
 });

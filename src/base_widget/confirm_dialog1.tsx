@@ -27,17 +27,23 @@ export function ConfirmDialog1({ message, onConfirm, onCancel }: ConfirmDialog1P
   );
 }
 
-/** Closes first, then runs the action; a barrier tap closes it without running either. */
-ConfirmDialog1.show = (onConfirm: () => void, message: string, options: { onCancel?: () => void } = {}): void => {
+/**
+ * Closes first, then runs the action; a barrier tap closes it without running either, and tells
+ * `onDismiss` so a caller waiting on the answer is not left waiting.
+ */
+ConfirmDialog1.show = (onConfirm: () => void, message: string, options: { onCancel?: () => void; onDismiss?: () => void } = {}): void => {
+  let answered = false;
   const handle = Nav.openOverlay<void>(
     () => (
       <ConfirmDialog1
         message={message}
         onCancel={() => {
+          answered = true;
           handle.close();
           options.onCancel?.();
         }}
         onConfirm={() => {
+          answered = true;
           handle.close();
           onConfirm();
         }}
@@ -45,4 +51,7 @@ ConfirmDialog1.show = (onConfirm: () => void, message: string, options: { onCanc
     ),
     { kind: 'sheet', barrierColor: 'rgba(0,0,0,0.45)' },
   );
+  void handle.result.then(() => {
+    if (!answered) options.onDismiss?.();
+  });
 };

@@ -3,10 +3,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
 import { shellExtraRoutes, shellPages } from '@/page/page_routes';
-import { UserData } from '@/data/user_data';
 import { appNavigator, Nav, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
 import type { PageBuilder } from './lazy_page';
 import type { ZoruRouteName } from './route_names';
+import { routeSignedIn } from './route_session';
 import { lazyScreen, screen } from './screen';
 
 export interface ZoruRoute {
@@ -285,7 +285,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
  * its place, as the page's in-app entries open it.
  */
 function signInFirst(build: (entry: RouteEntry) => ReactNode): (entry: RouteEntry) => ReactNode {
-  return (entry) => (UserData.instance.isLogin ? build(entry) : <SignInInstead entry={entry} />);
+  return (entry) => (routeSignedIn() ? build(entry) : <SignInInstead entry={entry} />);
 }
 
 function SignInInstead({ entry }: { entry: RouteEntry }) {

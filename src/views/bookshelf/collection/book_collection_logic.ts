@@ -23,9 +23,9 @@ export const RENAMED = '分组重命名成功！';
 export const DELETED = '删除合集成功';
 export const DELETE_QUESTION = '\n删除合集后，合集内的书会重新回到书架，是否确认删除？';
 
-/** The delete question; answers true for "确定". */
+/** The delete question; answers true for "确定", false for "取消" or a tap outside. */
 function confirmDelete(message: string): Promise<boolean> {
-  return new Promise((resolve) => ConfirmDialog1.show(() => resolve(true), message, { onCancel: () => resolve(false) }));
+  return new Promise((resolve) => ConfirmDialog1.show(() => resolve(true), message, { onCancel: () => resolve(false), onDismiss: () => resolve(false) }));
 }
 
 export class BookCollectionLogic extends ShelfSelection {
