@@ -8,15 +8,18 @@ import {
   entryActivityId,
   sampleShortActivities,
   shortActivity,
+  TASK_TYPE,
 } from '../shortactivity_store';
+import { creditReachedTasks, registerActivityPages, sampleActivityPages } from '../shortactivity_pages';
 
 // The /app/shortactivity/ family: short-novel activities, their tasks and entries.
 
 const BAD_INPUT = 400;
 const REFUSED = 403;
 
-export function sample(ctx: DevContext): void {
+export async function sample(ctx: DevContext): Promise<void> {
   sampleShortActivities(ctx);
+  await sampleActivityPages(ctx);
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
@@ -35,6 +38,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!activity) return ctx.fail(BAD_INPUT, '活动不存在');
     if (entryActivityId(ctx, shortNovelId) !== activityId) return ctx.fail(BAD_INPUT, '该短篇未参加此活动');
     if (!activityRunning(ctx, activity)) return ctx.fail(REFUSED, '活动未在进行中');
-    return ctx.ok(countReadMinute(ctx, user.id, activityId, shortNovelId));
+    const outcome = countReadMinute(ctx, user.id, activityId, shortNovelId);
+    // A reached reading condition credits its reward, as many times as the task has users.
+    if (outcome.counted) creditReachedTasks(ctx, user.id, activityId, TASK_TYPE.read, outcome.minutes);
+    return ctx.ok(outcome);
   });
+
+  registerActivityPages(app, ctx);
 }

@@ -51,6 +51,20 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok(null, '关注成功');
   });
 
+  // The people the token's user follows, as invitees of an activity: the name holds `content` ("" all).
+  app.post('/app/user/attention/getUserList', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const content = (ctx.body(req).content ?? '').trim();
+    const rows = ctx
+      .sql(
+        `SELECT u.id, u.nickname, u.avatar, u.is_author FROM user_follows f JOIN users u ON u.id = f.target_id
+         WHERE f.user_id = ? AND u.deleted = 0 AND instr(u.nickname, ?) > 0 ORDER BY f.created_at DESC, u.id`,
+      )
+      .all(user.id, content) as { id: number; nickname: string; avatar: string; is_author: number }[];
+    return ctx.ok(rows.map((u) => ({ userid: u.id, userHead: u.avatar, nickname: u.nickname, authorId: u.is_author ? u.id : 0, authorName: u.is_author ? u.nickname : '' })));
+  });
+
   app.post('/app/user/attention/delUserAttention', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;

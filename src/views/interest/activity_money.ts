@@ -43,9 +43,30 @@ export function isGuestProfile(): boolean {
 
 /** Task codes: 1 minutes read, 2 short novels published, 3 shares of the activity. */
 export const TASK_TYPES = [
-  { type: 1, name: '阅读时长', label: '达成条件(分钟)', presets: [3, 5, 8, 10], lead: '阅读时长达到', unit: '分钟，自动到账' },
-  { type: 2, name: '发布短篇', label: '达成条件(篇)', presets: [1, 2, 3, 5], lead: '发表短篇达到', unit: '篇，自动到账' },
-  { type: 3, name: '分享活动', label: '达成条件(次)', presets: [1, 2, 3, 5], lead: '分享活动达到', unit: '次，自动到账' },
+  {
+    type: 1,
+    name: '阅读时长',
+    label: '达成条件(分钟)',
+    presets: [3, 5, 8, 10],
+    lead: '阅读时长达到',
+    unit: '分钟，自动到账',
+  },
+  {
+    type: 2,
+    name: '发布短篇',
+    label: '达成条件(篇)',
+    presets: [1, 2, 3, 5],
+    lead: '发表短篇达到',
+    unit: '篇，自动到账',
+  },
+  {
+    type: 3,
+    name: '分享活动',
+    label: '达成条件(次)',
+    presets: [1, 2, 3, 5],
+    lead: '分享活动达到',
+    unit: '次，自动到账',
+  },
 ] as const;
 
 export function taskTypeOf(type: number | null | undefined) {

@@ -11,7 +11,9 @@ import { accepted, ask } from '../activity_requests';
 export type StateTone = 'blue' | 'green' | 'red';
 
 /** "待确认(1/3)" until every invitee confirmed; then the review state. */
-export function applyStateWord(a: Pick<ShortNovelActivity, 'userCount' | 'userConfirmCount' | 'activityStatus'>): { text: string; tone: StateTone } {
+export function applyStateWord(
+  a: Pick<ShortNovelActivity, 'userCount' | 'userConfirmCount' | 'activityStatus'>,
+): { text: string; tone: StateTone } {
   const users = a.userCount ?? 0;
   const confirmedCount = a.userConfirmCount ?? 0;
   if (confirmedCount !== users) return { text: `待确认(${confirmedCount}/${users})`, tone: 'blue' };
@@ -41,7 +43,9 @@ export class ActivityApplyLogic {
     this.list = new PagedList<ShortNovelActivity, Page | undefined>(
       async ({ page }) => {
         const answer = await this.getActivityList(page);
-        return answer && { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum), record: answer.page };
+        return (
+          answer && { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum), record: answer.page }
+        );
       },
       { controller: this.refreshController },
     );
@@ -57,7 +61,11 @@ export class ActivityApplyLogic {
   }
 
   getActivityList(page: number): Promise<ShortNovelActivityList | undefined> {
-    return ask(() => FService.getShortNovelActivityApplyList(page), (d) => ShortNovelActivityList.fromJson(d), () => !this.closed);
+    return ask(
+      () => FService.getShortNovelActivityApplyList(page),
+      (d) => ShortNovelActivityList.fromJson(d),
+      () => !this.closed,
+    );
   }
 
   /** The confirmed "确认" of a card's "删除": the list reloads from page 1. */

@@ -30,24 +30,46 @@ async function confirmDelete(logic: ActivityApplyLogic, activity: ShortNovelActi
   if (yes) await logic.deleteActivity(activity);
 }
 
-const Card = observer(function Card({ logic, activity }: { logic: ActivityApplyLogic; activity: ShortNovelActivity }) {
+const Card = observer(function Card({
+  logic,
+  activity,
+}: {
+  logic: ActivityApplyLogic;
+  activity: ShortNovelActivity;
+}) {
   const state = applyStateWord(activity);
   return (
     <div className="zr-apply-card" data-testid="apply-card">
       <div className="zr-apply-card__cover">
-        <ImageWidget src={storedPathUrl(activity.activityCover)} width="100%" height={150} radius={0} boxfit="cover" />
+        <ImageWidget
+          src={storedPathUrl(activity.activityCover)}
+          width="100%"
+          height={150}
+          radius={0}
+          boxfit="cover"
+        />
         <p className="zr-apply-card__title">{activity.activityTitle ?? ''}</p>
         {canShare(activity) ? (
           <button
             type="button"
             className="zr-apply-card__badge"
-            onClick={() => void ShareBottomSheet.show({ kind: 'activity', activity, onShare: () => logic.recordShare(activity) })}
+            onClick={() =>
+              void ShareBottomSheet.show({
+                kind: 'activity',
+                activity,
+                onShare: () => logic.recordShare(activity),
+              })
+            }
           >
             <img src={assetUrl('assets/images/interest/icon_activity_share.png')} alt="" />
             分享
           </button>
         ) : (
-          <button type="button" className="zr-apply-card__badge zr-apply-card__badge--red" onClick={() => void confirmDelete(logic, activity)}>
+          <button
+            type="button"
+            className="zr-apply-card__badge zr-apply-card__badge--red"
+            onClick={() => void confirmDelete(logic, activity)}
+          >
             删除
           </button>
         )}
@@ -76,11 +98,16 @@ const Card = observer(function Card({ logic, activity }: { logic: ActivityApplyL
   );
 });
 
-export const ActivityApplyPage = observer(function ActivityApplyPage({ logic }: { logic: ActivityApplyLogic }) {
+export const ActivityApplyPage = observer(function ActivityApplyPage({
+  logic,
+}: {
+  logic: ActivityApplyLogic;
+}) {
   const list = logic.list;
   let body;
   if (list.isLoading) body = <LoadingWidget text="正在加载" />;
-  else if (list.loadFailed) body = <LoadFailureView text="加载失败，点击重试" onRetry={() => void list.retry()} />;
+  else if (list.loadFailed)
+    body = <LoadFailureView text="加载失败，点击重试" onRetry={() => void list.retry()} />;
   else if (list.isEmpty) body = <NoContent />;
   else
     body = (
@@ -105,7 +132,12 @@ export const ActivityApplyPage = observer(function ActivityApplyPage({ logic }: 
       <FAppBar
         title="申请"
         actions={
-          <button type="button" className="zr-act-appbar-icon" aria-label="创建活动" onClick={() => void Nav.push('/new_activity')}>
+          <button
+            type="button"
+            className="zr-act-appbar-icon"
+            aria-label="创建活动"
+            onClick={() => void Nav.push('/new_activity')}
+          >
             <img src={assetUrl('assets/images/interest/icon_activity_add.png')} alt="" />
           </button>
         }

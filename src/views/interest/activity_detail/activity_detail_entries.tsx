@@ -18,9 +18,24 @@ export function ActivityDetailEntries({ entries }: { entries: readonly ShortNove
               className="zr-act-detail__entry"
               role="link"
               tabIndex={0}
-              onClick={() => FUtil.toDetailsPage(new Items({ itemId: entry.id, itemType: 1, name: entry.title, authorHead: entry.userCover }))}
+              onClick={() =>
+                FUtil.toDetailsPage(
+                  new Items({
+                    itemId: entry.id,
+                    itemType: 1,
+                    name: entry.title,
+                    authorHead: entry.userCover,
+                  }),
+                )
+              }
             >
-              <ImageWidget src={storedPathUrl(entry.cover)} width="100%" height={120} radius={8} boxfit="cover" />
+              <ImageWidget
+                src={storedPathUrl(entry.cover)}
+                width="100%"
+                height={120}
+                radius={8}
+                boxfit="cover"
+              />
               <p>{entry.title ?? ''}</p>
             </div>
           ))}

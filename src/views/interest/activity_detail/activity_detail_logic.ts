@@ -8,7 +8,14 @@ import { ShortNovelActivityDetail } from '@/model/short_novel_activity/short_nov
 import type { ShortNovelActivityTask } from '@/model/short_novel_activity/short_novel_activity_task';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
-import { COINS, COUPONS, isGuestProfile, profileBalance, taskDescription, type ActivityCurrency } from '../activity_money';
+import {
+  COINS,
+  COUPONS,
+  isGuestProfile,
+  profileBalance,
+  taskDescription,
+  type ActivityCurrency,
+} from '../activity_money';
 import { accepted, ask, idArgument } from '../activity_requests';
 
 /** The introduction on the card: longer than this it is cut, with "展开". */
@@ -57,10 +64,19 @@ export class ActivityDetailLogic {
   }
 
   constructor() {
-    makeObservable(this, { detail: observableRef, activityId: observable, loading: observable, failed: observable, show: action });
+    makeObservable(this, {
+      detail: observableRef,
+      activityId: observable,
+      loading: observable,
+      failed: observable,
+      show: action,
+    });
   }
 
-  async onInit(args: unknown = this.routeArgs, parameters: Record<string, string> = this.routeParameters): Promise<void> {
+  async onInit(
+    args: unknown = this.routeArgs,
+    parameters: Record<string, string> = this.routeParameters,
+  ): Promise<void> {
     this.show({ activityId: idArgument(args, parameters, 'activityId') });
     await this.reload();
   }
@@ -74,7 +90,11 @@ export class ActivityDetailLogic {
   }
 
   getActivity(): Promise<ShortNovelActivityDetail | undefined> {
-    return ask(() => FService.getShortNovelActivityDetail(this.activityId), (d) => ShortNovelActivityDetail.fromJson(d), () => !this.closed);
+    return ask(
+      () => FService.getShortNovelActivityDetail(this.activityId),
+      (d) => ShortNovelActivityDetail.fromJson(d),
+      () => !this.closed,
+    );
   }
 
   /** The first load and its retry; a later reload keeps the page as it is until the answer. */

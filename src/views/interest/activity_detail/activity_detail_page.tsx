@@ -20,12 +20,20 @@ import './activity_detail_page.css';
 async function donate(logic: ActivityDetailLogic): Promise<void> {
   const balances = logic.startDonation();
   if (!balances) return;
-  const choice = await ActivityDonateBottomSheetPanel.show({ ...balances, onRecharge: () => void logic.recharge(), onWelfare: () => logic.freeWelfare() });
+  const choice = await ActivityDonateBottomSheetPanel.show({
+    ...balances,
+    onRecharge: () => void logic.recharge(),
+    onWelfare: () => logic.freeWelfare(),
+  });
   if (choice) await logic.sponsorshipActivity(choice.currency, choice.value);
 }
 
 function share(logic: ActivityDetailLogic): void {
-  void ShareBottomSheet.show({ kind: 'activity', activity: logic.shareRecord, onShare: () => logic.recordShare() });
+  void ShareBottomSheet.show({
+    kind: 'activity',
+    activity: logic.shareRecord,
+    onShare: () => logic.recordShare(),
+  });
 }
 
 const Card = observer(function Card({ logic }: { logic: ActivityDetailLogic }) {
@@ -35,14 +43,23 @@ const Card = observer(function Card({ logic }: { logic: ActivityDetailLogic }) {
   return (
     <>
       <div className="zr-act-detail__card">
-        <div className="zr-act-detail__cover" style={cover ? { backgroundImage: `url(${cover})` } : undefined} />
+        <div
+          className="zr-act-detail__cover"
+          style={cover ? { backgroundImage: `url(${cover})` } : undefined}
+        />
         <div className="zr-act-detail__shade" />
         <div className="zr-act-detail__head">
           <ImageWidget src={cover} width={86} height={86} radius={8} boxfit="cover" />
           <div className="zr-act-detail__headinfo">
             <h2 className="zr-act-detail__title">{d.activityTitle ?? ''}</h2>
             <div className="zr-act-detail__creator">
-              <ImageWidget src={storedPathUrl(d.userHead)} width={20} height={20} radius={10} boxfit="cover" />
+              <ImageWidget
+                src={storedPathUrl(d.userHead)}
+                width={20}
+                height={20}
+                radius={10}
+                boxfit="cover"
+              />
               <span className="zr-act-detail__name">{d.userName ?? ''}</span>
               <span>{d.userCount ?? 0}参与</span>
               <span>{d.shortNovelCount ?? 0}作品</span>
@@ -50,7 +67,12 @@ const Card = observer(function Card({ logic }: { logic: ActivityDetailLogic }) {
           </div>
         </div>
       </div>
-      <div className="zr-act-detail__intro" role="button" tabIndex={0} onClick={() => void IntroDetail.show(d.activityIntro ?? '')}>
+      <div
+        className="zr-act-detail__intro"
+        role="button"
+        tabIndex={0}
+        onClick={() => void IntroDetail.show(d.activityIntro ?? '')}
+      >
         <span>活动简介：{intro.text}</span>
         {intro.cut && <span className="zr-act-detail__more">展开▾</span>}
       </div>
@@ -75,7 +97,11 @@ const Card = observer(function Card({ logic }: { logic: ActivityDetailLogic }) {
   );
 });
 
-export const ActivityDetailPage = observer(function ActivityDetailPage({ logic }: { logic: ActivityDetailLogic }) {
+export const ActivityDetailPage = observer(function ActivityDetailPage({
+  logic,
+}: {
+  logic: ActivityDetailLogic;
+}) {
   const [tab, setTab] = useState(0);
   if (logic.loading) return <LoadingWidget text="正在加载" />;
   if (logic.failed)
@@ -97,10 +123,22 @@ export const ActivityDetailPage = observer(function ActivityDetailPage({ logic }
       <div className="zr-act-detail__scroll">
         <Card logic={logic} />
         <div className="zr-act-tabs zr-act-detail__tabs" role="tablist">
-          <button type="button" role="tab" aria-selected={tab === 0} className="zr-act-tab" onClick={() => setTab(0)}>
+          <button
+            type="button"
+            role="tab"
+            aria-selected={tab === 0}
+            className="zr-act-tab"
+            onClick={() => setTab(0)}
+          >
             短篇作品
           </button>
-          <button type="button" role="tab" aria-selected={tab === 1} className="zr-act-tab" onClick={() => setTab(1)}>
+          <button
+            type="button"
+            role="tab"
+            aria-selected={tab === 1}
+            className="zr-act-tab"
+            onClick={() => setTab(1)}
+          >
             奖励规则{logic.showShortNovelText() && <small>(发文拿奖)</small>}
           </button>
         </div>

@@ -38,13 +38,27 @@ export function ActivityDonateBottomSheetPanel({ coins, coupons, onRecharge, onW
       </p>
       <div className="zr-act-tabs zr-donate__tabs" role="tablist">
         {[AppConfig.goldName, AppConfig.couponsName].map((name, i) => (
-          <button key={i} type="button" role="tab" aria-selected={tab === i} className="zr-act-tab" onClick={() => setTab(i)}>
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className="zr-act-tab"
+            onClick={() => setTab(i)}
+          >
             {name}
           </button>
         ))}
       </div>
       <div className="zr-donate__balance">
-        <img src={assetUrl(tab === 0 ? 'assets/images/interest/icon_activity_coin.png' : 'assets/images/interest/icon_activity_coupon.png')} alt="" />
+        <img
+          src={assetUrl(
+            tab === 0
+              ? 'assets/images/interest/icon_activity_coin.png'
+              : 'assets/images/interest/icon_activity_coupon.png',
+          )}
+          alt=""
+        />
         <div className="zr-donate__amount">
           <b data-testid="donate-balance">{balance}</b>
           <small>{word}</small>
@@ -74,8 +88,13 @@ export function ActivityDonateBottomSheetPanel({ coins, coupons, onRecharge, onW
   );
 }
 
-ActivityDonateBottomSheetPanel.show = (props: Omit<SheetProps, 'close'>): Promise<DonationChoice | undefined> =>
-  Nav.showSheet<DonationChoice>((close) => <ActivityDonateBottomSheetPanel {...props} close={close} />, { barrierColor: 'rgba(0,0,0,0.4)', barrierDismissible: true });
+ActivityDonateBottomSheetPanel.show = (
+  props: Omit<SheetProps, 'close'>,
+): Promise<DonationChoice | undefined> =>
+  Nav.showSheet<DonationChoice>((close) => <ActivityDonateBottomSheetPanel {...props} close={close} />, {
+    barrierColor: 'rgba(0,0,0,0.4)',
+    barrierDismissible: true,
+  });
 
 /** The whole introduction, with its line breaks. */
 export function IntroDetail({ intro, close }: { intro: string; close: () => void }) {
@@ -88,4 +107,7 @@ export function IntroDetail({ intro, close }: { intro: string; close: () => void
 }
 
 IntroDetail.show = (intro: string): Promise<void> =>
-  Nav.showSheet<void>((close) => <IntroDetail intro={intro} close={() => close()} />, { barrierColor: 'rgba(0,0,0,0.4)', barrierDismissible: true }).then(() => undefined);
+  Nav.showSheet<void>((close) => <IntroDetail intro={intro} close={() => close()} />, {
+    barrierColor: 'rgba(0,0,0,0.4)',
+    barrierDismissible: true,
+  }).then(() => undefined);

@@ -45,7 +45,9 @@ export class ActivityManageLogic {
     this.list = new PagedList<ShortNovelActivity, Page | undefined>(
       async ({ page }) => {
         const answer = await this.getActivityList(page);
-        return answer && { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum), record: answer.page };
+        return (
+          answer && { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum), record: answer.page }
+        );
       },
       { controller: this.refreshController },
     );
@@ -63,7 +65,11 @@ export class ActivityManageLogic {
   }
 
   getActivityList(page: number): Promise<ShortNovelActivityList | undefined> {
-    return ask(() => FService.getShortNovelActivityManageList(page), (d) => ShortNovelActivityList.fromJson(d), () => !this.closed);
+    return ask(
+      () => FService.getShortNovelActivityManageList(page),
+      (d) => ShortNovelActivityList.fromJson(d),
+      () => !this.closed,
+    );
   }
 
   isSending(activity: ShortNovelActivity, which: ActivitySwitch): boolean {
@@ -74,8 +80,16 @@ export class ActivityManageLogic {
   toggle(activity: ShortNovelActivity, which: ActivitySwitch): Promise<boolean> {
     const next = nextFlag(activity[which]);
     const id = activity.activityId ?? 0;
-    const send = () => accepted(() => (which === 'hidden' ? FService.setShortNovelActivityHiddenState(id, next) : FService.setShortNovelActivityUpDownState(id, next)));
-    return this.toggles.run(`${id}:${which}`, fieldChange(activity, which, next, { send, successText: successText(which, next) }));
+    const send = () =>
+      accepted(() =>
+        which === 'hidden'
+          ? FService.setShortNovelActivityHiddenState(id, next)
+          : FService.setShortNovelActivityUpDownState(id, next),
+      );
+    return this.toggles.run(
+      `${id}:${which}`,
+      fieldChange(activity, which, next, { send, successText: successText(which, next) }),
+    );
   }
 
   view(activity: ShortNovelActivity): void {

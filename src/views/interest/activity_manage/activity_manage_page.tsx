@@ -17,16 +17,30 @@ import './activity_manage_page.css';
 
 const icon = (name: string) => assetUrl(`assets/images/interest/${name}.png`);
 
-const Row = observer(function Row({ logic, activity }: { logic: ActivityManageLogic; activity: ShortNovelActivity }) {
+const Row = observer(function Row({
+  logic,
+  activity,
+}: {
+  logic: ActivityManageLogic;
+  activity: ShortNovelActivity;
+}) {
   void logic.revision;
   return (
     <div className="zr-act-card" data-testid="manage-card">
       <div className="zr-act-card__top">
-        <ImageWidget src={storedPathUrl(activity.activityCover)} width={80} height={80} radius={6} boxfit="cover" />
+        <ImageWidget
+          src={storedPathUrl(activity.activityCover)}
+          width={80}
+          height={80}
+          radius={6}
+          boxfit="cover"
+        />
         <div className="zr-act-card__info">
           <div className="zr-act-card__title">
             {(activity.sumGlod1 ?? 0) > 0 && <span className="zr-act-label">{AppConfig.goldName}</span>}
-            {(activity.sumGlod2 ?? 0) > 0 && <span className="zr-act-label zr-act-label--coupon">{AppConfig.couponsName}</span>}
+            {(activity.sumGlod2 ?? 0) > 0 && (
+              <span className="zr-act-label zr-act-label--coupon">{AppConfig.couponsName}</span>
+            )}
             <span>{activity.activityTitle ?? ''}</span>
           </div>
           <span>上线时间：{DateTimeUtil.transforDateFormat(activity.onlineTime)}</span>
@@ -42,15 +56,29 @@ const Row = observer(function Row({ logic, activity }: { logic: ActivityManageLo
           <img src={icon('icon_activity_chakan')} alt="" />
           查看
         </button>
-        <button type="button" className="zr-act-button" disabled={logic.isSending(activity, 'hidden')} onClick={() => void logic.toggle(activity, 'hidden')}>
+        <button
+          type="button"
+          className="zr-act-button"
+          disabled={logic.isSending(activity, 'hidden')}
+          onClick={() => void logic.toggle(activity, 'hidden')}
+        >
           <img src={icon('icon_activity_yincang')} alt="" />
           {switchLabel('hidden', activity.hidden)}
         </button>
-        <button type="button" className="zr-act-button" disabled={logic.isSending(activity, 'activityDownStatus')} onClick={() => void logic.toggle(activity, 'activityDownStatus')}>
+        <button
+          type="button"
+          className="zr-act-button"
+          disabled={logic.isSending(activity, 'activityDownStatus')}
+          onClick={() => void logic.toggle(activity, 'activityDownStatus')}
+        >
           <img src={icon('icon_activity_xiaxian')} alt="" />
           {switchLabel('activityDownStatus', activity.activityDownStatus)}
         </button>
-        <button type="button" className="zr-act-button zr-act-button--pink" onClick={() => logic.settings(activity)}>
+        <button
+          type="button"
+          className="zr-act-button zr-act-button--pink"
+          onClick={() => logic.settings(activity)}
+        >
           <img src={icon('icon_activity_shezhi')} alt="" />
           设置
         </button>
@@ -59,11 +87,16 @@ const Row = observer(function Row({ logic, activity }: { logic: ActivityManageLo
   );
 });
 
-export const ActivityManagePage = observer(function ActivityManagePage({ logic }: { logic: ActivityManageLogic }) {
+export const ActivityManagePage = observer(function ActivityManagePage({
+  logic,
+}: {
+  logic: ActivityManageLogic;
+}) {
   const list = logic.list;
   let body;
   if (list.isLoading) body = <LoadingWidget text="正在加载" />;
-  else if (list.loadFailed) body = <LoadFailureView text="加载失败，点击重试" onRetry={() => void list.retry()} />;
+  else if (list.loadFailed)
+    body = <LoadFailureView text="加载失败，点击重试" onRetry={() => void list.retry()} />;
   else if (list.isEmpty) body = <NoContent />;
   else
     body = (
@@ -81,7 +114,12 @@ export const ActivityManagePage = observer(function ActivityManagePage({ logic }
       <FAppBar
         title="活动管理"
         actions={
-          <button type="button" className="zr-act-appbar-icon" aria-label="创建活动" onClick={() => void Nav.push('/new_activity')}>
+          <button
+            type="button"
+            className="zr-act-appbar-icon"
+            aria-label="创建活动"
+            onClick={() => void Nav.push('/new_activity')}
+          >
             <img src={icon('icon_activity_add')} alt="" />
           </button>
         }

@@ -2,7 +2,11 @@
 // reward lines.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
-import { ActivityUserReward, ActivityUserRewardItem, UserRewardActivity } from '@/model/short_novel_activity/activity_user_reward';
+import {
+  ActivityUserReward,
+  ActivityUserRewardItem,
+  UserRewardActivity,
+} from '@/model/short_novel_activity/activity_user_reward';
 import { FService } from '@/network/service/f_service';
 import { type RouteEntry } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
@@ -62,7 +66,11 @@ export class ActivityRewardLogic {
   }
 
   getUserReward(): Promise<ActivityUserReward | undefined> {
-    return ask(() => FService.getShortNovelActivityUserReward(), (d) => ActivityUserReward.fromJson(d), () => !this.closed);
+    return ask(
+      () => FService.getShortNovelActivityUserReward(),
+      (d) => ActivityUserReward.fromJson(d),
+      () => !this.closed,
+    );
   }
 
   get coinsEarned(): number {
@@ -114,11 +122,18 @@ export class ActivityRewardDetailLogic {
 
   async onInit(args: unknown = this.routeArgs): Promise<void> {
     if (Array.isArray(args)) {
-      runInAction(() => (this.activities = args.filter((a): a is UserRewardActivity => a instanceof UserRewardActivity)));
+      runInAction(
+        () =>
+          (this.activities = args.filter((a): a is UserRewardActivity => a instanceof UserRewardActivity)),
+      );
       return;
     }
     runInAction(() => (this.loading = true));
-    const reward = await ask(() => FService.getShortNovelActivityUserReward(), (d) => ActivityUserReward.fromJson(d), () => !this.closed);
+    const reward = await ask(
+      () => FService.getShortNovelActivityUserReward(),
+      (d) => ActivityUserReward.fromJson(d),
+      () => !this.closed,
+    );
     if (this.closed) return;
     runInAction(() => {
       this.activities = reward?.activityList ?? [];
@@ -132,7 +147,11 @@ export class ActivityRewardDetailLogic {
 
   /** "明细": the lines of one activity, or undefined when the request failed. */
   getUserRewardDetail(activityId: number | undefined): Promise<ActivityUserRewardItem[] | undefined> {
-    return ask(() => FService.getShortNovelActivityUserRewardDetail(activityId ?? 0), (d) => ActivityUserRewardItem.listFromJson(d), () => !this.closed);
+    return ask(
+      () => FService.getShortNovelActivityUserRewardDetail(activityId ?? 0),
+      (d) => ActivityUserRewardItem.listFromJson(d),
+      () => !this.closed,
+    );
   }
 
   getActivityRewardDesc(item: ActivityUserRewardItem): string {

@@ -4,10 +4,18 @@ import { LoadingWidget } from '@/base_widget/loading';
 import type { ActivityUserRewardItem } from '@/model/short_novel_activity/activity_user_reward';
 import { Nav } from '@/platform/navigation';
 import { SheetHeader } from '@/views/widgets/sheet_header';
-import { ActivityRewardDetailLogic, ActivityRewardLogic, getActivityRewardDesc } from './activity_reward_logic';
+import {
+  ActivityRewardDetailLogic,
+  ActivityRewardLogic,
+  getActivityRewardDesc,
+} from './activity_reward_logic';
 import './activity_reward_page.css';
 
-export const ActivityRewardPage = observer(function ActivityRewardPage({ logic }: { logic: ActivityRewardLogic }) {
+export const ActivityRewardPage = observer(function ActivityRewardPage({
+  logic,
+}: {
+  logic: ActivityRewardLogic;
+}) {
   return (
     <div className="zr-act-page">
       <FAppBar title="活动奖励" />
@@ -16,7 +24,11 @@ export const ActivityRewardPage = observer(function ActivityRewardPage({ logic }
       ) : (
         <>
           <div className="zr-act-page__scroll">
-            <button type="button" className="zr-reward__card zr-reward__joined" onClick={() => logic.openDetail()}>
+            <button
+              type="button"
+              className="zr-reward__card zr-reward__joined"
+              onClick={() => logic.openDetail()}
+            >
               <small>参与活动</small>
               <b data-testid="reward-count">{logic.reward.activityCount ?? 0}</b>
             </button>
@@ -43,7 +55,13 @@ export const ActivityRewardPage = observer(function ActivityRewardPage({ logic }
 });
 
 /** The lines of one activity's rewards. */
-export function UserRewardDetail({ items, close }: { items: readonly ActivityUserRewardItem[]; close: () => void }) {
+export function UserRewardDetail({
+  items,
+  close,
+}: {
+  items: readonly ActivityUserRewardItem[];
+  close: () => void;
+}) {
   return (
     <div className="zr-kit-sheet zr-reward-lines" role="dialog" aria-label="奖励明细">
       <SheetHeader title="奖励明细" onClose={close} />
@@ -64,10 +82,18 @@ export function UserRewardDetail({ items, close }: { items: readonly ActivityUse
 
 async function showLines(logic: ActivityRewardDetailLogic, activityId: number | undefined): Promise<void> {
   const items = await logic.getUserRewardDetail(activityId);
-  if (items) await Nav.showSheet<void>((close) => <UserRewardDetail items={items} close={() => close()} />, { barrierColor: 'rgba(0,0,0,0.4)', barrierDismissible: true });
+  if (items)
+    await Nav.showSheet<void>((close) => <UserRewardDetail items={items} close={() => close()} />, {
+      barrierColor: 'rgba(0,0,0,0.4)',
+      barrierDismissible: true,
+    });
 }
 
-export const ActivityRewardDetailPage = observer(function ActivityRewardDetailPage({ logic }: { logic: ActivityRewardDetailLogic }) {
+export const ActivityRewardDetailPage = observer(function ActivityRewardDetailPage({
+  logic,
+}: {
+  logic: ActivityRewardDetailLogic;
+}) {
   return (
     <div className="zr-act-page">
       <FAppBar title="活动奖励" />

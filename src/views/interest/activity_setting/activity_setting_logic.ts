@@ -17,7 +17,8 @@ export interface TaskListAnswer {
 
 export function readTaskList(data: unknown): TaskListAnswer {
   const map = isJsonObject(data) ? data : {};
-  const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0);
+  const num = (v: unknown) =>
+    typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
   return {
     residueGold1: roundUp(num(map.residueGlod1)),
     residueGold2: roundUp(num(map.residueGlod2)),
@@ -45,10 +46,20 @@ export class ActivitySettingLogic {
   }
 
   constructor() {
-    makeObservable(this, { tasks: observableRef, activityId: observable, loading: observable, residueGold1: observable, residueGold2: observable, set: action });
+    makeObservable(this, {
+      tasks: observableRef,
+      activityId: observable,
+      loading: observable,
+      residueGold1: observable,
+      residueGold2: observable,
+      set: action,
+    });
   }
 
-  async onInit(args: unknown = this.routeArgs, parameters: Record<string, string> = this.routeParameters): Promise<void> {
+  async onInit(
+    args: unknown = this.routeArgs,
+    parameters: Record<string, string> = this.routeParameters,
+  ): Promise<void> {
     this.set({ activityId: idArgument(args, parameters, 'activityId') });
     await this.getActivityTaskList();
   }
@@ -57,13 +68,21 @@ export class ActivitySettingLogic {
     this.closed = true;
   }
 
-  set(change: Partial<Pick<ActivitySettingLogic, 'tasks' | 'activityId' | 'loading' | 'residueGold1' | 'residueGold2'>>): void {
+  set(
+    change: Partial<
+      Pick<ActivitySettingLogic, 'tasks' | 'activityId' | 'loading' | 'residueGold1' | 'residueGold2'>
+    >,
+  ): void {
     Object.assign(this, change);
   }
 
   /** A reload keeps the shown list until its answer; a failure leaves it. */
   async getActivityTaskList(): Promise<void> {
-    const answer = await ask(() => FService.getShortNovelActivityTaskList(this.activityId), readTaskList, () => !this.closed);
+    const answer = await ask(
+      () => FService.getShortNovelActivityTaskList(this.activityId),
+      readTaskList,
+      () => !this.closed,
+    );
     if (this.closed) return;
     this.set({ loading: false, ...(answer ?? {}) });
   }

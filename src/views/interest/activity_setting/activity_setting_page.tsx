@@ -7,7 +7,11 @@ import { ActivityTaskCard } from '../widgets/activity_task_card';
 import { ActivitySettingLogic } from './activity_setting_logic';
 import './activity_setting_page.css';
 
-export const ActivitySettingPage = observer(function ActivitySettingPage({ logic }: { logic: ActivitySettingLogic }) {
+export const ActivitySettingPage = observer(function ActivitySettingPage({
+  logic,
+}: {
+  logic: ActivitySettingLogic;
+}) {
   return (
     <div className="zr-act-page">
       <FAppBar title="设置" />
@@ -15,7 +19,12 @@ export const ActivitySettingPage = observer(function ActivitySettingPage({ logic
         <LoadingWidget text="正在加载" />
       ) : (
         <div className="zr-act-page__scroll">
-          <div className="zr-act-setting__pool" style={{ backgroundImage: `url(${assetUrl('assets/images/interest/icon_activity_card_head.png')})` }}>
+          <div
+            className="zr-act-setting__pool"
+            style={{
+              backgroundImage: `url(${assetUrl('assets/images/interest/icon_activity_card_head.png')})`,
+            }}
+          >
             <small>剩余奖励金额</small>
             <p data-testid="pool-left">
               <span>
@@ -29,9 +38,17 @@ export const ActivitySettingPage = observer(function ActivitySettingPage({ logic
             </p>
           </div>
           {logic.tasks.map((task, i) => (
-            <ActivityTaskCard key={`${task.taskId ?? 't'}-${i}`} task={task} index={i} onTap={() => void logic.openTask(task)} />
+            <ActivityTaskCard
+              key={`${task.taskId ?? 't'}-${i}`}
+              task={task}
+              index={i}
+              onTap={() => void logic.openTask(task)}
+            />
           ))}
-          <div className="zr-task-card zr-act-setting__add" style={{ backgroundImage: `url(${assetUrl('assets/images/interest/bg_activity_card.png')})` }}>
+          <div
+            className="zr-task-card zr-act-setting__add"
+            style={{ backgroundImage: `url(${assetUrl('assets/images/interest/bg_activity_card.png')})` }}
+          >
             <button type="button" onClick={() => void logic.openTask()}>
               <img src={assetUrl('assets/images/interest/icon_task_add.png')} alt="" />
               新建任务

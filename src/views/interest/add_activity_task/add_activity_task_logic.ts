@@ -80,7 +80,14 @@ export class AddActivityTaskLogic {
     return `${this.isNew ? '新建' : '修改'}任务`;
   }
 
-  set(change: Partial<Pick<AddActivityTaskLogic, 'activityId' | 'taskCondition' | 'taskRewardGold' | 'taskRewardTypeName' | 'taskUserNum'>>): void {
+  set(
+    change: Partial<
+      Pick<
+        AddActivityTaskLogic,
+        'activityId' | 'taskCondition' | 'taskRewardGold' | 'taskRewardTypeName' | 'taskUserNum'
+      >
+    >,
+  ): void {
     Object.assign(this, change);
   }
 
@@ -113,8 +120,10 @@ export class AddActivityTaskLogic {
   /** What each amount row's chooser opens with (no balance line: any positive amount). */
   chooserOf(row: 'condition' | 'gold' | 'users'): ActivityCoinOptions {
     const base = { showBalance: false, balance: 0 };
-    if (row === 'condition') return { ...base, title: this.conditionLabel, value: this.taskCondition, values: this.conditionValues };
-    if (row === 'gold') return { ...base, title: '奖励金额', value: this.taskRewardGold, values: REWARD_PRESETS };
+    if (row === 'condition')
+      return { ...base, title: this.conditionLabel, value: this.taskCondition, values: this.conditionValues };
+    if (row === 'gold')
+      return { ...base, title: '奖励金额', value: this.taskRewardGold, values: REWARD_PRESETS };
     return { ...base, title: '奖励人数', value: this.taskUserNum, values: USER_NUM_PRESETS };
   }
 
@@ -127,7 +136,13 @@ export class AddActivityTaskLogic {
   }
 
   canSave(): boolean {
-    return this.taskCondition > 0 && this.taskRewardGold > 0 && this.taskRewardTypeName !== '' && this.taskTypeName !== '' && this.taskUserNum >= 1;
+    return (
+      this.taskCondition > 0 &&
+      this.taskRewardGold > 0 &&
+      this.taskRewardTypeName !== '' &&
+      this.taskTypeName !== '' &&
+      this.taskUserNum >= 1
+    );
   }
 
   buildBody(): Record<string, unknown> {

@@ -20,7 +20,11 @@ async function chooseAmount(logic: AddActivityTaskLogic, row: 'condition' | 'gol
   logic.setAmount(row, await showActivityCoinWidget(logic.chooserOf(row)));
 }
 
-export const AddActivityTaskPage = observer(function AddActivityTaskPage({ logic }: { logic: AddActivityTaskLogic }) {
+export const AddActivityTaskPage = observer(function AddActivityTaskPage({
+  logic,
+}: {
+  logic: AddActivityTaskLogic;
+}) {
   const canSave = logic.canSave();
   return (
     <div className="zr-act-page">
@@ -45,7 +49,11 @@ export const AddActivityTaskPage = observer(function AddActivityTaskPage({ logic
               })
             }
           />
-          <Row label={logic.conditionLabel} value={logic.taskCondition} onTap={() => void chooseAmount(logic, 'condition')} />
+          <Row
+            label={logic.conditionLabel}
+            value={logic.taskCondition}
+            onTap={() => void chooseAmount(logic, 'condition')}
+          />
           <Row
             label="奖励类型"
             value={logic.taskRewardTypeName}
@@ -60,7 +68,13 @@ export const AddActivityTaskPage = observer(function AddActivityTaskPage({ logic
         </div>
       </div>
       <div className="zr-task-form__bottom">
-        <button type="button" className="zr-task-form__save" aria-disabled={!canSave} data-pale={!canSave} onClick={() => void logic.save()}>
+        <button
+          type="button"
+          className="zr-task-form__save"
+          aria-disabled={!canSave}
+          data-pale={!canSave}
+          onClick={() => void logic.save()}
+        >
           {logic.title}
         </button>
       </div>

@@ -52,8 +52,10 @@ export class AddActivityUserLogic {
   }
 
   async onInit(args: unknown = this.routeArgs): Promise<void> {
-    const passed = args && typeof args === 'object' ? (args as Record<string, unknown>).selectedUsers : undefined;
-    if (Array.isArray(passed) && passed.length) this.set({ selection: passed.filter((u): u is ActivityUser => u instanceof ActivityUser) });
+    const passed =
+      args && typeof args === 'object' ? (args as Record<string, unknown>).selectedUsers : undefined;
+    if (Array.isArray(passed) && passed.length)
+      this.set({ selection: passed.filter((u): u is ActivityUser => u instanceof ActivityUser) });
     const list = await this.getActivityUsers('');
     if (this.closed) return;
     this.set({ loading: false, ...(list ? { candidates: list } : {}) });
@@ -68,7 +70,11 @@ export class AddActivityUserLogic {
   }
 
   getActivityUsers(content: string): Promise<ActivityUser[] | undefined> {
-    return ask(() => FService.getShortNovelActivityUserList(content), (d) => ActivityUser.listFromJson(d), () => !this.closed);
+    return ask(
+      () => FService.getShortNovelActivityUserList(content),
+      (d) => ActivityUser.listFromJson(d),
+      () => !this.closed,
+    );
   }
 
   input(text: string): void {

@@ -7,7 +7,13 @@ import type { ActivityUser } from '@/model/short_novel_activity/activity_user';
 import { storedPathUrl } from '@/util/stored_path';
 import { TextTagWidget } from '@/views/widgets/badges/text_tag_widget';
 import { CheckboxButton } from '@/views/widgets/toggles/checkbox_button';
-import { AddActivityUserLogic, displayName, INVITEE_LIMIT, isTickable, isWriter } from './add_activity_user_logic';
+import {
+  AddActivityUserLogic,
+  displayName,
+  INVITEE_LIMIT,
+  isTickable,
+  isWriter,
+} from './add_activity_user_logic';
 import './add_activity_user_page.css';
 
 const Row = observer(function Row({ logic, user }: { logic: AddActivityUserLogic; user: ActivityUser }) {
@@ -17,12 +23,25 @@ const Row = observer(function Row({ logic, user }: { logic: AddActivityUserLogic
       <ImageWidget src={storedPathUrl(user.userHead)} width={44} height={44} radius={22} boxfit="cover" />
       <span className="zr-invitee__name">{name}</span>
       {isWriter(user) && <TextTagWidget text="作者" />}
-      <span className="zr-invitee__box">{isTickable(user) && <CheckboxButton size={24} value={logic.isSelected(user)} label={name} onChanged={() => logic.clickUser(user)} />}</span>
+      <span className="zr-invitee__box">
+        {isTickable(user) && (
+          <CheckboxButton
+            size={24}
+            value={logic.isSelected(user)}
+            label={name}
+            onChanged={() => logic.clickUser(user)}
+          />
+        )}
+      </span>
     </div>
   );
 });
 
-export const AddActivityUserPage = observer(function AddActivityUserPage({ logic }: { logic: AddActivityUserLogic }) {
+export const AddActivityUserPage = observer(function AddActivityUserPage({
+  logic,
+}: {
+  logic: AddActivityUserLogic;
+}) {
   const count = logic.selection.length;
   return (
     <div className="zr-act-page">
@@ -47,13 +66,20 @@ export const AddActivityUserPage = observer(function AddActivityUserPage({ logic
             }}
           >
             <img src={assetUrl('assets/images/icons/icon_search.png')} alt="" />
-            <input value={logic.searchText} placeholder="请输入用户/作者名" enterKeyHint="search" aria-label="请输入用户/作者名" onChange={(e) => logic.input(e.target.value)} />
+            <input
+              value={logic.searchText}
+              placeholder="请输入用户/作者名"
+              enterKeyHint="search"
+              aria-label="请输入用户/作者名"
+              onChange={(e) => logic.input(e.target.value)}
+            />
             <button type="button" aria-label="清除" onClick={() => void logic.clearSearch()}>
               <img src={assetUrl('assets/images/icons/search_clear.png')} alt="" />
             </button>
           </form>
           <p className="zr-invitee__count" data-testid="invitee-count">
-            已选用户/写手(<span className={count ? 'zr-invitee__count--on' : undefined}>{count}</span>/{INVITEE_LIMIT})
+            已选用户/写手(<span className={count ? 'zr-invitee__count--on' : undefined}>{count}</span>/
+            {INVITEE_LIMIT})
           </p>
           <div className="zr-invitee__list">
             {logic.candidates.map((user, i) => (

@@ -45,7 +45,13 @@ export class ContentReviewLogic {
       new PagedList<ShortNovelDetail, Page | undefined>(
         async ({ page }) => {
           const answer = await this.getActivityContentList(checkStatus, page);
-          return answer && { items: answer.list ?? [], more: moreBySum(page, answer.page?.sum), record: answer.page };
+          return (
+            answer && {
+              items: answer.list ?? [],
+              more: moreBySum(page, answer.page?.sum),
+              record: answer.page,
+            }
+          );
         },
         { controller: new RefreshController() },
       );
@@ -54,7 +60,10 @@ export class ContentReviewLogic {
     makeObservable(this, { revision: observable, activityId: observable });
   }
 
-  async onInit(args: unknown = this.routeArgs, parameters: Record<string, string> = this.routeParameters): Promise<void> {
+  async onInit(
+    args: unknown = this.routeArgs,
+    parameters: Record<string, string> = this.routeParameters,
+  ): Promise<void> {
     runInAction(() => (this.activityId = idArgument(args, parameters, 'activityId')));
     await this.pending.load();
     await this.approved.load();
@@ -73,7 +82,11 @@ export class ContentReviewLogic {
   }
 
   getActivityContentList(checkStatus: number, page: number): Promise<ShortNovelActivityContent | undefined> {
-    return ask(() => FService.getShortNovelActivityContentList(this.activityId, checkStatus, page), (d) => ShortNovelActivityContent.fromJson(d), () => !this.closed);
+    return ask(
+      () => FService.getShortNovelActivityContentList(this.activityId, checkStatus, page),
+      (d) => ShortNovelActivityContent.fromJson(d),
+      () => !this.closed,
+    );
   }
 
   /** Both lists from page 1, side by side. */
@@ -105,7 +118,9 @@ export class ContentReviewLogic {
 
   /** "下线": the entry leaves its activity. */
   async setActivityContentDown(entry: ShortNovelDetail): Promise<boolean> {
-    const ok = await accepted(() => FService.setShortNovelActivityContentDown(entry.id ?? 0, entry.activityId ?? 0));
+    const ok = await accepted(() =>
+      FService.setShortNovelActivityContentDown(entry.id ?? 0, entry.activityId ?? 0),
+    );
     if (!ok) return false;
     FTips.toast('作品已下线');
     if (!this.closed) this.refreshList();
@@ -113,6 +128,8 @@ export class ContentReviewLogic {
   }
 
   open(entry: ShortNovelDetail): void {
-    void FUtil.toDetailsPage(new Items({ itemId: entry.id, itemType: 1, name: entry.title, authorHead: entry.userCover }));
+    void FUtil.toDetailsPage(
+      new Items({ itemId: entry.id, itemType: 1, name: entry.title, authorHead: entry.userCover }),
+    );
   }
 }

@@ -33,10 +33,24 @@ function Action({ name, label, onTap }: { name: string; label: string; onTap: ()
   );
 }
 
-const ActivityContentItem = observer(function ActivityContentItem({ logic, entry, approved }: { logic: ContentReviewLogic; entry: ShortNovelDetail; approved: boolean }) {
+const ActivityContentItem = observer(function ActivityContentItem({
+  logic,
+  entry,
+  approved,
+}: {
+  logic: ContentReviewLogic;
+  entry: ShortNovelDetail;
+  approved: boolean;
+}) {
   void logic.revision;
   return (
-    <div className="zr-act-card zr-review-card" data-testid="review-card" role="link" tabIndex={0} onClick={() => logic.open(entry)}>
+    <div
+      className="zr-act-card zr-review-card"
+      data-testid="review-card"
+      role="link"
+      tabIndex={0}
+      onClick={() => logic.open(entry)}
+    >
       <div className="zr-act-card__top">
         <ImageWidget src={storedPathUrl(entry.cover)} width={80} height={80} radius={6} boxfit="cover" />
         <div className="zr-act-card__info">
@@ -54,13 +68,29 @@ const ActivityContentItem = observer(function ActivityContentItem({ logic, entry
       <div className="zr-act-buttons">
         {approved ? (
           <>
-            <Action name="icon_activity_jiajing" label={bestState(entry).label} onTap={() => void logic.setActivityContentBest(entry)} />
-            <Action name="icon_activity_xiaxian" label="下线" onTap={() => void logic.setActivityContentDown(entry)} />
+            <Action
+              name="icon_activity_jiajing"
+              label={bestState(entry).label}
+              onTap={() => void logic.setActivityContentBest(entry)}
+            />
+            <Action
+              name="icon_activity_xiaxian"
+              label="下线"
+              onTap={() => void logic.setActivityContentDown(entry)}
+            />
           </>
         ) : (
           <>
-            <Action name="icon_activity_tongguo" label="通过" onTap={() => void logic.auditActivityContent(entry, 1)} />
-            <Action name="icon_activity_jujue" label="拒绝" onTap={() => void logic.auditActivityContent(entry, 2)} />
+            <Action
+              name="icon_activity_tongguo"
+              label="通过"
+              onTap={() => void logic.auditActivityContent(entry, 1)}
+            />
+            <Action
+              name="icon_activity_jujue"
+              label="拒绝"
+              onTap={() => void logic.auditActivityContent(entry, 2)}
+            />
           </>
         )}
       </div>
@@ -68,7 +98,15 @@ const ActivityContentItem = observer(function ActivityContentItem({ logic, entry
   );
 });
 
-const ReviewList = observer(function ReviewList({ logic, list, approved }: { logic: ContentReviewLogic; list: PagedList<ShortNovelDetail, unknown>; approved: boolean }) {
+const ReviewList = observer(function ReviewList({
+  logic,
+  list,
+  approved,
+}: {
+  logic: ContentReviewLogic;
+  list: PagedList<ShortNovelDetail, unknown>;
+  approved: boolean;
+}) {
   if (list.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void list.retry()} />;
   if (list.isEmpty) return <NoContent top={86} />;
   return (
@@ -83,7 +121,11 @@ const ReviewList = observer(function ReviewList({ logic, list, approved }: { log
   );
 });
 
-export const ContentReviewPage = observer(function ContentReviewPage({ logic }: { logic: ContentReviewLogic }) {
+export const ContentReviewPage = observer(function ContentReviewPage({
+  logic,
+}: {
+  logic: ContentReviewLogic;
+}) {
   const [tab, setTab] = useState(0);
   return (
     <div className="zr-act-page">
@@ -94,13 +136,24 @@ export const ContentReviewPage = observer(function ContentReviewPage({ logic }: 
         <div className="zr-act-page__body">
           <div className="zr-act-tabs" role="tablist">
             {['待审核', '已通过'].map((name, i) => (
-              <button key={name} type="button" role="tab" aria-selected={tab === i} className="zr-act-tab" onClick={() => setTab(i)}>
+              <button
+                key={name}
+                type="button"
+                role="tab"
+                aria-selected={tab === i}
+                className="zr-act-tab"
+                onClick={() => setTab(i)}
+              >
                 {name}
               </button>
             ))}
           </div>
           <div className="zr-act-page__body" data-testid={tab === 0 ? 'pending-list' : 'approved-list'}>
-            {tab === 0 ? <ReviewList key="pending" logic={logic} list={logic.pending} approved={false} /> : <ReviewList key="approved" logic={logic} list={logic.approved} approved />}
+            {tab === 0 ? (
+              <ReviewList key="pending" logic={logic} list={logic.pending} approved={false} />
+            ) : (
+              <ReviewList key="approved" logic={logic} list={logic.approved} approved />
+            )}
           </div>
         </div>
       )}

@@ -10,10 +10,19 @@ export function InterestManagePage({ logic }: { logic: InterestManageLogic }) {
       <div className="zr-act-page__scroll">
         <div className="zr-manage-entries">
           {logic.entries.map((entry) => (
-            <button key={entry.path} type="button" className="zr-manage-entry" onClick={() => logic.open(entry)}>
+            <button
+              key={entry.path}
+              type="button"
+              className="zr-manage-entry"
+              onClick={() => logic.open(entry)}
+            >
               <img src={assetUrl(entry.icon)} alt="" />
               <span>{entry.title}</span>
-              <img className="zr-manage-entry__arrow" src={assetUrl('assets/images/interest/mine_arrow_right.png')} alt="" />
+              <img
+                className="zr-manage-entry__arrow"
+                src={assetUrl('assets/images/interest/mine_arrow_right.png')}
+                alt=""
+              />
             </button>
           ))}
         </div>

@@ -22,10 +22,16 @@ export const COVER_TOO_LARGE_TEXT = '当前选择图片文件过大（最大600K
 export const UPLOAD_FAILED_TEXT = '上传图片失败,请稍后重试';
 export const POOL_PRESETS = [1000, 5000, 10000] as const;
 export const CREATED_TEXT = '恭喜您！活动创建成功，我们每日审核时间是9点-23点，一般是1-2个小时审核通过';
-export const EDITED_TEXT = '您的修改已经提交，我们每日审核时间是9点-23点，一般是1-2个小时审核，通过后即可展示。';
+export const EDITED_TEXT =
+  '您的修改已经提交，我们每日审核时间是9点-23点，一般是1-2个小时审核，通过后即可展示。';
 
 /** The form's checks in order: the first failing one's text, or none. Texts are not trimmed. */
-export function formProblem(form: { name: string; intro: string; tagIds: readonly number[]; selectedUserIds: readonly number[] }): string | undefined {
+export function formProblem(form: {
+  name: string;
+  intro: string;
+  tagIds: readonly number[];
+  selectedUserIds: readonly number[];
+}): string | undefined {
   if (form.name.length === 0) return '未填写活动名称';
   if (form.intro.length === 0) return '未填写活动简介';
   if (form.tagIds.length === 0) return '未选择活动标签';
@@ -149,7 +155,10 @@ export class NewActivityLogic {
 
   /** The picker works on its own copy; only its confirmed, non-empty list replaces the invitees. */
   async addUsers(): Promise<void> {
-    const chosen = await Nav.push<ActivityUser[]>('/add_activity_user', { selectedUserIds: this.selectedUserIds, selectedUsers: this.selectedUsers });
+    const chosen = await Nav.push<ActivityUser[]>('/add_activity_user', {
+      selectedUserIds: this.selectedUserIds,
+      selectedUsers: this.selectedUsers,
+    });
     if (!this.closed) this.onSelectedUsers(Array.isArray(chosen) ? chosen : undefined);
   }
 

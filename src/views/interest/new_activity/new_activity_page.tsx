@@ -36,7 +36,13 @@ function Chip({ text, onDelete }: { text: string; onDelete: () => void }) {
   );
 }
 
-const Pool = observer(function Pool({ logic, currency }: { logic: NewActivityLogic; currency: ActivityCurrency }) {
+const Pool = observer(function Pool({
+  logic,
+  currency,
+}: {
+  logic: NewActivityLogic;
+  currency: ActivityCurrency;
+}) {
   const word = currency === COINS ? AppConfig.goldName : AppConfig.couponsName;
   const value = currency === COINS ? logic.gold1 : logic.gold2;
   return (
@@ -53,7 +59,11 @@ const Pool = observer(function Pool({ logic, currency }: { logic: NewActivityLog
         <small>添加的{word}会从账户中扣除</small>
       </span>
       <span className="zr-new-act__value">{value >= 1 ? value : ''}</span>
-      <img className="zr-new-act__arrow" src={assetUrl('assets/images/interest/mine_arrow_right.png')} alt="" />
+      <img
+        className="zr-new-act__arrow"
+        src={assetUrl('assets/images/interest/mine_arrow_right.png')}
+        alt=""
+      />
     </button>
   );
 });
@@ -70,8 +80,18 @@ export const NewActivityPage = observer(function NewActivityPage({ logic }: { lo
               封面
               <small>大小不超过600kb</small>
             </span>
-            <button type="button" className="zr-new-act__cover" aria-label="封面" data-testid="activity-cover" onClick={() => void pickCover(logic)}>
-              {logic.cover ? <ImageWidget src={coverUrl} width="100%" height="100%" radius={6} boxfit="cover" /> : <span>＋</span>}
+            <button
+              type="button"
+              className="zr-new-act__cover"
+              aria-label="封面"
+              data-testid="activity-cover"
+              onClick={() => void pickCover(logic)}
+            >
+              {logic.cover ? (
+                <ImageWidget src={coverUrl} width="100%" height="100%" radius={6} boxfit="cover" />
+              ) : (
+                <span>＋</span>
+              )}
             </button>
           </div>
           <label className="zr-new-act__field">
@@ -87,7 +107,13 @@ export const NewActivityPage = observer(function NewActivityPage({ logic }: { lo
           </label>
           <label className="zr-new-act__field zr-new-act__field--intro">
             <span className="zr-new-act__label">简介</span>
-            <textarea value={logic.intro} rows={10} placeholder="请输入活动简介" aria-label="简介" onChange={(e) => logic.introInput(e.target.value)} />
+            <textarea
+              value={logic.intro}
+              rows={10}
+              placeholder="请输入活动简介"
+              aria-label="简介"
+              onChange={(e) => logic.introInput(e.target.value)}
+            />
           </label>
         </div>
         <div className="zr-new-act__block">
@@ -123,7 +149,11 @@ export const NewActivityPage = observer(function NewActivityPage({ logic }: { lo
             </span>
             <div className="zr-new-act__chips">
               {logic.selectedUsers.map((user, i) => (
-                <Chip key={`${user.userid}-${i}`} text={inviteeName(user)} onDelete={() => logic.onDeleteUser(user)} />
+                <Chip
+                  key={`${user.userid}-${i}`}
+                  text={inviteeName(user)}
+                  onDelete={() => logic.onDeleteUser(user)}
+                />
               ))}
             </div>
           </div>
@@ -132,8 +162,20 @@ export const NewActivityPage = observer(function NewActivityPage({ logic }: { lo
               是否申请官方补贴
               <small>申请官方补贴需要审核</small>
             </span>
-            <button type="button" className="zr-new-act__check" role="checkbox" aria-checked={logic.subsidyFlag} aria-label="是否申请官方补贴" onClick={() => logic.toggleSubsidy()}>
-              <img src={assetUrl(`assets/images/interest/${logic.subsidyFlag ? 'icon_acyivity_check' : 'icon_acyivity_uncheck'}.png`)} alt="" />
+            <button
+              type="button"
+              className="zr-new-act__check"
+              role="checkbox"
+              aria-checked={logic.subsidyFlag}
+              aria-label="是否申请官方补贴"
+              onClick={() => logic.toggleSubsidy()}
+            >
+              <img
+                src={assetUrl(
+                  `assets/images/interest/${logic.subsidyFlag ? 'icon_acyivity_check' : 'icon_acyivity_uncheck'}.png`,
+                )}
+                alt=""
+              />
             </button>
           </div>
           <Pool logic={logic} currency={COINS} />
@@ -142,7 +184,12 @@ export const NewActivityPage = observer(function NewActivityPage({ logic }: { lo
       </div>
       <div className="zr-new-act__bottom">
         <p data-testid="activity-summary">{logic.summary}</p>
-        <button type="button" className="zr-new-act__submit" disabled={logic.submitting} onClick={() => void logic.createNewActivity()}>
+        <button
+          type="button"
+          className="zr-new-act__submit"
+          disabled={logic.submitting}
+          onClick={() => void logic.createNewActivity()}
+        >
           提交申请
         </button>
       </div>

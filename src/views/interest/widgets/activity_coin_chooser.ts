@@ -19,7 +19,8 @@ export class ActivityCoinChooser {
 
   constructor(readonly options: ActivityCoinOptions) {
     this.selectedValue = options.value;
-    this.customText = options.value > 0 && !options.values.includes(options.value) ? String(options.value) : '';
+    this.customText =
+      options.value > 0 && !options.values.includes(options.value) ? String(options.value) : '';
     makeAutoObservable(this, { options: false });
   }
 

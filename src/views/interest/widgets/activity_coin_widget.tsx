@@ -6,7 +6,13 @@ import { ActivityCoinChooser, type ActivityCoinOptions } from './activity_coin_c
 import './activity_widgets.css';
 
 /** The amount sheet: "取消" and the heading close it with nothing, "确定" with the amount. */
-export const ActivityCoinWidget = observer(function ActivityCoinWidget({ chooser, close }: { chooser: ActivityCoinChooser; close: (value?: number) => void }) {
+export const ActivityCoinWidget = observer(function ActivityCoinWidget({
+  chooser,
+  close,
+}: {
+  chooser: ActivityCoinChooser;
+  close: (value?: number) => void;
+}) {
   const { title, showBalance, balance, values } = chooser.options;
   const confirm = () => {
     const outcome = chooser.confirm();
@@ -30,7 +36,13 @@ export const ActivityCoinWidget = observer(function ActivityCoinWidget({ chooser
       {values.map((value) => {
         const chosen = value === chooser.selectedValue;
         return (
-          <button key={value} type="button" className={`zr-coin-sheet__row${chosen ? ' zr-coin-sheet__row--on' : ''}`} aria-pressed={chosen} onClick={() => chooser.pick(value)}>
+          <button
+            key={value}
+            type="button"
+            className={`zr-coin-sheet__row${chosen ? ' zr-coin-sheet__row--on' : ''}`}
+            aria-pressed={chosen}
+            onClick={() => chooser.pick(value)}
+          >
             <span>{value}</span>
             {chosen && <img src={assetUrl('assets/images/interest/icon_activity_coin_check.png')} alt="" />}
           </button>
@@ -38,7 +50,12 @@ export const ActivityCoinWidget = observer(function ActivityCoinWidget({ chooser
       })}
       <label className="zr-coin-sheet__row zr-coin-sheet__custom">
         <span>自定义</span>
-        <input inputMode="numeric" aria-label="自定义" value={chooser.customText} onChange={(e) => chooser.type(e.target.value)} />
+        <input
+          inputMode="numeric"
+          aria-label="自定义"
+          value={chooser.customText}
+          onChange={(e) => chooser.type(e.target.value)}
+        />
       </label>
     </div>
   );
@@ -47,5 +64,8 @@ export const ActivityCoinWidget = observer(function ActivityCoinWidget({ chooser
 /** Opens the chooser as a dismissible sheet; resolves to the amount confirmed, or undefined. */
 export function showActivityCoinWidget(options: ActivityCoinOptions): Promise<number | undefined> {
   const chooser = new ActivityCoinChooser(options);
-  return Nav.showSheet<number>((close) => <ActivityCoinWidget chooser={chooser} close={close} />, { barrierColor: 'rgba(0,0,0,0.4)', barrierDismissible: true });
+  return Nav.showSheet<number>((close) => <ActivityCoinWidget chooser={chooser} close={close} />, {
+    barrierColor: 'rgba(0,0,0,0.4)',
+    barrierDismissible: true,
+  });
 }

@@ -5,7 +5,17 @@ import { roundUp, taskDescription, taskRewardCaption } from '../activity_money';
 import './activity_widgets.css';
 
 /** One task: "活动任务N", what it asks, and its reward and number of rewarded users. */
-export function ActivityTaskCard({ task, index, action, onTap }: { task: ShortNovelActivityTask; index: number; action?: ReactNode; onTap?: () => void }) {
+export function ActivityTaskCard({
+  task,
+  index,
+  action,
+  onTap,
+}: {
+  task: ShortNovelActivityTask;
+  index: number;
+  action?: ReactNode;
+  onTap?: () => void;
+}) {
   return (
     <div
       className="zr-task-card"
