@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from './context';
 import { positiveId } from './comment_store';
 import { sampleShortNovels } from './sample_content';
+import { storedObjectKey } from './stored_objects';
 import {
   activityConfirmed,
   activityTasks,
@@ -483,6 +484,10 @@ export function registerActivityPages(app: FastifyInstance, ctx: DevContext): vo
     } catch {
       return ctx.fail(BAD_INPUT, '参数错误');
     }
+    // A cover is an object of the bucket, kept by its key; anything else is refused.
+    const coverText = (body.activityCover ?? '').trim();
+    const cover = coverText === '' ? '' : storedObjectKey(ctx, req, coverText);
+    if (cover === undefined) return ctx.fail(BAD_INPUT, '封面图片无效');
     if (!title.trim()) return ctx.fail(BAD_INPUT, '未填写活动名称');
     if (!intro.trim()) return ctx.fail(BAD_INPUT, '未填写活动简介');
     if (gold1 === undefined || gold2 === undefined) return ctx.fail(BAD_INPUT, '奖励金额错误');
@@ -518,13 +523,7 @@ export function registerActivityPages(app: FastifyInstance, ctx: DevContext): vo
           .sql(
             'UPDATE short_activities SET intro = ?, cover = ?, tag_ids = ?, subsidy_flag = ?, review_status = 0 WHERE id = ?',
           )
-          .run(
-            intro,
-            body.activityCover ?? '',
-            JSON.stringify(tags),
-            body.subsidyFlag === 'true' ? 1 : 0,
-            a.id,
-          );
+          .run(intro, cover, JSON.stringify(tags), body.subsidyFlag === 'true' ? 1 : 0, a.id);
         id = a.id;
       } else {
         id = Number(
@@ -537,7 +536,7 @@ export function registerActivityPages(app: FastifyInstance, ctx: DevContext): vo
               user.id,
               title,
               intro,
-              body.activityCover ?? '',
+              cover,
               JSON.stringify(tags),
               body.subsidyFlag === 'true' ? 1 : 0,
               now,

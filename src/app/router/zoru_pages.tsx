@@ -43,6 +43,15 @@ export function withIdsInAddress(keys: readonly string[], page: (entry: RouteEnt
   };
 }
 
+/** A builder whose id argument (a number, as the lists push it) is kept in the address as `key`. */
+export function withIdArgument(key: string, page: (entry: RouteEntry) => ReactNode) {
+  return (entry: RouteEntry): ReactNode => {
+    const id = entry.arguments;
+    if ((typeof id === 'number' && Number.isSafeInteger(id)) || (typeof id === 'string' && /^\d{1,12}$/.test(id))) entry.parameters[key] = String(id);
+    return page(entry);
+  };
+}
+
 // Chunks that several rows open.
 const homeLists = () => import('@/views/home/lists/home_list_page');
 const specialLists = () => import('@/views/home/store/special_lists_page');
@@ -101,10 +110,10 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/add_novel_activity', title: '长篇参加活动' },
   { name: '/activity_reward', signedIn: true, title: '活动奖励', page: lazyScreen(activityRewards, (m) => screen(() => m.ActivityRewardLogic.forRoute(), m.ActivityRewardPage)) },
   { name: '/activity_reward_detail', signedIn: true, title: '奖励详情', page: lazyScreen(activityRewards, (m) => screen((e) => m.ActivityRewardDetailLogic.forRoute(e), m.ActivityRewardDetailPage)) },
-  { name: '/activity_detail', title: '活动详情', page: lazyScreen(() => import('@/views/interest/activity_detail/activity_detail_page'), (m) => screen((e) => m.ActivityDetailLogic.forRoute(e), m.ActivityDetailPage)) },
+  { name: '/activity_detail', title: '活动详情', page: withIdArgument('activityId', lazyScreen(() => import('@/views/interest/activity_detail/activity_detail_page'), (m) => screen((e) => m.ActivityDetailLogic.forRoute(e), m.ActivityDetailPage))) },
   { name: '/short_novel_collection', title: '短篇合集' },
   { name: '/content_review', signedIn: true, title: '内容审核', page: lazyScreen(() => import('@/views/interest/content_review/content_review_page'), (m) => screen((e) => m.ContentReviewLogic.forRoute(e), m.ContentReviewPage)) },
-  { name: '/activity_setting', signedIn: true, title: '活动设置', page: lazyScreen(() => import('@/views/interest/activity_setting/activity_setting_page'), (m) => screen((e) => m.ActivitySettingLogic.forRoute(e), m.ActivitySettingPage)) },
+  { name: '/activity_setting', signedIn: true, title: '活动设置', page: withIdArgument('activityId', lazyScreen(() => import('@/views/interest/activity_setting/activity_setting_page'), (m) => screen((e) => m.ActivitySettingLogic.forRoute(e), m.ActivitySettingPage))) },
   { name: '/add_activity_task', signedIn: true, title: '活动任务', page: lazyScreen(() => import('@/views/interest/add_activity_task/add_activity_task_page'), (m) => screen((e) => m.AddActivityTaskLogic.forRoute(e), m.AddActivityTaskPage)) },
   { name: '/my_follow', title: '我的关注' },
   {

@@ -15,6 +15,7 @@ import { NoContent } from '@/views/widgets/no_content';
 import { ShareBottomSheet } from '@/views/widgets/share_bottom_sheet';
 import { PagedVirtualList } from '@/views/widgets/virtual_list';
 import { ActivityApplyLogic, applyStateWord, canShare } from './activity_apply_logic';
+import '../widgets/activity_widgets.css';
 import './activity_apply_page.css';
 
 async function confirmDelete(logic: ActivityApplyLogic, activity: ShortNovelActivity): Promise<void> {

@@ -57,9 +57,6 @@ export class ActivityDetailLogic {
     const logic = new ActivityDetailLogic();
     logic.routeArgs = entry.arguments;
     logic.routeParameters = entry.parameters;
-    const id = idArgument(entry.arguments, entry.parameters, 'activityId');
-    // The address keeps the id, so a reload comes back to this activity.
-    if (id > 0) entry.parameters.activityId = String(id);
     return logic;
   }
 

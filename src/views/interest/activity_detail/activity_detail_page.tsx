@@ -15,6 +15,7 @@ import { ActivityTaskCard } from '../widgets/activity_task_card';
 import { ActivityDetailEntries } from './activity_detail_entries';
 import { ActivityDonateBottomSheetPanel, IntroDetail } from './activity_donate_sheet';
 import { ActivityDetailLogic, introLine } from './activity_detail_logic';
+import '../widgets/activity_widgets.css';
 import './activity_detail_page.css';
 
 async function donate(logic: ActivityDetailLogic): Promise<void> {

@@ -9,6 +9,7 @@ import {
   ActivityRewardLogic,
   getActivityRewardDesc,
 } from './activity_reward_logic';
+import '../widgets/activity_widgets.css';
 import './activity_reward_page.css';
 
 export const ActivityRewardPage = observer(function ActivityRewardPage({

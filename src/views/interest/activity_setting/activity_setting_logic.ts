@@ -40,8 +40,6 @@ export class ActivitySettingLogic {
     const logic = new ActivitySettingLogic();
     logic.routeArgs = entry.arguments;
     logic.routeParameters = entry.parameters;
-    const id = idArgument(entry.arguments, entry.parameters, 'activityId');
-    if (id > 0) entry.parameters.activityId = String(id);
     return logic;
   }
 

@@ -5,6 +5,7 @@ import { LoadingWidget } from '@/base_widget/loading';
 import { AppConfig } from '@/config/app_config';
 import { ActivityTaskCard } from '../widgets/activity_task_card';
 import { ActivitySettingLogic } from './activity_setting_logic';
+import '../widgets/activity_widgets.css';
 import './activity_setting_page.css';
 
 export const ActivitySettingPage = observer(function ActivitySettingPage({

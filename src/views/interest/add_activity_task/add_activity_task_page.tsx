@@ -4,6 +4,7 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
 import { showActivityCoinWidget } from '../widgets/activity_coin_widget';
 import { AddActivityTaskLogic } from './add_activity_task_logic';
+import '../widgets/activity_widgets.css';
 import './add_activity_task_page.css';
 
 function Row({ label, value, onTap }: { label: string; value: string | number; onTap: () => void }) {

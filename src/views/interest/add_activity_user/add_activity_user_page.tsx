@@ -14,6 +14,7 @@ import {
   isTickable,
   isWriter,
 } from './add_activity_user_logic';
+import '../widgets/activity_widgets.css';
 import './add_activity_user_page.css';
 
 const Row = observer(function Row({ logic, user }: { logic: AddActivityUserLogic; user: ActivityUser }) {

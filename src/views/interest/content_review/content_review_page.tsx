@@ -13,6 +13,7 @@ import { DashLine } from '@/views/widgets/dash_line';
 import { NoContent } from '@/views/widgets/no_content';
 import { PagedVirtualList } from '@/views/widgets/virtual_list';
 import { bestState, ContentReviewLogic } from './content_review_logic';
+import '../widgets/activity_widgets.css';
 import './content_review_page.css';
 
 const icon = (name: string) => assetUrl(`assets/images/interest/${name}.png`);

@@ -1,6 +1,7 @@
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { InterestManageLogic } from './interest_manage_logic';
+import '../widgets/activity_widgets.css';
 import './interest_manage_page.css';
 
 export function InterestManagePage({ logic }: { logic: InterestManageLogic }) {

@@ -4,10 +4,21 @@ import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { TakePictureBottomSheet } from '@/base_widget/take_picture/take_picture_bottom_sheet';
 import { AppConfig } from '@/config/app_config';
+import { OssApi, isOnBucket } from '@/app/api/author_area/oss_api';
+import { OssSettings } from '@/app/api/author_area/oss_settings';
 import { storedPathUrl } from '@/util/stored_path';
 import { COINS, COUPONS, type ActivityCurrency } from '../activity_money';
 import { inviteeName, NewActivityLogic } from './new_activity_logic';
+import '../widgets/activity_widgets.css';
 import './new_activity_page.css';
+
+/** The uploaded cover: a stored path on the display domain, or the upload's bucket address. */
+function coverUrl(path: string): string {
+  return (
+    storedPathUrl(path) ||
+    (isOnBucket(path, OssSettings.defaultBucketUrl) ? OssApi.getUrlWithPrefix(path) : '')
+  );
+}
 
 const blurField = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -69,7 +80,6 @@ const Pool = observer(function Pool({
 });
 
 export const NewActivityPage = observer(function NewActivityPage({ logic }: { logic: NewActivityLogic }) {
-  const coverUrl = storedPathUrl(logic.cover);
   return (
     <div className="zr-act-page zr-new-act">
       <FAppBar title="创建活动" actions={<span className="zr-new-act__rules">规则说明</span>} />
@@ -88,7 +98,13 @@ export const NewActivityPage = observer(function NewActivityPage({ logic }: { lo
               onClick={() => void pickCover(logic)}
             >
               {logic.cover ? (
-                <ImageWidget src={coverUrl} width="100%" height="100%" radius={6} boxfit="cover" />
+                <ImageWidget
+                  src={coverUrl(logic.cover)}
+                  width="100%"
+                  height="100%"
+                  radius={6}
+                  boxfit="cover"
+                />
               ) : (
                 <span>＋</span>
               )}
