@@ -8,6 +8,7 @@ import type { DevContext, UserRow } from './context';
 import { positiveId } from './comment_store';
 import { sampleShortNovels } from './sample_content';
 import { storedObjectKey } from './stored_objects';
+import { ensureShortNovelTables } from './short_novel_store';
 import {
   activityConfirmed,
   activityTasks,
@@ -227,12 +228,22 @@ interface ShortNovelFacts {
   authorId: number;
 }
 
-/** The short novels an entry can name. */
+/** The short novels an entry can name: the published ones. */
 function shortNovelFacts(ctx: DevContext): Map<number, ShortNovelFacts> {
+  ensureShortNovelTables(ctx);
+  const rows = ctx
+    .sql('SELECT id, user_id, title, intro, cover FROM short_novels WHERE deleted = 0 AND status = 1')
+    .all() as {
+    id: number;
+    user_id: number;
+    title: string;
+    intro: string;
+    cover: string;
+  }[];
   return new Map(
-    sampleShortNovels(ctx).map((s) => [
-      s.id,
-      { id: s.id, title: s.name, intro: s.intro, cover: s.coverList[0] ?? '', authorId: s.authorId },
+    rows.map((r) => [
+      r.id,
+      { id: r.id, title: r.title, intro: r.intro, cover: r.cover, authorId: r.user_id },
     ]),
   );
 }
@@ -989,10 +1000,11 @@ export async function sampleActivityPages(ctx: DevContext): Promise<void> {
     task.run(a, TASK_TYPE.share, 1, 12.5, 20, 3, now - 9 * DAY);
     task.run(a, TASK_TYPE.read, 0, 10, 10, 5, now - 9 * DAY);
     task.run(a, TASK_TYPE.publish, 1, 50, 4, 1, now - 9 * DAY);
-    entry.run(1, a, authorOf(1), 1, 0, now - 8 * DAY);
-    entry.run(5, a, authorOf(5), 1, 1, now - 7 * DAY);
-    entry.run(2, a, authorOf(2), 0, 0, now - 2 * DAY);
-    entry.run(4, a, authorOf(4), 0, 0, now - DAY);
+    // Short novels 5 and 7 passed (7 featured), 8 and 10 waiting for review.
+    entry.run(5, a, authorOf(5), 1, 0, now - 8 * DAY);
+    entry.run(7, a, authorOf(7), 1, 1, now - 7 * DAY);
+    entry.run(8, a, authorOf(8), 0, 0, now - 2 * DAY);
+    entry.run(10, a, authorOf(10), 0, 0, now - DAY);
     // What the organiser earned in the running sample activity: fractions, to be cashed out.
     const running = activityTasks(ctx, 1);
     const paidIn = (type: number) => running.find((t) => t.task_type === type);
