@@ -226,24 +226,38 @@ interface ShortNovelFacts {
   intro: string;
   cover: string;
   authorId: number;
+  hot: number;
+  tagIds: string;
 }
 
 /** The short novels an entry can name: the published ones. */
 function shortNovelFacts(ctx: DevContext): Map<number, ShortNovelFacts> {
   ensureShortNovelTables(ctx);
   const rows = ctx
-    .sql('SELECT id, user_id, title, intro, cover FROM short_novels WHERE deleted = 0 AND status = 1')
+    .sql(
+      'SELECT id, user_id, title, intro, cover, hot, tag_ids FROM short_novels WHERE deleted = 0 AND status = 1',
+    )
     .all() as {
     id: number;
     user_id: number;
     title: string;
     intro: string;
     cover: string;
+    hot: number;
+    tag_ids: string;
   }[];
   return new Map(
     rows.map((r) => [
       r.id,
-      { id: r.id, title: r.title, intro: r.intro, cover: r.cover, authorId: r.user_id },
+      {
+        id: r.id,
+        title: r.title,
+        intro: r.intro,
+        cover: r.cover,
+        authorId: r.user_id,
+        hot: r.hot,
+        tagIds: r.tag_ids,
+      },
     ]),
   );
 }
@@ -390,6 +404,8 @@ export function registerActivityPages(app: FastifyInstance, ctx: DevContext): vo
             intro: s.intro,
             cover: s.cover,
             imgs: s.cover ? [s.cover] : [],
+            hot: s.hot,
+            tags: tagsOf(ctx, s.tagIds),
             createTime: timeText(e.created_at),
             userId: e.user_id,
             userName: author?.nickname ?? '',
@@ -852,6 +868,8 @@ export function registerActivityPages(app: FastifyInstance, ctx: DevContext): vo
           intro: s.intro,
           cover: s.cover,
           imgs: s.cover ? [s.cover] : [],
+          hot: s.hot,
+          tags: tagsOf(ctx, s.tagIds),
           createTime: timeText(e.created_at),
           userId: e.user_id,
           userName: author?.nickname ?? '',

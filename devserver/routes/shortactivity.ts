@@ -6,6 +6,7 @@ import {
   countReadMinute,
   ensureShortActivityTables,
   entryActivityId,
+  sampleFeedActivities,
   sampleShortActivities,
   shortActivity,
   TASK_TYPE,
@@ -19,6 +20,7 @@ const REFUSED = 403;
 
 export async function sample(ctx: DevContext): Promise<void> {
   sampleShortActivities(ctx);
+  sampleFeedActivities(ctx);
   await sampleActivityPages(ctx);
 }
 

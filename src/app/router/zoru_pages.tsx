@@ -58,6 +58,7 @@ const specialLists = () => import('@/views/home/store/special_lists_page');
 const recLists = () => import('@/views/home/rec/rec_lists_pages');
 const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
 const activityRewards = () => import('@/views/interest/activity_reward/activity_reward_page');
+const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
 
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
@@ -100,7 +101,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '阅读',
     page: lazyScreen(() => import('@/app/novel/view/novel_book_reader_view'), (m) => screen((e) => m.ReaderRoute.forRoute(e), m.ReaderRoutePage)),
   },
-  { name: '/interest', title: '兴趣' },
+  { name: '/interest', title: '关注', page: lazyScreen(() => import('@/views/interest/interest_page'), (m) => screen(() => m.InterestLogic.forRoute(), m.InterestPage)) },
   { name: '/interest_manage', signedIn: true, title: '兴趣管理', page: lazyScreen(() => import('@/views/interest/interest_manage/interest_manage_page'), (m) => screen(() => m.InterestManageLogic.forRoute(), m.InterestManagePage)) },
   { name: '/activity_apply', signedIn: true, title: '活动申请', page: lazyScreen(() => import('@/views/interest/activity_apply/activity_apply_page'), (m) => screen(() => m.ActivityApplyLogic.forRoute(), m.ActivityApplyPage)) },
   { name: '/activity_manage', signedIn: true, title: '活动管理', page: lazyScreen(() => import('@/views/interest/activity_manage/activity_manage_page'), (m) => screen(() => m.ActivityManageLogic.forRoute(), m.ActivityManagePage)) },
@@ -115,7 +116,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/content_review', signedIn: true, title: '内容审核', page: lazyScreen(() => import('@/views/interest/content_review/content_review_page'), (m) => screen((e) => m.ContentReviewLogic.forRoute(e), m.ContentReviewPage)) },
   { name: '/activity_setting', signedIn: true, title: '活动设置', page: withIdArgument('activityId', lazyScreen(() => import('@/views/interest/activity_setting/activity_setting_page'), (m) => screen((e) => m.ActivitySettingLogic.forRoute(e), m.ActivitySettingPage))) },
   { name: '/add_activity_task', signedIn: true, title: '活动任务', page: lazyScreen(() => import('@/views/interest/add_activity_task/add_activity_task_page'), (m) => screen((e) => m.AddActivityTaskLogic.forRoute(e), m.AddActivityTaskPage)) },
-  { name: '/my_follow', title: '我的关注' },
+  { name: '/my_follow', signedIn: true, title: '关注与屏蔽', page: lazyScreen(() => import('@/views/interest/my_follow_page'), (m) => screen(() => m.MyFollowLogic.forRoute(), m.MyFollowPage)) },
   {
     name: '/book_detail',
     title: '书籍详情',
@@ -158,8 +159,21 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '标签作品',
     page: lazyScreen(() => import('@/views/home/tag_items/tag_items_page'), (m) => screen((e) => m.TagItemsLogic.forRoute(e), m.TagItemsPage)),
   },
-  { name: '/comment_reply', title: '回复' },
-  { name: '/comment_detail', title: '评论详情' },
+  {
+    name: '/comment_reply',
+    title: '回复',
+    // The argument is the comment's record: its id goes into the address, so a reload can ask for it.
+    page: (entry) => {
+      const comment = (entry.arguments as { comment?: { replayId?: unknown } } | null | undefined)?.comment;
+      if (typeof comment?.replayId === 'number') entry.parameters.replayId = String(comment.replayId);
+      return commentReplyScreen(entry);
+    },
+  },
+  {
+    name: '/comment_detail',
+    title: '评论详情',
+    page: lazyScreen(() => import('@/views/comment/comment_detail_page'), (m) => screen((e) => m.CommentDetailLogic.forRoute(e), m.CommentDetailPage)),
+  },
   { name: '/user_home', title: '个人主页' },
   { name: '/user_fans', title: '粉丝' },
   {
@@ -200,7 +214,11 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     page: lazyScreen(() => import('@/views/welfare/welfare_page'), (m) => screen(() => m.WelfareLogic.forRoute(), m.WelfarePage)),
   },
   { name: '/message', title: '消息' },
-  { name: '/message_comment_detail', title: '评论消息' },
+  {
+    name: '/message_comment_detail',
+    title: '评论消息',
+    page: lazyScreen(() => import('@/views/message/comment_detail_page'), (m) => screen((e) => m.MessageCommentDetailLogic.forRoute(e), m.MessageCommentDetailPage)),
+  },
   { name: '/book_completed', title: '完本', page: lazyScreen(specialLists, (m) => screen((e) => m.BookCompletedLogic.forRoute(e), m.SpecialListPage)) },
   { name: '/book_editor', title: '编辑推荐', page: lazyScreen(specialLists, (m) => screen((e) => m.BookEditorLogic.forRoute(e), m.SpecialListPage)) },
   { name: '/book_free', title: '免费', page: lazyScreen(specialLists, (m) => screen((e) => m.BookFreeLogic.forRoute(e), m.SpecialListPage)) },
