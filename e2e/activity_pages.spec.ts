@@ -72,14 +72,16 @@ test.describe('activity pages', () => {
     await seedPreferences(NO_ADS);
   });
 
-  test('a new activity: the cover checked, tags, two invitees, 1,000 coins; "提交成功" holds; the application waits for both invitees', async ({
+  test('a new activity from the interest tab: the cover checked, tags, two invitees, 1,000 coins; "提交成功" holds; the application waits for both invitees', async ({
     page,
     openApp,
     server,
   }, info) => {
-    await openApp('/activity_apply');
-    await expect(route(page, '/activity_apply').getByTestId('apply-card').first()).toBeVisible();
-    await route(page, '/activity_apply').getByRole('button', { name: '创建活动' }).tap();
+    await openApp('/home');
+    await expect(route(page, '/home')).toBeVisible({ timeout: 15_000 });
+    await page.locator('.zr-index__tab').nth(2).tap();
+    await page.getByTestId('interest-add').tap();
+    await page.getByRole('menuitem', { name: '短篇活动' }).tap();
     const form = route(page, '/new_activity');
     await expect(form.getByText('提交申请')).toBeVisible();
 
@@ -129,7 +131,7 @@ test.describe('activity pages', () => {
     await expect(route(page, '/new_activity')).toHaveCount(0);
     expect(balance(server, ORGANISER.name)).toEqual({ coins: 4000, coupons: 800 });
 
-    await page.reload();
+    await page.goto(server.url + '/activity_apply');
     const card = route(page, '/activity_apply').getByTestId('apply-card').filter({ hasText: NAME });
     await expect(card.getByTestId('apply-state')).toHaveText('待确认(0/2)');
     await shoot(page, info.outputPath('apply-light.png'));
