@@ -18,6 +18,7 @@ type Handler = (fields: Record<string, unknown>) => unknown;
 interface Call {
   path: string;
   fields: Record<string, unknown>;
+  signal?: AbortSignal;
 }
 
 let routes: Record<string, Handler>;
@@ -25,8 +26,8 @@ let calls: Call[];
 /** Milliseconds an answer of a path waits. */
 let delays: Record<string, number>;
 
-function answer(path: string, fields: Record<string, unknown>): Promise<NetAnswer> {
-  calls.push({ path, fields: { ...fields } });
+function answer(path: string, fields: Record<string, unknown>, signal?: AbortSignal): Promise<NetAnswer> {
+  calls.push({ path, fields: { ...fields }, signal });
   const handler = routes[path];
   const body = handler ? handler(fields) : { code: 404, msg: 'none' };
   const wait = delays[path] ?? 0;
@@ -57,7 +58,7 @@ beforeEach(() => {
   };
   AuthorAreaApi.connect({
     client: () => ({
-      getRequest: (path, query) => answer(path, query ?? {}),
+      getRequest: (path, query, config) => answer(path, query ?? {}, config?.signal),
       postRequest: (params, path) => answer(path, params),
     }),
   });
@@ -301,6 +302,8 @@ describe('the new-chapter editor', () => {
     const logic = written(await opened());
     await publishing(logic, 30_000);
     expect(sent('app/author/novel/getChapterDraftList').map((c) => c.fields.page)).toEqual(Array.from({ length: 3 }, () => ['1', '2', '3', '4', '5']).flat());
+    // Given up, and aborted too: none is left on the line.
+    expect(sent('app/author/novel/getChapterDraftList').every((c) => c.signal?.aborted)).toBe(true);
     expect(sent('app/author/novel/addChapterV2')).toHaveLength(1);
   });
 
