@@ -194,6 +194,18 @@ describe('the new-chapter editor', () => {
     expect([logic.novelChannel, logic.currentChannel, logic.draft.pay]).toEqual([channel, current, 0]);
   });
 
+  it('a novel that cannot be read offers a retry, which opens the form once it answers', async () => {
+    routes['app/author/novel/getNovelInfoV2'] = () => ({ code: 404, msg: '作品不存在或不属于您' });
+    const logic = await opened();
+    expect([logic.isLoading, logic.loadFailed, logic.autoSaving]).toEqual([true, true, true]);
+    routes['app/author/novel/getNovelInfoV2'] = () => ok({ id: 7, novelSell: 0, channel: 1 });
+    const retry = logic.retryNovel();
+    await settle();
+    await retry;
+    expect([logic.isLoading, logic.loadFailed, logic.novelChannel]).toEqual([false, false, 1]);
+    logic.onClose();
+  });
+
   it('with no volume on the server the chapter goes to "正文"', async () => {
     routes['app/author/novel/getNovelVolumeList'] = () => ok([]);
     const logic = await opened();
