@@ -16,6 +16,7 @@ import { bindEndpointTransport } from '@/network/service/api/endpoint_transport'
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { serviceContextTransport } from '@/network/service/f_service_context';
 import { appOrigin } from '@/platform/device/device_info';
+import { afterFirstScreen } from '@/platform/frame/idle';
 import { linkPreview } from '@/platform/link_preview/link_preview';
 import { AdService } from '@/services/app/ad_service';
 import { AppEventBus } from '@/services/app/app_event_bus';
@@ -93,8 +94,10 @@ export function bindGuestReadingCarry(): void {
   AppEventBus.instance.on(LoginSuccessEvent).listen(() => {
     const userId = UserData.instance.userInfo?.userid;
     if (!userId) return;
-    // The reading database's code comes with the first sign-in that needs it.
-    void Promise.all([import('@/app/novel/db/guest_reading'), import('@/app/novel/db/db_manager')])
+    // A restored session signs in at every start: the reading database (and its code) opens after
+    // the first screen, not in its way.
+    void afterFirstScreen()
+      .then(() => Promise.all([import('@/app/novel/db/guest_reading'), import('@/app/novel/db/db_manager')]))
       .then(([{ GuestReading }, { DbManager }]) => GuestReading.carryTo(String(userId), DbManager.userBookDb))
       .catch((error: unknown) => console.error(error));
   });
