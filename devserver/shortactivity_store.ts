@@ -326,3 +326,78 @@ export function sampleShortActivities(ctx: DevContext): void {
     entry.run(9, SAMPLE_ACTIVITY.ended, creatorOf(8), ENTRY_PASSED, 0, now - 30 * DAY);
   })();
 }
+
+// ---- The interest feeds: the activities a reader may see, as feed entries. ----
+
+/** Running activities beside the one-per-state sample, so the interest feeds page and show every badge. */
+export const FEED_SAMPLE_ACTIVITY_IDS = [9, 10, 11, 12, 13, 14] as const;
+
+export function sampleFeedActivities(ctx: DevContext): void {
+  ensureShortActivityTables(ctx);
+  const now = ctx.nowSeconds();
+  const authors = [...userFacts(ctx).values()].filter((u) => u.is_author).map((u) => u.id);
+  if (authors.length === 0) return;
+  const readers = [...userFacts(ctx).values()].map((u) => u.id);
+  // Pools (first, second) and how many co-organisers: coins only, coupons only, both, none.
+  const shapes: [title: string, gold1: number, gold2: number, members: number][] = [
+    ['雨夜故事接力：每一滴雨都有回声', 300, 0, 6],
+    ['一百字微小说', 0, 120.5, 1],
+    ['科幻短篇：二十年后的城市', 500, 200, 3],
+    ['我的家乡味道', 0, 0, 2],
+    ['武侠短篇擂台', 80, 0, 4],
+    ['情书大赛', 0, 60, 0],
+  ];
+  const insert = ctx.sql(
+    `INSERT OR IGNORE INTO short_activities (id, creator_id, title, intro, cover, tag_ids, review_status,
+       creator_gold1, creator_gold2, start_time, end_time, online_time, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
+  );
+  const member = ctx.sql('INSERT OR IGNORE INTO short_activity_members (activity_id, user_id, confirmed) VALUES (?, ?, 1)');
+  ctx.db.transaction(() => {
+    FEED_SAMPLE_ACTIVITY_IDS.forEach((id, i) => {
+      const [title, gold1, gold2, members] = shapes[i];
+      const creator = authors[i % authors.length];
+      const created = now - (20 - i) * DAY;
+      insert.run(id, creator, title, `${title}：投稿你的短篇，与大家一起写下去。`, i % 3 === 2 ? '' : `cover/short_${((i + 4) % 12) + 1}.png`, '[]', gold1, gold2, now - 5 * DAY, now + 30 * DAY, created + DAY, created);
+      readers.filter((u) => u !== creator).slice(0, members).forEach((u) => member.run(id, u));
+    });
+  })();
+}
+
+/** Approved, online, shown, confirmed and not deleted: what the public lists show. */
+const VISIBLE_ACTIVITY = `a.deleted = 0 AND a.review_status IN (1, 2) AND a.down_status = 0 AND a.hidden = 0
+  AND NOT EXISTS (SELECT 1 FROM short_activity_members m WHERE m.activity_id = a.id AND m.confirmed = 0)`;
+
+/** The visible activities as feed entries (item type 6), newest first; `key` keeps those whose title or intro holds it. */
+export function feedActivityItems(ctx: DevContext, key?: string): object[] {
+  const people = userFacts(ctx);
+  const rows = ctx.sql(`SELECT * FROM short_activities a WHERE ${VISIBLE_ACTIVITY} ORDER BY a.created_at DESC, a.id DESC`).all() as ShortActivityRow[];
+  const memberIds = ctx.sql('SELECT user_id FROM short_activity_members WHERE activity_id = ? ORDER BY user_id');
+  const entries = ctx.sql('SELECT COUNT(*) AS n, COUNT(DISTINCT user_id) AS writers FROM short_activity_entries WHERE activity_id = ? AND check_status = ? AND down = 0');
+  return rows
+    .filter((a) => key === undefined || a.title.includes(key) || a.intro.includes(key))
+    .map((a) => {
+      const members = (memberIds.all(a.id) as { user_id: number }[]).map((m) => m.user_id);
+      const { n, writers } = entries.get(a.id, ENTRY_PASSED) as { n: number; writers: number };
+      const creator = people.get(a.creator_id);
+      return {
+        id: a.id,
+        itemType: 6,
+        itemId: a.id,
+        name: a.title,
+        intro: a.intro,
+        coverList: a.cover ? [a.cover] : [],
+        authorName: creator?.nickname ?? '',
+        authorHead: creator?.avatar ?? '',
+        userId: a.creator_id,
+        activityUserNames: members.map((id) => {
+          const u = people.get(id);
+          return { userid: id, userHead: u?.avatar ?? '', nickname: u?.nickname ?? '', authorId: u?.is_author ? id : 0, authorName: u?.is_author ? u.nickname : '' };
+        }),
+        userCount: 1 + members.length + writers,
+        shortNovelCount: n,
+        sumActivityGold1: a.creator_gold1 + a.reader_gold1,
+        sumActivityGold2: a.creator_gold2 + a.reader_gold2,
+      };
+    });
+}

@@ -6,6 +6,7 @@ import {
   countReadMinute,
   ensureShortActivityTables,
   entryActivityId,
+  sampleFeedActivities,
   sampleShortActivities,
   shortActivity,
 } from '../shortactivity_store';
@@ -17,6 +18,7 @@ const REFUSED = 403;
 
 export function sample(ctx: DevContext): void {
   sampleShortActivities(ctx);
+  sampleFeedActivities(ctx);
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {

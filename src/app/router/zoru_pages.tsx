@@ -48,6 +48,7 @@ const homeLists = () => import('@/views/home/lists/home_list_page');
 const specialLists = () => import('@/views/home/store/special_lists_page');
 const recLists = () => import('@/views/home/rec/rec_lists_pages');
 const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
+const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
 
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
@@ -90,7 +91,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '阅读',
     page: lazyScreen(() => import('@/app/novel/view/novel_book_reader_view'), (m) => screen((e) => m.ReaderRoute.forRoute(e), m.ReaderRoutePage)),
   },
-  { name: '/interest', title: '兴趣' },
+  { name: '/interest', title: '关注', page: lazyScreen(() => import('@/views/interest/interest_page'), (m) => screen(() => m.InterestLogic.forRoute(), m.InterestPage)) },
   { name: '/interest_manage', title: '兴趣管理' },
   { name: '/activity_apply', title: '活动申请' },
   { name: '/activity_manage', title: '活动管理' },
@@ -105,7 +106,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/content_review', title: '内容审核' },
   { name: '/activity_setting', title: '活动设置' },
   { name: '/add_activity_task', title: '活动任务' },
-  { name: '/my_follow', title: '我的关注' },
+  { name: '/my_follow', signedIn: true, title: '关注与屏蔽', page: lazyScreen(() => import('@/views/interest/my_follow_page'), (m) => screen(() => m.MyFollowLogic.forRoute(), m.MyFollowPage)) },
   {
     name: '/book_detail',
     title: '书籍详情',
@@ -148,8 +149,21 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '标签作品',
     page: lazyScreen(() => import('@/views/home/tag_items/tag_items_page'), (m) => screen((e) => m.TagItemsLogic.forRoute(e), m.TagItemsPage)),
   },
-  { name: '/comment_reply', title: '回复' },
-  { name: '/comment_detail', title: '评论详情' },
+  {
+    name: '/comment_reply',
+    title: '回复',
+    // The argument is the comment's record: its id goes into the address, so a reload can ask for it.
+    page: (entry) => {
+      const comment = (entry.arguments as { comment?: { replayId?: unknown } } | null | undefined)?.comment;
+      if (typeof comment?.replayId === 'number') entry.parameters.replayId = String(comment.replayId);
+      return commentReplyScreen(entry);
+    },
+  },
+  {
+    name: '/comment_detail',
+    title: '评论详情',
+    page: lazyScreen(() => import('@/views/comment/comment_detail_page'), (m) => screen((e) => m.CommentDetailLogic.forRoute(e), m.CommentDetailPage)),
+  },
   { name: '/user_home', title: '个人主页' },
   { name: '/user_fans', title: '粉丝' },
   {
@@ -190,7 +204,11 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     page: lazyScreen(() => import('@/views/welfare/welfare_page'), (m) => screen(() => m.WelfareLogic.forRoute(), m.WelfarePage)),
   },
   { name: '/message', title: '消息' },
-  { name: '/message_comment_detail', title: '评论消息' },
+  {
+    name: '/message_comment_detail',
+    title: '评论消息',
+    page: lazyScreen(() => import('@/views/message/comment_detail_page'), (m) => screen((e) => m.MessageCommentDetailLogic.forRoute(e), m.MessageCommentDetailPage)),
+  },
   { name: '/book_completed', title: '完本', page: lazyScreen(specialLists, (m) => screen((e) => m.BookCompletedLogic.forRoute(e), m.SpecialListPage)) },
   { name: '/book_editor', title: '编辑推荐', page: lazyScreen(specialLists, (m) => screen((e) => m.BookEditorLogic.forRoute(e), m.SpecialListPage)) },
   { name: '/book_free', title: '免费', page: lazyScreen(specialLists, (m) => screen((e) => m.BookFreeLogic.forRoute(e), m.SpecialListPage)) },
