@@ -7,7 +7,7 @@ let server: DevServer;
 beforeAll(async () => {
   server = await createDevServer({
     dataFile: ':memory:',
-    routes: ['dev', 'user', 'user_attention', 'user_home', 'shortactivity', 'shortnovel'],
+    routes: ['dev', 'user', 'user_attention', 'user_home_activity', 'shortactivity', 'shortnovel'],
   });
 });
 afterAll(() => server.close());

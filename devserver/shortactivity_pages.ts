@@ -595,10 +595,11 @@ export function registerActivityPages(app: FastifyInstance, ctx: DevContext): vo
     const id = positiveId(ctx.body(req).activityId);
     const a = id === undefined ? undefined : shortActivity(ctx, id);
     if (!a) return ctx.fail(BAD_INPUT, '活动不存在');
-    const changed = ctx
-      .sql('UPDATE short_activity_members SET confirmed = 1 WHERE activity_id = ? AND user_id = ?')
-      .run(a.id, user.id).changes;
-    if (!changed) return ctx.fail(REFUSED, '您未被邀请参加此活动');
+    // Only an invited user confirms, and only once.
+    const member = ctx.sql('SELECT confirmed FROM short_activity_members WHERE activity_id = ? AND user_id = ?').get(a.id, user.id) as { confirmed: number } | undefined;
+    if (!member) return ctx.fail(BAD_INPUT, '您未被邀请参加此活动');
+    if (member.confirmed) return ctx.fail(BAD_INPUT, '你已确认参加该活动');
+    ctx.sql('UPDATE short_activity_members SET confirmed = 1 WHERE activity_id = ? AND user_id = ?').run(a.id, user.id);
     return ctx.ok(null, '确认成功');
   });
 

@@ -113,6 +113,8 @@ test.describe('comment threads', () => {
     const thread = route(page, '/comment_detail');
     await expect(thread.getByTestId('thread-comment')).toContainText('12345', { timeout: 10_000 });
     await expect(thread.getByTestId('thread-count')).toHaveText(/^50\d 回复$/);
+    // Only the rows on screen are in the page.
+    expect(await thread.getByTestId('thread-reply').count()).toBeLessThan(40);
     await shot(page, info, 'comment-detail-light');
 
     await server.devCall('/dev/faults', { path: '/app/novel/replay/addReplayV2', latencyMs: 800, times: 1 });
@@ -154,7 +156,7 @@ test.describe('comment threads', () => {
     ['长篇', 0],
     ['闲聊', 3],
   ] as const) {
-    test(`"/comment_manage" opens "/message_comment_detail" for type ${targetType}, which reaches its endpoints`, async ({ page, server, signIn, seedPreferences, openApp }) => {
+    test(`"/comment_manage" opens "/message_comment_detail" for type ${targetType}, which reaches its endpoints`, async ({ page, server, signIn, seedPreferences, openApp }, info) => {
       const { token } = await signIn();
       await seedPreferences(NO_ADS);
       // A comment of the reader's own to open, on a book or a talk.
@@ -174,6 +176,7 @@ test.describe('comment threads', () => {
       await expect(thread.getByTestId('thread-comment')).toContainText(mine, { timeout: 10_000 });
       await expect(thread.getByTestId('thread-count')).toHaveText('0 条评论');
       await expect(thread.getByText('暂无评论')).toBeVisible();
+      await shot(page, info, `message-thread-light-${targetType}`);
       const loads = await recorded(server, '/app/novel/replay/getReplayInfoByRid');
       expect(Object.fromEntries(loads.at(-1)!.body).replayType).toBe(String(targetType));
 

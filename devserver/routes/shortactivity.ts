@@ -13,7 +13,8 @@ import {
 } from '../shortactivity_store';
 import { creditReachedTasks, registerActivityPages, sampleActivityPages } from '../shortactivity_pages';
 
-// The /app/shortactivity/ family: short-novel activities, their tasks and entries.
+// The /app/shortactivity/ family: short-novel activities, their tasks and entries; an invited
+// co-organiser's confirmation (once per invitee).
 
 const BAD_INPUT = 400;
 const REFUSED = 403;

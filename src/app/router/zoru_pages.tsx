@@ -59,6 +59,8 @@ const recLists = () => import('@/views/home/rec/rec_lists_pages');
 const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
 const activityRewards = () => import('@/views/interest/activity_reward/activity_reward_page');
 const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
+const notices = () => import('@/views/notice/notice_page');
+const chapterEditors = () => import('@/views/author/novel/chapters/chapter_editor_pages');
 
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
@@ -151,8 +153,23 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '书单详情',
     page: withIdsInAddress(['itemId'], lazyScreen(() => import('@/views/booklist/booklist_detail_page'), (m) => screen((e) => m.BooklistDetailLogic.forRoute(e), m.BooklistDetailPage))),
   },
-  { name: '/talk_detail', title: '闲聊详情' },
-  { name: '/short_novel_detail', title: '短篇详情' },
+  {
+    name: '/talk_detail',
+    title: '闲聊详情',
+    page: withIdsInAddress(['itemId'], lazyScreen(() => import('@/views/talk/talk_detail_page'), (m) => screen((e) => m.TalkDetailLogic.forRoute(e), m.TalkDetailPage))),
+  },
+  {
+    name: '/short_novel_detail',
+    title: '短篇详情',
+    // Two pages of one short novel share its controller; the page that made it closes it.
+    page: withIdsInAddress(
+      ['itemId'],
+      lazyScreen(
+        () => import('@/views/short_novel/short_novel_detail_page'),
+        (m) => screen((e) => m.ShortNovelDetailLogic.forRoute(e), m.ShortNovelDetailPage, { shared: { type: m.ShortNovelDetailLogic, tag: (e) => m.ShortNovelDetailLogic.tagFor(e) } }),
+      ),
+    ),
+  },
   { name: '/tag_detail', title: '标签详情', page: lazyScreen(() => import('@/views/tag_detail/tag_detail_page'), (m) => screen((e) => m.TagDetailLogic.forRoute(e), m.TagDetailPage)) },
   {
     name: '/tag_items',
@@ -174,8 +191,8 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '评论详情',
     page: lazyScreen(() => import('@/views/comment/comment_detail_page'), (m) => screen((e) => m.CommentDetailLogic.forRoute(e), m.CommentDetailPage)),
   },
-  { name: '/user_home', title: '个人主页' },
-  { name: '/user_fans', title: '粉丝' },
+  { name: '/user_home', title: '个人主页', page: lazyScreen(() => import('@/views/user_home/user_home_page'), (m) => screen((e) => m.UserHomeLogic.forRoute(e), m.UserHomePage)) },
+  { name: '/user_fans', title: '粉丝', page: lazyScreen(() => import('@/views/user_home/user_fans_page'), (m) => screen((e) => m.UserFansLogic.forRoute(e), m.UserFansPage)) },
   {
     name: '/book_end',
     title: '全书完',
@@ -190,7 +207,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/recharge_record', signedIn: true, title: '充值记录', page: lazyScreen(() => import('@/views/my/recharge_record_page'), (m) => screen(() => m.RechargeRecordLogic.forRoute(), m.RechargeRecordPage)) },
   { name: '/comment_manage', signedIn: true, title: '评论管理', page: lazyScreen(() => import('@/views/my/comment/comment_manage_page'), (m) => screen(() => m.CommentManageLogic.forRoute(), m.CommentManagePage)) },
   { name: '/my_medal', title: '勋章管理', page: lazyScreen(() => import('@/views/my/my_medal_page'), (m) => screen(() => m.MyMedalLogic.forRoute(), m.MyMedalPage)) },
-  { name: '/user_medal', title: '勋章' },
+  { name: '/user_medal', title: '勋章', page: lazyScreen(() => import('@/views/user_home/user_medal_page'), (m) => screen((e) => m.UserMedalLogic.forRoute(e), m.UserMedalPage)) },
   { name: '/comment_list', title: '我的评论', page: lazyScreen(() => import('@/views/my/comment/comment_list_page'), (m) => screen(() => m.CommentListLogic.forRoute(), m.CommentListPage)) },
   {
     name: '/select_tag',
@@ -213,7 +230,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '福利',
     page: lazyScreen(() => import('@/views/welfare/welfare_page'), (m) => screen(() => m.WelfareLogic.forRoute(), m.WelfarePage)),
   },
-  { name: '/message', title: '消息' },
+  { name: '/message', title: '消息', signedIn: true, page: lazyScreen(() => import('@/views/message/message_page'), (m) => screen(() => m.MessageLogic.forRoute(), m.MessagePage)) },
   {
     name: '/message_comment_detail',
     title: '评论消息',
@@ -249,12 +266,22 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/novel_draft', title: '草稿箱' },
   { name: '/chapter_manage', title: '章节管理' },
   { name: '/volume_manage', title: '分卷管理' },
-  { name: '/create_chapter', title: '新建章节' },
-  { name: '/edit_chapter', title: '编辑章节' },
+  {
+    name: '/create_chapter',
+    title: '新建章节',
+    signedIn: true,
+    page: withIdsInAddress(['novelId'], lazyScreen(chapterEditors, (m) => screen((e) => m.CreateChapterLogic.forRoute(e), m.CreateChapterPage))),
+  },
+  {
+    name: '/edit_chapter',
+    title: '修改章节',
+    signedIn: true,
+    page: withIdsInAddress(['novelId', 'chapterId'], lazyScreen(chapterEditors, (m) => screen((e) => m.EditChapterLogic.forRoute(e), m.EditChapterPage))),
+  },
   { name: '/author_said', title: '作者有话说' },
   { name: '/author_said_items', title: '关联作品' },
   { name: '/chapter_vote', title: '章节投票' },
-  { name: '/chapter_content', title: '章节预览' },
+  { name: '/chapter_content', title: '编辑正文', signedIn: true, page: lazyScreen(chapterEditors, (m) => (entry) => <m.ChapterContentRoute entry={entry} />) },
   { name: '/create_short_novel', title: '发布短篇' },
   { name: '/short_novel_content', title: '短篇正文' },
   { name: '/short_novel_draft', title: '短篇草稿' },
@@ -296,8 +323,8 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '活动',
     page: lazyScreen(() => import('@/views/home/activity/activity_page'), (m) => screen((e) => m.ActivityLogic.forRoute(e), m.ActivityPage)),
   },
-  { name: '/noticePage', title: '公告' },
-  { name: '/noticeDetailPage', title: '公告详情' },
+  { name: '/noticePage', title: '公告', page: lazyScreen(notices, (m) => screen((e) => m.NoticeLogic.forRoute(e), m.NoticePage)) },
+  { name: '/noticeDetailPage', title: '公告详情', page: lazyScreen(notices, (m) => screen(() => m.NoticeDetailLogic.forRoute(), m.NoticeDetailPage)) },
   {
     name: '/shopPage',
     title: '官方商城',
