@@ -151,6 +151,7 @@ test('a failed notice list offers a retry (dark); the announcement page is its b
 
   await openApp('/noticeDetailPage');
   await expect(route(page, '/noticeDetailPage').getByRole('heading', { name: '公告' })).toBeVisible({ timeout: 15_000 });
+  await expect(route(page, '/noticeDetailPage')).toContainText('暂无公告内容');
 
   await openApp('/user_home');
   await expect(route(page, '/user_home').getByTestId('missing-user')).toContainText('未找到该用户', { timeout: 15_000 });
