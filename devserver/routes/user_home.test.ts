@@ -32,7 +32,8 @@ describe('a user home', () => {
     const after = (await home(8, 0, token)).data;
     expect([after.attentionStatus, after.attentionNum]).toEqual([1, before.attentionNum + 1]);
     expect((await home(8, 0)).data.attentionStatus).toBe(0);
-    expect((await home(8, 0, await sessionToken(server, 'moran'))).data.attentionStatus).toBe(0);
+    // Another reader who does not follow user 8 sees the follow state as not following.
+    expect((await home(8, 0, await sessionToken(server, 'banxia'))).data.attentionStatus).toBe(0);
     await post('/app/user/attention/delUserAttention', { type: 2, itemId: 8, token });
     expect((await home(8, 0, token)).data.attentionNum).toBe(before.attentionNum);
     expect((await post('/app/user/attention/addUserAttention', { type: 2, itemId: 1, token })).code).toBe(400);

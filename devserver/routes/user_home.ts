@@ -191,18 +191,4 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if ('failure' in call) return call.failure;
     return ctx.ok(medalsOf(ctx, call.person.id, call.person.nickname));
   });
-
-  // The comment threads block writers through the same path: one handler answers it, whichever
-  // module registers it first (the sample fans can only be blocked through this one).
-  if (!app.hasRoute({ method: 'POST', url: '/app/novel/replay/blackOtherUser' })) app.post('/app/novel/replay/blackOtherUser', async (req, reply) => {
-    const user = ctx.auth.requireUser(req, reply);
-    if (!user) return reply;
-    const other = idOf(ctx.body(req).otherUserId);
-    const target = other === undefined || other <= 0 ? undefined : person(other);
-    if (!target) return ctx.fail(BAD_INPUT, '用户不存在');
-    if (target.id === user.id) return ctx.fail(BAD_INPUT, '不能屏蔽自己');
-    if (isSampleFan(target.id)) markSampleFan(ctx, user.id, target.id, 'block', true);
-    else ctx.sql('INSERT OR IGNORE INTO user_blocks (user_id, target_id, created_at) VALUES (?, ?, ?)').run(user.id, target.id, ctx.nowSeconds());
-    return ctx.ok(null, '屏蔽成功');
-  });
 }

@@ -48,8 +48,8 @@ const homeLists = () => import('@/views/home/lists/home_list_page');
 const specialLists = () => import('@/views/home/store/special_lists_page');
 const recLists = () => import('@/views/home/rec/rec_lists_pages');
 const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
-const notices = () => import('@/views/notice/notice_page');
 const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
+const notices = () => import('@/views/notice/notice_page');
 
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
