@@ -617,6 +617,18 @@ Object.assign(art, {
   'assets/images/creator_center/no_task.png': [400, 320, emptySheet(`<path d="M248 214 h44 a8 8 0 0 1 8 8 v16 a8 8 0 0 1 -8 8 h-26 l-12 10 v-10 h-6 a8 8 0 0 1 -8 -8 v-16 a8 8 0 0 1 8 -8 z" fill="${pink}"/><circle cx="260" cy="230" r="3.5" fill="#fff"/><circle cx="272" cy="230" r="3.5" fill="#fff"/><circle cx="284" cy="230" r="3.5" fill="#fff"/>`)],
   'assets/images/my/reply.png': [48, 48, `<path d="M8 12 h32 a4 4 0 0 1 4 4 v18 a4 4 0 0 1 -4 4 h-20 l-9 7 v-7 h-3 a4 4 0 0 1 -4 -4 v-18 a4 4 0 0 1 4 -4 z" fill="none" stroke="${grey}" stroke-width="3.4" stroke-linejoin="round"/><path d="M15 22 h18 M15 29 h12" stroke="${grey}" stroke-width="3.4" stroke-linecap="round"/>`],
 });
+// The chapter editor: the page's top art, the preview card's paper and the edit mark.
+Object.assign(art, {
+  'assets/images/interest/publish_bg.png': [390, 320, `
+    <defs><linearGradient id="pb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffd6e5"/><stop offset="0.55" stop-color="#fff0f5" stop-opacity="0.6"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></linearGradient></defs>
+    <rect width="390" height="320" fill="url(#pb)"/><circle cx="352" cy="36" r="74" fill="#fff" opacity="0.32"/><circle cx="24" cy="150" r="40" fill="#fff" opacity="0.28"/>
+    <path d="M300 96 l34 -34 l10 10 l-34 34 l-14 4 z" fill="#fff" opacity="0.6"/>`],
+  'assets/images/interest/chat_bg.png': [686, 380, `
+    <rect width="686" height="380" rx="20" fill="#fbf7f8"/>
+    ${Array.from({ length: 8 }, (_, i) => `<path d="M28 ${58 + i * 42} H658" stroke="#f0e3e8" stroke-width="2"/>`).join('')}
+    <path d="M600 300 q30 -40 60 -10" fill="none" stroke="#ffd0e0" stroke-width="6" stroke-linecap="round"/>`],
+  'assets/images/interest/edit_chat.png': [48, 48, `<path d="M12 36 L14 28 L31 11 L37 17 L20 34 Z" fill="none" stroke="#fff" stroke-width="3.4" stroke-linejoin="round"/><path d="M27 15 L33 21" stroke="#fff" stroke-width="3.4"/><path d="M10 40 H38" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>`],
+});
 
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);

@@ -50,6 +50,7 @@ const recLists = () => import('@/views/home/rec/rec_lists_pages');
 const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
 const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
 const notices = () => import('@/views/notice/notice_page');
+const chapterEditors = () => import('@/views/author/novel/chapters/chapter_editor_pages');
 
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
@@ -240,12 +241,22 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/novel_draft', title: '草稿箱' },
   { name: '/chapter_manage', title: '章节管理' },
   { name: '/volume_manage', title: '分卷管理' },
-  { name: '/create_chapter', title: '新建章节' },
-  { name: '/edit_chapter', title: '编辑章节' },
+  {
+    name: '/create_chapter',
+    title: '新建章节',
+    signedIn: true,
+    page: withIdsInAddress(['novelId'], lazyScreen(chapterEditors, (m) => screen((e) => m.CreateChapterLogic.forRoute(e), m.CreateChapterPage))),
+  },
+  {
+    name: '/edit_chapter',
+    title: '修改章节',
+    signedIn: true,
+    page: withIdsInAddress(['novelId', 'chapterId'], lazyScreen(chapterEditors, (m) => screen((e) => m.EditChapterLogic.forRoute(e), m.EditChapterPage))),
+  },
   { name: '/author_said', title: '作者有话说' },
   { name: '/author_said_items', title: '关联作品' },
   { name: '/chapter_vote', title: '章节投票' },
-  { name: '/chapter_content', title: '章节预览' },
+  { name: '/chapter_content', title: '编辑正文', signedIn: true, page: lazyScreen(chapterEditors, (m) => (entry) => <m.ChapterContentRoute entry={entry} />) },
   { name: '/create_short_novel', title: '发布短篇' },
   { name: '/short_novel_content', title: '短篇正文' },
   { name: '/short_novel_draft', title: '短篇草稿' },
