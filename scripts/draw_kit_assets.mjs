@@ -579,6 +579,18 @@ Object.assign(art, {
   'assets/images/my/yijian.png': [60, 60, `<rect x="8" y="10" width="44" height="36" rx="9" fill="${pink}"/><path d="M20 46 L20 56 L32 46 Z" fill="${pink}"/><circle cx="20" cy="28" r="3.5" fill="#fff"/><circle cx="30" cy="28" r="3.5" fill="#fff"/><circle cx="40" cy="28" r="3.5" fill="#fff"/>`],
 });
 
+// The short-novel page: its settings icon and the heading of the introduction box.
+Object.assign(art, {
+  'assets/images/other/nav_setting.png': [64, 64, `
+    <g transform="translate(32 32)" fill="none" stroke="#333333" stroke-width="5" stroke-linejoin="round">
+      <path d="M-4 -24 h8 l2 7 a18 18 0 0 1 5 3 l7 -2 l4 7 l-5 5 a18 18 0 0 1 0 6 l5 5 l-4 7 l-7 -2 a18 18 0 0 1 -5 3 l-2 7 h-8 l-2 -7 a18 18 0 0 1 -5 -3 l-7 2 l-4 -7 l5 -5 a18 18 0 0 1 0 -6 l-5 -5 l4 -7 l7 2 a18 18 0 0 1 5 -3 z"/>
+      <circle r="7"/>
+    </g>`],
+  'assets/images/other/short.png': [192, 48, `
+    <rect x="0" y="30" width="150" height="12" rx="6" fill="${pinkLight}"/>
+    <text x="4" y="36" font-size="32" font-weight="700" fill="#333333" font-family="'Noto Sans CJK SC',sans-serif">文章简介</text>`],
+});
+
 // The interest tab: its add button, the activity cards' badges, the management entries, the heat
 // and comment marks, and the six followed-tag cards (one tint each).
 const cardTints = [['#fbe9ef', '#f3cfdc'], ['#fdeee6', '#f6d6c6'], ['#f6e8f0', '#ebcfe0'], ['#ecebfb', '#d6d3f3'], ['#fbf3df', '#efdfb4'], ['#e4f4f0', '#c5e6dd']];

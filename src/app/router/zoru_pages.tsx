@@ -143,8 +143,23 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '书单详情',
     page: withIdsInAddress(['itemId'], lazyScreen(() => import('@/views/booklist/booklist_detail_page'), (m) => screen((e) => m.BooklistDetailLogic.forRoute(e), m.BooklistDetailPage))),
   },
-  { name: '/talk_detail', title: '闲聊详情' },
-  { name: '/short_novel_detail', title: '短篇详情' },
+  {
+    name: '/talk_detail',
+    title: '闲聊详情',
+    page: withIdsInAddress(['itemId'], lazyScreen(() => import('@/views/talk/talk_detail_page'), (m) => screen((e) => m.TalkDetailLogic.forRoute(e), m.TalkDetailPage))),
+  },
+  {
+    name: '/short_novel_detail',
+    title: '短篇详情',
+    // Two pages of one short novel share its controller; the page that made it closes it.
+    page: withIdsInAddress(
+      ['itemId'],
+      lazyScreen(
+        () => import('@/views/short_novel/short_novel_detail_page'),
+        (m) => screen((e) => m.ShortNovelDetailLogic.forRoute(e), m.ShortNovelDetailPage, { shared: { type: m.ShortNovelDetailLogic, tag: (e) => m.ShortNovelDetailLogic.tagFor(e) } }),
+      ),
+    ),
+  },
   { name: '/tag_detail', title: '标签详情', page: lazyScreen(() => import('@/views/tag_detail/tag_detail_page'), (m) => screen((e) => m.TagDetailLogic.forRoute(e), m.TagDetailPage)) },
   {
     name: '/tag_items',
