@@ -17,7 +17,7 @@ CREATE TABLE IF NOT EXISTS short_activities (
   hidden INTEGER NOT NULL DEFAULT 0,
   subsidy_flag INTEGER NOT NULL DEFAULT 0,
   subsidy_gold REAL NOT NULL DEFAULT 0,
-  -- Rewards, in coupons (1) and coins (2): for the writers of entries, and for readers.
+  -- Rewards, in coins (1) and coupons (2): for the writers of entries, and for readers (donations).
   creator_gold1 REAL NOT NULL DEFAULT 0,
   creator_gold2 REAL NOT NULL DEFAULT 0,
   reader_gold1 REAL NOT NULL DEFAULT 0,

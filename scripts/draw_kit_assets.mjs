@@ -150,6 +150,37 @@ Object.assign(art, {
     <path d="M37 29 a10 10 0 0 0 -14 0 l-8 8 a10 10 0 0 0 14 14 l4 -4" fill="none"/>`),
 });
 
+// The activity pages' icons (shown at 14 to 24) and card backgrounds.
+const actIcon = (body, colour = '#8a8f99') => [72, 72, `<g fill="none" stroke="${colour}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${body}</g>`];
+Object.assign(art, {
+  'assets/images/interest/icon_activity_coin_check.png': actIcon(`<path d="M14 37 L30 52 L58 22"/>`, pink),
+  'assets/images/interest/icon_acyivity_check.png': [72, 72, `<circle cx="36" cy="36" r="30" fill="${pink}"/><path d="M22 37 L32 47 L51 27" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`],
+  'assets/images/interest/icon_acyivity_uncheck.png': [72, 72, `<circle cx="36" cy="36" r="28" fill="none" stroke="#c3c7cf" stroke-width="5"/>`],
+  'assets/images/interest/mine_arrow_right.png': actIcon(`<path d="M28 16 L48 36 L28 56"/>`, '#b0b5bf'),
+  'assets/images/interest/icon_activity_add.png': actIcon(`<circle cx="36" cy="36" r="28"/><path d="M36 22 V50 M22 36 H50"/>`, '#333333'),
+  'assets/images/interest/icon_activity_share.png': actIcon(`<path d="M40 14 L60 32 L40 50 V40 C26 40 18 46 12 58 C12 40 22 26 40 24 Z"/>`, '#ffffff'),
+  'assets/images/interest/icon_activity_notice.png': actIcon(`<path d="M36 10 L64 60 H8 Z"/><path d="M36 28 V42 M36 51 V52"/>`, '#e0447c'),
+  'assets/images/interest/icon_activity_coin.png': [96, 96, `<circle cx="48" cy="48" r="42" fill="#ffc94d" stroke="#e8a600" stroke-width="6"/><text x="48" y="62" text-anchor="middle" font-size="40" font-weight="700" fill="#fff" font-family="sans-serif">¥</text>`],
+  'assets/images/interest/icon_activity_coupon.png': [96, 96, `<rect x="6" y="22" width="84" height="52" rx="10" fill="${pink}"/><circle cx="6" cy="48" r="10" fill="#fff"/><circle cx="90" cy="48" r="10" fill="#fff"/><path d="M34 48 H62" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`],
+  'assets/images/interest/icon_activity_chakan.png': actIcon(`<path d="M8 36 C18 20 54 20 64 36 C54 52 18 52 8 36 Z"/><circle cx="36" cy="36" r="8"/>`),
+  'assets/images/interest/icon_activity_yincang.png': actIcon(`<path d="M8 36 C18 20 54 20 64 36 C54 52 18 52 8 36 Z"/><path d="M14 58 L58 14"/>`),
+  'assets/images/interest/icon_activity_xiaxian.png': actIcon(`<path d="M36 10 V34"/><path d="M22 20 A22 22 0 1 0 50 20"/>`),
+  'assets/images/interest/icon_activity_shezhi.png': actIcon(`<circle cx="36" cy="36" r="10"/><path d="M36 10 V18 M36 54 V62 M10 36 H18 M54 36 H62 M18 18 L24 24 M48 48 L54 54 M18 54 L24 48 M48 24 L54 18"/>`, pink),
+  'assets/images/interest/icon_activity_tongguo.png': actIcon(`<circle cx="36" cy="36" r="28"/><path d="M24 37 L33 46 L50 28"/>`, '#4cc38a'),
+  'assets/images/interest/icon_activity_jujue.png': actIcon(`<circle cx="36" cy="36" r="28"/><path d="M26 26 L46 46 M46 26 L26 46"/>`, '#f04a4a'),
+  'assets/images/interest/icon_activity_jiajing.png': actIcon(`<path d="M36 10 L43 27 L62 28 L47 40 L52 59 L36 48 L20 59 L25 40 L10 28 L29 27 Z"/>`, '#f5a623'),
+  'assets/images/interest/icon_task_add.png': actIcon(`<path d="M36 14 V58 M14 36 H58"/>`, '#ffffff'),
+  'assets/images/interest/icon_activity_point_left.png': [72, 24, `<circle cx="12" cy="12" r="5" fill="${pinkLight}"/><circle cx="32" cy="12" r="6" fill="${pink}" opacity="0.6"/><circle cx="56" cy="12" r="8" fill="${pink}"/>`],
+  'assets/images/interest/icon_activity_point_right.png': [72, 24, `<circle cx="16" cy="12" r="8" fill="${pink}"/><circle cx="40" cy="12" r="6" fill="${pink}" opacity="0.6"/><circle cx="60" cy="12" r="5" fill="${pinkLight}"/>`],
+  'assets/images/interest/icon_activity_card_head.png': [720, 200, `
+    <defs><linearGradient id="ach" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8fb3"/><stop offset="1" stop-color="#ff5e95"/></linearGradient></defs>
+    <rect width="720" height="200" rx="24" fill="url(#ach)"/>
+    <circle cx="640" cy="30" r="90" fill="#fff" opacity="0.14"/><circle cx="560" cy="190" r="60" fill="#fff" opacity="0.1"/>`],
+  'assets/images/interest/bg_activity_card.png': [720, 300, `
+    <defs><linearGradient id="bac" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff5e95" stop-opacity="0.14"/><stop offset="0.5" stop-color="#ff5e95" stop-opacity="0"/></linearGradient></defs>
+    <rect width="720" height="300" rx="24" fill="url(#bac)"/>`],
+});
+
 // The quote marks around quoted paragraphs and the author's note.
 const quoteMark = (x, y) => `<path d="M${x + 10} ${y} C${x + 3} ${y + 3} ${x} ${y + 9} ${x} ${y + 16} C${x} ${y + 21} ${x + 3} ${y + 24} ${x + 7} ${y + 24} C${x + 11} ${y + 24} ${x + 14} ${y + 21} ${x + 14} ${y + 17} C${x + 14} ${y + 13} ${x + 11} ${y + 10} ${x + 7} ${y + 10} C${x + 7} ${y + 6} ${x + 9} ${y + 3} ${x + 12} ${y + 1.5} Z" fill="#ffabc6"/>`;
 Object.assign(art, {

@@ -43,11 +43,21 @@ export function withIdsInAddress(keys: readonly string[], page: (entry: RouteEnt
   };
 }
 
+/** A builder whose id argument (a number, as the lists push it) is kept in the address as `key`. */
+export function withIdArgument(key: string, page: (entry: RouteEntry) => ReactNode) {
+  return (entry: RouteEntry): ReactNode => {
+    const id = entry.arguments;
+    if ((typeof id === 'number' && Number.isSafeInteger(id)) || (typeof id === 'string' && /^\d{1,12}$/.test(id))) entry.parameters[key] = String(id);
+    return page(entry);
+  };
+}
+
 // Chunks that several rows open.
 const homeLists = () => import('@/views/home/lists/home_list_page');
 const specialLists = () => import('@/views/home/store/special_lists_page');
 const recLists = () => import('@/views/home/rec/rec_lists_pages');
 const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
+const activityRewards = () => import('@/views/interest/activity_reward/activity_reward_page');
 const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
 const notices = () => import('@/views/notice/notice_page');
 const chapterEditors = () => import('@/views/author/novel/chapters/chapter_editor_pages');
@@ -94,20 +104,20 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     page: lazyScreen(() => import('@/app/novel/view/novel_book_reader_view'), (m) => screen((e) => m.ReaderRoute.forRoute(e), m.ReaderRoutePage)),
   },
   { name: '/interest', title: '关注', page: lazyScreen(() => import('@/views/interest/interest_page'), (m) => screen(() => m.InterestLogic.forRoute(), m.InterestPage)) },
-  { name: '/interest_manage', title: '兴趣管理' },
-  { name: '/activity_apply', title: '活动申请' },
-  { name: '/activity_manage', title: '活动管理' },
-  { name: '/new_activity', title: '创建活动' },
-  { name: '/add_activity_user', title: '邀请用户' },
+  { name: '/interest_manage', signedIn: true, title: '兴趣管理', page: lazyScreen(() => import('@/views/interest/interest_manage/interest_manage_page'), (m) => screen(() => m.InterestManageLogic.forRoute(), m.InterestManagePage)) },
+  { name: '/activity_apply', signedIn: true, title: '活动申请', page: lazyScreen(() => import('@/views/interest/activity_apply/activity_apply_page'), (m) => screen(() => m.ActivityApplyLogic.forRoute(), m.ActivityApplyPage)) },
+  { name: '/activity_manage', signedIn: true, title: '活动管理', page: lazyScreen(() => import('@/views/interest/activity_manage/activity_manage_page'), (m) => screen(() => m.ActivityManageLogic.forRoute(), m.ActivityManagePage)) },
+  { name: '/new_activity', signedIn: true, title: '创建活动', page: lazyScreen(() => import('@/views/interest/new_activity/new_activity_page'), (m) => screen((e) => m.NewActivityLogic.forRoute(e), m.NewActivityPage)) },
+  { name: '/add_activity_user', signedIn: true, title: '邀请用户', page: lazyScreen(() => import('@/views/interest/add_activity_user/add_activity_user_page'), (m) => screen((e) => m.AddActivityUserLogic.forRoute(e), m.AddActivityUserPage)) },
   { name: '/add_short_novel_activity', title: '短篇参加活动' },
   { name: '/add_novel_activity', title: '长篇参加活动' },
-  { name: '/activity_reward', title: '活动奖励' },
-  { name: '/activity_reward_detail', title: '奖励详情' },
-  { name: '/activity_detail', title: '活动详情' },
+  { name: '/activity_reward', signedIn: true, title: '活动奖励', page: lazyScreen(activityRewards, (m) => screen(() => m.ActivityRewardLogic.forRoute(), m.ActivityRewardPage)) },
+  { name: '/activity_reward_detail', signedIn: true, title: '奖励详情', page: lazyScreen(activityRewards, (m) => screen((e) => m.ActivityRewardDetailLogic.forRoute(e), m.ActivityRewardDetailPage)) },
+  { name: '/activity_detail', title: '活动详情', page: withIdArgument('activityId', lazyScreen(() => import('@/views/interest/activity_detail/activity_detail_page'), (m) => screen((e) => m.ActivityDetailLogic.forRoute(e), m.ActivityDetailPage))) },
   { name: '/short_novel_collection', title: '短篇合集' },
-  { name: '/content_review', title: '内容审核' },
-  { name: '/activity_setting', title: '活动设置' },
-  { name: '/add_activity_task', title: '活动任务' },
+  { name: '/content_review', signedIn: true, title: '内容审核', page: lazyScreen(() => import('@/views/interest/content_review/content_review_page'), (m) => screen((e) => m.ContentReviewLogic.forRoute(e), m.ContentReviewPage)) },
+  { name: '/activity_setting', signedIn: true, title: '活动设置', page: withIdArgument('activityId', lazyScreen(() => import('@/views/interest/activity_setting/activity_setting_page'), (m) => screen((e) => m.ActivitySettingLogic.forRoute(e), m.ActivitySettingPage))) },
+  { name: '/add_activity_task', signedIn: true, title: '活动任务', page: lazyScreen(() => import('@/views/interest/add_activity_task/add_activity_task_page'), (m) => screen((e) => m.AddActivityTaskLogic.forRoute(e), m.AddActivityTaskPage)) },
   { name: '/my_follow', signedIn: true, title: '关注与屏蔽', page: lazyScreen(() => import('@/views/interest/my_follow_page'), (m) => screen(() => m.MyFollowLogic.forRoute(), m.MyFollowPage)) },
   {
     name: '/book_detail',
