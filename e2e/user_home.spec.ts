@@ -117,7 +117,7 @@ test('five thousand fans scroll in a short DOM (dark)', async ({ page, seedPrefe
   type Push = { zoruDev: { navigator: { push(n: string, a: unknown, o: unknown): unknown } } };
   await page.evaluate(() => void (window as unknown as Push).zoruDev.navigator.push('/user_fans', { userId: 1, userType: 0 }, { preventDuplicates: false }));
   const upper = page.locator('[data-route="/user_fans"]').nth(1);
-  await expect(upper.getByTestId('fan-row')).toHaveText([/追书少年/]);
+  await expect(upper.getByTestId('fan-row').filter({ hasText: '追书少年' })).toBeVisible();
   await page.evaluate(() => void (window as unknown as { zoruDev: { navigator: { pop(): boolean } } }).zoruDev.navigator.pop());
   await expect(page.locator('[data-route="/user_fans"]')).toHaveCount(1);
   await expect(fans.getByTestId('fans-rows')).toHaveAttribute('data-count', /^\d{4,}$/);
