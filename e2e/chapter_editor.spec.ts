@@ -141,6 +141,19 @@ test.describe('the new-chapter editor', () => {
   });
 });
 
+test('signed out, the editor\'s address leads to sign-in; a novel that cannot be read offers a retry', async ({ page, openApp, signIn, seedPreferences, server }) => {
+  await seedPreferences(NO_ADS);
+  await openApp(`/create_chapter?novelId=${NOVEL}`);
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+
+  await signIn('moran');
+  await server.devCall('/dev/faults', { path: '/app/author/novel/getNovelInfoV2', status: 503, body: { code: 503, msg: '服务暂不可用' }, times: 1 });
+  await openApp(`/create_chapter?novelId=${NOVEL}`);
+  await expect(editor(page).getByText('作品信息加载失败')).toBeVisible();
+  await editor(page).getByRole('button', { name: '重试' }).tap();
+  await expect(editor(page).getByRole('textbox', { name: '章节名' })).toBeVisible();
+});
+
 test('an existing chapter changed and published hands true back', async ({ page, openApp, signIn, seedPreferences, server }) => {
   const { token } = await signIn('moran');
   await seedPreferences(NO_ADS);

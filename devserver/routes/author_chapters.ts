@@ -433,8 +433,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (chapterId && chapterId > 0) {
       const own = q.ownChapter.get(chapterId, user.id) as ChapterRow | undefined;
       if (!own || own.book_id !== book.id) return ctx.fail(404, '章节不存在');
+      // A published chapter stays readable while its change is reviewed; any other starts over.
+      const kept = own.published === 1 && automatic === 0 ? 1 : state;
       ctx.sql('UPDATE chapters SET title = ?, text = ?, word_count = ?, author_say = ?, volume_id = ?, vip = ?, published = ?, updated_at = ? WHERE id = ?').run(
-        title, text, words, f.authorNote ?? '', volumeId, intOf(f.pay) ? 1 : 0, state, now, chapterId,
+        title, text, words, f.authorNote ?? '', volumeId, intOf(f.pay) ? 1 : 0, kept, now, chapterId,
       );
       id = chapterId;
     } else {

@@ -3,28 +3,25 @@
 // root (see composition_root.ts), loaded with the first part of the app that talks to the server.
 import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
 import { connectRouteSession } from '@/app/router/route_session';
-import { DbManager } from '@/app/novel/db/db_manager';
-import { GuestReading } from '@/app/novel/db/guest_reading';
 import { NetRequestManager } from '@/base/http/manager_net_request';
 import { FTips } from '@/base_widget/f_tips';
 import { AdSwitch } from '@/config/ad_switch';
 import { BuildEnv } from '@/config/build_env';
 import { UnionadConfig } from '@/config/unionad_config';
 import { UserData } from '@/data/user_data';
-import { bindChapterPorts } from '@/model/chapter/chapter_ports';
+import { bindChapterPorts } from '@/model/chapter/chapter_links';
 import { FComposer } from '@/network/composer/f_composer';
 import { LogsInterceptors } from '@/network/interceptor/logging_interceptor';
 import { bindEndpointTransport } from '@/network/service/api/endpoint_transport';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { serviceContextTransport } from '@/network/service/f_service_context';
 import { appOrigin } from '@/platform/device/device_info';
+import { afterFirstScreen } from '@/platform/frame/idle';
 import { linkPreview } from '@/platform/link_preview/link_preview';
 import { AdService } from '@/services/app/ad_service';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { LoginSuccessEvent } from '@/services/app/app_events';
 import { ContentCommentService } from '@/services/app/content_comment_service';
-import { LocalDatabaseStore } from '@/services/app/local_database';
-import { EncryptUtil } from '@/util/encrypt_utils';
 import { connectCommentRows } from '@/views/widgets/comment/comment_row_server';
 
 /** The facade's endpoint tables send through the API client. */
@@ -32,12 +29,14 @@ export function bindServiceTransport(): void {
   bindEndpointTransport(serviceContextTransport);
 }
 
-/** The chapter records: the chapter cipher, the signed-in user and the local chapter-list cache. */
+/**
+ * The chapter records: the signed-in user and the local chapter-list cache (the cipher is theirs).
+ * The cache and the database under it load with the first list stored, not with start-up.
+ */
 export function bindChapterStore(): void {
   bindChapterPorts({
-    aesEncrypt: (text) => EncryptUtil.aesEncrypt(text),
     currentUserId: () => UserData.instance.userInfo?.userid,
-    saveChapterItems: (bookId, items) => LocalDatabaseStore.instance.saveChapterItems(bookId ?? 'null', items),
+    saveChapterItems: async (bookId, items) => (await import('@/services/app/local_database')).LocalDatabaseStore.instance.saveChapterItems(bookId ?? 'null', items),
   });
 }
 
@@ -94,7 +93,13 @@ export function bindLinkPreview(): void {
 export function bindGuestReadingCarry(): void {
   AppEventBus.instance.on(LoginSuccessEvent).listen(() => {
     const userId = UserData.instance.userInfo?.userid;
-    if (userId) void GuestReading.carryTo(String(userId), DbManager.userBookDb);
+    if (!userId) return;
+    // A restored session signs in at every start: the reading database (and its code) opens after
+    // the first screen, not in its way.
+    void afterFirstScreen()
+      .then(() => Promise.all([import('@/app/novel/db/guest_reading'), import('@/app/novel/db/db_manager')]))
+      .then(([{ GuestReading }, { DbManager }]) => GuestReading.carryTo(String(userId), DbManager.userBookDb))
+      .catch((error: unknown) => console.error(error));
   });
 }
 

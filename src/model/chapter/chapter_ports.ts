@@ -1,31 +1,25 @@
 // What the chapter records need from the session, the cipher and the local
 // store. The cipher is bound by default; the composition root binds the user id
-// and the chapter list cache, and tests bind stand-ins.
+// and the chapter list cache (chapter_links.ts), and tests bind stand-ins.
 import { EncryptUtil } from '@/util/encrypt_utils';
-import type { ChapterItem } from './chapter_item';
+import { boundChapterPorts, type ChapterPorts } from './chapter_links';
 
-export interface ChapterPorts {
-  /** AES-CBC/PKCS7 to Base64 (the network layer's chapter cipher); may throw on a bad key setting. */
-  aesEncrypt(text: string): string;
-  /** The signed-in user's id, absent without a profile. */
-  currentUserId(): string | undefined;
-  /** Stores a book's chapter list (the "Books-" + id cache), replacing what was there. */
-  saveChapterItems(bookId: string | undefined, items: ChapterItem[]): Promise<void>;
-}
+export { bindChapterPorts, type ChapterPorts } from './chapter_links';
 
-let ports: ChapterPorts = {
+const defaults: ChapterPorts = {
   aesEncrypt: (text) => EncryptUtil.aesEncrypt(text),
   currentUserId: () => undefined,
   // Nothing is cached until the composition root connects the local store.
   saveChapterItems: async () => {},
 };
 
-export function bindChapterPorts(next: Partial<ChapterPorts>): void {
-  ports = { ...ports, ...next };
-}
+let merged: { round: number; ports: ChapterPorts } | undefined;
 
 export function chapterPorts(): ChapterPorts {
-  return ports;
+  const { ports, round } = boundChapterPorts();
+  // A catalogue parses thousands of chapters: the merge is made once per binding, not per call.
+  if (merged?.round !== round) merged = { round, ports: { ...defaults, ...ports } };
+  return merged.ports;
 }
 
 export { chapterListKey } from './chapter_list_key';

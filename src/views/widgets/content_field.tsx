@@ -14,6 +14,7 @@ export interface ContentFieldProps {
   style?: CSSProperties;
   maxLength?: number;
   autoFocus?: boolean;
+  enterKeyHint?: 'done' | 'next' | 'send' | 'search' | 'go' | 'enter' | 'previous';
   testId?: string;
 }
 
@@ -39,7 +40,7 @@ export function cleanField(el: Field): string {
  * input method composes, its text is left alone (cutting it would break the
  * composition); what it commits is cleaned at the end.
  */
-export function ContentField({ value, onChange, multiline = true, placeholder, label, className, style, maxLength, autoFocus, testId }: ContentFieldProps) {
+export function ContentField({ value, onChange, multiline = true, placeholder, label, className, style, maxLength, autoFocus, enterKeyHint, testId }: ContentFieldProps) {
   const composing = useRef(false);
   // What the field shows while a composition is open; `undefined` otherwise.
   const [open, setOpen] = useState<string | undefined>(undefined);
@@ -50,6 +51,7 @@ export function ContentField({ value, onChange, multiline = true, placeholder, l
     placeholder,
     maxLength,
     autoFocus,
+    enterKeyHint,
     'aria-label': label,
     'data-testid': testId,
     value: open ?? value,

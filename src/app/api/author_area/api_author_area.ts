@@ -36,7 +36,7 @@ type PartValue = QueryValue | Blob;
 
 /** What the author area needs of the second HTTP client (`NetRequestManager`). */
 export interface AuthorAreaHttpClient {
-  getRequest(path: string, queryParameters?: Record<string, QueryValue>): Promise<NetAnswer>;
+  getRequest(path: string, queryParameters?: Record<string, QueryValue>, config?: { signal?: AbortSignal }): Promise<NetAnswer>;
   postRequest(params: Record<string, PartValue>, path: string): Promise<NetAnswer>;
 }
 
@@ -67,12 +67,17 @@ class WaitTimeout extends Error {
   }
 }
 
-function withTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
+/** The request, given up after `ms`: its signal aborts it then, so it does not linger on the line. */
+function withTimeout<T>(send: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
+  const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new WaitTimeout(ms)), ms);
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new WaitTimeout(ms));
+    }, ms);
   });
-  return Promise.race([pending, limit]).finally(() => clearTimeout(timer));
+  return Promise.race([send(abort.signal), limit]).finally(() => clearTimeout(timer));
 }
 
 function errorText(err: unknown): string {
@@ -271,7 +276,7 @@ export class AuthorAreaApi {
   ): Promise<BaseResponse<ChapterDraft[]> | undefined> {
     try {
       const answer = await withTimeout(
-        this.client.getRequest('app/author/novel/getChapterDraftList', this.query({ page, novelId })),
+        (signal) => this.client.getRequest('app/author/novel/getChapterDraftList', this.query({ page, novelId }), { signal }),
         timeoutMs,
       );
       const body = answer.data;

@@ -90,6 +90,7 @@ export interface ChapterEditor {
   readonly countDownTime: string;
   readonly selectedItem: Items | undefined;
   readonly isLoading: boolean;
+  readonly loadFailed: boolean;
   readonly publishTimeHint: string;
   readonly notAddedText: string;
   /** Bumped whenever the records change under the screen. */
@@ -106,6 +107,7 @@ export interface ChapterEditor {
   updatePK(d: ChapterDraft | null | undefined): void;
   onAuthorSaid(r: AuthorSaidResult | null | undefined): void;
   publish(): Promise<void>;
+  retryNovel(): Promise<void>;
   notify(): void;
 }
 
@@ -131,6 +133,8 @@ export abstract class ChapterEditorBase<R extends ChapterDraft | Chapter> implem
   relationId = 0;
   relationType = 0;
   isLoading = true;
+  /** The novel could not be read: the screen offers a retry instead of a spinner that stays. */
+  loadFailed = false;
   revision = 0;
   protected closed = false;
   /** What now is (tests move it). */
@@ -148,6 +152,7 @@ export abstract class ChapterEditorBase<R extends ChapterDraft | Chapter> implem
       countDownTime: observable,
       selectedItem: observableRef,
       isLoading: observable,
+      loadFailed: observable,
       revision: observable,
       notify: action,
       nameInput: action,
@@ -168,8 +173,13 @@ export abstract class ChapterEditorBase<R extends ChapterDraft | Chapter> implem
   /** Reads the novel: paid chapters, channel. False when it could not be read. A novel without a channel counts as mainland only. */
   protected async readNovel(): Promise<boolean> {
     const answer = await AuthorAreaApi.getNovelInfo(this.novelId);
-    if (!answer?.isSuccess || this.closed) return false;
+    if (this.closed) return false;
+    if (!answer?.isSuccess) {
+      runInAction(() => (this.loadFailed = true));
+      return false;
+    }
     runInAction(() => {
+      this.loadFailed = false;
       this.isSupportFee = answer.data?.novelSell === 1;
       this.novelChannel = answer.data?.channel ?? 0;
       this.currentChannel = this.novelChannel === 1 ? 1 : 0;
@@ -177,6 +187,12 @@ export abstract class ChapterEditorBase<R extends ChapterDraft | Chapter> implem
     console.info(`isSupportFee ${this.isSupportFee}`);
     console.info(`novelChannel ${this.novelChannel}`);
     return true;
+  }
+
+  /** The retry of a novel that could not be read. */
+  async retryNovel(): Promise<void> {
+    runInAction(() => (this.loadFailed = false));
+    if (await this.readNovel()) runInAction(() => (this.isLoading = false));
   }
 
   async refreshVolumeList(): Promise<void> {

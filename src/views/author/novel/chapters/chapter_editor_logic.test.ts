@@ -18,6 +18,7 @@ type Handler = (fields: Record<string, unknown>) => unknown;
 interface Call {
   path: string;
   fields: Record<string, unknown>;
+  signal?: AbortSignal;
 }
 
 let routes: Record<string, Handler>;
@@ -25,8 +26,8 @@ let calls: Call[];
 /** Milliseconds an answer of a path waits. */
 let delays: Record<string, number>;
 
-function answer(path: string, fields: Record<string, unknown>): Promise<NetAnswer> {
-  calls.push({ path, fields: { ...fields } });
+function answer(path: string, fields: Record<string, unknown>, signal?: AbortSignal): Promise<NetAnswer> {
+  calls.push({ path, fields: { ...fields }, signal });
   const handler = routes[path];
   const body = handler ? handler(fields) : { code: 404, msg: 'none' };
   const wait = delays[path] ?? 0;
@@ -57,7 +58,7 @@ beforeEach(() => {
   };
   AuthorAreaApi.connect({
     client: () => ({
-      getRequest: (path, query) => answer(path, query ?? {}),
+      getRequest: (path, query, config) => answer(path, query ?? {}, config?.signal),
       postRequest: (params, path) => answer(path, params),
     }),
   });
@@ -193,6 +194,18 @@ describe('the new-chapter editor', () => {
     expect([logic.novelChannel, logic.currentChannel, logic.draft.pay]).toEqual([channel, current, 0]);
   });
 
+  it('a novel that cannot be read offers a retry, which opens the form once it answers', async () => {
+    routes['app/author/novel/getNovelInfoV2'] = () => ({ code: 404, msg: '作品不存在或不属于您' });
+    const logic = await opened();
+    expect([logic.isLoading, logic.loadFailed, logic.autoSaving]).toEqual([true, true, true]);
+    routes['app/author/novel/getNovelInfoV2'] = () => ok({ id: 7, novelSell: 0, channel: 1 });
+    const retry = logic.retryNovel();
+    await settle();
+    await retry;
+    expect([logic.isLoading, logic.loadFailed, logic.novelChannel]).toEqual([false, false, 1]);
+    logic.onClose();
+  });
+
   it('with no volume on the server the chapter goes to "正文"', async () => {
     routes['app/author/novel/getNovelVolumeList'] = () => ok([]);
     const logic = await opened();
@@ -301,6 +314,8 @@ describe('the new-chapter editor', () => {
     const logic = written(await opened());
     await publishing(logic, 30_000);
     expect(sent('app/author/novel/getChapterDraftList').map((c) => c.fields.page)).toEqual(Array.from({ length: 3 }, () => ['1', '2', '3', '4', '5']).flat());
+    // Given up, and aborted too: none is left on the line.
+    expect(sent('app/author/novel/getChapterDraftList').every((c) => c.signal?.aborted)).toBe(true);
     expect(sent('app/author/novel/addChapterV2')).toHaveLength(1);
   });
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ChapterDraft } from '@/app/api/author_area/model/chapter_draft';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
+import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { Nav } from '@/platform/navigation';
 import { ContentField } from '@/views/widgets/content_field';
@@ -99,13 +100,14 @@ export const ChapterEditorForm = observer(function ChapterEditorForm({ logic, ti
       </header>
       {logic.isLoading ? (
         <div className="zr-chapter-editor__loading">
-          <LoadingWidget text="正在加载" />
+          {logic.loadFailed ? <LoadFailureView text="作品信息加载失败" onRetry={() => void logic.retryNovel()} /> : <LoadingWidget text="正在加载" />}
         </div>
       ) : (
         <div className="zr-chapter-editor__scroll">
           <p className="zr-chapter-editor__caption">章节名</p>
           <ContentField
             multiline={false}
+            enterKeyHint="done"
             className="zr-chapter-editor__name"
             placeholder="请输入书名，不超过12个字"
             label="章节名"

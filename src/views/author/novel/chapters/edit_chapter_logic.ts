@@ -34,7 +34,9 @@ export class EditChapterLogic extends ChapterEditorBase<Chapter> {
     const chapterId = Number(map.chapterId ?? parameters.chapterId);
     if (Number.isInteger(novelId)) this.novelId = novelId;
     if (Number.isInteger(chapterId)) this.chapterId = chapterId;
+    // Unread, the novel counts as mainland only and the form still opens.
     await this.readNovel();
+    runInAction(() => (this.loadFailed = false));
     if (this.closed) return;
     const answer = await AuthorAreaApi.getChapterById(this.chapterId);
     if (this.closed) return;
