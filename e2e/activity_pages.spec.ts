@@ -306,7 +306,7 @@ test.describe('at night', () => {
     await seedPreferences({ ...NO_ADS, ...DARK });
   });
 
-  for (const name of ['/activity_apply', '/activity_manage', '/content_review'] as const)
+  for (const name of ['/activity_apply', '/activity_manage', '/content_review', '/activity_reward_detail'] as const)
     test(`${name} with nothing to list`, async ({ page, openApp }, info) => {
       await openApp(name);
       await expect(route(page, name).getByTestId('no-content')).toBeVisible();
