@@ -48,6 +48,7 @@ const homeLists = () => import('@/views/home/lists/home_list_page');
 const specialLists = () => import('@/views/home/store/special_lists_page');
 const recLists = () => import('@/views/home/rec/rec_lists_pages');
 const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
+const authorPages = () => import('@/views/author/author_pages');
 
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
@@ -210,9 +211,14 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/rec_novel', title: '推荐长篇', restorable: REC_RESTORABLE, page: lazyScreen(recLists, (m) => screen((e) => m.RecNovelLogic.forRoute(e), m.RecNovelPage)) },
   { name: '/rec_short_novel', title: '推荐短篇', restorable: REC_RESTORABLE, page: lazyScreen(recLists, (m) => screen((e) => m.RecShortNovelLogic.forRoute(e), m.RecShortNovelPage)) },
   { name: '/author_apply', title: '申请成为作者' },
-  { name: '/author_home', title: '创作中心' },
-  { name: '/author_info', title: '作者资料' },
-  { name: '/author_message', title: '作者消息' },
+  {
+    name: '/author_home',
+    title: '创作中心',
+    signedIn: true,
+    page: lazyScreen(authorPages, (m) => screen(() => m.AuthorHomeLogic.forRoute(), m.AuthorHomePage, { shared: { type: m.AuthorHomeLogic, tag: () => m.AUTHOR_HOME_TAG } })),
+  },
+  { name: '/author_info', title: '作者资料', signedIn: true, page: lazyScreen(authorPages, (m) => screen((e) => m.AuthorInfoLogic.forRoute(e), m.AuthorInfoPage)) },
+  { name: '/author_message', title: '作者消息', signedIn: true, page: lazyScreen(authorPages, (m) => screen(() => m.AuthorMessageLogic.forRoute(), m.AuthorMessagePage)) },
   { name: '/author_comment', title: '作品评论' },
   { name: '/create_novel', title: '创建作品' },
   { name: '/novel_statistic', title: '作品数据' },
