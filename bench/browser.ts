@@ -54,7 +54,7 @@ export async function appBuild(): Promise<{ dir: string; dispose: () => void }> 
  * given and ads off; `signIn` stores the demo reader's session first (as the app stores it), whose
  * token comes back. `close` ends all of it.
  */
-export async function openAppHome(options: { signIn?: boolean } = {}): Promise<{
+export async function openAppHome(options: { signIn?: boolean; userName?: string } = {}): Promise<{
   page: import('playwright-core').Page;
   dev: import('../devserver/server').DevServer;
   url: string;
@@ -69,7 +69,7 @@ export async function openAppHome(options: { signIn?: boolean } = {}): Promise<{
   let session = {};
   if (options.signIn) {
     const json = async (path: string, body: string, type: string) => (await (await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': type }, body })).json()) as { data: Record<string, unknown> };
-    token = String((await json('/dev/session', '{}', 'application/json')).data.token);
+    token = String((await json('/dev/session', JSON.stringify(options.userName ? { userName: options.userName } : {}), 'application/json')).data.token);
     const info = (await json('/app/user/getUserInfo', `token=${token}`, 'application/x-www-form-urlencoded')).data.info as Record<string, unknown>;
     session = sessionPreferences(token, info);
   }

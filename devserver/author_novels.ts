@@ -107,7 +107,8 @@ export function registerAuthorNovels(app: FastifyInstance, ctx: DevContext, rout
     if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
     const state = novelState(ctx, book.id);
     const tags = bookTags(ctx, book.id);
-    const master = tags.find((t) => t.id === state.master_tag_id);
+    // Novels from before default tags take their first tag.
+    const master = tags.find((t) => t.id === state.master_tag_id) ?? (state.master_tag_id === 0 ? tags[0] : undefined);
     const activity = ESSAY_ACTIVITIES.find((a) => a.articleActivityId === state.activity_id);
     return ctx.ok({
       cover: book.cover,

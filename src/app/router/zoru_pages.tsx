@@ -229,6 +229,8 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     name: '/create_novel',
     title: '创建作品',
     signedIn: true,
+    // Its argument is the bare novel id.
+    restorable: ['arg'],
     page: lazyScreen(() => import('@/views/author/novel/create_novel_page'), (m) => screen((e) => m.CreateNovelLogic.forRoute(e), m.CreateNovelPage)),
   },
   { name: '/novel_statistic', title: '作品数据' },

@@ -199,8 +199,10 @@ const AuthorHomeBody = observer(function AuthorHomeBody({ logic }: { logic: Auth
   const [tab, setTab] = useState(WORK_TABS[0].id);
   if (logic.isLoading) return <LoadingWidget text="正在加载" />;
   if (logic.authorLoadFailed) return <LoadFailureView text="作者信息加载失败" onRetry={() => void logic.retry()} />;
+  // The last list of the reload has answered: every tab has its first page.
+  const filled = !logic.otherLinks.isLoading;
   return (
-    <div className="zr-author-home__scroll" data-testid="author-home-scroll">
+    <div className="zr-author-home__scroll" data-testid="author-home-scroll" data-filled={filled}>
       <AuthorHeader logic={logic} />
       <div className="zr-author-home__tabs" role="tablist">
         {WORK_TABS.map((t) => (

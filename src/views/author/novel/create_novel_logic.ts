@@ -108,15 +108,11 @@ export class CreateNovelLogic {
     });
   }
 
-  /** The novel's id from the argument, or from the address after a reload; it goes into the address. */
+  /** The novel's id: the argument, or after a reload the address's "arg" (a link may say "novelId"). */
   static forRoute(entry: RouteEntry): CreateNovelLogic {
     const arg = entry.arguments;
-    const id = typeof arg === 'number' ? arg : Number(entry.parameters.novelId);
-    if (Number.isSafeInteger(id) && id > 0) {
-      entry.parameters.novelId = String(id);
-      return new CreateNovelLogic(id);
-    }
-    return new CreateNovelLogic();
+    const id = typeof arg === 'number' ? arg : Number(entry.parameters.arg ?? entry.parameters.novelId);
+    return new CreateNovelLogic(Number.isSafeInteger(id) && id > 0 ? id : undefined);
   }
 
   get isEditing(): boolean {

@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(resetOverlays);
 
-const open = () => act(() => fireEvent.click(screen.getByRole('button', { name: '更多' })));
+const open = () => act(() => fireEvent.click(screen.getByRole('button', { name: '更多操作' })));
 
 describe('MoreButton', () => {
   it('lists the entries in order, a delete entry in red', () => {
