@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import type { DevContext, UserRow } from './context';
 import type { BookRow, CommentRow, ReplyRow } from './db';
-import { blockedIds, nextContentEntryId } from './comment_store';
+import { blockedIds, blockedWriters, nextContentEntryId } from './comment_store';
 import { Rng } from './sample_data';
 
 export const CIRCLE_PAGE_SIZE = 10;
@@ -48,7 +48,7 @@ interface WriterFacts {
 }
 
 /** The writer's fields of a circle entry, with the fan badge of a tag. */
-function writerFields(ctx: DevContext, userId: number): Record<string, unknown> {
+export function writerFields(ctx: DevContext, userId: number): Record<string, unknown> {
   const w = ctx.sql('SELECT nickname, avatar, is_author FROM users WHERE id = ?').get(userId) as WriterFacts | undefined;
   const tags = ctx.sql('SELECT id, name FROM tags ORDER BY id').all() as { id: number; name: string }[];
   // Every third writer wears a fan badge.
@@ -73,15 +73,15 @@ export function commentPageFields(page: number, total: number, size: number): Re
 
 /** One page of a book's circle for the reader (nothing liked and nothing hidden when signed out). */
 export function circlePage(ctx: DevContext, book: BookRow, user: UserRow | undefined, page: number): Record<string, unknown> {
-  const hidden = { comment: blockedIds(ctx, user?.id, 'comment'), reply: blockedIds(ctx, user?.id, 'reply') };
+  const hidden = { comment: blockedIds(ctx, user?.id, 'comment'), reply: blockedIds(ctx, user?.id, 'reply'), writer: blockedWriters(ctx, user?.id) };
   const likedOf = (kind: 'comment' | 'reply') =>
     new Set(user ? (ctx.sql('SELECT target_id FROM likes WHERE user_id = ? AND kind = ?').all(user.id, kind) as { target_id: number }[]).map((r) => r.target_id) : []);
   const liked = { comment: likedOf('comment'), reply: likedOf('reply') };
   const all = (
     ctx.sql("SELECT * FROM comments WHERE target_type = 'novel' AND target_id = ? AND deleted = 0 ORDER BY top DESC, created_at DESC, id DESC").all(book.id) as QuotingComment[]
-  ).filter((c) => !hidden.comment.has(c.id));
+  ).filter((c) => !hidden.comment.has(c.id) && !hidden.writer.has(c.user_id));
   const data = all.slice((page - 1) * CIRCLE_PAGE_SIZE, page * CIRCLE_PAGE_SIZE).map((c) => {
-    const replies = (ctx.sql('SELECT * FROM replies WHERE comment_id = ? AND deleted = 0 ORDER BY created_at, id').all(c.id) as ReplyRow[]).filter((r) => !hidden.reply.has(r.id));
+    const replies = (ctx.sql('SELECT * FROM replies WHERE comment_id = ? AND deleted = 0 ORDER BY created_at, id').all(c.id) as ReplyRow[]).filter((r) => !hidden.reply.has(r.id) && !hidden.writer.has(r.user_id));
     const quote = c.index_content ?? '';
     return {
       replay_id: String(c.id),
@@ -147,6 +147,39 @@ export function circleSample(ctx: DevContext): void {
         const fromAuthor = r === 0 && n % 10 === 2;
         insertReply.run(id++, commentId, fromAuthor ? book.author_id : rng.pick(users), writer, rng.pick(REPLY_TEXTS), rng.int(0, 9), at + (r + 1) * 600);
       }
+    }
+  })();
+}
+
+/** The book whose most liked comment has a long thread. */
+export const LONG_THREAD_BOOK = 3;
+export const LONG_THREAD_REPLIES = 500;
+/** The reply of the long thread written by the book's author. */
+export const LONG_THREAD_AUTHOR_REPLY = 7;
+
+/**
+ * A thread of 500 replies under the most liked comment of one book (which gets a five-digit like
+ * count), one of them by the book's author, some answering an earlier replier.
+ */
+export function longThreadSample(ctx: DevContext): void {
+  const book = ctx.sql('SELECT * FROM books WHERE id = ?').get(LONG_THREAD_BOOK) as BookRow | undefined;
+  if (!book) return;
+  const comment = ctx
+    .sql("SELECT * FROM comments WHERE target_type = 'novel' AND target_id = ? AND deleted = 0 ORDER BY top DESC, like_count DESC, id LIMIT 1")
+    .get(book.id) as CommentRow | undefined;
+  const users = (ctx.sql('SELECT id FROM users WHERE deleted = 0 ORDER BY id').all() as { id: number }[]).map((u) => u.id);
+  if (!comment || users.length === 0) return;
+  const rng = new Rng(ctx.seed, 'long-thread', book.id);
+  const insertReply = ctx.sql('INSERT INTO replies (id, comment_id, user_id, reply_to_user_id, content, like_count, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  let id = nextContentEntryId(ctx);
+  ctx.db.transaction(() => {
+    ctx.sql('UPDATE comments SET like_count = 12345 WHERE id = ?').run(comment.id);
+    const repliers: number[] = [];
+    for (let n = 0; n < LONG_THREAD_REPLIES; n++) {
+      const writer = n === LONG_THREAD_AUTHOR_REPLY ? book.author_id : rng.pick(users);
+      const answered = repliers.length > 0 && n % 4 === 3 ? rng.pick(repliers) : null;
+      insertReply.run(id++, comment.id, writer, answered === writer ? null : answered, rng.pick(REPLY_TEXTS), rng.int(0, 30), comment.created_at + (n + 1) * 60);
+      repliers.push(writer);
     }
   })();
 }

@@ -99,6 +99,18 @@ export function blockedIds(ctx: DevContext, userId: number | undefined, kind: En
   return new Set(rows.map((r) => r.target_id));
 }
 
+/** The writers a user has blocked (none without a user). */
+export function blockedWriters(ctx: DevContext, userId: number | undefined): Set<number> {
+  if (userId === undefined) return new Set();
+  const rows = ctx.sql('SELECT target_id FROM user_blocks WHERE user_id = ?').all(userId) as { target_id: number }[];
+  return new Set(rows.map((r) => r.target_id));
+}
+
+/** Blocks a writer for a user (the landed `user_blocks` table): their entries leave that user's later lists. */
+export function blockWriter(ctx: DevContext, userId: number, writerId: number): void {
+  ctx.sql('INSERT OR IGNORE INTO user_blocks (user_id, target_id, created_at) VALUES (?, ?, ?)').run(userId, writerId, ctx.nowSeconds());
+}
+
 /** The ids of one kind that a user has liked (empty without a user). */
 export function likedIds(ctx: DevContext, userId: number | undefined, kind: EntryKind): Set<number> {
   if (userId === undefined) return new Set();
@@ -111,15 +123,18 @@ export function likedIds(ctx: DevContext, userId: number | undefined, kind: Entr
  * they blocked left out, their likes marked. Without a reader (no token) nothing is hidden or liked.
  */
 export function readerThread(ctx: DevContext, userId: number | undefined) {
-  const hidden = { comment: blockedIds(ctx, userId, 'comment'), reply: blockedIds(ctx, userId, 'reply') };
+  const hidden = { comment: blockedIds(ctx, userId, 'comment'), reply: blockedIds(ctx, userId, 'reply'), writer: blockedWriters(ctx, userId) };
   const liked = { comment: likedIds(ctx, userId, 'comment'), reply: likedIds(ctx, userId, 'reply') };
   return {
     liked,
-    /** The comments of `sql` (with its `params`), the blocked ones left out. */
-    comments: (sql: string, ...params: unknown[]) => (ctx.sql(sql).all(...params) as CommentRow[]).filter((c) => !hidden.comment.has(c.id)),
-    /** A comment's replies, oldest first, the blocked ones left out. */
+    /** The comments of `sql` (with its `params`), the blocked ones (and blocked writers') left out. */
+    comments: (sql: string, ...params: unknown[]) =>
+      (ctx.sql(sql).all(...params) as CommentRow[]).filter((c) => !hidden.comment.has(c.id) && !hidden.writer.has(c.user_id)),
+    /** A comment's replies, oldest first, the blocked ones (and blocked writers') left out. */
     replies: (commentId: number) =>
-      (ctx.sql('SELECT * FROM replies WHERE comment_id = ? AND deleted = 0 ORDER BY created_at, id').all(commentId) as ReplyRow[]).filter((r) => !hidden.reply.has(r.id)),
+      (ctx.sql('SELECT * FROM replies WHERE comment_id = ? AND deleted = 0 ORDER BY created_at, id').all(commentId) as ReplyRow[]).filter(
+        (r) => !hidden.reply.has(r.id) && !hidden.writer.has(r.user_id),
+      ),
   };
 }
 
@@ -137,4 +152,12 @@ export function positiveId(text: string | undefined): number | undefined {
   if (text === undefined || !/^\d{1,12}$/.test(text.trim())) return undefined;
   const id = Number(text.trim());
   return id > 0 ? id : undefined;
+}
+
+/** The comment message a reply leaves for the writer it answers (none for one's own entry), which the message centre lists. */
+export function leaveReplyMessage(ctx: DevContext, toUserId: number, fromUserId: number, content: string, commentId: number): void {
+  if (toUserId === fromUserId) return;
+  ctx
+    .sql("INSERT INTO messages (user_id, type, from_user_id, title, content, target_type, target_id, is_read, created_at) VALUES (?, 1, ?, '评论回复', ?, 'comment', ?, 0, ?)")
+    .run(toUserId, fromUserId, content, commentId, ctx.nowSeconds());
 }

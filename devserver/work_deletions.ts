@@ -1,8 +1,8 @@
-// Works of the sample content that their owners deleted. Short novels and book lists are derived
-// from the seed rather than stored, so a delete is kept here and their owners' lists leave them out.
+// Works of the sample content that their owners deleted. Book lists are derived from the seed
+// rather than stored, so a delete is kept here and their owners' lists leave them out.
 import type { DevContext } from './context';
 
-export type DeletedKind = 'short' | 'booklist';
+export type DeletedKind = 'booklist';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS work_deletions (

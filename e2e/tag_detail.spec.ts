@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { readPreferences } from './seed_preferences';
 
 // The tag page: a chip opens it, subscribe and block with their counts, the signed-out buttons,
 // the stream to its end, the advert slot, and the stream filters a reload sends again.
@@ -98,6 +99,8 @@ test.describe('tag page, signed in', () => {
     await openTag(page, 13, '悬疑');
     await scrollToEnd(page);
     await expect.poll(() => forms.length).toBe(1);
+    // The choice is written in the background; a reload before the write lands would lose it.
+    await expect.poll(async () => Object.keys(await readPreferences(page)).filter((k) => k.startsWith('zoru_tag_13_')).length).toBe(3);
     await page.reload();
     await expect(tagPage(page).getByTestId('tag-detail-feed-13')).toBeAttached({ timeout: 15_000 });
     await expect(tagPage(page).getByRole('heading', { name: /^# / })).toBeVisible();

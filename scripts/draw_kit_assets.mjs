@@ -579,6 +579,32 @@ Object.assign(art, {
   'assets/images/my/yijian.png': [60, 60, `<rect x="8" y="10" width="44" height="36" rx="9" fill="${pink}"/><path d="M20 46 L20 56 L32 46 Z" fill="${pink}"/><circle cx="20" cy="28" r="3.5" fill="#fff"/><circle cx="30" cy="28" r="3.5" fill="#fff"/><circle cx="40" cy="28" r="3.5" fill="#fff"/>`],
 });
 
+// The interest tab: its add button, the activity cards' badges, the management entries, the heat
+// and comment marks, and the six followed-tag cards (one tint each).
+const cardTints = [['#fbe9ef', '#f3cfdc'], ['#fdeee6', '#f6d6c6'], ['#f6e8f0', '#ebcfe0'], ['#ecebfb', '#d6d3f3'], ['#fbf3df', '#efdfb4'], ['#e4f4f0', '#c5e6dd']];
+const manageIcon = (body) => [96, 96, `<rect x="6" y="6" width="84" height="84" rx="26" fill="${pinkLight}"/><g fill="none" stroke="${pink}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${body}</g>`];
+Object.assign(art, {
+  'assets/images/interest/icon_interest_add.png': [84, 84, `<circle cx="42" cy="42" r="36" fill="${pink}"/><path d="M42 24 V60 M24 42 H60" stroke="#fff" stroke-width="7" stroke-linecap="round"/>`],
+  'assets/images/interest/bg_interest_activity2.png': [96, 40, `
+    <defs><linearGradient id="a2" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff5e95"/><stop offset="1" stop-color="#ff8a6b"/></linearGradient></defs>
+    <rect width="96" height="40" rx="10" fill="url(#a2)"/>`],
+  'assets/images/interest/bg_interest_activity.png': [192, 40, `
+    <defs><linearGradient id="a1" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ffb443"/><stop offset="1" stop-color="#ff8a2a"/></linearGradient></defs>
+    <rect width="192" height="40" rx="10" fill="url(#a1)"/>`],
+  'assets/images/interest/icon_activity_shenqing.png': manageIcon(`<rect x="30" y="24" width="36" height="48" rx="6"/><path d="M39 40 h18 M39 52 h12"/>`),
+  'assets/images/interest/icon_activity_guanli.png': manageIcon(`<circle cx="48" cy="48" r="10"/><path d="M48 24 v8 M48 64 v8 M24 48 h8 M64 48 h8 M31 31 l6 6 M59 59 l6 6 M65 31 l-6 6 M37 59 l-6 6"/>`),
+  'assets/images/interest/icon_activity_shenhe.png': manageIcon(`<circle cx="44" cy="44" r="16"/><path d="M56 56 L70 70 M37 44 l5 5 l9 -10"/>`),
+  'assets/images/interest/icon_activity_jiangli.png': manageIcon(`<rect x="24" y="38" width="48" height="34" rx="5"/><path d="M22 38 h52 M48 38 v34 M48 38 c-6 -14 -20 -14 -18 -4 c2 6 12 4 18 4 c6 0 16 2 18 -4 c2 -10 -12 -10 -18 4"/>`),
+  'assets/images/interest/icon_interest_hot.png': [42, 42, `<path d="M21 5 C24 14 33 17 33 27 A12 12 0 0 1 9 27 C9 20 14 17 15 11 C18 15 19 18 21 19 C22 14 22 9 21 5 Z" fill="#ff7a45"/><path d="M21 24 C23 28 26 29 26 32 A5 5 0 0 1 16 32 C16 29 19 28 21 24 Z" fill="#ffd2a8"/>`],
+  'assets/images/interest/icon_chat_pl.png': [42, 42, `<path d="M8 9 h26 a4 4 0 0 1 4 4 v14 a4 4 0 0 1 -4 4 h-15 l-8 6 v-6 h-3 a4 4 0 0 1 -4 -4 v-14 a4 4 0 0 1 4 -4 z" fill="none" stroke="${grey}" stroke-width="3" stroke-linejoin="round"/>`],
+});
+cardTints.forEach(([light, deep], i) => {
+  art[`assets/images/interest/interest_card${i + 1}.png`] = [260, 120, `
+    <defs><linearGradient id="c${i}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${deep}"/></linearGradient></defs>
+    <rect width="260" height="120" rx="20" fill="url(#c${i})"/>
+    <circle cx="228" cy="22" r="44" fill="#fff" opacity="0.35"/><circle cx="30" cy="108" r="26" fill="#fff" opacity="0.25"/>`];
+});
+
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);
 for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];

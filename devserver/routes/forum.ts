@@ -253,7 +253,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       tags: talkTags(ctx, talk.id),
       imgs: talkImgs(talk),
       collStatus: collected(user?.id, talk.id) ? 1 : 0,
-      authorAttentionStatus: 0,
+      authorAttentionStatus: user && ctx.sql('SELECT 1 FROM user_follows WHERE user_id = ? AND target_id = ?').get(user.id, talk.user_id) ? 1 : 0,
     });
   });
 

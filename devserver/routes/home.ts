@@ -7,6 +7,8 @@ import { registerHomeRankings } from '../ranking_lists';
 import { registerStoreLists } from '../store_lists';
 import { registerStoreSections } from '../store_sections';
 import { sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_content';
+import { FIND_PAGE, FIND_TYPE, findFeed } from '../interest_feeds';
+import { pageOf } from '../tag_content';
 
 // The /app/home/ family.
 
@@ -71,5 +73,15 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     });
     items.push(...rest);
     return ctx.ok({ novelAfterId: novels.at(-1)?.id ?? novelBefore, shortAfterId: shorts.at(-1)?.id ?? shortBefore, appTopItemVOs: items });
+  });
+
+  // The interest tab's find feed ("type" 1: short novels and activities, 3: activities only), in
+  // pages; hidden, offline and unapproved activities are left out. Guests see it too.
+  app.post('/app/home/shortNovelFindPage', async (req) => {
+    const body = ctx.body(req);
+    const page = positiveId(body.page);
+    const type = Number(body.type);
+    if (page === undefined || (type !== FIND_TYPE.all && type !== FIND_TYPE.activities)) return ctx.fail(BAD_INPUT, '参数错误');
+    return ctx.ok(pageOf(findFeed(ctx, type), page, FIND_PAGE));
   });
 }

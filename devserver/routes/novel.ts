@@ -17,6 +17,8 @@ import { addReadingRuleBooks, READING_RULE_BOOKS } from '../sample_data';
 import { bookOffer } from './novel_detail';
 import { pkFieldsOf } from './reader_chapter_end';
 import { registerContentSearch } from '../search_results';
+import { FIND_PAGE, SEARCH_TYPE, searchFeed } from '../interest_feeds';
+import { pageOf } from '../tag_content';
 
 const READING_RULE_AD_BOOKS = READING_RULE_BOOKS.filter((b) => b.adMode).map((b) => b.id);
 
@@ -76,6 +78,18 @@ export function sample(ctx: DevContext): void {
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   registerContentSearch(app, ctx);
   ctx.db.exec(READING_TABLES);
+
+  // The interest search: short novels and activities whose title or intro holds the key ("type" 1
+  // both, 2 short novels, 3 activities), in pages.
+  app.post('/app/novel/searchShortNovel', async (req) => {
+    const body = ctx.body(req);
+    const key = (body.key ?? '').trim().slice(0, 30);
+    const page = Number(body.page);
+    const type = Number(body.type);
+    const types: number[] = Object.values(SEARCH_TYPE);
+    if (key === '' || !Number.isInteger(page) || page < 1 || !types.includes(type)) return ctx.fail(400, '参数错误');
+    return ctx.ok(pageOf(searchFeed(ctx, key, type), page, FIND_PAGE));
+  });
   const findBook = (id: number | undefined): BookView | undefined =>
     id === undefined
       ? undefined

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import type { BookRow, CommentRow, ReplyRow } from '../db';
-import { blockedIds, positiveId } from '../comment_store';
+import { blockedIds, blockedWriters, positiveId } from '../comment_store';
 import { timeText } from '../time_text';
 import { bookCard, PUBLISHED_BOOKS, type CardBook } from '../book_cards';
 
@@ -113,12 +113,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const book = bookOf(ctx.body(req).nid);
     if (!book) return ctx.fail(BAD_INPUT, '书籍不存在');
     const user = userOf(req);
-    const hidden = { comment: blockedIds(ctx, user?.id, 'comment'), reply: blockedIds(ctx, user?.id, 'reply') };
+    const hidden = { comment: blockedIds(ctx, user?.id, 'comment'), reply: blockedIds(ctx, user?.id, 'reply'), writer: blockedWriters(ctx, user?.id) };
     const liked = { comment: likedIds(user?.id, 'comment'), reply: likedIds(user?.id, 'reply') };
     const comments = (
       ctx.sql("SELECT * FROM comments WHERE target_type = 'novel' AND target_id = ? AND deleted = 0 ORDER BY top DESC, like_count DESC, id").all(book.id) as CommentRow[]
     )
-      .filter((c) => !hidden.comment.has(c.id))
+      .filter((c) => !hidden.comment.has(c.id) && !hidden.writer.has(c.user_id))
       .slice(0, HOT_REPLIES);
     const author = writerOf(book.author_id);
     const items = comments.map((c) => ({
@@ -130,7 +130,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       replayIsTop: c.top,
       replay_time: c.created_at,
       childVOList: (ctx.sql('SELECT * FROM replies WHERE comment_id = ? AND deleted = 0 ORDER BY created_at, id').all(c.id) as ReplyRow[])
-        .filter((r) => !hidden.reply.has(r.id))
+        .filter((r) => !hidden.reply.has(r.id) && !hidden.writer.has(r.user_id))
         .map((r) => ({
           replay_id: r.id,
           ...writerFields(r.user_id),

@@ -1,8 +1,21 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
 import { ensureColumn, type BookRow, type ChapterRow, type CommentRow, type ReplyRow } from '../db';
-import { blockEntry, readerThread, COMMENT_BLOCK_SCHEMA, nextContentEntryId, positiveId, resolveAnyEntry, resolveNovelEntry, setEntryLike } from '../comment_store';
-import { circlePage, circleSample, commentOnBook, commentPageFields, formTokenAccepted } from '../book_circle';
+import {
+  blockEntry,
+  blockWriter,
+  isContentTargetName,
+  leaveReplyMessage,
+  readerThread,
+  COMMENT_BLOCK_SCHEMA,
+  nextContentEntryId,
+  positiveId,
+  resolveAnyEntry,
+  resolveNovelEntry,
+  setEntryLike,
+} from '../comment_store';
+import { circlePage, circleSample, longThreadSample, commentOnBook, commentPageFields, formTokenAccepted, writerFields as circleWriterFields } from '../book_circle';
+import { CONTENT_TARGET_NAMES, type ContentTargetType } from '../sample_content';
 import { Rng } from '../sample_data';
 import { sampleMediaKeys } from '../sample_media';
 
@@ -153,6 +166,7 @@ export function sample(ctx: DevContext): void {
     }
   })();
   circleSample(ctx);
+  longThreadSample(ctx);
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
@@ -247,20 +261,84 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok({ ...commentPageFields(page, all.length, NOVEL_COMMENT_PAGE_SIZE), data });
   });
 
-  /** A reply under a comment on the book itself (the detail page's hot comments): "cid" is the book. */
+  /** The user a reply answers ("reUserId"): none when absent, undefined for an unknown one. */
+  const answeredUser = (text: string | undefined): number | null | undefined => {
+    const t = (text ?? '').trim();
+    if (t === '' || t === 'null') return null;
+    const id = positiveId(t);
+    return id !== undefined && writerOf(id) ? id : undefined;
+  };
+
+  /** A reply under a top-level comment of the book (its hot comments, its threads): "cid" is the book. */
   const replyOnBook = (user: UserRow, body: Record<string, string>) => {
     const parent = resolveNovelEntry(ctx, positiveId(body.rid)!);
-    if (!parent || parent.comment.target_type !== 'novel' || String(parent.comment.target_id) !== (body.cid ?? '').trim()) return ctx.fail(MISSING, '评论不存在');
+    // Any top-level comment of the book: on the book itself, or on one of its chapters or paragraphs.
+    const bookOfComment = parent?.comment.target_type === 'novel' ? parent.comment.target_id : parent?.comment.book_id;
+    if (!parent || parent.kind !== 'comment' || String(bookOfComment) !== (body.cid ?? '').trim()) {
+      return ctx.fail(MISSING, '评论不存在');
+    }
     const content = (body.content ?? '').trim();
     if (!content) return ctx.fail(BAD_INPUT, '评论内容不能为空');
     if (Array.from(content).length > MAX_CONTENT) return ctx.fail(BAD_INPUT, `评论内容不能超过${MAX_CONTENT}字`);
+    const answered = answeredUser(body.reUserId);
+    if (answered === undefined) return ctx.fail(BAD_INPUT, '回复的用户不存在');
     const id = nextContentEntryId(ctx);
-    const answered = parent.kind === 'reply' ? parent.reply.user_id : null;
     ctx
       .sql('INSERT INTO replies (id, comment_id, user_id, reply_to_user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(id, parent.comment.id, user.id, answered, content, ctx.nowSeconds());
+    leaveReplyMessage(ctx, answered ?? parent.comment.user_id, user.id, content, parent.comment.id);
     return ctx.ok({ replayId: id }, '回复成功');
   };
+
+  /**
+   * One top-level comment with its replies in `client`, in the book circle's shape whatever it
+   * comments on; the reader's likes marked, what they blocked left out (nothing without a token).
+   */
+  const threadOf = (comment: CommentRow, user: UserRow | undefined) => {
+    const thread = readerThread(ctx, user?.id);
+    const entry = (id: number, userId: number, content: string, likes: number, at: number, liked: boolean) => ({
+      replay_id: String(id),
+      ...circleWriterFields(ctx, userId),
+      replay_content: content,
+      replay_ding: String(likes),
+      replayIsDing: liked ? 1 : 0,
+      replay_time: String(at),
+    });
+    const replies = thread.replies(comment.id);
+    return {
+      ...entry(comment.id, comment.user_id, comment.content, comment.like_count, comment.created_at, thread.liked.comment.has(comment.id)),
+      replay_cid: String(comment.target_id),
+      replay_count: String(replies.length),
+      replayTop: comment.top,
+      client: replies.map((r) => {
+        // A reply answering someone other than the comment's writer names them.
+        const answered = r.reply_to_user_id !== null && r.reply_to_user_id !== comment.user_id ? writerOf(r.reply_to_user_id) : undefined;
+        return {
+          ...entry(r.id, r.user_id, r.content, r.like_count, r.created_at, thread.liked.reply.has(r.id)),
+          replay_pid: String(comment.id),
+          ...(answered ? { replay_reuid: answered.id, reUserName: answered.nickname, reAuthorId: answered.is_author ? answered.id : 0 } : {}),
+        };
+      }),
+    };
+  };
+  const topComment = (id: number | undefined) =>
+    id === undefined ? undefined : (ctx.sql('SELECT * FROM comments WHERE id = ? AND deleted = 0').get(id) as CommentRow | undefined);
+
+  app.post('/app/novel/replay/getReplayInfo', async (req) => {
+    const comment = topComment(positiveId(ctx.body(req).id));
+    if (!comment) return ctx.fail(MISSING, '评论不存在');
+    return ctx.ok(threadOf(comment, userOf(req)));
+  });
+
+  // The thread a message points at: 0 a novel's comment, else a comment on content of that kind.
+  app.post('/app/novel/replay/getReplayInfoByRid', async (req) => {
+    const body = ctx.body(req);
+    const comment = topComment(positiveId(body.rid));
+    const type = Number((body.replayType ?? '0').trim() || '0');
+    const kindMatches = comment && (type === 0 ? !isContentTargetName(comment.target_type) : comment.target_type === CONTENT_TARGET_NAMES[type as ContentTargetType]);
+    if (!comment || !kindMatches) return ctx.fail(MISSING, '评论不存在');
+    return ctx.ok(threadOf(comment, userOf(req)));
+  });
 
   app.post('/app/novel/replay/addReplayV2', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
@@ -295,6 +373,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       ctx
         .sql('INSERT INTO replies (id, comment_id, user_id, reply_to_user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
         .run(id, parent.comment.id, user.id, answered, content, now);
+      leaveReplyMessage(ctx, answered ?? parent.comment.user_id, user.id, content, parent.comment.id);
       return ctx.ok({ replayId: id }, '回复成功');
     }
     const quote = Array.from((body.indexContent ?? '').trim()).slice(0, MAX_QUOTE).join('');
@@ -328,6 +407,17 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const entry = replayId === undefined ? undefined : resolveAnyEntry(ctx, replayId);
     if (!entry) return ctx.fail(MISSING, '评论不存在');
     blockEntry(ctx, user.id, entry, Array.from((body.remark ?? '').trim()).slice(0, MAX_REMARK).join(''));
+    return ctx.ok(null, '屏蔽成功');
+  });
+
+  app.post('/app/novel/replay/blackOtherUser', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const body = ctx.body(req);
+    const other = positiveId(body.otherUserId);
+    if (other === undefined || !writerOf(other)) return ctx.fail(MISSING, '用户不存在');
+    if (other === user.id) return ctx.fail(BAD_INPUT, '不能屏蔽自己');
+    blockWriter(ctx, user.id, other);
     return ctx.ok(null, '屏蔽成功');
   });
 

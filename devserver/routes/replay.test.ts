@@ -21,7 +21,7 @@ describe('content comments, likes, replies, blocks and reports', () => {
   const signIn = async (userName: string) => (await server.app.inject({ method: 'POST', url: '/dev/session', payload: { userName } })).json().data.token as string;
 
   beforeAll(async () => {
-    server = await createDevServer({ routes: ['dev', 'user', 'replay', 'novel_replay', 'home'] });
+    server = await createDevServer({ routes: ['dev', 'user', 'replay', 'novel_replay', 'home', 'shortnovel'] });
   });
   beforeEach(async () => {
     await server.ctx.resetData();

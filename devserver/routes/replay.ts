@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import type { CommentRow, ReplyRow } from '../db';
 import {
+  leaveReplyMessage,
   readerThread,
   COMMENT_BLOCK_SCHEMA,
   nextContentEntryId,
@@ -11,6 +12,7 @@ import {
   type ResolvedEntry,
 } from '../comment_store';
 import { talkExists } from '../forum_store';
+import { shortNovelExists } from '../short_novel_store';
 import { CONTENT_TARGET, CONTENT_TARGET_NAMES, contentExists, FORUM_CHAT_COUNT, BOOKLIST_COUNT, SHORT_NOVEL_COUNT, TALK_COUNT, type ContentTargetType } from '../sample_content';
 import { Rng } from '../sample_data';
 import { timeText } from '../time_text';
@@ -140,6 +142,32 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     };
   }
 
+  /** One content comment with its replies, as the list shows it, for the reader (or nobody). */
+  function commentView(c: CommentRow, userId: number | undefined) {
+    const thread = readerThread(ctx, userId);
+    return {
+      replayId: c.id,
+      content: c.content,
+      createTime: timeText(c.created_at),
+      ...writerFields(c.user_id),
+      parentId: 0,
+      likeNum: c.like_count,
+      replayTop: c.top,
+      replayDown: 0,
+      replayIsDing: thread.liked.comment.has(c.id) ? 1 : 0,
+      targetId: c.target_id,
+      child: thread.replies(c.id).map((r) => replyView(r, c, thread.liked.reply)),
+    };
+  }
+
+  // A thread's comment by its id (a reload of the thread, the replies after a reply).
+  app.post('/app/replay/detail', async (req) => {
+    const replayId = positiveId(ctx.body(req).replayId);
+    const entry = replayId === undefined ? undefined : resolveContentEntry(ctx, replayId);
+    if (!entry || entry.kind !== 'comment') return ctx.fail(MISSING, '评论不存在');
+    return ctx.ok(commentView(entry.comment, userOf(req)?.id));
+  });
+
   app.post('/app/replay/list', async (req) => {
     const body = ctx.body(req);
     const targetId = positiveId(body.targetId);
@@ -192,7 +220,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const targetId = positiveId(body.targetId);
     const targetType = Number(body.targetType);
     // Talks are the forum's (posted ones too); the other kinds are the sample content.
-    const exists = targetType === CONTENT_TARGET.talk ? talkExists(ctx, targetId ?? 0) : contentExists(targetType, targetId ?? 0);
+    const exists =
+      targetType === CONTENT_TARGET.talk
+        ? talkExists(ctx, targetId ?? 0)
+        : targetType === CONTENT_TARGET.shortNovel
+          ? shortNovelExists(ctx, targetId ?? 0)
+          : contentExists(targetType, targetId ?? 0);
     if (targetId === undefined || !exists) return ctx.fail(MISSING, '内容不存在');
     const content = (body.content ?? '').trim();
     if (!content) return ctx.fail(BAD_INPUT, '评论内容不能为空');
@@ -219,6 +252,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     ctx
       .sql('INSERT INTO replies (id, comment_id, user_id, reply_to_user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(id, comment.id, user.id, reUserId ?? null, content, now);
+    leaveReplyMessage(ctx, reUserId ?? comment.user_id, user.id, content, comment.id);
     return ctx.ok(null, '回复成功');
   });
 }

@@ -218,7 +218,17 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/user/attention/getAttentionList', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
-    if (ctx.body(req).type !== '0') return ctx.fail(BAD_INPUT, '关注类型错误');
+    // 0 tags, 1 authors, 2 other users; an author being a user, both follows are rows of user_follows.
+    const type = ctx.body(req).type;
+    const people = (author: number) =>
+      ctx.sql('SELECT u.id, u.nickname, u.avatar FROM user_follows f JOIN users u ON u.id = f.target_id WHERE f.user_id = ? AND u.is_author = ? AND u.deleted = 0 ORDER BY f.created_at, u.id').all(user.id, author) as {
+        id: number;
+        nickname: string;
+        avatar: string;
+      }[];
+    if (type === '1') return ctx.ok(people(1).map((u) => ({ authorId: u.id, authorName: u.nickname, authorHead: u.avatar })));
+    if (type === '2') return ctx.ok(people(0).map((u) => ({ userId: u.id, userName: u.nickname, userHead: u.avatar })));
+    if (type !== '0') return ctx.fail(BAD_INPUT, '关注类型错误');
     const rows = ctx.sql('SELECT t.id AS tagsId, t.name AS tagsName FROM tag_follows f JOIN tags t ON t.id = f.tag_id WHERE f.user_id = ? AND f.blocked = 0 ORDER BY f.created_at, t.id').all(user.id);
     return ctx.ok(rows);
   });

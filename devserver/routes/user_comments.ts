@@ -66,7 +66,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         userId: user.id,
         userName: me?.nickname ?? '',
         userCover: me?.avatar ?? '',
-        targetId: c.target_id,
+        // A novel comment (on the book, a chapter or a paragraph) names its book: its thread posts there.
+        targetId: body.targetType === '0' ? (c.book_id ?? c.target_id) : c.target_id,
         targetTitle: titleOf(c),
         child: (ctx.sql('SELECT * FROM replies WHERE comment_id = ? AND deleted = 0 ORDER BY created_at, id').all(c.id) as { id: number; user_id: number; content: string; created_at: number }[]).map((r) => ({
           replayId: r.id,

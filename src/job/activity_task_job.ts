@@ -26,7 +26,29 @@ export class ActivityTaskJob {
     );
   }
 
+  /** Short novels being read, lowest page first: the top one is the one reported. */
+  private static readers: { activityId: number | string; shortNovelId: number | string }[] = [];
+
+  /**
+   * A page starts reading an activity's short novel: its ids are reported from now on. The release
+   * hands the job back to the page below when that one still reads one, and stops it otherwise.
+   */
+  static hold(activityId: number | string, shortNovelId: number | string): () => void {
+    const reader = { activityId, shortNovelId };
+    ActivityTaskJob.readers.push(reader);
+    ActivityTaskJob.start(activityId, shortNovelId);
+    return () => {
+      const at = ActivityTaskJob.readers.indexOf(reader);
+      if (at < 0) return;
+      ActivityTaskJob.readers.splice(at, 1);
+      const below = ActivityTaskJob.readers.at(-1);
+      if (!below) ActivityTaskJob.stop();
+      else ActivityTaskJob.start(below.activityId, below.shortNovelId);
+    };
+  }
+
   static stop(): void {
+    ActivityTaskJob.readers = [];
     console.log('记录用户短篇活动阅读时长任务停止');
     for (const job of ActivityTaskJob.schedules.values()) job.stop();
     ActivityTaskJob.schedules.clear();

@@ -86,4 +86,19 @@ describe('report jobs', () => {
     await vi.advanceTimersByTimeAsync(5 * 60_000);
     expect(sent).toHaveLength(2);
   });
+  it('a short novel read over another reports its own ids, and hands the job back when it closes', async () => {
+    FServiceContext.setUserToken('tok');
+    const bodies = () => sent.map((s) => s.body.replace('&token=tok', ''));
+    const lower = ActivityTaskJob.hold(1, 10);
+    await vi.advanceTimersByTimeAsync(41_000); // 10:04:01
+    const upper = ActivityTaskJob.hold(2, 20);
+    await vi.advanceTimersByTimeAsync(60_000);
+    upper();
+    upper(); // a second release changes nothing
+    await vi.advanceTimersByTimeAsync(60_000);
+    lower();
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(bodies()).toEqual(['activityId=1&shortNovelId=10', 'activityId=2&shortNovelId=20', 'activityId=1&shortNovelId=10']);
+    expect(ActivityTaskJob.schedules.size).toBe(0);
+  });
 });

@@ -2,6 +2,7 @@
 // ports, the session links, the composer's toast and the error-log upload. Part of the composition
 // root (see composition_root.ts), loaded with the first part of the app that talks to the server.
 import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { connectRouteSession } from '@/app/router/route_session';
 import { DbManager } from '@/app/novel/db/db_manager';
 import { GuestReading } from '@/app/novel/db/guest_reading';
 import { NetRequestManager } from '@/base/http/manager_net_request';
@@ -50,7 +51,7 @@ const sessionLink = {
   isCurrentAccountSession: (session: string) => UserData.instance.isCurrentAccountSession(session),
 };
 
-/** The ad switch and the author-area client read the session, and the switch the ad service. */
+/** The ad switch, the author-area client and the route table read the session, and the switch the ad service. */
 export function bindSessionLinks(): void {
   AdSwitch.connectSession(sessionLink);
   AdSwitch.connectAdService({
@@ -64,6 +65,7 @@ export function bindSessionLinks(): void {
   });
   AuthorAreaApi.connect({ client: () => NetRequestManager._getInstance(), session: sessionLink });
   UserData.connectTokenHolder(AuthorAreaApi);
+  connectRouteSession(sessionLink);
 }
 
 /** The server's failure messages show in the centre of the screen. */

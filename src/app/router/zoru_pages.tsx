@@ -3,10 +3,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
 import { shellExtraRoutes, shellPages } from '@/page/page_routes';
-import { UserData } from '@/data/user_data';
 import { appNavigator, Nav, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
 import type { PageBuilder } from './lazy_page';
 import type { ZoruRouteName } from './route_names';
+import { routeSignedIn } from './route_session';
 import { lazyScreen, screen } from './screen';
 
 export interface ZoruRoute {
@@ -49,6 +49,7 @@ const specialLists = () => import('@/views/home/store/special_lists_page');
 const recLists = () => import('@/views/home/rec/rec_lists_pages');
 const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
 const authorPages = () => import('@/views/author/author_pages');
+const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
 
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
@@ -91,7 +92,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '阅读',
     page: lazyScreen(() => import('@/app/novel/view/novel_book_reader_view'), (m) => screen((e) => m.ReaderRoute.forRoute(e), m.ReaderRoutePage)),
   },
-  { name: '/interest', title: '兴趣' },
+  { name: '/interest', title: '关注', page: lazyScreen(() => import('@/views/interest/interest_page'), (m) => screen(() => m.InterestLogic.forRoute(), m.InterestPage)) },
   { name: '/interest_manage', title: '兴趣管理' },
   { name: '/activity_apply', title: '活动申请' },
   { name: '/activity_manage', title: '活动管理' },
@@ -111,7 +112,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/content_review', title: '内容审核' },
   { name: '/activity_setting', title: '活动设置' },
   { name: '/add_activity_task', title: '活动任务' },
-  { name: '/my_follow', title: '我的关注' },
+  { name: '/my_follow', signedIn: true, title: '关注与屏蔽', page: lazyScreen(() => import('@/views/interest/my_follow_page'), (m) => screen(() => m.MyFollowLogic.forRoute(), m.MyFollowPage)) },
   {
     name: '/book_detail',
     title: '书籍详情',
@@ -154,8 +155,21 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '标签作品',
     page: lazyScreen(() => import('@/views/home/tag_items/tag_items_page'), (m) => screen((e) => m.TagItemsLogic.forRoute(e), m.TagItemsPage)),
   },
-  { name: '/comment_reply', title: '回复' },
-  { name: '/comment_detail', title: '评论详情' },
+  {
+    name: '/comment_reply',
+    title: '回复',
+    // The argument is the comment's record: its id goes into the address, so a reload can ask for it.
+    page: (entry) => {
+      const comment = (entry.arguments as { comment?: { replayId?: unknown } } | null | undefined)?.comment;
+      if (typeof comment?.replayId === 'number') entry.parameters.replayId = String(comment.replayId);
+      return commentReplyScreen(entry);
+    },
+  },
+  {
+    name: '/comment_detail',
+    title: '评论详情',
+    page: lazyScreen(() => import('@/views/comment/comment_detail_page'), (m) => screen((e) => m.CommentDetailLogic.forRoute(e), m.CommentDetailPage)),
+  },
   { name: '/user_home', title: '个人主页' },
   { name: '/user_fans', title: '粉丝' },
   {
@@ -196,7 +210,11 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     page: lazyScreen(() => import('@/views/welfare/welfare_page'), (m) => screen(() => m.WelfareLogic.forRoute(), m.WelfarePage)),
   },
   { name: '/message', title: '消息' },
-  { name: '/message_comment_detail', title: '评论消息' },
+  {
+    name: '/message_comment_detail',
+    title: '评论消息',
+    page: lazyScreen(() => import('@/views/message/comment_detail_page'), (m) => screen((e) => m.MessageCommentDetailLogic.forRoute(e), m.MessageCommentDetailPage)),
+  },
   { name: '/book_completed', title: '完本', page: lazyScreen(specialLists, (m) => screen((e) => m.BookCompletedLogic.forRoute(e), m.SpecialListPage)) },
   { name: '/book_editor', title: '编辑推荐', page: lazyScreen(specialLists, (m) => screen((e) => m.BookEditorLogic.forRoute(e), m.SpecialListPage)) },
   { name: '/book_free', title: '免费', page: lazyScreen(specialLists, (m) => screen((e) => m.BookFreeLogic.forRoute(e), m.SpecialListPage)) },
@@ -302,7 +320,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
  * its place, as the page's in-app entries open it.
  */
 function signInFirst(build: (entry: RouteEntry) => ReactNode): (entry: RouteEntry) => ReactNode {
-  return (entry) => (UserData.instance.isLogin ? build(entry) : <SignInInstead entry={entry} />);
+  return (entry) => (routeSignedIn() ? build(entry) : <SignInInstead entry={entry} />);
 }
 
 function SignInInstead({ entry }: { entry: RouteEntry }) {

@@ -1,25 +1,11 @@
-// What each tab of the main page shows. The home and interest tabs get their pages from their own
-// features; until a feature lands its tab says "即将开放". The shelf and my tabs are their own chunks,
-// fetched once the first tab has painted (or when one of them is the first): a returning reader's
-// "/home" paints without their code.
+// What each tab of the main page shows, each from its own feature. The shelf and my tabs are their
+// own chunks, fetched once the first tab has painted (or when one of them is the first): a returning
+// reader's "/home" paints without their code. The interest tab's chunk comes when it first shows.
 import { lazy, Suspense, type ReactNode } from 'react';
 import { LoadingWidget } from '@/base_widget/loading';
 import { afterFirstScreen } from '@/platform/frame/idle';
-import { sp } from '@/platform/screen/units';
-import { PlainAppBar } from '@/shared/widgets/app_bar';
 import { EmbeddedScreen } from '@/platform/navigation/screen';
 import { HomePage } from '@/views/home/home_page';
-
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <div className="zr-index-soon" data-testid="tab-coming-soon">
-      <PlainAppBar title={title} />
-      <p className="zr-index-soon__text" style={{ fontSize: sp(17) }}>
-        即将开放
-      </p>
-    </div>
-  );
-}
 
 const loadBookshelf = () => import('@/views/bookshelf/bookshelf_page');
 const loadMy = () => import('@/views/my/my_page');
@@ -28,6 +14,12 @@ const BookshelfTab = lazy(async () => {
   const m = await loadBookshelf();
   const create = () => m.BookshelfLogic.forRoute();
   return { default: ({ onAdd }: { onAdd: () => void }) => <EmbeddedScreen create={create} page={m.BookshelfPage} props={{ onAdd }} /> };
+});
+// The interest tab's code comes the first time the tab shows, so the main page's chunk stays as it is.
+const InterestTab = lazy(async () => {
+  const m = await import('@/views/interest/interest_home/interest_home_page');
+  const create = () => m.InterestHomeLogic.forTab();
+  return { default: () => <EmbeddedScreen create={create} page={m.InterestHomePage} /> };
 });
 const MyTab = lazy(async () => {
   const m = await loadMy();
@@ -56,7 +48,11 @@ export function homeTabPage(): ReactNode {
 }
 
 export function interestTabPage(): ReactNode {
-  return <TabPlaceholder title="兴趣" />;
+  return (
+    <Suspense fallback={tabLoading}>
+      <InterestTab />
+    </Suspense>
+  );
 }
 
 export function myTabPage(): ReactNode {

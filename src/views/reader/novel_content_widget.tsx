@@ -11,32 +11,12 @@ import { CommentParagraphDialog } from '@/app/novel/widget/reader/dialog/comment
 import { argbToCss } from '@/common/f_color';
 import { w } from '@/platform/screen/units';
 import type { ReaderColorSet } from '../widgets/reader_settings/reader_color_sets';
+import { adSlotIndexes, fontFamilyCss } from './reader_text_rules';
 import './novel_content_widget.css';
 
-/** Characters (UTF-16 code units) between two ad slots. */
-export const AD_SLOT_CHARACTERS = 1000;
+export { AD_SLOT_CHARACTERS, adSlotIndexes, fontFamilyCss } from './reader_text_rules';
+
 const LONG_PRESS_MS = 500;
-const FALLBACK_FAMILY = 'siyuanyahei';
-
-/** The paragraphs after which an ad slot stands: each time the running length reaches 1000. */
-export function adSlotIndexes(paragraphs: readonly string[]): Set<number> {
-  const slots = new Set<number>();
-  let sum = 0;
-  paragraphs.forEach((text, index) => {
-    sum += text.length;
-    if (sum >= AD_SLOT_CHARACTERS) {
-      slots.add(index);
-      sum = 0;
-    }
-  });
-  return slots;
-}
-
-/** The CSS font family: none for the platform font, the font alone for the bundled one, else it and the bundled one. */
-export function fontFamilyCss(font: BookFontFamily | undefined): string | undefined {
-  if (!font || font.id === 'system') return undefined;
-  return font.id === FALLBACK_FAMILY ? `"${font.id}"` : `"${font.id}", "${FALLBACK_FAMILY}"`;
-}
 
 export interface ChapterCommentButtonProps {
   count: number;

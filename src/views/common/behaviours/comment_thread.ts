@@ -61,6 +61,8 @@ export interface CommentThreadSource {
   fetchPage(page: number): Promise<BookComment | undefined>;
   /** The report text after the reader's id. */
   reportText?(comment: CommentItem, type: string, content: string): string;
+  /** A like or its take-back of the entry `id`; by default the book circle's. */
+  like?(id: string, liked: boolean): Promise<ApiResponse>;
 }
 
 export interface CommentThreadOptions {
@@ -70,6 +72,8 @@ export interface CommentThreadOptions {
    * (a list reloaded meanwhile); by default the heart and count change at once and a refusal puts them back.
    */
   likesAfterAnswer?: boolean;
+  /** The loading dialog's text while a post runs (null: no dialog), and the toast once it was taken. */
+  posting?: { loadingText: string | null; doneText: string };
 }
 
 /** Whether a report was sent, or what stopped it. */
@@ -124,7 +128,7 @@ export class CommentThread {
     const id = item?.replay_id;
     if (!item || !id || idOf(id) === undefined) return;
     const count = (entry: CommentItem) => String(Math.max(0, countOf(entry.replay_ding) + (liked ? 1 : -1)));
-    const send = () => confirmed(() => FService.bookCirclePraise(id, liked));
+    const send = () => confirmed(() => (this.source.like ? this.source.like(id, liked) : FService.bookCirclePraise(id, liked)));
     if (this.options.likesAfterAnswer) {
       const onDone = () => {
         const entry = this.findEntry(id);
@@ -154,12 +158,13 @@ export class CommentThread {
    * so. On a refusal it answers false, so the sheet keeps the typed text.
    */
   async post(send: () => Promise<ApiResponse>): Promise<boolean> {
-    Loading.show({ text: POSTING_TEXT });
+    const { loadingText, doneText } = this.options.posting ?? { loadingText: POSTING_TEXT, doneText: POSTED_TEXT };
+    if (loadingText !== null) Loading.show({ text: loadingText });
     const ok = await confirmed(send);
-    Loading.close();
+    if (loadingText !== null) Loading.close();
     if (!ok || this.closed) return ok;
     void this.list.refresh();
-    FTips.toast(POSTED_TEXT);
+    FTips.toast(doneText);
     return true;
   }
 

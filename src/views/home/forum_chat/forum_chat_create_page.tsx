@@ -10,6 +10,7 @@ import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import { sp, w } from '@/platform/screen/units';
 import { storedPathUrl } from '@/util/stored_path';
 import { UpBtn } from '@/views/author/talk/up_btn';
+import { ContentField } from '@/views/widgets/content_field';
 import { ForumChatCreateLogic } from './forum_chat_create_logic';
 import './forum_chat_create_page.css';
 
@@ -148,31 +149,6 @@ const MediaGrid = observer(function MediaGrid({ logic, refresh }: { logic: Forum
   );
 });
 
-/** The text field: emoji never reach it (typed, pasted or composed); an open composition is left alone. */
-const ContentField = observer(function ContentField({ logic }: { logic: ForumChatCreateLogic }) {
-  const composing = useRef(false);
-  const [shown, setShown] = useState(logic.content);
-  const take = (text: string) => {
-    logic.setContent(text);
-    setShown(logic.content);
-  };
-  return (
-    <textarea
-      className="zr-forum-create__field"
-      style={{ fontSize: sp(15) }}
-      placeholder="分享你得想法..."
-      aria-label="闲聊内容"
-      value={shown}
-      onChange={(e) => (composing.current ? setShown(e.currentTarget.value) : take(e.currentTarget.value))}
-      onCompositionStart={() => (composing.current = true)}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        take(e.currentTarget.value);
-      }}
-    />
-  );
-});
-
 const TagBox = observer(function TagBox({ logic }: { logic: ForumChatCreateLogic }) {
   return (
     <section className="zr-forum-create__tags" data-testid="forum-create-tags">
@@ -228,7 +204,14 @@ export const ForumChatCreatePage = observer(function ForumChatCreatePage({ logic
       </header>
       <div className="zr-forum-create__scroll">
         <div className="zr-forum-create__box">
-          <ContentField logic={logic} />
+          <ContentField
+            className="zr-forum-create__field"
+            style={{ fontSize: sp(15) }}
+            placeholder="分享你得想法..."
+            label="闲聊内容"
+            value={logic.content}
+            onChange={(text) => logic.setContent(text)}
+          />
           <MediaGrid logic={logic} refresh={refresh} />
         </div>
         <TagBox logic={logic} />

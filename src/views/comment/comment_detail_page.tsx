@@ -1,0 +1,136 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { BackButton } from '@/base_widget/f_app_bar';
+import { assetUrl } from '@/base_widget/kit_assets';
+import { LoadingWidget } from '@/base_widget/loading';
+import { screenMetrics } from '@/platform/screen/screen_metrics';
+import { FUtil } from '@/util/f_util';
+import { storedPathUrl } from '@/util/stored_path';
+import { countOf } from '@/views/common/behaviours/comment_thread';
+import { NoComments } from '@/views/widgets/no_content';
+import { VirtualRows } from '@/views/widgets/virtual_list';
+import { CommentLine } from '@/views/widgets/comment/comment_header';
+import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
+import type { CircleThreadLogic } from './circle_thread';
+import { CommentDetailItem, openWriter, threadTime, writerBadge, type CommentDetailItemProps, type ThreadRowActions } from './comment_detail_item';
+import { CommentDetailLogic } from './comment_detail_logic';
+import './comment_thread.css';
+
+export type ThreadRow = ComponentType<Omit<CommentDetailItemProps, 'badges'>>;
+
+/** The book circle's row, with the writers' fan badges. */
+const CircleRow: ThreadRow = (props) => <CommentDetailItem {...props} badges />;
+
+function ReportIcon({ themed }: { themed: boolean }) {
+  return (
+    <>
+      <img className="zr-thread__report-light" src={assetUrl('assets/images/other/nav_btn.png')} alt="" />
+      {themed && <img className="zr-thread__report-dark" src={assetUrl('assets/images/other/nav_btn_dark.png')} alt="" />}
+    </>
+  );
+}
+
+/** The fixed reply box; a refused text comes back into it. */
+function ReplyBox({ logic }: { logic: CircleThreadLogic }) {
+  const [draft, setDraft] = useState({ text: '', round: 0 });
+  return (
+    <div className="zr-thread__box">
+      <CommentReplyBottomSheet
+        key={draft.round}
+        hintText={logic.boxHint}
+        initialText={draft.text}
+        onSubmit={(text) =>
+          void logic.send(text).then((posted) => {
+            if (!posted) setDraft((d) => ({ text, round: d.round + 1 }));
+          })
+        }
+      />
+    </div>
+  );
+}
+
+const ThreadHead = observer(function ThreadHead({ logic }: { logic: CircleThreadLogic }) {
+  void logic.revision;
+  const item = logic.commentItem;
+  return (
+    <div className="zr-thread__head" data-testid="thread-comment">
+      <CommentLine
+        avatar={storedPathUrl(item.user_head)}
+        avatarSize={40}
+        name={FUtil.formatNickname(item.replay_nickname)}
+        onAvatar={() => openWriter(item)}
+        isAuthor={logic.authorId !== '' && item.authorId === logic.authorId}
+        badges={writerBadge(item, logic.kind.badges)}
+        time=""
+        liked={item.replayIsDing === 1}
+        count={countOf(item.replay_ding)}
+        onHeart={() => void logic.toggleLike()}
+      >
+        <p className="zr-thread__content">{item.replay_content ?? ''}</p>
+        <div className="zr-thread__time">{threadTime(item.replay_time)}</div>
+      </CommentLine>
+      <div className="zr-thread__count" data-testid="thread-count">
+        {`${logic.child.length}${logic.kind.countSuffix}`}
+      </div>
+    </div>
+  );
+});
+
+/** One comment with its replies, as both novel-comment threads show it. */
+export const CircleThreadView = observer(function CircleThreadView({ logic, Row }: { logic: CircleThreadLogic; Row: ThreadRow }) {
+  void logic.revision;
+  const actions: ThreadRowActions = useMemo(
+    () => ({ toggleChildLike: (i) => void logic.toggleChildLike(i), replyToChild: (i) => void logic.replyToChild(i) }),
+    [logic],
+  );
+  const state = logic.state;
+  const child = logic.child;
+  let body: ReactNode;
+  if (state === 'missing') body = <NoComments top={120} text="评论不存在" />;
+  else if (state === 'loading') body = <LoadingWidget text="正在加载" />;
+  else {
+    const headers = [<ThreadHead key="head" logic={logic} />];
+    if (child.length === 0) headers.push(<NoComments key="none" top={50} text="暂无评论" />);
+    body = (
+      <VirtualRows
+        items={child}
+        headers={headers}
+        headerSize={screenMetrics.w(160)}
+        estimateSize={screenMetrics.w(90)}
+        gap={screenMetrics.w(20)}
+        paddingEnd={screenMetrics.w(100)}
+        itemKey={(item, i) => item.replay_id ?? i}
+        scrollClassName="zr-thread__scroll"
+        scrollTestId="thread-scroll"
+        renderItem={(item, index) => (
+          <Row item={item} index={index} authorId={logic.authorId} actions={actions} liked={item.replayIsDing === 1} count={item.replay_ding} />
+        )}
+      />
+    );
+  }
+  return (
+    <div className="zr-thread" data-testid="comment-thread" data-state={state}>
+      <header className="zr-thread__bar">
+        <BackButton color="var(--zr-appbar-title)" />
+        <span className="zr-thread__space" />
+        <button
+          type="button"
+          className={`zr-thread__report${logic.kind.darkReportIcon ? ' zr-thread__report--themed' : ''}`}
+          aria-label="举报"
+          onClick={() => void logic.openReport()}
+        >
+          <ReportIcon themed={logic.kind.darkReportIcon} />
+        </button>
+      </header>
+      <div className="zr-thread__body">{body}</div>
+      {state !== 'missing' && <ReplyBox logic={logic} />}
+    </div>
+  );
+});
+
+/** "/comment_detail": a comment of a novel's book circle with its replies. */
+export function CommentDetailPage({ logic }: { logic: CommentDetailLogic }) {
+  return <CircleThreadView logic={logic} Row={CircleRow} />;
+}
+
+export { CommentDetailLogic };

@@ -1,0 +1,63 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ContentField } from './content_field';
+
+afterEach(cleanup);
+
+function Owner({ initial = '', multiline = true, seen }: { initial?: string; multiline?: boolean; seen: string[] }) {
+  const [text, setText] = useState(initial);
+  return (
+    <>
+      <ContentField label="正文" multiline={multiline} value={text} onChange={(t) => (seen.push(t), setText(t))} />
+      <button type="button" onClick={() => setText('从服务器来的')}>load</button>
+    </>
+  );
+}
+
+const field = () => screen.getByRole('textbox', { name: '正文' }) as HTMLTextAreaElement | HTMLInputElement;
+
+/** Puts `raw` in the field with the caret at `caret`, as a keystroke or paste leaves it, and fires the input. */
+function input(raw: string, caret: number) {
+  const el = field();
+  // The prototype's setter, so that React sees a change as it does from the keyboard.
+  Object.getOwnPropertyDescriptor(Object.getPrototypeOf(el), 'value')?.set?.call(el, raw);
+  el.setSelectionRange(caret, caret);
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+describe('the emoji-free field', () => {
+  it.each([
+    // [field kind, text before, text after the input, caret after the input, kept, caret kept]
+    ['many lines', '前后', '前😀后', 3, '前后', 1],
+    ['many lines', '前后', '前后👨‍👩‍👧', 10, '前后', 2],
+    ['many lines', 'ab', 'a🇨🇳1️⃣xb', 9, 'axb', 2],
+    ['one line', '前后', '前👍🏽中后', 6, '前中后', 2],
+    ['one line', '前后', '前中后', 2, '前中后', 2],
+  ])('%s: %s becomes %s, the caret where it was less what went before it', (_kind, before, raw, caret, kept, keptCaret) => {
+    const seen: string[] = [];
+    render(<Owner initial={before} multiline={_kind === 'many lines'} seen={seen} />);
+    input(raw, caret);
+    expect([field().value, seen.at(-1), field().selectionStart]).toEqual([kept, kept, keptCaret]);
+  });
+
+  it('an emoji alone changes nothing for the owner and leaves the caret in place', () => {
+    const seen: string[] = [];
+    render(<Owner initial="前后" seen={seen} />);
+    input('前😀后', 3);
+    expect([field().value, field().selectionStart, seen]).toEqual(['前后', 1, ['前后']]);
+  });
+
+  it('an open composition keeps its text; its end is cleaned; the owner\'s text shows again afterwards', () => {
+    const seen: string[] = [];
+    render(<Owner initial="书" seen={seen} />);
+    const el = field();
+    fireEvent.compositionStart(el);
+    fireEvent.change(el, { target: { value: '书hao😀' } });
+    expect([el.value, seen]).toEqual(['书hao😀', []]);
+    fireEvent.compositionEnd(el, { target: { value: '书好😀' } });
+    expect([el.value, seen]).toEqual(['书好', ['书好']]);
+    fireEvent.click(screen.getByRole('button', { name: 'load' }));
+    expect(el.value).toBe('从服务器来的');
+  });
+});
