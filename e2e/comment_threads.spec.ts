@@ -113,6 +113,8 @@ test.describe('comment threads', () => {
     const thread = route(page, '/comment_detail');
     await expect(thread.getByTestId('thread-comment')).toContainText('12345', { timeout: 10_000 });
     await expect(thread.getByTestId('thread-count')).toHaveText(/^50\d 回复$/);
+    // Only the rows on screen are in the page.
+    expect(await thread.getByTestId('thread-reply').count()).toBeLessThan(40);
     await shot(page, info, 'comment-detail-light');
 
     await server.devCall('/dev/faults', { path: '/app/novel/replay/addReplayV2', latencyMs: 800, times: 1 });

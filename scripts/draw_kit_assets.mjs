@@ -604,6 +604,19 @@ cardTints.forEach(([light, deep], i) => {
     <rect width="260" height="120" rx="20" fill="url(#c${i})"/>
     <circle cx="228" cy="22" r="44" fill="#fff" opacity="0.35"/><circle cx="30" cy="108" r="26" fill="#fff" opacity="0.25"/>`];
 });
+// The user home's header background and empty tabs, and the message rows' reply icon.
+const homeBg = (top, bottom, spot) => [390, 300, `
+    <defs><linearGradient id="hb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+    <rect width="390" height="300" fill="url(#hb)"/>
+    <circle cx="330" cy="60" r="96" fill="${spot}" opacity="0.35"/><circle cx="50" cy="200" r="60" fill="${spot}" opacity="0.22"/>
+    <circle cx="210" cy="30" r="18" fill="${spot}" opacity="0.3"/>`];
+Object.assign(art, {
+  'assets/images/other/personal_bg.png': homeBg('#ffc9dc', '#fafafa', '#ffffff'),
+  'assets/images/other/personal_bg_dark.png': homeBg('#3a2030', '#121212', '#ff5e95'),
+  'assets/images/creator_center/nobooklist.png': [400, 320, emptySheet(`<rect x="248" y="206" width="14" height="40" rx="3" fill="${pink}"/><rect x="266" y="200" width="14" height="46" rx="3" fill="#ff8fb3"/><rect x="284" y="210" width="12" height="36" rx="3" fill="${pink}" transform="rotate(12 290 228)"/>`)],
+  'assets/images/creator_center/no_task.png': [400, 320, emptySheet(`<path d="M248 214 h44 a8 8 0 0 1 8 8 v16 a8 8 0 0 1 -8 8 h-26 l-12 10 v-10 h-6 a8 8 0 0 1 -8 -8 v-16 a8 8 0 0 1 8 -8 z" fill="${pink}"/><circle cx="260" cy="230" r="3.5" fill="#fff"/><circle cx="272" cy="230" r="3.5" fill="#fff"/><circle cx="284" cy="230" r="3.5" fill="#fff"/>`)],
+  'assets/images/my/reply.png': [48, 48, `<path d="M8 12 h32 a4 4 0 0 1 4 4 v18 a4 4 0 0 1 -4 4 h-20 l-9 7 v-7 h-3 a4 4 0 0 1 -4 -4 v-18 a4 4 0 0 1 4 -4 z" fill="none" stroke="${grey}" stroke-width="3.4" stroke-linejoin="round"/><path d="M15 22 h18 M15 29 h12" stroke="${grey}" stroke-width="3.4" stroke-linecap="round"/>`],
+});
 
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);

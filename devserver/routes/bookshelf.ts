@@ -538,18 +538,4 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     })();
     return ctx.ok({ counted: READ_TIME_STEP });
   });
-
-  // The unread count of the message centre: messages of the caller not read yet (every kind for 0).
-  app.post('/app/user/msg/unReadUserMsgCount', async (req, reply) => {
-    const user = ctx.auth.requireUser(req, reply);
-    if (!user) return reply;
-    const showType = Number(ctx.body(req).showType ?? 0);
-    if (!Number.isInteger(showType) || showType < 0) return ctx.fail(BAD_INPUT, '参数错误');
-    const row = (
-      showType === 0
-        ? ctx.sql('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0').get(user.id)
-        : ctx.sql('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0 AND type = ?').get(user.id, showType)
-    ) as { n: number };
-    return ctx.ok(row.n);
-  });
 }

@@ -18,6 +18,7 @@ import { circlePage, circleSample, longThreadSample, commentOnBook, commentPageF
 import { CONTENT_TARGET_NAMES, type ContentTargetType } from '../sample_content';
 import { Rng } from '../sample_data';
 import { sampleMediaKeys } from '../sample_media';
+import { isSampleFan, markSampleFan } from './user_home';
 
 // The novel comment family (/app/novel/replay/…): the comments of a chapter and of its paragraphs
 // with their replies, posting, likes and blocks, and the author's note of a chapter. A chapter's
@@ -415,9 +416,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!user) return reply;
     const body = ctx.body(req);
     const other = positiveId(body.otherUserId);
-    if (other === undefined || !writerOf(other)) return ctx.fail(MISSING, '用户不存在');
+    if (other === undefined || !(isSampleFan(other) || writerOf(other))) return ctx.fail(MISSING, '用户不存在');
     if (other === user.id) return ctx.fail(BAD_INPUT, '不能屏蔽自己');
-    blockWriter(ctx, user.id, other);
+    // The user home's sample fans have no account: their block is marked beside them.
+    if (isSampleFan(other)) markSampleFan(ctx, user.id, other, 'block', true);
+    else blockWriter(ctx, user.id, other);
     return ctx.ok(null, '屏蔽成功');
   });
 

@@ -44,7 +44,7 @@ describe('following an author', () => {
 
   it.each([
     ['no token', { type: '1' }, false, 500],
-    ['another kind', { type: '2' }, true, 400],
+    ['a kind that is none of tag, author and user', { type: '5' }, true, 400],
     ['an unknown author', { type: '1', itemId: '99999' }, true, 400],
     ['a reader who is no author', { type: '1', itemId: '1' }, true, 400],
   ])('refuses a follow with %s', async (_what, fields, signedIn, code) => {

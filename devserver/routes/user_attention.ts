@@ -2,17 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { FOLLOW_PAGE, followMixedFeed, followShortNovels } from '../interest_feeds';
 import { pageOf, setTagFollow, tagRelation, tagRow } from '../tag_content';
+import { isSampleFan, markSampleFan } from './user_home';
 
 // Following and unfollowing an author (attention type 1), another user (type 2) or a tag (type 0),
 // token checked, never oneself; an unfollow ends only a follow that exists. Author and user
 // follows are rows of user_follows (an author being a user); a tag follow is a row of tag_follows
-// and replaces a block of it. Also what follows bring: the follow feeds and the followed people.
+// and replaces a block of it. A user (type 2) is any account, author or not, or one of the sample
+// fans of the user home. Also what follows bring: the follow feeds and the followed people.
 
 const BAD_INPUT = 400;
 const TAG_TYPE = '0';
-const PERSON_TYPES: Record<string, { author: number; missing: string }> = {
-  '1': { author: 1, missing: '作者不存在' },
-  '2': { author: 0, missing: '用户不存在' },
+const USER_TYPE = '2';
+const PERSON_TYPES: Record<string, { authorOnly: boolean; missing: string }> = {
+  '1': { authorOnly: true, missing: '作者不存在' },
+  [USER_TYPE]: { authorOnly: false, missing: '用户不存在' },
 };
 /** The mixed feed's cursor of its first slice. */
 const FIRST_SLICE = -99;
@@ -28,15 +31,17 @@ const positiveId = (text: string | undefined): number | undefined => {
 };
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
-  const personOf = (id: number | undefined, author: number) =>
-    id === undefined ? undefined : (ctx.sql('SELECT id FROM users WHERE id = ? AND is_author = ? AND deleted = 0').get(id, author) as PersonRow | undefined);
+  const personOf = (id: number | undefined, authorOnly: boolean) =>
+    id === undefined
+      ? undefined
+      : (ctx.sql(`SELECT id FROM users WHERE id = ? AND deleted = 0${authorOnly ? ' AND is_author = 1' : ''}`).get(id) as PersonRow | undefined);
   const follows = (userId: number, targetId: number) => ctx.sql('SELECT 1 FROM user_follows WHERE user_id = ? AND target_id = ?').get(userId, targetId) !== undefined;
 
   /** The token's user and the person of a follow call, or the failure answered. */
   const followCall = (body: Record<string, string>, userId: number) => {
     const kind = body.type === undefined ? undefined : PERSON_TYPES[body.type];
     if (!kind) return { failure: ctx.fail(BAD_INPUT, '关注类型错误') };
-    const person = personOf(positiveId(body.itemId), kind.author);
+    const person = personOf(positiveId(body.itemId), kind.authorOnly);
     if (!person) return { failure: ctx.fail(BAD_INPUT, kind.missing) };
     if (person.id === userId) return { failure: ctx.fail(BAD_INPUT, '不能关注自己') };
     return { person };
@@ -51,10 +56,20 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok(null, follow ? '关注成功' : '取消关注成功');
   };
 
+  /** A sample fan of the user home has no account: its follow is marked beside it. */
+  const sampleFanFollow = (body: Record<string, string>, userId: number, follow: boolean) => {
+    const target = positiveId(body.itemId);
+    if (body.type !== USER_TYPE || target === undefined || !isSampleFan(target)) return undefined;
+    markSampleFan(ctx, userId, target, 'follow', follow);
+    return ctx.ok(null, follow ? '关注成功' : '取消关注成功');
+  };
+
   app.post('/app/user/attention/addUserAttention', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
     if (ctx.body(req).type === TAG_TYPE) return tagFollow(ctx.body(req), user.id, true);
+    const fan = sampleFanFollow(ctx.body(req), user.id, true);
+    if (fan) return fan;
     const call = followCall(ctx.body(req), user.id);
     if ('failure' in call) return call.failure;
     ctx.sql('INSERT OR IGNORE INTO user_follows (user_id, target_id, created_at) VALUES (?, ?, ?)').run(user.id, call.person.id, ctx.nowSeconds());
@@ -65,6 +80,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
     if (ctx.body(req).type === TAG_TYPE) return tagFollow(ctx.body(req), user.id, false);
+    const fan = sampleFanFollow(ctx.body(req), user.id, false);
+    if (fan) return fan;
     const call = followCall(ctx.body(req), user.id);
     if ('failure' in call) return call.failure;
     if (!follows(user.id, call.person.id)) return ctx.fail(BAD_INPUT, '未关注');

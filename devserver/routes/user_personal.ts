@@ -21,24 +21,22 @@ function litCounts(ctx: DevContext, userId: number): [number, number, number] {
   return [clamp(rewards), clamp(1 + Math.floor(shelf / 2)), clamp(Math.floor(comments / 3))];
 }
 
+/** A user's three medal groups as the medal pages read them. */
+export function medalsOf(ctx: DevContext, userId: number, userName: string) {
+  const lit = litCounts(ctx, userId);
+  const [gold, mine, active] = GROUPS.map(([, names], g) =>
+    names.map((medalName, i) => ({ medalType: g + 1, medalLevel: i + 1, medalName, medalCondition: `达成${medalName}条件`, medalStatus: i < lit[g] ? 1 : 0 })),
+  );
+  return { userId, userName, medalConut: lit[0] + lit[1] + lit[2], goldMedalList: gold, userMedalList: mine, activeMedalList: active };
+}
+
 export const HOT_QUESTIONS = ['如何充值如意币？', '订阅的章节在哪里查看？', '谷籽有什么用？', '如何屏蔽不喜欢的标签？', '忘记密码怎么办？'] as const;
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/user/medal/getUserMedalInfo', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
-    const lit = litCounts(ctx, user.id);
-    const [gold, mine, active] = GROUPS.map(([, names], g) =>
-      names.map((medalName, i) => ({ medalType: g + 1, medalLevel: i + 1, medalName, medalCondition: `达成${medalName}条件`, medalStatus: i < lit[g] ? 1 : 0 })),
-    );
-    return ctx.ok({
-      userId: user.id,
-      userName: user.nickname,
-      medalConut: lit[0] + lit[1] + lit[2],
-      goldMedalList: gold,
-      userMedalList: mine,
-      activeMedalList: active,
-    });
+    return ctx.ok(medalsOf(ctx, user.id, user.nickname));
   });
 
   // Open to everyone: the questions and the talks that answer them.

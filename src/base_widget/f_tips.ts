@@ -1,4 +1,4 @@
-import { showSystemToast, type ToastGravity } from '@/platform/toast/toast_layer';
+import { showSystemToast, type ToastGravity, type ToastHandle } from '@/platform/toast/toast_layer';
 import './kit.css';
 
 /** Display time on platforms whose toast takes one. */
@@ -11,6 +11,11 @@ export class FTips {
     if (message === null || message === undefined) return;
     const className = options.large ? 'zr-toast--tips zr-toast--large' : 'zr-toast--tips';
     showSystemToast({ text: message, gravity: options.gravity ?? 'bottom', durationMs: TOAST_MS, className });
+  }
+
+  /** A centred toast that stays while a step runs ("加载中..."); its owner cancels it. */
+  static waiting(message: string): ToastHandle {
+    return showSystemToast({ text: message, gravity: 'center', durationMs: 60_000, className: 'zr-toast--tips' });
   }
 
   /** The floating notice at the top when an author opens a chapter that is under review. */

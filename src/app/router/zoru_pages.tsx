@@ -50,6 +50,7 @@ const recLists = () => import('@/views/home/rec/rec_lists_pages');
 const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
 const authorPages = () => import('@/views/author/author_pages');
 const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
+const notices = () => import('@/views/notice/notice_page');
 
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
@@ -170,8 +171,8 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '评论详情',
     page: lazyScreen(() => import('@/views/comment/comment_detail_page'), (m) => screen((e) => m.CommentDetailLogic.forRoute(e), m.CommentDetailPage)),
   },
-  { name: '/user_home', title: '个人主页' },
-  { name: '/user_fans', title: '粉丝' },
+  { name: '/user_home', title: '个人主页', page: lazyScreen(() => import('@/views/user_home/user_home_page'), (m) => screen((e) => m.UserHomeLogic.forRoute(e), m.UserHomePage)) },
+  { name: '/user_fans', title: '粉丝', page: lazyScreen(() => import('@/views/user_home/user_fans_page'), (m) => screen((e) => m.UserFansLogic.forRoute(e), m.UserFansPage)) },
   {
     name: '/book_end',
     title: '全书完',
@@ -186,7 +187,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/recharge_record', signedIn: true, title: '充值记录', page: lazyScreen(() => import('@/views/my/recharge_record_page'), (m) => screen(() => m.RechargeRecordLogic.forRoute(), m.RechargeRecordPage)) },
   { name: '/comment_manage', signedIn: true, title: '评论管理', page: lazyScreen(() => import('@/views/my/comment/comment_manage_page'), (m) => screen(() => m.CommentManageLogic.forRoute(), m.CommentManagePage)) },
   { name: '/my_medal', title: '勋章管理', page: lazyScreen(() => import('@/views/my/my_medal_page'), (m) => screen(() => m.MyMedalLogic.forRoute(), m.MyMedalPage)) },
-  { name: '/user_medal', title: '勋章' },
+  { name: '/user_medal', title: '勋章', page: lazyScreen(() => import('@/views/user_home/user_medal_page'), (m) => screen((e) => m.UserMedalLogic.forRoute(e), m.UserMedalPage)) },
   { name: '/comment_list', title: '我的评论', page: lazyScreen(() => import('@/views/my/comment/comment_list_page'), (m) => screen(() => m.CommentListLogic.forRoute(), m.CommentListPage)) },
   {
     name: '/select_tag',
@@ -209,7 +210,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '福利',
     page: lazyScreen(() => import('@/views/welfare/welfare_page'), (m) => screen(() => m.WelfareLogic.forRoute(), m.WelfarePage)),
   },
-  { name: '/message', title: '消息' },
+  { name: '/message', title: '消息', signedIn: true, page: lazyScreen(() => import('@/views/message/message_page'), (m) => screen(() => m.MessageLogic.forRoute(), m.MessagePage)) },
   {
     name: '/message_comment_detail',
     title: '评论消息',
@@ -304,8 +305,8 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '活动',
     page: lazyScreen(() => import('@/views/home/activity/activity_page'), (m) => screen((e) => m.ActivityLogic.forRoute(e), m.ActivityPage)),
   },
-  { name: '/noticePage', title: '公告' },
-  { name: '/noticeDetailPage', title: '公告详情' },
+  { name: '/noticePage', title: '公告', page: lazyScreen(notices, (m) => screen((e) => m.NoticeLogic.forRoute(e), m.NoticePage)) },
+  { name: '/noticeDetailPage', title: '公告详情', page: lazyScreen(notices, (m) => screen(() => m.NoticeDetailLogic.forRoute(), m.NoticeDetailPage)) },
   {
     name: '/shopPage',
     title: '官方商城',

@@ -7,6 +7,10 @@ import { FComposer } from '@/network/composer/f_composer';
 export function captureToasts(): string[] {
   const texts: string[] = [];
   vi.spyOn(FTips, 'toast').mockImplementation((text) => void (text && texts.push(text)));
+  vi.spyOn(FTips, 'waiting').mockImplementation((text) => {
+    texts.push(text);
+    return { cancel: () => undefined };
+  });
   FComposer.setToast((text) => void texts.push(text));
   return texts;
 }

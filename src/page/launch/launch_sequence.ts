@@ -111,7 +111,7 @@ export class LaunchSequence {
   }
 
   /**
-   * After the first frame. Resolves once the sequence has routed and its traces are stored; the
+   * Once the launch page is up. Resolves once the sequence has routed and its traces are stored; the
    * route itself never waits for a trace (each is a write to disk, in order, behind the others).
    */
   async start(): Promise<void> {

@@ -14,8 +14,8 @@ import { openHome } from './restored_route';
 /** The sequence as a controller of the "/start" entry: disposed when the launch page is replaced. */
 export class SplashInitLogic extends LaunchSequence {
   static forRoute(): SplashInitLogic {
-    // A returning reader's sequence starts at the launch page's first frame: its code and the main
-    // page's are on their way before that. A first start fetches nothing while the consent shows.
+    // A returning reader's sequence starts once the launch page is up: its code and the main page's
+    // are on their way before that. A first start fetches nothing while the consent shows.
     if (KeyValueStore.isInitialised && KeyValueStore.instance.getBool(PRIVACY_KEY) === true) {
       void loadLaunchServices().catch(() => undefined);
       appNavigator.prefetch('/home');

@@ -1,6 +1,9 @@
 // The app's own files (downloaded fonts and the like) under one directory. The browser keeps them
 // in the origin private file system (OPFS); the area is indexed when it opens, so asking whether a
 // file exists is synchronous. Without OPFS the files live in memory and are gone after a reload.
+import { APP_TEMPORARY_DIRECTORY, openAppDirectory, takeEarlyDirectory } from './early_directory';
+
+export { APP_TEMPORARY_DIRECTORY } from './early_directory';
 
 export interface AppFileArea {
   /** Opens the area and indexes it; answers its directory, the start of every path it knows. */
@@ -11,8 +14,6 @@ export interface AppFileArea {
   writeFile(path: string, bytes: ArrayBuffer | Uint8Array): Promise<void>;
   deleteFile(path: string): Promise<void>;
 }
-
-export const APP_TEMPORARY_DIRECTORY = '/zoru-tmp';
 
 export class FileAreaError extends Error {}
 
@@ -109,8 +110,8 @@ export class OpfsFileArea implements AppFileArea {
 
   private directory(): Promise<FileSystemDirectoryHandle> {
     this.opening ??= (async () => {
-      const storageRoot = await navigator.storage.getDirectory();
-      const directory = await storageRoot.getDirectoryHandle(this.root.slice(1), { create: true });
+      // The page may have started opening it already (see early_directory.ts).
+      const directory = await (takeEarlyDirectory(this.root) ?? openAppDirectory(this.root));
       await this.index(directory, this.root);
       return directory;
     })().catch((error) => {

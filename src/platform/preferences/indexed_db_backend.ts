@@ -1,17 +1,9 @@
+import { openPreferencesDb, PREFERENCES_DB_NAME, PREFERENCES_STORE, readPreferenceRecords, takeEarlyRead, type EarlyRead, type StoredRecords } from './early_read';
 import { isNotOlder, type PreferencesBackend, type StoredPreference } from './preferences_store';
 
-/** Database and store names; browser tests seed a session by writing records of this shape. */
-export const PREFERENCES_DB_NAME = 'zoru_preferences';
-export const PREFERENCES_STORE = 'kv';
+export { PREFERENCES_DB_NAME, PREFERENCES_STORE } from './early_read';
 /** The channel on which the tabs of the app pass their preference writes to each other. */
 export const PREFERENCES_CHANNEL = 'zoru_preferences';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
 
 function isStored(value: unknown): value is StoredPreference {
   if (!value || typeof value !== 'object') return false;
@@ -31,6 +23,15 @@ function isStored(value: unknown): value is StoredPreference {
   }
 }
 
+function recordsOf([keys, values]: StoredRecords): Map<string, StoredPreference> {
+  const out = new Map<string, StoredPreference>();
+  keys.forEach((key, i) => {
+    // A corrupt record is skipped rather than failing start-up.
+    if (typeof key === 'string' && isStored(values[i])) out.set(key, values[i]);
+  });
+  return out;
+}
+
 /** Values are records {kind, value} keyed by the preference key (structured clone: no size limit of localStorage). */
 export class IndexedDbPreferencesBackend implements PreferencesBackend {
   readonly persistent = true;
@@ -42,13 +43,7 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
   ) {}
 
   private db(): Promise<IDBDatabase> {
-    this.dbPromise ??= new Promise((resolve, reject) => {
-      const open = this.factory.open(this.dbName, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(PREFERENCES_STORE);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-      open.onblocked = () => reject(new Error('preferences database is blocked'));
-    });
+    this.dbPromise ??= openPreferencesDb(this.factory, this.dbName);
     return this.dbPromise;
   }
 
@@ -66,8 +61,15 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
   /** A reading started before anyone asked (see `startLoadingPreferences`), handed to the first `loadAll`. */
   private early: Promise<Map<string, StoredPreference>> | undefined;
 
-  /** Starts opening the database and reading every value now; the next `loadAll` gets this reading. */
-  preload(): void {
+  /**
+   * Starts opening the database and reading every value now, or takes over the reading the page
+   * started (`early`); the next `loadAll` gets this reading.
+   */
+  preload(early?: EarlyRead): void {
+    if (early && !this.dbPromise && !this.early) {
+      this.dbPromise = early.db;
+      this.early = early.records.then(recordsOf);
+    }
     this.early ??= this.readAll();
     // A failure here is the first `loadAll`'s to report.
     this.early.catch(() => undefined);
@@ -80,16 +82,7 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
   }
 
   private async readAll(): Promise<Map<string, StoredPreference>> {
-    const db = await this.db();
-    const t = db.transaction(PREFERENCES_STORE, 'readonly');
-    const store = t.objectStore(PREFERENCES_STORE);
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-    const out = new Map<string, StoredPreference>();
-    keys.forEach((key, i) => {
-      // A corrupt record is skipped rather than failing start-up.
-      if (typeof key === 'string' && isStored(values[i])) out.set(key, values[i]);
-    });
-    return out;
+    return recordsOf(await readPreferenceRecords(await this.db()));
   }
 
   // Read and write in one transaction: another tab's later value, stored meanwhile, stays.
@@ -119,14 +112,15 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
 let preloaded: IndexedDbPreferencesBackend | undefined;
 
 /**
- * Starts reading the stored preferences at once, so the database opens while the browser is still
- * busy with the app's code; the next `defaultPreferencesBackend` is the backend doing it.
+ * Starts reading the stored preferences at once (or takes over the page's inline reading), so the
+ * database opens while the browser is still busy with the app's code; the next
+ * `defaultPreferencesBackend` is the backend doing it.
  */
 export function startLoadingPreferences(): void {
   if (typeof indexedDB === 'undefined' || preloaded) return;
   preloaded = new IndexedDbPreferencesBackend();
   try {
-    preloaded.preload();
+    preloaded.preload(takeEarlyRead());
   } catch {
     // IndexedDB refused even to start (some private modes): start-up will find out and say so.
   }

@@ -107,8 +107,9 @@ export class CircleThreadLogic {
    * before the first load came; true once the server took it, so a refused text goes back to the box.
    */
   async send(text: string | null | undefined, { reUserId }: { reUserId?: number | null } = {}): Promise<boolean> {
-    if (!text) return false;
-    if (this.state !== 'shown') return false;
+    if (!text || this.state !== 'shown') return false;
+    // Signed out the sign-in page opens; the box keeps the text.
+    if (!requireSignIn()) return false;
     const rid = this.commentItem.replay_id;
     return this.thread.post(() => this.kind.post(text, rid === undefined || rid === 'null' ? undefined : rid, reUserId ?? undefined));
   }
@@ -128,19 +129,25 @@ export class CircleThreadLogic {
   }
 
   like(): Promise<void> {
-    return this.thread.like(this.thread.comments[0], true);
+    return this.setLike(this.thread.comments[0], true);
   }
 
   unlike(): Promise<void> {
-    return this.thread.like(this.thread.comments[0], false);
+    return this.setLike(this.thread.comments[0], false);
   }
 
   likeChild(index: number): Promise<void> {
-    return this.thread.like(this.child[index], true);
+    return this.setLike(this.child[index], true);
   }
 
   unlikeChild(index: number): Promise<void> {
-    return this.thread.like(this.child[index], false);
+    return this.setLike(this.child[index], false);
+  }
+
+  /** Shown once the server agreed; signed out the sign-in page opens instead. */
+  private async setLike(item: CommentItem | undefined, liked: boolean): Promise<void> {
+    if (!item || !requireSignIn()) return;
+    await this.thread.like(item, liked);
   }
 
   /** The header's heart. */

@@ -50,7 +50,7 @@ export interface CommentDetailItemProps {
 export const CommentDetailItem = memo(function CommentDetailItem({ item, index, authorId, badges, actions, liked, count }: CommentDetailItemProps) {
   const answered = (item.replay_reuid ?? 0) >= 1;
   return (
-    <div className="zr-thread__row" data-testid="thread-reply" onClick={() => actions.replyToChild(index)}>
+    <div className="zr-thread__row" data-testid="thread-reply" data-reply-index={index} onClick={() => actions.replyToChild(index)}>
       <CommentLine
         avatar={storedPathUrl(item.user_head)}
         avatarSize={40}

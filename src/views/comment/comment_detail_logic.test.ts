@@ -4,7 +4,7 @@ import { Loading } from '@/base_widget/loading';
 import { UserData, UserInfo } from '@/data/user_data';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { fakeService, okAnswer, refusedAnswer, type FakeAnswers } from '@/network/service/testing/fake_service';
-import { appNavigator, type RouteEntry } from '@/platform/navigation';
+import { appNavigator, Nav, type RouteEntry } from '@/platform/navigation';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
 import { MessageCommentDetailLogic } from '@/views/message/comment_detail_logic';
@@ -197,6 +197,19 @@ describe.each(KINDS)('the $name thread', (kind) => {
     if (afterPost) await logic.send('再来');
     await vi.waitFor(() => expect(removed).toEqual([entry]));
     expect(toasts).toContain('获取评论数据失败！');
+  });
+
+  it('signed out, a reply, a like and the report open the sign-in page and send nothing', async () => {
+    const { server, logic } = await opened(kind);
+    UserData.instance.isLogin = false;
+    const pushed = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
+    const form = vi.spyOn(ComplainDialog, 'show');
+    expect(await logic.send('再来')).toBe(false);
+    await logic.toggleLike();
+    await logic.openReport();
+    expect([server.count(kind.post), server.count(kind.like), form.mock.calls.length]).toEqual([0, 0, 0]);
+    expect(pushed.mock.calls.map(([name]) => name)).toEqual(['/login', '/login', '/login']);
+    expect(toasts).toEqual(['用户未登录', '用户未登录', '用户未登录']);
   });
 
   it('reports the comment, then blocks its writer; an empty description sends nothing', async () => {

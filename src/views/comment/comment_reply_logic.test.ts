@@ -127,12 +127,17 @@ describe('the content comment thread', () => {
     await vi.waitFor(() => expect(toasts).toContain('提交成功'));
   });
 
-  it('signed out, the report icon says so and opens the sign-in page', async () => {
+  it('signed out, a reply, a like and the report icon say so, open the sign-in page and send nothing', async () => {
+    const server = fakeService(DEFAULTS);
     UserData.instance.isLogin = false;
     const pushed = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
     const sheet = vi.spyOn(ComplainDialog, 'show');
-    await open().openReport();
-    expect([toasts, pushed.mock.calls[0][0], sheet.mock.calls.length]).toEqual([['用户未登录'], '/login', 0]);
+    const logic = open();
+    expect(await logic.submitComment('同感')).toBe(false);
+    await logic.toggleLike();
+    await logic.openReport();
+    expect([server.calls.length, sheet.mock.calls.length, pushed.mock.calls.map(([name]) => name)]).toEqual([0, 0, ['/login', '/login', '/login']]);
+    expect(toasts).toEqual(['用户未登录', '用户未登录', '用户未登录']);
   });
 
   it.each([

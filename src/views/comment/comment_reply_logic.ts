@@ -96,6 +96,8 @@ export class CommentReplyLogic {
   /** Posts a reply to the comment (`reUserId`: the answered reply's writer); true once the server took it. */
   async submitComment(content: string | null | undefined, { reUserId }: { reUserId?: number | null } = {}): Promise<boolean> {
     if (!content || this.state !== 'shown' || this.replayId === undefined) return false;
+    // Signed out the sign-in page opens; the box keeps the text.
+    if (!requireSignIn()) return false;
     const ok = await this._commentContent(content, reUserId ?? undefined);
     if (!ok) return false;
     if (!this.closed) void this.getData();
@@ -132,7 +134,7 @@ export class CommentReplyLogic {
   /** The header's heart: the count and mark change once the server agreed; a tap meanwhile sends nothing. */
   async toggleLike(): Promise<void> {
     const id = this.replayId;
-    if (id === undefined || this.state !== 'shown') return;
+    if (id === undefined || this.state !== 'shown' || !requireSignIn()) return;
     const liked = this.comment.replayIsDing !== 1;
     await this.likes.run(id, {
       send: () => confirmed(() => FService.likeComment(id, liked)),

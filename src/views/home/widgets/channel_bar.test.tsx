@@ -49,7 +49,7 @@ describe('the channel bar', () => {
     expect(push.mock.calls.map((c: unknown[]) => c[0])).toEqual(['/login', '/login']);
   });
 
-  it('a long press on "精选" shares a tag with id 0', () => {
+  it('a long press on "精选" shares a tag with id 0', async () => {
     vi.useFakeTimers();
     const share = vi.spyOn(ShareBottomSheet, 'show').mockResolvedValue(undefined);
     bar(CHANNELS);
@@ -58,7 +58,8 @@ describe('the channel bar', () => {
     vi.advanceTimersByTime(600);
     fireEvent.pointerUp(entry, { pointerId: 1, pointerType: 'touch' });
     vi.useRealTimers();
-    expect(share).toHaveBeenCalledOnce();
+    // The sheet's code loads with the first share.
+    await vi.waitFor(() => expect(share).toHaveBeenCalledOnce());
     const { kind, tagDetail } = share.mock.calls[0][0];
     expect([kind, tagDetail?.id, tagDetail?.name, tagDetail?.intro]).toEqual(['tag', 0, '精选', '精选']);
   });

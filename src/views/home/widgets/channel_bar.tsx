@@ -9,7 +9,7 @@ import type { CustomTag } from '@/model/home/custom_tag';
 import { TagDetail } from '@/model/tag/tag_detail';
 import { Nav } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
-import { ShareBottomSheet } from '@/views/widgets/share_bottom_sheet';
+import { showShareSheet } from '@/views/widgets/share_sheet_opener';
 import type { HomeLogic } from '../home_logic';
 import './home_page_parts.css';
 
@@ -23,7 +23,7 @@ export function barEntries(channels: readonly CustomTag[], current: CustomTag): 
 }
 
 export function shareChannel(channel: CustomTag): void {
-  void ShareBottomSheet.show({ kind: 'tag', tagDetail: new TagDetail({ id: channel.tagsId, name: channel.tagsName, intro: channel.tagsName }) });
+  void showShareSheet({ kind: 'tag', tagDetail: new TagDetail({ id: channel.tagsId, name: channel.tagsName, intro: channel.tagsName }) });
 }
 
 function ChannelEntry({ channel, current, logic }: { channel: CustomTag; current: boolean; logic: HomeLogic }) {

@@ -114,11 +114,12 @@ describe('TalkItemWidget', () => {
     expect(screen.queryByTestId('talk-pictures')?.children.length ?? 0).toBe(kind === 'grid' ? 5 : 0);
   });
 
-  it('opens the viewer at the tapped picture and the author home from the avatar, never the post', () => {
+  it('opens the viewer at the tapped picture and the author home from the avatar, never the post', async () => {
     const open = vi.spyOn(GalleryPhotoViewWrapper, 'open').mockResolvedValue(undefined);
     render(<TalkItemWidget tagItemsVO={item({ itemType: 3, itemId: 9, authorId: 4, authorName: '北城以北', authorHead: 'avatar/4.png', imgs: ['a.jpg', 'b.jpg', 'c.jpg'] })} showHeat />);
     fireEvent.click(screen.getAllByRole('button', { name: '查看图片' })[2]);
-    expect(open).toHaveBeenCalledOnce();
+    // The viewer's code loads with the first picture tapped.
+    await vi.waitFor(() => expect(open).toHaveBeenCalledOnce());
     const [items, index] = open.mock.calls[0];
     expect([items.length, index]).toEqual([3, 2]);
     fireEvent.click(screen.getByRole('button', { name: '北城以北的主页' }));

@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
-import { getGalleryItems } from '@/base_widget/gallery/gallery_item';
+import { useEffect, useMemo, useState } from 'react';
+import { getGalleryItems, type GalleryItem } from '@/base_widget/gallery/gallery_item';
 import { GalleryItemThumbnail } from '@/base_widget/gallery/gallery_item_thumbnail';
-import { GalleryPhotoViewWrapper } from '@/base_widget/gallery/gallery_photo_view_wrapper';
 import { storedPathUrl } from '@/util/stored_path';
-import { VideoWidget } from '@/base_widget/video/video_widget';
+import type { VideoWidget } from '@/base_widget/video/video_widget';
 import type { Items } from '@/model/content/items';
 import { FileType } from '@/model/content/file_type';
 import { w } from '@/platform/screen/units';
@@ -13,6 +12,30 @@ import { postCountText } from './card_texts';
 import { NearViewport } from './near_viewport';
 import { cardTapProps } from './novel_item_widget';
 import './cards.css';
+
+// The viewer and the video player are not part of the feed's first paint: their code loads with
+// the first picture tapped and the first video tile near the screen.
+function openViewer(items: readonly GalleryItem[], index: number): void {
+  void import('@/base_widget/gallery/gallery_photo_view_wrapper')
+    .then(({ GalleryPhotoViewWrapper }) => GalleryPhotoViewWrapper.open(items, index))
+    .catch((error) => console.warn('picture viewer: not loaded', error));
+}
+
+/** The video tile once its code has come; until then (or when it cannot come) the box stays empty. */
+function VideoTile({ url }: { url: string }) {
+  const [Tile, setTile] = useState<typeof VideoWidget>();
+  useEffect(() => {
+    let mounted = true;
+    void import('@/base_widget/video/video_widget').then(
+      (m) => mounted && setTile(() => m.VideoWidget),
+      (error) => console.warn('video tile: not loaded', error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return Tile ? <Tile url={url} /> : null;
+}
 
 /** A talk's pictures as a grid of four columns, each opening the viewer at itself. */
 function PictureGrid({ paths }: { paths: readonly string[] }) {
@@ -25,7 +48,7 @@ function PictureGrid({ paths }: { paths: readonly string[] }) {
           className="zr-talk-card__cell"
           onClick={(e) => e.stopPropagation()}
         >
-          <GalleryItemThumbnail item={item} onTap={() => void GalleryPhotoViewWrapper.open(items, i)} />
+          <GalleryItemThumbnail item={item} onTap={() => openViewer(items, i)} />
         </div>
       ))}
     </div>
@@ -51,7 +74,7 @@ export function TalkItemWidget({ tagItemsVO: item, showHeat }: TalkItemWidgetPro
           (item.fileType === FileType.video ? (
             <div className="zr-talk-card__video" onClick={(e) => e.stopPropagation()}>
               <NearViewport height={w(200)}>
-                <VideoWidget url={storedPathUrl(media[0])} />
+                <VideoTile url={storedPathUrl(media[0])} />
               </NearViewport>
             </div>
           ) : (

@@ -1,7 +1,7 @@
 import { assetUrl } from '@/base_widget/kit_assets';
 import type { Items } from '@/model/content/items';
 import { TagDetail } from '@/model/tag/tag_detail';
-import { ShareBottomSheet } from '../share_bottom_sheet';
+import { showShareSheet } from '../share_sheet_opener';
 import { openTagDetail } from './tag_list_widget';
 import './tags.css';
 
@@ -17,7 +17,7 @@ export function TagItemWidget({ tagItemsVO }: { tagItemsVO: Items }) {
         aria-label="分享"
         onClick={(e) => {
           e.stopPropagation();
-          void ShareBottomSheet.show({ kind: 'tag', tagDetail: new TagDetail({ id: itemId, name, intro }) });
+          void showShareSheet({ kind: 'tag', tagDetail: new TagDetail({ id: itemId, name, intro }) });
         }}
       >
         <img src={assetUrl('assets/images/other/nav_share.png')} alt="" />

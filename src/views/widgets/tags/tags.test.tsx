@@ -31,14 +31,15 @@ describe('TagListWidget', () => {
 });
 
 describe('TagItemWidget', () => {
-  it('opens the share sheet of kind "tag" from its icon, and the tag page elsewhere', () => {
+  it('opens the share sheet of kind "tag" from its icon, and the tag page elsewhere', async () => {
     const push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
     const share = vi.spyOn(ShareBottomSheet, 'show').mockResolvedValue(undefined);
     render(<TagItemWidget tagItemsVO={Items.fromJson({ itemType: 5, itemId: 14, name: '悬疑', intro: '烧脑' })} />);
     expect(screen.getByText('#悬疑')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     expect(push).not.toHaveBeenCalled();
-    expect(share).toHaveBeenCalledOnce();
+    // The sheet's code loads with the first share.
+    await vi.waitFor(() => expect(share).toHaveBeenCalledOnce());
     const [{ kind, tagDetail }] = share.mock.calls[0];
     expect({ kind, id: tagDetail?.id, name: tagDetail?.name, intro: tagDetail?.intro }).toEqual({ kind: 'tag', id: 14, name: '悬疑', intro: '烧脑' });
     fireEvent.click(screen.getByText('#悬疑'));
