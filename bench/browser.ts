@@ -52,7 +52,7 @@ export async function appBuild(): Promise<{ dir: string; dispose: () => void }> 
 /**
  * The built app on a fresh local server, open on "/home" in a phone-sized page with the consent
  * given and ads off; `signIn` stores the demo reader's session first (as the app stores it), whose
- * token comes back. `close` ends all of it.
+ * token comes back (`userName`: another sample user's). `close` ends all of it.
  */
 export async function openAppHome(options: { signIn?: boolean; userName?: string } = {}): Promise<{
   page: import('playwright-core').Page;

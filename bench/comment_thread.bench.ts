@@ -62,9 +62,10 @@ async function browserFigures(): Promise<BenchFigure[]> {
     }
     const paired = pairedOf(plain, thread);
     const like = await page.evaluate(() =>
-      (window as unknown as { threadBench: { likeRows: () => Promise<{ byLike: number; whole: number; liked: string; found: boolean }> } }).threadBench.likeRows(),
+      (window as unknown as { threadBench: { likeRows: () => Promise<{ byLike: number; whole: number; before: string; liked: string; found: boolean }> } }).threadBench.likeRows(),
     );
     if (!like.found) throw new Error('reply 250 never came into view');
+    if (like.liked !== String(Number(like.before) + 1)) throw new Error(`the like did not apply (${like.before} → ${like.liked})`);
     return [
       {
         name: `first render, thread of ${THREAD_REPLIES} replies`,

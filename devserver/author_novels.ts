@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from './context';
 import type { BookRow } from './db';
 import { authorProfile, novelState, ownNovel, ownNovels, setNovelState, SIGN_MIN_WORDS, takeNovelEdit } from './author_store';
+import { novelPublishing } from './routes/author_chapters';
 
 type Fields = Record<string, string>;
 export type AuthorRoute = (
@@ -119,9 +120,8 @@ export function registerAuthorNovels(app: FastifyInstance, ctx: DevContext, rout
       name: book.title,
       novelProcess: book.status === 1 ? 2 : 1,
       tid: book.category_id,
-      novelSell: 1,
+      ...novelPublishing(ctx, book.id),
       topId: book.channel,
-      channel: state.channel,
       bookcls: state.novel_type === 2 ? '他站首发' : '原创首发',
       bookclsid: state.novel_type,
       articleActivityId: activity?.articleActivityId ?? 0,
@@ -154,6 +154,11 @@ export function registerAuthorNovels(app: FastifyInstance, ctx: DevContext, rout
     const id = intOf(f.id) ?? 0;
     const now = ctx.nowSeconds();
     const cover = (f.cover ?? '').trim();
+    // The region is the chapter rules' too: it lives with the novel's publishing facts.
+    const saveRegion = (bookId: number) =>
+      ctx
+        .sql('INSERT OR REPLACE INTO author_novel_publishing (book_id, region, sells) VALUES (?, ?, COALESCE((SELECT sells FROM author_novel_publishing WHERE book_id = ?), 0))')
+        .run(bookId, channel, bookId);
     const saveTags = (bookId: number) => {
       ctx.sql('DELETE FROM book_tags WHERE book_id = ?').run(bookId);
       for (const tagId of tagIds) ctx.sql('INSERT OR IGNORE INTO book_tags (book_id, tag_id) VALUES (?, ?)').run(bookId, tagId);
@@ -168,7 +173,8 @@ export function registerAuthorNovels(app: FastifyInstance, ctx: DevContext, rout
           .sql("UPDATE books SET intro = ?, category_id = ?, channel = ?, cover = COALESCE(NULLIF(?, ''), cover), status = ?, updated_at = ? WHERE id = ?")
           .run(intro, category.id, category.channel, cover, finished ? 1 : 0, now, book.id);
         saveTags(book.id);
-        setNovelState(ctx, book.id, { channel, novel_type: novelType, master_tag_id: masterTagId, activity_id: activityId });
+        saveRegion(book.id);
+        setNovelState(ctx, book.id, { novel_type: novelType, master_tag_id: masterTagId, activity_id: activityId });
       })();
       return ctx.ok({ resultCode: '200', resultDesc: '修改成功' });
     }
@@ -182,8 +188,9 @@ export function registerAuthorNovels(app: FastifyInstance, ctx: DevContext, rout
       const newId = Number(info.lastInsertRowid);
       ctx.sql('INSERT INTO volumes (book_id, idx, title) VALUES (?, 0, ?)').run(newId, '正文');
       saveTags(newId);
+      saveRegion(newId);
       // A new novel waits for the editors' review.
-      setNovelState(ctx, newId, { check_status: 0, channel, novel_type: novelType, master_tag_id: masterTagId, activity_id: activityId });
+      setNovelState(ctx, newId, { check_status: 0, novel_type: novelType, master_tag_id: masterTagId, activity_id: activityId });
       return newId;
     })();
     return ctx.ok({ resultCode: '200', resultDesc: '创建成功', novelId: bookId });

@@ -23,7 +23,6 @@ CREATE TABLE IF NOT EXISTS author_novels (
   check_status INTEGER DEFAULT 1,
   down_shelf INTEGER NOT NULL DEFAULT 0,
   sign INTEGER NOT NULL DEFAULT 0,
-  channel INTEGER NOT NULL DEFAULT 0,
   novel_type INTEGER NOT NULL DEFAULT 1,
   master_tag_id INTEGER NOT NULL DEFAULT 0,
   activity_id INTEGER NOT NULL DEFAULT 0,
@@ -45,7 +44,6 @@ export interface NovelState {
   check_status: number | null;
   down_shelf: number;
   sign: number;
-  channel: number;
   novel_type: number;
   master_tag_id: number;
   activity_id: number;
@@ -60,7 +58,7 @@ export interface AuthorProfile {
   bank_card: string;
 }
 
-const DEFAULT_STATE: NovelState = { check_status: 1, down_shelf: 0, sign: 0, channel: 0, novel_type: 1, master_tag_id: 0, activity_id: 0, deleted: 0 };
+const DEFAULT_STATE: NovelState = { check_status: 1, down_shelf: 0, sign: 0, novel_type: 1, master_tag_id: 0, activity_id: 0, deleted: 0 };
 const EMPTY_PROFILE: AuthorProfile = { qq: '', wx: '', tel: '', address: '', bank_card: '' };
 
 export function ensureAuthorTables(ctx: DevContext): void {
@@ -81,10 +79,10 @@ export function setNovelState(ctx: DevContext, bookId: number, parts: Partial<No
   const next = { ...novelState(ctx, bookId), ...parts };
   ctx
     .sql(
-      `INSERT OR REPLACE INTO author_novels (book_id, check_status, down_shelf, sign, channel, novel_type, master_tag_id, activity_id, deleted)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT OR REPLACE INTO author_novels (book_id, check_status, down_shelf, sign, novel_type, master_tag_id, activity_id, deleted)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(bookId, next.check_status, next.down_shelf, next.sign, next.channel, next.novel_type, next.master_tag_id, next.activity_id, next.deleted);
+    .run(bookId, next.check_status, next.down_shelf, next.sign, next.novel_type, next.master_tag_id, next.activity_id, next.deleted);
 }
 
 /** The author's own novels that still exist, oldest first. */

@@ -8,7 +8,7 @@ import { createDevServer, type DevServer } from './server';
 import { SERVER_PATH_PREFIXES } from './server_paths';
 
 // This folder's own route modules, and two API families to probe the token check with.
-const ROUTES = ['dev', 'images', 'user', 'author'];
+const ROUTES = ['dev', 'images', 'user', 'author', 'author_chapters'];
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const INLINE_BOOT = 'window.zrBoot = 1;';
 // Big enough to be worth compressing; the build's brotli twin of it says so in its text.

@@ -156,7 +156,7 @@ test.describe('comment threads', () => {
     ['长篇', 0],
     ['闲聊', 3],
   ] as const) {
-    test(`"/comment_manage" opens "/message_comment_detail" for type ${targetType}, which reaches its endpoints`, async ({ page, server, signIn, seedPreferences, openApp }) => {
+    test(`"/comment_manage" opens "/message_comment_detail" for type ${targetType}, which reaches its endpoints`, async ({ page, server, signIn, seedPreferences, openApp }, info) => {
       const { token } = await signIn();
       await seedPreferences(NO_ADS);
       // A comment of the reader's own to open, on a book or a talk.
@@ -176,6 +176,7 @@ test.describe('comment threads', () => {
       await expect(thread.getByTestId('thread-comment')).toContainText(mine, { timeout: 10_000 });
       await expect(thread.getByTestId('thread-count')).toHaveText('0 条评论');
       await expect(thread.getByText('暂无评论')).toBeVisible();
+      await shot(page, info, `message-thread-light-${targetType}`);
       const loads = await recorded(server, '/app/novel/replay/getReplayInfoByRid');
       expect(Object.fromEntries(loads.at(-1)!.body).replayType).toBe(String(targetType));
 

@@ -216,3 +216,47 @@ test('the my page\'s grid opens "/my_follow", which reloads from its address', a
   await page.reload();
   await expect(route(page, '/my_follow').getByTestId('follow-tile-标签')).toContainText('8', { timeout: 15_000 });
 });
+
+test('a long activity title and a long author name in the activity feed, light and dark', async ({ page, server, seedPreferences, openApp }) => {
+  server.dev.ctx.db.prepare("UPDATE short_activities SET title = ? WHERE id = 1").run('夏日短篇征文大赛：写给海边那座灯塔的一封很长很长的信');
+  server.dev.ctx.db.prepare("UPDATE users SET nickname = ? WHERE id = 2").run('一个名字特别特别长的作者笔名啊');
+  for (const theme of [{}, dark]) {
+    await seedPreferences({ ...quiet, ...theme });
+    await openInterestTab(page, openApp);
+    await tab(page, '活动').tap();
+    const card = subPage(page, 'activity').getByTestId('interest-activity-card').filter({ hasText: '灯塔' });
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    // The title is cut to the card's width, never wider.
+    expect((await card.locator('.zr-ifeed-card__title').boundingBox())!.width).toBeLessThanOrEqual(box.width);
+    await shoot(page, `interest-activity-long-${theme === dark ? 'dark' : 'light'}`);
+  }
+});
+
+test('an empty activity feed shows its empty state; a failed first page offers the retry', async ({ page, server, seedPreferences, openApp }) => {
+  server.dev.ctx.db.prepare('UPDATE short_activities SET hidden = 1').run();
+  await server.devCall('/dev/faults', { path: '/app/home/shortNovelFindPage', body: { code: 500, msg: '服务繁忙', data: null }, times: 1 });
+  await seedPreferences(quiet);
+  await openInterestTab(page, openApp);
+  const find = subPage(page, 'find');
+  await expect(find.getByText('加载失败')).toBeVisible();
+  await find.getByRole('button', { name: '重试' }).tap();
+  await expect(find.getByTestId('InterestFindList_1')).toBeVisible();
+  await tab(page, '活动').tap();
+  await expect(subPage(page, 'activity').getByText('暂无内容')).toBeVisible();
+  await expect(subPage(page, 'activity').getByTestId('activity-manage-card')).toBeVisible();
+  await shoot(page, 'interest-activity-empty-light');
+});
+
+test('signed out, the follow tab offers the sign-in and asks nothing that needs a token', async ({ page, server, seedPreferences, openApp }) => {
+  await server.devCall('/dev/requests/record', { on: true });
+  await seedPreferences(quiet);
+  await openInterestTab(page, openApp);
+  await expect(subPage(page, 'find').getByTestId('InterestFindList_1')).toBeVisible();
+  await tab(page, '关注').tap();
+  await expect(subPage(page, 'follow').getByTestId('follow-signed-out')).toBeVisible();
+  const asked = (await (await fetch(`${server.url}/dev/requests?prefix=/app/user/attention/`)).json()) as unknown[];
+  expect(asked).toEqual([]);
+  await subPage(page, 'follow').getByRole('button', { name: '去登录' }).tap();
+  await expect(route(page, '/login')).toBeVisible();
+});

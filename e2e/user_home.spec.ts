@@ -52,6 +52,7 @@ test('a book\'s author opens the home: tab counts, follow, a reload, then the me
   await medals.getByRole('tab', { name: '活跃勋章' }).tap();
   await expect(medals.getByRole('tab', { name: '活跃勋章' })).toHaveAttribute('aria-selected', 'true');
   await expect(medals.locator('.zr-medal__name').first()).toHaveText('活跃新人');
+  await shoot(page, 'user-medal-light');
 });
 
 test('"举报" sends a report, "屏蔽" asks and blocks; the talk tab of an empty user shows its picture (dark)', async ({ page, server, signIn, seedPreferences, openApp }) => {
@@ -63,6 +64,7 @@ test('"举报" sends a report, "屏蔽" asks and blocks; the talk tab of an empt
   // A reader has no novels: the first tab shows its empty picture.
   await expect(home.getByRole('tab', { name: '长篇(0)' })).toHaveAttribute('aria-selected', 'true');
   await expect(home.getByTestId('tab-empty')).toContainText('还未发表过长篇作品');
+  await expect(home.locator('.zr-uhome-medal').first()).toHaveJSProperty('complete', true);
   await shoot(page, 'user-home-dark-empty');
 
   await home.getByRole('button', { name: '更多' }).tap();
@@ -78,6 +80,11 @@ test('"举报" sends a report, "屏蔽" asks and blocks; the talk tab of an empt
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByText('已屏蔽此用户！')).toBeVisible();
   expect(one<{ n: number }>(server, 'SELECT COUNT(*) AS n FROM user_blocks WHERE user_id = 1 AND target_id = 8').n).toBe(1);
+
+  // The page stays as it was; its medals open in the dark look too.
+  await home.getByTestId('user-home-medals').tap();
+  await expect(route(page, '/user_medal').getByTestId('medal')).toHaveCount(12);
+  await shoot(page, 'user-medal-dark');
 });
 
 test('the fans page follows a fan back; signed out a follow opens the sign-in page', async ({ page, signIn, seedPreferences, openApp }) => {
@@ -106,6 +113,14 @@ test('five thousand fans scroll in a short DOM (dark)', async ({ page, seedPrefe
   await fans.getByTestId('fans-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(fans.getByTestId('fan-row').last()).toContainText('书友5000');
   await shoot(page, 'user-fans-dark');
+  // Another user's fans over these: each page keeps its own list.
+  type Push = { zoruDev: { navigator: { push(n: string, a: unknown, o: unknown): unknown } } };
+  await page.evaluate(() => void (window as unknown as Push).zoruDev.navigator.push('/user_fans', { userId: 1, userType: 0 }, { preventDuplicates: false }));
+  const upper = page.locator('[data-route="/user_fans"]').nth(1);
+  await expect(upper.getByTestId('fan-row')).toHaveText([/追书少年/]);
+  await page.evaluate(() => void (window as unknown as { zoruDev: { navigator: { pop(): boolean } } }).zoruDev.navigator.pop());
+  await expect(page.locator('[data-route="/user_fans"]')).toHaveCount(1);
+  await expect(fans.getByTestId('fans-rows')).toHaveAttribute('data-count', /^\d{4,}$/);
   await fans.getByTestId('fan-row').first().getByRole('button', { name: /关注/ }).tap();
   await expect(route(page, '/login')).toBeVisible();
 });

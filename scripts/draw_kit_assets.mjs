@@ -579,6 +579,18 @@ Object.assign(art, {
   'assets/images/my/yijian.png': [60, 60, `<rect x="8" y="10" width="44" height="36" rx="9" fill="${pink}"/><path d="M20 46 L20 56 L32 46 Z" fill="${pink}"/><circle cx="20" cy="28" r="3.5" fill="#fff"/><circle cx="30" cy="28" r="3.5" fill="#fff"/><circle cx="40" cy="28" r="3.5" fill="#fff"/>`],
 });
 
+// The short-novel page: its settings icon and the heading of the introduction box.
+Object.assign(art, {
+  'assets/images/other/nav_setting.png': [64, 64, `
+    <g transform="translate(32 32)" fill="none" stroke="#333333" stroke-width="5" stroke-linejoin="round">
+      <path d="M-4 -24 h8 l2 7 a18 18 0 0 1 5 3 l7 -2 l4 7 l-5 5 a18 18 0 0 1 0 6 l5 5 l-4 7 l-7 -2 a18 18 0 0 1 -5 3 l-2 7 h-8 l-2 -7 a18 18 0 0 1 -5 -3 l-7 2 l-4 -7 l5 -5 a18 18 0 0 1 0 -6 l-5 -5 l4 -7 l7 2 a18 18 0 0 1 5 -3 z"/>
+      <circle r="7"/>
+    </g>`],
+  'assets/images/other/short.png': [192, 48, `
+    <rect x="0" y="30" width="150" height="12" rx="6" fill="${pinkLight}"/>
+    <text x="4" y="36" font-size="32" font-weight="700" fill="#333333" font-family="'Noto Sans CJK SC',sans-serif">文章简介</text>`],
+});
+
 // The interest tab: its add button, the activity cards' badges, the management entries, the heat
 // and comment marks, and the six followed-tag cards (one tint each).
 const cardTints = [['#fbe9ef', '#f3cfdc'], ['#fdeee6', '#f6d6c6'], ['#f6e8f0', '#ebcfe0'], ['#ecebfb', '#d6d3f3'], ['#fbf3df', '#efdfb4'], ['#e4f4f0', '#c5e6dd']];
@@ -616,6 +628,18 @@ Object.assign(art, {
   'assets/images/creator_center/nobooklist.png': [400, 320, emptySheet(`<rect x="248" y="206" width="14" height="40" rx="3" fill="${pink}"/><rect x="266" y="200" width="14" height="46" rx="3" fill="#ff8fb3"/><rect x="284" y="210" width="12" height="36" rx="3" fill="${pink}" transform="rotate(12 290 228)"/>`)],
   'assets/images/creator_center/no_task.png': [400, 320, emptySheet(`<path d="M248 214 h44 a8 8 0 0 1 8 8 v16 a8 8 0 0 1 -8 8 h-26 l-12 10 v-10 h-6 a8 8 0 0 1 -8 -8 v-16 a8 8 0 0 1 8 -8 z" fill="${pink}"/><circle cx="260" cy="230" r="3.5" fill="#fff"/><circle cx="272" cy="230" r="3.5" fill="#fff"/><circle cx="284" cy="230" r="3.5" fill="#fff"/>`)],
   'assets/images/my/reply.png': [48, 48, `<path d="M8 12 h32 a4 4 0 0 1 4 4 v18 a4 4 0 0 1 -4 4 h-20 l-9 7 v-7 h-3 a4 4 0 0 1 -4 -4 v-18 a4 4 0 0 1 4 -4 z" fill="none" stroke="${grey}" stroke-width="3.4" stroke-linejoin="round"/><path d="M15 22 h18 M15 29 h12" stroke="${grey}" stroke-width="3.4" stroke-linecap="round"/>`],
+});
+// The chapter editor: the page's top art, the preview card's paper and the edit mark.
+Object.assign(art, {
+  'assets/images/interest/publish_bg.png': [390, 320, `
+    <defs><linearGradient id="pb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffd6e5"/><stop offset="0.55" stop-color="#fff0f5" stop-opacity="0.6"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></linearGradient></defs>
+    <rect width="390" height="320" fill="url(#pb)"/><circle cx="352" cy="36" r="74" fill="#fff" opacity="0.32"/><circle cx="24" cy="150" r="40" fill="#fff" opacity="0.28"/>
+    <path d="M300 96 l34 -34 l10 10 l-34 34 l-14 4 z" fill="#fff" opacity="0.6"/>`],
+  'assets/images/interest/chat_bg.png': [686, 380, `
+    <rect width="686" height="380" rx="20" fill="#fbf7f8"/>
+    ${Array.from({ length: 8 }, (_, i) => `<path d="M28 ${58 + i * 42} H658" stroke="#f0e3e8" stroke-width="2"/>`).join('')}
+    <path d="M600 300 q30 -40 60 -10" fill="none" stroke="#ffd0e0" stroke-width="6" stroke-linecap="round"/>`],
+  'assets/images/interest/edit_chat.png': [48, 48, `<path d="M12 36 L14 28 L31 11 L37 17 L20 34 Z" fill="none" stroke="#fff" stroke-width="3.4" stroke-linejoin="round"/><path d="M27 15 L33 21" stroke="#fff" stroke-width="3.4"/><path d="M10 40 H38" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>`],
 });
 
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).

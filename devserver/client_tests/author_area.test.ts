@@ -11,7 +11,7 @@ describe('author area client against the local server', () => {
   const fault = (spec: Record<string, unknown>) => h.dev('POST', '/dev/faults', spec);
 
   beforeAll(async () => {
-    h = await startAuthorAreaHarness(['dev', 'author', 'aliyun']);
+    h = await startAuthorAreaHarness(['dev', 'author', 'author_chapters', 'aliyun']);
     bookId = (h.server.ctx.db.prepare("SELECT b.id FROM books b JOIN users u ON u.id = b.author_id WHERE u.name = 'moran' ORDER BY b.id").get() as { id: number }).id;
     restoreTrace = setAuthorPublishTraceSink((line) => trace.push(line));
   });
@@ -97,7 +97,8 @@ describe('author area client against the local server', () => {
       token: '',
       novelId: bookId,
       title: '第一百章 归来',
-      content: '夜色渐深，\n他终于回到了城门前。',
+      // Long enough to publish: 500 characters or more.
+      content: '夜色渐深，\n他终于回到了城门前。'.repeat(40),
       authorNote: 'a'.repeat(81),
       authorImg: '',
       vid: 0,
@@ -139,7 +140,7 @@ describe('author area client against the local server', () => {
 
     it('saves a draft, finds it in the draft list, and reads the id of a refused save', async () => {
       await h.signIn('moran');
-      const saved = await AuthorAreaApi.addChapterDraft(form());
+      const saved = await AuthorAreaApi.addChapterDraft(form({ did: -1 }));
       expect(saved?.isSuccess).toBe(true);
       const drafts = await AuthorAreaApi.getChapterDraftList(bookId, 1);
       expect(drafts?.data?.map((d) => d.did)).toContain(saved?.data);
@@ -147,14 +148,14 @@ describe('author area client against the local server', () => {
       expect(trace.some((l) => l.startsWith('[author_publish] getChapterDraftList.response | novelId='))).toBe(true);
 
       await fault({ path: '/app/author/novel/addChapterDraft', body: { code: 500, msg: '保存失败', data: { draftId: 7 } } });
-      const refused = await AuthorAreaApi.addChapterDraft(form());
+      const refused = await AuthorAreaApi.addChapterDraft(form({ did: -1 }));
       expect(refused).toMatchObject({ isSuccess: false, message: '保存失败', data: 7 });
     });
 
     it('finds the novel of an editor form that names none, from its volume, draft or chapter', async () => {
       await h.signIn('moran');
       const vid = (await AuthorAreaApi.getNovelVolumeList(bookId))!.data![0].vid!;
-      const { novelId: _omitted, ...editorForm } = form({ vid });
+      const { novelId: _omitted, ...editorForm } = form({ vid, did: -1 });
       const draft = await AuthorAreaApi.addChapterDraft({ ...editorForm });
       expect(draft).toMatchObject({ isSuccess: true, data: expect.any(Number) });
       const fromDraft = await AuthorAreaApi.addChapter({ ...editorForm, vid: 0, did: draft!.data });

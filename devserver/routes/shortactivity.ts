@@ -42,7 +42,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   });
 
   // The invitation of the message centre: only a user the creator invited confirms, and only once.
-  app.post('/app/shortactivity/userConfirm', async (req, reply) => {
+  // The activity pages answer the same path; one handler does, whichever registers first.
+  if (!app.hasRoute({ method: 'POST', url: '/app/shortactivity/userConfirm' })) app.post('/app/shortactivity/userConfirm', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
     const activityId = positiveId(ctx.body(req).activityId);

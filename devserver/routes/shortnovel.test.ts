@@ -90,4 +90,12 @@ describe("a short novel's detail", () => {
         .code,
     ).not.toBe(200);
   });
+  it('a talk\'s detail answers whether the caller follows its writer', async () => {
+    const token = await sessionToken(server, 'zhuishu');
+    const talk = (await post('/app/talk/detail', { talkId: 2, token })).data;
+    const before = talk.authorAttentionStatus;
+    await post(before ? '/app/user/attention/delUserAttention' : '/app/user/attention/addUserAttention', { type: 1, itemId: talk.userId, token });
+    expect((await post('/app/talk/detail', { talkId: 2, token })).data.authorAttentionStatus).toBe(before ? 0 : 1);
+    expect((await post('/app/talk/detail', { talkId: 2, token: '' })).data.authorAttentionStatus).toBe(0);
+  });
 });

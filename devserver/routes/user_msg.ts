@@ -95,9 +95,9 @@ export function sample(ctx: DevContext): void {
   const targetNames: Record<number, string> = { 1: 'short', 2: 'booklist', 3: 'talk', 4: 'forum' };
 
   const messages: SampleMessage[] = [
-    { list: 2, from: 8, content: '回复了你的章节评论', params: { jump_type: 'replay', replay_type: 'article', novel_id: book.id, type_id: book.category_id, chapter_id: chapter?.id ?? 0, replay_id: circle?.id ?? 0, comment: '这一章的伏笔太妙了，回头看才发现。', index_content: chapter?.title ?? '', ...commenter } },
-    { list: 2, from: 8, content: '回复了你的评论', params: { jump_type: 'replay', replay_type: 'replayArea', novel_id: book.id, type_id: book.category_id, replay_id: circle?.id ?? 0, comment: '同感，书友圈见！', replay_content: circle?.content ?? '', ...commenter } },
-    { list: 2, from: 8, content: '回复了你的评论', params: { jump_type: 'replay', replay_type: 'comment', novel_id: book.id, type_id: book.category_id, replay_id: circle?.id ?? 0, comment: '楼主说得对', replay_content: '', ...commenter } },
+    { list: 2, from: 8, content: '回复了你的章节评论', params: { jump_type: 'replay', replay_type: 'article', novel_id: book.id, type_id: book.category_id, chapter_id: chapter?.id ?? 0, replay_id: circle?.id ?? 0, comment: '这一章的伏笔太妙了，回头看才发现。', index_content: chapter?.title ?? '', target_name: book.title, ...commenter } },
+    { list: 2, from: 8, content: '回复了你的评论', params: { jump_type: 'replay', replay_type: 'replayArea', novel_id: book.id, type_id: book.category_id, replay_id: circle?.id ?? 0, comment: '同感，书友圈见！', replay_content: circle?.content ?? '', target_name: book.title, ...commenter } },
+    { list: 2, from: 8, content: '回复了你的评论', params: { jump_type: 'replay', replay_type: 'comment', novel_id: book.id, type_id: book.category_id, replay_id: circle?.id ?? 0, comment: '楼主说得对', replay_content: '', target_name: book.title, ...commenter } },
   ];
   for (const target of [1, 2, 3, 4]) {
     const c = contentComment(targetNames[target]);
@@ -117,7 +117,7 @@ export function sample(ctx: DevContext): void {
     { list: 1, kind: 1, content: `作者${author?.nickname ?? ''}发布了新作品，去看看吧。`, params: { jump_type: 'author', author_id: author?.id ?? 0, author_name: author?.nickname ?? '' } },
     { list: 1, kind: 1, content: '有读者回复了你在书友圈的评论，去看看吧。', params: { jump_type: 'replay', replay_type: 'replayArea', novel_id: book.id, type_id: book.category_id, replay_id: circle?.id ?? 0 } },
     { list: 1, kind: 2, content: '平台新春活动开启，点击查看活动详情与奖励规则。', params: 'https://m.zoruyuedu.com/activity/spring.html' },
-    { list: 1, kind: 3, noticeType: 1, content: `你被邀请参加短篇活动「${activity?.title ?? ''}」，确认参加后即可投稿。`, params: { activity_id: activity?.id ?? 1 } },
+    { list: 1, kind: 3, noticeType: 1, content: `你被邀请与作者共同组织短篇活动「${activity?.title ?? ''}」，确认参加后即可一同管理活动。`, params: { activity_id: activity?.id ?? 1 } },
     { list: 1, kind: 0, noticeType: 1, content: '活动奖励已发放至你的账户，请注意查收。', read: true },
   );
   for (let i = 0; i < 8; i++) messages.push({ list: 1, kind: 0, content: `系统维护通知（第${i + 1}期）：部分功能将短暂不可用，给你带来不便敬请谅解。`, read: i > 1 });

@@ -51,6 +51,7 @@ const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
 const authorPages = () => import('@/views/author/author_pages');
 const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
 const notices = () => import('@/views/notice/notice_page');
+const chapterEditors = () => import('@/views/author/novel/chapters/chapter_editor_pages');
 
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
@@ -148,8 +149,23 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     title: '书单详情',
     page: withIdsInAddress(['itemId'], lazyScreen(() => import('@/views/booklist/booklist_detail_page'), (m) => screen((e) => m.BooklistDetailLogic.forRoute(e), m.BooklistDetailPage))),
   },
-  { name: '/talk_detail', title: '闲聊详情' },
-  { name: '/short_novel_detail', title: '短篇详情' },
+  {
+    name: '/talk_detail',
+    title: '闲聊详情',
+    page: withIdsInAddress(['itemId'], lazyScreen(() => import('@/views/talk/talk_detail_page'), (m) => screen((e) => m.TalkDetailLogic.forRoute(e), m.TalkDetailPage))),
+  },
+  {
+    name: '/short_novel_detail',
+    title: '短篇详情',
+    // Two pages of one short novel share its controller; the page that made it closes it.
+    page: withIdsInAddress(
+      ['itemId'],
+      lazyScreen(
+        () => import('@/views/short_novel/short_novel_detail_page'),
+        (m) => screen((e) => m.ShortNovelDetailLogic.forRoute(e), m.ShortNovelDetailPage, { shared: { type: m.ShortNovelDetailLogic, tag: (e) => m.ShortNovelDetailLogic.tagFor(e) } }),
+      ),
+    ),
+  },
   { name: '/tag_detail', title: '标签详情', page: lazyScreen(() => import('@/views/tag_detail/tag_detail_page'), (m) => screen((e) => m.TagDetailLogic.forRoute(e), m.TagDetailPage)) },
   {
     name: '/tag_items',
@@ -258,12 +274,22 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/novel_draft', title: '草稿箱' },
   { name: '/chapter_manage', title: '章节管理' },
   { name: '/volume_manage', title: '分卷管理' },
-  { name: '/create_chapter', title: '新建章节' },
-  { name: '/edit_chapter', title: '编辑章节' },
+  {
+    name: '/create_chapter',
+    title: '新建章节',
+    signedIn: true,
+    page: withIdsInAddress(['novelId'], lazyScreen(chapterEditors, (m) => screen((e) => m.CreateChapterLogic.forRoute(e), m.CreateChapterPage))),
+  },
+  {
+    name: '/edit_chapter',
+    title: '修改章节',
+    signedIn: true,
+    page: withIdsInAddress(['novelId', 'chapterId'], lazyScreen(chapterEditors, (m) => screen((e) => m.EditChapterLogic.forRoute(e), m.EditChapterPage))),
+  },
   { name: '/author_said', title: '作者有话说' },
   { name: '/author_said_items', title: '关联作品' },
   { name: '/chapter_vote', title: '章节投票' },
-  { name: '/chapter_content', title: '章节预览' },
+  { name: '/chapter_content', title: '编辑正文', signedIn: true, page: lazyScreen(chapterEditors, (m) => (entry) => <m.ChapterContentRoute entry={entry} />) },
   { name: '/create_short_novel', title: '发布短篇' },
   { name: '/short_novel_content', title: '短篇正文' },
   { name: '/short_novel_draft', title: '短篇草稿' },

@@ -36,6 +36,6 @@ export class CommentDetailLogic extends CircleThreadLogic {
     super(kind, idArgument(args.replayId), entry);
     this.token = token;
     this.nid = nid;
-    this.name = idArgument(args.name);
+    this.name = typeof args.name === 'string' ? args.name : undefined;
   }
 }

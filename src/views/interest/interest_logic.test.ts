@@ -57,10 +57,16 @@ describe('cursor', () => {
     expect(logic.tags).toHaveLength(1);
   });
 
-  it('signed out asks nothing', async () => {
+  it('signed out asks nothing; back on top after a sign-in it loads, and only once', async () => {
     const { server, logic } = started(() => okAnswer(items(1)));
     UserData.instance.isLogin = false;
     await logic.onInit();
-    expect(server.calls).toEqual([]);
+    expect([server.calls, logic.signedIn]).toEqual([[], false]);
+    UserData.instance.isLogin = true;
+    UserData.instance.sessionCounter++;
+    await logic.onShow();
+    await logic.onShow();
+    expect(server.calls.map(([n]) => n)).toEqual(['getAttentionList', 'getItemsByAttention']);
+    expect(logic.items.map((i) => i.id)).toEqual([1]);
   });
 });

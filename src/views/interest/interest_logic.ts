@@ -24,6 +24,8 @@ export class InterestLogic {
   tags: readonly AttentionTag[] = [];
   /** The cursor the next page is asked with. */
   beforeId = FIRST_PAGE_CURSOR;
+  /** The account the page was loaded for ("" signed out; none before the first show). */
+  shownFor: string | undefined = undefined;
   private closed = false;
 
   constructor() {
@@ -38,7 +40,7 @@ export class InterestLogic {
       },
       { controller: this.refreshController },
     );
-    makeObservable(this, { tags: observableRef, beforeId: observableRef });
+    makeObservable(this, { tags: observableRef, beforeId: observableRef, shownFor: observableRef });
   }
 
   static forRoute(): InterestLogic {
@@ -53,8 +55,24 @@ export class InterestLogic {
     return this.feed.isLoading && this.feed.isEmpty;
   }
 
+  get signedIn(): boolean {
+    return this.shownFor !== '';
+  }
+
   onInit(): Promise<void> {
-    return this.onRefresh();
+    return this.onShow();
+  }
+
+  /** The page shows (opened, or back on top after a sign-in): loads for the account signed in now, once. */
+  async onShow(): Promise<void> {
+    const account = UserData.instance.isLogin ? UserData.instance.accountSession : '';
+    if (account === this.shownFor) return;
+    runInAction(() => {
+      this.shownFor = account;
+      this.tags = [];
+    });
+    this.feed.clear();
+    await this.onRefresh();
   }
 
   getItemsByAttention(beforeId: number): Promise<TagDetail | undefined> {

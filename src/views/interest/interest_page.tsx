@@ -1,11 +1,12 @@
 // "/interest": the title with the publish button, the head with the followed tags, then the feed
 // of novels, short novels, book lists, talks and outside links of what the user follows.
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { usePageContext } from '@/platform/navigation';
 import { UnionNativeAd } from '@/base_widget/ads/union_native_ad';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { AdSwitch } from '@/config/ad_switch';
-import { UserData } from '@/data/user_data';
 import type { Items } from '@/model/content/items';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { contentCard } from '@/views/widgets/cards/content_card';
@@ -37,6 +38,11 @@ export function interestFeedEntry(item: Items, index: number, showAd: boolean) {
 }
 
 export const InterestPage = observer(function InterestPage({ logic }: { logic: InterestLogic }) {
+  const context = usePageContext();
+  const onTop = !context.entry || context.navigator.top === context.entry;
+  useEffect(() => {
+    if (onTop) void logic.onShow();
+  }, [onTop, logic]);
   const showAd = AdSwitch.showAd;
   const head = (
     <div key="head">
@@ -45,7 +51,8 @@ export const InterestPage = observer(function InterestPage({ logic }: { logic: I
     </div>
   );
   let body;
-  if (!UserData.instance.isLogin) body = <FollowSignedOut />;
+  if (logic.shownFor === undefined) body = <LoadingWidget text="正在加载" />;
+  else if (!logic.signedIn) body = <FollowSignedOut />;
   else if (logic.isLoading) body = <LoadingWidget text="正在加载" />;
   else if (logic.feed.loadFailed) body = <LoadFailureView text="加载失败" onRetry={() => void logic.onRefresh()} />;
   else

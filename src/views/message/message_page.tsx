@@ -26,7 +26,7 @@ function EmptyMessages() {
   );
 }
 
-const MessageList = observer(function MessageList({ logic, list, system }: { logic: MessageLogic; list: PagedList<MessageItem, unknown>; system: boolean }) {
+export const MessageList = observer(function MessageList({ logic, list, system }: { logic: MessageLogic; list: PagedList<MessageItem, unknown>; system: boolean }) {
   if (list.isLoading) return <LoadingWidget text="正在加载" />;
   if (list.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void list.retry()} />;
   if (list.items.length === 0) return <EmptyMessages />;

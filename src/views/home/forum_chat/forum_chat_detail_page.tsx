@@ -19,8 +19,8 @@ import './forum_chat_page.css';
 
 export { ForumChatDetailLogic };
 
-/** The comment bar at the bottom; a refused comment comes back into it. */
-function DetailInputBar({ logic }: { logic: ForumChatDetailLogic }) {
+/** The comment bar at the bottom of a talk's page; a refused comment comes back into it. */
+export function DetailInputBar({ logic }: { logic: { submitComment(text: string): Promise<boolean> } }) {
   const [bar, setBar] = useState({ key: 0, text: '' });
   const inset = useKeyboardInset();
   const send = async (text: string) => {

@@ -65,11 +65,11 @@ export class InterestFollowLogic {
     });
     this.feed.clear();
     if (account === '') return;
-    await this.onInit();
+    await this.loadFeed();
   }
 
   /** The feed's page 1, then the tags. */
-  async onInit(): Promise<void> {
+  async loadFeed(): Promise<void> {
     await this.feed.load();
     await this.getAttentionList();
   }

@@ -21,7 +21,7 @@ export const InterestFollowPage = observer(function InterestFollowPage({ logic, 
   let body;
   if (logic.loadedFor === undefined || logic.isLoading) body = <LoadingWidget text="正在加载" />;
   else if (!logic.signedIn) body = <FollowSignedOut />;
-  else if (logic.feed.loadFailed) body = <LoadFailureView text="加载失败" onRetry={() => void logic.onInit()} />;
+  else if (logic.feed.loadFailed) body = <LoadFailureView text="加载失败" onRetry={() => void logic.loadFeed()} />;
   else if (logic.items.length === 0) body = <NoContent top={200} text="暂无关注信息！" />;
   else
     body = (

@@ -2,17 +2,8 @@
 // by type, so the welfare task's hand-over finds it.
 import { TabController } from '../widgets/tab_pager';
 
-export interface InterestTab {
-  key: 'follow' | 'find' | 'activity' | 'search';
-  label: string;
-}
-
-export const INTEREST_TABS: readonly InterestTab[] = [
-  { key: 'follow', label: '关注' },
-  { key: 'find', label: '发现' },
-  { key: 'activity', label: '活动' },
-  { key: 'search', label: '搜索' },
-];
+/** The sub-tabs in order; each key is also its label's message key. */
+export const INTEREST_TABS = ['follow', 'find', 'activity', 'search'] as const;
 
 export const FIND_TAB = 1;
 export const ACTIVITY_TAB = 2;

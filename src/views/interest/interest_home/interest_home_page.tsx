@@ -1,6 +1,7 @@
 // The interest tab of the main page: the row of four tabs with the "+" publish button, and the
 // four sub-pages side by side (a tap or a swipe moves between them). It opens on "发现".
 import { observer } from 'mobx-react-lite';
+import { tr } from '@/common/language/translations';
 import { EmbeddedScreen } from '@/platform/navigation/screen';
 import { ACTIVITY_TYPE, FIND_TYPE, InterestFindLogic, interestFindTag } from '../interest_find/interest_find_logic';
 import { InterestFindPage } from '../interest_find/interest_find_page';
@@ -33,9 +34,9 @@ export const InterestHomePage = observer(function InterestHomePage({ logic }: { 
       <div className="zr-interest-home__band" aria-hidden />
       <div className="zr-interest-home__top">
         <div className="zr-interest-home__tabs" role="tablist">
-          {INTEREST_TABS.map((tab, i) => (
-            <button key={tab.key} type="button" role="tab" aria-selected={i === index} className={`zr-interest-home__tab${i === index ? ' zr-interest-home__tab--on' : ''}`} onClick={() => logic.selectTab(i)}>
-              {tab.label}
+          {INTEREST_TABS.map((key, i) => (
+            <button key={key} type="button" role="tab" aria-selected={i === index} className={`zr-interest-home__tab${i === index ? ' zr-interest-home__tab--on' : ''}`} onClick={() => logic.selectTab(i)}>
+              {tr(key)}
             </button>
           ))}
         </div>

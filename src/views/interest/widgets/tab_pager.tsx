@@ -46,7 +46,9 @@ export const TabPager = observer(function TabPager({ controller, pages }: { cont
     if (!el) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
-      const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+      // A pager without width (its tab hidden) has no page to settle on.
+      if (el.clientWidth === 0) return;
+      const index = Math.round(el.scrollLeft / el.clientWidth);
       if (index !== controller.page && index < pages.length) controller.settle(index);
     };
     const onScroll = () => {
@@ -55,7 +57,11 @@ export const TabPager = observer(function TabPager({ controller, pages }: { cont
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('scrollend', settle);
+    // Shown again or resized: back to the current page (a hidden pager scrolled nowhere).
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => el.clientWidth > 0 && el.scrollTo({ left: controller.page * el.clientWidth, behavior: 'instant' }));
+    resized?.observe(el);
     return () => {
+      resized?.disconnect();
       clearTimeout(timer);
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('scrollend', settle);

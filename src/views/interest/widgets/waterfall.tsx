@@ -1,5 +1,6 @@
 // The interest feeds' two-column waterfall: cells keep feed order, each in the shorter column; each
-// column is its own virtual list in the one scrolling area, so the DOM and a scroll's work stay
+// column is its own virtual list in the one scrolling area (both start at its top, so neither
+// measures its offset), so the DOM and a scroll's work stay
 // small however long the feed grows. Every eleventh cell (from the eleventh on) is the feed ad
 // while ads show; the search passes no ads.
 import { observer } from 'mobx-react-lite';
@@ -56,20 +57,17 @@ export interface WaterfallProps {
   controller: RefreshController;
   onLoading: () => void;
   onRefresh?: () => void;
-  /** Content above the grid, scrolled with it. */
-  header?: ReactNode;
   /** Names the list for tests. */
   listKey: string;
   /** False while the page is not shown: nothing is measured. */
   enabled?: boolean;
 }
 
-export const Waterfall = observer(function Waterfall({ items, showAd, controller, onLoading, onRefresh, header, listKey, enabled = true }: WaterfallProps) {
+export const Waterfall = observer(function Waterfall({ items, showAd, controller, onLoading, onRefresh, listKey, enabled = true }: WaterfallProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const columns = useMemo(() => waterfallColumns(items, showAd), [items, showAd]);
   return (
     <FSmartRefresher controller={controller} onLoading={onLoading} onRefresh={onRefresh} enablePullDown={onRefresh !== undefined} scrollRef={scroller} className="zr-waterfall-scroll">
-      {header}
       <div className="zr-waterfall" data-testid={listKey} data-count={items.length}>
         {columns.map((cells, c) => (
           <div key={c} className="zr-waterfall__column" data-testid={`${listKey}-column-${c}`}>
@@ -81,7 +79,6 @@ export const Waterfall = observer(function Waterfall({ items, showAd, controller
               itemKey={(cell) => cell.index}
               gap={screenMetrics.w(GAP)}
               scrollRef={scroller}
-              below
               enabled={enabled}
             />
           </div>

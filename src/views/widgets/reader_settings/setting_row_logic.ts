@@ -39,7 +39,12 @@ export interface ScrollSettingHost extends SettingHostBase {
   kind: 'scroll';
 }
 
-export type SettingRowHost = PagedSettingHost | ScrollSettingHost;
+/** The short-novel page hosting the rows (its settings menu): no chapter layout to wait for. */
+export interface ShortNovelSettingHost extends SettingHostBase {
+  kind: 'short';
+}
+
+export type SettingRowHost = PagedSettingHost | ScrollSettingHost | ShortNovelSettingHost;
 
 export interface SettingChip<T> {
   label: string;

@@ -14,21 +14,13 @@ import { storedPathUrl } from '@/util/stored_path';
 import { calculateHeight } from '@/views/functions';
 import { AddBookshelfButton } from '@/views/widgets/book/add_bookshelf_button';
 import { NearViewport } from '@/views/widgets/cards/near_viewport';
+import { forumParagraphs } from '../forum_paragraphs';
 import './forum_chat_item_widget.css';
+
+export { forumParagraphs };
 
 /** Type of the full text's paragraphs. */
 const PARAGRAPH_STYLE = { fontSize: 16 };
-
-/**
- * The full text's paragraphs: each pair of line breaks becomes one (one pass, left to right), the
- * text is split at line breaks, and each part loses its leading blanks.
- */
-export function forumParagraphs(content: string | null | undefined): string[] {
-  return (content ?? '')
-    .replace(/\n\n/g, '\n')
-    .split('\n')
-    .map((part) => part.trimStart());
-}
 
 export interface ForumChatItemWidgetProps {
   item: ForumChatItem;

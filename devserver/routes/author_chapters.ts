@@ -1,0 +1,533 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DevContext, UserRow } from '../context';
+import type { BookRow, ChapterRow } from '../db';
+import { isAuthor } from '../author_store';
+
+// The chapter side of the creator centre under /app/author/novel/: volumes, chapters and their
+// server drafts. Every call needs a signed-in author, and only a novel's author touches its
+// volumes, chapters and drafts. A novel's publishing region (0 mainland, 1 overseas, 2 both) and
+// whether it sells chapters are kept here too: the editor's length rules depend on them.
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS author_drafts (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  book_id INTEGER NOT NULL REFERENCES books(id) ON DELETE CASCADE,
+  volume_id INTEGER NOT NULL DEFAULT 0,
+  chapter_id INTEGER NOT NULL DEFAULT 0,
+  title TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  overseas_content TEXT NOT NULL DEFAULT '',
+  author_note TEXT NOT NULL DEFAULT '',
+  author_img TEXT NOT NULL DEFAULT '',
+  author_file TEXT NOT NULL DEFAULT '',
+  automatic INTEGER NOT NULL DEFAULT 0,
+  pay INTEGER NOT NULL DEFAULT 0,
+  pk_title TEXT NOT NULL DEFAULT '',
+  pk_a TEXT NOT NULL DEFAULT '',
+  pk_b TEXT NOT NULL DEFAULT '',
+  pk_c TEXT NOT NULL DEFAULT '',
+  pk_n TEXT NOT NULL DEFAULT '',
+  pk_etime INTEGER NOT NULL DEFAULT 0,
+  relation_id INTEGER NOT NULL DEFAULT 0,
+  relation_type INTEGER NOT NULL DEFAULT 0,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS author_chapter_extras (
+  chapter_id INTEGER PRIMARY KEY REFERENCES chapters(id) ON DELETE CASCADE,
+  overseas_content TEXT NOT NULL DEFAULT '',
+  overseas_words INTEGER NOT NULL DEFAULT 0,
+  author_img TEXT NOT NULL DEFAULT '',
+  automatic INTEGER NOT NULL DEFAULT 0,
+  pk_title TEXT NOT NULL DEFAULT '',
+  pk_a TEXT NOT NULL DEFAULT '',
+  pk_b TEXT NOT NULL DEFAULT '',
+  pk_c TEXT NOT NULL DEFAULT '',
+  pk_n TEXT NOT NULL DEFAULT '',
+  pk_etime INTEGER NOT NULL DEFAULT 0,
+  relation_id INTEGER NOT NULL DEFAULT 0,
+  relation_type INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS author_novel_publishing (
+  book_id INTEGER PRIMARY KEY REFERENCES books(id) ON DELETE CASCADE,
+  region INTEGER NOT NULL DEFAULT 0,
+  sells INTEGER NOT NULL DEFAULT 0
+);`;
+
+export const NOVEL_MISSING_MSG = '作品不存在或不属于您';
+const NOT_AUTHOR_MSG = '您还不是作者，请先申请成为作者';
+const BAD_PARAM_MSG = '参数错误';
+const PAGE_SIZE = 10;
+const MAX_TEXT = 200_000;
+const MIN_WORDS = 500;
+/** Chapter states of the author's list: under review, published, scheduled, withdrawn. */
+export const CHAPTER_REVIEW = 0;
+export const CHAPTER_SCHEDULED = 3;
+
+type Fields = Record<string, string>;
+
+export function intOf(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\s*-?\d{1,15}\s*$/.test(text)) return undefined;
+  return Number(text.trim());
+}
+
+function pageBlock(count: number, now: number, size: number) {
+  const sum = Math.max(1, Math.ceil(count / size));
+  return { count, now, size, order: '', first: 1, last: sum, sum, next: Math.min(now + 1, sum), prev: Math.max(now - 1, 1), startRow: (now - 1) * size };
+}
+
+/** A stored body ("<p>…</p>" paragraphs or one bare line) as the reader's text: one paragraph a line. */
+export function plainChapterText(stored: string): string {
+  return stored
+    .replace(/<\/p>\s*<p>/g, '\n')
+    .replace(/<\/?p>/g, '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+/** What the length rules count: the characters of the text, line breaks and blanks left out. */
+export function chapterWords(stored: string): number {
+  return plainChapterText(stored).replace(/\s/g, '').length;
+}
+
+/**
+ * Why a chapter may not be published as sent, or undefined: a title, a body of 500 for the novel's
+ * region (an overseas body, when given to a two-region novel, too), a time ahead and within 09:00–23:00.
+ */
+export function chapterRefusal(region: number, title: string, content: string, overseas: string, automatic: number, now: number): string | undefined {
+  if (!title.trim() || title.trim().length > 50) return '章节名不能为空且不超过50个字';
+  if (content.length > MAX_TEXT || overseas.length > MAX_TEXT) return '章节内容过长';
+  const mainland = chapterWords(content);
+  const abroad = chapterWords(overseas);
+  if (region !== 1 && mainland < MIN_WORDS) return '大陆章节内容不得少于500字';
+  if (region === 1 && abroad < MIN_WORDS) return '海外章节内容不得少于500字';
+  if (region === 2 && abroad > 0 && abroad < MIN_WORDS) return '海外章节内容不得少于500字';
+  if (automatic > 0) {
+    if (automatic <= now) return '定时发布时间已过，请重新选择';
+    const t = new Date(automatic * 1000);
+    if (t.getHours() < 9 || (t.getHours() === 23 && t.getMinutes() > 0)) return '自动发布时间不支持设置在晚上11点到次日9点期间';
+  }
+  return undefined;
+}
+
+interface DraftRow {
+  id: number;
+  book_id: number;
+  volume_id: number;
+  chapter_id: number;
+  title: string;
+  content: string;
+  overseas_content: string;
+  author_note: string;
+  author_img: string;
+  author_file: string;
+  automatic: number;
+  pay: number;
+  pk_title: string;
+  pk_a: string;
+  pk_b: string;
+  pk_c: string;
+  pk_n: string;
+  pk_etime: number;
+  relation_id: number;
+  relation_type: number;
+  updated_at: number;
+}
+
+interface ExtrasRow {
+  overseas_content: string;
+  overseas_words: number;
+  author_img: string;
+  automatic: number;
+  pk_title: string;
+  pk_a: string;
+  pk_b: string;
+  pk_c: string;
+  pk_n: string;
+  pk_etime: number;
+  relation_id: number;
+  relation_type: number;
+}
+
+/** A data file made before a column existed gets it (the tables are created only when missing). */
+function ensureSchema(ctx: DevContext): void {
+  ctx.db.exec(SCHEMA);
+  const have = new Set((ctx.db.prepare('PRAGMA table_info(author_drafts)').all() as { name: string }[]).map((c) => c.name));
+  const wanted: Record<string, string> = {
+    overseas_content: "TEXT NOT NULL DEFAULT ''", author_file: "TEXT NOT NULL DEFAULT ''", pk_title: "TEXT NOT NULL DEFAULT ''",
+    pk_a: "TEXT NOT NULL DEFAULT ''", pk_b: "TEXT NOT NULL DEFAULT ''", pk_c: "TEXT NOT NULL DEFAULT ''", pk_n: "TEXT NOT NULL DEFAULT ''",
+    pk_etime: 'INTEGER NOT NULL DEFAULT 0', relation_id: 'INTEGER NOT NULL DEFAULT 0', relation_type: 'INTEGER NOT NULL DEFAULT 0',
+  };
+  for (const [name, type] of Object.entries(wanted)) if (!have.has(name)) ctx.db.exec(`ALTER TABLE author_drafts ADD COLUMN ${name} ${type}`);
+}
+
+const draftPath = (d: Pick<DraftRow, 'book_id' | 'id'>) => `draft/${d.book_id}/${d.id}.txt`;
+
+/** The region and the paid flag of a novel (mainland only and free when nothing is kept). */
+export function novelPublishing(ctx: DevContext, bookId: number): { channel: number; novelSell: number } {
+  const row = ctx.sql('SELECT region, sells FROM author_novel_publishing WHERE book_id = ?').get(bookId) as { region: number; sells: number } | undefined;
+  return { channel: row?.region ?? 0, novelSell: row?.sells ?? 0 };
+}
+
+/** A sample chapter body of `n` characters in paragraphs. */
+function longText(n: number): string {
+  const line = '夜色沉沉，城中灯火一盏盏亮起，他提着灯走过长街，听见远处传来更鼓的声音。';
+  const out: string[] = [];
+  let size = 0;
+  while (size < n) {
+    const take = line.slice(0, Math.min(line.length, n - size));
+    out.push(take);
+    size += take.length;
+  }
+  return out.map((l) => `<p>${l}</p>`).join('');
+}
+
+export function sample(ctx: DevContext): void {
+  ensureSchema(ctx);
+  const moran = ctx.sql("SELECT id FROM users WHERE name = 'moran'").get() as { id: number } | undefined;
+  if (!moran) return;
+  const books = (ctx.sql('SELECT id FROM books WHERE author_id = ? ORDER BY id').all(moran.id) as { id: number }[]).map((b) => b.id);
+  if (books.length === 0) return;
+  // The first novel goes to both regions and sells chapters, the second to overseas readers only; the rest mainland only, free.
+  const keep = ctx.sql('INSERT OR REPLACE INTO author_novel_publishing (book_id, region, sells) VALUES (?, ?, ?)');
+  keep.run(books[0], 2, 1);
+  if (books.length > 1) keep.run(books[1], 1, 0);
+  const now = ctx.nowSeconds();
+  const first = books[0];
+  const volume = (ctx.sql('SELECT id FROM volumes WHERE book_id = ? ORDER BY idx, id LIMIT 1').get(first) as { id: number } | undefined)?.id ?? 0;
+  const next = (ctx.sql('SELECT COALESCE(MAX(idx), 0) + 1 AS n FROM chapters WHERE book_id = ?').get(first) as { n: number }).n;
+  const text = longText(100_000);
+  // A chapter under review, so readers never see it: the editor's longest body.
+  ctx
+    .sql(
+      `INSERT INTO chapters (book_id, volume_id, idx, title, vip, price, word_count, text, author_say, published, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 0, 0, ?, ?, '', ?, ?, ?)`,
+    )
+    .run(first, volume, next, '第十万字章 长夜', 100_000, plainChapterText(text), CHAPTER_REVIEW, now, now);
+  ctx
+    .sql('INSERT INTO author_drafts (user_id, book_id, volume_id, title, content, pay, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(moran.id, first, volume, '第二十章 未完的信', '<p>信写到一半，窗外下起了雨。</p><p>她放下笔，想起那年夏天。</p>', 2, now - 3600);
+}
+
+export default function register(app: FastifyInstance, ctx: DevContext): void {
+  const db = ctx.db;
+  ensureSchema(ctx);
+  const q = {
+    ownBook: ctx.sql('SELECT * FROM books WHERE id = ? AND author_id = ?'),
+    volumes: ctx.sql('SELECT * FROM volumes WHERE book_id = ? ORDER BY idx, id'),
+    volume: ctx.sql('SELECT * FROM volumes WHERE id = ? AND book_id = ?'),
+    volumeById: ctx.sql('SELECT book_id FROM volumes WHERE id = ?'),
+    chapters: ctx.sql('SELECT * FROM chapters WHERE book_id = ? ORDER BY idx LIMIT ? OFFSET ?'),
+    chapterCount: ctx.sql('SELECT COUNT(*) AS n FROM chapters WHERE book_id = ?'),
+    ownChapter: ctx.sql('SELECT c.* FROM chapters c JOIN books b ON b.id = c.book_id WHERE c.id = ? AND b.author_id = ?'),
+    extras: ctx.sql('SELECT * FROM author_chapter_extras WHERE chapter_id = ?'),
+    drafts: ctx.sql('SELECT * FROM author_drafts WHERE user_id = ? AND book_id = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?'),
+    draftCount: ctx.sql('SELECT COUNT(*) AS n FROM author_drafts WHERE user_id = ? AND book_id = ?'),
+    ownDraft: ctx.sql('SELECT * FROM author_drafts WHERE id = ? AND user_id = ?'),
+  };
+
+  const requireAuthor = (req: FastifyRequest, reply: FastifyReply): UserRow | undefined => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return undefined;
+    if (!isAuthor(ctx, user)) {
+      reply.send(ctx.fail(403, NOT_AUTHOR_MSG));
+      return undefined;
+    }
+    return user;
+  };
+
+  const route = (method: 'GET' | 'POST', path: string, handler: (user: UserRow, f: Fields) => unknown) => {
+    app.route({
+      method,
+      url: `/app/author/${path}`,
+      handler: async (req, reply) => {
+        const user = requireAuthor(req, reply);
+        if (!user) return reply;
+        return handler(user, ctx.body(req));
+      },
+    });
+  };
+
+  const ownBook = (f: Fields, user: UserRow, key = 'novelId'): BookRow | undefined => {
+    const id = intOf(f[key]);
+    return id === undefined ? undefined : (q.ownBook.get(id, user.id) as BookRow | undefined);
+  };
+  const pageOf = (f: Fields) => Math.max(1, intOf(f.page) ?? 1);
+
+  // ---- volumes ----
+
+  route('POST', 'novel/getNovelVolumeList', (user, f) => {
+    const book = ownBook(f, user);
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    return ctx.ok((q.volumes.all(book.id) as { id: number; idx: number; title: string }[]).map((v) => ({ vid: v.id, volumeName: v.title, volumeOrder: v.idx })));
+  });
+
+  // A name is kept as typed; only one of blanks alone or over 30 characters is refused.
+  route('POST', 'novel/addNovelVolume', (user, f) => {
+    const book = ownBook(f, user);
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    const name = f.volumeName ?? '';
+    if (!name.trim() || name.length > 30) return ctx.fail(400, '卷名不能为空且不超过30个字');
+    const next = (ctx.sql('SELECT COALESCE(MAX(idx), -1) + 1 AS n FROM volumes WHERE book_id = ?').get(book.id) as { n: number }).n;
+    ctx.sql('INSERT INTO volumes (book_id, idx, title) VALUES (?, ?, ?)').run(book.id, next, name);
+    return ctx.ok(null, '添加成功');
+  });
+
+  route('POST', 'novel/editNovelVolume', (user, f) => {
+    const book = ownBook(f, user);
+    const volumeId = intOf(f.volumeId);
+    if (!book || volumeId === undefined || !q.volume.get(volumeId, book.id)) return ctx.fail(404, '分卷不存在');
+    const name = (f.volumeName ?? '').trim();
+    if (!name || name.length > 30) return ctx.fail(400, '卷名不能为空且不超过30个字');
+    ctx.sql('UPDATE volumes SET title = ? WHERE id = ?').run(name, volumeId);
+    return ctx.ok(null, '修改成功');
+  });
+
+  /** Reorders rows of one novel by a comma-separated id list; every id must belong to it. */
+  const reorder = (table: 'volumes' | 'chapters', bookId: number, idsText: string): boolean => {
+    const ids = idsText.split(',').map((s) => intOf(s));
+    if (ids.length === 0 || ids.some((id) => id === undefined)) return false;
+    const owned = new Set((ctx.sql(`SELECT id FROM ${table} WHERE book_id = ?`).all(bookId) as { id: number }[]).map((r) => r.id));
+    if (!ids.every((id) => owned.has(id!)) || new Set(ids).size !== ids.length) return false;
+    const update = ctx.sql(`UPDATE ${table} SET idx = ? WHERE id = ?`);
+    db.transaction(() => ids.forEach((id, i) => update.run(i + (table === 'chapters' ? 1 : 0), id)))();
+    return true;
+  };
+  // The client sends these two with the key "novelId " (a trailing blank).
+  route('POST', 'novel/sortVolume', (user, f) => {
+    const book = ownBook(f, user, 'novelId ');
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    return reorder('volumes', book.id, f.volumeIds ?? '') ? ctx.ok(null, '排序成功') : ctx.fail(400, BAD_PARAM_MSG);
+  });
+  route('POST', 'novel/sortChapter', (user, f) => {
+    const book = ownBook(f, user, 'novelId ');
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    return reorder('chapters', book.id, f.chapterIds ?? '') ? ctx.ok(null, '排序成功') : ctx.fail(400, BAD_PARAM_MSG);
+  });
+
+  // ---- chapters ----
+
+  /** The list's states: 0 under review, 1 published, 3 scheduled, 4 withdrawn. */
+  const listStatus = (published: number) => (published === 1 ? 1 : published === 2 ? 4 : published === CHAPTER_SCHEDULED ? CHAPTER_SCHEDULED : 0);
+
+  route('POST', 'novel/getChapterListV2', (user, f) => {
+    const book = ownBook(f, user);
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    const page = pageOf(f);
+    const size = 20;
+    const count = (q.chapterCount.get(book.id) as { n: number }).n;
+    const rows = q.chapters.all(book.id, size, (page - 1) * size) as ChapterRow[];
+    const { channel } = novelPublishing(ctx, book.id);
+    return {
+      ...ctx.ok({
+        chapterList: rows.map((c) => ({
+          chapterId: c.id,
+          chapterName: c.title,
+          chapterStatus: listStatus(c.published),
+          chapterOrder: c.idx,
+          chapterIspay: c.vip,
+          chapterNumber: c.word_count,
+          overseasChapterNumber: (q.extras.get(c.id) as ExtrasRow | undefined)?.overseas_words ?? 0,
+          minChapterNumber: c.word_count,
+          sublogNum: '0',
+          adlogNum: '0',
+          chapterTime: c.updated_at,
+          readUserNum: 0,
+          channel,
+        })),
+        logGold24: 0,
+        logGoldJun: 0,
+        logGoldMax: 0,
+      }),
+      page: pageBlock(count, page, size),
+    };
+  });
+
+  route('POST', 'novel/getChapterByIdV2', (user, f) => {
+    const id = intOf(f.chapterId);
+    const c = id === undefined ? undefined : (q.ownChapter.get(id, user.id) as ChapterRow | undefined);
+    if (!c) return ctx.fail(404, '章节不存在');
+    const content = ctx.chapterText(c);
+    const x = q.extras.get(c.id) as ExtrasRow | undefined;
+    const stored = content.includes('\n') ? content.split('\n').map((l) => `<p>${l}</p>`).join('') : content;
+    return ctx.ok({
+      resultData: {
+        authorFile: '', authorNote: c.author_say, authorImg: x?.author_img ?? '', automatic: x?.automatic ?? 0, chapterPath: `chapter/${c.book_id}/${c.id}.txt`,
+        content: stored, overseasContent: x?.overseas_content ?? '', chapterNum: chapterWords(stored), overseasChapterNum: x?.overseas_words ?? 0,
+        contentId: c.book_id, did: 0, pay: c.vip ? 2 : 0, pkA: x?.pk_a ?? '', pkB: x?.pk_b ?? '', pkC: x?.pk_c ?? '', pkETime: x?.pk_etime ?? 0,
+        pkN: x?.pk_n ?? '', pkTitle: x?.pk_title ?? '', title: c.title, updateTime: c.updated_at, vid: c.volume_id,
+        relationId: x?.relation_id ?? 0, relationType: x?.relation_type ?? 0,
+      },
+    });
+  });
+
+  route('POST', 'novel/cancelChapterV2', (user, f) => {
+    const id = intOf(f.chapterId);
+    const c = id === undefined ? undefined : (q.ownChapter.get(id, user.id) as ChapterRow | undefined);
+    if (!c) return ctx.fail(404, '章节不存在');
+    ctx.sql('UPDATE chapters SET published = 2, updated_at = ? WHERE id = ?').run(ctx.nowSeconds(), c.id);
+    return ctx.ok(null, '已撤回');
+  });
+
+  /**
+   * The novel of a chapter editor's form: "novelId" when sent, else the chapter being edited,
+   * the novel named by "contentId", the draft being published, or the volume chosen.
+   */
+  const formBook = (f: Fields, user: UserRow): BookRow | undefined => {
+    if (f.novelId !== undefined) return ownBook(f, user);
+    const byId = (id: number | undefined) => (id === undefined ? undefined : (q.ownBook.get(id, user.id) as BookRow | undefined));
+    const chapterId = intOf(f.chapterId);
+    const chapter = chapterId && chapterId > 0 ? (q.ownChapter.get(chapterId, user.id) as ChapterRow | undefined) : undefined;
+    if (chapter) return byId(chapter.book_id);
+    const contentId = intOf(f.contentId);
+    if (contentId && contentId > 0) return byId(contentId);
+    const did = intOf(f.did);
+    const draft = did && did > 0 ? (q.ownDraft.get(did, user.id) as { book_id: number } | undefined) : undefined;
+    if (draft) return byId(draft.book_id);
+    const vid = intOf(f.vid);
+    const volume = vid === undefined ? undefined : (q.volumeById.get(vid) as { book_id: number } | undefined);
+    return volume ? byId(volume.book_id) : undefined;
+  };
+
+  /** The chapter's volume: the one given when it belongs to the novel; none given, the novel's first. */
+  const volumeFor = (bookId: number, vid: number | undefined): number | undefined => {
+    if (vid !== undefined && vid > 0) return q.volume.get(vid, bookId) ? vid : undefined;
+    return (q.volumes.all(bookId) as { id: number }[])[0]?.id;
+  };
+
+  const extrasOf = (f: Fields) => [
+    f.overseasContent ?? '',
+    chapterWords(f.overseasContent ?? ''),
+    (f.authorImg ?? '').trim(),
+    intOf(f.automatic) ?? 0,
+    f.pkTitle ?? '',
+    f.pkA ?? '',
+    f.pkB ?? '',
+    f.pkC ?? '',
+    f.pkN ?? '',
+    intOf(f.pkETime) ?? 0,
+    intOf(f.relationId) ?? 0,
+    intOf(f.relationType) ?? 0,
+  ];
+
+  route('POST', 'novel/addChapterV2', (user, f) => {
+    const book = formBook(f, user);
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    const { channel } = novelPublishing(ctx, book.id);
+    const title = (f.title ?? '').trim();
+    const content = f.content ?? '';
+    const automatic = intOf(f.automatic) ?? 0;
+    const now = ctx.nowSeconds();
+    const refused = chapterRefusal(channel, title, content, f.overseasContent ?? '', automatic, now);
+    if (refused) return ctx.fail(400, refused);
+    const volumeId = volumeFor(book.id, intOf(f.vid));
+    if (volumeId === undefined) return ctx.fail(400, '分卷不存在或不属于该作品');
+    const did = intOf(f.did);
+    if (did && did > 0 && (q.ownDraft.get(did, user.id) as DraftRow | undefined)?.book_id !== book.id) return ctx.fail(404, '草稿不存在');
+    const words = chapterWords(content);
+    const state = automatic > 0 ? CHAPTER_SCHEDULED : CHAPTER_REVIEW;
+    const chapterId = intOf(f.chapterId);
+    const text = plainChapterText(content);
+    let id: number;
+    if (chapterId && chapterId > 0) {
+      const own = q.ownChapter.get(chapterId, user.id) as ChapterRow | undefined;
+      if (!own || own.book_id !== book.id) return ctx.fail(404, '章节不存在');
+      ctx.sql('UPDATE chapters SET title = ?, text = ?, word_count = ?, author_say = ?, volume_id = ?, vip = ?, published = ?, updated_at = ? WHERE id = ?').run(
+        title, text, words, f.authorNote ?? '', volumeId, intOf(f.pay) ? 1 : 0, state, now, chapterId,
+      );
+      id = chapterId;
+    } else {
+      const next = (ctx.sql('SELECT COALESCE(MAX(idx), 0) + 1 AS n FROM chapters WHERE book_id = ?').get(book.id) as { n: number }).n;
+      const info = ctx
+        .sql(
+          `INSERT INTO chapters (book_id, volume_id, idx, title, vip, price, word_count, text, author_say, published, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(book.id, volumeId, next, title, intOf(f.pay) ? 1 : 0, words, text, f.authorNote ?? '', state, now, now);
+      id = Number(info.lastInsertRowid);
+    }
+    ctx
+      .sql(
+        `INSERT OR REPLACE INTO author_chapter_extras (chapter_id, overseas_content, overseas_words, author_img, automatic, pk_title, pk_a, pk_b, pk_c, pk_n, pk_etime, relation_id, relation_type)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, ...extrasOf(f));
+    if (did && did > 0) ctx.sql('DELETE FROM author_drafts WHERE id = ? AND user_id = ?').run(did, user.id);
+    return ctx.ok({ chapterId: id, resultData: { chapterId: id, path: `chapter/${book.id}/${id}.txt` } }, state === CHAPTER_SCHEDULED ? '提交成功，将在审核后定时发布' : '发布成功，等待审核');
+  });
+
+  // ---- drafts ----
+
+  const draftJson = (d: DraftRow) => ({
+    authorFile: d.author_file, chapterPath: draftPath(d), authorNote: d.author_note, authorImg: d.author_img, automatic: d.automatic,
+    content: d.content, overseasContent: d.overseas_content, contentId: d.book_id, did: d.id, pay: d.pay, pkA: d.pk_a, pkB: d.pk_b,
+    pkC: d.pk_c, pkETime: d.pk_etime, updateTime: d.updated_at, pkN: d.pk_n, pkTitle: d.pk_title, title: d.title, vid: d.volume_id,
+    relationId: d.relation_id, relationType: d.relation_type,
+  });
+
+  route('GET', 'novel/getChapterDraftList', (user, f) => {
+    const book = ownBook(f, user);
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    const page = pageOf(f);
+    const count = (q.draftCount.get(user.id, book.id) as { n: number }).n;
+    const rows = q.drafts.all(user.id, book.id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as DraftRow[];
+    return { ...ctx.ok(rows.map(draftJson)), page: pageBlock(count, page, PAGE_SIZE) };
+  });
+
+  // "did" -1 (or none) makes a draft; any other id updates that draft of the same novel.
+  route('POST', 'novel/addChapterDraft', (user, f) => {
+    const book = formBook(f, user);
+    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
+    const content = f.content ?? '';
+    const overseas = f.overseasContent ?? '';
+    if (content.length > MAX_TEXT || overseas.length > MAX_TEXT) return ctx.fail(400, '章节内容过长');
+    const volumeId = volumeFor(book.id, intOf(f.vid));
+    if (volumeId === undefined) return ctx.fail(400, '分卷不存在或不属于该作品');
+    const now = ctx.nowSeconds();
+    const values = [
+      volumeId,
+      intOf(f.chapterId) ?? 0,
+      (f.title ?? '').slice(0, 50),
+      content,
+      overseas,
+      f.authorNote ?? '',
+      (f.authorImg ?? '').trim(),
+      f.authorFile ?? '',
+      intOf(f.automatic) ?? 0,
+      intOf(f.pay) ?? 0,
+      f.pkTitle ?? '',
+      f.pkA ?? '',
+      f.pkB ?? '',
+      f.pkC ?? '',
+      f.pkN ?? '',
+      intOf(f.pkETime) ?? 0,
+      intOf(f.relationId) ?? 0,
+      intOf(f.relationType) ?? 0,
+      now,
+    ];
+    const did = intOf(f.did) ?? -1;
+    if (did !== -1) {
+      const own = q.ownDraft.get(did, user.id) as DraftRow | undefined;
+      if (!own || own.book_id !== book.id) return ctx.fail(404, '草稿不存在');
+      ctx
+        .sql(
+          `UPDATE author_drafts SET volume_id = ?, chapter_id = ?, title = ?, content = ?, overseas_content = ?, author_note = ?, author_img = ?,
+           author_file = ?, automatic = ?, pay = ?, pk_title = ?, pk_a = ?, pk_b = ?, pk_c = ?, pk_n = ?, pk_etime = ?, relation_id = ?,
+           relation_type = ?, updated_at = ? WHERE id = ?`,
+        )
+        .run(...values, did);
+      return ctx.ok({ did, chapterPath: draftPath(own) }, '保存成功');
+    }
+    const info = ctx
+      .sql(
+        `INSERT INTO author_drafts (volume_id, chapter_id, title, content, overseas_content, author_note, author_img, author_file, automatic, pay,
+         pk_title, pk_a, pk_b, pk_c, pk_n, pk_etime, relation_id, relation_type, updated_at, user_id, book_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(...values, user.id, book.id);
+    const id = Number(info.lastInsertRowid);
+    return ctx.ok({ did: id, chapterPath: draftPath({ book_id: book.id, id }) }, '保存成功');
+  });
+}

@@ -1,0 +1,59 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { BackButton } from '@/base_widget/f_app_bar';
+import { assetUrl } from '@/base_widget/kit_assets';
+import { dismissKeyboard } from '@/platform/keyboard/keyboard';
+import { Nav, type RouteEntry } from '@/platform/navigation';
+import { ContentField } from '@/views/widgets/content_field';
+import { ChapterEditorBase, type ChapterEditor } from './chapter_editor';
+import './create_chapter_page.css';
+
+/** The whole screen for the body the editor shows; every keystroke goes straight into the editor. */
+export const ChapterContentPage = observer(function ChapterContentPage({ logic }: { logic: ChapterEditor }) {
+  const overseas = logic.currentChannel !== 0;
+  const [hint] = useState(() => `${logic.currentChannel === 1 ? '不填写则默认为大陆内容，' : ''}每章字数不低于500字才能发表`);
+  const field = overseas ? logic.overseasController : logic.controller;
+  return (
+    <div
+      className="zr-chapter-content"
+      data-testid="chapter-content"
+      style={{ backgroundImage: `url(${assetUrl('assets/images/interest/publish_bg.png')})` }}
+      onPointerDown={(e) => {
+        if (!(e.target as Element).closest('textarea')) dismissKeyboard();
+      }}
+    >
+      <header className="zr-chapter-editor__bar">
+        <BackButton color="var(--zr-card-text)" />
+        <button type="button" className="zr-chapter-content__save" onClick={() => Nav.pop()}>
+          保存
+        </button>
+      </header>
+      <h1 className="zr-chapter-content__title" data-testid="chapter-content-title">
+        编辑{overseas ? '海外' : '大陆'}正文(<em>{overseas ? logic.overseasWorldNum : logic.worldNum}</em>字)
+      </h1>
+      <p className="zr-chapter-content__hint">{hint}</p>
+      <div className="zr-chapter-content__frame">
+        <ContentField
+          className="zr-chapter-content__field"
+          placeholder="开始你的创作..."
+          label="章节正文"
+          value={field.text}
+          onChange={(text) => (overseas ? logic.onInputOverseasContentChanged(text) : logic.onInputContentChanged(text))}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** Opened without its editor (a reloaded address) there is nothing to write into: it goes back. */
+function Missing() {
+  useEffect(() => {
+    if (!Nav.pop()) void Nav.offAll('/home');
+  }, []);
+  return null;
+}
+
+export function ChapterContentRoute({ entry }: { entry: RouteEntry }) {
+  const editor = entry.arguments;
+  return editor instanceof ChapterEditorBase ? <ChapterContentPage logic={editor} /> : <Missing />;
+}

@@ -1,0 +1,374 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { AuthorAreaApi, type AuthorForm } from '@/app/api/author_area/api_author_area';
+import type { BaseResponse } from '@/app/api/author_area/model/base_response';
+import { ChapterDraft } from '@/app/api/author_area/model/chapter_draft';
+import { NovelInfoList } from '@/app/api/author_area/model/novel_info_list';
+import { traceAuthorPublish } from '@/app/api/author_area/publish_trace';
+import { FTips } from '@/base_widget/f_tips';
+import { Loading } from '@/base_widget/loading';
+import { Nav, type RouteEntry } from '@/platform/navigation';
+import { DateTimeUtil } from '@/util/date_time_util';
+import { HintDialog } from '@/views/widgets/hint_dialog';
+import { ChapterEditorBase, isEmpty, TRY_LATER } from './chapter_editor';
+import { TxtFix } from './txt_fix';
+
+export const AUTO_SAVE_MS = 60_000;
+export const LIST_TIMEOUT_MS = 1_500;
+export const SYNC_ATTEMPTS = 3;
+export const SYNC_PAUSE_MS = 400;
+export const PUBLISHING_TEXT = '章节发布中，请勿重复点击';
+export const SAVE_REFUSED_TEXT = '章节名称和内容不能为空';
+const FIRST_PAGE_LIMIT = 5;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const positive = (n: number | null | undefined): n is number => typeof n === 'number' && n >= 1;
+
+/** The first id of 1 or more, or undefined. */
+export function pickFirstPositiveId(...ids: (number | null | undefined)[]): number | undefined {
+  return ids.find(positive);
+}
+
+/** The first non-empty path, trimmed, or undefined. */
+export function pickFirstPath(...paths: (string | null | undefined)[]): string | undefined {
+  return paths.find((p) => !isEmpty(p))?.trim();
+}
+
+/** The linked item kept after a read-back: the server's when it has one, else the local one. */
+export function mergeRelation(serverId: number | undefined, serverType: number | undefined, localId: number | undefined, localType: number | undefined): { id: number; type: number } {
+  const id = positive(serverId) ? serverId : positive(localId) ? localId : 0;
+  if (id <= 0) return { id: 0, type: 0 };
+  if (positive(serverId)) return { id, type: serverType ?? 0 };
+  if ((localId ?? 0) > 0 && localType !== undefined && localType !== null) return { id, type: localType };
+  return { id, type: 0 };
+}
+
+/**
+ * "chapterPath" of a publish: empty when the draft has a server id but no path yet (the server then
+ * finds the text by the id), the draft's path when it has one, else left out.
+ */
+export function publishChapterPath(did: number | undefined, chapterPath: string | undefined): { send: boolean; value: string; forcedEmpty: boolean } {
+  const forcedEmpty = (did ?? 0) >= 1 && isEmpty(chapterPath);
+  if (forcedEmpty) return { send: true, value: '', forcedEmpty };
+  if (!isEmpty(chapterPath)) return { send: true, value: chapterPath!, forcedEmpty };
+  return { send: false, value: '', forcedEmpty };
+}
+
+const MERGED_FIELDS = [
+  'authorFile', 'chapterPath', 'authorNote', 'authorImg', 'automatic', 'content', 'overseasContent', 'contentId', 'pay', 'did',
+  'pkA', 'pkB', 'pkC', 'pkETime', 'updateTime', 'pkN', 'pkTitle', 'title', 'vid',
+] as const;
+
+/** The new-chapter editor: a server draft saved every minute and on demand, then published. */
+export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
+  draft = new ChapterDraft();
+  isPublishing = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private routeArgs: unknown;
+  private routeParameters: Record<string, string> = {};
+
+  static forRoute(entry: RouteEntry): CreateChapterLogic {
+    const logic = new CreateChapterLogic();
+    logic.routeArgs = entry.arguments;
+    logic.routeParameters = entry.parameters;
+    // A continued draft's id goes into the address, so a reload reopens that draft from the server.
+    const draft = (entry.arguments as { draft?: unknown } | null | undefined)?.draft;
+    if (draft instanceof ChapterDraft && positive(draft.did)) entry.parameters.did = String(draft.did);
+    return logic;
+  }
+
+  constructor() {
+    super();
+    makeObservable(this, { draft: observableRef });
+  }
+
+  async onInit(args: unknown = this.routeArgs, parameters: Record<string, string> = this.routeParameters): Promise<void> {
+    const map = (args && typeof args === 'object' ? args : {}) as { novelId?: unknown; draft?: unknown };
+    const novelId = Number(map.novelId ?? parameters.novelId);
+    if (Number.isInteger(novelId)) this.novelId = novelId;
+    if (await this.readNovel()) runInAction(() => (this.isLoading = false));
+    if (this.closed) return;
+    let draft = map.draft instanceof ChapterDraft ? map.draft : undefined;
+    const did = Number(parameters.did);
+    if (!draft && positive(did)) draft = await this._findDraftFromServer(did);
+    if (this.closed) return;
+    runInAction(() => (draft ? this.openDraft(draft) : this.newDraft()));
+    void this.refreshVolumeList();
+    this.startTimer();
+  }
+
+  private newDraft(): void {
+    this.draft = new ChapterDraft({ did: -1, pay: this.isSupportFee ? 1 : 0, content: '', overseasContent: '', contentId: this.novelId });
+  }
+
+  private openDraft(draft: ChapterDraft): void {
+    this.draft = draft;
+    this.relationId = draft.relationId ?? 0;
+    this.relationType = draft.relationType ?? 0;
+    if (!isEmpty(draft.title)) {
+      this.titleController.setText(draft.title!);
+      this._refreshWorldNum();
+      this._refreshOverseasWorldNum();
+    }
+    if ((draft.automatic ?? 0) > 0) this.countDownTime = DateTimeUtil.getTimeHHMMSS(draft.automatic);
+    // The draft keeps the stored form it came with until its body is edited.
+    if (!isEmpty(draft.content)) this.controller.setText(TxtFix._normalizeParagraphText(draft.content!));
+    if (!isEmpty(draft.overseasContent)) this.overseasController.setText(TxtFix._normalizeParagraphText(draft.overseasContent!));
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this._stopAutoSave();
+  }
+
+  startTimer(): void {
+    if (this.timer !== undefined || this.closed) return;
+    this.timer = setInterval(() => {
+      console.info('timer save draft');
+      void this.addChapterDraft(false);
+    }, AUTO_SAVE_MS);
+  }
+
+  _stopAutoSave(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  get autoSaving(): boolean {
+    return this.timer !== undefined;
+  }
+
+  _currentValidDraftId(): number | undefined {
+    return positive(this.draft.did) ? this.draft.did : undefined;
+  }
+
+  /** An id once set is kept; the server's is taken only while the draft has none. Likewise the path. */
+  _mergeDraftMeta(raw: unknown, id: number | undefined): void {
+    const did = pickFirstPositiveId(this.draft.did, id, ChapterDraft.extractDraftId(raw));
+    if (did !== undefined) this.draft.did = did;
+    const path = pickFirstPath(this.draft.chapterPath, ChapterDraft.extractChapterPath(raw));
+    if (path !== undefined) this.draft.chapterPath = path;
+    this.notify();
+  }
+
+  /** The draft request, keys in the server's order; absent values travel as empty fields. */
+  draftForm(): AuthorForm {
+    const d = this.draft;
+    const form: AuthorForm = {
+      token: '',
+      authorFile: d.authorFile ?? '',
+      authorNote: d.authorNote,
+      authorImg: d.authorImg,
+      automatic: d.automatic,
+      content: TxtFix.castToOssText(d.content),
+      overseasContent: TxtFix.castToOssText(d.overseasContent),
+      contentId: d.contentId,
+      did: d.did,
+      pay: d.pay,
+      title: d.title,
+      vid: d.vid,
+      pkA: d.pkA,
+      pkB: d.pkB,
+      pkC: d.pkC,
+      chapterWordNum: this.worldNum,
+      pkETime: d.pkETime,
+      pkN: d.pkN,
+      pkTitle: d.pkTitle,
+      relationId: this.relationId,
+      relationType: this.relationType,
+    };
+    if (!isEmpty(d.chapterPath)) form.chapterPath = d.chapterPath;
+    return form;
+  }
+
+  /** Saves the draft on the server; true when it now has a server id (a manual save: when the server took it). */
+  async addChapterDraft(manual: boolean): Promise<boolean> {
+    const d = this.draft;
+    const body = this.novelChannel === 1 ? d.overseasContent : d.content;
+    if (isEmpty(d.title) || d.contentId === undefined || d.contentId === null || d.vid === undefined || d.vid === null || isEmpty(body)) {
+      if (manual) FTips.toast(SAVE_REFUSED_TEXT);
+      return false;
+    }
+    if (manual) Loading.show({ text: '草稿保存中...' });
+    const answer = await AuthorAreaApi.addChapterDraft(this.draftForm());
+    if (manual) Loading.close();
+    if (!answer?.isSuccess) {
+      if (manual) FTips.toast(`保存失败：${answer?.message ?? TRY_LATER}`);
+      return false;
+    }
+    runInAction(() => this._mergeDraftMeta(answer.rawData, answer.data));
+    const valid = this._currentValidDraftId();
+    if (manual) {
+      traceAuthorPublish('addDraft.manualSuccess', { did: this.draft.did, chapterPath: this.draft.chapterPath, resData: answer.rawData });
+      FTips.toast('保存成功');
+      if (!this.closed) Nav.pop();
+      return true;
+    }
+    traceAuthorPublish('addDraft.syncSuccess', { did: this.draft.did, chapterPath: this.draft.chapterPath, resData: answer.rawData });
+    console.info(`draft_id =${valid ?? ''} `);
+    return valid !== undefined;
+  }
+
+  async publish(): Promise<void> {
+    if (this.isPublishing) {
+      FTips.toast(PUBLISHING_TEXT);
+      return;
+    }
+    const refused = this.check();
+    if (refused) {
+      FTips.toast(refused);
+      return;
+    }
+    this.isPublishing = true;
+    this._stopAutoSave();
+    Loading.show({ text: '发布中...' });
+    try {
+      const prepared = await this._prepareDraftForPublish();
+      if (prepared) return this.publishFailed(prepared);
+      const path = publishChapterPath(this.draft.did ?? 0, this.draft.chapterPath);
+      traceAuthorPublish('publish.request', {
+        did: this.draft.did,
+        vid: this.draft.vid,
+        contentId: this.draft.contentId,
+        chapterPath: this.draft.chapterPath ?? '',
+        forceEmptyChapterPath: path.forcedEmpty,
+        chapterWordNum: this.worldNum,
+      });
+      const answer = await AuthorAreaApi.addChapter(this._buildPublishParams(this.draft, path.forcedEmpty));
+      if (!answer.isSuccess) return this.publishFailed(this._buildPublishFailureMessage(answer));
+      Loading.close();
+      this.isPublishing = false;
+      void this._showFinishDialog();
+    } catch (err) {
+      // Whatever went wrong, the page is given back: the overlay goes, auto-save runs again.
+      console.error('chapter publish failed', err);
+      this.publishFailed(`章节发布失败：${TRY_LATER}`);
+    }
+  }
+
+  private publishFailed(text: string): void {
+    Loading.close();
+    this.startTimer();
+    this.isPublishing = false;
+    void this._showErrorDialog(text);
+  }
+
+  async _prepareDraftForPublish(): Promise<string | undefined> {
+    const d = this.draft;
+    if (!d) return '章节发布失败：章节信息异常，请重新进入后重试';
+    if (!positive(d.contentId)) return '章节发布失败：作品信息异常，请返回后重新进入';
+    if (!positive(d.vid)) return '章节发布失败：分卷信息未准备好，请稍后重试';
+    if (!(await this.addChapterDraft(false))) return '章节发布失败：发布前草稿同步失败，请稍后重试';
+    const did = this.draft.did ?? 0;
+    if (did > 0) {
+      await this._syncDraftFromServer(did);
+      return undefined;
+    }
+    return '章节发布失败：草稿信息异常，请稍后重试';
+  }
+
+  async _syncDraftFromServer(did: number): Promise<boolean> {
+    for (let attempt = 1; attempt <= SYNC_ATTEMPTS; attempt++) {
+      const found = await this._findDraftFromServer(did);
+      traceAuthorPublish('syncDraft.attempt', { did, attempt, found: found !== undefined });
+      if (found) {
+        runInAction(() => this._applyServerDraft(found));
+        return true;
+      }
+      if (attempt < SYNC_ATTEMPTS) await sleep(SYNC_PAUSE_MS);
+    }
+    return false;
+  }
+
+  async _findDraftFromServer(did: number): Promise<ChapterDraft | undefined> {
+    if (did <= 0) return undefined;
+    let limit = FIRST_PAGE_LIMIT;
+    for (let page = 1; page <= limit; page++) {
+      const answer = await AuthorAreaApi.getChapterDraftList(this.novelId, page, LIST_TIMEOUT_MS);
+      if (!answer?.isSuccess || !answer.data) continue;
+      const found = answer.data.find((d) => d.did === did);
+      if (found) {
+        traceAuthorPublish('syncDraft.found', { did, page, chapterPath: found.chapterPath, vid: found.vid, contentId: found.contentId });
+        return found;
+      }
+      const sum = answer.page?.sum ?? 0;
+      if (sum > 0 && sum < limit) limit = sum;
+      if (sum > 0 && page >= sum) break;
+    }
+    return undefined;
+  }
+
+  _applyServerDraft(server: ChapterDraft): void {
+    const local = this.draft as ChapterDraft | undefined;
+    const localId = local?.relationId ?? this.relationId;
+    const localType = local?.relationType ?? this.relationType;
+    const merged = mergeRelation(server.relationId, server.relationType, localId, localType);
+    if (!local) {
+      server.relationId = merged.id;
+      server.relationType = merged.type;
+      this.draft = server;
+    } else {
+      const target = local as unknown as Record<string, unknown>;
+      for (const key of MERGED_FIELDS) {
+        const value = server[key];
+        if (value !== undefined && value !== null) target[key] = value;
+      }
+      local.relationId = merged.id;
+      local.relationType = merged.type;
+    }
+    this.relationId = merged.id;
+    this.relationType = merged.type;
+    const vid = this.draft.vid;
+    if (vid !== undefined && vid !== null) {
+      const volume = this.volumeList.find((v) => v.vid === vid);
+      if (volume) this.toWhere = volume;
+    }
+    this.notify();
+  }
+
+  _buildPublishParams(d: ChapterDraft, forceEmptyChapterPath: boolean): AuthorForm {
+    const form: AuthorForm = {
+      token: '',
+      authorFile: d.authorFile ?? '',
+      authorNote: d.authorNote,
+      authorImg: d.authorImg,
+      automatic: d.automatic,
+      content: TxtFix.castToOssText(d.content),
+      overseasContent: TxtFix.castToOssText(d.overseasContent),
+      contentId: d.contentId,
+      did: d.did,
+      pay: d.pay,
+      title: d.title,
+      vid: d.vid,
+      pkA: d.pkA,
+      pkB: d.pkB,
+      pkC: d.pkC,
+      pkETime: d.pkETime,
+      pkN: d.pkN,
+      pkTitle: d.pkTitle,
+      chapterWordNum: this.worldNum,
+      relationId: this.relationId,
+      relationType: this.relationType,
+    };
+    if (forceEmptyChapterPath) form.chapterPath = '';
+    else if (!isEmpty(d.chapterPath)) form.chapterPath = d.chapterPath;
+    return form;
+  }
+
+  _buildPublishFailureMessage(answer: BaseResponse<unknown> | undefined): string {
+    const message = answer?.message;
+    return `章节发布失败：${message === undefined || message === null ? TRY_LATER : message.trim()}`;
+  }
+
+  async _showFinishDialog(): Promise<void> {
+    await HintDialog.show({
+      title: '提交成功',
+      picture: 'assets/images/creator_center/success.png',
+      message: '恭喜您！章节创建成功，我们每日审核时间是9点-23点，一般是1-2个小时审核通过',
+    });
+    void Nav.replace('/chapter_manage', new NovelInfoList({ novelId: this.novelId, novelName: '' }));
+  }
+
+  async _showErrorDialog(text: string): Promise<void> {
+    await HintDialog.show({ title: '发布失败', picture: 'assets/images/my/warning.png', message: text });
+  }
+}
