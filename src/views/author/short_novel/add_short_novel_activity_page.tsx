@@ -15,8 +15,8 @@ import './short_novel_editor.css';
 
 function ActivityCard({ logic, activity }: { logic: AddShortNovelActivityLogic; activity: ShortNovelActivity }) {
   return (
-    <div className="zr-sn-act" role="button" tabIndex={0} data-testid="short-novel-activity-card" onClick={() => logic.openActivity(activity)}>
-      <div className="zr-sn-act__top">
+    <div className="zr-sn-act" data-testid="short-novel-activity-card" onClick={() => logic.openActivity(activity)}>
+      <button type="button" className="zr-sn-act__top" aria-label={`查看活动${activity.activityTitle ?? ''}`}>
         <ImageWidget src={storedPathUrl(activity.activityCover ?? '')} width={104} height={104} radius={4} boxfit="cover" />
         <div className="zr-sn-act__facts">
           <p className="zr-sn-act__title">
@@ -28,7 +28,7 @@ function ActivityCard({ logic, activity }: { logic: AddShortNovelActivityLogic; 
           <p className="zr-sn-act__line">奖励人数：{activity.userCount ?? 0}人</p>
           <p className="zr-sn-act__line">作品数量：{activity.shortNovelCount ?? 0}篇</p>
         </div>
-      </div>
+      </button>
       <div className="zr-sn-act__dash">
         <DashLine />
       </div>

@@ -10,9 +10,11 @@ import './short_novel_editor.css';
 
 function DraftRow({ logic, draft }: { logic: ShortNovelDraftLogic; draft: ShortNovelInfo }) {
   return (
-    <div className="zr-sn-draft" role="button" tabIndex={0} data-testid="short-novel-draft" onClick={() => void logic.openDraft(draft)}>
+    <div className="zr-sn-draft" data-testid="short-novel-draft" onClick={() => void logic.openDraft(draft)}>
       <div className="zr-sn-draft__head">
-        <span className="zr-sn-draft__title">{draft.title ?? ''}</span>
+        <button type="button" className="zr-sn-draft__title">
+          {draft.title ?? ''}
+        </button>
         <button
           type="button"
           className="zr-sn-draft__delete"
