@@ -96,7 +96,7 @@ export const AddShortNovelActivityPage = observer(function AddShortNovelActivity
     );
   return (
     <div className="zr-sn-list" data-testid="add-short-novel-activity">
-      <FAppBar title="选择短篇活动" />
+      <FAppBar title="选择短篇活动" backIconColor="var(--zr-appbar-title)" />
       <div className="zr-sn-list__body">{body}</div>
     </div>
   );

@@ -62,7 +62,7 @@ export const ShortNovelDraftPage = observer(function ShortNovelDraftPage({ logic
     );
   return (
     <div className="zr-sn-list" data-testid="short-novel-drafts">
-      <FAppBar title="草稿箱" />
+      <FAppBar title="草稿箱" backIconColor="var(--zr-appbar-title)" />
       <div className="zr-sn-list__body">{body}</div>
     </div>
   );
