@@ -262,7 +262,7 @@ function sampleChapterLists(ctx: DevContext, authorId: number, now: number): voi
   const scheduled = ctx.sql('SELECT id FROM chapters WHERE book_id = ? AND published = ?').get(states, STORED_STATE.scheduled) as { id: number };
   ctx.sql('INSERT OR REPLACE INTO author_chapter_extras (chapter_id, automatic) VALUES (?, ?)').run(scheduled.id, automatic);
 
-  const thousand = book('千章长卷', 1, 1);
+  const thousand = book('千章长卷', 2, 1);
   const text = body(800);
   ctx.db.transaction(() => {
     for (let v = 0; v < 4; v++) {

@@ -133,7 +133,7 @@ export const ChapterManagePage = observer(function ChapterManagePage({ logic }: 
   }
   return (
     <div className="zr-chapter-list" data-testid="chapter-manage">
-      <FAppBar title="章节管理" actions={logic.novel && <ChapterMoreButton entries={CHAPTER_MENU} onSelected={(id) => onMenu(logic, id)} />} />
+      <FAppBar title="章节管理" backIconColor="var(--zr-card-text)" actions={logic.novel && <ChapterMoreButton entries={CHAPTER_MENU} onSelected={(id) => onMenu(logic, id)} />} />
       <div className="zr-chapter-list__body">{body}</div>
     </div>
   );

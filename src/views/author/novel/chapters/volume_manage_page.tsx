@@ -48,7 +48,7 @@ export const VolumeManagePage = observer(function VolumeManagePage({ logic }: { 
     );
   return (
     <div className="zr-chapter-list" data-testid="volume-manage">
-      <FAppBar title="分卷管理" actions={logic.novelId > 0 && <ChapterMoreButton entries={VOLUME_MENU} onSelected={() => void logic.addFromDialog()} />} />
+      <FAppBar title="分卷管理" backIconColor="var(--zr-card-text)" actions={logic.novelId > 0 && <ChapterMoreButton entries={VOLUME_MENU} onSelected={() => void logic.addFromDialog()} />} />
       <div className="zr-chapter-list__body">{body}</div>
     </div>
   );
