@@ -211,6 +211,9 @@ export function sample(ctx: DevContext): void {
   sampleChapterLists(ctx, moran.id, now);
 }
 
+/** moran's chapter-list novels: every review state, 1,000 chapters, and none at all. */
+export const SAMPLE_NOVEL_IDS = { states: 901, thousand: 902, empty: 903 } as const;
+
 /** Sample figures of a chapter, the same on every start. */
 const figure = (id: number, mod: number) => (id * 37 + 11) % mod;
 
@@ -223,16 +226,17 @@ const STORED_STATE = { review: 0, published: 1, withdrawn: 2, scheduled: 3, refu
  * new novel with neither chapters nor volumes.
  */
 function sampleChapterLists(ctx: DevContext, authorId: number, now: number): void {
+  if (ctx.sql('SELECT 1 FROM books WHERE id = ?').get(SAMPLE_NOVEL_IDS.states)) return;
   const author = ctx.sql('SELECT nickname FROM users WHERE id = ?').get(authorId) as { nickname: string };
-  const book = (title: string, region: number, sells: number) => {
-    const id = Number(
-      ctx
-        .sql(
-          `INSERT INTO books (title, author_id, author_name, category_id, channel, cover, intro, published, created_at, updated_at)
-           VALUES (?, ?, ?, 1, 1, '', ?, 1, ?, ?)`,
-        )
-        .run(title, authorId, author.nickname, `${title}的简介。`, now - 30 * 86400, now).lastInsertRowid,
-    );
+  // Ids of their own, far above the catalogue's: the reading-rule books are added by id later. Not on
+  // the shelf, so the readers' side (rankings, book lists drawn from the shelf) stays as it was.
+  const book = (id: number, title: string, region: number, sells: number) => {
+    ctx
+      .sql(
+        `INSERT INTO books (id, title, author_id, author_name, category_id, channel, cover, intro, published, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 1, 1, '', ?, 0, ?, ?)`,
+      )
+      .run(id, title, authorId, author.nickname, `${title}的简介。`, now - 30 * 86400, now);
     ctx.sql('INSERT OR REPLACE INTO author_novel_publishing (book_id, region, sells) VALUES (?, ?, ?)').run(id, region, sells);
     return id;
   };
@@ -243,11 +247,11 @@ function sampleChapterLists(ctx: DevContext, authorId: number, now: number): voi
   );
   const body = (n: number) => plainChapterText(longText(n));
 
-  const states = book('章节状态示例', 0, 1);
+  const states = book(SAMPLE_NOVEL_IDS.states, '章节状态示例', 0, 1);
   const main = volume(states, 0, '正文');
   const rows: [string, number, number][] = [
     ['第一章 审核中的章节', 1, STORED_STATE.review],
-    ['第二章 山雨欲来风满楼，城头灯火照归人，一夜无眠到天明时', 0, STORED_STATE.published],
+    ['第二章 山雨欲来风满楼，城头灯火照归人，一夜无眠直到天明时分', 0, STORED_STATE.published],
     ['第三章 未通过的章节', 1, STORED_STATE.refused],
     ['第四章 待定时发布的章节', 1, STORED_STATE.scheduled],
     ['第五章 已撤回的章节', 0, STORED_STATE.withdrawn],
@@ -262,7 +266,7 @@ function sampleChapterLists(ctx: DevContext, authorId: number, now: number): voi
   const scheduled = ctx.sql('SELECT id FROM chapters WHERE book_id = ? AND published = ?').get(states, STORED_STATE.scheduled) as { id: number };
   ctx.sql('INSERT OR REPLACE INTO author_chapter_extras (chapter_id, automatic) VALUES (?, ?)').run(scheduled.id, automatic);
 
-  const thousand = book('千章长卷', 2, 1);
+  const thousand = book(SAMPLE_NOVEL_IDS.thousand, '千章长卷', 2, 1);
   const text = body(800);
   ctx.db.transaction(() => {
     for (let v = 0; v < 4; v++) {
@@ -274,7 +278,7 @@ function sampleChapterLists(ctx: DevContext, authorId: number, now: number): voi
     }
   })();
 
-  book('尚未动笔的新书', 0, 0);
+  book(SAMPLE_NOVEL_IDS.empty, '尚未动笔的新书', 0, 0);
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
