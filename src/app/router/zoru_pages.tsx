@@ -289,8 +289,18 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/novel_comment', title: '作品评论' },
   { name: '/novel_rec', title: '推荐记录' },
   { name: '/novel_draft', title: '草稿箱' },
-  { name: '/chapter_manage', title: '章节管理' },
-  { name: '/volume_manage', title: '分卷管理' },
+  {
+    name: '/chapter_manage',
+    title: '章节管理',
+    signedIn: true,
+    page: withIdsInAddress(['novelId'], lazyScreen(() => import('@/views/author/novel/chapters/chapter_manage_page'), (m) => screen((e) => m.ChapterManageLogic.forRoute(e), m.ChapterManagePage))),
+  },
+  {
+    name: '/volume_manage',
+    title: '分卷管理',
+    signedIn: true,
+    page: withIdsInAddress(['novelId'], lazyScreen(() => import('@/views/author/novel/chapters/volume_manage_page'), (m) => screen((e) => m.VolumeManageLogic.forRoute(e), m.VolumeManagePage))),
+  },
   {
     name: '/create_chapter',
     title: '新建章节',
