@@ -315,7 +315,12 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   },
   { name: '/author_said', title: '作者有话说' },
   { name: '/author_said_items', title: '关联作品' },
-  { name: '/chapter_vote', title: '章节投票' },
+  {
+    name: '/chapter_vote',
+    title: '章节投票',
+    signedIn: true,
+    page: lazyScreen(() => import('@/views/author/novel/chapters/chapter_vote_page'), (m) => screen((e) => m.ChapterVoteLogic.forRoute(e), m.ChapterVotePage)),
+  },
   { name: '/chapter_content', title: '编辑正文', signedIn: true, page: lazyScreen(chapterEditors, (m) => (entry) => <m.ChapterContentRoute entry={entry} />) },
   {
     name: '/create_short_novel',
