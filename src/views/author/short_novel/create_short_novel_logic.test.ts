@@ -131,6 +131,11 @@ describe('the form', () => {
     const first = entry({ activity: ShortNovelActivityDetail.fromJson({ activityId: 3, activityTitle: '冬至' }) });
     CreateShortNovelLogic.forRoute(first);
     expect(first.parameters).toEqual({ activityId: '3' });
+    // A plain record is taken as well.
+    const plain = CreateShortNovelLogic.forRoute(entry({ activity: { activityId: 3, activityTitle: '冬至' } }));
+    plain.onInit();
+    expect(plain.activityTitle).toBe('冬至');
+    plain.onClose();
     const s = fakeService({ getShortNovelActivityDetail: () => okAnswer({ activityId: 3, activityTitle: '冬至' }) });
     const logic = CreateShortNovelLogic.forRoute(entry(undefined, { activityId: '3' }));
     logic.onInit();

@@ -105,10 +105,11 @@ export class CreateShortNovelLogic implements MediaGridModel {
       else delete p.draft;
     }
     // An editor opened for an activity keeps the activity's id there, for the same reason.
-    const activityId = given.activity instanceof ShortNovelActivityDetail ? (given.activity.activityId ?? 0) : id > 0 ? 0 : wholeId(p.activityId);
+    const activity = given.activity instanceof ShortNovelActivityDetail ? given.activity : given.activity && typeof given.activity === 'object' ? ShortNovelActivityDetail.fromJson(given.activity) : undefined;
+    const activityId = activity ? (activity.activityId ?? 0) : id > 0 ? 0 : wholeId(p.activityId);
     if (activityId > 0) p.activityId = String(activityId);
     else delete p.activityId;
-    logic.args = { id: id > 0 ? id : undefined, draft, activity: given.activity, activityId: given.activity ? undefined : activityId || undefined };
+    logic.args = { id: id > 0 ? id : undefined, draft, activity, activityId: activity ? undefined : activityId || undefined };
     return logic;
   }
 
