@@ -132,7 +132,7 @@ describe('the verdict of a chapter answer', () => {
 });
 
 describe('the request to the server', () => {
-  // (preload, read mode, the reader's auto-subscribe) → sop
+  // (preload, read mode, the reader's auto-subscribe) → sop; a preload is marked as asked ahead
   it.each<[boolean, number, string, string]>([
     [false, 0, '1', '1'],
     [false, 0, '0', '0'],
@@ -144,7 +144,7 @@ describe('the request to the server', () => {
     f = readerFixture({ info: { op } });
     const { list } = placeAt(11);
     await f.vm.requestNewContent(list[11], { isPreload });
-    expect(f.read).toHaveBeenCalledWith('3', '9', 'c11', op, sop);
+    expect(f.read).toHaveBeenCalledWith('3', '9', 'c11', op, sop, ...(isPreload ? [{ prefetch: true }] : []));
   });
 
   it('sends sop "0" for a signed-out reader', async () => {

@@ -520,7 +520,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     // Clears an earlier error or purchase state before a retry.
     if (!isPreload) this.setSlotState(index, ContentState.STATE_NORMAL);
     const chapterId = entry.cid ?? '';
-    const result = await (this.takeEarlyChapter(chapterId, isPreload) ?? this.fetchChapter(chapterId, !isPreload));
+    const result = await (this.takeEarlyChapter(chapterId, isPreload) ?? this.fetchChapter(chapterId, isPreload));
     if (this.disposed) return;
     const detail = result.detail;
     if (result.isSuccess && this.bookItem && !this.bookItem.jindu) this.bookItem.jindu = detail?.info?.status;
@@ -647,10 +647,10 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     });
   }
 
-  /** The reader's own copy of a chapter, else the server's answer. */
-  private async fetchChapter(chapterId: string, mayAutoSubscribe: boolean): Promise<ChapterReadResult> {
+  /** The reader's own copy of a chapter, else the server's answer; a preload neither buys nor counts as read. */
+  private async fetchChapter(chapterId: string, isPreload: boolean): Promise<ChapterReadResult> {
     const local = await this.localChapterDetail(chapterId);
-    return local ? new ChapterReadResult(ChapterReadStatus.success, local) : this.read(chapterId, mayAutoSubscribe);
+    return local ? new ChapterReadResult(ChapterReadStatus.success, local) : this.read(chapterId, !isPreload, isPreload);
   }
 
   /**
@@ -662,7 +662,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     // A reload goes back to the stored position, not to the address's choice.
     const cid = info.fromPage === 'menu' && !info.restored ? info.startChapterId : undefined;
     if (!cid || this.disposed || this.earlyChapter) return;
-    this.earlyChapter = { cid, result: this.fetchChapter(cid, true) };
+    this.earlyChapter = { cid, result: this.fetchChapter(cid, false) };
   }
 
   /** The early answer for the chapter, once, when the load is that chapter's own (not a preload). */
@@ -674,10 +674,11 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   }
 
   /** Asks the server for a chapter; auto-subscription only for a current chapter in subscription mode. */
-  async read(chapterId: string, mayAutoSubscribe: boolean): Promise<ChapterReadResult> {
+  async read(chapterId: string, mayAutoSubscribe: boolean, prefetch = false): Promise<ChapterReadResult> {
     const info = this.bookInfo;
     const sop = !mayAutoSubscribe || info.op === 1 ? '0' : UserData.instance.userInfo?.autosubscribe || '0';
-    return requestChapterVerdict({ tid: String(info.typeId ?? ''), nid: info.bookId ?? '', cid: chapterId, op: info.op, sop: String(sop) }, () => !this.disposed);
+    const request = { tid: String(info.typeId ?? ''), nid: info.bookId ?? '', cid: chapterId, op: info.op, sop: String(sop), prefetch };
+    return requestChapterVerdict(request, () => !this.disposed);
   }
 
   /** Hands a chapter text to the page pictures, unless the reader closed. */
