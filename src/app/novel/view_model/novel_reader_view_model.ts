@@ -105,6 +105,11 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   readonly contentRequests = new InFlightRequestDeduplicator<number>();
   /** The catalogue's request, sent as the reader opens (see `prefetchCatalog`). */
   private earlyCatalog: { bookId: string; answer: Promise<BaseResponse<ChapterEntity[]>> } | undefined;
+  /**
+   * Chapters bought since their last load. None has a stored copy: one would have opened without a
+   * purchase, and a download stores only what is already bought. Their next load skips the lookup.
+   */
+  private readonly boughtChapters = new Set<string>();
   /** The chosen chapter's request, sent with the catalogue's (see `prefetchChosenChapter`). */
   private earlyChapter: { cid: string; result: Promise<ChapterReadResult> } | undefined;
   /**
@@ -454,6 +459,8 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   setCatalogData(bookId: string, chapterIndex: number, pageIndex: number, catalogue: ChapterEntity[]): void {
     this.configModel.catalogue = catalogue;
     const index = normalizeChapterIndex(chapterIndex, catalogue.length);
+    // An early answer for a chapter the list does not open on would be taken, stale, by a later visit.
+    if (this.earlyChapter && this.earlyChapter.cid !== catalogue[index]?.cid) this.earlyChapter = undefined;
     const content = this.contentModel;
     const current = (content.current ??= this.createSlot(index));
     current.bookId = bookId;
@@ -649,7 +656,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
 
   /** The reader's own copy of a chapter, else the server's answer; a preload neither buys nor counts as read. */
   private async fetchChapter(chapterId: string, isPreload: boolean): Promise<ChapterReadResult> {
-    const local = await this.localChapterDetail(chapterId);
+    const local = this.boughtChapters.delete(chapterId) ? undefined : await this.localChapterDetail(chapterId);
     return local ? new ChapterReadResult(ChapterReadStatus.success, local) : this.read(chapterId, !isPreload, isPreload);
   }
 
@@ -661,7 +668,8 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     const info = this.bookInfo;
     // A reload goes back to the stored position, not to the address's choice.
     const cid = info.fromPage === 'menu' && !info.restored ? info.startChapterId : undefined;
-    if (!cid || this.disposed || this.earlyChapter) return;
+    // "0" is a row without an id: the catalogue's answer decides which chapter that is.
+    if (!cid || cid === '0' || this.disposed || this.earlyChapter) return;
     this.earlyChapter = { cid, result: this.fetchChapter(cid, false) };
   }
 
@@ -699,6 +707,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     const entry = this.currentEntry();
     if (!entry) return;
     if (await this.openPurchaseSheet(entry)) {
+      this.chapterBought(entry.cid ?? '');
       if (!this.disposed) await this.requestNewContent(entry);
     }
   }
@@ -714,6 +723,10 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     } finally {
       this.purchaseDialogInFlight = false;
     }
+  }
+
+  chapterBought(chapterId: string): void {
+    if (chapterId) this.boughtChapters.add(chapterId);
   }
 
   /** The error page's retry. */
