@@ -380,6 +380,20 @@ describe('the catalogue', () => {
     expect(f.read).toHaveBeenCalledWith('3', '9', cidOf(chapter), 0, '0');
   });
 
+  it('starts from the catalogue the opening page handed over, once: a later catalogue request asks the server', async () => {
+    const handed = ChapterEntity.listFromJsonAddIndex(catalogue(5));
+    f = readerFixture({ info: { fromPage: 'menu', startChapterId: 'c3', catalogue: handed } });
+    f.vm.prefetchCatalog('9');
+    await f.vm.requestCatalog('9');
+    expect(f.menus).not.toHaveBeenCalled();
+    expect(f.vm.getCatalog()).toBe(handed);
+    expect(position(f.vm)).toEqual({ previous: 2, current: 3, page: 0, next: 4 });
+    f.vm.prefetchCatalog('9');
+    await f.vm.requestCatalog('9');
+    expect(f.menus).toHaveBeenCalledTimes(1);
+    expect(f.vm.getCatalog()).toHaveLength(12);
+  });
+
   it('drops an answer that arrives after the reader closed', async () => {
     f = readerFixture();
     const gate = deferred();

@@ -12,7 +12,7 @@ import { ChapterReadResult, ChapterReadStatus } from '@/app/novel/helper/chapter
 import { requestChapterVerdict } from '@/app/novel/helper/chapter_verdict_request';
 import { InFlightRequestDeduplicator } from '@/app/novel/helper/in_flight_request_deduplicator';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
-import type { BaseResponse } from '@/app/api/novel/novel_api';
+import { BaseResponse } from '@/app/api/novel/novel_api';
 import { NovelBookNetModel } from '@/app/novel/model/novel_book_net_model';
 import type { NovelMenuState } from '@/app/novel/model/novel_menu_state';
 import { NovelReaderConfigModel } from '@/app/novel/model/novel_reader_config_model';
@@ -62,6 +62,13 @@ export interface NovelReaderViewModelOptions {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function catalogueAnswer(list: ChapterEntity[]): BaseResponse<ChapterEntity[]> {
+  const answer = new BaseResponse<ChapterEntity[]>();
+  answer.isSuccess = true;
+  answer.data = list;
+  return answer;
+}
 
 /** A chapter index against a catalogue of `length` entries: the first when negative, the last when beyond. */
 export function normalizeChapterIndex(index: number, length: number): number {
@@ -371,7 +378,10 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
    */
   prefetchCatalog(bookId: string): void {
     if (this.disposed || !bookId || this.earlyCatalog) return;
-    this.earlyCatalog = { bookId, answer: this.netModel.getNovelBookCatalog(bookId, this.bookInfo) };
+    const handed = this.bookInfo.catalogue;
+    // Taken once: a retry or a reload asks the server.
+    this.bookInfo.catalogue = undefined;
+    this.earlyCatalog = { bookId, answer: handed?.length ? Promise.resolve(catalogueAnswer(handed)) : this.netModel.getNovelBookCatalog(bookId, this.bookInfo) };
   }
 
   /** Starts a catalogue request (two attempts, 800 ms apart); nothing while one runs. */
