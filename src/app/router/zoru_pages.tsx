@@ -58,9 +58,12 @@ const specialLists = () => import('@/views/home/store/special_lists_page');
 const recLists = () => import('@/views/home/rec/rec_lists_pages');
 const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
 const activityRewards = () => import('@/views/interest/activity_reward/activity_reward_page');
+const authorPages = () => import('@/views/author/author_pages');
 const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
 const notices = () => import('@/views/notice/notice_page');
 const chapterEditors = () => import('@/views/author/novel/chapters/chapter_editor_pages');
+const shortNovelEditors = () => import('@/views/author/short_novel/short_novel_pages');
+const talkEditors = () => import('@/views/author/talk/talk_pages');
 
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
@@ -109,8 +112,18 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/activity_manage', signedIn: true, title: '活动管理', page: lazyScreen(() => import('@/views/interest/activity_manage/activity_manage_page'), (m) => screen(() => m.ActivityManageLogic.forRoute(), m.ActivityManagePage)) },
   { name: '/new_activity', signedIn: true, title: '创建活动', page: lazyScreen(() => import('@/views/interest/new_activity/new_activity_page'), (m) => screen((e) => m.NewActivityLogic.forRoute(e), m.NewActivityPage)) },
   { name: '/add_activity_user', signedIn: true, title: '邀请用户', page: lazyScreen(() => import('@/views/interest/add_activity_user/add_activity_user_page'), (m) => screen((e) => m.AddActivityUserLogic.forRoute(e), m.AddActivityUserPage)) },
-  { name: '/add_short_novel_activity', title: '短篇参加活动' },
-  { name: '/add_novel_activity', title: '长篇参加活动' },
+  {
+    name: '/add_short_novel_activity',
+    title: '短篇参加活动',
+    signedIn: true,
+    page: lazyScreen(shortNovelEditors, (m) => screen(() => m.AddShortNovelActivityLogic.forRoute(), m.AddShortNovelActivityPage)),
+  },
+  {
+    name: '/add_novel_activity',
+    title: '长篇参加活动',
+    signedIn: true,
+    page: lazyScreen(() => import('@/views/author/novel/add_novel_activity_page'), (m) => screen(() => m.AddNovelActivityLogic.forRoute(), m.AddNovelActivityPage)),
+  },
   { name: '/activity_reward', signedIn: true, title: '活动奖励', page: lazyScreen(activityRewards, (m) => screen(() => m.ActivityRewardLogic.forRoute(), m.ActivityRewardPage)) },
   { name: '/activity_reward_detail', signedIn: true, title: '奖励详情', page: lazyScreen(activityRewards, (m) => screen((e) => m.ActivityRewardDetailLogic.forRoute(e), m.ActivityRewardDetailPage)) },
   { name: '/activity_detail', title: '活动详情', page: withIdArgument('activityId', lazyScreen(() => import('@/views/interest/activity_detail/activity_detail_page'), (m) => screen((e) => m.ActivityDetailLogic.forRoute(e), m.ActivityDetailPage))) },
@@ -254,12 +267,24 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/rec_author', title: '优质创作者', page: lazyScreen(recLists, (m) => screen((e) => m.RecAuthorLogic.forRoute(e), m.RecAuthorPage)) },
   { name: '/rec_novel', title: '推荐长篇', restorable: REC_RESTORABLE, page: lazyScreen(recLists, (m) => screen((e) => m.RecNovelLogic.forRoute(e), m.RecNovelPage)) },
   { name: '/rec_short_novel', title: '推荐短篇', restorable: REC_RESTORABLE, page: lazyScreen(recLists, (m) => screen((e) => m.RecShortNovelLogic.forRoute(e), m.RecShortNovelPage)) },
-  { name: '/author_apply', title: '申请成为作者' },
-  { name: '/author_home', title: '创作中心' },
-  { name: '/author_info', title: '作者资料' },
-  { name: '/author_message', title: '作者消息' },
+  { name: '/author_apply', title: '申请成为作者', signedIn: true, page: lazyScreen(() => import('@/views/author/author_apply_page'), (m) => screen(() => m.AuthorApplyLogic.forRoute(), m.AuthorApplyPage)) },
+  {
+    name: '/author_home',
+    title: '创作中心',
+    signedIn: true,
+    page: lazyScreen(authorPages, (m) => screen(() => m.AuthorHomeLogic.forRoute(), m.AuthorHomePage, { shared: { type: m.AuthorHomeLogic, tag: () => m.AUTHOR_HOME_TAG } })),
+  },
+  { name: '/author_info', title: '作者资料', signedIn: true, page: lazyScreen(authorPages, (m) => screen((e) => m.AuthorInfoLogic.forRoute(e), m.AuthorInfoPage)) },
+  { name: '/author_message', title: '作者消息', signedIn: true, page: lazyScreen(authorPages, (m) => screen(() => m.AuthorMessageLogic.forRoute(), m.AuthorMessagePage)) },
   { name: '/author_comment', title: '作品评论' },
-  { name: '/create_novel', title: '创建作品' },
+  {
+    name: '/create_novel',
+    title: '创建作品',
+    signedIn: true,
+    // Its argument is the bare novel id.
+    restorable: ['arg'],
+    page: lazyScreen(() => import('@/views/author/novel/create_novel_page'), (m) => screen((e) => m.CreateNovelLogic.forRoute(e), m.CreateNovelPage)),
+  },
   { name: '/novel_statistic', title: '作品数据' },
   { name: '/novel_comment', title: '作品评论' },
   { name: '/novel_rec', title: '推荐记录' },
@@ -282,13 +307,24 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/author_said_items', title: '关联作品' },
   { name: '/chapter_vote', title: '章节投票' },
   { name: '/chapter_content', title: '编辑正文', signedIn: true, page: lazyScreen(chapterEditors, (m) => (entry) => <m.ChapterContentRoute entry={entry} />) },
-  { name: '/create_short_novel', title: '发布短篇' },
-  { name: '/short_novel_content', title: '短篇正文' },
-  { name: '/short_novel_draft', title: '短篇草稿' },
+  {
+    name: '/create_short_novel',
+    title: '发布短篇',
+    signedIn: true,
+    restorable: ['draft'],
+    page: lazyScreen(shortNovelEditors, (m) => screen((e) => m.CreateShortNovelLogic.forRoute(e), m.CreateShortNovelPage)),
+  },
+  { name: '/short_novel_content', title: '短篇正文', signedIn: true, page: lazyScreen(shortNovelEditors, (m) => (entry) => <m.ShortNovelContentRoute entry={entry} />) },
+  {
+    name: '/short_novel_draft',
+    title: '短篇草稿',
+    signedIn: true,
+    page: lazyScreen(shortNovelEditors, (m) => screen(() => m.ShortNovelDraftLogic.forRoute(), m.ShortNovelDraftPage)),
+  },
   { name: '/create_booklist', title: '创建书单' },
   { name: '/booklist_add_novel', title: '添加作品' },
-  { name: '/create_talk', title: '发布闲聊' },
-  { name: '/talk_content', title: '闲聊正文' },
+  { name: '/create_talk', title: '发布闲聊', signedIn: true, page: lazyScreen(talkEditors, (m) => screen((e) => m.CreateTalkLogic.forRoute(e), m.CreateTalkPage)) },
+  { name: '/talk_content', title: '闲聊正文', signedIn: true, page: lazyScreen(talkEditors, (m) => (entry) => <m.TalkContentRoute entry={entry} />) },
   {
     name: '/chapterUpDownModePage',
     title: '阅读',
