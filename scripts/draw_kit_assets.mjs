@@ -673,6 +673,16 @@ Object.assign(art, {
   'assets/images/interest/edit_chat.png': [48, 48, `<path d="M12 36 L14 28 L31 11 L37 17 L20 34 Z" fill="none" stroke="#fff" stroke-width="3.4" stroke-linejoin="round"/><path d="M27 15 L33 21" stroke="#fff" stroke-width="3.4"/><path d="M10 40 H38" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>`],
 });
 
+// The creator centre's figures and reader-feedback controls.
+Object.assign(art, {
+  'assets/images/creator_center/calendar.png': [48, 48, `
+    <rect x="7" y="10" width="34" height="30" rx="5" fill="none" stroke="#666" stroke-width="3.4"/>
+    <path d="M7 19 H41" stroke="#666" stroke-width="3.4"/><path d="M16 6 V13 M32 6 V13" stroke="#666" stroke-width="3.4" stroke-linecap="round"/>
+    <circle cx="17" cy="28" r="2.4" fill="#666"/><circle cx="24" cy="28" r="2.4" fill="#666"/><circle cx="31" cy="28" r="2.4" fill="#666"/>`],
+  'assets/images/creator_center/move-up.png': [42, 42, `<path d="M11 10 H31" stroke="#666" stroke-width="3.4" stroke-linecap="round"/><path d="M21 34 V17 M13 24 L21 16 L29 24" fill="none" stroke="#666" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>`],
+  'assets/images/creator_center/move-down.png': [42, 42, `<path d="M11 32 H31" stroke="#666" stroke-width="3.4" stroke-linecap="round"/><path d="M21 8 V25 M13 18 L21 26 L29 18" fill="none" stroke="#666" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>`],
+});
+
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);
 for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];
