@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
 import type { BookRow, CommentRow, ReplyRow } from '../db';
+import { isAuthor } from '../author_store';
 import { nextContentEntryId } from '../comment_store';
 import { forumTalk } from '../forum_store';
 import { CONTENT_TARGET_NAMES, sampleBooklists, sampleShortNovels, sampleTalks, type ContentTargetType } from '../sample_content';
@@ -150,7 +151,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         const user = ctx.auth.requireUser(req, reply);
         if (!user) return reply;
-        if (!user.is_author) return ctx.fail(403, NOT_AUTHOR_MSG);
+        if (!isAuthor(ctx, user)) return ctx.fail(403, NOT_AUTHOR_MSG);
         return handler(user, ctx.body(req), reply);
       },
     });
