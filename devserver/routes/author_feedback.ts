@@ -7,7 +7,6 @@ import { forumTalk } from '../forum_store';
 import { CONTENT_TARGET_NAMES, sampleBooklists, sampleShortNovels, sampleTalks, type ContentTargetType } from '../sample_content';
 import { Rng } from '../sample_data';
 import { timeText } from '../time_text';
-import { recordGrainGift } from './reader_chapter_end';
 
 // The creator centre's feedback and records of a novel under /app/author/novel/: its figures (of a
 // picked day too), the readers' reviews with pin, sink, reply and delete, the coin and grain
@@ -23,6 +22,15 @@ CREATE TABLE IF NOT EXISTS novel_gold_logs (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   chapter_id INTEGER NOT NULL DEFAULT 0,
   gold REAL NOT NULL,
+  created_at INTEGER NOT NULL
+);
+-- Grain given before the reader side kept its gifts (grain_gifts): the sample's older gifts.
+CREATE TABLE IF NOT EXISTS novel_grain_logs (
+  id INTEGER PRIMARY KEY,
+  book_id INTEGER NOT NULL REFERENCES books(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  amount INTEGER NOT NULL,
+  free INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS novel_rec_logs (
@@ -91,6 +99,7 @@ export function sample(ctx: DevContext): void {
   const insertComment = ctx.sql("INSERT INTO comments (id, user_id, target_type, target_id, book_id, content, like_count, top, created_at) VALUES (?, ?, 'novel', ?, ?, ?, ?, ?, ?)");
   const insertReply = ctx.sql('INSERT INTO replies (id, comment_id, user_id, reply_to_user_id, content, like_count, created_at) VALUES (?, ?, ?, NULL, ?, ?, ?)');
   const insertGold = ctx.sql('INSERT INTO novel_gold_logs (book_id, user_id, gold, created_at) VALUES (?, ?, ?, ?)');
+  const insertGrain = ctx.sql('INSERT INTO novel_grain_logs (book_id, user_id, amount, free, created_at) VALUES (?, ?, ?, ?, ?)');
   const insertRec = ctx.sql('INSERT INTO novel_rec_logs (book_id, type_name, channel, begin_at, end_at) VALUES (?, ?, ?, ?, ?)');
   const sink = ctx.sql('INSERT OR IGNORE INTO comment_sinks (comment_id) VALUES (?)');
   let id = nextContentEntryId(ctx);
@@ -113,7 +122,7 @@ export function sample(ctx: DevContext): void {
       const gifts = book.id === firstBook?.id ? 26 : rng.int(0, 4);
       for (let g = 0; g < gifts; g++) {
         insertGold.run(book.id, rng.pick(userIds), rng.int(10, 500) + (g % 3 === 0 ? 0.9 : 0), now - g * 7200);
-        if (g % 2 === 0) recordGrainGift(ctx, rng.pick(userIds), book.id, rng.int(1, 20), g % 4 === 0);
+        if (g % 2 === 0) insertGrain.run(book.id, rng.pick(userIds), rng.int(1, 20), g % 4 === 0 ? 1 : 0, now - 40 * 86400 - g * 3600);
       }
       const recs = book.id === firstBook?.id ? 4 : rng.int(0, 2);
       for (let r = 0; r < recs; r++) {
@@ -211,9 +220,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const book = ownBook(f, user);
     if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
     const page = pageOf(f);
-    const count = (ctx.sql('SELECT COUNT(*) AS n FROM grain_gifts WHERE book_id = ?').get(book.id) as { n: number }).n;
-    // The gift table is the reader side's (reader_chapter_end.ts), there once every module registered.
-    const rows = ctx.sql('SELECT * FROM grain_gifts WHERE book_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(book.id, REWARD_PAGE, (page - 1) * REWARD_PAGE) as { id: number; user_id: number; amount: number; free: number; created_at: number }[];
+    // The readers' gifts (reader_chapter_end.ts, when that module runs) after the older ones.
+    const live = ctx.sql("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'grain_gifts'").get() !== undefined;
+    const all = `SELECT id, user_id, amount, free, created_at FROM novel_grain_logs WHERE book_id = ?${live ? ' UNION ALL SELECT id + 1000000, user_id, amount, free, created_at FROM grain_gifts WHERE book_id = ?' : ''}`;
+    const ids = live ? [book.id, book.id] : [book.id];
+    const count = (ctx.sql(`SELECT COUNT(*) AS n FROM (${all})`).get(...ids) as { n: number }).n;
+    const rows = ctx.sql(`${all} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...ids, REWARD_PAGE, (page - 1) * REWARD_PAGE) as { id: number; user_id: number; amount: number; free: number; created_at: number }[];
     return {
       ...ctx.ok(
         rows.map((r) => {
