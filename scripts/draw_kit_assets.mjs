@@ -679,6 +679,15 @@ Object.assign(art, {
   'assets/images/creator_center/up.png': moveArrow('M24 33 V15 M16 22 L24 14 L32 22'),
   'assets/images/creator_center/down.png': moveArrow('M24 15 V33 M16 26 L24 34 L32 26'),
 });
+// The creator centre's figures and reader-feedback controls.
+Object.assign(art, {
+  'assets/images/creator_center/calendar.png': [48, 48, `
+    <rect x="7" y="10" width="34" height="30" rx="5" fill="none" stroke="#666" stroke-width="3.4"/>
+    <path d="M7 19 H41" stroke="#666" stroke-width="3.4"/><path d="M16 6 V13 M32 6 V13" stroke="#666" stroke-width="3.4" stroke-linecap="round"/>
+    <circle cx="17" cy="28" r="2.4" fill="#666"/><circle cx="24" cy="28" r="2.4" fill="#666"/><circle cx="31" cy="28" r="2.4" fill="#666"/>`],
+  'assets/images/creator_center/move-up.png': [42, 42, `<path d="M11 10 H31" stroke="#666" stroke-width="3.4" stroke-linecap="round"/><path d="M21 34 V17 M13 24 L21 16 L29 24" fill="none" stroke="#666" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>`],
+  'assets/images/creator_center/move-down.png': [42, 42, `<path d="M11 32 H31" stroke="#666" stroke-width="3.4" stroke-linecap="round"/><path d="M21 8 V25 M13 18 L21 26 L29 18" fill="none" stroke="#666" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>`],
+});
 
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);

@@ -11,7 +11,7 @@ describe('author area client against the local server', () => {
   const fault = (spec: Record<string, unknown>) => h.dev('POST', '/dev/faults', spec);
 
   beforeAll(async () => {
-    h = await startAuthorAreaHarness(['dev', 'author', 'author_chapters', 'aliyun']);
+    h = await startAuthorAreaHarness(['dev', 'author', 'author_chapters', 'author_feedback', 'aliyun']);
     bookId = (h.server.ctx.db.prepare("SELECT b.id FROM books b JOIN users u ON u.id = b.author_id WHERE u.name = 'moran' ORDER BY b.id").get() as { id: number }).id;
     restoreTrace = setAuthorPublishTraceSink((line) => trace.push(line));
   });

@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
-import type { BookRow } from '../db';
 import { timeText } from '../time_text';
 import { registerBooklistDetail, registerBooklistWorks } from '../booklist_detail';
-import { authorProfile, ensureAuthorTables, isAuthor, ownNovel, ownNovels, saveAuthorProfile, setNovelState } from '../author_store';
+import { authorProfile, ensureAuthorTables, isAuthor, ownNovels, saveAuthorProfile, setNovelState } from '../author_store';
 import { novelListItem, registerAuthorNovels } from '../author_novels';
 import { registerAuthorSearch } from '../search_results';
 
@@ -32,7 +31,6 @@ CREATE TABLE IF NOT EXISTS author_applications (
 
 const NOT_AUTHOR_CODE = 403;
 const NOT_AUTHOR_MSG = '您还不是作者，请先申请成为作者';
-const NOVEL_MISSING_MSG = '作品不存在或不属于您';
 const PAGE_SIZE = 10;
 
 
@@ -124,7 +122,6 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     });
   };
 
-  const ownBook = (f: Fields, user: UserRow, key = 'novelId'): BookRow | undefined => ownNovel(ctx, user.id, intOf(f[key]));
   const pageOf = (f: Fields) => Math.max(1, intOf(f.page) ?? 1);
 
   // ---- author ----
@@ -256,26 +253,5 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     });
   labelRoute('novel/getNovelLabelHomeV1', () => ctx.ok(labelGroups('', false)));
   labelRoute('novel/getNovelLabelGroupV2', (f) => ctx.ok(labelGroups((f.searchKey ?? '').slice(0, 20), true)));
-
-  route('POST', 'novel/getNovelStats', (user, f) => {
-    if (!ownBook(f, user)) return ctx.fail(404, NOVEL_MISSING_MSG);
-    const keys = ['allAdv', 'dadv', 'madv', 'wadv'];
-    for (const period of ['All', 'Month', 'Week', 'Yesterday']) for (const k of ['Click', 'Coll', 'Replay', 'Reward', 'Sub']) keys.push(`novel${period}${k}`);
-    return ctx.ok(Object.fromEntries(keys.map((k) => [k, 0])));
-  });
-
-  const emptyPaged = (path: string) =>
-    route('POST', path, (user, f) => (ownBook(f, user) ? { ...ctx.ok([]), page: pageBlock(0, pageOf(f), intOf(f.pageSize) ?? 20) } : ctx.fail(404, NOVEL_MISSING_MSG)));
-  emptyPaged('novel/getNovelGrainList');
-  emptyPaged('novel/getNovelGoldList');
-  emptyPaged('novel/rec/log/list');
-  route('POST', 'novel/getNovelReplayListV2', (user, f) =>
-    ownBook(f, user)
-      ? { ...ctx.ok({ topCount: 0, downCount: 0, replyWithChild: [] }), page: pageBlock(0, pageOf(f), 12) }
-      : ctx.fail(404, NOVEL_MISSING_MSG),
-  );
-  route('POST', 'novel/addReplay', (user, f) => {
-    if (!ownBook(f, user, 'cid')) return ctx.fail(404, NOVEL_MISSING_MSG);
-    return (f.content ?? '').trim() ? ctx.ok(null, '回复成功') : ctx.fail(400, '回复内容不能为空');
-  });
+  // Figures, reviews, rewards and the recommendation log of a novel: author_feedback.ts.
 }
