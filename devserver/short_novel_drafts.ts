@@ -116,3 +116,19 @@ export function ownDraft(ctx: DevContext, userId: number, id: number): ShortNove
   return ctx.sql('SELECT * FROM short_novel_drafts WHERE id = ? AND user_id = ? AND deleted = 0').get(id, userId) as
     ShortNovelDraftRow | undefined;
 }
+
+/** Two drafts of the demo reader, so the draft box has something to go on with. */
+export const SAMPLE_DRAFT_TITLES = ['雨夜书店', '写给海边的信（未完）'] as const;
+
+export function sampleShortNovelDrafts(ctx: DevContext): void {
+  ensureShortNovelDraftTables(ctx);
+  const demo = ctx.sql("SELECT id FROM users WHERE name = 'demo'").get() as { id: number } | undefined;
+  if (!demo) return;
+  const now = ctx.nowSeconds();
+  const insert = ctx.sql(
+    'INSERT OR IGNORE INTO short_novel_drafts (id, user_id, title, intro, content, channel, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  SAMPLE_DRAFT_TITLES.forEach((title, i) =>
+    insert.run(i + 1, demo.id, title, '一个还没写完的故事。', '雨从傍晚开始下，一直没有停。\n她把伞靠在门边，推门走进了那家小小的旧书店。', 2 - i, now - (i + 1) * 3600, now - (i + 1) * 3600),
+  );
+}

@@ -64,7 +64,7 @@ test('a non-author publishes a short novel: the minute\'s draft, cover, body and
   await title.fill(TITLE);
   await page.clock.runFor(60_000);
   await expect(toast(page, '草稿保存成功！')).toBeVisible();
-  await expect.poll(() => drafts(server, 'demo').map((d) => d.title)).toEqual([TITLE]);
+  await expect.poll(() => drafts(server, 'demo').filter((d) => d.title === TITLE)).toHaveLength(1);
 
   await editor(page).getByTestId('short-novel-cover').tap();
   const chooser = page.waitForEvent('filechooser');
@@ -135,14 +135,14 @@ test('a non-author publishes a short novel: the minute\'s draft, cover, body and
   expect(row.cover).not.toBe('');
   const entry = server.dev.ctx.db.prepare('SELECT activity_id FROM short_activity_entries WHERE short_novel_id = ?').get(row.id);
   expect(entry).toEqual({ activity_id: 1 });
-  await expect.poll(() => drafts(server, 'demo')).toEqual([]);
+  await expect.poll(() => drafts(server, 'demo').filter((d) => d.title === TITLE)).toEqual([]);
 
   await openApp(`/short_novel_detail?itemId=${row.id}`);
   await expect(route(page, '/short_novel_detail').getByText(TITLE).first()).toBeVisible({ timeout: 15_000 });
 });
 
 test('the draft box: a draft goes on as "编辑短篇", the list reloads on return, a delete empties it', async ({ page, openApp, signIn, seedPreferences, server }, info) => {
-  const { token } = await signIn();
+  const { token } = await signIn('zhuishu');
   await seedPreferences(NO_ADS);
   const made = await post(server, '/app/shortnovel/draft/create', { token, shortNovelId: 0, tagIds: '[]', channel: 2, title: TITLE, intro: '', content: '开头', cover: '[]', imgs: '[]', activityId: 0 });
   await openApp('/short_novel_draft');
@@ -165,7 +165,7 @@ test('the draft box: a draft goes on as "编辑短篇", the list reloads on retu
   await box.getByRole('button', { name: '删除改过的标题', exact: true }).tap();
   await expect(toast(page, '短篇草稿删除成功！')).toBeVisible();
   await expect(box.getByText('暂无草稿')).toBeVisible();
-  expect(drafts(server, 'demo')).toEqual([]);
+  expect(drafts(server, 'zhuishu')).toEqual([]);
 });
 
 test('a reload of a draft being edited opens it again from the server', async ({ page, openApp, signIn, seedPreferences, server }) => {
@@ -202,7 +202,7 @@ test('an author edits a talk and removes a tag: "闲聊发表成功！"', async 
 });
 
 test('the editors at night: a long title, an empty draft box, the chooser and a talk', async ({ page, openApp, signIn, seedPreferences }, info) => {
-  await signIn();
+  await signIn('zhuishu');
   await seedPreferences({ ...NO_ADS, ...DARK });
   await openApp('/short_novel_draft');
   await expect(page.getByText('暂无草稿')).toBeVisible();

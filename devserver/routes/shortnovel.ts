@@ -22,6 +22,7 @@ import {
   ensureShortNovelDraftTables,
   ownDraft,
   readShortNovelForm,
+  sampleShortNovelDrafts,
   type ShortNovelDraftRow,
 } from '../short_novel_drafts';
 import { pageOf } from '../tag_content';
@@ -42,6 +43,7 @@ export const SHORT_NOVEL_KIND = 1;
 
 export function sample(ctx: DevContext): void {
   sampleShortNovelRows(ctx);
+  sampleShortNovelDrafts(ctx);
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {

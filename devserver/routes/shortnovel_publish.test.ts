@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formPoster, sessionToken } from '../route_test_calls';
 import { createDevServer, type DevServer } from '../server';
+import { SAMPLE_DRAFT_TITLES } from '../short_novel_drafts';
 import { SAMPLE_SHORT_NOVEL } from '../short_novel_store';
 import { SAMPLE_ACTIVITY } from '../shortactivity_store';
 
@@ -10,7 +11,7 @@ let other: string;
 let tagId: number;
 beforeAll(async () => {
   server = await createDevServer({ dataFile: ':memory:' });
-  token = await sessionToken(server);
+  token = await sessionToken(server, 'yedu');
   other = await sessionToken(server, 'zhuishu');
   tagId = (server.ctx.db.prepare('SELECT id FROM tags ORDER BY id LIMIT 1').get() as { id: number }).id;
 });
@@ -90,6 +91,11 @@ describe('short-novel drafts', () => {
     expect((await post('/app/shortnovel/draft/del', { shortNovelDraftId: id, token })).code).toBe(200);
     expect((await list()).data).toMatchObject({ list: [] });
     expect((await post('/app/shortnovel/draft/del', { shortNovelDraftId: id, token })).code).not.toBe(200);
+  });
+
+  it('the demo reader starts with the sample drafts', async () => {
+    const demo = await sessionToken(server);
+    expect(((await list(1, demo)).data as { list: { title: string }[] }).list.map((d) => d.title)).toEqual([...SAMPLE_DRAFT_TITLES]);
   });
 
   it('pages by ten', async () => {
