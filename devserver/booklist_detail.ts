@@ -80,7 +80,7 @@ export function registerBooklistDetail(app: FastifyInstance, ctx: DevContext): v
       )
         ? 1
         : 0,
-      channel: 0,
+      channel: list.channel ?? 2,
       clickNum: 300 + list.id * 97,
       collNum: booklistCollections(ctx, list.id),
       replayNum: comments,
