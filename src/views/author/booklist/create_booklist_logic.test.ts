@@ -277,3 +277,16 @@ describe('an edited list', () => {
     expect(addNovelCollect.sent('addNovelCollect')[0][0]).toMatchObject({ novelCollectId: 9, bindTagIds: '[35,12]', novelJson: '[4,3]' });
   });
 });
+
+describe('a reloaded address', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ["names the tag's chip from its record", () => okAnswer({ id: 12, name: '热血' }), ['热血']],
+    ['drops a chip whose tag is unknown', () => refusedAnswer('标签不存在'), []],
+  ])('%s', async (_what, answer, names) => {
+    fakeService({ getTagInfo: answer as never });
+    const logic = new CreateBooklistLogic();
+    logic.onInit(undefined, { tagId: '12' });
+    await vi.waitFor(() => expect(logic.tags.map((t) => t.name)).toEqual(names));
+    expect(logic.bindTagIds.slice()).toEqual(names.length ? [12] : []);
+  });
+});

@@ -10,6 +10,7 @@ import { BooklistDetail, type Novels } from '@/model/booklist/booklist_detail';
 import { TagNovelList } from '@/model/booklist/tag_novel';
 import { isJsonObject } from '@/model/common/json_fields';
 import { Tags } from '@/model/short_novel/tags';
+import { TagDetail } from '@/model/tag/tag_detail';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
@@ -122,7 +123,10 @@ export class CreateBooklistLogic {
   onInit(args: unknown = this.routeArgs, parameters: Record<string, string> = this.routeParameters): void {
     const input = createBooklistInput(args, parameters);
     this.booklistId = input.id;
-    if (input.tag) this.onSelectedLabels([input.tag]);
+    if (input.tag) {
+      this.onSelectedLabels([input.tag]);
+      if (!input.tag.name) void this.nameTag(input.tag.id!);
+    }
     if (input.id > 0) void this.getBooklistDetail(input.id);
     if (UserData.instance.isLogin) void this.checkAuthor();
   }
@@ -137,6 +141,20 @@ export class CreateBooklistLogic {
 
   setIntro(text: string): void {
     this.intro = text;
+  }
+
+  /**
+   * A reloaded address keeps the tag's id only: the chip shows once the tag's record names it, and
+   * goes when there is no such tag.
+   */
+  private async nameTag(tagId: number): Promise<void> {
+    const parse = (d: unknown) => TagDetail.fromJson(d).name?.trim() ?? '';
+    const name = await FComposer.compose(FService.getTagInfo(tagId), new FRequestCallback({ isAlive: () => !this.closed, showToast: false, parse }));
+    if (this.closed) return;
+    const chip = this.tags.find((t) => t.id === tagId && !t.name);
+    if (!chip) return;
+    if (name) action(() => this.tags.splice(this.tags.indexOf(chip), 1, Tags.of(tagId, name)))();
+    else this.onDeleteTag(chip);
   }
 
   async checkAuthor(): Promise<void> {
