@@ -1,3 +1,5 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { sp } from '@/platform/screen/units';
 import './author_forms.css';
 
@@ -7,7 +9,7 @@ interface Chip {
 }
 
 /** The chosen tags of an author form, each with its remove mark. */
-export function TagChips<T extends Chip>({ tags, onRemove }: { tags: readonly T[]; onRemove: (tag: T) => void }) {
+export const TagChips = observer(function TagChips<T extends Chip>({ tags, onRemove }: { tags: readonly T[]; onRemove: (tag: T) => void }) {
   if (tags.length === 0) return null;
   return (
     <div className="zr-author-chips">
@@ -23,4 +25,4 @@ export function TagChips<T extends Chip>({ tags, onRemove }: { tags: readonly T[
       ))}
     </div>
   );
-}
+}) as <T extends Chip>(props: { tags: readonly T[]; onRemove: (tag: T) => void }) => ReactNode;
