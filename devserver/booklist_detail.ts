@@ -1,11 +1,14 @@
 // One book list as its detail page reads it ("/app/author/novel/getNovelCollectInfo"): owner, date,
 // tags, introduction and novels, with the caller's shelf, follow and per-novel shelf state and true
-// counts (collections of every user, comments stored). Registered from routes/author.ts.
+// counts (collections of every user, comments stored); and the author's own book lists with their
+// deletion. Registered from routes/author.ts.
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from './context';
 import { positiveId } from './comment_store';
 import { bookTagsOf, novelRefs, sampleBooklists, userFacts, CONTENT_TARGET_NAMES } from './sample_content';
 import { timeText } from './time_text';
+import { pageOf } from './tag_content';
+import { deletedWorks, deleteWork, pageNumber } from './work_deletions';
 
 const MISSING = 404;
 const BOOKLIST_KIND = 2;
@@ -30,7 +33,7 @@ export function registerBooklistDetail(app: FastifyInstance, ctx: DevContext): v
   app.post('/app/author/novel/getNovelCollectInfo', async (req) => {
     const body = ctx.body(req);
     const id = positiveId(body.novelCollectId);
-    const list = id === undefined ? undefined : sampleBooklists(ctx).find((l) => l.id === id);
+    const list = id === undefined || deletedWorks(ctx, 'booklist').has(id) ? undefined : sampleBooklists(ctx).find((l) => l.id === id);
     if (!list) return ctx.fail(MISSING, '书单不存在');
     const user = ctx.auth.userForToken(body.token);
     const people = userFacts(ctx);
@@ -94,5 +97,50 @@ export function registerBooklistDetail(app: FastifyInstance, ctx: DevContext): v
       tags: list.tags,
       novels,
     });
+  });
+}
+
+const WORK_PAGE = 10;
+
+/** The signed-in author's own book lists, page by page, and their deletion. */
+export function registerBooklistWorks(app: FastifyInstance, ctx: DevContext): void {
+  const owned = (userId: number) => {
+    const gone = deletedWorks(ctx, 'booklist');
+    return sampleBooklists(ctx).filter((l) => l.authorId === userId && !gone.has(l.id));
+  };
+  app.post('/app/author/novel/getNovelCollectList', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const people = userFacts(ctx);
+    const books = novelRefs(ctx);
+    const rows = owned(user.id).map((list) => ({
+      id: list.id,
+      createTime: timeText(ctx.nowSeconds() - list.id * 3 * DAY),
+      status: 1,
+      title: list.name,
+      intro: list.intro,
+      userId: list.authorId,
+      userName: people.get(list.authorId)?.nickname ?? '',
+      userHead: people.get(list.authorId)?.avatar ?? '',
+      channel: 0,
+      clickNum: 300 + list.id * 97,
+      collNum: booklistCollections(ctx, list.id),
+      replayNum: list.replyNum,
+      collStatus: 0,
+      tags: list.tags.map((t) => ({ id: t.id, classifyId: 1, name: t.name, intro: '', channel: 0, cpType: 0, noticeJson: '' })),
+      novels: list.novelIds
+        .map((nid) => books.get(nid))
+        .filter((b) => b !== undefined)
+        .map((b) => ({ nid: b.id, tid: b.category_id, author: people.get(b.author_id)?.nickname ?? '', name: b.title, info: b.intro, src: b.cover, type: b.category, zishu: b.word_count })),
+    }));
+    return ctx.ok(pageOf(rows, pageNumber(ctx.body(req).page), WORK_PAGE));
+  });
+  app.post('/app/author/novel/delNovelCollect', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const id = positiveId(ctx.body(req).novelCollectId);
+    if (id === undefined || !owned(user.id).some((l) => l.id === id)) return ctx.fail(MISSING, '书单不存在或不属于您');
+    deleteWork(ctx, 'booklist', id);
+    return ctx.ok(null, '删除成功');
   });
 }

@@ -175,6 +175,13 @@ test.describe('activity pages', () => {
     await expect(toast(page, '赞助成功')).toBeVisible();
     await expect(detail.getByTestId('user-rewards')).toContainText('如意币201');
     expect(balance(server, ORGANISER.name).coins).toBe(4900);
+    // The card cuts the introduction; its sheet shows it whole, line breaks and all.
+    await detail.getByText('展开▾').tap();
+    const intro = page.getByRole('dialog', { name: '活动简介' });
+    await expect(intro).toContainText('字数不限，欢迎新老作者投稿');
+    await shoot(page, info.outputPath('intro-light.png'));
+    await intro.getByRole('button', { name: '关闭' }).tap();
+    await expect(intro).toHaveCount(0);
     await detail.getByRole('tab', { name: /奖励规则/ }).tap();
     await expect(detail.getByTestId('activity-task')).toHaveCount(3);
     await page.reload();
@@ -299,7 +306,7 @@ test.describe('at night', () => {
     await seedPreferences({ ...NO_ADS, ...DARK });
   });
 
-  for (const name of ['/activity_apply', '/activity_manage', '/content_review'] as const)
+  for (const name of ['/activity_apply', '/activity_manage', '/content_review', '/activity_reward_detail'] as const)
     test(`${name} with nothing to list`, async ({ page, openApp }, info) => {
       await openApp(name);
       await expect(route(page, name).getByTestId('no-content')).toBeVisible();

@@ -184,8 +184,9 @@ test('an existing chapter changed and published hands true back', async ({ page,
   expect(read.data.resultData.chapterNum).toBe(520);
 });
 
-test('the editor and the text page at 390×844, light and dark, a long title and no text', async ({ page, openApp, signIn, seedPreferences }, info) => {
-  await signIn('moran');
+test('the editor and the text page at 390×844, light and dark, a long title and no text', async ({ page, openApp, signIn, seedPreferences, server }, info) => {
+  const { token } = await signIn('moran');
+  const [first] = await allChapters(server, token, NOVEL);
   for (const [theme, prefs] of [['light', NO_ADS], ['dark', { ...NO_ADS, ...DARK }]] as const) {
     await seedPreferences(prefs);
     await openApp(`/create_chapter?novelId=${NOVEL}`);
@@ -197,7 +198,11 @@ test('the editor and the text page at 390×844, light and dark, a long title and
     await expect(content(page).getByRole('textbox', { name: '章节正文' })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: info.outputPath(`content-${theme}.png`) });
+    await content(page).getByRole('textbox', { name: '章节正文' }).fill(Array.from({ length: 8 }, (_, i) => `第${i + 1}段，夜色沉沉，城中灯火一盏盏亮起。`).join('\n'));
     await content(page).getByRole('button', { name: '返回' }).tap();
+    await expect(editor(page).getByRole('button', { name: '编辑正文' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: info.outputPath(`preview-${theme}.png`) });
     await row(page, '发布至').tap();
     await expect(sheet(page, '发布至').getByRole('option').first()).toBeVisible();
     await settled(page);
@@ -207,5 +212,9 @@ test('the editor and the text page at 390×844, light and dark, a long title and
     await expect(sheet(page, '选择时间')).toBeVisible();
     await settled(page);
     await page.screenshot({ path: info.outputPath(`time-${theme}.png`) });
+    await openApp(`/edit_chapter?novelId=${NOVEL}&chapterId=${first.chapterId}`);
+    await expect(editor(page, '/edit_chapter').getByRole('button', { name: '编辑正文' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: info.outputPath(`edit-${theme}.png`) });
   }
 });

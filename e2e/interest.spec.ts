@@ -214,7 +214,15 @@ test('the my page\'s grid opens "/my_follow", which reloads from its address', a
   await expect(lists.getByTestId('blocked-chip')).toHaveCount(4);
   await shoot(page, 'my-follow-dark');
   await page.reload();
-  await expect(route(page, '/my_follow').getByTestId('follow-tile-标签')).toContainText('8', { timeout: 15_000 });
+  const reloaded = route(page, '/my_follow');
+  await expect(reloaded.getByTestId('follow-tile-标签')).toContainText('8', { timeout: 15_000 });
+  // An author's row opens their home with their id as both the author and the user.
+  await reloaded.getByRole('tab', { name: /^作者\(/ }).tap();
+  await reloaded.getByTestId('follow-row').first().locator('.zr-my-follow__who').tap();
+  await expect(route(page, '/user_home')).toBeVisible();
+  const args = (await stack(page)).at(-1)!.arguments as { authorId: number; userId: number };
+  expect(args.authorId).toBeGreaterThan(0);
+  expect(args.userId).toBe(args.authorId);
 });
 
 test('a long activity title and a long author name in the activity feed, light and dark', async ({ page, server, seedPreferences, openApp }) => {

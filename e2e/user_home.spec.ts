@@ -117,7 +117,7 @@ test('five thousand fans scroll in a short DOM (dark)', async ({ page, seedPrefe
   type Push = { zoruDev: { navigator: { push(n: string, a: unknown, o: unknown): unknown } } };
   await page.evaluate(() => void (window as unknown as Push).zoruDev.navigator.push('/user_fans', { userId: 1, userType: 0 }, { preventDuplicates: false }));
   const upper = page.locator('[data-route="/user_fans"]').nth(1);
-  await expect(upper.getByTestId('fan-row')).toHaveText([/追书少年/]);
+  await expect(upper.getByTestId('fan-row').filter({ hasText: '追书少年' })).toBeVisible();
   await page.evaluate(() => void (window as unknown as { zoruDev: { navigator: { pop(): boolean } } }).zoruDev.navigator.pop());
   await expect(page.locator('[data-route="/user_fans"]')).toHaveCount(1);
   await expect(fans.getByTestId('fans-rows')).toHaveAttribute('data-count', /^\d{4,}$/);
@@ -137,4 +137,22 @@ test('the home bell opens the notices; a card opens its page', async ({ page, si
   await shoot(page, 'notices-light');
   await notices.getByTestId('notice-card').first().tap();
   await expect(route(page, '/web_page').getByRole('heading', { name: '关于平台升级维护的公告' })).toBeVisible();
+});
+
+test('a failed notice list offers a retry (dark); the announcement page is its bar alone; a home address without its user says so', async ({ page, server, seedPreferences, openApp }) => {
+  await seedPreferences(DARK);
+  await server.devCall('/dev/faults', { path: '/app/notice/list', body: { code: 500, msg: '服务繁忙，请稍后再试', data: null }, times: 1 });
+  await openApp('/noticePage');
+  const notices = route(page, '/noticePage');
+  await expect(notices.getByTestId('load-failure')).toContainText('加载失败，点击重试', { timeout: 15_000 });
+  await notices.getByRole('button', { name: '重试' }).tap();
+  await expect(notices.getByTestId('notice-card')).toHaveCount(3);
+  await shoot(page, 'notices-dark');
+
+  await openApp('/noticeDetailPage');
+  await expect(route(page, '/noticeDetailPage').getByRole('heading', { name: '公告' })).toBeVisible({ timeout: 15_000 });
+  await expect(route(page, '/noticeDetailPage')).toContainText('暂无公告内容');
+
+  await openApp('/user_home');
+  await expect(route(page, '/user_home').getByTestId('missing-user')).toContainText('未找到该用户', { timeout: 15_000 });
 });

@@ -23,8 +23,8 @@ const art = {
     <path d="M70 102 L92 124 L132 82" fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>
     <circle cx="30" cy="44" r="7" fill="${pinkLight}"/><circle cx="172" cy="160" r="5" fill="${pinkLight}"/>`],
   'assets/images/creator_center/edit.png': [48, 48, `
-    <path d="M12 36 L14 28 L31 11 L37 17 L20 34 Z" fill="none" stroke="#fff" stroke-width="3.4" stroke-linejoin="round"/>
-    <path d="M27 15 L33 21" stroke="#fff" stroke-width="3.4"/><path d="M12 40 H36" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>`],
+    <path d="M12 36 L14 28 L31 11 L37 17 L20 34 Z" fill="none" stroke="${pink}" stroke-width="3.4" stroke-linejoin="round"/>
+    <path d="M27 15 L33 21" stroke="${pink}" stroke-width="3.4"/><path d="M12 40 H36" stroke="${pink}" stroke-width="3.4" stroke-linecap="round"/>`],
   'assets/images/creator_center/contract.png': tile(`
     <rect x="30" y="24" width="36" height="46" rx="5" fill="#fff" stroke="${pink}" stroke-width="4"/>
     <path d="M38 38 H58 M38 48 H58 M38 58 H50" stroke="${pink}" stroke-width="4" stroke-linecap="round"/>`),

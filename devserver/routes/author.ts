@@ -2,13 +2,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
 import type { BookRow } from '../db';
 import { timeText } from '../time_text';
-import { registerBooklistDetail } from '../booklist_detail';
+import { registerBooklistDetail, registerBooklistWorks } from '../booklist_detail';
+import { authorProfile, ensureAuthorTables, isAuthor, ownNovel, ownNovels, saveAuthorProfile, setNovelState } from '../author_store';
+import { novelListItem, registerAuthorNovels } from '../author_novels';
 import { registerAuthorSearch } from '../search_results';
-import { novelPublishing } from './author_chapters';
 
 // The creator centre under /app/author/: the author's profile, novels,
-// messages and reader feedback (volumes, chapters and drafts: author_chapters.ts).
-// Every call needs a signed-in author; novels are checked against their owner.
+// messages and reader feedback (volumes, chapters and drafts: author_chapters.ts;
+// the novel form, its lists and the sign application: author_novels.ts; the
+// book lists' own handlers: booklist_detail.ts). Every call needs a signed-in
+// author; novels are checked against their owner.
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS author_messages (
@@ -45,8 +48,18 @@ function pageBlock(count: number, now: number, size: number) {
   return { count, now, size, order: '', first: 1, last: sum, sum, next: Math.min(now + 1, sum), prev: Math.max(now - 1, 1), startRow: (now - 1) * size };
 }
 
+/** Sample states of moran's novels: under review, rejected, off the shelf, no review state, signed. */
+const MORAN_NOVEL_STATES: Record<number, { check_status?: number | null; down_shelf?: number; sign?: number }> = {
+  1: { sign: 2 },
+  6: { check_status: 0 },
+  11: { check_status: 2 },
+  16: { down_shelf: 1 },
+  21: { check_status: null },
+};
+
 export function sample(ctx: DevContext): void {
   ctx.db.exec(SCHEMA);
+  ensureAuthorTables(ctx);
   const authors = ctx.sql('SELECT id FROM users WHERE is_author = 1 ORDER BY id').all() as { id: number }[];
   const insert = ctx.sql('INSERT INTO author_messages (user_id, show_type, content, status, created_at) VALUES (?, ?, ?, ?, ?)');
   const now = ctx.nowSeconds();
@@ -56,6 +69,19 @@ export function sample(ctx: DevContext): void {
       insert.run(id, system ? 1 : 2, system ? `系统通知：第${i + 1}期创作激励已发放。` : `读者留言：期待更新！（${i + 1}）`, i < 4 ? 1 : 0, now - i * 3600);
     }
   }
+  const userId = (name: string) => (ctx.sql('SELECT id FROM users WHERE name = ?').get(name) as { id: number } | undefined)?.id;
+  const moran = userId('moran');
+  if (moran !== undefined) {
+    saveAuthorProfile(ctx, moran, { qq: '10086123', wx: '', tel: '13900000002', address: '浙江省杭州市西湖区文三路 88 号', bank_card: '6222021234567890123' });
+    const books = ownNovels(ctx, moran);
+    books.forEach((book) => {
+      const state = MORAN_NOVEL_STATES[book.id];
+      if (state) setNovelState(ctx, book.id, state);
+    });
+  }
+  // A reader whose application was approved: an author with nothing published yet.
+  const newcomer = userId('yedu');
+  if (newcomer !== undefined) ctx.sql('INSERT OR IGNORE INTO author_grants (user_id, granted_at) VALUES (?, ?)').run(newcomer, now - 86400);
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
@@ -63,13 +89,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   registerBooklistDetail(app, ctx);
   const db = ctx.db;
   db.exec(SCHEMA);
+  ensureAuthorTables(ctx);
   const q = {
-    ownBook: ctx.sql('SELECT * FROM books WHERE id = ? AND author_id = ?'),
-    ownBooks: ctx.sql('SELECT * FROM books WHERE author_id = ? ORDER BY id'),
-    lastChapter: ctx.sql('SELECT title FROM chapters WHERE book_id = ? AND published = 1 ORDER BY idx DESC LIMIT 1'),
-    category: ctx.sql('SELECT * FROM categories WHERE id = ?'),
-    categories: ctx.sql('SELECT * FROM categories ORDER BY id'),
-    bookTags: ctx.sql('SELECT t.id, t.name, t.intro FROM book_tags bt JOIN tags t ON t.id = bt.tag_id WHERE bt.book_id = ? ORDER BY t.id'),
     tags: ctx.sql("SELECT * FROM tags WHERE name LIKE ? ESCAPE '\\' ORDER BY id"),
     messages: ctx.sql('SELECT * FROM author_messages WHERE user_id = ? AND show_type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
     messageCount: ctx.sql('SELECT COUNT(*) AS n FROM author_messages WHERE user_id = ? AND show_type = ?'),
@@ -79,7 +100,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const requireAuthor = (req: FastifyRequest, reply: FastifyReply): UserRow | undefined => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return undefined;
-    if (!user.is_author) {
+    if (!isAuthor(ctx, user)) {
       reply.send(ctx.fail(NOT_AUTHOR_CODE, NOT_AUTHOR_MSG));
       return undefined;
     }
@@ -103,38 +124,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     });
   };
 
-  const ownBook = (f: Fields, user: UserRow, key = 'novelId'): BookRow | undefined => {
-    const id = intOf(f[key]);
-    return id === undefined ? undefined : (q.ownBook.get(id, user.id) as BookRow | undefined);
-  };
+  const ownBook = (f: Fields, user: UserRow, key = 'novelId'): BookRow | undefined => ownNovel(ctx, user.id, intOf(f[key]));
   const pageOf = (f: Fields) => Math.max(1, intOf(f.page) ?? 1);
-
-  const novelListItem = (b: BookRow) => {
-    const cat = q.category.get(b.category_id) as { id: number; name: string } | undefined;
-    return {
-      novelId: b.id,
-      novelProcess: b.status === 1 ? 2 : 1,
-      novelWordNum: b.word_count,
-      novelName: b.title,
-      novelImgs: b.cover,
-      lastChapterName: (q.lastChapter.get(b.id) as { title: string } | undefined)?.title ?? '',
-      novelTypeName: cat?.name ?? '',
-      novelTypeId: b.channel,
-      novelChildTypeName: cat?.name ?? '',
-      novelChildTypeId: b.category_id,
-      novelStatus: b.published ? '已上架' : '未上架',
-      copyright: 1,
-      clickNum: String(b.read_count),
-      collNum: String(b.collect_count),
-      subNum: '0',
-      novelCheckStatus: 1,
-      bookcls: '原创',
-      bookclsid: 1,
-      novelDownShekfStatus: b.published ? 0 : 1,
-      intro: b.intro,
-      tags: (q.bookTags.all(b.id) as { id: number; name: string }[]).map((t) => ({ tagsId: t.id, tagsName: t.name })),
-    };
-  };
 
   // ---- author ----
 
@@ -143,11 +134,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.get('/app/author/checkAuthor', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
-    return ctx.ok(user.is_author === 1);
+    return ctx.ok(isAuthor(ctx, user));
   });
 
   route('GET', 'getAuthorInfo', (user) => {
-    const books = q.ownBooks.all(user.id) as BookRow[];
+    const books = ownNovels(ctx, user.id);
+    const items = books.map((b) => novelListItem(ctx, b));
+    const profile = authorProfile(ctx, user.id);
     return ctx.ok({
       resultCode: '200',
       resultDesc: '',
@@ -156,29 +149,33 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       authorImgs: user.avatar,
       authorNickname: user.nickname,
       authorSex: user.sex,
-      authorQQ: '',
-      authorWX: '',
-      authorTel: '',
-      authorAddress: '',
-      authorBankCard: '',
+      authorQQ: profile.qq,
+      authorWX: profile.wx,
+      authorTel: profile.tel,
+      authorAddress: profile.address,
+      authorBankCard: profile.bank_card,
       authorDesc: user.intro,
-      copyright: 1,
+      copyright: items.some((n) => n.copyright === 1) ? 1 : 0,
       authorLevelName: `LV${user.level}`,
       novelNum: books.length,
       novelWordNum: books.reduce((s, b) => s + b.word_count, 0),
       writerDayNum: Math.max(1, Math.floor((ctx.nowSeconds() - user.created_at) / 86400)),
       msgNum: (q.unread.get(user.id) as { n: number }).n,
-      fanNum: 0,
-      novelInfoList: books.map(novelListItem),
+      fanNum: (ctx.sql('SELECT COUNT(*) AS n FROM user_follows WHERE target_id = ?').get(user.id) as { n: number } | undefined)?.n ?? 0,
+      novelInfoList: items,
     });
   });
 
-  route('GET', 'getNewNovelList', (user) => ctx.ok((q.ownBooks.all(user.id) as BookRow[]).map(novelListItem)));
+  route('GET', 'getNewNovelList', (user) => ctx.ok(ownNovels(ctx, user.id).map((b) => novelListItem(ctx, b))));
 
+  // The profile form sends every field; the pen name may not be emptied.
   route('POST', 'editAuthorInfo', (user, f) => {
     const nickname = (f.authorNickname ?? '').trim();
     if (!nickname || nickname.length > 20) return ctx.fail(400, '笔名不能为空且不超过20个字');
     const sex = intOf(f.authorSex);
+    const field = (key: string, max: number) => (f[key] ?? '').trim().slice(0, max);
+    const qq = field('authorQQ', 20);
+    if (qq && !/^\d{5,12}$/.test(qq)) return ctx.fail(400, 'QQ号格式不正确');
     ctx.sql('UPDATE users SET nickname = ?, intro = ?, sex = ?, avatar = COALESCE(NULLIF(?, \'\'), avatar) WHERE id = ?').run(
       nickname,
       (f.authorDesc ?? '').slice(0, 500),
@@ -186,6 +183,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       (f.authorImgs ?? '').trim(),
       user.id,
     );
+    const kept = authorProfile(ctx, user.id);
+    saveAuthorProfile(ctx, user.id, { ...kept, qq, tel: field('authorTel', 20), address: field('authorAddress', 100), bank_card: field('authorBankCard', 30) });
     return ctx.ok(null, '修改成功');
   });
 
@@ -198,8 +197,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const contactType = intOf(f.contactType);
     const contact = (f.contactInfo ?? '').trim();
     if (!name || !contact || contactType === undefined) return ctx.fail(400, '请填写完整的申请信息');
-    if (user.is_author) return ctx.fail(400, '您已经是作者了');
-    ctx.sql('INSERT OR REPLACE INTO author_applications (user_id, author_name, contact_type, contact_info, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    if (isAuthor(ctx, user)) return ctx.fail(400, '您已经是作者了');
+    if (ctx.sql('SELECT 1 FROM author_applications WHERE user_id = ?').get(user.id)) return ctx.fail(400, '您的申请正在审核中，请耐心等待');
+    ctx.sql('INSERT INTO author_applications (user_id, author_name, contact_type, contact_info, created_at) VALUES (?, ?, ?, ?, ?)').run(
       user.id,
       name,
       contactType,
@@ -227,76 +227,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   // ---- novels ----
 
-  route('GET', 'novel/getNovelClassify', () => {
-    const rows = q.categories.all() as { id: number; name: string; channel: number }[];
-    const top = (channel: number, name: string) => ({
-      classifyId: channel,
-      classifyName: name,
-      child: rows.filter((c) => c.channel === channel).map((c) => ({ classifyId: c.id, classifyName: c.name, child: [] })),
-    });
-    return ctx.ok([top(1, '男频'), top(2, '女频')]);
-  });
-
-  route('GET', 'novel/getNovelInfoV2', (user, f) => {
-    const book = ownBook(f, user);
-    if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
-    return ctx.ok({
-      cover: book.cover,
-      cpList: '',
-      fcpList: '',
-      id: book.id,
-      intro: book.intro,
-      name: book.title,
-      novelProcess: book.status === 1 ? 2 : 1,
-      tid: book.category_id,
-      ...novelPublishing(ctx, book.id),
-      topId: book.channel,
-      bookcls: '原创',
-      bookclsid: 1,
-      articleActivityId: 0,
-      articleActivityTitle: '',
-      masterTagId: 0,
-      masterTagName: '',
-      tags: (q.bookTags.all(book.id) as { id: number; name: string; intro: string }[]).map((t) => ({
-        id: t.id,
-        classifyId: 0,
-        name: t.name,
-        intro: t.intro,
-        channel: 0,
-        cpType: 0,
-        noticeJson: '',
-      })),
-    });
-  });
-
-  route('POST', 'novel/addNovelV2', (user, f) => {
-    const name = (f.name ?? '').trim();
-    const intro = (f.intro ?? '').trim();
-    const tid = intOf(f.tid);
-    if (!name || name.length > 30) return ctx.fail(400, '书名不能为空且不超过30个字');
-    if (!intro) return ctx.fail(400, '简介不能为空');
-    const category = tid === undefined ? undefined : (q.category.get(tid) as { id: number; channel: number } | undefined);
-    if (!category) return ctx.fail(400, '请选择作品分类');
-    const id = intOf(f.id) ?? 0;
-    const now = ctx.nowSeconds();
-    if (id > 0) {
-      if (!ownBook(f, user, 'id')) return ctx.fail(404, NOVEL_MISSING_MSG);
-      ctx.sql('UPDATE books SET title = ?, intro = ?, category_id = ?, channel = ?, cover = COALESCE(NULLIF(?, \'\'), cover), updated_at = ? WHERE id = ?').run(
-        name, intro, category.id, category.channel, (f.cover ?? '').trim(), now, id,
-      );
-      return ctx.ok({ resultCode: '200', resultDesc: '修改成功' });
-    }
-    const info = ctx
-      .sql(
-        `INSERT INTO books (title, author_id, author_name, category_id, channel, cover, intro, published, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-      )
-      .run(name, user.id, user.nickname, category.id, category.channel, (f.cover ?? '').trim(), intro, now, now);
-    ctx.sql('INSERT INTO volumes (book_id, idx, title) VALUES (?, 0, ?)').run(info.lastInsertRowid, '正文');
-    return ctx.ok({ resultCode: '200', resultDesc: '创建成功', novelId: Number(info.lastInsertRowid) });
-  });
-
-  route('POST', 'novelSignApply', (user, f) => (ownBook(f, user) ? ctx.ok(null, '申请已提交') : ctx.fail(404, NOVEL_MISSING_MSG)));
+  registerAuthorNovels(app, ctx, route);
+  registerBooklistWorks(app, ctx);
 
   // The label catalogue of the pickers, readable by every signed-in user (forum posts pick tags
   // too): original tags (cpType 0) and fan-work tags (cpType 1), both groups longer than six, and

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
 import type { BookRow, ChapterRow } from '../db';
+import { isAuthor } from '../author_store';
 
 // The chapter side of the creator centre under /app/author/novel/: volumes, chapters and their
 // server drafts. Every call needs a signed-in author, and only a novel's author touches its
@@ -230,7 +231,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const requireAuthor = (req: FastifyRequest, reply: FastifyReply): UserRow | undefined => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return undefined;
-    if (!user.is_author) {
+    if (!isAuthor(ctx, user)) {
       reply.send(ctx.fail(403, NOT_AUTHOR_MSG));
       return undefined;
     }

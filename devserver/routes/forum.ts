@@ -17,6 +17,7 @@ import { sampleLinks } from '../sample_links';
 import { storedObjectKey } from '../stored_objects';
 import { pageOf, tagRow } from '../tag_content';
 import { ensureShelfTables } from './bookshelf';
+import { pageNumber } from '../work_deletions';
 
 // A tag's forum (its talks and outside-link posts, newest first, ten a page), who is in it, and
 // the talks themselves: detail, likes (one per user, a take-back only of a like) and new posts.
@@ -274,6 +275,42 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   };
   app.post('/app/talk/like', likeRoute(true));
   app.post('/app/talk/calLike', likeRoute(false));
+
+  // The creator centre's list of the caller's own talks, newest first, and the owner's delete.
+  app.post('/app/talk/list', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const rows = ctx.sql('SELECT * FROM forum_talks WHERE user_id = ? AND deleted = 0 ORDER BY created_at DESC, id DESC').all(user.id) as TalkRow[];
+    const u = people().get(user.id);
+    const talks = rows.map((talk) => ({
+      id: talk.id,
+      createTime: talkTime(talk),
+      status: 1,
+      title: talk.title,
+      userId: talk.user_id,
+      userName: u?.nickname ?? '',
+      userCover: u?.avatar ?? '',
+      channel: talk.channel,
+      clickNum: talk.click_count,
+      collNum: (ctx.sql('SELECT COUNT(*) AS n FROM shelf_content WHERE kind = 3 AND target_id = ?').get(talk.id) as { n: number }).n,
+      replayNum: talkCommentCount(ctx, talk.id),
+      hot: talk.ding_count + talk.click_count,
+      content: talk.content,
+      tags: talkTags(ctx, talk.id),
+      imgs: talkImgs(talk),
+      collStatus: 0,
+    }));
+    return ctx.ok(pageOf(talks, pageNumber(ctx.body(req).page), 10));
+  });
+
+  app.post('/app/talk/del', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const talk = talkOf(req);
+    if (!talk || talk.user_id !== user.id) return ctx.fail(MISSING, '闲聊不存在或不属于您');
+    ctx.sql('UPDATE forum_talks SET deleted = 1 WHERE id = ?').run(talk.id);
+    return ctx.ok(null, '删除成功');
+  });
 
   // A new talk (talkId 0), or the poster's edit of an own talk, filed under each of its tags.
   app.post('/app/talk/create', async (req, reply) => {

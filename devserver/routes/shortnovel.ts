@@ -15,8 +15,12 @@ import {
   shortActivity,
 } from '../shortactivity_store';
 import { ensureShelfTables } from './bookshelf';
+import { pageOf } from '../tag_content';
+import { pageNumber } from '../work_deletions';
+import type { ShortNovelRow } from '../short_novel_store';
 
-// The /app/shortnovel/ family: a short novel's detail with the caller's shelf and follow state.
+// The /app/shortnovel/ family: a short novel's detail with the caller's shelf and follow state, and
+// the creator centre's list of the caller's own short novels, page by page, with the owner's delete.
 
 const BAD_INPUT = 400;
 const MISSING = 404;
@@ -103,5 +107,48 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       activityTaskProcess: activity ? readTaskProcess(ctx, user?.id, activity.id) : 0,
       jiaJing: 0,
     });
+  });
+
+  app.post('/app/shortnovel/list', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const rows = ctx.sql('SELECT * FROM short_novels WHERE user_id = ? AND deleted = 0 ORDER BY created_at DESC, id DESC').all(user.id) as ShortNovelRow[];
+    const writer = ctx.sql('SELECT nickname, avatar FROM users WHERE id = ?').get(user.id) as { nickname: string; avatar: string } | undefined;
+    const count = (sql: string, ...args: unknown[]) => (ctx.sql(sql).get(...args) as { n: number }).n;
+    const list = rows.map((row) => {
+      const tagIds = jsonList<number>(row.tag_ids);
+      const tags = tagIds.length
+        ? (ctx.sql(`SELECT id, name FROM tags WHERE id IN (${tagIds.map(() => '?').join(',')}) ORDER BY id`).all(...tagIds) as { id: number; name: string }[])
+        : [];
+      return {
+        id: row.id,
+        createTime: shortNovelTime(row),
+        status: row.status,
+        title: row.title,
+        userId: row.user_id,
+        userName: writer?.nickname ?? '',
+        channel: row.channel,
+        clickNum: row.click_count,
+        collNum: count('SELECT COUNT(*) AS n FROM shelf_content WHERE kind = ? AND target_id = ?', SHORT_NOVEL_KIND, row.id),
+        replayNum: count("SELECT COUNT(*) AS n FROM comments WHERE target_type = 'short' AND target_id = ? AND deleted = 0", row.id),
+        hot: row.hot,
+        novelNumber: row.content.replace(/<[^>]*>/g, '').length,
+        intro: row.intro,
+        cover: row.cover,
+        userCover: writer?.avatar ?? '',
+        tags,
+        imgs: jsonList<string>(row.imgs),
+        collStatus: 0,
+      };
+    });
+    return ctx.ok(pageOf(list, pageNumber(ctx.body(req).page), 10));
+  });
+
+  app.post('/app/shortnovel/del', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const id = positiveId(ctx.body(req).shortNovelId);
+    const changed = id === undefined ? 0 : ctx.sql('UPDATE short_novels SET deleted = 1 WHERE id = ? AND user_id = ? AND deleted = 0').run(id, user.id).changes;
+    return changed ? ctx.ok(null, '删除成功') : ctx.fail(MISSING, '短篇不存在或不属于您');
   });
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTranslations, Language, loadMessageTable } from '@/common/language/language';
 import { translations } from '@/common/language/translations';
+import { appOrigin } from '@/platform/device/device_info';
 import { appChannel } from '@/platform/native_channel/native_channel';
 import { AppConfig, maskSetting } from './app_config';
 import { BuildEnv } from './build_env';
@@ -96,6 +97,15 @@ describe('AppConfig info and addresses', () => {
     expect(AppConfig.buildAuthorIncomeUrl(undefined)).toBe('https://site.example/Author/ShouruFindToUser2?token=');
     expect(AppConfig.buildAuthorIncomeUrl('t1')).toBe('https://site.example/Author/ShouruFindToUser2?token=t1');
     expect(AppConfig.buildNovelShareUrl(3, 99)).toBe('https://site.example/module/novel/info.php?tid=3&nid=99');
+  });
+
+  it.each<[string, string, string]>([
+    ['the web site over https', 'https://site.example/', 'https://site.example/Author/ShouruFindToUser2'],
+    ['a web site over plain http: none, it would get the token', 'http://site.example', ''],
+    ['no web site: the app\'s own web pages', '', `${appOrigin()}/web/Author/ShouruFindToUser2`],
+  ])('the author income page on %s carries no token', (_what, site, url) => {
+    BuildEnv.overrideForTesting({ ZORU_SITE_BASE_URL: site });
+    expect(AppConfig.authorIncomeUrl).toBe(url);
   });
 
   it('reads the package facts', async () => {

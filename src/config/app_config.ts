@@ -198,6 +198,33 @@ export class AppConfig {
   }
 
   // ---- web addresses ----
+  /**
+   * Where the creator centre's own web pages live: the web site when its setting is given (over
+   * https only: those pages get the user's token), else the app's own web pages.
+   */
+  static get authorSiteBase(): string {
+    const site = BuildEnv.string('SITE_BASE_URL', '');
+    if (!site) return `${appOrigin()}/web`;
+    try {
+      const url = new URL(site);
+      return url.protocol === 'https:' ? url.origin : '';
+    } catch {
+      return '';
+    }
+  }
+  /** The author income page; the web page adds the token, as it does for every own page. */
+  static get authorIncomeUrl(): string {
+    const base = AppConfig.authorSiteBase;
+    return base && `${base}/Author/ShouruFindToUser2`;
+  }
+  static get authorAgreementUrl(): string {
+    const base = AppConfig.authorSiteBase;
+    return base && `${base}/zuozhexieyi.html`;
+  }
+  /** The picture of "网站福利" in the creator centre. */
+  static get authorWelfareImageUrl(): string {
+    return BuildEnv.string('AUTHOR_WELFARE_IMAGE_URL', `${appOrigin()}/web/author_welfare.svg`);
+  }
   static buildAuthorIncomeUrl(token: string | undefined): string {
     return `${AppConfig.siteBaseUrl}/Author/ShouruFindToUser2?token=${encodeURIComponent(token ?? '')}`;
   }

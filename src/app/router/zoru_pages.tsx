@@ -58,6 +58,7 @@ const specialLists = () => import('@/views/home/store/special_lists_page');
 const recLists = () => import('@/views/home/rec/rec_lists_pages');
 const REC_RESTORABLE = ['key', 'title', 'desc'] as const;
 const activityRewards = () => import('@/views/interest/activity_reward/activity_reward_page');
+const authorPages = () => import('@/views/author/author_pages');
 const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
 const notices = () => import('@/views/notice/notice_page');
 const chapterEditors = () => import('@/views/author/novel/chapters/chapter_editor_pages');
@@ -110,7 +111,12 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/new_activity', signedIn: true, title: '创建活动', page: lazyScreen(() => import('@/views/interest/new_activity/new_activity_page'), (m) => screen((e) => m.NewActivityLogic.forRoute(e), m.NewActivityPage)) },
   { name: '/add_activity_user', signedIn: true, title: '邀请用户', page: lazyScreen(() => import('@/views/interest/add_activity_user/add_activity_user_page'), (m) => screen((e) => m.AddActivityUserLogic.forRoute(e), m.AddActivityUserPage)) },
   { name: '/add_short_novel_activity', title: '短篇参加活动' },
-  { name: '/add_novel_activity', title: '长篇参加活动' },
+  {
+    name: '/add_novel_activity',
+    title: '长篇参加活动',
+    signedIn: true,
+    page: lazyScreen(() => import('@/views/author/novel/add_novel_activity_page'), (m) => screen(() => m.AddNovelActivityLogic.forRoute(), m.AddNovelActivityPage)),
+  },
   { name: '/activity_reward', signedIn: true, title: '活动奖励', page: lazyScreen(activityRewards, (m) => screen(() => m.ActivityRewardLogic.forRoute(), m.ActivityRewardPage)) },
   { name: '/activity_reward_detail', signedIn: true, title: '奖励详情', page: lazyScreen(activityRewards, (m) => screen((e) => m.ActivityRewardDetailLogic.forRoute(e), m.ActivityRewardDetailPage)) },
   { name: '/activity_detail', title: '活动详情', page: withIdArgument('activityId', lazyScreen(() => import('@/views/interest/activity_detail/activity_detail_page'), (m) => screen((e) => m.ActivityDetailLogic.forRoute(e), m.ActivityDetailPage))) },
@@ -254,12 +260,24 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/rec_author', title: '优质创作者', page: lazyScreen(recLists, (m) => screen((e) => m.RecAuthorLogic.forRoute(e), m.RecAuthorPage)) },
   { name: '/rec_novel', title: '推荐长篇', restorable: REC_RESTORABLE, page: lazyScreen(recLists, (m) => screen((e) => m.RecNovelLogic.forRoute(e), m.RecNovelPage)) },
   { name: '/rec_short_novel', title: '推荐短篇', restorable: REC_RESTORABLE, page: lazyScreen(recLists, (m) => screen((e) => m.RecShortNovelLogic.forRoute(e), m.RecShortNovelPage)) },
-  { name: '/author_apply', title: '申请成为作者' },
-  { name: '/author_home', title: '创作中心' },
-  { name: '/author_info', title: '作者资料' },
-  { name: '/author_message', title: '作者消息' },
+  { name: '/author_apply', title: '申请成为作者', signedIn: true, page: lazyScreen(() => import('@/views/author/author_apply_page'), (m) => screen(() => m.AuthorApplyLogic.forRoute(), m.AuthorApplyPage)) },
+  {
+    name: '/author_home',
+    title: '创作中心',
+    signedIn: true,
+    page: lazyScreen(authorPages, (m) => screen(() => m.AuthorHomeLogic.forRoute(), m.AuthorHomePage, { shared: { type: m.AuthorHomeLogic, tag: () => m.AUTHOR_HOME_TAG } })),
+  },
+  { name: '/author_info', title: '作者资料', signedIn: true, page: lazyScreen(authorPages, (m) => screen((e) => m.AuthorInfoLogic.forRoute(e), m.AuthorInfoPage)) },
+  { name: '/author_message', title: '作者消息', signedIn: true, page: lazyScreen(authorPages, (m) => screen(() => m.AuthorMessageLogic.forRoute(), m.AuthorMessagePage)) },
   { name: '/author_comment', title: '作品评论' },
-  { name: '/create_novel', title: '创建作品' },
+  {
+    name: '/create_novel',
+    title: '创建作品',
+    signedIn: true,
+    // Its argument is the bare novel id.
+    restorable: ['arg'],
+    page: lazyScreen(() => import('@/views/author/novel/create_novel_page'), (m) => screen((e) => m.CreateNovelLogic.forRoute(e), m.CreateNovelPage)),
+  },
   { name: '/novel_statistic', title: '作品数据' },
   { name: '/novel_comment', title: '作品评论' },
   { name: '/novel_rec', title: '推荐记录' },

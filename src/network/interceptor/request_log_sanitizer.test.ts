@@ -74,6 +74,7 @@ describe('request log sanitiser', () => {
     'imgCode',
     'authorBankCard',
     'authorAddress',
+    'authorTel',
   ])('masks a field named or containing "%s"', (word) => {
     expect(S._isSensitiveKey(word)).toBe(true);
     expect(S._isSensitiveKey(`x_${word.toUpperCase()}_1`)).toBe(true);

@@ -11,7 +11,7 @@ import { UserData, UserInfo } from '@/data/user_data';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { fakeService, okAnswer, refusedAnswer } from '@/network/service/testing/fake_service';
-import { ControllerRegistry } from '@/platform/navigation';
+import { ControllerRegistry, Nav } from '@/platform/navigation';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { HintDialog } from '@/views/widgets/hint_dialog';
@@ -248,6 +248,46 @@ describe('registration', () => {
     expect(AuthorHomeLogic.lookUp(registry)).toBe(first);
     expect(registry.find(AuthorHomeLogic, AUTHOR_HOME_TAG)).toBe(first);
     await settle();
+    expect(vi.mocked(AuthorAreaApi.getAuthorHomeInfo).mock.calls.length).toBe(loads);
+  });
+});
+
+describe('the novel card', () => {
+  type Seen = string[];
+  const novelOf = (state: Record<string, unknown>) => NovelInfoList.fromJson({ novelId: 5, novelName: '书', novelChildTypeId: 3, ...state });
+
+  async function act(state: Record<string, unknown>, action: 'newChapter' | 'manageChapters' | 'editNovel'): Promise<Seen> {
+    const seen: Seen = [];
+    vi.spyOn(Nav, 'push').mockImplementation(async (name) => void seen.push(`open ${name}`));
+    const logic = await started();
+    toasts.length = 0;
+    hints.length = 0;
+    await logic.novelAction(novelOf(state), action);
+    return [...seen, ...toasts.map((t) => `toast ${t}`), ...hints.map((h) => `dialog ${h.split('|')[0]}`)];
+  }
+
+  it.each<[string, Record<string, unknown>, [string, string, string]]>([
+    ['off the shelf, approved', { novelDownShekfStatus: 1, novelCheckStatus: 1 }, ['toast 该作品已下架！无法创建章节', 'toast 该作品已下架！无法管理章节', 'toast 该作品已经下架！']],
+    ['under review', { novelCheckStatus: 0 }, ['dialog 作品审核中', 'dialog 作品审核中', 'dialog 作品审核中']],
+    ['approved', { novelCheckStatus: 1 }, ['open /create_chapter', 'open /chapter_manage', 'open /create_novel']],
+    ['rejected', { novelCheckStatus: 2 }, ['dialog 作品审核未通过', 'dialog 作品审核未通过', 'open /create_novel']],
+    ['without a review state', {}, ['open /create_chapter', 'open /chapter_manage', 'dialog 作品审核中']],
+  ])('%s: "新建章节", "章节管理", "作品管理"', async (_what, state, expected) => {
+    const outcomes = [];
+    for (const action of ['newChapter', 'manageChapters', 'editNovel'] as const) {
+      outcomes.push((await act(state, action)).join(', '));
+      vi.mocked(Nav.push).mockRestore();
+    }
+    expect(outcomes).toEqual(expected);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['true reloads the centre', true, 2],
+    ['anything else does not', undefined, 1],
+  ])('the form closing with %s', async (_what, result, loads) => {
+    vi.spyOn(Nav, 'push').mockImplementation(async () => result);
+    const logic = await started();
+    await logic.novelAction(novelOf({ novelCheckStatus: 1 }), 'editNovel');
     expect(vi.mocked(AuthorAreaApi.getAuthorHomeInfo).mock.calls.length).toBe(loads);
   });
 });

@@ -19,10 +19,17 @@ import { TalkList, type TalkInfo } from '@/model/talk/talk_list';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, NETWORK_ERROR_TEXT, type ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { registry as appRegistry, type ControllerRegistry } from '@/platform/navigation';
+import { AppConfig } from '@/config/app_config';
+import { BookItem } from '@/model/bookshelf/book_item';
+import { Nav, registry as appRegistry, type ControllerRegistry } from '@/platform/navigation';
+import { openImagePage } from '@/page/image_page';
+import { WEB_PAGE_ROUTE } from '@/util/web_address';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { HintDialog } from '@/views/widgets/hint_dialog';
+import type { MoreEntry } from './widgets/more_button';
+import { ApplySignPanel } from './widgets/apply_sign_panel';
+import { gateOf, type GatedAction } from './author_novel_gates';
 
 /** The tag the centre's controller is registered under, wherever it is registered. */
 export const AUTHOR_HOME_TAG = 'author_home';
@@ -88,6 +95,23 @@ export type WorkItemOf<K extends WorkKind> = K extends 'shortNovel'
       ? BooklistInfo
       : OtherLink;
 
+/** What a novel card does: its buttons, its menu entries, its cover and its statistics. */
+export type NovelActionId = GatedAction | 'drafts' | 'volumes' | 'comments' | 'records' | 'delete' | 'statistics' | 'detail';
+
+/** The card's "more" menu, in its order. */
+export const NOVEL_MORE_ENTRIES: readonly MoreEntry<NovelActionId>[] = [
+  { id: 'editNovel', label: '作品管理' },
+  { id: 'volumes', label: '分卷管理' },
+  { id: 'comments', label: '互动评论' },
+  { id: 'records', label: '推荐记录' },
+  { id: 'delete', label: '删除作品' },
+];
+
+export const INCOME_TITLE = '作品稿酬';
+export const WELFARE_TITLE = '网站福利';
+
+const textOf = (value: number | null | undefined) => (value === undefined || value === null ? undefined : String(value));
+
 /** Newest novel first. */
 export function sortedNovels(list: readonly NovelInfoList[] | undefined): NovelInfoList[] {
   return [...(list ?? [])].sort((a, b) => (b.novelId ?? 0) - (a.novelId ?? 0));
@@ -101,6 +125,8 @@ export class AuthorHomeLogic extends AccountCacheBase {
   newNovelList: readonly NovelInfoList[] = [];
   /** Until the first author record has been asked. */
   isLoading = true;
+  /** No author record came yet: the page offers a retry instead of an empty header. */
+  authorLoadFailed = false;
   playletList: readonly PlayletItem[] = [];
   readonly shortNovels: PagedList<ShortNovelInfo, Page>;
   readonly talks: PagedList<TalkInfo, Page>;
@@ -119,6 +145,7 @@ export class AuthorHomeLogic extends AccountCacheBase {
       novelList: observableRef,
       newNovelList: observableRef,
       isLoading: observable,
+      authorLoadFailed: observable,
       playletList: observableRef,
       setAuthorInfo: action,
       reduceUnread: action,
@@ -180,6 +207,7 @@ export class AuthorHomeLogic extends AccountCacheBase {
     if (!live()) return;
     runInAction(() => {
       if (info) this.setAuthorInfo(info);
+      this.authorLoadFailed = !info && this.authorInfo.authorId === undefined;
       this.isLoading = false;
     });
     await this.refreshNewNovelList();
@@ -271,6 +299,87 @@ export class AuthorHomeLogic extends AccountCacheBase {
       return;
     }
     FTips.toast(SIGN_FAILED_PREFIX + (answer ? (answer.message ?? '') : NETWORK_ERROR_TEXT));
+  }
+
+  /** The failed first load, again: the loading view, then the centre. */
+  retry(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+      this.authorLoadFailed = false;
+    });
+    return this.refreshHome();
+  }
+
+  /** "申请签约": the novels again, then the panel (unless the page went meanwhile), then the application. */
+  async applySign(): Promise<void> {
+    const novels = await this.refreshNewNovelList();
+    if (this.closed) return;
+    const novelId = await ApplySignPanel.show(novels);
+    if (novelId !== undefined && novelId > 0) await this.novelSignApply(novelId);
+  }
+
+  /** The income page; the web page adds the token to the app's own pages, the address never has it. */
+  openIncome(): void {
+    const url = AppConfig.authorIncomeUrl;
+    if (!url) return FTips.toast('暂时无法查看稿酬');
+    void Nav.push(WEB_PAGE_ROUTE, { url, title: INCOME_TITLE }, { preventDuplicates: false });
+  }
+
+  openWelfare(): void {
+    void openImagePage(AppConfig.authorWelfareImageUrl, WELFARE_TITLE);
+  }
+
+  openNotices(): void {
+    void Nav.push('/author_message');
+  }
+
+  /** The profile edits a copy: the header changes only once a save has reloaded it. */
+  openProfile(): void {
+    void Nav.push('/author_info', AuthorInfo.fromJson(this.authorInfo.toJson()));
+  }
+
+  openFans(): void {
+    if (this.authorInfo.authorId === undefined) return;
+    void Nav.push('/user_fans', { userId: this.authorInfo.authorId, userType: 1 });
+  }
+
+  /** One action of a novel card; the gated ones ask the novel's state first. */
+  async novelAction(novel: NovelInfoList, action: NovelActionId): Promise<void> {
+    const novelId = novel.novelId;
+    switch (action) {
+      case 'newChapter':
+      case 'manageChapters':
+      case 'editNovel': {
+        const gate = gateOf(action, novel);
+        if (gate.kind === 'toast') return FTips.toast(gate.text);
+        if (gate.kind === 'notChecked') return this.showNotCheckedDialog(gate.word);
+        if (gate.kind === 'notEdit') return this.showNotEditDialog();
+        if (action === 'newChapter') void Nav.push('/create_chapter', { novelId });
+        else if (action === 'manageChapters') void Nav.push('/chapter_manage', novel);
+        else if ((await Nav.push('/create_novel', novelId)) === true) await this.refreshHome();
+        return;
+      }
+      case 'drafts':
+        void Nav.push('/novel_draft', novel);
+        return;
+      case 'volumes':
+        void Nav.push('/volume_manage', { novelId, novelName: novel.novelName });
+        return;
+      case 'comments':
+        void Nav.push('/novel_comment', { novelId, name: novel.novelName });
+        return;
+      case 'records':
+        void Nav.push('/novel_rec', { novelId, name: novel.novelName });
+        return;
+      case 'statistics':
+        void Nav.push('/novel_statistic', { name: novel.novelName, novelId });
+        return;
+      case 'delete':
+        return this.deleteNovel(novel);
+      case 'detail':
+        void Nav.push('/book_detail', BookItem.withIds(textOf(novelId), textOf(novel.novelChildTypeId)));
+        return;
+    }
   }
 
   showNotEditDialog(): void {

@@ -26,6 +26,7 @@ function NoticeCard({ item }: { item: NoticeItem }) {
       onClick={() => address && openWebPage(address, item.noticeName ?? undefined)}
     >
       <ImageWidget src={storedPathUrl(item.noticeUrl)} width="100%" height="100%" radius={12} boxfit="cover" />
+      {item.noticeName && <span className="zr-notice-card__name">{item.noticeName}</span>}
     </button>
   );
 }

@@ -9,7 +9,8 @@ import { Items } from '@/model/content/items';
 import { ShortNovelDetail } from '@/model/short_novel/short_novel_detail';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { fakeService, okAnswer, refusedAnswer, type FakeAnswers } from '@/network/service/testing/fake_service';
-import { Nav } from '@/platform/navigation';
+import { ControllerRegistry, Nav, Navigator, type RouteEntry } from '@/platform/navigation';
+import { screen } from '@/platform/navigation/screen';
 import { READER_COLOR_SETS } from '@/views/widgets/reader_settings/reader_color_sets';
 import { int, testSettings } from '@/views/widgets/reader_settings/testing_settings';
 import { GUEST_COLLECT_TEXT, INITIAL_THEME, ShortNovelDetailLogic, reportText, shortNovelIdOf } from './short_novel_detail_logic';
@@ -338,5 +339,34 @@ describe('reading style', () => {
     const logic = new ShortNovelDetailLogic(3, card(), () => settings.config);
     await logic.onInit();
     await vi.waitFor(() => expect(logic.themeColors).toBe(READER_COLOR_SETS[0]));
+  });
+});
+
+describe('pages of one short novel', () => {
+  it('share one controller, which only the page that made it closes; another id gets its own', () => {
+    const registry = new ControllerRegistry();
+    const nav = new Navigator(registry);
+    const made: ShortNovelDetailLogic[] = [];
+    const closed: number[] = [];
+    const create = (entry: RouteEntry) => {
+      const logic = ShortNovelDetailLogic.forRoute(entry);
+      vi.spyOn(logic, 'onInit').mockResolvedValue();
+      vi.spyOn(logic, 'onClose').mockImplementation(() => void closed.push(made.indexOf(logic)));
+      made.push(logic);
+      return logic;
+    };
+    nav.setRoutes([
+      { name: '/start', build: () => null },
+      { name: '/short_novel_detail', build: screen(create, () => null, { registry, shared: { type: ShortNovelDetailLogic, tag: (e) => ShortNovelDetailLogic.tagFor(e) } }) },
+    ]);
+    void nav.push('/start');
+    // Opened over each other (through the writer's home, say).
+    for (const id of [3, 3, 5]) void nav.push('/short_novel_detail', card(id), { preventDuplicates: false });
+    expect(made.map((l) => l.shortNovelId)).toEqual([3, 5]);
+    nav.pop();
+    nav.pop();
+    expect(closed).toEqual([1]);
+    nav.pop();
+    expect(closed).toEqual([1, 0]);
   });
 });

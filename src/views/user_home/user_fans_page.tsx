@@ -64,7 +64,7 @@ export const UserFansPage = observer(function UserFansPage({ logic }: { logic: U
     );
   return (
     <div className="zr-fans" data-testid="fans-page">
-      <FAppBar title="Ta的粉丝" />
+      <FAppBar title="Ta的粉丝" backIconColor="var(--zr-card-text)" />
       <div className="zr-fans__body">{body}</div>
     </div>
   );

@@ -12,10 +12,12 @@ export interface DoPublishButtonProps {
   onSecond?: () => void;
   /** Shown above the buttons inside the bar. */
   topView?: ReactNode;
+  /** False while the main action's request runs. */
+  mainEnabled?: boolean;
 }
 
 /** The bar at the bottom of the author's forms: the main action and an optional second one. */
-export function DoPublishButton({ mainLabel, secondLabel, fontSize = 15, onMain, onSecond, topView }: DoPublishButtonProps) {
+export function DoPublishButton({ mainLabel, secondLabel, fontSize = 15, onMain, onSecond, topView, mainEnabled = true }: DoPublishButtonProps) {
   return (
     <div className="zr-publish-bar" data-testid="publish-bar">
       {topView}
@@ -26,7 +28,7 @@ export function DoPublishButton({ mainLabel, secondLabel, fontSize = 15, onMain,
           </button>
         )}
         <div className="zr-publish-bar__main">
-          <PrimaryButton text={mainLabel} width={Infinity} height={50} fontSize={fontSize} onTap={onMain} />
+          <PrimaryButton text={mainLabel} width={Infinity} height={50} fontSize={fontSize} enabled={mainEnabled} onTap={onMain} />
         </div>
       </div>
     </div>

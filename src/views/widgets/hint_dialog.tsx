@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
-import { Nav } from '@/platform/navigation';
+import { Nav, type OverlayOptions } from '@/platform/navigation';
 import { PrimaryButton } from './primary_button';
 import '@/base_widget/kit.css';
 import './widgets.css';
@@ -30,5 +30,6 @@ export function HintDialog({ title, picture, message, messageAlign = 'center', o
   );
 }
 
-HintDialog.show = (props: Omit<HintDialogProps, 'close'>): Promise<boolean | undefined> =>
-  Nav.showDialog<boolean>((close) => <HintDialog {...props} close={close} />);
+/** `options`: a finish dialog that must not be dismissed passes `barrierDismissible` and `dismissOnBack` false. */
+HintDialog.show = (props: Omit<HintDialogProps, 'close'>, options?: OverlayOptions): Promise<boolean | undefined> =>
+  Nav.showDialog<boolean>((close) => <HintDialog {...props} close={close} />, options);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overlays } from '@/platform/navigation';
+import { appNavigator, overlays } from '@/platform/navigation';
 import { pressBack, renderOverlays, resetOverlays, tap } from '@/base_widget/testing/overlay_test_host';
 import { MoreButton, type MoreEntry } from './more_button';
 
@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(resetOverlays);
 
-const open = () => act(() => fireEvent.click(screen.getByRole('button', { name: '更多' })));
+const open = () => act(() => fireEvent.click(screen.getByRole('button', { name: '更多操作' })));
 
 describe('MoreButton', () => {
   it('lists the entries in order, a delete entry in red', () => {
@@ -38,6 +38,14 @@ describe('MoreButton', () => {
     expect(chosen).toEqual(expected);
     expect(screen.queryByTestId('more-menu')).toBeNull();
     expect(overlays.entries).toHaveLength(0);
+  });
+
+  it('another page on top closes the list', async () => {
+    open();
+    await act(async () => void appNavigator.pushPage({ name: '', build: () => null }));
+    expect(screen.queryByTestId('more-menu')).toBeNull();
+    expect([chosen, overlays.entries.length]).toEqual([[], 0]);
+    act(() => void appNavigator.pop());
   });
 
   it('a second tap replaces the open list instead of stacking another', () => {

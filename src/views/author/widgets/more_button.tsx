@@ -113,7 +113,7 @@ export function MoreButton<Id extends string>({ items, onSelected, size = 24 }: 
   };
 
   return (
-    <button ref={ref} type="button" className="zr-more-button" aria-label="更多" onClick={show} style={{ width: w(size), height: w(size) }}>
+    <button ref={ref} type="button" className="zr-more-button" aria-label="更多操作" onClick={show} style={{ width: w(size), height: w(size) }}>
       <img src={assetUrl('assets/images/creator_center/more.png')} alt="" />
     </button>
   );

@@ -3,6 +3,7 @@ import { FAppBar } from '@/base_widget/f_app_bar';
 import { LoadingWidget } from '@/base_widget/loading';
 import type { ActivityUserRewardItem } from '@/model/short_novel_activity/activity_user_reward';
 import { Nav } from '@/platform/navigation';
+import { NoContent } from '@/views/widgets/no_content';
 import { SheetHeader } from '@/views/widgets/sheet_header';
 import {
   ActivityRewardDetailLogic,
@@ -100,6 +101,8 @@ export const ActivityRewardDetailPage = observer(function ActivityRewardDetailPa
       <FAppBar title="活动奖励" />
       {logic.loading ? (
         <LoadingWidget text="正在加载" />
+      ) : logic.activities.length === 0 ? (
+        <NoContent />
       ) : (
         <div className="zr-act-page__scroll zr-reward-rows">
           {logic.activities.map((a, i) => (

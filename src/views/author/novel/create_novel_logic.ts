@@ -1,0 +1,336 @@
+// The long-novel form: creates a novel (no id) or edits one (its id). The categories come before
+// the novel, so its categories can be matched; one request creates and edits. The finish dialog
+// can only be left by its button, and "发布" waits for its request: a second submit would create a
+// second novel or spend a second of the month's two edits.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { NovelClassify } from '@/app/api/author_area/model/novel_classify';
+import type { NovelInfo } from '@/app/api/author_area/model/novel_info';
+import { Tags } from '@/app/api/author_area/model/novel_label_group';
+import { OssApi, type UploadFile } from '@/app/api/author_area/oss_api';
+import { FTips } from '@/base_widget/f_tips';
+import { Loading } from '@/base_widget/loading';
+import { isJsonObject } from '@/model/common/json_fields';
+import type { NovelActivity } from '@/model/novel/novel_activity';
+import { NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
+import { Nav, type RouteEntry } from '@/platform/navigation';
+import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
+import { HintDialog } from '@/views/widgets/hint_dialog';
+
+export const MAX_COVER_BYTES = 614_400;
+export const NAME_MAX = 12;
+export const COVER_TOO_LARGE_TEXT = '当前选择图片文件过大（最大600KB），请编辑后重新上传！';
+export const UPLOAD_FAILED_TEXT = '上传图片失败,请稍后重试';
+export const SUCCESS_PICTURE = 'assets/images/creator_center/success.png';
+export const CREATED_TEXT = '恭喜您！作品创建成功，我们每日审核时间是9点-23点，一般是1-2个小时审核通过';
+export const EDITED_TEXT = '您的修改已经提交，我们每日审核时间是9点-23点，一般是1-2个小时审核，通过后即可展示。';
+
+export const NOVEL_TYPES = ['原创首发', '他站首发'] as const;
+export const CHANNELS = ['大陆及海外', '大陆', '海外'] as const;
+export const PROCESSES = ['连载中', '已完结'] as const;
+
+export const novelTypeText = (type: number) => (type === 1 ? '原创首发' : '他站首发');
+export const channelText = (channel: number) => (channel === 2 ? '大陆及海外' : channel === 1 ? '海外' : '大陆');
+export const processText = (process: number) => (process === 1 ? '连载中' : '已完结');
+
+/** Names of the tags a default tag may be: the fan-work ones (cpType 1) when there are any, else all. */
+function masterCandidates(tags: readonly Tags[]): Tags[] {
+  const fanWork = tags.filter((t) => t.cpType === 1);
+  return fanWork.length ? fanWork : [...tags];
+}
+
+const nameOf = (t: Tags) => t.name ?? '';
+
+/** A picked picture: its size decides, the file itself is uploaded. */
+export type PickedCover = UploadFile & { readonly size: number };
+
+export class CreateNovelLogic {
+  id = -1;
+  classifyList: NovelClassify[] = [];
+  cover = '';
+  name = '';
+  intro = '';
+  parentClassify = new NovelClassify();
+  childClassify = new NovelClassify();
+  tags: Tags[] = [];
+  tagIds: number[] = [];
+  labelSelectArray: string[] = [];
+  masterTagOptions: string[] = [];
+  masterTagId = 0;
+  masterTagName = '';
+  novelType = 1;
+  channel = 2;
+  novelProcess = 1;
+  stateEditable = true;
+  articleActivityId = 0;
+  articleActivityTitle = '';
+  /** An edited novel is being loaded: the form waits for it. */
+  loading = false;
+  /** The submit request runs: "发布" does nothing meanwhile. */
+  submitting = false;
+  private closed = false;
+
+  constructor(id?: number) {
+    if (id !== undefined && id > 0) {
+      this.id = id;
+      this.loading = true;
+    }
+    makeObservable<CreateNovelLogic>(this, {
+      cover: observable,
+      name: observable,
+      intro: observable,
+      parentClassify: observableRef,
+      childClassify: observableRef,
+      tags: observableRef,
+      tagIds: observableRef,
+      labelSelectArray: observableRef,
+      masterTagOptions: observableRef,
+      masterTagId: observable,
+      masterTagName: observable,
+      novelType: observable,
+      channel: observable,
+      novelProcess: observable,
+      stateEditable: observable,
+      articleActivityId: observable,
+      articleActivityTitle: observable,
+      loading: observable,
+      submitting: observable,
+      nameInput: action,
+      introInput: action,
+      onSelectedClassify: action,
+      onSelectedLabels: action,
+      setMasterTag: action,
+      clearMasterTag: action,
+      onDeleteTag: action,
+      onSelectMasterTag: action,
+      onSelectNovelType: action,
+      onSelectedActivity: action,
+    });
+  }
+
+  /** The novel's id: the argument, or after a reload the address's "arg" (a link may say "novelId"). */
+  static forRoute(entry: RouteEntry): CreateNovelLogic {
+    const arg = entry.arguments;
+    const id = typeof arg === 'number' ? arg : Number(entry.parameters.arg ?? entry.parameters.novelId);
+    return new CreateNovelLogic(Number.isSafeInteger(id) && id > 0 ? id : undefined);
+  }
+
+  get isEditing(): boolean {
+    return this.id > 0;
+  }
+
+  async onInit(): Promise<void> {
+    await this.getNovelClassify();
+    if (this.isEditing && !this.closed) void this.initNovelInfo();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  async getNovelClassify(): Promise<void> {
+    const answer = await AuthorAreaApi.getNovelClassify();
+    if (answer?.isSuccess && !this.closed) this.classifyList = answer.data ?? [];
+  }
+
+  /** The novel under edit fills the form; without it the form cannot go on. */
+  async initNovelInfo(): Promise<void> {
+    const answer = await AuthorAreaApi.getNovelInfo(this.id);
+    if (this.closed) return;
+    if (!answer?.isSuccess || !answer.data) {
+      FTips.toast('数据有误');
+      Nav.pop();
+      return;
+    }
+    runInAction(() => this.fill(answer.data!));
+  }
+
+  private fill(novel: NovelInfo): void {
+    this.cover = novel.cover ?? '';
+    if (novel.name) this.name = novel.name;
+    if (novel.intro) this.intro = novel.intro;
+    if (novel.topId !== undefined && novel.topId !== null && this.classifyList.length) {
+      const parent = this.classifyList.find((c) => c.classifyId === novel.topId);
+      const child = parent?.child?.find((c) => c.classifyId === novel.tid);
+      if (parent) this.parentClassify = parent;
+      if (child) this.childClassify = child;
+    }
+    const labels: string[] = [];
+    for (const list of [novel.fcpList, novel.cpList]) if (list) labels.push(...list.split(','));
+    this.labelSelectArray = labels;
+    if (novel.tags?.length) {
+      this.tags = novel.tags.map((t) => new Tags({ id: t.id, name: t.name, cpType: t.cpType }));
+      this.tagIds = novel.tags.map((t) => t.id).filter((id): id is number => id !== undefined && id !== null);
+      this.labelSelectArray = this.tags.map(nameOf);
+      this.masterTagOptions = masterCandidates(this.tags).map(nameOf);
+    }
+    if (novel.novelProcess !== undefined && novel.novelProcess !== null) {
+      this.novelProcess = novel.novelProcess;
+      if (novel.novelProcess === 2) this.stateEditable = false;
+    }
+    if (novel.channel !== undefined && novel.channel !== null) this.channel = novel.channel;
+    if (novel.bookclsid !== undefined && novel.bookclsid !== null) this.novelType = novel.bookclsid;
+    // A title without its id names no activity to keep; the same for the default tag.
+    if (novel.articleActivityTitle && novel.articleActivityId) {
+      this.articleActivityId = novel.articleActivityId;
+      this.articleActivityTitle = novel.articleActivityTitle;
+    }
+    if (novel.masterTagName && novel.masterTagId) {
+      this.masterTagId = novel.masterTagId;
+      this.masterTagName = novel.masterTagName;
+    }
+    this.loading = false;
+  }
+
+  nameInput(text: string): void {
+    if (!this.isEditing) this.name = Array.from(text).slice(0, NAME_MAX).join('');
+  }
+
+  introInput(text: string): void {
+    this.intro = text;
+  }
+
+  onSelectedClassify(parent: NovelClassify | undefined, child: NovelClassify | undefined): void {
+    if (!parent || !child) return;
+    this.parentClassify = parent;
+    this.childClassify = child;
+  }
+
+  /** Tags from the picker; backing out of it (nothing) keeps the chips and clears the default tag. */
+  onSelectedLabels(list: readonly Tags[] | undefined): void {
+    if (!list || list.length === 0) return this.clearMasterTag();
+    this.tags = [...list];
+    this.labelSelectArray = list.map(nameOf);
+    this.tagIds = list.map((t) => t.id).filter((id): id is number => id !== undefined && id !== null);
+    const candidates = masterCandidates(list);
+    this.masterTagOptions = candidates.map(nameOf);
+    this.setMasterTag(candidates[0]);
+  }
+
+  setMasterTag(tag: Tags | undefined): void {
+    this.masterTagName = tag?.name ?? '';
+    this.masterTagId = tag?.id ?? 0;
+  }
+
+  clearMasterTag(): void {
+    this.masterTagName = '';
+    this.masterTagId = 0;
+  }
+
+  /** Removes the chip; the default tag goes with it when it was that tag, and is not chosen afresh. */
+  onDeleteTag(tag: Tags): void {
+    this.tags = this.tags.filter((t) => t.id !== tag.id);
+    this.tagIds = this.tagIds.filter((id) => id !== tag.id);
+    this.labelSelectArray = this.labelSelectArray.filter((name) => name !== tag.name);
+    if (tag.id === this.masterTagId) this.clearMasterTag();
+    this.masterTagOptions = masterCandidates(this.tags).map(nameOf);
+  }
+
+  onSelectMasterTag(name: string | undefined): void {
+    if (!name) return;
+    const tag = this.tags.find((t) => t.name === name);
+    this.masterTagName = name;
+    this.masterTagId = tag?.id ?? 0;
+  }
+
+  onSelectNovelType(text: string | undefined): void {
+    if (text) this.novelType = text === '原创首发' ? 1 : 2;
+  }
+
+  /** The region can be set once: every choice asks first, the same region too. */
+  async onSelectChannel(text: string | undefined): Promise<void> {
+    if (!text) return;
+    if (!(await this.confirmOnce('设置上架地区后无法再次修改，是否确认修改？'))) return;
+    runInAction(() => (this.channel = text === '大陆及海外' ? 2 : text === '海外' ? 1 : 0));
+  }
+
+  async onSelectProcess(text: string | undefined): Promise<void> {
+    if (!text) return;
+    if (text !== '已完结') return runInAction(() => void (this.novelProcess = 1));
+    if (!(await this.confirmOnce('设置已完结后无法再次修改，是否确认修改？'))) return;
+    runInAction(() => (this.novelProcess = 2));
+  }
+
+  onSelectedActivity(activity: NovelActivity | undefined): void {
+    if (!activity) return;
+    this.articleActivityId = activity.articleActivityId ?? 0;
+    this.articleActivityTitle = activity.title ?? '';
+  }
+
+  /** A picked cover: at most 614,400 bytes, uploaded; the previous cover stays on any failure. */
+  async uploadToOss(file: PickedCover): Promise<void> {
+    Loading.show({ text: '上传中...' });
+    if (file.size > MAX_COVER_BYTES) {
+      Loading.close();
+      FTips.toast(COVER_TOO_LARGE_TEXT, { gravity: 'center' });
+      return;
+    }
+    let path = '';
+    try {
+      path = await OssApi.upload(file);
+    } catch {
+      path = '';
+    }
+    Loading.close();
+    if (this.closed) return;
+    if (!path) return FTips.toast(UPLOAD_FAILED_TEXT);
+    runInAction(() => (this.cover = path));
+  }
+
+  /** "发布": the checks, the no-tag question, then the one request. */
+  async createNewNovel(): Promise<void> {
+    if (this.submitting) return;
+    const refusal = this.refusal();
+    if (refusal) return FTips.toast(refusal);
+    if (this.labelSelectArray.length === 0 && !(await this.confirmOnce('您还未选择标签，无法让更多精准用户准确看到您，请问确认要提交吗？'))) return;
+    await this.doCreate();
+  }
+
+  private refusal(): string | undefined {
+    if (this.name === '') return '请输入小说名称';
+    if (!this.childClassify.classifyName) return '请先选择小说分类';
+    if (this.intro === '') return '简介不能为空';
+    if (this.masterTagName === '') return '请设置默认标签';
+    return undefined;
+  }
+
+  private async doCreate(): Promise<void> {
+    runInAction(() => (this.submitting = true));
+    Loading.show({ text: this.isEditing ? '正在编辑小说...' : '正在新建小说...' });
+    const answer = await AuthorAreaApi.addNovel({
+      token: '',
+      id: this.id,
+      intro: this.intro,
+      topId: this.parentClassify.classifyId,
+      tid: this.childClassify.classifyId,
+      name: this.name,
+      cover: this.cover,
+      tagIds: JSON.stringify(this.tagIds),
+      novelProcess: this.novelProcess,
+      novelType: this.novelType,
+      channel: this.channel,
+      articleActivityId: this.articleActivityId,
+      masterTagId: this.masterTagId,
+    });
+    Loading.close();
+    const data = isJsonObject(answer?.rawData) ? answer.rawData : undefined;
+    if (answer?.isSuccess && String(data?.resultCode ?? '') === '500') {
+      runInAction(() => (this.submitting = false));
+      return FTips.toast(`提交失败：${typeof data?.resultDesc === 'string' ? data.resultDesc : ''}`);
+    }
+    if (!answer?.isSuccess) {
+      runInAction(() => (this.submitting = false));
+      return FTips.toast(`创建失败：${answer ? (answer.message ?? '') : NETWORK_ERROR_TEXT}`);
+    }
+    // Stays disabled: the form closes through the finish dialog.
+    await HintDialog.show(
+      { title: '提交成功', picture: SUCCESS_PICTURE, message: this.isEditing ? EDITED_TEXT : CREATED_TEXT },
+      { barrierDismissible: false, dismissOnBack: false },
+    );
+    if (!this.closed) Nav.pop(true);
+  }
+
+  private async confirmOnce(title: string): Promise<boolean> {
+    return (await ConfirmDialog.show({ title, confirmLabel: '确认', showWarning: true }, { barrierDismissible: false })) === true;
+  }
+}
