@@ -129,3 +129,13 @@ describe('an outside link', () => {
     expect(tags).toEqual([{ tag_id: 2 }]);
   });
 });
+
+describe("the author's links", () => {
+  it('come with their tags and page by ten', async () => {
+    const first = await post('/app/thirdrec/list', { page: 1, token: moran });
+    const data = first.data as { list: { tags: { id: number; name: string }[] }[]; page: { sum: number } };
+    expect(data.list).toHaveLength(10);
+    expect(data.page.sum).toBe(2);
+    expect(data.list.every((l) => l.tags.length > 0 && l.tags.every((t) => t.name))).toBe(true);
+  });
+});

@@ -47,6 +47,39 @@ function siteOf(url: URL): string {
   return known.find(([re]) => re.test(host))?.[1] ?? host;
 }
 
+const MORE_LINKS: [string, string][] = [
+  ['一口气读完的悬疑短篇，结局反转三次，看完久久不能平静，强烈推荐', 'https://weibo.com/1234567890/Nq8xYz'],
+  ['抖音上很火的古风小说解说', 'https://www.douyin.com/video/7301234567890123456'],
+  ['小红书：十本治愈系小说书单', 'https://www.xiaohongshu.com/explore/65a1b2c3d4e5f6a7b8c9d0e1'],
+  ['作者访谈：写作十年的心得', 'https://weibo.com/2345678901/Ab3dEf'],
+  ['这本仙侠的世界观太完整了', 'https://www.douyin.com/video/7309876543210987654'],
+  ['冷门好书推荐第二期', 'https://www.xiaohongshu.com/explore/65b2c3d4e5f6a7b8c9d0e1f2'],
+  ['连载中的科幻，每周三更新', 'https://weibo.com/3456789012/Cd5eFg'],
+  ['读者自制的人物关系图', 'https://www.xiaohongshu.com/explore/65c3d4e5f6a7b8c9d0e1f2a3'],
+  ['有声书试听片段', 'http://www.example.com/audio/2024/0612/very/long/path/to/the/sample/episode/that/goes/on'],
+];
+
+/** moran gets enough links for two pages, and every sample link is filed under one or two tags. */
+export function sample(ctx: DevContext): void {
+  ctx.db.exec(SCHEMA);
+  const moran = ctx.sql("SELECT id FROM users WHERE name = 'moran'").get() as { id: number } | undefined;
+  const now = ctx.nowSeconds();
+  if (moran) {
+    MORE_LINKS.forEach(([title, url], i) =>
+      ctx
+        .sql('INSERT INTO third_recs (user_id, title, url, third_type, click_count, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(moran.id, title, url, siteOf(new URL(url)), 12000 + i * 811, now - (i + 5) * 86400),
+    );
+  }
+  const tagIds = (ctx.sql('SELECT id FROM tags ORDER BY id').all() as { id: number }[]).map((t) => t.id);
+  const links = ctx.sql('SELECT id FROM third_recs ORDER BY id').all() as { id: number }[];
+  if (tagIds.length === 0) return;
+  for (const { id } of links) {
+    const count = 1 + (id % 2);
+    for (let k = 0; k < count; k++) ctx.sql('INSERT OR IGNORE INTO third_rec_tags (rec_id, position, tag_id) VALUES (?, ?, ?)').run(id, k, tagIds[(id * 3 + k * 7) % tagIds.length]);
+  }
+}
+
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   ctx.db.exec(SCHEMA);
 
