@@ -157,6 +157,11 @@ export function sampleTalks(ctx: DevContext): SampleTalk[] {
   });
 }
 
+/** Whether a stored book list has this id (lists published in the creator centre too). */
+export function booklistExists(ctx: DevContext, id: number): boolean {
+  return sampleBooklists(ctx).some((l) => l.id === id);
+}
+
 /** The book lists as their owners last published them (seeded from the generated ones). */
 export function sampleBooklists(ctx: DevContext): SampleBooklist[] {
   return storedBooklists(ctx, () => generatedBooklists(ctx));

@@ -139,3 +139,11 @@ describe("the author's links", () => {
     expect(data.list.every((l) => l.tags.length > 0 && l.tags.every((t) => t.name))).toBe(true);
   });
 });
+
+describe('a newly published book list', () => {
+  it('takes comments and collects like the sample ones', async () => {
+    const made = await post('/app/author/novel/addNovelCollect', form({ title: '评论测试' }));
+    const id = (made.data as { id: number }).id;
+    expect((await post('/app/replayV2', { token: fengqi, targetId: id, targetType: 2, content: '好书单' })).code).toBe(200);
+  });
+});
