@@ -21,15 +21,14 @@ async function growTab(page: Page): Promise<number[]> {
   return page.evaluate(
     async ([sel, pages]) => {
       const box = document.querySelector(sel as string) as HTMLElement;
-      const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
       const times: number[] = [];
       for (let p = 1; p < (pages as number); p++) {
         const height = box.scrollHeight;
         const t0 = performance.now();
         box.scrollTop = box.scrollHeight;
         box.dispatchEvent(new Event('scroll'));
-        while (box.scrollHeight <= height) await frame();
-        await frame();
+        while (box.scrollHeight <= height) await new Promise<number>((r) => requestAnimationFrame(r));
+        await new Promise<number>((r) => requestAnimationFrame(r));
         times.push(performance.now() - t0);
       }
       return times;
@@ -48,7 +47,6 @@ async function growPlain(page: Page, token: string): Promise<number[]> {
       box.id = 'zr-bench-plain';
       Object.assign(box.style, { position: 'fixed', left: `${rect.left}px`, top: `${rect.top}px`, width: `${rect.width}px`, height: `${rect.height}px`, overflowY: 'auto', background: '#fff', zIndex: '9999' });
       document.body.appendChild(box);
-      const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
       const times: number[] = [];
       for (let p = 1; p <= (pages as number); p++) {
         const t0 = performance.now();
@@ -61,7 +59,7 @@ async function growPlain(page: Page, token: string): Promise<number[]> {
           row.style.margin = '0 16px 10px';
           box.appendChild(row);
         }
-        await frame();
+        await new Promise<number>((r) => requestAnimationFrame(r));
         if (p > 1) times.push(performance.now() - t0);
       }
       return times;
