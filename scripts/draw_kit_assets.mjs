@@ -680,6 +680,13 @@ Object.assign(art, {
   'assets/images/interest/published_chat_addbook.png': [54, 54, `<rect x="9" y="8" width="28" height="38" rx="4" fill="none" stroke="${pink}" stroke-width="3.4"/><path d="M16 18 h14 M16 26 h10" stroke="${pink}" stroke-width="3.4" stroke-linecap="round"/><circle cx="40" cy="40" r="11" fill="${pink}"/><path d="M40 34 v12 M34 40 h12" stroke="#fff" stroke-width="3.2" stroke-linecap="round"/>`],
 });
 
+// The chapter and volume lists' move arrows.
+const moveArrow = (d) => [48, 48, `<circle cx="24" cy="24" r="20" fill="#ffe3ee"/><path d="${d}" fill="none" stroke="${pink}" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`];
+Object.assign(art, {
+  'assets/images/creator_center/up.png': moveArrow('M24 33 V15 M16 22 L24 14 L32 22'),
+  'assets/images/creator_center/down.png': moveArrow('M24 15 V33 M16 26 L24 34 L32 26'),
+});
+
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);
 for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];
