@@ -127,7 +127,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/activity_reward', signedIn: true, title: '活动奖励', page: lazyScreen(activityRewards, (m) => screen(() => m.ActivityRewardLogic.forRoute(), m.ActivityRewardPage)) },
   { name: '/activity_reward_detail', signedIn: true, title: '奖励详情', page: lazyScreen(activityRewards, (m) => screen((e) => m.ActivityRewardDetailLogic.forRoute(e), m.ActivityRewardDetailPage)) },
   { name: '/activity_detail', title: '活动详情', page: withIdArgument('activityId', lazyScreen(() => import('@/views/interest/activity_detail/activity_detail_page'), (m) => screen((e) => m.ActivityDetailLogic.forRoute(e), m.ActivityDetailPage))) },
-  { name: '/short_novel_collection', title: '短篇合集' },
+  { name: '/short_novel_collection', title: '短篇合集', page: lazyScreen(() => import('@/views/author/short_novel/short_novel_collection/short_novel_collection_view'), (m) => screen(() => m.ShortNovelCollectionLogic.forRoute(), m.ShortNovelCollectionPage)) },
   { name: '/content_review', signedIn: true, title: '内容审核', page: lazyScreen(() => import('@/views/interest/content_review/content_review_page'), (m) => screen((e) => m.ContentReviewLogic.forRoute(e), m.ContentReviewPage)) },
   { name: '/activity_setting', signedIn: true, title: '活动设置', page: withIdArgument('activityId', lazyScreen(() => import('@/views/interest/activity_setting/activity_setting_page'), (m) => screen((e) => m.ActivitySettingLogic.forRoute(e), m.ActivitySettingPage))) },
   { name: '/add_activity_task', signedIn: true, title: '活动任务', page: lazyScreen(() => import('@/views/interest/add_activity_task/add_activity_task_page'), (m) => screen((e) => m.AddActivityTaskLogic.forRoute(e), m.AddActivityTaskPage)) },
@@ -353,8 +353,8 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     signedIn: true,
     page: lazyScreen(shortNovelEditors, (m) => screen(() => m.ShortNovelDraftLogic.forRoute(), m.ShortNovelDraftPage)),
   },
-  { name: '/create_booklist', title: '创建书单' },
-  { name: '/booklist_add_novel', title: '添加作品' },
+  { name: '/create_booklist', title: '发布书单', signedIn: true, page: lazyScreen(() => import('@/views/author/booklist/create_booklist_page'), (m) => screen((e) => m.CreateBooklistLogic.forRoute(e), m.CreateBooklistPage)) },
+  { name: '/booklist_add_novel', title: '选择书籍', signedIn: true, page: lazyScreen(() => import('@/views/author/booklist/add_novel_page'), (m) => screen((e) => m.BooklistAddNovelLogic.forRoute(e), m.BooklistAddNovelPage)) },
   { name: '/create_talk', title: '发布闲聊', signedIn: true, page: lazyScreen(talkEditors, (m) => screen((e) => m.CreateTalkLogic.forRoute(e), m.CreateTalkPage)) },
   { name: '/talk_content', title: '闲聊正文', signedIn: true, page: lazyScreen(talkEditors, (m) => (entry) => <m.TalkContentRoute entry={entry} />) },
   {
@@ -371,13 +371,13 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/forum_chat',
     title: '讨论区',
-    restorable: ['tagName'],
+   
     page: lazyScreen(() => import('@/views/home/forum_chat/forum_chat_page'), (m) => screen((e) => m.ForumChatLogic.forRoute(e), m.ForumChatPage)),
   },
   {
     name: '/forum_chat_create',
     title: '发帖',
-    restorable: ['tagName'],
+   
     page: lazyScreen(() => import('@/views/home/forum_chat/forum_chat_create_page'), (m) => screen((e) => m.ForumChatCreateLogic.forRoute(e), m.ForumChatCreatePage)),
   },
   {
