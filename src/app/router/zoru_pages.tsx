@@ -62,6 +62,8 @@ const authorPages = () => import('@/views/author/author_pages');
 const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
 const notices = () => import('@/views/notice/notice_page');
 const chapterEditors = () => import('@/views/author/novel/chapters/chapter_editor_pages');
+const shortNovelEditors = () => import('@/views/author/short_novel/short_novel_pages');
+const talkEditors = () => import('@/views/author/talk/talk_pages');
 
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
@@ -110,7 +112,12 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/activity_manage', signedIn: true, title: '活动管理', page: lazyScreen(() => import('@/views/interest/activity_manage/activity_manage_page'), (m) => screen(() => m.ActivityManageLogic.forRoute(), m.ActivityManagePage)) },
   { name: '/new_activity', signedIn: true, title: '创建活动', page: lazyScreen(() => import('@/views/interest/new_activity/new_activity_page'), (m) => screen((e) => m.NewActivityLogic.forRoute(e), m.NewActivityPage)) },
   { name: '/add_activity_user', signedIn: true, title: '邀请用户', page: lazyScreen(() => import('@/views/interest/add_activity_user/add_activity_user_page'), (m) => screen((e) => m.AddActivityUserLogic.forRoute(e), m.AddActivityUserPage)) },
-  { name: '/add_short_novel_activity', title: '短篇参加活动' },
+  {
+    name: '/add_short_novel_activity',
+    title: '短篇参加活动',
+    signedIn: true,
+    page: lazyScreen(shortNovelEditors, (m) => screen(() => m.AddShortNovelActivityLogic.forRoute(), m.AddShortNovelActivityPage)),
+  },
   {
     name: '/add_novel_activity',
     title: '长篇参加活动',
@@ -325,13 +332,24 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     page: lazyScreen(() => import('@/views/author/novel/chapters/chapter_vote_page'), (m) => screen((e) => m.ChapterVoteLogic.forRoute(e), m.ChapterVotePage)),
   },
   { name: '/chapter_content', title: '编辑正文', signedIn: true, page: lazyScreen(chapterEditors, (m) => (entry) => <m.ChapterContentRoute entry={entry} />) },
-  { name: '/create_short_novel', title: '发布短篇' },
-  { name: '/short_novel_content', title: '短篇正文' },
-  { name: '/short_novel_draft', title: '短篇草稿' },
+  {
+    name: '/create_short_novel',
+    title: '发布短篇',
+    signedIn: true,
+    restorable: ['draft'],
+    page: lazyScreen(shortNovelEditors, (m) => screen((e) => m.CreateShortNovelLogic.forRoute(e), m.CreateShortNovelPage)),
+  },
+  { name: '/short_novel_content', title: '短篇正文', signedIn: true, page: lazyScreen(shortNovelEditors, (m) => (entry) => <m.ShortNovelContentRoute entry={entry} />) },
+  {
+    name: '/short_novel_draft',
+    title: '短篇草稿',
+    signedIn: true,
+    page: lazyScreen(shortNovelEditors, (m) => screen(() => m.ShortNovelDraftLogic.forRoute(), m.ShortNovelDraftPage)),
+  },
   { name: '/create_booklist', title: '创建书单' },
   { name: '/booklist_add_novel', title: '添加作品' },
-  { name: '/create_talk', title: '发布闲聊' },
-  { name: '/talk_content', title: '闲聊正文' },
+  { name: '/create_talk', title: '发布闲聊', signedIn: true, page: lazyScreen(talkEditors, (m) => screen((e) => m.CreateTalkLogic.forRoute(e), m.CreateTalkPage)) },
+  { name: '/talk_content', title: '闲聊正文', signedIn: true, page: lazyScreen(talkEditors, (m) => (entry) => <m.TalkContentRoute entry={entry} />) },
   {
     name: '/chapterUpDownModePage',
     title: '阅读',

@@ -24,9 +24,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const picture = (size: number) => Object.assign(new File(['x'], 'a.jpg', { type: 'image/jpeg' }), {}) as File & { size: number };
+const picture = () => new File(["x"], "a.jpg", { type: "image/jpeg" });
 function pick(size: number | undefined) {
-  const file = size === undefined ? undefined : picture(size);
+  const file = size === undefined ? undefined : picture();
   if (file) Object.defineProperty(file, 'size', { value: size });
   return vi.spyOn(TakePictureBottomSheet, 'openModalBottomSheet').mockResolvedValue(file);
 }
