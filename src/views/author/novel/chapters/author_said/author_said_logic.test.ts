@@ -24,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const picture = () => new File(["x"], "a.jpg", { type: "image/jpeg" });
+const picture = () => new File(['x'], 'a.jpg', { type: 'image/jpeg' });
 function pick(size: number | undefined) {
   const file = size === undefined ? undefined : picture();
   if (file) Object.defineProperty(file, 'size', { value: size });
