@@ -26,14 +26,14 @@ function paste(page: Page, selector: string, text: string): Promise<number> {
     async ([sel, t]) => {
       const field = document.querySelector(sel as string) as HTMLTextAreaElement;
       const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
-      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      // No named helpers in here: the page runs this text as it is.
       setValue.call(field, '');
       field.dispatchEvent(new Event('input', { bubbles: true }));
-      await frame();
+      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       const t0 = performance.now();
       setValue.call(field, t as string);
       field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
-      await frame();
+      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       return performance.now() - t0;
     },
     [selector, text] as const,

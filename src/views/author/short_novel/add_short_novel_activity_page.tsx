@@ -13,7 +13,7 @@ import { PagedVirtualList } from '@/views/widgets/virtual_list';
 import { AddShortNovelActivityLogic } from './add_short_novel_activity_logic';
 import './short_novel_editor.css';
 
-function ActivityCard({ logic, activity }: { logic: AddShortNovelActivityLogic; activity: ShortNovelActivity }) {
+export function ActivityCard({ logic, activity }: { logic: AddShortNovelActivityLogic; activity: ShortNovelActivity }) {
   return (
     <div className="zr-sn-act" data-testid="short-novel-activity-card" onClick={() => logic.openActivity(activity)}>
       <button type="button" className="zr-sn-act__top" aria-label={`查看活动${activity.activityTitle ?? ''}`}>

@@ -127,6 +127,24 @@ describe('the form', () => {
     logic.onClose();
   });
 
+  it('opened for an activity, its id goes into the address; a reload reads the activity again', async () => {
+    const first = entry({ activity: ShortNovelActivityDetail.fromJson({ activityId: 3, activityTitle: '冬至' }) });
+    CreateShortNovelLogic.forRoute(first);
+    expect(first.parameters).toEqual({ activityId: '3' });
+    // A plain record is taken as well.
+    const plain = CreateShortNovelLogic.forRoute(entry({ activity: { activityId: 3, activityTitle: '冬至' } }));
+    plain.onInit();
+    expect(plain.activityTitle).toBe('冬至');
+    plain.onClose();
+    const s = fakeService({ getShortNovelActivityDetail: () => okAnswer({ activityId: 3, activityTitle: '冬至' }) });
+    const logic = CreateShortNovelLogic.forRoute(entry(undefined, { activityId: '3' }));
+    logic.onInit();
+    await vi.waitFor(() => expect(logic.activityTitle).toBe('冬至'));
+    expect(s.sent('getShortNovelActivityDetail')).toEqual([[3]]);
+    expect(logic.buildBody(0).activityId).toBe(3);
+    logic.onClose();
+  });
+
   it.each<[string, unknown, Record<string, string>, { draftId: number; shortNovelId: number; address: Record<string, string> }]>([
     ['a draft', { id: 7, draft: true }, {}, { draftId: 7, shortNovelId: 0, address: { id: '7', draft: 'true' } }],
     ['a published work', { id: 7, draft: false }, {}, { draftId: 0, shortNovelId: 7, address: { id: '7' } }],

@@ -49,6 +49,8 @@ interface RouteArgs {
   id?: unknown;
   draft?: unknown;
   activity?: unknown;
+  /** After a reload: the activity the editor was opened for, read again from the server. */
+  activityId?: unknown;
 }
 
 const wholeId = (v: unknown): number => {
@@ -102,12 +104,18 @@ export class CreateShortNovelLogic implements MediaGridModel {
       if (draft) p.draft = 'true';
       else delete p.draft;
     }
-    logic.args = { id: id > 0 ? id : undefined, draft, activity: given.activity };
+    // An editor opened for an activity keeps the activity's id there, for the same reason.
+    const activity = given.activity instanceof ShortNovelActivityDetail ? given.activity : given.activity && typeof given.activity === 'object' ? ShortNovelActivityDetail.fromJson(given.activity) : undefined;
+    const activityId = activity ? (activity.activityId ?? 0) : id > 0 ? 0 : wholeId(p.activityId);
+    if (activityId > 0) p.activityId = String(activityId);
+    else delete p.activityId;
+    logic.args = { id: id > 0 ? id : undefined, draft, activity, activityId: activity ? undefined : activityId || undefined };
     return logic;
   }
 
   constructor() {
-    makeObservable<CreateShortNovelLogic, 'applyDetail'>(this, {
+    makeObservable<CreateShortNovelLogic, 'applyDetail' | 'takeActivity'>(this, {
+      takeActivity: action,
       shortNovelId: observable,
       draftId: observable,
       isDraft: observable,
@@ -151,11 +159,8 @@ export class CreateShortNovelLogic implements MediaGridModel {
         void this.getShortNovelDetail(id);
       }
     }
-    if (args.activity instanceof ShortNovelActivityDetail) {
-      this.activity = args.activity;
-      this.activityId = args.activity.activityId ?? 0;
-      this.activityTitle = args.activity.activityTitle ?? '';
-    }
+    if (args.activity instanceof ShortNovelActivityDetail) this.takeActivity(args.activity);
+    else if (wholeId(args.activityId) > 0) void this.getActivity(wholeId(args.activityId));
     if (UserData.instance.isLogin) void this.checkAuthor();
     this.startTimer();
   }
@@ -177,6 +182,17 @@ export class CreateShortNovelLogic implements MediaGridModel {
 
   get autoSaving(): boolean {
     return this.timer !== undefined;
+  }
+
+  private takeActivity(activity: ShortNovelActivityDetail): void {
+    this.activity = activity;
+    this.activityId = activity.activityId ?? 0;
+    this.activityTitle = activity.activityTitle ?? '';
+  }
+
+  async getActivity(id: number): Promise<void> {
+    const detail = await ask(() => FService.getShortNovelActivityDetail(id), (d) => ShortNovelActivityDetail.fromJson(d), () => !this.closed);
+    if (detail?.activityId) this.takeActivity(detail);
   }
 
   async checkAuthor(): Promise<void> {
