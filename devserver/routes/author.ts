@@ -5,6 +5,8 @@ import { registerBooklistDetail, registerBooklistWorks } from '../booklist_detai
 import { authorProfile, ensureAuthorTables, isAuthor, ownNovels, saveAuthorProfile, setNovelState } from '../author_store';
 import { novelListItem, registerAuthorNovels } from '../author_novels';
 import { registerAuthorSearch } from '../search_results';
+import { contentItemBuilders } from '../content_items';
+import { sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_content';
 
 // The creator centre under /app/author/: the author's profile, novels,
 // messages and reader feedback (volumes, chapters and drafts: author_chapters.ts;

@@ -166,3 +166,30 @@ describe('the chapter list of the sample novels', () => {
     expect((await sort({ novelId: thousand, chapterIds: ids.join(',') })).code).not.toBe(200);
   });
 });
+
+describe('items an author\'s note may link', () => {
+  const items = (fields: Record<string, unknown>, token = author) =>
+    post('/app/author/novel/getTagItemsByTypeAndName', { token, titleName: '', page: 1, ...fields }) as unknown as Promise<{ code: number; data: { tagItemsVOList: { itemType: number; itemId: number; name?: string }[]; page: { sum: number; now: number } } }>;
+
+  it.each([0, 1, 2, 3, 5])('bindType %s answers items of that kind only, paged', async (kind) => {
+    const first = (await items({ bindType: kind })).data;
+    expect(first.tagItemsVOList.length).toBeGreaterThan(0);
+    expect(first.tagItemsVOList.every((i) => i.itemType === kind)).toBe(true);
+    if (first.page.sum > 1) {
+      const second = (await items({ bindType: kind, page: 2 })).data;
+      expect(second.page.now).toBe(2);
+      expect(second.tagItemsVOList.map((i) => i.itemId)).not.toContain(first.tagItemsVOList[0].itemId);
+    }
+  });
+
+  it('matches the title and refuses kind 4, a bad page and a signed-out caller', async () => {
+    const tag = (await items({ bindType: 5 })).data.tagItemsVOList[0];
+    const found = (await items({ bindType: 5, titleName: tag.name })).data.tagItemsVOList;
+    expect(found.map((i) => i.itemId)).toContain(tag.itemId);
+    expect(found.every((i) => i.name!.includes(tag.name!))).toBe(true);
+    expect((await items({ bindType: 5, titleName: '不会有的名字' })).data.tagItemsVOList).toEqual([]);
+    expect((await items({ bindType: 4 })).code).toBe(400);
+    expect((await items({ bindType: 5, page: 0 })).code).toBe(400);
+    expect((await items({ bindType: 5 }, '')).code).not.toBe(200);
+  });
+});

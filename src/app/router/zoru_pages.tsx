@@ -330,8 +330,18 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     signedIn: true,
     page: withIdsInAddress(['novelId', 'chapterId'], lazyScreen(chapterEditors, (m) => screen((e) => m.EditChapterLogic.forRoute(e), m.EditChapterPage))),
   },
-  { name: '/author_said', title: '作者有话说' },
-  { name: '/author_said_items', title: '关联作品' },
+  {
+    name: '/author_said',
+    title: '作者有话说',
+    signedIn: true,
+    page: lazyScreen(() => import('@/views/author/novel/chapters/author_said/author_said_page'), (m) => screen((e) => m.AuthorSaidLogic.forRoute(e), m.AuthorSaidPage)),
+  },
+  {
+    name: '/author_said_items',
+    title: '关联作品',
+    signedIn: true,
+    page: lazyScreen(() => import('@/views/author/novel/chapters/author_said/author_said_items_page'), (m) => screen(() => m.AuthorSaidItemsLogic.forRoute(), m.AuthorSaidItemsPage)),
+  },
   {
     name: '/chapter_vote',
     title: '章节投票',
