@@ -20,6 +20,7 @@ import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { NoComments } from '@/views/widgets/no_content';
 import { OutlineFollowButton } from '@/views/widgets/toggles/outline_follow_button';
 import { BOOKLIST_TARGET, BooklistDetailLogic, introParagraphs, novelEntry } from './booklist_detail_logic';
+import '../widgets/detail_page.css';
 import './booklist_detail_page.css';
 
 /** The gap after a paragraph of the introduction: one line of 20-unit text. */

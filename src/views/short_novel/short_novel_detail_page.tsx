@@ -23,6 +23,7 @@ import { SHORT_NOVEL_TARGET, ShortNovelDetailLogic } from './short_novel_detail_
 import { ContentMedia } from '@/views/widgets/media/content_media';
 import { ShortNovelContentWidget } from './widgets/short_novel_content_widget';
 import { ShortNovelSettingMenu } from './widgets/short_novel_setting_menu';
+import '../widgets/detail_page.css';
 import './short_novel_detail_page.css';
 
 export { ShortNovelDetailLogic };

@@ -24,6 +24,7 @@ import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { NoComments, NoContent } from '@/views/widgets/no_content';
 import { OutlineFollowButton } from '@/views/widgets/toggles/outline_follow_button';
 import { TalkDetailLogic } from './talk_detail_logic';
+import '../widgets/detail_page.css';
 import './talk_detail_page.css';
 
 export { TalkDetailLogic };
