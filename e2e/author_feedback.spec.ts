@@ -161,3 +161,61 @@ for (const [theme, prefs] of [
     await expect(route(page, '/novel_draft').getByText('暂无草稿')).toBeVisible();
     await shot(page, info, `drafts-${theme}`);
   });
+
+test('reader feedback: pin a sunk review, like, reply, delete, and the reward rows', async ({ page, openApp, signIn, seedPreferences }) => {
+  await signIn('moran');
+  await seedPreferences(NO_ADS);
+  await openApp(`/novel_comment?novelId=${NOVEL}&name=${encodeURIComponent('我的第一本书')}`);
+  const feedback = route(page, '/novel_comment');
+  const reviews = feedback.getByTestId('review');
+  const sunk = reviews.filter({ has: page.getByRole('button', { name: '取消下沉' }) }).first();
+  const id = await sunk.getAttribute('data-id');
+  await sunk.getByRole('button', { name: '置顶', exact: true }).tap();
+  await expect(toast(page, '置顶成功！')).toBeVisible();
+  const pinned = feedback.locator(`[data-testid="review"][data-id="${id}"]`);
+  await expect(pinned.getByText('置顶评论')).toBeVisible();
+  await expect(pinned.getByRole('button', { name: '下沉', exact: true })).toBeVisible();
+
+  const heart = pinned.getByRole('button', { name: '点赞' }).first();
+  const before = Number(await heart.textContent());
+  await heart.tap();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect(heart).toHaveText(String(before + 1));
+
+  await pinned.getByRole('button', { name: '回复', exact: true }).tap();
+  await page.getByRole('textbox').last().fill('谢谢你的支持');
+  await page.getByRole('button', { name: '发送' }).tap();
+  await expect(toast(page, '回复评论成功！')).toBeVisible();
+  await pinned.getByRole('button', { name: /^展开/ }).tap();
+  await expect(pinned.getByTestId('review-reply').filter({ hasText: '谢谢你的支持' })).toBeVisible();
+
+  const last = reviews.nth(1);
+  const gone = await last.getAttribute('data-id');
+  await last.getByRole('button', { name: '删除' }).tap();
+  await page.getByRole('dialog', { name: '确认删除此评论？' }).getByRole('button', { name: '确认删除' }).tap();
+  await expect(toast(page, '删除成功！')).toBeVisible();
+  await expect(feedback.locator(`[data-testid="review"][data-id="${gone}"]`)).toHaveCount(0);
+
+  await feedback.getByRole('tab', { name: '打赏' }).tap();
+  await expect(feedback.getByTestId('reward-row').first()).toContainText(' 打赏了');
+  await feedback.getByRole('tab', { name: '谷籽' }).tap();
+  await expect(feedback.getByTestId('reward-row').first()).toContainText(/(赠送|打赏)了\d+谷籽/);
+});
+
+for (const [theme, prefs] of [['light', NO_ADS], ['dark', { ...NO_ADS, ...DARK }]] as const)
+  test(`reader feedback at 390×844, ${theme}, with replies unfolded and an empty reward list`, async ({ page, openApp, signIn, seedPreferences, server }, info) => {
+    await signIn('moran');
+    await seedPreferences(prefs);
+    server.dev.ctx.db.prepare('DELETE FROM novel_gold_logs WHERE book_id = ?').run(NOVEL);
+    await openApp(`/novel_comment?novelId=${NOVEL}&name=${encodeURIComponent('一个很长很长的作品名字用来看看这一行在窄屏上会怎样显示呢再长一点')}`);
+    const feedback = route(page, '/novel_comment');
+    await feedback.getByTestId('review').getByRole('button', { name: /^展开/ }).first().tap();
+    await expect(feedback.getByTestId('review-reply').first()).toBeVisible();
+    await shot(page, info, `feedback-${theme}`);
+    await feedback.getByRole('tab', { name: '打赏' }).tap();
+    await expect(feedback.getByText('暂无打赏')).toBeVisible();
+    await shot(page, info, `feedback-gold-${theme}`);
+    await feedback.getByRole('tab', { name: '谷籽' }).tap();
+    await expect(feedback.getByTestId('reward-row').first()).toBeVisible();
+    await shot(page, info, `feedback-grain-${theme}`);
+  });

@@ -285,7 +285,13 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     restorable: ['name'],
     page: withIdsInAddress(['novelId'], lazyScreen(() => import('@/views/author/novel/novel_statistic_page'), (m) => screen((e) => m.NovelStatisticLogic.forRoute(e), m.NovelStatisticPage))),
   },
-  { name: '/novel_comment', title: '作品评论' },
+  {
+    name: '/novel_comment',
+    title: '作品评论',
+    signedIn: true,
+    restorable: ['name'],
+    page: withIdsInAddress(['novelId'], lazyScreen(() => import('@/views/author/novel/novel_comment_page'), (m) => screen((e) => m.NovelCommentLogic.forRoute(e), m.NovelCommentPage))),
+  },
   {
     name: '/novel_rec',
     title: '推荐记录',
