@@ -269,7 +269,13 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   },
   { name: '/author_info', title: '作者资料', signedIn: true, page: lazyScreen(authorPages, (m) => screen((e) => m.AuthorInfoLogic.forRoute(e), m.AuthorInfoPage)) },
   { name: '/author_message', title: '作者消息', signedIn: true, page: lazyScreen(authorPages, (m) => screen(() => m.AuthorMessageLogic.forRoute(), m.AuthorMessagePage)) },
-  { name: '/author_comment', title: '作品评论' },
+  {
+    name: '/author_comment',
+    title: '作品评论',
+    signedIn: true,
+    restorable: ['name'],
+    page: withIdsInAddress(['targetType', 'targetId'], lazyScreen(() => import('@/views/author/author_comment_page'), (m) => screen((e) => m.AuthorCommentLogic.forRoute(e), m.AuthorCommentPage))),
+  },
   {
     name: '/create_novel',
     title: '创建作品',
