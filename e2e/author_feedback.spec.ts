@@ -219,3 +219,33 @@ for (const [theme, prefs] of [['light', NO_ADS], ['dark', { ...NO_ADS, ...DARK }
     await expect(feedback.getByTestId('reward-row').first()).toBeVisible();
     await shot(page, info, `feedback-grain-${theme}`);
   });
+
+test('content comments of a talk: a reply goes with targetType 3 and "作者" marks the author alone', async ({ page, openApp, signIn, seedPreferences, server }) => {
+  const { sampleTalks } = await import('../devserver/sample_content');
+  const { token } = await signIn('moran');
+  await seedPreferences(NO_ADS);
+  const moran = server.dev.ctx.db.prepare("SELECT id FROM users WHERE name = 'moran'").get() as { id: number };
+  const talk = sampleTalks(server.dev.ctx).find((t) => t.authorId === moran.id)!;
+  // The author answers on their own talk first, so one card is theirs.
+  await fetch(`${server.url}/app/replayV2`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ targetId: String(talk.id), targetType: '3', parentId: '0', content: '作者本人的留言', token }).toString(),
+  });
+  await server.devCall('/dev/requests/record', { on: true });
+  await openApp('/author_home');
+  await expect(route(page, '/author_home')).toBeVisible();
+  await openApp(`/author_comment?targetType=3&targetId=${talk.id}&name=${encodeURIComponent('我的说说')}`);
+  const comments = route(page, '/author_comment');
+  await expect(comments.getByTestId('work-name')).toHaveText('我的说说');
+  const cards = comments.getByTestId('author-comment');
+  await expect(cards.first()).toBeVisible();
+  const reader = cards.filter({ hasNotText: '作者本人的留言' }).first();
+  await reader.getByRole('button', { name: '回复', exact: true }).tap();
+  await page.getByRole('textbox').last().fill('谢谢读者');
+  await page.getByRole('button', { name: '发送' }).tap();
+  await expect(toast(page, '您已成功回复！')).toBeVisible();
+  const sent = await recorded(server, '/app/replayV2');
+  expect(sent.at(-1)?.body).toEqual(expect.arrayContaining([['targetType', '3'], ['targetId', String(talk.id)], ['content', '谢谢读者']]));
+  await expect(reader.locator('.zr-comment__line').first().getByText('作者')).toHaveCount(0);
+});
