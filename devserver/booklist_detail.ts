@@ -83,8 +83,8 @@ export function registerBooklistDetail(app: FastifyInstance, ctx: DevContext): v
       )
         ? 1
         : 0,
-      channel: 0,
-      clickNum: 300 + list.id * 97,
+      channel: list.channel ?? 2,
+      clickNum: list.allHotNum,
       collNum: booklistCollections(ctx, list.id),
       replayNum: comments,
       collStatus: has(
@@ -122,8 +122,8 @@ export function registerBooklistWorks(app: FastifyInstance, ctx: DevContext): vo
       userId: list.authorId,
       userName: people.get(list.authorId)?.nickname ?? '',
       userHead: people.get(list.authorId)?.avatar ?? '',
-      channel: 0,
-      clickNum: 300 + list.id * 97,
+      channel: list.channel ?? 2,
+      clickNum: list.allHotNum,
       collNum: booklistCollections(ctx, list.id),
       replayNum: list.replyNum,
       collStatus: 0,

@@ -1,4 +1,5 @@
 import type { DevContext } from './context';
+import { storedBooklists } from './booklist_store';
 import { Rng } from './sample_data';
 
 // The sample platform's short novels, talks and book lists. They have no tables of their own yet:
@@ -103,6 +104,8 @@ export interface SampleBooklist {
   replyNum: number;
   allHotNum: number;
   tags: TagFacts[];
+  /** Where it is listed: 0 mainland, 1 overseas, 2 both. */
+  channel?: number;
 }
 
 function users(ctx: DevContext): UserFacts[] {
@@ -154,7 +157,17 @@ export function sampleTalks(ctx: DevContext): SampleTalk[] {
   });
 }
 
+/** Whether a stored book list has this id (lists published in the creator centre too). */
+export function booklistExists(ctx: DevContext, id: number): boolean {
+  return sampleBooklists(ctx).some((l) => l.id === id);
+}
+
+/** The book lists as their owners last published them (seeded from the generated ones). */
 export function sampleBooklists(ctx: DevContext): SampleBooklist[] {
+  return storedBooklists(ctx, () => generatedBooklists(ctx));
+}
+
+function generatedBooklists(ctx: DevContext): SampleBooklist[] {
   // Book lists are made in the creator centre: their owners are authors.
   const people = users(ctx).filter((u) => u.is_author);
   const allTags = tags(ctx);

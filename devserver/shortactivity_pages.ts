@@ -171,7 +171,7 @@ function entryCount(ctx: DevContext, activityId: number): number {
 }
 
 /** An activity as the lists carry it. */
-function listRecord(ctx: DevContext, a: ShortActivityRow, creator: Pick<UserRow, 'nickname' | 'avatar'>) {
+export function listRecord(ctx: DevContext, a: ShortActivityRow, creator: Pick<UserRow, 'nickname' | 'avatar'>) {
   const members = membersOf(ctx, a.id);
   const pool = poolOfActivity(ctx, a.id);
   const residue = residueOf(ctx, a.id);

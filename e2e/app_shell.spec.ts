@@ -53,19 +53,17 @@ test('an English locale and the dark theme chosen in the preferences survive a r
   }
 });
 
-test('"/chapter_vote" and "chapter_vote" open the same placeholder, with its title and no route name', async ({ page, openApp, seedPreferences }) => {
+test('"/noticePage" and "noticePage" open the same page, with its title and no route name', async ({ page, openApp, seedPreferences }) => {
   await seedPreferences(consented);
   await openApp();
   await reachHome(page);
-  for (const name of ['/chapter_vote', 'chapter_vote']) {
+  for (const name of ['/noticePage', 'noticePage']) {
     await push(page, name);
-    const soon = page.locator('[data-route="/chapter_vote"] [data-testid="coming-soon"]');
-    await expect(soon).toBeVisible();
-    await expect(soon).toContainText('即将开放');
-    await expect(soon.getByRole('heading', { name: '章节投票' })).toBeVisible();
-    await expect(soon).not.toContainText('chapter_vote');
-    await soon.getByRole('button', { name: '返回' }).tap();
-    await expect(page.locator('[data-route="/chapter_vote"]')).toHaveCount(0);
+    const notices = page.locator('[data-route="/noticePage"]');
+    await expect(notices.getByRole('heading', { name: '公告' })).toBeVisible();
+    await expect(notices).not.toContainText('noticePage');
+    await notices.getByRole('button', { name: '返回' }).first().tap();
+    await expect(notices).toHaveCount(0);
   }
 });
 

@@ -71,31 +71,35 @@ test.describe('dark theme', () => {
 
 test('on a dark system the launch splash is the white launch page and leaves before the consent shows', async ({ page, server }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
-  // Whether the splash was still there when the consent dialog was first drawn.
+  // The launch starts as soon as its page is committed, so the splash and the launch page are read
+  // together the moment the launch page's picture is in the document, before the splash goes.
   await page.addInitScript(() => {
-    const seen = window as unknown as { __splashUnderConsent?: boolean };
+    type Look = { background: string; src: string; box: { x: number; y: number; width: number; height: number } };
+    const seen = window as unknown as { __splashUnderConsent?: boolean; __launchLooks?: { splash: Look; launch: Look } };
+    const look = (box: Element, img: HTMLImageElement): Look => {
+      const r = img.getBoundingClientRect();
+      return { background: getComputedStyle(box).backgroundColor, src: new URL(img.getAttribute('src')!, location.href).pathname, box: { x: r.x, y: r.y, width: r.width, height: r.height } };
+    };
     new MutationObserver((_, observer) => {
+      const splash = document.getElementById('zr-native-splash');
+      const launch = document.querySelector('[data-testid="startup-placeholder"]');
+      const launchImg = launch?.querySelector('img');
+      const splashImg = splash?.querySelector('img');
+      if (!seen.__launchLooks && launch && launchImg && splash && splashImg) seen.__launchLooks = { splash: look(splash, splashImg), launch: look(launch, launchImg) };
       if (!document.querySelector('[role="dialog"]')) return;
       seen.__splashUnderConsent = document.getElementById('zr-native-splash') !== null;
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
-  const start = new Date('2026-12-21T09:00:00');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
   await page.goto(server.url + '/');
-  const splash = page.locator('#zr-native-splash');
-  const launch = page.getByTestId('startup-placeholder');
-  await expect(launch.locator('img')).toBeVisible();
-  await expect(splash).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  await expect(launch).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  // The same picture at the same place and size.
-  const picture = async (img: Locator) => ({ src: new URL((await img.getAttribute('src'))!, server.url).pathname, box: await img.boundingBox() });
-  expect(await picture(splash.locator('img'))).toEqual(await picture(launch.locator('img')));
-
-  await page.clock.resume();
   await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible();
-  await expect(splash).toHaveCount(0);
+  await expect(page.locator('#zr-native-splash')).toHaveCount(0);
+  const looks = await page.evaluate(() => (window as unknown as { __launchLooks?: unknown }).__launchLooks);
+  expect(looks).toBeDefined();
+  const { splash, launch } = looks as { splash: { background: string; src: string; box: unknown }; launch: { background: string; src: string; box: unknown } };
+  expect([splash.background, launch.background]).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+  // The same picture at the same place and size.
+  expect({ src: splash.src, box: splash.box }).toEqual({ src: launch.src, box: launch.box });
   expect(await page.evaluate(() => (window as unknown as { __splashUnderConsent?: boolean }).__splashUnderConsent)).toBe(false);
 });
 

@@ -274,7 +274,7 @@ test.describe('publish menu', () => {
     });
   }
 
-  test('a tap on the dimmed screen closes the menu without opening anything; the outside-link entry names what is to come', async ({ page, openApp, seedPreferences }) => {
+  test('a tap on the dimmed screen closes the menu without opening anything; the outside-link entry asks a visitor to sign in', async ({ page, openApp, seedPreferences }) => {
     await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true } });
     await openMediaShowcase(page, openApp);
     const button = page.getByRole('button', { name: '发布菜单' });
@@ -291,9 +291,7 @@ test.describe('publish menu', () => {
     expect(card.y).toBeCloseTo(b.y + b.height + 8, 0);
     expect(card.x + card.width).toBeCloseTo(390 - 16, 0);
     await page.getByRole('menuitem', { name: '他站推荐' }).tap();
-    const dialog = page.getByRole('dialog', { name: '他站推荐' });
-    await expect(dialog).toContainText('即将开放');
-    await dialog.getByRole('button', { name: '知道了' }).tap();
-    await expect(dialog).toHaveCount(0);
+    // A visitor signs in before the outside-link form opens.
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
   });
 });

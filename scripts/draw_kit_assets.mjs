@@ -673,6 +673,19 @@ Object.assign(art, {
   'assets/images/interest/edit_chat.png': [48, 48, `<path d="M12 36 L14 28 L31 11 L37 17 L20 34 Z" fill="none" stroke="#fff" stroke-width="3.4" stroke-linejoin="round"/><path d="M27 15 L33 21" stroke="#fff" stroke-width="3.4"/><path d="M10 40 H38" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>`],
 });
 
+// The creator centre's work tabs and the book-list editor: the edit mark, the empty link tab and the add-books row.
+Object.assign(art, {
+  'assets/images/creator_center/edit_red.png': [48, 48, `<path d="M10 38 L12 29 L30 11 L37 18 L19 36 Z" fill="none" stroke="${pink}" stroke-width="3.4" stroke-linejoin="round"/><path d="M26 15 L33 22" stroke="${pink}" stroke-width="3.4"/><path d="M24 40 H38" stroke="${pink}" stroke-width="3.4" stroke-linecap="round"/>`],
+  'assets/images/creator_center/no_linklist.png': [400, 320, emptySheet(`<path d="M252 232 a14 14 0 0 1 0 -20 l10 -10 a14 14 0 0 1 20 20 l-5 5" fill="none" stroke="${pink}" stroke-width="8" stroke-linecap="round"/><path d="M290 214 a14 14 0 0 1 0 20 l-10 10 a14 14 0 0 1 -20 -20 l5 -5" fill="none" stroke="#ff8fb3" stroke-width="8" stroke-linecap="round"/>`)],
+  'assets/images/interest/published_chat_addbook.png': [54, 54, `<rect x="9" y="8" width="28" height="38" rx="4" fill="none" stroke="${pink}" stroke-width="3.4"/><path d="M16 18 h14 M16 26 h10" stroke="${pink}" stroke-width="3.4" stroke-linecap="round"/><circle cx="40" cy="40" r="11" fill="${pink}"/><path d="M40 34 v12 M34 40 h12" stroke="#fff" stroke-width="3.2" stroke-linecap="round"/>`],
+});
+
+// The chapter and volume lists' move arrows.
+const moveArrow = (d) => [48, 48, `<circle cx="24" cy="24" r="20" fill="#ffe3ee"/><path d="${d}" fill="none" stroke="${pink}" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`];
+Object.assign(art, {
+  'assets/images/creator_center/up.png': moveArrow('M24 33 V15 M16 22 L24 14 L32 22'),
+  'assets/images/creator_center/down.png': moveArrow('M24 15 V33 M16 26 L24 34 L32 26'),
+});
 // The creator centre's figures and reader-feedback controls.
 Object.assign(art, {
   'assets/images/creator_center/calendar.png': [48, 48, `

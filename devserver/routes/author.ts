@@ -5,6 +5,8 @@ import { registerBooklistDetail, registerBooklistWorks } from '../booklist_detai
 import { authorProfile, ensureAuthorTables, isAuthor, ownNovels, saveAuthorProfile, setNovelState } from '../author_store';
 import { novelListItem, registerAuthorNovels } from '../author_novels';
 import { registerAuthorSearch } from '../search_results';
+import { contentItemBuilders } from '../content_items';
+import { sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_content';
 
 // The creator centre under /app/author/: the author's profile, novels,
 // messages and reader feedback (volumes, chapters and drafts: author_chapters.ts;
@@ -254,4 +256,32 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   labelRoute('novel/getNovelLabelHomeV1', () => ctx.ok(labelGroups('', false)));
   labelRoute('novel/getNovelLabelGroupV2', (f) => ctx.ok(labelGroups((f.searchKey ?? '').slice(0, 20), true)));
   // Figures, reviews, rewards and the recommendation log of a novel: author_feedback.ts.
+
+  // The items an author's note may link, by kind ("bindType": 0 long novels, 1 short novels, 2 book
+  // lists, 3 talks, 5 tags; there is no 4), whose title holds "titleName" (a talk has no title: its
+  // text), ten a page.
+  const ITEMS_PAGE = 10;
+  route('POST', 'novel/getTagItemsByTypeAndName', (_user, f) => {
+    const kind = intOf(f.bindType);
+    const word = f.titleName ?? '';
+    const page = intOf(f.page);
+    if (page === undefined || page < 1) return ctx.fail(400, '页码错误');
+    const { books, novelItem, shortItem, talkItem, booklistItem } = contentItemBuilders(ctx);
+    const has = (text: string | undefined) => (text ?? '').includes(word);
+    const byKind: Record<number, () => Record<string, unknown>[]> = {
+      0: () => [...books.values()].filter((b) => has(b.title)).map(novelItem),
+      1: () => sampleShortNovels(ctx).filter((n) => has(n.name)).map(shortItem),
+      2: () => sampleBooklists(ctx).filter((l) => has(l.name)).map(booklistItem),
+      3: () => sampleTalks(ctx).filter((t) => has(t.intro)).map(talkItem),
+      5: () =>
+        (ctx.sql('SELECT id, name FROM tags ORDER BY hot DESC, id').all() as { id: number; name: string }[])
+          .filter((t) => has(t.name))
+          .map((t) => ({ itemType: 5, itemId: t.id, name: t.name })),
+    };
+    const list = kind === undefined ? undefined : byKind[kind];
+    if (!list) return ctx.fail(400, '类型错误');
+    const all = list();
+    const sum = Math.max(1, Math.ceil(all.length / ITEMS_PAGE));
+    return ctx.ok({ tagItemsVOList: all.slice((page - 1) * ITEMS_PAGE, page * ITEMS_PAGE), page: { count: all.length, now: page, sum } });
+  });
 }

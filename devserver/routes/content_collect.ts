@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { positiveId } from '../comment_store';
 import { talkExists } from '../forum_store';
-import { contentExists } from '../sample_content';
+import { booklistExists } from '../sample_content';
 import { shortNovelExists } from '../short_novel_store';
 import { ensureShelfTables } from './bookshelf';
 
@@ -17,7 +17,7 @@ const REFUSED = 500;
 /** The kinds that can be collected, by target type, with the check that a target exists. */
 export const COLLECT_TARGETS: Readonly<Record<number, (ctx: DevContext, id: number) => boolean>> = {
   1: shortNovelExists,
-  2: (_ctx, id) => contentExists(2, id),
+  2: booklistExists,
   3: talkExists,
 };
 

@@ -103,4 +103,31 @@ describe('novel detail, catalogue and chapter text', () => {
     expect(extractDisplayParagraphs(bought.contentp!).length).toBe(local.server.ctx.chapterText(paid).split('\n').length);
     expect((await read(4, { ...paid, id: chapters(5)[0].id })).code).toBe(400);
   });
+
+  // Requests of a free book (chapter indexes), `+` a prefetch → the chapter index kept as the place.
+  it.each([
+    ['a read moves the place', ['2'], 2],
+    ['the neighbours asked ahead leave the place on the chapter read', ['5', '+6', '+4'], 5],
+    ['a neighbour asked ahead before the chapter read is not the place', ['+4', '5'], 5],
+    ['the next neighbour asked ahead means the reader went on to the chapter between', ['5', '+6', '+4', '+7'], 6],
+    ['the one before, likewise backwards', ['5', '+4', '+3'], 4],
+    ['a prefetch far from the place tells nothing', ['5', '+9'], 5],
+    ['a prefetch alone records nothing', ['+3'], undefined],
+  ])('%s', async (_name, steps, place) => {
+    const token = await local.signIn();
+    const list = chapters(2);
+    local.server.ctx.db.prepare('DELETE FROM read_history WHERE user_id = 1 AND book_id = 2').run();
+    for (const step of steps) {
+      const chapter = list[Number(step.replace('+', ''))];
+      const res = await local.server.app.inject({
+        method: 'POST',
+        url: '/app/novel/contentV2',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(step.startsWith('+') ? { purpose: 'prefetch' } : {}) },
+        payload: new URLSearchParams({ tid: '1', nid: '2', cid: String(chapter.id), op: '0', sop: '0', token }).toString(),
+      });
+      expect(res.json().code).toBe(200);
+    }
+    const row = local.server.ctx.db.prepare('SELECT chapter_id FROM read_history WHERE user_id = 1 AND book_id = 2').get() as { chapter_id: number } | undefined;
+    expect(row && list.findIndex((c) => c.id === row.chapter_id)).toBe(place);
+  });
 });

@@ -261,6 +261,26 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return rules.readMode(user, book.id) === undefined ? '200' : '400';
   };
 
+  const recordPlace = (userId: number, bookId: number, chapterId: number) =>
+    ctx
+      .sql('INSERT INTO read_history (user_id, book_id, chapter_id, read_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, book_id) DO UPDATE SET chapter_id = excluded.chapter_id, read_at = excluded.read_at')
+      .run(userId, bookId, chapterId, ctx.nowSeconds());
+  /**
+   * A prefetch is not a read, but the reader asks ahead only for the neighbours of the chapter it
+   * shows: one two chapters from the place means the reader moved to the chapter between (a
+   * neighbour it already held, so it never asked for it as a read).
+   */
+  const placeBesidePrefetch = (userId: number, bookId: number, prefetchedIdx: number): number | undefined => {
+    const place = ctx
+      .sql('SELECT c.idx FROM read_history h JOIN chapters c ON c.id = h.chapter_id WHERE h.user_id = ? AND h.book_id = ?')
+      .get(userId, bookId) as { idx: number } | undefined;
+    if (!place) return undefined;
+    const between = ctx
+      .sql('SELECT id FROM chapters WHERE book_id = ? AND published = 1 AND idx > ? AND idx < ? LIMIT 2')
+      .all(bookId, Math.min(place.idx, prefetchedIdx), Math.max(place.idx, prefetchedIdx)) as { id: number }[];
+    return between.length === 1 ? between[0]!.id : undefined;
+  };
+
   app.post('/app/novel/contentV2', async (req) => {
     const body = ctx.body(req);
     const book = findBook(positiveId(body.nid));
@@ -275,10 +295,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const guest = !!chapter.vip && !user;
     const readable = !guest && readableFor(user, book, chapter, body);
     // A signed-in reader's place in the book: the shelf card and the reading records show it.
-    if (user && readable) {
-      ctx
-        .sql('INSERT INTO read_history (user_id, book_id, chapter_id, read_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, book_id) DO UPDATE SET chapter_id = excluded.chapter_id, read_at = excluded.read_at')
-        .run(user.id, book.id, chapter.id, ctx.nowSeconds());
+    if (user) {
+      const place = isPrefetch(req) ? placeBesidePrefetch(user.id, book.id, chapter.idx) : readable ? chapter.id : undefined;
+      if (place !== undefined) recordPlace(user.id, book.id, place);
     }
     const paragraphs = ctx.chapterText(chapter).split('\n');
     const shown = readable ? paragraphs : paragraphs.slice(0, 1);
@@ -508,4 +527,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     ctx.sql('UPDATE users SET auto_subscribe = ? WHERE id = ?').run(flag ? 1 : 0, user.id);
     return ctx.ok();
   });
+}
+
+/** A request marked as made ahead of need ("Purpose" or "Sec-Purpose: prefetch"). */
+function isPrefetch(req: FastifyRequest): boolean {
+  const purpose = req.headers['sec-purpose'] ?? req.headers.purpose;
+  return typeof purpose === 'string' && purpose.split(';')[0]!.trim() === 'prefetch';
 }

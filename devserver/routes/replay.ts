@@ -13,7 +13,7 @@ import {
 } from '../comment_store';
 import { talkExists } from '../forum_store';
 import { shortNovelExists } from '../short_novel_store';
-import { CONTENT_TARGET, CONTENT_TARGET_NAMES, contentExists, FORUM_CHAT_COUNT, BOOKLIST_COUNT, SHORT_NOVEL_COUNT, TALK_COUNT, type ContentTargetType } from '../sample_content';
+import { booklistExists, CONTENT_TARGET, CONTENT_TARGET_NAMES, contentExists, FORUM_CHAT_COUNT, BOOKLIST_COUNT, SHORT_NOVEL_COUNT, TALK_COUNT, type ContentTargetType } from '../sample_content';
 import { Rng } from '../sample_data';
 import { isSunk, ownsCommented, setCommentFlag, SINK_SCHEMA } from './author_feedback';
 import { timeText } from '../time_text';
@@ -246,7 +246,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         ? talkExists(ctx, targetId ?? 0)
         : targetType === CONTENT_TARGET.shortNovel
           ? shortNovelExists(ctx, targetId ?? 0)
-          : contentExists(targetType, targetId ?? 0);
+          : targetType === CONTENT_TARGET.booklist
+            ? booklistExists(ctx, targetId ?? 0)
+            : contentExists(targetType, targetId ?? 0);
     if (targetId === undefined || !exists) return ctx.fail(MISSING, '内容不存在');
     const content = (body.content ?? '').trim();
     if (!content) return ctx.fail(BAD_INPUT, '评论内容不能为空');

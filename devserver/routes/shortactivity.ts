@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { positiveId } from '../comment_store';
 import {
+  activityConfirmed,
   activityRunning,
   countReadMinute,
   ensureShortActivityTables,
@@ -10,8 +11,10 @@ import {
   sampleShortActivities,
   shortActivity,
   TASK_TYPE,
+  type ShortActivityRow,
 } from '../shortactivity_store';
-import { creditReachedTasks, registerActivityPages, sampleActivityPages } from '../shortactivity_pages';
+import { ACTIVITY_PAGE_SIZE, creditReachedTasks, listRecord, registerActivityPages, sampleActivityPages } from '../shortactivity_pages';
+import { pageOf } from '../tag_content';
 
 // The /app/shortactivity/ family: short-novel activities, their tasks and entries; an invited
 // co-organiser's confirmation (once per invitee).
@@ -45,6 +48,32 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     // A reached reading condition credits its reward, as many times as the task has users.
     if (outcome.counted) creditReachedTasks(ctx, user.id, activityId, TASK_TYPE.read, outcome.minutes);
     return ctx.ok(outcome);
+  });
+
+  // The activities a writer can enter a short novel into: approved, shown, not taken down, every
+  // co-organiser confirmed and not ended; "content" keeps those whose title holds it.
+  app.post('/app/shortactivity/activityList', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const body = ctx.body(req);
+    const page = positiveId(body.page);
+    if (page === undefined) return ctx.fail(BAD_INPUT, '参数错误');
+    const key = (body.content ?? '').trim();
+    const rows = (
+      ctx
+        .sql(
+          `SELECT * FROM short_activities WHERE deleted = 0 AND review_status IN (1, 2) AND hidden = 0 AND down_status = 0
+           AND end_time > ? AND instr(title, ?) > 0 ORDER BY online_time DESC, id DESC`,
+        )
+        .all(ctx.nowSeconds(), key) as ShortActivityRow[]
+    ).filter((a) => activityConfirmed(ctx, a.id));
+    const creators = new Map<number, { nickname: string; avatar: string }>();
+    const creator = (id: number) => {
+      if (!creators.has(id)) creators.set(id, (ctx.sql('SELECT nickname, avatar FROM users WHERE id = ?').get(id) as { nickname: string; avatar: string } | undefined) ?? { nickname: '', avatar: '' });
+      return creators.get(id)!;
+    };
+    const shown = pageOf(rows, page, ACTIVITY_PAGE_SIZE);
+    return ctx.ok({ ...shown, list: shown.list.map((a) => listRecord(ctx, a, creator(a.creator_id))) });
   });
 
   registerActivityPages(app, ctx);

@@ -5,6 +5,7 @@ import { userFacts } from '../sample_content';
 import { pageOf } from '../tag_content';
 import { timeText } from '../time_text';
 import { pageNumber } from '../work_deletions';
+import { thirdRecTags } from './thirdrec_create';
 
 // Outside-link recommendations under /app/thirdrec/: the creator centre lists the caller's own,
 // page by page, and deletes them.
@@ -53,6 +54,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!user) return reply;
     const owner = userFacts(ctx).get(user.id);
     const rows = ctx.sql('SELECT * FROM third_recs WHERE user_id = ? AND deleted = 0 ORDER BY created_at DESC, id DESC').all(user.id) as LinkRow[];
+    const tags = thirdRecTags(ctx, rows.map((r) => r.id));
     const links = rows.map((r) => ({
       thirdRecUrl: r.url,
       thirdType: r.third_type,
@@ -70,7 +72,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       collStatus: 0,
       authorId: owner?.is_author ? r.user_id : 0,
       authorAttentionStatus: 0,
-      tags: [],
+      tags: tags.get(r.id) ?? [],
     }));
     return ctx.ok(pageOf(links, pageNumber(ctx.body(req).page), 10));
   });

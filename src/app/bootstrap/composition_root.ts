@@ -8,6 +8,7 @@ import { FTips } from '@/base_widget/f_tips';
 import { afterNativeSplash } from '@/platform/frame/native_splash';
 import { StorageNotice } from '@/services/app/storage_notice';
 import { Listening } from '@/views/reader/tts/listening_controller';
+import { bindOtherLinkDialog } from '@/views/publish/other_link_dialog';
 
 /** Storage that cannot keep its data is told once, where the user can see it. */
 export function bindStorageNotice(): void {
@@ -25,7 +26,15 @@ export function bindListening(): void {
   });
 }
 
-const bindings: readonly (() => void)[] = [bindStorageNotice, bindListening];
+/** The outside-link form of the publish menus, loaded with the first one opened. */
+export function bindOtherLinkForm(): void {
+  bindOtherLinkDialog(async (link, options) => {
+    const { showOtherLinkForm } = await import('@/views/author/widgets/other_link_widget');
+    return showOtherLinkForm(link, options);
+  });
+}
+
+const bindings: readonly (() => void)[] = [bindStorageNotice, bindListening, bindOtherLinkForm];
 
 let composed = false;
 

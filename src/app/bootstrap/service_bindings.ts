@@ -1,7 +1,7 @@
 // The bindings of the network layer and the session: the facade's transport, the chapter records'
 // ports, the session links, the composer's toast and the error-log upload. Part of the composition
 // root (see composition_root.ts), loaded with the first part of the app that talks to the server.
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { authorAreaLink, connectAuthorArea } from '@/app/api/author_area/author_area_link';
 import { connectRouteSession } from '@/app/router/route_session';
 import { NetRequestManager } from '@/base/http/manager_net_request';
 import { FTips } from '@/base_widget/f_tips';
@@ -62,8 +62,8 @@ export function bindSessionLinks(): void {
       UnionadConfig.refreshData();
     },
   });
-  AuthorAreaApi.connect({ client: () => NetRequestManager._getInstance(), session: sessionLink });
-  UserData.connectTokenHolder(AuthorAreaApi);
+  connectAuthorArea({ client: () => NetRequestManager._getInstance(), session: sessionLink });
+  UserData.connectTokenHolder(authorAreaLink);
   connectRouteSession(sessionLink);
 }
 

@@ -62,6 +62,8 @@ const authorPages = () => import('@/views/author/author_pages');
 const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
 const notices = () => import('@/views/notice/notice_page');
 const chapterEditors = () => import('@/views/author/novel/chapters/chapter_editor_pages');
+const shortNovelEditors = () => import('@/views/author/short_novel/short_novel_pages');
+const talkEditors = () => import('@/views/author/talk/talk_pages');
 
 export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/start', title: '启动', transition: 'none', page: shellPages.start },
@@ -110,7 +112,12 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/activity_manage', signedIn: true, title: '活动管理', page: lazyScreen(() => import('@/views/interest/activity_manage/activity_manage_page'), (m) => screen(() => m.ActivityManageLogic.forRoute(), m.ActivityManagePage)) },
   { name: '/new_activity', signedIn: true, title: '创建活动', page: lazyScreen(() => import('@/views/interest/new_activity/new_activity_page'), (m) => screen((e) => m.NewActivityLogic.forRoute(e), m.NewActivityPage)) },
   { name: '/add_activity_user', signedIn: true, title: '邀请用户', page: lazyScreen(() => import('@/views/interest/add_activity_user/add_activity_user_page'), (m) => screen((e) => m.AddActivityUserLogic.forRoute(e), m.AddActivityUserPage)) },
-  { name: '/add_short_novel_activity', title: '短篇参加活动' },
+  {
+    name: '/add_short_novel_activity',
+    title: '短篇参加活动',
+    signedIn: true,
+    page: lazyScreen(shortNovelEditors, (m) => screen(() => m.AddShortNovelActivityLogic.forRoute(), m.AddShortNovelActivityPage)),
+  },
   {
     name: '/add_novel_activity',
     title: '长篇参加活动',
@@ -120,7 +127,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/activity_reward', signedIn: true, title: '活动奖励', page: lazyScreen(activityRewards, (m) => screen(() => m.ActivityRewardLogic.forRoute(), m.ActivityRewardPage)) },
   { name: '/activity_reward_detail', signedIn: true, title: '奖励详情', page: lazyScreen(activityRewards, (m) => screen((e) => m.ActivityRewardDetailLogic.forRoute(e), m.ActivityRewardDetailPage)) },
   { name: '/activity_detail', title: '活动详情', page: withIdArgument('activityId', lazyScreen(() => import('@/views/interest/activity_detail/activity_detail_page'), (m) => screen((e) => m.ActivityDetailLogic.forRoute(e), m.ActivityDetailPage))) },
-  { name: '/short_novel_collection', title: '短篇合集' },
+  { name: '/short_novel_collection', title: '短篇合集', page: lazyScreen(() => import('@/views/author/short_novel/short_novel_collection/short_novel_collection_view'), (m) => screen(() => m.ShortNovelCollectionLogic.forRoute(), m.ShortNovelCollectionPage)) },
   { name: '/content_review', signedIn: true, title: '内容审核', page: lazyScreen(() => import('@/views/interest/content_review/content_review_page'), (m) => screen((e) => m.ContentReviewLogic.forRoute(e), m.ContentReviewPage)) },
   { name: '/activity_setting', signedIn: true, title: '活动设置', page: withIdArgument('activityId', lazyScreen(() => import('@/views/interest/activity_setting/activity_setting_page'), (m) => screen((e) => m.ActivitySettingLogic.forRoute(e), m.ActivitySettingPage))) },
   { name: '/add_activity_task', signedIn: true, title: '活动任务', page: lazyScreen(() => import('@/views/interest/add_activity_task/add_activity_task_page'), (m) => screen((e) => m.AddActivityTaskLogic.forRoute(e), m.AddActivityTaskPage)) },
@@ -311,8 +318,18 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     signedIn: true,
     page: withIdsInAddress(['novelId'], lazyScreen(() => import('@/views/author/novel/novel_draft_page'), (m) => screen((e) => m.NovelDraftLogic.forRoute(e), m.NovelDraftPage))),
   },
-  { name: '/chapter_manage', title: '章节管理' },
-  { name: '/volume_manage', title: '分卷管理' },
+  {
+    name: '/chapter_manage',
+    title: '章节管理',
+    signedIn: true,
+    page: withIdsInAddress(['novelId'], lazyScreen(() => import('@/views/author/novel/chapters/chapter_manage_page'), (m) => screen((e) => m.ChapterManageLogic.forRoute(e), m.ChapterManagePage))),
+  },
+  {
+    name: '/volume_manage',
+    title: '分卷管理',
+    signedIn: true,
+    page: withIdsInAddress(['novelId'], lazyScreen(() => import('@/views/author/novel/chapters/volume_manage_page'), (m) => screen((e) => m.VolumeManageLogic.forRoute(e), m.VolumeManagePage))),
+  },
   {
     name: '/create_chapter',
     title: '新建章节',
@@ -325,17 +342,43 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     signedIn: true,
     page: withIdsInAddress(['novelId', 'chapterId'], lazyScreen(chapterEditors, (m) => screen((e) => m.EditChapterLogic.forRoute(e), m.EditChapterPage))),
   },
-  { name: '/author_said', title: '作者有话说' },
-  { name: '/author_said_items', title: '关联作品' },
-  { name: '/chapter_vote', title: '章节投票' },
+  {
+    name: '/author_said',
+    title: '作者有话说',
+    signedIn: true,
+    page: lazyScreen(() => import('@/views/author/novel/chapters/author_said/author_said_page'), (m) => screen((e) => m.AuthorSaidLogic.forRoute(e), m.AuthorSaidPage)),
+  },
+  {
+    name: '/author_said_items',
+    title: '关联作品',
+    signedIn: true,
+    page: lazyScreen(() => import('@/views/author/novel/chapters/author_said/author_said_items_page'), (m) => screen(() => m.AuthorSaidItemsLogic.forRoute(), m.AuthorSaidItemsPage)),
+  },
+  {
+    name: '/chapter_vote',
+    title: '章节投票',
+    signedIn: true,
+    page: lazyScreen(() => import('@/views/author/novel/chapters/chapter_vote_page'), (m) => screen((e) => m.ChapterVoteLogic.forRoute(e), m.ChapterVotePage)),
+  },
   { name: '/chapter_content', title: '编辑正文', signedIn: true, page: lazyScreen(chapterEditors, (m) => (entry) => <m.ChapterContentRoute entry={entry} />) },
-  { name: '/create_short_novel', title: '发布短篇' },
-  { name: '/short_novel_content', title: '短篇正文' },
-  { name: '/short_novel_draft', title: '短篇草稿' },
-  { name: '/create_booklist', title: '创建书单' },
-  { name: '/booklist_add_novel', title: '添加作品' },
-  { name: '/create_talk', title: '发布闲聊' },
-  { name: '/talk_content', title: '闲聊正文' },
+  {
+    name: '/create_short_novel',
+    title: '发布短篇',
+    signedIn: true,
+    restorable: ['draft'],
+    page: lazyScreen(shortNovelEditors, (m) => screen((e) => m.CreateShortNovelLogic.forRoute(e), m.CreateShortNovelPage)),
+  },
+  { name: '/short_novel_content', title: '短篇正文', signedIn: true, page: lazyScreen(shortNovelEditors, (m) => (entry) => <m.ShortNovelContentRoute entry={entry} />) },
+  {
+    name: '/short_novel_draft',
+    title: '短篇草稿',
+    signedIn: true,
+    page: lazyScreen(shortNovelEditors, (m) => screen(() => m.ShortNovelDraftLogic.forRoute(), m.ShortNovelDraftPage)),
+  },
+  { name: '/create_booklist', title: '发布书单', signedIn: true, page: lazyScreen(() => import('@/views/author/booklist/create_booklist_page'), (m) => screen((e) => m.CreateBooklistLogic.forRoute(e), m.CreateBooklistPage)) },
+  { name: '/booklist_add_novel', title: '选择书籍', signedIn: true, page: lazyScreen(() => import('@/views/author/booklist/add_novel_page'), (m) => screen((e) => m.BooklistAddNovelLogic.forRoute(e), m.BooklistAddNovelPage)) },
+  { name: '/create_talk', title: '发布闲聊', signedIn: true, page: lazyScreen(talkEditors, (m) => screen((e) => m.CreateTalkLogic.forRoute(e), m.CreateTalkPage)) },
+  { name: '/talk_content', title: '闲聊正文', signedIn: true, page: lazyScreen(talkEditors, (m) => (entry) => <m.TalkContentRoute entry={entry} />) },
   {
     name: '/chapterUpDownModePage',
     title: '阅读',
@@ -350,13 +393,13 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/forum_chat',
     title: '讨论区',
-    restorable: ['tagName'],
+   
     page: lazyScreen(() => import('@/views/home/forum_chat/forum_chat_page'), (m) => screen((e) => m.ForumChatLogic.forRoute(e), m.ForumChatPage)),
   },
   {
     name: '/forum_chat_create',
     title: '发帖',
-    restorable: ['tagName'],
+   
     page: lazyScreen(() => import('@/views/home/forum_chat/forum_chat_create_page'), (m) => screen((e) => m.ForumChatCreateLogic.forRoute(e), m.ForumChatCreatePage)),
   },
   {

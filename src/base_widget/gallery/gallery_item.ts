@@ -1,4 +1,4 @@
-import { OssApi } from '@/app/api/author_area/oss_api';
+import { OssAddresses } from '@/app/api/author_area/oss_addresses';
 
 /** One picture of a gallery: a tag linking its thumbnail and its page, and its two addresses. */
 export interface GalleryItem {
@@ -18,7 +18,7 @@ export function newGalleryIdentifier(): string {
 export function getGalleryItems(paths: readonly string[], { useOriginUrl = false }: { useOriginUrl?: boolean } = {}): GalleryItem[] {
   return paths.map((path) => ({
     id: newGalleryIdentifier(),
-    resource: useOriginUrl ? OssApi.getOriginUrlWithPrefix(path) : OssApi.getUrlWithPrefix(path),
-    originResource: OssApi.getOriginUrlWithPrefix(path),
+    resource: useOriginUrl ? OssAddresses.getOriginUrlWithPrefix(path) : OssAddresses.getUrlWithPrefix(path),
+    originResource: OssAddresses.getOriginUrlWithPrefix(path),
   }));
 }

@@ -37,8 +37,8 @@ export class FServiceContext {
 
 /** The facade's endpoint tables send through the API client with the token and device id of the moment. */
 export const serviceContextTransport: EndpointTransport = {
-  post: (path, body) => FServiceContext.client.post(path, body),
-  get: (path, query) => FServiceContext.client.get(path, query),
+  post: (path, body, headers) => FServiceContext.client.post(path, body, headers ? { headers } : {}),
+  get: (path, query, headers) => FServiceContext.client.get(path, query, headers ? { headers } : {}),
   get userToken() {
     return FServiceContext.userToken;
   },

@@ -1,7 +1,7 @@
 // The real services behind the launch sequence. Kept apart so the sequence itself is tested with
 // stand-ins and this file is the one place that knows where each service lives.
 import { localIsoTime } from '@/util/date_time_util';
-import { OssApi } from '@/app/api/author_area/oss_api';
+import { OssAddresses } from '@/app/api/author_area/oss_addresses';
 import { AdSwitch } from '@/config/ad_switch';
 import { AdTypeSelection } from '@/config/ad_type_selection';
 import { AppConfig } from '@/config/app_config';
@@ -39,7 +39,7 @@ export function launchServices(ui: LaunchUi): LaunchDeps {
       void ServerSettingsService.initHomeCurrentRanking();
       void ServerSettingsService.initPayActivity();
       AdSwitch.restoreCachedAdPreference();
-      void OssApi.initPrefix().catch(() => undefined);
+      void OssAddresses.initPrefix();
       void UserData.instance.init();
     },
     applyDefaultAdProvider: async () => {

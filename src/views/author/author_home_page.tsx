@@ -10,11 +10,14 @@ import { Nav } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
 import { PublishPopMenu } from '@/views/publish/publish_pop_menu';
-import { NoContent } from '@/views/widgets/no_content';
 import { TagListWidget } from '@/views/widgets/tags/tag_list_widget';
 import { AuthorHomeLogic, NOVEL_MORE_ENTRIES, type NovelActionId } from './author_home_logic';
 import { processWord } from './author_novel_gates';
 import { MoreButton } from './widgets/more_button';
+import { BooklistListPage } from './booklist/booklist_list_page';
+import { OtherLinkPage } from './other_link/other_link_page';
+import { ShortNovelListPage } from './short_novel/short_novel_list_page';
+import { TalkListPage } from './talk/talk_list_page';
 import './author_home_page.css';
 
 const count = (value: number | null | undefined) => String(value ?? 0);
@@ -189,10 +192,10 @@ export interface WorkTab {
 /** The centre's tabs in their order; the other kinds of work come with their own pages. */
 export const WORK_TABS: readonly WorkTab[] = [
   { id: 'novel', label: '长篇作品', view: (logic) => <NovelListPage logic={logic} /> },
-  { id: 'shortNovel', label: '短篇作品', view: () => <NoContent top={40} text="即将开放" /> },
-  { id: 'booklist', label: '书单', view: () => <NoContent top={40} text="即将开放" /> },
-  { id: 'talk', label: '闲聊', view: () => <NoContent top={40} text="即将开放" /> },
-  { id: 'otherLink', label: '他站推荐', view: () => <NoContent top={40} text="即将开放" /> },
+  { id: 'shortNovel', label: '短篇作品', view: (logic) => <ShortNovelListPage logic={logic} /> },
+  { id: 'booklist', label: '书单', view: (logic) => <BooklistListPage logic={logic} /> },
+  { id: 'talk', label: '闲聊', view: (logic) => <TalkListPage logic={logic} /> },
+  { id: 'otherLink', label: '他站推荐', view: (logic) => <OtherLinkPage logic={logic} /> },
 ];
 
 const AuthorHomeBody = observer(function AuthorHomeBody({ logic }: { logic: AuthorHomeLogic }) {

@@ -93,6 +93,11 @@ describe('catalogue', () => {
     await logic.openChapter(position);
     expect(opened()).toEqual([{ name: 'reader', info: expect.objectContaining({ startChapterId: cid, chaptersIndex: index, fromPage: 'menu' }) }]);
     expect(chapterIndexOf(position, COUNT, sort)).toBe(index);
+    // The reader starts from the list shown, ascending and numbered, as copies of the rows.
+    const handed = (openings.routed[0]![0] as { catalogue?: ChapterEntity[] }).catalogue ?? [];
+    expect(handed.map((e) => [e.cid, e.index])).toEqual(menu(0).map((c, i) => [c.cid, i]));
+    expect(handed.filter((e) => e.isbuy).map((e) => e.cid)).toEqual(['1030']);
+    expect(handed.some((e) => logic.chapters.includes(e))).toBe(false);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, string>]>([

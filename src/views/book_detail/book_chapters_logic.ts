@@ -114,7 +114,17 @@ export class BookChaptersLogic {
   openChapter(position: number): Promise<void> {
     const entry = this.chapters[position];
     const index = chapterIndexOf(position, this.chapters.length, this.sort);
-    return openReader({ card: this.bookItem, chapter: { chapterId: entry?.cid || '0', position: index } });
+    return openReader({ card: this.bookItem, chapter: { chapterId: entry?.cid || '0', position: index }, catalogue: this.readerCatalogue() });
+  }
+
+  /** The list shown, as the reader numbers it (ascending): copies, so the reader's marks stay its own. */
+  private readerCatalogue(): ChapterEntity[] {
+    const ascending = this.sort === 1 ? [...this.chapters].reverse() : this.chapters;
+    return ascending.map((entry, index) => {
+      const copy = new ChapterEntity({ vid: entry.vid, vname: entry.vname, volumeOrder: entry.volumeOrder, cid: entry.cid, cname: entry.cname, isvip: entry.isvip, isbuy: entry.isbuy });
+      copy.index = index;
+      return copy;
+    });
   }
 
   onClose(): void {

@@ -7,6 +7,7 @@ import { buildReaderIntent } from '@/app/novel/view/novel_reader_intent';
 import { APPRouter } from '@/app/router/manager_router';
 import type { Info } from '@/model/book_detail/book_detail';
 import type { BookItem } from '@/model/bookshelf/book_item';
+import type { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { appNavigator, Nav } from '@/platform/navigation';
 import { storedPathUrl } from '@/util/stored_path';
 
@@ -29,6 +30,8 @@ export interface OpenReaderRequest {
   rewardTotal?: string;
   /** Open this chapter instead of the saved progress. */
   chapter?: ChosenChapter;
+  /** The book's whole catalogue as the caller just received it (ascending, numbered), for the paged reader to start from. */
+  catalogue?: ChapterEntity[];
 }
 
 /** A whole number read from its text ("12"); undefined for "null", blanks, fractions. */
@@ -43,7 +46,7 @@ export function readerMode(stored: number | undefined): number {
 }
 
 /** The paged reader's record: from the detail's info when there is one, else from the card. */
-export function readerBookInfo({ card, info, rewardTotal, chapter }: OpenReaderRequest): NovelBookInfo {
+export function readerBookInfo({ card, info, rewardTotal, chapter, catalogue }: OpenReaderRequest): NovelBookInfo {
   const book = new NovelBookInfo();
   // A chosen chapter is read from the card, which the detail page filled from its info.
   const source = chapter ? undefined : info;
@@ -60,6 +63,7 @@ export function readerBookInfo({ card, info, rewardTotal, chapter }: OpenReaderR
     book.fromPage = 'menu';
     book.startChapterId = chapter.chapterId;
     book.chaptersIndex = chapter.position;
+    book.catalogue = catalogue;
   }
   return book;
 }

@@ -10,7 +10,7 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { registry } from '@/platform/navigation';
 import { HomeLogic } from '@/views/home/home_logic';
-import { bindIndexUnreadRefresh } from '@/views/my/my_logic';
+import { bindIndexUnreadRefresh } from '@/views/my/index_unread_link';
 import { Notifications } from '@/platform/notifications/notifications';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
 import { ServerSettingsService } from '@/services/app/server_settings_service';

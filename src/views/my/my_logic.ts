@@ -11,15 +11,11 @@ import { AccountCacheBase } from '@/services/app/account_cache_controller';
 import { LoginSuccessEvent, UpdateMessageEvent, UpdateUserDetailEvent } from '@/services/app/app_events';
 import { ToastUtils } from '@/base/util/utils_toast';
 import { FUtil } from '@/util/f_util';
+import { refreshIndexUnread } from './index_unread_link';
 
 type AuthorAnswer = { isSuccess: boolean; data?: boolean } | undefined;
 
-let indexUnreadRefresher: () => void = () => {};
-
-/** The main tab page hands its unread refresh here, so the my tab's message event refreshes both. */
-export function bindIndexUnreadRefresh(refresh: (() => void) | undefined): void {
-  indexUnreadRefresher = refresh ?? (() => {});
-}
+export { bindIndexUnreadRefresh } from './index_unread_link';
 
 /** The ticket count as the page shows it: decimal, or "" when none is held. */
 export const recText = (counters: UserNum | undefined): string =>
@@ -61,7 +57,7 @@ export class MyLogic extends AccountCacheBase {
 
   /** The main tab page's unread badge, refreshed beside this page's. */
   refreshIndexUnread(): void {
-    indexUnreadRefresher();
+    refreshIndexUnread();
   }
 
   override refreshAccountViews(): void {
@@ -94,7 +90,7 @@ export class MyLogic extends AccountCacheBase {
     if (!this.acceptsAccountResult(s)) return;
     await this.getUserUnreadMsgCount();
     if (!this.acceptsAccountResult(s)) return;
-    indexUnreadRefresher();
+    refreshIndexUnread();
     this.update();
   }
 

@@ -1,18 +1,22 @@
-import { Nav } from '@/platform/navigation';
-import './publish_pop_menu.css';
+import type { OtherLink } from '@/model/other_link/other_link';
 
-/** The outside-link form comes with the authors' publishing pages; until then this says so. */
-export function showOtherLinkDialog(): Promise<void> {
-  return Nav.showDialog<void>(
-    (close) => (
-      <div className="zr-card zr-other-link" role="dialog" aria-label="他站推荐">
-        <p className="zr-card__title">他站推荐</p>
-        <p className="zr-card__message">即将开放</p>
-        <button type="button" className="zr-btn zr-btn--dark" onClick={() => close()}>
-          知道了
-        </button>
-      </div>
-    ),
-    { barrierDismissible: false },
-  ).then(() => undefined);
+// The outside-link form belongs to the authors' pages; the menus that open it know only this port,
+// which the composition root connects to the form (loaded on first use).
+
+export interface OtherLinkDialogOptions {
+  /** A tap beside the form closes it without a result. */
+  barrierDismissible?: boolean;
+}
+
+export type OtherLinkOpener = (link: OtherLink | undefined, options: OtherLinkDialogOptions) => Promise<boolean | undefined>;
+
+let opener: OtherLinkOpener | undefined;
+
+export function bindOtherLinkDialog(open: OtherLinkOpener | undefined): void {
+  opener = open;
+}
+
+/** The form, pre-filled from `link`: true once the link was published, false after "取消", nothing when dismissed. */
+export function showOtherLinkDialog(link?: OtherLink, options: OtherLinkDialogOptions = {}): Promise<boolean | undefined> {
+  return opener ? opener(link, options) : Promise.resolve(undefined);
 }

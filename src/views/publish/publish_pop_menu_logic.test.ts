@@ -47,6 +47,12 @@ describe('PublishMenuActions', () => {
     expect(r.events).toEqual(['close', opened]);
   });
 
+  it('sends a visitor to the sign-in page instead of the outside-link form', async () => {
+    const r = rig({ signedIn: false });
+    await r.menu(true).choose('otherLink');
+    expect(r.events).toEqual(['close', 'push /login']);
+  });
+
   it('opens the novel form straight from the creator centre', async () => {
     const r = rig({ signedIn: false });
     await r.menu(false).choose('novel');

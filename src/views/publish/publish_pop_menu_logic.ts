@@ -70,7 +70,9 @@ export class PublishMenuActions {
         deps.toPage('/create_talk');
         return;
       case 'otherLink':
-        deps.showOtherLinkDialog();
+        // The form publishes with the session's token: a visitor signs in first, as for the pages.
+        if (!deps.isSignedIn()) deps.push('/login');
+        else deps.showOtherLinkDialog();
         return;
     }
   }

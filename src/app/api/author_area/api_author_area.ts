@@ -21,7 +21,7 @@ import { PageInfo } from './model/page_info';
 import { OssCredentials } from './model/oss_credentials';
 import { strictElements } from '@/model/common/strict_fields';
 import { Volume } from './model/volume';
-import { OssApi } from './oss_api';
+import { authorAreaLink, connectAuthorArea } from './author_area_link';
 import { describeResultData, summarizeTraceValue, traceAuthorPublish } from './publish_trace';
 
 
@@ -54,6 +54,8 @@ const MESSAGE_KEYS = ['msg', 'message', 'errmsg', 'errorMsg'] as const;
 const DEFAULT_TIMEOUT_MS = 30_000;
 
 type Reader<T> = (data: unknown) => T;
+
+const defaultClient = (): AuthorAreaHttpClient => NetRequestManager._getInstance();
 
 const listOf =
   <T>(read: (item: unknown) => T): Reader<T[]> =>
@@ -100,43 +102,42 @@ function formValue(value: unknown): PartValue {
  */
 export class AuthorAreaApi {
   /** Sent as "token" with every request; "" until the session is restored or cleared. */
-  static token: string | undefined = '';
+  static get token(): string | undefined {
+    return authorAreaLink.token;
+  }
+  static set token(token: string | undefined) {
+    authorAreaLink.token = token;
+  }
 
-  private static _client: AuthorAreaHttpClient | undefined;
-  private static clientFactory: () => AuthorAreaHttpClient = () => NetRequestManager._getInstance();
-  private static sessionLink: AuthorAreaSession | undefined;
+  private static _client: { of: () => AuthorAreaHttpClient; client: AuthorAreaHttpClient } | undefined;
 
   /** The second HTTP client, taken on first use. */
   static get client(): AuthorAreaHttpClient {
-    return (this._client ??= this.clientFactory());
+    const of = authorAreaLink.client ?? defaultClient;
+    if (this._client?.of !== of) this._client = { of, client: of() };
+    return this._client.client;
   }
 
   /** How the HTTP client and the session are found (the composition root connects them). */
   static connect(parts: { client?: () => AuthorAreaHttpClient; session?: AuthorAreaSession }): void {
-    if (parts.client) {
-      this.clientFactory = parts.client;
-      this._client = undefined;
-    }
-    if (parts.session) this.sessionLink = parts.session;
+    connectAuthorArea(parts);
   }
 
   /** The user session, as the composition root connected it. */
   static get session(): AuthorAreaSession {
-    if (!this.sessionLink) throw new Error('AuthorAreaApi: the user session is not connected');
-    return this.sessionLink;
+    if (!authorAreaLink.session) throw new Error('AuthorAreaApi: the user session is not connected');
+    return authorAreaLink.session;
   }
 
   // ---- token ----
 
   /** Takes the session's token (the session owns it). */
   static setUserToken(token: string | undefined): void {
-    this.token = token;
-    OssApi.initApi();
+    authorAreaLink.setUserToken(token);
   }
 
   static clearUserToken(): void {
-    this.token = undefined;
-    OssApi.initApi();
+    authorAreaLink.clearUserToken();
   }
 
   static _queryParamsWithToken(): Record<string, string | undefined> {
@@ -496,6 +497,6 @@ export class AuthorAreaApi {
   static resetForTesting(): void {
     this.token = '';
     this._client = undefined;
-    this.clientFactory = () => NetRequestManager._getInstance();
+    authorAreaLink.client = undefined;
   }
 }

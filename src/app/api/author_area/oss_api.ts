@@ -1,5 +1,7 @@
 import { AuthorAreaApi } from './api_author_area';
+import { authorAreaLink } from './author_area_link';
 import type { OssPrefix } from './model/oss_prefix';
+import { OssAddresses } from './oss_addresses';
 import { OssClient, objectUrl } from './oss_client';
 import { OssSettings } from './oss_settings';
 import { uuidV1 } from './uuid_v1';
@@ -54,35 +56,15 @@ export function objectKeyFor(file: Pick<UploadFile, 'name' | 'type'>, now: Date 
   return `${kind}/${now.getFullYear()}/${formatDate(now, 'MM')}/${formatDate(now, 'dd')}/${uuidV1(now.getTime())}.${extensionOf(file.name)}`;
 }
 
-function joinDisplayUrl(base: string, path: string): string {
-  const baseSlash = base.endsWith('/');
-  const pathSlash = path.startsWith('/');
-  if (baseSlash && pathSlash) return base + path.slice(1);
-  if (!baseSlash && !pathSlash) return `${base}/${path}`;
-  return base + path;
-}
-
-function parsedUrl(text: string): URL | undefined {
-  try {
-    return new URL(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether `url` is an address on the bucket itself: its origin, under its path (not a mere mention). */
-export function isOnBucket(url: string, bucket: string): boolean {
-  const address = parsedUrl(url);
-  const own = parsedUrl(bucket);
-  if (!address || !own) return false;
-  return address.origin === own.origin && address.pathname.startsWith(own.pathname);
-}
-
-const isFullUrl = (path: string) => path.includes('http://') || path.includes('https://');
-
 /** Uploads of user media, and the URLs of stored object paths. */
 export class OssApi {
-  static prefix: OssPrefix | undefined;
+  /** The display domain the server names (the addresses of stored paths live in oss_addresses). */
+  static get prefix(): OssPrefix | undefined {
+    return OssAddresses.prefix;
+  }
+  static set prefix(prefix: OssPrefix | undefined) {
+    OssAddresses.prefix = prefix;
+  }
   private static client: OssClient | undefined;
   /** Tests: the upload client's clock. */
   static clock: () => Date = () => new Date();
@@ -98,8 +80,7 @@ export class OssApi {
   }
 
   static async initPrefix(): Promise<void> {
-    const response = await AuthorAreaApi.getOssPrefix();
-    if (response?.isSuccess) this.prefix = response.data;
+    await OssAddresses.initPrefix();
   }
 
   /** Uploads one file; answers its object path, or "" when anything failed. */
@@ -116,49 +97,30 @@ export class OssApi {
     }
   }
 
-  private static get displayBase(): string {
-    return this.prefix?.domain || OssSettings.defaultBucketUrl;
-  }
-
   static _getObjPathWithOutPrefix(url: string): string {
-    if (!url) return '';
-    const base = this.displayBase;
-    // The uploaded URL carries the key encoded; the stored path is the key itself.
-    const plain = safeDecode(url);
-    return plain.includes(base) ? plain.split(base).join('') : url;
+    return OssAddresses._getObjPathWithOutPrefix(url);
   }
 
   static _normalizeDisplayUrl(text: string): string {
-    const legacy = OssSettings.legacyWebDomain;
-    return legacy ? text.split(legacy).join(OssSettings.currentWebDomain) : text;
+    return OssAddresses._normalizeDisplayUrl(text);
   }
 
   static _joinDisplayUrl(base: string, path: string): string {
-    return joinDisplayUrl(base, path);
+    return OssAddresses._joinDisplayUrl(base, path);
   }
 
   /** The display URL of a stored path or URL. */
   static getUrlWithPrefix(path: string | null | undefined): string {
-    if (!path) return '';
-    if (!isFullUrl(path)) return joinDisplayUrl(this._normalizeDisplayUrl(this.displayBase), path);
-    return this._normalizeDisplayUrl(path);
+    return OssAddresses.getUrlWithPrefix(path);
   }
 
   /** The URL of a stored path on the bucket itself. */
   static getOriginUrlWithPrefix(path: string | null | undefined): string {
-    if (!path) return '';
-    const bucket = OssSettings.defaultBucketUrl;
-    if (!isFullUrl(path)) return joinDisplayUrl(bucket, path);
-    return this._toOriginUrl(path);
+    return OssAddresses.getOriginUrlWithPrefix(path);
   }
 
   static _toOriginUrl(url: string): string {
-    const bucket = OssSettings.defaultBucketUrl;
-    if (isOnBucket(url, bucket)) return url;
-    const parsed = parsedUrl(url);
-    if (!parsed?.host) return joinDisplayUrl(bucket, url);
-    const path = parsed.pathname.replace(/^\//, '');
-    return path === '' ? bucket : joinDisplayUrl(bucket, path);
+    return OssAddresses._toOriginUrl(url);
   }
 
   /** Tests: back to the state of a fresh process. */
@@ -169,12 +131,10 @@ export class OssApi {
   }
 }
 
-function safeDecode(url: string): string {
-  try {
-    return decodeURI(url);
-  } catch {
-    return url;
-  }
-}
+// A fresh upload client at every sign-in and sign-out, and one now when the session handed its
+// token over before this module loaded.
+authorAreaLink.onTokenChange(() => OssApi.initApi());
+if (authorAreaLink.tokenHanded) OssApi.initApi();
 
 export { objectUrl };
+export { isOnBucket } from './oss_addresses';

@@ -15,6 +15,8 @@ export interface ChapterRequest {
   op: number;
   /** Auto-subscribe: "0" or the reader's flag. */
   sop: string;
+  /** Asked ahead of the reader (a neighbour): the server does not take it as the place read. */
+  prefetch?: boolean;
 }
 
 /** The server's verdict on a chapter; an answer that comes once `isAlive` is false is dropped. */
@@ -23,7 +25,9 @@ export async function requestChapterVerdict(request: ChapterRequest, isAlive?: (
   let message: string | undefined;
   let refusedWith: unknown;
   const detail = await FComposer.compose(
-    FService.read(request.tid, request.nid, request.cid, request.op, request.sop),
+    request.prefetch
+      ? FService.read(request.tid, request.nid, request.cid, request.op, request.sop, { prefetch: true })
+      : FService.read(request.tid, request.nid, request.cid, request.op, request.sop),
     new FRequestCallback<ChapterDetail>({
       ...(isAlive ? { isAlive } : {}),
       showToast: false,

@@ -1,3 +1,5 @@
+import type { ChapterEntity } from '@/model/chapter/chapter_entity';
+
 /** Reading progress of one book for one user, and the reader's book argument. */
 export class NovelBookInfo {
   /** user id + "-" + book id */
@@ -33,6 +35,11 @@ export class NovelBookInfo {
    * position then wins, as it is the newest the reader wrote.
    */
   restored = false;
+  /**
+   * The catalogue the opening page had just received (ascending, numbered): the reader starts from
+   * it instead of asking for the same list again on the way to the first page.
+   */
+  catalogue: ChapterEntity[] | undefined;
 
   refreshId(): void {
     this.id = `${this.userId ?? ''}-${this.bookId}`;

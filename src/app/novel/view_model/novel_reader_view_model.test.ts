@@ -132,7 +132,7 @@ describe('the verdict of a chapter answer', () => {
 });
 
 describe('the request to the server', () => {
-  // (preload, read mode, the reader's auto-subscribe) → sop
+  // (preload, read mode, the reader's auto-subscribe) → sop; a preload is marked as asked ahead
   it.each<[boolean, number, string, string]>([
     [false, 0, '1', '1'],
     [false, 0, '0', '0'],
@@ -144,7 +144,7 @@ describe('the request to the server', () => {
     f = readerFixture({ info: { op } });
     const { list } = placeAt(11);
     await f.vm.requestNewContent(list[11], { isPreload });
-    expect(f.read).toHaveBeenCalledWith('3', '9', 'c11', op, sop);
+    expect(f.read).toHaveBeenCalledWith('3', '9', 'c11', op, sop, ...(isPreload ? [{ prefetch: true }] : []));
   });
 
   it('sends sop "0" for a signed-out reader', async () => {
@@ -378,6 +378,20 @@ describe('the catalogue', () => {
     expect(position(f.vm)).toEqual({ previous, current: chapter, page, next });
     expect(f.vm.bookInfo.chaptersIndex).toBe(stored);
     expect(f.read).toHaveBeenCalledWith('3', '9', cidOf(chapter), 0, '0');
+  });
+
+  it('starts from the catalogue the opening page handed over, once: a later catalogue request asks the server', async () => {
+    const handed = ChapterEntity.listFromJsonAddIndex(catalogue(5));
+    f = readerFixture({ info: { fromPage: 'menu', startChapterId: 'c3', catalogue: handed } });
+    f.vm.prefetchCatalog('9');
+    await f.vm.requestCatalog('9');
+    expect(f.menus).not.toHaveBeenCalled();
+    expect(f.vm.getCatalog()).toBe(handed);
+    expect(position(f.vm)).toEqual({ previous: 2, current: 3, page: 0, next: 4 });
+    f.vm.prefetchCatalog('9');
+    await f.vm.requestCatalog('9');
+    expect(f.menus).toHaveBeenCalledTimes(1);
+    expect(f.vm.getCatalog()).toHaveLength(12);
   });
 
   it('drops an answer that arrives after the reader closed', async () => {

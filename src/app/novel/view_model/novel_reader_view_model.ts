@@ -12,7 +12,7 @@ import { ChapterReadResult, ChapterReadStatus } from '@/app/novel/helper/chapter
 import { requestChapterVerdict } from '@/app/novel/helper/chapter_verdict_request';
 import { InFlightRequestDeduplicator } from '@/app/novel/helper/in_flight_request_deduplicator';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
-import type { BaseResponse } from '@/app/api/novel/novel_api';
+import { BaseResponse } from '@/app/api/novel/novel_api';
 import { NovelBookNetModel } from '@/app/novel/model/novel_book_net_model';
 import type { NovelMenuState } from '@/app/novel/model/novel_menu_state';
 import { NovelReaderConfigModel } from '@/app/novel/model/novel_reader_config_model';
@@ -63,6 +63,13 @@ export interface NovelReaderViewModelOptions {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+function catalogueAnswer(list: ChapterEntity[]): BaseResponse<ChapterEntity[]> {
+  const answer = new BaseResponse<ChapterEntity[]>();
+  answer.isSuccess = true;
+  answer.data = list;
+  return answer;
+}
+
 /** A chapter index against a catalogue of `length` entries: the first when negative, the last when beyond. */
 export function normalizeChapterIndex(index: number, length: number): number {
   if (length < 1 || index < 0) return 0;
@@ -105,6 +112,11 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   readonly contentRequests = new InFlightRequestDeduplicator<number>();
   /** The catalogue's request, sent as the reader opens (see `prefetchCatalog`). */
   private earlyCatalog: { bookId: string; answer: Promise<BaseResponse<ChapterEntity[]>> } | undefined;
+  /**
+   * Chapters bought since their last load. None has a stored copy: one would have opened without a
+   * purchase, and a download stores only what is already bought. Their next load skips the lookup.
+   */
+  private readonly boughtChapters = new Set<string>();
   /** The chosen chapter's request, sent with the catalogue's (see `prefetchChosenChapter`). */
   private earlyChapter: { cid: string; result: Promise<ChapterReadResult> } | undefined;
   /**
@@ -366,7 +378,10 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
    */
   prefetchCatalog(bookId: string): void {
     if (this.disposed || !bookId || this.earlyCatalog) return;
-    this.earlyCatalog = { bookId, answer: this.netModel.getNovelBookCatalog(bookId, this.bookInfo) };
+    const handed = this.bookInfo.catalogue;
+    // Taken once: a retry or a reload asks the server.
+    this.bookInfo.catalogue = undefined;
+    this.earlyCatalog = { bookId, answer: handed?.length ? Promise.resolve(catalogueAnswer(handed)) : this.netModel.getNovelBookCatalog(bookId, this.bookInfo) };
   }
 
   /** Starts a catalogue request (two attempts, 800 ms apart); nothing while one runs. */
@@ -454,6 +469,8 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   setCatalogData(bookId: string, chapterIndex: number, pageIndex: number, catalogue: ChapterEntity[]): void {
     this.configModel.catalogue = catalogue;
     const index = normalizeChapterIndex(chapterIndex, catalogue.length);
+    // An early answer for a chapter the list does not open on would be taken, stale, by a later visit.
+    if (this.earlyChapter && this.earlyChapter.cid !== catalogue[index]?.cid) this.earlyChapter = undefined;
     const content = this.contentModel;
     const current = (content.current ??= this.createSlot(index));
     current.bookId = bookId;
@@ -520,7 +537,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     // Clears an earlier error or purchase state before a retry.
     if (!isPreload) this.setSlotState(index, ContentState.STATE_NORMAL);
     const chapterId = entry.cid ?? '';
-    const result = await (this.takeEarlyChapter(chapterId, isPreload) ?? this.fetchChapter(chapterId, !isPreload));
+    const result = await (this.takeEarlyChapter(chapterId, isPreload) ?? this.fetchChapter(chapterId, isPreload));
     if (this.disposed) return;
     const detail = result.detail;
     if (result.isSuccess && this.bookItem && !this.bookItem.jindu) this.bookItem.jindu = detail?.info?.status;
@@ -647,10 +664,10 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     });
   }
 
-  /** The reader's own copy of a chapter, else the server's answer. */
-  private async fetchChapter(chapterId: string, mayAutoSubscribe: boolean): Promise<ChapterReadResult> {
-    const local = await this.localChapterDetail(chapterId);
-    return local ? new ChapterReadResult(ChapterReadStatus.success, local) : this.read(chapterId, mayAutoSubscribe);
+  /** The reader's own copy of a chapter, else the server's answer; a preload neither buys nor counts as read. */
+  private async fetchChapter(chapterId: string, isPreload: boolean): Promise<ChapterReadResult> {
+    const local = this.boughtChapters.delete(chapterId) ? undefined : await this.localChapterDetail(chapterId);
+    return local ? new ChapterReadResult(ChapterReadStatus.success, local) : this.read(chapterId, !isPreload, isPreload);
   }
 
   /**
@@ -661,8 +678,9 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     const info = this.bookInfo;
     // A reload goes back to the stored position, not to the address's choice.
     const cid = info.fromPage === 'menu' && !info.restored ? info.startChapterId : undefined;
-    if (!cid || this.disposed || this.earlyChapter) return;
-    this.earlyChapter = { cid, result: this.fetchChapter(cid, true) };
+    // "0" is a row without an id: the catalogue's answer decides which chapter that is.
+    if (!cid || cid === '0' || this.disposed || this.earlyChapter) return;
+    this.earlyChapter = { cid, result: this.fetchChapter(cid, false) };
   }
 
   /** The early answer for the chapter, once, when the load is that chapter's own (not a preload). */
@@ -674,10 +692,11 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   }
 
   /** Asks the server for a chapter; auto-subscription only for a current chapter in subscription mode. */
-  async read(chapterId: string, mayAutoSubscribe: boolean): Promise<ChapterReadResult> {
+  async read(chapterId: string, mayAutoSubscribe: boolean, prefetch = false): Promise<ChapterReadResult> {
     const info = this.bookInfo;
     const sop = !mayAutoSubscribe || info.op === 1 ? '0' : UserData.instance.userInfo?.autosubscribe || '0';
-    return requestChapterVerdict({ tid: String(info.typeId ?? ''), nid: info.bookId ?? '', cid: chapterId, op: info.op, sop: String(sop) }, () => !this.disposed);
+    const request = { tid: String(info.typeId ?? ''), nid: info.bookId ?? '', cid: chapterId, op: info.op, sop: String(sop), prefetch };
+    return requestChapterVerdict(request, () => !this.disposed);
   }
 
   /** Hands a chapter text to the page pictures, unless the reader closed. */
@@ -698,6 +717,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     const entry = this.currentEntry();
     if (!entry) return;
     if (await this.openPurchaseSheet(entry)) {
+      this.chapterBought(entry.cid ?? '');
       if (!this.disposed) await this.requestNewContent(entry);
     }
   }
@@ -713,6 +733,10 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     } finally {
       this.purchaseDialogInFlight = false;
     }
+  }
+
+  chapterBought(chapterId: string): void {
+    if (chapterId) this.boughtChapters.add(chapterId);
   }
 
   /** The error page's retry. */

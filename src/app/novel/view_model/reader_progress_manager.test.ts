@@ -73,6 +73,15 @@ describe('moving through the book', () => {
     expect(f.read.mock.calls.map((c) => c[2]).sort()).toEqual(['c10', 'c11', 'c9']);
   });
 
+  it('a far chapter is asked alone first; its neighbours follow, asked ahead, once it has its answer', async () => {
+    f = readerFixture();
+    await openAt(f, 2);
+    f.read.mockClear();
+    await move(f.vm, 'chapter 10');
+    const asked = f.read.mock.calls.map((c) => [c[2], (c[5] as { prefetch?: boolean } | undefined)?.prefetch === true]);
+    expect(asked).toEqual([['c10', false], ['c9', true], ['c11', true]]);
+  });
+
   it('tells the operate listener of each jump and chapter change', async () => {
     f = readerFixture();
     await openAt(f, 2);

@@ -319,35 +319,39 @@ export class ReaderProgressManager {
     this.content.previous = reset(previous, index - 1);
     this.content.next = reset(next, index < this.catalogLength - 1 ? index + 1 : -1);
     this.content.clearQueues();
-    this.checkChapterCache();
-    this.checkPageCache();
+    // The neighbours are asked once the chosen chapter has its answer: asked beside it, their answers
+    // and layout would stand in the way of its first page.
+    const loading = this.checkPageCache();
+    const preload = () => this.checkChapterCache();
+    if (loading) void loading.then(preload, preload);
+    else this.checkChapterCache();
     this.viewModel.notifyRefresh();
     return true;
   }
 
   // ---- loading and painting ----
 
-  /** Makes sure the open chapter can be shown: its text asked for, or its pictures warmed. */
-  checkPageCache(): void {
+  /** Makes sure the open chapter can be shown: its text asked for (the load's promise), or its pictures warmed. */
+  checkPageCache(): Promise<void> | undefined {
     const current = this.current;
     const catalog = this.viewModel.getCatalog();
     this.log(
       `ReaderProgress.checkPageCache: chapterIndex=${current?.chapterIndex}, pageIndex=${current?.pageIndex}, chapterConfigs=${current?.pages.length}, canvasCount=${current?.pictures.size}, catalogCount=${catalog?.length}`,
     );
     // Error and purchase pages wait for the reader's tap.
-    if (!current || current.chapterIndex === -1 || current.contentState !== ContentState.STATE_NORMAL) return;
+    if (!current || current.chapterIndex === -1 || current.contentState !== ContentState.STATE_NORMAL) return undefined;
     if (current.pages.length === 0) {
       current.clearCanvasData();
       const entry = catalog?.[current.chapterIndex];
-      if (!entry) return;
+      if (!entry) return undefined;
       this.log(`ReaderProgress.checkPageCache: requestNewContent chapterIndex=${current.chapterIndex}, cid=${entry.cid}`);
-      void this.viewModel.requestNewContent(entry);
-      return;
+      return this.viewModel.requestNewContent(entry);
     }
     if (current.pictures.size !== current.pages.length || current.hasMorePages) {
       this.log('ReaderProgress.checkPageCache: warm current chapter canvases');
       void this.content.loadReaderContentDataValue(current, true, false);
     }
+    return undefined;
   }
 
   /** Preloads the neighbours; neighbours in an error or purchase state are left to the reader. */

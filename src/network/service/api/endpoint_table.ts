@@ -54,6 +54,8 @@ export interface EndpointRow {
   readonly args?: readonly string[];
   /** Named optional arguments (a trailing options object) with their defaults. */
   readonly named?: Readonly<Record<string, unknown>>;
+  /** Request headers chosen from the arguments (none by default). */
+  readonly headers?: (values: Values) => Readonly<Record<string, string>> | undefined;
 }
 
 /** A call refused before anything was sent (an argument outside what the server knows). */
@@ -169,7 +171,9 @@ function send(method: 'GET' | 'POST', row: EndpointRow, values: Values): Promise
     const path = typeof row.path === 'string' ? row.path : row.path(values);
     const body = new FormBody(buildPairs(row.body, values));
     const transport = endpointTransport();
-    return method === 'GET' ? transport.get(path, body) : transport.post(path, body);
+    const headers = row.headers?.(values);
+    if (method === 'GET') return headers ? transport.get(path, body, headers) : transport.get(path, body);
+    return headers ? transport.post(path, body, headers) : transport.post(path, body);
   } catch (error) {
     return Promise.reject(error);
   }

@@ -7,8 +7,8 @@ import type { ApiResponse } from '@/network/composer/f_request_callback';
 export type FServiceResponse = ApiResponse;
 
 export interface EndpointTransport {
-  post(path: string, body: FormBody): Promise<FServiceResponse>;
-  get(path: string, query: FormBody): Promise<FServiceResponse>;
+  post(path: string, body: FormBody, headers?: Readonly<Record<string, string>>): Promise<FServiceResponse>;
+  get(path: string, query: FormBody, headers?: Readonly<Record<string, string>>): Promise<FServiceResponse>;
   /** Token for request bodies: undefined until the first sign-in, "" after a logout. */
   readonly userToken: string | null | undefined;
   readonly deviceId: string | null | undefined;

@@ -2,10 +2,16 @@
 // rewards, PK votes and the usage-time report.
 import { TOKEN, fixed, flag, post, postSignedIn, type Id } from './endpoint_table';
 
+/** The HTTP way of marking a request made ahead of need. */
+const PREFETCH_HEADERS = { Purpose: 'prefetch' } as const;
+
 export const FServiceNovelApi = {
-  read: post<[tid: Id, nid: Id, cid: string, op: Id, sop: string]>({
+  /** `prefetch`: a neighbour asked ahead of the reader, which the server does not count as read. */
+  read: post<[tid: Id, nid: Id, cid: string, op: Id, sop: string, options?: { prefetch?: boolean }]>({
     path: '/app/novel/contentV2',
     body: ['tid', 'nid', 'cid', 'op', 'sop', TOKEN],
+    named: { prefetch: false },
+    headers: (values) => (values.get('prefetch') === true ? PREFETCH_HEADERS : undefined),
   }),
   subscribeInfoApi: post<[nid: Id]>({ path: '/app/novel/subFee', body: ['nid', TOKEN] }),
   freeSubscribeInfoApi: post<[nid: Id]>({ path: '/app/novel/freeSubscribeInfo', body: ['nid', TOKEN] }),

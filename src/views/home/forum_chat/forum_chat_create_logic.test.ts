@@ -18,7 +18,8 @@ import {
   VIDEO_SIZE_LIMIT,
   type UpBtnTarget,
 } from '@/views/author/talk/up_btn_logic';
-import { exchangeItem, ForumChatCreateLogic, PUBLISH_FAILED_TEXT, PUBLISHED_TEXT } from './forum_chat_create_logic';
+import { exchangeItem } from '@/views/widgets/media_grid';
+import { ForumChatCreateLogic, PUBLISH_FAILED_TEXT, PUBLISHED_TEXT } from './forum_chat_create_logic';
 
 let toasts: string[];
 beforeEach(() => {

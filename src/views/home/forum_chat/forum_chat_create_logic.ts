@@ -9,24 +9,11 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { stripEmoji } from '@/util/emoji_pattern';
+import { exchangeItem } from '@/views/widgets/media_grid';
 
 export const SUBMITTING_TEXT = '提交中';
 export const PUBLISHED_TEXT = '发表成功！';
 export const PUBLISH_FAILED_TEXT = '发表失败，请重试！';
-
-/**
- * The media list after a drag: `moved` takes the place `target` had (moving right it lands after
- * the target, moving left before it). A path not in the list changes nothing.
- */
-export function exchangeItem(imgs: readonly string[], moved: string, target: string): string[] {
-  const at = imgs.indexOf(target);
-  const from = imgs.indexOf(moved);
-  if (at < 0 || from < 0) return [...imgs];
-  const next = [...imgs];
-  next.splice(from, 1);
-  next.splice(at, 0, moved);
-  return next;
-}
 
 /** A new chat post in a tag's forum: its text, media, tags, and the publish. */
 export class ForumChatCreateLogic {

@@ -5,7 +5,8 @@ import { ForumChatItem } from '@/model/forum_chat/forum_chat_item';
 import { Items } from '@/model/content/items';
 import { Nav, registry } from '@/platform/navigation';
 import { UpBtn } from '@/views/author/talk/up_btn';
-import { ForumChatCreateLogic, ForumChatCreatePage, mediaPreviewUrl } from './forum_chat_create_page';
+import { mediaPreviewUrl } from '@/views/widgets/media_grid';
+import { ForumChatCreateLogic, ForumChatCreatePage } from './forum_chat_create_page';
 import { ForumChatItemWidget } from './widgets/forum_chat_item_widget';
 
 const OSS = 'https://img.zoru.example/';

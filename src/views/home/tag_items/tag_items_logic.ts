@@ -52,10 +52,9 @@ export function tagItemsArguments(args: unknown, parameters: Record<string, stri
   return { tagId: intOf(source.tagId, 0), tagName: typeof source.tagName === 'string' ? source.tagName : '', itemType: intOf(source.itemType, 0) };
 }
 
-/** The outside-link form; until the publishing pages come it is a stand-in that publishes nothing. */
-export async function openOtherLinkDialog(_link: OtherLink): Promise<boolean> {
-  await showOtherLinkDialog();
-  return false;
+/** The outside-link form with the page's tags: true once a link was published. */
+export async function openOtherLinkDialog(link: OtherLink): Promise<boolean> {
+  return (await showOtherLinkDialog(link, { barrierDismissible: true })) === true;
 }
 
 export class TagItemsLogic {

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
+import { OtherLink } from '@/model/other_link/other_link';
 import { Nav, type OverlayHandle } from '@/platform/navigation';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { sp, w } from '@/platform/screen/units';
@@ -27,8 +28,7 @@ export function PublishPopMenuContent({ onClose, owner }: { onClose: () => void;
   };
   const link = async () => {
     onClose();
-    // The outside-link form (with the forum's tag) comes with the authors' publishing pages.
-    const saved: unknown = await showOtherLinkDialog();
+    const saved = await showOtherLinkDialog(OtherLink.draft(owner.tagId, owner.tagName), { barrierDismissible: true });
     if (saved === true) void owner.onRefresh();
   };
   const entries = [

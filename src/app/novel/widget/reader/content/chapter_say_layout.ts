@@ -2,7 +2,7 @@
 // the picture goes for its size. The scroll reader's block and the paged reader's chapter-end
 // picture both lay it out from here, and only from a safe picture address.
 
-import { OssApi } from '@/app/api/author_area/oss_api';
+import { OssAddresses } from '@/app/api/author_area/oss_addresses';
 import { OssSettings } from '@/app/api/author_area/oss_settings';
 import { AppConfig } from '@/config/app_config';
 import { storedPathUrl } from '@/util/stored_path';
@@ -55,6 +55,6 @@ export function notePictureUrl(sayImg: string | null | undefined): string {
   const url = parseHttpUrl(/^[/\\]{2}/.test(stored) ? `https:${stored}` : stored);
   const hosts = [parseHttpUrl(bucket)?.host, parseHttpUrl(AppConfig.ossDomain)?.host].filter((h): h is string => !!h);
   if (!url || !hosts.includes(url.host)) return '';
-  const origin = parseHttpUrl(OssApi.getOriginUrlWithPrefix(url.href));
+  const origin = parseHttpUrl(OssAddresses.getOriginUrlWithPrefix(url.href));
   return origin && hosts.includes(origin.host) ? origin.href : '';
 }

@@ -25,6 +25,7 @@ class FakeReader implements PurchaseCheckReader {
   promptIndex: number | undefined;
   promptShown = false;
   goToTargetChapter = vi.fn(async (_index: number) => true);
+  chapterBought = vi.fn((_chapterId: string) => {});
   writeBookRow = vi.fn(async () => 1);
 
   constructor() {

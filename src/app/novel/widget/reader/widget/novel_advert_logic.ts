@@ -48,6 +48,8 @@ export interface PurchaseCheckReader {
   canShowPurchasePrompt(chapterIndex: number): boolean;
   markPurchasePromptShown(chapterIndex: number): void;
   goToTargetChapter(chapterIndex: number): Promise<boolean>;
+  /** A chapter was just bought: its next load goes straight to the server. */
+  chapterBought(chapterId: string): void;
   /** Stores the book's row in "user_book" (position and read mode). */
   writeBookRow(): Promise<number>;
 }
@@ -308,6 +310,7 @@ export class NovelAdvertLogic {
     const result = await this.dialogs.needBuy(cid, nid);
     if (result !== 1 || this.reader.disposed) return;
     this.reader.bookInfo.op = READ_MODE_SUBSCRIPTION;
+    this.reader.chapterBought(cid);
     await this.reader.goToTargetChapter(chapterIndex);
   }
 

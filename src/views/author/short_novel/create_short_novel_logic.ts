@@ -1,0 +1,414 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { OssApi, type UploadFile } from '@/app/api/author_area/oss_api';
+import { ConfirmDialog1 } from '@/base_widget/confirm_dialog1';
+import { FTips } from '@/base_widget/f_tips';
+import { Loading } from '@/base_widget/loading';
+import { UserData } from '@/data/user_data';
+import { ShortNovelActivity } from '@/model/short_novel_activity/shor_novel_activity';
+import { ShortNovelActivityDetail } from '@/model/short_novel_activity/short_novel_activity_detail';
+import { ShortNovelDetail } from '@/model/short_novel/short_novel_detail';
+import { Tags } from '@/model/short_novel/tags';
+import { FService } from '@/network/service/f_service';
+import { Nav, type RouteEntry } from '@/platform/navigation';
+import { FUtil } from '@/util/f_util';
+import { TextController } from '@/views/author/novel/chapters/chapter_editor';
+import { exchangeItem, type MediaGridModel } from '@/views/widgets/media_grid';
+import { ask, channelOfRegion, publishAsUserText, regionOfChannel, sent } from './short_novel_requests';
+
+export const AUTO_SAVE_MS = 60_000;
+/** The largest cover uploaded (600 KiB); one byte more is refused. */
+export const COVER_LIMIT = 614_400;
+export const CONTENT_MIN = 500;
+export const CONTENT_MAX = 30_000;
+
+export const DRAFT_SAVED_TEXT = '草稿保存成功！';
+export const DRAFT_FAILED_TEXT = '草稿保存失败！';
+export const PUBLISHED_TEXT = '短篇发表成功！';
+export const PUBLISH_FAILED_TEXT = '短篇发表失败，请重试！';
+export const NO_TITLE_TEXT = '请填写短篇标题！';
+export const COVER_TOO_LARGE_TEXT = '当前选择图片文件过大（最大600KB），请编辑后重新上传！';
+export const COVER_FAILED_TEXT = '上传图片失败,请稍后重试';
+export const NEW_TITLE = '发表短篇';
+export const EDIT_TITLE = '编辑短篇';
+
+/** What a publication checks, in order: the first failure's message, or undefined when it may go. */
+export function shortNovelCheck(form: { tagCount: number; title: string; intro: string; content: string }): string | undefined {
+  if (form.tagCount === 0) return '请选择标签！';
+  // Emptiness as typed: blanks are text here; the count below trims.
+  if (form.title === '') return NO_TITLE_TEXT;
+  if (form.intro === '') return '请填写短篇简介！';
+  if (form.content === '') return '请填写短篇内容！';
+  const count = FUtil.getLenOfText(form.content);
+  if (count < CONTENT_MIN) return `短篇内容不得少于${CONTENT_MIN}字！`;
+  if (count > CONTENT_MAX) return `短篇内容不得多于${CONTENT_MAX}字！`;
+  return undefined;
+}
+
+interface RouteArgs {
+  id?: unknown;
+  draft?: unknown;
+  activity?: unknown;
+  /** After a reload: the activity the editor was opened for, read again from the server. */
+  activityId?: unknown;
+}
+
+const wholeId = (v: unknown): number => {
+  const n = typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : v;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0;
+};
+
+/** The short-novel editor: the form, a server draft every minute and on demand, the cover and the publication. */
+export class CreateShortNovelLogic implements MediaGridModel {
+  shortNovelId = 0;
+  draftId = 0;
+  isDraft = false;
+  pageTitle = NEW_TITLE;
+  tags: Tags[] = [];
+  tagIds: number[] = [];
+  channelText = '大陆及海外';
+  channel = 2;
+  /** Stored paths of the pictures, or of the one video, in grid order. */
+  imgs: string[] = [];
+  cover = '';
+  /** What "cover" sends: the loaded or uploaded cover, never two. */
+  coverList: string[] = [];
+  wordNum = 0;
+  isAuthor = false;
+  activity = new ShortNovelActivityDetail();
+  activityId = 0;
+  activityTitle = '';
+  readonly titleController = new TextController();
+  readonly introController = new TextController();
+  readonly contentController = new TextController();
+  draggingPath: string | undefined = undefined;
+  /** While the publication is sent: "发布" does nothing and the draft timer pauses. */
+  publishing = false;
+  /** Bumped when the screens redraw (the body page closed). */
+  version = 0;
+
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private ticks = 0;
+  private closed = false;
+  private args: RouteArgs = {};
+
+  static forRoute(entry: RouteEntry): CreateShortNovelLogic {
+    const logic = new CreateShortNovelLogic();
+    const given = entry.arguments && typeof entry.arguments === 'object' ? (entry.arguments as RouteArgs) : {};
+    const p = entry.parameters;
+    // A work being edited keeps its id in the address, so a reload opens it again from the server.
+    const id = wholeId(given.id ?? p.id);
+    const draft = given.id !== undefined ? given.draft === true : p.draft === 'true' || p.draft === '1';
+    if (id > 0) {
+      p.id = String(id);
+      if (draft) p.draft = 'true';
+      else delete p.draft;
+    }
+    // An editor opened for an activity keeps the activity's id there, for the same reason.
+    const activity = given.activity instanceof ShortNovelActivityDetail ? given.activity : given.activity && typeof given.activity === 'object' ? ShortNovelActivityDetail.fromJson(given.activity) : undefined;
+    const activityId = activity ? (activity.activityId ?? 0) : id > 0 ? 0 : wholeId(p.activityId);
+    if (activityId > 0) p.activityId = String(activityId);
+    else delete p.activityId;
+    logic.args = { id: id > 0 ? id : undefined, draft, activity, activityId: activity ? undefined : activityId || undefined };
+    return logic;
+  }
+
+  constructor() {
+    makeObservable<CreateShortNovelLogic, 'applyDetail' | 'takeActivity'>(this, {
+      takeActivity: action,
+      shortNovelId: observable,
+      draftId: observable,
+      isDraft: observable,
+      pageTitle: observable,
+      tags: observableShallow,
+      tagIds: observableShallow,
+      channelText: observable,
+      channel: observable,
+      imgs: observable,
+      cover: observable,
+      wordNum: observable,
+      activity: observableRef,
+      activityId: observable,
+      activityTitle: observable,
+      draggingPath: observable,
+      publishing: observable,
+      version: observable,
+      applyDetail: action,
+      onSelectedChannel: action,
+      onSelectedLabels: action,
+      onDeleteTag: action,
+      onSelectedActivity: action,
+      onInputContentChanged: action,
+      setDragging: action,
+      exchange: action,
+      deleteImg: action,
+      refresh: action,
+    });
+  }
+
+  onInit(args: RouteArgs = this.args): void {
+    const id = wholeId(args.id);
+    if (id > 0) {
+      this.pageTitle = EDIT_TITLE;
+      this.isDraft = args.draft === true;
+      if (this.isDraft) {
+        this.draftId = id;
+        void this.getShortNovelDraftDetail(id);
+      } else {
+        this.shortNovelId = id;
+        void this.getShortNovelDetail(id);
+      }
+    }
+    if (args.activity instanceof ShortNovelActivityDetail) this.takeActivity(args.activity);
+    else if (wholeId(args.activityId) > 0) void this.getActivity(wholeId(args.activityId));
+    if (UserData.instance.isLogin) void this.checkAuthor();
+    this.startTimer();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  startTimer(): void {
+    this.timer = setInterval(() => {
+      this.ticks += 1;
+      console.info(`timer save draft ： ${this.ticks}`);
+      // A save while the publication is on its way could outlive the work in the draft box.
+      if (!this.publishing) void this.createShortNovelDraft(true);
+    }, AUTO_SAVE_MS);
+  }
+
+  get autoSaving(): boolean {
+    return this.timer !== undefined;
+  }
+
+  private takeActivity(activity: ShortNovelActivityDetail): void {
+    this.activity = activity;
+    this.activityId = activity.activityId ?? 0;
+    this.activityTitle = activity.activityTitle ?? '';
+  }
+
+  async getActivity(id: number): Promise<void> {
+    const detail = await ask(() => FService.getShortNovelActivityDetail(id), (d) => ShortNovelActivityDetail.fromJson(d), () => !this.closed);
+    if (detail?.activityId) this.takeActivity(detail);
+  }
+
+  async checkAuthor(): Promise<void> {
+    const answer = await AuthorAreaApi.checkAuthor().catch(() => undefined);
+    if (this.closed || !answer?.isSuccess) return;
+    this.isAuthor = answer.data ?? false;
+  }
+
+  async getShortNovelDetail(id: number): Promise<void> {
+    const detail = await ask(() => FService.shortNovelDetail(id), (d) => ShortNovelDetail.fromJson(d), () => !this.closed);
+    if (detail) this.initShortNovel(detail);
+  }
+
+  async getShortNovelDraftDetail(id: number): Promise<void> {
+    const detail = await ask(() => FService.shortNovelDraftDetail(id), (d) => ShortNovelDetail.fromJson(d), () => !this.closed);
+    if (detail) this.initShortNovel(detail);
+  }
+
+  initShortNovel(detail: ShortNovelDetail): void {
+    this.applyDetail(detail);
+  }
+
+  private applyDetail(d: ShortNovelDetail): void {
+    for (const t of d.tags ?? []) {
+      this.tags.push(new Tags({ id: t.id, name: t.name }));
+      if (t.id !== undefined && t.id !== null) this.tagIds.push(t.id);
+    }
+    if (d.title !== undefined) this.titleController.setText(d.title);
+    if (d.intro !== undefined) this.introController.setText(d.intro);
+    if (d.content !== undefined) {
+      this.contentController.setText(d.content);
+      this.wordNum = FUtil.getLenOfText(d.content.trim());
+    }
+    if (d.channel !== undefined) {
+      this.channel = d.channel;
+      this.channelText = regionOfChannel(d.channel);
+    }
+    if (d.cover !== undefined) {
+      this.cover = d.cover;
+      this.coverList = [d.cover];
+    }
+    if (d.imgs !== undefined) this.imgs = [...d.imgs];
+    if (d.activityId !== undefined) this.activityId = d.activityId;
+    if (d.activityTitle !== undefined) this.activityTitle = d.activityTitle;
+  }
+
+  /** The form as both the draft save and the publication send it. */
+  buildBody(shortNovelId: number): Record<string, unknown> {
+    return {
+      token: UserData.instance.getUserToken() ?? '',
+      shortNovelId,
+      tagIds: JSON.stringify(this.tagIds),
+      channel: this.channel,
+      title: this.titleController.text,
+      intro: this.introController.text,
+      content: this.contentController.text,
+      cover: JSON.stringify(this.coverList),
+      imgs: JSON.stringify(this.imgs),
+      activityId: this.activityId,
+    };
+  }
+
+  /** "保存草稿" (closes the editor once saved) or the minute's save (keeps the first draft's id). */
+  async createShortNovelDraft(automatic: boolean): Promise<boolean> {
+    if (this.titleController.text === '') {
+      if (!automatic) FTips.toast(NO_TITLE_TEXT);
+      return false;
+    }
+    const body = this.buildBody(this.draftId);
+    const { ok, data } = await sent(() => FService.createShortNovelDraft(body), (d) => wholeId((d as { id?: unknown } | null)?.id));
+    if (!ok) {
+      FTips.toast(DRAFT_FAILED_TEXT);
+      return false;
+    }
+    FTips.toast(DRAFT_SAVED_TEXT);
+    if (automatic) {
+      if (this.draftId === 0 && data) runInAction(() => (this.draftId = data));
+    } else if (!this.closed) Nav.pop();
+    return true;
+  }
+
+  onSelectedChannel(text: string | null | undefined): void {
+    if (!text) return;
+    this.channelText = text;
+    this.channel = channelOfRegion(text);
+  }
+
+  onSelectedLabels(list: readonly Tags[] | null | undefined): void {
+    if (!list || list.length === 0) return;
+    this.tags = [...list];
+    this.tagIds = list.flatMap((t) => (t.id === undefined || t.id === null ? [] : [t.id]));
+  }
+
+  onDeleteTag(tag: Tags): void {
+    this.tags = this.tags.filter((t) => t.id !== tag.id);
+    this.tagIds = this.tagIds.filter((id) => id !== tag.id);
+  }
+
+  onSelectedActivity(activity: ShortNovelActivity | null | undefined): void {
+    if (!(activity instanceof ShortNovelActivity)) return;
+    this.activityId = activity.activityId ?? 0;
+    this.activityTitle = activity.activityTitle ?? '';
+  }
+
+  /** The tag picker, mixing forbidden. */
+  async selectTags(): Promise<void> {
+    const chosen = await Nav.push<Tags[]>('/select_tag', { tags: this.tags, canMixed: false });
+    if (!this.closed) this.onSelectedLabels(Array.isArray(chosen) ? chosen : undefined);
+  }
+
+  /** The activity row: fixed when the editor was opened for an activity. */
+  async selectActivity(): Promise<void> {
+    if (this.activity.activityTitle) return;
+    const chosen = await Nav.push<ShortNovelActivity>('/add_short_novel_activity');
+    if (!this.closed) this.onSelectedActivity(chosen);
+  }
+
+  /** The cover, up to 600 KiB; a failed upload keeps the old one. */
+  async uploadToOss(file: UploadFile & { size: number }): Promise<void> {
+    Loading.show({ text: '上传中...' });
+    if (file.size > COVER_LIMIT) {
+      Loading.close();
+      FTips.toast(COVER_TOO_LARGE_TEXT, { gravity: 'center' });
+      return;
+    }
+    let path = '';
+    try {
+      path = await OssApi.upload(file);
+    } catch {
+      path = '';
+    } finally {
+      Loading.close();
+    }
+    if (this.closed) return;
+    if (!path) {
+      FTips.toast(COVER_FAILED_TEXT);
+      return;
+    }
+    runInAction(() => {
+      this.cover = path;
+      this.coverList = [path];
+    });
+  }
+
+  /** "发布": the checks, a non-author's confirmation, then the publication. */
+  async createShortNovel(): Promise<boolean> {
+    if (this.publishing) return false;
+    const refused = shortNovelCheck({
+      tagCount: this.tags.length,
+      title: this.titleController.text,
+      intro: this.introController.text,
+      content: this.contentController.text,
+    });
+    if (refused) {
+      FTips.toast(refused);
+      return false;
+    }
+    const body = this.buildBody(this.shortNovelId);
+    if (this.isAuthor) return this.submitData(body);
+    const yes = await new Promise<boolean>((resolve) =>
+      ConfirmDialog1.show(() => resolve(true), publishAsUserText(UserData.instance.userInfo?.nickname), { onCancel: () => resolve(false), onDismiss: () => resolve(false) }),
+    );
+    return yes ? this.submitData(body) : false;
+  }
+
+  async submitData(body: Record<string, unknown>): Promise<boolean> {
+    if (this.publishing) return false;
+    runInAction(() => (this.publishing = true));
+    Loading.show({ text: '提交中' });
+    const { ok } = await sent(() => FService.createShortNovel(body), () => null);
+    Loading.close();
+    runInAction(() => (this.publishing = false));
+    if (!ok) {
+      FTips.toast(PUBLISH_FAILED_TEXT);
+      return false;
+    }
+    if (this.isDraft || this.draftId > 0) this.deleteShortNovelDraft();
+    FTips.toast(PUBLISHED_TEXT);
+    if (!this.closed) Nav.pop(true);
+    return true;
+  }
+
+  deleteShortNovelDraft(): void {
+    const id = this.draftId;
+    void Promise.resolve()
+      .then(() => FService.deleteShortNovelDraft(id))
+      .catch(() => undefined);
+  }
+
+  /** The body page's field: the text as the shared field leaves it, counted again. */
+  onInputContentChanged(text: string): void {
+    this.contentController.setText(text);
+    this._refreshWordNum();
+  }
+
+  _refreshWordNum(): void {
+    const text = this.contentController.text;
+    this.wordNum = text === '' ? 0 : FUtil.getLenOfText(text.trim());
+  }
+
+  setDragging(path: string | undefined): void {
+    this.draggingPath = path;
+  }
+
+  exchange(moved: string, target: string, accept: boolean): void {
+    this.imgs = exchangeItem(this.imgs, moved, target);
+    if (accept) this.draggingPath = undefined;
+  }
+
+  deleteImg(path: string): void {
+    const at = this.imgs.indexOf(path);
+    if (at >= 0) this.imgs.splice(at, 1);
+  }
+
+  /** The editor redraws its body card (the body page closed). */
+  refresh(): void {
+    this.version += 1;
+  }
+}
