@@ -249,3 +249,15 @@ test('content comments of a talk: a reply goes with targetType 3 and "作者" ma
   expect(sent.at(-1)?.body).toEqual(expect.arrayContaining([['targetType', '3'], ['targetId', String(talk.id)], ['content', '谢谢读者']]));
   await expect(reader.locator('.zr-comment__line').first().getByText('作者')).toHaveCount(0);
 });
+
+test('a novel card\'s "更多" in the creator centre opens "作品数据" with the novel', async ({ page, openApp, signIn, seedPreferences }) => {
+  await signIn('moran');
+  await seedPreferences(NO_ADS);
+  await openApp('/author_home');
+  const card = route(page, '/author_home').locator('.zr-novel-card').first();
+  const name = (await card.locator('.zr-novel-card__name').textContent()) ?? '';
+  await card.getByRole('button', { name: '更多 ›' }).tap();
+  const stats = route(page, '/novel_statistic');
+  await expect(stats.getByText('数据总览')).toBeVisible();
+  await expect(stats.getByTestId('novel-name')).toHaveText(name);
+});
