@@ -673,6 +673,13 @@ Object.assign(art, {
   'assets/images/interest/edit_chat.png': [48, 48, `<path d="M12 36 L14 28 L31 11 L37 17 L20 34 Z" fill="none" stroke="#fff" stroke-width="3.4" stroke-linejoin="round"/><path d="M27 15 L33 21" stroke="#fff" stroke-width="3.4"/><path d="M10 40 H38" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>`],
 });
 
+// The chapter and volume lists' move arrows.
+const moveArrow = (d) => [48, 48, `<circle cx="24" cy="24" r="20" fill="#ffe3ee"/><path d="${d}" fill="none" stroke="${pink}" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`];
+Object.assign(art, {
+  'assets/images/creator_center/up.png': moveArrow('M24 33 V15 M16 22 L24 14 L32 22'),
+  'assets/images/creator_center/down.png': moveArrow('M24 15 V33 M16 26 L24 34 L32 26'),
+});
+
 // Only the named pictures when given (node scripts/draw_kit_assets.mjs assets/images/x.png …).
 const only = process.argv.slice(2);
 for (const file of Object.keys(art)) if (only.length && !only.includes(file)) delete art[file];

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formPoster, sessionToken } from '../route_test_calls';
 import { createDevServer, type DevServer } from '../server';
-import { chapterRefusal, chapterWords } from './author_chapters';
+import { chapterRefusal, chapterWords, SAMPLE_NOVEL_IDS } from './author_chapters';
 
 let server: DevServer;
 let author: string;
@@ -125,5 +125,44 @@ describe('drafts and chapters of a novel', () => {
     const last = (await post(`${A}getChapterListV2`, { token: author, novelId: BOTH, page: pages.page.sum })).data.chapterList as { chapterName: string; chapterNumber: number; chapterStatus: number }[];
     const long = last.find((c) => c.chapterNumber === 100_000);
     expect(long?.chapterStatus).toBe(0);
+  });
+});
+
+describe('the chapter list of the sample novels', () => {
+  type Row = { chapterId: number; chapterName: string; chapterStatus: number; chapterOrder: number; chapterIspay: number };
+  const page = async (novelId: number, p: number, token = author) => (await post(`${A}getChapterListV2`, { token, novelId, page: p })) as unknown as { code: number; data: { chapterList: Row[] }; page: { sum: number } };
+  const { states, thousand, empty } = SAMPLE_NOVEL_IDS;
+
+  it('stand in every review state, paid and free; 1,000 chapters over 50 pages; none at all', async () => {
+    const rows = (await page(states, 1)).data.chapterList;
+    expect(rows.map((r) => r.chapterStatus)).toEqual([0, 1, 2, 3, 4, 9, 1]);
+    expect(new Set(rows.map((r) => r.chapterIspay))).toEqual(new Set([0, 1]));
+    expect(rows.some((r) => r.chapterName.length === 30)).toBe(true);
+    const last = await page(thousand, 50);
+    expect([last.page.sum, last.data.chapterList.at(-1)?.chapterOrder]).toEqual([50, 1000]);
+    expect((await page(empty, 1)).data.chapterList).toEqual([]);
+    expect(await volumes(empty)).toEqual([]);
+    expect((await page(states, 1, otherAuthor)).code).not.toBe(200);
+  });
+
+  it('withdraws only a chapter under review or scheduled', async () => {
+    const rows = (await page(states, 1)).data.chapterList;
+    const outcome = [];
+    for (const r of rows) outcome.push([r.chapterStatus, (await post(`${A}cancelChapterV2`, { token: author, chapterId: r.chapterId })).code === 200]);
+    expect(outcome.filter(([, ok]) => ok).map(([state]) => state)).toEqual([0, 3]);
+    expect((await page(states, 1)).data.chapterList.filter((r) => r.chapterStatus === 4)).toHaveLength(3);
+  });
+
+  it('sorts a loaded part among the places it holds, read from "novelId "; foreign ids are refused', async () => {
+    const first = (await page(thousand, 1)).data.chapterList;
+    const ids = first.slice(0, 3).map((r) => r.chapterId);
+    const sort = (fields: Record<string, unknown>) => post(`${A}sortChapter`, { token: author, ...fields });
+    expect((await sort({ 'novelId ': thousand, chapterIds: [ids[1], ids[0], ids[2]].join(',') })).code).toBe(200);
+    const after = (await page(thousand, 1)).data.chapterList;
+    expect(after.slice(0, 4).map((r) => r.chapterId)).toEqual([ids[1], ids[0], ids[2], first[3].chapterId]);
+    expect(after.slice(0, 3).map((r) => r.chapterOrder)).toEqual([1, 2, 3]);
+    const foreign = (await page(states, 1)).data.chapterList[0].chapterId;
+    expect((await sort({ 'novelId ': thousand, chapterIds: `${ids[0]},${foreign}` })).code).toBe(400);
+    expect((await sort({ novelId: thousand, chapterIds: ids.join(',') })).code).not.toBe(200);
   });
 });

@@ -209,6 +209,77 @@ export function sample(ctx: DevContext): void {
   ctx
     .sql('INSERT INTO author_drafts (user_id, book_id, volume_id, title, content, pay, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(moran.id, first, volume, '第二十章 未完的信', '<p>信写到一半，窗外下起了雨。</p><p>她放下笔，想起那年夏天。</p>', 2, now - 3600);
+  sampleChapterLists(ctx, moran.id, now);
+}
+
+/** moran's chapter-list novels: every review state, 1,000 chapters, and none at all. */
+export const SAMPLE_NOVEL_IDS = { states: 901, thousand: 902, empty: 903 } as const;
+
+/** Sample figures of a chapter, the same on every start. */
+const figure = (id: number, mod: number) => (id * 37 + 11) % mod;
+
+/** The list's review states as kept in `published`: 0 review, 1 published, 2 withdrawn, 3 scheduled, 4 refused; other values are unknown. */
+const STORED_STATE = { review: 0, published: 1, withdrawn: 2, scheduled: 3, refused: 4, unknown: 9 } as const;
+
+/**
+ * Two more novels of moran's for the chapter list: one whose chapters stand in every review state,
+ * paid and free, with a 30-character title; one of 1,000 chapters over several volumes; and one
+ * new novel with neither chapters nor volumes.
+ */
+function sampleChapterLists(ctx: DevContext, authorId: number, now: number): void {
+  if (ctx.sql('SELECT 1 FROM books WHERE id = ?').get(SAMPLE_NOVEL_IDS.states)) return;
+  const author = ctx.sql('SELECT nickname FROM users WHERE id = ?').get(authorId) as { nickname: string };
+  // Ids of their own, far above the catalogue's: the reading-rule books are added by id later. Not on
+  // the shelf, so the readers' side (rankings, book lists drawn from the shelf) stays as it was.
+  const book = (id: number, title: string, region: number, sells: number) => {
+    ctx
+      .sql(
+        `INSERT INTO books (id, title, author_id, author_name, category_id, channel, cover, intro, published, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 1, 1, '', ?, 0, ?, ?)`,
+      )
+      .run(id, title, authorId, author.nickname, `${title}的简介。`, now - 30 * 86400, now);
+    ctx.sql('INSERT OR REPLACE INTO author_novel_publishing (book_id, region, sells) VALUES (?, ?, ?)').run(id, region, sells);
+    return id;
+  };
+  const volume = (bookId: number, idx: number, title: string) => Number(ctx.sql('INSERT INTO volumes (book_id, idx, title) VALUES (?, ?, ?)').run(bookId, idx, title).lastInsertRowid);
+  const chapter = ctx.sql(
+    `INSERT INTO chapters (book_id, volume_id, idx, title, vip, price, word_count, text, author_say, published, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, 0, ?, ?, '', ?, ?, ?)`,
+  );
+  const body = (n: number) => plainChapterText(longText(n));
+
+  const states = book(SAMPLE_NOVEL_IDS.states, '章节状态示例', 0, 1);
+  const main = volume(states, 0, '正文');
+  const rows: [string, number, number][] = [
+    ['第一章 审核中的章节', 1, STORED_STATE.review],
+    ['第二章 山雨欲来风满楼，城头灯火照归人，一夜无眠直到天明时分', 0, STORED_STATE.published],
+    ['第三章 未通过的章节', 1, STORED_STATE.refused],
+    ['第四章 待定时发布的章节', 1, STORED_STATE.scheduled],
+    ['第五章 已撤回的章节', 0, STORED_STATE.withdrawn],
+    ['第六章 状态未知的章节', 1, STORED_STATE.unknown],
+    ['第七章 已发布的付费章节', 1, STORED_STATE.published],
+  ];
+  rows.forEach(([title, vip, state], i) => {
+    const words = 600 + i * 137;
+    chapter.run(states, main, i + 1, title, vip, words, body(words), state, now - (rows.length - i) * 3600, now - (rows.length - i) * 3600);
+  });
+  const automatic = now + 2 * 86400;
+  const scheduled = ctx.sql('SELECT id FROM chapters WHERE book_id = ? AND published = ?').get(states, STORED_STATE.scheduled) as { id: number };
+  ctx.sql('INSERT OR REPLACE INTO author_chapter_extras (chapter_id, automatic) VALUES (?, ?)').run(scheduled.id, automatic);
+
+  const thousand = book(SAMPLE_NOVEL_IDS.thousand, '千章长卷', 2, 1);
+  const text = body(800);
+  ctx.db.transaction(() => {
+    for (let v = 0; v < 4; v++) {
+      const vid = volume(thousand, v, `第${'一二三四'[v]}卷`);
+      for (let k = 1; k <= 250; k++) {
+        const idx = v * 250 + k;
+        chapter.run(thousand, vid, idx, `第${idx}章 长路漫漫`, idx > 20 ? 1 : 0, 800, text, STORED_STATE.published, now - (1000 - idx) * 600, now - (1000 - idx) * 600);
+      }
+    }
+  })();
+
+  book(SAMPLE_NOVEL_IDS.empty, '尚未动笔的新书', 0, 0);
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
@@ -279,8 +350,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const book = ownBook(f, user);
     const volumeId = intOf(f.volumeId);
     if (!book || volumeId === undefined || !q.volume.get(volumeId, book.id)) return ctx.fail(404, '分卷不存在');
-    const name = (f.volumeName ?? '').trim();
-    if (!name || name.length > 30) return ctx.fail(400, '卷名不能为空且不超过30个字');
+    const name = f.volumeName ?? '';
+    if (!name.trim() || name.length > 30) return ctx.fail(400, '卷名不能为空且不超过30个字');
     ctx.sql('UPDATE volumes SET title = ? WHERE id = ?').run(name, volumeId);
     return ctx.ok(null, '修改成功');
   });
@@ -291,8 +362,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (ids.length === 0 || ids.some((id) => id === undefined)) return false;
     const owned = new Set((ctx.sql(`SELECT id FROM ${table} WHERE book_id = ?`).all(bookId) as { id: number }[]).map((r) => r.id));
     if (!ids.every((id) => owned.has(id!)) || new Set(ids).size !== ids.length) return false;
+    // The ids take the places they hold between them, in the order sent; the rows not named keep theirs.
+    const idxOf = ctx.sql(`SELECT idx FROM ${table} WHERE id = ?`);
+    const places = ids.map((id) => (idxOf.get(id) as { idx: number }).idx).sort((a, b) => a - b);
     const update = ctx.sql(`UPDATE ${table} SET idx = ? WHERE id = ?`);
-    db.transaction(() => ids.forEach((id, i) => update.run(i + (table === 'chapters' ? 1 : 0), id)))();
+    db.transaction(() => ids.forEach((id, i) => update.run(places[i], id)))();
     return true;
   };
   // The client sends these two with the key "novelId " (a trailing blank).
@@ -309,8 +383,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   // ---- chapters ----
 
-  /** The list's states: 0 under review, 1 published, 3 scheduled, 4 withdrawn. */
-  const listStatus = (published: number) => (published === 1 ? 1 : published === 2 ? 4 : published === CHAPTER_SCHEDULED ? CHAPTER_SCHEDULED : 0);
+  /** The list's states from what `published` keeps: 0 under review, 1 published, 2 refused, 3 scheduled, 4 withdrawn; any other is passed on as unknown. */
+  const listStatus = (published: number): number => {
+    const states: Record<number, number> = { 0: 0, 1: 1, 2: 4, 3: CHAPTER_SCHEDULED, 4: 2 };
+    return states[published] ?? published;
+  };
 
   route('POST', 'novel/getChapterListV2', (user, f) => {
     const book = ownBook(f, user);
@@ -322,24 +399,28 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const { channel } = novelPublishing(ctx, book.id);
     return {
       ...ctx.ok({
-        chapterList: rows.map((c) => ({
-          chapterId: c.id,
-          chapterName: c.title,
-          chapterStatus: listStatus(c.published),
-          chapterOrder: c.idx,
-          chapterIspay: c.vip,
-          chapterNumber: c.word_count,
-          overseasChapterNumber: (q.extras.get(c.id) as ExtrasRow | undefined)?.overseas_words ?? 0,
-          minChapterNumber: c.word_count,
-          sublogNum: '0',
-          adlogNum: '0',
-          chapterTime: c.updated_at,
-          readUserNum: 0,
-          channel,
-        })),
-        logGold24: 0,
-        logGoldJun: 0,
-        logGoldMax: 0,
+        chapterList: rows.map((c) => {
+          const overseas = (q.extras.get(c.id) as ExtrasRow | undefined)?.overseas_words ?? 0;
+          return {
+            chapterId: c.id,
+            chapterName: c.title,
+            chapterStatus: listStatus(c.published),
+            chapterOrder: c.idx,
+            chapterIspay: c.vip,
+            chapterNumber: c.word_count,
+            // An overseas-only novel counts its one body, wherever it is kept.
+            overseasChapterNumber: channel === 1 && overseas === 0 ? c.word_count : overseas,
+            minChapterNumber: overseas > 0 ? Math.min(c.word_count, overseas) : c.word_count,
+            sublogNum: String(c.vip ? figure(c.id, 500) : 0),
+            adlogNum: String(c.vip ? figure(c.id, 90) : 0),
+            chapterTime: c.updated_at,
+            readUserNum: c.vip ? 0 : figure(c.id, 3000),
+            channel,
+          };
+        }),
+        logGold24: figure(book.id, 300),
+        logGoldJun: figure(book.id, 120),
+        logGoldMax: figure(book.id, 900),
       }),
       page: pageBlock(count, page, size),
     };
@@ -367,6 +448,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const id = intOf(f.chapterId);
     const c = id === undefined ? undefined : (q.ownChapter.get(id, user.id) as ChapterRow | undefined);
     if (!c) return ctx.fail(404, '章节不存在');
+    if (c.published !== CHAPTER_REVIEW && c.published !== CHAPTER_SCHEDULED) return ctx.fail(400, '只有审核中或待定时发布的章节可以撤回');
     ctx.sql('UPDATE chapters SET published = 2, updated_at = ? WHERE id = ?').run(ctx.nowSeconds(), c.id);
     return ctx.ok(null, '已撤回');
   });

@@ -97,7 +97,23 @@ export class UserData {
     return (UserData._instance ??= new UserData());
   }
 
-  bookShelf: Book | undefined;
+  private shelf: Book | undefined;
+  /** The stored shelf of the signed-in user, read into records when it is first asked for. */
+  private storedShelf: { text: string | undefined; key: string } | undefined;
+
+  /** The shelf; a start signed in reads the stored one only when a page asks for it. */
+  get bookShelf(): Book | undefined {
+    const stored = this.storedShelf;
+    if (stored) {
+      this.storedShelf = undefined;
+      this.shelf = this._parseBookShelf(stored.text, stored.key) ?? emptyShelf();
+    }
+    return this.shelf;
+  }
+  set bookShelf(shelf: Book | undefined) {
+    this.storedShelf = undefined;
+    this.shelf = shelf;
+  }
   userInfo: UserInfo | undefined;
   isLogin = false;
   sessionCounter = 0;
@@ -170,7 +186,8 @@ export class UserData {
     this.userInfo = profile;
     this.sessionCounter += 1;
     const uid = profile.userid;
-    this.bookShelf = (uid ? this._parseBookShelf(prefs().getString(SessionKeys.bookshelf(uid)), SessionKeys.bookshelf(uid)) : undefined) ?? emptyShelf();
+    this.bookShelf = emptyShelf();
+    if (uid) this.storedShelf = { text: prefs().getString(SessionKeys.bookshelf(uid)), key: SessionKeys.bookshelf(uid) };
 
     void prefs().setBool(SessionKeys.isLogin, true);
     void prefs().setString(SessionKeys.userToken, token);

@@ -289,8 +289,18 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/novel_comment', title: '作品评论' },
   { name: '/novel_rec', title: '推荐记录' },
   { name: '/novel_draft', title: '草稿箱' },
-  { name: '/chapter_manage', title: '章节管理' },
-  { name: '/volume_manage', title: '分卷管理' },
+  {
+    name: '/chapter_manage',
+    title: '章节管理',
+    signedIn: true,
+    page: withIdsInAddress(['novelId'], lazyScreen(() => import('@/views/author/novel/chapters/chapter_manage_page'), (m) => screen((e) => m.ChapterManageLogic.forRoute(e), m.ChapterManagePage))),
+  },
+  {
+    name: '/volume_manage',
+    title: '分卷管理',
+    signedIn: true,
+    page: withIdsInAddress(['novelId'], lazyScreen(() => import('@/views/author/novel/chapters/volume_manage_page'), (m) => screen((e) => m.VolumeManageLogic.forRoute(e), m.VolumeManagePage))),
+  },
   {
     name: '/create_chapter',
     title: '新建章节',
@@ -305,7 +315,12 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   },
   { name: '/author_said', title: '作者有话说' },
   { name: '/author_said_items', title: '关联作品' },
-  { name: '/chapter_vote', title: '章节投票' },
+  {
+    name: '/chapter_vote',
+    title: '章节投票',
+    signedIn: true,
+    page: lazyScreen(() => import('@/views/author/novel/chapters/chapter_vote_page'), (m) => screen((e) => m.ChapterVoteLogic.forRoute(e), m.ChapterVotePage)),
+  },
   { name: '/chapter_content', title: '编辑正文', signedIn: true, page: lazyScreen(chapterEditors, (m) => (entry) => <m.ChapterContentRoute entry={entry} />) },
   {
     name: '/create_short_novel',

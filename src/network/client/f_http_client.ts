@@ -61,6 +61,9 @@ export class FHttpClient {
       baseURL: options.baseURL,
       timeout: TIMEOUT_MS,
       responseType: 'json',
+      // The server reads its token, never a cookie: no request waits for the browser's cookie
+      // store to look for an XSRF cookie (for a same-origin request that is a round trip first).
+      withXSRFToken: false,
       headers: options.contentType ? { 'Content-Type': options.contentType } : {},
       transformRequest: [
         (data: unknown) => (data instanceof FormBody ? data.encode() : data),

@@ -93,6 +93,7 @@ export class LaunchSequence {
   private watchdog: ReturnType<typeof setTimeout> | undefined;
   /** Only one history write runs at a time, so concurrent traces never drop each other. */
   private traceQueue: Promise<void> = Promise.resolve();
+  private readonly pendingTraces: string[] = [];
 
   /** Everything the sequence uses after the consent; loaded then when it came without them. */
   private services: LaunchDeps | undefined;
@@ -306,13 +307,18 @@ export class LaunchSequence {
   trace(event: string, extras?: Extras): Promise<void> {
     const map = { event, time: this.deps.now(), ...extras };
     const json = JSON.stringify(map);
+    this.pendingTraces.push(json);
+    // Traces made while an earlier one is being stored go to the disk together: each write is two
+    // preference writes, each sent to the app's other tabs as well.
     const write = async () => {
+      const batch = this.pendingTraces.splice(0);
+      if (batch.length === 0) return;
       const store = this.deps.store;
-      const history = [...(store.getStringList(STARTUP_TRACE_HISTORY_KEY) ?? []), json];
+      const history = [...(store.getStringList(STARTUP_TRACE_HISTORY_KEY) ?? []), ...batch];
       if (history.length > STARTUP_TRACE_LIMIT) history.splice(0, history.length - STARTUP_TRACE_LIMIT);
-      await store.setString(STARTUP_TRACE_KEY, json);
+      await store.setString(STARTUP_TRACE_KEY, batch.at(-1)!);
       await store.setStringList(STARTUP_TRACE_HISTORY_KEY, history);
-      this.deps.log(`启动链路追踪：${json}`);
+      for (const line of batch) this.deps.log(`启动链路追踪：${line}`);
     };
     const next = this.traceQueue.then(write, write);
     this.traceQueue = next.catch(() => undefined);

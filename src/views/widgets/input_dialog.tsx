@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { kitText } from '@/base_widget/kit_texts';
-import { Nav } from '@/platform/navigation';
+import { Nav, type OverlayOptions } from '@/platform/navigation';
 import '@/base_widget/kit.css';
 import './widgets.css';
 
@@ -44,5 +44,5 @@ export function InputDialog({ title, hint, initialText, okColor = 'var(--zr-acce
   );
 }
 
-InputDialog.show = (props: Omit<InputDialogProps, 'close'>): Promise<string | undefined> =>
-  Nav.showDialog<string>((close) => <InputDialog {...props} close={close} />);
+InputDialog.show = (props: Omit<InputDialogProps, 'close'>, options?: OverlayOptions): Promise<string | undefined> =>
+  Nav.showDialog<string>((close) => <InputDialog {...props} close={close} />, options);

@@ -1,7 +1,7 @@
 // The channel bar: one entry per channel (the current one large), the add-channel entry when there
 // are exactly two, and the settings button that opens the editing panel.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { noCalloutStyle, useLongPress } from '@/base_widget/long_press';
 import { tr } from '@/common/language/translations';
@@ -26,12 +26,14 @@ export function shareChannel(channel: CustomTag): void {
   void showShareSheet({ kind: 'tag', tagDetail: new TagDetail({ id: channel.tagsId, name: channel.tagsName, intro: channel.tagsName }) });
 }
 
-function ChannelEntry({ channel, current, logic }: { channel: CustomTag; current: boolean; logic: HomeLogic }) {
+function ChannelEntry({ channel, current, logic, shownAtStart }: { channel: CustomTag; current: boolean; logic: HomeLogic; shownAtStart: () => boolean }) {
   const press = useLongPress(() => shareChannel(channel));
   const ref = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    if (current) ref.current?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
-  }, [current]);
+    // The layout a scroll into view reads is forced while the main page is still being put up;
+    // the first entry of a bar just built is in view already.
+    if (current && !shownAtStart()) ref.current?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+  }, [current, shownAtStart]);
   return (
     <button
       type="button"
@@ -62,8 +64,16 @@ export function openEditPanel(logic: HomeLogic): void {
   );
 }
 
+const neverAtStart = () => false;
+
 export const ChannelBar = observer(function ChannelBar({ logic }: { logic: HomeLogic }) {
   const entries = barEntries(logic.channelList, logic.currentChannel);
+  // True while the bar's first render is being committed (the entries' effects run before its own).
+  const justBuilt = useRef(true);
+  useEffect(() => {
+    justBuilt.current = false;
+  }, []);
+  const firstShownAtStart = useCallback(() => justBuilt.current, []);
   return (
     <div className="zr-channel-bar">
       <div className="zr-channel-bar__list" role="tablist">
@@ -84,7 +94,13 @@ export const ChannelBar = observer(function ChannelBar({ logic }: { logic: HomeL
               {tr('addTagToHome')}
             </button>
           ) : (
-            <ChannelEntry key={`${entry.channel.tagsId ?? ''}-${i}`} channel={entry.channel} current={entry.current} logic={logic} />
+            <ChannelEntry
+              key={`${entry.channel.tagsId ?? ''}-${i}`}
+              channel={entry.channel}
+              current={entry.current}
+              logic={logic}
+              shownAtStart={i === 0 ? firstShownAtStart : neverAtStart}
+            />
           ),
         )}
       </div>

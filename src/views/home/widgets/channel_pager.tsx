@@ -25,18 +25,16 @@ export const ChannelPager = observer(function ChannelPager({ controller, pages, 
   }, [current, built]);
 
   // Jumps scroll at once; the list of pages may have changed with them.
-  useEffect(
-    () =>
-      reaction(
-        () => [controller.jumps, controller.page] as const,
-        () => {
-          const el = box.current;
-          if (el) el.scrollTo({ left: controller.page * el.clientWidth, behavior: 'instant' });
-        },
-        { fireImmediately: true },
-      ),
-    [controller],
-  );
+  useEffect(() => {
+    const jump = () => {
+      const el = box.current;
+      if (el) el.scrollTo({ left: controller.page * el.clientWidth, behavior: 'instant' });
+    };
+    // A new pager already shows its first page: only another one needs the jump, and the layout
+    // its width reads (forced while the main page is still being put up).
+    if (controller.page !== 0) jump();
+    return reaction(() => [controller.jumps, controller.page] as const, jump);
+  }, [controller]);
 
   useEffect(() => {
     const el = box.current;
