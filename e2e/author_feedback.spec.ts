@@ -261,3 +261,21 @@ test('a novel card\'s "更多" in the creator centre opens "作品数据" with t
   await expect(stats.getByText('数据总览')).toBeVisible();
   await expect(stats.getByTestId('novel-name')).toHaveText(name);
 });
+
+for (const [theme, prefs] of [['light', NO_ADS], ['dark', { ...NO_ADS, ...DARK }]] as const)
+  test(`content comments at 390×844, ${theme}, and a work without comments`, async ({ page, openApp, signIn, seedPreferences, server }, info) => {
+    const { sampleTalks } = await import('../devserver/sample_content');
+    await signIn('moran');
+    await seedPreferences(prefs);
+    const moran = server.dev.ctx.db.prepare("SELECT id FROM users WHERE name = 'moran'").get() as { id: number };
+    const talk = sampleTalks(server.dev.ctx).find((t) => t.authorId === moran.id)!;
+    await openApp(`/author_comment?targetType=3&targetId=${talk.id}`);
+    const comments = route(page, '/author_comment');
+    await expect(comments.getByTestId('work-name')).toHaveText('无标题');
+    await expect(comments.getByTestId('author-comment').first()).toBeVisible();
+    await shot(page, info, `content-comments-${theme}`);
+    server.dev.ctx.db.prepare("UPDATE comments SET deleted = 1 WHERE target_type = 'talk' AND target_id = ?").run(talk.id);
+    await openApp(`/author_comment?targetType=3&targetId=${talk.id}`);
+    await expect(comments.getByText('暂无评论')).toBeVisible();
+    await shot(page, info, `content-comments-empty-${theme}`);
+  });
