@@ -161,3 +161,121 @@ for (const [theme, prefs] of [
     await expect(route(page, '/novel_draft').getByText('暂无草稿')).toBeVisible();
     await shot(page, info, `drafts-${theme}`);
   });
+
+test('reader feedback: pin a sunk review, like, reply, delete, and the reward rows', async ({ page, openApp, signIn, seedPreferences }) => {
+  await signIn('moran');
+  await seedPreferences(NO_ADS);
+  await openApp(`/novel_comment?novelId=${NOVEL}&name=${encodeURIComponent('我的第一本书')}`);
+  const feedback = route(page, '/novel_comment');
+  const reviews = feedback.getByTestId('review');
+  const sunk = reviews.filter({ has: page.getByRole('button', { name: '取消下沉' }) }).first();
+  const id = await sunk.getAttribute('data-id');
+  await sunk.getByRole('button', { name: '置顶', exact: true }).tap();
+  await expect(toast(page, '置顶成功！')).toBeVisible();
+  const pinned = feedback.locator(`[data-testid="review"][data-id="${id}"]`);
+  await expect(pinned.getByText('置顶评论')).toBeVisible();
+  await expect(pinned.getByRole('button', { name: '下沉', exact: true })).toBeVisible();
+
+  const heart = pinned.getByRole('button', { name: '点赞' }).first();
+  const before = Number(await heart.textContent());
+  await heart.tap();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect(heart).toHaveText(String(before + 1));
+
+  await pinned.getByRole('button', { name: '回复', exact: true }).tap();
+  await page.getByRole('textbox').last().fill('谢谢你的支持');
+  await page.getByRole('button', { name: '发送' }).tap();
+  await expect(toast(page, '回复评论成功！')).toBeVisible();
+  await pinned.getByRole('button', { name: /^展开/ }).tap();
+  await expect(pinned.getByTestId('review-reply').filter({ hasText: '谢谢你的支持' })).toBeVisible();
+
+  const last = reviews.nth(1);
+  const gone = await last.getAttribute('data-id');
+  await last.getByRole('button', { name: '删除' }).tap();
+  await page.getByRole('dialog', { name: '确认删除此评论？' }).getByRole('button', { name: '确认删除' }).tap();
+  await expect(toast(page, '删除成功！')).toBeVisible();
+  await expect(feedback.locator(`[data-testid="review"][data-id="${gone}"]`)).toHaveCount(0);
+
+  await feedback.getByRole('tab', { name: '打赏' }).tap();
+  await expect(feedback.getByTestId('reward-row').first()).toContainText(' 打赏了');
+  await feedback.getByRole('tab', { name: '谷籽' }).tap();
+  await expect(feedback.getByTestId('reward-row').first()).toContainText(/(赠送|打赏)了\d+谷籽/);
+});
+
+for (const [theme, prefs] of [['light', NO_ADS], ['dark', { ...NO_ADS, ...DARK }]] as const)
+  test(`reader feedback at 390×844, ${theme}, with replies unfolded and an empty reward list`, async ({ page, openApp, signIn, seedPreferences, server }, info) => {
+    await signIn('moran');
+    await seedPreferences(prefs);
+    server.dev.ctx.db.prepare('DELETE FROM novel_gold_logs WHERE book_id = ?').run(NOVEL);
+    await openApp(`/novel_comment?novelId=${NOVEL}&name=${encodeURIComponent('一个很长很长的作品名字用来看看这一行在窄屏上会怎样显示呢再长一点')}`);
+    const feedback = route(page, '/novel_comment');
+    await feedback.getByTestId('review').getByRole('button', { name: /^展开/ }).first().tap();
+    await expect(feedback.getByTestId('review-reply').first()).toBeVisible();
+    await shot(page, info, `feedback-${theme}`);
+    await feedback.getByRole('tab', { name: '打赏' }).tap();
+    await expect(feedback.getByText('暂无打赏')).toBeVisible();
+    await shot(page, info, `feedback-gold-${theme}`);
+    await feedback.getByRole('tab', { name: '谷籽' }).tap();
+    await expect(feedback.getByTestId('reward-row').first()).toBeVisible();
+    await shot(page, info, `feedback-grain-${theme}`);
+  });
+
+test('content comments of a talk: a reply goes with targetType 3 and "作者" marks the author alone', async ({ page, openApp, signIn, seedPreferences, server }) => {
+  const { sampleTalks } = await import('../devserver/sample_content');
+  const { token } = await signIn('moran');
+  await seedPreferences(NO_ADS);
+  const moran = server.dev.ctx.db.prepare("SELECT id FROM users WHERE name = 'moran'").get() as { id: number };
+  const talk = sampleTalks(server.dev.ctx).find((t) => t.authorId === moran.id)!;
+  // The author answers on their own talk first, so one card is theirs.
+  await fetch(`${server.url}/app/replayV2`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ targetId: String(talk.id), targetType: '3', parentId: '0', content: '作者本人的留言', token }).toString(),
+  });
+  await server.devCall('/dev/requests/record', { on: true });
+  await openApp('/author_home');
+  await expect(route(page, '/author_home')).toBeVisible();
+  await openApp(`/author_comment?targetType=3&targetId=${talk.id}&name=${encodeURIComponent('我的说说')}`);
+  const comments = route(page, '/author_comment');
+  await expect(comments.getByTestId('work-name')).toHaveText('我的说说');
+  const cards = comments.getByTestId('author-comment');
+  await expect(cards.first()).toBeVisible();
+  const reader = cards.filter({ hasNotText: '作者本人的留言' }).first();
+  await reader.getByRole('button', { name: '回复', exact: true }).tap();
+  await page.getByRole('textbox').last().fill('谢谢读者');
+  await page.getByRole('button', { name: '发送' }).tap();
+  await expect(toast(page, '您已成功回复！')).toBeVisible();
+  const sent = await recorded(server, '/app/replayV2');
+  expect(sent.at(-1)?.body).toEqual(expect.arrayContaining([['targetType', '3'], ['targetId', String(talk.id)], ['content', '谢谢读者']]));
+  await expect(reader.locator('.zr-comment__line').first().getByText('作者')).toHaveCount(0);
+});
+
+test('a novel card\'s "更多" in the creator centre opens "作品数据" with the novel', async ({ page, openApp, signIn, seedPreferences }) => {
+  await signIn('moran');
+  await seedPreferences(NO_ADS);
+  await openApp('/author_home');
+  const card = route(page, '/author_home').locator('.zr-novel-card').first();
+  const name = (await card.locator('.zr-novel-card__name').textContent()) ?? '';
+  await card.getByRole('button', { name: '更多 ›' }).tap();
+  const stats = route(page, '/novel_statistic');
+  await expect(stats.getByText('数据总览')).toBeVisible();
+  await expect(stats.getByTestId('novel-name')).toHaveText(name);
+});
+
+for (const [theme, prefs] of [['light', NO_ADS], ['dark', { ...NO_ADS, ...DARK }]] as const)
+  test(`content comments at 390×844, ${theme}, and a work without comments`, async ({ page, openApp, signIn, seedPreferences, server }, info) => {
+    const { sampleTalks } = await import('../devserver/sample_content');
+    await signIn('moran');
+    await seedPreferences(prefs);
+    const moran = server.dev.ctx.db.prepare("SELECT id FROM users WHERE name = 'moran'").get() as { id: number };
+    const talk = sampleTalks(server.dev.ctx).find((t) => t.authorId === moran.id)!;
+    await openApp(`/author_comment?targetType=3&targetId=${talk.id}`);
+    const comments = route(page, '/author_comment');
+    await expect(comments.getByTestId('work-name')).toHaveText('无标题');
+    await expect(comments.getByTestId('author-comment').first()).toBeVisible();
+    await shot(page, info, `content-comments-${theme}`);
+    server.dev.ctx.db.prepare("UPDATE comments SET deleted = 1 WHERE target_type = 'talk' AND target_id = ?").run(talk.id);
+    await openApp(`/author_comment?targetType=3&targetId=${talk.id}`);
+    await expect(comments.getByText('暂无评论')).toBeVisible();
+    await shot(page, info, `content-comments-empty-${theme}`);
+  });

@@ -117,3 +117,24 @@ describe('rewards and records', () => {
     expect((await post(`${A}delChapterDraft`, { token: author, did })).code).toBe(404);
   });
 });
+
+describe('comments on the author\'s other works', () => {
+  it('pins, sinks and deletes only on the caller\'s own talk', async () => {
+    const { sampleTalks } = await import('../sample_content');
+    const moranId = (server.ctx.db.prepare("SELECT id FROM users WHERE name = 'moran'").get() as { id: number }).id;
+    const talk = sampleTalks(server.ctx).find((t) => t.authorId === moranId)!;
+    expect(talk).toBeDefined();
+    const list = async () => (await post('/app/replay/list', { token: author, targetId: talk.id, targetType: 3, page: 1 })).data.list as { replayId: number; replayTop: number; replayDown: number }[];
+    const comment = (await list())[0];
+    expect(comment).toBeDefined();
+    const flag = (path: string, field: string, value: number, token = author) => post(`/app/replay/${path}`, { token, targetId: talk.id, replayId: comment.replayId, [field]: value });
+    expect((await flag('downReplay', 'replayDown', 1, otherAuthor)).code).toBe(404);
+    expect((await flag('downReplay', 'replayDown', 1)).code).toBe(200);
+    expect((await list()).find((c) => c.replayId === comment.replayId)).toMatchObject({ replayTop: 0, replayDown: 1 });
+    expect((await flag('topReplay', 'replayTop', 1)).code).toBe(200);
+    expect((await list()).find((c) => c.replayId === comment.replayId)).toMatchObject({ replayTop: 1, replayDown: 0 });
+    expect((await post(`${A}delReplay`, { token: author, targetType: 1, replayId: comment.replayId })).code).toBe(404);
+    expect((await post(`${A}delReplay`, { token: author, targetType: 3, replayId: comment.replayId })).code).toBe(200);
+    expect((await list()).some((c) => c.replayId === comment.replayId)).toBe(false);
+  });
+});

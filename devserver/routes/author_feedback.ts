@@ -12,10 +12,13 @@ import { timeText } from '../time_text';
 // picked day too), the readers' reviews with pin, sink, reply and delete, the coin and grain
 // rewards and the recommendation log. Every call needs a signed-in author who owns the novel.
 
-const SCHEMA = `
+/** Sunk comments (seen by their writer only), of novels and of other works alike. */
+export const SINK_SCHEMA = `
 CREATE TABLE IF NOT EXISTS comment_sinks (
   comment_id INTEGER PRIMARY KEY REFERENCES comments(id) ON DELETE CASCADE
-);
+);`;
+
+const SCHEMA = `${SINK_SCHEMA}
 CREATE TABLE IF NOT EXISTS novel_gold_logs (
   id INTEGER PRIMARY KEY,
   book_id INTEGER NOT NULL REFERENCES books(id) ON DELETE CASCADE,
@@ -300,17 +303,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok(null, '回复成功');
   });
 
-  /** Pins or sinks one review; pinning unsinks it and sinking unpins it. */
-  const setFlag = (review: CommentRow, flag: 'top' | 'down', on: boolean) =>
-    ctx.db.transaction(() => {
-      if (flag === 'top') {
-        ctx.sql('UPDATE comments SET top = ? WHERE id = ?').run(on ? 1 : 0, review.id);
-        if (on) ctx.sql('DELETE FROM comment_sinks WHERE comment_id = ?').run(review.id);
-      } else if (on) {
-        ctx.sql('INSERT OR IGNORE INTO comment_sinks (comment_id) VALUES (?)').run(review.id);
-        ctx.sql('UPDATE comments SET top = 0 WHERE id = ?').run(review.id);
-      } else ctx.sql('DELETE FROM comment_sinks WHERE comment_id = ?').run(review.id);
-    })();
+  const setFlag = (review: CommentRow, flag: 'top' | 'down', on: boolean) => setCommentFlag(ctx, review, flag, on);
 
   const flagRoute = (path: string, flag: 'top' | 'down', field: string) =>
     route(path, (user, f) => {
@@ -342,6 +335,25 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   });
 }
 
+/** Pins or sinks one comment; pinning unsinks it and sinking unpins it. */
+export function setCommentFlag(ctx: DevContext, comment: CommentRow, flag: 'top' | 'down', on: boolean): void {
+  ctx.db.exec(SINK_SCHEMA);
+  ctx.db.transaction(() => {
+    if (flag === 'top') {
+      ctx.sql('UPDATE comments SET top = ? WHERE id = ?').run(on ? 1 : 0, comment.id);
+      if (on) ctx.sql('DELETE FROM comment_sinks WHERE comment_id = ?').run(comment.id);
+    } else if (on) {
+      ctx.sql('INSERT OR IGNORE INTO comment_sinks (comment_id) VALUES (?)').run(comment.id);
+      ctx.sql('UPDATE comments SET top = 0 WHERE id = ?').run(comment.id);
+    } else ctx.sql('DELETE FROM comment_sinks WHERE comment_id = ?').run(comment.id);
+  })();
+}
+
+/** Whether a comment is sunk. */
+export function isSunk(ctx: DevContext, commentId: number): boolean {
+  return ctx.sql('SELECT 1 FROM comment_sinks WHERE comment_id = ?').get(commentId) !== undefined;
+}
+
 /** The writer of a short novel (1), book list (2) or talk (3), the sample works included. */
 export function contentOwner(ctx: DevContext, targetType: number, id: number): number | undefined {
   if (targetType === 1) {
@@ -360,5 +372,3 @@ export function ownsCommented(ctx: DevContext, userId: number, targetType: numbe
   return name !== undefined && comment.target_type === name && contentOwner(ctx, targetType, comment.target_id) === userId;
 }
 
-/** Shared with the content comment service: the same flags on comments of any work. */
-export { SCHEMA as FEEDBACK_SCHEMA };

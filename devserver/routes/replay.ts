@@ -15,6 +15,7 @@ import { talkExists } from '../forum_store';
 import { shortNovelExists } from '../short_novel_store';
 import { booklistExists, CONTENT_TARGET, CONTENT_TARGET_NAMES, contentExists, FORUM_CHAT_COUNT, BOOKLIST_COUNT, SHORT_NOVEL_COUNT, TALK_COUNT, type ContentTargetType } from '../sample_content';
 import { Rng } from '../sample_data';
+import { isSunk, ownsCommented, setCommentFlag, SINK_SCHEMA } from './author_feedback';
 import { timeText } from '../time_text';
 
 // The content comment service (/app/replay…): comments on short novels, book lists, talks and
@@ -106,6 +107,7 @@ export function sample(ctx: DevContext): void {
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   ctx.db.exec(COMMENT_BLOCK_SCHEMA);
+  ctx.db.exec(SINK_SCHEMA);
   const writers = new Map<number, Writer | undefined>();
   const writer = (id: number | null): Writer | undefined => {
     if (id === null) return undefined;
@@ -153,7 +155,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       parentId: 0,
       likeNum: c.like_count,
       replayTop: c.top,
-      replayDown: 0,
+      replayDown: isSunk(ctx, c.id) ? 1 : 0,
       replayIsDing: thread.liked.comment.has(c.id) ? 1 : 0,
       targetId: c.target_id,
       child: thread.replies(c.id).map((r) => replyView(r, c, thread.liked.reply)),
@@ -192,7 +194,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         parentId: 0,
         likeNum: c.like_count,
         replayTop: c.top,
-        replayDown: 0,
+        replayDown: isSunk(ctx, c.id) ? 1 : 0,
         replayIsDing: liked.comment.has(c.id) ? 1 : 0,
         targetId: c.target_id,
         child: replies.map((r) => replyView(r, c, liked.reply)),
@@ -210,6 +212,25 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!entry) return ctx.fail(MISSING, '评论不存在');
     return setEntryLike(ctx, user.id, entry, like, REFUSED);
   };
+  // Pin and sink of a comment on the caller's own short novel, book list or talk; pinning unsinks it
+  // and sinking unpins it.
+  const flagRoute = (flag: 'top' | 'down', field: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const body = ctx.body(req);
+    const replayId = positiveId(body.replayId);
+    const entry = replayId === undefined ? undefined : resolveContentEntry(ctx, replayId);
+    const comment = entry?.kind === 'comment' ? entry.comment : undefined;
+    const type = comment ? TARGET_COUNTS.find(([t]) => CONTENT_TARGET_NAMES[t] === comment.target_type)?.[0] : undefined;
+    if (!comment || type === undefined || String(comment.target_id) !== body.targetId || !ownsCommented(ctx, user.id, type, comment)) return ctx.fail(MISSING, '评论不存在');
+    const value = body[field];
+    if (value !== '0' && value !== '1') return ctx.fail(BAD_INPUT, '参数错误');
+    setCommentFlag(ctx, comment, flag, value === '1');
+    return ctx.ok(null, '操作成功');
+  };
+  app.post('/app/replay/topReplay', flagRoute('top', 'replayTop'));
+  app.post('/app/replay/downReplay', flagRoute('down', 'replayDown'));
+
   app.post('/app/replay/like', likeRoute(true));
   app.post('/app/replay/calLike', likeRoute(false));
 

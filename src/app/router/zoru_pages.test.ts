@@ -29,7 +29,7 @@ describe('route table', () => {
     const still = zoruRoutes.filter((r) => r.transition === 'none').map((r) => r.name);
     expect(still).toEqual(['/start', '/splash', '/overseas_access_blocked', '/home']);
     expect(buildZoruPages().slice(0, 119).every((d) => d.transition)).toBe(true);
-    expect(placeholderRouteNames()).toContain('/novel_comment');
+    expect(placeholderRouteNames()).toEqual([]);
     for (const built of ['/book_detail', '/book_friend', '/book_reward_ranking', '/bookHonourPage', '/noticeDetailPage']) expect(placeholderRouteNames()).not.toContain(built);
   });
 

@@ -276,7 +276,13 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   },
   { name: '/author_info', title: '作者资料', signedIn: true, page: lazyScreen(authorPages, (m) => screen((e) => m.AuthorInfoLogic.forRoute(e), m.AuthorInfoPage)) },
   { name: '/author_message', title: '作者消息', signedIn: true, page: lazyScreen(authorPages, (m) => screen(() => m.AuthorMessageLogic.forRoute(), m.AuthorMessagePage)) },
-  { name: '/author_comment', title: '作品评论' },
+  {
+    name: '/author_comment',
+    title: '作品评论',
+    signedIn: true,
+    restorable: ['name'],
+    page: withIdsInAddress(['targetType', 'targetId'], lazyScreen(() => import('@/views/author/author_comment_page'), (m) => screen((e) => m.AuthorCommentLogic.forRoute(e), m.AuthorCommentPage))),
+  },
   {
     name: '/create_novel',
     title: '创建作品',
@@ -292,7 +298,13 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     restorable: ['name'],
     page: withIdsInAddress(['novelId'], lazyScreen(() => import('@/views/author/novel/novel_statistic_page'), (m) => screen((e) => m.NovelStatisticLogic.forRoute(e), m.NovelStatisticPage))),
   },
-  { name: '/novel_comment', title: '作品评论' },
+  {
+    name: '/novel_comment',
+    title: '作品评论',
+    signedIn: true,
+    restorable: ['name'],
+    page: withIdsInAddress(['novelId'], lazyScreen(() => import('@/views/author/novel/novel_comment_page'), (m) => screen((e) => m.NovelCommentLogic.forRoute(e), m.NovelCommentPage))),
+  },
   {
     name: '/novel_rec',
     title: '推荐记录',

@@ -10,7 +10,7 @@ import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
 import { EncryptUtil } from '@/util/encrypt_utils';
 import { CHAPTER_FAILED_TEXT, NO_CHAPTERS_TEXT, paragraphCommentCountsOf } from './scroll_chapter_road';
-import { chapter, cid, scrollRoad } from './testing_scroll_reader';
+import { chapter, cid, scrollRoad, type RoadStandIn } from './testing_scroll_reader';
 
 const storedRow = () => DbManager.userBookDb.queryById(`${UserData.instance.isLogin ? UserData.instance.userInfo?.userid : ''}-9`);
 
@@ -73,6 +73,17 @@ describe('the start', () => {
 });
 
 describe('reading a chapter', () => {
+  it('sends the chapter\'s request before the gate\'s quotes, and hands those quotes to the gate', async () => {
+    const r = scrollRoad();
+    const sentBefore: number[] = [];
+    const quotes = { sent: true } as unknown as ReturnType<RoadStandIn['adLogic']['sendQuotes']>;
+    const setChapter = vi.fn(async () => {});
+    r.owner.adLogic = { sendQuotes: () => (sentBefore.push(r.server.reads().length), quotes), setChapter };
+    expect(await r.open()).toBe(true);
+    expect(sentBefore).toEqual([1]);
+    expect(setChapter).toHaveBeenCalledWith(expect.anything(), expect.anything(), quotes);
+  });
+
   const ownRow = (content: string) => ({
     _id: 'c3-7', user_id: '7', chapter_id: 'c3', chapter_cid: 'c3', chapter_nid: '9', chapter_name: '第4章', chapter_number: '3000', isbuy: 1, content,
   });

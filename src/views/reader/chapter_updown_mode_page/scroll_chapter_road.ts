@@ -247,17 +247,19 @@ export class ScrollChapterRoad {
     try {
       const entry = this.chapterList[position];
       const nid = owner.bookDetail?.info?.nid ?? owner.nid;
-      // The gate's quotes need only the ids: they go out beside the chapter, not after it.
-      const quotes = owner.adLogic.sendQuotes(nid, entry.cid ?? '');
       const local = await this.loadDownloadedChapter(entry.cid);
       if (owner.isClosed) return false;
+      // The chapter's request goes out first (the server answers in turn and the page waits on the
+      // chapter); the gate's quotes need only the ids and go right beside it, not after it.
+      const reading = local ? undefined : this.read(entry.cid ?? '');
+      const quotes = owner.adLogic.sendQuotes(nid, entry.cid ?? '');
       owner.follow.clearStaleMark();
-      if (local) {
-        await this.activateChapter(entry, local, position, quotes);
+      if (!reading) {
+        await this.activateChapter(entry, local!, position, quotes);
         owner.follow.syncShownParagraph();
         return true;
       }
-      const result = await this.read(entry.cid ?? '');
+      const result = await reading;
       if (owner.isClosed) return false;
       const detail = result.detail;
       const complete = !!detail?.chapter && !!detail.info;
