@@ -14,9 +14,9 @@ import { DateTimeUtil } from '@/util/date_time_util';
 import { storedPathUrl } from '@/util/stored_path';
 import { AddBookshelfButton } from '@/views/widgets/book/add_bookshelf_button';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
-import { UserCommentItem } from '@/views/widgets/comment/user_comment_item';
+import { DetailCommentRows } from '@/views/widgets/comment/detail_comment_rows';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
-import { NoComments, NoContent } from '@/views/widgets/no_content';
+import { NoContent } from '@/views/widgets/no_content';
 import type { ReaderColorSet } from '@/views/widgets/reader_settings/reader_color_sets';
 import { OutlineFollowButton } from '@/views/widgets/toggles/outline_follow_button';
 import { SHORT_NOVEL_TARGET, ShortNovelDetailLogic } from './short_novel_detail_logic';
@@ -112,23 +112,17 @@ const CommentHead = observer(function CommentHead({ logic, onWrite }: { logic: S
 });
 
 const CommentRows = observer(function CommentRows({ logic }: { logic: ShortNovelDetailLogic }) {
-  if (logic.comments.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.getCommentDate()} />;
-  const comments = logic.comments.items;
-  if (comments.length === 0) return <NoComments top={30} text="快来发表评论支持作者" />;
   const detail = logic.detail;
   return (
-    <div className="zr-sn-comments__rows" data-testid="short-novel-comments">
-      {comments.map((c, i) => (
-        <UserCommentItem
-          key={`${c.replayId}-${i}`}
-          comment={c}
-          targetType={SHORT_NOVEL_TARGET}
-          targetId={detail.id ?? 0}
-          authorId={detail.userId}
-          onRefresh={() => void logic.getCommentDate()}
-        />
-      ))}
-    </div>
+    <DetailCommentRows
+      comments={logic.comments}
+      reload={() => void logic.getCommentDate()}
+      targetType={SHORT_NOVEL_TARGET}
+      targetId={detail.id ?? 0}
+      authorId={detail.userId}
+      className="zr-sn-comments__rows"
+      testId="short-novel-comments"
+    />
   );
 });
 

@@ -19,9 +19,9 @@ import { forumParagraphs } from '@/views/home/forum_chat/forum_paragraphs';
 import { ContentMedia } from '@/views/widgets/media/content_media';
 import { AddBookshelfButton } from '@/views/widgets/book/add_bookshelf_button';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
-import { UserCommentItem } from '@/views/widgets/comment/user_comment_item';
+import { DetailCommentRows } from '@/views/widgets/comment/detail_comment_rows';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
-import { NoComments, NoContent } from '@/views/widgets/no_content';
+import { NoContent } from '@/views/widgets/no_content';
 import { OutlineFollowButton } from '@/views/widgets/toggles/outline_follow_button';
 import { TalkDetailLogic } from './talk_detail_logic';
 import '../widgets/detail_page.css';
@@ -83,23 +83,17 @@ const Header = observer(function Header({ logic }: { logic: TalkDetailLogic }) {
 });
 
 const Comments = observer(function Comments({ logic }: { logic: TalkDetailLogic }) {
-  if (logic.comments.loadFailed) return <LoadFailureView text="加载失败，点击重试" onRetry={() => void logic.getCommentDate()} />;
-  const comments = logic.comments.items;
-  if (comments.length === 0) return <NoComments top={30} text="快来发表评论支持作者" />;
   const talk = logic.talkDetail;
   return (
-    <div className="zr-talk-comments__rows" data-testid="talk-comments">
-      {comments.map((c, i) => (
-        <UserCommentItem
-          key={`${c.replayId}-${i}`}
-          comment={c}
-          targetType={TALK_TARGET}
-          targetId={talk.id ?? logic.talkId ?? 0}
-          authorId={talk.userId}
-          onRefresh={() => void logic.getCommentDate()}
-        />
-      ))}
-    </div>
+    <DetailCommentRows
+      comments={logic.comments}
+      reload={() => void logic.getCommentDate()}
+      targetType={TALK_TARGET}
+      targetId={talk.id ?? logic.talkId ?? 0}
+      authorId={talk.userId}
+      className="zr-talk-comments__rows"
+      testId="talk-comments"
+    />
   );
 });
 
