@@ -173,8 +173,14 @@ test.describe('activity reading job', () => {
     await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
     await push(page, '/short_novel_detail', { itemType: 1, itemId: RUNNING_ACTIVITY_SHORT_NOVEL });
     await expect(detailPage(page).locator('[data-loaded]')).toBeVisible({ timeout: 10_000 });
-    await page.clock.runFor(61_000);
-    await expect.poll(() => reports.length).toBe(1);
+    // The schedule library arrives with the first periodic job, so the job may start a little after
+    // the page shows: advance the clock until its first report, then one minute gives one more.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(5_000);
+        return reports.length;
+      })
+      .toBe(1);
     await page.clock.runFor(60_000);
     await expect.poll(() => reports.length).toBe(2);
     expect(reports[0]).toContain(`activityId=${SAMPLE_ACTIVITY.running}&shortNovelId=${RUNNING_ACTIVITY_SHORT_NOVEL}&token=${token}`);
