@@ -171,7 +171,11 @@ function entryCount(ctx: DevContext, activityId: number): number {
 }
 
 /** An activity as the lists carry it. */
-export function listRecord(ctx: DevContext, a: ShortActivityRow, creator: Pick<UserRow, 'nickname' | 'avatar'>) {
+export function listRecord(
+  ctx: DevContext,
+  a: ShortActivityRow,
+  creator: Pick<UserRow, 'nickname' | 'avatar'>,
+) {
   const members = membersOf(ctx, a.id);
   const pool = poolOfActivity(ctx, a.id);
   const residue = residueOf(ctx, a.id);
@@ -231,6 +235,33 @@ interface ShortNovelFacts {
 }
 
 /** The short novels an entry can name: the published ones. */
+/** An activity entry as the lists answer it: the short novel, its writer and its activity. */
+function entryRecord(
+  ctx: DevContext,
+  e: Pick<EntryRow, 'user_id' | 'best' | 'created_at'>,
+  s: ShortNovelFacts,
+  activityId: number,
+  activityTitle: string,
+) {
+  const author = userById(ctx, e.user_id);
+  return {
+    id: s.id,
+    title: s.title,
+    intro: s.intro,
+    cover: s.cover,
+    imgs: s.cover ? [s.cover] : [],
+    hot: s.hot,
+    tags: tagsOf(ctx, s.tagIds),
+    createTime: timeText(e.created_at),
+    userId: e.user_id,
+    userName: author?.nickname ?? '',
+    userCover: author?.avatar ?? '',
+    activityId,
+    activityTitle,
+    jiaJing: e.best,
+  };
+}
+
 function shortNovelFacts(ctx: DevContext): Map<number, ShortNovelFacts> {
   ensureShortNovelTables(ctx);
   const rows = ctx
@@ -395,26 +426,7 @@ export function registerActivityPages(app: FastifyInstance, ctx: DevContext): vo
       shortNovelCount: entries.length,
       shortNovels: entries.flatMap((e) => {
         const s = facts.get(e.short_novel_id);
-        if (!s) return [];
-        const author = userById(ctx, e.user_id);
-        return [
-          {
-            id: s.id,
-            title: s.title,
-            intro: s.intro,
-            cover: s.cover,
-            imgs: s.cover ? [s.cover] : [],
-            hot: s.hot,
-            tags: tagsOf(ctx, s.tagIds),
-            createTime: timeText(e.created_at),
-            userId: e.user_id,
-            userName: author?.nickname ?? '',
-            userCover: author?.avatar ?? '',
-            activityId: a.id,
-            activityTitle: a.title,
-            jiaJing: e.best,
-          },
-        ];
+        return s ? [entryRecord(ctx, e, s, a.id, a.title)] : [];
       }),
       activityTasks: activityTasks(ctx, a.id).map((t) => taskRecord(t, creator)),
       activityUserGlod1: a.creator_gold1,
@@ -596,10 +608,14 @@ export function registerActivityPages(app: FastifyInstance, ctx: DevContext): vo
     const a = id === undefined ? undefined : shortActivity(ctx, id);
     if (!a) return ctx.fail(BAD_INPUT, '活动不存在');
     // Only an invited user confirms, and only once.
-    const member = ctx.sql('SELECT confirmed FROM short_activity_members WHERE activity_id = ? AND user_id = ?').get(a.id, user.id) as { confirmed: number } | undefined;
+    const member = ctx
+      .sql('SELECT confirmed FROM short_activity_members WHERE activity_id = ? AND user_id = ?')
+      .get(a.id, user.id) as { confirmed: number } | undefined;
     if (!member) return ctx.fail(BAD_INPUT, '您未被邀请参加此活动');
     if (member.confirmed) return ctx.fail(BAD_INPUT, '你已确认参加该活动');
-    ctx.sql('UPDATE short_activity_members SET confirmed = 1 WHERE activity_id = ? AND user_id = ?').run(a.id, user.id);
+    ctx
+      .sql('UPDATE short_activity_members SET confirmed = 1 WHERE activity_id = ? AND user_id = ?')
+      .run(a.id, user.id);
     return ctx.ok(null, '确认成功');
   });
 
@@ -860,26 +876,7 @@ export function registerActivityPages(app: FastifyInstance, ctx: DevContext): vo
     const facts = shortNovelFacts(ctx);
     const list = rows.flatMap((e) => {
       const s = facts.get(e.short_novel_id);
-      if (!s) return [];
-      const author = userById(ctx, e.user_id);
-      return [
-        {
-          id: s.id,
-          title: s.title,
-          intro: s.intro,
-          cover: s.cover,
-          imgs: s.cover ? [s.cover] : [],
-          hot: s.hot,
-          tags: tagsOf(ctx, s.tagIds),
-          createTime: timeText(e.created_at),
-          userId: e.user_id,
-          userName: author?.nickname ?? '',
-          userCover: author?.avatar ?? '',
-          activityId: e.activity_id,
-          activityTitle: e.activity_title,
-          jiaJing: e.best,
-        },
-      ];
+      return s ? [entryRecord(ctx, e, s, e.activity_id, e.activity_title)] : [];
     });
     return ctx.ok(pageOf(list, page, ACTIVITY_PAGE_SIZE));
   });
