@@ -188,6 +188,8 @@ describe('shelf entries', { retry: 2 }, () => {
     await h.devCall('/dev/faults', { path: '/app/user/coll/getUserNovelShelfListV2', hang: true });
     await UserData.instance.init();
     const user = UserData.instance;
+    // Signed in as the stored user, so a miss below is about the shelf, not the session.
+    expect([user.isLogin, user.userInfo?.userid]).toEqual([true, '1']);
     expect(['3', '11', '12', '90', '4'].map((id) => user.checkMyBookshelf(id))).toEqual([true, true, true, false, false]);
     expect(user.setBookSelf(user.bookShelf, user.accountSession)).toBe(true);
     const stored = JSON.parse(KeyValueStore.instance.getString('zoru_bookshelf_user_1')!);

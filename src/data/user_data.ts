@@ -543,7 +543,10 @@ export class UserData {
 
   /** Tests: a fresh session object; pending timers are dropped. */
   static resetForTesting(): void {
-    for (const timer of UserData._instance?.timers ?? []) clearTimeout(timer);
+    const old = UserData._instance;
+    for (const timer of old?.timers ?? []) clearTimeout(timer);
+    // A retired instance's late answers (a shelf still on its way) must not land in the next store.
+    if (old) old.sessionCounter += 1;
     UserData._instance = undefined;
   }
 }
