@@ -32,11 +32,14 @@ export interface PageRasterizer {
 export function offscreenPageRasterizer(pixelRatio: () => number = () => screenMetrics.devicePixelRatio || 1): PageRasterizer {
   let canvas: OffscreenCanvas | undefined;
   let context: OffscreenCanvasRenderingContext2D | undefined;
-  /** The canvas at the page's device size, cleared and scaled to CSS pixels (its first drawing call allocates its store). */
-  const ready = (width: number, height: number): { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } => {
+  /** The size the canvas was last readied at while it is still blank: readying it again would only clear it. */
+  let prepared: string | undefined;
+  const sizeOf = (width: number, height: number) => {
     const ratio = pixelRatio();
-    const pixelWidth = Math.max(1, Math.round(width * ratio));
-    const pixelHeight = Math.max(1, Math.round(height * ratio));
+    return { ratio, pixelWidth: Math.max(1, Math.round(width * ratio)), pixelHeight: Math.max(1, Math.round(height * ratio)) };
+  };
+  /** The canvas at the page's device size, cleared and scaled to CSS pixels (its first drawing call allocates its store). */
+  const ready = ({ ratio, pixelWidth, pixelHeight }: ReturnType<typeof sizeOf>): { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } => {
     if (!canvas || !context) {
       canvas = new OffscreenCanvas(pixelWidth, pixelHeight);
       const created = canvas.getContext('2d');
@@ -52,10 +55,15 @@ export function offscreenPageRasterizer(pixelRatio: () => number = () => screenM
   };
   return {
     prepare(width, height) {
-      ready(width, height);
+      const size = sizeOf(width, height);
+      const key = `${size.pixelWidth}x${size.pixelHeight}@${size.ratio}`;
+      if (prepared === key) return;
+      ready(size);
+      prepared = key;
     },
     rasterize(width, height, paint) {
-      const { canvas, context } = ready(width, height);
+      prepared = undefined;
+      const { canvas, context } = ready(sizeOf(width, height));
       const texts = drawnTexts ? recordTexts(context) : undefined;
       try {
         paint(context);
