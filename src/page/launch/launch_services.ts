@@ -8,7 +8,7 @@ import { AdTypeSelection } from '@/config/ad_type_selection';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
-import { afterFirstPaint } from '@/platform/frame/idle';
+import { afterFirstScreen } from '@/platform/frame/idle';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
 import { adServiceLoaded, loadAdService, withAdService } from '@/services/app/ad_service_loader';
 import { AnalyticsService } from '@/services/app/analytics_service';
@@ -55,7 +55,19 @@ export function launchServices(ui: LaunchUi): LaunchDeps {
     setShowAdFlag: (value) => (AdSwitch.showAd = value),
     // The ad service's code comes with the first ad: until then the type and the unit ids are the
     // configuration's, and what the service does with a block runs once it is here.
-    setRuntimeAdBlocked: (blocked, reason) => withAdService(({ AdService }) => AdService.instance.setRuntimeAdBlocked(blocked, reason)),
+    setRuntimeAdBlocked: (blocked, reason) => {
+      const loaded = adServiceLoaded();
+      if (loaded) return loaded.AdService.instance.setRuntimeAdBlocked(blocked, reason);
+      // No network has prepared anything yet: the configuration holds the block now, and the
+      // service (its traces, what it drops on a block) hears of it once the first screen is up,
+      // unless another block came first.
+      AdConfiguration.setRuntimeAdBlocked(blocked, reason);
+      void afterFirstScreen().then(() => {
+        if (AdConfiguration._runtimeAdBlocked === blocked && AdConfiguration._runtimeAdBlockReason === (blocked ? reason : '')) {
+          withAdService(({ AdService }) => AdService.instance.setRuntimeAdBlocked(blocked, reason));
+        }
+      });
+    },
     currentAdType: () => AdConfiguration.currentAdType,
     warmUpGoogleAds: () => {
       // A start that warms the global network up goes on to "/splash": the ad's page code loads meanwhile.
@@ -70,9 +82,9 @@ export function launchServices(ui: LaunchUi): LaunchDeps {
     },
     // Nothing was registered before the service's code came.
     providerDiagnostics: () => adServiceLoaded()?.AdService.instance.currentProviderDiagnostics ?? {},
-    // Asked once the first page has painted: the answer only leaves a trace.
+    // Asked once the first screen is up: the answer only leaves a trace.
     requestTrackingPermission: async (already) => {
-      await afterFirstPaint();
+      await afterFirstScreen();
       return (await (await loadAdService()).AdService.instance.requestTrackingPermissionIfNeeded(already)).outcome;
     },
     uploadErrorLog: (text) => void FServiceSystemApi.appErrorLogs(text)?.catch(() => undefined),
