@@ -6,12 +6,13 @@ import { earlyStorage } from './scripts/early_storage_plugin.ts';
 import { offlineShell } from './scripts/offline_shell_plugin.ts';
 import { precompress } from './scripts/precompress_plugin.ts';
 import { startChunkName } from './scripts/start_chunks.ts';
+import { startPreload } from './scripts/start_preload_plugin.ts';
 
 // The dev server proxies every path family of the local platform server to it.
 const apiTarget = process.env.ZORU_DEV_API ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), earlyStorage(), offlineShell(), precompress()],
+  plugins: [react(), earlyStorage(), startPreload(), offlineShell(), precompress()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
   envPrefix: 'ZORU_',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -9,6 +9,7 @@ import { FServiceAccountApi } from '@/network/service/api/f_service_account_api'
 import { FService } from '@/network/service/f_service';
 import { MASK } from '@/network/interceptor/request_log_sanitizer';
 import { FServiceContext } from '@/network/service/f_service_context';
+import { afterFirstPaint } from '@/platform/frame/idle';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { LoginSuccessEvent, UpdateBookShelfEvent, UpdateUserDetailEvent, UserLogoutEvent } from '@/services/app/app_events';
 import { KeyValueStore } from '@/services/app/key_value_store';
@@ -202,7 +203,9 @@ export class UserData {
     detach(() => AppJobs.start());
     detach(() => this.updateUserAdState());
     detach(() => this.updateUserVipState());
-    detach(() => this.updateBookSelf());
+    // The stored shelf shows meanwhile: its refresh (a large answer) waits until the first page has
+    // painted instead of holding up the answers that page waits for.
+    detach(() => afterFirstPaint().then(() => this.updateBookSelf()));
 
     const session = this.accountSession;
     this.later(AD_REFRESH_DELAY_MS, () => {

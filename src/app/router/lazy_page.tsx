@@ -30,8 +30,25 @@ export function lazyPage<M>(load: () => Promise<M>, build: Build<M>): PageBuilde
         throw error;
       },
     ));
-  const page = (entry: RouteEntry) => (loaded !== undefined ? build(loaded, entry) : <FeatureChunkPage entry={entry} fetchChunk={fetchChunk} build={build} />);
+  const page = (entry: RouteEntry) =>
+    loaded !== undefined ? (
+      <>
+        {build(loaded, entry)}
+        <FirstPageMark />
+      </>
+    ) : (
+      <FeatureChunkPage entry={entry} fetchChunk={fetchChunk} build={build} />
+    );
   return Object.assign(page, { prefetch: fetchChunk });
+}
+
+/** A page built at once (its chunk came first, as a returning reader's main page does) marks its first frame too. */
+function FirstPageMark() {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => markFirstPageShown());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return null;
 }
 
 function FeatureChunkPage<M>({ entry, fetchChunk, build }: { entry: RouteEntry; fetchChunk: () => Promise<M>; build: Build<M> }) {

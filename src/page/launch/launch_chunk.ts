@@ -24,3 +24,27 @@ export function loadLaunchServices(): Promise<LaunchChunk> {
 export function launchServicesLoaded(): LaunchChunk | undefined {
   return loaded;
 }
+
+export type SplashAdChunk = typeof import('@/page/splash/splash_ad');
+
+let adLoading: Promise<SplashAdChunk> | undefined;
+let adLoaded: SplashAdChunk | undefined;
+
+/**
+ * The start-up ad's page code (its controller, the network's view and the stand-ins): only a start
+ * that shows an ad needs it, so it is fetched while the sequence prepares the ad, or by "/splash".
+ */
+export function loadSplashAd(): Promise<SplashAdChunk> {
+  adLoading ??= import('@/page/splash/splash_ad').then(
+    (chunk) => (adLoaded = chunk),
+    (error: unknown) => {
+      adLoading = undefined;
+      throw error;
+    },
+  );
+  return adLoading;
+}
+
+export function splashAdLoaded(): SplashAdChunk | undefined {
+  return adLoaded;
+}

@@ -18,6 +18,7 @@ import { KeyValueStore } from '@/services/app/key_value_store';
 import { OverseasAccessGuard } from '@/services/app/overseas_access_guard';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
 import type { LaunchDeps } from './launch_sequence';
+import { loadSplashAd } from './launch_chunk';
 import { openHome } from './restored_route';
 
 export interface LaunchUi {
@@ -57,9 +58,16 @@ export function launchServices(ui: LaunchUi): LaunchDeps {
     setShowAdFlag: (value) => (AdSwitch.showAd = value),
     setRuntimeAdBlocked: (blocked, reason) => ads.setRuntimeAdBlocked(blocked, reason),
     currentAdType: () => ads.currentAdType,
-    warmUpGoogleAds: () => void ads.warmUpGoogleAds(),
+    warmUpGoogleAds: () => {
+      void loadSplashAd().catch(() => undefined);
+      void ads.warmUpGoogleAds();
+    },
     splashAdUnitId: () => UnionadConfig.getAdMobUnitId('splash'),
-    initializeStartupAds: (limitMs) => ads.initializeStartupAds(undefined, limitMs),
+    initializeStartupAds: (limitMs) => {
+      // A start that prepares its ad goes on to "/splash": the ad's page code loads meanwhile.
+      void loadSplashAd().catch(() => undefined);
+      return ads.initializeStartupAds(undefined, limitMs);
+    },
     providerDiagnostics: () => ads.currentProviderDiagnostics,
     requestTrackingPermission: async (already) => (await ads.requestTrackingPermissionIfNeeded(already)).outcome,
     uploadErrorLog: (text) => void FServiceSystemApi.appErrorLogs(text)?.catch(() => undefined),

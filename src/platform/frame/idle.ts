@@ -55,6 +55,14 @@ function afterFirstPage(callback: () => void): void {
 }
 
 /**
+ * Resolves once the first page past the launch has painted (or a while has passed): for requests
+ * that page does not need, which would otherwise queue beside the ones it waits for.
+ */
+export function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => afterNativeSplash(() => afterFirstPage(resolve)));
+}
+
+/**
  * Resolves once the first screen is up (the launch splash has gone and the first page past the
  * launch has painted, or a while has passed) and the browser is idle.
  */

@@ -30,9 +30,16 @@ function ChannelEntry({ channel, current, logic, shownAtStart }: { channel: Cust
   const press = useLongPress(() => shareChannel(channel));
   const ref = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    // The layout a scroll into view reads is forced while the main page is still being put up;
-    // the first entry of a bar just built is in view already.
-    if (current && !shownAtStart()) ref.current?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+    // The first entry of a bar just built is in view already.
+    if (!current || shownAtStart()) return;
+    // After the next frame has been drawn: the layout a scroll into view reads is then the one the
+    // frame made, instead of one forced while the page is still being put up.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => ref.current?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' }))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [current, shownAtStart]);
   return (
     <button
