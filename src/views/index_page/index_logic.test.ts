@@ -74,6 +74,8 @@ describe('start-up', () => {
     const d = app();
     const logic = new IndexLogic();
     logic.onInit();
+    // The update check's code comes once the first screen is up.
+    await vi.waitFor(() => expect(d.checkUpdate).toHaveBeenCalled());
     await flush();
     expect(logic.currentIndex).toBe(TAB_HOME);
     expect(d.checkUpdate).toHaveBeenCalledTimes(1);

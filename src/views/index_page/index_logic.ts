@@ -8,13 +8,13 @@ import { UserData } from '@/data/user_data';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
+import { afterFirstPaint, afterFirstScreen } from '@/platform/frame/idle';
 import { registry } from '@/platform/navigation';
 import { HomeLogic } from '@/views/home/home_logic';
 import { bindIndexUnreadRefresh } from '@/views/my/index_unread_link';
 import { Notifications } from '@/platform/notifications/notifications';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
-import { UpdateService } from '@/services/app/update_service';
 import { HomeRankingLogic } from '@/views/widgets/ranking_block/home_ranking_logic';
 
 export const TAB_BOOKSHELF = 0;
@@ -66,10 +66,17 @@ export class IndexLogic extends AccountCacheBase {
   override onInit(): void {
     super.onInit();
     const session = UserData.instance.accountSession;
-    void this.checkUpdateVersion();
-    void this.checkNotificationPermission();
     this.checkUserIpChannel();
-    if (this.acceptsAccountResult(session)) void this.getUserUnreadMsgCount();
+    // Nothing of these shows in the first frame: their requests (and the update check's code) wait
+    // for it instead of queueing beside those of the home tab.
+    void afterFirstPaint().then(() => {
+      if (!this.closed && this.acceptsAccountResult(session)) void this.getUserUnreadMsgCount();
+    });
+    void afterFirstScreen().then(() => {
+      if (this.closed) return;
+      void this.checkUpdateVersion();
+      void this.checkNotificationPermission();
+    });
   }
 
   override onClose(): void {
@@ -99,6 +106,7 @@ export class IndexLogic extends AccountCacheBase {
   async checkUpdateVersion(): Promise<void> {
     try {
       // `check` waits for the local version facts, asks the server and offers a newer build.
+      const { UpdateService } = await import('@/services/app/update_service');
       await UpdateService.instance.check(false);
     } catch (error) {
       console.info(`检查更新异常：${String(error)}`);
