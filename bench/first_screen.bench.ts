@@ -67,27 +67,35 @@ async function loadOnce(browser: Browser, url: string, selector: string, throttl
       await page.evaluate(seed);
     }
     if (throttle > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const scripts: string[] = [];
-    const requests = new Map<string, number>();
+    const sent: { url: string; kind: string }[] = [];
     let shown = false;
     context.on('request', (request) => {
-      if (shown) return;
-      const kind = request.resourceType();
-      requests.set(kind, (requests.get(kind) ?? 0) + 1);
-      if (kind === 'script' || DATABASE_FILE.test(request.url())) scripts.push(new URL(request.url()).pathname);
+      if (!shown) sent.push({ url: request.url(), kind: request.resourceType() });
     });
     await page.addInitScript(watchFor(selector));
     if (seed) await page.addInitScript(watchFor(HOME_ROUTE, '__benchRoute'));
     await page.goto(url);
     const shownMs = (await (await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown, undefined, { timeout: 30_000 })).jsonValue()) as number;
     shown = true;
-    const { routeMs, transferredBytes } = await page.evaluate((until) => {
+    const { routeMs, transferredBytes, late } = await page.evaluate((until) => {
       const entries = [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
       return {
         routeMs: (window as unknown as { __benchRoute?: number }).__benchRoute,
         transferredBytes: entries.filter((e) => e.startTime <= until).reduce((sum, e) => sum + e.transferSize, 0),
+        late: entries.filter((e) => e.startTime > until).map((e) => e.name),
       };
     }, shownMs);
+    // The page's own clock decides what came after the paint: the requests seen here before the wait
+    // above returned include those of the frames after it. A worker's requests have no entry on the
+    // page and all count.
+    const after = new Set(late);
+    const scripts: string[] = [];
+    const requests = new Map<string, number>();
+    for (const { url, kind } of sent) {
+      if (after.has(url)) continue;
+      requests.set(kind, (requests.get(kind) ?? 0) + 1);
+      if (kind === 'script' || DATABASE_FILE.test(url)) scripts.push(new URL(url).pathname);
+    }
     return { shownMs, routeMs: routeMs ?? undefined, scripts, requests, transferredBytes };
   } finally {
     await context.close();

@@ -72,6 +72,8 @@ async function buyOnce(page: Page, road: Road): Promise<number> {
 /** The same two requests, bare, from the same page. */
 async function roundTrips(page: Page, road: Road): Promise<number> {
   takeBack(road);
+  // Not timed while the reader still pages and fetches the chapters beside the bought one.
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })));
   return page.evaluate(
     async ([nid, cid, token]) => {
       const headers = { 'content-type': 'application/x-www-form-urlencoded' };

@@ -138,6 +138,12 @@ export class AdConfiguration {
   }
 
   /** Tests: unblocked. */
+  /** The run-time block (the overseas guard's), and its reason while it holds. */
+  static setRuntimeAdBlocked(blocked: boolean, reason = ''): void {
+    AdConfiguration._runtimeAdBlocked = blocked;
+    AdConfiguration._runtimeAdBlockReason = blocked ? reason : '';
+  }
+
   static resetForTesting(): void {
     AdConfiguration._runtimeAdBlocked = false;
     AdConfiguration._runtimeAdBlockReason = '';

@@ -68,8 +68,7 @@ export class UnionadConfig {
   }
 
   static setRuntimeAdBlocked(blocked: boolean, reason = ''): void {
-    AdConfiguration._runtimeAdBlocked = blocked;
-    AdConfiguration._runtimeAdBlockReason = blocked ? reason : '';
+    AdConfiguration.setRuntimeAdBlocked(blocked, reason);
     AppOpenAds._traceAppOpen(blocked ? 'runtime_ad_blocked' : 'runtime_ad_unblocked', { reason: AdConfiguration._runtimeAdBlockReason });
     if (!blocked) return;
     AppOpenAds._dropPendingAutoShow();

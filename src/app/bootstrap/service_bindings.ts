@@ -5,9 +5,9 @@ import { authorAreaLink, connectAuthorArea } from '@/app/api/author_area/author_
 import { connectRouteSession } from '@/app/router/route_session';
 import { NetRequestManager } from '@/base/http/manager_net_request';
 import { FTips } from '@/base_widget/f_tips';
+import { AdConfiguration } from '@/config/ad_configuration';
 import { AdSwitch } from '@/config/ad_switch';
 import { BuildEnv } from '@/config/build_env';
-import { UnionadConfig } from '@/config/unionad_config';
 import { UserData } from '@/data/user_data';
 import { bindChapterPorts } from '@/model/chapter/chapter_links';
 import { FComposer } from '@/network/composer/f_composer';
@@ -18,7 +18,7 @@ import { serviceContextTransport } from '@/network/service/f_service_context';
 import { appOrigin } from '@/platform/device/device_info';
 import { afterFirstScreen } from '@/platform/frame/idle';
 import { linkPreview } from '@/platform/link_preview/link_preview';
-import { AdService } from '@/services/app/ad_service';
+import { loadAdService, withAdService } from '@/services/app/ad_service_loader';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { LoginSuccessEvent } from '@/services/app/app_events';
 import { ContentCommentService } from '@/services/app/content_comment_service';
@@ -54,13 +54,10 @@ const sessionLink = {
 export function bindSessionLinks(): void {
   AdSwitch.connectSession(sessionLink);
   AdSwitch.connectAdService({
-    isAdFeatureEnabled: () => UnionadConfig.isAdFeatureEnabled,
-    ensureCurrentAdProviderReady: (options) => AdService.instance.ensureCurrentAdProviderReady(options),
-    refreshData: () => {
-      // The service is created on first read; the refresh needs it to exist.
-      void AdService.instance;
-      UnionadConfig.refreshData();
-    },
+    isAdFeatureEnabled: () => AdConfiguration.isAdFeatureEnabled,
+    // The ad service's code comes with the first call that needs it.
+    ensureCurrentAdProviderReady: async (options) => (await loadAdService()).AdService.instance.ensureCurrentAdProviderReady(options),
+    refreshData: () => withAdService(({ refreshAdData }) => refreshAdData()),
   });
   connectAuthorArea({ client: () => NetRequestManager._getInstance(), session: sessionLink });
   UserData.connectTokenHolder(authorAreaLink);

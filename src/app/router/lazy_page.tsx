@@ -44,11 +44,18 @@ export function lazyPage<M>(load: () => Promise<M>, build: Build<M>): PageBuilde
 
 /** A page built at once (its chunk came first, as a returning reader's main page does) marks its first frame too. */
 function FirstPageMark() {
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => markFirstPageShown());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => afterNextFrame(markFirstPageShown), []);
   return null;
+}
+
+/** Runs `work` once the next frame has been drawn (not in the frame's own callbacks, ahead of its paint). */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function FeatureChunkPage<M>({ entry, fetchChunk, build }: { entry: RouteEntry; fetchChunk: () => Promise<M>; build: Build<M> }) {
@@ -70,7 +77,7 @@ function FeatureChunkPage<M>({ entry, fetchChunk, build }: { entry: RouteEntry; 
   }, [entry, fetchChunk, build, attempt]);
   useEffect(() => {
     // The frame after the first feature page is in: the work held back for it may start.
-    if (page && page !== 'failed') requestAnimationFrame(() => markFirstPageShown());
+    if (page && page !== 'failed') afterNextFrame(markFirstPageShown);
   }, [page]);
   if (page === 'failed') {
     return (

@@ -102,9 +102,10 @@ describe('the native ad slot', () => {
     }
   });
 
-  it('hands its five values to the managed view', () => {
+  it('hands its five values to the managed view', async () => {
     passed.length = 0;
     render(<UnionNativeAd margin={0} width={160} height={260} borderWidth={0} radius={4} />);
-    expect(passed.at(-1)).toEqual({ adIndex: 0, margin: 0, width: 160, height: 260, borderWidth: 0, radius: 4 });
+    // The managed view's code comes with the first slot.
+    await vi.waitFor(() => expect(passed.at(-1)).toEqual({ adIndex: 0, margin: 0, width: 160, height: 260, borderWidth: 0, radius: 4 }));
   });
 });

@@ -2,16 +2,15 @@
 // stand-ins and this file is the one place that knows where each service lives.
 import { localIsoTime } from '@/util/date_time_util';
 import { OssAddresses } from '@/app/api/author_area/oss_addresses';
+import { AdConfiguration } from '@/config/ad_configuration';
 import { AdSwitch } from '@/config/ad_switch';
 import { AdTypeSelection } from '@/config/ad_type_selection';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
-import { UnionadConfig } from '@/config/unionad_config';
+import { afterFirstScreen } from '@/platform/frame/idle';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
-import type { SplashDeps } from '@/page/splash/splash_logic';
-import { AdService } from '@/services/app/ad_service';
-import { saveSystemAdLog } from '@/services/app/ads/ad_records';
+import { adServiceLoaded, loadAdService, withAdService } from '@/services/app/ad_service_loader';
 import { AnalyticsService } from '@/services/app/analytics_service';
 import { CrashService } from '@/services/app/crash_service';
 import { KeyValueStore } from '@/services/app/key_value_store';
@@ -19,7 +18,6 @@ import { OverseasAccessGuard } from '@/services/app/overseas_access_guard';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
 import type { LaunchDeps } from './launch_sequence';
 import { loadSplashAd } from './launch_chunk';
-import { openHome } from './restored_route';
 
 export interface LaunchUi {
   askPrivacyConsent(): Promise<boolean>;
@@ -28,7 +26,6 @@ export interface LaunchUi {
 }
 
 export function launchServices(ui: LaunchUi): LaunchDeps {
-  const ads = AdService.instance;
   return {
     store: KeyValueStore.instance,
     removeNativeSplash,
@@ -56,49 +53,45 @@ export function launchServices(ui: LaunchUi): LaunchDeps {
     updateUserAdState: () => UserData.instance.updateUserAdState(),
     getShowAd: () => AdSwitch.showAd,
     setShowAdFlag: (value) => (AdSwitch.showAd = value),
-    setRuntimeAdBlocked: (blocked, reason) => ads.setRuntimeAdBlocked(blocked, reason),
-    currentAdType: () => ads.currentAdType,
-    warmUpGoogleAds: () => {
-      void loadSplashAd().catch(() => undefined);
-      void ads.warmUpGoogleAds();
+    // The ad service's code comes with the first ad: until then the type and the unit ids are the
+    // configuration's, and what the service does with a block runs once it is here.
+    setRuntimeAdBlocked: (blocked, reason) => {
+      const loaded = adServiceLoaded();
+      if (loaded) return loaded.AdService.instance.setRuntimeAdBlocked(blocked, reason);
+      // No network has prepared anything yet: the configuration holds the block now, and the
+      // service (its traces, what it drops on a block) hears of it once the first screen is up,
+      // unless another block came first.
+      AdConfiguration.setRuntimeAdBlocked(blocked, reason);
+      void afterFirstScreen().then(() => {
+        if (AdConfiguration._runtimeAdBlocked === blocked && AdConfiguration._runtimeAdBlockReason === (blocked ? reason : '')) {
+          withAdService(({ AdService }) => AdService.instance.setRuntimeAdBlocked(blocked, reason));
+        }
+      });
     },
-    splashAdUnitId: () => UnionadConfig.getAdMobUnitId('splash'),
-    initializeStartupAds: (limitMs) => {
+    currentAdType: () => AdConfiguration.currentAdType,
+    warmUpGoogleAds: () => {
+      // A start that warms the global network up goes on to "/splash": the ad's page code loads meanwhile.
+      void loadSplashAd().catch(() => undefined);
+      withAdService(({ AdService }) => void AdService.instance.warmUpGoogleAds());
+    },
+    splashAdUnitId: () => AdConfiguration.getAdMobUnitId('splash'),
+    initializeStartupAds: async (limitMs) => {
       // A start that prepares its ad goes on to "/splash": the ad's page code loads meanwhile.
       void loadSplashAd().catch(() => undefined);
-      return ads.initializeStartupAds(undefined, limitMs);
+      return (await loadAdService()).AdService.instance.initializeStartupAds(undefined, limitMs);
     },
-    providerDiagnostics: () => ads.currentProviderDiagnostics,
-    requestTrackingPermission: async (already) => (await ads.requestTrackingPermissionIfNeeded(already)).outcome,
+    // Nothing was registered before the service's code came.
+    providerDiagnostics: () => adServiceLoaded()?.AdService.instance.currentProviderDiagnostics ?? {},
+    // Asked once the first screen is up: the answer only leaves a trace.
+    requestTrackingPermission: async (already) => {
+      await afterFirstScreen();
+      return (await (await loadAdService()).AdService.instance.requestTrackingPermissionIfNeeded(already)).outcome;
+    },
     uploadErrorLog: (text) => void FServiceSystemApi.appErrorLogs(text)?.catch(() => undefined),
     initAnalytics: () => AnalyticsService.instance.initTalkingData(),
     startAttribution: () => AnalyticsService.instance.startAppsFlyer(),
     initCrashReporter: () => CrashService.instance.init(),
     appOpenRecord: async () => ServerSettingsService.appOpenRecord(),
-    now: () => localIsoTime(),
-    log: (line) => console.log(line),
-  };
-}
-
-/** The splash page's services (the start-up ad, its traces and reports). */
-export function splashServices(): SplashDeps {
-  const ads = AdService.instance;
-  return {
-    store: KeyValueStore.instance,
-    adType: () => ads.currentAdType,
-    adFeatureEnabled: () => UnionadConfig.isAdFeatureEnabled,
-    showAdFlag: () => AdSwitch.showAdFlag,
-    showAd: () => AdSwitch.showAd,
-    channel: () => AppConfig.appChannel,
-    splashAdCodeIds: () => UnionadConfig.splashAdCodeIds,
-    initializeStartupAds: (limitMs) => ads.initializeStartupAds(undefined, limitMs),
-    providerDiagnostics: () => ads.currentProviderDiagnostics,
-    showAppOpenAd: (dismissed, failed, shown) => UnionadConfig.showAppOpenAd(dismissed, failed, shown),
-    cancelPendingAppOpenAutoShow: () => UnionadConfig.cancelPendingAppOpenAutoShow(),
-    removeNativeSplash,
-    goHome: openHome,
-    uploadErrorLog: (text) => void FServiceSystemApi.appErrorLogs(text)?.catch(() => undefined),
-    recordImpression: (adId) => saveSystemAdLog(adId, 1),
     now: () => localIsoTime(),
     log: (line) => console.log(line),
   };

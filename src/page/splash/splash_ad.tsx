@@ -11,6 +11,8 @@ import { ManagedSplashAdView } from '@/services/app/widgets/managed_splash_ad_vi
 import { SplashLogic, type SplashDeps } from './splash_logic';
 import './splash_page.css';
 
+export { splashServices } from './splash_services';
+
 export function SplashAdScreen({ services }: { services: SplashDeps }) {
   return <EmbeddedScreen create={() => new SplashLogic(services)} page={SplashAd} />;
 }

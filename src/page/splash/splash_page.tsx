@@ -10,9 +10,8 @@ interface Ready {
 }
 
 function readyNow(): Ready | undefined {
-  const services = launchServicesLoaded()?.splashServices();
   const ad = splashAdLoaded();
-  return services && ad ? { services, ad } : undefined;
+  return launchServicesLoaded() && ad ? { services: ad.splashServices(), ad } : undefined;
 }
 
 /**
@@ -25,7 +24,7 @@ export function SplashPage() {
   useEffect(() => {
     if (ready) return;
     void Promise.all([loadLaunchServices(), loadSplashAd()]).then(
-      ([chunk, ad]) => setReady({ services: chunk.splashServices(), ad }),
+      ([, ad]) => setReady({ services: ad.splashServices(), ad }),
       () => openHome(),
     );
   }, [ready]);

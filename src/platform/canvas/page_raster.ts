@@ -20,28 +20,50 @@ export interface PageRasterizer {
    * (the context is scaled to the pixel ratio).
    */
   rasterize(width: number, height: number, paint: (context: PaintContext) => void): PageBitmap;
+  /**
+   * Readies the canvas for the next page of `width` × `height` CSS pixels ahead of time: at a
+   * phone's pixel ratio its backing store takes milliseconds to allocate, better spent while a
+   * chapter is still on its way than after it arrived.
+   */
+  prepare?(width: number, height: number): void;
 }
 
 /** The browser's rasterizer: one reused off-screen canvas, each picture taken out as an `ImageBitmap`. */
 export function offscreenPageRasterizer(pixelRatio: () => number = () => screenMetrics.devicePixelRatio || 1): PageRasterizer {
   let canvas: OffscreenCanvas | undefined;
   let context: OffscreenCanvasRenderingContext2D | undefined;
+  /** The size the canvas was last readied at while it is still blank: readying it again would only clear it. */
+  let prepared: string | undefined;
+  const sizeOf = (width: number, height: number) => {
+    const ratio = pixelRatio();
+    return { ratio, pixelWidth: Math.max(1, Math.round(width * ratio)), pixelHeight: Math.max(1, Math.round(height * ratio)) };
+  };
+  /** The canvas at the page's device size, cleared and scaled to CSS pixels (its first drawing call allocates its store). */
+  const ready = ({ ratio, pixelWidth, pixelHeight }: ReturnType<typeof sizeOf>): { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } => {
+    if (!canvas || !context) {
+      canvas = new OffscreenCanvas(pixelWidth, pixelHeight);
+      const created = canvas.getContext('2d');
+      if (!created) throw new Error('no 2D context for page pictures');
+      context = created;
+    } else if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
+      canvas.width = pixelWidth;
+      canvas.height = pixelHeight;
+    }
+    context.reset();
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    return { canvas, context };
+  };
   return {
+    prepare(width, height) {
+      const size = sizeOf(width, height);
+      const key = `${size.pixelWidth}x${size.pixelHeight}@${size.ratio}`;
+      if (prepared === key) return;
+      ready(size);
+      prepared = key;
+    },
     rasterize(width, height, paint) {
-      const ratio = pixelRatio();
-      const pixelWidth = Math.max(1, Math.round(width * ratio));
-      const pixelHeight = Math.max(1, Math.round(height * ratio));
-      if (!canvas || !context) {
-        canvas = new OffscreenCanvas(pixelWidth, pixelHeight);
-        const created = canvas.getContext('2d');
-        if (!created) throw new Error('no 2D context for page pictures');
-        context = created;
-      } else if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
-        canvas.width = pixelWidth;
-        canvas.height = pixelHeight;
-      }
-      context.reset();
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      prepared = undefined;
+      const { canvas, context } = ready(sizeOf(width, height));
       const texts = drawnTexts ? recordTexts(context) : undefined;
       try {
         paint(context);

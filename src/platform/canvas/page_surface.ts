@@ -161,3 +161,17 @@ export class SurfaceKey {
     this.currentSurface?.markNeedsPaint();
   }
 }
+
+/**
+ * Sizes a canvas that a surface will attach to later, as the surface would, and has its backing
+ * store allocated now: at a phone's pixel ratio that takes milliseconds, better spent while the
+ * page it will show is still on its way than in its first frame.
+ */
+export function prepareSurfaceCanvas(canvas: HTMLCanvasElement, pixelRatio: number = screenMetrics.devicePixelRatio || 1): void {
+  const pixelWidth = Math.max(1, Math.round(canvas.clientWidth * pixelRatio));
+  const pixelHeight = Math.max(1, Math.round(canvas.clientHeight * pixelRatio));
+  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+  // The store is made at the first drawing call.
+  canvas.getContext('2d')?.setTransform(1, 0, 0, 1, 0, 0);
+}

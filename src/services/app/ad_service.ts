@@ -375,3 +375,9 @@ export class AdService {
     AdService._instance = undefined;
   }
 }
+
+/** The switch's refresh (after a sign-in): the service exists first, as the refresh needs it. */
+export function refreshAdData(): void {
+  void AdService.instance;
+  UnionadConfig.refreshData();
+}

@@ -3,9 +3,9 @@
 // view; `VirtualRows` in a box of its own (a sheet's list) or in one the page owns (a page whose list
 // sits below other content). The scroll element lives as long as the page, so a page covered by another and shown
 // again keeps its place.
-import { observeElementRect, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import type { PagedList } from '@/base_widget/paged_list';
 import type { RefreshController } from '@/base_widget/refresh_controller';
@@ -93,11 +93,33 @@ function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, rows: RefObject<H
   return offset;
 }
 
+const NO_HEADERS: readonly ReactNode[] = [];
+
+interface LineProps<T> {
+  /** The line's index among the item lines. */
+  index: number;
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  columns: number;
+  itemKey?: (item: T, index: number) => string | number;
+}
+
+/**
+ * One line of items. Its props stay the same while the list scrolls, so a line already in the page is
+ * not built again when the range moves: a scroll frame builds only the lines coming into view. It
+ * observes what its items read, so a change of one item redraws that line alone.
+ */
+const Line = observer(function Line<T>({ index, items, renderItem, columns, itemKey }: LineProps<T>) {
+  if (columns === 1) return renderItem(items[index], index);
+  const first = index * columns;
+  return items.slice(first, first + columns).map((item, i) => <Fragment key={itemKey ? itemKey(item, first + i) : first + i}>{renderItem(item, first + i)}</Fragment>);
+}) as <T>(props: LineProps<T>) => ReactNode;
+
 function VirtualRowsView<T>({
   items,
   renderItem,
   estimateSize,
-  headers = [],
+  headers = NO_HEADERS,
   headerSize = estimateSize,
   columns = 1,
   sizeOf,
@@ -132,13 +154,38 @@ function VirtualRowsView<T>({
   // A list this short is drawn whole, in the flow, and nothing follows the scroll.
   const whole = count <= wholeUpTo;
   const scrollMargin = useOffsetIn(scrollRef, rows, below && enabled && !whole);
-  const keyOf = (i: number) => (itemKey ? itemKey(items[i], i) : i);
-  const rowKey = (i: number) => (i < offset ? `header-${i}` : `item-${keyOf((i - offset) * columns)}`);
+  // Rows that are measured are mostly alike: once the first item row is measured, the rows not measured
+  // yet are taken at its size. Then a row coming into view measures as estimated, nothing below it moves
+  // and nothing is drawn again, and the list's length (where its end is) stays put while it scrolls.
+  const learn = !fixedSize && !sizeOf;
+  const [learned, setLearned] = useState<number | undefined>(undefined);
+  const learning = useRef(false);
+  const itemSize = (learn ? learned : undefined) ?? estimateSize;
+  // The measurements are rebuilt whenever the key function changes: it changes with the items and the
+  // sizes, never with a scroll frame, or every frame would rebuild them all and grow with the list.
+  const rowKey = useCallback(
+    (i: number) => {
+      if (i < offset) return `header-${i}`;
+      const first = (i - offset) * columns;
+      return `item-${itemKey ? itemKey(items[first], first) : first}`;
+    },
+    // The sizes are not read here, but a new size must rebuild the measurements too.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, itemKey, offset, columns, sizeOf, itemSize, headerSize],
+  );
   const virtualizer = useVirtualizer({
     count,
     enabled: enabled && !whole,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i < offset ? headerSize : sizeOf ? sizeOf(i - offset) : estimateSize),
+    estimateSize: (i) => (i < offset ? headerSize : sizeOf ? sizeOf(i - offset) : itemSize),
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      if (learn && !learning.current && size > 0 && instance.indexFromElement(el) >= offset) {
+        learning.current = true;
+        setLearned(size);
+      }
+      return size;
+    },
     overscan,
     gap,
     paddingStart,
@@ -161,12 +208,8 @@ function VirtualRowsView<T>({
   useEffect(() => {
     ready.current?.({ scrollToOffset: (to) => virtualizer.scrollToOffset(to) });
   }, [virtualizer]);
-  const line = (index: number): ReactNode => {
-    if (columns === 1) return renderItem(items[index], index);
-    const first = index * columns;
-    return items.slice(first, first + columns).map((item, i) => <Fragment key={keyOf(first + i)}>{renderItem(item, first + i)}</Fragment>);
-  };
-  const content = (index: number) => (index < offset ? headers[index] : line(index - offset));
+  const content = (index: number) =>
+    index < offset ? headers[index] : <Line index={index - offset} items={items} renderItem={renderItem} columns={columns} itemKey={itemKey} />;
   const rowClass = `zr-vlist__row${rowClassName ? ` ${rowClassName}` : ''}`;
   const drawn = whole ? (
     <div

@@ -23,7 +23,8 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { frameClock, type FrameClock } from '@/platform/animation/frame_clock';
 import { drawnTextsOf } from '@/platform/canvas/page_raster';
-import { PageSurface, SurfaceKey } from '@/platform/canvas/page_surface';
+import { PageSurface, prepareSurfaceCanvas, SurfaceKey } from '@/platform/canvas/page_surface';
+import { nextTurn } from '@/platform/scheduling/next_turn';
 import type { PanEndDetails, PanPoint } from '@/platform/gesture/pan_gesture_recognizer';
 import './novel_page_reader.css';
 
@@ -259,7 +260,7 @@ export function NovelPageReader({ viewModel, onTap, pageReaderKey }: NovelPageRe
   // The surface follows the view: attached while shown, painted after every build (a new page).
   useLayoutEffect(() => {
     const element = canvas.current;
-    if (!element) return;
+    if (!element || !showsPage) return;
     let surface = state.canvasKey.currentSurface;
     if (!surface) {
       surface = new PageSurface();
@@ -272,6 +273,22 @@ export function NovelPageReader({ viewModel, onTap, pageReaderKey }: NovelPageRe
   useEffect(() => {
     if (!showsPage) state.canvasKey.currentSurface?.detach();
   }, [showsPage, state]);
+  // While the loading or error page stands in, the canvases of the next page are readied: the
+  // surface's (hidden until then) and the page pictures'. In the next turn, so that the requests
+  // for that page leave first.
+  useEffect(() => {
+    if (showsPage) return;
+    let waiting = true;
+    void nextTurn().then(() => {
+      const element = canvas.current;
+      if (!waiting || !element) return;
+      prepareSurfaceCanvas(element);
+      viewModel.contentModel.preparePictures();
+    });
+    return () => {
+      waiting = false;
+    };
+  }, [showsPage, viewModel]);
 
   useEffect(() => {
     const element = stack.current;
@@ -295,6 +312,8 @@ export function NovelPageReader({ viewModel, onTap, pageReaderKey }: NovelPageRe
     const record = viewModel.contentModel.current;
     return (
       <div className="zr-page-reader" style={{ background }} data-testid="page-reader">
+        {/* The same element the page shows on, kept across: its store is allocated by then. */}
+        <canvas ref={canvas} className="zr-page-reader__surface zr-page-reader__surface--waiting" aria-hidden="true" />
         {record && record.contentState !== ContentState.STATE_NORMAL ? (
           <NovelReaderErrorPageWidget
             data={record}

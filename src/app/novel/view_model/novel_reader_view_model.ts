@@ -35,6 +35,7 @@ import { ReaderOperateEnum } from '@/model/reader/reader_operate_enum';
 import type { ReaderProgressStateEnum } from '@/model/reader/reader_progress_state_enum';
 import { appNavigator } from '@/platform/navigation';
 import { afterNextFrame } from '@/platform/scheduling/next_frame';
+import { nextTurn } from '@/platform/scheduling/next_turn';
 import type { BookFontFamily } from '@/app/novel/config/book_font_family';
 import type { PageSize, ReaderConfigEntity } from '@/app/novel/config/reader_config_entity';
 import { EncryptUtil } from '@/util/encrypt_utils';
@@ -696,7 +697,11 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     const info = this.bookInfo;
     const sop = !mayAutoSubscribe || info.op === 1 ? '0' : UserData.instance.userInfo?.autosubscribe || '0';
     const request = { tid: String(info.typeId ?? ''), nid: info.bookId ?? '', cid: chapterId, op: info.op, sop: String(sop), prefetch };
-    return requestChapterVerdict(request, () => !this.disposed);
+    const answer = requestChapterVerdict(request, () => !this.disposed);
+    // The page pictures' canvas is readied while the answer is on its way (in the next turn: the
+    // request leaves at the end of this one).
+    if (!prefetch) void nextTurn().then(() => this.contentModel.preparePictures());
+    return answer;
   }
 
   /** Hands a chapter text to the page pictures, unless the reader closed. */

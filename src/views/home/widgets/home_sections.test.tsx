@@ -289,7 +289,7 @@ describe('feed entries', () => {
   it.each([
     [true, ['card', 'card', 'card', 'card', 'card', 'empty', 'empty', 'card', 'card', 'card', 'card', 'ad']],
     [false, ['card', 'card', 'card', 'card', 'card', 'empty', 'empty', 'card', 'card', 'card', 'card', 'card']],
-  ])('ads %s', (showAd, expected) => {
+  ])('ads %s', async (showAd, expected) => {
     expect(items.map((item, i) => feedEntryKind(item, i, showAd))).toEqual(expected);
     render(
       <>
@@ -298,6 +298,8 @@ describe('feed entries', () => {
         ))}
       </>,
     );
+    // The slot's view comes with the first slot (nothing to wait for without one).
+    if (showAd) await screen.findByTestId('native-ad');
     expect(screen.queryAllByTestId('native-ad')).toHaveLength(showAd ? 1 : 0);
     // The item at the ad's place is not shown anywhere.
     expect(!!screen.queryByText('条目11')).toBe(!showAd);

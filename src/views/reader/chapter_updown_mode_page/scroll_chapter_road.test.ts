@@ -129,6 +129,27 @@ describe('reading a chapter', () => {
     expect(r.road.isLoading).toBe(false);
   });
 
+  // A chapter that can be read is on screen as its text is there, not when the gate's quotes are.
+  it.each<[string, (r: ReturnType<typeof scrollRoad>) => Promise<unknown>]>([
+    ['from the server', async () => {}],
+    ['from a downloaded copy', async () => { signIn(); await DbManager.chapterDb.insertAll([ownRow(EncryptUtil.aesEncrypt(chapterText(3)))]); }],
+    ['in ad mode, a paid chapter with its text', async (r) => { adMode(r); r.server.answers.set('c3', () => chapter('c3', { chaptercode: '400' })); }],
+  ])('a chapter %s shows while its quotes are on their way; the read ends with them', async (_name, setUp) => {
+    const r = scrollRoad({ parameters: { cid: '0', chapterIndex: '2' } });
+    await setUp(r);
+    await r.open();
+    let priced!: () => void;
+    r.owner.adLogic = { sendQuotes: () => undefined, setChapter: () => new Promise<void>((resolve) => (priced = resolve)) };
+    const read = r.road.readChapter(3);
+    await vi.waitFor(() => expect(priced).toBeDefined());
+    // Past the turn on which the loading view would come up.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect([r.road.currentCid, r.road.isLoading, r.road.isReadingChapter]).toEqual(['c3', false, true]);
+    priced();
+    expect(await read).toBe(true);
+    expect([r.road.isLoading, r.road.isReadingChapter]).toEqual([false, false]);
+  });
+
   it('a second read while one runs is dropped', async () => {
     const r = scrollRoad();
     await r.open();

@@ -244,6 +244,12 @@ export class ScrollChapterRoad {
     // The loading view on the next turn, once this read's requests are on their way: drawn within
     // the tap, it would hold them back by a whole render.
     const showLoading = setTimeout(() => this.isReadingChapter && this.set({ isLoading: true }), 0);
+    /** A readable chapter shows at once; its quotes fill the ad tab when they come, and the read ends with them. */
+    const showWhilePriced = async (priced: Promise<void>) => {
+      clearTimeout(showLoading);
+      this.set({ isLoading: false });
+      await priced;
+    };
     try {
       const entry = this.chapterList[position];
       const nid = owner.bookDetail?.info?.nid ?? owner.nid;
@@ -255,7 +261,7 @@ export class ScrollChapterRoad {
       const quotes = owner.adLogic.sendQuotes(nid, entry.cid ?? '');
       owner.follow.clearStaleMark();
       if (!reading) {
-        await this.activateChapter(entry, local!, position, quotes);
+        await showWhilePriced(this.activateChapter(entry, local!, position, quotes));
         owner.follow.syncShownParagraph();
         return true;
       }
@@ -267,7 +273,7 @@ export class ScrollChapterRoad {
         case ChapterReadStatus.success:
           if (!complete) break;
           this.log(`ChapterUpDown.readChapter: success cid=${entry.cid}, contentLength=${detail.chapter?.contentp?.length ?? 0}`);
-          await this.activateChapter(entry, detail, position, quotes);
+          await showWhilePriced(this.activateChapter(entry, detail, position, quotes));
           owner.follow.syncShownParagraph();
           return true;
         case ChapterReadStatus.loginRequired:
@@ -278,7 +284,7 @@ export class ScrollChapterRoad {
         case ChapterReadStatus.purchaseRequired: {
           const text = detail?.chapter?.contentp?.trim() ?? '';
           if (owner.readMode === 1 && complete && text !== '' && !ChapterReadResult.looksLikePurchasePrompt(text)) {
-            await this.activateChapter(entry, detail, position);
+            await showWhilePriced(this.activateChapter(entry, detail, position));
             owner.follow.syncShownParagraph();
             return true;
           }
@@ -391,16 +397,18 @@ export class ScrollChapterRoad {
     this.owner.scrollView?.jumpTo(0);
   }
 
-  private async activateChapter(entry: ChapterEntity, detail: ChapterDetail, index: number, quotes?: PendingQuotes): Promise<void> {
+  /** Puts the chapter on screen; resolves once its quotes have been applied. */
+  private activateChapter(entry: ChapterEntity, detail: ChapterDetail, index: number, quotes?: PendingQuotes): Promise<void> {
     const owner = this.owner;
     detail.mergeAuthorSaidFrom(this.chapterDetail);
     this.set({ chapterDetail: detail, chapterIndex: index, previewOnly: false });
     this.paragraphsOf = undefined;
     // Quotes sent for other ids (a detail that names another book or chapter) are asked again.
     const sentFor = quotes && detail.chapter?.cid === entry.cid && (detail.info?.nid ?? '') === (owner.bookDetail?.info?.nid ?? owner.nid);
-    await owner.adLogic.setChapter(entry, detail, sentFor ? quotes : undefined);
+    const priced = owner.adLogic.setChapter(entry, detail, sentFor ? quotes : undefined);
     void this.saveReadingProgress(index);
     owner.scrollView?.jumpTo(0);
+    return priced;
   }
 
   /**

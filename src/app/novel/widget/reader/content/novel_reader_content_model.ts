@@ -447,6 +447,20 @@ export class NovelReaderContentModel {
     }
   }
 
+  /** Readies the page rasterizer at the page's size while the first chapter is still on its way. */
+  preparePictures(): void {
+    const owner = this.live;
+    if (!owner) return;
+    const size = resolvePageSize(getConfigData(owner));
+    this.rasterizer ??= offscreenPageRasterizer();
+    try {
+      this.rasterizer.prepare?.(Math.trunc(size.width), Math.trunc(size.height));
+    } catch (error) {
+      // The first picture tries again and reports its own failure.
+      this.log(`Reader page pictures not prepared: ${String(error)}`);
+    }
+  }
+
   /** Every bitmap held now. */
   livePictures(): ReaderContentCanvasDataValue[] {
     const held = [this.current, this.previous, this.next].flatMap((r) => (r ? [...r.pictures.values()] : []));
