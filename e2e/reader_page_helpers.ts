@@ -81,10 +81,15 @@ export async function downloadChapter(page: Page, server: LocalServer, token: st
 
 /** A checksum of the page surface's pixels. */
 /**
- * What the surface shows: its pixels, and the clip it is shown through (a curl under way clips
- * it and shows its parts on layers beside it).
+ * What the surface shows: its pixels, the clip it is shown through, and the curl's layers over it
+ * while a curl is under way (their clips; the surface keeps the flat page meanwhile).
  */
-export const signature = async (page: Page) => `${await canvasSignature(surface(page))} ${await surface(page).evaluate((e) => e.style.clipPath)}`;
+export const signature = async (page: Page) =>
+  `${await canvasSignature(surface(page))} ${await surface(page).evaluate((e) => {
+    const layers = e.parentElement?.querySelector<HTMLElement>(':scope > [data-testid="curl-layers"]');
+    const curl = layers && layers.style.display !== 'none' ? [...layers.querySelectorAll<HTMLElement>('*')].map((part) => part.style.clipPath).join(' ') : '';
+    return `${e.style.clipPath} ${curl}`;
+  })}`;
 
 /** Saves a book's read mode for the token's reader, as the reader does. */
 export async function saveReadMode(server: LocalServer, token: string, bookId: number, mode: number) {

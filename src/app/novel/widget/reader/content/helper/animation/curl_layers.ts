@@ -1,25 +1,24 @@
 import type { PaintContext } from '@/platform/canvas/page_raster';
+import type { SurfaceRect } from '@/platform/canvas/page_surface';
 
-// The curl as layers the browser composites, beside the page surface's canvas: the page beneath on
-// a canvas under the surface, the surface (the flat top page) clipped away where the fold uncovers
-// it, the curl's back as the current page on a canvas of its own, mirrored by a transform and
-// clipped to the back, and the three shadows as gradient strips placed by transforms and clipped
-// to where they fall. The pages are drawn once a turn; a frame sets clip paths and transforms,
-// so only the pixels the curl changes are drawn again.
+// The curl as layers the browser composites over the page surface's canvas, which keeps the flat
+// top page untouched: inside the curl's box (a plain rectangular cut, so the browser draws nothing
+// outside it again), the elevation shadow's strips, the page beneath on a canvas of its own clipped
+// to what the fold uncovers, and the curl's back, the current page on another canvas, placed by a
+// transform and clipped to the back. The pages are drawn once a turn; a frame sets two clip paths
+// and a few transforms.
 
 /** A strip of a shadow: the unit square mapped onto it (a, b, c, d, e, f), the gradient along its first axis. */
 export type StripMatrix = readonly [number, number, number, number, number, number];
 
 /** One frame of the curl; paths are SVG paths in the surface's CSS pixels. */
 export interface CurlScene {
-  /** The page with the folded region cut out (even-odd): the surface's clip, where the elevation shadow falls. */
-  flat: string;
-  /** What the fold uncovers, and the page with the back's triangle cut out (even-odd): the page beneath's shadow. */
+  /** Where anything but the flat top page shows: the layers are cut to it. */
+  box: SurfaceRect;
+  /** What the fold uncovers: the page beneath shows there, over the elevation shadow's inner half. */
   fold: string;
-  notBack: string;
-  /** The curled part and the back's triangle: the back is their intersection. */
-  folded: string;
-  backTriangle: string;
+  /** The curl's back: the curled part within the back's triangle. */
+  back: string;
   /** The reflection across the fold, in CSS pixels. */
   mirror: StripMatrix;
   elevation: readonly (StripMatrix | undefined)[];
@@ -32,8 +31,6 @@ export interface CurlGradients {
   bottom: string;
   back: string;
 }
-
-const NONE = '';
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, parent?: HTMLElement): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
@@ -51,13 +48,13 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, parent?: HTMLEle
   return e;
 }
 
-function setStyle(e: HTMLElement, name: 'clipPath' | 'transform' | 'background' | 'width' | 'height' | 'display', value: string): void {
+function setStyle(e: HTMLElement, name: 'clipPath' | 'transform' | 'background' | 'width' | 'height' | 'display' | 'left' | 'top', value: string): void {
   if (e.style[name] !== value) e.style[name] = value;
 }
 
 const px = (n: number) => `${Math.round(n * 1000) / 1000}`;
 const matrix = (m: StripMatrix) => `matrix(${m.map(px).join(', ')})`;
-const clip = (path: string, evenOdd = false) => (path ? `path(${evenOdd ? 'evenodd, ' : ''}'${path}')` : NONE);
+const clip = (path: string) => `path('${path || 'M0 0Z'}')`;
 
 /** A gradient strip: an element of the strip's size, turned and moved onto it. */
 class Strip {
@@ -83,15 +80,15 @@ class Strip {
 }
 
 export class CurlLayers {
-  private readonly under = element('canvas');
   /** Everything over the surface, in its place and size. */
   private readonly over = element('div');
-  private readonly elevationClip: HTMLDivElement;
+  /** The curl's box: what it holds is cut to it, so nothing outside it is drawn again. */
+  private readonly window: HTMLDivElement;
+  private readonly inner: HTMLDivElement;
   private readonly elevation: Strip[];
   private readonly foldClip: HTMLDivElement;
-  private readonly notBackClip: HTMLDivElement;
+  private readonly under = element('canvas');
   private readonly bottomShadow: Strip;
-  private readonly foldedClip: HTMLDivElement;
   private readonly backClip: HTMLDivElement;
   private readonly back = element('canvas');
   private readonly backShadow: Strip;
@@ -100,21 +97,18 @@ export class CurlLayers {
   private shown = false;
 
   private constructor(private readonly surface: HTMLCanvasElement) {
-    // The page beneath stands still for the whole turn: a layer of its own is composited as it is.
-    // The curl's parts are drawn into one layer over the surface, clipped as they are painted.
-    this.under.style.willChange = 'transform';
-    
-    this.under.setAttribute('aria-hidden', 'true');
     this.over.setAttribute('aria-hidden', 'true');
-    this.under.style.display = 'none';
+    this.over.dataset.testid = 'curl-layers';
     this.over.style.display = 'none';
-    this.elevationClip = element('div', this.over);
-    this.elevation = [new Strip(this.elevationClip), new Strip(this.elevationClip)];
-    this.foldClip = element('div', this.over);
-    this.notBackClip = element('div', this.foldClip);
-    this.bottomShadow = new Strip(this.notBackClip);
-    this.foldedClip = element('div', this.over);
-    this.backClip = element('div', this.foldedClip);
+    this.window = element('div', this.over);
+    this.window.style.overflow = 'hidden';
+    this.inner = element('div', this.window);
+    // The elevation shadow falls on the flat page; its half inside the fold is covered by the fold's parts drawn after it.
+    this.elevation = [new Strip(this.inner), new Strip(this.inner)];
+    this.foldClip = element('div', this.inner);
+    this.foldClip.append(this.under);
+    this.bottomShadow = new Strip(this.foldClip);
+    this.backClip = element('div', this.inner);
     this.backClip.append(this.back);
     this.backShadow = new Strip(this.backClip);
   }
@@ -135,7 +129,7 @@ export class CurlLayers {
   }
 
   /**
-   * Shows a frame: `beneath` under the surface and `back` mirrored on the curl (each drawn at the
+   * Shows a frame: `beneath` in the fold and `back` mirrored on the curl (each drawn at the
    * surface's pixels when it is another page than the last), `fill` behind both.
    */
   show(beneath: CanvasImageSource | undefined, back: CanvasImageSource | undefined, fill: string, scene: CurlScene, gradients: CurlGradients): void {
@@ -149,51 +143,50 @@ export class CurlLayers {
       this.backShows = back;
       this.drawPage(this.back, back, fill);
     }
-    setStyle(this.surface, 'clipPath', clip(scene.flat, true));
-    setStyle(this.elevationClip, 'clipPath', clip(scene.flat, true));
+    const { box } = scene;
+    setStyle(this.window, 'left', `${px(box.x)}px`);
+    setStyle(this.window, 'top', `${px(box.y)}px`);
+    setStyle(this.window, 'width', `${px(box.width)}px`);
+    setStyle(this.window, 'height', `${px(box.height)}px`);
+    setStyle(this.inner, 'left', `${px(-box.x)}px`);
+    setStyle(this.inner, 'top', `${px(-box.y)}px`);
     scene.elevation.forEach((m, i) => this.elevation[i]?.set(m, gradients.band));
     setStyle(this.foldClip, 'clipPath', clip(scene.fold));
-    setStyle(this.notBackClip, 'clipPath', clip(scene.notBack, true));
     this.bottomShadow.set(scene.bottomShadow, gradients.bottom);
-    setStyle(this.foldedClip, 'clipPath', clip(scene.folded));
-    setStyle(this.backClip, 'clipPath', clip(scene.backTriangle));
+    setStyle(this.backClip, 'clipPath', clip(scene.back));
     setStyle(this.backClip, 'background', fill);
     setStyle(this.back, 'transform', matrix(scene.mirror));
     this.backShadow.set(scene.backShadow, gradients.back);
   }
 
-  /** Back to the surface alone, unclipped. */
+  /** Back to the surface alone. */
   hide(): void {
     if (!this.shown) return;
     this.shown = false;
-    setStyle(this.surface, 'clipPath', NONE);
-    this.under.style.display = 'none';
     this.over.style.display = 'none';
     // The pages may be closed once the turn is over: the layers keep none of them.
     this.underShows = undefined;
     this.backShows = undefined;
   }
 
-  /** Beside the surface (beneath it and over it), in its place and size. */
+  /** Over the surface, in its place and size. */
   private enter(): void {
     const surface = this.surface;
     const parent = surface.parentElement;
     if (!parent) return;
-    if (this.under.nextSibling !== surface) parent.insertBefore(this.under, surface);
     if (this.over.previousSibling !== surface) parent.insertBefore(this.over, surface.nextSibling);
-    const x = `${surface.offsetLeft}px`;
-    const y = `${surface.offsetTop}px`;
     const width = `${surface.clientWidth}px`;
     const height = `${surface.clientHeight}px`;
-    for (const e of [this.under, this.over]) {
-      e.style.left = x;
-      e.style.top = y;
+    const over = this.over.style;
+    over.left = `${surface.offsetLeft}px`;
+    over.top = `${surface.offsetTop}px`;
+    over.width = width;
+    over.height = height;
+    over.display = 'block';
+    for (const e of [this.inner, this.under, this.back]) {
       e.style.width = width;
       e.style.height = height;
-      e.style.display = 'block';
     }
-    this.back.style.width = width;
-    this.back.style.height = height;
     this.shown = true;
   }
 

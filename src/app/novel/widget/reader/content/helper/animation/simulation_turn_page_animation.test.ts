@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBook, H, W, turnRig } from '../testing_turns';
-import { getCross, SimulationTurnPageAnimation } from './simulation_turn_page_animation';
+import { clipToTriangle, getCross, quadraticChords, SimulationTurnPageAnimation } from './simulation_turn_page_animation';
 
 function curl(book = new FakeBook(10, 3)) {
   const rig = turnRig(1, book);
@@ -277,5 +277,112 @@ describe('curl: the layers', () => {
     const dark = page.mIsRightTopOrLeftBottom ? [drawn[2].start, drawn[2].along] : [drawn[2].across, drawn[2].far];
     near(placed[2].start, dark[0]);
     near(placed[2].along, dark[1]);
+  });
+});
+
+describe('curl: the back as one clip', () => {
+  type P = { x: number; y: number };
+  const area = (polygon: P[]) => Math.abs(polygon.reduce((sum, p, i) => sum + p.x * polygon[(i + 1) % polygon.length].y - polygon[(i + 1) % polygon.length].x * p.y, 0)) / 2;
+  const square = (x: number, y: number, size: number): P[] => [
+    { x, y },
+    { x: x + size, y },
+    { x: x + size, y: y + size },
+    { x, y: y + size },
+  ];
+  const triangle: [P, P, P] = [
+    { x: 0, y: 0 },
+    { x: 100, y: 0 },
+    { x: 0, y: 100 },
+  ];
+
+  it.each([
+    ['a square inside', square(10, 10, 20), 400],
+    ['a square outside', square(200, 200, 20), 0],
+    ['a square across the long edge', square(40, 40, 20), 200],
+    ['a square around the triangle', square(-10, -10, 200), 5000],
+  ] as const)('%s: the part within the triangle, whichever way the triangle runs', (_name, polygon, expected) => {
+    for (const t of [triangle, [...triangle].reverse() as [P, P, P]]) expect(area(clipToTriangle([...polygon], t))).toBeCloseTo(expected, 6);
+  });
+
+  it('a triangle with no inside cuts everything away', () => {
+    expect(clipToTriangle(square(0, 0, 10), [{ x: 0, y: 0 }, { x: 5, y: 5 }, { x: 10, y: 10 }])).toEqual([]);
+  });
+
+  const page = { x: 0, y: 0, width: W, height: H };
+  const distanceToChords = (p: P, chords: P[]) =>
+    Math.min(
+      ...chords.slice(1).map((b, i) => {
+        const a = chords[i];
+        const dx = b.x - a.x;
+        const dy = b.y - a.y;
+        const t = Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / (dx * dx + dy * dy || 1)));
+        return Math.hypot(p.x - a.x - t * dx, p.y - a.y - t * dy);
+      }),
+    );
+
+  it.each([
+    ['a gentle curve', { x: 390, y: 600 }, { x: 390, y: 700 }, { x: 300, y: 844 }],
+    ['a control point far above the page (a turn flat along the bottom edge)', { x: 200, y: 844 }, { x: 390, y: -50_000 }, { x: 390, y: 844 }],
+  ] as const)('%s: the chords stay within a fifth of a pixel of the curve on the page, in few points', (_name, a, c, b) => {
+    const chords = [a, ...quadraticChords(a, c, b, page)];
+    expect(chords.length).toBeLessThan(200);
+    for (let i = 0; i <= 2000; i++) {
+      const t = i / 2000;
+      const u = 1 - t;
+      const p = { x: u * u * a.x + 2 * u * t * c.x + t * t * b.x, y: u * u * a.y + 2 * u * t * c.y + t * t * b.y };
+      if (p.x < 0 || p.x > W || p.y < 0 || p.y > H) continue;
+      expect(distanceToChords(p, chords)).toBeLessThan(0.21);
+    }
+  });
+
+  // Inside a polygon (even-odd), and inside the region the canvas fills: the curled part by its
+  // curves finely sampled, and the back's triangle.
+  const inside = (p: P, polygon: P[]) => {
+    let odd = false;
+    for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+      const a = polygon[i];
+      const b = polygon[j];
+      if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) odd = !odd;
+    }
+    return odd;
+  };
+  const sampled = (a: P, c: P, b: P) =>
+    Array.from({ length: 801 }, (_, i) => {
+      const t = i / 800;
+      const u = 1 - t;
+      return { x: u * u * a.x + 2 * u * t * c.x + t * t * b.x, y: u * u * a.y + 2 * u * t * c.y + t * t * b.y };
+    });
+
+  it.each([
+    ['the bottom-right corner', [300, 700], [150, 650]],
+    ['the top-right corner', [300, 150], [160, 260]],
+    ['a turn back', [60, 500], [200, 480]],
+    ['a long pull', [380, 820], [40, 420]],
+  ] as const)('%s: the outline covers what the curled part and the triangle both cover', (_name, down, move) => {
+    const { rig, page: turn } = curl();
+    rig.down(down[0], down[1]);
+    rig.move(move[0], move[1]);
+    const outline = turn.backOutline();
+    expect(outline.length).toBeGreaterThan(3);
+    const folded = [
+      { x: turn.mCornerX, y: turn.mCornerY },
+      ...sampled(turn.mBezierStart1, turn.mBezierControl1, turn.mBezierEnd1),
+      turn.mTouch,
+      ...sampled(turn.mBezierEnd2, turn.mBezierControl2, turn.mBezierStart2),
+    ];
+    const back = [turn.mBezierVertex1, turn.mBezierVertex2, turn.mTouch];
+    let inBack = 0;
+    let wrong = 0;
+    for (let x = 0.5; x < W; x += 4) {
+      for (let y = 0.5; y < H; y += 4) {
+        const p = { x, y };
+        const expected = inside(p, folded) && inside(p, back);
+        if (expected) inBack++;
+        if (inside(p, outline) !== expected) wrong++;
+      }
+    }
+    expect(inBack).toBeGreaterThan(50);
+    // Points within a hair of an edge may fall either way.
+    expect(wrong).toBeLessThanOrEqual(inBack * 0.01);
   });
 });

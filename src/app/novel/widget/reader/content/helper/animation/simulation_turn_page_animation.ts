@@ -73,6 +73,59 @@ function stripMatrix(origin: Point, angle: number, from: number, to: number, len
   return [across * cos, across * sin, -length * sin, length * cos, origin.x + from * cos, origin.y + from * sin];
 }
 
+/**
+ * Chords of the quadratic curve from `a` to `b` (control `c`) that pass for it within a fifth of a
+ * pixel inside `box`; outside it (where the layers are cut anyway) a part whose control triangle
+ * misses the box is one chord, so a control point far off the page costs a few points. `a` is left out.
+ */
+export function quadraticChords(a: Point, c: Point, b: Point, box: SurfaceRect, out: Point[] = [], depth = 0): Point[] {
+  const misses =
+    Math.max(a.x, c.x, b.x) < box.x ||
+    Math.min(a.x, c.x, b.x) > box.x + box.width ||
+    Math.max(a.y, c.y, b.y) < box.y ||
+    Math.min(a.y, c.y, b.y) > box.y + box.height;
+  const chord = Math.hypot(b.x - a.x, b.y - a.y);
+  const off = chord === 0 ? Math.hypot(c.x - a.x, c.y - a.y) : Math.abs((b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x)) / chord;
+  // The curve strays from its chord by half the control point's distance from it.
+  if (misses || off <= 0.4 || depth >= 16) {
+    out.push(b);
+    return out;
+  }
+  const ac = { x: (a.x + c.x) / 2, y: (a.y + c.y) / 2 };
+  const cb = { x: (c.x + b.x) / 2, y: (c.y + b.y) / 2 };
+  const mid = { x: (ac.x + cb.x) / 2, y: (ac.y + cb.y) / 2 };
+  quadraticChords(a, ac, mid, box, out, depth + 1);
+  return quadraticChords(mid, cb, b, box, out, depth + 1);
+}
+
+/** A polygon cut to a triangle (a convex clip, one edge at a time); empty when they do not meet. */
+export function clipToTriangle(polygon: Point[], triangle: [Point, Point, Point]): Point[] {
+  const [a, b, c] = triangle;
+  const turn = Math.sign((b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x));
+  if (turn === 0) return [];
+  let out = polygon;
+  for (const [p, q] of [[a, b], [b, c], [c, a]] as const) {
+    const side = (r: Point) => turn * ((q.x - p.x) * (r.y - p.y) - (q.y - p.y) * (r.x - p.x));
+    const input = out;
+    out = [];
+    for (let i = 0; i < input.length; i++) {
+      const from = input[i];
+      const to = input[(i + 1) % input.length];
+      const sf = side(from);
+      const st = side(to);
+      if (sf >= 0) out.push(from);
+      if ((sf >= 0) !== (st >= 0)) {
+        const k = sf / (sf - st);
+        out.push({ x: from.x + (to.x - from.x) * k, y: from.y + (to.y - from.y) * k });
+      }
+    }
+    if (out.length < 3) return [];
+  }
+  return out;
+}
+
+const polygonPath = (points: Point[]) => (points.length < 3 ? '' : `M${points.map((q) => `${num(q.x)} ${num(q.y)}`).join('L')}Z`);
+
 const CURL_GRADIENTS: CurlGradients = {
   band: `linear-gradient(to right, ${SHADOW_CLEAR} 0%, ${ELEVATION_SHADOW} 50%, ${SHADOW_CLEAR} 100%)`,
   bottom: `linear-gradient(to right, ${SHADOW_BLACK}, ${SHADOW_CLEAR})`,
@@ -312,8 +365,8 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
       const layers = box && top?.picture && this.mirrorMatrix().every(Number.isFinite) ? CurlLayers.of(canvas) : undefined;
       const last = this.lastCurl;
       this.lastCurl = box && top?.picture ? { top: top.picture, bottom: bottom?.picture, back: current?.image, box, layered: !!layers } : undefined;
-      if (layers) {
-        this.drawLayered(canvas, layers, pages, !!last?.layered && last.top === top?.picture);
+      if (layers && box) {
+        this.drawLayered(canvas, layers, pages, box, !!last?.layered && last.top === top?.picture);
       } else {
         CurlLayers.existing(canvas)?.hide();
         // The pages map one to one onto the surface's pixels (the mirror too): no filtering is
@@ -334,41 +387,43 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
   }
 
   /**
-   * A curl frame on layers: the surface keeps the flat top page (drawn at the turn's first frame)
-   * and is clipped away where the fold uncovers the page beneath, which a layer under it shows;
-   * the curl's back and the shadows are layers over it, placed and clipped anew each frame.
+   * A curl frame on layers: the surface keeps the flat top page (drawn at the turn's first frame),
+   * and the page beneath, the curl's back and the shadows are layers over it, cut to the curl's
+   * box and placed and clipped anew each frame.
    */
-  private drawLayered(canvas: PaintContext, layers: CurlLayers, pages: ReturnType<SimulationTurnPageAnimation['curlPages']>, topShown: boolean): void {
+  private drawLayered(canvas: PaintContext, layers: CurlLayers, pages: ReturnType<SimulationTurnPageAnimation['curlPages']>, box: SurfaceRect, topShown: boolean): void {
     if (!topShown) drawPictureSafe(canvas, pages.top?.picture, this.currentSize);
     const source = (page: TurnPage | null | undefined, picture: boolean) => (picture ? page?.picture : page?.image) as unknown as CanvasImageSource | undefined;
-    layers.show(source(pages.bottom, true), source(pages.current, false), this.background, this.scene(), CURL_GRADIENTS);
+    layers.show(source(pages.bottom, true), source(pages.current, false), this.background, this.scene(box), CURL_GRADIENTS);
   }
 
   /** This frame's regions and strips, as the layers take them. */
-  scene(): CurlScene {
-    const { width: w, height: h } = this.currentSize;
-    const p = (q: Point) => `${num(q.x)} ${num(q.y)}`;
-    const page = `M0 0H${num(w)}V${num(h)}H0Z`;
-    const fold = this.foldOutline();
-    const t = this.mTouch;
-    const v1 = this.mBezierVertex1;
-    const v2 = this.mBezierVertex2;
-    const c1 = this.mBezierControl1;
-    const c2 = this.mBezierControl2;
-    const folded =
-      `M${p({ x: this.mCornerX, y: this.mCornerY })}L${p(this.mBezierStart1)}Q${p(c1)} ${p(this.mBezierEnd1)}` +
-      `L${p(t)}L${p(this.mBezierEnd2)}Q${p(c2)} ${p(this.mBezierStart2)}Z`;
+  scene(box: SurfaceRect = this.curlBox() ?? { x: 0, y: 0, ...this.currentSize }): CurlScene {
     return {
-      flat: page + fold,
-      fold,
-      notBack: `${page}M${p(t)}L${p(v1)}L${p(v2)}Z`,
-      folded,
-      backTriangle: `M${p(v1)}L${p(v2)}L${p(t)}Z`,
+      box,
+      fold: this.foldOutline(),
+      back: polygonPath(this.backOutline(box)),
       mirror: this.mirrorMatrix(),
       elevation: this.elevationStrips(),
       bottomShadow: this.bottomShadowStrip(true).matrix,
       backShadow: this.backShadowStrip(),
     };
+  }
+
+  /**
+   * The curl's back as one polygon: the curled part (its curves in short chords) cut to the back's
+   * triangle, so that the layers clip it once instead of twice.
+   */
+  backOutline(box: SurfaceRect = { x: 0, y: 0, ...this.currentSize }): Point[] {
+    const folded = [
+      { x: this.mCornerX, y: this.mCornerY },
+      this.mBezierStart1,
+      ...quadraticChords(this.mBezierStart1, this.mBezierControl1, this.mBezierEnd1, box),
+      this.mTouch,
+      this.mBezierEnd2,
+      ...quadraticChords(this.mBezierEnd2, this.mBezierControl2, this.mBezierStart2, box),
+    ];
+    return clipToTriangle(folded, [this.mBezierVertex1, this.mBezierVertex2, this.mTouch]);
   }
 
   /** The folded region's outline as an SVG path: the corner, curve 1, the fold's chord, curve 2. */
