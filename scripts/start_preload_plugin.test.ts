@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startFiles, startPreloadScript } from './start_preload_plugin';
+import path from 'node:path';
+import { startFiles, startPreload, startPreloadScript } from './start_preload_plugin';
 
 const chunk = (name: string, fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -56,5 +57,30 @@ describe('startPreloadScript', () => {
         { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/home.css' },
       ]);
     }
+  });
+});
+
+describe('the plugin', () => {
+  const page = `<meta charset="UTF-8"><script>early()</script>${html}`;
+  const transform = (file: string, items: Record<string, unknown>) => {
+    const plugin = startPreload() as unknown as {
+      configResolved(c: { base: string }): void;
+      transformIndexHtml: { handler(h: string, ctx: { filename: string; bundle: unknown }): string };
+    };
+    plugin.configResolved({ base: '/' });
+    return plugin.transformIndexHtml.handler(page, { filename: file, bundle: items });
+  };
+  const appPage = path.resolve(import.meta.dirname, '..', 'index.html');
+  const { 'assets/home.js': _home, ...withoutHome } = bundle;
+
+  it.each([
+    ["the app's page", appPage, bundle, true],
+    // A bench page built from its own folder has the launch chunk among its imports but no main page.
+    ['a bench page', path.resolve(import.meta.dirname, '..', 'bench', 'fixtures', 'x', 'index.html'), withoutHome, false],
+    ["the app's page of a build without app chunks", appPage, { 'assets/boot.js': bundle['assets/boot.js'] }, false],
+  ])('%s', (_name, file, items, added) => {
+    const out = transform(file, items);
+    expect(out.includes('modulepreload')).toBe(added);
+    if (added) expect(out.indexOf('modulepreload')).toBeGreaterThan(out.indexOf('early()'));
   });
 });

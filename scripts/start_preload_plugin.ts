@@ -4,8 +4,12 @@
 // so they download and compile beside the entry. A first start, whose consent must show without
 // waiting for anything else, fetches nothing more. The chunks come from the build's groups
 // (scripts/start_chunks.ts); the server allows the script by its hash like the page's other inline code.
+import path from 'node:path';
 import type { Plugin } from 'vite';
 import { PRIVACY_KEY } from '../src/page/launch/launch_sequence.ts';
+
+// The app's own page; the bench pages build from fixture folders with this same config.
+const APP_PAGE = path.resolve(import.meta.dirname, '..', 'index.html');
 
 /** The chunk groups a returning reader's start loads, in the order it needs them. */
 export const RETURNING_START_GROUPS = ['launch', 'home'] as const;
@@ -63,7 +67,9 @@ export function startPreload(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        // The test fixtures built with this config have no app chunks to fetch.
+        // Only the app's own page starts the app; bench pages and test fixtures built with this
+        // config have other entries (and no app chunks to fetch).
+        if (path.resolve(ctx.filename) !== APP_PAGE) return html;
         if (!Object.values(ctx.bundle).some((item) => item.type === 'chunk' && item.name === RETURNING_START_GROUPS[0])) return html;
         const script = `<script>${startPreloadScript(base, startFiles(ctx.bundle as Record<string, BundleItem>, html))}</script>`;
         // Right after the early storage script, whose reading it waits for.
