@@ -147,6 +147,30 @@ describe('the request to the server', () => {
     expect(f.read).toHaveBeenCalledWith('3', '9', 'c11', op, sop, ...(isPreload ? [{ prefetch: true }] : []));
   });
 
+  // (the open chapter's answer) → what the page pictures' rasterizer went through up to its first picture
+  it.each<[string, boolean, string[]]>([
+    ['comes after a turn: the canvas is readied meanwhile', true, ['read c3', '148×139', 'painted']],
+    ['comes at once: nothing is readied after the fact', false, ['read c3', 'painted']],
+  ])('the answer %s; the preloads ready nothing', async (_name, slow, expected) => {
+    f = readerFixture();
+    const steps = f.rasterizer.prepared;
+    const gate = deferred();
+    f.answers.set('c3', () => (slow ? gate.promise : chapterAnswer('c3')));
+    f.read.mockImplementation((_tid, _nid, cid, _op, _sop, options) => {
+      steps.push(`read ${cid}${options?.prefetch ? ' ahead' : ''}`);
+      return (f.answers.get(cid) ?? (() => chapterAnswer(cid)))();
+    });
+    const opened = openAt(f, 3);
+    if (slow) {
+      await until(() => steps.length > 1, 'the canvas readied');
+      gate.resolve(await chapterAnswer('c3'));
+    }
+    await opened;
+    expect(steps.slice(0, steps.indexOf('painted') + 1)).toEqual(expected);
+    expect(steps.filter((step) => step.startsWith('read'))).toEqual(['read c3', 'read c2 ahead', 'read c4 ahead']);
+    expect(steps.filter((step) => step.includes('×'))).toHaveLength(slow ? 1 : 0);
+  });
+
   it('sends sop "0" for a signed-out reader', async () => {
     f = readerFixture();
     const { list } = placeAt(11);

@@ -698,9 +698,14 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     const sop = !mayAutoSubscribe || info.op === 1 ? '0' : UserData.instance.userInfo?.autosubscribe || '0';
     const request = { tid: String(info.typeId ?? ''), nid: info.bookId ?? '', cid: chapterId, op: info.op, sop: String(sop), prefetch };
     const answer = requestChapterVerdict(request, () => !this.disposed);
-    // The page pictures' canvas is readied while the answer is on its way (in the next turn: the
-    // request leaves at the end of this one).
-    if (!prefetch) void nextTurn().then(() => this.contentModel.preparePictures());
+    if (!prefetch) {
+      // The page pictures' canvas is readied while the answer is on its way: in the next turn (the
+      // request leaves at the end of this one), unless the answer came first.
+      let waiting = true;
+      const done = () => (waiting = false);
+      answer.then(done, done);
+      void nextTurn().then(() => waiting && this.contentModel.preparePictures());
+    }
     return answer;
   }
 

@@ -7,7 +7,7 @@ import { DbManager } from '@/app/novel/db/db_manager';
 import { useTextMeasurer } from '@/app/novel/text/char_widths';
 import { setUpFixedWidthReaderText } from '@/app/novel/text/testing_measurer';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
-import { recordingRasterizer } from '@/app/novel/widget/reader/content/testing_canvas';
+import { recordingRasterizer, type RecordingRasterizer } from '@/app/novel/widget/reader/content/testing_canvas';
 import { FTips } from '@/base_widget/f_tips';
 import { UserData, UserInfo } from '@/data/user_data';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
@@ -35,6 +35,7 @@ export const chapterAnswer = (cid: string, chapter: Record<string, unknown> = {}
 export interface ReaderFixture {
   vm: NovelReaderViewModel;
   read: MockInstance<(typeof FService)['read']>;
+  rasterizer: RecordingRasterizer;
   menus: MockInstance<(typeof FService)['menuApi']>;
   toast: MockInstance<(typeof FTips)['toast']>;
   /** What the server answers for a chapter id (default: a free chapter of five pages). */
@@ -74,13 +75,14 @@ export function readerFixture({ chapters = 12, info = {} }: { chapters?: number;
   const read = vi.spyOn(FService, 'read').mockImplementation((_tid, _nid, cid) => (answers.get(cid) ?? (() => chapterAnswer(cid)))());
   const menus = vi.spyOn(FService, 'menuApi').mockImplementation(() => ok({ menu: catalogue(chapters) }));
   const toast = vi.spyOn(FTips, 'toast').mockImplementation(() => {});
+  const rasterizer = recordingRasterizer();
   const vm = new NovelReaderViewModel(bookInfo, {
-    content: { rasterizer: recordingRasterizer(), log: () => {} },
+    content: { rasterizer, log: () => {} },
     progress: { trace: (line) => logs.push(`trace ${line}`), log: () => {} },
     log: (line) => logs.push(line),
   });
   vm.setCurrentConfig(new ReaderConfigEntity(CONFIG));
-  return { vm, read, menus, toast, answers, logs };
+  return { vm, read, rasterizer, menus, toast, answers, logs };
 }
 
 /** Waits until `check` holds (the loads and paginations run on timers and the database). */

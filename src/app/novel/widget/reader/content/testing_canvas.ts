@@ -75,6 +75,8 @@ export class FakeBitmap implements PageBitmap {
 
 export interface RecordingRasterizer extends PageRasterizer {
   readonly bitmaps: FakeBitmap[];
+  /** Each `prepare`, as "width×height", in order; a rasterization is logged as "painted". */
+  readonly prepared: string[];
   /** Makes a rasterization throw when it answers true for what was drawn. */
   failWhen?: (calls: PaintCall[]) => boolean;
 }
@@ -82,7 +84,12 @@ export interface RecordingRasterizer extends PageRasterizer {
 export function recordingRasterizer(): RecordingRasterizer {
   const rasterizer: RecordingRasterizer = {
     bitmaps: [],
+    prepared: [],
+    prepare(width, height) {
+      rasterizer.prepared.push(`${width}×${height}`);
+    },
     rasterize(width, height, paint) {
+      rasterizer.prepared.push('painted');
       const { context, calls } = recordingContext();
       paint(context);
       if (rasterizer.failWhen?.(calls)) throw new Error('paint failed');

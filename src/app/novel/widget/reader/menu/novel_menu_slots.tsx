@@ -39,12 +39,16 @@ function SlidingMenu({ controller, direction, children, testId }: { controller: 
     if (!element || !parent) return;
     // Sizes are read when they change, not at every tick: a tick only writes the transform.
     const measure = () => ({ parent: { width: parent.clientWidth, height: parent.clientHeight }, child: { width: element.offsetWidth, height: element.offsetHeight } });
-    let sizes = measure();
+    // A closed menu is not measured as it mounts: that would lay the new page out at once, before
+    // the requests of its first render have left; the observer's first report measures it.
+    let sizes: ReturnType<typeof measure> | undefined;
     const place = () => {
-      if (!observer) sizes = measure();
+      const closed = controller.value === 0;
+      if (!observer || (!sizes && !closed)) sizes = measure();
+      element.style.visibility = closed ? 'hidden' : 'visible';
+      if (!sizes) return;
       const { x, y } = new NovelMenuLayoutDelegate(controller.value, direction).getPositionForChild(sizes.parent, sizes.child);
       element.style.transform = `translate3d(${x}px, ${y}px, 0)`;
-      element.style.visibility = controller.value === 0 ? 'hidden' : 'visible';
     };
     const observer =
       typeof ResizeObserver === 'undefined'

@@ -194,7 +194,9 @@ export class CurlLayers {
     const { width, height } = this.surface;
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
-    const context = canvas.getContext('2d');
+    // Drawn once a turn and then only moved: a low-latency canvas hands its pixels to the
+    // compositor as they are, where a plain one copies them out again at every frame that commits.
+    const context = canvas.getContext('2d', { desynchronized: true });
     if (!context) return;
     context.imageSmoothingEnabled = false;
     context.fillStyle = fill;
