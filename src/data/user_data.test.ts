@@ -46,10 +46,11 @@ describe('the ad state of a restored session', () => {
   type Answers = Record<string, unknown>;
 
   // Each path's requests wait until the path is let through; from then on it answers at once.
-  function gatedServer(answers: Answers) {
+  function gatedServer(answers: Answers, sent: string[] = []) {
     const open = new Set<string>();
     const waiting = new Map<string, (() => void)[]>();
     vi.spyOn(FServiceClient.instance, 'post').mockImplementation(async (path: string) => {
+      sent.push(path);
       if (!(path in answers)) throw new Error('network down');
       if (!open.has(path)) await new Promise<void>((resolve) => waiting.set(path, [...(waiting.get(path) ?? []), resolve]));
       return { status: 200, data: { code: 200, msg: '操作成功', data: answers[path] } } as ApiResponse;
@@ -71,26 +72,28 @@ describe('the ad state of a restored session', () => {
     AdSwitch.resetForTesting();
   });
 
+  // The last column: the ad-state requests the server gets from the restore and the launch together.
   const readers = [
-    ['not a VIP, temporary grant', 0, 0, { userIsTempVip: true }, 1, false],
-    ['VIP unknown to the stored profile, ads off', undefined, 1, { userIsTempVip: false }, 0, false],
-    ['VIP ended since stored, temporary grant', 1, 0, { userIsTempVip: true }, 1, false],
-    ['VIP ended since stored, no grant', 1, 0, { userIsTempVip: false }, 0, true],
+    ['not a VIP, temporary grant', 0, 0, { userIsTempVip: true }, 1, false, [GRANT]],
+    ['VIP unknown to the stored profile, ads off', undefined, 1, { userIsTempVip: false }, 0, false, [GRANT, SETTING]],
+    ['VIP ended since stored, temporary grant', 1, 0, { userIsTempVip: true }, 1, false, [SETTING, GRANT]],
+    ['VIP ended since stored, no grant', 1, 0, { userIsTempVip: false }, 0, true, [SETTING, GRANT]],
   ] as const;
   const orders = [
     ['the profile lands first', [PROFILE, GRANT, SETTING]],
     ['the ad state lands first', [GRANT, SETTING, PROFILE]],
   ] as const;
-  const cases = readers.flatMap(([reader, stored, fresh, grant, setting, showAd]) =>
-    orders.map(([order, paths]) => ({ reader, order, stored, fresh, grant, setting, showAd, paths })),
+  const cases = readers.flatMap(([reader, stored, fresh, grant, setting, showAd, adRequests]) =>
+    orders.map(([order, paths]) => ({ reader, order, stored, fresh, grant, setting, showAd, paths, adRequests })),
   );
 
-  it.each(cases)('$reader, $order: ads $showAd once the launch has the answer', async ({ stored, fresh, grant, setting, showAd, paths }) => {
+  it.each(cases)('$reader, $order: ads $showAd once the launch has the answer', async ({ stored, fresh, grant, setting, showAd, paths, adRequests }) => {
     await KeyValueStore.instance.setBool(SessionKeys.isLogin, true);
     await KeyValueStore.instance.setString(SessionKeys.userToken, 'tok-7');
     await KeyValueStore.instance.setString(SessionKeys.userInfo, JSON.stringify({ userid: '7', username: 'u7', haveVip: stored }));
     AdSwitch.showAd = !showAd;
-    const letThrough = gatedServer({ [PROFILE]: { info: { userid: '7', username: 'u7', haveVip: fresh } }, [GRANT]: grant, [SETTING]: setting });
+    const sent: string[] = [];
+    const letThrough = gatedServer({ [PROFILE]: { info: { userid: '7', username: 'u7', haveVip: fresh } }, [GRANT]: grant, [SETTING]: setting }, sent);
     await UserData.instance.init();
     // The launch asks too, and routes on the switch once its answer is in.
     let launchHasAnswer = false;
@@ -99,5 +102,6 @@ describe('the ad state of a restored session', () => {
     await launch;
     expect(launchHasAnswer).toBe(true);
     expect(AdSwitch.showAdFlag).toBe(showAd);
+    expect(sent.filter((path) => path === GRANT || path === SETTING)).toEqual(adRequests);
   });
 });

@@ -418,6 +418,8 @@ export class UserData {
   /** Bumped by each ad-state refresh: only the latest one's answer sets the switch. */
   private adStateRound = 0;
   private latestAdState: Promise<void> = Promise.resolve();
+  /** The ad-state request on its way, and the refreshes whose answer it is. */
+  private openAdState: { kind: 'tempVip' | 'vip'; accountSession: string; rounds: Set<number>; asked: Promise<unknown> } | undefined;
   /** The VIP-state refresh in flight (sign-in or restore), settled or not. */
   private pendingVipState: Promise<void> = Promise.resolve();
 
@@ -431,7 +433,26 @@ export class UserData {
     const info = this.userInfo;
     console.log(`刷新用户广告状态：haveVip=${info?.haveVip ?? 'null'}, userId=${info ? MASK : 'null'}`);
     const current = () => round === this.adStateRound;
-    const asked = !info || info.haveVip !== 1 ? ServerSettingsService.initTempVip(current) : ServerSettingsService.initAd(current);
+    const kind: 'tempVip' | 'vip' = !info || info.haveVip !== 1 ? 'tempVip' : 'vip';
+    // The session restore and the launch both refresh at start: a refresh that would send the very
+    // request still unanswered joins it instead, and its answer counts for the latest of them.
+    const open = this.openAdState;
+    let asked: Promise<unknown>;
+    if (open && open.kind === kind && open.accountSession === this.accountSession) {
+      open.rounds.add(round);
+      asked = open.asked;
+    } else {
+      const rounds = new Set([round]);
+      const latest = () => rounds.has(this.adStateRound);
+      const request = kind === 'tempVip' ? ServerSettingsService.initTempVip(latest) : ServerSettingsService.initAd(latest);
+      const entry = { kind, accountSession: this.accountSession, rounds, asked: request as Promise<unknown> };
+      this.openAdState = entry;
+      const settle = () => {
+        if (this.openAdState === entry) this.openAdState = undefined;
+      };
+      request.then(settle, settle);
+      asked = request;
+    }
     const run = asked.then(async () => {
       // The VIP state on its way may change which answer counts.
       await this.pendingVipState;

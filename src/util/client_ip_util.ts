@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { AppConfig } from '@/config/app_config';
 import { BuildEnv } from '@/config/build_env';
 
@@ -11,9 +10,12 @@ const LOOKUP_TIMEOUT_MS = 2_000;
 
 export type IpLookup = (url: string, timeoutMs: number) => Promise<string | undefined>;
 
+// A plain GET, without the API client: a returning reader's start sends it before the client's
+// code has arrived, so that the first requests find the address already known.
 const plainLookup: IpLookup = async (url, timeoutMs) => {
-  const answer = await axios.get<string>(url, { timeout: timeoutMs, responseType: 'text', transformResponse: [(d) => d] });
-  return typeof answer.data === 'string' ? answer.data.trim() : undefined;
+  const answer = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+  if (!answer.ok) throw new Error(`address lookup answered ${answer.status}`);
+  return (await answer.text()).trim();
 };
 
 export class ClientIpUtil {

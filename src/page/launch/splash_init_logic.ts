@@ -6,6 +6,7 @@ import { showAppClosedScreen } from '@/base_widget/app_closed_screen';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
 import { appNavigator } from '@/platform/navigation';
 import { KeyValueStore } from '@/services/app/key_value_store';
+import { ClientIpUtil } from '@/util/client_ip_util';
 import { loadLaunchServices } from './launch_chunk';
 import { LaunchSequence, PRIVACY_KEY, type DeferredLaunchDeps } from './launch_sequence';
 import type { LaunchUi } from './launch_services';
@@ -19,6 +20,8 @@ export class SplashInitLogic extends LaunchSequence {
     if (KeyValueStore.isInitialised && KeyValueStore.instance.getBool(PRIVACY_KEY) === true) {
       void loadLaunchServices().catch(() => undefined);
       appNavigator.prefetch('/home');
+      // Every API request waits for the public address: its lookup goes out beside the code.
+      void ClientIpUtil.cachedPreferredPublicIp();
     }
     return new SplashInitLogic(launchDeps());
   }
