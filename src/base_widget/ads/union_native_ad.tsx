@@ -1,25 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
+import { lazyModule } from '@/util/lazy_module';
 
 type ManagedView = typeof import('@/services/app/widgets/managed_union_native_ad').ManagedUnionNativeAd;
 
 // The managed view brings the whole ad stack (the networks, their stand-ins, the ad service). A
 // list's slots sit below its first screen, so that code comes with the first slot a list renders,
 // not with every page that has slots.
-let managed: ManagedView | undefined;
-let loading: Promise<ManagedView> | undefined;
-
-function loadManagedView(): Promise<ManagedView> {
-  loading ??= import('@/services/app/widgets/managed_union_native_ad').then(
-    (m) => (managed = m.ManagedUnionNativeAd),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const managedView = lazyModule<ManagedView>(() =>
+  import('@/services/app/widgets/managed_union_native_ad').then((m) => m.ManagedUnionNativeAd),
+);
 
 export interface UnionNativeAdProps {
   /** Space left and right of the ad box, design units: 20 or 0. */
@@ -41,11 +32,11 @@ export function nativeAdWidth(width: number, screenWidth = screenMetrics.width):
 
 /** The native ad slot between the items of a content list: it hands its layout to the managed ad view. */
 export const UnionNativeAd = observer(function UnionNativeAd({ margin = 20, width = 0, height = 320, borderWidth = 1, radius = 16 }: UnionNativeAdProps) {
-  const [View, setView] = useState(() => managed);
+  const [View, setView] = useState(() => managedView.loaded());
   useEffect(() => {
     if (View) return;
     let live = true;
-    loadManagedView().then(
+    managedView.load().then(
       (loaded) => live && setView(() => loaded),
       (error: unknown) => console.error('广告位的代码没有加载', error),
     );
