@@ -34,7 +34,19 @@ export async function openBenchPage(name: string, deviceScaleFactor = 1): Promis
   const root = path.join(os.tmpdir(), `zoru-bench-${name}-${process.pid}`);
   await build({
     logLevel: 'error',
-    build: { outDir: root, emptyOutDir: true, sourcemap: false, rollupOptions: { input: path.resolve(`bench/${name}.html`) } },
+    build: {
+      outDir: root,
+      emptyOutDir: true,
+      sourcemap: false,
+      rollupOptions: {
+        input: path.resolve(`bench/${name}.html`),
+        // The app's build refuses a dynamic import that a static one makes useless; a bench page puts
+        // one screen's modules in a single entry, where that is expected.
+        onLog: (level, log, handler) => {
+          if (log.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') handler(level, log);
+        },
+      },
+    },
   });
   const server = serve(root);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
