@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import { BackButton } from '@/base_widget/f_app_bar';
-import { assetUrl } from '@/base_widget/kit_assets';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { LoadingWidget } from '@/base_widget/loading';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { FUtil } from '@/util/f_util';
@@ -10,44 +8,16 @@ import { countOf } from '@/views/common/behaviours/comment_thread';
 import { NoComments } from '@/views/widgets/no_content';
 import { VirtualRows } from '@/views/widgets/virtual_list';
 import { CommentLine } from '@/views/widgets/comment/comment_header';
-import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
 import type { CircleThreadLogic } from './circle_thread';
 import { CommentDetailItem, openWriter, threadTime, writerBadge, type CommentDetailItemProps, type ThreadRowActions } from './comment_detail_item';
 import { CommentDetailLogic } from './comment_detail_logic';
+import { ThreadFrame, ThreadReplyBox } from './thread_frame';
 import './comment_thread.css';
 
 export type ThreadRow = ComponentType<Omit<CommentDetailItemProps, 'badges'>>;
 
 /** The book circle's row, with the writers' fan badges. */
 const CircleRow: ThreadRow = (props) => <CommentDetailItem {...props} badges />;
-
-function ReportIcon({ themed }: { themed: boolean }) {
-  return (
-    <>
-      <img className="zr-thread__report-light" src={assetUrl('assets/images/other/nav_btn.png')} alt="" />
-      {themed && <img className="zr-thread__report-dark" src={assetUrl('assets/images/other/nav_btn_dark.png')} alt="" />}
-    </>
-  );
-}
-
-/** The fixed reply box; a refused text comes back into it. */
-function ReplyBox({ logic }: { logic: CircleThreadLogic }) {
-  const [draft, setDraft] = useState({ text: '', round: 0 });
-  return (
-    <div className="zr-thread__box">
-      <CommentReplyBottomSheet
-        key={draft.round}
-        hintText={logic.boxHint}
-        initialText={draft.text}
-        onSubmit={(text) =>
-          void logic.send(text).then((posted) => {
-            if (!posted) setDraft((d) => ({ text, round: d.round + 1 }));
-          })
-        }
-      />
-    </div>
-  );
-}
 
 const ThreadHead = observer(function ThreadHead({ logic }: { logic: CircleThreadLogic }) {
   void logic.revision;
@@ -109,22 +79,14 @@ export const CircleThreadView = observer(function CircleThreadView({ logic, Row 
     );
   }
   return (
-    <div className="zr-thread" data-testid="comment-thread" data-state={state}>
-      <header className="zr-thread__bar">
-        <BackButton color="var(--zr-appbar-title)" />
-        <span className="zr-thread__space" />
-        <button
-          type="button"
-          className={`zr-thread__report${logic.kind.darkReportIcon ? ' zr-thread__report--themed' : ''}`}
-          aria-label="举报"
-          onClick={() => void logic.openReport()}
-        >
-          <ReportIcon themed={logic.kind.darkReportIcon} />
-        </button>
-      </header>
-      <div className="zr-thread__body">{body}</div>
-      {state !== 'missing' && <ReplyBox logic={logic} />}
-    </div>
+    <ThreadFrame
+      state={state}
+      themedReport={logic.kind.darkReportIcon}
+      onReport={() => void logic.openReport()}
+      replyBox={state !== 'missing' && <ThreadReplyBox hint={logic.boxHint} send={(text) => logic.send(text)} />}
+    >
+      {body}
+    </ThreadFrame>
   );
 });
 

@@ -1,35 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
-import { BackButton } from '@/base_widget/f_app_bar';
-import { assetUrl } from '@/base_widget/kit_assets';
+import type { ReactNode } from 'react';
 import { kitText } from '@/base_widget/kit_texts';
 import { LoadingWidget } from '@/base_widget/loading';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { NoComments } from '@/views/widgets/no_content';
 import { VirtualRows } from '@/views/widgets/virtual_list';
 import { CommentHeader } from '@/views/widgets/comment/comment_header';
-import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
 import { CommentReplyItem } from '@/views/widgets/comment/comment_reply_item';
 import { CommentReplyLogic } from './comment_reply_logic';
+import { ThreadFrame, ThreadReplyBox } from './thread_frame';
 import './comment_thread.css';
-
-function ReplyBox({ logic }: { logic: CommentReplyLogic }) {
-  const [draft, setDraft] = useState({ text: '', round: 0 });
-  return (
-    <div className="zr-thread__box">
-      <CommentReplyBottomSheet
-        key={draft.round}
-        hintText={logic.boxHint}
-        initialText={draft.text}
-        onSubmit={(text) =>
-          void logic.submitComment(text).then((posted) => {
-            if (!posted) setDraft((d) => ({ text, round: d.round + 1 }));
-          })
-        }
-      />
-    </div>
-  );
-}
 
 const Head = observer(function Head({ logic }: { logic: CommentReplyLogic }) {
   void logic.revision;
@@ -83,18 +63,14 @@ export const CommentReplyPage = observer(function CommentReplyPage({ logic }: { 
     );
   }
   return (
-    <div className="zr-thread" data-testid="comment-thread" data-state={state}>
-      <header className="zr-thread__bar">
-        <BackButton color="var(--zr-appbar-title)" />
-        <span className="zr-thread__space" />
-        <button type="button" className="zr-thread__report zr-thread__report--themed" aria-label="举报" onClick={() => void logic.openReport()}>
-          <img className="zr-thread__report-light" src={assetUrl('assets/images/other/nav_btn.png')} alt="" />
-          <img className="zr-thread__report-dark" src={assetUrl('assets/images/other/nav_btn_dark.png')} alt="" />
-        </button>
-      </header>
-      <div className="zr-thread__body">{body}</div>
-      {state === 'shown' && <ReplyBox logic={logic} />}
-    </div>
+    <ThreadFrame
+      state={state}
+      themedReport
+      onReport={() => void logic.openReport()}
+      replyBox={state === 'shown' && <ThreadReplyBox hint={logic.boxHint} send={(text) => logic.submitComment(text)} />}
+    >
+      {body}
+    </ThreadFrame>
   );
 });
 
