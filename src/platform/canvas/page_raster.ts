@@ -41,8 +41,9 @@ export function offscreenPageRasterizer(pixelRatio: () => number = () => screenM
   /** The canvas at the page's device size, cleared and scaled to CSS pixels (its first drawing call allocates its store). */
   const ready = ({ ratio, pixelWidth, pixelHeight }: ReturnType<typeof sizeOf>): { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } => {
     if (!canvas || !context) {
-      canvas = new OffscreenCanvas(pixelWidth, pixelHeight);
-      const created = canvas.getContext('2d');
+      const taken = takeSpareCanvas(pixelWidth, pixelHeight);
+      canvas = taken?.canvas ?? new OffscreenCanvas(pixelWidth, pixelHeight);
+      const created = taken?.context ?? canvas.getContext('2d');
       if (!created) throw new Error('no 2D context for page pictures');
       context = created;
     } else if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
@@ -77,6 +78,45 @@ export function offscreenPageRasterizer(pixelRatio: () => number = () => screenM
       return bitmap;
     },
   };
+}
+
+// A canvas readied before any reader asks for one: a page that opens the reader (the catalogue)
+// has it allocated while the user chooses, and the first rasterizer of the right size takes it.
+// Allocating it after the tap would stand between the chapter's answer and its first page.
+let spare: { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | undefined;
+let spareRelease: ReturnType<typeof setTimeout> | undefined;
+/** A spare nobody took is let go after this long: it holds a page's worth of memory. */
+const SPARE_KEPT_MS = 60_000;
+
+/** Readies a spare page canvas for a page of `width` × `height` CSS pixels (nothing when one of that size waits). */
+export function readySparePageCanvas(width: number, height: number, ratio: number = screenMetrics.devicePixelRatio || 1): void {
+  if (typeof OffscreenCanvas === 'undefined') return;
+  const pixelWidth = Math.max(1, Math.round(width * ratio));
+  const pixelHeight = Math.max(1, Math.round(height * ratio));
+  if (!spare || spare.canvas.width !== pixelWidth || spare.canvas.height !== pixelHeight) {
+    const canvas = new OffscreenCanvas(pixelWidth, pixelHeight);
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    spare = { canvas, context };
+  }
+  // The store is made at the first drawing call.
+  spare.context.setTransform(1, 0, 0, 1, 0, 0);
+  clearTimeout(spareRelease);
+  spareRelease = setTimeout(releaseSparePageCanvas, SPARE_KEPT_MS);
+}
+
+/** Lets the spare go (its page closed without opening the reader). */
+export function releaseSparePageCanvas(): void {
+  clearTimeout(spareRelease);
+  spareRelease = undefined;
+  spare = undefined;
+}
+
+function takeSpareCanvas(pixelWidth: number, pixelHeight: number): typeof spare {
+  const taken = spare;
+  if (!taken || taken.canvas.width !== pixelWidth || taken.canvas.height !== pixelHeight) return undefined;
+  releaseSparePageCanvas();
+  return taken;
 }
 
 // Browser tests read what a page picture says (its header, page number and bubble labels) once they
