@@ -1,3 +1,4 @@
+import { whenIdle } from '@/platform/frame/idle';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 
 // Page pictures: a page is painted once into an off-screen canvas at the device pixel ratio and
@@ -26,6 +27,8 @@ export interface PageRasterizer {
    * chapter is still on its way than after it arrived.
    */
   prepare?(width: number, height: number): void;
+  /** Lets the canvas go (the reader closed); a later call makes a new one. */
+  release?(): void;
 }
 
 /** The browser's rasterizer: one reused off-screen canvas, each picture taken out as an `ImageBitmap`. */
@@ -54,13 +57,35 @@ export function offscreenPageRasterizer(pixelRatio: () => number = () => screenM
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     return { canvas, context };
   };
+  const prepare = (width: number, height: number) => {
+    const size = sizeOf(width, height);
+    const key = `${size.pixelWidth}x${size.pixelHeight}@${size.ratio}`;
+    if (prepared === key) return;
+    ready(size);
+    prepared = key;
+  };
+  /**
+   * The store a transfer took is made again in the next idle moment, not by the next page's
+   * painting: that page is often one the reader waits for (a chapter's answer, a turn).
+   */
+  let readyAgain: { width: number; height: number } | undefined;
+  const readyAgainWhenIdle = (width: number, height: number) => {
+    const waiting = readyAgain;
+    readyAgain = { width, height };
+    if (waiting) return;
+    whenIdle(() => {
+      const size = readyAgain;
+      readyAgain = undefined;
+      if (size && canvas && prepared === undefined) prepare(size.width, size.height);
+    });
+  };
   return {
-    prepare(width, height) {
-      const size = sizeOf(width, height);
-      const key = `${size.pixelWidth}x${size.pixelHeight}@${size.ratio}`;
-      if (prepared === key) return;
-      ready(size);
-      prepared = key;
+    prepare,
+    release() {
+      readyAgain = undefined;
+      prepared = undefined;
+      canvas = undefined;
+      context = undefined;
     },
     rasterize(width, height, paint) {
       prepared = undefined;
@@ -71,8 +96,9 @@ export function offscreenPageRasterizer(pixelRatio: () => number = () => screenM
       } finally {
         if (texts) delete (context as Partial<OffscreenCanvasRenderingContext2D>).fillText;
       }
-      // Leaves the canvas blank at the same size, ready for the next page.
+      // Leaves the canvas blank at the same size, without a store until its next drawing call.
       const bitmap = canvas.transferToImageBitmap();
+      readyAgainWhenIdle(width, height);
       if (texts) drawnTexts?.set(bitmap, texts);
       if (openBitmaps) countOpen(bitmap, openBitmaps);
       return bitmap;
