@@ -16,7 +16,6 @@ import { FRequestCallback, NETWORK_ERROR_TEXT, type ApiResponse } from '@/networ
 import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
-import { timerTurn } from '@/platform/scheduling/next_turn';
 
 /** Purchase kinds of "/app/novel/sub". */
 export const ST_CHAPTER = 1;
@@ -178,15 +177,14 @@ export abstract class PurchaseSheetLogic {
   }
 
   /**
-   * "/app/novel/sub" under the waiting dialog: true on success (the profile is refreshed after,
-   * not awaited), none when refused (the server's message is shown) or unanswered.
+   * "/app/novel/sub" under the waiting dialog: true on success (the profile is refreshed, not
+   * awaited), none when refused (the server's message is shown) or unanswered.
    */
   protected async subscribe(st: number, auto: boolean, waitingText: string): Promise<true | undefined> {
     const request = this.ask(FService.subscribeSingleChapterPriceApi2(this.nid, this.cid, st, auto), () => true as const, { always: true });
     const done = await FutureDialog.show(request, waitingText);
     if (done !== true) return undefined;
-    // In a later turn: the bought chapter's request, sent as this answer is handed on, goes first.
-    void timerTurn().then(() => UserData.instance.refreshUserDetail());
+    void UserData.instance.refreshUserDetail();
     return true;
   }
 }
