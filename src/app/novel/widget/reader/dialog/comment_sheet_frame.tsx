@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
 import { Nav, overlays } from '@/platform/navigation';
+import type { OverlayHandle } from '@/platform/navigation/overlay_stack';
 import { useController } from '@/platform/navigation/navigator_view';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { ReplyBottomSheet } from '@/views/widgets/comment/reply_bottom_sheet';
@@ -73,15 +74,22 @@ export function QuotedText({ text, className, testId }: { text: string; classNam
 }
 
 /**
- * Opens a comment sheet over the reader with its controller made and started at the tap: the first
- * page is asked for while the sheet mounts instead of after its first render.
+ * Opens a comment sheet over the reader with its controller made and started at the tap. The sheet
+ * is drawn in the task after the tap's: the first page's request leaves first, and the drawing of
+ * the empty sheet overlaps its round trip instead of holding it back. Resolves once it is open.
  */
-export function openCommentSheet(args: CommentSheetArguments, render: (close: () => void) => ReactNode): void {
-  const handle = Nav.openOverlay((close) => render(() => close()), { kind: 'sheet', barrierColor: 'rgba(0,0,0,0.4)' });
-  const logic = new CommentLogic(args, () => handle.close());
-  // Registered for the overlay entry, so the sheet's view finds it and it is disposed with it.
-  overlays.registry?.put(logic, { owner: { id: handle.id } });
+export function openCommentSheet(args: CommentSheetArguments, render: (close: () => void) => ReactNode): Promise<void> {
+  let handle: OverlayHandle<unknown> | undefined;
+  const logic = new CommentLogic(args, () => handle?.close());
   void logic.onInit();
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      handle = Nav.openOverlay((close) => render(() => close()), { kind: 'sheet', barrierColor: 'rgba(0,0,0,0.4)' });
+      // Registered for the overlay entry, so the sheet's view finds it and it is disposed with it.
+      overlays.registry?.put(logic, { owner: { id: handle.id } });
+      resolve();
+    }, 0);
+  });
 }
 
 /** The controller of a sheet, registered for its overlay entry and started once. */
