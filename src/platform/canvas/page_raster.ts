@@ -1,3 +1,4 @@
+import { whenIdle } from '@/platform/frame/idle';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 
 // Page pictures: a page is painted once into an off-screen canvas at the device pixel ratio and
@@ -26,6 +27,8 @@ export interface PageRasterizer {
    * chapter is still on its way than after it arrived.
    */
   prepare?(width: number, height: number): void;
+  /** Lets the canvas go (the reader closed); a later call makes a new one. */
+  release?(): void;
 }
 
 /** The browser's rasterizer: one reused off-screen canvas, each picture taken out as an `ImageBitmap`. */
@@ -41,8 +44,9 @@ export function offscreenPageRasterizer(pixelRatio: () => number = () => screenM
   /** The canvas at the page's device size, cleared and scaled to CSS pixels (its first drawing call allocates its store). */
   const ready = ({ ratio, pixelWidth, pixelHeight }: ReturnType<typeof sizeOf>): { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } => {
     if (!canvas || !context) {
-      canvas = new OffscreenCanvas(pixelWidth, pixelHeight);
-      const created = canvas.getContext('2d');
+      const taken = takeSpareCanvas(pixelWidth, pixelHeight);
+      canvas = taken?.canvas ?? new OffscreenCanvas(pixelWidth, pixelHeight);
+      const created = taken?.context ?? canvas.getContext('2d');
       if (!created) throw new Error('no 2D context for page pictures');
       context = created;
     } else if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
@@ -53,13 +57,35 @@ export function offscreenPageRasterizer(pixelRatio: () => number = () => screenM
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     return { canvas, context };
   };
+  const prepare = (width: number, height: number) => {
+    const size = sizeOf(width, height);
+    const key = `${size.pixelWidth}x${size.pixelHeight}@${size.ratio}`;
+    if (prepared === key) return;
+    ready(size);
+    prepared = key;
+  };
+  /**
+   * The store a transfer took is made again in the next idle moment, not by the next page's
+   * painting: that page is often one the reader waits for (a chapter's answer, a turn).
+   */
+  let readyAgain: { width: number; height: number } | undefined;
+  const readyAgainWhenIdle = (width: number, height: number) => {
+    const waiting = readyAgain;
+    readyAgain = { width, height };
+    if (waiting) return;
+    whenIdle(() => {
+      const size = readyAgain;
+      readyAgain = undefined;
+      if (size && canvas && prepared === undefined) prepare(size.width, size.height);
+    });
+  };
   return {
-    prepare(width, height) {
-      const size = sizeOf(width, height);
-      const key = `${size.pixelWidth}x${size.pixelHeight}@${size.ratio}`;
-      if (prepared === key) return;
-      ready(size);
-      prepared = key;
+    prepare,
+    release() {
+      readyAgain = undefined;
+      prepared = undefined;
+      canvas = undefined;
+      context = undefined;
     },
     rasterize(width, height, paint) {
       prepared = undefined;
@@ -70,13 +96,53 @@ export function offscreenPageRasterizer(pixelRatio: () => number = () => screenM
       } finally {
         if (texts) delete (context as Partial<OffscreenCanvasRenderingContext2D>).fillText;
       }
-      // Leaves the canvas blank at the same size, ready for the next page.
+      // Leaves the canvas blank at the same size, without a store until its next drawing call.
       const bitmap = canvas.transferToImageBitmap();
+      readyAgainWhenIdle(width, height);
       if (texts) drawnTexts?.set(bitmap, texts);
       if (openBitmaps) countOpen(bitmap, openBitmaps);
       return bitmap;
     },
   };
+}
+
+// A canvas readied before any reader asks for one: a page that opens the reader (the catalogue)
+// has it allocated while the user chooses, and the first rasterizer of the right size takes it.
+// Allocating it after the tap would stand between the chapter's answer and its first page.
+let spare: { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | undefined;
+let spareRelease: ReturnType<typeof setTimeout> | undefined;
+/** A spare nobody took is let go after this long: it holds a page's worth of memory. */
+const SPARE_KEPT_MS = 60_000;
+
+/** Readies a spare page canvas for a page of `width` × `height` CSS pixels (nothing when one of that size waits). */
+export function readySparePageCanvas(width: number, height: number, ratio: number = screenMetrics.devicePixelRatio || 1): void {
+  if (typeof OffscreenCanvas === 'undefined') return;
+  const pixelWidth = Math.max(1, Math.round(width * ratio));
+  const pixelHeight = Math.max(1, Math.round(height * ratio));
+  if (!spare || spare.canvas.width !== pixelWidth || spare.canvas.height !== pixelHeight) {
+    const canvas = new OffscreenCanvas(pixelWidth, pixelHeight);
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    spare = { canvas, context };
+  }
+  // The store is made at the first drawing call.
+  spare.context.setTransform(1, 0, 0, 1, 0, 0);
+  clearTimeout(spareRelease);
+  spareRelease = setTimeout(releaseSparePageCanvas, SPARE_KEPT_MS);
+}
+
+/** Lets the spare go (its page closed without opening the reader). */
+export function releaseSparePageCanvas(): void {
+  clearTimeout(spareRelease);
+  spareRelease = undefined;
+  spare = undefined;
+}
+
+function takeSpareCanvas(pixelWidth: number, pixelHeight: number): typeof spare {
+  const taken = spare;
+  if (!taken || taken.canvas.width !== pixelWidth || taken.canvas.height !== pixelHeight) return undefined;
+  releaseSparePageCanvas();
+  return taken;
 }
 
 // Browser tests read what a page picture says (its header, page number and bubble labels) once they

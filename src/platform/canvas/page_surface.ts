@@ -175,3 +175,40 @@ export function prepareSurfaceCanvas(canvas: HTMLCanvasElement, pixelRatio: numb
   // The store is made at the first drawing call.
   canvas.getContext('2d')?.setTransform(1, 0, 0, 1, 0, 0);
 }
+
+// A surface canvas readied before the reader opens (by a page where a tap will likely open it): at
+// a phone's pixel ratio its backing store takes milliseconds to allocate, which after the tap would
+// stand between the chapter's answer and its first page.
+let spareCanvas: HTMLCanvasElement | undefined;
+let spareRelease: ReturnType<typeof setTimeout> | undefined;
+/** A spare nobody took is let go after this long: it holds a page's worth of memory. */
+const SPARE_KEPT_MS = 60_000;
+
+/** Readies a detached surface canvas for a surface of `width` × `height` CSS pixels. */
+export function readySpareSurfaceCanvas(width: number, height: number, pixelRatio: number = screenMetrics.devicePixelRatio || 1): void {
+  if (typeof document === 'undefined') return;
+  const pixelWidth = Math.max(1, Math.round(width * pixelRatio));
+  const pixelHeight = Math.max(1, Math.round(height * pixelRatio));
+  const canvas = spareCanvas ?? document.createElement('canvas');
+  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+  // The store is made at the first drawing call.
+  canvas.getContext('2d')?.setTransform(1, 0, 0, 1, 0, 0);
+  spareCanvas = canvas;
+  clearTimeout(spareRelease);
+  spareRelease = setTimeout(releaseSpareSurfaceCanvas, SPARE_KEPT_MS);
+}
+
+/** Lets the spare go (its page closed without opening the reader). */
+export function releaseSpareSurfaceCanvas(): void {
+  clearTimeout(spareRelease);
+  spareRelease = undefined;
+  spareCanvas = undefined;
+}
+
+/** The canvas for a new surface: the spare when one was readied, else a new one. */
+export function takeSurfaceCanvas(): HTMLCanvasElement {
+  const taken = spareCanvas;
+  releaseSpareSurfaceCanvas();
+  return taken ?? document.createElement('canvas');
+}

@@ -8,9 +8,10 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { catalogLabelKind } from '@/app/novel/widget/reader/menu/novel_catalog_menu_logic';
-import { openReader } from './open_reader';
+import { openReader, readyPagedReader, releasePagedReader } from './open_reader';
 import type { CatalogRow } from '../widgets/catalog/catalog_rows';
-import { type RouteEntry } from '@/platform/navigation';
+import { whenIdle } from '@/platform/frame/idle';
+import { appNavigator, type RouteEntry } from '@/platform/navigation';
 
 export const CATALOGUE_LOADING_TEXT = '正在加载';
 export const CATALOGUE_EMPTY_TEXT = '当前书籍暂无可阅读章节';
@@ -46,6 +47,8 @@ export class BookChaptersLogic {
   vipType = '';
   state: CatalogueState = 'loading';
   private closed = false;
+  private entry: RouteEntry | undefined;
+  private stopWatchingTop: (() => void) | undefined;
 
   /** The controller of one opened catalogue: the card and `vipType` as passed, or the address's after a reload. */
   static forRoute(entry: RouteEntry): BookChaptersLogic {
@@ -57,7 +60,9 @@ export class BookChaptersLogic {
     if (card.nid && card.nid !== 'null') params.nid = card.nid;
     if (card.tid && card.tid !== 'null') params.tid = card.tid;
     if (vipType) params.vipType = vipType;
-    return new BookChaptersLogic(card, vipType);
+    const logic = new BookChaptersLogic(card, vipType);
+    logic.entry = entry;
+    return logic;
   }
 
   constructor(bookItem: BookItem, vipType?: string) {
@@ -69,7 +74,16 @@ export class BookChaptersLogic {
   }
 
   onInit(): Promise<void> {
+    // Back on top (the reader closed): readied again for the next tap.
+    this.stopWatchingTop = appNavigator.addObserver({ topChanged: (top) => top === this.entry && this.readyReader() });
     return this.load();
+  }
+
+  /** While the list is shown and the browser idle, the reader a tap opens gets its page canvas. */
+  private readyReader(): void {
+    whenIdle(() => {
+      if (!this.closed && this.state === 'loaded' && this.chapters.length > 0 && (!this.entry || appNavigator.top === this.entry)) void readyPagedReader();
+    });
   }
 
   /** The first load, and the retry after a failure. */
@@ -81,6 +95,7 @@ export class BookChaptersLogic {
       this.chapters = list ?? [];
       this.state = list ? 'loaded' : 'failed';
     });
+    this.readyReader();
   }
 
   menuApi(sort: number): Promise<ChapterEntity[] | undefined> {
@@ -129,5 +144,7 @@ export class BookChaptersLogic {
 
   onClose(): void {
     this.closed = true;
+    this.stopWatchingTop?.();
+    releasePagedReader();
   }
 }

@@ -5,9 +5,12 @@ import { NovelConfigManager } from '@/app/novel/config/novel_config_manager';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { buildReaderIntent } from '@/app/novel/view/novel_reader_intent';
 import { APPRouter } from '@/app/router/manager_router';
+import { ScreenUtils } from '@/base/util/utils_screen';
 import type { Info } from '@/model/book_detail/book_detail';
 import type { BookItem } from '@/model/bookshelf/book_item';
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
+import { readySparePageCanvas, releaseSparePageCanvas } from '@/platform/canvas/page_raster';
+import { readySpareSurfaceCanvas, releaseSpareSurfaceCanvas } from '@/platform/canvas/page_surface';
 import { appNavigator, Nav } from '@/platform/navigation';
 import { storedPathUrl } from '@/util/stored_path';
 
@@ -96,6 +99,26 @@ export function openPagedReaderAt(card: BookItem, chapter: ChosenChapter, reward
   const info = readerBookInfo({ card, chapter, rewardTotal });
   console.info(`openBook: route -> novel reader, bookId=${info.bookId}, tid=${info.typeId}, cid=${info.startChapterId}, currentChapterIndex=${info.chaptersIndex}`);
   routeToPagedReader(info, card);
+}
+
+/**
+ * Readies what the paged reader's first page is painted into, for a page where a tap will likely
+ * open it: allocated after the tap, it would hold the chapter's first page back. Nothing for the
+ * scroll reader.
+ */
+export async function readyPagedReader(): Promise<void> {
+  const mode = readerMode(await NovelConfigManager.instance.getUserConfigAnimationMode().catch(() => undefined));
+  if (mode === SCROLL_MODE) return;
+  const width = ScreenUtils.getScreenWidth();
+  const height = ScreenUtils.getScreenHeight();
+  readySpareSurfaceCanvas(width, height);
+  readySparePageCanvas(Math.trunc(width), Math.trunc(height));
+}
+
+/** Lets go of what `readyPagedReader` readied (its page closed without opening the reader). */
+export function releasePagedReader(): void {
+  releaseSpareSurfaceCanvas();
+  releaseSparePageCanvas();
 }
 
 function routeToPagedReader(info: NovelBookInfo, card: BookItem): void {

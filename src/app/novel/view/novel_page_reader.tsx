@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import type { ReaderConfigEntity } from '@/app/novel/config/reader_config_entity';
 import { DbManager } from '@/app/novel/db/db_manager';
 import { AnimationControllerWithListenerNumber } from '@/app/novel/widget/reader/content/helper/animation_controller_with_listener_number';
@@ -23,7 +23,7 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { frameClock, type FrameClock } from '@/platform/animation/frame_clock';
 import { drawnTextsOf } from '@/platform/canvas/page_raster';
-import { PageSurface, prepareSurfaceCanvas, SurfaceKey } from '@/platform/canvas/page_surface';
+import { PageSurface, prepareSurfaceCanvas, SurfaceKey, takeSurfaceCanvas } from '@/platform/canvas/page_surface';
 import { nextTurn } from '@/platform/scheduling/next_turn';
 import type { PanEndDetails, PanPoint } from '@/platform/gesture/pan_gesture_recognizer';
 import './novel_page_reader.css';
@@ -313,7 +313,7 @@ export function NovelPageReader({ viewModel, onTap, pageReaderKey }: NovelPageRe
     return (
       <div className="zr-page-reader" style={{ background }} data-testid="page-reader">
         {/* The same element the page shows on, kept across: its store is allocated by then. */}
-        <canvas ref={canvas} className="zr-page-reader__surface zr-page-reader__surface--waiting" aria-hidden="true" />
+        <SurfaceCanvas canvasRef={canvas} className="zr-page-reader__surface zr-page-reader__surface--waiting" attributes={{ 'aria-hidden': 'true' }} />
         {record && record.contentState !== ContentState.STATE_NORMAL ? (
           <NovelReaderErrorPageWidget
             data={record}
@@ -332,16 +332,18 @@ export function NovelPageReader({ viewModel, onTap, pageReaderKey }: NovelPageRe
   const texts = drawnTextsOf(current?.picture);
   return (
     <div ref={stack} className="zr-page-reader zr-page-reader--pages" style={{ background }} data-testid="page-reader">
-      <canvas
-        ref={canvas}
+      <SurfaceCanvas
+        canvasRef={canvas}
         className="zr-page-reader__surface"
-        data-testid="page-surface"
-        data-page={record ? `${record.chapterIndex}:${record.pageIndex}` : ''}
-        data-footer={record ? `${record.pageIndex + 1}/${record.pages.length}` : ''}
-        data-complete={String(!!record && record.pages.length > 0 && !record.hasMorePages)}
-        data-mode={state.pageManager?.currentAnimationMode}
-        data-header={texts?.[0]}
-        data-labels={texts?.filter((t) => t.startsWith('+')).join(' ')}
+        attributes={{
+          'data-testid': 'page-surface',
+          'data-page': record ? `${record.chapterIndex}:${record.pageIndex}` : '',
+          'data-footer': record ? `${record.pageIndex + 1}/${record.pages.length}` : '',
+          'data-complete': String(!!record && record.pages.length > 0 && !record.hasMorePages),
+          'data-mode': state.pageManager?.currentAnimationMode?.toString(),
+          'data-header': texts?.[0],
+          'data-labels': texts?.filter((t) => t.startsWith('+')).join(' '),
+        }}
       />
       <NovelRenderContentWidget viewModel={viewModel} onTap={onTap} />
       <NovelAdvertVideoWidget viewModel={viewModel} canvasKey={state.canvasKey} />
@@ -349,4 +351,32 @@ export function NovelPageReader({ viewModel, onTap, pageReaderKey }: NovelPageRe
       <BookTitleStateWidget viewModel={viewModel} />
     </div>
   );
+}
+
+/**
+ * The surface's canvas, placed by hand in its host: a spare readied before the reader opened (its
+ * backing store already allocated) when there is one, else a new one. Its class and attributes
+ * follow every build, as they would on an element React made.
+ */
+function SurfaceCanvas({ canvasRef, className, attributes }: { canvasRef: RefObject<HTMLCanvasElement | null>; className: string; attributes: Record<string, string | undefined> }) {
+  const host = useRef<HTMLDivElement>(null);
+  const [element] = useState(takeSurfaceCanvas);
+  useLayoutEffect(() => {
+    element.className = className;
+    for (const [name, value] of Object.entries(attributes)) {
+      if (value === undefined) element.removeAttribute(name);
+      else if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+    }
+    // An attribute of the last build that this one leaves out.
+    for (const name of element.getAttributeNames()) if (name !== 'class' && name !== 'width' && name !== 'height' && !(name in attributes)) element.removeAttribute(name);
+  });
+  useLayoutEffect(() => {
+    host.current?.appendChild(element);
+    canvasRef.current = element;
+    return () => {
+      element.remove();
+      if (canvasRef.current === element) canvasRef.current = null;
+    };
+  }, [element, canvasRef]);
+  return <div ref={host} className="zr-page-reader__surface-host" />;
 }

@@ -7,6 +7,7 @@
 
 import { ContentState } from '@/model/reader/content_state';
 import { ReaderProgressStateEnum as State } from '@/model/reader/reader_progress_state_enum';
+import { nextTurn } from '@/platform/scheduling/next_turn';
 import type { ReaderContentDataValue } from '../widget/reader/content/reader_content_data_value';
 import type { NovelReaderViewModel } from './novel_reader_view_model';
 
@@ -308,8 +309,12 @@ export class ReaderProgressManager {
     const index = Number.isInteger(chapterIndex) ? chapterIndex : 0;
     const { previous, current, next } = this.content;
     const bookId = current?.bookId ?? this.viewModel.bookInfo.bookId;
+    // The old pictures are let go once the chosen chapter's request has left: freeing a page's
+    // bitmap takes a millisecond or more, and none of them is drawn again.
+    const released = [previous, current, next].flatMap((slot) => (slot ? [...slot.pictures.values()] : []));
     const reset = (slot: ReaderContentDataValue | undefined, at: number) => {
       const record = slot ?? this.newSlot(bookId, at);
+      record.pictures.clear();
       record.clear();
       record.bookId = bookId;
       record.chapterIndex = at;
@@ -326,6 +331,7 @@ export class ReaderProgressManager {
     if (loading) void loading.then(preload, preload);
     else this.checkChapterCache();
     this.viewModel.notifyRefresh();
+    if (released.length > 0) void nextTurn().then(() => released.forEach((picture) => picture.dispose()));
     return true;
   }
 

@@ -482,6 +482,7 @@ export class NovelReaderContentModel {
     this.scratch?.picture.dispose();
     this.scratch = undefined;
     this.setChapterEnd(undefined);
+    this.rasterizer?.release?.();
     this.current = undefined;
     this.previous = undefined;
     this.next = undefined;
