@@ -32,12 +32,14 @@ export function launchServices(ui: LaunchUi): LaunchDeps {
     ...ui,
     initPackageInfo: () => AppConfig.initPackageInfo(),
     startConfigLoads: () => {
-      void ServerSettingsService.initOSSInfo();
+      // The display domain is asked for once: the server settings and the stored-path addresses both read it.
+      const prefix = FServiceSystemApi.getOSSInfo();
+      void ServerSettingsService.initOSSInfo(prefix);
       void ServerSettingsService.initPageConfig();
       void ServerSettingsService.initHomeCurrentRanking();
       void ServerSettingsService.initPayActivity();
       AdSwitch.restoreCachedAdPreference();
-      void OssAddresses.initPrefix();
+      void OssAddresses.initPrefix(prefix);
       void UserData.instance.init();
     },
     applyDefaultAdProvider: async () => {

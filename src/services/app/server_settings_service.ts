@@ -5,7 +5,7 @@ import { AppConfig } from '@/config/app_config';
 import { PageConfig, PAGE_CONFIG_HOME_SHOP, PAGE_CONFIG_MY_SHOP, PAGE_CONFIG_NOTICE } from '@/model/config/page_config';
 import { PayActivity } from '@/model/pay/pay_activity';
 import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback } from '@/network/composer/f_request_callback';
+import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request_callback';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { FService } from '@/network/service/f_service';
 
@@ -67,9 +67,9 @@ export class ServerSettingsService {
     );
   }
 
-  static async initOSSInfo(): Promise<void> {
+  static async initOSSInfo(answer: Promise<ApiResponse> = FServiceSystemApi.getOSSInfo()): Promise<void> {
     void FComposer.compose(
-      FServiceSystemApi.getOSSInfo(),
+      answer,
       quietCallback(
         (data) => (data !== null && typeof data === 'object' ? (data as Record<string, unknown>).domain : undefined),
         (domain) => {

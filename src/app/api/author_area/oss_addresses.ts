@@ -35,12 +35,15 @@ const isFullUrl = (path: string) => path.includes('http://') || path.includes('h
 export class OssAddresses {
   static prefix: OssPrefix | undefined;
 
-  /** Asks the server for the display domain: the one author-area call sent without a token. */
-  static async initPrefix(): Promise<void> {
-    const client = authorAreaLink.client;
-    if (!client) return;
+  /**
+   * Asks the server for the display domain: the one author-area call sent without a token. `answer`:
+   * the same request already sent by another client (start-up asks once for both).
+   */
+  static async initPrefix(answer?: Promise<{ data?: unknown }>): Promise<void> {
+    const request = answer ?? authorAreaLink.client?.().getRequest('aliyun/getPrefix');
+    if (!request) return;
     try {
-      const body = (await client().getRequest('aliyun/getPrefix')).data;
+      const body = (await request).data;
       if (isJsonObject(body) && body.code !== null && body.code !== undefined && textForm(body.code) === '200') this.prefix = OssPrefix.fromJson(body.data);
     } catch {
       // The bucket's own address stays the display domain.
