@@ -125,9 +125,23 @@ export const CommentSheetFrame = observer(function CommentSheetFrame({
   const estimate = screenMetrics.w(120);
   const sizeOf = useCallback((i: number) => sizes.of(comments[i], estimate), [sizes, comments, estimate]);
   const panel = useRef<HTMLDivElement | null>(null);
+  const rows = comments.length + (quote ? 1 : 0);
+  // A pull-up turns the list virtual while the next page is on its way (in the task after the one
+  // that asked for it, so the request leaves first): once it arrives, only its rows on screen are built.
+  const pulling = logic.refreshController.footerStatus === 'loading';
+  const [early, setEarly] = useState(false);
+  useEffect(() => {
+    if (pulling && rows <= WHOLE_COMMENTS) {
+      const timer = setTimeout(() => setEarly(true), 0);
+      return () => clearTimeout(timer);
+    }
+    // A list reloaded to a short one (or a page that brought nothing) is drawn whole again.
+    if (!pulling && rows <= WHOLE_COMMENTS) setEarly(false);
+  }, [pulling, rows]);
+  const whole = early ? 0 : WHOLE_COMMENTS;
   // A list drawn whole until now starts its virtual rows where the reader is and at the view's size:
   // from the top it would build the first rows, then the ones on screen in a second pass.
-  const scroller = comments.length + (quote ? 1 : 0) > WHOLE_COMMENTS ? panel.current?.querySelector<HTMLElement>('.zr-refresher__scroll') : null;
+  const scroller = rows > whole ? panel.current?.querySelector<HTMLElement>('.zr-refresher__scroll') : null;
   let state: ReactNode;
   if (logic.listState === 'loading') state = <LoadingWidget />;
   else if (logic.listState === 'failed')
@@ -165,7 +179,7 @@ export const CommentSheetFrame = observer(function CommentSheetFrame({
           headerSize={sizes.header ?? estimate}
           initialOffset={scroller?.scrollTop}
           initialRect={scroller ? { width: scroller.clientWidth, height: scroller.clientHeight } : undefined}
-          wholeUpTo={WHOLE_COMMENTS}
+          wholeUpTo={whole}
           controller={logic.refreshController}
           onLoading={() => void logic.onLoading()}
           className="zr-reader-comments__list"
