@@ -25,6 +25,7 @@ describe('line breaking', () => {
     ['a long word after a short one moves to its own line first', 'ab abcdefghijkl', 25, ['ab ', 'abcde', 'fghij', 'kl']],
     ['CJK next to Latin breaks on both sides', '中文English中文', 40, ['中文', 'English', '中文']],
     ['a hyphen ends a line but never starts one', 'well-known', 30, ['well-', 'known']],
+    ['no break inside a dotted word: the line ends at the hyphen before it', 'xx-yy.zz', 35, ['xx-', 'yy.zz']],
     ["an apostrophe keeps a word whole", "it's don't", 40, ["it's ", "don't"]],
     ['a surrogate pair stays whole', '一二三四𠀀五', 50, ['一二三四𠀀', '五']],
     ['a long run of surrogate pairs breaks between pairs', '𠀀𠀀𠀀𠀀𠀀𠀀𠀀', 50, ['𠀀𠀀𠀀𠀀𠀀', '𠀀𠀀']],

@@ -211,6 +211,9 @@ export function layoutText(text: string, options: TextLayoutOptions): TextLayout
     let hasContent = false;
     let breakAt = -1;
     let breakWidth = 0;
+    /** A break the rules allow only at a word boundary, not asked of the segmenter yet. */
+    let wordBreakAt = -1;
+    let wordBreakWidth = 0;
     let end = -1;
     let width = 0;
     let hard = false;
@@ -289,13 +292,26 @@ export function layoutText(text: string, options: TextLayoutOptions): TextLayout
       if (hasContent && !(flags & NEVER_AFTER_BREAK)) {
         // Between two CJK characters (the common case) a line may always break.
         const allowed = prevFlags & flags & WIDE && !(prevFlags & OPEN) ? BREAK : breakBetween(prev, prevFlags, cp, flags);
-        if (allowed === BREAK || (allowed === BREAK_AT_WORD && (words ??= new WordBoundaries(text)).has(i))) {
+        if (allowed === BREAK) {
           breakAt = i;
           breakWidth = contentWidth;
+        } else if (allowed === BREAK_AT_WORD) {
+          // The segmenter is slow to ask: such a break is looked up only when a line needs it,
+          // or when a newer one would take its place.
+          if (wordBreakAt > breakAt && (words ??= new WordBoundaries(text)).has(wordBreakAt)) {
+            breakAt = wordBreakAt;
+            breakWidth = wordBreakWidth;
+          }
+          wordBreakAt = i;
+          wordBreakWidth = contentWidth;
         }
       }
       if (!(flags & SPACE)) {
         if (hasContent && x + advance > maxWidth) {
+          if (wordBreakAt > breakAt && (words ??= new WordBoundaries(text)).has(wordBreakAt)) {
+            breakAt = wordBreakAt;
+            breakWidth = wordBreakWidth;
+          }
           if (breakAt > start) {
             end = breakAt;
             width = breakWidth;
