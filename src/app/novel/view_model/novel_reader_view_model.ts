@@ -831,8 +831,14 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     this.progressManager.checkPageCache();
   }
 
+  /**
+   * The neighbours, once the open chapter's first page has had its frame: asked at once, their
+   * requests would go out in the task that frame waits for.
+   */
   checkChapterCache(): void {
-    this.progressManager.checkChapterCache();
+    void afterNextFrame().then(() => {
+      if (!this.disposed) this.progressManager.checkChapterCache();
+    });
   }
 
   // ---- side actions, leaving and listening ----
