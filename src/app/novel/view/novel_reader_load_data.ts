@@ -9,6 +9,7 @@ import { UserData } from '@/data/user_data';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
+import { logAfterFrame } from '@/platform/scheduling/log_after_frame';
 
 export interface ReaderLoadOptions {
   /** False once the page is gone: late answers are then dropped. */
@@ -56,7 +57,7 @@ async function savedReadMode(bookId: string, log: (line: string) => void): Promi
 
 export async function loadReaderData(viewModel: NovelReaderViewModel, options: ReaderLoadOptions = {}): Promise<void> {
   const isMounted = options.isMounted ?? (() => true);
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? logAfterFrame;
   const gone = () => !isMounted() || viewModel.disposed;
   const info = viewModel.bookInfo;
   if (!info.id) info.refreshId();

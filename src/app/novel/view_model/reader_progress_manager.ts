@@ -10,6 +10,7 @@ import { ReaderProgressStateEnum as State } from '@/model/reader/reader_progress
 import { nextTurn } from '@/platform/scheduling/next_turn';
 import type { ReaderContentDataValue } from '../widget/reader/content/reader_content_data_value';
 import type { NovelReaderViewModel } from './novel_reader_view_model';
+import { logAfterFrame } from '@/platform/scheduling/log_after_frame';
 
 /**
  * The test and the wait run before the reader moves into the next chapter (an interstitial
@@ -47,7 +48,7 @@ export class ReaderProgressManager {
     logs: ProgressLogs = {},
   ) {
     this.trace = logs.trace ?? ((line) => console.log(`ZORU_AD_TRACE progress ${line}`));
-    this.log = logs.log ?? ((line) => console.log(line));
+    this.log = logs.log ?? logAfterFrame;
   }
 
   private get content() {
