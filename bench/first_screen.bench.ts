@@ -8,7 +8,7 @@
 import { existsSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { BookItem } from '@/model/bookshelf/book_item';
-import { gzippedKb, watchFor } from './page_load';
+import { gzippedKb, markSeen, watchFor } from './page_load';
 import type { BenchFigure } from './run';
 import { buildFixture, CHROMIUM, haveChromium, launch, serve } from './browser';
 import { shelfList } from './shelf_records';
@@ -74,8 +74,11 @@ async function loadOnce(browser: Browser, url: string, selector: string, throttl
     });
     await page.addInitScript(watchFor(selector));
     if (seed) await page.addInitScript(watchFor(HOME_ROUTE, '__benchRoute'));
-    await page.goto(url);
-    const shownMs = (await (await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown, undefined, { timeout: 30_000 })).jsonValue()) as number;
+    // Nothing of the driver runs in the page until the mark: not the wait for the load event, not a poll.
+    const seen = markSeen(page);
+    seen.catch(() => undefined);
+    await page.goto(url, { waitUntil: 'commit' });
+    const shownMs = await seen;
     shown = true;
     const { routeMs, transferredBytes, late } = await page.evaluate((until) => {
       const entries = [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];

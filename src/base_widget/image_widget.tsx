@@ -53,33 +53,22 @@ export interface ImageWidgetProps {
   className?: string;
 }
 
-type Phase = 'loading' | 'loaded' | 'failed';
+export type ImagePhase = 'loading' | 'loaded' | 'failed';
 
-/** A remote picture in a frame of fixed size, with the no-cover picture when there is none. */
-export function ImageWidget({
-  src,
-  width = 93,
-  height = 132,
-  radius = 4,
-  boxfit = 'fill',
-  color = '#fff',
-  placeholder,
-  useOssQualityCompression = true,
-  alt = '',
-  className,
-}: ImageWidgetProps) {
-  const missing = isMissingImage(src);
-  const url = missing ? undefined : buildImageUrl(src!, useOssQualityCompression);
+/**
+ * Where the picture at `url` is: loading, loaded or failed, through the shared loader. `fading` is
+ * set when it arrives after the view was drawn (a cached picture shows at once, with no fade).
+ */
+export function useImagePhase(url: string | undefined): { phase: ImagePhase; fading: boolean; endFade: () => void } {
   const known = url ? imageLoader.state(url) : undefined;
-  const [phase, setPhase] = useState<{ url: string | undefined; phase: Phase }>(() => ({
+  const [phase, setPhase] = useState<{ url: string | undefined; phase: ImagePhase }>(() => ({
     url,
     phase: known === 'loaded' ? 'loaded' : known === 'failed' ? 'failed' : 'loading',
   }));
-  // A cached picture shows at once; the loading view fades out only over a picture that just arrived.
   const [fading, setFading] = useState(false);
-  const current: Phase = phase.url === url ? phase.phase : known === 'loaded' ? 'loaded' : known === 'failed' ? 'failed' : 'loading';
+  const current: ImagePhase = phase.url === url ? phase.phase : known === 'loaded' ? 'loaded' : known === 'failed' ? 'failed' : 'loading';
   // The same phase again keeps the state as it is: a row of pictures mounts without drawing each twice.
-  const settle = (next: { url: string; phase: Phase }) => setPhase((prev) => (prev.url === next.url && prev.phase === next.phase ? prev : next));
+  const settle = (next: { url: string; phase: ImagePhase }) => setPhase((prev) => (prev.url === next.url && prev.phase === next.phase ? prev : next));
 
   useEffect(() => {
     if (!url) return;
@@ -102,6 +91,25 @@ export function ImageWidget({
       alive = false;
     };
   }, [url]);
+  return { phase: current, fading, endFade: () => setFading(false) };
+}
+
+/** A remote picture in a frame of fixed size, with the no-cover picture when there is none. */
+export function ImageWidget({
+  src,
+  width = 93,
+  height = 132,
+  radius = 4,
+  boxfit = 'fill',
+  color = '#fff',
+  placeholder,
+  useOssQualityCompression = true,
+  alt = '',
+  className,
+}: ImageWidgetProps) {
+  const missing = isMissingImage(src);
+  const url = missing ? undefined : buildImageUrl(src!, useOssQualityCompression);
+  const { phase: current, fading, endFade } = useImagePhase(url);
 
   const rounded = radius > 0;
   const frame: CSSProperties = {
@@ -124,7 +132,7 @@ export function ImageWidget({
       <>
         <img className="zr-image__picture" src={url} alt={alt} style={{ objectFit: fit }} draggable={false} />
         {fading && placeholder ? (
-          <div className="zr-image__centre zr-image__fade" onAnimationEnd={() => setFading(false)}>
+          <div className="zr-image__centre zr-image__fade" onAnimationEnd={endFade}>
             {placeholder}
           </div>
         ) : null}

@@ -55,6 +55,18 @@ export function encodeCanvas(canvas: HTMLCanvasElement, options: EncodeOptions):
   });
 }
 
+/** The side of the square pieces a quarter turn is drawn in. */
+const TURN_TILE = 512;
+
+/** Rectangles of at most `tile` × `tile` covering `width` × `height` once, row by row. */
+export function tilesOf(width: number, height: number, tile: number): PixelRect[] {
+  const tiles: PixelRect[] = [];
+  for (let y = 0; y < height; y += tile) {
+    for (let x = 0; x < width; x += tile) tiles.push({ x, y, width: Math.min(tile, width - x), height: Math.min(tile, height - y) });
+  }
+  return tiles;
+}
+
 /** Draws the edited picture onto a new canvas. */
 export function drawEdited(source: CanvasImageSource & { width: number; height: number }, plan: ImageEditPlan): HTMLCanvasElement {
   const crop = plan.crop ?? { x: 0, y: 0, width: source.width, height: source.height };
@@ -77,7 +89,12 @@ export function drawEdited(source: CanvasImageSource & { width: number; height: 
       ctx.translate(crop.width, 0);
       ctx.scale(-1, 1);
     }
-    ctx.drawImage(source, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
+    // A turn that swaps the axes reads the source across its rows; drawn tile by tile, each tile's
+    // rows stay in the cache and the big picture is turned at about twice the speed.
+    const tile = turns % 2 === 1 ? TURN_TILE : Math.max(crop.width, crop.height);
+    for (const t of tilesOf(crop.width, crop.height, tile)) {
+      ctx.drawImage(source, crop.x + t.x, crop.y + t.y, t.width, t.height, t.x, t.y, t.width, t.height);
+    }
     return canvas;
   }
   ctx.imageSmoothingQuality = 'high';

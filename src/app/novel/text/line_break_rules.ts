@@ -21,6 +21,8 @@ export const DICTIONARY = 1 << 7;
 export const HARD_BREAK = 1 << 8;
 /** Wide and nothing else: between two of these a line may always break. */
 export const PLAIN_WIDE = 1 << 9;
+/** A narrow letter or digit and nothing else: between two of these a line never breaks. */
+export const PLAIN_WORD = 1 << 10;
 const KNOWN = 1 << 15;
 
 const CLOSING =
@@ -78,6 +80,7 @@ function classify(cp: number): number {
   if (wordChar.test(ch)) flags |= WORD;
   if (isDictionaryScript(cp)) flags |= DICTIONARY;
   if ((flags & (WIDE | CLOSE | OPEN | JOINING)) === WIDE) flags |= PLAIN_WIDE;
+  if ((flags & (WORD | WIDE | DICTIONARY | CLOSE | OPEN | JOINING)) === WORD) flags |= PLAIN_WORD;
   return flags | KNOWN;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { layoutText } from './text_layout';
-import { fixedWidths } from './testing_measurer';
+import { CharWidths } from './char_widths';
+import { fixedWidthMeasure, fixedWidths } from './testing_measurer';
 
 // Wide characters are 10 wide, everything else 5: a width of 50 holds five CJK characters.
 const widths = fixedWidths();
@@ -24,6 +25,7 @@ describe('line breaking', () => {
     ['a long word after a short one moves to its own line first', 'ab abcdefghijkl', 25, ['ab ', 'abcde', 'fghij', 'kl']],
     ['CJK next to Latin breaks on both sides', '中文English中文', 40, ['中文', 'English', '中文']],
     ['a hyphen ends a line but never starts one', 'well-known', 30, ['well-', 'known']],
+    ['no break inside a dotted word: the line ends at the hyphen before it', 'xx-yy.zz', 35, ['xx-', 'yy.zz']],
     ["an apostrophe keeps a word whole", "it's don't", 40, ["it's ", "don't"]],
     ['a surrogate pair stays whole', '一二三四𠀀五', 50, ['一二三四𠀀', '五']],
     ['a long run of surrogate pairs breaks between pairs', '𠀀𠀀𠀀𠀀𠀀𠀀𠀀', 50, ['𠀀𠀀𠀀𠀀𠀀', '𠀀𠀀']],
@@ -61,6 +63,42 @@ describe('line breaking', () => {
     expect(layout.complete).toBe(false);
     expect(layout.end).toBe(10);
     expect(lay('一二三四五六七八九十', 50, 2).complete).toBe(true);
+  });
+});
+
+describe('characters in the width table and characters measured on the way', () => {
+  // Runs of characters whose widths are in the table take a quicker road than the rules; an
+  // uncached measurer sends every character through the rules, and both must give the same lines.
+  class UncachedWidths extends CharWidths {
+    override of(cp: number): number {
+      return fixedWidthMeasure(this.font, String.fromCodePoint(cp));
+    }
+  }
+  const uncached = new UncachedWidths('test', fixedWidthMeasure);
+
+  it.each([
+    ['CJK with closing and opening punctuation', '一二三，四五六七八。”九十“一二”三四，五六七八九十。', 35],
+    ['Latin words, a long one and hanging spaces', 'aaa bbbbbbb cc dddddddddddd e  ff', 40],
+    ['CJK beside Latin', '中文English中文，“引号”又一句Remember the river.', 45],
+    ['hyphens and apostrophes', "Wi-Fi well-known e.g. it's don't-stop", 30],
+    ['surrogate pairs inside a run', '一二三𠀀四五六𠀁七八九十', 40],
+    ['a line feed inside a run', '一二三四\n五六七八九十一二', 50],
+    ['a word that fills the line exactly', 'abcdefghij klmnopqrst', 50],
+    ['spaces between CJK characters', '一二三 四五六七  八九十 一', 35],
+  ])('%s', (_name, text, narrowest) => {
+    for (const maxWidth of [narrowest, narrowest + 5, narrowest + 20]) {
+      lay(text, maxWidth);
+      const cached = lay(text, maxWidth).lines;
+      expect(cached).toEqual(layoutText(text, { maxWidth, lineHeight: 20, widths: uncached }).lines);
+    }
+  });
+
+  it('measures a line cut before a closing mark up to the character that moves down', () => {
+    expect(lay('一二三，四五', 35).lines.map((l) => [l.start, l.end, l.width])).toEqual([
+      [0, 2, 20],
+      [2, 5, 30],
+      [5, 6, 10],
+    ]);
   });
 });
 

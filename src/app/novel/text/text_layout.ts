@@ -4,7 +4,7 @@
 // Offsets are UTF-16 units of the laid-out text; a surrogate pair is never split.
 
 import type { CharWidths } from './char_widths';
-import { bmpFlags, BREAK, BREAK_AT_WORD, breakBetween, charFlags, HARD_BREAK, JOINING, NEVER_AFTER_BREAK, OPEN, PLAIN_WIDE, SPACE, WIDE } from './line_break_rules';
+import { bmpFlags, BREAK, BREAK_AT_WORD, breakBetween, charFlags, HARD_BREAK, JOINING, NEVER_AFTER_BREAK, OPEN, PLAIN_WIDE, PLAIN_WORD, SPACE, WIDE } from './line_break_rules';
 
 export interface TextLine {
   /** Offset of the line's first unit. */
@@ -211,6 +211,9 @@ export function layoutText(text: string, options: TextLayoutOptions): TextLayout
     let hasContent = false;
     let breakAt = -1;
     let breakWidth = 0;
+    /** A break the rules allow only at a word boundary, not asked of the segmenter yet. */
+    let wordBreakAt = -1;
+    let wordBreakWidth = 0;
     let end = -1;
     let width = 0;
     let hard = false;
@@ -233,19 +236,50 @@ export function layoutText(text: string, options: TextLayoutOptions): TextLayout
         advance = bmpWidths[cp];
         if (advance < 0) advance = widths.of(cp);
       }
-      if (flags & prevFlags & PLAIN_WIDE) {
-        // Inside a run of CJK characters: a break may fall before this one, and no space hangs.
-        breakAt = i;
-        breakWidth = contentWidth;
-        if (x + advance > maxWidth) {
-          end = i;
-          width = contentWidth;
+      // The two common cases take tight loops over the characters whose classes and widths are in
+      // the tables; whatever else comes goes through the rules below. After a character that is no
+      // space, `x` is the content width.
+      if (flags & PLAIN_WIDE && (prevFlags & (WIDE | OPEN)) === WIDE) {
+        // A CJK character after a wide one: a break may fall before it, and no space hangs.
+        for (;;) {
+          breakAt = i;
+          breakWidth = x;
+          if (x + advance > maxWidth) {
+            end = i;
+            break;
+          }
+          x += advance;
+          prev = cp;
+          prevFlags = flags;
+          i += size;
+          if (i >= n) break;
+          cp = text.charCodeAt(i);
+          flags = bmpFlags[cp];
+          advance = bmpWidths[cp];
+          size = 1;
+          if (!(flags & PLAIN_WIDE) || advance < 0) break;
+        }
+        contentWidth = x;
+        if (end >= 0) {
+          width = x;
           break;
         }
-        x = contentWidth = x + advance;
-        prev = cp;
-        prevFlags = flags;
-        i += size;
+        continue;
+      }
+      if (flags & prevFlags & PLAIN_WORD && x + advance <= maxWidth) {
+        // Inside a word: no break and no space; only an overflow needs the rules.
+        do {
+          x += advance;
+          prev = cp;
+          prevFlags = flags;
+          i += size;
+          if (i >= n) break;
+          cp = text.charCodeAt(i);
+          flags = bmpFlags[cp];
+          advance = bmpWidths[cp];
+          size = 1;
+        } while (flags & PLAIN_WORD && advance >= 0 && x + advance <= maxWidth);
+        contentWidth = x;
         continue;
       }
       if (flags & HARD_BREAK) {
@@ -258,13 +292,26 @@ export function layoutText(text: string, options: TextLayoutOptions): TextLayout
       if (hasContent && !(flags & NEVER_AFTER_BREAK)) {
         // Between two CJK characters (the common case) a line may always break.
         const allowed = prevFlags & flags & WIDE && !(prevFlags & OPEN) ? BREAK : breakBetween(prev, prevFlags, cp, flags);
-        if (allowed === BREAK || (allowed === BREAK_AT_WORD && (words ??= new WordBoundaries(text)).has(i))) {
+        if (allowed === BREAK) {
           breakAt = i;
           breakWidth = contentWidth;
+        } else if (allowed === BREAK_AT_WORD) {
+          // The segmenter is slow to ask: such a break is looked up only when a line needs it,
+          // or when a newer one would take its place.
+          if (wordBreakAt > breakAt && (words ??= new WordBoundaries(text)).has(wordBreakAt)) {
+            breakAt = wordBreakAt;
+            breakWidth = wordBreakWidth;
+          }
+          wordBreakAt = i;
+          wordBreakWidth = contentWidth;
         }
       }
       if (!(flags & SPACE)) {
         if (hasContent && x + advance > maxWidth) {
+          if (wordBreakAt > breakAt && (words ??= new WordBoundaries(text)).has(wordBreakAt)) {
+            breakAt = wordBreakAt;
+            breakWidth = wordBreakWidth;
+          }
           if (breakAt > start) {
             end = breakAt;
             width = breakWidth;

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderOverlays, resetOverlays, settle, tap } from '@/base_widget/testing/overlay_test_host';
 import { AppConfig } from '@/config/app_config';
@@ -95,6 +95,24 @@ describe('rows', () => {
     render(<RankingRow index={0} item={item({ itemType: 0, coverList: ['https://evil.example/x.png'] })} tabType={0} rankingType={0} />);
     expect(row().innerHTML).not.toContain('evil.example');
     expect(row().innerHTML).toContain('nocover.jpg');
+  });
+
+  it.each([
+    ['loads', true, `url("${OSS}cover/9.png?x-oss-process=image/quality,q_70")`],
+    ['cannot load', false, undefined],
+  ])('a cover that %s is drawn from its reduced-quality address, or as the no-cover picture', async (_case, ok, drawn) => {
+    imageLoader.useFetchForTesting(() => (ok ? Promise.resolve() : Promise.reject(new Error('offline'))));
+    try {
+      render(<RankingRow index={0} item={item({ itemType: 0 })} tabType={0} rankingType={0} />);
+      expect(row().querySelector('[data-phase="loading"]')).not.toBeNull();
+      expect(row().innerHTML).not.toContain('nocover.jpg');
+      await waitFor(() => expect(row().querySelector('[data-phase="loading"]')).toBeNull());
+      const picture = row().querySelector<HTMLElement>('[data-phase="loaded"]');
+      expect(picture?.style.content || undefined).toBe(drawn);
+      expect(row().innerHTML.includes('nocover.jpg')).toBe(!ok);
+    } finally {
+      imageLoader.useFetchForTesting(undefined);
+    }
   });
 
   it('type 5 is drawn as a novel and opens nothing; type 4 leaves an empty slot', () => {

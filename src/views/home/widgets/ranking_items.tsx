@@ -1,6 +1,6 @@
 // The rows of the ranking page: novels and short novels, book lists, talks, novels of the grain
 // ranking and the users of the feeding ranking, each with its rank and its period's count.
-import { ImageWidget } from '@/base_widget/image_widget';
+import { buildImageUrl, ImageWidget, isMissingImage, useImagePhase } from '@/base_widget/image_widget';
 import { assetUrl, NO_COVER } from '@/base_widget/kit_assets';
 import { AppConfig } from '@/config/app_config';
 import type { Items } from '@/model/content/items';
@@ -75,18 +75,36 @@ function Rank({ index, palette }: { index: number; palette: RankPalette }) {
   );
 }
 
+/** An address as a CSS `url()`: a parsed href holds no quote or line break, but its query may hold a backslash. */
+const cssUrl = (address: string) => `url("${address.replace(/["\\]/g, '\\$&')}")`;
+
+/**
+ * The cover is drawn by the stylesheet (`content: url(…)`, sized and clipped as a picture element
+ * would be): a row coming into view builds no picture element of its own, which was most of what a
+ * scroll frame over these rows cost. It waits and fails as `ImageWidget` does: white while loading,
+ * the no-cover picture when there is no cover or it cannot load.
+ */
 function Cover({ path }: { path: string | undefined }) {
-  const url = storedPathUrl(path);
-  return <div className="zr-rank-row__cover">{url ? <ImageWidget src={url} width="100%" height="100%" radius={4} boxfit="cover" /> : <img src={assetUrl(NO_COVER)} alt="" />}</div>;
+  const stored = storedPathUrl(path);
+  const url = isMissingImage(stored) ? undefined : buildImageUrl(stored);
+  const { phase } = useImagePhase(url);
+  if (!url || phase === 'failed') {
+    return (
+      <div className="zr-rank-row__cover">
+        <img src={assetUrl(NO_COVER)} alt="" />
+      </div>
+    );
+  }
+  return (
+    <div className="zr-rank-row__cover">
+      <div className="zr-rank-row__picture" style={phase === 'loaded' ? { content: cssUrl(url) } : undefined} data-phase={phase} />
+    </div>
+  );
 }
 
+/** The flame is drawn by the stylesheet, so a row holds no picture element for it. */
 function HotLine({ hot }: { hot: number }) {
-  return (
-    <span className="zr-rank-row__hot">
-      <img src={assetUrl('assets/images/home/home_chat_hot.png')} alt="" />
-      {count(hot)}
-    </span>
-  );
+  return <span className="zr-rank-row__hot">{count(hot)}</span>;
 }
 
 interface RowProps {

@@ -61,7 +61,9 @@ export class ReaderContentProvider {
       return state;
     }
     const indent = indentStringFor(fontId);
-    const paragraphs = extractDisplayParagraphs(content).map((p) => indent + p);
+    // Joined, not added: `indent + p` makes a rope, and every character the layout reads from a
+    // rope goes through it, which costs about a tenth of laying a chapter out.
+    const paragraphs = extractDisplayParagraphs(content).map((p) => [indent, p].join(''));
     return new ReaderChapterBuildState(paragraphs, [...paragraphs], parseCommentCounts(commentCountsJson));
   }
 

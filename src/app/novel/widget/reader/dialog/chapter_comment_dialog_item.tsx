@@ -17,10 +17,12 @@ export interface ChapterCommentDialogItemProps {
   chapterSheet: boolean;
   /** The book's author id ("作者" after that writer); none while the book detail is missing. */
   bookAuthorId: number | undefined;
+  /** Given the row's box (the sheet keeps the height it was drawn at). */
+  boxRef?: (el: HTMLDivElement | null) => void;
 }
 
 /** One comment of a reader's comment sheet with its actions and, expanded, its replies. */
-export const ChapterCommentDialogItem = observer(function ChapterCommentDialogItem({ comment, position, chapterSheet, bookAuthorId }: ChapterCommentDialogItemProps) {
+export const ChapterCommentDialogItem = observer(function ChapterCommentDialogItem({ comment, position, chapterSheet, bookAuthorId, boxRef }: ChapterCommentDialogItemProps) {
   const logic = useRegisteredController(CommentLogic);
   const [expanded, setExpanded] = useState(false);
   // Likes change the record in place; the controller's revision redraws the row.
@@ -37,7 +39,7 @@ export const ChapterCommentDialogItem = observer(function ChapterCommentDialogIt
   };
 
   return (
-    <div className="zr-comment-item zr-reader-comment" data-testid="reader-comment" data-replay-id={comment.replay_id}>
+    <div ref={boxRef} className="zr-comment-item zr-reader-comment" data-testid="reader-comment" data-replay-id={comment.replay_id}>
       <ReaderCommentLine comment={comment} bookAuthorId={bookAuthorId} onHeart={() => void (comment.replayIsDing === 1 ? logic.unlike(position) : logic.like(position))} beforeLeave={() => logic.close()}>
         <p className="zr-comment__text">{comment.replay_content ?? ''}</p>
         {quote && (

@@ -19,8 +19,7 @@ export const CommentDialog = Object.assign(
   {
     /** Opens the sheet over the reader; returns once it is shown. */
     show(args: CommentDialogArgs): Promise<void> {
-      openCommentSheet({ nid: args.nid, zid: args.zid, chapterIndex: args.chapterIndex }, (close) => <CommentDialog args={args} close={close} />);
-      return Promise.resolve();
+      return openCommentSheet({ nid: args.nid, zid: args.zid, chapterIndex: args.chapterIndex }, (close) => <CommentDialog args={args} close={close} />);
     },
   },
 );

@@ -40,8 +40,7 @@ export const CommentParagraphDialog = Object.assign(
     /** Opens the sheet over the reader; returns once it is shown. */
     show(args: CommentParagraphDialogArgs): Promise<void> {
       const { index, indexPage, nid, tid, viewModel, zid } = args;
-      openCommentSheet({ index, indexPage, nid, tid, viewModel, zid }, (close) => <CommentParagraphDialog args={args} close={close} />);
-      return Promise.resolve();
+      return openCommentSheet({ index, indexPage, nid, tid, viewModel, zid }, (close) => <CommentParagraphDialog args={args} close={close} />);
     },
   },
 );

@@ -1,20 +1,66 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
 import { Nav, overlays } from '@/platform/navigation';
+import type { OverlayHandle } from '@/platform/navigation/overlay_stack';
 import { useController } from '@/platform/navigation/navigator_view';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { ReplyBottomSheet } from '@/views/widgets/comment/reply_bottom_sheet';
 import { NoComments } from '@/views/widgets/no_content';
 import { SheetHeader } from '@/views/widgets/sheet_header';
 import { VirtualList } from '@/views/widgets/virtual_list';
+import type { CommentItem } from '@/model/comment/comment_item';
 import { ChapterCommentDialogItem } from './chapter_comment_dialog_item';
 import { CommentLogic, type CommentSheetArguments } from './comment_logic';
 import './comment_sheets.css';
 
 /** A thread this short is drawn whole. */
 const WHOLE_COMMENTS = 30;
+
+/**
+ * The heights the rows were laid out at, by comment id, and the quote's above them. A list that grows
+ * past a whole sheet goes virtual: taken at these sizes, every row keeps the place it was drawn at, so
+ * the rows on screen stay built and the view does not jump (estimated rows put the reader further down
+ * and had every row drawn again).
+ */
+class DrawnSizes {
+  private readonly heights = new Map<string, number>();
+  header: number | undefined;
+  private readonly observer =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const el = entry.target as HTMLElement;
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
+            const id = el.dataset.replayId;
+            if (id) this.heights.set(id, height);
+            else this.header = height;
+          }
+        });
+
+  /** Watches a row's box (it carries its comment's id) or, without an id, the quote's. */
+  readonly watch = (el: HTMLElement | null) => {
+    if (!el || !this.observer) return;
+    this.observer.observe(el);
+    return () => this.observer?.unobserve(el);
+  };
+
+  /** The height a row was drawn at, else the mean of those drawn, else `fallback`. */
+  of(comment: CommentItem | undefined, fallback: number): number {
+    const known = comment?.replay_id ? this.heights.get(comment.replay_id) : undefined;
+    if (known !== undefined) return known;
+    if (this.heights.size === 0) return fallback;
+    let sum = 0;
+    for (const h of this.heights.values()) sum += h;
+    return sum / this.heights.size;
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+  }
+}
 
 /** A text between the opening and the closing quote mark, in a bordered box. */
 export function QuotedText({ text, className, testId }: { text: string; className?: string; testId?: string }) {
@@ -28,15 +74,22 @@ export function QuotedText({ text, className, testId }: { text: string; classNam
 }
 
 /**
- * Opens a comment sheet over the reader with its controller made and started at the tap: the first
- * page is asked for while the sheet mounts instead of after its first render.
+ * Opens a comment sheet over the reader with its controller made and started at the tap. The sheet
+ * is drawn in the task after the tap's: the first page's request leaves first, and the drawing of
+ * the empty sheet overlaps its round trip instead of holding it back. Resolves once it is open.
  */
-export function openCommentSheet(args: CommentSheetArguments, render: (close: () => void) => ReactNode): void {
-  const handle = Nav.openOverlay((close) => render(() => close()), { kind: 'sheet', barrierColor: 'rgba(0,0,0,0.4)' });
-  const logic = new CommentLogic(args, () => handle.close());
-  // Registered for the overlay entry, so the sheet's view finds it and it is disposed with it.
-  overlays.registry?.put(logic, { owner: { id: handle.id } });
+export function openCommentSheet(args: CommentSheetArguments, render: (close: () => void) => ReactNode): Promise<void> {
+  let handle: OverlayHandle<unknown> | undefined;
+  const logic = new CommentLogic(args, () => handle?.close());
   void logic.onInit();
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      handle = Nav.openOverlay((close) => render(() => close()), { kind: 'sheet', barrierColor: 'rgba(0,0,0,0.4)' });
+      // Registered for the overlay entry, so the sheet's view finds it and it is disposed with it.
+      overlays.registry?.put(logic, { owner: { id: handle.id } });
+      resolve();
+    }, 0);
+  });
 }
 
 /** The controller of a sheet, registered for its overlay entry and started once. */
@@ -66,6 +119,15 @@ export const CommentSheetFrame = observer(function CommentSheetFrame({
   onPost: (text: string) => Promise<boolean>;
 }) {
   const authorId = logic.bookDetail?.info?.authorId;
+  const [sizes] = useState(() => new DrawnSizes());
+  useEffect(() => () => sizes.dispose(), [sizes]);
+  const comments = logic.comments;
+  const estimate = screenMetrics.w(120);
+  const sizeOf = useCallback((i: number) => sizes.of(comments[i], estimate), [sizes, comments, estimate]);
+  const panel = useRef<HTMLDivElement | null>(null);
+  // A list drawn whole until now starts its virtual rows where the reader is and at the view's size:
+  // from the top it would build the first rows, then the ones on screen in a second pass.
+  const scroller = comments.length + (quote ? 1 : 0) > WHOLE_COMMENTS ? panel.current?.querySelector<HTMLElement>('.zr-refresher__scroll') : null;
   let state: ReactNode;
   if (logic.listState === 'loading') state = <LoadingWidget />;
   else if (logic.listState === 'failed')
@@ -76,7 +138,7 @@ export const CommentSheetFrame = observer(function CommentSheetFrame({
     );
   else if (logic.comments.length === 0) state = <NoComments top={24} text="暂无评论，快来抢沙发吧" />;
   return (
-    <div className="zr-reader-comments" role="dialog" aria-label={title} data-testid="comment-sheet-panel">
+    <div ref={panel} className="zr-reader-comments" role="dialog" aria-label={title} data-testid="comment-sheet-panel">
       <SheetHeader title={title} />
       {state ? (
         // Nothing to page through yet: no pull-up footer.
@@ -86,11 +148,23 @@ export const CommentSheetFrame = observer(function CommentSheetFrame({
         </div>
       ) : (
         <VirtualList
-          items={logic.comments}
-          renderItem={(comment, i) => <ChapterCommentDialogItem comment={comment} position={i} chapterSheet={chapterSheet} bookAuthorId={authorId} />}
+          items={comments}
+          renderItem={(comment, i) => <ChapterCommentDialogItem comment={comment} position={i} chapterSheet={chapterSheet} bookAuthorId={authorId} boxRef={sizes.watch} />}
           itemKey={(comment, i) => comment.replay_id ?? i}
-          headers={quote ? [quote] : undefined}
-          estimateSize={screenMetrics.w(120)}
+          headers={
+            quote
+              ? [
+                  <div key="quote" ref={sizes.watch} className="zr-reader-comments__head">
+                    {quote}
+                  </div>,
+                ]
+              : undefined
+          }
+          estimateSize={estimate}
+          sizeOf={sizeOf}
+          headerSize={sizes.header ?? estimate}
+          initialOffset={scroller?.scrollTop}
+          initialRect={scroller ? { width: scroller.clientWidth, height: scroller.clientHeight } : undefined}
           wholeUpTo={WHOLE_COMMENTS}
           controller={logic.refreshController}
           onLoading={() => void logic.onLoading()}

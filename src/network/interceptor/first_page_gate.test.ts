@@ -1,0 +1,62 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The gate waits for the first page in a browser: a window stands in, and each case gets fresh
+// modules (the first page shows once per process).
+async function fresh() {
+  vi.resetModules();
+  const gate = await import('./first_page_gate');
+  const idle = await import('@/platform/frame/idle');
+  const { ClientIpUtil } = await import('@/util/client_ip_util');
+  vi.spyOn(ClientIpUtil, 'cachedPreferredPublicIp').mockResolvedValue('203.0.113.7');
+  const { FHeaderInterceptor } = await import('./f_header_interceptor');
+  return { gate, idle, interceptor: new FHeaderInterceptor() };
+}
+
+function send(interceptor: { onRequest(c: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> }) {
+  const state = { sent: false };
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  void interceptor.onRequest(config).then(() => (state.sent = true));
+  return { state, config };
+}
+
+describe('requests asked for while the first page goes up', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('window', globalThis);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['the first page has painted', (idle: typeof import('@/platform/frame/idle')) => idle.markFirstPageShown()],
+    ['no page painted within the time limit', () => vi.advanceTimersByTime(5000)],
+  ])('are held until %s, then go out with their headers', async (_, release) => {
+    const { gate, idle, interceptor } = await fresh();
+    gate.holdRequestsUntilFirstPaint();
+    const { state, config } = send(interceptor);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.sent).toBe(false);
+    release(idle);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.sent).toBe(true);
+    expect(config.headers.get('ipAddress')).toBe('203.0.113.7');
+    expect(gate.heldRequests()).toBeUndefined();
+  });
+
+  it('go out at once when nothing holds them, or once the first page has painted', async () => {
+    const { gate, idle, interceptor } = await fresh();
+    const first = send(interceptor);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.state.sent).toBe(true);
+    idle.markFirstPageShown();
+    gate.holdRequestsUntilFirstPaint();
+    const later = send(interceptor);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(later.state.sent).toBe(true);
+  });
+});
