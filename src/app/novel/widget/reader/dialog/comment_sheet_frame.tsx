@@ -17,6 +17,11 @@ import './comment_sheets.css';
 
 /** A thread this short is drawn whole. */
 const WHOLE_COMMENTS = 30;
+/**
+ * Rows built beyond each end of the view once the list is virtual: two rows are half a sheet, and a
+ * page appended builds only the few rows it brings near the view.
+ */
+const OVERSCAN = 2;
 
 /**
  * The heights the rows were laid out at, by comment id, and the quote's above them. A list that grows
@@ -180,6 +185,7 @@ export const CommentSheetFrame = observer(function CommentSheetFrame({
           initialOffset={scroller?.scrollTop}
           initialRect={scroller ? { width: scroller.clientWidth, height: scroller.clientHeight } : undefined}
           wholeUpTo={whole}
+          overscan={OVERSCAN}
           controller={logic.refreshController}
           onLoading={() => void logic.onLoading()}
           className="zr-reader-comments__list"
