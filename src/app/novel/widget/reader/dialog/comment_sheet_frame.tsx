@@ -31,7 +31,10 @@ const OVERSCAN = 2;
  */
 class DrawnSizes {
   private readonly heights = new Map<string, number>();
+  private sum = 0;
   header: number | undefined;
+  /** Rows are watched only while the list is drawn whole: virtual rows are measured by the list itself. */
+  drawnWhole = true;
   private readonly observer =
     typeof ResizeObserver === 'undefined'
       ? undefined
@@ -40,14 +43,18 @@ class DrawnSizes {
             const el = entry.target as HTMLElement;
             const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
             const id = el.dataset.replayId;
-            if (id) this.heights.set(id, height);
-            else this.header = height;
+            if (!id) {
+              this.header = height;
+              continue;
+            }
+            this.sum += height - (this.heights.get(id) ?? 0);
+            this.heights.set(id, height);
           }
         });
 
   /** Watches a row's box (it carries its comment's id) or, without an id, the quote's. */
   readonly watch = (el: HTMLElement | null) => {
-    if (!el || !this.observer) return;
+    if (!el || !this.observer || !this.drawnWhole) return;
     this.observer.observe(el);
     return () => this.observer?.unobserve(el);
   };
@@ -56,10 +63,7 @@ class DrawnSizes {
   of(comment: CommentItem | undefined, fallback: number): number {
     const known = comment?.replay_id ? this.heights.get(comment.replay_id) : undefined;
     if (known !== undefined) return known;
-    if (this.heights.size === 0) return fallback;
-    let sum = 0;
-    for (const h of this.heights.values()) sum += h;
-    return sum / this.heights.size;
+    return this.heights.size === 0 ? fallback : this.sum / this.heights.size;
   }
 
   dispose(): void {
@@ -144,6 +148,7 @@ export const CommentSheetFrame = observer(function CommentSheetFrame({
     if (!pulling && rows <= WHOLE_COMMENTS) setEarly(false);
   }, [pulling, rows]);
   const whole = early ? 0 : WHOLE_COMMENTS;
+  sizes.drawnWhole = rows <= whole;
   // A list drawn whole until now starts its virtual rows where the reader is and at the view's size:
   // from the top it would build the first rows, then the ones on screen in a second pass.
   const scroller = rows > whole ? panel.current?.querySelector<HTMLElement>('.zr-refresher__scroll') : null;
