@@ -1,5 +1,6 @@
 import { whenIdle } from '@/platform/frame/idle';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
+import { devicePixelSize, SpareSlot } from './spare_slot';
 
 // Page pictures: a page is painted once into an off-screen canvas at the device pixel ratio and
 // kept as one bitmap, which the page surface draws (and the turn animations move) without
@@ -39,7 +40,7 @@ export function offscreenPageRasterizer(pixelRatio: () => number = () => screenM
   let prepared: string | undefined;
   const sizeOf = (width: number, height: number) => {
     const ratio = pixelRatio();
-    return { ratio, pixelWidth: Math.max(1, Math.round(width * ratio)), pixelHeight: Math.max(1, Math.round(height * ratio)) };
+    return { ratio, ...devicePixelSize(width, height, ratio) };
   };
   /** The canvas at the page's device size, cleared and scaled to CSS pixels (its first drawing call allocates its store). */
   const ready = ({ ratio, pixelWidth, pixelHeight }: ReturnType<typeof sizeOf>): { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } => {
@@ -106,43 +107,34 @@ export function offscreenPageRasterizer(pixelRatio: () => number = () => screenM
   };
 }
 
-// A canvas readied before any reader asks for one: a page that opens the reader (the catalogue)
-// has it allocated while the user chooses, and the first rasterizer of the right size takes it.
-// Allocating it after the tap would stand between the chapter's answer and its first page.
-let spare: { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | undefined;
-let spareRelease: ReturnType<typeof setTimeout> | undefined;
-/** A spare nobody took is let go after this long: it holds a page's worth of memory. */
-const SPARE_KEPT_MS = 60_000;
+// The first rasterizer of the right size takes the canvas a page readied while the user chose.
+const spare = new SpareSlot<{ canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D }>();
 
 /** Readies a spare page canvas for a page of `width` × `height` CSS pixels (nothing when one of that size waits). */
 export function readySparePageCanvas(width: number, height: number, ratio: number = screenMetrics.devicePixelRatio || 1): void {
   if (typeof OffscreenCanvas === 'undefined') return;
-  const pixelWidth = Math.max(1, Math.round(width * ratio));
-  const pixelHeight = Math.max(1, Math.round(height * ratio));
-  if (!spare || spare.canvas.width !== pixelWidth || spare.canvas.height !== pixelHeight) {
+  const { pixelWidth, pixelHeight } = devicePixelSize(width, height, ratio);
+  let ready = spare.current;
+  if (!ready || ready.canvas.width !== pixelWidth || ready.canvas.height !== pixelHeight) {
     const canvas = new OffscreenCanvas(pixelWidth, pixelHeight);
     const context = canvas.getContext('2d');
     if (!context) return;
-    spare = { canvas, context };
+    ready = { canvas, context };
   }
   // The store is made at the first drawing call.
-  spare.context.setTransform(1, 0, 0, 1, 0, 0);
-  clearTimeout(spareRelease);
-  spareRelease = setTimeout(releaseSparePageCanvas, SPARE_KEPT_MS);
+  ready.context.setTransform(1, 0, 0, 1, 0, 0);
+  spare.keep(ready);
 }
 
 /** Lets the spare go (its page closed without opening the reader). */
 export function releaseSparePageCanvas(): void {
-  clearTimeout(spareRelease);
-  spareRelease = undefined;
-  spare = undefined;
+  spare.release();
 }
 
-function takeSpareCanvas(pixelWidth: number, pixelHeight: number): typeof spare {
-  const taken = spare;
-  if (!taken || taken.canvas.width !== pixelWidth || taken.canvas.height !== pixelHeight) return undefined;
-  releaseSparePageCanvas();
-  return taken;
+function takeSpareCanvas(pixelWidth: number, pixelHeight: number): ReturnType<typeof spare.take> {
+  const ready = spare.current;
+  if (!ready || ready.canvas.width !== pixelWidth || ready.canvas.height !== pixelHeight) return undefined;
+  return spare.take();
 }
 
 // Browser tests read what a page picture says (its header, page number and bubble labels) once they

@@ -1,5 +1,6 @@
 import { frameClock, type FrameClock } from '@/platform/animation/frame_clock';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
+import { devicePixelSize, SpareSlot } from './spare_slot';
 
 // The page surface: one canvas in device pixels that a painter draws in CSS pixels. Asking for a
 // repaint schedules the surface's paint in the frame loop, at most once per frame; nothing of the
@@ -98,8 +99,7 @@ export class PageSurface {
     const width = canvas.clientWidth;
     const height = canvas.clientHeight;
     const ratio = this.pixelRatio();
-    const pixelWidth = Math.max(1, Math.round(width * ratio));
-    const pixelHeight = Math.max(1, Math.round(height * ratio));
+    const { pixelWidth, pixelHeight } = devicePixelSize(width, height, ratio);
     const changed = width !== this.cssSize.width || height !== this.cssSize.height || ratio !== this.ratio;
     this.cssSize = { width, height };
     this.ratio = ratio;
@@ -168,47 +168,33 @@ export class SurfaceKey {
  * page it will show is still on its way than in its first frame.
  */
 export function prepareSurfaceCanvas(canvas: HTMLCanvasElement, pixelRatio: number = screenMetrics.devicePixelRatio || 1): void {
-  const pixelWidth = Math.max(1, Math.round(canvas.clientWidth * pixelRatio));
-  const pixelHeight = Math.max(1, Math.round(canvas.clientHeight * pixelRatio));
+  const { pixelWidth, pixelHeight } = devicePixelSize(canvas.clientWidth, canvas.clientHeight, pixelRatio);
   if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
   if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
   // The store is made at the first drawing call.
   canvas.getContext('2d')?.setTransform(1, 0, 0, 1, 0, 0);
 }
 
-// A surface canvas readied before the reader opens (by a page where a tap will likely open it): at
-// a phone's pixel ratio its backing store takes milliseconds to allocate, which after the tap would
-// stand between the chapter's answer and its first page.
-let spareCanvas: HTMLCanvasElement | undefined;
-let spareRelease: ReturnType<typeof setTimeout> | undefined;
-/** A spare nobody took is let go after this long: it holds a page's worth of memory. */
-const SPARE_KEPT_MS = 60_000;
+const spareCanvas = new SpareSlot<HTMLCanvasElement>();
 
 /** Readies a detached surface canvas for a surface of `width` × `height` CSS pixels. */
 export function readySpareSurfaceCanvas(width: number, height: number, pixelRatio: number = screenMetrics.devicePixelRatio || 1): void {
   if (typeof document === 'undefined') return;
-  const pixelWidth = Math.max(1, Math.round(width * pixelRatio));
-  const pixelHeight = Math.max(1, Math.round(height * pixelRatio));
-  const canvas = spareCanvas ?? document.createElement('canvas');
+  const { pixelWidth, pixelHeight } = devicePixelSize(width, height, pixelRatio);
+  const canvas = spareCanvas.current ?? document.createElement('canvas');
   if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
   if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
   // The store is made at the first drawing call.
   canvas.getContext('2d')?.setTransform(1, 0, 0, 1, 0, 0);
-  spareCanvas = canvas;
-  clearTimeout(spareRelease);
-  spareRelease = setTimeout(releaseSpareSurfaceCanvas, SPARE_KEPT_MS);
+  spareCanvas.keep(canvas);
 }
 
 /** Lets the spare go (its page closed without opening the reader). */
 export function releaseSpareSurfaceCanvas(): void {
-  clearTimeout(spareRelease);
-  spareRelease = undefined;
-  spareCanvas = undefined;
+  spareCanvas.release();
 }
 
 /** The canvas for a new surface: the spare when one was readied, else a new one. */
 export function takeSurfaceCanvas(): HTMLCanvasElement {
-  const taken = spareCanvas;
-  releaseSpareSurfaceCanvas();
-  return taken ?? document.createElement('canvas');
+  return spareCanvas.take() ?? document.createElement('canvas');
 }

@@ -136,6 +136,30 @@ describe('the first load', () => {
     expect(f.read.mock.calls.filter((call) => call[2] === cidOf(4))).toHaveLength(1);
   });
 
+  // While the stored row is still being read: what goes out, and where the reader stands.
+  it.each<[string, boolean, Partial<NovelBookInfo>, { readMode: boolean; chapter: number | undefined }]>([
+    ['a guest choosing a chapter in a catalogue: it opens', false, { fromPage: 'menu', startChapterId: cidOf(4), chaptersIndex: 4 }, { readMode: false, chapter: 4 }],
+    ['a guest opening at the stored place: it waits for the row', false, { fromPage: 'chapter', chaptersIndex: 0 }, { readMode: false, chapter: undefined }],
+    ['a guest reloading a catalogue choice: it waits for the row', false, { fromPage: 'menu', startChapterId: cidOf(4), restored: true }, { readMode: false, chapter: undefined }],
+    ['a signed-in reader: the read mode is asked at once, the catalogue waits', true, { fromPage: 'menu', startChapterId: cidOf(4), chaptersIndex: 4, userId: '7' }, { readMode: true, chapter: undefined }],
+  ])('%s', async (_name, signedIn, opening, expected) => {
+    if (signedIn) signIn();
+    let answerRow: (row: NovelBookInfo | undefined) => void = () => {};
+    vi.spyOn(DbManager.userBookDb, 'queryById').mockImplementation(() => new Promise((resolve) => (answerRow = resolve)));
+    const mode = vi.spyOn(FService, 'getNovelSelectType').mockImplementation(() => ok({ stype: '0' }));
+    f = readerFixture({ info: opening });
+    f.menus.mockImplementation(() => ok({ menu: catalogue(12) }));
+    const loading = loadReaderData(f.vm, { log: () => {} });
+    if (expected.chapter !== undefined) await until(() => f!.vm.contentModel.current?.chapterIndex === expected.chapter, 'the chosen chapter placed');
+    else await settled(f.vm);
+    expect(f.vm.contentModel.current?.chapterIndex).toBe(expected.chapter);
+    expect(mode).toHaveBeenCalledTimes(expected.readMode ? 1 : 0);
+    // The row's title and cover still reach the book once it is read.
+    answerRow(book({ image: 'cover/9.png', userId: signedIn ? '7' : '' }));
+    await loading;
+    expect(f.vm.bookInfo.image).toBe('cover/9.png');
+  });
+
   it('stops when the page is gone before the row is read', async () => {
     f = readerFixture();
     await loadReaderData(f.vm, { isMounted: () => false, log: () => {} });

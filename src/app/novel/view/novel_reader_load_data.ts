@@ -1,6 +1,6 @@
 // The reader page's first load of a book, once per view model: the stored position and cover from
-// "user_book", the read mode from the server for a signed-in reader, then the catalogue (which
-// positions the chapters and loads the open one).
+// "user_book" and, for a signed-in reader, the read mode from the server (asked together), then the
+// catalogue (which positions the chapters and loads the open one).
 
 import { DbManager } from '@/app/novel/db/db_manager';
 import type { NovelBookInfo } from '@/app/novel/model/novel_book_info';
@@ -9,6 +9,7 @@ import { UserData } from '@/data/user_data';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
+import { logAfterFrame } from '@/platform/scheduling/log_after_frame';
 
 export interface ReaderLoadOptions {
   /** False once the page is gone: late answers are then dropped. */
@@ -56,7 +57,7 @@ async function savedReadMode(bookId: string, log: (line: string) => void): Promi
 
 export async function loadReaderData(viewModel: NovelReaderViewModel, options: ReaderLoadOptions = {}): Promise<void> {
   const isMounted = options.isMounted ?? (() => true);
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? logAfterFrame;
   const gone = () => !isMounted() || viewModel.disposed;
   const info = viewModel.bookInfo;
   if (!info.id) info.refreshId();
@@ -66,27 +67,48 @@ export async function loadReaderData(viewModel: NovelReaderViewModel, options: R
   );
   if (gone()) return;
   viewModel.prefetchCatalog(info.bookId ?? '');
+  const signedIn = UserData.instance.isLogin;
   // A guest reads in mode 0 whatever is stored: the chosen chapter needs no answer before it.
-  if (!UserData.instance.isLogin) {
+  if (!signedIn) {
     info.op = 0;
     viewModel.prefetchChosenChapter();
   }
-  const row = await DbManager.userBookDb.queryById(info.id!);
-  if (gone()) return;
-  log(`NovelBookReader.loadData: dbCache chapterIndex=${row?.chaptersIndex}, pageIndex=${row?.pageIndex}, op=${row?.op}`);
-  if (row) applyStoredRow(info, row);
+  const rowRead = DbManager.userBookDb.queryById(info.id!);
+  // The read mode does not depend on the row: both are asked at once.
+  const modeRead = signedIn ? savedReadMode(info.bookId ?? '', log) : undefined;
+  const takeRow = (row: NovelBookInfo | undefined) => {
+    log(`NovelBookReader.loadData: dbCache chapterIndex=${row?.chaptersIndex}, pageIndex=${row?.pageIndex}, op=${row?.op}`);
+    if (row) applyStoredRow(info, row);
+  };
 
-  if (UserData.instance.isLogin) {
-    const mode = await savedReadMode(info.bookId ?? '', log);
-    if (gone()) return;
-    if (mode === '1') info.op = 1;
-    else if (mode === '0') info.op = 0;
-    else if (mode === undefined && row) info.op = row.op;
-    log(`NovelBookReader.loadData: requestCatalog after readMode, op=${info.op}`);
-    viewModel.prefetchChosenChapter();
-  } else {
-    info.op = 0;
+  if (!signedIn) {
     log('NovelBookReader.loadData: requestCatalog guest op=0');
+    // A chapter chosen in a catalogue keeps its place whatever the row says: the row gives only the
+    // title and cover, and the catalogue does not wait for it.
+    if (!info.restored && info.fromPage === 'menu' && info.chaptersIndex >= 0) {
+      const rowUsed = rowRead.then((row) => {
+        if (!gone()) takeRow(row);
+      });
+      await viewModel.requestCatalog(info.bookId ?? '');
+      await rowUsed;
+      return;
+    }
+    const row = await rowRead;
+    if (gone()) return;
+    takeRow(row);
+    await viewModel.requestCatalog(info.bookId ?? '');
+    return;
   }
+
+  const row = await rowRead;
+  if (gone()) return;
+  takeRow(row);
+  const mode = await modeRead;
+  if (gone()) return;
+  if (mode === '1') info.op = 1;
+  else if (mode === '0') info.op = 0;
+  else if (mode === undefined && row) info.op = row.op;
+  log(`NovelBookReader.loadData: requestCatalog after readMode, op=${info.op}`);
+  viewModel.prefetchChosenChapter();
   await viewModel.requestCatalog(info.bookId ?? '');
 }

@@ -10,6 +10,7 @@ import { AnimationController, AnimationStatus } from '@/platform/animation/anima
 import { frameClock, type FrameClock } from '@/platform/animation/frame_clock';
 import { wakeLock, type WakeLockHold } from '@/platform/wake_lock/wake_lock';
 import { PageReaderKey, type PageReaderViewModel } from './novel_page_reader';
+import { logAfterFrame } from '@/platform/scheduling/log_after_frame';
 
 // The reader page's host: it reads the reader settings into its own entity, hands them to the view
 // model, owns the menus' 200 ms slide and which menus show, turns every menu action into a call on
@@ -69,7 +70,7 @@ export class NovelReaderPageHost {
     this.configManager = options.configManager ?? NovelConfigManager.instance;
     this.menuController = new AnimationController({ duration: MENU_SLIDE_MS, clock: options.clock ?? frameClock });
     this.keepAwake = options.keepAwake ?? ((reason) => wakeLock.hold(reason));
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? logAfterFrame;
     // A run's completion is called when it reaches its end; a run interrupted by the next toggle never is.
     this.menuController.addStatusListener((status) => {
       if (status !== AnimationStatus.completed && status !== AnimationStatus.dismissed) return;

@@ -47,6 +47,7 @@ import { ReaderInterstitialGate } from './reader_interstitial_gate';
 import { ReaderProgressManager, type ProgressLogs } from './reader_progress_manager';
 import { ReaderSideActions } from './reader_side_actions';
 import { ReaderVolumeKeys } from './reader_volume_keys';
+import { logAfterFrame } from '@/platform/scheduling/log_after_frame';
 
 export const CATALOG_RETRY_MS = 800;
 const CATALOG_ATTEMPTS = 2;
@@ -159,7 +160,7 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
   constructor(bookInfo: NovelBookInfo, options: NovelReaderViewModelOptions = {}) {
     super();
     this.bookInfo = bookInfo;
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? logAfterFrame;
     this.netModel = options.netModel ?? new NovelBookNetModel();
     this.contentModel = new NovelReaderContentModel(this, { log: this.log, ...options.content });
     this.settings = new ReaderContentSettings(this);
@@ -831,8 +832,14 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     this.progressManager.checkPageCache();
   }
 
+  /**
+   * The neighbours, once the open chapter's first page has had its frame: asked at once, their
+   * requests would go out in the task that frame waits for.
+   */
   checkChapterCache(): void {
-    this.progressManager.checkChapterCache();
+    void afterNextFrame().then(() => {
+      if (!this.disposed) this.progressManager.checkChapterCache();
+    });
   }
 
   // ---- side actions, leaving and listening ----

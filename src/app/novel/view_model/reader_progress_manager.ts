@@ -7,9 +7,10 @@
 
 import { ContentState } from '@/model/reader/content_state';
 import { ReaderProgressStateEnum as State } from '@/model/reader/reader_progress_state_enum';
-import { nextTurn } from '@/platform/scheduling/next_turn';
+import { whenIdle } from '@/platform/frame/idle';
 import type { ReaderContentDataValue } from '../widget/reader/content/reader_content_data_value';
 import type { NovelReaderViewModel } from './novel_reader_view_model';
+import { logAfterFrame } from '@/platform/scheduling/log_after_frame';
 
 /**
  * The test and the wait run before the reader moves into the next chapter (an interstitial
@@ -47,7 +48,7 @@ export class ReaderProgressManager {
     logs: ProgressLogs = {},
   ) {
     this.trace = logs.trace ?? ((line) => console.log(`ZORU_AD_TRACE progress ${line}`));
-    this.log = logs.log ?? ((line) => console.log(line));
+    this.log = logs.log ?? logAfterFrame;
   }
 
   private get content() {
@@ -309,8 +310,9 @@ export class ReaderProgressManager {
     const index = Number.isInteger(chapterIndex) ? chapterIndex : 0;
     const { previous, current, next } = this.content;
     const bookId = current?.bookId ?? this.viewModel.bookInfo.bookId;
-    // The old pictures are let go once the chosen chapter's request has left: freeing a page's
-    // bitmap takes a millisecond or more, and none of them is drawn again.
+    // The old pictures are let go when the browser is next idle: freeing a page's bitmap takes a
+    // millisecond or more, which would stand before the chosen chapter's request or its first page,
+    // and none of them is drawn again.
     const released = [previous, current, next].flatMap((slot) => (slot ? [...slot.pictures.values()] : []));
     const reset = (slot: ReaderContentDataValue | undefined, at: number) => {
       const record = slot ?? this.newSlot(bookId, at);
@@ -331,7 +333,7 @@ export class ReaderProgressManager {
     if (loading) void loading.then(preload, preload);
     else this.checkChapterCache();
     this.viewModel.notifyRefresh();
-    if (released.length > 0) void nextTurn().then(() => released.forEach((picture) => picture.dispose()));
+    if (released.length > 0) whenIdle(() => released.forEach((picture) => picture.dispose()));
     return true;
   }
 

@@ -26,6 +26,7 @@ import { pageHeader, paintTextPage } from './page_painter';
 import { PAGE_TYPE_COMMENT, ReaderChapterPageContentConfig } from './reader_chapter_page_content_config';
 import { ReaderContentProvider } from './reader_content_provider';
 import type { ReaderConfigEntity } from '@/app/novel/config/reader_config_entity';
+import { logAfterFrame } from '@/platform/scheduling/log_after_frame';
 
 /** The looper's pause before each pass. */
 export const LOOPER_INTERVAL_MS = 50;
@@ -88,7 +89,7 @@ export class NovelReaderContentModel {
   constructor(owner: ReaderPageOwner, options: ContentModelOptions = {}) {
     this.owner = owner;
     this.rasterizer = options.rasterizer;
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? logAfterFrame;
     this.nextTurn = options.yieldTurn ?? nextTurn;
   }
 

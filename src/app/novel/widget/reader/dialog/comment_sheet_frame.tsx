@@ -17,6 +17,11 @@ import './comment_sheets.css';
 
 /** A thread this short is drawn whole. */
 const WHOLE_COMMENTS = 30;
+/**
+ * Rows built beyond each end of the view once the list is virtual: two rows are half a sheet, and a
+ * page appended builds only the few rows it brings near the view.
+ */
+const OVERSCAN = 2;
 
 /**
  * The heights the rows were laid out at, by comment id, and the quote's above them. A list that grows
@@ -26,7 +31,10 @@ const WHOLE_COMMENTS = 30;
  */
 class DrawnSizes {
   private readonly heights = new Map<string, number>();
+  private sum = 0;
   header: number | undefined;
+  /** Rows are watched only while the list is drawn whole: virtual rows are measured by the list itself. */
+  drawnWhole = true;
   private readonly observer =
     typeof ResizeObserver === 'undefined'
       ? undefined
@@ -35,14 +43,18 @@ class DrawnSizes {
             const el = entry.target as HTMLElement;
             const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
             const id = el.dataset.replayId;
-            if (id) this.heights.set(id, height);
-            else this.header = height;
+            if (!id) {
+              this.header = height;
+              continue;
+            }
+            this.sum += height - (this.heights.get(id) ?? 0);
+            this.heights.set(id, height);
           }
         });
 
   /** Watches a row's box (it carries its comment's id) or, without an id, the quote's. */
   readonly watch = (el: HTMLElement | null) => {
-    if (!el || !this.observer) return;
+    if (!el || !this.observer || !this.drawnWhole) return;
     this.observer.observe(el);
     return () => this.observer?.unobserve(el);
   };
@@ -51,10 +63,7 @@ class DrawnSizes {
   of(comment: CommentItem | undefined, fallback: number): number {
     const known = comment?.replay_id ? this.heights.get(comment.replay_id) : undefined;
     if (known !== undefined) return known;
-    if (this.heights.size === 0) return fallback;
-    let sum = 0;
-    for (const h of this.heights.values()) sum += h;
-    return sum / this.heights.size;
+    return this.heights.size === 0 ? fallback : this.sum / this.heights.size;
   }
 
   dispose(): void {
@@ -125,9 +134,24 @@ export const CommentSheetFrame = observer(function CommentSheetFrame({
   const estimate = screenMetrics.w(120);
   const sizeOf = useCallback((i: number) => sizes.of(comments[i], estimate), [sizes, comments, estimate]);
   const panel = useRef<HTMLDivElement | null>(null);
+  const rows = comments.length + (quote ? 1 : 0);
+  // A pull-up turns the list virtual while the next page is on its way (in the task after the one
+  // that asked for it, so the request leaves first): once it arrives, only its rows on screen are built.
+  const pulling = logic.refreshController.footerStatus === 'loading';
+  const [early, setEarly] = useState(false);
+  useEffect(() => {
+    if (pulling && rows <= WHOLE_COMMENTS) {
+      const timer = setTimeout(() => setEarly(true), 0);
+      return () => clearTimeout(timer);
+    }
+    // A list reloaded to a short one (or a page that brought nothing) is drawn whole again.
+    if (!pulling && rows <= WHOLE_COMMENTS) setEarly(false);
+  }, [pulling, rows]);
+  const whole = early ? 0 : WHOLE_COMMENTS;
+  sizes.drawnWhole = rows <= whole;
   // A list drawn whole until now starts its virtual rows where the reader is and at the view's size:
   // from the top it would build the first rows, then the ones on screen in a second pass.
-  const scroller = comments.length + (quote ? 1 : 0) > WHOLE_COMMENTS ? panel.current?.querySelector<HTMLElement>('.zr-refresher__scroll') : null;
+  const scroller = rows > whole ? panel.current?.querySelector<HTMLElement>('.zr-refresher__scroll') : null;
   let state: ReactNode;
   if (logic.listState === 'loading') state = <LoadingWidget />;
   else if (logic.listState === 'failed')
@@ -165,7 +189,8 @@ export const CommentSheetFrame = observer(function CommentSheetFrame({
           headerSize={sizes.header ?? estimate}
           initialOffset={scroller?.scrollTop}
           initialRect={scroller ? { width: scroller.clientWidth, height: scroller.clientHeight } : undefined}
-          wholeUpTo={WHOLE_COMMENTS}
+          wholeUpTo={whole}
+          overscan={OVERSCAN}
           controller={logic.refreshController}
           onLoading={() => void logic.onLoading()}
           className="zr-reader-comments__list"

@@ -4,6 +4,7 @@ import { QuanInfo } from '@/model/pay/quan_info';
 import { roundHalfAwayFromZero } from '@/model/pay/subscribe_info';
 import { TaskState } from '@/model/sign/task_state';
 import { FService } from '@/network/service/f_service';
+import { timerTurn } from '@/platform/scheduling/next_turn';
 import { PurchaseSheetLogic, ST_CHAPTER, SUBSCRIBING_TEXT } from './purchase_sheet_logic';
 
 /** A welfare task whose reward waits to be claimed. */
@@ -31,6 +32,11 @@ export class NeedBuyLogic extends PurchaseSheetLogic {
   ) {
     super(nid, cid);
     makeObservable(this, { quanInfo: observableRef, couponsToClaim: observable });
+  }
+
+  /** In a later turn: the bought chapter's request, which the reader sends as the sheet closes, goes out first. */
+  protected override refreshAfterPurchase(): void {
+    void timerTurn().then(() => super.refreshAfterPurchase());
   }
 
   /** Chapters that can be subscribed. */

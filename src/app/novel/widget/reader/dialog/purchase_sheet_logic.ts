@@ -184,7 +184,12 @@ export abstract class PurchaseSheetLogic {
     const request = this.ask(FService.subscribeSingleChapterPriceApi2(this.nid, this.cid, st, auto), () => true as const, { always: true });
     const done = await FutureDialog.show(request, waitingText);
     if (done !== true) return undefined;
-    void UserData.instance.refreshUserDetail();
+    this.refreshAfterPurchase();
     return true;
+  }
+
+  /** The profile (its balances) after a purchase, not awaited. */
+  protected refreshAfterPurchase(): void {
+    void UserData.instance.refreshUserDetail();
   }
 }

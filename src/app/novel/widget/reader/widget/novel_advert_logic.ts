@@ -21,6 +21,7 @@ import { ModelSelectDialog } from '../dialog/model_select_dialog';
 import { NeedBuyDialog } from '../dialog/need_buy_dialog';
 import { NotBuyDialog } from '../dialog/not_buy_dialog';
 import type { ReaderOverlayOwner } from './reader_overlay_owner';
+import { logAfterFrame } from '@/platform/scheduling/log_after_frame';
 
 export const CHECK_BUY_RETRY_MS = 150;
 export const CHECK_BUY_MAX_RETRIES = 24;
@@ -141,7 +142,7 @@ export class NovelAdvertLogic {
     this.adsOn = options.adsOn ?? (() => UnionadConfig.isAdFeatureEnabled);
     this.nextFrame = options.nextFrame ?? afterNextFrame;
     this.repaint = options.repaint ?? (() => {});
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? logAfterFrame;
     makeObservable<NovelAdvertLogic, 'setShowAdPage'>(this, { showAdPage: observable, setShowAdPage: action });
   }
 
