@@ -2,6 +2,8 @@ import { Component, StrictMode, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ZoruApp } from '@/app/widgets/app_entry';
 import { reloadApp } from '@/platform/device/device_info';
+import { nameAppIcon } from '@/platform/frame/app_icon';
+import { afterFirstScreen } from '@/platform/frame/idle';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
 import { applySystemThemeUntilStored } from '@/platform/frame/system_theme';
 import { setSystemUiOverlayStyle } from '@/platform/frame/system_ui';
@@ -85,6 +87,7 @@ export async function startApp(container: HTMLElement, bootstrap: () => Promise<
       </StrictMode>,
     );
     configurePlatformSystemUi();
+    void afterFirstScreen().then(() => nameAppIcon());
   };
   await attempt();
   return root;
