@@ -10,6 +10,7 @@ import { UserData } from '@/data/user_data';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { afterFirstScreen } from '@/platform/frame/idle';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
+import { logAfterFrame } from '@/platform/scheduling/log_after_frame';
 import { adServiceLoaded, loadAdService, withAdService } from '@/services/app/ad_service_loader';
 import { AnalyticsService } from '@/services/app/analytics_service';
 import { CrashService } from '@/services/app/crash_service';
@@ -95,6 +96,7 @@ export function launchServices(ui: LaunchUi): LaunchDeps {
     initCrashReporter: () => CrashService.instance.init(),
     appOpenRecord: async () => ServerSettingsService.appOpenRecord(),
     now: () => localIsoTime(),
-    log: (line) => console.log(line),
+    // After the frame: each console call is work in front of the route.
+    log: logAfterFrame,
   };
 }

@@ -5,6 +5,7 @@ import { CustomDialog } from '@/base_widget/custom_dialog';
 import { showAppClosedScreen } from '@/base_widget/app_closed_screen';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
 import { appNavigator } from '@/platform/navigation';
+import { logAfterFrame } from '@/platform/scheduling/log_after_frame';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { ClientIpUtil } from '@/util/client_ip_util';
 import { loadLaunchServices } from './launch_chunk';
@@ -63,7 +64,8 @@ function launchDeps(): DeferredLaunchDeps {
     removeNativeSplash,
     prefetchHome: () => appNavigator.prefetch('/home'),
     now: () => localIsoTime(),
-    log: (line) => console.log(line),
+    // The sequence's lines reach the console after the frame: each console call is work in front of the route.
+    log: logAfterFrame,
     loadServices: async () => (await loadLaunchServices()).launchServices(ui),
   };
 }
