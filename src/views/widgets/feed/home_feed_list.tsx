@@ -21,8 +21,12 @@ const virtualList = lazyModule(() => import('@/views/widgets/virtual_list'));
 
 type VirtualListModule = typeof import('@/views/widgets/virtual_list');
 
-/** The virtual list's code: at once when loaded, else once the first screen is up or entries came. */
-function useVirtualList(hasItems: boolean): VirtualListModule | undefined {
+/**
+ * The virtual list's code: at once when loaded, else once the first screen is up or entries came.
+ * A load that failed is asked for again when the number of entries changes.
+ */
+function useVirtualList(count: number): VirtualListModule | undefined {
+  const hasItems = count > 0;
   const [module, setModule] = useState(virtualList.loaded);
   useEffect(() => {
     if (module) return;
@@ -30,12 +34,12 @@ function useVirtualList(hasItems: boolean): VirtualListModule | undefined {
     void (hasItems ? Promise.resolve() : afterFirstScreen())
       .then(() => virtualList.load())
       .then((loaded) => live && setModule(loaded))
-      // A dropped connection: the next change of the list asks again; the entries stay in the flow.
+      // A dropped connection: the entries stay in the flow until the next page asks again.
       .catch(() => undefined);
     return () => {
       live = false;
     };
-  }, [module, hasItems]);
+  }, [module, hasItems, count]);
   return module;
 }
 
@@ -58,7 +62,7 @@ const entryKey = (item: Items, i: number) => `${i}-${item.itemType ?? 'x'}-${ite
 
 export const HomeFeedList = observer(function HomeFeedList({ header, items, showAd, controller, onRefresh, onLoading, listKey, showHeat = true, renderEntry }: HomeFeedListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const loaded = useVirtualList(items.length > 0);
+  const loaded = useVirtualList(items.length);
   // The first entry keeps the gap below the header that it had as a row after it.
   const lead = items.length > 0 ? GAP : 0;
   const renderItem = (item: Items, index: number) => (renderEntry ? renderEntry(item, index) : <FeedEntry item={item} index={index} showAd={showAd} showHeat={showHeat} />);
