@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { SERVER_PATH_PREFIXES } from './devserver/server_paths.ts';
+import { compileHints } from './scripts/compile_hints_plugin.ts';
 import { earlyStorage } from './scripts/early_storage_plugin.ts';
 import { offlineShell } from './scripts/offline_shell_plugin.ts';
 import { precompress } from './scripts/precompress_plugin.ts';
@@ -12,7 +13,7 @@ import { startPreload } from './scripts/start_preload_plugin.ts';
 const apiTarget = process.env.ZORU_DEV_API ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), earlyStorage(), startPreload(), offlineShell(), precompress()],
+  plugins: [react(), earlyStorage(), startPreload(), compileHints(), offlineShell(), precompress()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
   envPrefix: 'ZORU_',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
