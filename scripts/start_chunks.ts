@@ -19,6 +19,13 @@ const GROUPS: readonly { name: string; roots: readonly string[] }[] = [
 ];
 const ENTRIES = [src('main.tsx'), src('early_start.ts')];
 
+/**
+ * React comes apart from the rest of the entry's code: the browser compiles each file on a thread of
+ * its own while it streams in, so two halves are ready sooner than one whole. React imports nothing
+ * of the app, so the two files never wait on each other's evaluation.
+ */
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
 function staticClosure(graph: ModuleGraph, roots: readonly string[], skip: ReadonlySet<string> = new Set()): Set<string> {
   const seen = new Set<string>();
   const stack = [...roots];
@@ -41,7 +48,7 @@ export function startChunkName(): (id: string, graph: ModuleGraph) => string | n
     if (cached?.graph !== graph) {
       const groupOf = new Map<string, string>();
       const taken = staticClosure(graph, ENTRIES);
-      for (const member of taken) groupOf.set(member, 'boot');
+      for (const member of taken) groupOf.set(member, REACT.test(member) ? 'react' : 'boot');
       for (const group of GROUPS) {
         for (const member of staticClosure(graph, group.roots, taken)) {
           groupOf.set(member, group.name);
