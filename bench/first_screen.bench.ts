@@ -172,20 +172,20 @@ async function consentFigures(browser: Browser, appUrl: string, appDir: string, 
 }
 
 async function homeFigures(browser: Browser, appUrl: string, appDir: string, anchorUrl: string): Promise<BenchFigure[]> {
-  const session = (await (await fetch(`${appUrl}/dev/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string; user: { id: number } } };
-  const uid = String(session.data.user.id);
-  // Ads off for this reader as the server decides it too (a temporary VIP grant on the device): the
-  // cached switch alone would be overturned by the answer, whenever it lands before the launch routes.
-  const grant = (await (await fetch(`${appUrl}/app/user/getUserTempVip`, { method: 'POST' })).json()) as { data: Record<string, unknown> };
-  await fetch(`${appUrl}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/user/getUserTempVip', body: { ...grant, data: { ...grant.data, userIsTempVip: true } } }) });
-  const profile = { userid: uid, username: 'demo', nickname: '演示读者', openPush: 1 };
+  const post = async (path: string, body: string, type = 'application/json') => (await (await fetch(`${appUrl}${path}`, { method: 'POST', headers: { 'content-type': type }, body })).json()) as { data: Record<string, unknown> };
+  const session = (await post('/dev/session', '{}')).data as { token: string; user: { id: number } };
+  const uid = String(session.user.id);
+  // The profile a returning reader's device holds is the one the app stored from getUserInfo: its VIP
+  // state decides which ad-state request the start asks (this reader is a VIP whose ad setting is
+  // off), as it did at the reader's last start.
+  const profile = (await post('/app/user/getUserInfo', `token=${session.token}`, 'application/x-www-form-urlencoded')).data.info as Record<string, unknown>;
   const seed = seedScript({
     Privacy_postotime: { kind: 'bool', value: true },
     zoru_show_ad_enabled: { kind: 'bool', value: false },
     zoru_isLogin: { kind: 'bool', value: true },
-    zoru_userToken: { kind: 'string', value: session.data.token },
+    zoru_userToken: { kind: 'string', value: session.token },
     zoru_userInfo: { kind: 'string', value: JSON.stringify(profile) },
-    zoru_userName: { kind: 'string', value: 'demo' },
+    zoru_userName: { kind: 'string', value: String(profile.username ?? '') },
     [`zoru_bookshelf_user_${uid}`]: { kind: 'string', value: JSON.stringify({ list: shelfList(500).map((e) => BookItem.fromJson(e).toJson()) }) },
   });
   const figures: BenchFigure[] = [];
