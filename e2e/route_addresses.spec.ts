@@ -138,9 +138,11 @@ test('a book detail left while it loads, then reloaded and closed, logs no contr
   await expect(page).toHaveURL(/\/book_detail\?nid=1/);
   await page.reload();
   await expect(page.getByTestId('book-detail')).toBeVisible({ timeout: 10_000 });
+  // The late answers of the page that left arrive after it has gone (or have already come: the wait
+  // starts before the page leaves, and is bounded, so an answer that beat it cannot hang the test).
+  const late = page.waitForResponse((r) => r.url().includes('/app/novel/getNovelInfo'), { timeout: 3_000 }).catch(() => undefined);
   await page.goBack();
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
-  // The late answers of the page that left arrive now.
-  await page.waitForResponse((r) => r.url().includes('/app/novel/getNovelInfo')).catch(() => undefined);
+  await late;
   expect(lookups).toEqual([]);
 });
