@@ -174,12 +174,18 @@ test.describe('activity reading job', () => {
     await push(page, '/short_novel_detail', { itemType: 1, itemId: RUNNING_ACTIVITY_SHORT_NOVEL });
     await expect(detailPage(page).locator('[data-loaded]')).toBeVisible({ timeout: 10_000 });
     // The schedule library arrives with the first periodic job, so the job may start a little after
-    // the page shows: advance the clock until its first report, then one minute gives one more.
+    // the page shows: advance the clock until its first report, then one minute gives one more. The
+    // first report can be most of a minute of the page's clock away, and each step of that clock
+    // runs every frame and timer of the page in it: steps of 15 s, and the real time a busy machine
+    // needs for four of them.
     await expect
-      .poll(async () => {
-        await page.clock.runFor(5_000);
-        return reports.length;
-      })
+      .poll(
+        async () => {
+          await page.clock.runFor(15_000);
+          return reports.length;
+        },
+        { timeout: 30_000 },
+      )
       .toBe(1);
     await page.clock.runFor(60_000);
     await expect.poll(() => reports.length).toBe(2);
