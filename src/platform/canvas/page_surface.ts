@@ -168,10 +168,14 @@ export class SurfaceKey {
  * page it will show is still on its way than in its first frame.
  */
 export function prepareSurfaceCanvas(canvas: HTMLCanvasElement, pixelRatio: number = screenMetrics.devicePixelRatio || 1): void {
-  const { pixelWidth, pixelHeight } = devicePixelSize(canvas.clientWidth, canvas.clientHeight, pixelRatio);
+  sizeCanvas(canvas, canvas.clientWidth, canvas.clientHeight, pixelRatio);
+}
+
+/** The canvas at `width` × `height` CSS pixels in device pixels; its store is made at the first drawing call. */
+function sizeCanvas(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio: number): void {
+  const { pixelWidth, pixelHeight } = devicePixelSize(width, height, pixelRatio);
   if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
   if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-  // The store is made at the first drawing call.
   canvas.getContext('2d')?.setTransform(1, 0, 0, 1, 0, 0);
 }
 
@@ -180,12 +184,8 @@ const spareCanvas = new SpareSlot<HTMLCanvasElement>();
 /** Readies a detached surface canvas for a surface of `width` × `height` CSS pixels. */
 export function readySpareSurfaceCanvas(width: number, height: number, pixelRatio: number = screenMetrics.devicePixelRatio || 1): void {
   if (typeof document === 'undefined') return;
-  const { pixelWidth, pixelHeight } = devicePixelSize(width, height, pixelRatio);
   const canvas = spareCanvas.current ?? document.createElement('canvas');
-  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-  // The store is made at the first drawing call.
-  canvas.getContext('2d')?.setTransform(1, 0, 0, 1, 0, 0);
+  sizeCanvas(canvas, width, height, pixelRatio);
   spareCanvas.keep(canvas);
 }
 

@@ -85,18 +85,16 @@ export async function loadReaderData(viewModel: NovelReaderViewModel, options: R
     log('NovelBookReader.loadData: requestCatalog guest op=0');
     // A chapter chosen in a catalogue keeps its place whatever the row says: the row gives only the
     // title and cover, and the catalogue does not wait for it.
-    if (!info.restored && info.fromPage === 'menu' && info.chaptersIndex >= 0) {
-      const rowUsed = rowRead.then((row) => {
-        if (!gone()) takeRow(row);
-      });
-      await viewModel.requestCatalog(info.bookId ?? '');
+    const rowUsed = rowRead.then((row) => {
+      if (!gone()) takeRow(row);
+    });
+    const chosen = !info.restored && info.fromPage === 'menu' && info.chaptersIndex >= 0;
+    if (!chosen) {
       await rowUsed;
-      return;
+      if (gone()) return;
     }
-    const row = await rowRead;
-    if (gone()) return;
-    takeRow(row);
     await viewModel.requestCatalog(info.bookId ?? '');
+    await rowUsed;
     return;
   }
 

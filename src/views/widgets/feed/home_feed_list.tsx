@@ -26,12 +26,11 @@ type VirtualListModule = typeof import('@/views/widgets/virtual_list');
  * A load that failed is asked for again when the number of entries changes.
  */
 function useVirtualList(count: number): VirtualListModule | undefined {
-  const hasItems = count > 0;
   const [module, setModule] = useState(virtualList.loaded);
   useEffect(() => {
     if (module) return;
     let live = true;
-    void (hasItems ? Promise.resolve() : afterFirstScreen())
+    void (count > 0 ? Promise.resolve() : afterFirstScreen())
       .then(() => virtualList.load())
       .then((loaded) => live && setModule(loaded))
       // A dropped connection: the entries stay in the flow until the next page asks again.
@@ -39,7 +38,7 @@ function useVirtualList(count: number): VirtualListModule | undefined {
     return () => {
       live = false;
     };
-  }, [module, hasItems, count]);
+  }, [module, count]);
   return module;
 }
 
