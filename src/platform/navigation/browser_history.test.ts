@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
 import { BrowserHistoryBinding } from './browser_history';
 import { ControllerRegistry } from './controller_registry';
 import { Navigator } from './navigator';
@@ -48,6 +49,31 @@ describe('the address bar mirror', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(window.location.pathname).toBe('/home');
     } finally {
+      binding.detach();
+    }
+  });
+
+  it('leaves the history alone when what changed keeps the address (a page setting its back handler as it opens)', () => {
+    const nav = new Navigator(new ControllerRegistry());
+    nav.setRoutes([
+      { name: '/home', build: () => null },
+      { name: '/comment_detail', build: () => null },
+      { name: '/user_home', build: () => null },
+    ]);
+    void nav.push('/home');
+    const binding = new BrowserHistoryBinding(nav, new OverlayStack(), window);
+    binding.attach();
+    const replace = vi.spyOn(window.history, 'replaceState');
+    try {
+      void nav.push('/comment_detail', { replayId: '5' });
+      const writes = replace.mock.calls.length;
+      runInAction(() => (nav.top!.backHandler = () => false));
+      expect(replace.mock.calls.length).toBe(writes);
+      void nav.push('/user_home', { userId: 7 });
+      expect(replace.mock.calls.length).toBe(writes + 1);
+      expect(window.location.pathname + window.location.search).toBe('/user_home?userId=7');
+    } finally {
+      replace.mockRestore();
       binding.detach();
     }
   });

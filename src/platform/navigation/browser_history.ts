@@ -85,7 +85,9 @@ export class BrowserHistoryBinding {
       this.ignoreNextPop = true;
       this.pendingUrl = url;
       this.backToBase(url);
-    } else {
+    } else if (this.win.location.pathname + this.win.location.search !== url) {
+      // The same address again (a page that sets its back handler as it opens) is a same-document
+      // navigation for nothing, in front of the page's first paint.
       history.replaceState(history.state, '', url);
     }
   }
