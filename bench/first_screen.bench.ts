@@ -12,6 +12,7 @@ import { gzippedKb, markSeen, watchFor } from './page_load';
 import type { BenchFigure } from './run';
 import { buildFixture, CHROMIUM, haveChromium, launch, serve } from './browser';
 import { shelfList } from './shelf_records';
+import { sessionPreferences } from '../e2e/seed_preferences';
 import { median, pairedOf, ratioText, rounds, verdict } from './timing';
 
 const RUNS = rounds(9, 15);
@@ -182,10 +183,7 @@ async function homeFigures(browser: Browser, appUrl: string, appDir: string, anc
   const seed = seedScript({
     Privacy_postotime: { kind: 'bool', value: true },
     zoru_show_ad_enabled: { kind: 'bool', value: false },
-    zoru_isLogin: { kind: 'bool', value: true },
-    zoru_userToken: { kind: 'string', value: session.token },
-    zoru_userInfo: { kind: 'string', value: JSON.stringify(profile) },
-    zoru_userName: { kind: 'string', value: String(profile.username ?? '') },
+    ...sessionPreferences(session.token, profile),
     [`zoru_bookshelf_user_${uid}`]: { kind: 'string', value: JSON.stringify({ list: shelfList(500).map((e) => BookItem.fromJson(e).toJson()) }) },
   });
   const figures: BenchFigure[] = [];
