@@ -159,6 +159,29 @@ describe('FPicker.show', () => {
     expect(onSelect).toHaveBeenCalledWith(expected);
   });
 
+  it('a tapped row stays the choice while the wheel scrolls past the rows before it; a finger then takes over', async () => {
+    const result = FPicker.show(['手机', 'QQ', '微信'], vi.fn());
+    await settle();
+    const wheel = screen.getByRole('listbox');
+    const passBy = (top: number) =>
+      act(() => {
+        wheel.scrollTop = top;
+        fireEvent.scroll(wheel);
+      });
+    wheel.scrollTop = 0;
+    await tap('微信', 'option');
+    passBy(10);
+    passBy(35);
+    expect(screen.getByRole('option', { name: 'QQ' }).getAttribute('aria-selected')).toBe('false');
+    expect(screen.getByRole('option', { name: '微信' }).getAttribute('aria-selected')).toBe('true');
+    passBy(70);
+    fireEvent.pointerDown(wheel);
+    passBy(35);
+    expect(screen.getByRole('option', { name: 'QQ' }).getAttribute('aria-selected')).toBe('true');
+    await tap('完成');
+    await expect(result).resolves.toBe('QQ');
+  });
+
   it('reports nothing on "取消"', async () => {
     const onSelect = vi.fn();
     const result = FPicker.show(['手机', 'QQ'], onSelect);

@@ -21,6 +21,8 @@ export interface PickerWheelProps {
 export function PickerWheel({ items, initialIndex = 0, rowHeight = ROW, height = HEIGHT, onIndex, label }: PickerWheelProps) {
   const wheel = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(initialIndex);
+  // The row a tap scrolls to: the smooth scroll passes the rows between, which must not become the choice.
+  const heading = useRef<number | null>(null);
   const pad = (height - rowHeight) / 2;
   useEffect(() => {
     if (wheel.current) wheel.current.scrollTop = initialIndex * rowHeight;
@@ -33,16 +35,29 @@ export function PickerWheel({ items, initialIndex = 0, rowHeight = ROW, height =
   const onScroll = () => {
     const el = wheel.current;
     if (!el) return;
-    show(Math.max(0, Math.min(items.length - 1, Math.round(el.scrollTop / rowHeight))));
+    const under = Math.max(0, Math.min(items.length - 1, Math.round(el.scrollTop / rowHeight)));
+    if (heading.current !== null) {
+      if (under !== heading.current) return;
+      heading.current = null;
+    }
+    show(under);
+  };
+  // A finger or a wheel on the column takes over from a tap's scroll.
+  const release = () => {
+    heading.current = null;
   };
   const select = (i: number) => {
-    wheel.current?.scrollTo({ top: i * rowHeight, behavior: 'smooth' });
+    const el = wheel.current;
+    if (el && Math.round(el.scrollTop / rowHeight) !== i) {
+      heading.current = i;
+      el.scrollTo({ top: i * rowHeight, behavior: 'smooth' });
+    }
     show(i);
   };
   return (
     <div className="zr-picker__body" style={{ height }}>
       <div className="zr-picker__band" style={{ top: pad, height: rowHeight }} />
-      <div className="zr-picker__wheel" ref={wheel} onScroll={onScroll} style={{ scrollPaddingTop: pad }} role="listbox" aria-label={label}>
+      <div className="zr-picker__wheel" ref={wheel} onScroll={onScroll} onPointerDown={release} onWheel={release} onTouchStart={release} style={{ scrollPaddingTop: pad }} role="listbox" aria-label={label}>
         <div style={{ height: pad }} />
         {items.map((item, i) => (
           <div
