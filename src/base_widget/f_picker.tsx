@@ -32,10 +32,11 @@ export function PickerWheel({ items, initialIndex = 0, rowHeight = ROW, height =
     setIndex(i);
     onIndex(i);
   };
+  const rowUnder = (el: HTMLDivElement) => Math.max(0, Math.min(items.length - 1, Math.round(el.scrollTop / rowHeight)));
   const onScroll = () => {
     const el = wheel.current;
     if (!el) return;
-    const under = Math.max(0, Math.min(items.length - 1, Math.round(el.scrollTop / rowHeight)));
+    const under = rowUnder(el);
     if (heading.current !== null) {
       if (under !== heading.current) return;
       heading.current = null;
@@ -48,7 +49,7 @@ export function PickerWheel({ items, initialIndex = 0, rowHeight = ROW, height =
   };
   const select = (i: number) => {
     const el = wheel.current;
-    if (el && Math.round(el.scrollTop / rowHeight) !== i) {
+    if (el && rowUnder(el) !== i) {
       heading.current = i;
       el.scrollTo({ top: i * rowHeight, behavior: 'smooth' });
     }
