@@ -85,6 +85,20 @@ test.describe('catalogue', () => {
     await expect(page.locator('.zr-updown__title').first()).toContainText(chapters[3].title);
   });
 
+  test('signed out, a tapped row opens the paged reader at that chapter, asked for once', async ({ page, server, seedPreferences, openApp }) => {
+    await seedPreferences(NO_ADS);
+    await openCatalogue(page, server, openApp);
+    const chapters = chapterRows(server);
+    const index = chapters.findIndex((c, i) => i >= 3 && !c.vip);
+    await server.devCall('/dev/requests/record', { on: true });
+    await page.locator(`[data-testid="catalog-row"][data-index="${index}"]`).click();
+    await expect(page.locator('[data-route="/read_book"] [data-testid="page-surface"]')).toHaveAttribute('data-page', `${index}:0`, { timeout: 10_000 });
+    await expect(page).toHaveURL(new RegExp(`cid=${chapters[index].id}`));
+    // Asked as the row was tapped; the reader took that answer instead of asking again.
+    const asked = (await (await fetch(`${server.url}/dev/requests?prefix=/app/novel/contentV2`)).json()) as { body: [string, string | null][] }[];
+    expect(asked.filter((r) => new Map(r.body).get('cid') === String(chapters[index].id))).toHaveLength(1);
+  });
+
   test('a failed catalogue shows "重试加载" and the retry loads it', async ({ page, server, seedPreferences, openApp }) => {
     await seedPreferences(NO_ADS);
     await openDetail(page, server, openApp);

@@ -2,16 +2,19 @@
 // page-turn mode picks the scroll reader (mode 5) or the paged reader, and the paged reader gets
 // the book record it starts from.
 import { NovelConfigManager } from '@/app/novel/config/novel_config_manager';
+import { startEarlyChapterRead } from '@/app/novel/helper/early_chapter_read';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { buildReaderIntent } from '@/app/novel/view/novel_reader_intent';
 import { APPRouter } from '@/app/router/manager_router';
 import { ScreenUtils } from '@/base/util/utils_screen';
+import { UserData } from '@/data/user_data';
 import type { Info } from '@/model/book_detail/book_detail';
 import type { BookItem } from '@/model/bookshelf/book_item';
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { readySparePageCanvas, releaseSparePageCanvas } from '@/platform/canvas/page_raster';
 import { readySpareSurfaceCanvas, releaseSpareSurfaceCanvas } from '@/platform/canvas/page_surface';
 import { appNavigator, Nav } from '@/platform/navigation';
+import { nextTurn } from '@/platform/scheduling/next_turn';
 import { storedPathUrl } from '@/util/stored_path';
 
 export const SCROLL_READER_ROUTE = '/chapterUpDownModePage';
@@ -88,6 +91,14 @@ export async function openReader(request: OpenReaderRequest): Promise<void> {
     return;
   }
   const info = readerBookInfo(request);
+  // A guest reads in mode 0 whatever is stored, so the chosen chapter's request is known already:
+  // it travels while the reader is built.
+  const cid = info.startChapterId;
+  if (chapter && cid && cid !== '0' && !UserData.instance.isLogin) {
+    startEarlyChapterRead({ tid: String(info.typeId ?? ''), nid: info.bookId ?? '', cid, op: 0, sop: '0' });
+    // The reader is built in one go once routed; the request leaves first.
+    await nextTurn();
+  }
   console.info(
     `openBook: route -> novel reader, bookId=${info.bookId}, tid=${info.typeId}, cid=${info.startChapterId}, currentChapterIndex=${info.chaptersIndex}, currentPageIndex=${info.pageIndex}`,
   );

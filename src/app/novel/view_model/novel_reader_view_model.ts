@@ -10,6 +10,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { DbManager } from '@/app/novel/db/db_manager';
 import { ChapterReadResult, ChapterReadStatus } from '@/app/novel/helper/chapter_read_result';
 import { requestChapterVerdict } from '@/app/novel/helper/chapter_verdict_request';
+import { takeEarlyChapterRead } from '@/app/novel/helper/early_chapter_read';
 import { InFlightRequestDeduplicator } from '@/app/novel/helper/in_flight_request_deduplicator';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { BaseResponse } from '@/app/api/novel/novel_api';
@@ -698,7 +699,8 @@ export class NovelReaderViewModel extends BaseViewModel implements PageReaderVie
     const info = this.bookInfo;
     const sop = !mayAutoSubscribe || info.op === 1 ? '0' : UserData.instance.userInfo?.autosubscribe || '0';
     const request = { tid: String(info.typeId ?? ''), nid: info.bookId ?? '', cid: chapterId, op: info.op, sop: String(sop), prefetch };
-    const answer = requestChapterVerdict(request, () => !this.disposed);
+    // The chosen chapter may have been asked for as its row was tapped.
+    const answer = (prefetch ? undefined : takeEarlyChapterRead(request)) ?? requestChapterVerdict(request, () => !this.disposed);
     if (!prefetch) {
       // The page pictures' canvas is readied while the answer is on its way: in the next turn (the
       // request leaves at the end of this one), unless the answer came first.
