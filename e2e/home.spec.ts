@@ -36,6 +36,18 @@ for (const theme of ['Light', 'Dark'] as const) {
   });
 }
 
+test('a running recharge activity turns the header\'s shop entry into "送礼", also when it answers after home showed', async ({ page, server, signIn, seedPreferences, openApp }) => {
+  await server.devCall('/dev/charge_activity', { running: true });
+  await server.devCall('/dev/faults', { path: '/app/charge/activity/getChargeActivity', latencyMs: 800 });
+  await signIn();
+  await seedPreferences(noAds);
+  await openApp();
+  await expect(home(page).getByRole('button', { name: '商城' })).toBeVisible({ timeout: 15_000 });
+  await expect(home(page).getByRole('button', { name: '送礼' })).toBeVisible();
+  await expect(home(page).getByRole('button', { name: '商城' })).toHaveCount(0);
+  await server.devCall('/dev/faults', undefined, 'DELETE');
+});
+
 test('pull-up appends a slice with the ad at entry 11; a failed slice retries; pull-down reloads', async ({ page, server, signIn, seedPreferences, openApp }) => {
   const { user } = await signIn();
   await server.devCall('/dev/ad_setting', { userName: String(user.userName ?? user.name), showAd: 1 });

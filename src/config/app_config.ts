@@ -1,5 +1,6 @@
 // Static configuration of the app: build flavour, channel words, names, per-flavour ids, hosts
 // and the values of the few settings the server hands out at launch.
+import { observable, runInAction } from 'mobx';
 import { tr, translations } from '@/common/language/translations';
 import { ZhHans } from '@/common/language/zh_hans';
 import { appOrigin, getPackageInfo } from '@/platform/device/device_info';
@@ -42,6 +43,8 @@ function nameFromTables(cached: string | undefined, key: string, keep: (text: st
 export type PageConfigEntry = PageConfig;
 export type PayActivityRecord = PayActivity;
 
+const serverGiven = observable({ hasPayActivity: false });
+
 export class AppConfig {
   static readonly appChannel = 'zoru';
   static readonly storeChannel = 'link';
@@ -79,7 +82,13 @@ export class AppConfig {
   static shopMy: PageConfigEntry = new PageConfig();
   static notice: PageConfigEntry = new PageConfig();
   static payActivity: PayActivityRecord = new PayActivity();
-  static hasPayActivity = false;
+  /** Observed: the activity's answer comes after the first page, whose bar then shows the gift. */
+  static get hasPayActivity(): boolean {
+    return serverGiven.hasPayActivity;
+  }
+  static set hasPayActivity(value: boolean) {
+    runInAction(() => (serverGiven.hasPayActivity = value));
+  }
   static homeCurrentRanking: number | undefined;
   static ossDomain: string | undefined;
 

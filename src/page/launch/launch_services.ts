@@ -8,7 +8,7 @@ import { AdTypeSelection } from '@/config/ad_type_selection';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
-import { afterFirstScreen } from '@/platform/frame/idle';
+import { afterFirstPaint, afterFirstScreen } from '@/platform/frame/idle';
 import { removeNativeSplash } from '@/platform/frame/native_splash';
 import { logAfterFrame } from '@/platform/scheduling/log_after_frame';
 import { adServiceLoaded, loadAdService, withAdService } from '@/services/app/ad_service_loader';
@@ -36,12 +36,16 @@ export function launchServices(ui: LaunchUi): LaunchDeps {
       // The display domain is asked for once: the server settings and the stored-path addresses both read it.
       const prefix = FServiceSystemApi.getOSSInfo();
       void ServerSettingsService.initOSSInfo(prefix);
-      void ServerSettingsService.initPageConfig();
       void ServerSettingsService.initHomeCurrentRanking();
-      void ServerSettingsService.initPayActivity();
       AdSwitch.restoreCachedAdPreference();
       void OssAddresses.initPrefix(prefix);
       void UserData.instance.init();
+      // The page settings are read when their entries are tapped, and the home bar follows the
+      // activity when it comes: neither answer is worth its cost in front of the first page.
+      void afterFirstPaint().then(() => {
+        void ServerSettingsService.initPageConfig();
+        void ServerSettingsService.initPayActivity();
+      });
     },
     applyDefaultAdProvider: async () => {
       await AdTypeSelection.initIOSInternationalEdition();
