@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
 import { FormBody, type FormPair } from './form_body';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
+import { heldRequests } from '@/network/interceptor/first_page_gate';
 import { RequestHeaderPolicy, type HeaderMap } from './request_header_policy';
 
 export const TIMEOUT_MS = 30_000;
@@ -50,6 +51,16 @@ function toBody(body: Body): FormBody | FormData | undefined {
   return new FormBody(body as readonly FormPair[]);
 }
 
+/**
+ * A request asked for while the first page is being put up enters the client once that page has
+ * painted: the client's own work for it (its settings merged, its headers, its interceptors) would
+ * otherwise run in front of the paint as well.
+ */
+function whenSendable<T>(send: () => Promise<T>): Promise<T> {
+  const held = heldRequests();
+  return held ? held.then(send) : send();
+}
+
 /** One HTTP client of the server API: base URL, 30 s time-outs, shared headers and interceptors. */
 export class FHttpClient {
   readonly client: AxiosInstance;
@@ -96,7 +107,7 @@ export class FHttpClient {
 
   /** POST of an ordered form body (or a multipart form). */
   post(path: string, body?: Body, config: AxiosRequestConfig = {}): Promise<ApiResponse> {
-    return this.client.post(path, toBody(body) ?? new FormBody(), config);
+    return whenSendable(() => this.client.post(path, toBody(body) ?? new FormBody(), config));
   }
 
   /** GET with ordered query parameters (bare keys kept). */
@@ -104,6 +115,6 @@ export class FHttpClient {
     const q = query === undefined ? undefined : toBody(query as Body);
     const text = q instanceof FormBody && !q.isEmpty ? q.encode() : '';
     const url = text ? `${path}${path.includes('?') ? '&' : '?'}${text}` : path;
-    return this.client.get(url, { ...config, zoruQuery: q instanceof FormBody && !q.isEmpty ? q : undefined });
+    return whenSendable(() => this.client.get(url, { ...config, zoruQuery: q instanceof FormBody && !q.isEmpty ? q : undefined }));
   }
 }

@@ -48,6 +48,23 @@ describe('requests asked for while the first page goes up', () => {
     expect(gate.heldRequests()).toBeUndefined();
   });
 
+  it('enter the API client only then: before it, the client does no work for them', async () => {
+    const { gate, idle } = await fresh();
+    const { FHttpClient } = await import('@/network/client/f_http_client');
+    const http = new FHttpClient({ baseURL: 'http://127.0.0.1:1', interceptors: [] });
+    const post = vi.spyOn(http.client, 'post').mockResolvedValue({ data: { code: 200 } });
+    const get = vi.spyOn(http.client, 'get').mockResolvedValue({ data: { code: 200 } });
+    gate.holdRequestsUntilFirstPaint();
+    const answers = Promise.all([http.post('/app/a'), http.get('/app/b', [['id', '1']])]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(post).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
+    idle.markFirstPageShown();
+    expect(await answers).toEqual([{ data: { code: 200 } }, { data: { code: 200 } }]);
+    expect(post.mock.calls[0][0]).toBe('/app/a');
+    expect(get.mock.calls[0][0]).toBe('/app/b?id=1');
+  });
+
   it('go out at once when nothing holds them, or once the first page has painted', async () => {
     const { gate, idle, interceptor } = await fresh();
     const first = send(interceptor);
