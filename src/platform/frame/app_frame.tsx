@@ -4,6 +4,7 @@ import { NavigatorView, OverlayHost } from '../navigation/navigator_view';
 import type { Navigator, RouteEntry } from '../navigation/navigator';
 import type { OverlayStack } from '../navigation/overlay_stack';
 import { bindScreenMetrics } from '../screen/screen_metrics';
+import { afterFirstPaint } from './idle';
 import './app_frame.css';
 
 /**
@@ -24,7 +25,7 @@ export function AppFrame({
 }) {
   useEffect(() => bindScreenMetrics(), []);
   useEffect(() => {
-    const binding = new BrowserHistoryBinding(navigator, overlays);
+    const binding = new BrowserHistoryBinding(navigator, overlays, window, (run) => void afterFirstPaint().then(run));
     binding.attach();
     return () => binding.detach();
   }, [navigator, overlays]);

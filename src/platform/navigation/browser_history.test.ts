@@ -53,6 +53,40 @@ describe('the address bar mirror', () => {
     }
   });
 
+  it('until the first page has painted, touches no history, then names the top route of that moment once with its back guard', () => {
+    const nav = new Navigator(new ControllerRegistry());
+    nav.setRoutes([
+      { name: '/start', build: () => null },
+      { name: '/home', build: () => null },
+      { name: '/book_detail', build: () => null },
+    ]);
+    window.history.replaceState(null, '', '/');
+    void nav.push('/start');
+    let painted: (() => void) | undefined;
+    const binding = new BrowserHistoryBinding(nav, new OverlayStack(), window, (run) => (painted = run));
+    const replace = vi.spyOn(window.history, 'replaceState');
+    const push = vi.spyOn(window.history, 'pushState');
+    binding.attach();
+    try {
+      void nav.removeAllAndPush('/home');
+      void nav.push('/book_detail', { id: 3 });
+      expect(replace).not.toHaveBeenCalled();
+      expect(push).not.toHaveBeenCalled();
+      painted!();
+      expect(window.location.pathname + window.location.search).toBe('/book_detail?id=3');
+      expect(push).toHaveBeenCalledOnce();
+      expect(window.history.state).toEqual({ zoru: 'zoru-guard' });
+      // From then on the address follows at once.
+      nav.pop();
+      void nav.push('/book_detail', { id: 4 });
+      expect(window.location.search).toBe('?id=4');
+    } finally {
+      replace.mockRestore();
+      push.mockRestore();
+      binding.detach();
+    }
+  });
+
   it('leaves the history alone when what changed keeps the address (a page setting its back handler as it opens)', () => {
     const nav = new Navigator(new ControllerRegistry());
     nav.setRoutes([

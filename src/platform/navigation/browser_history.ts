@@ -35,11 +35,23 @@ export class BrowserHistoryBinding {
   private disposeOverlayReaction: (() => void) | undefined;
   private readonly onPopState = () => this.handlePopState();
 
+  /** Set while the address waits for the first page: the mirrors asked for meanwhile become one. */
+  private firstPageWait: ((run: () => void) => void) | undefined;
+  private mirrorWaiting = false;
+
+  /**
+   * `firstPage`, when given, runs its callback once the first page has painted: until then the
+   * address and the back guard wait (each history call is work in front of that paint), and then
+   * follow the top route of that moment.
+   */
   constructor(
     private readonly navigator: Navigator,
     private readonly overlays: OverlayStack,
     private readonly win: Window = window,
-  ) {}
+    firstPage?: (run: () => void) => void,
+  ) {
+    this.firstPageWait = firstPage;
+  }
 
   /** The route the address bar named when the app was loaded (a reload of a detail or reader page). */
   static readLocation(win: Window = window, ignore: readonly string[] = ['/', '/start']): RestoredLocation | undefined {
@@ -48,7 +60,10 @@ export class BrowserHistoryBinding {
     return { name: parsed.path, parameters: parsed.parameters };
   }
 
+  private attached = false;
+
   attach(): void {
+    this.attached = true;
     this.win.addEventListener('popstate', this.onPopState);
     this.disposeObserver = this.navigator.addObserver({ topChanged: (top) => this.mirror(top) });
     this.disposeOverlayReaction = reaction(
@@ -59,6 +74,7 @@ export class BrowserHistoryBinding {
   }
 
   detach(): void {
+    this.attached = false;
     this.win.removeEventListener('popstate', this.onPopState);
     this.disposeObserver?.();
     this.disposeOverlayReaction?.();
@@ -73,6 +89,17 @@ export class BrowserHistoryBinding {
 
   private mirror(top: RouteEntry | undefined): void {
     if (!top || this.handlingBack) return;
+    const wait = this.firstPageWait;
+    if (wait) {
+      if (this.mirrorWaiting) return;
+      this.mirrorWaiting = true;
+      wait(() => {
+        this.firstPageWait = undefined;
+        this.mirrorWaiting = false;
+        if (this.attached) this.mirror(this.navigator.top);
+      });
+      return;
+    }
     const query = addressArguments(top.arguments, top.parameters, top.definition.restorable);
     const url = buildLocation(top.name, query);
     const history = this.win.history;
