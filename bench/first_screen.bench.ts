@@ -15,6 +15,9 @@ import { shelfList } from './shelf_records';
 import { sessionPreferences } from '../e2e/seed_preferences';
 import { median, pairedOf, ratioText, rounds, verdict } from './timing';
 
+/** Page loads: their figures are of the whole browser at work, so nothing else runs beside them. */
+export const RUNS_ALONE = true;
+
 const RUNS = rounds(9, 15);
 const CONSENT_GOAL = 2;
 const HOME_GOAL = 2.5;

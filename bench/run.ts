@@ -6,7 +6,8 @@
 // Each file runs in a process of its own (every browser bench launches its own browser, so none
 // share one), `BENCH_JOBS` of them side by side (default: all cores but two, 2 to 6; 1 runs
 // them one after the other). Their figures are alternating runs against anchors measured at the same
-// moment, so the load the neighbours add falls on both sides alike. `--full` takes every bench's
+// moment, so the load the neighbours add falls on both sides alike; a file whose figures are whole
+// page loads runs alone at the end instead (`RUNS_ALONE`). `--full` takes every bench's
 // full rounds (see `rounds` in timing.ts); the default run takes fewer where the spread allows.
 // A file that runs past its time limit (`BENCH_FILE_LIMIT_S`) is stopped with its browser and
 // reported as stopped, so one stuck wait cannot hold up the whole run.
@@ -171,16 +172,21 @@ const expectedSeconds = (f: string) => {
   const source = readFileSync(path.join(dir, f), 'utf8');
   return /openAppHome|appBuild|reader_road|serve\(/.test(source) ? 120 : /launch\(|openBenchPage|chromium/i.test(source) ? 60 : 5;
 };
-const queue = [...files].sort((a, b) => expectedSeconds(b) - expectedSeconds(a));
+// A file that says `export const RUNS_ALONE = true` runs once the others are done, with nothing
+// beside it: a page load is work of several browser processes at once, and other browsers on the
+// same cores slow the app's many requests and workers more than its anchor's one script.
+const alone = files.filter((f) => /^export const RUNS_ALONE = true/m.test(readFileSync(path.join(dir, f), 'utf8')));
+const queue = files.filter((f) => !alone.includes(f)).sort((a, b) => expectedSeconds(b) - expectedSeconds(a));
 let next = 0;
 await Promise.all(
-  Array.from({ length: Math.min(jobs, files.length) }, async () => {
+  Array.from({ length: Math.min(jobs, queue.length) }, async () => {
     while (next < queue.length) {
       const file = queue[next++];
       results.set(file, await runChild(file));
     }
   }),
 );
+for (const file of alone) results.set(file, await runChild(file));
 disposeBundle?.();
 print(files.flatMap((f) => results.get(f)!.rows));
 // A file stopped at its limit keeps the time it took before, so it does not start last next time.
@@ -193,6 +199,6 @@ try {
 }
 const slowest = [...results].sort((a, b) => b[1].seconds - a[1].seconds).slice(0, 8);
 console.log(
-  `\n${files.length} files in ${((performance.now() - started) / 60_000).toFixed(1)} min, ${jobs} side by side${process.env.BENCH_FULL === '1' ? ', full rounds' : ''}; longest: ${slowest.map(([f, r]) => `${f.replace(/\.bench\.ts$/, '')} ${r.seconds.toFixed(0)} s`).join(', ')}`,
+  `\n${files.length} files in ${((performance.now() - started) / 60_000).toFixed(1)} min, ${jobs} side by side${alone.length ? ` (then alone: ${alone.map((f) => f.replace(/\.bench\.ts$/, '')).join(', ')})` : ''}${process.env.BENCH_FULL === '1' ? ', full rounds' : ''}; longest: ${slowest.map(([f, r]) => `${f.replace(/\.bench\.ts$/, '')} ${r.seconds.toFixed(0)} s`).join(', ')}`,
 );
 process.exit(0);
