@@ -1,4 +1,8 @@
 import { groupStatements, type SqlDatabase, type SqlExecutor, type SqlValue, type WriteProgress } from '@/platform/database';
+import { nextTurn } from '@/platform/scheduling/next_turn';
+
+/** Rows made into statements per turn of the page: a book of thousands of chapters is not one long stretch. */
+const STATEMENTS_PER_TURN = 500;
 
 export type RowMap = Record<string, unknown>;
 
@@ -59,7 +63,12 @@ export abstract class BaseRepository<T> {
     const db = await this.database();
     if (!db) return false;
     try {
-      await db.executeAll(groupStatements(rows.map((row) => this.insertStatement(this.toJson(row)))), onProgress);
+      const statements: { sql: string; params: SqlValue[] }[] = [];
+      for (let i = 0; i < rows.length; i++) {
+        if (i > 0 && i % STATEMENTS_PER_TURN === 0) await nextTurn();
+        statements.push(this.insertStatement(this.toJson(rows[i])));
+      }
+      await db.executeAll(groupStatements(statements), onProgress);
       return true;
     } catch (error) {
       console.error(`${this.tableName} insertAll failed`, error);

@@ -128,6 +128,30 @@ describe('DbManager', () => {
     expect(calls).toEqual(['query SELECT', 'execute INSERT']);
   });
 
+  it('makes a long batch into statements a slice at a time, the page getting turns meanwhile, and still stores it in one step', async () => {
+    const { db, calls } = await countingDatabase();
+    DbManager.resetForTesting(async () => db);
+    await DbManager.initAllDb();
+    calls.length = 0;
+    const rows = Array.from({ length: 1200 }, (_, i) => chapter({ _id: `c${i}-7`, chapter_id: `c${i}`, chapter_order: String(i + 1) }));
+    let turns = 0;
+    let beating = true;
+    const beat = new MessageChannel();
+    beat.port1.onmessage = () => {
+      turns++;
+      if (beating) beat.port2.postMessage(0);
+    };
+    beat.port2.postMessage(0);
+    const written = DbManager.chapterDb.insertAll(rows);
+    const before = turns;
+    expect(await written).toBe(true);
+    beating = false;
+    beat.port1.close();
+    expect(turns - before).toBeGreaterThanOrEqual(2);
+    expect(calls).toEqual(['executeAll']);
+    expect(await DbManager.chapterDb.queryByUserAndBookId('7', 'b1', ['chapter_id'])).toHaveLength(1200);
+  });
+
   it('creates both tables with the exact column types once', async () => {
     await DbManager.initAllDb();
     const db = await openDatabase('zoru.db');
