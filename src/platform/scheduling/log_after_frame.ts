@@ -20,3 +20,29 @@ export function logAfterFrame(line: string): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(flush, 0));
   setTimeout(flush, typeof requestAnimationFrame === 'function' ? LATEST_MS : 0);
 }
+
+/** A start whose first page takes longer than this writes its lines then. */
+const START_LINES_LATEST_MS = 3000;
+
+/**
+ * From now until `firstPage` resolves (the first page past the launch has painted), console.log
+ * lines wait, then go out in their order: a returning reader's start writes a dozen diagnostic
+ * lines in front of that paint. Warnings and errors go out at once. Lines that wait are shown at
+ * the place they are written out, not where they were made.
+ */
+export function holdConsoleLinesUntil(firstPage: Promise<unknown>, target: Pick<Console, 'log'> = console): void {
+  const write = target.log;
+  const held: unknown[][] = [];
+  const holding = (...args: unknown[]) => void held.push(args);
+  target.log = holding;
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    // Something that replaced the method since (a test's spy) keeps it.
+    if (target.log === holding) target.log = write;
+    for (const args of held.splice(0)) write.apply(target, args);
+  };
+  void firstPage.then(release, release);
+  setTimeout(release, START_LINES_LATEST_MS);
+}
