@@ -7,8 +7,9 @@ describe('console lines held until the first page', () => {
 
   function target() {
     const written: string[] = [];
-    const log = (...args: unknown[]) => void written.push(args.join(' '));
-    return { console: { log }, written, log };
+    const log = (...args: unknown[]): void => void written.push(args.join(' '));
+    const console: { log: (...args: unknown[]) => void } = { log };
+    return { console, written, log };
   }
 
   it.each([
@@ -30,14 +31,22 @@ describe('console lines held until the first page', () => {
     expect(t.written.at(-1)).toBe('after');
   });
 
-  it('leave a method put in their place meanwhile where it is, and a failed wait releases them too', async () => {
+  it('leave a wrapper put over them meanwhile in its place, its later lines going out at once; a failed wait releases them too', async () => {
     const t = target();
     holdConsoleLinesUntil(Promise.reject(new Error('no page')), t.console);
     t.console.log('held');
-    const spy = vi.fn();
-    t.console.log = spy;
+    const inner = t.console.log;
+    const seen: unknown[] = [];
+    const wrapper = (...args: unknown[]) => {
+      seen.push(...args);
+      inner(...args);
+    };
+    t.console.log = wrapper;
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.console.log).toBe(spy);
+    expect(t.console.log).toBe(wrapper);
     expect(t.written).toEqual(['held']);
+    t.console.log('later');
+    expect(t.written).toEqual(['held', 'later']);
+    expect(seen).toEqual(['later']);
   });
 });

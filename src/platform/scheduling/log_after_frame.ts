@@ -33,13 +33,14 @@ const START_LINES_LATEST_MS = 3000;
 export function holdConsoleLinesUntil(firstPage: Promise<unknown>, target: Pick<Console, 'log'> = console): void {
   const write = target.log;
   const held: unknown[][] = [];
-  const holding = (...args: unknown[]) => void held.push(args);
-  target.log = holding;
   let released = false;
+  // A wrapper put over it meanwhile may still call it later: from then on it writes at once.
+  const holding = (...args: unknown[]) => void (released ? write.apply(target, args) : held.push(args));
+  target.log = holding;
   const release = () => {
     if (released) return;
     released = true;
-    // Something that replaced the method since (a test's spy) keeps it.
+    // Something that replaced the method since (a test's spy, a wrapper) keeps its place.
     if (target.log === holding) target.log = write;
     for (const args of held.splice(0)) write.apply(target, args);
   };
