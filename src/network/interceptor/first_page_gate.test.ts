@@ -1,9 +1,9 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-import { AxiosHeaders } from 'axios';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The gate waits for the first page in a browser: a window stands in, and each case gets fresh
-// modules (the first page shows once per process).
+// modules (the first page shows once per process). Requests go through the API client with its
+// address interceptor, to an adapter that only notes what was sent.
 async function fresh() {
   vi.resetModules();
   const gate = await import('./first_page_gate');
@@ -11,14 +11,15 @@ async function fresh() {
   const { ClientIpUtil } = await import('@/util/client_ip_util');
   vi.spyOn(ClientIpUtil, 'cachedPreferredPublicIp').mockResolvedValue('203.0.113.7');
   const { FHeaderInterceptor } = await import('./f_header_interceptor');
-  return { gate, idle, interceptor: new FHeaderInterceptor() };
-}
-
-function send(interceptor: { onRequest(c: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> }) {
-  const state = { sent: false };
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  void interceptor.onRequest(config).then(() => (state.sent = true));
-  return { state, config };
+  const { FHttpClient } = await import('@/network/client/f_http_client');
+  const http = new FHttpClient({ baseURL: 'http://127.0.0.1:1', interceptors: [new FHeaderInterceptor()] });
+  const sent: InternalAxiosRequestConfig[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    sent.push(config);
+    return { data: { code: 200 }, status: 200, statusText: 'OK', headers: {}, config };
+  };
+  http.client.defaults.adapter = adapter;
+  return { gate, idle, http, sent };
 }
 
 describe('requests asked for while the first page goes up', () => {
@@ -36,22 +37,20 @@ describe('requests asked for while the first page goes up', () => {
     ['the first page has painted', (idle: typeof import('@/platform/frame/idle')) => idle.markFirstPageShown()],
     ['no page painted within the time limit', () => vi.advanceTimersByTime(5000)],
   ])('are held until %s, then go out with their headers', async (_, release) => {
-    const { gate, idle, interceptor } = await fresh();
+    const { gate, idle, http, sent } = await fresh();
     gate.holdRequestsUntilFirstPaint();
-    const { state, config } = send(interceptor);
+    void http.post('/app/a');
     await vi.advanceTimersByTimeAsync(100);
-    expect(state.sent).toBe(false);
+    expect(sent).toHaveLength(0);
     release(idle);
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.sent).toBe(true);
-    expect(config.headers.get('ipAddress')).toBe('203.0.113.7');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.get('ipAddress')).toBe('203.0.113.7');
     expect(gate.heldRequests()).toBeUndefined();
   });
 
   it('enter the API client only then: before it, the client does no work for them', async () => {
-    const { gate, idle } = await fresh();
-    const { FHttpClient } = await import('@/network/client/f_http_client');
-    const http = new FHttpClient({ baseURL: 'http://127.0.0.1:1', interceptors: [] });
+    const { gate, idle, http } = await fresh();
     const post = vi.spyOn(http.client, 'post').mockResolvedValue({ data: { code: 200 } });
     const get = vi.spyOn(http.client, 'get').mockResolvedValue({ data: { code: 200 } });
     gate.holdRequestsUntilFirstPaint();
@@ -66,14 +65,14 @@ describe('requests asked for while the first page goes up', () => {
   });
 
   it('go out at once when nothing holds them, or once the first page has painted', async () => {
-    const { gate, idle, interceptor } = await fresh();
-    const first = send(interceptor);
+    const { gate, idle, http, sent } = await fresh();
+    void http.post('/app/first');
     await vi.advanceTimersByTimeAsync(0);
-    expect(first.state.sent).toBe(true);
+    expect(sent).toHaveLength(1);
     idle.markFirstPageShown();
     gate.holdRequestsUntilFirstPaint();
-    const later = send(interceptor);
+    void http.post('/app/later');
     await vi.advanceTimersByTimeAsync(0);
-    expect(later.state.sent).toBe(true);
+    expect(sent).toHaveLength(2);
   });
 });

@@ -35,9 +35,8 @@ export class BrowserHistoryBinding {
   private disposeOverlayReaction: (() => void) | undefined;
   private readonly onPopState = () => this.handlePopState();
 
-  /** Set while the address waits for the first page: the mirrors asked for meanwhile become one. */
-  private firstPageWait: ((run: () => void) => void) | undefined;
-  private mirrorWaiting = false;
+  /** While the address waits for the first page: the mirrors asked for meanwhile become one, after it. */
+  private waitingForFirstPage = false;
 
   /**
    * `firstPage`, when given, runs its callback once the first page has painted: until then the
@@ -48,10 +47,8 @@ export class BrowserHistoryBinding {
     private readonly navigator: Navigator,
     private readonly overlays: OverlayStack,
     private readonly win: Window = window,
-    firstPage?: (run: () => void) => void,
-  ) {
-    this.firstPageWait = firstPage;
-  }
+    private firstPage?: (run: () => void) => void,
+  ) {}
 
   /** The route the address bar named when the app was loaded (a reload of a detail or reader page). */
   static readLocation(win: Window = window, ignore: readonly string[] = ['/', '/start']): RestoredLocation | undefined {
@@ -64,6 +61,15 @@ export class BrowserHistoryBinding {
 
   attach(): void {
     this.attached = true;
+    const firstPage = this.firstPage;
+    if (firstPage) {
+      this.firstPage = undefined;
+      this.waitingForFirstPage = true;
+      firstPage(() => {
+        this.waitingForFirstPage = false;
+        if (this.attached) this.mirror(this.navigator.top);
+      });
+    }
     this.win.addEventListener('popstate', this.onPopState);
     this.disposeObserver = this.navigator.addObserver({ topChanged: (top) => this.mirror(top) });
     this.disposeOverlayReaction = reaction(
@@ -89,17 +95,7 @@ export class BrowserHistoryBinding {
 
   private mirror(top: RouteEntry | undefined): void {
     if (!top || this.handlingBack) return;
-    const wait = this.firstPageWait;
-    if (wait) {
-      if (this.mirrorWaiting) return;
-      this.mirrorWaiting = true;
-      wait(() => {
-        this.firstPageWait = undefined;
-        this.mirrorWaiting = false;
-        if (this.attached) this.mirror(this.navigator.top);
-      });
-      return;
-    }
+    if (this.waitingForFirstPage) return;
     const query = addressArguments(top.arguments, top.parameters, top.definition.restorable);
     const url = buildLocation(top.name, query);
     const history = this.win.history;
