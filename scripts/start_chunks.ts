@@ -18,6 +18,11 @@ const GROUPS: readonly { name: string; roots: readonly string[] }[] = [
   { name: 'home', roots: [src('views/index_page/index_page.tsx')] },
 ];
 const ENTRIES = [src('main.tsx'), src('early_start.ts')];
+/**
+ * React's DOM renderer starts in a file of its own, so that the stack it makes its start-up errors
+ * on holds none of the entry's large file (see the module).
+ */
+const REACT_DOM_START = src('app/bootstrap/react_dom_client.ts');
 
 /**
  * React comes apart from the rest of the entry's code: the browser compiles each file on a thread of
@@ -48,7 +53,7 @@ export function startChunkName(): (id: string, graph: ModuleGraph) => string | n
     if (cached?.graph !== graph) {
       const groupOf = new Map<string, string>();
       const taken = staticClosure(graph, ENTRIES);
-      for (const member of taken) groupOf.set(member, REACT.test(member) ? 'react' : 'boot');
+      for (const member of taken) groupOf.set(member, REACT.test(member) ? 'react' : member === REACT_DOM_START ? 'react-start' : 'boot');
       for (const group of GROUPS) {
         for (const member of staticClosure(graph, group.roots, taken)) {
           groupOf.set(member, group.name);

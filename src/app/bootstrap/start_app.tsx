@@ -1,5 +1,5 @@
 import { Component, StrictMode, useState, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot, type Root } from './react_dom_client';
 import { ZoruApp } from '@/app/widgets/app_entry';
 import { reloadApp } from '@/platform/device/device_info';
 import { nameAppIcon } from '@/platform/frame/app_icon';
