@@ -18,7 +18,9 @@ import { median, pairedOf, ratioText, rounds, verdict } from './timing';
 /** Page loads: their figures are of the whole browser at work, so nothing else runs beside them. */
 export const RUNS_ALONE = true;
 
-const RUNS = rounds(9, 15);
+// A load's time swings by a tenth between runs on a shared machine: nine pairs left the median's
+// ratio wandering across the goal from one run to the next.
+const RUNS = rounds(15, 25);
 const CONSENT_GOAL = 2;
 const HOME_GOAL = 2.5;
 const CONSENT_JS_GOAL_KB = 160;
