@@ -1,5 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
 import { buildZoruPages } from '@/app/router/zoru_pages';
 import { installTranslations, Language } from '@/common/language/language';
 import { AdDebugOverlay } from '@/common/widgets/ad_debug_overlay';
@@ -77,18 +78,24 @@ function useSystemDark(): boolean {
   return dark;
 }
 
+/**
+ * Whether the page stack is empty. The root view follows this, not the stack itself: the page stack
+ * draws its own pages, and a root view drawn again on every push and pop would rebuild the route
+ * table and set the theme's variables again each time.
+ */
+const stackEmpty = computed(() => appNavigator.stack.length === 0);
+
 /** The root view: themes, locale, message tables, route table and observers over the app frame. */
 export const ZoruApp = observer(function ZoruApp() {
   startOnce();
   appNavigator.setRoutes(buildZoruPages());
-  if (appNavigator.stack.length === 0) void appNavigator.push(INITIAL_ROUTE);
+  if (stackEmpty.get()) void appNavigator.push(INITIAL_ROUTE);
 
-  const themeUtil = new ThemeUtil();
-  const light = themeUtil.getTheme();
-  const dark = themeUtil.getTheme({ isDarkMode: true });
   const systemDark = useSystemDark();
   const mode = themeModeState.mode;
-  const theme = mode === 'dark' || (mode === 'system' && systemDark) ? dark : light;
+  const isDarkMode = mode === 'dark' || (mode === 'system' && systemDark);
+  // One theme object per brightness: the effect below sets the document's variables when it changes.
+  const theme = useMemo(() => new ThemeUtil().getTheme({ isDarkMode }), [isDarkMode]);
 
   useEffect(() => {
     document.title = AppConfig.appName;
