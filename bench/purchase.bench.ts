@@ -18,10 +18,10 @@ const BOOK = 43;
 const FIRST_VIP = 5;
 /**
  * The goal: the road costs at most this much beyond its two round trips. Where it goes beyond:
- * the sheets are gone a few milliseconds after the "sub" answer, but the reload asks for the text
- * only some 30 ms later (it looks for a stored copy of the chapter first), and the chapter is
- * paginated and painted at pixel ratio 3 after its text arrives (about 40 ms), besides the two
- * neighbouring chapters asked for at the same time.
+ * about 3 ms from the "sub" answer to the text's request (the sheets close, the chapter is reset),
+ * then, once the text is in, its first pages laid out (about 2 ms), the first of them painted at
+ * pixel ratio 3 (8–10 ms, most of it drawing glyphs the browser no longer holds at that size) and
+ * the page view rebuilt (about 2 ms). The neighbouring chapters are asked once that page is up.
  */
 const GOAL_EXTRA_MS = 30;
 

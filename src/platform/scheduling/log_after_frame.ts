@@ -1,6 +1,8 @@
 // Diagnostic lines written to the console after the next frame rather than at once: with a debugger
 // attached a console call takes a good part of a millisecond, and opening a chapter writes dozens of
-// lines on its way to the first page. The lines keep their order.
+// lines on its way to the first page. They go out in the first idle moment after that frame, not in
+// a task of their own: such a task would run before an answer that came in meanwhile (a chapter's,
+// after its loading page was painted). The lines keep their order.
 
 const waiting: string[] = [];
 let scheduled = false;
@@ -17,7 +19,7 @@ export function logAfterFrame(line: string): void {
   waiting.push(line);
   if (scheduled) return;
   scheduled = true;
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(flush, 0));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(flush, { timeout: LATEST_MS }) : setTimeout(flush, 0)));
   setTimeout(flush, typeof requestAnimationFrame === 'function' ? LATEST_MS : 0);
 }
 

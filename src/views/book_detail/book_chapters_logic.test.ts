@@ -100,6 +100,17 @@ describe('catalogue', () => {
     expect(handed.some((e) => logic.chapters.includes(e))).toBe(false);
   });
 
+  it('each tap hands its reader copies of its own, whether readied while idle or made at the tap', async () => {
+    serve();
+    const logic = logicFor();
+    await logic.onInit();
+    await logic.openChapter(0);
+    await logic.openChapter(1);
+    const [first, second] = openings.routed.map(([info]) => (info as { catalogue?: ChapterEntity[] }).catalogue ?? []);
+    expect([first.length, second.length]).toEqual([COUNT, COUNT]);
+    expect(second.some((e) => first.includes(e) || logic.chapters.includes(e))).toBe(false);
+  });
+
   it.each<[string, Record<string, unknown>, Record<string, string>]>([
     ['with its id', { cid: '1005', cname: '六' }, { cid: '1005', chapterIndex: '0' }],
     ['without an id: "0"', { cname: '无号' }, { cid: '0', chapterIndex: '0' }],

@@ -47,6 +47,8 @@ export class BookChaptersLogic {
   vipType = '';
   state: CatalogueState = 'loading';
   private closed = false;
+  /** The reader's copy of the list, made while idle, with the list and order it was made from. */
+  private spareCatalogue: { of: ChapterEntity[]; sort: number; copy: ChapterEntity[] } | undefined;
   private entry: RouteEntry | undefined;
   private stopWatchingTop: (() => void) | undefined;
 
@@ -79,10 +81,16 @@ export class BookChaptersLogic {
     return this.load();
   }
 
-  /** While the list is shown and the browser idle, the reader a tap opens gets its page canvas. */
+  /**
+   * While the list is shown and the browser idle, the reader a tap opens gets its page canvas and its
+   * copy of the list: copying a long catalogue after the tap would hold back the chapter's request.
+   */
   private readyReader(): void {
     whenIdle(() => {
-      if (!this.closed && this.state === 'loaded' && this.chapters.length > 0 && (!this.entry || appNavigator.top === this.entry)) void readyPagedReader();
+      if (this.closed || this.state !== 'loaded' || this.chapters.length === 0 || (this.entry && appNavigator.top !== this.entry)) return;
+      void readyPagedReader();
+      const spare = this.spareCatalogue;
+      if (!spare || spare.of !== this.chapters || spare.sort !== this.sort) this.spareCatalogue = { of: this.chapters, sort: this.sort, copy: this.copyForReader() };
     });
   }
 
@@ -132,8 +140,15 @@ export class BookChaptersLogic {
     return openReader({ card: this.bookItem, chapter: { chapterId: entry?.cid || '0', position: index }, catalogue: this.readerCatalogue() });
   }
 
-  /** The list shown, as the reader numbers it (ascending): copies, so the reader's marks stay its own. */
+  /** The list shown, for one reader: the spare when it was made from this list in this order, else copied now. */
   private readerCatalogue(): ChapterEntity[] {
+    const spare = this.spareCatalogue;
+    this.spareCatalogue = undefined;
+    return spare && spare.of === this.chapters && spare.sort === this.sort ? spare.copy : this.copyForReader();
+  }
+
+  /** The list shown, as the reader numbers it (ascending): copies, so the reader's marks stay its own. */
+  private copyForReader(): ChapterEntity[] {
     const ascending = this.sort === 1 ? [...this.chapters].reverse() : this.chapters;
     return ascending.map((entry, index) => {
       const copy = new ChapterEntity({ vid: entry.vid, vname: entry.vname, volumeOrder: entry.volumeOrder, cid: entry.cid, cname: entry.cname, isvip: entry.isvip, isbuy: entry.isbuy });
@@ -144,6 +159,7 @@ export class BookChaptersLogic {
 
   onClose(): void {
     this.closed = true;
+    this.spareCatalogue = undefined;
     this.stopWatchingTop?.();
     releasePagedReader();
   }

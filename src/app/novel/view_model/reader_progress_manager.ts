@@ -310,9 +310,9 @@ export class ReaderProgressManager {
     const index = Number.isInteger(chapterIndex) ? chapterIndex : 0;
     const { previous, current, next } = this.content;
     const bookId = current?.bookId ?? this.viewModel.bookInfo.bookId;
-    // The old pictures are let go when the browser is next idle: freeing a page's bitmap takes a
-    // millisecond or more, which would stand before the chosen chapter's request or its first page,
-    // and none of them is drawn again.
+    // The old pictures are let go in an idle moment once the chosen chapter has its first page:
+    // freeing a page's bitmap takes a millisecond or more, and an idle moment while its answer is on
+    // the way would put that work in front of the answer. None of them is drawn again.
     const released = [previous, current, next].flatMap((slot) => (slot ? [...slot.pictures.values()] : []));
     const reset = (slot: ReaderContentDataValue | undefined, at: number) => {
       const record = slot ?? this.newSlot(bookId, at);
@@ -329,11 +329,16 @@ export class ReaderProgressManager {
     // The neighbours are asked once the chosen chapter has its answer: asked beside it, their answers
     // and layout would stand in the way of its first page.
     const loading = this.checkPageCache();
-    const preload = () => this.checkChapterCache();
-    if (loading) void loading.then(preload, preload);
-    else this.checkChapterCache();
+    const release = () => {
+      if (released.length > 0) whenIdle(() => released.forEach((picture) => picture.dispose()));
+    };
+    const afterLoad = () => {
+      this.checkChapterCache();
+      release();
+    };
+    if (loading) void loading.then(afterLoad, afterLoad);
+    else afterLoad();
     this.viewModel.notifyRefresh();
-    if (released.length > 0) whenIdle(() => released.forEach((picture) => picture.dispose()));
     return true;
   }
 
