@@ -1,22 +1,19 @@
 // The catalogue and the batch download.
 // In headless Chromium at 390 × 844: a 5,000-chapter catalogue's first render and scroll frames at 4×
-// CPU throttling beside a plain list of the same titles (the floor); on the built app, a catalogue
-// row tapped until the chapter's first page is painted beside one bare "contentV2" round trip; the
-// preferences store opened over ten cached 2,000-chapter lists with and without their texts.
+// CPU throttling beside a plain list of the same titles (the floor); the preferences store opened
+// over ten cached 2,000-chapter lists with and without their texts. (A catalogue row tapped on the
+// built app is in catalogue_tap.bench.ts.)
 // In the same page, on the app's database worker (OPFS): downloads of 500, 2,000 and 5,000 chapters
 // of ~4,000 characters (read and encrypted, one transaction, the marks by whole rows and by ids, the
 // longest main-thread task) beside JSON.parse of the answer.
 import type { Page } from 'playwright-core';
 import type { BenchFigure } from './run';
 import { buildFixture, haveChromium, launch, serve, CHROMIUM } from './browser';
-import { addLongBook, openReaderApp, roundTrip } from './reader_road';
 import { median, pairedOf, quantile, ratioText, rounds } from './timing';
 
 const MOUNT_RUNS = rounds(6, 10);
 const SCROLL_ROUNDS = 6;
 const SCROLL_FRAMES = 60;
-const TAP_RUNS = rounds(8, 12);
-const LONG_BOOK = 9002;
 
 type Bench = {
   chapters: number;
@@ -119,71 +116,6 @@ async function listFigures(): Promise<BenchFigure[]> {
   }
 }
 
-/** A catalogue row tapped on the built app, timed in the page until that chapter's first page is painted. */
-async function tapToPage(page: Page, index: number): Promise<number> {
-  await page.locator(`[data-testid="catalog-row"][data-index="${index}"]`).waitFor();
-  return page.evaluate(
-    (at) =>
-      new Promise<number>((resolve) => {
-        const row = document.querySelector<HTMLButtonElement>(`[data-testid="catalog-row"][data-index="${at}"] button`)!;
-        const t0 = performance.now();
-        let done = false;
-        new MutationObserver((_changes, observer) => {
-          const canvas = document.querySelector('[data-route="/read_book"] [data-testid="page-surface"]');
-          if (done || canvas?.getAttribute('data-page') !== `${at}:0`) return;
-          done = true;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - t0));
-        }).observe(document.body, { subtree: true, attributes: true, childList: true });
-        row.click();
-      }),
-    index,
-  );
-}
-
-export async function tapFigures(): Promise<BenchFigure[]> {
-  let chapters: { id: number; index: number }[] = [];
-  const reader = await openReaderApp((dev) => (chapters = addLongBook(dev, LONG_BOOK, 5000, 5)));
-  try {
-    const { page, dev, url } = reader;
-    const { category_id: typeId } = dev.ctx.db.prepare('SELECT category_id FROM books WHERE id = ?').get(LONG_BOOK) as { category_id: number };
-    await page.goto(`${url}/book_chapters?nid=${LONG_BOOK}&tid=${typeId}`);
-    await page.locator('[data-testid="catalog-row"]').first().waitFor({ timeout: 60_000 });
-    const taps: number[] = [];
-    const trips: number[] = [];
-    for (let i = 0; i < TAP_RUNS + 2; i++) {
-      const chapter = chapters[3 + (i % 10)];
-      await roundTrip(page, LONG_BOOK, typeId, chapter.id);
-      const trip = i % 2 === 0 ? await roundTrip(page, LONG_BOOK, typeId, chapter.id) : undefined;
-      const tap = await tapToPage(page, chapter.index);
-      await page.goBack();
-      await page.locator('[data-route="/read_book"]').waitFor({ state: 'detached' });
-      // The anchor is not timed while the reader still pages and fetches the neighbouring chapters.
-      await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })));
-      const after = trip ?? (await roundTrip(page, LONG_BOOK, typeId, chapter.id));
-      if (i < 2) continue;
-      taps.push(tap);
-      trips.push(after);
-    }
-    const tap = pairedOf(trips, taps);
-    const added = tap.value - tap.anchor;
-    const beyond = taps.map((t, i) => t - trips[i]);
-    return [
-      {
-        name: 'catalogue tap to the first painted page (5,000 chapters)',
-        value: tap.value,
-        anchor: tap.anchor,
-        unit: 'ms',
-        ratio: ratioText(tap),
-        goal: `≤ round trip + 30 ms: ${added <= 30 ? 'met' : 'missed'} (+${added.toFixed(1)} ms)`,
-        note: `anchor: the chapter's "contentV2" fetched bare by the page; beyond it p25 ${quantile(beyond, 0.25).toFixed(1)} – p75 ${quantile(beyond, 0.75).toFixed(1)} ms; ${TAP_RUNS} alternating runs`,
-      },
-    ];
-  } finally {
-    await reader.close();
-  }
-}
-
 interface DownloadTimes {
   parse: number;
   read: number;
@@ -275,5 +207,5 @@ async function downloadFigures(page: Page): Promise<BenchFigure[]> {
 
 export async function run(): Promise<BenchFigure[]> {
   if (!haveChromium()) return [{ name: 'catalogue', value: NaN, unit: 'ms', note: `no Chromium at ${CHROMIUM}` }];
-  return [...(await listFigures()), ...(await tapFigures())];
+  return listFigures();
 }

@@ -7,7 +7,8 @@
 // share one), `BENCH_JOBS` of them side by side (default: all cores but two, 2 to 6; 1 runs
 // them one after the other). Their figures are alternating runs against anchors measured at the same
 // moment, so the load the neighbours add falls on both sides alike; a file whose figures are whole
-// page loads runs alone at the end instead (`RUNS_ALONE`). `--full` takes every bench's
+// page loads, or a tap's road across the browser's processes, runs alone at the end instead
+// (`RUNS_ALONE`). `--full` takes every bench's
 // full rounds (see `rounds` in timing.ts); the default run takes fewer where the spread allows.
 // A file that runs past its time limit (`BENCH_FILE_LIMIT_S`) is stopped with its browser and
 // reported as stopped, so one stuck wait cannot hold up the whole run.
@@ -173,8 +174,9 @@ const expectedSeconds = (f: string) => {
   return /openAppHome|appBuild|reader_road|serve\(/.test(source) ? 120 : /launch\(|openBenchPage|chromium/i.test(source) ? 60 : 5;
 };
 // A file that says `export const RUNS_ALONE = true` runs once the others are done, with nothing
-// beside it: a page load is work of several browser processes at once, and other browsers on the
-// same cores slow the app's many requests and workers more than its anchor's one script.
+// beside it: a page load (or a tap to its painted page) is work of several browser processes at
+// once, and other browsers on the same cores slow the app's many requests and workers more than its
+// anchor's one script.
 const alone = files.filter((f) => /^export const RUNS_ALONE = true/m.test(readFileSync(path.join(dir, f), 'utf8')));
 const queue = files.filter((f) => !alone.includes(f)).sort((a, b) => expectedSeconds(b) - expectedSeconds(a));
 let next = 0;
