@@ -14,7 +14,8 @@ import { pairedOf, quantile, ratioText, rounds } from './timing';
  */
 export const RUNS_ALONE = true;
 
-const TAP_RUNS = rounds(8, 12);
+// Eight taps left the medians' difference wandering by some 10 ms from one run to the next.
+const TAP_RUNS = rounds(16, 24);
 const LONG_BOOK = 9002;
 
 /** A catalogue row tapped on the built app, timed in the page until that chapter's first page is painted. */
