@@ -3,6 +3,7 @@
 // lines on its way to the first page. They go out in the first idle moment after that frame, not in
 // a task of their own: such a task would run before an answer that came in meanwhile (a chapter's,
 // after its loading page was painted). The lines keep their order.
+import { whenIdle } from '@/platform/frame/idle';
 
 const waiting: string[] = [];
 let scheduled = false;
@@ -19,7 +20,7 @@ export function logAfterFrame(line: string): void {
   waiting.push(line);
   if (scheduled) return;
   scheduled = true;
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(flush, { timeout: LATEST_MS }) : setTimeout(flush, 0)));
+  if (typeof requestAnimationFrame === 'function') whenIdle(flush);
   setTimeout(flush, typeof requestAnimationFrame === 'function' ? LATEST_MS : 0);
 }
 

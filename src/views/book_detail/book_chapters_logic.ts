@@ -89,8 +89,7 @@ export class BookChaptersLogic {
     whenIdle(() => {
       if (this.closed || this.state !== 'loaded' || this.chapters.length === 0 || (this.entry && appNavigator.top !== this.entry)) return;
       void readyPagedReader();
-      const spare = this.spareCatalogue;
-      if (!spare || spare.of !== this.chapters || spare.sort !== this.sort) this.spareCatalogue = { of: this.chapters, sort: this.sort, copy: this.copyForReader() };
+      if (!this.spareFits(this.spareCatalogue)) this.spareCatalogue = { of: this.chapters, sort: this.sort, copy: this.copyForReader() };
     });
   }
 
@@ -144,7 +143,12 @@ export class BookChaptersLogic {
   private readerCatalogue(): ChapterEntity[] {
     const spare = this.spareCatalogue;
     this.spareCatalogue = undefined;
-    return spare && spare.of === this.chapters && spare.sort === this.sort ? spare.copy : this.copyForReader();
+    return this.spareFits(spare) ? spare.copy : this.copyForReader();
+  }
+
+  /** Whether a spare copy was made from the list shown, in its order. */
+  private spareFits(spare: BookChaptersLogic['spareCatalogue']): spare is NonNullable<BookChaptersLogic['spareCatalogue']> {
+    return !!spare && spare.of === this.chapters && spare.sort === this.sort;
   }
 
   /** The list shown, as the reader numbers it (ascending): copies, so the reader's marks stay its own. */
