@@ -2,8 +2,8 @@
 // - a ranking change (a side button) to its first row painted, beside one bare round trip of the
 //   request it sent, made from the same page in the same run (the floor);
 // - a ranking block tab tap to its grid painted, beside one round trip of the block's request;
-// - scroll frames over 1,000 ranking rows at 4× CPU throttle, beside the same entries as plain text;
-// - scroll frames of the virtual list holding 1,000 ranking rows at 4× CPU, beside it holding 20.
+// - scroll frames over 1,000 ranking rows at 4× CPU throttle, beside the same entries as plain text.
+// The ranking's virtual list scrolls in ranking_scroll.bench.ts, alone.
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { writePreferences } from '../e2e/seed_preferences';
@@ -19,9 +19,6 @@ const WARMUP = 2;
 const SCROLL_ROUNDS = Number(process.env.RANKING_SCROLL_ROUNDS ?? 5);
 /** Pixels a frame: 1,000 rows of 86 px are crossed in about 430 frames. */
 const SCROLL_STEP = 200;
-/** Frames of each virtual-list scroll: the 20 rows are crossed back and forth, the 1,000 rows in part. */
-const LIST_FRAMES = 150;
-const LIST_GOAL = 1.5;
 
 type Nav = { push(name: string, args?: unknown): unknown; pop(): boolean };
 
@@ -153,22 +150,10 @@ async function scrollFigures(): Promise<Figure[]> {
     const p95 = pairedOf(series.p95Text, series.p95Rows);
     const mid = pairedOf(series.medianText, series.medianRows);
     const setting = `4× CPU throttle, 390 × 844, ${SCROLL_STEP} px a frame top to bottom, median of ${SCROLL_ROUNDS} alternating rounds`;
-    const list = await tab.evaluate(
-      ([o, rounds, step, frames]) =>
-        (window as unknown as { listScrollBench: (o: string, r: number, s: number, f: number) => Promise<Record<string, number[]>> }).listScrollBench(o as string, rounds as number, step as number, frames as number),
-      [origin, SCROLL_ROUNDS, SCROLL_STEP, LIST_FRAMES] as const,
-    );
-    const listP95 = pairedOf(list.p95Short, list.p95Long);
-    const listMid = pairedOf(list.medianShort, list.medianLong);
-    const listSetting = `4× CPU throttle, 390 × 844, ${LIST_FRAMES} frames of ${SCROLL_STEP} px (the 20 rows back and forth), median of ${SCROLL_ROUNDS} alternating rounds`;
-    const met = listP95.ratio <= LIST_GOAL ? 'met' : 'missed';
     return [
       { name: 'scroll frame (95th), 1,000 text rows', value: median(series.p95Text), unit: 'ms', note: `anchor; ${setting}` },
       { name: 'scroll frame (95th), 1,000 ranking rows', value: p95.value, anchor: p95.anchor, unit: 'ms', ratio: ratioText(p95), goal: 'none set', note: 'beside the text rows of the same rounds' },
       { name: 'scroll frame (median), 1,000 ranking rows', value: mid.value, anchor: mid.anchor, unit: 'ms', ratio: ratioText(mid), goal: 'none set', note: 'beside the text rows of the same rounds' },
-      { name: 'virtual list scroll frame (95th), 20 rows', value: median(list.p95Short), unit: 'ms', note: `anchor; ${listSetting}` },
-      { name: 'virtual list scroll frame (95th), 1,000 rows', value: listP95.value, anchor: listP95.anchor, unit: 'ms', ratio: ratioText(listP95), goal: `goal ≤ ${LIST_GOAL}x: ${met}`, note: 'beside 20 rows in the same list, same rounds' },
-      { name: 'virtual list scroll frame (median), 1,000 rows', value: listMid.value, anchor: listMid.anchor, unit: 'ms', ratio: ratioText(listMid), goal: 'none set (the goal is on the 95th)', note: 'beside 20 rows in the same list, same rounds' },
     ];
   } finally {
     await bench.close();

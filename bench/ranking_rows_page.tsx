@@ -91,7 +91,7 @@ export async function runRankingRowsBench(origin: string, rounds: number, step: 
   return series;
 }
 
-/** The ranking page's list: rows measured on the fly, drawn whole up to 30. */
+/** The ranking page's list: rows measured on the fly and handed on, drawn whole up to 30. */
 function ListRows({ length }: { length: number }) {
   return (
     <VirtualList
@@ -99,6 +99,7 @@ function ListRows({ length }: { length: number }) {
       renderItem={(item, i) => <RankingRow index={i} item={item} tabType={0} rankingType={0} />}
       estimateSize={76}
       wholeUpTo={30}
+      recycle
       controller={new RefreshController()}
       onLoading={() => undefined}
       testId="ranking-rows"

@@ -7,8 +7,8 @@
 // share one), `BENCH_JOBS` of them side by side (default: all cores but two, 2 to 6; 1 runs
 // them one after the other). Their figures are alternating runs against anchors measured at the same
 // moment, so the load the neighbours add falls on both sides alike; a file whose figures are whole
-// page loads, or a tap's road across the browser's processes, runs alone at the end instead
-// (`RUNS_ALONE`). `--full` takes every bench's
+// page loads, a tap's road across the browser's processes, or frames against the 16.7 ms a frame
+// has, runs alone at the end instead (`RUNS_ALONE`). `--full` takes every bench's
 // full rounds (see `rounds` in timing.ts); the default run takes fewer where the spread allows.
 // A file that runs past its time limit (`BENCH_FILE_LIMIT_S`) is stopped with its browser and
 // reported as stopped, so one stuck wait cannot hold up the whole run.
@@ -176,7 +176,7 @@ const expectedSeconds = (f: string) => {
 // A file that says `export const RUNS_ALONE = true` runs once the others are done, with nothing
 // beside it: a page load (or a tap to its painted page) is work of several browser processes at
 // once, and other browsers on the same cores slow the app's many requests and workers more than its
-// anchor's one script.
+// anchor's one script; a frame that misses its 16.7 ms for want of a core costs a whole frame more.
 const alone = files.filter((f) => /^export const RUNS_ALONE = true/m.test(readFileSync(path.join(dir, f), 'utf8')));
 const queue = files.filter((f) => !alone.includes(f)).sort((a, b) => expectedSeconds(b) - expectedSeconds(a));
 let next = 0;

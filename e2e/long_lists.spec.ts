@@ -146,6 +146,28 @@ test.describe('long lists', () => {
     await expect(ranking(page).getByTestId('refresh-footer')).toHaveAttribute('data-status', 'noMore');
     expect(await nodesOf(page)).toBeLessThanOrEqual(counts[20] * 1.2);
 
+    // Scrolled back up a frame at a time (the row boxes are handed from row to row on the way): at
+    // every stop each box shows its own row's rank, and the boxes stand edge to edge.
+    const stops = await scroller(page).evaluate(async (el) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const seen: { ranks: boolean; gaps: number[] }[] = [];
+      for (let i = 0; i < 40; i++) {
+        el.scrollTop -= 350;
+        await frame();
+        await frame();
+        if (i % 8 !== 7) continue;
+        const shown = [...el.querySelectorAll<HTMLElement>('[data-index]')]
+          .map((row) => ({ index: Number(row.dataset.index), rank: row.querySelector('[data-testid="rank"]')?.textContent, box: row.getBoundingClientRect() }))
+          .sort((a, b) => a.index - b.index);
+        seen.push({
+          ranks: shown.every((row) => row.rank === String(row.index + 1)),
+          gaps: shown.slice(1).map((row, j) => Math.round(row.box.top - shown[j].box.bottom) || 0),
+        });
+      }
+      return seen;
+    });
+    expect(stops).toEqual(stops.map((stop) => ({ ranks: true, gaps: stop.gaps.map(() => 0) })));
+
     // Half way down, a book opened from the list and closed again.
     await scroller(page).evaluate((el) => el.scrollTo(0, Math.round(el.scrollHeight / 2)));
     // The rows drawn there have been measured once the place stops moving.

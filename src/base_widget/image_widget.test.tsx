@@ -116,6 +116,27 @@ describe('ImageWidget', () => {
     expect(fetches).toEqual([`${src}?${Q}`, `${src}?${Q}`]);
   });
 
+  it('follows a new address: a known picture at once, a new one once it loads, the old answer ignored', async () => {
+    const known = `${DOMAIN}cover/1.png`;
+    render(<ImageWidget src={known} />);
+    await flush();
+    cleanup();
+    let release!: () => void;
+    answer = (url) => (url.includes('slow') ? new Promise((resolve) => (release = resolve)) : Promise.resolve());
+    const view = render(<ImageWidget src={`${DOMAIN}slow.png`} />);
+    const seen = () => [frame(view.container).dataset.phase, view.container.querySelector('img')?.getAttribute('src')];
+    expect(seen()).toEqual(['loading', undefined]);
+    view.rerender(<ImageWidget src={known} />);
+    expect(seen()).toEqual(['loaded', `${known}?${Q}`]);
+    release();
+    await flush();
+    expect(seen()).toEqual(['loaded', `${known}?${Q}`]);
+    view.rerender(<ImageWidget src={`${DOMAIN}cover/2.png`} />);
+    expect(seen()).toEqual(['loading', undefined]);
+    await flush();
+    expect(seen()).toEqual(['loaded', `${DOMAIN}cover/2.png?${Q}`]);
+  });
+
   it('asks for the full-quality picture when compression is off', async () => {
     render(<ImageWidget src={`${DOMAIN}note.png`} useOssQualityCompression={false} />);
     await flush();

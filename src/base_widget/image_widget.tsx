@@ -61,12 +61,16 @@ export type ImagePhase = 'loading' | 'loaded' | 'failed';
  */
 export function useImagePhase(url: string | undefined): { phase: ImagePhase; fading: boolean; endFade: () => void } {
   const known = url ? imageLoader.state(url) : undefined;
-  const [phase, setPhase] = useState<{ url: string | undefined; phase: ImagePhase }>(() => ({
-    url,
-    phase: known === 'loaded' ? 'loaded' : known === 'failed' ? 'failed' : 'loading',
-  }));
+  const fromLoader: ImagePhase = known === 'loaded' ? 'loaded' : known === 'failed' ? 'failed' : 'loading';
+  const [phase, setPhase] = useState<{ url: string | undefined; phase: ImagePhase }>(() => ({ url, phase: fromLoader }));
   const [fading, setFading] = useState(false);
-  const current: ImagePhase = phase.url === url ? phase.phase : known === 'loaded' ? 'loaded' : known === 'failed' ? 'failed' : 'loading';
+  // A view given another address (a list row handed on to another book) takes the loader's word for
+  // it while it draws, instead of drawing once more after its effect; a fade of the old one ends.
+  if (phase.url !== url) {
+    setPhase({ url, phase: fromLoader });
+    if (fading) setFading(false);
+  }
+  const current: ImagePhase = phase.url === url ? phase.phase : fromLoader;
   // The same phase again keeps the state as it is: a row of pictures mounts without drawing each twice.
   const settle = (next: { url: string; phase: ImagePhase }) => setPhase((prev) => (prev.url === next.url && prev.phase === next.phase ? prev : next));
 

@@ -32,4 +32,9 @@ describe('storedPathUrl', () => {
   ])('%s', (_case, base, path, expected) => {
     expect(storedPathUrl(path, base)).toBe(expected);
   });
+
+  it('a path asked for again on another domain is resolved on that domain', () => {
+    const asked = ['https://a.example/', 'https://b.example/', 'https://a.example/', undefined].map((base) => storedPathUrl('c/1.png', base));
+    expect(asked).toEqual(['https://a.example/c/1.png', 'https://b.example/c/1.png', 'https://a.example/c/1.png', '']);
+  });
 });

@@ -15,6 +15,25 @@ const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 export function storedPathUrl(path: string | null | undefined, domain: string | null | undefined = AppConfig.ossDomain): string {
   const stored = typeof path === 'string' ? path.trim() : '';
   if (!stored) return '';
+  // Lists ask for the same covers again and again as rows scroll in; parsing is most of a cover's cost.
+  if (domain !== addressesOn || addresses.size >= MAX_ADDRESSES) {
+    addresses.clear();
+    addressesOn = domain;
+  }
+  let address = addresses.get(stored);
+  if (address === undefined) {
+    address = resolve(stored, domain);
+    addresses.set(stored, address);
+  }
+  return address;
+}
+
+const MAX_ADDRESSES = 2000;
+/** The addresses resolved on the domain `addressesOn`, by stored path. */
+const addresses = new Map<string, string>();
+let addressesOn: string | null | undefined;
+
+function resolve(stored: string, domain: string | null | undefined): string {
   const base = parseHttpUrl(domain);
   if (!base) return '';
   const prefix = base.href.endsWith('/') ? base.href : `${base.href}/`;

@@ -68,6 +68,7 @@ const RankingList = observer(function RankingList({ logic }: { logic: RankingLog
       renderItem={(item, i) => <RankingRow index={i} item={item} tabType={logic.tabType} rankingType={logic.rankingType} />}
       estimateSize={ROW_SIZE}
       wholeUpTo={WHOLE_ROWS}
+      recycle
       controller={logic.refreshController}
       onLoading={() => void logic.onLoading()}
       className="zr-ranking-list"

@@ -22,15 +22,20 @@ function entries(n: number): Entry[] {
 }
 
 /** The list in its own box, counting how often each entry's row is built. */
-function mount(items: Entry[]) {
+function mount(items: Entry[], recycle = false) {
   const builds = new Map<number, number>();
   const view = render(
     <VirtualRows
       items={items}
       renderItem={(entry) => {
         builds.set(entry.id, (builds.get(entry.id) ?? 0) + 1);
-        return <span data-testid="entry">{entry.name}</span>;
+        return (
+          <button type="button" data-testid="entry">
+            {entry.name}
+          </button>
+        );
       }}
+      recycle={recycle}
       estimateSize={ROW}
       fixedSize
       overscan={2}
@@ -46,7 +51,8 @@ function mount(items: Entry[]) {
       scroller.scrollTop = top;
       scroller.dispatchEvent(new Event('scroll'));
     });
-  return { view, builds, shown, scrollTo };
+  const boxes = () => [...view.container.querySelectorAll<HTMLElement>('[data-index]')];
+  return { view, builds, shown, scrollTo, boxes };
 }
 
 describe('VirtualRows', () => {
@@ -73,5 +79,42 @@ describe('VirtualRows', () => {
     expect(list.view.container.querySelector(`[data-index="${second}"]`)?.textContent).toBe('改名了');
     expect(list.builds.get(second)).toBe(2);
     expect(list.builds.get(first)).toBe(1);
+  });
+
+  describe('handing row boxes on', () => {
+    /** Each box shows its own row's entry. */
+    const texts = (list: ReturnType<typeof mount>) => list.boxes().map((box) => [Number(box.dataset.index), box.textContent]);
+    const own = (list: ReturnType<typeof mount>) => list.shown().map((index) => [index, `第${index}名`]);
+
+    it.each([
+      ['a short step', 3 * ROW],
+      ['far down', 500 * ROW],
+    ])('on %s builds boxes only for rows beyond those it had, and each box shows its own row', (_, top) => {
+      const list = mount(entries(1000), true);
+      const before = new Set(list.boxes());
+      list.scrollTo(top);
+      // The range gains the rows drawn ahead above it once it leaves the top.
+      expect(list.boxes().filter((box) => !before.has(box))).toHaveLength(list.boxes().length - before.size);
+      expect(texts(list)).toEqual(expect.arrayContaining(own(list)));
+      expect(texts(list)).toHaveLength(own(list).length);
+    });
+
+    it('stands its boxes in the rows\' order once the scroll has stopped', async () => {
+      const list = mount(entries(1000), true);
+      list.scrollTo(3 * ROW);
+      expect(list.shown()).not.toEqual([...list.shown()].sort((a, b) => a - b));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(list.shown()).toEqual([...list.shown()].sort((a, b) => a - b));
+      expect(texts(list)).toEqual(own(list));
+    });
+
+    it('does not hand the focused row\'s box to another row', () => {
+      const list = mount(entries(1000), true);
+      const focused = list.view.getAllByTestId('entry')[0];
+      focused.focus();
+      list.scrollTo(500 * ROW);
+      expect(document.activeElement === focused ? focused.textContent : 'gone').toMatch(/^(第0名|gone)$/);
+      expect(texts(list)).toEqual(expect.arrayContaining(own(list)));
+    });
   });
 });

@@ -7,6 +7,7 @@ import { measureElement, observeElementRect, useVirtualizer, type Range, type Vi
 import { observer } from 'mobx-react-lite';
 import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
+import { assignSlots, NO_SLOTS, type RowSlots } from './row_slots';
 import type { PagedList } from '@/base_widget/paged_list';
 import type { RefreshController } from '@/base_widget/refresh_controller';
 import './virtual_list.css';
@@ -53,6 +54,11 @@ export interface VirtualRowsProps<T> {
   rowClassName?: string;
   /** Names the rows' box for tests. */
   testId?: string;
+  /**
+   * Row boxes are handed on to the rows coming into view instead of built anew: for rows whose
+   * content keeps no state beyond what its props give it (a picture's phase follows its address).
+   */
+  recycle?: boolean;
 }
 
 export type VirtualRowsInProps<T> = VirtualRowsProps<T> & {
@@ -144,6 +150,7 @@ function VirtualRowsView<T>({
   below = false,
   scrollClassName,
   scrollTestId,
+  recycle = false,
 }: VirtualRowsInProps<T>) {
   const ownScroll = useRef<HTMLDivElement | null>(null);
   const scrollRef = outerScroll ?? ownScroll;
@@ -211,6 +218,45 @@ function VirtualRowsView<T>({
   const content = (index: number) =>
     index < offset ? headers[index] : <Line index={index - offset} items={items} renderItem={renderItem} columns={columns} itemKey={itemKey} />;
   const rowClass = `zr-vlist__row${rowClassName ? ` ${rowClassName}` : ''}`;
+  const slots = useRef<RowSlots>(NO_SLOTS);
+  const slotBoxes = useRef(new Map<number, { index: number; ref: (el: HTMLDivElement | null) => void; el?: HTMLDivElement }>());
+  const measureRef = fixedSize ? undefined : virtualizer.measureElement;
+  const placed = whole ? [] : recycle ? recycled() : virtualizer.getVirtualItems().map((row) => ({ row, key: row.key, ref: measureRef }));
+
+  /** The rows in range in their slots' boxes; headers keep boxes of their own. */
+  function recycled() {
+    const rowsInRange = virtualizer.getVirtualItems();
+    const headerRows = rowsInRange.filter((row) => row.index < offset);
+    const itemRows = new Map(rowsInRange.filter((row) => row.index >= offset).map((row) => [row.index, row]));
+    const boxes = slotBoxes.current;
+    const focused = typeof document === 'undefined' ? null : document.activeElement;
+    const held = (slot: number) => !!focused && !!boxes.get(slot)?.el?.contains(focused);
+    const next = assignSlots(slots.current, [...itemRows.keys()], virtualizer.isScrolling, held);
+    slots.current = next;
+    // A box given to another row is measured again: its ref changes with its row.
+    const refOf = (slot: number, index: number) => {
+      const known = boxes.get(slot);
+      if (known?.index === index) return known.ref;
+      const box: { index: number; ref: (el: HTMLDivElement | null) => void; el?: HTMLDivElement } = {
+        index,
+        ref: (el) => {
+          box.el = el ?? undefined;
+          measureRef?.(el);
+        },
+      };
+      boxes.set(slot, box);
+      return box.ref;
+    };
+    const indexOf = new Map([...next.of].map(([index, slot]) => [slot, index]));
+    for (const slot of boxes.keys()) if (!indexOf.has(slot)) boxes.delete(slot);
+    return [
+      ...headerRows.map((row) => ({ row, key: row.key, ref: measureRef })),
+      ...next.order.map((slot) => {
+        const row = itemRows.get(indexOf.get(slot)!)!;
+        return { row, key: `slot-${slot}`, ref: refOf(slot, row.index) };
+      }),
+    ];
+  }
   const drawn = whole ? (
     <div
       ref={rows}
@@ -227,15 +273,15 @@ function VirtualRowsView<T>({
     </div>
   ) : (
     <div ref={rows} className={`zr-vlist__rows${rowsClassName ? ` ${rowsClassName}` : ''}`} data-testid={testId} data-count={items.length} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
+      {placed.map(({ row, key, ref }) => {
         const isHeader = row.index < offset;
         const start = row.start - virtualizer.options.scrollMargin;
         return (
           <div
-            key={row.key}
+            key={key}
             data-index={row.index}
             {...rowProps?.(row.index)}
-            ref={fixedSize ? undefined : virtualizer.measureElement}
+            ref={ref}
             className={rowClass}
             style={placeOf ? placeOf({ ...row, start }, isHeader) : fixedSize ? { transform: `translateY(${start}px)`, height: row.size } : { transform: `translateY(${start}px)` }}
           >
