@@ -1,13 +1,14 @@
 // The shared picture loader: one request per address for the whole app, and a memory of what loaded
 // (and what failed) so a picture shown again appears at once. The browser's HTTP cache is the disk cache.
 
-export type ImageFetch = (url: string) => Promise<void>;
+/** Fetches a picture; what it answers (the picture element) is kept while the picture is recent. */
+export type ImageFetch = (url: string) => Promise<unknown>;
 
 const browserFetch: ImageFetch = (url) =>
   new Promise((resolve, reject) => {
     const img = new Image();
     img.decoding = 'async';
-    img.onload = () => resolve();
+    img.onload = () => resolve(img);
     img.onerror = () => reject(new Error(`image failed: ${url}`));
     img.src = url;
   });
@@ -15,10 +16,17 @@ const browserFetch: ImageFetch = (url) =>
 export type ImageState = 'loaded' | 'failed' | 'loading' | undefined;
 
 const MAX_ENTRIES = 2000;
+/**
+ * Pictures held on to after they loaded: the browser keeps a picture in memory only while something
+ * holds it, and a list that hands its rows on lets go of a cover the moment its row shows another,
+ * so scrolling back would fetch and decode it again.
+ */
+const KEPT = 120;
 
 export class CachedImageLoader {
   private readonly states = new Map<string, ImageState>();
   private readonly pending = new Map<string, Promise<boolean>>();
+  private readonly kept = new Map<string, unknown>();
   private fetch: ImageFetch = browserFetch;
 
   state(url: string): ImageState {
@@ -33,7 +41,10 @@ export class CachedImageLoader {
     if (inFlight) return inFlight;
     this.states.set(url, 'loading');
     const request = this.fetch(url).then(
-      () => true,
+      (picture) => {
+        this.keep(url, picture);
+        return true;
+      },
       () => false,
     );
     const tracked = request.then((ok) => {
@@ -54,6 +65,14 @@ export class CachedImageLoader {
     this.fetch = fetch ?? browserFetch;
     this.states.clear();
     this.pending.clear();
+    this.kept.clear();
+  }
+
+  private keep(url: string, picture: unknown): void {
+    if (picture === undefined) return;
+    this.kept.delete(url);
+    this.kept.set(url, picture);
+    if (this.kept.size > KEPT) this.kept.delete(this.kept.keys().next().value!);
   }
 
   private remember(url: string, state: ImageState): void {
