@@ -101,6 +101,13 @@ function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, rows: RefObject<H
 
 const NO_HEADERS: readonly ReactNode[] = [];
 
+/** A handed-on box: the row it shows, its ref for that row, and its element once attached. */
+interface SlotBox {
+  index: number;
+  ref: (el: HTMLDivElement | null) => void;
+  el?: HTMLDivElement;
+}
+
 interface LineProps<T> {
   /** The line's index among the item lines. */
   index: number;
@@ -219,7 +226,7 @@ function VirtualRowsView<T>({
     index < offset ? headers[index] : <Line index={index - offset} items={items} renderItem={renderItem} columns={columns} itemKey={itemKey} />;
   const rowClass = `zr-vlist__row${rowClassName ? ` ${rowClassName}` : ''}`;
   const slots = useRef<RowSlots>(NO_SLOTS);
-  const slotBoxes = useRef(new Map<number, { index: number; ref: (el: HTMLDivElement | null) => void; el?: HTMLDivElement }>());
+  const slotBoxes = useRef(new Map<number, SlotBox>());
   const measureRef = fixedSize ? undefined : virtualizer.measureElement;
   const placed = whole ? [] : recycle ? recycled() : virtualizer.getVirtualItems().map((row) => ({ row, key: row.key, ref: measureRef }));
 
@@ -237,7 +244,7 @@ function VirtualRowsView<T>({
     const refOf = (slot: number, index: number) => {
       const known = boxes.get(slot);
       if (known?.index === index) return known.ref;
-      const box: { index: number; ref: (el: HTMLDivElement | null) => void; el?: HTMLDivElement } = {
+      const box: SlotBox = {
         index,
         ref: (el) => {
           box.el = el ?? undefined;
