@@ -33,8 +33,7 @@ const AuthorCommentItem = observer(function AuthorCommentItem({ logic, comment, 
         <div className="zr-comment__actions">
           <MoveUpButton isTop={comment.replayTop === 1} onTap={() => void logic.topComment(comment)} />
           <MoveDownButton isDown={comment.replayDown === 1} onTap={() => void logic.downComment(comment)} />
-          <button type="button" className="zr-comment__action" onClick={stop(() => void logic.reply(comment))}>
-            <img src={assetUrl('assets/images/creator_center/reply2.png')} alt="" />
+          <button type="button" className="zr-comment__action zr-icon-reply" onClick={stop(() => void logic.reply(comment))}>
             回复
           </button>
           <button type="button" className="zr-comment__action" onClick={stop(() => void logic.deleteComment(comment))}>

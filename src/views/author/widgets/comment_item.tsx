@@ -2,7 +2,6 @@
 // its replies.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { assetUrl } from '@/base_widget/kit_assets';
 import { ImageWidget } from '@/base_widget/image_widget';
 import type { NovelReplay } from '@/app/api/author_area/model/novel_comment';
 import { DateTimeUtil } from '@/util/date_time_util';
@@ -68,8 +67,7 @@ export function NovelCommentItem({ replay, expanded, actions, revision }: { repl
           <div className="zr-comment__actions">
             <MoveUpButton isTop={replay.replayTop === 1} onTap={() => actions.top(replay)} />
             <MoveDownButton isDown={replay.replayDown === 1} onTap={() => actions.down(replay)} />
-            <button type="button" className="zr-comment__action" onClick={() => actions.reply(replay)}>
-              <img src={assetUrl('assets/images/creator_center/reply2.png')} alt="" />
+            <button type="button" className="zr-comment__action zr-icon-reply" onClick={() => actions.reply(replay)}>
               回复
             </button>
             <button type="button" className="zr-comment__action" onClick={() => actions.remove(replay)}>

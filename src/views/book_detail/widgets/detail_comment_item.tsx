@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { assetUrl } from '@/base_widget/kit_assets';
 import { kitText } from '@/base_widget/kit_texts';
 import { idOf } from '@/app/novel/widget/reader/dialog/comment_logic';
 import { ReaderCommentLine } from '@/app/novel/widget/reader/dialog/reader_comment_line';
@@ -92,8 +91,7 @@ export const DetailCommentItem = observer(function DetailCommentItem({ logic, it
         )}
         {item.replayTop === 1 && <span className="zr-comment__pinned zr-circle-card__pinned">置顶评论</span>}
         <div className="zr-comment__actions">
-          <button type="button" className="zr-comment__action" onClick={stop(() => void reply())}>
-            <img src={assetUrl('assets/images/creator_center/reply2.png')} alt="" />
+          <button type="button" className="zr-comment__action zr-icon-reply" onClick={stop(() => void reply())}>
             {kitText('commentReply')}
           </button>
           <button type="button" className="zr-comment__action zr-comment__action--grey" onClick={stop(() => void logic.report(index))}>

@@ -1,4 +1,3 @@
-import { assetUrl } from '@/base_widget/kit_assets';
 import './comment_rows.css';
 
 export interface HeartButtonProps {
@@ -8,7 +7,10 @@ export interface HeartButtonProps {
   onTap?: () => void;
 }
 
-/** The like control of comment and reply rows: the heart over its count. It changes nothing by itself. */
+/**
+ * The like control of comment and reply rows: the heart over its count. It changes nothing by itself.
+ * The heart is drawn by the stylesheet: a sheet of comments builds no picture element per row for it.
+ */
 export function HeartButton({ isLiked, count, onTap }: HeartButtonProps) {
   return (
     <button
@@ -21,7 +23,6 @@ export function HeartButton({ isLiked, count, onTap }: HeartButtonProps) {
         onTap?.();
       }}
     >
-      <img src={assetUrl(isLiked ? 'assets/images/creator_center/heart1.png' : 'assets/images/creator_center/heart.png')} alt="" />
       <span className="zr-heart__count">{count ?? 0}</span>
     </button>
   );

@@ -1,5 +1,4 @@
 import { useReducer, useState } from 'react';
-import { assetUrl } from '@/base_widget/kit_assets';
 import { kitText } from '@/base_widget/kit_texts';
 import type { Info } from '@/model/book_detail/book_detail';
 import type { HotComment, HotCommentChild } from '@/model/hot_comment/hot_comment';
@@ -104,8 +103,7 @@ export function HotCommentItem({ comment, info, onRefresh, inset = 20 }: HotComm
         <p className="zr-comment__text">{comment.replay_content ?? ''}</p>
         {comment.replayIsTop === 1 && <span className="zr-comment__pinned">置顶评论</span>}
         <div className="zr-comment__actions">
-          <button type="button" className="zr-comment__action" onClick={stop(() => void reply())}>
-            <img src={assetUrl('assets/images/creator_center/reply2.png')} alt="" />
+          <button type="button" className="zr-comment__action zr-icon-reply" onClick={stop(() => void reply())}>
             {kitText('commentReply')}
           </button>
           <button type="button" className="zr-comment__action zr-comment__action--grey" onClick={stop(() => void report())}>

@@ -1,4 +1,3 @@
-import { assetUrl } from '@/base_widget/kit_assets';
 import { kitText } from '@/base_widget/kit_texts';
 import './comment_rows.css';
 
@@ -16,7 +15,6 @@ export function RepliesToggle({ count, expanded, onToggle }: { count: number; ex
       }}
     >
       {`${expanded ? kitText('commentCollapse') : kitText('commentExpand')}${count}${kitText('commentNumbers')}`}
-      <img src={assetUrl('assets/images/creator_center/dropdown.png')} alt="" />
     </button>
   );
 }

@@ -1,6 +1,5 @@
 import { useReducer, useState } from 'react';
 import { FTips } from '@/base_widget/f_tips';
-import { assetUrl } from '@/base_widget/kit_assets';
 import { kitText } from '@/base_widget/kit_texts';
 import type { UserComment } from '@/model/comment/user_comment';
 import { Nav } from '@/platform/navigation';
@@ -87,13 +86,12 @@ export function UserCommentItem({ comment, targetType, targetId, authorId, onRef
         <div className="zr-comment__actions">
           <button
             type="button"
-            className="zr-comment__action"
+            className="zr-comment__action zr-icon-reply"
             onClick={(e) => {
               e.stopPropagation();
               void reply();
             }}
           >
-            <img src={assetUrl('assets/images/creator_center/reply2.png')} alt="" />
             {kitText('commentReply')}
           </button>
           <button

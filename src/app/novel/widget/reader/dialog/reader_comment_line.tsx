@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '@/base_widget/kit_assets';
 import type { CommentItem } from '@/model/comment/comment_item';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { FUtil } from '@/util/f_util';
@@ -67,8 +66,7 @@ export function ReaderCommentActions(props: { pinned: boolean; replies: number; 
     <>
       {pinned && <span className="zr-comment__pinned">置顶评论</span>}
       <div className="zr-comment__actions">
-        <button type="button" className="zr-comment__action zr-comment__action--reply" onClick={onReply}>
-          <img src={assetUrl('assets/images/creator_center/reply2.png')} alt="" />
+        <button type="button" className="zr-comment__action zr-comment__action--reply zr-icon-reply" onClick={onReply}>
           回复
         </button>
         <button type="button" className="zr-comment__action zr-comment__action--grey" onClick={onReport}>
@@ -77,7 +75,6 @@ export function ReaderCommentActions(props: { pinned: boolean; replies: number; 
         {replies > 0 && (
           <button type="button" className={`zr-comment__expand${expanded ? ' on' : ''}`} aria-expanded={expanded} onClick={onToggle}>
             {`${expanded ? '收起' : '展开'}${replies}条回复`}
-            <img src={assetUrl('assets/images/creator_center/dropdown.png')} alt="" />
           </button>
         )}
       </div>
