@@ -35,6 +35,19 @@ test.describe('the scroll reader', () => {
     await showsChapter(page, book, 2);
   });
 
+  test('while the next chapter loads, "正在加载" covers the one read so far; the next opens at its top', async ({ page, openApp, server }) => {
+    const book = await openReader(page, openApp, server, 2, { chapterIndex: 1 });
+    await showsChapter(page, book, 1);
+    await server.devCall('/dev/faults', { path: '/app/novel/contentV2', latencyMs: 1500, times: 1 });
+    await reader(page).getByRole('button', { name: '下一章' }).tap();
+    await expect(reader(page).getByText('正在加载')).toBeVisible();
+    await expect(reader(page).locator('[data-paragraph="0"]')).toBeHidden();
+    await expect(reader(page).getByRole('button', { name: '下一章' })).toBeHidden();
+    await showsChapter(page, book, 2);
+    await expect(reader(page).getByText('正在加载')).toHaveCount(0);
+    await expect(reader(page).getByTestId('scroll-column')).toHaveJSProperty('scrollTop', 0);
+  });
+
   test('"cid" "0" resumes the chapter read last', async ({ page, openApp, server }) => {
     const book = await openReader(page, openApp, server, 2, { chapterIndex: 3 });
     await showsChapter(page, book, 3);

@@ -265,6 +265,8 @@ function ActionIcon({ d }: { d: string }) {
 export const ChapterUpDownModeView = observer(function ChapterUpDownModeView({ logic, controls }: { logic: ChapterUpDownModeLogic; controls: ScrollReaderControls }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const loading = logic.isLoading;
+  /** A chapter has been put on screen. */
+  const shown = logic.currentCid !== '';
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -305,12 +307,15 @@ export const ChapterUpDownModeView = observer(function ChapterUpDownModeView({ l
           {controls.showSettings && <Icon d={ICONS.settings} label="设置" onTap={() => controls.showSettings!(logic)} />}
         </div>
       </header>
-      {loading ? (
-        <div className="zr-updown__loading">
+      {/* A chapter on screen stays built (hidden) while the next one loads: the next one then changes
+          the text of the page's elements instead of building the whole page again. */}
+      {loading && (
+        <div className={`zr-updown__loading${shown ? ' zr-updown__loading--over' : ''}`} style={shown ? { background } : undefined}>
           <LoadingWidget text="正在加载" />
         </div>
-      ) : (
-        <div className="zr-updown__scroll" ref={scroller} data-testid="scroll-column">
+      )}
+      {(!loading || shown) && (
+        <div className="zr-updown__scroll" ref={scroller} data-testid="scroll-column" style={loading ? { visibility: 'hidden' } : undefined}>
           <Body logic={logic} controls={controls} />
         </div>
       )}
