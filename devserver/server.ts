@@ -99,6 +99,8 @@ async function loadRouteModules(only?: string[]): Promise<RouteModule[]> {
   return modules;
 }
 
+/** The largest answer compressed in one call rather than streamed. */
+const SYNC_COMPRESS_BYTES = 64 * 1024;
 /** Text, scripts, styles, JSON, SVG and WebAssembly; pictures, clips, fonts and downloads go as they are. */
 const COMPRESSIBLE_TYPES = /^text\/(?!event-stream)|javascript|json|\+xml|\/xml|wasm/;
 
@@ -149,8 +151,11 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   });
 
   // Before any route: the plugin wraps routes as they are added. The build's own .br/.gz twins are
-  // sent as they are (preCompressed below); everything else is compressed as it goes out.
-  await app.register(compress, { encodings: ['br', 'gzip'], customTypes: COMPRESSIBLE_TYPES });
+  // sent as they are (preCompressed below); everything else is compressed as it goes out. Answers
+  // up to 64 KB are compressed in line: on a host of many cores the plugin would send all but the
+  // smallest through its stream pipeline, whose hops to the thread pool cost a chapter's answer a
+  // few milliseconds more than compressing it and let small answers sent after it overtake it.
+  await app.register(compress, { encodings: ['br', 'gzip'], customTypes: COMPRESSIBLE_TYPES, syncThreshold: SYNC_COMPRESS_BYTES });
   await installBodyParsers(app);
   installEquipmentHooks(app, ctx);
   for (const m of modules) await m.register(app, ctx);
