@@ -17,7 +17,7 @@ const BOOK = 4;
 interface ScrollBench {
   characters: number;
   paragraphs: number;
-  mountWidget(): Promise<number>;
+  mountWidget(): Promise<{ first: number; whole: number }>;
   mountPlain(): Promise<number>;
   highlight(): Promise<{ ms: number; renders: number }>;
   styleOne(): Promise<number>;
@@ -40,7 +40,7 @@ async function paragraphFigures(): Promise<BenchFigure[]> {
       const b = (window as unknown as { scrollBench: ScrollBench }).scrollBench;
       return { characters: b.characters, paragraphs: b.paragraphs };
     });
-    const mountTimes = { plain: [] as number[], widget: [] as number[] };
+    const mountTimes = { plain: [] as number[], widget: [] as number[], first: [] as number[] };
     for (let i = 0; i < 4; i++) {
       await call(page, 'mountPlain');
       await call(page, 'mountWidget');
@@ -48,7 +48,9 @@ async function paragraphFigures(): Promise<BenchFigure[]> {
     for (let i = 0; i < RUNS; i++) {
       const first = i % 2 === 0;
       if (first) mountTimes.plain.push(await call(page, 'mountPlain'));
-      mountTimes.widget.push(await call(page, 'mountWidget'));
+      const widget = await call(page, 'mountWidget');
+      mountTimes.widget.push(widget.whole);
+      mountTimes.first.push(widget.first);
       if (!first) mountTimes.plain.push(await call(page, 'mountPlain'));
     }
     await call(page, 'mountWidget');
@@ -64,6 +66,7 @@ async function paragraphFigures(): Promise<BenchFigure[]> {
       style.push(s);
     }
     const mount = pairedOf(mountTimes.plain, mountTimes.widget);
+    const firstScreen = pairedOf(mountTimes.plain, mountTimes.first);
     const change = pairedOf(style, highlight);
     return [
       {
@@ -73,7 +76,16 @@ async function paragraphFigures(): Promise<BenchFigure[]> {
         unit: 'ms',
         ratio: ratioText(mount),
         goal: 'none set',
-        note: `mounted, laid out and painted; anchor: the same paragraphs as plain <p> elements; ${RUNS} alternating runs at 3x`,
+        note: `mounted, laid out and painted, every paragraph; anchor: the same paragraphs as plain <p> elements; ${RUNS} alternating runs at 3x`,
+      },
+      {
+        name: `first render of a ${size.paragraphs}-paragraph chapter: its first screens painted`,
+        value: firstScreen.value,
+        anchor: firstScreen.anchor,
+        unit: 'ms',
+        ratio: ratioText(firstScreen),
+        goal: 'none set',
+        note: 'the frame that shows the chapter draws its first characters only, the rest come in the frames after it; anchor: all the plain <p> elements',
       },
       {
         name: 'a listening highlight moves one paragraph on',

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BookFontFamily } from '@/app/novel/config/book_font_family';
 import { CommentParagraphDialog } from '@/app/novel/widget/reader/dialog/comment_paragraph_dialog';
 import { READER_COLOR_SETS } from '@/views/widgets/reader_settings/reader_color_sets';
-import { adSlotIndexes, fontFamilyCss, NovelContentWidget, paragraphRenders, type NovelContentWidgetProps } from './novel_content_widget';
+import { adSlotIndexes, FIRST_FRAME_CHARACTERS, firstFrameParagraphs, fontFamilyCss, NovelContentWidget, paragraphRenders, type NovelContentWidgetProps } from './novel_content_widget';
 
 afterEach(() => {
   cleanup();
@@ -76,5 +76,34 @@ describe('the paragraph view', () => {
     expect(paragraphRenders.count - before).toBe(2);
     rerender(<NovelContentWidget {...props({ paragraphs, ttsParagraphIndex: -1 })} />);
     expect(highlighted()).toEqual([]);
+  });
+
+  const chapter = (count: number, length: number) => Array.from({ length: count }, (_, i) => `${i}`.padEnd(length, '字'));
+  const per = FIRST_FRAME_CHARACTERS / 10;
+
+  it.each<[string, string[], number, number]>([
+    ['a short chapter whole', chapter(5, per), -1, 5],
+    ['a long one up to the characters of its first frame', chapter(40, per), -1, 10],
+    ['and on to the paragraph read aloud', chapter(40, per), 25, 26],
+    ['a listened paragraph past the end changes nothing', chapter(12, per), 40, 12],
+  ])('the first frame draws %s', (_name, paragraphs, tts, drawn) => {
+    expect(firstFrameParagraphs(paragraphs, tts + 1)).toBe(drawn);
+  });
+
+  it('a long chapter draws its first screens at once and the rest after that frame; a new chapter starts again', async () => {
+    const drawn = (container: HTMLElement) => container.querySelectorAll('[data-paragraph]').length;
+    const painted = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    const first = chapter(40, per);
+    const { container, rerender } = render(<NovelContentWidget {...props({ paragraphs: first })} />);
+    expect(drawn(container)).toBe(10);
+    await painted();
+    await painted();
+    expect(drawn(container)).toBe(40);
+    const next = chapter(30, per);
+    rerender(<NovelContentWidget {...props({ paragraphs: next, ttsParagraphIndex: 14 })} />);
+    expect(drawn(container)).toBe(15);
+    await painted();
+    await painted();
+    expect(drawn(container)).toBe(30);
   });
 });

@@ -1,11 +1,12 @@
 // The scroll reader's chapter text: one block per paragraph in the reader's font, size, line height,
 // spacing and colours, the paragraph read aloud on its highlight, a comment bubble after every
-// paragraph with comments and, in ad mode, an ad slot after about every thousand characters. All
-// paragraphs stay in the DOM (listening follow scrolls to any of them); each is memoised, so a new
-// highlight re-renders the two paragraphs it touches.
+// paragraph with comments and, in ad mode, an ad slot after about every thousand characters. A new
+// chapter draws its first screens in the frame that shows it and the rest right after that frame;
+// then all paragraphs stay in the DOM (listening follow scrolls to any of them). Each is memoised,
+// so a new highlight re-renders the two paragraphs it touches.
 
 import { observer } from 'mobx-react-lite';
-import { memo, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { BookFontFamily } from '@/app/novel/config/book_font_family';
 import { CommentParagraphDialog } from '@/app/novel/widget/reader/dialog/comment_paragraph_dialog';
 import { argbToCss } from '@/common/f_color';
@@ -17,6 +18,32 @@ import './novel_content_widget.css';
 export { AD_SLOT_CHARACTERS, adSlotIndexes, fontFamilyCss } from './reader_text_rules';
 
 const LONG_PRESS_MS = 500;
+
+/**
+ * Characters of a new chapter drawn in the frame that shows it: a few screens at the smallest type.
+ * Laying out the whole chapter there would hold that frame back for text no one sees yet.
+ */
+export const FIRST_FRAME_CHARACTERS = 2400;
+
+/** How many of `paragraphs` the first frame draws: up to the characters above, and `atLeast`. */
+export function firstFrameParagraphs(paragraphs: readonly string[], atLeast: number): number {
+  let characters = 0;
+  for (let i = 0; i < paragraphs.length; i++) {
+    characters += paragraphs[i].length;
+    if (characters >= FIRST_FRAME_CHARACTERS) return Math.min(paragraphs.length, Math.max(i + 1, atLeast));
+  }
+  return paragraphs.length;
+}
+
+/** Runs `work` once the next frame has been painted; the answer cancels it. */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 export interface ChapterCommentButtonProps {
   count: number;
@@ -122,6 +149,11 @@ export const NovelContentWidget = observer(function NovelContentWidget(props: No
   const gap = w(paragraphSpacing * 1.5);
   // One ad slot element per chapter build, so re-renders keep the slots in place.
   const ads = useMemo(() => new Map([...slots].map((i) => [i, adBuilder()])), [slots, adBuilder]);
+  // The chapter whose paragraphs are all drawn; a new one starts with its first frame's.
+  const [drawnWhole, setDrawnWhole] = useState<readonly string[] | undefined>(undefined);
+  const whole = drawnWhole === paragraphs;
+  const drawn = whole ? paragraphs.length : firstFrameParagraphs(paragraphs, ttsParagraphIndex + 1);
+  useEffect(() => (whole ? undefined : afterPaint(() => setDrawnWhole(paragraphs))), [whole, paragraphs]);
   const latest = useRef({ paragraphs, tid, nid, cid });
   latest.current = { paragraphs, tid, nid, cid };
   const onComment = useMemo(
@@ -133,7 +165,7 @@ export const NovelContentWidget = observer(function NovelContentWidget(props: No
   );
   return (
     <div className="zr-novel-content" style={{ background: argbToCss(colors.background) }} data-testid="novel-content">
-      {paragraphs.map((text, index) => (
+      {paragraphs.slice(0, drawn).map((text, index) => (
         <Paragraph
           key={index}
           index={index}
