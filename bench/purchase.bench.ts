@@ -12,6 +12,12 @@ import { pairedOf, ratioText, rounds } from './timing';
 // Type only: run.ts itself runs the benches when loaded.
 type Figure = import('./run').BenchFigure;
 
+/**
+ * A tap's road across the browser's processes, painted at pixel ratio 3: beside five other browsers
+ * it came out 4–9 ms longer against its two bare round trips than alone. It runs once the others are done.
+ */
+export const RUNS_ALONE = true;
+
 const RUNS = rounds(10, 16);
 const WARMUP = 2;
 const BOOK = 43;
