@@ -3,12 +3,13 @@
 // trip from the same page, alternating. Signed out with nothing added; signed in with 100 ms added
 // to every request the move sends; and signed in with 100 ms on the chapter's "contentV2" and the
 // three quotes of the pay gate, which go out beside it.
+import type { Page } from 'playwright-core';
 import { sessionPreferences, writePreferences } from '../e2e/seed_preferences';
 import { createDevServer } from '../devserver/server';
 import type { BenchFigure } from './run';
 import { appBuild, haveChromium, launch, CHROMIUM } from './browser';
 import { openReaderApp } from './reader_road';
-import { pairedOf, ratioText, rounds } from './timing';
+import { pairedOf, ratioText, rounds, type Paired } from './timing';
 
 /**
  * A tap's road across the browser's processes (the tap, the requests, the text laid out and
@@ -22,6 +23,55 @@ const BOOK = 4;
 const SWITCH_RUNS = rounds(6, 10);
 const LATENCY_MS = 100;
 const QUOTES = ['/app/novel/batchSubFee', '/app/novel/freeSubscribeInfo', '/app/novel/subFee'];
+
+/** "下一章" tapped to chapter `cid`'s first paragraph painted, timed in the page. */
+function timedMove(page: Page, cid: string): Promise<number> {
+  return page.evaluate(
+    (next) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        const observer = new MutationObserver(() => {
+          const view = document.querySelector(`[data-testid="scroll-reader"][data-cid="${next}"][data-loading="false"]`);
+          if (!view?.querySelector('[data-paragraph="0"]')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        [...document.querySelectorAll<HTMLButtonElement>('[data-testid="scroll-reader"] button')].find((b) => b.textContent === '下一章')!.click();
+      }),
+    cid,
+  );
+}
+
+/** Up to `runs` round trips and moves in turns, while `more()`; which goes first flips each run. */
+async function alternateMoves(runs: number, more: () => boolean, roundTrip: () => Promise<number>, move: () => Promise<number>): Promise<Paired & { count: number }> {
+  const moves: number[] = [];
+  const trips: number[] = [];
+  for (let i = 0; i < runs && more(); i++) {
+    if (i % 2 === 0) {
+      trips.push(await roundTrip());
+      moves.push(await move());
+    } else {
+      moves.push(await move());
+      trips.push(await roundTrip());
+    }
+  }
+  return { ...pairedOf(trips, moves), count: moves.length };
+}
+
+/** One bare "contentV2" of chapter `cid`, fetched by the page. */
+function contentRoundTrip(page: Page, ids: { nid: string; tid: string; cid: string; token: string }): Promise<number> {
+  return page.evaluate(async ({ nid, tid, cid, token }) => {
+    const t0 = performance.now();
+    const answer = await fetch('/app/novel/contentV2', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ tid, nid, cid, op: '0', sop: '0', token }).toString(),
+    });
+    await answer.json();
+    return performance.now() - t0;
+  }, ids);
+}
 
 /** The scroll reader's road: signed out with nothing added, or signed in with every request held back. */
 interface Road {
@@ -56,39 +106,12 @@ async function nextChapterFigure(road: Road): Promise<BenchFigure> {
     /** "下一章" tapped to the next chapter's first paragraph painted. */
     const move = async () => {
       const next = cids[at + 1];
-      const ms = await page.evaluate(
-        (cid) =>
-          new Promise<number>((resolve) => {
-            const t0 = performance.now();
-            const observer = new MutationObserver(() => {
-              const view = document.querySelector(`[data-testid="scroll-reader"][data-cid="${cid}"][data-loading="false"]`);
-              if (!view?.querySelector('[data-paragraph="0"]')) return;
-              observer.disconnect();
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-            });
-            observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-            [...document.querySelectorAll<HTMLButtonElement>('[data-testid="scroll-reader"] button')].find((b) => b.textContent === '下一章')!.click();
-          }),
-        next,
-      );
+      const ms = await timedMove(page, next);
       at += 1;
       return ms;
     };
     /** One bare "contentV2" of the chapter after the one on screen, from the page. */
-    const roundTrip = () =>
-      page.evaluate(
-        async ([nid, type, cid, key]) => {
-          const t0 = performance.now();
-          const answer = await fetch('/app/novel/contentV2', {
-            method: 'POST',
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-            body: new URLSearchParams({ tid: type, nid, cid, op: '0', sop: '0', token: key }).toString(),
-          });
-          await answer.json();
-          return performance.now() - t0;
-        },
-        [String(BOOK), String(tid), cids[at + 1], token] as const,
-      );
+    const roundTrip = () => contentRoundTrip(page, { nid: String(BOOK), tid: String(tid), cid: cids[at + 1], token });
     // The warm-up moves show which requests a move sends: each is then held back alike.
     const recorder = dev.ctx.equipment.recorder;
     recorder.clear();
@@ -100,18 +123,7 @@ async function nextChapterFigure(road: Road): Promise<BenchFigure> {
     recorder.on = false;
     const paths = [...new Set(recorder.entries.map((e) => e.path).filter((p) => p.startsWith('/app/')))];
     if (road.latencyMs > 0) for (const path of paths) dev.ctx.equipment.faults.add({ path, latencyMs: road.latencyMs });
-    const moves: number[] = [];
-    const trips: number[] = [];
-    for (let i = 0; i < MOVES && at + 1 < cids.length; i++) {
-      if (i % 2 === 0) {
-        trips.push(await roundTrip());
-        moves.push(await move());
-      } else {
-        moves.push(await move());
-        trips.push(await roundTrip());
-      }
-    }
-    const p = pairedOf(trips, moves);
+    const p = await alternateMoves(MOVES, () => at + 1 < cids.length, roundTrip, move);
     const over = p.value - p.anchor;
     const how = road.signedIn ? `signed in, ${road.latencyMs} ms added to each of its requests (${paths.length}: ${paths.map((x) => x.replace('/app/', '')).join(', ')})` : 'signed out';
     return {
@@ -121,7 +133,7 @@ async function nextChapterFigure(road: Road): Promise<BenchFigure> {
       unit: 'ms',
       ratio: ratioText(p),
       goal: `≤ anchor + 30 ms: ${over <= 30 ? 'met' : 'missed'} (${over >= 0 ? '+' : ''}${over.toFixed(1)} ms)`,
-      note: `built app on the local server, ${how}, adverts off; anchor: one bare "contentV2" round trip from the page; ${moves.length} alternating runs`,
+      note: `built app on the local server, ${how}, adverts off; anchor: one bare "contentV2" round trip from the page; ${p.count} alternating runs`,
     };
   } finally {
     await browser.close();
@@ -154,52 +166,15 @@ async function chapterSwitchFigure(): Promise<BenchFigure> {
     let at = 0;
     /** "下一章" to the next chapter's first paragraph painted. */
     const move = async () => {
-      const ms = await page.evaluate(
-        (cid) =>
-          new Promise<number>((resolve) => {
-            const t0 = performance.now();
-            const observer = new MutationObserver(() => {
-              const view = document.querySelector(`[data-testid="scroll-reader"][data-cid="${cid}"][data-loading="false"]`);
-              if (!view?.querySelector('[data-paragraph="0"]')) return;
-              observer.disconnect();
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-            });
-            observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-            [...document.querySelectorAll<HTMLButtonElement>('[data-testid="scroll-reader"] button')].find((b) => b.textContent === '下一章')!.click();
-          }),
-        cids[at + 1],
-      );
+      const ms = await timedMove(page, cids[at + 1]);
       at += 1;
       return ms;
     };
-    const roundTrip = () =>
-      page.evaluate(
-        async ([nid, type, cid, key]) => {
-          const t0 = performance.now();
-          const answer = await fetch('/app/novel/contentV2', {
-            method: 'POST',
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-            body: new URLSearchParams({ tid: type, nid, cid, op: '0', sop: '0', token: key }).toString(),
-          });
-          await answer.json();
-          return performance.now() - t0;
-        },
-        [String(BOOK), String(tid), cids[at + 1], token] as const,
-      );
-    const moves: number[] = [];
-    const trips: number[] = [];
+    /** One bare "contentV2" of the chapter after the one on screen, from the page. */
+    const roundTrip = () => contentRoundTrip(page, { nid: String(BOOK), tid: String(tid), cid: cids[at + 1], token });
     await roundTrip();
     await move();
-    for (let i = 0; i < SWITCH_RUNS && at + 1 < cids.length; i++) {
-      if (i % 2 === 0) {
-        trips.push(await roundTrip());
-        moves.push(await move());
-      } else {
-        moves.push(await move());
-        trips.push(await roundTrip());
-      }
-    }
-    const p = pairedOf(trips, moves);
+    const p = await alternateMoves(SWITCH_RUNS, () => at + 1 < cids.length, roundTrip, move);
     const over = p.value - p.anchor;
     return {
       name: `"下一章" at ${LATENCY_MS} ms latency, signed in, to the first painted paragraph`,
@@ -208,7 +183,7 @@ async function chapterSwitchFigure(): Promise<BenchFigure> {
       unit: 'ms',
       ratio: ratioText(p),
       goal: `≤ anchor + 30 ms: ${over <= 30 ? 'met' : 'missed'} (gap ${over >= 0 ? '+' : ''}${over.toFixed(1)} ms)`,
-      note: `latency on "contentV2" and the three quotes; anchor: one bare "contentV2" at the same latency; ${moves.length} alternating runs`,
+      note: `latency on "contentV2" and the three quotes; anchor: one bare "contentV2" at the same latency; ${p.count} alternating runs`,
     };
   } finally {
     await reader.close();
