@@ -13,8 +13,8 @@ import { pairedOf, ratioText, rounds, type Paired } from './timing';
 
 /**
  * A tap's road across the browser's processes (the tap, the requests, the text laid out and
- * painted at pixel ratio 3): five other browsers on the same cores lengthened it by 8–15 ms
- * against its bare round trip. It runs once the others are done.
+ * painted at pixel ratio 3): other browsers on the same cores lengthen it against its bare round
+ * trip (+30.6 ms beside five of them, +26.1 alone, on the same build). It runs once the others are done.
  */
 export const RUNS_ALONE = true;
 
