@@ -10,6 +10,7 @@ import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type Re
 import type { BookFontFamily } from '@/app/novel/config/book_font_family';
 import { CommentParagraphDialog } from '@/app/novel/widget/reader/dialog/comment_paragraph_dialog';
 import { argbToCss } from '@/common/f_color';
+import { afterNextFrame } from '@/platform/scheduling/next_frame';
 import { w } from '@/platform/screen/units';
 import type { ReaderColorSet } from '../widgets/reader_settings/reader_color_sets';
 import { adSlotIndexes, fontFamilyCss } from './reader_text_rules';
@@ -33,16 +34,6 @@ export function firstFrameParagraphs(paragraphs: readonly string[], atLeast: num
     if (characters >= FIRST_FRAME_CHARACTERS) return Math.min(paragraphs.length, Math.max(i + 1, atLeast));
   }
   return paragraphs.length;
-}
-
-/** Runs `work` once the next frame has been painted; the answer cancels it. */
-function afterPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 export interface ChapterCommentButtonProps {
@@ -153,7 +144,14 @@ export const NovelContentWidget = observer(function NovelContentWidget(props: No
   const [drawnWhole, setDrawnWhole] = useState<readonly string[] | undefined>(undefined);
   const whole = drawnWhole === paragraphs;
   const drawn = whole ? paragraphs.length : firstFrameParagraphs(paragraphs, ttsParagraphIndex + 1);
-  useEffect(() => (whole ? undefined : afterPaint(() => setDrawnWhole(paragraphs))), [whole, paragraphs]);
+  useEffect(() => {
+    if (whole) return undefined;
+    let live = true;
+    void afterNextFrame().then(() => live && setDrawnWhole(paragraphs));
+    return () => {
+      live = false;
+    };
+  }, [whole, paragraphs]);
   const latest = useRef({ paragraphs, tid, nid, cid });
   latest.current = { paragraphs, tid, nid, cid };
   const onComment = useMemo(
