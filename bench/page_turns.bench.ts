@@ -1,12 +1,14 @@
 // Page turns in headless Chromium at 390 × 844, DPR 3, on the same page bitmaps: the page-flip
 // library in canvas mode (the anchor; its book is drawn at the device pixel size and shown scaled,
 // so both paint the same pixels) and our curl, cover and slide, four turns each, in alternating
-// rounds, unthrottled and at 4× CPU throttling. Per frame: the script time of its
+// rounds, unthrottled and at 4× CPU throttling (the curl unthrottled runs alone, in
+// curl_frames.bench.ts). Per frame: the script time of its
 // requestAnimationFrame callbacks (median, p95); per run: frames per second. Then, on the built app
 // and the local server: a chapter chosen in the reader's catalogue until its first page is painted,
 // beside one bare round trip of the same chapter's "contentV2", alternating.
-import { openBook, openReaderApp, timeCatalogueChoices } from './reader_road';
+import { openBook, openReaderApp, timeCatalogueChoices, CATALOGUE_TAP_GOAL } from './reader_road';
 import { openBenchPage, CHROMIUM } from './browser_bench';
+import type { Page } from 'playwright-core';
 import { median, quantile, ratioText, rounds } from './timing';
 
 interface Figure {
@@ -19,8 +21,9 @@ interface Figure {
   goal?: string;
 }
 
-type Subject = 'pageFlip' | 'curl' | 'cover' | 'slide';
+type Subject = import('./page_turns_page').TurnSubject;
 type Series = Record<Subject, { frames: number[]; fps: number[] }>;
+type W = { runPageTurnsBench: (rounds: number, subjects: readonly Subject[]) => Promise<Series> };
 
 const ROUNDS = 5;
 
@@ -30,53 +33,58 @@ function curlGoal(rate: number, fps: number, anchorFps: number): string {
   return `≥ 2× page-flip: ${fps >= 2 * anchorFps ? 'met' : 'missed'}`;
 }
 
+/** Page-flip's turns and those of `ours` in alternating rounds at `rate`× CPU, each beside page-flip's. */
+export async function turnFigures(page: Page, rate: number, ours: readonly Exclude<Subject, 'pageFlip'>[]): Promise<Figure[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const series = await page.evaluate(([rounds, subjects]) => (window as unknown as W).runPageTurnsBench(rounds, subjects), [ROUNDS, ['pageFlip', ...ours]] as const);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const anchor = series.pageFlip;
+  const anchorP95 = quantile(anchor.frames, 0.95);
+  const anchorFps = median(anchor.fps);
+  const at = `${rate}×`;
+  const figures: Figure[] = [
+    { name: `page-flip, script per frame, median (${at})`, value: median(anchor.frames), unit: 'ms', note: `anchor; ${anchor.frames.length} frames` },
+    { name: `page-flip, script per frame, p95 (${at})`, value: anchorP95, unit: 'ms', note: 'anchor' },
+    { name: `page-flip, frames per second (${at})`, value: anchorFps, unit: 'fps', note: 'anchor' },
+  ];
+  for (const subject of ours) {
+    const s = series[subject];
+    const p95 = quantile(s.frames, 0.95);
+    const fps = median(s.fps);
+    const isCurl = subject === 'curl';
+    figures.push(
+      { name: `${subject}, script per frame, median (${at})`, value: median(s.frames), unit: 'ms', anchor: median(anchor.frames), ratio: `${(median(s.frames) / median(anchor.frames)).toFixed(2)}x`, note: `${s.frames.length} frames` },
+      {
+        name: `${subject}, script per frame, p95 (${at})`,
+        value: p95,
+        unit: 'ms',
+        anchor: anchorP95,
+        ratio: `${(p95 / anchorP95).toFixed(2)}x`,
+      },
+      {
+        name: `${subject}, frames per second (${at})`,
+        value: fps,
+        unit: 'fps',
+        anchor: anchorFps,
+        ratio: `${(fps / anchorFps).toFixed(2)}x (${(quantile(s.fps, 0.25) / anchorFps).toFixed(2)}–${(quantile(s.fps, 0.75) / anchorFps).toFixed(2)})`,
+        goal: isCurl ? curlGoal(rate, fps, anchorFps) : undefined,
+        note: `${s.fps.length} runs; quartiles ${quantile(s.fps, 0.25).toFixed(1)}–${quantile(s.fps, 0.75).toFixed(1)} fps; anchor: page-flip at the same pixel count`,
+      },
+    );
+  }
+  return figures;
+}
+
 export async function run(): Promise<Figure[]> {
   const bench = await openBenchPage('page_turns', 3);
   if (!bench) return [{ name: 'page turns', value: NaN, unit: 'ms', note: `no Chromium at ${CHROMIUM}` }];
   const { page } = bench;
   try {
     await page.waitForFunction(() => 'runPageTurnsBench' in window, undefined, { timeout: 60_000 });
-    const cdp = await page.context().newCDPSession(page);
-    const figures: Figure[] = [];
-    for (const rate of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const series = await page.evaluate((rounds) => (window as unknown as { runPageTurnsBench: (r: number) => Promise<Series> }).runPageTurnsBench(rounds), ROUNDS);
-      const anchor = series.pageFlip;
-      const anchorP95 = quantile(anchor.frames, 0.95);
-      const anchorFps = median(anchor.fps);
-      const at = `${rate}×`;
-      figures.push(
-        { name: `page-flip, script per frame, median (${at})`, value: median(anchor.frames), unit: 'ms', note: `anchor; ${anchor.frames.length} frames` },
-        { name: `page-flip, script per frame, p95 (${at})`, value: anchorP95, unit: 'ms', note: 'anchor' },
-        { name: `page-flip, frames per second (${at})`, value: anchorFps, unit: 'fps', note: 'anchor' },
-      );
-      for (const subject of ['curl', 'cover', 'slide'] as const) {
-        const s = series[subject];
-        const p95 = quantile(s.frames, 0.95);
-        const fps = median(s.fps);
-        const isCurl = subject === 'curl';
-        figures.push(
-          { name: `${subject}, script per frame, median (${at})`, value: median(s.frames), unit: 'ms', anchor: median(anchor.frames), ratio: `${(median(s.frames) / median(anchor.frames)).toFixed(2)}x`, note: `${s.frames.length} frames` },
-          {
-            name: `${subject}, script per frame, p95 (${at})`,
-            value: p95,
-            unit: 'ms',
-            anchor: anchorP95,
-            ratio: `${(p95 / anchorP95).toFixed(2)}x`,
-          },
-          {
-            name: `${subject}, frames per second (${at})`,
-            value: fps,
-            unit: 'fps',
-            anchor: anchorFps,
-            ratio: `${(fps / anchorFps).toFixed(2)}x (${(quantile(s.fps, 0.25) / anchorFps).toFixed(2)}–${(quantile(s.fps, 0.75) / anchorFps).toFixed(2)})`,
-            goal: isCurl ? curlGoal(rate, fps, anchorFps) : undefined,
-            note: `${s.fps.length} runs; quartiles ${quantile(s.fps, 0.25).toFixed(1)}–${quantile(s.fps, 0.75).toFixed(1)} fps; anchor: page-flip at the same pixel count`,
-          },
-        );
-      }
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // The curl unthrottled, which has a goal in frames per second, is timed alone in curl_frames.
+    const figures = [...(await turnFigures(page, 1, ['cover', 'slide'])), ...(await turnFigures(page, 4, ['curl', 'cover', 'slide']))];
     return [...figures, ...(await catalogueFigures())];
   } finally {
     await bench.close();
@@ -112,8 +120,8 @@ async function catalogueFigures(): Promise<Figure[]> {
         anchor: p.anchor,
         unit: 'ms',
         ratio: ratioText(p),
-        goal: `≤ round trip + 30 ms: ${added <= 30 ? 'met' : 'missed'} (+${added.toFixed(1)} ms)`,
-        note: `built app on the local server, 390×844 at 3x; anchor: the chapter's "contentV2" fetched bare by the page; ${CATALOGUE_RUNS} alternating runs`,
+        goal: CATALOGUE_TAP_GOAL,
+        note: `built app on the local server, 390×844 at 3x; anchor: the chapter's "contentV2" fetched bare by the page; ${CATALOGUE_RUNS} alternating runs; +${added.toFixed(1)} ms beyond it`,
       },
     ];
   } finally {

@@ -197,13 +197,13 @@ export interface TurnSeries {
   fps: number[];
 }
 
-export async function runPageTurnsBench(rounds: number): Promise<Record<'pageFlip' | 'curl' | 'cover' | 'slide', TurnSeries>> {
+export type TurnSubject = 'pageFlip' | 'curl' | 'cover' | 'slide';
+
+/** `rounds` rounds of the turns of `subjects` (all four by default), page-flip's first in each. */
+export async function runPageTurnsBench(rounds: number, subjects: readonly TurnSubject[] = ['pageFlip', 'curl', 'cover', 'slide']): Promise<Record<TurnSubject, TurnSeries>> {
   const { bitmaps, urls } = await paintPages();
   const pages: TurnPage[] = bitmaps.map((bitmap) => ({ picture: bitmap, image: bitmap }));
-  const series = { pageFlip: { frames: [], fps: [] }, curl: { frames: [], fps: [] }, cover: { frames: [], fps: [] }, slide: { frames: [], fps: [] } } as Record<
-    'pageFlip' | 'curl' | 'cover' | 'slide',
-    TurnSeries
-  >;
+  const series = { pageFlip: { frames: [], fps: [] }, curl: { frames: [], fps: [] }, cover: { frames: [], fps: [] }, slide: { frames: [], fps: [] } } as Record<TurnSubject, TurnSeries>;
   const add = (name: keyof typeof series, r: { frames: number[]; fps: number }) => {
     series[name].frames.push(...r.frames);
     series[name].fps.push(r.fps);
@@ -216,13 +216,18 @@ export async function runPageTurnsBench(rounds: number): Promise<Record<'pageFli
     return result;
   };
   const canvas = document.getElementById('ours') as HTMLCanvasElement;
+  const runs: Record<Exclude<TurnSubject, 'pageFlip'>, () => Promise<{ frames: number[]; fps: number }>> = {
+    curl: () => ours(1, tapTurns),
+    cover: () => ours(2, tapTurns),
+    slide: () => ours(4, dragTurns),
+  };
   for (let round = 0; round < rounds; round++) {
-    canvas.style.visibility = 'hidden';
-    add('pageFlip', await pageFlipTurns(urls));
-    canvas.style.visibility = 'visible';
-    add('curl', await ours(1, tapTurns));
-    add('cover', await ours(2, tapTurns));
-    add('slide', await ours(4, dragTurns));
+    if (subjects.includes('pageFlip')) {
+      canvas.style.visibility = 'hidden';
+      add('pageFlip', await pageFlipTurns(urls));
+      canvas.style.visibility = 'visible';
+    }
+    for (const subject of ['curl', 'cover', 'slide'] as const) if (subjects.includes(subject)) add(subject, await runs[subject]());
   }
   return series;
 }

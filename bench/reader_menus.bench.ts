@@ -6,7 +6,7 @@
 // page bitmap, in alternating rounds.
 import type { Page } from 'playwright-core';
 import { haveChromium, CHROMIUM } from './browser';
-import { addLongBook, openBook, openReaderApp, timeCatalogueChoices } from './reader_road';
+import { addLongBook, openBook, openReaderApp, timeCatalogueChoices, CATALOGUE_TAP_GOAL } from './reader_road';
 import { median, quantile, ratioText, rounds } from './timing';
 import type { BenchFigure } from './run';
 
@@ -107,8 +107,8 @@ export async function run(): Promise<BenchFigure[]> {
         anchor: choice.anchor,
         unit: 'ms',
         ratio: ratioText(choice),
-        goal: `≤ round trip + 30 ms: ${added <= 30 ? 'met' : 'missed'} (+${added.toFixed(1)} ms)`,
-        note: `anchor: the chapter's "contentV2" fetched bare by the page; ${CATALOGUE_RUNS} alternating runs`,
+        goal: CATALOGUE_TAP_GOAL,
+        note: `anchor: the chapter's "contentV2" fetched bare by the page; ${CATALOGUE_RUNS} alternating runs; +${added.toFixed(1)} ms beyond it`,
       },
     ];
 

@@ -98,6 +98,12 @@ export function roundTrip(page: Page, bookId: number, typeId: number, chapterId:
   );
 }
 
+/**
+ * What a catalogue choice timed beside other benches prints for its goal: that road's goal is read
+ * in catalogue_tap, which runs alone (beside five other browsers the same build moved from -60 to +34 ms).
+ */
+export const CATALOGUE_TAP_GOAL = 'none here: its goal (round trip + 30 ms) is read alone, in catalogue_tap';
+
 export interface ChosenChapter {
   id: number;
   index: number;

@@ -1,0 +1,24 @@
+// The curl unthrottled at DPR 3 beside page-flip at the same pixel count (the page and the figures
+// of page_turns.bench.ts): its frames per second, which have a goal.
+import { openBenchPage, CHROMIUM } from './browser_bench';
+import { turnFigures } from './page_turns.bench';
+
+type Figure = import('./run').BenchFigure;
+
+/**
+ * A frame of the curl at phone pixels is mostly the browser's compositor drawing its layers in
+ * software (about 12 ms of a 16.7 ms frame on this host): beside five other browsers on the same
+ * cores it fell to 49.6 and 57.2 fps in two runs, where alone it held 59–60. It runs once the others are done.
+ */
+export const RUNS_ALONE = true;
+
+export async function run(): Promise<Figure[]> {
+  const bench = await openBenchPage('page_turns', 3);
+  if (!bench) return [{ name: 'curl frames', value: NaN, unit: 'fps', note: `no Chromium at ${CHROMIUM}` }];
+  try {
+    await bench.page.waitForFunction(() => 'runPageTurnsBench' in window, undefined, { timeout: 60_000 });
+    return await turnFigures(bench.page, 1, ['curl']);
+  } finally {
+    await bench.close();
+  }
+}
