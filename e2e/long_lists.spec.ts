@@ -67,7 +67,8 @@ async function settledTop(scroll: ReturnType<Page['locator']>): Promise<number> 
 const firstShownRow = (scroll: ReturnType<Page['locator']>) =>
   scroll.evaluate((el) => {
     const box = el.getBoundingClientRect();
-    const shown = [...el.querySelectorAll('[data-index]')].find((r) => r.getBoundingClientRect().top >= box.top);
+    // Spare row boxes wait hidden outside the range.
+    const shown = [...el.querySelectorAll('[data-index]')].find((r) => getComputedStyle(r).visibility !== 'hidden' && r.getBoundingClientRect().top >= box.top);
     return shown!.getAttribute('data-index');
   });
 
@@ -157,6 +158,7 @@ test.describe('long lists', () => {
         await frame();
         if (i % 8 !== 7) continue;
         const shown = [...el.querySelectorAll<HTMLElement>('[data-index]')]
+          .filter((row) => getComputedStyle(row).visibility !== 'hidden')
           .map((row) => ({ index: Number(row.dataset.index), rank: row.querySelector('[data-testid="rank"]')?.textContent, box: row.getBoundingClientRect() }))
           .sort((a, b) => a.index - b.index);
         seen.push({

@@ -108,6 +108,36 @@ describe('VirtualRows', () => {
       expect(texts(list)).toEqual(own(list));
     });
 
+    it('keeps the boxes a shrinking range leaves, hidden, and gives them back when it grows again', () => {
+      const list = mount(entries(1000), true);
+      list.scrollTo(3 * ROW);
+      const all = new Set(list.boxes());
+      const visible = () => list.boxes().filter((box) => box.style.visibility !== 'hidden');
+      // Back at the top no rows are drawn ahead above: the range is smaller.
+      list.scrollTo(0);
+      expect(visible().length).toBeLessThan(all.size);
+      expect(list.boxes().every((box) => all.has(box))).toBe(true);
+      expect(visible().map((box) => Number(box.dataset.index)).sort((a, b) => a - b)).toEqual(list.shown().filter((index) => index < visible().length));
+      list.scrollTo(3 * ROW);
+      expect(list.boxes().filter((box) => !all.has(box))).toEqual([]);
+      expect(visible()).toHaveLength(all.size);
+      expect(texts(list)).toEqual(expect.arrayContaining(own(list)));
+    });
+
+    it('lets a spare box go once the list no longer has its row', () => {
+      const items = entries(1000);
+      const view = mount(items, true);
+      view.scrollTo(3 * ROW);
+      view.scrollTo(0);
+      const spare = view.boxes().filter((box) => box.style.visibility === 'hidden').map((box) => Number(box.dataset.index));
+      expect(spare.length).toBeGreaterThan(0);
+      const shorter = items.slice(0, Math.min(...spare));
+      view.view.rerender(
+        <VirtualRows items={shorter} renderItem={(entry) => <span>{entry.name}</span>} recycle estimateSize={ROW} fixedSize overscan={2} initialRect={VIEW} itemKey={(entry) => entry.id} scrollTestId="scroll" />,
+      );
+      expect(view.shown().every((index) => index < shorter.length)).toBe(true);
+    });
+
     it('does not hand the focused row\'s box to another row', () => {
       const list = mount(entries(1000), true);
       const focused = list.view.getAllByTestId('entry')[0];

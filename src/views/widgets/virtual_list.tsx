@@ -5,9 +5,9 @@
 // again keeps its place.
 import { measureElement, observeElementRect, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
-import { assignSlots, NO_SLOTS, type RowSlots } from './row_slots';
+import { assignSlots, NO_SLOTS, withinCount, type RowSlots } from './row_slots';
 import type { PagedList } from '@/base_widget/paged_list';
 import type { RefreshController } from '@/base_widget/refresh_controller';
 import './virtual_list.css';
@@ -101,11 +101,19 @@ function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, rows: RefObject<H
 
 const NO_HEADERS: readonly ReactNode[] = [];
 
-/** A handed-on box: the row it shows, its ref for that row, and its element once attached. */
+/** A handed-on box: the row it shows (or showed last, when spare), its ref for that row, and its element once attached. */
 interface SlotBox {
-  index: number;
+  row: VirtualItem;
   ref: (el: HTMLDivElement | null) => void;
   el?: HTMLDivElement;
+}
+
+/** A row's box as drawn: its row, key and ref, and whether it is a spare box, hidden. */
+interface Placed {
+  row: VirtualItem;
+  key: Key;
+  ref?: (el: HTMLDivElement | null) => void;
+  hidden?: boolean;
 }
 
 interface LineProps<T> {
@@ -228,39 +236,48 @@ function VirtualRowsView<T>({
   const slots = useRef<RowSlots>(NO_SLOTS);
   const slotBoxes = useRef(new Map<number, SlotBox>());
   const measureRef = fixedSize ? undefined : virtualizer.measureElement;
-  const placed = whole ? [] : recycle ? recycled() : virtualizer.getVirtualItems().map((row) => ({ row, key: row.key, ref: measureRef }));
+  const placed: Placed[] = whole ? [] : recycle ? recycled() : virtualizer.getVirtualItems().map((row) => ({ row, key: row.key, ref: measureRef }));
 
-  /** The rows in range in their slots' boxes; headers keep boxes of their own. */
-  function recycled() {
+  /** The rows in range in their slots' boxes, then the spare boxes, hidden; headers keep boxes of their own. */
+  function recycled(): Placed[] {
     const rowsInRange = virtualizer.getVirtualItems();
     const headerRows = rowsInRange.filter((row) => row.index < offset);
     const itemRows = new Map(rowsInRange.filter((row) => row.index >= offset).map((row) => [row.index, row]));
     const boxes = slotBoxes.current;
     const focused = typeof document === 'undefined' ? null : document.activeElement;
     const held = (slot: number) => !!focused && !!boxes.get(slot)?.el?.contains(focused);
-    const next = assignSlots(slots.current, [...itemRows.keys()], virtualizer.isScrolling, held);
+    const next = withinCount(assignSlots(slots.current, [...itemRows.keys()], virtualizer.isScrolling, held), count);
     slots.current = next;
     // A box given to another row is measured again: its ref changes with its row.
-    const refOf = (slot: number, index: number) => {
+    const boxOf = (slot: number, row: VirtualItem) => {
       const known = boxes.get(slot);
-      if (known?.index === index) return known.ref;
+      if (known?.row.index === row.index) {
+        known.row = row;
+        return known;
+      }
       const box: SlotBox = {
-        index,
+        row,
         ref: (el) => {
           box.el = el ?? undefined;
           measureRef?.(el);
         },
       };
       boxes.set(slot, box);
-      return box.ref;
+      return box;
     };
     const indexOf = new Map([...next.of].map(([index, slot]) => [slot, index]));
-    for (const slot of boxes.keys()) if (!indexOf.has(slot)) boxes.delete(slot);
+    for (const slot of boxes.keys()) if (!indexOf.has(slot) && !next.spare.has(slot)) boxes.delete(slot);
     return [
       ...headerRows.map((row) => ({ row, key: row.key, ref: measureRef })),
       ...next.order.map((slot) => {
-        const row = itemRows.get(indexOf.get(slot)!)!;
-        return { row, key: `slot-${slot}`, ref: refOf(slot, row.index) };
+        const index = indexOf.get(slot);
+        // A spare box stays as it was, hidden, its ref unchanged: nothing in it is built or measured again.
+        if (index === undefined) {
+          const box = boxes.get(slot)!;
+          return { row: box.row, key: `slot-${slot}`, ref: box.ref, hidden: true };
+        }
+        const box = boxOf(slot, itemRows.get(index)!);
+        return { row: box.row, key: `slot-${slot}`, ref: box.ref };
       }),
     ];
   }
@@ -280,9 +297,10 @@ function VirtualRowsView<T>({
     </div>
   ) : (
     <div ref={rows} className={`zr-vlist__rows${rowsClassName ? ` ${rowsClassName}` : ''}`} data-testid={testId} data-count={items.length} style={{ height: virtualizer.getTotalSize() }}>
-      {placed.map(({ row, key, ref }) => {
+      {placed.map(({ row, key, ref, hidden }) => {
         const isHeader = row.index < offset;
         const start = row.start - virtualizer.options.scrollMargin;
+        const place = placeOf ? placeOf({ ...row, start }, isHeader) : fixedSize ? { transform: `translateY(${start}px)`, height: row.size } : { transform: `translateY(${start}px)` };
         return (
           <div
             key={key}
@@ -290,7 +308,7 @@ function VirtualRowsView<T>({
             {...rowProps?.(row.index)}
             ref={ref}
             className={rowClass}
-            style={placeOf ? placeOf({ ...row, start }, isHeader) : fixedSize ? { transform: `translateY(${start}px)`, height: row.size } : { transform: `translateY(${start}px)` }}
+            style={hidden ? { ...place, visibility: 'hidden' } : place}
           >
             {content(row.index)}
           </div>
