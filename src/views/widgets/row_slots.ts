@@ -25,10 +25,9 @@ export const SPARE_SLOTS = 2;
 /**
  * The slots of the rows now in range (`indices`, in the list's order). A row still in range keeps its
  * slot; a row coming in takes the spare slot that still shows it, else the lowest slot another row
- * left or a spare one, else a new one; slots left
- * over are kept spare, up to `SPARE_SLOTS`. While scrolling, the boxes keep the order they stand in
- * (moving a box rebuilds it); at rest they follow the rows, spare ones last, so the page reads and
- * tabs in the list's order. A `held` slot (its box has the focus) goes to no other row and is kept
+ * left or a spare one, else a new one; slots left over are kept spare, up to `SPARE_SLOTS`. While
+ * scrolling, the boxes keep the order they stand in (moving a box rebuilds it); at rest they follow
+ * the rows, spare ones last, so the page reads and tabs in the list's order. A `held` slot (its box has the focus) goes to no other row and is kept
  * by no one: its box leaves with its row, as a box that is not handed on does.
  */
 export function assignSlots(before: RowSlots, indices: readonly number[], scrolling: boolean, held: (slot: number) => boolean = () => false): RowSlots {
@@ -51,19 +50,17 @@ export function assignSlots(before: RowSlots, indices: readonly number[], scroll
     if (slot !== undefined) of.set(index, slot);
   }
   for (const index of indices) if (!of.has(index)) of.set(index, free.shift() ?? next++);
-  // The map follows the rows' order.
-  const ordered = new Map(indices.map((index) => [index, of.get(index)!]));
   const spare = new Map(free.slice(0, SPARE_SLOTS).map((slot) => [slot, freed.get(slot)!]));
   let order: number[];
   if (scrolling) {
-    const used = new Set(ordered.values());
+    const used = new Set(of.values());
     const kept = before.order.filter((slot) => used.has(slot) || spare.has(slot));
     const placed = new Set(kept);
-    order = [...kept, ...indices.map((index) => ordered.get(index)!).filter((slot) => !placed.has(slot)), ...[...spare.keys()].filter((slot) => !placed.has(slot))];
+    order = [...kept, ...indices.map((index) => of.get(index)!).filter((slot) => !placed.has(slot)), ...[...spare.keys()].filter((slot) => !placed.has(slot))];
   } else {
-    order = [...indices.map((index) => ordered.get(index)!), ...spare.keys()];
+    order = [...indices.map((index) => of.get(index)!), ...spare.keys()];
   }
-  return { of: ordered, spare, order, next };
+  return { of, spare, order, next };
 }
 
 /** The slots without the spare boxes that show a row at or past `count` (the list got shorter). */
