@@ -16,7 +16,8 @@ const SIZES = [5_000, 30_000, 100_000];
 const KEYSTROKES = 20;
 const PAGES = rounds(6, 10);
 const PUBLISHES = rounds(5, 9);
-const SILENT_PUBLISHES = rounds(2, 3);
+// Each waits out its timeouts (about 23 s, the same every time): one in the default run.
+const SILENT_PUBLISHES = rounds(1, 3);
 const NOVEL = 1;
 
 /** A body of `n` characters as the text page holds it: lines of 40. */

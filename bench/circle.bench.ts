@@ -3,9 +3,10 @@
 // scroll through them, beside the same comments as plain text rows in the same rounds (the floor).
 import { openBenchPage } from './browser_bench';
 import type { BenchFigure as Figure } from './run';
-import { median, pairedOf, ratioText } from './timing';
+import { median, pairedOf, ratioText, rounds } from './timing';
 
-const ROUNDS = Number(process.env.CIRCLE_ROUNDS ?? 5);
+// No goal, and its rounds agree within a few percent: three in the default run.
+const ROUNDS = Number(process.env.CIRCLE_ROUNDS ?? rounds(3, 5));
 
 export async function run(): Promise<Figure[]> {
   const bench = await openBenchPage('circle');

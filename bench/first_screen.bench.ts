@@ -21,6 +21,8 @@ export const RUNS_ALONE = true;
 // A load's time swings by a tenth between runs on a shared machine: nine pairs left the median's
 // ratio wandering across the goal from one run to the next.
 const RUNS = rounds(15, 25);
+// The consent's ratio stays well inside its goal from one run to the next: fewer pairs do.
+const CONSENT_RUNS = rounds(9, 25);
 const CONSENT_GOAL = 2;
 const HOME_GOAL = 2.5;
 const CONSENT_JS_GOAL_KB = 160;
@@ -117,14 +119,14 @@ interface Side {
   seed?: string;
 }
 
-/** `RUNS` loads of each side, alternating which goes first, after one of each not kept. */
-async function alternateLoads(browser: Browser, app: Side, anchor: Side, throttle: number): Promise<{ app: Load[]; anchor: Load[] }> {
+/** `runs` loads of each side, alternating which goes first, after one of each not kept. */
+async function alternateLoads(browser: Browser, app: Side, anchor: Side, throttle: number, runs = RUNS): Promise<{ app: Load[]; anchor: Load[] }> {
   const out = { app: [] as Load[], anchor: [] as Load[] };
   const load = (side: Side) => loadOnce(browser, side.url, side.selector, throttle, side.seed);
   // One of each to warm the server and the browser's own caches of the engine.
   await load(app);
   await load(anchor);
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     for (const side of i % 2 === 0 ? (['app', 'anchor'] as const) : (['anchor', 'app'] as const)) out[side].push(await load(side === 'app' ? app : anchor));
   }
   return out;
@@ -145,7 +147,7 @@ async function consentFigures(browser: Browser, appUrl: string, appDir: string, 
   const figures: BenchFigure[] = [];
   let last: { app: Load[]; anchor: Load[] } = { app: [], anchor: [] };
   for (const throttle of [1, 4]) {
-    last = await alternateLoads(browser, { url: appUrl, selector: CONSENT }, { url: anchorUrl, selector: ANCHOR_READY }, throttle);
+    last = await alternateLoads(browser, { url: appUrl, selector: CONSENT }, { url: anchorUrl, selector: ANCHOR_READY }, throttle, CONSENT_RUNS);
     const p = pairedOf(
       last.anchor.map((l) => l.shownMs),
       last.app.map((l) => l.shownMs),
@@ -157,7 +159,7 @@ async function consentFigures(browser: Browser, appUrl: string, appDir: string, 
       unit: 'ms',
       ratio: ratioText(p),
       goal: verdict(p, CONSENT_GOAL),
-      note: `anchor: empty Vite + React 19 page; ${RUNS} fresh profiles each, alternating; 390×844 DPR 3`,
+      note: `anchor: empty Vite + React 19 page; ${CONSENT_RUNS} fresh profiles each, alternating; 390×844 DPR 3`,
     });
   }
   const appScripts = last.app.at(-1)!.scripts;

@@ -4,9 +4,10 @@
 // frames that only move the dragged box. Each figure beside its anchor of the same alternating rounds.
 import { openBenchPage } from './browser_bench';
 import type { BenchFigure as Figure } from './run';
-import { median, pairedOf, ratioText } from './timing';
+import { median, pairedOf, ratioText, rounds } from './timing';
 
-const ROUNDS = Number(process.env.FORUM_ROUNDS ?? 7);
+// No goal, and its rounds agree within a few percent: four in the default run.
+const ROUNDS = Number(process.env.FORUM_ROUNDS ?? rounds(4, 7));
 
 export async function run(): Promise<Figure[]> {
   const bench = await openBenchPage('forum');

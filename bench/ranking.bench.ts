@@ -16,7 +16,8 @@ type Figure = import('./run').BenchFigure;
 
 const RUNS = rounds(8, 12);
 const WARMUP = 2;
-const SCROLL_ROUNDS = Number(process.env.RANKING_SCROLL_ROUNDS ?? 5);
+// Rows drawn whole, kept to watch: the p95 of three rounds sits within a few percent of five.
+const SCROLL_ROUNDS = Number(process.env.RANKING_SCROLL_ROUNDS ?? rounds(3, 5));
 /** Pixels a frame: 1,000 rows of 86 px are crossed in about 430 frames. */
 const SCROLL_STEP = 200;
 

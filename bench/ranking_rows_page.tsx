@@ -54,11 +54,14 @@ function frame(): HTMLDivElement {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-/** Frame times of a scroll from the top to the bottom, `step` pixels a frame. */
-async function scrollThrough(box: HTMLDivElement, step: number): Promise<number[]> {
+/** Frames of a warm-up scroll: past the 40 covers the rows repeat, and the engine is warm by then. */
+const WARM_FRAMES = 60;
+
+/** Frame times of a scroll from the top to the bottom (or `most` frames of it), `step` pixels a frame. */
+async function scrollThrough(box: HTMLDivElement, step: number, most = Infinity): Promise<number[]> {
   const times: number[] = [];
   let last = await nextFrame();
-  while (box.scrollTop + box.clientHeight < box.scrollHeight - 1) {
+  while (times.length < most && box.scrollTop + box.clientHeight < box.scrollHeight - 1) {
     box.scrollTop += step;
     const now = await nextFrame();
     times.push(now - last);
@@ -77,7 +80,7 @@ export async function runRankingRowsBench(origin: string, rounds: number, step: 
       const root = createRoot(box);
       flushSync(() => root.render(kind === 'rows' ? <Rows /> : <TextRows />));
       await nextFrame();
-      const times = await scrollThrough(box, step);
+      const times = await scrollThrough(box, step, round === 0 ? WARM_FRAMES : Infinity);
       root.unmount();
       box.remove();
       // The first round warms the engine and the picture cache up.

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { createDevServer } from '../devserver/server';
 import { CHROMIUM } from './browser';
 import { openBenchPage } from './browser_bench';
-import { median, pairedOf, ratioText } from './timing';
+import { median, pairedOf, ratioText, rounds } from './timing';
 
 type Figure = import('./run').BenchFigure;
 
@@ -13,7 +13,8 @@ type Figure = import('./run').BenchFigure;
 // the neighbours.
 export const RUNS_ALONE = true;
 
-const ROUNDS = Number(process.env.RANKING_SCROLL_ROUNDS ?? 5);
+// Frames fall on whole vsyncs, so the rounds' p95 agree closely: three in the default run.
+const ROUNDS = Number(process.env.RANKING_SCROLL_ROUNDS ?? rounds(3, 5));
 /** Pixels a frame. */
 const STEP = 200;
 /** Frames of each scroll: the 20 rows are crossed back and forth, the 1,000 rows in part. */

@@ -7,11 +7,12 @@ import { haveChromium, CHROMIUM } from './browser';
 import { LONG_BOOK } from './reader_menus.bench';
 import { addLongBook } from './reader_road';
 import { openBook, openReaderApp, type ReaderApp } from './reader_road';
-import { median, pairedOf, quantile, ratioText } from './timing';
+import { median, pairedOf, quantile, ratioText, rounds } from './timing';
 import type { BenchFigure } from './run';
 
 const START_INDEX = 2500;
-const CATALOGUE_RUNS = 6;
+// No goal, and the runs agree closely: four in the default run.
+const CATALOGUE_RUNS = rounds(4, 6);
 const SCROLL_FRAMES = 120;
 
 interface CatalogueRun {

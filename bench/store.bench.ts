@@ -34,30 +34,37 @@ function answerText(count: number): string {
   return JSON.stringify({ list, page: { count, sum: Math.ceil(count / 6), now: 1 } });
 }
 
-async function listFigures(rows: number): Promise<BenchFigure[]> {
+type StorePage = NonNullable<Awaited<ReturnType<typeof openBenchPage>>>;
+
+async function listFigures(bench: StorePage, origin: string, rows: number): Promise<BenchFigure[]> {
+  const tab = bench.page;
+  const cdp = await tab.context().newCDPSession(tab);
+  await tab.waitForFunction(() => 'storeRowsBench' in window, undefined, { timeout: 60_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  type Series = Record<'appendText' | 'appendStore' | 'scrollText' | 'scrollStore', number[]>;
+  const series = await tab.evaluate(
+    ([o, r, s, n]) => (window as unknown as { storeRowsBench: (o: string, r: number, s: number, n: number) => Promise<Series> }).storeRowsBench(o as string, r as number, s as number, n as number),
+    [origin, ROUNDS, STEP, rows] as const,
+  );
+  const append = pairedOf(series.appendText, series.appendStore);
+  const scroll = pairedOf(series.scrollText, series.scrollStore);
+  const setting = `4× CPU throttle, 390 × 844, median of ${ROUNDS} alternating rounds`;
+  return [
+    { name: `append a page of 6 to ${rows} rows`, value: append.value, anchor: append.anchor, unit: 'ms', ratio: ratioText(append), goal: 'none set', note: `anchor: the same append to ${rows} plain text rows; ${setting}` },
+    { name: `scroll frame (95th), ${rows} rows`, value: scroll.value, anchor: scroll.anchor, unit: 'ms', ratio: ratioText(scroll), goal: 'none set', note: `anchor: ${rows} plain text rows, ${STEP} px a frame top to bottom; ${setting}` },
+    { name: `scroll frame (95th), ${rows} plain text rows`, value: median(series.scrollText), unit: 'ms', note: 'the floor' },
+  ];
+}
+
+/** Both list lengths on one build of the bench page. */
+async function listsFigures(): Promise<BenchFigure[]> {
   const bench = await openBenchPage('store_rows');
-  if (!bench) return [{ name: `store list, ${rows} rows`, value: NaN, unit: 'ms', note: 'no Chromium' }];
+  if (!bench) return [{ name: 'store list', value: NaN, unit: 'ms', note: 'no Chromium' }];
   const { createDevServer } = await import('../devserver/server');
   const images = await createDevServer({ dataFile: ':memory:', routes: ['images'] });
   const origin = (await images.listen(0)).replace(/\/$/, '');
   try {
-    const tab = bench.page;
-    const cdp = await tab.context().newCDPSession(tab);
-    await tab.waitForFunction(() => 'storeRowsBench' in window, undefined, { timeout: 60_000 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    type Series = Record<'appendText' | 'appendStore' | 'scrollText' | 'scrollStore', number[]>;
-    const series = await tab.evaluate(
-      ([o, r, s, n]) => (window as unknown as { storeRowsBench: (o: string, r: number, s: number, n: number) => Promise<Series> }).storeRowsBench(o as string, r as number, s as number, n as number),
-      [origin, ROUNDS, STEP, rows] as const,
-    );
-    const append = pairedOf(series.appendText, series.appendStore);
-    const scroll = pairedOf(series.scrollText, series.scrollStore);
-    const setting = `4× CPU throttle, 390 × 844, median of ${ROUNDS} alternating rounds`;
-    return [
-      { name: `append a page of 6 to ${rows} rows`, value: append.value, anchor: append.anchor, unit: 'ms', ratio: ratioText(append), goal: 'none set', note: `anchor: the same append to ${rows} plain text rows; ${setting}` },
-      { name: `scroll frame (95th), ${rows} rows`, value: scroll.value, anchor: scroll.anchor, unit: 'ms', ratio: ratioText(scroll), goal: 'none set', note: `anchor: ${rows} plain text rows, ${STEP} px a frame top to bottom; ${setting}` },
-      { name: `scroll frame (95th), ${rows} plain text rows`, value: median(series.scrollText), unit: 'ms', note: 'the floor' },
-    ];
+    return [...(await listFigures(bench, origin, 200)), ...(await listFigures(bench, origin, 1000))];
   } finally {
     await bench.close();
     await images.close();
@@ -75,5 +82,5 @@ export async function run(): Promise<BenchFigure[]> {
     { ...rows, goal: 'none set (the read of the records is the shelf bench\'s BookItem figure)' },
   ];
   if (!existsSync(CHROMIUM)) return [...figures, { name: 'store list', value: NaN, unit: 'ms', note: `no Chromium at ${CHROMIUM}` }];
-  return [...figures, ...(await listFigures(200)), ...(await listFigures(1000))];
+  return [...figures, ...(await listsFigures())];
 }

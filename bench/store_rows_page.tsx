@@ -48,10 +48,13 @@ function frame(): HTMLDivElement {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-async function scrollThrough(scroller: HTMLElement, step: number): Promise<number[]> {
+/** Frames of a warm-up scroll: past the 40 covers the rows repeat, and the engine is warm by then. */
+const WARM_FRAMES = 60;
+
+async function scrollThrough(scroller: HTMLElement, step: number, most = Infinity): Promise<number[]> {
   const times: number[] = [];
   let last = await nextFrame();
-  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+  while (times.length < most && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
     scroller.scrollTop += step;
     const now = await nextFrame();
     times.push(now - last);
@@ -76,7 +79,7 @@ export async function runStoreRowsBench(origin: string, rounds: number, step: nu
       await nextFrame();
       await nextFrame();
       const scroller = kind === 'store' ? box.querySelector<HTMLElement>('[data-testid="refresher-scroll"]')! : box;
-      const times = await scrollThrough(scroller, step);
+      const times = await scrollThrough(scroller, step, round === 0 ? WARM_FRAMES : Infinity);
       // One more page at the end of the list, as a pull-up appends it.
       const t0 = performance.now();
       flushSync(() => root.render(view(kind, all, controller)));

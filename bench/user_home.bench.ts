@@ -14,7 +14,7 @@ import { UserFans } from '@/model/userInfo/user_fans';
 import { UserHome } from '@/model/userInfo/user_home';
 import { splitWorks } from '@/views/user_home/user_home_rules';
 import { readFigure } from './models.bench';
-import { alternate, ratioText } from './timing';
+import { alternate, ratioText, rounds } from './timing';
 
 const fan = (i: number) => ({ attentionStatus: i % 3 === 0 ? 1 : 0, head: `avatar/${i % 8}.png`, nickName: i % 7 === 0 ? `一位名字特别特别长的忠实读者第${i}号书友` : `书友${i}`, userId: 1_000_000 + i, userType: i % 10 === 0 ? 1 : 0, authorId: i % 10 === 0 ? 1_000_000 + i : 0 });
 
@@ -27,7 +27,8 @@ const message = (i: number) => ({
 
 const work = (i: number) => ({ itemType: i % 4, itemId: i, typeId: 3, name: `作品${i}`, intro: '简介'.repeat(30), coverList: [`cover/${i}.png`], novelProcess: 1 + (i % 3), tags: [{ tagsId: 1, tagsName: '古风' }], appNovelVOList: i % 4 === 2 ? [{ novelName: '甲', novelImgs: 'c.png', intro: '乙' }] : undefined });
 
-const ROUNDS = Number(process.env.USER_ROWS_ROUNDS ?? 4);
+// No goal on these frames, and the rounds agree closely: three in the default run.
+const ROUNDS = Number(process.env.USER_ROWS_ROUNDS ?? rounds(3, 4));
 const FRAMES = 120;
 const STEP = 200;
 
