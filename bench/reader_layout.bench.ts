@@ -6,12 +6,7 @@
 import { CHROMIUM, openBenchPage } from './browser_bench';
 import { median, pairedOf, ratioText, verdict, type Paired } from './timing';
 
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  note?: string;
-}
+type Figure = import('./run').BenchFigure;
 
 type Series = Record<'css' | 'floorCold' | 'floorWarm' | 'firstCold' | 'firstWarm' | 'allCold' | 'allWarm', number[]>;
 
@@ -30,8 +25,11 @@ export async function run(): Promise<Figure[]> {
     const figure = (name: string, p: Paired, anchor: string, goal: number): Figure => ({
       name,
       value: p.value,
+      anchor: p.anchor,
       unit: 'ms',
-      note: `${ratioText(p)} of ${anchor} (${p.anchor.toFixed(3)} ms); ${verdict(p, goal)}`,
+      ratio: ratioText(p),
+      goal: verdict(p, goal),
+      note: `anchor: ${anchor}`,
     });
     return [
       { name: 'CSS multi-column layout of the chapter', value: median(series.css), unit: 'ms', note: `anchor; ${chapter}` },
