@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { Book } from '@/model/book/book';
 import { bookRowItem } from '@/views/home/store/book_rows';
 import { CHROMIUM } from './browser';
-import { openBenchPage } from './browser_bench';
+import { openBenchPage, type BenchPage } from './browser_bench';
 import { READ_GOAL, readFigure } from './models.bench';
 import type { BenchFigure } from './run';
 import { alternate, median, pairedOf, ratioText, rounds, verdict } from './timing';
@@ -34,9 +34,7 @@ function answerText(count: number): string {
   return JSON.stringify({ list, page: { count, sum: Math.ceil(count / 6), now: 1 } });
 }
 
-type StorePage = NonNullable<Awaited<ReturnType<typeof openBenchPage>>>;
-
-async function listFigures(bench: StorePage, origin: string, rows: number): Promise<BenchFigure[]> {
+async function listFigures(bench: BenchPage, origin: string, rows: number): Promise<BenchFigure[]> {
   const tab = bench.page;
   const cdp = await tab.context().newCDPSession(tab);
   await tab.waitForFunction(() => 'storeRowsBench' in window, undefined, { timeout: 60_000 });

@@ -27,8 +27,9 @@ export const SPARE_SLOTS = 2;
  * slot; a row coming in takes the spare slot that still shows it, else the lowest slot another row
  * left or a spare one, else a new one; slots left over are kept spare, up to `SPARE_SLOTS`. While
  * scrolling, the boxes keep the order they stand in (moving a box rebuilds it); at rest they follow
- * the rows, spare ones last, so the page reads and tabs in the list's order. A `held` slot (its box has the focus) goes to no other row and is kept
- * by no one: its box leaves with its row, as a box that is not handed on does.
+ * the rows, spare ones last, so the page reads and tabs in the list's order. A `held` slot (its box
+ * has the focus) goes to no other row and is kept by no one: its box leaves with its row, as a box
+ * that is not handed on does.
  */
 export function assignSlots(before: RowSlots, indices: readonly number[], scrolling: boolean, held: (slot: number) => boolean = () => false): RowSlots {
   const inRange = new Set(indices);
