@@ -67,7 +67,10 @@ test('WeChat sign-in through the WeChat screen shows the nickname and signs in; 
 });
 
 test('a QQ sign-in left unauthorised ends with "QQ 授权未完成，请重试" 8 s after the return', async ({ page, seedPreferences, openApp }) => {
-  await page.clock.install();
+  // Paused: a clock left running would add the real time the steps take to the 7.9 s below.
+  const start = new Date('2026-12-21T09:00:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
   await seedPreferences({ Privacy_postotime: { kind: 'bool', value: true } });
   await openApp();
   await page.clock.runFor(20_000);
