@@ -57,6 +57,30 @@ function refuse(reply: FastifyReply, status: number, msg: string) {
   return reply.code(status).header('connection', 'close').send({ code: status, msg, data: null });
 }
 
+/** Deeper than any body the app sends; past it a parser or a walk of the value could run out of stack. */
+export const MAX_JSON_DEPTH = 100;
+
+class BadBody extends Error {
+  readonly statusCode = 400;
+}
+
+/** Whether the JSON text nests objects and arrays deeper than `limit`, read without parsing it. */
+export function nestsDeeper(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
+}
+
 class BodyTooLarge extends Error {
   readonly statusCode = 413;
   constructor() {
@@ -78,6 +102,13 @@ export async function installBodyParsers(app: FastifyInstance): Promise<void> {
       done(null, Object.fromEntries(pairs.map(([k, v]) => [k, v ?? ''])));
     },
   );
+  // JSON with the framework's own parser (prototype poisoning refused), after a depth check.
+  const parseJson = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (req, text, done) => {
+    if (nestsDeeper(String(text), MAX_JSON_DEPTH)) return done(new BadBody('请求内容层级过深'), undefined);
+    parseJson(req, text, done);
+  });
   // Plain-text bodies (error-log uploads and the like) arrive as a string.
   app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, text, done) =>
     done(null, String(text)),

@@ -185,6 +185,18 @@ describe('dev server', () => {
     }
   });
 
+  // A parser that recurses, or anything walking the parsed value, would overflow its stack on these.
+  it.each([
+    ['an array 5,000 deep', `{"token":"",${'"a":'}${'['.repeat(5000)}${']'.repeat(5000)}}`, 400],
+    ['objects 200,000 deep', `${'{"a":'.repeat(200000)}1${'}'.repeat(200000)}`, 400],
+    ['brackets inside a string', JSON.stringify({ token: '', text: '['.repeat(5000) }), 200],
+    ['an ordinary body', JSON.stringify({ token: '', list: [[1, 2], { a: [3] }] }), 200],
+  ])('answers a JSON body with %s as a request, never a crash', async (_name, payload, status) => {
+    const res = await server.app.inject({ method: 'POST', url: '/app/user/getUserInfo', headers: { 'content-type': 'application/json' }, payload });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject(status === 400 ? { code: 400, msg: '请求内容层级过深', data: null } : { code: 500, msg: '用户未登录' });
+  });
+
   it('regenerates the sample data on reset', async () => {
     const { db } = server.ctx;
     const title = (db.prepare('SELECT title FROM books WHERE id = 1').get() as { title: string }).title;
