@@ -43,17 +43,46 @@ export function isNonPublicAddress(address: string): boolean {
   return true;
 }
 
-/** The address as a URL when it may be fetched; otherwise the reason it may not. */
-export async function checkTarget(text: string, lookup: FetchDeps['lookup']): Promise<URL | string> {
+export type AddressRefusal = 'malformed' | 'not-web' | 'user-info' | 'non-public';
+
+/** Names that always mean this machine, whatever a resolver says. */
+const LOOPBACK_NAME = /(^|\.)localhost\.?$/i;
+
+/**
+ * The address as a URL when it is a web address naming no user and no host of this network by
+ * number or by a loopback name; otherwise why not. A name still has to resolve to public addresses
+ * before anything fetches it.
+ */
+export function publicWebAddress(text: string): URL | AddressRefusal {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    return '链接格式错误';
+    return 'malformed';
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return '只能预览网页链接';
-  if (url.username || url.password) return '只能预览网页链接';
-  const host = url.hostname.replace(/^\[|\]$/g, '');
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'not-web';
+  if (url.username || url.password) return 'user-info';
+  const host = hostOf(url);
+  if ((isIP(host) && isNonPublicAddress(host)) || LOOPBACK_NAME.test(host)) return 'non-public';
+  return url;
+}
+
+function hostOf(url: URL): string {
+  return url.hostname.replace(/^\[|\]$/g, '');
+}
+
+const PREVIEW_REFUSALS: Record<AddressRefusal, string> = {
+  malformed: '链接格式错误',
+  'not-web': '只能预览网页链接',
+  'user-info': '只能预览网页链接',
+  'non-public': '不能预览该地址',
+};
+
+/** The address as a URL when it may be fetched; otherwise the reason it may not. */
+export async function checkTarget(text: string, lookup: FetchDeps['lookup']): Promise<URL | string> {
+  const url = publicWebAddress(text);
+  if (typeof url === 'string') return PREVIEW_REFUSALS[url];
+  const host = hostOf(url);
   let addresses: string[];
   try {
     addresses = isIP(host) ? [host] : await lookup(host);

@@ -117,6 +117,21 @@ describe('an outside link', () => {
     expect((await create(over)).code).not.toBe(200);
   });
 
+  // Every reader opens these: none may lead into the reader's machine or network.
+  it.each([
+    ['a loopback address', 'http://127.0.0.1/admin', '不能发布指向本机或内网地址的链接'],
+    ['loopback written as one number', 'http://2130706433/', '不能发布指向本机或内网地址的链接'],
+    ['the cloud metadata address', 'http://169.254.169.254/latest/meta-data', '不能发布指向本机或内网地址的链接'],
+    ['an IPv6 loopback', 'http://[::1]:8080/', '不能发布指向本机或内网地址的链接'],
+    ['a private network address', 'https://192.168.1.1/', '不能发布指向本机或内网地址的链接'],
+    ['a loopback name', 'http://app.localhost/', '不能发布指向本机或内网地址的链接'],
+    ['a user name in the address', 'https://a@evil.example/', '链接不能包含用户名或密码'],
+    ['a user and password', 'https://weibo.com:x@evil.example/', '链接不能包含用户名或密码'],
+  ])('refuses %s with its reason', async (_what, thirdRecUrl, msg) => {
+    expect(await create({ thirdRecUrl })).toMatchObject({ code: 400, msg });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM third_recs WHERE url = ?').get(thirdRecUrl)).toEqual({ n: 0 });
+  });
+
   it("is saved, then updated by its owner only, with its tags", async () => {
     const made = await create({ tagIds: '[3,1]' });
     expect(made.code).toBe(200);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { positiveId } from '../comment_store';
 import { idArray } from './author_booklists';
+import { publicWebAddress, type AddressRefusal } from '../link_preview';
 
 // The publish and the owner's edit of an outside-link recommendation ("/app/thirdrec/create"),
 // with the tags it is filed under. The creator centre's list and delete read the same table.
@@ -80,6 +81,14 @@ export function sample(ctx: DevContext): void {
   }
 }
 
+// Readers open these links: none may lead into their own machine or network, nor carry a user name.
+const LINK_REFUSALS: Record<AddressRefusal, string> = {
+  malformed: '链接格式不正确，仅支持http或https链接',
+  'not-web': '链接格式不正确，仅支持http或https链接',
+  'user-info': '链接不能包含用户名或密码',
+  'non-public': '不能发布指向本机或内网地址的链接',
+};
+
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   ctx.db.exec(SCHEMA);
 
@@ -92,13 +101,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const title = body.title ?? '';
     if (title.trim() === '') return ctx.fail(400, '请填写推荐标题');
     const text = (body.thirdRecUrl ?? '').trim();
-    let url: URL | undefined;
-    try {
-      url = new URL(text);
-    } catch {
-      url = undefined;
-    }
-    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return ctx.fail(400, '链接格式不正确，仅支持http或https链接');
+    const url = publicWebAddress(text);
+    if (typeof url === 'string') return ctx.fail(400, LINK_REFUSALS[url]);
     const tagIds = idArray(body.tagIds);
     const known = new Set((ctx.sql('SELECT id FROM tags').all() as { id: number }[]).map((t) => t.id));
     const tags = [...new Set(tagIds ?? [])].filter((t) => known.has(t));
