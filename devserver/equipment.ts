@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { FormPair } from './form';
+import { HUMAN_RATE_LIMITS, type RateKind } from './rate_limits';
 
 // Test equipment behind /dev/: injected failures per path and a recorder of
 // what the client actually sent.
@@ -120,8 +121,10 @@ export class RequestRecorder {
 export interface Equipment {
   faults: FaultStore;
   recorder: RequestRecorder;
+  /** Per user and minute; tests that publish in bulk raise them. */
+  rateLimits: Record<RateKind, number>;
 }
 
 export function createEquipment(): Equipment {
-  return { faults: new FaultStore(), recorder: new RequestRecorder() };
+  return { faults: new FaultStore(), recorder: new RequestRecorder(), rateLimits: { ...HUMAN_RATE_LIMITS } };
 }

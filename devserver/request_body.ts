@@ -106,8 +106,9 @@ export async function installBodyParsers(app: FastifyInstance): Promise<void> {
   const parseJson = app.getDefaultJsonParser('error', 'ignore');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (req, text, done) => {
-    if (nestsDeeper(String(text), MAX_JSON_DEPTH)) return done(new BadBody('请求内容层级过深'), undefined);
-    parseJson(req, text, done);
+    const json = String(text);
+    if (nestsDeeper(json, MAX_JSON_DEPTH)) return done(new BadBody('请求内容层级过深'), undefined);
+    parseJson(req, json, done);
   });
   // Plain-text bodies (error-log uploads and the like) arrive as a string.
   app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, text, done) =>

@@ -24,3 +24,8 @@ export async function sessionToken(server: DevServer, userName?: string): Promis
   const res = await server.app.inject({ method: 'POST', url: '/dev/session', payload: userName ? { userName } : {} });
   return (res.json() as { data: { token: string } }).data.token;
 }
+
+/** For tests that publish or comment more often than a person would in a minute. */
+export async function raiseRateLimits(server: DevServer): Promise<void> {
+  await server.app.inject({ method: 'POST', url: '/dev/rate_limits', payload: { publish: 10_000, comment: 10_000, report: 10_000 } });
+}

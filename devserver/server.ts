@@ -41,6 +41,7 @@ import { createContext, type DevContext } from './context';
 import { clearAllTables, getMeta, openDatabase, setMeta } from './db';
 import { createEquipment } from './equipment';
 import { installEquipmentHooks, pathOf } from './equipment_hooks';
+import { EnvelopeRefusal, installRateLimits } from './rate_limits';
 import { installBodyParsers } from './request_body';
 import { DEFAULT_SEED, generateSampleData } from './sample_data';
 import { SERVER_PATH_PREFIXES } from './server_paths';
@@ -145,6 +146,7 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   app.addHook('preClose', async () => ctx.equipment.faults.releaseHung());
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+    if (error instanceof EnvelopeRefusal) return reply.code(200).send(ctx.fail(error.code, error.message));
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) req.log.error(error);
     return reply.code(status).send(ctx.fail(status, status >= 500 ? '服务器内部错误' : error.message));
@@ -158,6 +160,7 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   await app.register(compress, { encodings: ['br', 'gzip'], customTypes: COMPRESSIBLE_TYPES, syncThreshold: SYNC_COMPRESS_BYTES });
   await installBodyParsers(app);
   installEquipmentHooks(app, ctx);
+  await installRateLimits(app, ctx);
   for (const m of modules) await m.register(app, ctx);
   if (storedSeed === undefined) await fillSample();
   else await fillModuleSamples(false);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formPoster, sessionToken } from './route_test_calls';
+import { formPoster, raiseRateLimits, sessionToken } from './route_test_calls';
 import { createDevServer, type DevServer } from './server';
 import { ORGANISER, ORGANISER_ACTIVITY } from './shortactivity_pages';
 
@@ -9,6 +9,7 @@ beforeAll(async () => {
     dataFile: ':memory:',
     routes: ['dev', 'user', 'user_attention', 'user_home_activity', 'shortactivity', 'shortnovel'],
   });
+  await raiseRateLimits(server);
 });
 afterAll(() => server.close());
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formPoster, sessionToken } from '../route_test_calls';
+import { formPoster, raiseRateLimits, sessionToken } from '../route_test_calls';
 import { sampleBooklists } from '../sample_content';
 import { createDevServer, type DevServer } from '../server';
 
@@ -8,6 +8,7 @@ let moran = '';
 let fengqi = '';
 beforeAll(async () => {
   server = await createDevServer({ dataFile: ':memory:' });
+  await raiseRateLimits(server);
   moran = await sessionToken(server, 'moran');
   fengqi = await sessionToken(server, 'fengqi');
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
 import type { FaultSpec } from '../equipment';
+import { HUMAN_RATE_LIMITS } from '../rate_limits';
 import { DEMO_USER } from '../sample_data';
 
 // Test equipment; the loopback-only guard lives in equipment_hooks.
@@ -59,6 +60,16 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok();
   });
 
+  // Per user and minute: `{ publish?, comment?, report? }`, positive integers.
+  app.post('/dev/rate_limits', async (req, reply) => {
+    const asked = Object.entries(jsonBody(req));
+    if (asked.some(([kind, n]) => !(kind in HUMAN_RATE_LIMITS) || !(Number.isInteger(n) && (n as number) > 0)))
+      return reply.code(400).send(ctx.fail(400, `limits must be positive integers of ${Object.keys(HUMAN_RATE_LIMITS).join(', ')}`));
+    Object.assign(ctx.equipment.rateLimits, Object.fromEntries(asked));
+    return ctx.ok(ctx.equipment.rateLimits);
+  });
+  app.get('/dev/rate_limits', async () => ctx.ok(ctx.equipment.rateLimits));
+
   app.post('/dev/session', async (req, reply) => {
     const name = jsonBody(req).userName;
     const userName = typeof name === 'string' && name ? name : DEMO_USER.name;
@@ -79,6 +90,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/dev/reset', async () => {
     await ctx.resetData();
     faults.clear();
+    Object.assign(ctx.equipment.rateLimits, HUMAN_RATE_LIMITS);
     return ctx.ok();
   });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TagDetail } from '@/model/tag/tag_detail';
 import { TalkDetail } from '@/model/talk/talk_detail';
-import { formPoster, sessionToken } from '../route_test_calls';
+import { formPoster, raiseRateLimits, sessionToken } from '../route_test_calls';
 import { createDevServer, type DevServer } from '../server';
 import { BUSY_FORUM_TALK, LONG_TEXT_TALK, NINE_PICTURE_TALK, VIDEO_TALK } from './forum';
 
@@ -10,6 +10,7 @@ let token: string;
 let other: string;
 beforeAll(async () => {
   server = await createDevServer({ dataFile: ':memory:' });
+  await raiseRateLimits(server);
   token = await sessionToken(server);
   other = await sessionToken(server, 'moran');
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formPoster, sessionToken } from '../route_test_calls';
+import { formPoster, raiseRateLimits, sessionToken } from '../route_test_calls';
 import { createDevServer, type DevServer } from '../server';
 import { SAMPLE_DRAFT_TITLES } from '../short_novel_drafts';
 import { SAMPLE_SHORT_NOVEL } from '../short_novel_store';
@@ -11,6 +11,7 @@ let other: string;
 let tagId: number;
 beforeAll(async () => {
   server = await createDevServer({ dataFile: ':memory:' });
+  await raiseRateLimits(server);
   token = await sessionToken(server, 'yedu');
   other = await sessionToken(server, 'zhuishu');
   tagId = (server.ctx.db.prepare('SELECT id FROM tags ORDER BY id LIMIT 1').get() as { id: number }).id;
