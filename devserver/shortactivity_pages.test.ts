@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formPoster, raiseRateLimits, sessionToken } from './route_test_calls';
 import { createDevServer, type DevServer } from './server';
-import { ORGANISER, ORGANISER_ACTIVITY } from './shortactivity_pages';
+import { ORGANISER, ORGANISER_ACTIVITY } from './activity_samples';
 
 let server: DevServer;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { ORGANISER, ORGANISER_ACTIVITY } from '../devserver/shortactivity_pages';
+import { ORGANISER, ORGANISER_ACTIVITY } from '../devserver/activity_samples';
 import { expect, test, type LocalServer } from './fixtures';
 
 // The activity pages on the local server, as the organiser with 5,000 coins: the form with its

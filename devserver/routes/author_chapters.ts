@@ -281,10 +281,8 @@ function sampleChapterLists(ctx: DevContext, authorId: number, now: number): voi
 
   book(SAMPLE_NOVEL_IDS.empty, '尚未动笔的新书', 0, 0);
 }
-
-export default function register(app: FastifyInstance, ctx: DevContext): void {
-  const db = ctx.db;
-  ensureSchema(ctx);
+/** What the volume, chapter and draft handlers share: the queries, the author's routes, the own-row look-ups. */
+function chapterTools(app: FastifyInstance, ctx: DevContext) {
   const q = {
     ownBook: ctx.sql('SELECT * FROM books WHERE id = ? AND author_id = ?'),
     volumes: ctx.sql('SELECT * FROM volumes WHERE book_id = ? ORDER BY idx, id'),
@@ -327,8 +325,47 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   };
   const pageOf = (f: Fields) => Math.max(1, intOf(f.page) ?? 1);
 
-  // ---- volumes ----
+  /**
+   * The novel of a chapter editor's form: "novelId" when sent, else the chapter being edited,
+   * the novel named by "contentId", the draft being published, or the volume chosen.
+   */
+  const formBook = (f: Fields, user: UserRow): BookRow | undefined => {
+    if (f.novelId !== undefined) return ownBook(f, user);
+    const byId = (id: number | undefined) => (id === undefined ? undefined : (q.ownBook.get(id, user.id) as BookRow | undefined));
+    const chapterId = intOf(f.chapterId);
+    const chapter = chapterId && chapterId > 0 ? (q.ownChapter.get(chapterId, user.id) as ChapterRow | undefined) : undefined;
+    if (chapter) return byId(chapter.book_id);
+    const contentId = intOf(f.contentId);
+    if (contentId && contentId > 0) return byId(contentId);
+    const did = intOf(f.did);
+    const draft = did && did > 0 ? (q.ownDraft.get(did, user.id) as { book_id: number } | undefined) : undefined;
+    if (draft) return byId(draft.book_id);
+    const vid = intOf(f.vid);
+    const volume = vid === undefined ? undefined : (q.volumeById.get(vid) as { book_id: number } | undefined);
+    return volume ? byId(volume.book_id) : undefined;
+  };
 
+  /** The chapter's volume: the one given when it belongs to the novel; none given, the novel's first. */
+  const volumeFor = (bookId: number, vid: number | undefined): number | undefined => {
+    if (vid !== undefined && vid > 0) return q.volume.get(vid, bookId) ? vid : undefined;
+    return (q.volumes.all(bookId) as { id: number }[])[0]?.id;
+  };
+
+  return { q, route, ownBook, pageOf, formBook, volumeFor };
+}
+type ChapterTools = ReturnType<typeof chapterTools>;
+
+export default function register(app: FastifyInstance, ctx: DevContext): void {
+  ensureSchema(ctx);
+  const tools = chapterTools(app, ctx);
+  registerVolumes(ctx, tools);
+  registerChapters(ctx, tools);
+  registerDrafts(ctx, tools);
+}
+
+/** Volumes: list, add, rename, and the order of volumes and chapters. */
+function registerVolumes(ctx: DevContext, tools: ChapterTools): void {
+  const { q, route, ownBook } = tools;
   route('POST', 'novel/getNovelVolumeList', (user, f) => {
     const book = ownBook(f, user);
     if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
@@ -366,7 +403,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const idxOf = ctx.sql(`SELECT idx FROM ${table} WHERE id = ?`);
     const places = ids.map((id) => (idxOf.get(id) as { idx: number }).idx).sort((a, b) => a - b);
     const update = ctx.sql(`UPDATE ${table} SET idx = ? WHERE id = ?`);
-    db.transaction(() => ids.forEach((id, i) => update.run(places[i], id)))();
+    ctx.db.transaction(() => ids.forEach((id, i) => update.run(places[i], id)))();
     return true;
   };
   // The client sends these two with the key "novelId " (a trailing blank).
@@ -380,9 +417,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
     return reorder('chapters', book.id, f.chapterIds ?? '') ? ctx.ok(null, '排序成功') : ctx.fail(400, BAD_PARAM_MSG);
   });
+}
 
-  // ---- chapters ----
-
+/** Chapters: the author's list, one chapter, withdrawal and publishing. */
+function registerChapters(ctx: DevContext, tools: ChapterTools): void {
+  const { q, route, ownBook, pageOf, formBook, volumeFor } = tools;
   /** The list's states from what `published` keeps: 0 under review, 1 published, 2 refused, 3 scheduled, 4 withdrawn; any other is passed on as unknown. */
   const listStatus = (published: number): number => {
     const states: Record<number, number> = { 0: 0, 1: 1, 2: 4, 3: CHAPTER_SCHEDULED, 4: 2 };
@@ -453,32 +492,6 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok(null, '已撤回');
   });
 
-  /**
-   * The novel of a chapter editor's form: "novelId" when sent, else the chapter being edited,
-   * the novel named by "contentId", the draft being published, or the volume chosen.
-   */
-  const formBook = (f: Fields, user: UserRow): BookRow | undefined => {
-    if (f.novelId !== undefined) return ownBook(f, user);
-    const byId = (id: number | undefined) => (id === undefined ? undefined : (q.ownBook.get(id, user.id) as BookRow | undefined));
-    const chapterId = intOf(f.chapterId);
-    const chapter = chapterId && chapterId > 0 ? (q.ownChapter.get(chapterId, user.id) as ChapterRow | undefined) : undefined;
-    if (chapter) return byId(chapter.book_id);
-    const contentId = intOf(f.contentId);
-    if (contentId && contentId > 0) return byId(contentId);
-    const did = intOf(f.did);
-    const draft = did && did > 0 ? (q.ownDraft.get(did, user.id) as { book_id: number } | undefined) : undefined;
-    if (draft) return byId(draft.book_id);
-    const vid = intOf(f.vid);
-    const volume = vid === undefined ? undefined : (q.volumeById.get(vid) as { book_id: number } | undefined);
-    return volume ? byId(volume.book_id) : undefined;
-  };
-
-  /** The chapter's volume: the one given when it belongs to the novel; none given, the novel's first. */
-  const volumeFor = (bookId: number, vid: number | undefined): number | undefined => {
-    if (vid !== undefined && vid > 0) return q.volume.get(vid, bookId) ? vid : undefined;
-    return (q.volumes.all(bookId) as { id: number }[])[0]?.id;
-  };
-
   const extrasOf = (f: Fields) => [
     f.overseasContent ?? '',
     chapterWords(f.overseasContent ?? ''),
@@ -541,9 +554,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (did && did > 0) ctx.sql('DELETE FROM author_drafts WHERE id = ? AND user_id = ?').run(did, user.id);
     return ctx.ok({ chapterId: id, resultData: { chapterId: id, path: `chapter/${book.id}/${id}.txt` } }, state === CHAPTER_SCHEDULED ? '提交成功，将在审核后定时发布' : '发布成功，等待审核');
   });
+}
 
-  // ---- drafts ----
-
+/** The server's drafts of chapters. */
+function registerDrafts(ctx: DevContext, tools: ChapterTools): void {
+  const { q, route, ownBook, pageOf, formBook, volumeFor } = tools;
   const draftJson = (d: DraftRow) => ({
     authorFile: d.author_file, chapterPath: draftPath(d), authorNote: d.author_note, authorImg: d.author_img, automatic: d.automatic,
     content: d.content, overseasContent: d.overseas_content, contentId: d.book_id, did: d.id, pay: d.pay, pkA: d.pk_a, pkB: d.pk_b,

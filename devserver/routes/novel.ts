@@ -75,21 +75,8 @@ export function sample(ctx: DevContext): void {
   for (const id of READING_RULE_AD_BOOKS) if (ctx.sql('SELECT 1 FROM books WHERE id = ?').get(id)) offer.run(id);
 }
 
-export default function register(app: FastifyInstance, ctx: DevContext): void {
-  registerContentSearch(app, ctx);
-  ctx.db.exec(READING_TABLES);
-
-  // The interest search: short novels and activities whose title or intro holds the key ("type" 1
-  // both, 2 short novels, 3 activities), in pages.
-  app.post('/app/novel/searchShortNovel', async (req) => {
-    const body = ctx.body(req);
-    const key = (body.key ?? '').trim().slice(0, 30);
-    const page = Number(body.page);
-    const type = Number(body.type);
-    const types: number[] = Object.values(SEARCH_TYPE);
-    if (key === '' || !Number.isInteger(page) || page < 1 || !types.includes(type)) return ctx.fail(400, '参数错误');
-    return ctx.ok(pageOf(searchFeed(ctx, key, type), page, FIND_PAGE));
-  });
+/** What the reading and buying handlers share: book and chapter look-ups, the rules, the caller. */
+function bookTools(ctx: DevContext) {
   const findBook = (id: number | undefined): BookView | undefined =>
     id === undefined
       ? undefined
@@ -116,6 +103,61 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     new Map((ctx.sql('SELECT id, idx, title FROM volumes WHERE book_id = ?').all(bookId) as { id: number; idx: number; title: string }[]).map((v) => [v.id, v]));
   const userOf = (req: Parameters<DevContext['auth']['tokenOf']>[0]) => ctx.auth.userForToken(ctx.auth.tokenOf(req));
 
+  /** The signed-in user and the book of a request, or the failure answered. */
+  const bookRequest = (req: FastifyRequest, reply: FastifyReply): BookCall => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return { answer: reply };
+    const body = ctx.body(req);
+    const book = findBook(positiveId(body.nid));
+    if (!book) return { answer: ctx.fail(BAD_INPUT, '书籍不存在') };
+    return { user, book, body };
+  };
+  const chapterOf = (book: BookRow, cid: string | undefined) => publishedChapters(book.id).find((c) => c.id === positiveId(cid));
+  /** The first chapter and the count of a batch request, or none when either is not usable. */
+  const batchOf = (book: BookRow, body: Record<string, string>) => {
+    const chapter = chapterOf(book, body.cid);
+    const count = Number(body.buycount);
+    return chapter && Number.isInteger(count) && count > 0 && count <= MAX_BATCH ? { chapter, count } : undefined;
+  };
+  const answered = (outcome: Outcome, user: UserRow) => {
+    if (!outcome.ok) return ctx.fail(BAD_INPUT, outcome.message);
+    const balance = rules.balance(user.id);
+    return ctx.ok({ charged: outcome.charged, user_gold2: String(balance.coins), user_gold1: String(balance.coupons) });
+  };
+
+  return { findBook, publishedChapters, chapterSiblings, rules, volumesOf, userOf, bookRequest, chapterOf, batchOf, answered };
+}
+type BookTools = ReturnType<typeof bookTools>;
+
+export default function register(app: FastifyInstance, ctx: DevContext): void {
+  registerContentSearch(app, ctx);
+  ctx.db.exec(READING_TABLES);
+  const tools = bookTools(ctx);
+  registerShortNovelSearch(app, ctx);
+  registerBookPages(app, ctx, tools);
+  registerChapterText(app, ctx, tools);
+  registerPurchases(app, ctx, tools);
+  registerBatchDownload(app, ctx, tools);
+  registerReadModes(app, ctx, tools);
+}
+
+function registerShortNovelSearch(app: FastifyInstance, ctx: DevContext): void {
+  // The interest search: short novels and activities whose title or intro holds the key ("type" 1
+  // both, 2 short novels, 3 activities), in pages.
+  app.post('/app/novel/searchShortNovel', async (req) => {
+    const body = ctx.body(req);
+    const key = (body.key ?? '').trim().slice(0, 30);
+    const page = Number(body.page);
+    const type = Number(body.type);
+    const types: number[] = Object.values(SEARCH_TYPE);
+    if (key === '' || !Number.isInteger(page) || page < 1 || !types.includes(type)) return ctx.fail(400, '参数错误');
+    return ctx.ok(pageOf(searchFeed(ctx, key, type), page, FIND_PAGE));
+  });
+}
+
+/** A book's detail, its catalogue and the caller's purchase log of it. */
+function registerBookPages(app: FastifyInstance, ctx: DevContext, tools: BookTools): void {
+  const { findBook, publishedChapters, rules, volumesOf, userOf } = tools;
   app.post('/app/novel/getNovelInfo', async (req) => {
     const body = ctx.body(req);
     const book = findBook(positiveId(body.nid));
@@ -242,6 +284,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     );
   });
 
+}
+
+/** The text of one chapter, whole or its first paragraph, by the reading rules. */
+function registerChapterText(app: FastifyInstance, ctx: DevContext, tools: BookTools): void {
+  const { findBook, chapterSiblings, rules, userOf } = tools;
   /**
    * Whether the reader gets the whole chapter: free, bought, read in ad mode on a book offering it
    * (counted as read so), or bought now through auto-subscription with coins enough.
@@ -347,31 +394,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     };
     return guest ? { code: NOT_LOGGED_IN_CODE, msg: NOT_LOGGED_IN_MSG, data: answer } : ctx.ok(answer);
   });
+}
 
-  // ---- quotes and purchases (each for the token's user) ----
-
-  /** The signed-in user and the book of a request, or the failure answered. */
-  const bookRequest = (req: FastifyRequest, reply: FastifyReply): BookCall => {
-    const user = ctx.auth.requireUser(req, reply);
-    if (!user) return { answer: reply };
-    const body = ctx.body(req);
-    const book = findBook(positiveId(body.nid));
-    if (!book) return { answer: ctx.fail(BAD_INPUT, '书籍不存在') };
-    return { user, book, body };
-  };
-  const chapterOf = (book: BookRow, cid: string | undefined) => publishedChapters(book.id).find((c) => c.id === positiveId(cid));
-  /** The first chapter and the count of a batch request, or none when either is not usable. */
-  const batchOf = (book: BookRow, body: Record<string, string>) => {
-    const chapter = chapterOf(book, body.cid);
-    const count = Number(body.buycount);
-    return chapter && Number.isInteger(count) && count > 0 && count <= MAX_BATCH ? { chapter, count } : undefined;
-  };
-  const answered = (outcome: Outcome, user: UserRow) => {
-    if (!outcome.ok) return ctx.fail(BAD_INPUT, outcome.message);
-    const balance = rules.balance(user.id);
-    return ctx.ok({ charged: outcome.charged, user_gold2: String(balance.coins), user_gold1: String(balance.coupons) });
-  };
-
+/** Quotes and purchases, each for the token's user. */
+function registerPurchases(app: FastifyInstance, ctx: DevContext, tools: BookTools): void {
+  const { rules, bookRequest, batchOf, answered } = tools;
   app.post('/app/novel/subFee', async (req, reply) => {
     const r = bookRequest(req, reply);
     if ('answer' in r) return r.answer;
@@ -425,9 +452,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (outcome.ok && outcome.charged === 0) return { ...answered(outcome, r.user), code: NOTHING_TO_BUY_CODE };
     return answered(outcome, r.user);
   });
+}
 
-  // ---- the batch download: the list with the token user's marks, then the bodies it may read ----
-
+/** The batch download: the list with the token user's marks, then the bodies it may read. */
+function registerBatchDownload(app: FastifyInstance, ctx: DevContext, tools: BookTools): void {
+  const { publishedChapters, rules, volumesOf, bookRequest, chapterOf, answered } = tools;
   /** A chapter in the download list's shape; `content` only when given. */
   const downloadItem = (book: BookView, chapter: ChapterRow, volumes: Map<number, { idx: number; title: string }>, bought: boolean, content?: string) => {
     const volume = volumes.get(chapter.volume_id);
@@ -500,9 +529,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (outcome.ok && auto) ctx.sql('UPDATE users SET auto_subscribe = 1 WHERE id = ?').run(r.user.id);
     return answered(outcome, r.user);
   });
+}
 
-  // ---- read mode and auto-subscription ----
-
+/** Read mode and auto-subscription. */
+function registerReadModes(app: FastifyInstance, ctx: DevContext, tools: BookTools): void {
+  const { rules, bookRequest } = tools;
   app.post('/app/ad/getReadMode', async (req, reply) => {
     const r = bookRequest(req, reply);
     if ('answer' in r) return r.answer;
@@ -528,6 +559,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok();
   });
 }
+
 
 /** A request marked as made ahead of need ("Purpose" or "Sec-Purpose: prefetch"). */
 function isPrefetch(req: FastifyRequest): boolean {

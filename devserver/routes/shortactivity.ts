@@ -13,7 +13,10 @@ import {
   TASK_TYPE,
   type ShortActivityRow,
 } from '../shortactivity_store';
-import { ACTIVITY_PAGE_SIZE, creditReachedTasks, listRecord, registerActivityPages, sampleActivityPages } from '../shortactivity_pages';
+import { creditReachedTasks } from '../activity_pools';
+import { ACTIVITY_PAGE_SIZE, listRecord } from '../activity_records';
+import { sampleActivityPages } from '../activity_samples';
+import { registerActivityPages } from '../shortactivity_pages';
 import { pageOf } from '../tag_content';
 
 // The /app/shortactivity/ family: short-novel activities, their tasks and entries; an invited

@@ -238,10 +238,8 @@ export function profileOf(ctx: DevContext, user: UserRow): Record<string, unknow
   };
 }
 
-export default function register(app: FastifyInstance, ctx: DevContext): void {
-  registerUserRankings(app, ctx);
-  const { db } = ctx;
-  db.exec(SCHEMA);
+/** What the account handlers share: the sent codes, the sign-in guard and the account look-ups. */
+function accountTools(ctx: DevContext) {
   const sentSms: SentSms[] = [];
   const signInGuard = new SignInGuard();
   // Names without an account (and accounts without a password) are checked against this hash, so
@@ -333,6 +331,25 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok(null, '验证码已发送');
   };
 
+  return { sentSms, signInGuard, dummyHash, unlockAccount, userByName, userByPhone, userById, loginInfo, checkSmsCode, spendSmsCode, markVerified, verifiedNumberFor, createUser, sendSms };
+}
+type AccountTools = ReturnType<typeof accountTools>;
+
+export default function register(app: FastifyInstance, ctx: DevContext): void {
+  registerUserRankings(app, ctx);
+  ctx.db.exec(SCHEMA);
+  const tools = accountTools(ctx);
+  registerSignIn(app, ctx, tools);
+  registerOpenSignIn(app, ctx, tools);
+  registerProfile(app, ctx);
+  registerAccountSecurity(app, ctx, tools);
+  registerBalancesAndAds(app, ctx);
+  registerAccountEquipment(app, ctx, tools);
+}
+
+/** Captchas, SMS codes, sign-in by password and by code, registration. */
+function registerSignIn(app: FastifyInstance, ctx: DevContext, tools: AccountTools): void {
+  const { signInGuard, dummyHash, unlockAccount, userByName, userByPhone, loginInfo, checkSmsCode, spendSmsCode, markVerified, verifiedNumberFor, createUser, sendSms } = tools;
   app.post('/app/user/getImgCode', async (req) => {
     const key = text(ctx.body(req).key);
     if (!KEY_PATTERN.test(key)) return ctx.fail(BAD_INPUT, '参数错误');
@@ -432,7 +449,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       registerFlag: 1,
     });
   });
+}
 
+/** Sign-in through an outside identity, and the choice of the main account behind it. */
+function registerOpenSignIn(app: FastifyInstance, ctx: DevContext, tools: AccountTools): void {
+  const { userById, loginInfo, createUser } = tools;
   /** Whether the provider's credential (its access token, Google's ID token) belongs to this open id. */
   const credentialNames = (loginType: string, openid: string, credential: string): boolean => {
     if (!credential) return false;
@@ -502,7 +523,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     }
     return ctx.ok({ resultData: { token: ctx.auth.issueToken(chosen) } });
   });
+}
 
+/** The profile, its avatar and fan cards, and the push switch. */
+function registerProfile(app: FastifyInstance, ctx: DevContext): void {
   app.post('/app/user/getUserInfo', async (req, reply) => {
     settleDeletions(ctx);
     const user = ctx.auth.requireUser(req, reply);
@@ -521,13 +545,56 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok(null, '修改成功');
   });
 
-  // A deletion waits seven days, during which the account still signs in and may withdraw it.
-  app.post('/app/user/userDeleteAccount', async (req, reply) => {
+
+  // The profile form: every field is stored and read back by getUserInfo. The phone travels in the
+  // form too but is changed only by its own pages. A badge must be one of the user's cards.
+  app.post('/app/user/editUserInfo', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
-    ctx.sql('INSERT INTO account_deletions (user_id, requested_at) VALUES (?, ?) ON CONFLICT(user_id) DO NOTHING').run(user.id, ctx.nowSeconds());
-    return ctx.ok(null, '注销申请已提交');
+    const body = ctx.body(req);
+    const nickname = text(body.user_nickname);
+    if (!nickname) return ctx.fail(BAD_INPUT, '昵称不能为空');
+    if (Array.from(nickname).length > NICKNAME_MAX) return ctx.fail(BAD_INPUT, `昵称不能超过${NICKNAME_MAX}个字`);
+    // Guests share one nickname; only a new one has to be free.
+    if (nickname !== user.nickname && ctx.sql('SELECT 1 FROM users WHERE nickname = ? AND id != ? AND deleted = 0').get(nickname, user.id)) {
+      return ctx.fail(BAD_INPUT, '昵称已被占用');
+    }
+    const sex = Number(body.user_sex);
+    if (sex !== 1 && sex !== 2) return ctx.fail(BAD_INPUT, '性别参数错误');
+    const birthday = text(body.user_birthday);
+    if (birthday && !isBirthday(birthday, ctx.nowSeconds())) return ctx.fail(BAD_INPUT, '生日格式不正确');
+    const qq = text(body.user_qq);
+    if (qq && !QQ_PATTERN.test(qq)) return ctx.fail(BAD_INPUT, 'QQ号格式不正确');
+    const sign = body.user_sign ?? '';
+    if (Array.from(sign).length > SIGN_MAX) return ctx.fail(BAD_INPUT, `签名不能超过${SIGN_MAX}个字`);
+    const showFans = Number(body.show_fans) === 1 ? 1 : 0;
+    const fansName = body.user_fans ?? '';
+    const tagId = Number(body.user_tag_id) || 0;
+    const tagName = body.user_tag_name ?? '';
+    if (fansName || tagId) {
+      const card = ctx.sql('SELECT 1 FROM user_fan_cards WHERE user_id = ? AND fans_name = ? AND tag_id = ? AND tag_name = ?').get(user.id, fansName, tagId, tagName);
+      if (!card) return ctx.fail(BAD_INPUT, '粉丝牌不存在');
+    }
+    ctx.sql('UPDATE users SET nickname = ?, sex = ?, intro = ? WHERE id = ?').run(nickname, sex, sign, user.id);
+    ctx.sql(
+      `INSERT INTO user_profiles (user_id, birthday, qq, show_fans, fans_name, tag_id, tag_name) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(user_id) DO UPDATE SET birthday = excluded.birthday, qq = excluded.qq, show_fans = excluded.show_fans,
+         fans_name = excluded.fans_name, tag_id = excluded.tag_id, tag_name = excluded.tag_name`,
+    ).run(user.id, birthday, qq, showFans, fansName, tagId, tagName);
+    return ctx.ok(null, '修改成功');
   });
+
+  app.post('/app/user/home/getUserSelectFans', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    const cards = ctx.sql('SELECT tag_id, tag_name, fans_name FROM user_fan_cards WHERE user_id = ? ORDER BY position').all(user.id) as {
+      tag_id: number;
+      tag_name: string;
+      fans_name: string;
+    }[];
+    return ctx.ok(cards.map((c) => ({ tagId: c.tag_id, tagName: c.tag_name, fansName: c.fans_name })));
+  });
+
   // The push switch of the settings page, read back as the profile's "openPush".
   app.post('/app/user/editOpenPush', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
@@ -536,6 +603,18 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (value !== '0' && value !== '1') return ctx.fail(BAD_INPUT, '参数错误');
     ctx.sql('UPDATE users SET push_enabled = ? WHERE id = ?').run(Number(value), user.id);
     return ctx.ok(null, '修改成功');
+  });
+}
+
+/** Deletion and its withdrawal, sign-out, passwords and the bound number. */
+function registerAccountSecurity(app: FastifyInstance, ctx: DevContext, tools: AccountTools): void {
+  const { unlockAccount, userByPhone, spendSmsCode } = tools;
+  // A deletion waits seven days, during which the account still signs in and may withdraw it.
+  app.post('/app/user/userDeleteAccount', async (req, reply) => {
+    const user = ctx.auth.requireUser(req, reply);
+    if (!user) return reply;
+    ctx.sql('INSERT INTO account_deletions (user_id, requested_at) VALUES (?, ?) ON CONFLICT(user_id) DO NOTHING').run(user.id, ctx.nowSeconds());
+    return ctx.ok(null, '注销申请已提交');
   });
   app.post('/app/user/cancelDeleteAccount', async (req, reply) => {
     settleDeletions(ctx);
@@ -614,56 +693,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     ctx.sql('UPDATE users SET phone = NULL WHERE id = ?').run(user.id);
     return ctx.ok(null, '解除绑定成功');
   });
+}
 
-  // The profile form: every field is stored and read back by getUserInfo. The phone travels in the
-  // form too but is changed only by its own pages. A badge must be one of the user's cards.
-  app.post('/app/user/editUserInfo', async (req, reply) => {
-    const user = ctx.auth.requireUser(req, reply);
-    if (!user) return reply;
-    const body = ctx.body(req);
-    const nickname = text(body.user_nickname);
-    if (!nickname) return ctx.fail(BAD_INPUT, '昵称不能为空');
-    if (Array.from(nickname).length > NICKNAME_MAX) return ctx.fail(BAD_INPUT, `昵称不能超过${NICKNAME_MAX}个字`);
-    // Guests share one nickname; only a new one has to be free.
-    if (nickname !== user.nickname && ctx.sql('SELECT 1 FROM users WHERE nickname = ? AND id != ? AND deleted = 0').get(nickname, user.id)) {
-      return ctx.fail(BAD_INPUT, '昵称已被占用');
-    }
-    const sex = Number(body.user_sex);
-    if (sex !== 1 && sex !== 2) return ctx.fail(BAD_INPUT, '性别参数错误');
-    const birthday = text(body.user_birthday);
-    if (birthday && !isBirthday(birthday, ctx.nowSeconds())) return ctx.fail(BAD_INPUT, '生日格式不正确');
-    const qq = text(body.user_qq);
-    if (qq && !QQ_PATTERN.test(qq)) return ctx.fail(BAD_INPUT, 'QQ号格式不正确');
-    const sign = body.user_sign ?? '';
-    if (Array.from(sign).length > SIGN_MAX) return ctx.fail(BAD_INPUT, `签名不能超过${SIGN_MAX}个字`);
-    const showFans = Number(body.show_fans) === 1 ? 1 : 0;
-    const fansName = body.user_fans ?? '';
-    const tagId = Number(body.user_tag_id) || 0;
-    const tagName = body.user_tag_name ?? '';
-    if (fansName || tagId) {
-      const card = ctx.sql('SELECT 1 FROM user_fan_cards WHERE user_id = ? AND fans_name = ? AND tag_id = ? AND tag_name = ?').get(user.id, fansName, tagId, tagName);
-      if (!card) return ctx.fail(BAD_INPUT, '粉丝牌不存在');
-    }
-    ctx.sql('UPDATE users SET nickname = ?, sex = ?, intro = ? WHERE id = ?').run(nickname, sex, sign, user.id);
-    ctx.sql(
-      `INSERT INTO user_profiles (user_id, birthday, qq, show_fans, fans_name, tag_id, tag_name) VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT(user_id) DO UPDATE SET birthday = excluded.birthday, qq = excluded.qq, show_fans = excluded.show_fans,
-         fans_name = excluded.fans_name, tag_id = excluded.tag_id, tag_name = excluded.tag_name`,
-    ).run(user.id, birthday, qq, showFans, fansName, tagId, tagName);
-    return ctx.ok(null, '修改成功');
-  });
-
-  app.post('/app/user/home/getUserSelectFans', async (req, reply) => {
-    const user = ctx.auth.requireUser(req, reply);
-    if (!user) return reply;
-    const cards = ctx.sql('SELECT tag_id, tag_name, fans_name FROM user_fan_cards WHERE user_id = ? ORDER BY position').all(user.id) as {
-      tag_id: number;
-      tag_name: string;
-      fans_name: string;
-    }[];
-    return ctx.ok(cards.map((c) => ({ tagId: c.tag_id, tagName: c.tag_name, fansName: c.fans_name })));
-  });
-
+/** Feedback, balances, rewarded videos, the ad switch and temporary VIP. */
+function registerBalancesAndAds(app: FastifyInstance, ctx: DevContext): void {
   // Feedback, also the reports of the comment rows: kept with the sender.
   app.post('/app/user/submitMsg', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
@@ -709,8 +742,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const row = uuid ? (ctx.sql('SELECT expires_at FROM temp_vip WHERE uuid = ?').get(uuid) as { expires_at: number } | undefined) : undefined;
     return ctx.ok({ userIsTempVip: !!row && row.expires_at > ctx.nowSeconds() });
   });
+}
 
-  // ---- test equipment (loopback only, see equipment_hooks) ----
+/** Test equipment (loopback only, see equipment_hooks). */
+function registerAccountEquipment(app: FastifyInstance, ctx: DevContext, tools: AccountTools): void {
+  const { sentSms, userByName } = tools;
   app.get('/dev/sms', async (req) => {
     const tel = text((req.query as { tel?: string }).tel);
     return ctx.ok(tel ? sentSms.filter((s) => s.tel === tel) : sentSms);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
-import { cashOut, earnedActivities, ensureActivityPoolTables, unpaidEarnings } from '../shortactivity_pages';
+import { cashOut, earnedActivities, ensureActivityPoolTables, unpaidEarnings } from '../activity_pools';
 
 // The /app/user/home/ family: what the token's user earned from activity tasks, and its cash-out.
 
