@@ -88,7 +88,7 @@ describe('the verdict of a chapter answer', () => {
     f.answers.set('c2', () => chapterAnswer('c2'));
     await f.vm.requestNewContent(list[2]);
     expect(f.vm.getChapterDetail()?.chapter?.say_note).toBe('作者的话');
-    expect(f.vm.configModel.chapterDetail).toBe(f.vm.chapterDetails.get(2));
+    expect(f.vm.configModel.chapterDetail).toBe(f.vm.catalogue.chapterDetails.get(2));
   });
 
   it('a long reading keeps the answers of the chapters near the position only, the one just loaded among them', async () => {
@@ -99,11 +99,11 @@ describe('the verdict of a chapter answer', () => {
       // the next chapter preloaded, as the reader does
       await f.vm.requestNewContent(list[i + 1], { isPreload: true });
     }
-    expect([...f.vm.chapterDetails.keys()].sort((a, b) => a - b)).toEqual([28, 29, 30, 31]);
+    expect([...f.vm.catalogue.chapterDetails.keys()].sort((a, b) => a - b)).toEqual([28, 29, 30, 31]);
     // A jump far back: the answers by the old position go, the new one stays.
     const { list } = placeAt(3, 40);
     await f.vm.requestNewContent(list[3]);
-    expect([...f.vm.chapterDetails.keys()]).toEqual([3]);
+    expect([...f.vm.catalogue.chapterDetails.keys()]).toEqual([3]);
     expect(f.vm.getChapterDetail()?.chapter?.knownCid).toBe('c3');
   });
 
@@ -312,7 +312,7 @@ describe('sign-in and purchase', () => {
     sheet.mockResolvedValue(undefined);
     await f.vm.purchaseCurrentChapter();
     expect(f.read).toHaveBeenCalledTimes(1);
-    expect(f.vm.purchaseDialogInFlight).toBe(false);
+    expect(f.vm.purchase.purchaseDialogInFlight).toBe(false);
   });
 
   it('prompts once per chapter while the reader stays on it', () => {
@@ -332,7 +332,7 @@ describe('the catalogue', () => {
     const request = f.vm.requestCatalog('9');
     await vi.advanceTimersByTimeAsync(CATALOG_RETRY_MS - 1);
     expect(f.menus).toHaveBeenCalledTimes(1);
-    expect(f.vm.catalogRequestInFlight).toBe(true);
+    expect(f.vm.catalogue.catalogRequestInFlight).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await request;
     vi.useRealTimers();

@@ -14,6 +14,8 @@ import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
+import { appNavigator } from '@/platform/navigation';
+import { Forbidshot } from '@/util/forbidshot_util';
 import { storedPathUrl } from '@/util/stored_path';
 import { Listening, type ListeningController } from '@/views/reader/tts/listening_controller';
 import { TTSUtils, TtsParagraphEventType, type TtsParagraphEvent } from '@/views/reader/tts/tts_utils';
@@ -172,6 +174,23 @@ export class ReaderSideActions {
   async myRecommend(): Promise<string | undefined> {
     const tickets = await this.book.myTickets();
     return tickets === undefined ? undefined : String(tickets);
+  }
+
+  // ---- leaving for the pages above ----
+
+  /** The book-end or detail page above the reader: a VIP chapter lets screenshots through while it is up. */
+  async leaveFor(route: string): Promise<void> {
+    const vm = this.vm;
+    vm.leavingReader = true;
+    const catalog = vm.getCatalog();
+    const vip = !!catalog?.[vm.contentModel.current?.chapterIndex ?? 0]?.isvip;
+    if (vip) await Forbidshot.setAndroidForbidOff();
+    try {
+      await appNavigator.push(route, vm.bookItem);
+    } finally {
+      vm.leavingReader = false;
+      if (vip) void Forbidshot.setAndroidForbidOn();
+    }
   }
 
   // ---- listening ----
