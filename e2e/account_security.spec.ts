@@ -222,7 +222,7 @@ test.describe('"/user_info"', () => {
 
   test('a new avatar from the album shows in its row and is the server\'s', async ({ page, server, signIn, seedPreferences, openApp }) => {
     await openSignedIn(page, { signIn, seedPreferences, openApp }, '/user_info');
-    const avatar = page.getByRole('button', { name: '头像' }).locator('img[alt="头像"]');
+    const avatar = page.getByRole('button', { name: '头像' }).locator('.zr-profile-avatar img');
     await expect(avatar).toHaveAttribute('src', /\/img\/avatar\/1\.png/);
     await page.getByRole('button', { name: '头像' }).tap();
     await page.getByRole('button', { name: '从相册选择' }).tap();

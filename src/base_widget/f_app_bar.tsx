@@ -48,9 +48,14 @@ export function FAppBar({ title, titleColor = 'var(--zr-appbar-title)', backIcon
     <header className="zr-appbar">
       <div className="zr-appbar__bar">
         <BackButton color={backIconColor} onBack={onBack} />
-        <h1 className="zr-appbar__title" style={{ color: titleColor }}>
-          {title}
-        </h1>
+        {/* A bar without a title keeps the title's room but is no heading: an empty one reads as a heading with no name. */}
+        {title ? (
+          <h1 className="zr-appbar__title" style={{ color: titleColor }}>
+            {title}
+          </h1>
+        ) : (
+          <span className="zr-appbar__title" />
+        )}
         <div className="zr-appbar__actions">{actions}</div>
       </div>
     </header>

@@ -109,7 +109,8 @@ const RoutePage = observer(function RoutePage({
     covered2 ? 'zr-route--covered' : '',
   ].join(' ');
   return (
-    <div
+    // Each page is the main landmark of the screen while it is on top (the covered ones are hidden).
+    <main
       className={className}
       data-route={entry.name}
       inert={covered || entry.leaving ? true : undefined}
@@ -118,7 +119,7 @@ const RoutePage = observer(function RoutePage({
       <RouteEntryContext.Provider value={entry}>
         {wrapPage ? wrapPage(entry.element, entry) : entry.element}
       </RouteEntryContext.Provider>
-    </div>
+    </main>
   );
 });
 

@@ -36,9 +36,14 @@ export const PlainAppBar = observer(function PlainAppBar({
       ) : (
         <span className="zr-plain-app-bar__back" aria-hidden="true" />
       )}
-      <h1 className="zr-plain-app-bar__title" style={{ fontSize: sp(18) }}>
-        {title}
-      </h1>
+      {/* Without a title the bar keeps its room but has no heading (an empty one reads as a heading with no name). */}
+      {title === '' || title === undefined || title === null ? (
+        <span className="zr-plain-app-bar__title" />
+      ) : (
+        <h1 className="zr-plain-app-bar__title" style={{ fontSize: sp(18) }}>
+          {title}
+        </h1>
+      )}
       <div className="zr-plain-app-bar__actions">{actions}</div>
     </header>
   );

@@ -106,6 +106,7 @@ const ChapterList = observer(function ChapterList({ logic }: { logic: BatchDownl
       initialRect={{ width: screenMetrics.width, height: screenMetrics.height }}
       scrollClassName="zr-batch-download__list"
       scrollTestId="download-list"
+      scrollLabel="章节列表"
       rowsClassName="zr-batch-download__rows"
     />
   );

@@ -195,8 +195,8 @@ const AuthorBooks = observer(function AuthorBooks({ logic }: { logic: BookDetail
         <BlockHeader title={tr('moreBooks')} more={tr('more')} onMore={() => openAuthorHome(logic.bookDetail.info, logic.authorUserId)} />
         <div className="zr-detail-author-books">
           {items.slice(0, AUTHOR_BOOKS).map((book, i) => (
-            <div key={`${book.nid}-${i}`} role="button" tabIndex={0} className="zr-detail-author-book" onClick={() => openBookDetail(book, { overSame: true })}>
-              <SimpleBookItem book={book} />
+            <div key={`${book.nid}-${i}`} className="zr-detail-author-book" onClick={() => openBookDetail(book, { overSame: true })}>
+              <SimpleBookItem book={book} opens />
             </div>
           ))}
         </div>

@@ -75,7 +75,8 @@ const AuthorCard = observer(function AuthorCard({ logic }: { logic: BookEndLogic
   const intro = author?.author_info?.trim() ? author.author_info : '暂无简介';
   return (
     <section className="zr-book-end__card zr-book-end__author">
-      <div className="zr-book-end__author-row" role="button" tabIndex={0} onClick={() => logic.openAuthorHome()}>
+      {/* A tap anywhere on the row opens the author's home; the name is its button (the follow button is one of its own). */}
+      <div className="zr-book-end__author-row" onClick={() => logic.openAuthorHome()}>
         <ImageWidget
           src={storedPathUrl(author?.user_head)}
           width={48}
@@ -84,7 +85,7 @@ const AuthorCard = observer(function AuthorCard({ logic }: { logic: BookEndLogic
           boxfit="cover"
           placeholder={<img className="zr-book-end__avatar-blank" src={assetUrl('assets/images/my/mine_defuleavater.png')} alt="" />}
         />
-        <div className="zr-book-end__author-text">
+        <div className="zr-book-end__author-text" role="button" tabIndex={0}>
           <strong>{author?.author_nickname ?? ''}</strong>
           <p>{intro}</p>
         </div>
@@ -124,8 +125,8 @@ const AuthorBooks = observer(function AuthorBooks({ logic }: { logic: BookEndLog
       </BlockHead>
       <div className="zr-book-end__author-books">
         {items.map((book, i) => (
-          <div key={`${book.nid}-${i}`} role="button" tabIndex={0} data-testid="author-book" onClick={() => openBookDetail(book, { overSame: true })}>
-            <SimpleBookItem book={book} />
+          <div key={`${book.nid}-${i}`} data-testid="author-book" onClick={() => openBookDetail(book, { overSame: true })}>
+            <SimpleBookItem book={book} opens />
           </div>
         ))}
       </div>

@@ -50,9 +50,12 @@ const Header = observer(function Header({ logic }: { logic: TalkDetailLogic }) {
   const openWriter = () => void Nav.push('/user_home', { authorId: talk.userId, userId: talk.userId, userName: talk.userName ?? '', userHead: talk.userCover ?? '' });
   return (
     <div className="zr-talk-card">
-      <h1 className="zr-talk-card__title" style={{ fontSize: sp(20) }}>
-        {talk.title ?? ''}
-      </h1>
+      {/* A talk may have no title: then no heading (an empty one reads as a heading with no name). */}
+      {talk.title ? (
+        <h1 className="zr-talk-card__title" style={{ fontSize: sp(20) }}>
+          {talk.title}
+        </h1>
+      ) : null}
       <div className="zr-talk-card__writer">
         <button type="button" className="zr-talk-card__head" aria-label="作者主页" onClick={openWriter}>
           <ImageWidget src={storedPathUrl(talk.userCover)} width={32} height={32} radius={16} boxfit="cover" />

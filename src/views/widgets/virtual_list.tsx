@@ -69,6 +69,11 @@ export type VirtualRowsInProps<T> = VirtualRowsProps<T> & {
   /** The own scrolling box's class (its size and place) and test name. */
   scrollClassName?: string;
   scrollTestId?: string;
+  /**
+   * Names the own scrolling box as a region a keyboard can focus and scroll: for rows with nothing
+   * focusable in them, which would otherwise leave the list out of reach of the keys.
+   */
+  scrollLabel?: string;
 };
 
 /** The rows' distance from the top of the scrolling content, kept while what is above them changes size. */
@@ -165,6 +170,7 @@ function VirtualRowsView<T>({
   below = false,
   scrollClassName,
   scrollTestId,
+  scrollLabel,
   recycle = false,
 }: VirtualRowsInProps<T>) {
   const ownScroll = useRef<HTMLDivElement | null>(null);
@@ -318,7 +324,7 @@ function VirtualRowsView<T>({
   );
   if (outerScroll) return drawn;
   return (
-    <div ref={ownScroll} className={scrollClassName} data-testid={scrollTestId}>
+    <div ref={ownScroll} className={scrollClassName} data-testid={scrollTestId} {...(scrollLabel ? { role: 'region', 'aria-label': scrollLabel, tabIndex: 0 } : {})}>
       {drawn}
     </div>
   );

@@ -24,7 +24,8 @@ export function ShelfEditBar({ title, leading, actions }: { title?: string; lead
   return (
     <header className="zr-shelf-edit-bar">
       <div className="zr-shelf-edit-bar__leading">{leading}</div>
-      <h1 className="zr-shelf-edit-bar__title">{title ?? ''}</h1>
+      {/* No heading without a title: an empty one reads as a heading with no name. */}
+      {title ? <h1 className="zr-shelf-edit-bar__title">{title}</h1> : <span className="zr-shelf-edit-bar__title" />}
       <div className="zr-shelf-edit-bar__actions">{actions}</div>
     </header>
   );

@@ -83,32 +83,35 @@ export const ChannelBar = observer(function ChannelBar({ logic }: { logic: HomeL
   const firstShownAtStart = useCallback(() => justBuilt.current, []);
   return (
     <div className="zr-channel-bar">
-      <div className="zr-channel-bar__list" role="tablist">
-        {entries.map((entry, i) =>
-          entry.kind === 'add' ? (
-            <button
-              type="button"
-              key="add"
-              className="zr-channel-bar__add"
-              onClick={() =>
-                FUtil.toPage('/customize', {
-                  callback: (changed) => {
-                    if (changed === true) void logic.loadUserCustomTags();
-                  },
-                })
-              }
-            >
-              {tr('addTagToHome')}
-            </button>
-          ) : (
-            <ChannelEntry
-              key={`${entry.channel.tagsId ?? ''}-${i}`}
-              channel={entry.channel}
-              current={entry.current}
-              logic={logic}
-              shownAtStart={i === 0 ? firstShownAtStart : neverAtStart}
-            />
-          ),
+      <div className="zr-channel-bar__list">
+        <div className="zr-channel-bar__tabs" role="tablist">
+          {entries.map((entry, i) =>
+            entry.kind === 'channel' ? (
+              <ChannelEntry
+                key={`${entry.channel.tagsId ?? ''}-${i}`}
+                channel={entry.channel}
+                current={entry.current}
+                logic={logic}
+                shownAtStart={i === 0 ? firstShownAtStart : neverAtStart}
+              />
+            ) : null,
+          )}
+        </div>
+        {/* Not a tab (it opens the channel picker): beside the tab list, in the same scroll. */}
+        {entries.some((e) => e.kind === 'add') && (
+          <button
+            type="button"
+            className="zr-channel-bar__add"
+            onClick={() =>
+              FUtil.toPage('/customize', {
+                callback: (changed) => {
+                  if (changed === true) void logic.loadUserCustomTags();
+                },
+              })
+            }
+          >
+            {tr('addTagToHome')}
+          </button>
         )}
       </div>
       <button type="button" className="zr-channel-bar__setting" aria-label="频道设置" onClick={() => openEditPanel(logic)}>

@@ -62,7 +62,7 @@ const ProfileRows = observer(function ProfileRows({ logic }: { logic: UserInfoLo
   return (
     <div className="zr-profile-rows">
       <Row label="头像" tall onTap={() => void changeAvatar(logic)}>
-        <span className="zr-profile-avatar">{p.head ? <ImageWidget src={avatarAddress(p.head)} width={50} height={50} radius={25} boxfit="cover" alt="头像" /> : null}</span>
+        <span className="zr-profile-avatar">{p.head ? <ImageWidget src={avatarAddress(p.head)} width={50} height={50} radius={25} boxfit="cover" /> : null}</span>
       </Row>
       <Row label="昵称" onTap={() => void askText('昵称', '请输入昵称', p.nickname, (t) => logic.nicknameInput(t))}>
         <span className="zr-profile-row__text" data-testid="profile-nickname">{p.nickname ?? ''}</span>

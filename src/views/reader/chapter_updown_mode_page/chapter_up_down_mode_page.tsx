@@ -218,10 +218,11 @@ const Body = observer(function Body({ logic, controls }: { logic: ChapterUpDownM
           下一章
         </button>
       </nav>
-      <section className="zr-updown__author" role="link" tabIndex={0} onClick={openAuthor} data-testid="author-card">
+      {/* A tap anywhere on the card opens the author's home; the name is its link (the follow button is one of its own). */}
+      <section className="zr-updown__author" onClick={openAuthor} data-testid="author-card">
         <div className="zr-updown__author-row">
           <img className="zr-updown__avatar" src={storedPathUrl(book?.authorimg) || assetUrl('assets/images/nocover.jpg')} alt="" />
-          <div className="zr-updown__author-text">
+          <div className="zr-updown__author-text" role="link" tabIndex={0}>
             <strong style={{ color: text }}>{book?.author}</strong>
             <span style={{ color: sub }}>{author?.author_info || '暂无简介'}</span>
           </div>

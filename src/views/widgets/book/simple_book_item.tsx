@@ -21,8 +21,12 @@ function BookGlyph() {
   );
 }
 
-/** The wide card of one further book: the cover on a stack, its state, title, two lines of intro and its tags. */
-export function SimpleBookItem({ book }: { book?: BookItem }) {
+/**
+ * The wide card of one further book: the cover on a stack, its state, title, two lines of intro and its tags.
+ * `opens`: the card around it opens the book on a tap, and the title is the button a keyboard or a screen
+ * reader opens it by (the card cannot be one: its tag buttons would sit inside it).
+ */
+export function SimpleBookItem({ book, opens = false }: { book?: BookItem; opens?: boolean }) {
   const cover = (book?.src ?? '').trim();
   const name = (book?.name ?? '').trim();
   return (
@@ -41,7 +45,9 @@ export function SimpleBookItem({ book }: { book?: BookItem }) {
         </div>
       </div>
       <div className="zr-simple-book__texts">
-        <p className="zr-simple-book__name">{name || '未命名作品'}</p>
+        <p className="zr-simple-book__name" {...(opens ? { role: 'button', tabIndex: 0 } : {})}>
+          {name || '未命名作品'}
+        </p>
         <p className="zr-simple-book__intro">{book?.text ?? ''}</p>
         <div className="zr-simple-book__tags">
           {(book?.tagsBindVO ?? []).map((tag, i) => (

@@ -23,7 +23,7 @@ export function BooklistItem2Widget({ tagItemsVO: item, showHeat }: BooklistCard
     <div className="zr-post-card" data-testid="booklist2-card" {...cardTapProps(item)}>
       <PostCardHeader item={item} suffix="的书单" count={booklistCountText(item, showHeat)} />
       <div className="zr-post-card__box">
-        <h3 className="zr-card__title">{item.name ?? ''}</h3>
+        <h2 className="zr-card__title">{item.name ?? ''}</h2>
         <p className="zr-card__intro zr-card__intro--lines">{item.intro ?? ''}</p>
         <div className={`zr-booklist2-card__covers${novels.length >= BOOKLIST_COVERS ? ' spread' : ''}`} data-testid="booklist-covers">
           {novels.map((n, i) => (

@@ -22,7 +22,7 @@ export function BooklistItemWidget({ tagItemsVO: item, showHeat }: BooklistCardP
     <div className="zr-post-card" data-testid="booklist-card" {...cardTapProps(item)}>
       <PostCardHeader item={item} suffix="的书单" count={postCountText(item, showHeat)} />
       <div className="zr-post-card__box">
-        <h3 className="zr-card__title">{item.name ?? ''}</h3>
+        <h2 className="zr-card__title">{item.name ?? ''}</h2>
         {intro !== '' && <p className="zr-card__intro zr-card__intro--lines">{intro}</p>}
         <div className="zr-booklist-card__panel">
           {first ? (

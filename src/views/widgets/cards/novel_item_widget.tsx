@@ -28,7 +28,7 @@ export function NovelItemWidget({ tagItemsVO: item }: { tagItemsVO?: Items | nul
         <span className="zr-novel-card__status">{novelStatusText(item.novelProcess)}</span>
       </div>
       <div className="zr-novel-card__text">
-        <h3 className="zr-card__title">{item.name ?? ''}</h3>
+        <h2 className="zr-card__title">{item.name ?? ''}</h2>
         <p className="zr-card__intro">{introWithoutBreaks(item.intro)}</p>
         <p className="zr-card__meta">{novelMetaText(item)}</p>
         <TagListWidget tags={item.tags} />

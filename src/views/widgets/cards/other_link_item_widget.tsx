@@ -48,7 +48,7 @@ export function OtherLinkItemWidget({ item }: { item?: Items | null }) {
         </button>
         <span className="zr-link-card__name">{item.authorName ?? ''}的推荐</span>
       </div>
-      <h3 className="zr-card__title zr-link-card__title">{item.name ?? ''}</h3>
+      <h2 className="zr-card__title zr-link-card__title">{item.name ?? ''}</h2>
       <div className="zr-link-card__preview" data-testid="link-preview" data-loaded={preview ? 'true' : 'false'}>
         <div className="zr-link-card__picture">
           {preview?.image ? <ImageWidget src={preview.image} width={72} height={72} radius={12} boxfit="contain" useOssQualityCompression={false} /> : <img src={assetUrl('assets/images/home/link_icon.png')} alt="" />}

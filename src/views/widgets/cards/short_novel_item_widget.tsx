@@ -12,7 +12,7 @@ export function ShortNovelItemWidget({ tagItemsVO: item }: { tagItemsVO?: Items 
   return (
     <div className="zr-card-box zr-short-card" data-testid="short-novel-card" {...cardTapProps(item)}>
       <div className="zr-short-card__text">
-        <h3 className="zr-card__title">{item.name ?? ''}</h3>
+        <h2 className="zr-card__title">{item.name ?? ''}</h2>
         <p className="zr-card__intro">{introWithoutBreaks(item.intro)}</p>
         <p className="zr-card__meta">{shortNovelMetaText(item)}</p>
         <TagListWidget tags={item.tags} />

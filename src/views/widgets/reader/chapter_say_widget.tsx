@@ -73,6 +73,7 @@ export function ChapterSayWidget({ sayImg, sayNote, textColor }: ChapterSayWidge
         type="button"
         className="zr-chapter-say__picture"
         data-testid="chapter-say-picture"
+        aria-label="查看作者说图片"
         data-placement={placed.placement}
         style={{ width: `calc(var(--u) * ${placed.width})`, height: `calc(var(--u) * ${placed.height})` }}
         onClick={() => openNotePicture(url)}

@@ -66,8 +66,9 @@ export function MoveArrows({ busy, onUp, onDown }: { busy: boolean; onUp: () => 
 const ChapterCard = observer(function ChapterCard({ logic, chapter, index }: { logic: ChapterManageLogic; chapter: ChapterModel; index: number }) {
   const figures = chapterFigures(chapter);
   return (
-    <div className="zr-chapter-card" role="button" tabIndex={0} data-testid="chapter-card" onClick={() => void logic.openChapter(index)}>
-      <div className="zr-chapter-card__text">
+    // A tap anywhere on the card opens the chapter; its text is the button (the chips and arrows are buttons of their own).
+    <div className="zr-chapter-card" data-testid="chapter-card" onClick={() => void logic.openChapter(index)}>
+      <div className="zr-chapter-card__text" role="button" tabIndex={0}>
         <p className="zr-chapter-card__title">{chapterTitleLine(chapter)}</p>
         <p className="zr-chapter-card__figures">
           {figures.map((f, i) => (

@@ -78,7 +78,6 @@ export function ForumChatItemWidget({ item, fullText, showShelfButton, onLike, o
       data-testid="forum-card"
       data-talk={item.id}
       onClick={onTap}
-      role={onTap ? 'link' : undefined}
     >
       <header className="zr-forum-card__head">
         <button type="button" className="zr-forum-card__avatar" aria-label="个人主页" onClick={openUser}>
@@ -89,7 +88,14 @@ export function ForumChatItemWidget({ item, fullText, showShelfButton, onLike, o
           <span className="zr-forum-card__time">{item.createTime ?? ''}</span>
         </div>
       </header>
-      {fullText ? <FullText content={item.content} /> : <p className="zr-forum-card__text">{item.content ?? ''}</p>}
+      {/* A tap anywhere on the card opens the talk; its text is the link (the avatar and the like are buttons of their own). */}
+      {fullText ? (
+        <FullText content={item.content} />
+      ) : (
+        <p className="zr-forum-card__text" {...(onTap ? { role: 'link', tabIndex: 0 } : {})}>
+          {item.content ?? ''}
+        </p>
+      )}
       {media.length > 0 &&
         (item.fileType === FileType.video ? (
           <div className="zr-forum-card__video" onClick={(e) => e.stopPropagation()}>
