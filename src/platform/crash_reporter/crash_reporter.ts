@@ -18,6 +18,8 @@ export interface CrashReporterOptions {
   debug: boolean;
 }
 
+const RESIZE_LOOP_NOTICE = /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
+
 function describe(error: unknown): { message: string; stack?: string } {
   if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack };
   return { message: String(error) };
@@ -53,7 +55,11 @@ class CrashReporter {
   /** Runs `body` with the window's uncaught errors and rejections routed to `report`. */
   runGuarded(body: () => void): void {
     if (!this.detachZone && typeof window !== 'undefined') {
-      const onError = (event: ErrorEvent) => this.report(event.error ?? event.message, 'zone');
+      const onError = (event: ErrorEvent) => {
+        // The browser's notice that resize callbacks changed the layout again in one frame: the page goes on, nothing crashed.
+        if (!event.error && RESIZE_LOOP_NOTICE.test(event.message)) return;
+        this.report(event.error ?? event.message, 'zone');
+      };
       const onRejection = (event: PromiseRejectionEvent) => this.report(event.reason, 'rejection');
       window.addEventListener('error', onError);
       window.addEventListener('unhandledrejection', onRejection);

@@ -12,10 +12,15 @@ afterEach(() => {
 });
 
 describe('CrashService', () => {
-  it('resolves with the body and reports later uncaught errors, rejections and listener failures', async () => {
+  it('resolves with the body and reports later uncaught errors, rejections and listener failures, not the resize-loop notices', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await CrashService.instance.runGuarded(async () => 7)).toBe(7);
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('late crash') }));
+    // The browser's own notices come with a message and no error.
+    for (const message of ['ResizeObserver loop completed with undelivered notifications.', 'ResizeObserver loop limit exceeded']) {
+      window.dispatchEvent(new ErrorEvent('error', { message }));
+    }
+    window.dispatchEvent(new ErrorEvent('error', { message: 'Script error.' }));
     const rejection = new Event('unhandledrejection') as Event & { reason?: unknown };
     rejection.reason = new Error('lost promise');
     window.dispatchEvent(rejection);
@@ -25,6 +30,7 @@ describe('CrashService', () => {
     AppEventBus.instance.fire(new LoginSuccessEvent());
     expect(crashReporter.reports.map((r) => [r.source, r.message])).toEqual([
       ['zone', 'Error: late crash'],
+      ['zone', 'Script error.'],
       ['rejection', 'Error: lost promise'],
       ['zone', 'Error: listener broke'],
     ]);

@@ -76,6 +76,15 @@ export type VirtualRowsInProps<T> = VirtualRowsProps<T> & {
   scrollLabel?: string;
 };
 
+/** What can move the rows: anything before them (or before a box holding them) in the scroller. */
+function elementsAbove(scroller: HTMLElement, rows: HTMLElement): Element[] {
+  const above: Element[] = [];
+  for (let el: Element | null = rows; el && el !== scroller; el = el.parentElement) {
+    for (let sib = el.previousElementSibling; sib; sib = sib.previousElementSibling) above.push(sib);
+  }
+  return above;
+}
+
 /** The rows' distance from the top of the scrolling content, kept while what is above them changes size. */
 function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, rows: RefObject<HTMLElement | null>, on: boolean): number {
   const [offset, setOffset] = useState(0);
@@ -89,17 +98,31 @@ function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, rows: RefObject<H
   useLayoutEffect(() => {
     if (on) measure();
   });
+  // One observer while the rows are on, watching again only when what is above them changed. A
+  // render can commit inside the rows' own resize callback (a row measured during a scroll): an
+  // element observed anew there gets its first notice in that same pass, which the browser then
+  // reports as a resize loop.
+  const observer = useRef<{ observer: ResizeObserver; watched: Element[] } | undefined>(undefined);
   useEffect(() => {
+    if (!on || typeof ResizeObserver === 'undefined') return;
+    const watch = { observer: new ResizeObserver(() => measure()), watched: [] as Element[] };
+    observer.current = watch;
+    return () => {
+      watch.observer.disconnect();
+      observer.current = undefined;
+    };
+    // The callback reads only refs and a state setter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [on]);
+  useEffect(() => {
+    const watch = observer.current;
     const scroller = scrollRef.current;
-    if (!on || !scroller || !rows.current || typeof ResizeObserver === 'undefined') return;
-    // What can move the rows: anything before them (or before a box holding them) in the scroller.
-    const above: Element[] = [];
-    for (let el: Element | null = rows.current; el && el !== scroller; el = el.parentElement) {
-      for (let sib = el.previousElementSibling; sib; sib = sib.previousElementSibling) above.push(sib);
-    }
-    const observer = new ResizeObserver(measure);
-    for (const el of above) observer.observe(el);
-    return () => observer.disconnect();
+    if (!watch || !scroller || !rows.current) return;
+    const above = elementsAbove(scroller, rows.current);
+    if (above.length === watch.watched.length && above.every((el, i) => el === watch.watched[i])) return;
+    watch.observer.disconnect();
+    for (const el of above) watch.observer.observe(el);
+    watch.watched = above;
   });
   return offset;
 }
