@@ -49,6 +49,41 @@ test.describe('launch', () => {
     await expect.poll(() => history(page)).toContain('privacy_dialog_reject');
   });
 
+  test('the back button keeps the consent, steps back from its legal page and keeps the closed screen, from the first moments on', async ({ page, server, openApp }) => {
+    // The clock stands still: everything below happens within the first moments after the start.
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(START);
+    // The tab's page before the app.
+    await page.goto(server.url + '/dev/ip');
+    await openApp();
+    const consent = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+    await advanceUntil(page, consent, 2000);
+    const inApp = async () => {
+      await expect(page).not.toHaveURL(/\/dev\/ip/);
+      await expect(page.locator('#zr-frame')).toBeAttached();
+    };
+
+    await page.goBack();
+    await inApp();
+    await expect(consent).toBeVisible();
+
+    await consent.getByRole('link', { name: '《用户协议》' }).click();
+    const legal = page.getByTestId('legal-page');
+    await expect(legal.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await page.goBack();
+    await inApp();
+    await expect(legal).toHaveCount(0);
+    await expect(consent).toBeVisible();
+
+    await page.getByRole('button', { name: '暂不使用' }).click();
+    const closed = page.getByRole('alertdialog');
+    await expect(closed).toContainText('已退出');
+    await page.goBack();
+    await inApp();
+    await expect(closed).toContainText('已退出');
+    await expect(route(page, '/home')).toHaveCount(0);
+  });
+
   test('a restored session reaches home signed in and the app-open record carries the user', async ({ page, server, signIn, openApp }) => {
     const session = await signIn();
     await openApp();

@@ -87,6 +87,38 @@ describe('the address bar mirror', () => {
     }
   });
 
+  it('while the address waits for the first page, guards an overlay at once: back closes what may close and keeps what may not', () => {
+    const nav = new Navigator(new ControllerRegistry());
+    nav.setRoutes([{ name: '/start', build: () => null }]);
+    window.history.replaceState(null, '', '/');
+    void nav.push('/start');
+    const overlays = new OverlayStack();
+    const binding = new BrowserHistoryBinding(nav, overlays, window, () => undefined);
+    const push = vi.spyOn(window.history, 'pushState');
+    const replace = vi.spyOn(window.history, 'replaceState');
+    const back = () => window.dispatchEvent(new PopStateEvent('popstate'));
+    binding.attach();
+    try {
+      expect(push).not.toHaveBeenCalled();
+      const consent = overlays.show(() => null, { barrierDismissible: false, dismissOnBack: false });
+      expect(push).toHaveBeenCalledOnce();
+      expect(window.location.pathname + window.location.search).toBe('/');
+      overlays.show(() => null, { kind: 'layer' });
+      expect(push).toHaveBeenCalledOnce();
+      back();
+      expect(overlays.entries.map((e) => e.id)).toEqual([consent.id]);
+      back();
+      expect(overlays.entries.map((e) => e.id)).toEqual([consent.id]);
+      // Each back press that stayed in the app put the guard up again; the address was left alone.
+      expect(push).toHaveBeenCalledTimes(3);
+      expect(replace).not.toHaveBeenCalled();
+    } finally {
+      push.mockRestore();
+      replace.mockRestore();
+      binding.detach();
+    }
+  });
+
   it('leaves the history alone when what changed keeps the address (a page setting its back handler as it opens)', () => {
     const nav = new Navigator(new ControllerRegistry());
     nav.setRoutes([

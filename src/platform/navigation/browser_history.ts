@@ -41,7 +41,7 @@ export class BrowserHistoryBinding {
   /**
    * `firstPage`, when given, runs its callback once the first page has painted: until then the
    * address and the back guard wait (each history call is work in front of that paint), and then
-   * follow the top route of that moment.
+   * follow the top route of that moment. An overlay shown meanwhile gets its guard at once.
    */
   constructor(
     private readonly navigator: Navigator,
@@ -95,7 +95,12 @@ export class BrowserHistoryBinding {
 
   private mirror(top: RouteEntry | undefined): void {
     if (!top || this.handlingBack) return;
-    if (this.waitingForFirstPage) return;
+    if (this.waitingForFirstPage) {
+      // The address waits, the guard does not: what the launch shows over its page (the consent,
+      // its legal pages, the closed screen) answers the back button from its first frame.
+      if (this.overlays.entries.length > 0 && !this.armed) this.armGuard(this.win.location.pathname + this.win.location.search);
+      return;
+    }
     const query = addressArguments(top.arguments, top.parameters, top.definition.restorable);
     const url = buildLocation(top.name, query);
     const history = this.win.history;
