@@ -3,8 +3,7 @@
 import { useState } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { usePageContext } from '@/platform/navigation';
-import { FreeHomePage } from '@/views/home/home/free_home_page';
-import { TagHomePage } from '@/views/home/home/tag_home_page';
+import { ChannelScreen } from '@/views/home/home/channel_pages';
 
 const CHANNELS: readonly { tagsId: number; tagsName: string }[] = [
   { tagsId: -99, tagsName: '免费' },
@@ -29,7 +28,7 @@ export function TagChannelDemoPage() {
         ))}
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="channel-page">
-        {channel.tagsId === -99 ? <FreeHomePage key="free" /> : <TagHomePage key={channel.tagsId} tagsId={channel.tagsId} tagName={channel.tagsName} />}
+        <ChannelScreen key={channel.tagsId} tagsId={channel.tagsId} tagName={channel.tagsName} />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@
 // `static forRoute(entry)`), registered on that entry, started once, and handed to the page as
 // `logic`. Pages never make, look up or start their controller themselves.
 import { useState, type ComponentType, type ReactNode } from 'react';
-import type { ControllerRegistry, ControllerType } from './controller_registry';
+import type { ControllerOwner, ControllerRegistry, ControllerType } from './controller_registry';
 import { registry as appRegistry } from './index';
 import type { RouteEntry } from './navigator';
 import { useControllerScope } from './navigator_view';
@@ -74,11 +74,21 @@ export function EmbeddedScreen<C extends object & ScreenController, P extends ob
   props?: P;
 }): ReactNode {
   const { registry, owner } = useControllerScope();
-  const [logic] = useState(() => {
-    const made = create();
-    const put = registry ? registry.put(made, { tag, owner: owner ?? null }) : made;
-    if (put === made) void made.onInit?.();
-    return put;
-  });
+  const [logic] = useState(() => embedController(create, registry, { tag, owner }));
   return <Page {...(props as P)} logic={logic} />;
+}
+
+/**
+ * What `EmbeddedScreen` does the first time it shows: the controller is made and registered for the
+ * page (one registered there already under its type and tag is used instead) and a new one started.
+ */
+export function embedController<C extends object & ScreenController>(
+  create: () => C,
+  registry: ControllerRegistry | undefined,
+  { tag, owner }: { tag?: string; owner?: ControllerOwner } = {},
+): C {
+  const made = create();
+  const put = registry ? registry.put(made, { tag, owner: owner ?? null }) : made;
+  if (put === made) void made.onInit?.();
+  return put;
 }

@@ -12,7 +12,9 @@ import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { UpdateLabelEvent } from '@/services/app/app_events';
-import { customTagsText, HomeLogic, invalidRecommendTagGroupLines, normalizeCustomTags } from './home_logic';
+import { customTagsText, normalizeCustomTags } from './home_channels';
+import { HomeLogic } from './home_logic';
+import { invalidRecommendTagGroupLines } from './recommend_sections';
 import { HomeRankingLogic } from '../widgets/ranking_block/home_ranking_logic';
 
 const ok = (data: unknown): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 200, msg: '操作成功', data } });

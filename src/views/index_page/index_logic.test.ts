@@ -166,10 +166,10 @@ describe('switching tabs', () => {
     server({ getHomeTopListCurrentTab: () => ok(answer) });
     const getTopList = vi.fn(async () => []);
     const owner = { topList: [], isRankLoading: false, getTopList };
-    const block = new HomeRankingLogic(owner);
-    if (withBlock) registry.put(block, { tag: '0' });
+    const block = new HomeRankingLogic(owner, '0');
+    if (withBlock) registry.put(block, { tag: '0' }).followCurrentTab();
     // A block of another channel is left alone.
-    registry.put(new HomeRankingLogic({ topList: [], isRankLoading: false, getTopList }), { tag: '8' });
+    registry.put(new HomeRankingLogic({ topList: [], isRankLoading: false, getTopList }, '8'), { tag: '8' }).followCurrentTab();
     const logic = new IndexLogic();
     await logic.changeHomeRankingType(0);
     expect(block.tabIndex ?? 0).toBe(tab);

@@ -9,13 +9,13 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { afterFirstPaint, afterFirstScreen } from '@/platform/frame/idle';
-import { registry } from '@/platform/navigation';
-import { HomeLogic } from '@/views/home/home_logic';
+import { HomeChannelChangedEvent, RECOMMEND_TAGS_ID } from '@/views/home/home_channels';
 import { bindIndexUnreadRefresh } from '@/views/my/index_unread_link';
 import { Notifications } from '@/platform/notifications/notifications';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
+import { AppEventBus, type EventSubscription } from '@/services/app/app_event_bus';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
-import { HomeRankingLogic } from '@/views/widgets/ranking_block/home_ranking_logic';
+import { HomeRankingTabEvent } from '@/views/widgets/ranking_block/home_ranking_logic';
 
 export const TAB_BOOKSHELF = 0;
 export const TAB_HOME = 1;
@@ -31,9 +31,9 @@ const RANKING_TABS = 4;
 
 export type BackPressOutcome = 'hint' | 'exit';
 
-/** The `tagsId` of the home page's current channel (0, the recommend channel, until the home page says). */
-function homeChannelTagsId(): number {
-  return registry.isRegistered(HomeLogic) ? (registry.find(HomeLogic).currentChannel.tagsId ?? 0) : 0;
+/** Asks the main page to show one of its tabs. */
+export class ShowMainTabEvent {
+  constructor(readonly index: number) {}
 }
 
 export class IndexLogic extends AccountCacheBase {
@@ -48,8 +48,11 @@ export class IndexLogic extends AccountCacheBase {
   currentIndex = TAB_HOME;
   /** Tabs shown at least once: a tab page mounts the first time it shows, then stays. */
   visited = new Set<number>([TAB_HOME]);
+  /** The `tagsId` of the home tab's current channel (the recommend channel until the home tab says). */
+  private homeChannelTagsId = RECOMMEND_TAGS_ID;
   private lastBackAt: number | undefined;
   private closed = false;
+  private subscriptions: EventSubscription[] = [];
 
   constructor() {
     super();
@@ -65,6 +68,11 @@ export class IndexLogic extends AccountCacheBase {
 
   override onInit(): void {
     super.onInit();
+    const bus = AppEventBus.instance;
+    this.subscriptions = [
+      bus.on(HomeChannelChangedEvent).listen((event) => (this.homeChannelTagsId = event.tagsId)),
+      bus.on(ShowMainTabEvent).listen((event) => this.toPage(event.index)),
+    ];
     const session = UserData.instance.accountSession;
     this.checkUserIpChannel();
     // Nothing of these shows in the first frame: their requests (and the update check's code) wait
@@ -81,6 +89,8 @@ export class IndexLogic extends AccountCacheBase {
 
   override onClose(): void {
     this.closed = true;
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
     super.onClose();
   }
 
@@ -97,7 +107,7 @@ export class IndexLogic extends AccountCacheBase {
     this.currentIndex = index;
     if (!this.visited.has(index)) this.visited = new Set([...this.visited, index]);
     if (index === TAB_HOME) {
-      void this.changeHomeRankingType(homeChannelTagsId());
+      void this.changeHomeRankingType(this.homeChannelTagsId);
     } else if (index === TAB_MY) {
       ServerSettingsService.saveAccessLog(ACCESS_LOG_MY_TAB);
     }
@@ -176,9 +186,7 @@ export class IndexLogic extends AccountCacheBase {
       }),
     );
     if (tab === undefined || tab < 1 || tab > RANKING_TABS || this.closed) return;
-    const tag = String(tagsId);
-    if (!registry.isRegistered(HomeRankingLogic, tag)) return;
-    await registry.find(HomeRankingLogic, tag).getRandomList(tab, { isRandom: true });
+    AppEventBus.instance.fire(new HomeRankingTabEvent(String(tagsId), tab));
   }
 
   /** The back button at the root: the hint, or leaving when the last hint is under 2 whole seconds old. */

@@ -5,7 +5,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { LoadingWidget } from '@/base_widget/loading';
 import { afterFirstScreen } from '@/platform/frame/idle';
 import { EmbeddedScreen } from '@/platform/navigation/screen';
-import { HomePage } from '@/views/home/home_page';
+import { HomeTab } from '@/views/home/home_page';
 
 const loadBookshelf = () => import('@/views/bookshelf/bookshelf_page');
 const loadMy = () => import('@/views/my/my_page');
@@ -44,7 +44,7 @@ export function bookshelfTabPage(toHomeTab: () => void): ReactNode {
 
 /** The home tab: the home page of channels. */
 export function homeTabPage(): ReactNode {
-  return <HomePage />;
+  return <HomeTab />;
 }
 
 export function interestTabPage(): ReactNode {

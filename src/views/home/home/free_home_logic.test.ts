@@ -5,6 +5,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { registry } from '@/platform/navigation';
+import { embedController } from '@/platform/navigation/screen';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
 import { FREE_CHANNEL_ACCESS_KEY, FreeHomeLogic } from './free_home_logic';
 
@@ -34,7 +35,7 @@ function server({ section = (f) => Promise.resolve([BookItem.fromJson({ nid: '1'
 
 async function opened(answers: Answers = {}) {
   const calls = server(answers);
-  const logic = FreeHomeLogic.register();
+  const logic = embedController(() => new FreeHomeLogic(), registry);
   logic.getData();
   await logic.recommendLoad;
   return { calls, logic };
@@ -52,14 +53,14 @@ afterEach(() => {
 describe('FreeHomeLogic', () => {
   it('one visit record, then the two sections and page 1, in this order; the list shows at once', async () => {
     const calls = server();
-    const logic = FreeHomeLogic.register();
+    const logic = embedController(() => new FreeHomeLogic(), registry);
     logic.getData();
     expect(logic.isLoading).toBe(false);
     await logic.recommendLoad;
     expect(calls).toEqual([`visit ${FREE_CHANNEL_ACCESS_KEY}`, 'recCaAllFree 0', 'recYqAllFree 0', 'page 1']);
     expect([logic.caFreeList[0].name, logic.yqFreeList[0].name, logic.streamItems.length, logic.stream.page]).toEqual(['recCaAllFree', 'recYqAllFree', 1, 1]);
     // A page built again reuses the controller: no second visit record.
-    expect(FreeHomeLogic.register()).toBe(logic);
+    expect(embedController(() => new FreeHomeLogic(), registry)).toBe(logic);
     expect(calls.filter((c) => c.startsWith('visit'))).toHaveLength(1);
   });
 

@@ -9,7 +9,6 @@ import { FreeContent } from '@/model/home/free_content';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { registry, type ControllerOwner } from '@/platform/navigation';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
 
 /** The visit record of the free channel. */
@@ -41,14 +40,7 @@ export class FreeHomeLogic {
     makeObservable(this, { caFreeList: observableRef, yqFreeList: observableRef, isLoading: observable });
   }
 
-  /** The registered controller; a new one sends the visit record once. */
-  static register(owner?: ControllerOwner): FreeHomeLogic {
-    const made = new FreeHomeLogic();
-    const logic = registry.put(made, { owner: owner ?? null });
-    if (logic === made) made.onInit();
-    return logic;
-  }
-
+  /** Once per controller: the visit record. */
   onInit(): void {
     ServerSettingsService.saveAccessLog(FREE_CHANNEL_ACCESS_KEY);
   }

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { LoadingWidget } from '@/base_widget/loading';
 import { tr } from '@/common/language/translations';
 import { AdSwitch } from '@/config/ad_switch';
-import { usePageContext } from '@/platform/navigation';
 import { HomeBookGridArea, openBookList, RecLikesTitle } from '@/views/home/widgets/home_book_grid_area';
 import { HomeFeedList } from '@/views/widgets/feed/home_feed_list';
 import { FreeHomeLogic } from './free_home_logic';
+
+export { FreeHomeLogic };
 import './tag_home_page.css';
 
 /** The free channel's two sections above its stream. */
@@ -23,9 +24,7 @@ export const FreeContentArea = observer(function FreeContentArea({ logic }: { lo
 });
 
 /** The free channel of the home tab; one controller for the home tab's life. */
-export const FreeHomePage = observer(function FreeHomePage() {
-  const context = usePageContext();
-  const [logic] = useState(() => FreeHomeLogic.register(context.entry));
+export const FreeHomePage = observer(function FreeHomePage({ logic }: { logic: FreeHomeLogic }) {
   useEffect(() => logic.getData(), [logic]);
   if (logic.isLoading) return <LoadingWidget text="正在加载" />;
   return (

@@ -4,6 +4,8 @@ import { NO_TAG_SHOP } from '@/model/tag/tag_config';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
+import { registry } from '@/platform/navigation';
+import { embedController } from '@/platform/navigation/screen';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { HomeRankingLogic } from '@/views/widgets/ranking_block/home_ranking_logic';
@@ -319,8 +321,8 @@ describe('TagHomeLogic as the ranking block owner', () => {
 
 describe('TagHomeLogic registry', () => {
   it('one controller per tag id text, reused when the page is built again', () => {
-    const a = TagHomeLogic.register(901);
-    expect(TagHomeLogic.register(901)).toBe(a);
-    expect(TagHomeLogic.register(902)).not.toBe(a);
+    const a = embedController(() => new TagHomeLogic(), registry, { tag: '901' });
+    expect(embedController(() => new TagHomeLogic(), registry, { tag: '901' })).toBe(a);
+    expect(embedController(() => new TagHomeLogic(), registry, { tag: '902' })).not.toBe(a);
   });
 });

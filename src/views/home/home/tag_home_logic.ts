@@ -18,7 +18,6 @@ import { TagSearchItem } from '@/model/tag/tag_search';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { registry, type ControllerOwner } from '@/platform/navigation';
 import { openForumChat } from '@/views/common/forum_chat_entry';
 import type { RankingBlockOwner } from '@/views/widgets/ranking_block/home_ranking_logic';
 
@@ -176,11 +175,6 @@ export class TagHomeLogic implements RankingBlockOwner {
       setRecommendData: action,
       applyTagInfo: action,
     });
-  }
-
-  /** The channel's controller under its tag id text; one already registered is reused. */
-  static register(tagsId: number, owner?: ControllerOwner): TagHomeLogic {
-    return registry.put(new TagHomeLogic(), { tag: String(tagsId), owner: owner ?? null });
   }
 
   updateParams(tagId: number, tagName: string): void {

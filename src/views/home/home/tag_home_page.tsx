@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FTips } from '@/base_widget/f_tips';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
@@ -9,7 +9,7 @@ import { AdSwitch } from '@/config/ad_switch';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import type { BookItem } from '@/model/bookshelf/book_item';
-import { Nav, usePageContext } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { HomeBookGridArea, openBookList, RecLikesTitle } from '@/views/home/widgets/home_book_grid_area';
 import { HomeFeedList } from '@/views/widgets/feed/home_feed_list';
 import { HomeRankingNewWidget } from '@/views/widgets/ranking_block/home_ranking_new_widget';
@@ -17,6 +17,8 @@ import { BestAuthorsArea, ShortNovelArea } from '@/views/home/widgets/home_secti
 import { SwiperWidget } from '@/views/widgets/swiper_widget';
 import { TagTipWidget } from '@/views/widgets/tags/tag_tip_widget';
 import { TagHomeLogic } from './tag_home_logic';
+
+export { TagHomeLogic };
 import './tag_home_page.css';
 
 /** The four store entries of a tag channel: key, picture, route. */
@@ -91,9 +93,7 @@ export const TagContentArea = observer(function TagContentArea({ logic, showLike
 });
 
 /** A tag channel of the home tab; its controller is kept under the tag id for the home tab's life. */
-export const TagHomePage = observer(function TagHomePage({ tagsId, tagName }: { tagsId: number; tagName: string }) {
-  const context = usePageContext();
-  const [logic] = useState(() => TagHomeLogic.register(tagsId, context.entry));
+export const TagHomePage = observer(function TagHomePage({ logic, tagsId, tagName }: { logic: TagHomeLogic; tagsId: number; tagName: string }) {
   useEffect(() => {
     logic.updateParams(tagsId, tagName);
     void logic.getData();

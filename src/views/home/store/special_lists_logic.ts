@@ -4,8 +4,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { BookItem } from '@/model/bookshelf/book_item';
 import { FService } from '@/network/service/f_service';
-import { argumentsOrParameters, Nav, registry, type RouteEntry } from '@/platform/navigation';
-import { HomeLogic } from '../home_logic';
+import { argumentsOrParameters, Nav, type RouteEntry } from '@/platform/navigation';
+import { AppEventBus } from '@/services/app/app_event_bus';
+import { ShowLastHomeChannelEvent } from '../home_channels';
 import { tagIdArgument } from '../lists/home_list_logic';
 import { SortedBookList } from './sorted_book_list';
 
@@ -173,10 +174,7 @@ export class BookFreeLogic extends SectionedList {
   /** "更多": closes the list and shows the home page's last channel (the free channel). */
   toFreePage(): void {
     Nav.pop();
-    if (!registry.isRegistered(HomeLogic)) return;
-    const home = registry.find(HomeLogic);
-    const last = home.channelList.at(-1);
-    if (last) home.onCustomTagChange(last);
+    AppEventBus.instance.fire(new ShowLastHomeChannelEvent());
   }
 }
 

@@ -4,7 +4,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ChannelPageController } from '../home_logic';
+import type { ChannelPageController } from '../home_channels';
 import './home_page_parts.css';
 
 export interface ChannelPagerProps {

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { tr } from '@/common/language/translations';
 import { AppConfig } from '@/config/app_config';
 import type { Items } from '@/model/content/items';
+import { AppEventBus, type EventSubscription } from '@/services/app/app_event_bus';
 
 /** Block type of each tab: hot, free, completed, grain. */
 export const BLOCK_TYPES: readonly number[] = [1, 2, 3, 7];
@@ -22,13 +23,45 @@ export function isRankingBlockOwner(owner: unknown): owner is RankingBlockOwner 
   return !!o && Array.isArray(o.topList) && typeof o.isRankLoading === 'boolean' && typeof o.getTopList === 'function';
 }
 
+/** The server's current tab (from 1) for the block of one channel ("0" the recommend channel, else the tag id). */
+export class HomeRankingTabEvent {
+  constructor(
+    readonly tagId: string,
+    readonly tab: number,
+  ) {}
+}
+
 export class HomeRankingLogic {
   tabIndex = 0;
   /** Raised by every load; an answer of an earlier one is dropped. */
   private request = 0;
+  private tabSubscription: EventSubscription | undefined;
 
-  constructor(public ownerLogic: unknown) {
+  /** `tagId`: the channel whose tab re-syncs move this block; `firstTab`: the tab it starts on, from 1. */
+  constructor(
+    public ownerLogic: unknown,
+    readonly tagId?: string,
+    private readonly firstTab?: number,
+  ) {
     makeObservable<HomeRankingLogic, 'finish'>(this, { tabIndex: observable, selectTab: action, finish: action, getRandomList: action });
+  }
+
+  /** Once per block: it follows its channel's re-syncs and loads its first tab. */
+  onInit(): Promise<void> {
+    this.followCurrentTab();
+    return this.start(this.firstTab);
+  }
+
+  onClose(): void {
+    this.tabSubscription?.cancel();
+    this.tabSubscription = undefined;
+  }
+
+  /** The main page's re-sync of this block's channel moves it to the server's current tab. */
+  followCurrentTab(): void {
+    this.tabSubscription ??= AppEventBus.instance.on(HomeRankingTabEvent).listen((event) => {
+      if (event.tagId === this.tagId) void this.getRandomList(event.tab, { isRandom: true });
+    });
   }
 
   get tabList(): string[] {

@@ -1,14 +1,13 @@
 // The ranking block that heads the home channels and tag pages: four tabs, a grid of the owner's
 // entries and "more" to the full ranking.
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl, NO_COVER } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
 import { tr } from '@/common/language/translations';
 import type { Items } from '@/model/content/items';
 import { Nav } from '@/platform/navigation/index.ts';
-import { useController } from '@/platform/navigation/navigator_view';
+import { EmbeddedScreen } from '@/platform/navigation/screen';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
 import { BookListImageWidget } from '@/views/widgets/book/book_list_image_widget';
@@ -46,16 +45,12 @@ export interface HomeRankingNewWidgetProps {
   currentTab?: number;
 }
 
-export const HomeRankingNewWidget = observer(function HomeRankingNewWidget({ ownerLogic, tagId, tagName, currentTab }: HomeRankingNewWidgetProps) {
-  // Each block has its own controller, made once.
-  // Registered under its tag, so the main page can move it to the server's current tab.
-  const logic = useController(HomeRankingLogic, () => new HomeRankingLogic(ownerLogic), tagId);
-  logic.ownerLogic = ownerLogic;
-  useEffect(() => {
-    void logic.start(currentTab);
-    // Started once per block.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [logic]);
+/** Each block is a screen of its own, kept under its tag for the page's life and started once. */
+export function HomeRankingNewWidget({ ownerLogic, tagId, tagName, currentTab }: HomeRankingNewWidgetProps) {
+  return <EmbeddedScreen create={() => new HomeRankingLogic(ownerLogic, tagId, currentTab)} page={HomeRankingBlock} tag={tagId} props={{ tagId, tagName }} />;
+}
+
+const HomeRankingBlock = observer(function HomeRankingBlock({ logic, tagId, tagName }: { logic: HomeRankingLogic; tagId: string; tagName?: string }) {
   return (
     <section className="zr-home-rank" data-testid="home-ranking">
       <div className="zr-home-rank__header">
