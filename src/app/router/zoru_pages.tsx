@@ -61,6 +61,7 @@ const activityRewards = () => import('@/views/interest/activity_reward/activity_
 const authorPages = () => import('@/views/author/author_pages');
 const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
 const notices = () => import('@/views/notice/notice_page');
+const medalWall = () => import('@/views/user_home/medal_wall_page');
 const chapterEditors = () => import('@/views/author/novel/chapters/chapter_editor_pages');
 const shortNovelEditors = () => import('@/views/author/short_novel/short_novel_pages');
 const talkEditors = () => import('@/views/author/talk/talk_pages');
@@ -219,8 +220,8 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/expense_novel', title: '消费详情', page: lazyScreen(() => import('@/views/my/expense/expense_novel_page'), (m) => screen((e) => m.ExpenseNovelLogic.forRoute(e), m.ExpenseNovelPage)) },
   { name: '/recharge_record', signedIn: true, title: '充值记录', page: lazyScreen(() => import('@/views/my/recharge_record_page'), (m) => screen(() => m.RechargeRecordLogic.forRoute(), m.RechargeRecordPage)) },
   { name: '/comment_manage', signedIn: true, title: '评论管理', page: lazyScreen(() => import('@/views/my/comment/comment_manage_page'), (m) => screen(() => m.CommentManageLogic.forRoute(), m.CommentManagePage)) },
-  { name: '/my_medal', title: '勋章管理', page: lazyScreen(() => import('@/views/my/my_medal_page'), (m) => screen(() => m.MyMedalLogic.forRoute(), m.MyMedalPage)) },
-  { name: '/user_medal', title: '勋章', page: lazyScreen(() => import('@/views/user_home/user_medal_page'), (m) => screen((e) => m.UserMedalLogic.forRoute(e), m.UserMedalPage)) },
+  { name: '/my_medal', title: '勋章管理', page: lazyScreen(medalWall, (m) => screen(() => m.MedalWallLogic.forOwnRoute(), m.MedalWallPage)) },
+  { name: '/user_medal', title: '勋章', page: lazyScreen(medalWall, (m) => screen((e) => m.MedalWallLogic.forRoute(e), m.MedalWallPage)) },
   { name: '/comment_list', title: '我的评论', page: lazyScreen(() => import('@/views/my/comment/comment_list_page'), (m) => screen(() => m.CommentListLogic.forRoute(), m.CommentListPage)) },
   {
     name: '/select_tag',

@@ -92,3 +92,25 @@ export function argumentsOrParameters(entry: { readonly arguments: unknown; read
   const args = entry.arguments;
   return args && typeof args === 'object' && !Array.isArray(args) ? args : entry.parameters;
 }
+
+/** The argument `key` of a route: from its argument map, a lone scalar argument, or the address after a reload. */
+export function keyedArgument(args: unknown, parameters: Record<string, string>, key: string): unknown {
+  if (typeof args === 'number' || typeof args === 'string') return args;
+  const fromMap = args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>)[key] : undefined;
+  return fromMap ?? parameters[key] ?? parameters.arg;
+}
+
+/** A route argument as a whole number; absent, blank or anything else is 0. */
+export function intArgument(value: unknown): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
+  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return 0;
+}
+
+/** A route argument as an id text; undefined when absent, blank or "null". */
+export function idArgument(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return text === '' || text === 'null' ? undefined : text;
+}

@@ -220,18 +220,3 @@ export class CircleThreadLogic {
 }
 
 const EMPTY = new CommentItem();
-
-/** A route argument as a whole number; absent, blank or anything else is 0. */
-export function intArgument(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
-  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return 0;
-}
-
-/** A route argument as an id text; undefined when absent, blank or "null". */
-export function idArgument(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  return text === '' || text === 'null' ? undefined : text;
-}

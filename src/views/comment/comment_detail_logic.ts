@@ -1,7 +1,7 @@
 import { FService } from '@/network/service/f_service';
-import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
+import { argumentsOrParameters, idArgument, type RouteEntry } from '@/platform/navigation';
 import { POSTED_TEXT, POSTING_TEXT } from '@/views/common/behaviours/comment_thread';
-import { CIRCLE_LOOK, CircleThreadLogic, idArgument, type ThreadKind } from './circle_thread';
+import { CIRCLE_LOOK, CircleThreadLogic, type ThreadKind } from './circle_thread';
 
 /** The route's arguments: the comment's id, the circle's form token, the novel's ids and name. */
 export interface CommentDetailArgs {

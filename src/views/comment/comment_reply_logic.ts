@@ -6,13 +6,12 @@ import { UserComment } from '@/model/comment/user_comment';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { appNavigator, type RouteEntry } from '@/platform/navigation';
+import { appNavigator, intArgument, type RouteEntry } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { REPORT_REASON_MISSING, REPORTED_TEXT, confirmed, signedInUserId } from '@/views/common/behaviours/comment_thread';
 import { requireSignIn } from '@/views/common/sign_in_gate';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
-import { intArgument } from './circle_thread';
 
 export const REPLIED_TEXT = '回复成功！';
 

@@ -24,22 +24,3 @@ export async function accepted(request: () => Promise<ApiResponse>): Promise<boo
   );
   return ok;
 }
-
-/** An id argument: a number, or its text in the address after a reload; 0 when there is none. */
-export function idArgument(args: unknown, parameters: Record<string, string>, key: string): number {
-  const fromMap =
-    args && typeof args === 'object' && !Array.isArray(args)
-      ? (args as Record<string, unknown>)[key]
-      : undefined;
-  const raw =
-    typeof args === 'number' || typeof args === 'string'
-      ? args
-      : (fromMap ?? parameters[key] ?? parameters.arg);
-  const id =
-    typeof raw === 'number'
-      ? raw
-      : typeof raw === 'string' && /^-?\d{1,12}$/.test(raw.trim())
-        ? Number(raw.trim())
-        : 0;
-  return Number.isSafeInteger(id) ? id : 0;
-}

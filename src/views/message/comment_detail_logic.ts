@@ -1,6 +1,6 @@
 import { FService } from '@/network/service/f_service';
-import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
-import { CircleThreadLogic, intArgument, type ThreadKind } from '@/views/comment/circle_thread';
+import { argumentsOrParameters, intArgument, type RouteEntry } from '@/platform/navigation';
+import { CircleThreadLogic, type ThreadKind } from '@/views/comment/circle_thread';
 
 export const REPLIED_TEXT = '回复成功！';
 

@@ -8,7 +8,7 @@ import { FServiceClient } from '@/network/service/f_service_client';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { UpdateLabelEvent } from '@/services/app/app_events';
 import { ok, refused, settle, startLoginRig, stopLoginRig, type LoginRig } from '@/views/login/testing/login_rig';
-import { medalPicture, MyMedalLogic } from './my_medal_logic';
+import { MedalWallLogic, medalPicture } from '@/views/user_home/medal_wall_logic';
 import { feedbackText, SuggestionLogic } from './suggestion_logic';
 import { blockTagText, TagManageLogic } from './tag_manage_logic';
 
@@ -88,7 +88,7 @@ describe('medals', () => {
 
   it('three groups from one answer, the count as sent, no request on switching; a missing group is empty', async () => {
     rig.answer(MEDALS, ok({ medalConut: 9, goldMedalList: [{ medalName: 'g1', medalStatus: 1 }], userMedalList: [{ medalName: 'u1' }, { medalName: 'u2' }] }));
-    const logic = new MyMedalLogic();
+    const logic = new MedalWallLogic();
     await logic.onInit();
     expect([logic.isLoading, logic.medal.medalConut, logic.medalList.map((m) => m.medalName)]).toEqual([false, 9, ['g1']]);
     logic.onTabChanged('用户勋章');
@@ -100,7 +100,7 @@ describe('medals', () => {
 
   it('a failed answer offers a retry instead of loading for ever', async () => {
     rig.answer(MEDALS, refused('忙'));
-    const logic = new MyMedalLogic();
+    const logic = new MedalWallLogic();
     await logic.onInit();
     expect([logic.isLoading, logic.loadFailed]).toEqual([true, true]);
     rig.answer(MEDALS, ok({ medalConut: 0, goldMedalList: [] }));

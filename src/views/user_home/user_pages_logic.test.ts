@@ -8,10 +8,9 @@ import { UserMedalItem } from '@/model/userInfo/user_medal';
 import { FComposer } from '@/network/composer/f_composer';
 import { fakeService, okAnswer, refusedAnswer } from '@/network/service/testing/fake_service';
 import { Nav } from '@/platform/navigation';
-import { medalPicture } from '@/views/my/my_medal_logic';
 import { noticeAddress, NoticeLogic } from '@/views/notice/notice_logic';
 import { UserFansLogic } from './user_fans_logic';
-import { UserMedalLogic } from './user_medal_logic';
+import { MedalWallLogic, medalPicture } from './medal_wall_logic';
 
 const FANS = [
   { userId: 11, nickName: '读者甲', userType: 0, authorId: 0, attentionStatus: 0 },
@@ -85,12 +84,12 @@ describe('UserFansLogic', () => {
   });
 });
 
-describe('UserMedalLogic', () => {
+describe('MedalWallLogic, another user\'s', () => {
   const group = (n: number, lit: number[]) => Array.from({ length: n }, (_, i) => ({ medalName: `m${i}`, medalStatus: lit.includes(i) ? 1 : 0 }));
 
   it('switches groups without a request; a reload without the name takes the answer\'s', async () => {
     const server = fakeService({ getUserMedalList: () => okAnswer({ userName: '墨染青衣', medalConut: 2, goldMedalList: group(2, [0]), userMedalList: group(7, []), activeMedalList: group(3, [2]) }) });
-    const logic = new UserMedalLogic();
+    const logic = new MedalWallLogic();
     await logic.onInit({ userId: '2' });
     expect(server.sent('getUserMedalList')).toEqual([[2]]);
     expect([logic.userName, logic.medalList.length]).toEqual(['墨染青衣', 2]);
@@ -112,7 +111,7 @@ describe('UserMedalLogic', () => {
   it('a failed answer offers a retry', async () => {
     let fail = true;
     fakeService({ getUserMedalList: () => (fail ? refusedAnswer('服务繁忙') : okAnswer({ goldMedalList: group(1, [0]) })) });
-    const logic = new UserMedalLogic();
+    const logic = new MedalWallLogic();
     await logic.onInit({ userId: 2, userName: '甲' });
     expect([logic.isLoading, logic.loadFailed]).toEqual([true, true]);
     fail = false;

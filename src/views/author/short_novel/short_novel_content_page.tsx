@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer } from 'react';
+import { useReducer } from 'react';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
-import { Nav, type RouteEntry } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { UpBtn } from '@/views/author/talk/up_btn';
 import { ContentField } from '@/views/widgets/content_field';
 import { MediaGrid } from '@/views/widgets/media_grid';
+import { editorBodyRoute } from '@/views/author/widgets/editor_body';
 import { CreateShortNovelLogic } from './create_short_novel_logic';
 import './short_novel_editor.css';
 
@@ -48,15 +49,4 @@ export const ShortNovelContentPage = observer(function ShortNovelContentPage({ l
   );
 });
 
-/** Opened without its editor (a reloaded address) there is nothing to write into: it goes back. */
-function Missing() {
-  useEffect(() => {
-    if (!Nav.pop()) void Nav.offAll('/home');
-  }, []);
-  return null;
-}
-
-export function ShortNovelContentRoute({ entry }: { entry: RouteEntry }) {
-  const editor = entry.arguments;
-  return editor instanceof CreateShortNovelLogic ? <ShortNovelContentPage logic={editor} /> : <Missing />;
-}
+export const ShortNovelContentRoute = editorBodyRoute((editor) => editor instanceof CreateShortNovelLogic, ShortNovelContentPage);

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer } from 'react';
+import { useReducer } from 'react';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
-import { Nav, type RouteEntry } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { sp } from '@/platform/screen/units';
 import { TagChips } from '@/views/author/short_novel/create_short_novel_page';
 import { ContentField } from '@/views/widgets/content_field';
@@ -11,6 +11,7 @@ import { MediaGrid } from '@/views/widgets/media_grid';
 import { CreateTalkLogic } from './create_talk_logic';
 import { UpBtn } from './up_btn';
 import '@/views/author/short_novel/short_novel_editor.css';
+import { editorBodyRoute } from '@/views/author/widgets/editor_body';
 
 const blurOutsideFields = (e: React.PointerEvent) => {
   if (!(e.target as Element).closest('textarea, button, input')) dismissKeyboard();
@@ -81,17 +82,6 @@ export const TalkContentPage = observer(function TalkContentPage({ logic }: { lo
   );
 });
 
-/** Opened without its editor (a reloaded address) there is nothing to write into: it goes back. */
-function Missing() {
-  useEffect(() => {
-    if (!Nav.pop()) void Nav.offAll('/home');
-  }, []);
-  return null;
-}
-
-export function TalkContentRoute({ entry }: { entry: RouteEntry }) {
-  const editor = entry.arguments;
-  return editor instanceof CreateTalkLogic ? <TalkContentPage logic={editor} /> : <Missing />;
-}
+export const TalkContentRoute = editorBodyRoute((editor) => editor instanceof CreateTalkLogic, TalkContentPage);
 
 export { CreateTalkLogic };

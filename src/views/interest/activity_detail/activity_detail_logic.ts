@@ -7,7 +7,7 @@ import { ShortNovelActivity } from '@/model/short_novel_activity/shor_novel_acti
 import { ShortNovelActivityDetail } from '@/model/short_novel_activity/short_novel_activity_detail';
 import type { ShortNovelActivityTask } from '@/model/short_novel_activity/short_novel_activity_task';
 import { FService } from '@/network/service/f_service';
-import { Nav, type RouteEntry } from '@/platform/navigation';
+import { intArgument, keyedArgument, Nav, type RouteEntry } from '@/platform/navigation';
 import {
   COINS,
   COUPONS,
@@ -16,7 +16,7 @@ import {
   taskDescription,
   type ActivityCurrency,
 } from '../activity_money';
-import { accepted, ask, idArgument } from '../activity_requests';
+import { accepted, ask } from '../activity_requests';
 
 /** The introduction on the card: longer than this it is cut, with "展开". */
 export const INTRO_LIMIT = 35;
@@ -74,7 +74,7 @@ export class ActivityDetailLogic {
     args: unknown = this.routeArgs,
     parameters: Record<string, string> = this.routeParameters,
   ): Promise<void> {
-    this.show({ activityId: idArgument(args, parameters, 'activityId') });
+    this.show({ activityId: intArgument(keyedArgument(args, parameters, 'activityId')) });
     await this.reload();
   }
 

@@ -4,9 +4,9 @@ import { makeObservable, observable, observableRef, action } from 'mobx';
 import { isJsonObject } from '@/model/common/json_fields';
 import { ShortNovelActivityTask } from '@/model/short_novel_activity/short_novel_activity_task';
 import { FService } from '@/network/service/f_service';
-import { Nav, type RouteEntry } from '@/platform/navigation';
+import { intArgument, keyedArgument, Nav, type RouteEntry } from '@/platform/navigation';
 import { roundUp } from '../activity_money';
-import { ask, idArgument } from '../activity_requests';
+import { ask } from '../activity_requests';
 
 /** The task list's answer: the pools left (rounded up) and the tasks. */
 export interface TaskListAnswer {
@@ -58,7 +58,7 @@ export class ActivitySettingLogic {
     args: unknown = this.routeArgs,
     parameters: Record<string, string> = this.routeParameters,
   ): Promise<void> {
-    this.set({ activityId: idArgument(args, parameters, 'activityId') });
+    this.set({ activityId: intArgument(keyedArgument(args, parameters, 'activityId')) });
     await this.getActivityTaskList();
   }
 

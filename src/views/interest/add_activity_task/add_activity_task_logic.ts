@@ -7,9 +7,9 @@ import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { ShortNovelActivityTask } from '@/model/short_novel_activity/short_novel_activity_task';
 import { FService } from '@/network/service/f_service';
-import { Nav, type RouteEntry } from '@/platform/navigation';
+import { intArgument, keyedArgument, Nav, type RouteEntry } from '@/platform/navigation';
 import { roundUp, TASK_TYPES, taskTypeOf } from '../activity_money';
-import { accepted, idArgument } from '../activity_requests';
+import { accepted } from '../activity_requests';
 import type { ActivityCoinOptions } from '../widgets/activity_coin_chooser';
 
 export const NEW_TASK_ID = -99;
@@ -60,7 +60,7 @@ export class AddActivityTaskLogic {
   }
 
   onInit(args: unknown = this.routeArgs, parameters: Record<string, string> = this.routeParameters): void {
-    this.set({ activityId: idArgument(args, parameters, 'activityId') });
+    this.set({ activityId: intArgument(keyedArgument(args, parameters, 'activityId')) });
     const task = args && typeof args === 'object' ? (args as Record<string, unknown>).task : undefined;
     if (task instanceof ShortNovelActivityTask) {
       this.task = task;

@@ -10,9 +10,9 @@ import { Items } from '@/model/content/items';
 import type { ShortNovelDetail } from '@/model/short_novel/short_novel_detail';
 import { ShortNovelActivityContent } from '@/model/short_novel_activity/shor_novel_activity_content';
 import { FService } from '@/network/service/f_service';
-import { type RouteEntry } from '@/platform/navigation';
+import { intArgument, keyedArgument, type RouteEntry } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
-import { accepted, ask, idArgument } from '../activity_requests';
+import { accepted, ask } from '../activity_requests';
 
 export const PENDING = 0;
 export const APPROVED = 1;
@@ -64,7 +64,7 @@ export class ContentReviewLogic {
     args: unknown = this.routeArgs,
     parameters: Record<string, string> = this.routeParameters,
   ): Promise<void> {
-    runInAction(() => (this.activityId = idArgument(args, parameters, 'activityId')));
+    runInAction(() => (this.activityId = intArgument(keyedArgument(args, parameters, 'activityId'))));
     await this.pending.load();
     await this.approved.load();
   }

@@ -9,9 +9,9 @@ import { UserData } from '@/data/user_data';
 import { ActivityUser } from '@/model/short_novel_activity/activity_user';
 import type { Tags } from '@/model/short_novel/tags';
 import { FService } from '@/network/service/f_service';
-import { Nav, type RouteEntry } from '@/platform/navigation';
+import { intArgument, keyedArgument, Nav, type RouteEntry } from '@/platform/navigation';
 import { COINS, COUPONS, currencyWord, profileBalance, type ActivityCurrency } from '../activity_money';
-import { accepted, idArgument } from '../activity_requests';
+import { accepted } from '../activity_requests';
 import type { ActivityCoinOptions } from '../widgets/activity_coin_chooser';
 import { showActivityCoinWidget } from '../widgets/activity_coin_widget';
 import { showFinishDialog } from './new_activity_finish_dialog';
@@ -95,7 +95,7 @@ export class NewActivityLogic {
   }
 
   onInit(args: unknown = this.routeArgs, parameters: Record<string, string> = this.routeParameters): void {
-    const id = idArgument(args, parameters, 'activityId');
+    const id = intArgument(keyedArgument(args, parameters, 'activityId'));
     if (id >= 1) this.activityId = id;
   }
 

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
-import { Nav, type RouteEntry } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { ContentField } from '@/views/widgets/content_field';
+import { editorBodyRoute } from '@/views/author/widgets/editor_body';
 import { ChapterEditorBase, type ChapterEditor } from './chapter_editor';
 import './create_chapter_page.css';
 
@@ -45,15 +46,4 @@ export const ChapterContentPage = observer(function ChapterContentPage({ logic }
   );
 });
 
-/** Opened without its editor (a reloaded address) there is nothing to write into: it goes back. */
-function Missing() {
-  useEffect(() => {
-    if (!Nav.pop()) void Nav.offAll('/home');
-  }, []);
-  return null;
-}
-
-export function ChapterContentRoute({ entry }: { entry: RouteEntry }) {
-  const editor = entry.arguments;
-  return editor instanceof ChapterEditorBase ? <ChapterContentPage logic={editor} /> : <Missing />;
-}
+export const ChapterContentRoute = editorBodyRoute((editor) => editor instanceof ChapterEditorBase, ChapterContentPage);
