@@ -61,6 +61,7 @@ const activityRewards = () => import('@/views/interest/activity_reward/activity_
 const authorPages = () => import('@/views/author/author_pages');
 const commentReplyScreen = lazyScreen(() => import('@/views/comment/comment_reply_page'), (m) => screen((e) => m.CommentReplyLogic.forRoute(e), m.CommentReplyPage));
 const notices = () => import('@/views/notice/notice_page');
+const commentDetail = () => import('@/views/comment/comment_detail_page');
 const medalWall = () => import('@/views/user_home/medal_wall_page');
 const chapterEditors = () => import('@/views/author/novel/chapters/chapter_editor_pages');
 const shortNovelEditors = () => import('@/views/author/short_novel/short_novel_pages');
@@ -203,7 +204,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/comment_detail',
     title: '评论详情',
-    page: lazyScreen(() => import('@/views/comment/comment_detail_page'), (m) => screen((e) => m.CommentDetailLogic.forRoute(e), m.CommentDetailPage)),
+    page: lazyScreen(commentDetail, (m) => screen((e) => m.CommentDetailLogic.forRoute(e), m.CommentDetailPage)),
   },
   { name: '/user_home', title: '个人主页', page: lazyScreen(() => import('@/views/user_home/user_home_page'), (m) => screen((e) => m.UserHomeLogic.forRoute(e), m.UserHomePage)) },
   { name: '/user_fans', title: '粉丝', page: lazyScreen(() => import('@/views/user_home/user_fans_page'), (m) => screen((e) => m.UserFansLogic.forRoute(e), m.UserFansPage)) },
@@ -248,7 +249,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   {
     name: '/message_comment_detail',
     title: '评论消息',
-    page: lazyScreen(() => import('@/views/message/comment_detail_page'), (m) => screen((e) => m.MessageCommentDetailLogic.forRoute(e), m.MessageCommentDetailPage)),
+    page: lazyScreen(commentDetail, (m) => screen((e) => m.MessageCommentDetailLogic.forRoute(e), m.CommentDetailPage)),
   },
   { name: '/book_completed', title: '完本', page: lazyScreen(specialLists, (m) => screen((e) => m.BookCompletedLogic.forRoute(e), m.SpecialListPage)) },
   { name: '/book_editor', title: '编辑推荐', page: lazyScreen(specialLists, (m) => screen((e) => m.BookEditorLogic.forRoute(e), m.SpecialListPage)) },

@@ -13,7 +13,7 @@ import { FService } from '@/network/service/f_service';
 import { argumentsOrParameters, Nav, type RouteEntry } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { confirmed } from '@/views/common/behaviours/comment_thread';
-import { contentCommentList } from '@/views/common/comments/content_comment_list';
+import { contentCommentList } from '@/views/common/behaviours/comment_thread';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
 import { AuthorHomeLogic } from './author_home_logic';

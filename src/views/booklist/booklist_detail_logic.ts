@@ -6,7 +6,7 @@ import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import type { PagedList } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
-import { contentCommentList } from '@/views/common/comments/content_comment_list';
+import { contentCommentList } from '@/views/common/behaviours/comment_thread';
 import { RequestToggle, type ToggleChange } from '@/base_widget/request_toggle';
 import { UserData } from '@/data/user_data';
 import { BooklistDetail } from '@/model/booklist/booklist_detail';

@@ -7,10 +7,8 @@ import { fakeService, okAnswer, refusedAnswer, type FakeAnswers } from '@/networ
 import { appNavigator, Nav, type RouteEntry } from '@/platform/navigation';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
-import { MessageCommentDetailLogic } from '@/views/message/comment_detail_logic';
-import type { CircleThreadLogic } from './circle_thread';
 import { threadTime } from './comment_detail_item';
-import { CommentDetailLogic } from './comment_detail_logic';
+import { CommentDetailLogic, MessageCommentDetailLogic, type CircleThreadLogic } from './comment_detail_logic';
 
 /** A thread whose answer carries a stray `child` beside its replies in `client`, and masked-looking names. */
 const THREAD = {

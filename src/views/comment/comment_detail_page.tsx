@@ -8,16 +8,12 @@ import { countOf } from '@/views/common/behaviours/comment_thread';
 import { NoComments } from '@/views/widgets/no_content';
 import { VirtualRows } from '@/views/widgets/virtual_list';
 import { CommentLine } from '@/views/widgets/comment/comment_header';
-import type { CircleThreadLogic } from './circle_thread';
 import { CommentDetailItem, openWriter, threadTime, writerBadge, type CommentDetailItemProps, type ThreadRowActions } from './comment_detail_item';
-import { CommentDetailLogic } from './comment_detail_logic';
+import { CommentDetailLogic, MessageCommentDetailLogic, type CircleThreadLogic } from './comment_detail_logic';
 import { ThreadFrame, ThreadReplyBox } from './thread_frame';
 import './comment_thread.css';
 
 export type ThreadRow = ComponentType<Omit<CommentDetailItemProps, 'badges'>>;
-
-/** The book circle's row, with the writers' fan badges. */
-const CircleRow: ThreadRow = (props) => <CommentDetailItem {...props} badges />;
 
 const ThreadHead = observer(function ThreadHead({ logic }: { logic: CircleThreadLogic }) {
   void logic.revision;
@@ -46,8 +42,8 @@ const ThreadHead = observer(function ThreadHead({ logic }: { logic: CircleThread
   );
 });
 
-/** One comment with its replies, as both novel-comment threads show it. */
-export const CircleThreadView = observer(function CircleThreadView({ logic, Row }: { logic: CircleThreadLogic; Row: ThreadRow }) {
+/** One comment with its replies, as both novel-comment threads show it; `Row` stands in for the kind's own row. */
+export const CircleThreadView = observer(function CircleThreadView({ logic, Row }: { logic: CircleThreadLogic; Row?: ThreadRow }) {
   void logic.revision;
   const actions: ThreadRowActions = useMemo(
     () => ({ toggleChildLike: (i) => void logic.toggleChildLike(i), replyToChild: (i) => void logic.replyToChild(i) }),
@@ -73,7 +69,11 @@ export const CircleThreadView = observer(function CircleThreadView({ logic, Row 
         scrollClassName="zr-thread__scroll"
         scrollTestId="thread-scroll"
         renderItem={(item, index) => (
-          <Row item={item} index={index} authorId={logic.authorId} actions={actions} liked={item.replayIsDing === 1} count={item.replay_ding} />
+          Row ? (
+            <Row item={item} index={index} authorId={logic.authorId} actions={actions} liked={item.replayIsDing === 1} count={item.replay_ding} />
+          ) : (
+            <CommentDetailItem item={item} index={index} authorId={logic.authorId} badges={logic.kind.badges} actions={actions} liked={item.replayIsDing === 1} count={item.replay_ding} />
+          )
         )}
       />
     );
@@ -90,9 +90,12 @@ export const CircleThreadView = observer(function CircleThreadView({ logic, Row 
   );
 });
 
-/** "/comment_detail": a comment of a novel's book circle with its replies. */
-export function CommentDetailPage({ logic }: { logic: CommentDetailLogic }) {
-  return <CircleThreadView logic={logic} Row={CircleRow} />;
+/**
+ * "/comment_detail": a comment of a novel's book circle with its replies; "/message_comment_detail":
+ * the comment a message points at, the same thread without fan badges.
+ */
+export function CommentDetailPage({ logic }: { logic: CircleThreadLogic }) {
+  return <CircleThreadView logic={logic} />;
 }
 
-export { CommentDetailLogic };
+export { CommentDetailLogic, MessageCommentDetailLogic };

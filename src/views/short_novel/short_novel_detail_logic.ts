@@ -24,7 +24,7 @@ import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { confirmed, POSTED_TEXT, POSTING_TEXT, REPORT_REASON_MISSING, REPORTED_TEXT } from '@/views/common/behaviours/comment_thread';
-import { contentCommentList } from '@/views/common/comments/content_comment_list';
+import { contentCommentList } from '@/views/common/behaviours/comment_thread';
 import { getConfigColor, READER_COLOR_SETS, type ReaderColorSet } from '@/views/widgets/reader_settings/reader_color_sets';
 import { formatContent } from './short_novel_text';
 

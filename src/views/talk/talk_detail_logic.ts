@@ -18,7 +18,7 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { confirmed, POSTED_TEXT, POSTING_TEXT, REPORT_REASON_MISSING, REPORTED_TEXT } from '@/views/common/behaviours/comment_thread';
-import { contentCommentList } from '@/views/common/comments/content_comment_list';
+import { contentCommentList } from '@/views/common/behaviours/comment_thread';
 import { requireSignIn } from '@/views/common/sign_in_gate';
 import { talkReportText } from '@/views/home/forum_chat/forum_chat_detail_logic';
 import { ForumChatToggles, TALK_TARGET } from '@/views/home/forum_chat/forum_chat_toggles';

@@ -1,13 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useReducer } from 'react';
-import { BackButton } from '@/base_widget/f_app_bar';
-import { assetUrl } from '@/base_widget/kit_assets';
-import { dismissKeyboard } from '@/platform/keyboard/keyboard';
-import { Nav } from '@/platform/navigation';
+import { EditorBodyFrame, editorBodyRoute } from '@/views/author/widgets/editor_body';
 import { UpBtn } from '@/views/author/talk/up_btn';
 import { ContentField } from '@/views/widgets/content_field';
 import { MediaGrid } from '@/views/widgets/media_grid';
-import { editorBodyRoute } from '@/views/author/widgets/editor_body';
 import { CreateShortNovelLogic } from './create_short_novel_logic';
 import './short_novel_editor.css';
 
@@ -15,20 +11,7 @@ import './short_novel_editor.css';
 export const ShortNovelContentPage = observer(function ShortNovelContentPage({ logic }: { logic: CreateShortNovelLogic }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   return (
-    <div
-      className="zr-sn-editor"
-      data-testid="short-novel-content"
-      style={{ backgroundImage: `url(${assetUrl('assets/images/interest/publish_bg.png')})` }}
-      onPointerDown={(e) => {
-        if (!(e.target as Element).closest('textarea, button, input')) dismissKeyboard();
-      }}
-    >
-      <header className="zr-sn-editor__bar">
-        <BackButton color="var(--zr-card-text)" />
-        <button type="button" className="zr-sn-editor__save" onClick={() => Nav.pop()}>
-          保存
-        </button>
-      </header>
+    <EditorBodyFrame look="short" testId="short-novel-content">
       <h1 className="zr-sn-editor__heading" data-testid="short-novel-count">
         编辑正文(<em>{logic.wordNum}</em>字)
       </h1>
@@ -45,7 +28,7 @@ export const ShortNovelContentPage = observer(function ShortNovelContentPage({ l
           <MediaGrid model={logic} testId="short-novel" addTile={<UpBtn imgs={logic.imgs} refresh={refresh} />} />
         </div>
       </div>
-    </div>
+    </EditorBodyFrame>
   );
 });
 

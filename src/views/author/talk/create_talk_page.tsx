@@ -3,15 +3,14 @@ import { useReducer } from 'react';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
-import { Nav } from '@/platform/navigation';
 import { sp } from '@/platform/screen/units';
+import { EditorBodyFrame, editorBodyRoute } from '@/views/author/widgets/editor_body';
 import { TagChips } from '@/views/author/short_novel/create_short_novel_page';
 import { ContentField } from '@/views/widgets/content_field';
 import { MediaGrid } from '@/views/widgets/media_grid';
 import { CreateTalkLogic } from './create_talk_logic';
 import { UpBtn } from './up_btn';
 import '@/views/author/short_novel/short_novel_editor.css';
-import { editorBodyRoute } from '@/views/author/widgets/editor_body';
 
 const blurOutsideFields = (e: React.PointerEvent) => {
   if (!(e.target as Element).closest('textarea, button, input')) dismissKeyboard();
@@ -65,20 +64,14 @@ export const CreateTalkPage = observer(function CreateTalkPage({ logic }: { logi
 export const TalkContentPage = observer(function TalkContentPage({ logic }: { logic: CreateTalkLogic }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   return (
-    <div className="zr-sn-editor" data-testid="talk-content" style={{ backgroundImage: `url(${assetUrl('assets/images/interest/publish_bg.png')})` }} onPointerDown={blurOutsideFields}>
-      <header className="zr-sn-editor__bar">
-        <BackButton color="var(--zr-card-text)" />
-        <button type="button" className="zr-sn-editor__save" onClick={() => Nav.pop()}>
-          保存
-        </button>
-      </header>
+    <EditorBodyFrame look="short" testId="talk-content">
       <div className="zr-sn-editor__card">
         <ContentField className="zr-sn-editor__body-field" placeholder="开始编辑闲聊..." label="闲聊内容" value={logic.content} onChange={(text) => logic.setContent(text)} />
         <div className="zr-sn-editor__media">
           <MediaGrid model={logic} testId="talk-content" addTile={<UpBtn imgs={logic.imgs} refresh={refresh} />} />
         </div>
       </div>
-    </div>
+    </EditorBodyFrame>
   );
 });
 

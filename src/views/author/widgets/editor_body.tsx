@@ -1,5 +1,41 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { BackButton } from '@/base_widget/f_app_bar';
+import { assetUrl } from '@/base_widget/kit_assets';
+import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import { Nav, type RouteEntry } from '@/platform/navigation';
+
+// The two looks of a body page: the chapter editor's, and the short novel's that the talk shares.
+// `keeps`: what a tap may land on without putting the keyboard away.
+const LOOKS = {
+  chapter: { page: 'zr-chapter-content', bar: 'zr-chapter-editor__bar', save: 'zr-chapter-content__save', keeps: 'textarea' },
+  short: { page: 'zr-sn-editor', bar: 'zr-sn-editor__bar', save: 'zr-sn-editor__save', keeps: 'textarea, button, input' },
+} as const;
+
+/**
+ * A body page: the paper background, the keyboard put away by a tap beside the fields, and the bar
+ * with back and "保存" (which only goes back: every keystroke is already in the editor).
+ */
+export function EditorBodyFrame({ look, testId, children }: { look: keyof typeof LOOKS; testId: string; children: ReactNode }) {
+  const { page, bar, save, keeps } = LOOKS[look];
+  return (
+    <div
+      className={page}
+      data-testid={testId}
+      style={{ backgroundImage: `url(${assetUrl('assets/images/interest/publish_bg.png')})` }}
+      onPointerDown={(e) => {
+        if (!(e.target as Element).closest(keeps)) dismissKeyboard();
+      }}
+    >
+      <header className={bar}>
+        <BackButton color="var(--zr-card-text)" />
+        <button type="button" className={save} onClick={() => Nav.pop()}>
+          保存
+        </button>
+      </header>
+      {children}
+    </div>
+  );
+}
 
 /** Opened without its editor (a reloaded address) there is nothing to write into: it goes back. */
 function MissingEditor() {

@@ -1,7 +1,12 @@
-// A thread of novel comments as every screen that lists them keeps it (the reader's comment sheet,
-// the book friends circle, the scroll reader's chapter comments): the pages, likes of comments and
-// replies, posting with the typed text kept on a failure, reports and blocks. Each screen hands it
-// how its pages are asked and where a post goes.
+// Comment threads as every screen that lists comments keeps them. The two comment services have
+// their own records, so there are two pieces here, named by the service:
+// - `CommentThread`: the novel comment service (the reader's comment sheet, the book friends
+//   circle, the scroll reader's chapter comments, a comment with its replies): the pages, likes of
+//   comments and replies, posting with the typed text kept on a failure, reports and blocks. Each
+//   screen hands it how its pages are asked and where a post goes.
+// - `contentCommentList`: the content comment service (book lists, short novels, talks, forum posts
+//   and the author's view of them): the pages; those screens send through `confirmed`.
+// Both count pages by page 1's answer, as later pages' counts may not hold.
 import { action, makeObservable, observable } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
@@ -11,6 +16,8 @@ import { RequestToggle } from '@/base_widget/request_toggle';
 import { UserData } from '@/data/user_data';
 import { BookComment } from '@/model/comment/book_comment';
 import type { CommentItem } from '@/model/comment/comment_item';
+import type { ContentComment } from '@/model/comment/content_comment';
+import type { UserComment } from '@/model/comment/user_comment';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, identity, type ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
@@ -93,14 +100,10 @@ export class CommentThread {
     private readonly options: CommentThreadOptions = {},
   ) {
     this.likes = new RequestToggle<string>({ changed: () => this.bump() });
-    this.list = new PagedList<CommentItem, BookComment>(
-      async ({ page }) => {
-        const answer = await source.fetchPage(page);
-        if (!answer) return undefined;
-        return { items: answer.data ?? [], more: moreBySum(page, (page === 1 ? answer : this.answer).sum), record: answer };
-      },
-      { controller: options.controller },
-    );
+    this.list = commentPages(async (page) => {
+      const answer = await source.fetchPage(page);
+      return answer && { items: answer.data ?? [], record: answer };
+    }, options.controller);
     makeObservable<CommentThread, 'bump'>(this, { revision: observable, bump: action });
   }
 
@@ -210,4 +213,31 @@ export class CommentThread {
 export function signedInUserId(): string | undefined {
   const session = UserData.instance;
   return session.isLogin ? (session.userInfo?.userid ?? undefined) : undefined;
+}
+
+/** The comments of a piece of content (a book list, a short novel, a talk, a forum post) in pages. */
+export function contentCommentList(
+  fetch: (page: number) => Promise<ContentComment | undefined>,
+  controller: RefreshController,
+): PagedList<UserComment, ContentComment['page']> {
+  return commentPages(async (page) => {
+    const answer = await fetch(page);
+    return answer && { items: answer.list ?? [], record: answer.page };
+  }, controller);
+}
+
+/** Pages of a thread; page 1's record says how many pages there are while later pages append. */
+function commentPages<Item, Counted extends { sum?: number } | undefined>(
+  fetch: (page: number) => Promise<{ items: Item[]; record: Counted } | undefined>,
+  controller: RefreshController | undefined,
+): PagedList<Item, Counted> {
+  const list: PagedList<Item, Counted> = new PagedList(
+    async ({ page }) => {
+      const answer = await fetch(page);
+      if (!answer) return undefined;
+      return { items: answer.items, more: moreBySum(page, (page === 1 ? answer.record : list.first)?.sum), record: answer.record };
+    },
+    { controller },
+  );
+  return list;
 }

@@ -3,7 +3,7 @@ import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import type { PagedList } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
-import { contentCommentList } from '@/views/common/comments/content_comment_list';
+import { contentCommentList } from '@/views/common/behaviours/comment_thread';
 import { confirmed, POSTED_TEXT, POSTING_TEXT, REPORT_REASON_MISSING } from '@/views/common/behaviours/comment_thread';
 import { UserData } from '@/data/user_data';
 import { ContentComment } from '@/model/comment/content_comment';

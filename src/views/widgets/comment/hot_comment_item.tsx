@@ -14,7 +14,7 @@ import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_b
 import { RepliesToggle } from '@/views/widgets/comment/replies_toggle';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { requireSignIn } from '@/views/common/sign_in_gate';
-import { likeComment, likeReply, replyTo, reportComment } from '@/views/common/comments/hot_comment_actions';
+import { likeComment, likeReply, replyTo, reportComment } from '@/views/common/behaviours/hot_comment_actions';
 import '@/views/widgets/comment/comment_rows.css';
 import '../book/book_widgets.css';
 

@@ -1,11 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { BackButton } from '@/base_widget/f_app_bar';
-import { assetUrl } from '@/base_widget/kit_assets';
-import { dismissKeyboard } from '@/platform/keyboard/keyboard';
-import { Nav } from '@/platform/navigation';
+import { EditorBodyFrame, editorBodyRoute } from '@/views/author/widgets/editor_body';
 import { ContentField } from '@/views/widgets/content_field';
-import { editorBodyRoute } from '@/views/author/widgets/editor_body';
 import { ChapterEditorBase, type ChapterEditor } from './chapter_editor';
 import './create_chapter_page.css';
 
@@ -15,20 +11,7 @@ export const ChapterContentPage = observer(function ChapterContentPage({ logic }
   const [hint] = useState(() => `${logic.currentChannel === 1 ? '不填写则默认为大陆内容，' : ''}每章字数不低于500字才能发表`);
   const field = overseas ? logic.overseasController : logic.controller;
   return (
-    <div
-      className="zr-chapter-content"
-      data-testid="chapter-content"
-      style={{ backgroundImage: `url(${assetUrl('assets/images/interest/publish_bg.png')})` }}
-      onPointerDown={(e) => {
-        if (!(e.target as Element).closest('textarea')) dismissKeyboard();
-      }}
-    >
-      <header className="zr-chapter-editor__bar">
-        <BackButton color="var(--zr-card-text)" />
-        <button type="button" className="zr-chapter-content__save" onClick={() => Nav.pop()}>
-          保存
-        </button>
-      </header>
+    <EditorBodyFrame look="chapter" testId="chapter-content">
       <h1 className="zr-chapter-content__title" data-testid="chapter-content-title">
         编辑{overseas ? '海外' : '大陆'}正文(<em>{overseas ? logic.overseasWorldNum : logic.worldNum}</em>字)
       </h1>
@@ -42,7 +25,7 @@ export const ChapterContentPage = observer(function ChapterContentPage({ logic }
           onChange={(text) => (overseas ? logic.onInputOverseasContentChanged(text) : logic.onInputContentChanged(text))}
         />
       </div>
-    </div>
+    </EditorBodyFrame>
   );
 });
 
