@@ -71,6 +71,8 @@ export interface DevContext {
   /** Public view of a user (no password hash). */
   publicUser(user: UserRow): Record<string, unknown>;
   equipment: Equipment;
+  /** The folder of the uploaded objects' bytes (object_files.ts). */
+  objectsDir: string;
   /** Empties every table and generates the sample data again. */
   resetData(): Promise<void>;
 }
@@ -85,6 +87,7 @@ export interface ContextParts {
   db: Db;
   seed: number;
   equipment: Equipment;
+  objectsDir: string;
   fallbackHost: () => string;
   resetData: () => Promise<void>;
 }
@@ -167,6 +170,7 @@ export function createContext(parts: ContextParts): DevContext {
       return rest;
     },
     equipment: parts.equipment,
+    objectsDir: parts.objectsDir,
     resetData: parts.resetData,
   };
   return ctx;

@@ -292,11 +292,12 @@ CREATE TABLE IF NOT EXISTS feedback (
   created_at INTEGER NOT NULL
 );
 
--- Uploaded objects of the object-storage stand-in, served under /img/<key>; an object belongs to its uploader.
+-- Uploaded objects of the object-storage stand-in, served under /img/<key>; an object belongs to its
+-- uploader. Their bytes are files of the objects folder (object_files.ts).
 CREATE TABLE IF NOT EXISTS objects (
   key TEXT PRIMARY KEY,
   content_type TEXT NOT NULL,
-  data BLOB NOT NULL,
+  size INTEGER NOT NULL,
   created_at INTEGER NOT NULL,
   owner_id INTEGER
 );

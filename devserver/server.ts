@@ -34,6 +34,7 @@ import compress from '@fastify/compress';
 import staticFiles from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { appHeaders, isSourceMap } from './app_headers';
@@ -41,6 +42,7 @@ import { createContext, type DevContext } from './context';
 import { clearAllTables, getMeta, openDatabase, setMeta } from './db';
 import { createEquipment } from './equipment';
 import { installEquipmentHooks, pathOf } from './equipment_hooks';
+import { emptyObjectsDir, prepareObjects } from './object_files';
 import { EnvelopeRefusal, installRateLimits } from './rate_limits';
 import { installBodyParsers } from './request_body';
 import { DEFAULT_SEED, generateSampleData } from './sample_data';
@@ -132,19 +134,29 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     setMeta(db, SAMPLE_SEED_KEY, String(seed));
     await fillModuleSamples(true);
   };
+  // Beside a data file, its objects' folder; a server in memory keeps them in a folder of its own until it closes.
+  const dataFile = opts.dataFile ?? ':memory:';
+  const inMemory = dataFile === ':memory:' || dataFile === '';
+  const objectsDir = inMemory ? fs.mkdtempSync(path.join(os.tmpdir(), 'zoru-objects-')) : `${dataFile}.objects`;
+  prepareObjects(db, objectsDir);
   const ctx = createContext({
     db,
     seed,
     equipment: createEquipment(),
+    objectsDir,
     fallbackHost: () => listening,
     resetData: async () => {
       clearAllTables(db);
+      emptyObjectsDir(objectsDir);
       await fillSample();
     },
   });
 
   app.addHook('preClose', async () => ctx.equipment.faults.releaseHung());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    if (inMemory) fs.rmSync(objectsDir, { recursive: true, force: true });
+  });
   app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
     if (error instanceof EnvelopeRefusal) return reply.code(200).send(ctx.fail(error.code, error.message));
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

@@ -1,7 +1,10 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
-import { ensureColumn } from '../db';
+import { findStoredObject, objectFile, recordObject, sendStoredObject } from '../object_files';
 import { allowAnyOrigin, sampleMedia, sendBytes } from '../sample_media';
 import { OBJECT_HEADERS } from './images';
 
@@ -11,13 +14,18 @@ import { OBJECT_HEADERS } from './images';
 // Credentials write only upload keys (kind/yyyy/MM/dd/name), an object belongs to
 // the user who first wrote it, and only inert media types are kept: anything else
 // is stored as plain bytes, so an upload never becomes a page of the app's origin.
+// Bodies stream into files (object_files.ts) within each kind's cap, the user's
+// quota and a rate of uploads, all checked before a byte is read.
 
 /** The bucket the app is built for (the app's default bucket setting). */
 export const BUCKET_NAME = 'zoru-novel';
 const DEFAULT_STS_SECONDS = 3600;
 const MAX_SKEW_SECONDS = 15 * 60;
-// Room for a 100 MiB video.
-const UPLOAD_LIMIT = 128 * 1024 * 1024;
+/** The largest object of each kind, as the app's pickers allow them (a picture of 10 MiB, a video of 100 MiB). */
+export const UPLOAD_CAPS: Readonly<Record<string, number>> = { image: 10 * 1024 * 1024, video: 100 * 1024 * 1024 };
+/** What one user may keep in the bucket, and how many uploads a minute they may start. */
+export const UPLOAD_QUOTA = 512 * 1024 * 1024;
+export const UPLOADS_PER_MINUTE = 30;
 /** Where temporary credentials may write: the keys the app's uploads make. */
 const UPLOAD_KEY = /^(image|video)\/\d{4}\/\d{2}\/\d{2}\/[A-Za-z0-9._*-]{1,80}$/;
 /** Media types a browser only ever shows; everything else is served as bytes. */
@@ -61,17 +69,6 @@ interface CredentialRow {
   security_token: string;
   user_id: number;
   expires_at: number;
-}
-
-/** Upload bytes, kept out of enumerable properties so request recording never lists them. */
-interface RawUpload {
-  readonly bytes: Buffer;
-}
-
-function rawUpload(bytes: Buffer): RawUpload {
-  const body = {};
-  Object.defineProperty(body, 'bytes', { value: bytes, enumerable: false });
-  return body as RawUpload;
 }
 
 function isoSeconds(unixSeconds: number): string {
@@ -129,10 +126,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   );
   const findCredentials = ctx.sql('SELECT * FROM oss_credentials WHERE access_key_id = ?');
   const dropExpired = ctx.sql('DELETE FROM oss_credentials WHERE expires_at < ?');
-  // A data file from before objects had owners gets the column.
-  ensureColumn(ctx.db, 'objects', 'owner_id', 'INTEGER');
-  const storeObject = ctx.sql('INSERT OR REPLACE INTO objects (key, content_type, data, created_at, owner_id) VALUES (?, ?, ?, ?, ?)');
-  const findObject = ctx.sql('SELECT content_type, data FROM objects WHERE key = ?');
+  const usedBy = ctx.sql('SELECT COALESCE(SUM(size), 0) AS used FROM objects WHERE owner_id = ?');
 
   app.get('/aliyun/getSTS', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
@@ -160,13 +154,21 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   });
 
   app.register(async (bucket) => {
+    // The body is read by the handler, straight into the object's file.
+    const bodies = new WeakMap<FastifyRequest, Readable>();
     bucket.removeAllContentTypeParsers();
-    bucket.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT }, (_req, body, done) =>
-      done(null, rawUpload(body as Buffer)),
+    bucket.addContentTypeParser('*', (req, payload, done) => {
+      bodies.set(req, payload);
+      done(null, undefined);
+    });
+    bucket.setErrorHandler((error: Error & { statusCode?: number; ossCode?: string }, _req, reply) =>
+      ossError(reply, error.statusCode ?? 500, error.ossCode ?? 'InternalError', error.message),
     );
 
-    const findOwner = ctx.sql('SELECT owner_id FROM objects WHERE key = ?');
-    const checked = new WeakMap<FastifyRequest, { key: string; userId: number }>();
+    const findOwner = ctx.sql('SELECT owner_id, size FROM objects WHERE key = ?');
+    const checked = new WeakMap<FastifyRequest, { key: string; userId: number; length: number; release: () => void }>();
+    /** Bytes of uploads under way, per user: they count towards the quota before they land. */
+    const underWay = new Map<number, number>();
 
     // Everything that can refuse the upload is checked before a byte of the body is read.
     const authorise = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -197,31 +199,86 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       if (!sameText(auth[2], expected)) return ossError(reply, 403, 'SignatureDoesNotMatch', 'The request signature does not match.');
 
       if (!UPLOAD_KEY.test(key)) return ossError(reply, 403, 'AccessDenied', 'The credentials may not write this key.');
-      const existing = findOwner.get(key) as { owner_id: number | null } | undefined;
+      const existing = findOwner.get(key) as { owner_id: number | null; size: number } | undefined;
       if (existing && existing.owner_id !== credentials.user_id)
         return ossError(reply, 403, 'AccessDenied', 'The object belongs to another user.');
-      checked.set(req, { key, userId: credentials.user_id });
+      checked.set(req, { key, userId: credentials.user_id, length: 0, release: () => undefined });
     };
 
-    bucket.put('/oss/:bucket/*', { onRequest: authorise }, async (req, reply) => {
-      const { key, userId } = checked.get(req)!;
-      const body = req.body as RawUpload | string | undefined;
-      const bytes = typeof body === 'string' ? Buffer.from(body) : (body?.bytes ?? Buffer.alloc(0));
-      const md5 = header(req, 'content-md5');
-      if (md5 && crypto.createHash('md5').update(bytes).digest('base64') !== md5)
-        return ossError(reply, 400, 'InvalidDigest', 'The Content-MD5 does not match the body.');
-      storeObject.run(key, storedContentType(header(req, 'content-type')), bytes, ctx.nowSeconds(), userId);
-      const etag = `"${crypto.createHash('md5').update(bytes).digest('hex').toUpperCase()}"`;
-      return reply.code(200).header('etag', etag).send('');
+    // Per user and minute, after the signature names the user.
+    const uploadRate = bucket.rateLimit({
+      max: UPLOADS_PER_MINUTE,
+      timeWindow: 60_000,
+      keyGenerator: (req) => `upload:${checked.get(req)?.userId ?? ''}`,
+      errorResponseBuilder: () => Object.assign(new Error('Too many uploads; try again in a minute.'), { statusCode: 429, ossCode: 'TooManyRequests' }),
+    });
+
+    // The size is known before the body: each kind's cap, then the user's quota with what is under way.
+    const reserve = async (req: FastifyRequest, reply: FastifyReply) => {
+      const upload = checked.get(req)!;
+      const declared = header(req, 'content-length');
+      if (!/^\d+$/.test(declared)) return ossError(reply, 411, 'MissingContentLength', 'You must provide the Content-Length HTTP header.');
+      const length = Number(declared);
+      if (length > UPLOAD_CAPS[upload.key.split('/')[0]])
+        return ossError(reply, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+      const replaced = (findOwner.get(upload.key) as { size: number } | undefined)?.size ?? 0;
+      const pending = underWay.get(upload.userId) ?? 0;
+      const { used } = usedBy.get(upload.userId) as { used: number };
+      if (used - replaced + pending + length > UPLOAD_QUOTA)
+        return ossError(reply, 403, 'QuotaExceeded', 'The storage quota of this user is used up.');
+      underWay.set(upload.userId, pending + length);
+      let held = true;
+      upload.length = length;
+      upload.release = () => {
+        if (!held) return;
+        held = false;
+        const left = (underWay.get(upload.userId) ?? 0) - length;
+        if (left > 0) underWay.set(upload.userId, left);
+        else underWay.delete(upload.userId);
+      };
+    };
+
+    bucket.put('/oss/:bucket/*', { onRequest: [authorise, uploadRate, reserve] }, async (req, reply) => {
+      const upload = checked.get(req)!;
+      const { key, userId, length } = upload;
+      try {
+        fs.mkdirSync(ctx.objectsDir, { recursive: true });
+        const file = objectFile(ctx.objectsDir, key);
+        const part = `${file}.${crypto.randomBytes(6).toString('hex')}.part`;
+        const md5 = crypto.createHash('md5');
+        let size = 0;
+        const counted = new Transform({
+          transform(chunk: Buffer, _encoding, next) {
+            size += chunk.length;
+            if (size > length) return next(Object.assign(new Error('The body is longer than its Content-Length.'), { statusCode: 400, ossCode: 'IncompleteBody' }));
+            md5.update(chunk);
+            next(null, chunk);
+          },
+        });
+        try {
+          await pipeline(bodies.get(req) ?? Readable.from([]), counted, fs.createWriteStream(part));
+          const digest = md5.digest();
+          const sentMd5 = header(req, 'content-md5');
+          if (size !== length) return ossError(reply, 400, 'IncompleteBody', 'The body is shorter than its Content-Length.');
+          if (sentMd5 && digest.toString('base64') !== sentMd5) return ossError(reply, 400, 'InvalidDigest', 'The Content-MD5 does not match the body.');
+          fs.renameSync(part, file);
+          recordObject(ctx, { key, content_type: storedContentType(header(req, 'content-type')), size, created_at: ctx.nowSeconds(), owner_id: userId });
+          return reply.code(200).header('etag', `"${digest.toString('hex').toUpperCase()}"`).send('');
+        } finally {
+          fs.rmSync(part, { force: true });
+        }
+      } finally {
+        upload.release();
+      }
     });
   });
 
   app.get('/oss/:bucket/*', async (req, reply) => {
     const key = (req.params as { bucket: string }).bucket === BUCKET_NAME ? objectKeyOf(req) : undefined;
-    const stored = key ? (findObject.get(key) as { content_type: string; data: Buffer } | undefined) : undefined;
-    const found = stored ? { contentType: stored.content_type, data: stored.data } : key ? sampleMedia(key) : undefined;
-    if (!found) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+    const stored = key ? findStoredObject(ctx, key) : undefined;
+    const sample = key && !stored ? sampleMedia(key) : undefined;
+    if (!stored && !sample) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
     allowAnyOrigin(reply).headers(OBJECT_HEADERS);
-    return sendBytes(req, reply, found.contentType, found.data);
+    return stored ? sendStoredObject(ctx, req, reply, stored) : sendBytes(req, reply, sample!.contentType, sample!.data);
   });
 }

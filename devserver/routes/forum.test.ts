@@ -4,6 +4,7 @@ import { TalkDetail } from '@/model/talk/talk_detail';
 import { formPoster, raiseRateLimits, sessionToken } from '../route_test_calls';
 import { createDevServer, type DevServer } from '../server';
 import { BUSY_FORUM_TALK, LONG_TEXT_TALK, NINE_PICTURE_TALK, VIDEO_TALK } from './forum';
+import { putObjectBytes } from '../object_files';
 
 let server: DevServer;
 let token: string;
@@ -122,7 +123,7 @@ describe('new talks', () => {
 
   it('an uploaded object is named by its bucket address and kept as its key', async () => {
     const key = 'image/2026/12/27/forum-test.png';
-    server.ctx.db.prepare('INSERT INTO objects (key, content_type, data, created_at) VALUES (?, ?, ?, 0)').run(key, 'image/png', Buffer.from([1]));
+    putObjectBytes(server.ctx, key, 'image/png', Buffer.from([1]));
     const origin = 'http://localhost:80';
     const answer = await form({ imgs: JSON.stringify([`${origin}/oss/zoru-novel/${key}`]) });
     expect(answer.code).toBe(200);

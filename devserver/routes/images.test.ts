@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from '../server';
+import { putObjectBytes } from '../object_files';
 
 describe('images', () => {
   let server: DevServer;
@@ -30,9 +31,7 @@ describe('images', () => {
   });
 
   it('serves an uploaded object as stored and a placeholder for anything else', async () => {
-    server.ctx.db
-      .prepare('INSERT INTO objects (key, content_type, data, created_at) VALUES (?, ?, ?, 0)')
-      .run('image/2026/1/2/abc.png', 'image/png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    putObjectBytes(server.ctx, 'image/2026/1/2/abc.png', 'image/png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     const stored = await server.app.inject({ url: '/img/image/2026/1/2/abc.png?x-oss-process=image/resize,w_200' });
     expect(stored.headers['content-type']).toBe('image/png');
     expect(stored.rawPayload).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));

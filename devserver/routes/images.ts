@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
+import { findStoredObject, sendStoredObject } from '../object_files';
 import { allowAnyOrigin, sampleMedia, sendBytes } from '../sample_media';
 
 // Stand-in for the image domain and the object-storage bucket: uploaded
@@ -81,7 +82,6 @@ function placeholderSvg(key: string): string {
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
-  const findObject = ctx.sql('SELECT content_type, data FROM objects WHERE key = ?');
   const findBook = ctx.sql('SELECT title, author_name FROM books WHERE id = ?');
   const findUser = ctx.sql('SELECT nickname FROM users WHERE id = ?');
 
@@ -94,10 +94,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       key = rawKey;
     }
     allowAnyOrigin(reply);
-    const stored = findObject.get(key) as { content_type: string; data: Buffer } | undefined;
-    if (stored) {
-      return reply.header('cache-control', LONG_CACHE).headers(OBJECT_HEADERS).type(stored.content_type).send(stored.data);
-    }
+    const stored = findStoredObject(ctx, key);
+    if (stored) return sendStoredObject(ctx, req, reply.header('cache-control', LONG_CACHE).headers(OBJECT_HEADERS), stored);
     const sample = sampleMedia(key);
     if (sample) {
       reply.header('cache-control', LONG_CACHE).headers(OBJECT_HEADERS);

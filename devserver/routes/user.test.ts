@@ -4,6 +4,7 @@ import { captchaSvg } from '../captcha_picture';
 import { createDevServer, type DevServer } from '../server';
 import { DEMO_USER } from '../sample_data';
 import { DELETION_SECONDS, SAMPLE_ACCOUNTS } from './user';
+import { putObjectBytes } from '../object_files';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
@@ -43,7 +44,7 @@ describe('account routes', () => {
 
   it('saves an uploaded picture as the avatar of the signed-in user only', async () => {
     const session = (await post('/app/user/accountLogin', { name: DEMO_USER.name, psw: DEMO_USER.password })).data.user_token as string;
-    server.ctx.sql('INSERT OR REPLACE INTO objects (key, content_type, data, created_at) VALUES (?, ?, ?, 0)').run('image/2026/12/26/head.jpg', 'image/jpeg', Buffer.from([0xff, 0xd8]));
+    putObjectBytes(server.ctx, 'image/2026/12/26/head.jpg', 'image/jpeg', Buffer.from([0xff, 0xd8]));
     expect(await post('/app/user/saveUserHead', { user_head: 'image/2026/12/26/head.jpg' })).toMatchObject({ code: 500, msg: '用户未登录' });
     const own = (path: string) => `http://localhost:80${path}`;
     for (const bad of ['', 'https://evil.example/oss/zoru-novel/image/2026/12/26/head.jpg', 'image/../../etc/passwd', 'image/2026/none.jpg', own('/app/image/2026/12/26/head.jpg'), 'javascript:alert(1)']) {

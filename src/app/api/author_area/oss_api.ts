@@ -7,12 +7,8 @@ import { OssSettings } from './oss_settings';
 import { uuidV1 } from './uuid_v1';
 import { formatDate } from '@/util/date_pattern';
 
-/** A file to upload: a browser File (sent as it is), or anything with a name and its bytes. */
-export interface UploadFile {
-  readonly name: string;
-  readonly type?: string;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
+/** A file to upload: a picked File, sent as it is (the browser streams it from where it lies). */
+export type UploadFile = Blob & { readonly name: string };
 
 const MIME_BY_EXTENSION: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -44,14 +40,14 @@ export function extensionOf(fileName: string): string {
 }
 
 /** The real content type: the file's own image or video type, else by extension, else plain bytes. */
-export function contentTypeOf(file: Pick<UploadFile, 'name' | 'type'>): string {
+export function contentTypeOf(file: { readonly name: string; readonly type?: string }): string {
   const own = file.type?.trim().toLowerCase();
   if (own && MEDIA_TYPE.test(own)) return own;
   return MIME_BY_EXTENSION[extensionOf(file.name)] ?? 'application/octet-stream';
 }
 
 /** kind/yyyy/MM/dd/uuid.ext with the device's local date; videos go under "video". */
-export function objectKeyFor(file: Pick<UploadFile, 'name' | 'type'>, now: Date = new Date()): string {
+export function objectKeyFor(file: { readonly name: string; readonly type?: string }, now: Date = new Date()): string {
   const kind = contentTypeOf(file).startsWith('video/') ? 'video' : 'image';
   return `${kind}/${now.getFullYear()}/${formatDate(now, 'MM')}/${formatDate(now, 'dd')}/${uuidV1(now.getTime())}.${extensionOf(file.name)}`;
 }
@@ -88,9 +84,8 @@ export class OssApi {
     try {
       const client = this.client;
       if (!client) return '';
-      const body = file instanceof Blob ? file : await file.arrayBuffer();
       const key = objectKeyFor(file, this.clock());
-      const url = await client.putObject(key, body, contentTypeOf(file));
+      const url = await client.putObject(key, file, contentTypeOf(file));
       return this._getObjPathWithOutPrefix(url);
     } catch {
       return '';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
 import { OssApi } from '@/app/api/author_area/oss_api';
+import { pickedFile } from '@/app/api/author_area/testing/picked_file';
 import { ConfirmDialog1 } from '@/base_widget/confirm_dialog1';
 import { Loading } from '@/base_widget/loading';
 import { captureToasts, releaseToasts } from '@/base_widget/testing/toast_capture';
@@ -164,7 +165,7 @@ describe('the form', () => {
 });
 
 describe('the cover', () => {
-  const file = (size: number) => ({ name: 'c.jpg', type: 'image/jpeg', size, arrayBuffer: async () => new ArrayBuffer(0) });
+  const file = (size: number) => pickedFile('c.jpg', size, 'image/jpeg');
   it.each([
     [COVER_LIMIT, true],
     [COVER_LIMIT + 1, false],

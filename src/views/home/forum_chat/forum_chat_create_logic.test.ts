@@ -20,6 +20,7 @@ import {
 } from '@/views/author/talk/up_btn_logic';
 import { exchangeItem } from '@/views/widgets/media_grid';
 import { ForumChatCreateLogic, PUBLISH_FAILED_TEXT, PUBLISHED_TEXT } from './forum_chat_create_logic';
+import { pickedFile } from '@/app/api/author_area/testing/picked_file';
 
 let toasts: string[];
 beforeEach(() => {
@@ -136,7 +137,7 @@ describe('the form', () => {
 });
 
 describe('media add tile', () => {
-  const file = (name: string, size = 10, type?: string) => ({ name, size, type, arrayBuffer: async () => new ArrayBuffer(0) });
+  const file = pickedFile;
   const target = (imgs: string[] = [], alive = () => true): UpBtnTarget & { imgs: string[] } => ({ imgs, add: (p) => imgs.push(p), isAlive: alive });
 
   it.each([

@@ -12,6 +12,7 @@ import { COINS, COUPONS } from '../activity_money';
 import { ActivityCoinChooser } from '../widgets/activity_coin_chooser';
 import * as finish from './new_activity_finish_dialog';
 import { COVER_LIMIT, COVER_TOO_LARGE_TEXT, CREATED_TEXT, NewActivityLogic } from './new_activity_logic';
+import { pickedFile } from '@/app/api/author_area/testing/picked_file';
 
 let toasts: string[];
 beforeEach(() => {
@@ -130,7 +131,7 @@ describe('the cover', () => {
   ])('%i bytes: %s', async (size, outcome) => {
     const upload = vi.spyOn(OssApi, 'upload').mockResolvedValue('image/2026/a.png');
     const logic = new NewActivityLogic();
-    await logic.uploadToOss({ name: 'a.png', size, arrayBuffer: async () => new ArrayBuffer(0) });
+    await logic.uploadToOss(pickedFile('a.png', size));
     expect(logic.cover).toBe(outcome === 'uploaded' ? 'image/2026/a.png' : '');
     expect(upload).toHaveBeenCalledTimes(outcome === 'uploaded' ? 1 : 0);
     expect(toasts).toEqual(outcome === 'uploaded' ? [] : [COVER_TOO_LARGE_TEXT]);
@@ -140,7 +141,7 @@ describe('the cover', () => {
   it('a failed upload keeps the cover and says so', async () => {
     vi.spyOn(OssApi, 'upload').mockResolvedValue('');
     const logic = new NewActivityLogic();
-    await logic.uploadToOss({ name: 'a.png', size: 10, arrayBuffer: async () => new ArrayBuffer(0) });
+    await logic.uploadToOss(pickedFile('a.png'));
     expect([logic.cover, toasts]).toEqual(['', ['上传图片失败,请稍后重试']]);
   });
 });
