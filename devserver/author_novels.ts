@@ -7,6 +7,7 @@ import type { DevContext, UserRow } from './context';
 import type { BookRow } from './db';
 import { authorProfile, novelState, ownNovel, ownNovels, setNovelState, SIGN_MIN_WORDS, takeNovelEdit } from './author_store';
 import { novelPublishing } from './routes/author_chapters';
+import { storedObjectKey } from './stored_objects';
 
 type Fields = Record<string, string>;
 export type AuthorRoute = (
@@ -133,7 +134,7 @@ export function registerAuthorNovels(app: FastifyInstance, ctx: DevContext, rout
   });
 
   // One call creates (id -1) and edits; an edit past the month's two answers "resultCode" "500".
-  route('POST', 'novel/addNovelV2', (user, f) => {
+  route('POST', 'novel/addNovelV2', (user, f, _reply, req) => {
     const name = (f.name ?? '').trim();
     const intro = (f.intro ?? '').trim();
     if (!name || Array.from(name).length > NAME_MAX) return ctx.fail(400, `书名不能为空且不超过${NAME_MAX}个字`);
@@ -153,7 +154,10 @@ export function registerAuthorNovels(app: FastifyInstance, ctx: DevContext, rout
     const finished = intOf(f.novelProcess) === 2;
     const id = intOf(f.id) ?? 0;
     const now = ctx.nowSeconds();
-    const cover = (f.cover ?? '').trim();
+    // A cover is an object of the bucket, kept by its key.
+    const coverText = (f.cover ?? '').trim();
+    const cover = coverText === '' ? '' : storedObjectKey(ctx, req, coverText);
+    if (cover === undefined) return ctx.fail(400, '封面图片无效，请重新上传');
     // The region is the chapter rules' too: it lives with the novel's publishing facts.
     const saveRegion = (bookId: number) =>
       ctx

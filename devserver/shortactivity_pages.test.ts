@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formPoster, raiseRateLimits, sessionToken } from './route_test_calls';
 import { createDevServer, type DevServer } from './server';
 import { ORGANISER, ORGANISER_ACTIVITY } from './activity_samples';
+import { SAMPLE_ACTIVITY } from './shortactivity_store';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -160,6 +161,28 @@ describe('money of an activity', () => {
     expect(balance('yedu')).toEqual({ coins: 400, coupons: 0 });
     const detail = await post('/app/shortactivity/detailPageById', { activityId: id, token: donor });
     expect(detail.data).toMatchObject({ userGlod1: 100, userGlod2: 30 });
+  });
+
+  it.each([
+    ['has ended', SAMPLE_ACTIVITY.ended, '活动已结束，暂不可赞助'],
+    ['is hidden', SAMPLE_ACTIVITY.hidden, '活动未上线，暂不可赞助'],
+    ['has not started', SAMPLE_ACTIVITY.upcoming, '活动未开始，暂不可赞助'],
+  ])('refuses a donation to an activity that %s, taking nothing', async (_what, id, msg) => {
+    const donor = await sessionToken(server, 'yedu');
+    setBalance('yedu', 500, 30);
+    const pool = () => server.ctx.db.prepare('SELECT reader_gold1, reader_gold2 FROM short_activities WHERE id = ?').get(id);
+    const before = pool();
+    expect(await post('/app/shortactivity/userRaise', { activityId: id, gold1: 100, gold2: 0, token: donor })).toMatchObject({ code: 403, msg });
+    expect(balance('yedu')).toEqual({ coins: 500, coupons: 30 });
+    expect(pool()).toEqual(before);
+  });
+
+  it.each([
+    [SAMPLE_ACTIVITY.upcoming, 0],
+    [SAMPLE_ACTIVITY.running, 1],
+    [SAMPLE_ACTIVITY.ended, 2],
+  ])("answers activity %i's place against its start and end in its detail: %i", async (id, timeStatus) => {
+    expect((await post('/app/shortactivity/detailPageById', { activityId: id })).data).toMatchObject({ timeStatus });
   });
 
   it('a task reserves amount × users, refused past the pool; deleting releases the unpaid part', async () => {

@@ -24,9 +24,17 @@ import { storedObjectKey } from './stored_objects';
 import { activityConfirmed, activityTasks, shortActivity, type ShortActivityRow } from './shortactivity_store';
 import { pageOf } from './tag_content';
 import { timeText } from './time_text';
+import { overLongText } from './text_limits';
 
 const BAD_INPUT = 400;
 const REFUSED = 403;
+const UPCOMING = 0;
+const RUNNING = 1;
+
+/** Where the activity stands against its start and end: before (0), during (1) or after (2). */
+function timeStatusOf(a: Pick<ShortActivityRow, 'start_time' | 'end_time'>, now: number): number {
+  return now < a.start_time ? UPCOMING : now < a.end_time ? RUNNING : 2;
+}
 export const MAX_INVITEES = 10;
 
 export function registerActivityPages(app: FastifyInstance, ctx: DevContext): void {
@@ -63,6 +71,7 @@ function registerActivityViewing(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok({
       activityId: a.id,
       createTime: timeText(a.created_at),
+      timeStatus: timeStatusOf(a, ctx.nowSeconds()),
       activityTitle: a.title,
       tags: tagsOf(ctx, a.tag_ids),
       activityIntro: a.intro,
@@ -93,8 +102,10 @@ function registerActivityViewing(app: FastifyInstance, ctx: DevContext): void {
     const id = positiveId(body.activityId);
     const a = id === undefined ? undefined : shortActivity(ctx, id);
     if (!a) return ctx.fail(BAD_INPUT, '活动不存在');
-    if (!isApproved(a) || a.down_status || !activityConfirmed(ctx, a.id))
+    if (!isApproved(a) || a.down_status || a.hidden || !activityConfirmed(ctx, a.id))
       return ctx.fail(REFUSED, '活动未上线，暂不可赞助');
+    const timing = timeStatusOf(a, ctx.nowSeconds());
+    if (timing !== RUNNING) return ctx.fail(REFUSED, timing === UPCOMING ? '活动未开始，暂不可赞助' : '活动已结束，暂不可赞助');
     const gold1 = wholeAmount(body.gold1);
     const gold2 = wholeAmount(body.gold2);
     if (gold1 === undefined || gold2 === undefined || gold1 > 0 === gold2 > 0)
@@ -180,6 +191,11 @@ function registerActivityEditing(app: FastifyInstance, ctx: DevContext): void {
     if (cover === undefined) return ctx.fail(BAD_INPUT, '封面图片无效');
     if (!title.trim()) return ctx.fail(BAD_INPUT, '未填写活动名称');
     if (!intro.trim()) return ctx.fail(BAD_INPUT, '未填写活动简介');
+    const tooLong = overLongText(ctx, [
+      ['activityName', title],
+      ['activityIntro', intro],
+    ]);
+    if (tooLong) return tooLong;
     if (gold1 === undefined || gold2 === undefined) return ctx.fail(BAD_INPUT, '奖励金额错误');
     const ints = (v: unknown): number[] | undefined =>
       Array.isArray(v) && v.every((x) => Number.isSafeInteger(x) && (x as number) > 0)

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { ORGANISER, ORGANISER_ACTIVITY } from '../devserver/activity_samples';
+import { SAMPLE_ACTIVITY } from '../devserver/shortactivity_store';
 import { expect, test, type LocalServer } from './fixtures';
 
 // The activity pages on the local server, as the organiser with 5,000 coins: the form with its
@@ -154,6 +155,19 @@ test.describe('activity pages', () => {
         .filter({ hasText: NAME })
         .getByTestId('apply-state'),
     ).toHaveText('待审核');
+  });
+
+  test('an activity that has ended or not started offers no donation, and says why', async ({ page, openApp }, info) => {
+    for (const [id, text] of [
+      [SAMPLE_ACTIVITY.ended, '活动已结束'],
+      [SAMPLE_ACTIVITY.upcoming, '活动未开始'],
+    ] as const) {
+      await openApp(`/activity_detail?activityId=${id}`);
+      const detail = route(page, '/activity_detail');
+      await expect(detail.getByText(text, { exact: true })).toBeVisible();
+      await expect(detail.getByRole('button', { name: '支持此活动' })).toHaveCount(0);
+      await shoot(page, info.outputPath(`closed-${id}.png`));
+    }
   });
 
   test('an approved activity: a donation of 100 coins raises the user rewards; 10000 is refused; a reload comes back', async ({

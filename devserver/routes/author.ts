@@ -7,6 +7,7 @@ import { novelListItem, registerAuthorNovels } from '../author_novels';
 import { registerAuthorSearch } from '../search_results';
 import { contentItemBuilders } from '../content_items';
 import { sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_content';
+import { storedObjectKey } from '../stored_objects';
 
 // The creator centre under /app/author/: the author's profile, novels,
 // messages and reader feedback (volumes, chapters and drafts: author_chapters.ts;
@@ -168,9 +169,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   route('GET', 'getNewNovelList', (user) => ctx.ok(ownNovels(ctx, user.id).map((b) => novelListItem(ctx, b))));
 
   // The profile form sends every field; the pen name may not be emptied.
-  route('POST', 'editAuthorInfo', (user, f) => {
+  route('POST', 'editAuthorInfo', (user, f, _reply, req) => {
     const nickname = (f.authorNickname ?? '').trim();
     if (!nickname || nickname.length > 20) return ctx.fail(400, '笔名不能为空且不超过20个字');
+    // An avatar is an object of the bucket, kept by its key.
+    const avatarText = (f.authorImgs ?? '').trim();
+    const avatar = avatarText === '' ? '' : storedObjectKey(ctx, req, avatarText);
+    if (avatar === undefined) return ctx.fail(400, '头像图片无效，请重新上传');
     const sex = intOf(f.authorSex);
     const field = (key: string, max: number) => (f[key] ?? '').trim().slice(0, max);
     const qq = field('authorQQ', 20);
@@ -179,7 +184,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       nickname,
       (f.authorDesc ?? '').slice(0, 500),
       sex === 2 ? 2 : 1,
-      (f.authorImgs ?? '').trim(),
+      avatar,
       user.id,
     );
     const kept = authorProfile(ctx, user.id);

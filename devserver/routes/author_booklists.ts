@@ -4,6 +4,7 @@ import { positiveId } from '../comment_store';
 import { saveBooklist } from '../booklist_store';
 import { bookTagsOf, novelRefs, sampleBooklists, userFacts } from '../sample_content';
 import { pageOf } from '../tag_content';
+import { overLongText } from '../text_limits';
 
 // The book-list editor's calls under /app/author/novel/: the novels a list may take (those of its
 // tags, narrowed by a key) and the publish or edit of a list. Lists are stored in booklist_store.ts.
@@ -71,6 +72,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     }
     const title = body.title ?? '';
     if (title.trim() === '') return ctx.fail(400, '请填写书单标题');
+    const tooLong = overLongText(ctx, [
+      ['booklistTitle', title],
+      ['booklistIntro', body.intro],
+    ]);
+    if (tooLong) return tooLong;
     const novelIds = idArray(body.novelJson);
     if (!novelIds || novelIds.length === 0) return ctx.fail(400, '请添加作品');
     const unique = [...new Set(novelIds)];

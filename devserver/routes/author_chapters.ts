@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
 import type { BookRow, ChapterRow } from '../db';
 import { isAuthor } from '../author_store';
+import { storedObjectKey } from '../stored_objects';
+import { overLongText } from '../text_limits';
 
 // The chapter side of the creator centre under /app/author/novel/: volumes, chapters and their
 // server drafts. Every call needs a signed-in author, and only a novel's author touches its
@@ -307,16 +309,33 @@ function chapterTools(app: FastifyInstance, ctx: DevContext) {
     return user;
   };
 
-  const route = (method: 'GET' | 'POST', path: string, handler: (user: UserRow, f: Fields) => unknown) => {
+  const route = (method: 'GET' | 'POST', path: string, handler: (user: UserRow, f: Fields, req: FastifyRequest) => unknown) => {
     app.route({
       method,
       url: `/app/author/${path}`,
       handler: async (req, reply) => {
         const user = requireAuthor(req, reply);
         if (!user) return reply;
-        return handler(user, ctx.body(req));
+        return handler(user, ctx.body(req), req);
       },
     });
+  };
+
+  /** The note and the vote within their fields' limits, and the note's picture an object of the bucket, then kept by its key. */
+  const refuseExtras = (f: Fields, req: FastifyRequest) => {
+    const tooLong = overLongText(ctx, [
+      ['authorSay', f.authorNote],
+      ['voteTitle', f.pkTitle],
+      ['voteOption', f.pkA],
+      ['voteOption', f.pkB],
+      ['voteOption', f.pkC],
+    ]);
+    if (tooLong) return tooLong;
+    const picture = (f.authorImg ?? '').trim();
+    const key = picture === '' ? '' : storedObjectKey(ctx, req, picture);
+    if (key === undefined) return ctx.fail(400, '作者说图片无效，请重新上传');
+    f.authorImg = key;
+    return undefined;
   };
 
   const ownBook = (f: Fields, user: UserRow, key = 'novelId'): BookRow | undefined => {
@@ -351,7 +370,7 @@ function chapterTools(app: FastifyInstance, ctx: DevContext) {
     return (q.volumes.all(bookId) as { id: number }[])[0]?.id;
   };
 
-  return { q, route, ownBook, pageOf, formBook, volumeFor };
+  return { q, route, ownBook, pageOf, formBook, volumeFor, refuseExtras };
 }
 type ChapterTools = ReturnType<typeof chapterTools>;
 
@@ -421,7 +440,7 @@ function registerVolumes(ctx: DevContext, tools: ChapterTools): void {
 
 /** Chapters: the author's list, one chapter, withdrawal and publishing. */
 function registerChapters(ctx: DevContext, tools: ChapterTools): void {
-  const { q, route, ownBook, pageOf, formBook, volumeFor } = tools;
+  const { q, route, ownBook, pageOf, formBook, volumeFor, refuseExtras } = tools;
   /** The list's states from what `published` keeps: 0 under review, 1 published, 2 refused, 3 scheduled, 4 withdrawn; any other is passed on as unknown. */
   const listStatus = (published: number): number => {
     const states: Record<number, number> = { 0: 0, 1: 1, 2: 4, 3: CHAPTER_SCHEDULED, 4: 2 };
@@ -507,7 +526,9 @@ function registerChapters(ctx: DevContext, tools: ChapterTools): void {
     intOf(f.relationType) ?? 0,
   ];
 
-  route('POST', 'novel/addChapterV2', (user, f) => {
+  route('POST', 'novel/addChapterV2', (user, f, req) => {
+    const extrasRefused = refuseExtras(f, req);
+    if (extrasRefused) return extrasRefused;
     const book = formBook(f, user);
     if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
     const { channel } = novelPublishing(ctx, book.id);
@@ -558,7 +579,7 @@ function registerChapters(ctx: DevContext, tools: ChapterTools): void {
 
 /** The server's drafts of chapters. */
 function registerDrafts(ctx: DevContext, tools: ChapterTools): void {
-  const { q, route, ownBook, pageOf, formBook, volumeFor } = tools;
+  const { q, route, ownBook, pageOf, formBook, volumeFor, refuseExtras } = tools;
   const draftJson = (d: DraftRow) => ({
     authorFile: d.author_file, chapterPath: draftPath(d), authorNote: d.author_note, authorImg: d.author_img, automatic: d.automatic,
     content: d.content, overseasContent: d.overseas_content, contentId: d.book_id, did: d.id, pay: d.pay, pkA: d.pk_a, pkB: d.pk_b,
@@ -576,7 +597,9 @@ function registerDrafts(ctx: DevContext, tools: ChapterTools): void {
   });
 
   // "did" -1 (or none) makes a draft; any other id updates that draft of the same novel.
-  route('POST', 'novel/addChapterDraft', (user, f) => {
+  route('POST', 'novel/addChapterDraft', (user, f, req) => {
+    const extrasRefused = refuseExtras(f, req);
+    if (extrasRefused) return extrasRefused;
     const book = formBook(f, user);
     if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
     const content = f.content ?? '';

@@ -3,6 +3,7 @@ import type { DevContext } from '../context';
 import { positiveId } from '../comment_store';
 import { idArray } from './author_booklists';
 import { publicWebAddress, type AddressRefusal } from '../link_preview';
+import { overLongText } from '../text_limits';
 
 // The publish and the owner's edit of an outside-link recommendation ("/app/thirdrec/create"),
 // with the tags it is filed under. The creator centre's list and delete read the same table.
@@ -101,6 +102,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const title = body.title ?? '';
     if (title.trim() === '') return ctx.fail(400, '请填写推荐标题');
     const text = (body.thirdRecUrl ?? '').trim();
+    const tooLong = overLongText(ctx, [
+      ['linkTitle', title],
+      ['linkUrl', text],
+    ]);
+    if (tooLong) return tooLong;
     const url = publicWebAddress(text);
     if (typeof url === 'string') return ctx.fail(400, LINK_REFUSALS[url]);
     const tagIds = idArray(body.tagIds);

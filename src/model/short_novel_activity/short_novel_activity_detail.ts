@@ -8,6 +8,8 @@ import { ShortNovelActivityTask } from './short_novel_activity_task';
 export class ShortNovelActivityDetail extends record({
   activityId: F.int(),
   createTime: F.str(),
+  /** 0 before its start, 1 while it runs, 2 after its end (the server's clock decides). */
+  timeStatus: F.int(),
   activityTitle: F.str(),
   tags: F.list(() => HotTag),
   activityIntro: F.str(),

@@ -8,6 +8,7 @@ import { DoPublishButton } from '@/views/widgets/do_publish_button';
 import { NovelRow } from './booklist_novel_rows';
 import { CreateBooklistLogic } from './create_booklist_logic';
 import './create_booklist_page.css';
+import { TEXT_LIMITS } from '@/config/text_limits';
 
 export { CreateBooklistLogic } from './create_booklist_logic';
 
@@ -57,6 +58,7 @@ export const CreateBooklistPage = observer(function CreateBooklistPage({ logic }
           onChange={(t) => logic.setTitle(t)}
           placeholder="请输入书单标题"
           label="书单标题"
+          maxLength={TEXT_LIMITS.booklistTitle}
           enterKeyHint="done"
           testId="booklist-title"
         />
@@ -67,6 +69,7 @@ export const CreateBooklistPage = observer(function CreateBooklistPage({ logic }
           onChange={(t) => logic.setIntro(t)}
           placeholder="请输入书单简介"
           label="书单简介"
+          maxLength={TEXT_LIMITS.booklistIntro}
           testId="booklist-intro"
         />
         <section className="zr-create-booklist__panel">

@@ -12,6 +12,7 @@ import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_shee
 import { CreateShortNovelLogic } from './create_short_novel_logic';
 import { REGION_TEXTS } from './short_novel_requests';
 import './short_novel_editor.css';
+import { TEXT_LIMITS } from '@/config/text_limits';
 
 const PREVIEW_LINES = 5;
 /** Enough text for five lines at any width: the card never lays out a whole long body. */
@@ -166,6 +167,7 @@ export const CreateShortNovelPage = observer(function CreateShortNovelPage({ log
           className="zr-sn-editor__field zr-sn-editor__field--line"
           placeholder="请输入标题，不超过12个字"
           label="文章名"
+          maxLength={TEXT_LIMITS.shortNovelTitle}
           value={logic.titleController.text}
           onChange={(text) => logic.titleController.setText(text)}
         />
@@ -174,6 +176,7 @@ export const CreateShortNovelPage = observer(function CreateShortNovelPage({ log
           className="zr-sn-editor__field zr-sn-editor__field--intro"
           placeholder="请输入简介"
           label="文章简介"
+          maxLength={TEXT_LIMITS.shortNovelIntro}
           value={logic.introController.text}
           onChange={(text) => logic.introController.setText(text)}
         />

@@ -6,6 +6,7 @@ import { Nav } from '@/platform/navigation';
 import { TagChips } from './tag_chips';
 import { OtherLinkLogic } from './other_link_logic';
 import './author_forms.css';
+import { TEXT_LIMITS } from '@/config/text_limits';
 
 export interface OtherLinkDialogOptions {
   /** A tap beside the card closes it without a result. */
@@ -28,6 +29,7 @@ export const OtherLinkDialog = observer(function OtherLinkDialog({ logic, onClos
           placeholder="请输入推荐标题"
           enterKeyHint="done"
           aria-label="推荐标题"
+          maxLength={TEXT_LIMITS.linkTitle}
           onChange={(e) => logic.setTitle(e.target.value)}
         />
         {logic.titleError && <span className="zr-other-link-dialog__error">{logic.titleError}</span>}
@@ -39,6 +41,7 @@ export const OtherLinkDialog = observer(function OtherLinkDialog({ logic, onClos
           placeholder="请输入他站内容链接"
           enterKeyHint="done"
           aria-label="他站内容链接"
+          maxLength={TEXT_LIMITS.linkUrl}
           onChange={(e) => logic.setUrl(e.target.value)}
         />
         {logic.urlError && <span className="zr-other-link-dialog__error">{logic.urlError}</span>}

@@ -24,6 +24,8 @@ export const DONATION_AMOUNTS = ['100', '250', '500', '1000', '5000', '10000'] a
 export const SIGNED_OUT_TEXT = '用户未登录';
 export const DONATED_TEXT = '赞助成功';
 export const BALANCE_SHORT_TEXT = '余额不足！';
+/** What the reward card says instead of the donation while the activity does not run, by its time status. */
+export const NOT_RUNNING_TEXTS: Readonly<Record<number, string>> = { 0: '活动未开始', 2: '活动已结束' };
 export const GUEST_TEXT = '您的账号为游客账号，存在极大的丢失风险，请绑定手机后再尝试操作！';
 
 /** The card's introduction: line breaks as spaces, cut at 35 characters with "...". */
@@ -127,6 +129,11 @@ export class ActivityDetailLogic {
   }
 
   /** "支持此活动": signed out, the sign-in page; else the balances the sheet opens with. */
+  /** Donations are taken only while the activity runs: otherwise why not, for the card. */
+  get donationClosedText(): string | undefined {
+    return NOT_RUNNING_TEXTS[this.detail.timeStatus ?? 1];
+  }
+
   startDonation(): { coins: string; coupons: string } | undefined {
     if (!UserData.instance.isLogin) {
       FTips.toast(SIGNED_OUT_TEXT);

@@ -90,9 +90,13 @@ const Card = observer(function Card({ logic }: { logic: ActivityDetailLogic }) {
             {roundUp(d.activityUserGlod1)}
           </p>
         </div>
-        <button type="button" className="zr-act-detail__support" onClick={() => void donate(logic)}>
-          支持此活动
-        </button>
+        {logic.donationClosedText ? (
+          <span className="zr-act-detail__support zr-act-detail__support--closed">{logic.donationClosedText}</span>
+        ) : (
+          <button type="button" className="zr-act-detail__support" onClick={() => void donate(logic)}>
+            支持此活动
+          </button>
+        )}
       </div>
     </>
   );

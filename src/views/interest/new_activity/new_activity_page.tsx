@@ -11,6 +11,7 @@ import { COINS, COUPONS, type ActivityCurrency } from '../activity_money';
 import { inviteeName, NewActivityLogic } from './new_activity_logic';
 import '../widgets/activity_widgets.css';
 import './new_activity_page.css';
+import { TEXT_LIMITS } from '@/config/text_limits';
 
 /** The uploaded cover: a stored path on the display domain, or the upload's bucket address. */
 function coverUrl(path: string): string {
@@ -118,6 +119,7 @@ export const NewActivityPage = observer(function NewActivityPage({ logic }: { lo
               placeholder="请输入活动名称"
               enterKeyHint="done"
               aria-label="名称"
+              maxLength={TEXT_LIMITS.activityName}
               onChange={(e) => logic.nameInput(e.target.value)}
             />
           </label>
@@ -128,6 +130,7 @@ export const NewActivityPage = observer(function NewActivityPage({ logic }: { lo
               rows={10}
               placeholder="请输入活动简介"
               aria-label="简介"
+              maxLength={TEXT_LIMITS.activityIntro}
               onChange={(e) => logic.introInput(e.target.value)}
             />
           </label>

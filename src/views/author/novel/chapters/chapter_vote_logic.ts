@@ -7,6 +7,7 @@ import { showDateTimePicker } from '@/base_widget/date_time_picker';
 import { FTips } from '@/base_widget/f_tips';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
+import { TEXT_LIMITS } from '@/config/text_limits';
 
 export const REQUIRED_EMPTY_TEXT = '有必输项为空';
 /** The earliest end time: four hours from the moment the picker opens. */
@@ -22,10 +23,10 @@ export interface VoteInput {
 }
 
 export const VOTE_INPUTS: readonly VoteInput[] = [
-  { label: '标题', field: 'pkTitle', limit: 10, required: true },
-  { label: '甲方', field: 'pkA', limit: 5, required: true },
-  { label: '乙方', field: 'pkB', limit: 5, required: true },
-  { label: '丙方', field: 'pkC', limit: 5, required: false },
+  { label: '标题', field: 'pkTitle', limit: TEXT_LIMITS.voteTitle, required: true },
+  { label: '甲方', field: 'pkA', limit: TEXT_LIMITS.voteOption, required: true },
+  { label: '乙方', field: 'pkB', limit: TEXT_LIMITS.voteOption, required: true },
+  { label: '丙方', field: 'pkC', limit: TEXT_LIMITS.voteOption, required: false },
 ];
 
 export function getHint(index: number): string {

@@ -9,8 +9,9 @@ import { TakePictureBottomSheet } from '@/base_widget/take_picture/take_picture_
 import { Items } from '@/model/content/items';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
+import { TEXT_LIMITS } from '@/config/text_limits';
 
-export const NOTE_LIMIT = 200;
+export const NOTE_LIMIT = TEXT_LIMITS.authorSay;
 export const NOTE_TOO_LONG_TEXT = '最多支持200个字！';
 /** 10 MiB: a picture of exactly this size is accepted. */
 export const IMAGE_LIMIT = 10_485_760;

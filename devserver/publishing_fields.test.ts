@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formPoster, raiseRateLimits, sessionToken } from './route_test_calls';
+import { SAMPLE_NOVEL_IDS } from './routes/author_chapters';
+import { createDevServer, type DevServer } from './server';
+import { ORGANISER } from './activity_samples';
+import { TEXT_LIMITS, tooLongText, type TextField } from './text_limits';
+
+// What authors publish: every text within its field's limit, every picture an object of the bucket.
+
+let server: DevServer;
+let moran: string;
+let organiser: string;
+beforeAll(async () => {
+  server = await createDevServer({ dataFile: ':memory:' });
+  await raiseRateLimits(server);
+  moran = await sessionToken(server, 'moran');
+  organiser = await sessionToken(server, ORGANISER.name);
+});
+afterAll(() => server.close());
+
+const post = formPoster(() => server);
+const over = (field: TextField) => '长'.repeat(TEXT_LIMITS[field] + 1);
+const A = '/app/author/';
+
+// Each form as the app sends it, signed in as its writer, with `fields` over its own.
+const FORMS = {
+  shortNovel: (f: Record<string, string>) =>
+    post('/app/shortnovel/create', { token: moran, shortNovelId: 0, tagIds: '[1]', channel: 1, title: '海边的信', intro: '一封信', content: '字'.repeat(500), cover: '[]', imgs: '[]', activityId: 0, ...f }),
+  shortNovelDraft: (f: Record<string, string>) =>
+    post('/app/shortnovel/draft/create', { token: moran, shortNovelId: 0, tagIds: '[1]', channel: 1, title: '草稿', intro: '', content: '', cover: '[]', imgs: '[]', activityId: 0, ...f }),
+  booklist: (f: Record<string, string>) =>
+    post(`${A}novel/addNovelCollect`, { token: moran, novelCollectId: 0, title: '书单', intro: '', novelJson: '[1]', bindTagIds: '[]', channel: 2, ...f }),
+  link: (f: Record<string, string>) => post('/app/thirdrec/create', { token: moran, thirdRecId: 0, tagIds: '[1]', title: '好书', thirdRecUrl: 'https://weibo.com/1', ...f }),
+  activity: (f: Record<string, string>) =>
+    post('/app/shortactivity/create', { token: organiser, activityId: -1, activityTitle: '新活动', activityIntro: '简介', activityCover: '', subsidyFlag: 'false', subsidyGlod: 0, tagIds: '[1]', inviteUserJson: '[]', channel: 2, user_gold1: 0, user_gold2: 0, ...f }),
+  chapter: (f: Record<string, string>) =>
+    post(`${A}novel/addChapterDraft`, { token: moran, did: -1, contentId: SAMPLE_NOVEL_IDS.states, title: '第1章', content: 'x', ...f }),
+  novel: (f: Record<string, string>) =>
+    post(`${A}novel/addNovelV2`, { token: moran, id: -1, intro: '简介', topId: 1, tid: 1, name: '新书', cover: '', tagIds: '[1,2]', novelProcess: 1, novelType: 1, channel: 2, articleActivityId: 0, masterTagId: 1, ...f }),
+  authorProfile: (f: Record<string, string>) =>
+    post(`${A}editAuthorInfo`, { token: moran, authorNickname: '墨染青衣', authorSex: 1, authorQQ: '10086123', authorTel: '', authorAddress: '', authorBankCard: '', authorDesc: '', authorImgs: '', ...f }),
+} as const;
+
+describe('texts longer than their fields', () => {
+  it.each<[keyof typeof FORMS, string, TextField]>([
+    ['shortNovel', 'title', 'shortNovelTitle'],
+    ['shortNovel', 'intro', 'shortNovelIntro'],
+    ['shortNovelDraft', 'title', 'shortNovelTitle'],
+    ['shortNovelDraft', 'intro', 'shortNovelIntro'],
+    ['booklist', 'title', 'booklistTitle'],
+    ['booklist', 'intro', 'booklistIntro'],
+    ['link', 'title', 'linkTitle'],
+    ['link', 'thirdRecUrl', 'linkUrl'],
+    ['activity', 'activityTitle', 'activityName'],
+    ['activity', 'activityIntro', 'activityIntro'],
+    ['chapter', 'authorNote', 'authorSay'],
+    ['chapter', 'pkTitle', 'voteTitle'],
+    ['chapter', 'pkA', 'voteOption'],
+  ])('%s: a %s one character too long gets the field’s message', async (form, key, field) => {
+    const text = key === 'thirdRecUrl' ? `https://weibo.com/${'a'.repeat(TEXT_LIMITS.linkUrl)}` : over(field);
+    const answer = await FORMS[form]({ [key]: text });
+    expect(answer).toMatchObject({ code: 400, msg: tooLongText(field) });
+  });
+
+  it.each<[keyof typeof FORMS, string, TextField]>([
+    ['shortNovel', 'title', 'shortNovelTitle'],
+    ['link', 'title', 'linkTitle'],
+    ['booklist', 'intro', 'booklistIntro'],
+  ])('%s: a %s of exactly the limit is taken', async (form, key, field) => {
+    expect((await FORMS[form]({ [key]: '长'.repeat(TEXT_LIMITS[field]) })).code).toBe(200);
+  });
+});
+
+describe('picture paths', () => {
+  const OUTSIDE = ['https://evil.example/a.png', '../../etc/passwd', 'javascript:alert(1)', '/img/../../etc/passwd'];
+  it.each<[string, keyof typeof FORMS, string]>([
+    ["a novel's cover", 'novel', 'cover'],
+    ["the author's avatar", 'authorProfile', 'authorImgs'],
+    ["the author's-say picture", 'chapter', 'authorImg'],
+  ])('%s is refused unless it is an object of the bucket', async (_what, form, key) => {
+    const avatar = () => server.ctx.db.prepare("SELECT avatar FROM users WHERE name = 'moran'").get();
+    const kept = avatar();
+    for (const path of OUTSIDE) expect((await FORMS[form]({ [key]: path })).code, path).toBe(400);
+    expect(avatar()).toEqual(kept);
+    expect((await FORMS[form]({ [key]: 'sample/gallery_1.jpg' })).code).toBe(200);
+  });
+
+  it('keeps a bucket address as its key', async () => {
+    const origin = 'http://localhost:80';
+    expect((await FORMS.authorProfile({ authorImgs: `${origin}/oss/zoru-novel/sample/gallery_2.jpg` })).code).toBe(200);
+    expect(server.ctx.db.prepare("SELECT avatar FROM users WHERE name = 'moran'").get()).toEqual({ avatar: 'sample/gallery_2.jpg' });
+  });
+});

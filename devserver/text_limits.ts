@@ -1,0 +1,35 @@
+// The longest text each field of what users publish takes: the app's own table, so a field and the
+// server never disagree. A longer text gets the field's message.
+import { TEXT_LIMITS } from '../src/config/text_limits';
+import type { DevContext, Envelope } from './context';
+
+export { TEXT_LIMITS };
+
+export type TextField = keyof typeof TEXT_LIMITS;
+
+const FIELD_NAMES: Record<TextField, string> = {
+  shortNovelTitle: '标题',
+  shortNovelIntro: '简介',
+  booklistTitle: '书单标题',
+  booklistIntro: '书单简介',
+  linkTitle: '推荐标题',
+  linkUrl: '链接',
+  activityName: '活动名称',
+  activityIntro: '活动简介',
+  authorSay: '作者说',
+  voteTitle: '投票标题',
+  voteOption: '投票选项',
+};
+
+const TOO_LONG = 400;
+
+/** The message of a text too long for its field. */
+export function tooLongText(field: TextField): string {
+  return `${FIELD_NAMES[field]}不能超过${TEXT_LIMITS[field]}个字`;
+}
+
+/** The refusal of the first text longer than its field takes, or undefined when all fit. */
+export function overLongText(ctx: DevContext, texts: [TextField, string | undefined][]): Envelope | undefined {
+  const over = texts.find(([field, text]) => (text ?? '').length > TEXT_LIMITS[field]);
+  return over ? ctx.fail(TOO_LONG, tooLongText(over[0])) : undefined;
+}
