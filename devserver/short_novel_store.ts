@@ -22,7 +22,9 @@ CREATE TABLE IF NOT EXISTS short_novels (
   status INTEGER NOT NULL DEFAULT 1, -- 1 published
   deleted INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
-);`;
+);
+-- A writer's own list, newest first.
+CREATE INDEX IF NOT EXISTS short_novels_own ON short_novels(user_id, deleted, created_at DESC, id DESC);`;
 
 export interface ShortNovelRow {
   id: number;

@@ -60,6 +60,8 @@ CREATE TABLE IF NOT EXISTS shelf_content (
   classify_id INTEGER REFERENCES shelf_classify(id) ON DELETE SET NULL,
   UNIQUE (user_id, kind, target_id)
 );
+-- How many shelves hold an item.
+CREATE INDEX IF NOT EXISTS shelf_content_target ON shelf_content(kind, target_id);
 `;
 
 /** Columns the novel rows of the core table gained for the shelf (added to older data files). */

@@ -245,39 +245,52 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.ok(null, '删除成功');
   });
 
+  // The writer's own list: one page in SQL, its counts by index, its tags in one query.
+  const OWN_PAGE_SIZE = 10;
   app.post('/app/shortnovel/list', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
-    const rows = ctx.sql('SELECT * FROM short_novels WHERE user_id = ? AND deleted = 0 ORDER BY created_at DESC, id DESC').all(user.id) as ShortNovelRow[];
+    const page = pageNumber(ctx.body(req).page);
+    const { n: total } = ctx.sql('SELECT COUNT(*) AS n FROM short_novels WHERE user_id = ? AND deleted = 0').get(user.id) as { n: number };
+    const rows = ctx
+      .sql(
+        `SELECT s.*,
+           (SELECT COUNT(*) FROM shelf_content c WHERE c.kind = ? AND c.target_id = s.id) AS coll_num,
+           (SELECT COUNT(*) FROM comments m WHERE m.target_type = 'short' AND m.target_id = s.id AND m.deleted = 0) AS replay_num
+         FROM short_novels s WHERE s.user_id = ? AND s.deleted = 0
+         ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(SHORT_NOVEL_KIND, user.id, OWN_PAGE_SIZE, (page - 1) * OWN_PAGE_SIZE) as (ShortNovelRow & { coll_num: number; replay_num: number })[];
     const writer = ctx.sql('SELECT nickname, avatar FROM users WHERE id = ?').get(user.id) as { nickname: string; avatar: string } | undefined;
-    const count = (sql: string, ...args: unknown[]) => (ctx.sql(sql).get(...args) as { n: number }).n;
-    const list = rows.map((row) => {
-      const tagIds = jsonList<number>(row.tag_ids);
-      const tags = tagIds.length
-        ? (ctx.sql(`SELECT id, name FROM tags WHERE id IN (${tagIds.map(() => '?').join(',')}) ORDER BY id`).all(...tagIds) as { id: number; name: string }[])
-        : [];
-      return {
-        id: row.id,
-        createTime: shortNovelTime(row),
-        status: row.status,
-        title: row.title,
-        userId: row.user_id,
-        userName: writer?.nickname ?? '',
-        channel: row.channel,
-        clickNum: row.click_count,
-        collNum: count('SELECT COUNT(*) AS n FROM shelf_content WHERE kind = ? AND target_id = ?', SHORT_NOVEL_KIND, row.id),
-        replayNum: count("SELECT COUNT(*) AS n FROM comments WHERE target_type = 'short' AND target_id = ? AND deleted = 0", row.id),
-        hot: row.hot,
-        novelNumber: row.content.replace(/<[^>]*>/g, '').length,
-        intro: row.intro,
-        cover: row.cover,
-        userCover: writer?.avatar ?? '',
-        tags,
-        imgs: jsonList<string>(row.imgs),
-        collStatus: 0,
-      };
-    });
-    return ctx.ok(pageOf(list, pageNumber(ctx.body(req).page), 10));
+    const tagIds = [...new Set(rows.flatMap((row) => jsonList<number>(row.tag_ids)))];
+    const tagNames = new Map(
+      (tagIds.length ? (ctx.sql(`SELECT id, name FROM tags WHERE id IN (${tagIds.map(() => '?').join(',')})`).all(...tagIds) as { id: number; name: string }[]) : []).map(
+        (t) => [t.id, t],
+      ),
+    );
+    const list = rows.map((row) => ({
+      id: row.id,
+      createTime: shortNovelTime(row),
+      status: row.status,
+      title: row.title,
+      userId: row.user_id,
+      userName: writer?.nickname ?? '',
+      channel: row.channel,
+      clickNum: row.click_count,
+      collNum: row.coll_num,
+      replayNum: row.replay_num,
+      hot: row.hot,
+      novelNumber: row.content.replace(/<[^>]*>/g, '').length,
+      intro: row.intro,
+      cover: row.cover,
+      userCover: writer?.avatar ?? '',
+      tags: [...new Set(jsonList<number>(row.tag_ids))]
+        .sort((x, y) => x - y)
+        .flatMap((id) => tagNames.get(id) ?? []),
+      imgs: jsonList<string>(row.imgs),
+      collStatus: 0,
+    }));
+    return ctx.ok({ list, page: { count: total, sum: Math.ceil(total / OWN_PAGE_SIZE), now: page } });
   });
 
   app.post('/app/shortnovel/del', async (req, reply) => {
