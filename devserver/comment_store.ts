@@ -1,6 +1,7 @@
 import type { DevContext } from './context';
 import type { CommentRow, ReplyRow } from './db';
 import { CONTENT_TARGET_NAMES } from './sample_content';
+import { leaveMessage, MESSAGE_TYPE, replyParams } from './message_store';
 
 // What the two comment systems share on the local server: one id per comment or reply as the
 // client sees it ("replayId"), and the comments each user has blocked.
@@ -154,10 +155,17 @@ export function positiveId(text: string | undefined): number | undefined {
   return id > 0 ? id : undefined;
 }
 
-/** The comment message a reply leaves for the writer it answers (none for one's own entry), which the message centre lists. */
+/** The comment message a reply leaves for the writer it answers (none for one's own entry), which the message centre lists as a thread. */
 export function leaveReplyMessage(ctx: DevContext, toUserId: number, fromUserId: number, content: string, commentId: number): void {
   if (toUserId === fromUserId) return;
-  ctx
-    .sql("INSERT INTO messages (user_id, type, from_user_id, title, content, target_type, target_id, is_read, created_at) VALUES (?, 1, ?, '评论回复', ?, 'comment', ?, 0, ?)")
-    .run(toUserId, fromUserId, content, commentId, ctx.nowSeconds());
+  const comment = ctx.sql('SELECT * FROM comments WHERE id = ?').get(commentId) as CommentRow | undefined;
+  if (!comment) return;
+  leaveMessage(ctx, {
+    userId: toUserId,
+    fromUserId,
+    type: MESSAGE_TYPE.comment,
+    title: '评论回复',
+    content,
+    params: replyParams(ctx, comment, fromUserId, content),
+  });
 }

@@ -4,6 +4,7 @@
 // the pools and the earnings in activity_pools.ts. Balances: a create takes both pools in one
 // transaction, a donation one currency, a delete refunds what is left.
 import type { FastifyInstance } from 'fastify';
+import { leaveActivityInvitations } from './message_store';
 import { positiveId } from './comment_store';
 import type { DevContext, UserRow } from './context';
 import { ensureActivityPoolTables, isApproved, residueOf, wholeAmount } from './activity_pools';
@@ -254,6 +255,7 @@ function registerActivityEditing(app: FastifyInstance, ctx: DevContext): void {
           'INSERT OR IGNORE INTO short_activity_members (activity_id, user_id, confirmed) VALUES (?, ?, 0)',
         );
         for (const u of users) member.run(id, u);
+        leaveActivityInvitations(ctx, id, title, user.id, users);
       }
       ctx
         .sql('UPDATE users SET coins = coins - ?, coupons = coupons - ? WHERE id = ?')

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { SAMPLE_ACTIVITY } from '../shortactivity_store';
+import { MESSAGE_DETAILS_SCHEMA } from '../message_store';
 
 // The message centre (/app/user/msg/): the caller's messages by list ("showType" 1 the system list,
 // 2 the comment list), ten a page newest first, read one or all, one message's detail, and delete
@@ -14,14 +15,7 @@ export const MESSAGE_PAGE = 10;
 const KIND_OF_LIST: Record<number, number> = { 1: 2, 2: 1 };
 const DAY = 86400;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS message_details (
-  message_id INTEGER PRIMARY KEY REFERENCES messages(id) ON DELETE CASCADE,
-  kind INTEGER NOT NULL DEFAULT 0,
-  notice_type INTEGER NOT NULL DEFAULT 0,
-  params TEXT NOT NULL DEFAULT ''
-);
-`;
+const SCHEMA = MESSAGE_DETAILS_SCHEMA;
 
 interface MessageRow {
   id: number;
