@@ -595,8 +595,10 @@ const medalShape = (group, position, lit) => {
     <polygon points="${star}" fill="#fff" opacity="${lit ? 0.95 : 0.8}"/>
     <text x="90" y="104" text-anchor="middle" font-size="20" font-weight="700" fill="${edge}" font-family="sans-serif">${position + 1}</text>`];
 };
+// Twelve medals a group: the medal page names them 0 to 11, the user home's header names the lit
+// user and activity medals 1 to 12; so each group is drawn at 0 to 12.
 for (let group = 0; group < 3; group++) {
-  for (let position = 0; position < 12; position++) {
+  for (let position = 0; position <= 12; position++) {
     art[`assets/images/my/icon_medal_${group}_${position}.png`] = medalShape(group, position, true);
     art[`assets/images/my/icon_medal_${group}_${position}_g.png`] = medalShape(group, position, false);
   }

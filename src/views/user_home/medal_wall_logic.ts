@@ -17,7 +17,7 @@ export const medalPicture = (group: number, position: number, item: UserMedalIte
   `assets/images/my/icon_medal_${group}_${position}${item.medalStatus === 1 ? '' : '_g'}.png`;
 
 /** Positions a group's pictures are drawn for; a medal further on shows the placeholder. */
-export const MEDAL_PICTURES = 12;
+export const MEDAL_PICTURES = 13;
 
 export class MedalWallLogic {
   /** "/my_medal": the signed-in reader's own wall; it takes no arguments. */

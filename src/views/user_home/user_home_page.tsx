@@ -2,7 +2,7 @@
 // badge, followers, follow button, lit medals) scrolls away above four tabs of works; the "more"
 // menu reports or blocks the user.
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
@@ -12,6 +12,8 @@ import { Nav } from '@/platform/navigation';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
+import { useFloatingHeader } from '@/views/widgets/floating_header';
+import { useTabSwipe } from '@/views/widgets/tab_swipe';
 import { FansCardWidget } from '@/views/widgets/badges/fans_card_widget';
 import { BottomActionSheet } from '@/views/widgets/bottom_action_sheet';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
@@ -88,10 +90,10 @@ function HeaderMedal({ path }: { path: string }) {
   return <img className="zr-uhome-medal" src={assetUrl(path)} alt="" onError={() => setMissing(true)} />;
 }
 
-const Tabs = observer(function Tabs({ logic, tab, onTab }: { logic: UserHomeLogic; tab: number; onTab: (tab: number) => void }) {
+const Tabs = observer(function Tabs({ logic, tab, onTab, ref }: { logic: UserHomeLogic; tab: number; onTab: (tab: number) => void; ref: RefObject<HTMLDivElement | null> }) {
   const counts = [logic.novelList.length, logic.shortNovelList.length, logic.booklistList.length, logic.talkList.length];
   return (
-    <div className="zr-uhome-tabs" role="tablist" aria-label="作品">
+    <div className="zr-uhome-tabs" role="tablist" aria-label="作品" ref={ref}>
       {HOME_TABS.map((t, i) => (
         <button key={t.label} type="button" role="tab" aria-selected={i === tab} className={`zr-uhome-tabs__tab${i === tab ? ' zr-uhome-tabs__tab--on' : ''}`} onClick={() => onTab(i)}>
           {tabLabel(i, counts[i])}
@@ -104,6 +106,8 @@ const Tabs = observer(function Tabs({ logic, tab, onTab }: { logic: UserHomeLogi
 export const UserHomePage = observer(function UserHomePage({ logic }: { logic: UserHomeLogic }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const tabsAt = useRef<HTMLDivElement | null>(null);
+  const headerAt = useRef<HTMLDivElement | null>(null);
+  const tabBar = useRef<HTMLDivElement | null>(null);
   const [tab, setTab] = useState(0);
   const lists = [logic.novelList, logic.shortNovelList, logic.booklistList, logic.talkList];
   const chooseTab = (next: number) => {
@@ -113,6 +117,9 @@ export const UserHomePage = observer(function UserHomePage({ logic }: { logic: U
     const top = tabsAt.current?.offsetTop ?? 0;
     if (box && box.scrollTop > top) box.scrollTop = top;
   };
+  const showsContent = !logic.missingUser && !logic.isLoading;
+  useFloatingHeader(scroller, headerAt, tabBar, showsContent);
+  useTabSwipe(tabsAt, tab, HOME_TABS.length, chooseTab, showsContent);
 
   let body;
   if (logic.missingUser) body = <MissingUserView />;
@@ -121,9 +128,11 @@ export const UserHomePage = observer(function UserHomePage({ logic }: { logic: U
     body = (
       <div className="zr-uhome__scroll" ref={scroller} data-testid="user-home-scroll">
         <div className="zr-uhome__bg" style={{ '--zr-uhome-bg': `url('${assetUrl('assets/images/other/personal_bg.png')}')`, '--zr-uhome-bg-dark': `url('${assetUrl('assets/images/other/personal_bg_dark.png')}')` } as React.CSSProperties} />
-        <Header logic={logic} />
-        <div className="zr-uhome-panel" ref={tabsAt}>
-          <Tabs logic={logic} tab={tab} onTab={chooseTab} />
+        <div className="zr-uhome__float" ref={headerAt}>
+          <Header logic={logic} />
+        </div>
+        <div className="zr-uhome-panel" ref={tabsAt} data-testid="user-home-panel">
+          <Tabs logic={logic} tab={tab} onTab={chooseTab} ref={tabBar} />
           <HomeTabRows items={lists[tab]} tab={tab} scrollRef={scroller} />
         </div>
       </div>

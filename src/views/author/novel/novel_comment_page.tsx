@@ -1,7 +1,7 @@
 // "/novel_comment": the readers' reviews of one novel with pin, sink, reply and delete, and its
 // coin and grain rewards.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
@@ -12,6 +12,7 @@ import type { NovelReplay } from '@/app/api/author_area/model/novel_comment';
 import { OssApi } from '@/app/api/author_area/oss_api';
 import { AppConfig } from '@/config/app_config';
 import { DateTimeUtil } from '@/util/date_time_util';
+import { useTabSwipe } from '@/views/widgets/tab_swipe';
 import { AuthorListBody } from '../widgets/author_list_body';
 import { NovelCommentItem, type ReviewActions } from '../widgets/comment_item';
 import { goldAmount, grainVerb, NovelCommentLogic } from './novel_comment_logic';
@@ -80,7 +81,9 @@ const Reviews = observer(function Reviews({ logic, shown }: { logic: NovelCommen
 
 export const NovelCommentPage = observer(function NovelCommentPage({ logic }: { logic: NovelCommentLogic }) {
   const [tab, setTab] = useState(0);
+  const panel = useRef<HTMLDivElement | null>(null);
   const labels = ['书评', '打赏', AppConfig.grainName];
+  useTabSwipe(panel, tab, labels.length, setTab, !logic.isLoading);
   return (
     <div className="zr-novel-page">
       <div className="zr-novel-page__bg" style={{ backgroundImage: `url(${assetUrl('assets/images/creator_center/bg.png')})` }} />
@@ -98,7 +101,7 @@ export const NovelCommentPage = observer(function NovelCommentPage({ logic }: { 
                 </button>
               ))}
             </div>
-            <div className="zr-feedback-panel" role="tabpanel" aria-label={labels[tab]}>
+            <div className="zr-feedback-panel" role="tabpanel" aria-label={labels[tab]} ref={panel} data-testid="feedback-panel">
               {tab === 0 && <Reviews logic={logic} shown />}
               {tab === 1 && (
                 <AuthorListBody<NovelGold>

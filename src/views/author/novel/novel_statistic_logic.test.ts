@@ -1,5 +1,5 @@
 // The figures page against a scripted author-area client: the cells and their labels, the date
-// text, the first load's failures and retry, and a picked day feeding "自定义" alone.
+// text, the first load's failures and retry, and a picked day's record shown in every tab.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
 import { BaseResponse } from '@/app/api/author_area/model/base_response';
@@ -78,7 +78,7 @@ describe('loading', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a picked day sends its date and feeds the custom tab alone', async () => {
+  it('a picked day sends its date and its answer replaces the figures of every tab', async () => {
     answers = [() => answer(undated), () => answer({ novelAllClick: 1, novelYesterdayClick: 42, dadv: 9 })];
     const logic = new NovelStatisticLogic(1, '书');
     await logic.onInit();
@@ -87,7 +87,7 @@ describe('loading', () => {
     expect(asked).toEqual([undefined, '2024-3-5']);
     expect(logic.dateRow).toBe('2024年3月5日');
     expect([logic.cells(CUSTOM_TAB)[0].value, logic.cells(CUSTOM_TAB)[4].value]).toEqual(['42', '9']);
-    expect([logic.cells(1)[0].value, logic.cells(0)[0].value]).toEqual(['7', '12.35万']);
+    expect([logic.cells(1)[0].value, logic.cells(0)[0].value]).toEqual(['42', '1']);
     expect(logic.loading).toBe(false);
   });
 

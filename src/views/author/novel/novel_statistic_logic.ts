@@ -1,6 +1,6 @@
 // The figures of one of the author's novels: totals, yesterday, this week, this month, and a picked
-// day. The undated record feeds the first four tabs; a picked day's answer feeds "自定义" alone, so
-// "昨日" never shows another day's figures under its own name.
+// day. Every answer is one whole record: a picked day's answer replaces the figures of every tab
+// (its yesterday fields show under "昨日" and "自定义" alike).
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
@@ -81,10 +81,8 @@ export class NovelStatisticLogic {
     return new NovelStatisticLogic(Number.isSafeInteger(id) && id > 0 ? id : 0, typeof args.name === 'string' ? args.name : '');
   }
 
-  /** The undated record: the first four tabs. */
+  /** The last record that came, undated or of the picked day: every tab shows it. */
   stats: NovelStats | undefined = undefined;
-  /** The picked day's record: the custom tab, once one came. */
-  dayStats: NovelStats | undefined = undefined;
   errorText = '';
   loading = true;
   day: CalendarDay = today();
@@ -95,7 +93,7 @@ export class NovelStatisticLogic {
     readonly novelId: number,
     readonly name: string,
   ) {
-    makeObservable(this, { stats: observableRef, dayStats: observableRef, errorText: observable, loading: observable, day: observableRef });
+    makeObservable(this, { stats: observableRef, errorText: observable, loading: observable, day: observableRef });
   }
 
   onInit(): Promise<void> {
@@ -106,20 +104,15 @@ export class NovelStatisticLogic {
     this.closed = true;
   }
 
-  /** The record the tab shows: the picked day's on the custom tab, once it came. */
-  statsOf(type: number): NovelStats | undefined {
-    return type === CUSTOM_TAB ? (this.dayStats ?? this.stats) : this.stats;
-  }
-
   cells(type: number): StatCell[] {
-    return statCells(type, this.statsOf(type));
+    return statCells(type, this.stats);
   }
 
   get dateRow(): string {
     return dateRowText(this.day);
   }
 
-  /** Without a date the record of all tabs; with one the custom tab's. A failure with a record shown is toasted. */
+  /** The record of all tabs, of the picked day when one is given. A failure with a record shown is toasted. */
   async getData(dateTime?: string): Promise<void> {
     const shown = this.stats !== undefined;
     const epoch = ++this.epoch;
@@ -132,8 +125,7 @@ export class NovelStatisticLogic {
     if (this.closed || epoch !== this.epoch) return;
     runInAction(() => {
       if (answer?.isSuccess && answer.data) {
-        if (dateTime) this.dayStats = answer.data;
-        else this.stats = answer.data;
+        this.stats = answer.data;
         this.loading = false;
         return;
       }

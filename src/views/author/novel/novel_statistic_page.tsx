@@ -1,10 +1,11 @@
 // "/novel_statistic": the figures of one of the author's novels in five tabs.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
 import { DatePicker } from '@/views/widgets/picker_bottom_sheet_panel';
+import { useTabSwipe } from '@/views/widgets/tab_swipe';
 import { CUSTOM_TAB, ERROR_TITLE, LOAD_FAILED_TEXT, NovelStatisticLogic, STAT_TABS } from './novel_statistic_logic';
 import './novel_pages.css';
 
@@ -41,6 +42,8 @@ const StatisticTab = observer(function StatisticTab({ logic, type }: { logic: No
 
 const StatisticBody = observer(function StatisticBody({ logic }: { logic: NovelStatisticLogic }) {
   const [tab, setTab] = useState(0);
+  const section = useRef<HTMLElement | null>(null);
+  useTabSwipe(section, tab, STAT_TABS.length, setTab, !logic.loading && logic.stats !== undefined);
   if (logic.loading) return <LoadingWidget text="正在加载" />;
   if (!logic.stats) {
     return (
@@ -56,7 +59,7 @@ const StatisticBody = observer(function StatisticBody({ logic }: { logic: NovelS
   return (
     <>
       <div className="zr-novel-card" data-testid="novel-name">{logic.name}</div>
-      <section className="zr-stats">
+      <section className="zr-stats" ref={section} data-testid="stats-section">
         <h2 className="zr-stats__heading">数据总览</h2>
         <div className="zr-stats__tabs" role="tablist">
           {STAT_TABS.map((t, i) => (
