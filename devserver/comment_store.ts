@@ -167,5 +167,6 @@ export function leaveReplyMessage(ctx: DevContext, toUserId: number, fromUserId:
     title: '评论回复',
     content,
     params: replyParams(ctx, comment, fromUserId, content),
+    about: { type: 'comment', id: commentId },
   });
 }

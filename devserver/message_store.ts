@@ -31,6 +31,8 @@ interface NewMessage {
   kind?: number;
   noticeType?: number;
   params: Record<string, unknown>;
+  /** What the message is about, as the server's own rows name it (a reply's comment). */
+  about?: { type: string; id: number };
 }
 
 const ready = new WeakSet<DevContext>();
@@ -41,8 +43,8 @@ export function leaveMessage(ctx: DevContext, m: NewMessage): void {
     ready.add(ctx);
   }
   const { lastInsertRowid } = ctx
-    .sql('INSERT INTO messages (user_id, type, from_user_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)')
-    .run(m.userId, m.type, m.fromUserId, m.title, m.content, ctx.nowSeconds());
+    .sql('INSERT INTO messages (user_id, type, from_user_id, title, content, target_type, target_id, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)')
+    .run(m.userId, m.type, m.fromUserId, m.title, m.content, m.about?.type ?? null, m.about?.id ?? null, ctx.nowSeconds());
   ctx
     .sql('INSERT INTO message_details (message_id, kind, notice_type, params) VALUES (?, ?, ?, ?)')
     .run(Number(lastInsertRowid), m.kind ?? 0, m.noticeType ?? 0, JSON.stringify(m.params));
