@@ -227,12 +227,13 @@ describe('object storage against the local server', () => {
     });
   });
 
-  it('keeps the full bucket URL when the display prefix is another address', async () => {
+  it('answers the object key when the display prefix is another address, and the key shows there', async () => {
     await h.signIn('moran');
     await OssApi.initPrefix();
     expect(OssApi.prefix?.domain).toBe(`${h.base}/img/`);
     const path = await OssApi.upload(file('a.webp', 'webp'));
-    expect(path.startsWith(`${h.base}/oss/zoru-novel/image/`)).toBe(true);
-    expect(OssApi.getUrlWithPrefix(path)).toBe(path);
+    expect(path).toMatch(/^image\/\d{4}\/\d{2}\/\d{2}\/[0-9a-f-]+\.webp$/);
+    expect(OssApi.getUrlWithPrefix(path)).toBe(`${h.base}/img/${path}`);
+    expect(await (await fetch(OssApi.getUrlWithPrefix(path))).text()).toBe('webp');
   });
 });

@@ -343,6 +343,11 @@ export class AuthorHomeLogic extends AccountCacheBase {
     void Nav.push('/user_fans', { userId: this.authorInfo.authorId, userType: 1 });
   }
 
+  /** A first novel from the empty tab: its form's success reloads the centre. */
+  async createNovel(): Promise<void> {
+    if ((await Nav.push('/create_novel')) === true) await this.refreshHome();
+  }
+
   /** One action of a novel card; the gated ones ask the novel's state first. */
   async novelAction(novel: NovelInfoList, action: NovelActionId): Promise<void> {
     const novelId = novel.novelId;

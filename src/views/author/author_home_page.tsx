@@ -23,7 +23,7 @@ import './author_home_page.css';
 const count = (value: number | null | undefined) => String(value ?? 0);
 
 /** "发表": the shared publish menu below the button, as the creator centre offers it. */
-function CreatorPublishButton() {
+function CreatorPublishButton({ logic }: { logic: AuthorHomeLogic }) {
   const ref = useRef<HTMLButtonElement>(null);
   const close = useRef<(() => void) | undefined>(undefined);
   return (
@@ -33,7 +33,7 @@ function CreatorPublishButton() {
       className="zr-author-home__publish"
       onClick={() => {
         close.current?.();
-        if (ref.current) close.current = PublishPopMenu.show(ref.current, { outside: false });
+        if (ref.current) close.current = PublishPopMenu.show(ref.current, { outside: false, onPublished: () => void logic.refreshHome() });
       }}
     >
       发表
@@ -168,7 +168,7 @@ export const NovelListPage = observer(function NovelListPage({ logic }: { logic:
       <div className="zr-author-home__empty" data-testid="novels-empty">
         <img src={assetUrl('assets/images/creator_center/no_doc.png')} alt="" />
         <p>还未发表过长篇作品</p>
-        <button type="button" className="zr-author-home__go" onClick={() => void Nav.push('/create_novel')}>
+        <button type="button" className="zr-author-home__go" onClick={() => void logic.createNovel()}>
           去发表
         </button>
       </div>
@@ -231,7 +231,7 @@ export function AuthorHomePage({ logic }: { logic: AuthorHomeLogic }) {
       <header className="zr-author-home__bar">
         <BackButton color="var(--zr-appbar-title)" />
         <h1 className="zr-author-home__title">创作中心</h1>
-        <CreatorPublishButton />
+        <CreatorPublishButton logic={logic} />
       </header>
       <AuthorHomeBody logic={logic} />
     </div>

@@ -12,11 +12,13 @@ export interface PublishPopMenuContentProps {
   onClose: () => void;
   outside: boolean;
   deps?: PublishMenuDeps;
+  /** Called when a form opened from the menu closes with a success (the creator centre reloads). */
+  onPublished?: () => void;
 }
 
 /** The card of five entries: novel, short novel, book list, talk, outside link. */
-export function PublishPopMenuContent({ onClose, outside, deps }: PublishPopMenuContentProps) {
-  const [actions] = useState(() => new PublishMenuActions(onClose, outside, deps));
+export function PublishPopMenuContent({ onClose, outside, deps, onPublished }: PublishPopMenuContentProps) {
+  const [actions] = useState(() => new PublishMenuActions(onClose, outside, deps, onPublished));
   return (
     <div className="zr-publish-menu__card" role="menu" aria-label="发布" style={{ width: w(CARD_WIDTH), height: w(CARD_HEIGHT), marginTop: w(CARD_TOP_MARGIN) }}>
       {publishEntries.map((entry) => (
@@ -35,13 +37,13 @@ export interface PublishPopMenuProps extends PublishPopMenuContentProps {
 }
 
 /** The dimmed screen with the card dropped from the publish button and its pointer. */
-export function PublishPopMenu({ onClose, button, outside, deps }: PublishPopMenuProps) {
+export function PublishPopMenu({ onClose, button, outside, deps, onPublished }: PublishPopMenuProps) {
   const layout = publishMenuLayout(button, screenMetrics.scale);
   return (
     <div className="zr-publish-menu" data-testid="publish-menu">
       <div className="zr-publish-menu__dim" data-testid="publish-menu-dim" onClick={onClose} />
       <div className="zr-publish-menu__place" data-testid="publish-menu-card" style={{ top: layout.card.top, right: layout.card.right }}>
-        <PublishPopMenuContent onClose={onClose} outside={outside} deps={deps} />
+        <PublishPopMenuContent onClose={onClose} outside={outside} deps={deps} onPublished={onPublished} />
       </div>
       <div className="zr-publish-menu__pointer" data-testid="publish-menu-pointer" style={{ top: layout.triangle.top, right: layout.triangle.right }}>
         <CustomTriangle color="var(--zr-card-bg)" width={layout.triangle.width} height={layout.triangle.height} strokeWidth={screenMetrics.scale} style={1} />
@@ -54,10 +56,10 @@ export function PublishPopMenu({ onClose, button, outside, deps }: PublishPopMen
  * Opens the menu over the whole screen below the given button (an element, or its rectangle in
  * viewport coordinates); answers the close action the owner may call too.
  */
-PublishPopMenu.show = (anchor: Element | DOMRect, { outside, deps }: { outside: boolean; deps?: PublishMenuDeps }): (() => void) => {
+PublishPopMenu.show = (anchor: Element | DOMRect, { outside, deps, onPublished }: { outside: boolean; deps?: PublishMenuDeps; onPublished?: () => void }): (() => void) => {
   const rect = anchor instanceof Element ? anchor.getBoundingClientRect() : anchor;
   const frame = document.getElementById('zr-frame')?.getBoundingClientRect() ?? { left: 0, top: 0 };
   const button = { x: rect.left - frame.left, y: rect.top - frame.top, width: rect.width, height: rect.height };
-  const handle = Nav.openOverlay<void>((close) => <PublishPopMenu onClose={() => close()} button={button} outside={outside} deps={deps} />, { kind: 'layer' });
+  const handle = Nav.openOverlay<void>((close) => <PublishPopMenu onClose={() => close()} button={button} outside={outside} deps={deps} onPublished={onPublished} />, { kind: 'layer' });
   return () => handle.close();
 };

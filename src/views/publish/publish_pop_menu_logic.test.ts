@@ -72,3 +72,25 @@ describe('PublishMenuActions', () => {
     expect(r.events).toEqual(events);
   });
 });
+
+describe('a form opened from the creator centre', () => {
+  it.each([
+    ['closed with a success reloads the centre', true, ['close', 'toPage /create_novel', 'reload']],
+    ['closed without one reloads nothing', undefined, ['close', 'toPage /create_novel']],
+  ])('%s', async (_name, result, expected) => {
+    const events: string[] = [];
+    const deps: PublishMenuDeps = {
+      isSignedIn: () => true,
+      checkAuthor: async () => ({ isSuccess: true, data: true }),
+      toPage: (route, onResult) => {
+        events.push(`toPage ${route}`);
+        onResult?.(result);
+      },
+      push: () => undefined,
+      toast: () => undefined,
+      showOtherLinkDialog: () => undefined,
+    };
+    await new PublishMenuActions(() => events.push('close'), false, deps, () => events.push('reload')).choose('novel');
+    expect(events).toEqual(expected);
+  });
+});

@@ -26,8 +26,8 @@ export const publishEntries: readonly PublishEntry[] = [
 export interface PublishMenuDeps {
   isSignedIn(): boolean;
   checkAuthor(): Promise<{ isSuccess: boolean; data?: boolean } | undefined>;
-  /** Opens a page for a signed-in user, else the sign-in page. */
-  toPage(route: string): void;
+  /** Opens a page for a signed-in user, else the sign-in page; `onResult` gets what the page closes with. */
+  toPage(route: string, onResult?: (result: unknown) => void): void;
   push(route: string): void;
   toast(text: string): void;
   showOtherLinkDialog(): void;
@@ -36,7 +36,7 @@ export interface PublishMenuDeps {
 export const appPublishMenuDeps: PublishMenuDeps = {
   isSignedIn: () => UserData.instance.isLogin,
   checkAuthor: () => AuthorAreaApi.checkAuthor(),
-  toPage: (route) => FUtil.toPage(route),
+  toPage: (route, onResult) => FUtil.toPage(route, { callback: onResult }),
   push: (route) => void Nav.push(routeAddressOf(route)),
   toast: (text) => FTips.toast(text),
   showOtherLinkDialog: () => showOtherLinkDialog(),
@@ -49,25 +49,34 @@ export class PublishMenuActions {
     /** Opened outside the creator centre (the interest tab). */
     private readonly outside: boolean,
     private readonly deps: PublishMenuDeps = appPublishMenuDeps,
+    /** The opener's reload of its works, after a form closed with a success. */
+    private readonly onPublished?: () => void,
   ) {}
+
+  /** A form of a new work, whose success the opener hears of. */
+  private toForm(route: string): void {
+    const published = this.onPublished;
+    if (published) this.deps.toPage(route, (result) => result === true && published());
+    else this.deps.toPage(route);
+  }
 
   async choose(id: PublishEntryId): Promise<void> {
     this.close();
     const { deps } = this;
     switch (id) {
       case 'novel':
-        if (!this.outside) deps.toPage('/create_novel');
+        if (!this.outside) this.toForm('/create_novel');
         else if (!deps.isSignedIn()) deps.push('/login');
         else await this.toAuthorHome();
         return;
       case 'shortNovel':
-        deps.toPage('/create_short_novel');
+        this.toForm('/create_short_novel');
         return;
       case 'booklist':
-        deps.toPage('/create_booklist');
+        this.toForm('/create_booklist');
         return;
       case 'talk':
-        deps.toPage('/create_talk');
+        this.toForm('/create_talk');
         return;
       case 'otherLink':
         // The form publishes with the session's token: a visitor signs in first, as for the pages.

@@ -85,8 +85,10 @@ export class OssApi {
       const client = this.client;
       if (!client) return '';
       const key = objectKeyFor(file, this.clock());
-      const url = await client.putObject(key, file, contentTypeOf(file));
-      return this._getObjPathWithOutPrefix(url);
+      await client.putObject(key, file, contentTypeOf(file));
+      // The stored path is the object's key, whatever domain shows it: the bucket's own address
+      // and the display domain the server names are not the same host.
+      return key;
     } catch {
       return '';
     }
