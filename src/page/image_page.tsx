@@ -6,7 +6,7 @@ import './image_page.css';
 export function ImagePage({ url, title }: { url: string; title: string }) {
   return (
     <div className="zr-image-page">
-      <PlainAppBar title={<span style={{ color: '#000' }}>{title}</span>} backgroundColor="#fff" />
+      <PlainAppBar title={<span className="zr-image-page__title">{title}</span>} />
       <div className="zr-image-page__scroll">
         <img className="zr-image-page__img" src={url} alt={title} />
       </div>

@@ -2,9 +2,10 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StoredPreference } from './fixtures';
 
-// What a new author meets publishing a first novel from an empty creator centre: the cover they
-// upload shows in the form at once and on the centre's card, and the card is there as soon as the
-// form closes with "提交成功"; the short-novel form's cover tile shows its upload too.
+// The creator centre as a new author walks it: a first novel published from the empty centre (the
+// uploaded cover shows in the form at once and on the centre's card, and the card is there as soon
+// as the form closes with "提交成功"), the short-novel form's cover tile, and the welfare picture
+// page in the dark theme.
 
 test.use({ ads: false });
 
@@ -78,4 +79,20 @@ test('the short-novel form\'s cover tile shows its upload', async ({ page, signI
   const tile = route(page, '/create_short_novel').getByTestId('short-novel-cover');
   await pickCover(page, tile);
   await showsUpload(tile);
+});
+
+test('"网站福利" opens its picture page in the dark look of a dark app', async ({ page, signIn, seedPreferences, openApp }) => {
+  await signIn('moran');
+  await seedPreferences({ ...QUIET, AppTheme: { kind: 'string', value: 'Dark' } });
+  await openApp('/author_home');
+  await route(page, '/author_home').getByRole('button', { name: '网站福利' }).tap();
+  const picturePage = page.locator('.zr-image-page');
+  await expect(picturePage.getByRole('heading', { name: '网站福利' })).toBeVisible();
+  const colours = await picturePage.evaluate((el) => {
+    const bar = el.querySelector('header')!;
+    const title = el.querySelector('.zr-image-page__title')!;
+    return [getComputedStyle(el).backgroundColor, getComputedStyle(bar).backgroundColor, getComputedStyle(title).color];
+  });
+  const light = (rgb: string) => (rgb.match(/\d+/g) ?? []).slice(0, 3).map(Number).reduce((a, b) => a + b, 0) > 600;
+  expect(colours.map(light)).toEqual([false, false, true]);
 });
