@@ -6,7 +6,6 @@ import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
-import { Nav } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
 import { PublishPopMenu } from '@/views/publish/publish_pop_menu';
