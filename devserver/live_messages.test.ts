@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formPoster, sessionToken } from './route_test_calls';
 import { createDevServer, type DevServer } from './server';
 import { SAMPLE_COMMENT_BOOK } from './routes/novel_replay';
-import { ORGANISER } from './shortactivity_pages';
+import { ORGANISER } from './activity_samples';
 
 let server: DevServer;
 beforeAll(async () => {
