@@ -345,6 +345,9 @@ test.describe('at night', () => {
     await route(page, '/activity_detail').getByRole('button', { name: '支持此活动' }).tap();
     await expect(page.getByRole('dialog', { name: '赞助' })).toBeVisible();
     await shoot(page, info.outputPath('donate-dark.png'));
+    await openApp(`/activity_detail?activityId=${SAMPLE_ACTIVITY.ended}`);
+    await expect(route(page, '/activity_detail').getByText('活动已结束', { exact: true })).toBeVisible();
+    await shoot(page, info.outputPath('closed-dark.png'));
   });
 
   test('the form', async ({ page, openApp }, info) => {

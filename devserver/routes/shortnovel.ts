@@ -41,6 +41,34 @@ const DRAFT_PAGE_SIZE = 10;
 /** Shelf kind (and comment and collect target type) of a short novel. */
 export const SHORT_NOVEL_KIND = 1;
 
+/** What the detail and the writer's own list both say of a short novel. */
+function shortNovelRecord(
+  row: ShortNovelRow,
+  writer: { nickname: string; avatar: string } | undefined,
+  tags: { id: number; name: string }[],
+  counts: { collNum: number; replayNum: number },
+) {
+  return {
+    id: row.id,
+    createTime: shortNovelTime(row),
+    status: row.status,
+    title: row.title,
+    // Writers are authors: the author id is the user id.
+    userId: row.user_id,
+    userName: writer?.nickname ?? '',
+    userCover: writer?.avatar ?? '',
+    channel: row.channel,
+    clickNum: row.click_count,
+    ...counts,
+    hot: row.hot,
+    novelNumber: row.content.replace(/<[^>]*>/g, '').length,
+    tags,
+    imgs: jsonList<string>(row.imgs),
+    intro: row.intro,
+    cover: row.cover,
+  };
+}
+
 export function sample(ctx: DevContext): void {
   sampleShortNovelRows(ctx);
   sampleShortNovelDrafts(ctx);
@@ -73,32 +101,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const activityId = entryActivityId(ctx, id);
     const activity = activityId === undefined ? undefined : shortActivity(ctx, activityId);
     return ctx.ok({
-      id: row.id,
-      createTime: shortNovelTime(row),
-      status: row.status,
-      title: row.title,
-      // Writers are authors: the author id is the user id.
-      userId: row.user_id,
-      userName: writer?.nickname ?? '',
-      userCover: writer?.avatar ?? '',
-      channel: row.channel,
+      ...shortNovelRecord(row, writer, tags, {
+        collNum: count('SELECT COUNT(*) AS n FROM shelf_content WHERE kind = ? AND target_id = ?', SHORT_NOVEL_KIND, id),
+        replayNum: count("SELECT COUNT(*) AS n FROM comments WHERE target_type = 'short' AND target_id = ? AND deleted = 0", id),
+      }),
       clickNum: row.click_count + 1,
-      collNum: count(
-        'SELECT COUNT(*) AS n FROM shelf_content WHERE kind = ? AND target_id = ?',
-        SHORT_NOVEL_KIND,
-        id,
-      ),
-      replayNum: count(
-        "SELECT COUNT(*) AS n FROM comments WHERE target_type = 'short' AND target_id = ? AND deleted = 0",
-        id,
-      ),
-      hot: row.hot,
-      novelNumber: row.content.replace(/<[^>]*>/g, '').length,
       content: row.content,
-      tags,
-      imgs: jsonList<string>(row.imgs),
-      intro: row.intro,
-      cover: row.cover,
       collStatus:
         user &&
         count(
@@ -269,25 +277,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       ),
     );
     const list = rows.map((row) => ({
-      id: row.id,
-      createTime: shortNovelTime(row),
-      status: row.status,
-      title: row.title,
-      userId: row.user_id,
-      userName: writer?.nickname ?? '',
-      channel: row.channel,
-      clickNum: row.click_count,
-      collNum: row.coll_num,
-      replayNum: row.replay_num,
-      hot: row.hot,
-      novelNumber: row.content.replace(/<[^>]*>/g, '').length,
-      intro: row.intro,
-      cover: row.cover,
-      userCover: writer?.avatar ?? '',
-      tags: [...new Set(jsonList<number>(row.tag_ids))]
-        .sort((x, y) => x - y)
-        .flatMap((id) => tagNames.get(id) ?? []),
-      imgs: jsonList<string>(row.imgs),
+      ...shortNovelRecord(
+        row,
+        writer,
+        [...new Set(jsonList<number>(row.tag_ids))].sort((x, y) => x - y).flatMap((id) => tagNames.get(id) ?? []),
+        { collNum: row.coll_num, replayNum: row.replay_num },
+      ),
       collStatus: 0,
     }));
     return ctx.ok({ list, page: { count: total, sum: Math.ceil(total / OWN_PAGE_SIZE), now: page } });
