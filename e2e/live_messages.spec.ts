@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type LocalServer, type StoredPreference } from './fixtures';
 
-// Messages the server writes as things happen (not the sample ones): a reply another reader writes
-// to demo's comment, and an activity invitation from another organiser, each followed from demo's
-// message centre.
+// What another user does, as demo then meets it: a reply to demo's comment and an activity
+// invitation, each a live message followed from demo's message centre (not the sample ones), and the
+// novel's author replying in its book circle, marked "作者" in both novel threads.
 
 test.use({ ads: false });
 
@@ -65,4 +65,20 @@ test('an invitation from another organiser is confirmed from demo\'s message cen
   await expect(page.getByText('加入活动成功！')).toBeVisible();
   const member = one<{ confirmed: number }>(server, 'SELECT confirmed FROM short_activity_members WHERE activity_id = ? AND user_id = ?', created.data.activityId, demoId);
   expect(member.confirmed).toBe(1);
+});
+
+test('the novel\'s author replying in its book circle carries the "作者" mark, there and from a message', async ({ page, server, signIn, seedPreferences, openApp }) => {
+  await signIn();
+  const book = one<{ id: number; category_id: number; author: string }>(server, "SELECT b.id, b.category_id, u.name AS author FROM books b JOIN users u ON u.id = b.author_id WHERE b.published = 1 AND EXISTS (SELECT 1 FROM comments c WHERE c.target_type = 'novel' AND c.target_id = b.id) ORDER BY b.id LIMIT 1");
+  const comment = one<{ id: number }>(server, "SELECT id FROM comments WHERE target_type = 'novel' AND target_id = ? ORDER BY id LIMIT 1", book.id);
+  const answer = await post(server, '/app/novel/replay/addReplayV2', { form_token: '', cid: book.id, content: '谢谢大家的支持', rid: comment.id, token: await tokenOf(server, book.author) });
+  expect(answer.code).toBe(200);
+
+  await seedPreferences(QUIET);
+  for (const address of [`/comment_detail?replayId=${comment.id}&nid=${book.id}&tid=${book.category_id}`, `/message_comment_detail?targetType=0&targetId=${book.id}&replayId=${comment.id}&novelTypeId=${book.category_id}`]) {
+    await openApp(address);
+    const reply = page.getByTestId('thread-reply').filter({ hasText: '谢谢大家的支持' });
+    await expect(reply.getByText('作者', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('thread-reply').filter({ hasNotText: '谢谢大家的支持' }).getByText('作者', { exact: true })).toHaveCount(0);
+  }
 });

@@ -259,3 +259,20 @@ describe('thread times', () => {
     expect(threadTime(stamp).slice(0, 10)).toBe(day);
   });
 });
+
+describe('the "作者" mark', () => {
+  it.each([
+    ['a book-circle thread asks its novel', KINDS[0], [['9', '3']], '31'],
+    ['a novel thread from a message asks its novel', KINDS[1], [['9', '3']], '31'],
+    ['a talk thread marks nobody and asks nothing', KINDS[2], [], ''],
+  ])('%s', async (_name, kind, asked, author) => {
+    const { server, logic } = await opened(kind, { bookDetail: () => okAnswer({ info: { authorId: 31 } }) });
+    expect(server.sent('bookDetail')).toEqual(asked);
+    expect(logic.authorId).toBe(author);
+  });
+
+  it('a novel whose facts fail to come marks nobody', async () => {
+    const { logic } = await opened(KINDS[0], { bookDetail: () => refusedAnswer('书籍不存在') });
+    expect([logic.authorId, logic.state]).toEqual(['', 'shown']);
+  });
+});

@@ -3,10 +3,11 @@
 // ("/message_comment_detail"). The two differ only in a small table (where the thread is asked and a
 // reply posted, how likes go, the texts and badges); the paging, likes, posting with the text kept
 // and the report are the shared comment thread's.
-import { computed, makeObservable } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { kitText } from '@/base_widget/kit_texts';
 import { BookComment } from '@/model/comment/book_comment';
+import { BookDetail } from '@/model/book_detail/book_detail';
 import { CommentItem } from '@/model/comment/comment_item';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request_callback';
@@ -37,6 +38,8 @@ export interface ThreadKind {
   badges: boolean;
   /** A dark variant of the report icon in the dark theme. */
   darkReportIcon: boolean;
+  /** The novel the thread belongs to, whose author the "作者" mark shows; none for other content. */
+  novel?: { nid: string; tid: string };
 }
 
 export const CIRCLE_LOOK = {
@@ -52,8 +55,8 @@ export class CircleThreadLogic {
   readonly thread: CommentThread;
   /** The thread could not be named (an address without its id): the page shows its empty state. */
   readonly missing: boolean;
-  /** The author id the "作者" mark compares with; no caller knows the novel's author, so nobody is marked. */
-  readonly authorId = '';
+  /** The novel's author id the "作者" mark compares with, once the novel's facts came ('': nobody). */
+  authorId = '';
   private closed = false;
 
   constructor(
@@ -70,7 +73,7 @@ export class CircleThreadLogic {
       },
       { likesAfterAnswer: true, posting: kind.posting },
     );
-    makeObservable(this, { commentItem: computed, state: computed });
+    makeObservable(this, { commentItem: computed, state: computed, authorId: observable });
   }
 
   /** The thread as last loaded (an empty record before). */
@@ -95,7 +98,20 @@ export class CircleThreadLogic {
 
   async onInit(): Promise<void> {
     if (this.missing) return;
-    await this.getData();
+    await Promise.all([this.getData(), this.loadNovelAuthor()]);
+  }
+
+  /** No route names the novel's author: the novel's own facts do. A failure leaves nobody marked. */
+  private async loadNovelAuthor(): Promise<void> {
+    const novel = this.kind.novel;
+    if (!novel) return;
+    const detail = await FComposer.compose(
+      FService.bookDetail(novel.nid, novel.tid),
+      new FRequestCallback<BookDetail>({ parse: (data) => BookDetail.fromJson(data) }),
+    );
+    const author = detail?.info?.authorId;
+    if (this.closed || !author || author <= 0) return;
+    runInAction(() => (this.authorId = String(author)));
   }
 
   /** Loads (or reloads) the whole thread; a failure says so and closes this thread's own page. */
@@ -251,6 +267,7 @@ export class CommentDetailLogic extends CircleThreadLogic {
       like: (id, liked) => FService.bookCirclePraise(id, liked),
       posting: { loadingText: POSTING_TEXT, doneText: POSTED_TEXT },
       ...CIRCLE_LOOK,
+      novel: nid === undefined ? undefined : { nid, tid: idArgument(args.tid) ?? '' },
     };
     super(kind, idArgument(args.replayId), entry);
     this.token = token;
@@ -270,7 +287,7 @@ export interface MessageCommentDetailArgs {
 }
 
 /** Where a thread of each kind of content posts and likes: 0 a novel's book circle, else the content comments. */
-function kindFor(targetType: number, targetId: number, replayId: number): ThreadKind {
+function kindFor(targetType: number, targetId: number, replayId: number, novelTypeId: number): ThreadKind {
   const circle = targetType === 0;
   return {
     load: () => FService.getReplayDetail(replayId, targetType),
@@ -283,6 +300,7 @@ function kindFor(targetType: number, targetId: number, replayId: number): Thread
     hintPrefix: '回复 @',
     badges: false,
     darkReportIcon: false,
+    novel: circle && targetId > 0 ? { nid: String(targetId), tid: String(novelTypeId) } : undefined,
   };
 }
 
@@ -299,7 +317,7 @@ export class MessageCommentDetailLogic extends CircleThreadLogic {
     const targetType = intArgument(args.targetType);
     const targetId = intArgument(args.targetId);
     const replayId = intArgument(args.replayId);
-    super(kindFor(targetType, targetId, replayId), replayId > 0 ? String(replayId) : undefined, entry);
+    super(kindFor(targetType, targetId, replayId, intArgument(args.novelTypeId)), replayId > 0 ? String(replayId) : undefined, entry);
     this.targetType = targetType;
     this.targetId = targetId;
   }

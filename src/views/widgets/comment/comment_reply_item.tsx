@@ -27,8 +27,9 @@ export function CommentReplyItem({ comment, authorId }: CommentReplyItemProps) {
               className="zr-comment__mention"
               onClick={(e) => {
                 e.stopPropagation();
-                // The record carries no picture of the user answered.
-                openUserHome(comment.reUserId, comment.reAuthorId, comment.reUserName, comment.userCover);
+                // The record carries no picture of the user answered: the home shows its own once it
+                // came, never this reply's writer's face meanwhile.
+                openUserHome(comment.reUserId, comment.reAuthorId, comment.reUserName, '');
               }}
             >
               {`${kitText('commentReply')} @${FUtil.formatNickname(comment.reUserName)}:`}

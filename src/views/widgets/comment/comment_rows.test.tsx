@@ -220,9 +220,9 @@ describe('CommentReplyItem', () => {
     expect(document.querySelector('.zr-comment__text')!.textContent).toBe(text);
   });
 
-  it('opens the answered user home from the prefix, with the reply own picture', () => {
+  it('opens the answered user home from the prefix, with no picture (the record has none of that user)', () => {
     render(rows.reply(comment({ reUserId: 12, reUserName: '夜读人', reAuthorId: 3 })));
     fireEvent.click(screen.getByRole('button', { name: '回复 @夜读人:' }));
-    expect(push).toHaveBeenCalledWith('/user_home', { userId: 12, authorId: 3, userName: '夜读人', userHead: 'avatar/5.png' });
+    expect(push).toHaveBeenCalledWith('/user_home', { userId: 12, authorId: 3, userName: '夜读人', userHead: '' });
   });
 });
