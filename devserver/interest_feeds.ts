@@ -2,7 +2,8 @@
 // follows bring (the short-novel feed paged by number, the mixed feed paged by a cursor).
 import type { DevContext } from './context';
 import { contentItemBuilders } from './content_items';
-import { sampleBooklists, sampleShortNovels, sampleTalks, type SampleShortNovel } from './sample_content';
+import { sampleBooklists, sampleTalks, type SampleShortNovel } from './sample_content';
+import { liveShortNovels } from './short_novel_store';
 import { feedActivityItems } from './shortactivity_store';
 import { timeText } from './time_text';
 
@@ -40,11 +41,11 @@ export function findFeed(ctx: DevContext, type: number): object[] {
   const { talkItem } = contentItemBuilders(ctx);
   // A couple of other kinds the feed does not draw: they keep their place empty.
   const others = sampleTalks(ctx).slice(0, 2).map(talkItem);
-  return [...interleave(shortEntries(ctx, sampleShortNovels(ctx)), activities), ...others];
+  return [...interleave(shortEntries(ctx, liveShortNovels(ctx)), activities), ...others];
 }
 
 export function searchFeed(ctx: DevContext, key: string, type: number): object[] {
-  const shorts = type === SEARCH_TYPE.activities ? [] : shortEntries(ctx, sampleShortNovels(ctx).filter((s) => s.name.includes(key) || s.intro.includes(key)));
+  const shorts = type === SEARCH_TYPE.activities ? [] : shortEntries(ctx, liveShortNovels(ctx).filter((s) => s.name.includes(key) || s.intro.includes(key)));
   const activities = type === SEARCH_TYPE.shortNovels ? [] : feedActivityItems(ctx, key);
   return interleave(shorts, activities);
 }
@@ -67,7 +68,7 @@ export function followShortNovels(ctx: DevContext, userId: number): object[] {
   const f = followsOf(ctx, userId);
   return shortEntries(
     ctx,
-    sampleShortNovels(ctx).filter((s) => followed(f, s.authorId, s.tags)),
+    liveShortNovels(ctx).filter((s) => followed(f, s.authorId, s.tags)),
   );
 }
 
@@ -83,7 +84,7 @@ export function followMixedFeed(ctx: DevContext, userId: number, origin: string)
   const tagsOfBook = (id: number) => bookTags.filter((t) => t.book_id === id);
   const kinds: object[][] = [
     [...books.values()].filter((b) => followed(f, b.author_id, tagsOfBook(b.id))).map(novelItem),
-    sampleShortNovels(ctx).filter((s) => followed(f, s.authorId, s.tags)).map(shortItem),
+    liveShortNovels(ctx).filter((s) => followed(f, s.authorId, s.tags)).map(shortItem),
     sampleBooklists(ctx).filter((l) => followed(f, l.authorId, l.tags)).map(booklistItem),
     sampleTalks(ctx).filter((t) => followed(f, t.authorId, t.tags)).map(talkItem),
   ];

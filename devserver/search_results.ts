@@ -4,7 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from './context';
 import { contentItemBuilders } from './content_items';
-import { sampleBooklists, sampleShortNovels, sampleTalks } from './sample_content';
+import { sampleBooklists, sampleTalks } from './sample_content';
+import { liveShortNovels } from './short_novel_store';
 import { pageOf, tagRelation } from './tag_content';
 
 const BAD_INPUT = 400;
@@ -41,7 +42,7 @@ export function contentSearch(ctx: DevContext, key: string, type: number): Recor
   const { books, novelItem, shortItem, talkItem, booklistItem } = contentItemBuilders(ctx);
   const novels = [...books.values()].map(novelItem).filter((i) => matches(key, i));
   if (type === NOVEL_SEARCH) return novels;
-  const shorts = sampleShortNovels(ctx)
+  const shorts = liveShortNovels(ctx)
     .map(shortItem)
     .filter((i) => matches(key, i));
   const lists = sampleBooklists(ctx)

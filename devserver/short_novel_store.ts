@@ -2,7 +2,8 @@
 // shows (same ids, titles, writers and covers), with their text as the stored HTML a writer's
 // editor leaves. Publishing writes here.
 import type { DevContext } from './context';
-import { sampleShortNovels } from './sample_content';
+import { sampleShortNovels, type SampleShortNovel } from './sample_content';
+import { countedLength } from './short_novel_drafts';
 import { Rng } from './sample_data';
 import { timeText } from './time_text';
 
@@ -113,6 +114,28 @@ export function shortNovelRow(ctx: DevContext, id: number): ShortNovelRow | unde
 export function shortNovelExists(ctx: DevContext, id: number): boolean {
   ensureShortNovelTables(ctx);
   return shortNovelRow(ctx, id) !== undefined;
+}
+
+/**
+ * The short novels readers meet in the feeds and the searches: every published row, by id. A sample
+ * keeps the facts the feeds always drew for it; a writer's own is read from its row. A data file
+ * made without the short-novel module gets the sample rows first.
+ */
+export function liveShortNovels(ctx: DevContext): SampleShortNovel[] {
+  ensureShortNovelTables(ctx);
+  if (!ctx.sql('SELECT 1 FROM short_novels LIMIT 1').get()) sampleShortNovelRows(ctx);
+  const samples = new Map(sampleShortNovels(ctx).map((s) => [s.id, s]));
+  const rows = ctx.sql('SELECT * FROM short_novels WHERE deleted = 0 AND status = 1 ORDER BY id').all() as ShortNovelRow[];
+  const tag = ctx.sql('SELECT id, name FROM tags WHERE id = ?');
+  return rows.map((r) => {
+    const sample = samples.get(r.id);
+    if (sample) return { ...sample, authorId: r.user_id, name: r.title, intro: r.intro };
+    const tags = jsonList<number>(r.tag_ids).flatMap((id) => {
+      const t = tag.get(id) as { id: number; name: string } | undefined;
+      return t ? [t] : [];
+    });
+    return { id: r.id, authorId: r.user_id, name: r.title, intro: r.intro, wordNum: countedLength(r.content), allHotNum: r.hot, coverList: r.cover ? [r.cover] : [], tags };
+  });
 }
 
 export function jsonList<T>(text: string): T[] {

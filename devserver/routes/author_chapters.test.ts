@@ -111,13 +111,15 @@ describe('drafts and chapters of a novel', () => {
     expect([read.title, read.vid, read.automatic, read.contentId, read.chapterNum]).toEqual(['第11章', second, at(10, 0), BOTH, 600]);
   });
 
-  it('a published chapter changed stays published; changed with a time it is scheduled again', async () => {
-    const rows = (await post(`${A}getChapterListV2`, { token: author, novelId: BOTH, page: 1 })).data.chapterList as { chapterId: number; chapterStatus: number }[];
+  it('a published chapter changed shows under review, with a time as well, while readers keep the published one', async () => {
+    const rows = (await post(`${A}getChapterListV2`, { token: author, novelId: BOTH, page: 1 })).data.chapterList as { chapterId: number; chapterName: string; chapterStatus: number }[];
     const [a, b] = rows.filter((r) => r.chapterStatus === 1);
     const change = (chapterId: number, automatic = 0) => post(`${A}addChapterV2`, { token: author, chapterId, contentId: BOTH, title: '改过的', content: body(600), automatic });
     expect([(await change(a.chapterId)).code, (await change(b.chapterId, at(15, 0))).code]).toEqual([200, 200]);
     const after = (await post(`${A}getChapterListV2`, { token: author, novelId: BOTH, page: 1 })).data.chapterList as { chapterId: number; chapterStatus: number }[];
-    expect([a, b].map((r) => after.find((x) => x.chapterId === r.chapterId)?.chapterStatus)).toEqual([1, 3]);
+    expect([a, b].map((r) => after.find((x) => x.chapterId === r.chapterId)?.chapterStatus)).toEqual([0, 0]);
+    const served = await post('/app/novel/contentV2', { nid: BOTH, cid: a.chapterId });
+    expect(served.data.chapter.name).toBe(a.chapterName);
   });
 
   it('the sample holds a chapter of 100,000 characters, hidden from readers', async () => {

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
 import type { BookRow, ChapterRow } from '../db';
 import { isAuthor } from '../author_store';
+import { dropRevision, ensureChapterReviewTables, pendingRevision, releaseDueChapters, saveRevision, STORED, writeExtras } from '../chapter_review';
+import { chapterFigures, ensureReadTables } from '../novel_figures';
 import { storedObjectKey } from '../stored_objects';
 import { overLongText } from '../text_limits';
 
@@ -156,6 +158,8 @@ interface ExtrasRow {
 /** A data file made before a column existed gets it (the tables are created only when missing). */
 function ensureSchema(ctx: DevContext): void {
   ctx.db.exec(SCHEMA);
+  ensureChapterReviewTables(ctx);
+  ensureReadTables(ctx);
   const have = new Set((ctx.db.prepare('PRAGMA table_info(author_drafts)').all() as { name: string }[]).map((c) => c.name));
   const wanted: Record<string, string> = {
     overseas_content: "TEXT NOT NULL DEFAULT ''", author_file: "TEXT NOT NULL DEFAULT ''", pk_title: "TEXT NOT NULL DEFAULT ''",
@@ -216,9 +220,6 @@ export function sample(ctx: DevContext): void {
 
 /** moran's chapter-list novels: every review state, 1,000 chapters, and none at all. */
 export const SAMPLE_NOVEL_IDS = { states: 901, thousand: 902, empty: 903 } as const;
-
-/** Sample figures of a chapter, the same on every start. */
-const figure = (id: number, mod: number) => (id * 37 + 11) % mod;
 
 /** The list's review states as kept in `published`: 0 review, 1 published, 2 withdrawn, 3 scheduled, 4 refused; other values are unknown. */
 const STORED_STATE = { review: 0, published: 1, withdrawn: 2, scheduled: 3, refused: 4, unknown: 9 } as const;
@@ -377,9 +378,21 @@ type ChapterTools = ReturnType<typeof chapterTools>;
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   ensureSchema(ctx);
   const tools = chapterTools(app, ctx);
+  releaseScheduledChapters(app, ctx);
   registerVolumes(ctx, tools);
   registerChapters(ctx, tools);
   registerDrafts(ctx, tools);
+}
+
+/** A scheduled chapter is released once its time has come, looked at with any request (once a second at most). */
+function releaseScheduledChapters(app: FastifyInstance, ctx: DevContext): void {
+  let lastCheck = 0;
+  app.addHook('onRequest', async () => {
+    const now = ctx.nowSeconds();
+    if (now === lastCheck) return;
+    lastCheck = now;
+    releaseDueChapters(ctx);
+  });
 }
 
 /** Volumes: list, add, rename, and the order of volumes and chapters. */
@@ -455,30 +468,33 @@ function registerChapters(ctx: DevContext, tools: ChapterTools): void {
     const count = (q.chapterCount.get(book.id) as { n: number }).n;
     const rows = q.chapters.all(book.id, size, (page - 1) * size) as ChapterRow[];
     const { channel } = novelPublishing(ctx, book.id);
+    const figures = chapterFigures(ctx, book.id);
     return {
       ...ctx.ok({
         chapterList: rows.map((c) => {
+          const seen = figures.chapter(c.id);
           const overseas = (q.extras.get(c.id) as ExtrasRow | undefined)?.overseas_words ?? 0;
           return {
             chapterId: c.id,
             chapterName: c.title,
-            chapterStatus: listStatus(c.published),
+            // An edit of a published chapter is under review until the editors decide.
+            chapterStatus: pendingRevision(ctx, c.id) ? CHAPTER_REVIEW : listStatus(c.published),
             chapterOrder: c.idx,
             chapterIspay: c.vip,
             chapterNumber: c.word_count,
             // An overseas-only novel counts its one body, wherever it is kept.
             overseasChapterNumber: channel === 1 && overseas === 0 ? c.word_count : overseas,
             minChapterNumber: overseas > 0 ? Math.min(c.word_count, overseas) : c.word_count,
-            sublogNum: String(c.vip ? figure(c.id, 500) : 0),
-            adlogNum: String(c.vip ? figure(c.id, 90) : 0),
+            sublogNum: String(seen.subscribers),
+            adlogNum: String(seen.adReads),
             chapterTime: c.updated_at,
-            readUserNum: c.vip ? 0 : figure(c.id, 3000),
+            readUserNum: seen.readers,
             channel,
           };
         }),
-        logGold24: figure(book.id, 300),
-        logGoldJun: figure(book.id, 120),
-        logGoldMax: figure(book.id, 900),
+        logGold24: figures.subscriptionsLastDay,
+        logGoldJun: figures.averageSubscriptions,
+        logGoldMax: figures.highestSubscriptions,
       }),
       page: pageBlock(count, page, size),
     };
@@ -506,6 +522,8 @@ function registerChapters(ctx: DevContext, tools: ChapterTools): void {
     const id = intOf(f.chapterId);
     const c = id === undefined ? undefined : (q.ownChapter.get(id, user.id) as ChapterRow | undefined);
     if (!c) return ctx.fail(404, '章节不存在');
+    // Withdrawing an edit under review keeps the published chapter as it was.
+    if (dropRevision(ctx, c.id)) return ctx.ok(null, '已撤回');
     if (c.published !== CHAPTER_REVIEW && c.published !== CHAPTER_SCHEDULED) return ctx.fail(400, '只有审核中或待定时发布的章节可以撤回');
     ctx.sql('UPDATE chapters SET published = 2, updated_at = ? WHERE id = ?').run(ctx.nowSeconds(), c.id);
     return ctx.ok(null, '已撤回');
@@ -550,10 +568,16 @@ function registerChapters(ctx: DevContext, tools: ChapterTools): void {
     if (chapterId && chapterId > 0) {
       const own = q.ownChapter.get(chapterId, user.id) as ChapterRow | undefined;
       if (!own || own.book_id !== book.id) return ctx.fail(404, '章节不存在');
-      // A published chapter stays readable while its change is reviewed; any other starts over.
-      const kept = own.published === 1 && automatic === 0 ? 1 : state;
+      // A published chapter stays as readers know it while its edit waits for review; any other starts over.
+      if (own.published === STORED.published) {
+        saveRevision(ctx, {
+          chapter_id: own.id, title, text, word_count: words, author_say: f.authorNote ?? '', volume_id: volumeId, vip: intOf(f.pay) ? 1 : 0, extras: extrasOf(f), submitted_at: now,
+        });
+        if (did && did > 0) ctx.sql('DELETE FROM author_drafts WHERE id = ? AND user_id = ?').run(did, user.id);
+        return ctx.ok({ chapterId: own.id, resultData: { chapterId: own.id, path: `chapter/${book.id}/${own.id}.txt` } }, '发布成功，等待审核');
+      }
       ctx.sql('UPDATE chapters SET title = ?, text = ?, word_count = ?, author_say = ?, volume_id = ?, vip = ?, published = ?, updated_at = ? WHERE id = ?').run(
-        title, text, words, f.authorNote ?? '', volumeId, intOf(f.pay) ? 1 : 0, kept, now, chapterId,
+        title, text, words, f.authorNote ?? '', volumeId, intOf(f.pay) ? 1 : 0, state, now, chapterId,
       );
       id = chapterId;
     } else {
@@ -566,12 +590,7 @@ function registerChapters(ctx: DevContext, tools: ChapterTools): void {
         .run(book.id, volumeId, next, title, intOf(f.pay) ? 1 : 0, words, text, f.authorNote ?? '', state, now, now);
       id = Number(info.lastInsertRowid);
     }
-    ctx
-      .sql(
-        `INSERT OR REPLACE INTO author_chapter_extras (chapter_id, overseas_content, overseas_words, author_img, automatic, pk_title, pk_a, pk_b, pk_c, pk_n, pk_etime, relation_id, relation_type)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(id, ...extrasOf(f));
+    writeExtras(ctx, id, extrasOf(f));
     if (did && did > 0) ctx.sql('DELETE FROM author_drafts WHERE id = ? AND user_id = ?').run(did, user.id);
     return ctx.ok({ chapterId: id, resultData: { chapterId: id, path: `chapter/${book.id}/${id}.txt` } }, state === CHAPTER_SCHEDULED ? '提交成功，将在审核后定时发布' : '发布成功，等待审核');
   });

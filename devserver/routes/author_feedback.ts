@@ -6,6 +6,7 @@ import { nextContentEntryId } from '../comment_store';
 import { forumTalk } from '../forum_store';
 import { CONTENT_TARGET_NAMES, sampleBooklists, sampleShortNovels, sampleTalks, type ContentTargetType } from '../sample_content';
 import { Rng } from '../sample_data';
+import { novelStats, sampleReads } from '../novel_figures';
 import { timeText } from '../time_text';
 
 // The creator centre's feedback and records of a novel under /app/author/novel/: its figures (of a
@@ -78,19 +79,6 @@ export function dayOf(text: string): { year: number; month: number; day: number 
   return date.getMonth() === month - 1 && date.getDate() === day ? { year, month, day } : undefined;
 }
 
-/** The six figures of a novel over a span, the same for the same novel and span. */
-function figures(seed: number, bookId: number, span: string, scale: number) {
-  const rng = new Rng(seed, 'novel-stats', bookId, span);
-  return {
-    Click: rng.int(1, 9) * scale + rng.int(0, scale),
-    Coll: rng.int(Math.ceil(scale / 2), scale),
-    Sub: rng.int(0, Math.ceil(scale / 4)),
-    Reward: rng.int(0, Math.ceil(scale / 10)),
-    Adv: rng.int(0, Math.ceil(scale / 2)),
-    Replay: rng.int(0, Math.ceil(scale / 20)),
-  };
-}
-
 export function sample(ctx: DevContext): void {
   ctx.db.exec(SCHEMA);
   const now = ctx.nowSeconds();
@@ -120,6 +108,7 @@ export function sample(ctx: DevContext): void {
         for (let r = 0; r < replies; r++) insertReply.run(id++, commentId, rng.pick(userIds), rng.pick(REPLY_TEXTS), rng.int(0, 9), at + (r + 1) * 600);
       }
     }
+    sampleReads(ctx, books.map((b) => b.id));
     for (const book of books) {
       const rng = new Rng(ctx.seed, 'author-rewards', book.id);
       const gifts = book.id === firstBook?.id ? 26 : rng.int(0, 4);
@@ -183,21 +172,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const dated = (f.dateTime ?? '').trim();
     const day = dated ? dayOf(dated) : undefined;
     if (dated && !day) return ctx.fail(400, '日期格式不正确');
-    const yesterday = new Date(ctx.nowSeconds() * 1000 - 86400_000);
-    const dayKey = day ? `${day.year}-${day.month}-${day.day}` : `${yesterday.getFullYear()}-${yesterday.getMonth() + 1}-${yesterday.getDate()}`;
-    const spans = {
-      All: figures(ctx.seed, book.id, 'all', 20_000),
-      Yesterday: figures(ctx.seed, book.id, dayKey, 900),
-      Week: figures(ctx.seed, book.id, 'week', 6_000),
-      Month: figures(ctx.seed, book.id, 'month', 12_000),
-    };
-    const out: Record<string, number> = {};
-    for (const [span, v] of Object.entries(spans)) for (const k of ['Click', 'Coll', 'Sub', 'Reward', 'Replay'] as const) out[`novel${span}${k}`] = v[k];
-    out.allAdv = spans.All.Adv;
-    out.dadv = spans.Yesterday.Adv;
-    out.wadv = spans.Week.Adv;
-    out.madv = spans.Month.Adv;
-    return ctx.ok(out);
+    return ctx.ok(novelStats(ctx, book.id, day));
   });
 
   // ---- rewards ----

@@ -18,6 +18,7 @@ import { bookOffer } from './novel_detail';
 import { pkFieldsOf } from './reader_chapter_end';
 import { registerContentSearch } from '../search_results';
 import { FIND_PAGE, SEARCH_TYPE, searchFeed } from '../interest_feeds';
+import { ensureReadTables, recordRead } from '../novel_figures';
 import { pageOf } from '../tag_content';
 
 const READING_RULE_AD_BOOKS = READING_RULE_BOOKS.filter((b) => b.adMode).map((b) => b.id);
@@ -132,6 +133,7 @@ type BookTools = ReturnType<typeof bookTools>;
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   registerContentSearch(app, ctx);
   ctx.db.exec(READING_TABLES);
+  ensureReadTables(ctx);
   const tools = bookTools(ctx);
   registerShortNovelSearch(app, ctx);
   registerBookPages(app, ctx, tools);
@@ -346,6 +348,8 @@ function registerChapterText(app: FastifyInstance, ctx: DevContext, tools: BookT
       const place = isPrefetch(req) ? placeBesidePrefetch(user.id, book.id, chapter.idx) : readable ? chapter.id : undefined;
       if (place !== undefined) recordPlace(user.id, book.id, place);
     }
+    // A read counts for the author's figures; a page loaded ahead is not read yet.
+    if (readable && !isPrefetch(req)) recordRead(ctx, user?.id, book.id, chapter.id);
     const paragraphs = ctx.chapterText(chapter).split('\n');
     const shown = readable ? paragraphs : paragraphs.slice(0, 1);
     const counts = ctx

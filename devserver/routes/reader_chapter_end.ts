@@ -112,6 +112,27 @@ export function recordGrainGift(ctx: DevContext, userId: number, bookId: number,
 }
 
 /** The PK fields of a chapter answer: none when the chapter has no vote; "pk_tp_info" "false" until this reader voted. */
+/**
+ * Puts a vote at a chapter's end (no title, or fewer than two options, takes it away). The same
+ * vote again keeps its counts; a changed one starts from none.
+ */
+export function setChapterVote(ctx: DevContext, chapterId: number, title: string, options: readonly string[]): void {
+  ensureSchema(ctx);
+  const current = ctx.sql('SELECT pk_title FROM chapters WHERE id = ?').get(chapterId) as { pk_title: string } | undefined;
+  const names = (ctx.sql('SELECT name FROM pk_options WHERE chapter_id = ? ORDER BY option_id').all(chapterId) as { name: string }[]).map((o) => o.name);
+  const wanted = title && options.length >= 2 ? options : [];
+  if (current?.pk_title === (wanted.length ? title : '') && names.join('\n') === wanted.join('\n')) return;
+  ctx.sql('DELETE FROM pk_votes WHERE chapter_id = ?').run(chapterId);
+  ctx.sql('DELETE FROM pk_options WHERE chapter_id = ?').run(chapterId);
+  if (wanted.length === 0) {
+    ctx.sql("UPDATE chapters SET pk_id = 0, pk_title = '' WHERE id = ?").run(chapterId);
+    return;
+  }
+  ctx.sql('UPDATE chapters SET pk_id = ?, pk_title = ? WHERE id = ?').run(chapterId, title, chapterId);
+  const insert = ctx.sql('INSERT INTO pk_options (chapter_id, option_id, name, votes) VALUES (?, ?, ?, 0)');
+  wanted.forEach((name, n) => insert.run(chapterId, n + 1, name));
+}
+
 export function pkFieldsOf(ctx: DevContext, chapterId: number, userId: number | undefined): Record<string, string> {
   ensureSchema(ctx);
   const row = ctx.sql('SELECT pk_id, pk_title FROM chapters WHERE id = ?').get(chapterId) as { pk_id: number; pk_title: string } | undefined;

@@ -15,7 +15,7 @@ import { talkExists } from '../forum_store';
 import { shortNovelExists } from '../short_novel_store';
 import { booklistExists, CONTENT_TARGET, CONTENT_TARGET_NAMES, contentExists, FORUM_CHAT_COUNT, BOOKLIST_COUNT, SHORT_NOVEL_COUNT, TALK_COUNT, type ContentTargetType } from '../sample_content';
 import { Rng } from '../sample_data';
-import { isSunk, ownsCommented, setCommentFlag, SINK_SCHEMA } from './author_feedback';
+import { contentOwner, isSunk, ownsCommented, setCommentFlag, SINK_SCHEMA } from './author_feedback';
 import { timeText } from '../time_text';
 
 // The content comment service (/app/replay…): comments on short novels, book lists, talks and
@@ -176,13 +176,18 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const targetType = Number(body.targetType) as ContentTargetType;
     const page = positiveId(body.page) ?? (body.page === undefined || body.page === '0' ? 1 : undefined);
     if (targetId === undefined || !(targetType in CONTENT_TARGET_NAMES) || page === undefined) return ctx.fail(BAD_INPUT, '参数错误');
-    const thread = readerThread(ctx, userOf(req)?.id);
+    const viewer = userOf(req)?.id;
+    const thread = readerThread(ctx, viewer);
     const liked = thread.liked;
-    const all = thread.comments(
-      'SELECT * FROM comments WHERE target_type = ? AND target_id = ? AND deleted = 0 ORDER BY top DESC, created_at DESC, id DESC',
-      CONTENT_TARGET_NAMES[targetType],
-      targetId,
-    );
+    // A sunk comment is seen by its writer and in the work's owner's own list only.
+    const owner = viewer !== undefined && contentOwner(ctx, targetType, targetId) === viewer;
+    const all = thread
+      .comments(
+        'SELECT * FROM comments WHERE target_type = ? AND target_id = ? AND deleted = 0 ORDER BY top DESC, created_at DESC, id DESC',
+        CONTENT_TARGET_NAMES[targetType],
+        targetId,
+      )
+      .filter((c) => owner || c.user_id === viewer || !isSunk(ctx, c.id));
     const shown = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     const list = shown.map((c) => {
       const replies = thread.replies(c.id);

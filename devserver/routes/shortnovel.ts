@@ -292,7 +292,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;
     const id = positiveId(ctx.body(req).shortNovelId);
-    const changed = id === undefined ? 0 : ctx.sql('UPDATE short_novels SET deleted = 1 WHERE id = ? AND user_id = ? AND deleted = 0').run(id, user.id).changes;
+    const changed = ctx.db.transaction(() => {
+      const n = id === undefined ? 0 : ctx.sql('UPDATE short_novels SET deleted = 1 WHERE id = ? AND user_id = ? AND deleted = 0').run(id, user.id).changes;
+      // A deleted work leaves what points to it: its entry in an activity.
+      if (n) ctx.sql('DELETE FROM short_activity_entries WHERE short_novel_id = ?').run(id);
+      return n;
+    })();
     return changed ? ctx.ok(null, '删除成功') : ctx.fail(MISSING, '短篇不存在或不属于您');
   });
 }
