@@ -473,12 +473,13 @@ function registerChapters(ctx: DevContext, tools: ChapterTools): void {
       ...ctx.ok({
         chapterList: rows.map((c) => {
           const seen = figures.chapter(c.id);
+          // An edit of a published chapter shows as the author sent it, under review until the editors decide.
+          const edit = pendingRevision(ctx, c.id);
           const overseas = (q.extras.get(c.id) as ExtrasRow | undefined)?.overseas_words ?? 0;
           return {
             chapterId: c.id,
-            chapterName: c.title,
-            // An edit of a published chapter is under review until the editors decide.
-            chapterStatus: pendingRevision(ctx, c.id) ? CHAPTER_REVIEW : listStatus(c.published),
+            chapterName: edit?.title ?? c.title,
+            chapterStatus: edit ? CHAPTER_REVIEW : listStatus(c.published),
             chapterOrder: c.idx,
             chapterIspay: c.vip,
             chapterNumber: c.word_count,
