@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, UserRow } from '../context';
 import type { BookRow, ChapterRow } from '../db';
 import { isAuthor } from '../author_store';
-import { dropRevision, ensureChapterReviewTables, pendingRevision, releaseDueChapters, saveRevision, STORED, writeExtras } from '../chapter_review';
+import { dropRevision, ensureChapterReviewTables, EXTRAS_COLUMNS, pendingRevision, releaseDueChapters, saveRevision, STORED, writeExtras } from '../chapter_review';
 import { chapterFigures, ensureReadTables } from '../novel_figures';
 import { storedObjectKey } from '../stored_objects';
 import { overLongText } from '../text_limits';
@@ -503,10 +503,17 @@ function registerChapters(ctx: DevContext, tools: ChapterTools): void {
 
   route('POST', 'novel/getChapterByIdV2', (user, f) => {
     const id = intOf(f.chapterId);
-    const c = id === undefined ? undefined : (q.ownChapter.get(id, user.id) as ChapterRow | undefined);
-    if (!c) return ctx.fail(404, '章节不存在');
+    const published = id === undefined ? undefined : (q.ownChapter.get(id, user.id) as ChapterRow | undefined);
+    if (!published) return ctx.fail(404, '章节不存在');
+    // The author reads back an edit under review as sent, not the text readers still get.
+    const edit = pendingRevision(ctx, published.id);
+    const c: ChapterRow = edit
+      ? { ...published, title: edit.title, text: edit.text, word_count: edit.word_count, author_say: edit.author_say, volume_id: edit.volume_id, vip: edit.vip }
+      : published;
     const content = ctx.chapterText(c);
-    const x = q.extras.get(c.id) as ExtrasRow | undefined;
+    const x = edit
+      ? (Object.fromEntries(EXTRAS_COLUMNS.map((k, i) => [k, (JSON.parse(edit.extras) as unknown[])[i]])) as unknown as ExtrasRow)
+      : (q.extras.get(c.id) as ExtrasRow | undefined);
     const stored = content.includes('\n') ? content.split('\n').map((l) => `<p>${l}</p>`).join('') : content;
     return ctx.ok({
       resultData: {

@@ -64,6 +64,7 @@ describe('an edit of a published chapter', () => {
     expect([answer.code, answer.msg]).toEqual([200, '发布成功，等待审核']);
     expect((await served(chapter.chapterId))!.name).toBe(was);
     expect(await listed(chapter.chapterId)).toBe(0);
+    expect((await post(`${A}getChapterByIdV2`, { token: author, chapterId: chapter.chapterId })).data.resultData.title).toBe(edit);
     expect((await pending()).edit.map((e) => e.id)).toContain(chapter.chapterId);
 
     expect((await review('edit', chapter.chapterId, approve, '标题不合适')).code).toBe(200);
