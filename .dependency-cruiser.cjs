@@ -73,7 +73,14 @@ module.exports = {
       comment: 'The session owns the token; the composition root hands it to the author-area client.',
       severity: 'error',
       from: { path: '^src/data/', pathNot: tests },
-      to: { path: '^src/app/api/' },
+      to: { path: '^src/network/author_area/' },
+    },
+    {
+      name: 'clients-and-reader-no-shell',
+      comment: 'The HTTP clients and the paged reader know nothing of the route table, the start-up or the development pages.',
+      severity: 'error',
+      from: { path: '^src/(network|app/api|app/novel)/', pathNot: tests },
+      to: { path: '^src/app/(router|bootstrap|dev)/' },
     },
     {
       name: 'src-no-devserver',

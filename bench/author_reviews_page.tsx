@@ -4,7 +4,7 @@
 // answers the append time of each page and the scroll frames at the end.
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
-import { AuthorAreaApi, type NetAnswer } from '@/app/api/author_area/api_author_area';
+import { AuthorAreaApi, type NetAnswer } from '@/network/author_area/api_author_area';
 import { NovelCommentLogic, NovelCommentPage } from '@/views/author/novel/novel_comment_page';
 import '@/base_widget/kit.css';
 

@@ -4,8 +4,8 @@
 // frames at the end.
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
-import { AuthorAreaApi, type NetAnswer } from '@/app/api/author_area/api_author_area';
-import { NovelInfoList } from '@/app/api/author_area/model/novel_info_list';
+import { AuthorAreaApi, type NetAnswer } from '@/network/author_area/api_author_area';
+import { NovelInfoList } from '@/model/author_area/novel_info_list';
 import { ChapterManageLogic, ChapterManagePage } from '@/views/author/novel/chapters/chapter_manage_page';
 import '@/base_widget/kit.css';
 

@@ -1,9 +1,9 @@
 // One upload of a 100 MiB file in a process of its own, so its peak memory is its own: the upload
 // client's PUT or a bare fetch PUT of the same file with the same signed headers. Prints one JSON
 // line: the time of the PUT and the peak resident memory above the memory with the file in hand.
-import { OssClient, objectUrl } from '../src/app/api/author_area/oss_client';
-import { OssCredentials } from '../src/app/api/author_area/model/oss_credentials';
-import { ossSignature } from '../src/app/api/author_area/oss_signature';
+import { OssClient, objectUrl } from '../src/app/api/oss/oss_client';
+import { OssCredentials } from '../src/model/author_area/oss_credentials';
+import { ossSignature } from '../src/app/api/oss/oss_signature';
 
 const [mode, base, credentialsJson, key] = process.argv.slice(2);
 const SIZE = 100 * 1024 * 1024;

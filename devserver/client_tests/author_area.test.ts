@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { setAuthorPublishTraceSink } from '@/app/api/author_area/publish_trace';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { setAuthorPublishTraceSink } from '@/network/author_area/publish_trace';
 import { startAuthorAreaHarness, type AuthorAreaHarness } from './client_harness';
 
 describe('author area client against the local server', () => {

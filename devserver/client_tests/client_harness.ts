@@ -3,13 +3,13 @@
 // it: the whole client side with its session (`startClientHarness`), the author-area and upload
 // clients with a switchable test session (`startAuthorAreaHarness`), and the server facade with a
 // known token and device id (`startRig`).
-import { AuthorAreaApi, type AuthorAreaSession } from '@/app/api/author_area/api_author_area';
-import { OssApi } from '@/app/api/author_area/oss_api';
+import { AuthorAreaApi, type AuthorAreaSession } from '@/network/author_area/api_author_area';
+import { OssApi } from '@/app/api/oss/oss_api';
 import { bindChapterStore, bindErrorLogUpload, bindServiceTransport, bindSessionLinks } from '@/app/bootstrap/service_bindings';
 import { AdSwitch } from '@/config/ad_switch';
 import { AppConfig } from '@/config/app_config';
 import { BuildEnv } from '@/config/build_env';
-import { NetRequestManager } from '@/base/http/manager_net_request';
+import { NetRequestManager } from '@/network/author_area/author_area_http_client';
 import { UserData } from '@/data/user_data';
 import { ActivityTaskJob } from '@/job/activity_task_job';
 import { AppJobs } from '@/job/app_jobs';

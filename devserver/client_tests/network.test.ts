@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NetRequestManager } from '@/base/http/manager_net_request';
+import { NetRequestManager } from '@/network/author_area/author_area_http_client';
 import { FormBody } from '@/network/client/form_body';
 import { RequestHeaderPolicy } from '@/network/client/request_header_policy';
 import { FComposer } from '@/network/composer/f_composer';

@@ -1,9 +1,9 @@
 import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { OssApi } from '@/app/api/author_area/oss_api';
-import { objectUrl } from '@/app/api/author_area/oss_client';
-import { ossSignature } from '@/app/api/author_area/oss_signature';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { OssApi } from '@/app/api/oss/oss_api';
+import { objectUrl } from '@/app/api/oss/oss_client';
+import { ossSignature } from '@/app/api/oss/oss_signature';
 import { startAuthorAreaHarness, type AuthorAreaHarness } from './client_harness';
 
 const MINUTE = 60_000;

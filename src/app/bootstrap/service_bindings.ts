@@ -1,9 +1,9 @@
 // The bindings of the network layer and the session: the facade's transport, the chapter records'
 // ports, the session links, the composer's toast and the error-log upload. Part of the composition
 // root (see composition_root.ts), loaded with the first part of the app that talks to the server.
-import { authorAreaLink, connectAuthorArea } from '@/app/api/author_area/author_area_link';
+import { authorAreaLink, connectAuthorArea } from '@/network/author_area/author_area_link';
 import { connectRouteSession } from '@/app/router/route_session';
-import { NetRequestManager } from '@/base/http/manager_net_request';
+import { NetRequestManager } from '@/network/author_area/author_area_http_client';
 import { FTips } from '@/base_widget/f_tips';
 import { AdConfiguration } from '@/config/ad_configuration';
 import { AdSwitch } from '@/config/ad_switch';

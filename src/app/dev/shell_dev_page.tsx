@@ -1,4 +1,4 @@
-import { APPRouter, READER_LINK } from '@/app/router/manager_router';
+import { APPRouter, READER_LINK } from '@/base/router/manager_router';
 import { NovelBookReaderView } from '@/app/novel/view/novel_book_reader_view';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { AppLogo } from '@/base_widget/app_logo';

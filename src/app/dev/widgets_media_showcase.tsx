@@ -12,7 +12,7 @@ import { FServiceAccountApi } from '@/network/service/api/f_service_account_api'
 import { openImageEditor } from '@/views/image_editor/image_editor_page';
 import { PublishPopMenu } from '@/views/publish/publish_pop_menu';
 import { DoPublishButton } from '@/views/widgets/do_publish_button';
-import { OssApi } from '@/app/api/author_area/oss_api';
+import { OssApi } from '@/app/api/oss/oss_api';
 import { Chip, Section, ShowcaseFrame } from './showcase_parts';
 import './widgets_media_showcase.css';
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { addressArguments, ControllerRegistry, Navigator, registry } from '@/platform/navigation';
-import { APPRouter, APPRouterRequestOption, READER_LINK, readRequestOption } from './manager_router';
+import { APPRouter, APPRouterRequestOption, READER_LINK, readRequestOption } from '@/base/router/manager_router';
 import type { RouteAddress } from '@/platform/navigation';
 import { ROUTE_NAMES } from './route_names';
 import { buildZoruPages, placeholderRouteNames, registerFirst, zoruRoutes } from './zoru_pages';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { OssApi } from '@/app/api/author_area/oss_api';
+import { OssApi } from '@/app/api/oss/oss_api';
 import { getGalleryItems } from './gallery_item';
 
 afterEach(() => OssApi.resetForTesting());

@@ -1,4 +1,4 @@
-import { OssAddresses } from '@/app/api/author_area/oss_addresses';
+import { OssAddresses } from '@/app/api/oss/oss_addresses';
 
 /** One picture of a gallery: a tag linking its thumbnail and its page, and its two addresses. */
 export interface GalleryItem {

@@ -1,7 +1,7 @@
 // The real services behind the launch sequence. Kept apart so the sequence itself is tested with
 // stand-ins and this file is the one place that knows where each service lives.
 import { localIsoTime } from '@/util/date_time_util';
-import { OssAddresses } from '@/app/api/author_area/oss_addresses';
+import { OssAddresses } from '@/app/api/oss/oss_addresses';
 import { AdConfiguration } from '@/config/ad_configuration';
 import { AdSwitch } from '@/config/ad_switch';
 import { AdTypeSelection } from '@/config/ad_type_selection';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { OssApi } from '@/app/api/author_area/oss_api';
-import { OssSettings } from '@/app/api/author_area/oss_settings';
+import { OssApi } from '@/app/api/oss/oss_api';
+import { OssSettings } from '@/app/api/oss/oss_settings';
 import { AppConfig } from '@/config/app_config';
 import { UserData } from '@/data/user_data';
 import { appOrigin, launchExternalUrl } from '@/platform/device/device_info';

@@ -1,8 +1,8 @@
 // The author application against a scripted author area: which fields are needed, what is sent,
 // and what a refusal or a missing answer shows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { BaseResponse } from '@/app/api/author_area/model/base_response';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { BaseResponse } from '@/model/author_area/base_response';
 import { ToastUtils } from '@/base/util/utils_toast';
 import { Loading } from '@/base_widget/loading';
 import { HintDialog } from '@/views/widgets/hint_dialog';

@@ -1,7 +1,7 @@
 // The author application: a pen name, the legal name and one contact. The legal name is asked
 // for but not sent, and the agreement tick is not required: the request is what the server takes.
 import { action, makeObservable, observable } from 'mobx';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { ToastUtils } from '@/base/util/utils_toast';
 import { Loading } from '@/base_widget/loading';
 import { AppConfig } from '@/config/app_config';

@@ -1,8 +1,8 @@
 // The author-area list over a scripted client: the failed first page's text and its retry, the
 // end of the paging by "sum", a failed page asked again and a reload that clears the end.
 import { describe, expect, it } from 'vitest';
-import { BaseResponse } from '@/app/api/author_area/model/base_response';
-import { PageInfo } from '@/app/api/author_area/model/page_info';
+import { BaseResponse } from '@/model/author_area/base_response';
+import { PageInfo } from '@/model/author_area/page_info';
 import { AuthorAreaList } from './author_area_list';
 
 type Reply = BaseResponse<readonly number[]> | undefined | 'throw';

@@ -3,8 +3,8 @@
 // `PagedList`, which keeps the list rules; this adds only the reading of the answer and the text a
 // failed first page shows above its retry.
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { BaseResponse } from '@/app/api/author_area/model/base_response';
-import type { PageInfo } from '@/app/api/author_area/model/page_info';
+import type { BaseResponse } from '@/model/author_area/base_response';
+import type { PageInfo } from '@/model/author_area/page_info';
 import { moreBySum, PagedList } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import { NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';

@@ -2,10 +2,10 @@
 // the reload's order and page 1, the paging by page 1's page count, the deletes and their
 // failures, the sign application's QQ check and the notice count.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { AuthorInfo } from '@/app/api/author_area/model/author_info';
-import { BaseResponse } from '@/app/api/author_area/model/base_response';
-import { NovelInfoList } from '@/app/api/author_area/model/novel_info_list';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { AuthorInfo } from '@/model/author_area/author_info';
+import { BaseResponse } from '@/model/author_area/base_response';
+import { NovelInfoList } from '@/model/author_area/novel_info_list';
 import { FTips } from '@/base_widget/f_tips';
 import { UserData, UserInfo } from '@/data/user_data';
 import { FComposer } from '@/network/composer/f_composer';

@@ -3,9 +3,9 @@
 // links) and the playlets, with the reload, the deletes, the sign application and the notice count.
 // The centre page registers it; the profile, the notices and the work tabs use the same one.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { AuthorInfo } from '@/app/api/author_area/model/author_info';
-import type { NovelInfoList } from '@/app/api/author_area/model/novel_info_list';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { AuthorInfo } from '@/model/author_area/author_info';
+import type { NovelInfoList } from '@/model/author_area/novel_info_list';
 import { FTips } from '@/base_widget/f_tips';
 import { moreBySum, PagedList } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';

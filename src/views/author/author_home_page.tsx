@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
-import type { NovelInfoList } from '@/app/api/author_area/model/novel_info_list';
+import type { NovelInfoList } from '@/model/author_area/novel_info_list';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';

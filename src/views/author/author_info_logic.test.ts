@@ -1,9 +1,9 @@
 // The author profile on a copy of the centre's record: what the rows change, what the save sends,
 // what success and failure do, and how the private rows are shown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { AuthorInfo } from '@/app/api/author_area/model/author_info';
-import { BaseResponse } from '@/app/api/author_area/model/base_response';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { AuthorInfo } from '@/model/author_area/author_info';
+import { BaseResponse } from '@/model/author_area/base_response';
 import { ToastUtils } from '@/base/util/utils_toast';
 import { Loading } from '@/base_widget/loading';
 import { UserData, UserInfo } from '@/data/user_data';

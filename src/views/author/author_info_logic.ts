@@ -2,8 +2,8 @@
 // centre until a save succeeds and the centre reloads. Opened from its address, it loads the record
 // itself.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { AuthorInfo } from '@/app/api/author_area/model/author_info';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { AuthorInfo } from '@/model/author_area/author_info';
 import { ToastUtils } from '@/base/util/utils_toast';
 import { Loading } from '@/base_widget/loading';
 import { UserData } from '@/data/user_data';

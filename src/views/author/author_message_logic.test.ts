@@ -1,10 +1,10 @@
 // The author notices against a scripted author area: the two kinds load at once, an unread notice
 // opened is marked read once the server confirms, and only then does the centre's count drop.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { AuthorMessage } from '@/app/api/author_area/model/author_message';
-import { BaseResponse } from '@/app/api/author_area/model/base_response';
-import { PageInfo } from '@/app/api/author_area/model/page_info';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { AuthorMessage } from '@/model/author_area/author_message';
+import { BaseResponse } from '@/model/author_area/base_response';
+import { PageInfo } from '@/model/author_area/page_info';
 import { UserData, UserInfo } from '@/data/user_data';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { AuthorMessageLogic } from './author_message_logic';

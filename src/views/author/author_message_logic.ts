@@ -1,8 +1,8 @@
 // The author notices: works notices and site notices, each paged from the author area. Opening an
 // unread notice marks it read on the server and lowers the creator centre's unread count.
 import { makeObservable, observable, runInAction } from 'mobx';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import type { AuthorMessage } from '@/app/api/author_area/model/author_message';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import type { AuthorMessage } from '@/model/author_area/author_message';
 import { UserData } from '@/data/user_data';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
 import { AuthorAreaList } from './author_area_list';

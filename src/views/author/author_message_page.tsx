@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { AuthorMessage } from '@/app/api/author_area/model/author_message';
+import type { AuthorMessage } from '@/model/author_area/author_message';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';

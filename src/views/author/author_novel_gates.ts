@@ -1,7 +1,7 @@
 // Which of a novel card's actions its state allows: a novel off the shelf, under review or
 // rejected may not get chapters or be edited. One table, read in order: the shelf first, then
 // the review state.
-import type { NovelInfoList } from '@/app/api/author_area/model/novel_info_list';
+import type { NovelInfoList } from '@/model/author_area/novel_info_list';
 
 export type GatedAction = 'newChapter' | 'manageChapters' | 'editNovel';
 

@@ -5,7 +5,7 @@ import { NovelConfigManager } from '@/app/novel/config/novel_config_manager';
 import { startEarlyChapterRead } from '@/app/novel/helper/early_chapter_read';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { buildReaderIntent } from '@/app/novel/view/novel_reader_intent';
-import { APPRouter } from '@/app/router/manager_router';
+import { APPRouter } from '@/base/router/manager_router';
 import { ScreenUtils } from '@/base/util/utils_screen';
 import { UserData } from '@/data/user_data';
 import type { Info } from '@/model/book_detail/book_detail';

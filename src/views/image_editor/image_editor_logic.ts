@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { OssApi } from '@/app/api/author_area/oss_api';
+import { OssApi } from '@/app/api/oss/oss_api';
 import { ToastUtils } from '@/base/util/utils_toast';
 import { aspectRatioItems, type AspectRatioItem } from '@/base_widget/image_editor/crop_geometry';
 import { cropImageDataWithNativeLibrary, ImageSaver } from '@/base_widget/image_editor/crop_image';

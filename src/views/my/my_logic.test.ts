@@ -1,7 +1,7 @@
 // The my tab's controller against the fake service: session guards, the shared counters request,
 // the sign-in refresh, the message event and the creation centre.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { ToastUtils } from '@/base/util/utils_toast';
 import { installTranslations, Language } from '@/common/language/language';
 import { UserData, UserInfo } from '@/data/user_data';

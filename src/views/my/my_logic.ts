@@ -1,7 +1,7 @@
 // The my tab's account figures: counters, tickets, unread count and the author flag. The profile
 // itself stays in `UserData`. Every answer is applied only while its account session is current.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { UserData, UserInfo } from '@/data/user_data';
 import { UserNum } from '@/model/userInfo/user_num';
 import { FComposer } from '@/network/composer/f_composer';

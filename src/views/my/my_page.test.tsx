@@ -1,7 +1,7 @@
 // The my page's views: signed out, the VIP and ordinary rows, and the guest's balance card.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { UserData, UserInfo } from '@/data/user_data';
 import { Nav } from '@/platform/navigation';
 import { ok, settle, startLoginRig, stopLoginRig, type LoginRig } from '@/views/login/testing/login_rig';

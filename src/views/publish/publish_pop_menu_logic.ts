@@ -1,4 +1,4 @@
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { FTips } from '@/base_widget/f_tips';
 import { UserData } from '@/data/user_data';
 import { Nav, routeAddressOf } from '@/platform/navigation';

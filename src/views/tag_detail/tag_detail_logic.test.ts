@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { FTips } from '@/base_widget/f_tips';
 import { UserData } from '@/data/user_data';
 import { UserInfo } from '@/data/user_info';

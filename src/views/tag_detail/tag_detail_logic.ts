@@ -2,7 +2,7 @@
 // the notice, the item counts, the book lists and talks, block and unblock, and the stream
 // filters kept per user and tag. Each open page has its own, in its route entry.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { UserData } from '@/data/user_data';
 import { BookItem } from '@/model/bookshelf/book_item';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { OssApi, isOnBucket } from '@/app/api/author_area/oss_api';
-import { OssSettings } from '@/app/api/author_area/oss_settings';
+import { OssApi, isOnBucket } from '@/app/api/oss/oss_api';
+import { OssSettings } from '@/app/api/oss/oss_settings';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { VideoEditWidget } from '@/base_widget/video/video_widget';
 import { FileType, getFileType } from '@/model/content/file_type';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbManager } from '@/app/novel/db/db_manager';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
-import { APPRouter, READER_LINK } from '@/app/router/manager_router';
+import { APPRouter, READER_LINK } from '@/base/router/manager_router';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { FService } from '@/network/service/f_service';
 import { addressArguments, Navigator, ControllerRegistry } from '@/platform/navigation';

@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
-import { readRequestOption, type APPRouterRequestOption } from '@/app/router/manager_router';
+import { readRequestOption, type APPRouterRequestOption } from '@/base/router/manager_router';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { isRouteActive, Nav, pageContextOf, type Navigator, type PageContext, type RouteEntry } from '@/platform/navigation';
 import { useRouteScope } from '@/platform/navigation/navigator_view';

@@ -3,7 +3,7 @@
 // another reader without importing the page they are part of.
 
 import type { NovelBookInfo } from '@/app/novel/model/novel_book_info';
-import { APPRouterRequestOption, READER_LINK } from '@/app/router/manager_router';
+import { APPRouterRequestOption, READER_LINK } from '@/base/router/manager_router';
 import { UserData } from '@/data/user_data';
 import type { BookItem } from '@/model/bookshelf/book_item';
 import type { Navigator } from '@/platform/navigation';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { ConfirmDialog1 } from '@/base_widget/confirm_dialog1';
 import { Loading } from '@/base_widget/loading';
 import { captureToasts, releaseToasts } from '@/base_widget/testing/toast_capture';

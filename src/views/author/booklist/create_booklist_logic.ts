@@ -2,7 +2,7 @@
 // a tag's page it starts with that tag ("tagId", "tagName" of the address). Novels are chosen on
 // "/booklist_add_novel" among those of the list's tags.
 import { action, makeObservable, observable } from 'mobx';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { ConfirmDialog1 } from '@/base_widget/confirm_dialog1';
 import { FTips } from '@/base_widget/f_tips';
 import { UserData } from '@/data/user_data';

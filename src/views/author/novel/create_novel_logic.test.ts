@@ -1,12 +1,12 @@
 // The novel form against a scripted author area: loading a novel to edit, the tags and the default
 // tag, the cover's size limit, the submission's checks, answers and finish dialog.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { BaseResponse } from '@/app/api/author_area/model/base_response';
-import { NovelClassify } from '@/app/api/author_area/model/novel_classify';
-import { NovelInfo } from '@/app/api/author_area/model/novel_info';
-import { Tags } from '@/app/api/author_area/model/novel_label_group';
-import { OssApi } from '@/app/api/author_area/oss_api';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { BaseResponse } from '@/model/author_area/base_response';
+import { NovelClassify } from '@/model/author_area/novel_classify';
+import { NovelInfo } from '@/model/author_area/novel_info';
+import { Tags } from '@/model/author_area/novel_label_group';
+import { OssApi } from '@/app/api/oss/oss_api';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { Nav } from '@/platform/navigation';

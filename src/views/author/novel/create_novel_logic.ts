@@ -3,11 +3,11 @@
 // can only be left by its button, and "发布" waits for its request: a second submit would create a
 // second novel or spend a second of the month's two edits.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { NovelClassify } from '@/app/api/author_area/model/novel_classify';
-import type { NovelInfo } from '@/app/api/author_area/model/novel_info';
-import { Tags } from '@/app/api/author_area/model/novel_label_group';
-import { OssApi, type UploadFile } from '@/app/api/author_area/oss_api';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { NovelClassify } from '@/model/author_area/novel_classify';
+import type { NovelInfo } from '@/model/author_area/novel_info';
+import { Tags } from '@/model/author_area/novel_label_group';
+import { OssApi, type UploadFile } from '@/app/api/oss/oss_api';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { isJsonObject } from '@/model/common/json_fields';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Tags } from '@/app/api/author_area/model/novel_label_group';
+import { Tags } from '@/model/author_area/novel_label_group';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { FTips } from '@/base_widget/f_tips';
 import { ImageWidget } from '@/base_widget/image_widget';

@@ -2,12 +2,12 @@
 // likes of reviews and replies, pin and sink with their counter-requests, replies that keep
 // their text, deletes, the reward lines, and paging that ends without a request.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { BaseResponse } from '@/app/api/author_area/model/base_response';
-import { NovelComment } from '@/app/api/author_area/model/novel_comment';
-import { NovelGold } from '@/app/api/author_area/model/novel_gold';
-import { NovelGuzi } from '@/app/api/author_area/model/novel_guzi';
-import { PageInfo } from '@/app/api/author_area/model/page_info';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { BaseResponse } from '@/model/author_area/base_response';
+import { NovelComment } from '@/model/author_area/novel_comment';
+import { NovelGold } from '@/model/author_area/novel_gold';
+import { NovelGuzi } from '@/model/author_area/novel_guzi';
+import { PageInfo } from '@/model/author_area/page_info';
 import { FTips } from '@/base_widget/f_tips';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';

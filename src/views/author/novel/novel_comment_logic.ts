@@ -5,11 +5,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { RequestToggle } from '@/base_widget/request_toggle';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { BaseResponse } from '@/app/api/author_area/model/base_response';
-import type { NovelGold } from '@/app/api/author_area/model/novel_gold';
-import type { NovelGuzi } from '@/app/api/author_area/model/novel_guzi';
-import type { NovelReplay } from '@/app/api/author_area/model/novel_comment';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { BaseResponse } from '@/model/author_area/base_response';
+import type { NovelGold } from '@/model/author_area/novel_gold';
+import type { NovelGuzi } from '@/model/author_area/novel_guzi';
+import type { NovelReplay } from '@/model/author_area/novel_comment';
 import { confirmed } from '@/views/common/behaviours/comment_thread';
 import { FService } from '@/network/service/f_service';
 import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';

@@ -1,11 +1,11 @@
 // The draft box and the recommendation log against a scripted author-area client: paging that ends
 // without a request, deletes and their failures, the editor's arguments, times and record lines.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { BaseResponse } from '@/app/api/author_area/model/base_response';
-import { ChapterDraft } from '@/app/api/author_area/model/chapter_draft';
-import { NovelRec } from '@/app/api/author_area/model/novel_rec';
-import { PageInfo } from '@/app/api/author_area/model/page_info';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { BaseResponse } from '@/model/author_area/base_response';
+import { ChapterDraft } from '@/model/author_area/chapter_draft';
+import { NovelRec } from '@/model/author_area/novel_rec';
+import { PageInfo } from '@/model/author_area/page_info';
 import { FTips } from '@/base_widget/f_tips';
 import { FComposer } from '@/network/composer/f_composer';
 import { fakeService, okAnswer, refusedAnswer } from '@/network/service/testing/fake_service';

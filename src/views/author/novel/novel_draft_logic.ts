@@ -2,8 +2,8 @@
 // at once (no confirmation).
 import { makeObservable, observableRef } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import type { ChapterDraft } from '@/app/api/author_area/model/chapter_draft';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import type { ChapterDraft } from '@/model/author_area/chapter_draft';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';

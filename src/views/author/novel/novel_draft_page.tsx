@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
-import type { ChapterDraft } from '@/app/api/author_area/model/chapter_draft';
+import type { ChapterDraft } from '@/model/author_area/chapter_draft';
 import { AuthorListBody } from '../widgets/author_list_body';
 import { draftTime, NovelDraftLogic } from './novel_draft_logic';
 import './novel_pages.css';

@@ -1,7 +1,7 @@
 // The recommendation placements a novel was given, paged; a record is running only while its end
 // time is the empty text (an absent one counts as ended).
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import type { NovelRec } from '@/app/api/author_area/model/novel_rec';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import type { NovelRec } from '@/model/author_area/novel_rec';
 import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
 import { AuthorAreaList } from '../author_area_list';
 import { novelIdOf } from './novel_draft_logic';

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
-import type { NovelRec } from '@/app/api/author_area/model/novel_rec';
+import type { NovelRec } from '@/model/author_area/novel_rec';
 import { AuthorListBody } from '../widgets/author_list_body';
 import { NovelRecLogic, recLines } from './novel_rec_logic';
 import './novel_pages.css';

@@ -1,9 +1,9 @@
 // The figures page against a scripted author-area client: the cells and their labels, the date
 // text, the first load's failures and retry, and a picked day's record shown in every tab.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { BaseResponse } from '@/app/api/author_area/model/base_response';
-import { NovelStats } from '@/app/api/author_area/model/novel_stats';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { BaseResponse } from '@/model/author_area/base_response';
+import { NovelStats } from '@/model/author_area/novel_stats';
 import { FTips } from '@/base_widget/f_tips';
 import { CUSTOM_TAB, dateRowText, dateText, ERROR_TITLE, LOAD_FAILED_TEXT, NovelStatisticLogic, statCells } from './novel_statistic_logic';
 

@@ -3,8 +3,8 @@
 // (its yesterday fields show under "昨日" and "自定义" alike).
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import type { NovelStats } from '@/app/api/author_area/model/novel_stats';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import type { NovelStats } from '@/model/author_area/novel_stats';
 import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import type { CalendarDay } from '@/views/widgets/picker_bottom_sheet_panel';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { OssApi } from '@/app/api/author_area/oss_api';
-import { pickedFile } from '@/app/api/author_area/testing/picked_file';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { OssApi } from '@/app/api/oss/oss_api';
+import { pickedFile } from '@/app/api/oss/testing/picked_file';
 import { ConfirmDialog1 } from '@/base_widget/confirm_dialog1';
 import { Loading } from '@/base_widget/loading';
 import { captureToasts, releaseToasts } from '@/base_widget/testing/toast_capture';

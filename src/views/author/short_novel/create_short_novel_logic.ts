@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { OssApi, type UploadFile } from '@/app/api/author_area/oss_api';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { OssApi, type UploadFile } from '@/app/api/oss/oss_api';
 import { ConfirmDialog1 } from '@/base_widget/confirm_dialog1';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { ConfirmDialog1 } from '@/base_widget/confirm_dialog1';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';

@@ -1,6 +1,6 @@
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
-import { OssApi, type UploadFile } from '@/app/api/author_area/oss_api';
+import { OssApi, type UploadFile } from '@/app/api/oss/oss_api';
 import { FileType, getFileType } from '@/model/content/file_type';
 
 // The media add tile's rules: a grid holds pictures or one video, never both; a video up to

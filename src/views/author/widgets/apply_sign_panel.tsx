@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { NovelInfoList } from '@/app/api/author_area/model/novel_info_list';
+import type { NovelInfoList } from '@/model/author_area/novel_info_list';
 import { FTips } from '@/base_widget/f_tips';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { Nav } from '@/platform/navigation';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NovelInfoList } from '@/app/api/author_area/model/novel_info_list';
+import { NovelInfoList } from '@/model/author_area/novel_info_list';
 import { defaultSignSelection, isSignEligible } from './apply_sign_panel_rules';
 
 const novel = (novelId: number | undefined, novelWordNum: number | undefined) => NovelInfoList.fromJson({ novelId, novelWordNum });

@@ -1,6 +1,6 @@
 // Which novels the sign application offers: every novel is listed, only one of 10,000 words or
 // more may be chosen, and one without an id never is.
-import type { NovelInfoList } from '@/app/api/author_area/model/novel_info_list';
+import type { NovelInfoList } from '@/model/author_area/novel_info_list';
 
 export const SIGN_MIN_WORDS = 10_000;
 

@@ -1,4 +1,4 @@
-import type { NovelInfoList } from '@/app/api/author_area/model/novel_info_list';
+import type { NovelInfoList } from '@/model/author_area/novel_info_list';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { storedPathUrl } from '@/util/stored_path';
 import { TagListWidget } from '@/views/widgets/tags/tag_list_widget';

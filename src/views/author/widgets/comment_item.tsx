@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ImageWidget } from '@/base_widget/image_widget';
-import type { NovelReplay } from '@/app/api/author_area/model/novel_comment';
+import type { NovelReplay } from '@/model/author_area/novel_comment';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';

@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { NovelConfigManager } from '@/app/novel/config/novel_config_manager';
 import type { NovelBookInfo } from '@/app/novel/model/novel_book_info';
-import { APPRouter, APPRouterRequestOption } from '@/app/router/manager_router';
+import { APPRouter, APPRouterRequestOption } from '@/base/router/manager_router';
 import type { BookItem } from '@/model/bookshelf/book_item';
 import { Nav } from '@/platform/navigation';
 

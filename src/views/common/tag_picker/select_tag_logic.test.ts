@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { BaseResponse } from '@/app/api/author_area/model/base_response';
-import { NovelLabelGroup, Tags } from '@/app/api/author_area/model/novel_label_group';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { BaseResponse } from '@/model/author_area/base_response';
+import { NovelLabelGroup, Tags } from '@/model/author_area/novel_label_group';
 import { FTips } from '@/base_widget/f_tips';
 import { Nav } from '@/platform/navigation';
 import { Tags as PostTags } from '@/model/short_novel/tags';

@@ -2,9 +2,9 @@
 // written; original and fan-work labels may not be mixed unless the opener allows it. It closes
 // with the chosen labels, or with nothing when the user goes back.
 import { FTips } from '@/base_widget/f_tips';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { NovelLabelGroup, Tags } from '@/app/api/author_area/model/novel_label_group';
-import type { BaseResponse } from '@/app/api/author_area/model/base_response';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { NovelLabelGroup, Tags } from '@/model/author_area/novel_label_group';
+import type { BaseResponse } from '@/model/author_area/base_response';
 import { isJsonObject } from '@/model/common/json_fields';
 import { Nav } from '@/platform/navigation';
 import { NOTHING_CHOSEN_TOAST, TagPickerLogic, type TagKind } from './tag_picker_logic';

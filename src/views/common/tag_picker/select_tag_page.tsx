@@ -1,5 +1,5 @@
 // "/select_tag": the tag picker's page; it closes with the chosen labels ("保存") or nothing (back).
-import type { NovelLabelGroup, Tags } from '@/app/api/author_area/model/novel_label_group';
+import type { NovelLabelGroup, Tags } from '@/model/author_area/novel_label_group';
 import type { SelectTagLogic } from './select_tag_logic';
 import { TagPickerView, type TagPickerPage } from './tag_picker_view';
 export { SelectTagLogic } from './select_tag_logic';

@@ -20,7 +20,7 @@ import {
 } from '@/views/author/talk/up_btn_logic';
 import { exchangeItem } from '@/views/widgets/media_grid';
 import { ForumChatCreateLogic, PUBLISH_FAILED_TEXT, PUBLISHED_TEXT } from './forum_chat_create_logic';
-import { pickedFile } from '@/app/api/author_area/testing/picked_file';
+import { pickedFile } from '@/app/api/oss/testing/picked_file';
 
 let toasts: string[];
 beforeEach(() => {

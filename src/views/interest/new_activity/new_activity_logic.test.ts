@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OssApi } from '@/app/api/author_area/oss_api';
+import { OssApi } from '@/app/api/oss/oss_api';
 import { Loading } from '@/base_widget/loading';
 import { captureToasts, releaseToasts } from '@/base_widget/testing/toast_capture';
 import { UserData } from '@/data/user_data';
@@ -12,7 +12,7 @@ import { COINS, COUPONS } from '../activity_money';
 import { ActivityCoinChooser } from '../widgets/activity_coin_chooser';
 import * as finish from './new_activity_finish_dialog';
 import { COVER_LIMIT, COVER_TOO_LARGE_TEXT, CREATED_TEXT, NewActivityLogic } from './new_activity_logic';
-import { pickedFile } from '@/app/api/author_area/testing/picked_file';
+import { pickedFile } from '@/app/api/oss/testing/picked_file';
 
 let toasts: string[];
 beforeEach(() => {

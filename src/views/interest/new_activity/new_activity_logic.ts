@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
-import { OssApi, type UploadFile } from '@/app/api/author_area/oss_api';
+import { OssApi, type UploadFile } from '@/app/api/oss/oss_api';
 import { UserData } from '@/data/user_data';
 import { ActivityUser } from '@/model/short_novel_activity/activity_user';
 import type { Tags } from '@/model/short_novel/tags';

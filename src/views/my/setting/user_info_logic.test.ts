@@ -1,6 +1,6 @@
 // The profile editor's rules and its controller against a scripted server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OssSettings } from '@/app/api/author_area/oss_settings';
+import { OssSettings } from '@/app/api/oss/oss_settings';
 import { AppConfig } from '@/config/app_config';
 import { UserData, UserInfo } from '@/data/user_data';
 import { ok, refused, settle, startLoginRig, stopLoginRig, type LoginRig } from '@/views/login/testing/login_rig';

@@ -1,5 +1,5 @@
 // What the profile rows compute: the avatar's address and where the birthday wheels open.
-import { OssSettings } from '@/app/api/author_area/oss_settings';
+import { OssSettings } from '@/app/api/oss/oss_settings';
 import { storedPathUrl } from '@/util/stored_path';
 import { clampDay, type CalendarDay } from '@/views/widgets/picker_bottom_sheet_panel';
 

@@ -1,10 +1,10 @@
 // What the two chapter editors (a new chapter, an existing one) share: the fields their screen, the
 // full-screen text page and the pickers read, and the rules that are the same for both.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import type { Chapter } from '@/app/api/author_area/model/chapter';
-import { ChapterDraft } from '@/app/api/author_area/model/chapter_draft';
-import { Volume } from '@/app/api/author_area/model/volume';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import type { Chapter } from '@/model/author_area/chapter';
+import { ChapterDraft } from '@/model/author_area/chapter_draft';
+import { Volume } from '@/model/author_area/volume';
 import { showDateTimePicker } from '@/base_widget/date_time_picker';
 import { FTips } from '@/base_widget/f_tips';
 import { Items } from '@/model/content/items';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi, type NetAnswer } from '@/app/api/author_area/api_author_area';
-import { ChapterDraft } from '@/app/api/author_area/model/chapter_draft';
-import { Volume } from '@/app/api/author_area/model/volume';
-import { setAuthorPublishTraceSink } from '@/app/api/author_area/publish_trace';
+import { AuthorAreaApi, type NetAnswer } from '@/network/author_area/api_author_area';
+import { ChapterDraft } from '@/model/author_area/chapter_draft';
+import { Volume } from '@/model/author_area/volume';
+import { setAuthorPublishTraceSink } from '@/network/author_area/publish_trace';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { Items } from '@/model/content/items';

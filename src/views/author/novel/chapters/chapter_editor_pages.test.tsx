@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable, observableRef, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChapterDraft } from '@/app/api/author_area/model/chapter_draft';
-import { Volume } from '@/app/api/author_area/model/volume';
+import { ChapterDraft } from '@/model/author_area/chapter_draft';
+import { Volume } from '@/model/author_area/volume';
 import { chosenTime, wheelRange } from '@/base_widget/date_time_picker';
 import { FTips } from '@/base_widget/f_tips';
 import { Nav } from '@/platform/navigation';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi, type NetAnswer } from '@/app/api/author_area/api_author_area';
-import { ChapterModel } from '@/app/api/author_area/model/chapter_model';
-import { NovelInfoList } from '@/app/api/author_area/model/novel_info_list';
+import { AuthorAreaApi, type NetAnswer } from '@/network/author_area/api_author_area';
+import { ChapterModel } from '@/model/author_area/chapter_model';
+import { NovelInfoList } from '@/model/author_area/novel_info_list';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { Nav } from '@/platform/navigation';

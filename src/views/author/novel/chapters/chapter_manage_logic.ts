@@ -2,11 +2,11 @@
 // a chapter under review or waiting for its release, moving a chapter one place, and the editor a
 // card opens. The novel id comes from the route's record, or from the address after a reload.
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import { BaseResponse } from '@/app/api/author_area/model/base_response';
-import type { ChapterModel } from '@/app/api/author_area/model/chapter_model';
-import type { NovelChapterInfo } from '@/app/api/author_area/model/novel_chapter_info';
-import { NovelInfoList } from '@/app/api/author_area/model/novel_info_list';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { BaseResponse } from '@/model/author_area/base_response';
+import type { ChapterModel } from '@/model/author_area/chapter_model';
+import type { NovelChapterInfo } from '@/model/author_area/novel_chapter_info';
+import { NovelInfoList } from '@/model/author_area/novel_info_list';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { Nav, routeAddressOf, type RouteEntry } from '@/platform/navigation';

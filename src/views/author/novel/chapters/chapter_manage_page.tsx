@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ChapterModel } from '@/app/api/author_area/model/chapter_model';
+import type { ChapterModel } from '@/model/author_area/chapter_model';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';

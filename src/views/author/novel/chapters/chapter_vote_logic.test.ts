@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChapterDraft } from '@/app/api/author_area/model/chapter_draft';
+import { ChapterDraft } from '@/model/author_area/chapter_draft';
 import * as picker from '@/base_widget/date_time_picker';
 import { FTips } from '@/base_widget/f_tips';
 import { Nav } from '@/platform/navigation';

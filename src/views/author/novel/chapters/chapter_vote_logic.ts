@@ -2,7 +2,7 @@
 // and a note, written straight into the draft it is given (the editor hands it a copy, so a vote
 // left unconfirmed changes nothing there). It sends nothing: "确认" returns the draft.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ChapterDraft } from '@/app/api/author_area/model/chapter_draft';
+import { ChapterDraft } from '@/model/author_area/chapter_draft';
 import { showDateTimePicker } from '@/base_widget/date_time_picker';
 import { FTips } from '@/base_widget/f_tips';
 import { Nav, type RouteEntry } from '@/platform/navigation';

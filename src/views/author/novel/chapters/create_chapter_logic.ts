@@ -1,9 +1,8 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { AuthorAreaApi, type AuthorForm } from '@/app/api/author_area/api_author_area';
-import type { BaseResponse } from '@/app/api/author_area/model/base_response';
-import { ChapterDraft } from '@/app/api/author_area/model/chapter_draft';
-import { NovelInfoList } from '@/app/api/author_area/model/novel_info_list';
-import { traceAuthorPublish } from '@/app/api/author_area/publish_trace';
+import { AuthorAreaApi, type AuthorForm } from '@/network/author_area/api_author_area';
+import type { BaseResponse } from '@/model/author_area/base_response';
+import { ChapterDraft } from '@/model/author_area/chapter_draft';
+import { NovelInfoList } from '@/model/author_area/novel_info_list';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { Nav, type RouteEntry } from '@/platform/navigation';
@@ -198,12 +197,10 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
     runInAction(() => this._mergeDraftMeta(answer.rawData, answer.data));
     const valid = this._currentValidDraftId();
     if (manual) {
-      traceAuthorPublish('addDraft.manualSuccess', { did: this.draft.did, chapterPath: this.draft.chapterPath, resData: answer.rawData });
       FTips.toast('保存成功');
       if (!this.closed) Nav.pop();
       return true;
     }
-    traceAuthorPublish('addDraft.syncSuccess', { did: this.draft.did, chapterPath: this.draft.chapterPath, resData: answer.rawData });
     console.info(`draft_id =${valid ?? ''} `);
     return valid !== undefined;
   }
@@ -225,14 +222,6 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
       const prepared = await this._prepareDraftForPublish();
       if (prepared) return this.publishFailed(prepared);
       const path = publishChapterPath(this.draft.did ?? 0, this.draft.chapterPath);
-      traceAuthorPublish('publish.request', {
-        did: this.draft.did,
-        vid: this.draft.vid,
-        contentId: this.draft.contentId,
-        chapterPath: this.draft.chapterPath ?? '',
-        forceEmptyChapterPath: path.forcedEmpty,
-        chapterWordNum: this.worldNum,
-      });
       const answer = await AuthorAreaApi.addChapter(this._buildPublishParams(this.draft, path.forcedEmpty));
       if (!answer.isSuccess) return this.publishFailed(this._buildPublishFailureMessage(answer));
       Loading.close();
@@ -269,7 +258,6 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
   async _syncDraftFromServer(did: number): Promise<boolean> {
     for (let attempt = 1; attempt <= SYNC_ATTEMPTS; attempt++) {
       const found = await this._findDraftFromServer(did);
-      traceAuthorPublish('syncDraft.attempt', { did, attempt, found: found !== undefined });
       if (found) {
         runInAction(() => this._applyServerDraft(found));
         return true;
@@ -287,7 +275,6 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
       if (!answer?.isSuccess || !answer.data) continue;
       const found = answer.data.find((d) => d.did === did);
       if (found) {
-        traceAuthorPublish('syncDraft.found', { did, page, chapterPath: found.chapterPath, vid: found.vid, contentId: found.contentId });
         return found;
       }
       const sum = answer.page?.sum ?? 0;

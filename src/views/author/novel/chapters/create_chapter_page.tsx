@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ChapterDraft } from '@/app/api/author_area/model/chapter_draft';
+import { ChapterDraft } from '@/model/author_area/chapter_draft';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';

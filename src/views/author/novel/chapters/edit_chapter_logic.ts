@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { AuthorAreaApi, type AuthorForm } from '@/app/api/author_area/api_author_area';
-import { Chapter } from '@/app/api/author_area/model/chapter';
+import { AuthorAreaApi, type AuthorForm } from '@/network/author_area/api_author_area';
+import { Chapter } from '@/model/author_area/chapter';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { Nav, type RouteEntry } from '@/platform/navigation';

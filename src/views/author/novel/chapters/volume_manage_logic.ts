@@ -1,8 +1,8 @@
 // Controller of one novel's volumes: the whole list in one answer, adding, renaming and moving a
 // volume one place. The novel id comes from the route, or from the address after a reload.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AuthorAreaApi } from '@/app/api/author_area/api_author_area';
-import type { Volume } from '@/app/api/author_area/model/volume';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import type { Volume } from '@/model/author_area/volume';
 import { FTips } from '@/base_widget/f_tips';
 import type { RouteEntry } from '@/platform/navigation';
 import { NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';

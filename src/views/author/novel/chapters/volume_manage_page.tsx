@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { Volume } from '@/app/api/author_area/model/volume';
+import type { Volume } from '@/model/author_area/volume';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { LoadingWidget } from '@/base_widget/loading';
 import { RETRY_LOAD_TEXT } from '../../author_area_list';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { NovelClassify } from '@/app/api/author_area/model/novel_classify';
+import type { NovelClassify } from '@/model/author_area/novel_classify';
 import { PickerWheel } from '@/base_widget/f_picker';
 import { Nav } from '@/platform/navigation';
 import { clampedChild, pickedCategory } from './novel_category_rules';

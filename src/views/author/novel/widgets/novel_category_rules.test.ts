@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NovelClassify } from '@/app/api/author_area/model/novel_classify';
+import { NovelClassify } from '@/model/author_area/novel_classify';
 import { pickedCategory } from './novel_category_rules';
 
 const list = [

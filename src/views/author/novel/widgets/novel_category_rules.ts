@@ -1,4 +1,4 @@
-import type { NovelClassify } from '@/app/api/author_area/model/novel_classify';
+import type { NovelClassify } from '@/model/author_area/novel_classify';
 
 /** The second wheel's position kept within the first entry's children (0 when it has none). */
 export function clampedChild(list: readonly NovelClassify[], first: number, second: number): number {

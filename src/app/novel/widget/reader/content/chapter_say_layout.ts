@@ -2,8 +2,8 @@
 // the picture goes for its size. The scroll reader's block and the paged reader's chapter-end
 // picture both lay it out from here, and only from a safe picture address.
 
-import { OssAddresses } from '@/app/api/author_area/oss_addresses';
-import { OssSettings } from '@/app/api/author_area/oss_settings';
+import { OssAddresses } from '@/app/api/oss/oss_addresses';
+import { OssSettings } from '@/app/api/oss/oss_settings';
 import { AppConfig } from '@/config/app_config';
 import { storedPathUrl } from '@/util/stored_path';
 import { parseHttpUrl } from '@/util/web_address';

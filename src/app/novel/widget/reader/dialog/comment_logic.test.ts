@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { DbManager } from '@/app/novel/db/db_manager';
-import { APPRouter } from '@/app/router/manager_router';
+import { APPRouter } from '@/base/router/manager_router';
 import { UserData } from '@/data/user_data';
 import { UserInfo } from '@/data/user_info';
 import type { ApiResponse } from '@/network/composer/f_request_callback';

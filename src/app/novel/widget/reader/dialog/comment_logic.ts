@@ -3,7 +3,7 @@ import { RefreshController } from '@/base_widget/refresh_controller';
 import { DbManager } from '@/app/novel/db/db_manager';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { buildReaderIntent } from '@/app/novel/view/novel_reader_intent';
-import { APPRouter } from '@/app/router/manager_router';
+import { APPRouter } from '@/base/router/manager_router';
 import { BookDetail } from '@/model/book_detail/book_detail';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { BookComment } from '@/model/comment/book_comment';

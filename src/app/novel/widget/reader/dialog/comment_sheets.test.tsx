@@ -5,7 +5,7 @@ import { Loading } from '@/base_widget/loading';
 import { renderOverlays, resetOverlays, settle, tap, tapBarrier } from '@/base_widget/testing/overlay_test_host';
 import { DbManager } from '@/app/novel/db/db_manager';
 import type { NovelBookInfo } from '@/app/novel/model/novel_book_info';
-import { APPRouter } from '@/app/router/manager_router';
+import { APPRouter } from '@/base/router/manager_router';
 import { AppConfig } from '@/config/app_config';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';

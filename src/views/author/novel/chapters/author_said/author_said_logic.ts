@@ -2,7 +2,7 @@
 // uploaded at once or one linked item, never both (adding one asks before clearing the other). It
 // returns the three to the chapter editor; nothing else reaches the server from here.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { OssApi } from '@/app/api/author_area/oss_api';
+import { OssApi } from '@/app/api/oss/oss_api';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { TakePictureBottomSheet } from '@/base_widget/take_picture/take_picture_bottom_sheet';

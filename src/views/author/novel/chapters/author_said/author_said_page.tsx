@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { OssApi } from '@/app/api/author_area/oss_api';
+import { OssApi } from '@/app/api/oss/oss_api';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { getGalleryItems } from '@/base_widget/gallery/gallery_item';
 import { GalleryPhotoViewWrapper } from '@/base_widget/gallery/gallery_photo_view_wrapper';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { Volume } from '@/app/api/author_area/model/volume';
+import type { Volume } from '@/model/author_area/volume';
 import { FTips } from '@/base_widget/f_tips';
 import { Nav } from '@/platform/navigation';
 import { InputDialog } from '@/views/widgets/input_dialog';

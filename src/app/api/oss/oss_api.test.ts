@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BuildEnv } from '@/config/build_env';
-import { OssPrefix } from './model/oss_prefix';
+import { OssPrefix } from '@/model/author_area/oss_prefix';
 import { OssApi, contentTypeOf, extensionOf, isOnBucket, objectKeyFor } from './oss_api';
 import { ossSignature } from './oss_signature';
 

@@ -1,4 +1,6 @@
+import axios from 'axios';
 import { isJsonObject, textForm } from '@/model/common/json_fields';
+import { extractResponseMessage } from './author_area_answer';
 
 // Console lines of the chapter-publishing calls. They are never stored or sent.
 
@@ -78,4 +80,64 @@ export function describeResultData(value: unknown): string {
     out.resultData = textForm(result);
   }
   return textForm(out);
+}
+
+type Values = ReadonlyMap<string, unknown>;
+type Fields = Record<string, unknown>;
+
+/** The lines one request writes: what it sends, what came back, or why it failed. */
+export interface RequestTrace {
+  sent(values: Values): void;
+  answered(body: unknown, values: Values): void;
+  failed(error: unknown, values: Values): void;
+}
+
+function errorText(err: unknown): string {
+  if (err instanceof Error) return `${err.name}: ${err.message}`;
+  return textForm(err);
+}
+
+/**
+ * The trace of one request, written as "<event>.request", "<event>.response" and "<event>.error"
+ * (an HTTP refusal as "<event>.httpError" where the request answers one).
+ */
+export function requestTrace(
+  event: string,
+  describe: {
+    request?: (values: Values) => Fields;
+    response: (body: unknown, values: Values) => Fields;
+    failure?: (values: Values) => Fields;
+    httpErrors?: boolean;
+  },
+): RequestTrace {
+  return {
+    sent: (values) => {
+      if (describe.request) traceAuthorPublish(`${event}.request`, describe.request(values));
+    },
+    answered: (body, values) => traceAuthorPublish(`${event}.response`, describe.response(body, values)),
+    failed: (error, values) => {
+      const http = describe.httpErrors ? httpFailure(error) : undefined;
+      if (http) traceAuthorPublish(`${event}.httpError`, http);
+      else traceAuthorPublish(`${event}.error`, { ...describe.failure?.(values), error: errorText(error) });
+    },
+  };
+}
+
+function httpFailure(error: unknown): Fields | undefined {
+  if (!axios.isAxiosError(error)) return undefined;
+  const { response, message } = error;
+  return {
+    statusCode: response?.status,
+    message: (response ? extractResponseMessage(response.data) : undefined) ?? (message || undefined),
+    data: describeResultData(response ? response.data : undefined),
+  };
+}
+
+/** The code, message and described data of an answer. */
+export function answerFields(body: unknown): Fields {
+  return {
+    code: isJsonObject(body) ? body.code : undefined,
+    msg: extractResponseMessage(body),
+    data: describeResultData(isJsonObject(body) ? body.data : undefined),
+  };
 }

@@ -1,7 +1,14 @@
 // What the creator-centre client is connected to (its HTTP client, the session) and the token the
 // session hands it. Start-up connects this link, so the client itself loads with the first screen
 // that uses it, not with start-up.
-import type { AuthorAreaHttpClient, AuthorAreaSession } from './api_author_area';
+import type { AuthorAreaHttpClient } from './author_area_table';
+
+/** What the author area needs of the user session. */
+export interface AuthorAreaSession {
+  readonly isLogin: boolean;
+  readonly accountSession: string;
+  isCurrentAccountSession(session: string): boolean;
+}
 
 let tokenChanged: (() => void) | undefined;
 

@@ -1,4 +1,4 @@
-import type { OssCredentials } from './model/oss_credentials';
+import type { OssCredentials } from '@/model/author_area/oss_credentials';
 
 /** Credentials are renewed this long before they expire, so an upload never starts on a dying token. */
 export const CREDENTIAL_MARGIN_MS = 5 * 60_000;

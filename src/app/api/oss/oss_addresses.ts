@@ -1,8 +1,8 @@
 // The addresses of stored object paths: the display domain the server names and the bucket's own.
 // Apart from the upload client, so the cards that show stored pictures do not carry it.
 import { isJsonObject, textForm } from '@/model/common/json_fields';
-import { authorAreaLink } from './author_area_link';
-import { OssPrefix } from './model/oss_prefix';
+import { authorAreaLink } from '@/network/author_area/author_area_link';
+import { OssPrefix } from '@/model/author_area/oss_prefix';
 import { OssSettings } from './oss_settings';
 
 function joinDisplayUrl(base: string, path: string): string {

@@ -1,6 +1,6 @@
-import { AuthorAreaApi } from './api_author_area';
-import { authorAreaLink } from './author_area_link';
-import type { OssPrefix } from './model/oss_prefix';
+import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { authorAreaLink } from '@/network/author_area/author_area_link';
+import type { OssPrefix } from '@/model/author_area/oss_prefix';
 import { OssAddresses } from './oss_addresses';
 import { OssClient, objectUrl } from './oss_client';
 import { OssSettings } from './oss_settings';

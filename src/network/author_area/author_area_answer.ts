@@ -1,0 +1,50 @@
+// How an author-area answer reads: "code" 200 (number or text) is a success; a refusal keeps the
+// server's message, found under the keys the server has used.
+import { isJsonObject, textForm } from '@/model/common/json_fields';
+import { BaseResponse } from '@/model/author_area/base_response';
+
+const TRY_LATER = '请稍后重试';
+const MESSAGE_KEYS = ['msg', 'message', 'errmsg', 'errorMsg'] as const;
+
+export function extractResponseMessage(body: unknown): string | undefined {
+  if (typeof body === 'string') {
+    const trimmed = body.trim();
+    return trimmed === '' ? undefined : trimmed;
+  }
+  const fromObject = (object: Record<string, unknown>): string | null | undefined => {
+    for (const key of MESSAGE_KEYS) {
+      const value = object[key];
+      if (value === null || value === undefined) continue;
+      return typeof value === 'string' && value.trim() !== '' ? value : null;
+    }
+    return undefined;
+  };
+  if (!isJsonObject(body)) return undefined;
+  const top = fromObject(body);
+  if (typeof top === 'string') return top;
+  if (isJsonObject(body.data)) return fromObject(body.data) ?? undefined;
+  return undefined;
+}
+
+export function genBaseResponse<T>(body: unknown): BaseResponse<T> {
+  const response = new BaseResponse<T>();
+  const code = isJsonObject(body) && body.code !== null && body.code !== undefined ? textForm(body.code) : undefined;
+  if (code === '200') {
+    response.isSuccess = true;
+    response.rawData = (body as Record<string, unknown>).data;
+  } else {
+    response.isSuccess = false;
+    response.message = extractResponseMessage(body);
+    if (isJsonObject(body)) response.rawData = body.data;
+  }
+  return response;
+}
+
+/** A refusal made here, for a request that got no usable answer. */
+export function refusal<T>(message: string | undefined, rawData: unknown): BaseResponse<T> {
+  const response = new BaseResponse<T>();
+  response.isSuccess = false;
+  response.message = message ?? TRY_LATER;
+  response.rawData = rawData;
+  return response;
+}
