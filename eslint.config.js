@@ -58,4 +58,12 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'indexedDB', 'localStorage', 'sessionStorage'],
     },
   },
+  {
+    // The network layer adds the token to the requests that carry one; a screen never reads it.
+    files: ['src/views/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': ['error', { property: 'getUserToken', message: 'The client adds the token; a screen never reads it.' }],
+    },
+  },
 );

@@ -116,6 +116,12 @@ describe('caller-built bodies', () => {
     ['getTagItems', { page: 1, tagId: 3 }, 'token=TK page=1 tagId=3'],
     ['createTalk', { talkId: 0, title: '' }, 'token=TK talkId=0 title='],
     ['createTalk', { talkId: 0, token: 'old' }, 'talkId=0 token=TK'],
+    ['createShortNovel', { shortNovelId: 0, title: 't' }, 'token=TK shortNovelId=0 title=t'],
+    ['createShortNovelDraft', { shortNovelId: 0 }, 'token=TK shortNovelId=0'],
+    ['addNovelCollect', { novelCollectId: 0, novelJson: '[]' }, 'token=TK novelCollectId=0 novelJson=[]'],
+    ['createOtherLink', { thirdRecId: 0, title: 't' }, 'token=TK thirdRecId=0 title=t'],
+    ['createShortNovelActivity', { activityId: -1, activityTitle: 'a' }, 'token=TK activityId=-1 activityTitle=a'],
+    ['createShortNovelActivityTask', { activityId: 6, taskId: 0 }, 'token=TK activityId=6 taskId=0'],
   ])('%s puts the token of the moment where the server reads it', async (name, form, body) => {
     await settle(call(name, [{ ...form }]) as Promise<unknown>);
     expect(pairsText(rig.requests()[0].body)).toBe(body);

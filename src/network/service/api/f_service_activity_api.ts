@@ -1,6 +1,6 @@
 // Short-novel activities: lists, detail, tasks, creation and funding,
 // management, entry review, reward accounts, invitations and task progress.
-import { TOKEN, fixed, post, postCallerForm, type Id } from './endpoint_table';
+import { TOKEN, fixed, post, postCallerFormWithToken, type Id } from './endpoint_table';
 
 export const FServiceActivityApi = {
   getShortNovelActivityList: post<[page: number, content: Id]>({
@@ -37,12 +37,12 @@ export const FServiceActivityApi = {
     path: '/app/shortnovel/activityNovelList',
     body: ['activityId', 'checkStatus', 'page', TOKEN],
   }),
-  createShortNovelActivity: postCallerForm('/app/shortactivity/create'),
+  createShortNovelActivity: postCallerFormWithToken('/app/shortactivity/create', 'first'),
   deleteShortNovelActivity: post<[activityId: Id]>({
     path: '/app/shortactivity/del',
     body: ['activityId', TOKEN],
   }),
-  createShortNovelActivityTask: postCallerForm('/app/shortactivity/task/create'),
+  createShortNovelActivityTask: postCallerFormWithToken('/app/shortactivity/task/create', 'first'),
   deleteShortNovelActivityTask: post<[taskId: number]>({
     path: '/app/shortactivity/task/del',
     body: ['taskId', TOKEN],

@@ -1,7 +1,7 @@
 // What users publish besides chaptered novels: short novels and their drafts,
 // talks and forum posts, book lists, outside links, videos, and a few author
-// deletions. The create calls post the form's own map (token first, by the form).
-import { TOKEN, post, postCallerForm, postCallerFormWithToken, type Id } from './endpoint_table';
+// deletions. The create calls post the form's own map, the client putting the token first.
+import { TOKEN, post, postCallerFormWithToken, type Id } from './endpoint_table';
 
 export const FServiceCreatorApi = {
   getShortNovelList: post<[page: number]>({ path: '/app/shortnovel/list', body: ['page', TOKEN] }),
@@ -9,14 +9,14 @@ export const FServiceCreatorApi = {
     path: '/app/shortnovel/detail',
     body: ['shortNovelId', TOKEN],
   }),
-  createShortNovel: postCallerForm('/app/shortnovel/create'),
+  createShortNovel: postCallerFormWithToken('/app/shortnovel/create', 'first'),
   deleteShortNovel: post<[shortNovelId: Id]>({ path: '/app/shortnovel/del', body: ['shortNovelId', TOKEN] }),
   getShortNovelDraftList: post<[page: number]>({ path: '/app/shortnovel/draft/list', body: ['page', TOKEN] }),
   shortNovelDraftDetail: post<[shortNovelDraftId: number]>({
     path: '/app/shortnovel/draft/detail',
     body: ['shortNovelDraftId', TOKEN],
   }),
-  createShortNovelDraft: postCallerForm('/app/shortnovel/draft/create'),
+  createShortNovelDraft: postCallerFormWithToken('/app/shortnovel/draft/create', 'first'),
   deleteShortNovelDraft: post<[shortNovelDraftId: Id]>({
     path: '/app/shortnovel/draft/del',
     body: ['shortNovelDraftId', TOKEN],
@@ -37,7 +37,7 @@ export const FServiceCreatorApi = {
     path: '/app/author/novel/getNovelCollectInfo',
     body: ['novelCollectId', TOKEN],
   }),
-  addNovelCollect: postCallerForm('/app/author/novel/addNovelCollect'),
+  addNovelCollect: postCallerFormWithToken('/app/author/novel/addNovelCollect', 'first'),
   deleteNovelCollect: post<[novelCollectId: Id]>({
     path: '/app/author/novel/delNovelCollect',
     body: ['novelCollectId', TOKEN],
@@ -47,7 +47,7 @@ export const FServiceCreatorApi = {
     body: ['tagIdsJson', 'searchKey', 'page', TOKEN],
   }),
   getOtherLinkList: post<[page: number]>({ path: '/app/thirdrec/list', body: ['page', TOKEN] }),
-  createOtherLink: postCallerForm('/app/thirdrec/create'),
+  createOtherLink: postCallerFormWithToken('/app/thirdrec/create', 'first'),
   deleteOtherLink: post<[thirdRecId: Id]>({ path: '/app/thirdrec/del', body: ['thirdRecId', TOKEN] }),
   getAuthorPlayletList: post({ path: '/app/author/video/getVideoList', body: [TOKEN] }),
   deleteNovel: post<[id: Id]>({ path: '/app/author/novel/delNovel', body: ['id', TOKEN] }),

@@ -29,7 +29,6 @@ beforeEach(() => {
   toasts = captureToasts();
   vi.spyOn(Loading, 'show').mockImplementation(() => undefined);
   vi.spyOn(Loading, 'close').mockImplementation(() => undefined);
-  vi.spyOn(UserData.instance, 'getUserToken').mockReturnValue('tok-1');
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -99,7 +98,6 @@ describe('the form', () => {
     await logic.createBooklist();
     const form = s.sent('addNovelCollect')[0][0] as Record<string, unknown>;
     expect(Object.entries(form)).toEqual([
-      ['token', 'tok-1'],
       ['novelCollectId', 0],
       ['bindTagIds', bound],
       ['channel', channel],

@@ -238,7 +238,6 @@ export class CreateBooklistLogic {
   /** The form in the order the server reads it. */
   buildForm(): Record<string, unknown> {
     return {
-      token: UserData.instance.getUserToken() ?? '',
       novelCollectId: this.booklistId,
       bindTagIds: JSON.stringify(this.bindTagIds.slice()),
       channel: this.channel,

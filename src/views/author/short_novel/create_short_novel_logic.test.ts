@@ -32,7 +32,6 @@ beforeEach(() => {
   confirmAnswer = 'ok';
   vi.spyOn(Loading, 'show').mockImplementation(() => undefined);
   vi.spyOn(Loading, 'close').mockImplementation(() => undefined);
-  vi.spyOn(UserData.instance, 'getUserToken').mockReturnValue('tok-1');
   vi.spyOn(Nav, 'pop').mockReturnValue(true);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(ConfirmDialog1, 'show').mockImplementation((onConfirm, _message, options = {}) => (confirmAnswer === 'ok' ? onConfirm() : options.onCancel?.()));
@@ -105,8 +104,8 @@ describe('the form', () => {
     logic.onSelectedActivity(undefined);
     logic.onSelectedActivity(ShortNovelActivity.fromJson({ activityId: 8, activityTitle: '征文' }));
     const body = logic.buildBody(0);
-    expect(Object.keys(body)).toEqual(['token', 'shortNovelId', 'tagIds', 'channel', 'title', 'intro', 'content', 'cover', 'imgs', 'activityId']);
-    expect(body).toEqual({ token: 'tok-1', shortNovelId: 0, tagIds: '[3]', channel: 2, title: ' 题 ', intro: '介\n', content: ' 正文\n第二行 ', cover: '[]', imgs: '["image/a.jpg","image/b.jpg"]', activityId: 8 });
+    expect(Object.keys(body)).toEqual(['shortNovelId', 'tagIds', 'channel', 'title', 'intro', 'content', 'cover', 'imgs', 'activityId']);
+    expect(body).toEqual({ shortNovelId: 0, tagIds: '[3]', channel: 2, title: ' 题 ', intro: '介\n', content: ' 正文\n第二行 ', cover: '[]', imgs: '["image/a.jpg","image/b.jpg"]', activityId: 8 });
     expect(logic.wordNum).toBe(5);
     expect(logic.activityTitle).toBe('征文');
   });

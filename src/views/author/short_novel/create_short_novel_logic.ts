@@ -242,7 +242,6 @@ export class CreateShortNovelLogic implements MediaGridModel {
   /** The form as both the draft save and the publication send it. */
   buildBody(shortNovelId: number): Record<string, unknown> {
     return {
-      token: UserData.instance.getUserToken() ?? '',
       shortNovelId,
       tagIds: JSON.stringify(this.tagIds),
       channel: this.channel,

@@ -18,7 +18,6 @@ beforeEach(() => {
   confirmAnswer = 'ok';
   vi.spyOn(Loading, 'show').mockImplementation(() => undefined);
   vi.spyOn(Loading, 'close').mockImplementation(() => undefined);
-  vi.spyOn(UserData.instance, 'getUserToken').mockReturnValue('tok-1');
   vi.spyOn(Nav, 'pop').mockReturnValue(true);
   vi.spyOn(ConfirmDialog1, 'show').mockImplementation((onConfirm, _m, options = {}) => (confirmAnswer === 'ok' ? onConfirm() : options.onCancel?.()));
 });
@@ -30,8 +29,8 @@ afterEach(() => {
 describe('the talk form', () => {
   it('a new talk: "talkId" 0, "title" "", "channel" 2 and empty lists, keys in order', () => {
     const body = new CreateTalkLogic().buildBody();
-    expect(Object.keys(body)).toEqual(['token', 'talkId', 'tagIds', 'channel', 'title', 'content', 'imgs']);
-    expect(body).toEqual({ token: 'tok-1', talkId: 0, tagIds: '[]', channel: 2, title: '', content: '', imgs: '[]' });
+    expect(Object.keys(body)).toEqual(['talkId', 'tagIds', 'channel', 'title', 'content', 'imgs']);
+    expect(body).toEqual({ talkId: 0, tagIds: '[]', channel: 2, title: '', content: '', imgs: '[]' });
   });
 
   it.each<[string, (l: CreateTalkLogic) => void, boolean]>([

@@ -141,7 +141,6 @@ export class CreateTalkLogic implements MediaGridModel {
 
   buildBody(): Record<string, unknown> {
     return {
-      token: UserData.instance.getUserToken() ?? '',
       talkId: this.talkId,
       tagIds: JSON.stringify(this.tagIds),
       channel: this.channel,

@@ -16,7 +16,6 @@ beforeEach(() => {
   loading = [];
   vi.spyOn(Loading, 'show').mockImplementation((o) => void loading.push(`show ${o?.text ?? ''}`));
   vi.spyOn(Loading, 'close').mockImplementation(() => void loading.push('close'));
-  vi.spyOn(UserData.instance, 'getUserToken').mockReturnValue('tok-1');
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -30,8 +29,8 @@ describe('the outside-link form', () => {
     const s = fakeService({ createOtherLink: () => okAnswer(null) });
     const logic = new OtherLinkLogic(saved);
     expect(await logic.confirm()).toBe(true);
-    expect(s.sent('createOtherLink')).toEqual([[{ token: 'tok-1', thirdRecId: 42, tagIds: '[12,35]', title: ' 好书 ', thirdRecUrl: 'https://weibo.com/1' }]]);
-    expect(Object.keys(s.sent('createOtherLink')[0][0] as object)).toEqual(['token', 'thirdRecId', 'tagIds', 'title', 'thirdRecUrl']);
+    expect(s.sent('createOtherLink')).toEqual([[{ thirdRecId: 42, tagIds: '[12,35]', title: ' 好书 ', thirdRecUrl: 'https://weibo.com/1' }]]);
+    expect(Object.keys(s.sent('createOtherLink')[0][0] as object)).toEqual(['thirdRecId', 'tagIds', 'title', 'thirdRecUrl']);
     expect(toasts).toEqual([LINK_PUBLISHED_TEXT]);
     expect(loading).toEqual(['show 提交中', 'close']);
   });

@@ -6,7 +6,6 @@ import { FTips } from '@/base_widget/f_tips';
 import { Tags } from '@/model/short_novel/tags';
 import type { OtherLink } from '@/model/other_link/other_link';
 import { FService } from '@/network/service/f_service';
-import { UserData } from '@/data/user_data';
 import { Nav } from '@/platform/navigation';
 import { publishRequest } from '../publish_request';
 
@@ -82,7 +81,6 @@ export class OtherLinkLogic {
   /** The body in the order the server reads it. */
   buildForm(): Record<string, unknown> {
     return {
-      token: UserData.instance.getUserToken() ?? '',
       thirdRecId: this.thirdRecId,
       tagIds: JSON.stringify(this.tags.flatMap((t) => (t.id === undefined || t.id === null ? [] : [t.id]))),
       title: this.title,

@@ -16,7 +16,6 @@ beforeEach(() => {
   toasts = captureToasts();
   vi.spyOn(Loading, 'show').mockImplementation(() => undefined);
   vi.spyOn(Loading, 'close').mockImplementation(() => undefined);
-  vi.spyOn(UserData.instance, 'getUserToken').mockReturnValue('tok-1');
   vi.spyOn(Nav, 'pop').mockImplementation(() => true);
 });
 afterEach(() => {
@@ -42,7 +41,6 @@ describe('the task form', () => {
     expect(service.sent('createShortNovelActivityTask')).toEqual([
       [
         {
-          token: 'tok-1',
           activityId: 21,
           taskId: -99,
           taskCondition: 3,

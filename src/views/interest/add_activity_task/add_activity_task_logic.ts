@@ -4,7 +4,6 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { AppConfig } from '@/config/app_config';
-import { UserData } from '@/data/user_data';
 import { ShortNovelActivityTask } from '@/model/short_novel_activity/short_novel_activity_task';
 import { FService } from '@/network/service/f_service';
 import { intArgument, keyedArgument, Nav, type RouteEntry } from '@/platform/navigation';
@@ -147,7 +146,6 @@ export class AddActivityTaskLogic {
 
   buildBody(): Record<string, unknown> {
     return {
-      token: UserData.instance.getUserToken() ?? '',
       activityId: this.activityId,
       taskId: this.taskId,
       taskCondition: this.taskCondition,

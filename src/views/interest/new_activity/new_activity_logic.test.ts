@@ -20,7 +20,6 @@ beforeEach(() => {
   toasts = captureToasts();
   vi.spyOn(Loading, 'show').mockImplementation(() => undefined);
   vi.spyOn(Loading, 'close').mockImplementation(() => undefined);
-  vi.spyOn(UserData.instance, 'getUserToken').mockReturnValue('tok-1');
   vi.spyOn(Nav, 'pop').mockImplementation(() => true);
 });
 afterEach(() => {
@@ -90,7 +89,6 @@ describe('the checks', () => {
     expect(service.sent('createShortNovelActivity')).toEqual([
       [
         {
-          token: 'tok-1',
           activityId: -1,
           activityIntro: '写一个秋天',
           activityTitle: '  ',

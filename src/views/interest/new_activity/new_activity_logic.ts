@@ -5,7 +5,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { OssApi, type UploadFile } from '@/app/api/oss/oss_api';
-import { UserData } from '@/data/user_data';
 import { ActivityUser } from '@/model/short_novel_activity/activity_user';
 import type { Tags } from '@/model/short_novel/tags';
 import { FService } from '@/network/service/f_service';
@@ -208,7 +207,6 @@ export class NewActivityLogic {
   /** The request's body, in the order the server reads it. */
   buildBody(): Record<string, unknown> {
     return {
-      token: UserData.instance.getUserToken() ?? '',
       activityId: this.activityId,
       activityIntro: this.intro,
       activityTitle: this.name,
