@@ -132,6 +132,12 @@ export class UserData {
     return (options.allowGuest === true || this.isLogin) && session === this.accountSession;
   }
 
+  /** Alive while `isAlive` holds and the account session is still the one of now (a guest's too). */
+  sameAccount(isAlive: () => boolean = () => true): () => boolean {
+    const session = this.accountSession;
+    return () => isAlive() && this.isCurrentAccountSession(session, { allowGuest: true });
+  }
+
   isCurrentBookshelfSession(session: string): boolean {
     const uid = this.userInfo?.userid;
     return this.isLogin && !!uid && session === this.accountSession;

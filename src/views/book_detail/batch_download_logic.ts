@@ -11,13 +11,12 @@ import { ChapterItem } from '@/model/chapter/chapter_item';
 import { isJsonObject } from '@/model/common/json_fields';
 import { OrderInfo } from '@/model/pay/order_info';
 import { SubscribeInfo } from '@/model/pay/subscribe_info';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import type { WriteProgress } from '@/platform/database';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { requestPersistentStorage } from '@/platform/offline/persistent_storage';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
+import { RequestEdge } from '@/network/composer/request_edge';
 
 export const DOWNLOADING_TEXT = '下载中...';
 export const NOT_READY_TEXT = '下载信息尚未就绪，请稍后重试或重新进入下载页';
@@ -101,9 +100,7 @@ export class BatchDownloadLogic {
     return this.bookItem.nid ?? '';
   }
 
-  private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
-    return new FRequestCallback<T>({ showToast: true, parse });
-  }
+  private readonly requests = new RequestEdge();
 
   /** The opening sequence; the page's retry runs it again. */
   async onInit(bookItem: BookItem = this.bookItem): Promise<void> {
@@ -123,23 +120,23 @@ export class BatchDownloadLogic {
   }
 
   getDownloadChapterListApi(): Promise<ChapterItem[] | undefined> {
-    return FComposer.compose(
+    return this.requests.ask(
       FService.getDownloadChapterListApi(this.nid),
-      this.callback((data) => ChapterItem.listFromJson(data)),
+      (data) => ChapterItem.listFromJson(data),
     );
   }
 
   subscribeInfoApi(): Promise<SubscribeInfo | undefined> {
-    return FComposer.compose(
+    return this.requests.ask(
       FService.subscribeInfoApi(this.nid),
-      this.callback((data) => SubscribeInfo.fromJson(data)),
+      (data) => SubscribeInfo.fromJson(data),
     );
   }
 
   subscribeBatchChapterPriceApi(): Promise<OrderInfo | undefined> {
-    return FComposer.compose(
+    return this.requests.ask(
       FService.subscribeBatchChapterPriceApi(this.nid, this.startCid, this._needBuyChapterCount()),
-      this.callback((data) => OrderInfo.fromJson(data)),
+      (data) => OrderInfo.fromJson(data),
     );
   }
 
@@ -273,9 +270,9 @@ export class BatchDownloadLogic {
     const setProgress = (value: number | undefined) => runInAction(() => (this.progress = value));
     setProgress(0);
     try {
-      const list = await FComposer.compose(
+      const list = await this.requests.ask(
         FService.getDownloadChapterDataApi(this.nid),
-        this.callback((data) => (Array.isArray(data) ? (data as unknown[]) : undefined)),
+        (data) => (Array.isArray(data) ? (data as unknown[]) : undefined),
       );
       const count = list?.length ?? 0;
       const onRead = (read: number) => setProgress((0.5 * read) / count);

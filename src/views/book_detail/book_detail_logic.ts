@@ -25,6 +25,7 @@ import { BookActions } from '@/views/common/behaviours/book_actions';
 
 export { SIGNED_OUT_TEXT, requireSignIn } from '@/views/common/sign_in_gate';
 import { requireSignIn } from '@/views/common/sign_in_gate';
+import { RequestEdge } from '@/network/composer/request_edge';
 
 export { GUEST_SHELF_TEXT, REMOVE_QUESTION } from '@/views/common/behaviours/book_actions';
 export const EMPTY_REPORT_TEXT = '请输入具体举报原因！';
@@ -118,9 +119,7 @@ export class BookDetailLogic {
     return this.actions.shelfPending;
   }
 
-  private callback<T>(parse: (data: unknown) => T, extra: Partial<ConstructorParameters<typeof FRequestCallback<T>>[0]> = {}): FRequestCallback<T> {
-    return new FRequestCallback<T>({ isAlive: () => !this.closed, showToast: true, parse, ...extra });
-  }
+  private readonly requests = new RequestEdge({ isAlive: () => !this.closed });
 
   updateBookShelf(nid: string | undefined): Promise<undefined> {
     return FComposer.compose(FService.updateBookShelf(nid ?? ''), new FRequestCallback<undefined>({ parse: () => undefined, showToast: false }));
@@ -191,14 +190,14 @@ export class BookDetailLogic {
 
   /** The hot comments; an answer without the author's user id is a failed read. */
   private async _bookComment(nid: string): Promise<HotComment[] | undefined> {
-    const read = await FComposer.compose(
+    const read = await this.requests.ask(
       FService.bookComment(nid),
-      this.callback((data) => {
+      (data) => {
         const author = isJsonObject(data) && isJsonObject(data.author) ? data.author : undefined;
         const userId = author?.user_id;
         if (typeof userId !== 'number' || !Number.isInteger(userId)) throw new Error('hot comments without the author');
         return { userId, list: HotComment.listFromJson((data as Record<string, unknown>).items) };
-      }),
+      },
     );
     if (!read) return undefined;
     this.authorUserId = read.userId;
@@ -206,9 +205,9 @@ export class BookDetailLogic {
   }
 
   private _getDetail(nid: string, tid: string): Promise<BookDetail | undefined> {
-    return FComposer.compose(
+    return this.requests.ask(
       FService.bookDetail(nid, tid),
-      this.callback((data) => BookDetail.fromJson(data), { onComplete: () => runInAction(() => (this.isLoading = false)) }),
+      (data) => BookDetail.fromJson(data), { onComplete: () => runInAction(() => (this.isLoading = false)) },
     );
   }
 
@@ -225,16 +224,16 @@ export class BookDetailLogic {
   }
 
   private _bookLabel(nid: string): Promise<LabelInfo[] | undefined> {
-    return FComposer.compose(
+    return this.requests.ask(
       FService.bookLabel(nid),
-      this.callback((data) => LabelInfo.listFromJson(isJsonObject(data) ? data.list : undefined)),
+      (data) => LabelInfo.listFromJson(isJsonObject(data) ? data.list : undefined),
     );
   }
 
   getChapters(nid: string, tid: string): Promise<ChapterEntity[] | undefined> {
-    return FComposer.compose(
+    return this.requests.ask(
       FService.menuApi(nid, tid, 0),
-      this.callback((data) => ChapterEntity.listFromJson(isJsonObject(data) ? data.menu : undefined)),
+      (data) => ChapterEntity.listFromJson(isJsonObject(data) ? data.menu : undefined),
     );
   }
 
@@ -280,11 +279,11 @@ export class BookDetailLogic {
   }
 
   private _authorBook(authorId: number): Promise<AuthorBook | undefined> {
-    return FComposer.compose(FService.getAuthorBook(authorId), this.callback((data) => AuthorBook.fromJson(data)));
+    return this.requests.ask(FService.getAuthorBook(authorId), (data) => AuthorBook.fromJson(data));
   }
 
   private _bookRecommend(nid: string, tid: string): Promise<BookItem[] | undefined> {
-    return FComposer.compose(FService.bookRecommend(nid, tid), this.callback((data) => BookItem.listFromJson(data)));
+    return this.requests.ask(FService.bookRecommend(nid, tid), (data) => BookItem.listFromJson(data));
   }
 
   /** The user's tickets as text; none when the answer has none or failed. */
@@ -293,7 +292,7 @@ export class BookDetailLogic {
   }
 
   userBalance(): Promise<string | undefined> {
-    return FComposer.compose(FService.userBalance(), this.callback((data) => textOf(isJsonObject(data) ? data.goldnum : undefined)));
+    return this.requests.ask(FService.userBalance(), (data) => textOf(isJsonObject(data) ? data.goldnum : undefined));
   }
 
   /** The ticket counter: the user's tickets, the sheet, then the gift. */

@@ -5,8 +5,6 @@ import { BookItem } from '@/model/bookshelf/book_item';
 import { BookComment } from '@/model/comment/book_comment';
 import type { CommentItem } from '@/model/comment/comment_item';
 import { ChapterEntity } from '@/model/chapter/chapter_entity';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { isJsonObject } from '@/model/common/json_fields';
 import { CommentThread, reportText } from '@/views/common/behaviours/comment_thread';
@@ -14,6 +12,7 @@ import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { requireSignIn } from './book_detail_logic';
 import { openPagedReaderAt } from './open_reader';
 import { type RouteEntry } from '@/platform/navigation';
+import { RequestEdge } from '@/network/composer/request_edge';
 
 export type CircleListState = 'loading' | 'loaded' | 'failed';
 
@@ -185,24 +184,22 @@ export class BookFriendLogic {
   }
 
   _getDetail(nid: string, tid: string): Promise<BookDetail | undefined> {
-    return FComposer.compose(FService.bookDetail(nid, tid), this.callback((data) => BookDetail.fromJson(data)));
+    return this.requests.ask(FService.bookDetail(nid, tid), (data) => BookDetail.fromJson(data));
   }
 
   getChapters(): Promise<ChapterEntity[] | undefined> {
-    return FComposer.compose(
+    return this.requests.ask(
       FService.menuApi(this.bookItem.nid ?? '', this.bookItem.tid ?? '', 0),
-      this.callback((data) => ChapterEntity.listFromJson(isJsonObject(data) ? data.menu : undefined)),
+      (data) => ChapterEntity.listFromJson(isJsonObject(data) ? data.menu : undefined),
     );
   }
 
   /** Page `page` of the circle. */
   _bookComment(nid: string, page: number): Promise<BookComment | undefined> {
-    return FComposer.compose(FService.getBookCircleReviewListHasChildApi(nid, page), this.callback((data) => BookComment.fromJson(data)));
+    return this.requests.ask(FService.getBookCircleReviewListHasChildApi(nid, page), (data) => BookComment.fromJson(data));
   }
 
-  private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
-    return new FRequestCallback<T>({ isAlive: () => !this.closed, showToast: true, parse });
-  }
+  private readonly requests = new RequestEdge({ isAlive: () => !this.closed });
 }
 
 /** The report text of a circle comment (after the reader's id). */

@@ -9,11 +9,10 @@ import { BookItem } from '@/model/bookshelf/book_item';
 import { BookComment } from '@/model/comment/book_comment';
 import { isJsonObject } from '@/model/common/json_fields';
 import { HotComment } from '@/model/hot_comment/hot_comment';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { BookActions } from '@/views/common/behaviours/book_actions';
+import { RequestEdge } from '@/network/composer/request_edge';
 
 
 const textOf = (value: unknown): string | undefined => (value === null || value === undefined ? undefined : String(value));
@@ -94,9 +93,7 @@ export class BookEndLogic {
     return this.actions.onShelf;
   }
 
-  private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
-    return new FRequestCallback<T>({ isAlive: () => !this.closed, showToast: true, parse });
-  }
+  private readonly requests = new RequestEdge({ isAlive: () => !this.closed });
 
   private get nid(): string {
     return this.bookItem.nid ?? '';
@@ -145,23 +142,23 @@ export class BookEndLogic {
   }
 
   private _getDetail(nid: string, tid: string): Promise<BookDetail | undefined> {
-    return FComposer.compose(FService.bookDetail(nid, tid), this.callback((data) => BookDetail.fromJson(data)));
+    return this.requests.ask(FService.bookDetail(nid, tid), (data) => BookDetail.fromJson(data));
   }
 
   private _bookComment(nid: string): Promise<HotComment[] | undefined> {
-    return FComposer.compose(FService.bookComment(nid), this.callback((data) => HotComment.listFromJson(isJsonObject(data) ? data.items : undefined)));
+    return this.requests.ask(FService.bookComment(nid), (data) => HotComment.listFromJson(isJsonObject(data) ? data.items : undefined));
   }
 
   private _bookCommentF(nid: string): Promise<BookComment | undefined> {
-    return FComposer.compose(FService.getBookCircleReviewListHasChildApi(nid, 1), this.callback((data) => BookComment.fromJson(data)));
+    return this.requests.ask(FService.getBookCircleReviewListHasChildApi(nid, 1), (data) => BookComment.fromJson(data));
   }
 
   private _bookRecommend(): Promise<BookItem[] | undefined> {
-    return FComposer.compose(FService.bookRecommend(this.nid, this.tid), this.callback((data) => BookItem.listFromJson(data)));
+    return this.requests.ask(FService.bookRecommend(this.nid, this.tid), (data) => BookItem.listFromJson(data));
   }
 
   private _authorBook(authorId: number): Promise<AuthorBook | undefined> {
-    return FComposer.compose(FService.getAuthorBook(authorId), this.callback((data) => AuthorBook.fromJson(data)));
+    return this.requests.ask(FService.getAuthorBook(authorId), (data) => AuthorBook.fromJson(data));
   }
 
   /** The grain total as text: "0" for a failed request or an answer without one. */

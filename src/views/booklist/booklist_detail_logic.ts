@@ -13,11 +13,10 @@ import { BooklistDetail } from '@/model/booklist/booklist_detail';
 import { ContentComment } from '@/model/comment/content_comment';
 import type { UserComment } from '@/model/comment/user_comment';
 import { Items } from '@/model/content/items';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
+import { RequestEdge } from '@/network/composer/request_edge';
 
 /** Target type of a book list in the comment and collect services. */
 export const BOOKLIST_TARGET = 2;
@@ -127,9 +126,9 @@ export class BooklistDetailLogic {
   }
 
   async getBooklistDetail(id: number | undefined): Promise<void> {
-    const detail = await FComposer.compose(
+    const detail = await this.requests.ask(
       FService.getNovelCollectInfo(id ?? ''),
-      this.callback((d) => BooklistDetail.fromJson(d)),
+      (d) => BooklistDetail.fromJson(d),
     );
     if (this.closed) return;
     runInAction(() => {
@@ -144,9 +143,9 @@ export class BooklistDetailLogic {
   }
 
   _getContentComments(page: number): Promise<ContentComment | undefined> {
-    return FComposer.compose(
+    return this.requests.ask(
       FService.getContentComments(this.booklistDetail.id ?? '', BOOKLIST_TARGET, page),
-      this.callback((d) => ContentComment.fromJson(d)),
+      (d) => ContentComment.fromJson(d),
     );
   }
 
@@ -163,9 +162,9 @@ export class BooklistDetailLogic {
 
   async _commentContent(text: string): Promise<boolean> {
     Loading.show({ text: '发布中...' });
-    const ok = await FComposer.compose(
+    const ok = await this.sends.ask(
       FService.commentContent(this.booklistDetail.id ?? '', BOOKLIST_TARGET, 0, text),
-      this.callback(() => true, { alive: false }),
+      () => true,
     );
     Loading.close();
     if (!ok) return false;
@@ -227,9 +226,9 @@ export class BooklistDetailLogic {
       void Nav.push('/login');
       return;
     }
-    void FComposer.compose(
+    void this.sends.ask(
       FService.opinion(reportText(userId, this.booklistDetail, type, content)),
-      this.callback(() => true, { alive: false }),
+      () => true,
     ).then((ok) => {
       if (ok) FTips.toast('提交成功');
     });
@@ -282,18 +281,14 @@ export class BooklistDetailLogic {
   }
 
   private async accepted(request: ReturnType<typeof FService.collectContent>): Promise<boolean> {
-    return (await FComposer.compose(request, this.callback(() => true, { alive: false }))) === true;
+    return (await this.sends.ask(request, () => true)) === true;
   }
 
   /**
    * Loads are dropped once the page closed; a change the user asked for still reports its outcome
    * (`alive: false`).
    */
-  private callback<T>(parse: (data: unknown) => T, { alive = true } = {}): FRequestCallback<T> {
-    return new FRequestCallback<T>({
-      isAlive: alive ? () => !this.closed : undefined,
-      showToast: true,
-      parse,
-    });
-  }
+  private readonly requests = new RequestEdge({ isAlive: () => !this.closed });
+  /** What the user changed: its outcome still reaches them after the page closed. */
+  private readonly sends = new RequestEdge();
 }

@@ -7,12 +7,12 @@ import { RefreshController } from '@/base_widget/refresh_controller';
 import { AppConfig } from '@/config/app_config';
 import type { Items } from '@/model/content/items';
 import { Ranking } from '@/model/ranking/ranking';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request_callback';
+import { type ApiResponse } from '@/network/composer/f_request_callback';
 import { UserData } from '@/data/user_data';
 import { FService } from '@/network/service/f_service';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
+import { RequestEdge } from '@/network/composer/request_edge';
 
 export const RANKING_TYPE_LIST = ['周排行榜', '月排行榜', '总排行榜'] as const;
 export const NOVEL_TYPE_LIST = ['综合', '同人', '纯爱', '言情'] as const;
@@ -103,7 +103,7 @@ export class RankingLogic {
     }
     this.list = new PagedList<Items, Ranking['page']>(
       async ({ page }) => {
-        const answer = await FComposer.compose(this.rankingRequest(page), this.callback((data) => Ranking.fromJson(data)));
+        const answer = await this.requests.ask(this.rankingRequest(page), (data) => Ranking.fromJson(data));
         if (!answer) return undefined;
         // Page 1's paging block counts the pages; a ranking without one has no further pages.
         return { items: answer.list ?? [], more: moreBySum(page, (page === 1 ? answer.page : this.list.first)?.sum), record: answer.page };
@@ -215,16 +215,16 @@ export class RankingLogic {
 
   /** The chosen ranking's page `page`; undefined when the request failed. */
   getRankingData(page = 1): Promise<Ranking | undefined> {
-    return FComposer.compose(this.rankingRequest(page), this.callback((data) => Ranking.fromJson(data)));
+    return this.requests.ask(this.rankingRequest(page), (data) => Ranking.fromJson(data));
   }
 
   getBlockRuleState(): Promise<boolean | undefined> {
-    return FComposer.compose(
+    return this.requests.ask(
       FService.getRankingBlockRuleState(),
-      this.callback((data) => {
+      (data) => {
         if (typeof data !== 'boolean') throw new Error('block rule state is no boolean');
         return data;
-      }),
+      },
     );
   }
 
@@ -232,7 +232,7 @@ export class RankingLogic {
   async setBlockRuleState(enabled: boolean): Promise<void> {
     if (this.blockRuleTarget !== undefined) return;
     runInAction(() => (this.blockRuleTarget = enabled));
-    const ok = await FComposer.compose(FService.setRankingBlockRuleState(enabled ? 1 : 0), this.callback(() => true));
+    const ok = await this.requests.ask(FService.setRankingBlockRuleState(enabled ? 1 : 0), () => true);
     runInAction(() => {
       this.blockRuleTarget = undefined;
       if (ok) this.blockRuleEnabled = enabled;
@@ -248,7 +248,5 @@ export class RankingLogic {
     return FService.getRankingList(page, this.novelType, this.rankingType, this.tabType, this.type, this.tagId);
   }
 
-  private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
-    return new FRequestCallback<T>({ isAlive: () => !this.closed, showToast: true, parse });
-  }
+  private readonly requests = new RequestEdge({ isAlive: () => !this.closed });
 }

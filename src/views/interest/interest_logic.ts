@@ -11,7 +11,7 @@ import { TagDetail } from '@/model/tag/tag_detail';
 import { FService } from '@/network/service/f_service';
 import { FUtil } from '@/util/f_util';
 import { TAG_ATTENTION, attentionTags } from './interest_follow/interest_follow_logic';
-import { composeAnswer } from './interest_requests';
+import { ask } from '@/network/composer/request_edge';
 
 /** The cursor of the first page. */
 export const FIRST_PAGE_CURSOR = -99;
@@ -76,11 +76,11 @@ export class InterestLogic {
   }
 
   getItemsByAttention(beforeId: number): Promise<TagDetail | undefined> {
-    return composeAnswer(FService.getItemsByAttention(beforeId), (data) => TagDetail.fromJson(data ?? {}), () => !this.closed);
+    return ask(FService.getItemsByAttention(beforeId), (data) => TagDetail.fromJson(data ?? {}), { isAlive: UserData.instance.sameAccount(() => !this.closed) });
   }
 
   async getAttentionList(): Promise<void> {
-    const tags = await composeAnswer(FService.getAttentionList(TAG_ATTENTION), attentionTags, () => !this.closed);
+    const tags = await ask(FService.getAttentionList(TAG_ATTENTION), attentionTags, { isAlive: UserData.instance.sameAccount(() => !this.closed) });
     if (tags) runInAction(() => (this.tags = tags));
   }
 

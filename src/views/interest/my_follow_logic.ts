@@ -9,7 +9,7 @@ import { AttentionUser } from '@/model/attention/attention_user';
 import { BlockTag } from '@/model/tag/block_tag';
 import { FService } from '@/network/service/f_service';
 import { FUtil } from '@/util/f_util';
-import { composeAnswer } from './interest_requests';
+import { ask } from '@/network/composer/request_edge';
 
 /** The follow endpoints' kinds. */
 export const AttentionType = { tag: 0, author: 1, user: 2 } as const;
@@ -42,7 +42,7 @@ export class MyFollowLogic {
   }
 
   private list<T>(request: ReturnType<typeof FService.getAttentionList>, parse: (data: unknown) => T[] | undefined): Promise<T[] | undefined> {
-    return composeAnswer(request, (data) => parse(data) ?? [], () => !this.closed);
+    return ask(request, (data) => parse(data) ?? [], { isAlive: UserData.instance.sameAccount(() => !this.closed) });
   }
 
   /** The four lists asked together and applied at once; a failed one shows empty. */
@@ -71,7 +71,7 @@ export class MyFollowLogic {
   unfollow(type: AttentionType, itemId: number | undefined, entry: Entry): Promise<boolean> {
     const session = UserData.instance.accountSession;
     return this.toggles.run(`${type}:${itemId}`, {
-      send: async () => (await composeAnswer(FService.delUserAttention(type, itemId ?? 0), () => true, () => true)) === true,
+      send: async () => (await ask(FService.delUserAttention(type, itemId ?? 0), () => true, { isAlive: UserData.instance.sameAccount(() => true) })) === true,
       successText: UNFOLLOWED_TEXT,
       isCurrent: () => UserData.instance.isCurrentAccountSession(session),
       onDone: () =>

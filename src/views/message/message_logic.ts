@@ -18,8 +18,7 @@ import type { Page } from '@/model/common/page';
 import { Items } from '@/model/content/items';
 import { MessageInfo, MessageItem } from '@/model/message/message_info';
 import type { MessageParams } from '@/model/message/message_params';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback, identity } from '@/network/composer/f_request_callback';
+import { identity } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
@@ -27,6 +26,7 @@ import { AppEventBus } from '@/services/app/app_event_bus';
 import { UpdateMessageEvent } from '@/services/app/app_events';
 import { FUtil } from '@/util/f_util';
 import { openReader } from '@/views/book_detail/open_reader';
+import { RequestEdge, answerOf } from '@/network/composer/request_edge';
 
 export const SYSTEM_LIST = 1;
 export const COMMENT_LIST = 2;
@@ -173,14 +173,14 @@ export class MessageLogic extends AccountCacheBase {
   async getMessageList(showType: number, page: number): Promise<MessageInfo | undefined> {
     const session = UserData.instance.accountSession;
     if (!this.accepted(session)) return undefined;
-    const info = await FComposer.compose(FService.getMessageList(showType, page), this.callback<MessageInfo>(session, (data) => MessageInfo.fromJson(data)));
+    const info = await this.requests(session).ask(FService.getMessageList(showType, page), (data) => MessageInfo.fromJson(data));
     return this.accepted(session) ? info : undefined;
   }
 
   async getUserUnreadMsgCount(showType: number): Promise<void> {
     const session = UserData.instance.accountSession;
     if (!this.accepted(session)) return;
-    const count = await FComposer.compose(FService.getUserUnreadMsgCount(showType), this.callback<number>(session, (data) => Number(data)));
+    const count = await this.requests(session).ask(FService.getUserUnreadMsgCount(showType), (data) => Number(data));
     if (count === undefined || !Number.isFinite(count) || !this.accepted(session)) return;
     runInAction(() => {
       if (showType === COMMENT_LIST) this.commentUnreadCount = count;
@@ -317,9 +317,9 @@ export class MessageLogic extends AccountCacheBase {
       const nid = String(params.novel_id);
       const tid = String(params.type_id);
       const [chapters, comment, detail] = await Promise.all([
-        FComposer.compose(FService.menuApi(nid, tid, 0), this.callback<ChapterEntity[]>(session, (data) => ChapterEntity.listFromJson(isJsonObject(data) ? data.menu : undefined))),
-        FComposer.compose(FService.getBookCircleReviewDetailApi(params.replay_id ?? 0), this.callback<CommentItem>(session, (data) => CommentItem.fromJson(data))),
-        FComposer.compose(FService.bookDetail(nid, tid), this.callback<BookDetail>(session, (data) => BookDetail.fromJson(data))),
+        this.requests(session).ask(FService.menuApi(nid, tid, 0), (data) => ChapterEntity.listFromJson(isJsonObject(data) ? data.menu : undefined)),
+        this.requests(session).ask(FService.getBookCircleReviewDetailApi(params.replay_id ?? 0), (data) => CommentItem.fromJson(data)),
+        this.requests(session).ask(FService.bookDetail(nid, tid), (data) => BookDetail.fromJson(data)),
       ]);
       if (!this.accepted(session)) return {};
       const info = detail?.info;
@@ -334,7 +334,7 @@ export class MessageLogic extends AccountCacheBase {
       return { chapters, comment, book };
     }
     if (params.jump_type === 'other_replay') {
-      const userComment = await FComposer.compose(FService.getCommentDetail(params.replay_id ?? 0), this.callback<UserComment>(session, (data) => UserComment.fromJson(data)));
+      const userComment = await this.requests(session).ask(FService.getCommentDetail(params.replay_id ?? 0), (data) => UserComment.fromJson(data));
       if (!this.accepted(session)) return {};
       if (userComment) runInAction(() => (this.userComment = userComment));
       return { userComment };
@@ -437,12 +437,12 @@ export class MessageLogic extends AccountCacheBase {
 
   /** The request went through (the server's refusal is toasted by the composer). */
   private async succeeded(request: ReturnType<typeof FService.allMsgReadApi>, session: string, showToast = true): Promise<boolean> {
-    let ok = false;
-    await FComposer.compose(request, new FRequestCallback({ isAlive: () => this.accepted(session), showToast, parse: identity, onSuccess: () => (ok = true) }));
+    const { ok } = await answerOf(request, identity, { isAlive: () => this.accepted(session), showToast });
     return ok && this.accepted(session);
   }
 
-  private callback<T>(session: string, parse: (data: unknown) => T): FRequestCallback<T> {
-    return new FRequestCallback<T>({ isAlive: () => this.accepted(session), showToast: true, parse });
+  /** The edge for answers of the account session `session`. */
+  private requests(session: string): RequestEdge {
+    return new RequestEdge({ isAlive: () => this.accepted(session) });
   }
 }

@@ -18,8 +18,7 @@ import type { UserComment } from '@/model/comment/user_comment';
 import { Items } from '@/model/content/items';
 import { cardOf } from '@/views/common/content_card';
 import { ShortNovelDetail } from '@/model/short_novel/short_novel_detail';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request_callback';
+import { type ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
@@ -27,6 +26,7 @@ import { confirmed, POSTED_TEXT, POSTING_TEXT, REPORT_REASON_MISSING, REPORTED_T
 import { contentCommentList } from '@/views/common/behaviours/comment_thread';
 import { getConfigColor, READER_COLOR_SETS, type ReaderColorSet } from '@/views/widgets/reader_settings/reader_color_sets';
 import { formatContent } from './short_novel_text';
+import { RequestEdge } from '@/network/composer/request_edge';
 
 /** Target type of a short novel in the comment and collect services. */
 export const SHORT_NOVEL_TARGET = 1;
@@ -146,7 +146,7 @@ export class ShortNovelDetailLogic {
 
   /** True once the detail came; a failure shows the retry. */
   async getShortNovelDetail(id: number): Promise<boolean> {
-    const detail = await FComposer.compose(FService.shortNovelDetail(id), this.callback((d) => ShortNovelDetail.fromJson(d)));
+    const detail = await this.requests.ask(FService.shortNovelDetail(id), (d) => ShortNovelDetail.fromJson(d));
     if (this.closed) return false;
     if (!detail) {
       runInAction(() => (this.state = 'failed'));
@@ -218,9 +218,9 @@ export class ShortNovelDetailLogic {
   }
 
   _getContentComments(page: number): Promise<ContentComment | undefined> {
-    return FComposer.compose(
+    return this.requests.ask(
       FService.getContentComments(this.detail.id ?? this.shortNovelId ?? '', SHORT_NOVEL_TARGET, page),
-      this.callback((d) => ContentComment.fromJson(d)),
+      (d) => ContentComment.fromJson(d),
     );
   }
 
@@ -370,7 +370,5 @@ export class ShortNovelDetailLogic {
   }
 
   /** Loads are dropped once the page closed. */
-  private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
-    return new FRequestCallback<T>({ isAlive: () => !this.closed, showToast: true, parse });
-  }
+  private readonly requests = new RequestEdge({ isAlive: () => !this.closed });
 }

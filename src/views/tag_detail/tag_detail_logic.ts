@@ -171,12 +171,12 @@ export class TagDetailLogic extends TagHomeLogic {
   }
 
   async getHomeBooklists(): Promise<void> {
-    const list = await FComposer.compose(FService.getHomeBooklistList({ showType: 0, tagId: this.tagId }), this.callback((d) => Items.listFromJson(listOf(d))));
+    const list = await this.requests.ask(FService.getHomeBooklistList({ showType: 0, tagId: this.tagId }), (d) => Items.listFromJson(listOf(d)));
     if (list && !this.closed) runInAction(() => (this.booklistList = list));
   }
 
   async getHomeTalks(): Promise<void> {
-    const list = await FComposer.compose(FService.getHomeTalkList({ showType: 0, tagId: this.tagId }), this.callback((d) => Items.listFromJson(listOf(d))));
+    const list = await this.requests.ask(FService.getHomeTalkList({ showType: 0, tagId: this.tagId }), (d) => Items.listFromJson(listOf(d)));
     if (list && !this.closed) runInAction(() => (this.talkList = list));
   }
 

@@ -13,8 +13,6 @@ import type { UserComment } from '@/model/comment/user_comment';
 import { Items } from '@/model/content/items';
 import { cardOf } from '@/views/common/content_card';
 import { TalkDetail } from '@/model/talk/talk_detail';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { confirmed, POSTED_TEXT, POSTING_TEXT, REPORT_REASON_MISSING, REPORTED_TEXT } from '@/views/common/behaviours/comment_thread';
@@ -22,6 +20,7 @@ import { contentCommentList } from '@/views/common/behaviours/comment_thread';
 import { requireSignIn } from '@/views/common/sign_in_gate';
 import { talkReportText } from '@/views/home/forum_chat/forum_chat_detail_logic';
 import { ForumChatToggles, TALK_TARGET } from '@/views/home/forum_chat/forum_chat_toggles';
+import { RequestEdge } from '@/network/composer/request_edge';
 
 export type TalkState = 'loading' | 'loaded' | 'failed' | 'missing';
 
@@ -86,7 +85,7 @@ export class TalkDetailLogic {
 
   /** True once the talk came; a failure shows the retry. */
   async getTalkDetail(talkId: number): Promise<boolean> {
-    const talk = await FComposer.compose(FService.talkDetail(talkId), this.callback((d) => TalkDetail.fromJson(d)));
+    const talk = await this.requests.ask(FService.talkDetail(talkId), (d) => TalkDetail.fromJson(d));
     if (this.closed) return false;
     runInAction(() => {
       if (talk) this.talkDetail = talk;
@@ -100,7 +99,7 @@ export class TalkDetailLogic {
   }
 
   _getContentComments(page: number): Promise<ContentComment | undefined> {
-    return FComposer.compose(FService.getContentComments(this.talkDetail.id ?? this.talkId ?? '', TALK_TARGET, page), this.callback((d) => ContentComment.fromJson(d)));
+    return this.requests.ask(FService.getContentComments(this.talkDetail.id ?? this.talkId ?? '', TALK_TARGET, page), (d) => ContentComment.fromJson(d));
   }
 
   onCommentLoading(): Promise<void> {
@@ -173,7 +172,5 @@ export class TalkDetailLogic {
     this.revision += 1;
   }
 
-  private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
-    return new FRequestCallback<T>({ isAlive: () => !this.closed, showToast: true, parse });
-  }
+  private readonly requests = new RequestEdge({ isAlive: () => !this.closed });
 }

@@ -14,14 +14,13 @@ import { isJsonObject } from '@/model/common/json_fields';
 import { RewardTask } from '@/model/sign/reward_task';
 import { SignData } from '@/model/sign/sign_data';
 import { TaskState } from '@/model/sign/task_state';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
 import { Permissions, type PermissionKind } from '@/platform/permissions/permissions';
 import { externalLauncher } from '@/platform/store/app_update_platform';
 import { inAppReview } from '@/platform/store/in_app_review';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
+import { RequestEdge } from '@/network/composer/request_edge';
 
 /** Catalogue actions the page never lists. */
 const NEVER_LISTED = new Set(['readTime', 'firstPay', 'reg', 'radioDrama', 'shortActivity', 'publishWeekBonus', 'allPublishWeekBonus', 'openPremiss', 'openTel']);
@@ -180,8 +179,9 @@ export class WelfareLogic extends AccountCacheBase {
     return UserData.instance.accountSession;
   }
 
-  private callback<T>(session: string, parse: (data: unknown) => T): FRequestCallback<T> {
-    return new FRequestCallback<T>({ isAlive: () => this.acceptsAccountResult(session), showToast: true, parse });
+  /** The edge for answers of the account session `session`. */
+  private requests(session: string): RequestEdge {
+    return new RequestEdge({ isAlive: () => this.acceptsAccountResult(session) });
   }
 
   // ---- load ----
@@ -216,7 +216,7 @@ export class WelfareLogic extends AccountCacheBase {
   async getUserTasks(): Promise<void> {
     const s = this.session;
     if (!this.acceptsAccountResult(s)) return;
-    const tasks = await FComposer.compose(FServiceSystemApi.getSystemParam(), this.callback(s, (data) => RewardTask.listFromJson(data) ?? []));
+    const tasks = await this.requests(s).ask(FServiceSystemApi.getSystemParam(), (data) => RewardTask.listFromJson(data) ?? []);
     if (!tasks || !this.acceptsAccountResult(s)) return;
     const adMode = AdSwitch.showAd;
     runInAction(() => {
@@ -229,7 +229,7 @@ export class WelfareLogic extends AccountCacheBase {
   async getUserTasksState(): Promise<void> {
     const s = this.session;
     if (!this.acceptsAccountResult(s)) return;
-    const states = await FComposer.compose(FService.getUserTasks(), this.callback(s, (data) => TaskState.listFromJson(data) ?? []));
+    const states = await this.requests(s).ask(FService.getUserTasks(), (data) => TaskState.listFromJson(data) ?? []);
     if (!states || !this.acceptsAccountResult(s)) return;
     for (const state of states) this.setTasksState(state);
   }
@@ -267,7 +267,7 @@ export class WelfareLogic extends AccountCacheBase {
     if (!this.acceptsAccountResult(s) || this.claimsRunning.has(action)) return;
     this.claimsRunning.add(action);
     try {
-      const ok = await FComposer.compose(FService.getTasksRewardGold(action), this.callback(s, () => true));
+      const ok = await this.requests(s).ask(FService.getTasksRewardGold(action), () => true);
       if (!ok || !this.acceptsAccountResult(s)) return;
       FTips.toast(tr('received'));
       this.setTasksFinishState(action);
@@ -396,7 +396,7 @@ export class WelfareLogic extends AccountCacheBase {
     if (!this.acceptsAccountResult(s) || this.signRunning) return;
     this.signRunning = true;
     try {
-      const ok = await FComposer.compose(FService.signApi(), this.callback(s, () => true));
+      const ok = await this.requests(s).ask(FService.signApi(), () => true);
       if (!ok || !this.acceptsAccountResult(s)) return;
       UserData.instance.refreshUserGold1();
       await this.getSignData();
@@ -422,7 +422,7 @@ export class WelfareLogic extends AccountCacheBase {
     runInAction(() => (this.adEnabled = open));
     let ok: boolean | undefined;
     try {
-      ok = await FComposer.compose(FService.saveAdConfig(open ? 1 : 0), this.callback(s, () => true));
+      ok = await this.requests(s).ask(FService.saveAdConfig(open ? 1 : 0), () => true);
     } finally {
       this.adRunning = false;
     }
@@ -471,9 +471,9 @@ export class WelfareLogic extends AccountCacheBase {
     runInAction(() => (this.invitePending = true));
     let result: { resultCode: unknown; resultDesc: unknown } | undefined;
     try {
-      result = await FComposer.compose(
+      result = await this.requests(s).ask(
         FService.submitInviteCode(this.inviteCode),
-        this.callback(s, (data) => (isJsonObject(data) ? { resultCode: data.resultCode, resultDesc: data.resultDesc } : { resultCode: undefined, resultDesc: undefined })),
+        (data) => (isJsonObject(data) ? { resultCode: data.resultCode, resultDesc: data.resultDesc } : { resultCode: undefined, resultDesc: undefined }),
       );
     } finally {
       runInAction(() => (this.invitePending = false));

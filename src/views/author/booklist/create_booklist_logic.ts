@@ -16,7 +16,8 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
-import { publishRequest } from '../publish_request';
+import { publishProgress } from '../publish_progress';
+import { answerOf } from '@/network/composer/request_edge';
 
 export const TITLE_MISSING_TEXT = '请填写标题！';
 export const NO_NOVEL_TEXT = '请添加作品！';
@@ -271,7 +272,7 @@ export class CreateBooklistLogic {
   async submitData(form: Record<string, unknown>): Promise<boolean> {
     if (this.submitting) return false;
     action(() => (this.submitting = true))();
-    const ok = await publishRequest(() => FService.addNovelCollect(form), BOOKLIST_FAILED_TEXT);
+    const { ok } = await answerOf(() => FService.addNovelCollect(form), () => true, { progress: publishProgress(BOOKLIST_FAILED_TEXT) });
     action(() => (this.submitting = false))();
     if (!ok) return false;
     FTips.toast(BOOKLIST_PUBLISHED_TEXT);

@@ -7,7 +7,7 @@ import { ShortNovelActivity, ShortNovelActivityList } from '@/model/short_novel_
 import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
-import { ask } from './short_novel_requests';
+import { ask } from '@/network/composer/request_edge';
 
 export class AddShortNovelActivityLogic {
   readonly refreshController = new RefreshController();
@@ -43,7 +43,7 @@ export class AddShortNovelActivityLogic {
   }
 
   getActivityList(page: number, content: string): Promise<ShortNovelActivityList | undefined> {
-    return ask(() => FService.getShortNovelActivityList(page, content), (d) => ShortNovelActivityList.fromJson(d), () => !this.closed);
+    return ask(() => FService.getShortNovelActivityList(page, content), (d) => ShortNovelActivityList.fromJson(d), { isAlive: () => !this.closed });
   }
 
   setSearchText(text: string): void {

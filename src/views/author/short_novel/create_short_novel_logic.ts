@@ -14,7 +14,8 @@ import { Nav, type RouteEntry } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { TextController } from '@/views/author/novel/chapters/chapter_editor';
 import { exchangeItem, type MediaGridModel } from '@/views/widgets/media_grid';
-import { ask, channelOfRegion, publishAsUserText, regionOfChannel, sent } from './short_novel_requests';
+import { channelOfRegion, publishAsUserText, regionOfChannel } from './short_novel_requests';
+import { answerOf, ask } from '@/network/composer/request_edge';
 
 export const AUTO_SAVE_MS = 60_000;
 /** The largest cover uploaded (600 KiB); one byte more is refused. */
@@ -191,7 +192,7 @@ export class CreateShortNovelLogic implements MediaGridModel {
   }
 
   async getActivity(id: number): Promise<void> {
-    const detail = await ask(() => FService.getShortNovelActivityDetail(id), (d) => ShortNovelActivityDetail.fromJson(d), () => !this.closed);
+    const detail = await ask(() => FService.getShortNovelActivityDetail(id), (d) => ShortNovelActivityDetail.fromJson(d), { isAlive: () => !this.closed });
     if (detail?.activityId) this.takeActivity(detail);
   }
 
@@ -202,12 +203,12 @@ export class CreateShortNovelLogic implements MediaGridModel {
   }
 
   async getShortNovelDetail(id: number): Promise<void> {
-    const detail = await ask(() => FService.shortNovelDetail(id), (d) => ShortNovelDetail.fromJson(d), () => !this.closed);
+    const detail = await ask(() => FService.shortNovelDetail(id), (d) => ShortNovelDetail.fromJson(d), { isAlive: () => !this.closed });
     if (detail) this.initShortNovel(detail);
   }
 
   async getShortNovelDraftDetail(id: number): Promise<void> {
-    const detail = await ask(() => FService.shortNovelDraftDetail(id), (d) => ShortNovelDetail.fromJson(d), () => !this.closed);
+    const detail = await ask(() => FService.shortNovelDraftDetail(id), (d) => ShortNovelDetail.fromJson(d), { isAlive: () => !this.closed });
     if (detail) this.initShortNovel(detail);
   }
 
@@ -261,7 +262,7 @@ export class CreateShortNovelLogic implements MediaGridModel {
       return false;
     }
     const body = this.buildBody(this.draftId);
-    const { ok, data } = await sent(() => FService.createShortNovelDraft(body), (d) => wholeId((d as { id?: unknown } | null)?.id));
+    const { ok, data } = await answerOf(() => FService.createShortNovelDraft(body), (d) => wholeId((d as { id?: unknown } | null)?.id));
     if (!ok) {
       FTips.toast(DRAFT_FAILED_TEXT);
       return false;
@@ -361,7 +362,7 @@ export class CreateShortNovelLogic implements MediaGridModel {
     if (this.publishing) return false;
     runInAction(() => (this.publishing = true));
     Loading.show({ text: '提交中' });
-    const { ok } = await sent(() => FService.createShortNovel(body), () => null);
+    const { ok } = await answerOf(() => FService.createShortNovel(body), () => null);
     Loading.close();
     runInAction(() => (this.publishing = false));
     if (!ok) {

@@ -6,7 +6,7 @@ import type { Page } from '@/model/common/page';
 import { ShortNovelInfo, ShortNovelList } from '@/model/short_novel/short_novel_list';
 import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
-import { ask, sent } from './short_novel_requests';
+import { answerOf, ask } from '@/network/composer/request_edge';
 
 export const DELETED_TEXT = '短篇草稿删除成功！';
 export const DELETE_FAILED_TEXT = '短篇草稿删除失败，请重试！';
@@ -40,7 +40,7 @@ export class ShortNovelDraftLogic {
   }
 
   getShortNovelDraftList(page: number): Promise<ShortNovelList | undefined> {
-    return ask(() => FService.getShortNovelDraftList(page), (d) => ShortNovelList.fromJson(d), () => !this.closed);
+    return ask(() => FService.getShortNovelDraftList(page), (d) => ShortNovelList.fromJson(d), { isAlive: () => !this.closed });
   }
 
   onLoading(): Promise<void> {
@@ -48,7 +48,7 @@ export class ShortNovelDraftLogic {
   }
 
   async deleteShortNovelDraft(draft: ShortNovelInfo): Promise<boolean> {
-    const { ok } = await sent(() => FService.deleteShortNovelDraft(draft.id ?? 0), () => null);
+    const { ok } = await answerOf(() => FService.deleteShortNovelDraft(draft.id ?? 0), () => null);
     if (!ok) {
       FTips.toast(DELETE_FAILED_TEXT);
       return false;

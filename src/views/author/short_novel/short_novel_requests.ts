@@ -1,30 +1,4 @@
-// How the short-novel and talk editors ask: through the composer with the server's refusal toasted.
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback, type ApiResponse } from '@/network/composer/f_request_callback';
-
-/** The parsed data, or undefined when the request failed (or came after `isAlive` turned false). */
-export function ask<T>(request: () => Promise<ApiResponse>, parse: (data: unknown) => T, isAlive: () => boolean = () => true): Promise<T | undefined> {
-  return FComposer.compose(Promise.resolve().then(request), new FRequestCallback<T>({ isAlive, showToast: true, parse }));
-}
-
-/** Whether the server took it, with what it answered. */
-export async function sent<T>(request: () => Promise<ApiResponse>, parse: (data: unknown) => T): Promise<{ ok: boolean; data: T | undefined }> {
-  let ok = false;
-  let data: T | undefined;
-  await FComposer.compose(
-    Promise.resolve().then(request),
-    new FRequestCallback<T>({
-      showToast: true,
-      parse,
-      onSuccess: (d) => {
-        ok = true;
-        data = d;
-      },
-    }),
-  );
-  return { ok, data };
-}
-
+// What the short-novel and talk editors share: the pen-name question and the publishing region.
 /** The question a user without a pen name answers before publishing under their user name. */
 export function publishAsUserText(nickname: string | undefined): string {
   return `您将会以用户名“${nickname ?? ''}”为作者名发表，后续无法修改。您可以先选择“否”，修改用户名或者在我的界面申请笔名后再发表。确认要发表此内容吗？`;

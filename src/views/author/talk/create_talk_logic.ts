@@ -8,8 +8,9 @@ import { Tags } from '@/model/short_novel/tags';
 import { TalkDetail } from '@/model/talk/talk_detail';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
-import { ask, publishAsUserText, sent } from '@/views/author/short_novel/short_novel_requests';
+import { publishAsUserText } from '@/views/author/short_novel/short_novel_requests';
 import { exchangeItem, type MediaGridModel } from '@/views/widgets/media_grid';
+import { answerOf, ask } from '@/network/composer/request_edge';
 
 export const NO_CONTENT_TEXT = '请填写闲聊内容！';
 export const PUBLISHED_TEXT = '闲聊发表成功！';
@@ -86,7 +87,7 @@ export class CreateTalkLogic implements MediaGridModel {
   }
 
   async getTalkDetail(id: number): Promise<void> {
-    const detail = await ask(() => FService.talkDetail(id), (d) => TalkDetail.fromJson(d), () => !this.closed);
+    const detail = await ask(() => FService.talkDetail(id), (d) => TalkDetail.fromJson(d), { isAlive: () => !this.closed });
     if (detail) this.initTalk(detail);
   }
 
@@ -169,7 +170,7 @@ export class CreateTalkLogic implements MediaGridModel {
     if (this.publishing) return false;
     runInAction(() => (this.publishing = true));
     Loading.show({ text: '提交中' });
-    const { ok } = await sent(() => FService.createTalk(body), () => null);
+    const { ok } = await answerOf(() => FService.createTalk(body), () => null);
     Loading.close();
     runInAction(() => (this.publishing = false));
     if (!ok) {

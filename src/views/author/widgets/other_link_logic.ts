@@ -7,7 +7,8 @@ import { Tags } from '@/model/short_novel/tags';
 import type { OtherLink } from '@/model/other_link/other_link';
 import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
-import { publishRequest } from '../publish_request';
+import { publishProgress } from '../publish_progress';
+import { answerOf } from '@/network/composer/request_edge';
 
 export const TITLE_MISSING_TEXT = '标题未填写！';
 export const URL_MISSING_TEXT = '链接未填写！';
@@ -97,7 +98,7 @@ export class OtherLinkLogic {
       return false;
     }
     runInAction(() => (this.submitting = true));
-    const ok = await publishRequest(() => FService.createOtherLink(this.buildForm()), LINK_FAILED_TEXT);
+    const { ok } = await answerOf(() => FService.createOtherLink(this.buildForm()), () => true, { progress: publishProgress(LINK_FAILED_TEXT) });
     runInAction(() => (this.submitting = false));
     if (ok) FTips.toast(LINK_PUBLISHED_TEXT);
     return ok;

@@ -9,12 +9,11 @@ import { UserData } from '@/data/user_data';
 import { ContentComment } from '@/model/comment/content_comment';
 import type { UserComment } from '@/model/comment/user_comment';
 import { TalkDetail } from '@/model/talk/talk_detail';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { ForumChatToggles, TALK_TARGET } from './forum_chat_toggles';
+import { RequestEdge } from '@/network/composer/request_edge';
 
 /** 'missing': opened without a talk id. */
 export type TalkState = 'loading' | 'loaded' | 'failed' | 'missing';
@@ -96,7 +95,7 @@ export class ForumChatDetailLogic {
   }
 
   async getTalkDetail(talkId: number): Promise<TalkDetail | undefined> {
-    return FComposer.compose(FService.talkDetail(talkId), this.callback((data) => TalkDetail.fromJson(data)));
+    return this.requests.ask(FService.talkDetail(talkId), (data) => TalkDetail.fromJson(data));
   }
 
   /** Page 1 of the comments in place of the thread; a failed one keeps the comments shown. */
@@ -115,9 +114,9 @@ export class ForumChatDetailLogic {
   }
 
   _getContentComments(page: number): Promise<ContentComment | undefined> {
-    return FComposer.compose(
+    return this.requests.ask(
       FService.getContentComments(this.talkId ?? 0, TALK_TARGET, page),
-      this.callback((data) => ContentComment.fromJson(data)),
+      (data) => ContentComment.fromJson(data),
     );
   }
 
@@ -171,9 +170,7 @@ export class ForumChatDetailLogic {
     this.comments.close();
   }
 
-  private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
-    return new FRequestCallback<T>({ isAlive: () => !this.closed, showToast: true, parse });
-  }
+  private readonly requests = new RequestEdge({ isAlive: () => !this.closed });
 
   private bump(): void {
     this.revision += 1;

@@ -15,11 +15,10 @@ import { TagConfig, NO_TAG_SHOP } from '@/model/tag/tag_config';
 import { TagDetail, type SearchOption } from '@/model/tag/tag_detail';
 import { TagItem } from '@/model/tag/tag_item';
 import { TagSearchItem } from '@/model/tag/tag_search';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { openForumChat } from '@/views/common/forum_chat_entry';
 import type { RankingBlockOwner } from '@/views/widgets/ranking_block/home_ranking_logic';
+import { RequestEdge } from '@/network/composer/request_edge';
 
 export const FOLLOW_DONE = '订阅成功！';
 export const UNFOLLOW_DONE = '取消订阅成功！';
@@ -239,7 +238,7 @@ export class TagHomeLogic implements RankingBlockOwner {
   /** The tag's record; true when it arrived. */
   async getTagInfo(): Promise<boolean> {
     const session = UserData.instance.accountSession;
-    const detail = await FComposer.compose(FService.getTagInfo(this.tagId), this.callback((d) => TagDetail.fromJson(d)));
+    const detail = await this.requests.ask(FService.getTagInfo(this.tagId), (d) => TagDetail.fromJson(d));
     if (!detail || this.closed || session !== UserData.instance.accountSession) return false;
     this.applyTagInfo(detail);
     return true;
@@ -277,17 +276,17 @@ export class TagHomeLogic implements RankingBlockOwner {
   }
 
   async getShortNovels(): Promise<void> {
-    const list = await FComposer.compose(FService.getHomeShortNovelList({ tagId: this.tagId }), this.callback((d) => TagItem.listFromJson(listOf(d))));
+    const list = await this.requests.ask(FService.getHomeShortNovelList({ tagId: this.tagId }), (d) => TagItem.listFromJson(listOf(d)));
     if (list && !this.closed) runInAction(() => (this.shortNovelList = list));
   }
 
   async getHomeRecAuthors(): Promise<void> {
-    const list = await FComposer.compose(FService.getHomeRecAuthorList({ more: 0, tagId: this.tagId }), this.callback((d) => RecAuthor.listFromJson(listOf(d))));
+    const list = await this.requests.ask(FService.getHomeRecAuthorList({ more: 0, tagId: this.tagId }), (d) => RecAuthor.listFromJson(listOf(d)));
     if (list && !this.closed) runInAction(() => (this.recAuthorList = list));
   }
 
   async getHomeRecList(): Promise<void> {
-    const list = await FComposer.compose(FService.getTagHomeRecList(this.tagId), this.callback((d) => RecItem.listFromJson(Array.isArray(d) ? d : [])));
+    const list = await this.requests.ask(FService.getTagHomeRecList(this.tagId), (d) => RecItem.listFromJson(Array.isArray(d) ? d : []));
     if (!list || this.closed) return;
     this.recItems = list;
     this.setRecommendData();
@@ -308,25 +307,25 @@ export class TagHomeLogic implements RankingBlockOwner {
   }
 
   async loadSwiperData(): Promise<void> {
-    const list = await FComposer.compose(FService.lunbo({ tagId: this.tagId }), this.callback((d) => BaseBook.listFromJson(Array.isArray(d) ? d : [])));
+    const list = await this.requests.ask(FService.lunbo({ tagId: this.tagId }), (d) => BaseBook.listFromJson(Array.isArray(d) ? d : []));
     if (list && !this.closed) runInAction(() => (this.swiperList = list));
   }
 
   async getForumUserCount(): Promise<void> {
-    const count = await FComposer.compose(
+    const count = await this.requests.ask(
       FService.getForumUserCount(this.tagId),
-      this.callback((d) => {
+      (d) => {
         const n = typeof d === 'string' && d.trim() !== '' ? Number(d) : d;
         if (typeof n !== 'number' || !Number.isInteger(n)) throw new Error('forum count is no integer');
         return n;
-      }),
+      },
     );
     if (count !== undefined && !this.closed) runInAction(() => (this.forumUserCount = count));
   }
 
   /** The ranking block's loader: the entries of a block type, or undefined; the block keeps the flag. */
   getTopList(type: number): Promise<Items[] | undefined> {
-    return FComposer.compose(FService.getTagHomeTopList(this.tagId, type), this.callback((d) => Items.listFromJson(listOf(d))));
+    return this.requests.ask(FService.getTagHomeTopList(this.tagId, type), (d) => Items.listFromJson(listOf(d)));
   }
 
   /** A block type's entries into `topList`; the answer of an earlier call is dropped, a failure ends the loading look. */
@@ -353,7 +352,7 @@ export class TagHomeLogic implements RankingBlockOwner {
   }
 
   loadItemsByTag(page: number): Promise<TagDetail | undefined> {
-    return FComposer.compose(FService.getTagItems(this.getParams(page)), this.callback((d) => TagDetail.fromJson(d)));
+    return this.requests.ask(FService.getTagItems(this.getParams(page)), (d) => TagDetail.fromJson(d));
   }
 
   /** Pull-up: the first page, then page n+1 while n+1 is at most the last page 1's `page.sum`. */
@@ -399,7 +398,7 @@ export class TagHomeLogic implements RankingBlockOwner {
   protected async sendRelation(change: TagRelationChange): Promise<void> {
     const session = UserData.instance.accountSession;
     await this.relations.run('relation', {
-      send: async () => (await FComposer.compose(change.send(), this.callback(() => true))) === true,
+      send: async () => (await this.requests.ask(change.send(), () => true)) === true,
       successText: change.done,
       isCurrent: () => session === UserData.instance.accountSession,
       onDone: () =>
@@ -417,9 +416,7 @@ export class TagHomeLogic implements RankingBlockOwner {
     this.stream.close();
   }
 
-  protected callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
-    return new FRequestCallback<T>({ isAlive: () => !this.closed, showToast: true, parse });
-  }
+  protected readonly requests = new RequestEdge({ isAlive: () => !this.closed });
 }
 
 /** `data.list` of an answer, or an empty list. */

@@ -4,11 +4,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { TagGroup } from '@/model/tag/tag_group';
 import type { Tag } from '@/model/tag/tag';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
 import { NOTHING_CHOSEN_TOAST, TagPickerLogic, type TagKind } from '@/views/common/tag_picker/tag_picker_logic';
+import { RequestEdge } from '@/network/composer/request_edge';
 
 export const SAVED_TOAST = '保存成功！';
 
@@ -66,7 +65,7 @@ export class RecTagsLogic extends TagPickerLogic<TagGroup, Tag> {
   }
 
   private groups(request: ReturnType<typeof FService.getAttentionTagHome>): Promise<TagGroup[] | undefined> {
-    return FComposer.compose(request, this.callback((d) => TagGroup.listFromJson(Array.isArray(d) ? d : [])));
+    return this.requests.ask(request, (d) => TagGroup.listFromJson(Array.isArray(d) ? d : []));
   }
 
   /** Follows the chosen tags; a failure leaves the page open with the choice. */
@@ -77,14 +76,12 @@ export class RecTagsLogic extends TagPickerLogic<TagGroup, Tag> {
     }
     if (this.saving) return;
     this.setSaving(true);
-    const ok = await FComposer.compose(FService.addBatchAttentionTag(tagIdsText(this.selectedLabels)), this.callback(() => true));
+    const ok = await this.requests.ask(FService.addBatchAttentionTag(tagIdsText(this.selectedLabels)), () => true);
     this.setSaving(false);
     if (!ok) return;
     FTips.toast(SAVED_TOAST);
     if (!this.closed) Nav.pop(true);
   }
 
-  private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
-    return new FRequestCallback<T>({ isAlive: () => !this.closed, showToast: true, parse });
-  }
+  private readonly requests = new RequestEdge({ isAlive: () => !this.closed });
 }

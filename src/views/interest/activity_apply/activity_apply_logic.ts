@@ -5,8 +5,9 @@ import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
 import type { Page } from '@/model/common/page';
 import { ShortNovelActivity, ShortNovelActivityList } from '@/model/short_novel_activity/shor_novel_activity';
+import { identity } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
-import { accepted, ask } from '../activity_requests';
+import { answerOf, ask } from '@/network/composer/request_edge';
 
 export type StateTone = 'blue' | 'green' | 'red';
 
@@ -64,13 +65,13 @@ export class ActivityApplyLogic {
     return ask(
       () => FService.getShortNovelActivityApplyList(page),
       (d) => ShortNovelActivityList.fromJson(d),
-      () => !this.closed,
+      { isAlive: () => !this.closed },
     );
   }
 
   /** The confirmed "确认" of a card's "删除": the list reloads from page 1. */
   async deleteActivity(activity: ShortNovelActivity): Promise<boolean> {
-    const ok = await accepted(() => FService.deleteShortNovelActivity(activity.activityId ?? 0));
+    const ok = (await answerOf(() => FService.deleteShortNovelActivity(activity.activityId ?? 0), identity)).ok;
     if (!ok) {
       FTips.toast(DELETE_FAILED_TEXT);
       return false;

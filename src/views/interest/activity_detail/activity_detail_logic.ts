@@ -6,6 +6,7 @@ import { UserData } from '@/data/user_data';
 import { ShortNovelActivity } from '@/model/short_novel_activity/shor_novel_activity';
 import { ShortNovelActivityDetail } from '@/model/short_novel_activity/short_novel_activity_detail';
 import type { ShortNovelActivityTask } from '@/model/short_novel_activity/short_novel_activity_task';
+import { identity } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { intArgument, keyedArgument, Nav, type RouteEntry } from '@/platform/navigation';
 import {
@@ -16,7 +17,7 @@ import {
   taskDescription,
   type ActivityCurrency,
 } from '../activity_money';
-import { accepted, ask } from '../activity_requests';
+import { answerOf, ask } from '@/network/composer/request_edge';
 
 /** The introduction on the card: longer than this it is cut, with "展开". */
 export const INTRO_LIMIT = 35;
@@ -92,7 +93,7 @@ export class ActivityDetailLogic {
     return ask(
       () => FService.getShortNovelActivityDetail(this.activityId),
       (d) => ShortNovelActivityDetail.fromJson(d),
-      () => !this.closed,
+      { isAlive: () => !this.closed },
     );
   }
 
@@ -160,7 +161,7 @@ export class ActivityDetailLogic {
   /** Sends one donation; on success the card's amounts are asked again. */
   async sponsorshipActivity(currency: ActivityCurrency, value: number): Promise<boolean> {
     const { gold1, gold2 } = donationAmounts(currency, value);
-    const ok = await accepted(() => FService.sponsorshipShortNovelActivity(this.activityId, gold1, gold2));
+    const ok = (await answerOf(() => FService.sponsorshipShortNovelActivity(this.activityId, gold1, gold2), identity)).ok;
     if (!ok) return false;
     FTips.toast(DONATED_TEXT);
     // The server took the amount from the balance: the cached one follows, for the next donation.

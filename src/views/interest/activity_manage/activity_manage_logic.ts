@@ -6,9 +6,10 @@ import { RefreshController } from '@/base_widget/refresh_controller';
 import { fieldChange, RequestToggle } from '@/base_widget/request_toggle';
 import type { Page } from '@/model/common/page';
 import { ShortNovelActivity, ShortNovelActivityList } from '@/model/short_novel_activity/shor_novel_activity';
+import { identity } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { FUtil } from '@/util/f_util';
-import { accepted, ask } from '../activity_requests';
+import { answerOf, ask } from '@/network/composer/request_edge';
 
 export type ActivitySwitch = 'hidden' | 'activityDownStatus';
 
@@ -68,7 +69,7 @@ export class ActivityManageLogic {
     return ask(
       () => FService.getShortNovelActivityManageList(page),
       (d) => ShortNovelActivityList.fromJson(d),
-      () => !this.closed,
+      { isAlive: () => !this.closed },
     );
   }
 
@@ -80,12 +81,13 @@ export class ActivityManageLogic {
   toggle(activity: ShortNovelActivity, which: ActivitySwitch): Promise<boolean> {
     const next = nextFlag(activity[which]);
     const id = activity.activityId ?? 0;
-    const send = () =>
-      accepted(() =>
-        which === 'hidden'
-          ? FService.setShortNovelActivityHiddenState(id, next)
-          : FService.setShortNovelActivityUpDownState(id, next),
-      );
+    const send = async () =>
+      (
+        await answerOf(
+          () => (which === 'hidden' ? FService.setShortNovelActivityHiddenState(id, next) : FService.setShortNovelActivityUpDownState(id, next)),
+          identity,
+        )
+      ).ok;
     return this.toggles.run(
       `${id}:${which}`,
       fieldChange(activity, which, next, { send, successText: successText(which, next) }),

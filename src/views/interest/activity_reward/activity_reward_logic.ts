@@ -7,12 +7,13 @@ import {
   ActivityUserRewardItem,
   UserRewardActivity,
 } from '@/model/short_novel_activity/activity_user_reward';
+import { identity } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { type RouteEntry } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { FUtil } from '@/util/f_util';
 import { COINS, COUPONS, currencyWord, taskRewardCurrency, roundUp } from '../activity_money';
-import { accepted, ask } from '../activity_requests';
+import { answerOf, ask } from '@/network/composer/request_edge';
 
 export const NO_ACTIVITY_TEXT = '暂未参与活动';
 export const NO_REWARD_TEXT = '暂未获得奖励';
@@ -69,7 +70,7 @@ export class ActivityRewardLogic {
     return ask(
       () => FService.getShortNovelActivityUserReward(),
       (d) => ActivityUserReward.fromJson(d),
-      () => !this.closed,
+      { isAlive: () => !this.closed },
     );
   }
 
@@ -97,7 +98,7 @@ export class ActivityRewardLogic {
       FTips.toast(NO_REWARD_TEXT);
       return false;
     }
-    const ok = await accepted(() => FService.shortNovelActivityUserRewardOut());
+    const ok = (await answerOf(() => FService.shortNovelActivityUserRewardOut(), identity)).ok;
     if (ok) FTips.toast(CASHED_OUT_TEXT);
     return ok;
   }
@@ -132,7 +133,7 @@ export class ActivityRewardDetailLogic {
     const reward = await ask(
       () => FService.getShortNovelActivityUserReward(),
       (d) => ActivityUserReward.fromJson(d),
-      () => !this.closed,
+      { isAlive: () => !this.closed },
     );
     if (this.closed) return;
     runInAction(() => {
@@ -150,7 +151,7 @@ export class ActivityRewardDetailLogic {
     return ask(
       () => FService.getShortNovelActivityUserRewardDetail(activityId ?? 0),
       (d) => ActivityUserRewardItem.listFromJson(d),
-      () => !this.closed,
+      { isAlive: () => !this.closed },
     );
   }
 

@@ -6,7 +6,7 @@ import { ShortNovelActivityTask } from '@/model/short_novel_activity/short_novel
 import { FService } from '@/network/service/f_service';
 import { intArgument, keyedArgument, Nav, type RouteEntry } from '@/platform/navigation';
 import { roundUp } from '../activity_money';
-import { ask } from '../activity_requests';
+import { ask } from '@/network/composer/request_edge';
 
 /** The task list's answer: the pools left (rounded up) and the tasks. */
 export interface TaskListAnswer {
@@ -79,7 +79,7 @@ export class ActivitySettingLogic {
     const answer = await ask(
       () => FService.getShortNovelActivityTaskList(this.activityId),
       readTaskList,
-      () => !this.closed,
+      { isAlive: () => !this.closed },
     );
     if (this.closed) return;
     this.set({ loading: false, ...(answer ?? {}) });

@@ -5,11 +5,12 @@ import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { AppConfig } from '@/config/app_config';
 import { ShortNovelActivityTask } from '@/model/short_novel_activity/short_novel_activity_task';
+import { identity } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { intArgument, keyedArgument, Nav, type RouteEntry } from '@/platform/navigation';
 import { roundUp, TASK_TYPES, taskTypeOf } from '../activity_money';
-import { accepted } from '../activity_requests';
 import type { ActivityCoinOptions } from '../widgets/activity_coin_chooser';
+import { answerOf } from '@/network/composer/request_edge';
 
 export const NEW_TASK_ID = -99;
 export const REWARD_PRESETS = [50, 100, 200, 500] as const;
@@ -160,7 +161,7 @@ export class AddActivityTaskLogic {
     if (!this.canSave() || this.saving) return false;
     this.saving = true;
     Loading.show({ text: this.isNew ? '正在创建任务...' : '正在编辑任务...' });
-    const ok = await accepted(() => FService.createShortNovelActivityTask(this.buildBody()));
+    const ok = (await answerOf(() => FService.createShortNovelActivityTask(this.buildBody()), identity)).ok;
     Loading.close();
     this.saving = false;
     if (!ok) return false;
@@ -171,7 +172,7 @@ export class AddActivityTaskLogic {
 
   /** "删除": at once, without a question. */
   async deleteTask(): Promise<boolean> {
-    const ok = await accepted(() => FService.deleteShortNovelActivityTask(this.taskId));
+    const ok = (await answerOf(() => FService.deleteShortNovelActivityTask(this.taskId), identity)).ok;
     if (!ok) return false;
     FTips.toast('任务已删除');
     if (!this.closed) Nav.pop(true);

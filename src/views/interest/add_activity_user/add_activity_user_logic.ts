@@ -5,7 +5,7 @@ import { FTips } from '@/base_widget/f_tips';
 import { ActivityUser } from '@/model/short_novel_activity/activity_user';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
-import { ask } from '../activity_requests';
+import { ask } from '@/network/composer/request_edge';
 
 export const INVITEE_LIMIT = 10;
 export const LIMIT_TEXT = '最多可以添加10名作者/用户！';
@@ -73,7 +73,7 @@ export class AddActivityUserLogic {
     return ask(
       () => FService.getShortNovelActivityUserList(content),
       (d) => ActivityUser.listFromJson(d),
-      () => !this.closed,
+      { isAlive: () => !this.closed },
     );
   }
 

@@ -9,10 +9,11 @@ import type { Page } from '@/model/common/page';
 import { Items } from '@/model/content/items';
 import type { ShortNovelDetail } from '@/model/short_novel/short_novel_detail';
 import { ShortNovelActivityContent } from '@/model/short_novel_activity/shor_novel_activity_content';
+import { identity } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { intArgument, keyedArgument, type RouteEntry } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
-import { accepted, ask } from '../activity_requests';
+import { answerOf, ask } from '@/network/composer/request_edge';
 
 export const PENDING = 0;
 export const APPROVED = 1;
@@ -85,7 +86,7 @@ export class ContentReviewLogic {
     return ask(
       () => FService.getShortNovelActivityContentList(this.activityId, checkStatus, page),
       (d) => ShortNovelActivityContent.fromJson(d),
-      () => !this.closed,
+      { isAlive: () => !this.closed },
     );
   }
 
@@ -97,7 +98,7 @@ export class ContentReviewLogic {
 
   /** "通过" (1) or "拒绝" (2). */
   async auditActivityContent(entry: ShortNovelDetail, status: 1 | 2): Promise<boolean> {
-    const ok = await accepted(() => FService.auditShortNovelActivityContent(entry.id ?? 0, status));
+    const ok = (await answerOf(() => FService.auditShortNovelActivityContent(entry.id ?? 0, status), identity)).ok;
     if (!ok) return false;
     FTips.toast(status === 1 ? '已审核通过' : '已拒绝');
     if (!this.closed) this.refreshList();
@@ -108,7 +109,7 @@ export class ContentReviewLogic {
   setActivityContentBest(entry: ShortNovelDetail): Promise<boolean> {
     const { next } = bestState(entry);
     return this.toggles.run(entry.id ?? 0, {
-      send: () => accepted(() => FService.setShortNovelActivityContentBest(entry.id ?? 0, next)),
+      send: async () => (await answerOf(() => FService.setShortNovelActivityContentBest(entry.id ?? 0, next), identity)).ok,
       successText: next === 1 ? '已加精' : '已取消加精',
       onDone: () => {
         entry.jiaJing = next;
@@ -118,9 +119,8 @@ export class ContentReviewLogic {
 
   /** "下线": the entry leaves its activity. */
   async setActivityContentDown(entry: ShortNovelDetail): Promise<boolean> {
-    const ok = await accepted(() =>
-      FService.setShortNovelActivityContentDown(entry.id ?? 0, entry.activityId ?? 0),
-    );
+    const ok = (await answerOf(() =>
+      FService.setShortNovelActivityContentDown(entry.id ?? 0, entry.activityId ?? 0), identity)).ok;
     if (!ok) return false;
     FTips.toast('作品已下线');
     if (!this.closed) this.refreshList();

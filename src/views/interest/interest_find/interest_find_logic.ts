@@ -8,8 +8,9 @@ import { RefreshController } from '@/base_widget/refresh_controller';
 import type { Page } from '@/model/common/page';
 import type { Items } from '@/model/content/items';
 import { ShortNovelActivityFind } from '@/model/short_novel_activity/shor_novel_activity_find';
+import { UserData } from '@/data/user_data';
 import { FService } from '@/network/service/f_service';
-import { composeAnswer } from '../interest_requests';
+import { ask } from '@/network/composer/request_edge';
 
 export const FIND_TYPE = 1;
 export const ACTIVITY_TYPE = 3;
@@ -68,10 +69,10 @@ export class InterestFindLogic {
 
   getShortNovelAndActivityList(page: number): Promise<ShortNovelActivityFind | undefined> {
     const type = this.contentType;
-    return composeAnswer(
+    return ask(
       FService.getShortNovelAndActivityList(page, type),
       (data) => ShortNovelActivityFind.fromJson(data ?? {}),
-      () => !this.closed,
+      { isAlive: UserData.instance.sameAccount(() => !this.closed) },
     );
   }
 

@@ -11,8 +11,8 @@ import type { Items } from '@/model/content/items';
 import { TagDetail } from '@/model/tag/tag_detail';
 import { FService } from '@/network/service/f_service';
 import { FUtil } from '@/util/f_util';
-import { composeAnswer } from '../interest_requests';
 import { TAG_STRIP_MAX } from '../widgets/follow_parts';
+import { ask } from '@/network/composer/request_edge';
 
 export const TAG_ATTENTION = 0;
 
@@ -31,7 +31,7 @@ export class InterestFollowLogic {
   constructor() {
     this.feed = new PagedList<Items, Page | undefined>(
       async ({ page }) => {
-        const answer = await composeAnswer(FService.getAttentionShortNovelList(page), (data) => TagDetail.fromJson(data ?? {}), () => !this.closed);
+        const answer = await ask(FService.getAttentionShortNovelList(page), (data) => TagDetail.fromJson(data ?? {}), { isAlive: UserData.instance.sameAccount(() => !this.closed) });
         return answer && { items: answer.items ?? [], more: moreBySum(page, answer.page?.sum), record: answer.page };
       },
       { controller: this.refreshController },
@@ -75,7 +75,7 @@ export class InterestFollowLogic {
   }
 
   async getAttentionList(): Promise<void> {
-    const tags = await composeAnswer(FService.getAttentionList(TAG_ATTENTION), attentionTags, () => !this.closed);
+    const tags = await ask(FService.getAttentionList(TAG_ATTENTION), attentionTags, { isAlive: UserData.instance.sameAccount(() => !this.closed) });
     if (tags) runInAction(() => (this.tags = tags));
   }
 

@@ -7,8 +7,9 @@ import { RefreshController } from '@/base_widget/refresh_controller';
 import type { Page } from '@/model/common/page';
 import type { Items } from '@/model/content/items';
 import { ShortNovelActivityFind } from '@/model/short_novel_activity/shor_novel_activity_find';
+import { UserData } from '@/data/user_data';
 import { FService } from '@/network/service/f_service';
-import { composeAnswer } from '../interest_requests';
+import { ask } from '@/network/composer/request_edge';
 
 export const SEARCH_TYPE_NAMES = ['全部', '短篇', '短篇活动'] as const;
 const SEARCH_TYPES: Readonly<Record<string, number>> = { 全部: 1, 短篇: 2, 短篇活动: 3 };
@@ -60,10 +61,10 @@ export class InterestSearchLogic {
   }
 
   getShortNovelAndActivityList(page: number, key: string, type: number): Promise<ShortNovelActivityFind | undefined> {
-    return composeAnswer(
+    return ask(
       FService.searchShortNovelAndActivityList(page, key, type),
       (data) => ShortNovelActivityFind.fromJson(data ?? {}),
-      () => !this.closed,
+      { isAlive: UserData.instance.sameAccount(() => !this.closed) },
     );
   }
 

@@ -7,13 +7,14 @@ import { Loading } from '@/base_widget/loading';
 import { OssApi, type UploadFile } from '@/app/api/oss/oss_api';
 import { ActivityUser } from '@/model/short_novel_activity/activity_user';
 import type { Tags } from '@/model/short_novel/tags';
+import { identity } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { intArgument, keyedArgument, Nav, type RouteEntry } from '@/platform/navigation';
 import { COINS, COUPONS, currencyWord, profileBalance, type ActivityCurrency } from '../activity_money';
-import { accepted } from '../activity_requests';
 import type { ActivityCoinOptions } from '../widgets/activity_coin_chooser';
 import { showActivityCoinWidget } from '../widgets/activity_coin_widget';
 import { showFinishDialog } from './new_activity_finish_dialog';
+import { answerOf } from '@/network/composer/request_edge';
 
 /** The largest cover uploaded: 600 KB. */
 export const COVER_LIMIT = 614_400;
@@ -231,7 +232,7 @@ export class NewActivityLogic {
     }
     this.setSubmitting(true);
     Loading.show({ text: this.isEdit ? '正在编辑活动...' : '正在创建活动...' });
-    const ok = await accepted(() => FService.createShortNovelActivity(this.buildBody()));
+    const ok = (await answerOf(() => FService.createShortNovelActivity(this.buildBody()), identity)).ok;
     Loading.close();
     if (!ok) {
       this.setSubmitting(false);

@@ -15,8 +15,7 @@ import { BookDetail } from '@/model/book_detail/book_detail';
 import { BookItem } from '@/model/bookshelf/book_item';
 import type { ChapterDetail } from '@/model/chapter/chapter_detail';
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
-import { FComposer } from '@/network/composer/f_composer';
-import { envelopeOf, FRequestCallback, NETWORK_ERROR_TEXT, type ApiResponse } from '@/network/composer/f_request_callback';
+import { envelopeOf, type ApiResponse } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { appNavigator, pageContextOf, type Navigator, type PageContext, type RouteEntry } from '@/platform/navigation';
 import type { TTSUtils } from '@/views/reader/tts/tts_utils';
@@ -29,6 +28,7 @@ import { ScrollReaderNavigation, type InteractionAds } from './scroll_reader_nav
 import { ScrollReaderSettings } from './scroll_reader_settings';
 import { ScrollVolumeKeys } from './scroll_volume_keys';
 import type { ScrollViewPort } from './scroll_view_port';
+import { RequestEdge } from '@/network/composer/request_edge';
 
 export type { ScrollViewPort } from './scroll_view_port';
 export { CHAPTER_FAILED_TEXT, NO_CHAPTERS_TEXT, normalizeChapterIndex, paragraphCommentCountsOf } from './scroll_chapter_road';
@@ -220,26 +220,24 @@ export class ChapterUpDownModeLogic {
 
   // ---- book data ----
 
-  private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
-    return new FRequestCallback<T>({ isAlive: () => !this.disposed, showToast: true, networkErrorText: NETWORK_ERROR_TEXT, parse });
-  }
+  private readonly requests = new RequestEdge({ isAlive: () => !this.disposed });
 
   private getModel(): Promise<number | undefined> {
-    return FComposer.compose(
+    return this.requests.ask(
       FService.getNovelSelectType(this.nid),
-      this.callback((data) => {
+      (data) => {
         const stype = Number((data as Record<string, unknown> | null)?.stype);
         return Number.isInteger(stype) ? stype : undefined;
-      }),
+      },
     );
   }
 
   private getDetail(nid: string, tid: string): Promise<BookDetail | undefined> {
-    return FComposer.compose(FService.bookDetail(nid, tid), this.callback((data) => BookDetail.fromJson(data)));
+    return this.requests.ask(FService.bookDetail(nid, tid), (data) => BookDetail.fromJson(data));
   }
 
   private authorBookOf(authorId: number | string): Promise<AuthorBook | undefined> {
-    return FComposer.compose(FService.getAuthorBook(authorId), this.callback((data) => AuthorBook.fromJson(data)));
+    return this.requests.ask(FService.getAuthorBook(authorId), (data) => AuthorBook.fromJson(data));
   }
 
   /** The reward total as text, read off the raw body; "0" when it has none or never came. */

@@ -18,8 +18,7 @@ import type { BookItem } from '@/model/bookshelf/book_item';
 import { ChapterBuyed } from '@/model/chapter/chapter_buyed';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import type { ChapterEntity } from '@/model/chapter/chapter_entity';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback, NETWORK_ERROR_TEXT, type FailureCode } from '@/network/composer/f_request_callback';
+import { RequestEdge } from '@/network/composer/request_edge';
 import { FService } from '@/network/service/f_service';
 import type { PageContext } from '@/platform/navigation';
 import { extractDisplayParagraphs } from '@/views/reader/tts/tts_coordination_helpers';
@@ -139,9 +138,7 @@ export class ScrollChapterRoad {
     return this.options.log;
   }
 
-  private callback<T>(parse: (data: unknown) => T, showToast: boolean, onFailed?: (code: FailureCode, message: string | undefined) => void): FRequestCallback<T> {
-    return new FRequestCallback<T>({ isAlive: () => !this.owner.isClosed, showToast, networkErrorText: NETWORK_ERROR_TEXT, onFailed, parse });
-  }
+  private readonly requests = new RequestEdge({ isAlive: () => !this.owner.isClosed, showToast: false });
 
   // ---- the catalogue and the start ----
 
@@ -158,7 +155,7 @@ export class ScrollChapterRoad {
   }
 
   getbuychapter(): Promise<ChapterBuyed[] | undefined> {
-    return FComposer.compose(FService.getbuychapter(this.owner.nid), this.callback((data) => ChapterBuyed.listFromJson(data), false));
+    return this.requests.ask(FService.getbuychapter(this.owner.nid), (data) => ChapterBuyed.listFromJson(data));
   }
 
   /** Marks the catalogue's bought chapters from the server's list. */

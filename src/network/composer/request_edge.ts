@@ -1,0 +1,107 @@
+// How a screen asks the server: one edge over `FComposer`. The server's refusal shows as a centred
+// toast (unless asked otherwise), an answer that comes after the asker is gone changes nothing,
+// and what a request came to reaches the screen in one shape, `Answer`.
+import { FComposer } from './f_composer';
+import { FRequestCallback, NO_ENVELOPE_CODE, type ApiResponse, type FailureCode, type FRequestCallbackInit } from './f_request_callback';
+
+/** Code of a request that needs a signed-in user and was not sent. */
+export const NOT_SIGNED_IN_CODE = -3;
+
+export interface RequestFailure {
+  code: FailureCode;
+  message: string | undefined;
+}
+
+/** What a request came to. */
+export type Answer<T> = { ok: true; data: T; failure?: undefined } | { ok: false; data?: undefined; failure: RequestFailure };
+
+/**
+ * A pending answer, or a function that sends the request (what it throws is a failed request).
+ * Null: a request that needs a signed-in user was not sent (a guarded `FService` method's answer).
+ */
+export type Request = Promise<ApiResponse> | (() => Promise<ApiResponse> | null) | null;
+
+/** How a send shows that it runs (the publish forms' overlay and their own failure text). */
+export interface SendProgress {
+  start(): void;
+  end(ok: boolean): void;
+}
+
+export interface AskOptions {
+  /** False once the asker is gone (closed, another account): its answer changes nothing. */
+  isAlive?: () => boolean;
+  /** The server's refusal as a centred toast (default true). */
+  showToast?: boolean;
+  progress?: SendProgress;
+}
+
+type Extra<T> = Partial<Omit<FRequestCallbackInit<T>, 'parse'>>;
+
+function pending(request: Request): Promise<ApiResponse> | null {
+  if (typeof request !== 'function') return request;
+  try {
+    return request();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** The edge as one asker uses it: its liveness and toast choice given once. */
+export class RequestEdge {
+  constructor(private readonly options: AskOptions = {}) {}
+
+  /** The callbacks of one request, for a caller that needs the composer's own steps. */
+  callback<T>(parse: (data: unknown) => T, extra: Extra<T> = {}): FRequestCallback<T> {
+    return new FRequestCallback<T>({ isAlive: this.options.isAlive, showToast: this.options.showToast ?? true, parse, ...extra });
+  }
+
+  /** What the request came to; nothing is thrown. */
+  async answer<T>(request: Request, parse: (data: unknown) => T, extra: Extra<T> = {}): Promise<Answer<T>> {
+    const sent = pending(request);
+    if (sent === null) return { ok: false, failure: { code: NOT_SIGNED_IN_CODE, message: undefined } };
+    const progress = this.options.progress;
+    progress?.start();
+    // Stays so when the data did not read or the asker left before the answer.
+    let answer: Answer<T> = { ok: false, failure: { code: NO_ENVELOPE_CODE, message: undefined } };
+    let ended = false;
+    const end = (ok: boolean) => {
+      if (!ended) progress?.end(ok);
+      ended = true;
+    };
+    await FComposer.compose(
+      sent,
+      this.callback(parse, {
+        ...extra,
+        onFailed: (code, message, data) => {
+          answer = { ok: false, failure: { code, message } };
+          extra.onFailed?.(code, message, data);
+        },
+        onComplete: (ok) => {
+          end(ok);
+          extra.onComplete?.(ok);
+        },
+        onSuccess: (data) => {
+          answer = { ok: true, data };
+          extra.onSuccess?.(data);
+        },
+      }),
+    );
+    end(answer.ok);
+    return answer;
+  }
+
+  /** The parsed data, or undefined when the request failed (or its answer came too late). */
+  async ask<T>(request: Request, parse: (data: unknown) => T, extra: Extra<T> = {}): Promise<T | undefined> {
+    return (await this.answer(request, parse, extra)).data;
+  }
+}
+
+/** What the request came to, for a one-off asker. */
+export function answerOf<T>(request: Request, parse: (data: unknown) => T, options: AskOptions = {}): Promise<Answer<T>> {
+  return new RequestEdge(options).answer(request, parse);
+}
+
+/** The parsed data, or undefined, for a one-off asker. */
+export function ask<T>(request: Request, parse: (data: unknown) => T, options: AskOptions = {}): Promise<T | undefined> {
+  return new RequestEdge(options).ask(request, parse);
+}
