@@ -1,16 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { LoadingWidget } from '@/base_widget/loading';
-import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
 import { countOf } from '@/views/common/behaviours/comment_thread';
 import { NoComments } from '@/views/widgets/no_content';
-import { VirtualRows } from '@/views/widgets/virtual_list';
 import { CommentLine } from '@/views/widgets/comment/comment_header';
 import { CommentDetailItem, openWriter, threadTime, writerBadge, type CommentDetailItemProps, type ThreadRowActions } from './comment_detail_item';
 import { CommentDetailLogic, MessageCommentDetailLogic, type CircleThreadLogic } from './comment_detail_logic';
-import { ThreadFrame, ThreadReplyBox } from './thread_frame';
+import { ThreadFrame, ThreadReplies, ThreadReplyBox } from './thread_frame';
 import './comment_thread.css';
 
 export type ThreadRow = ComponentType<Omit<CommentDetailItemProps, 'badges'>>;
@@ -54,30 +52,22 @@ export const CircleThreadView = observer(function CircleThreadView({ logic, Row 
   let body: ReactNode;
   if (state === 'missing') body = <NoComments top={120} text="评论不存在" />;
   else if (state === 'loading') body = <LoadingWidget text="正在加载" />;
-  else {
-    const headers = [<ThreadHead key="head" logic={logic} />];
-    if (child.length === 0) headers.push(<NoComments key="none" top={50} text="暂无评论" />);
+  else
     body = (
-      <VirtualRows
+      <ThreadReplies
+        head={<ThreadHead key="head" logic={logic} />}
         items={child}
-        headers={headers}
-        headerSize={screenMetrics.w(160)}
-        estimateSize={screenMetrics.w(90)}
-        gap={screenMetrics.w(20)}
-        paddingEnd={screenMetrics.w(100)}
+        empty="暂无评论"
         itemKey={(item, i) => item.replay_id ?? i}
-        scrollClassName="zr-thread__scroll"
-        scrollTestId="thread-scroll"
-        renderItem={(item, index) => (
+        renderItem={(item, index) =>
           Row ? (
             <Row item={item} index={index} authorId={logic.authorId} actions={actions} liked={item.replayIsDing === 1} count={item.replay_ding} />
           ) : (
             <CommentDetailItem item={item} index={index} authorId={logic.authorId} badges={logic.kind.badges} actions={actions} liked={item.replayIsDing === 1} count={item.replay_ding} />
           )
-        )}
+        }
       />
     );
-  }
   return (
     <ThreadFrame
       state={state}

@@ -2,13 +2,11 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { kitText } from '@/base_widget/kit_texts';
 import { LoadingWidget } from '@/base_widget/loading';
-import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { NoComments } from '@/views/widgets/no_content';
-import { VirtualRows } from '@/views/widgets/virtual_list';
 import { CommentHeader } from '@/views/widgets/comment/comment_header';
 import { CommentReplyItem } from '@/views/widgets/comment/comment_reply_item';
 import { CommentReplyLogic } from './comment_reply_logic';
-import { ThreadFrame, ThreadReplyBox } from './thread_frame';
+import { ThreadFrame, ThreadReplies, ThreadReplyBox } from './thread_frame';
 import './comment_thread.css';
 
 const Head = observer(function Head({ logic }: { logic: CommentReplyLogic }) {
@@ -40,20 +38,13 @@ export const CommentReplyPage = observer(function CommentReplyPage({ logic }: { 
         加载失败，点击重试
       </button>
     );
-  else {
-    const headers = [<Head key="head" logic={logic} />];
-    if (replies.length === 0) headers.push(<NoComments key="none" top={50} text="快来发表评论支持作者" />);
+  else
     body = (
-      <VirtualRows
+      <ThreadReplies
+        head={<Head key="head" logic={logic} />}
         items={replies}
-        headers={headers}
-        headerSize={screenMetrics.w(160)}
-        estimateSize={screenMetrics.w(90)}
-        gap={screenMetrics.w(20)}
-        paddingEnd={screenMetrics.w(100)}
+        empty="快来发表评论支持作者"
         itemKey={(item, i) => item.replayId ?? `i${i}`}
-        scrollClassName="zr-thread__scroll"
-        scrollTestId="thread-scroll"
         renderItem={(item) => (
           <div className="zr-thread__row" onClick={() => void logic.replyTo(item)}>
             <CommentReplyItem comment={item} authorId={logic.authorId} />
@@ -61,7 +52,6 @@ export const CommentReplyPage = observer(function CommentReplyPage({ logic }: { 
         )}
       />
     );
-  }
   return (
     <ThreadFrame
       state={state}

@@ -1,6 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
+import { screenMetrics } from '@/platform/screen/screen_metrics';
+import { NoComments } from '@/views/widgets/no_content';
+import { VirtualRows } from '@/views/widgets/virtual_list';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
 
 /** The fixed reply box; a refused text comes back into it. */
@@ -52,5 +55,37 @@ export function ThreadFrame({
       <div className="zr-thread__body">{children}</div>
       {replyBox}
     </div>
+  );
+}
+
+/** A thread's replies below its head, virtualised with it; with none, the `empty` line under the head. */
+export function ThreadReplies<T>({
+  head,
+  items,
+  empty,
+  itemKey,
+  renderItem,
+}: {
+  head: ReactNode;
+  items: readonly T[];
+  empty: string;
+  itemKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+}) {
+  const headers = [head];
+  if (items.length === 0) headers.push(<NoComments key="none" top={50} text={empty} />);
+  return (
+    <VirtualRows
+      items={items}
+      headers={headers}
+      headerSize={screenMetrics.w(160)}
+      estimateSize={screenMetrics.w(90)}
+      gap={screenMetrics.w(20)}
+      paddingEnd={screenMetrics.w(100)}
+      itemKey={itemKey}
+      scrollClassName="zr-thread__scroll"
+      scrollTestId="thread-scroll"
+      renderItem={renderItem}
+    />
   );
 }

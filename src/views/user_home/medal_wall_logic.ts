@@ -8,7 +8,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { argumentsOrParameters, type RouteEntry } from '@/platform/navigation';
-import { routeInt } from './user_home_rules';
+import { showMissingUser, userRoute } from './user_home_rules';
 
 export const MEDAL_TABS = ['金主勋章', '用户勋章', '活跃勋章'] as const;
 
@@ -76,15 +76,12 @@ export class MedalWallLogic {
   onInit(args: unknown = this.routeArgs): Promise<void> {
     if (args === undefined) return this.getUserMedalList();
     runInAction(() => (this.own = false));
-    const map = (args && typeof args === 'object' ? args : {}) as Record<string, unknown>;
-    const userId = routeInt(map.userId);
-    if (userId === undefined || userId <= 0) {
-      runInAction(() => {
-        this.missingUser = true;
-        this.isLoading = false;
-      });
+    const route = userRoute(args);
+    if (!route) {
+      showMissingUser(this);
       return Promise.resolve();
     }
+    const { map, userId } = route;
     this.userId = userId;
     runInAction(() => {
       this.userName = typeof map.userName === 'string' ? map.userName : '';

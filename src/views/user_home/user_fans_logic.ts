@@ -9,7 +9,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, identity } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { argumentsOrParameters, Nav, type RouteEntry } from '@/platform/navigation';
-import { FOLLOW_AUTHOR, FOLLOW_USER, routeInt } from './user_home_rules';
+import { FOLLOW_AUTHOR, FOLLOW_USER, routeInt, showMissingUser, userRoute } from './user_home_rules';
 
 /** How a fan is followed: a reader (user type 0) as a user by user id, anyone else as an author. */
 export function fanFollow(fan: UserFans): { type: number; itemId: number } {
@@ -42,15 +42,12 @@ export class UserFansLogic {
   }
 
   onInit(args: unknown = this.routeArgs): Promise<void> {
-    const map = (args && typeof args === 'object' ? args : {}) as Record<string, unknown>;
-    const userId = routeInt(map.userId);
-    if (userId === undefined || userId <= 0) {
-      runInAction(() => {
-        this.missingUser = true;
-        this.isLoading = false;
-      });
+    const route = userRoute(args);
+    if (!route) {
+      showMissingUser(this);
       return Promise.resolve();
     }
+    const { map, userId } = route;
     this.userId = userId;
     this.userType = routeInt(map.userType) ?? 0;
     return this.load();

@@ -9,7 +9,7 @@ import { UserData } from '@/data/user_data';
 import type { Items } from '@/model/content/items';
 import { UserHome } from '@/model/userInfo/user_home';
 import { UserMedal, type UserMedalItem } from '@/model/userInfo/user_medal';
-import { ALL_ITEMS, FOLLOW_USER, headerMedals, homeIdentity, routeInt, splitWorks } from './user_home_rules';
+import { ALL_ITEMS, FOLLOW_USER, headerMedals, homeIdentity, showMissingUser, splitWorks, userRoute } from './user_home_rules';
 import { FComposer } from '@/network/composer/f_composer';
 import { FRequestCallback, identity } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
@@ -73,15 +73,9 @@ export class UserHomeLogic {
   }
 
   async onInit(args: unknown = this.routeArgs): Promise<void> {
-    const map = (args && typeof args === 'object' ? args : {}) as Record<string, unknown>;
-    const userId = routeInt(map.userId);
-    if (userId === undefined || userId <= 0) {
-      runInAction(() => {
-        this.missingUser = true;
-        this.isLoading = false;
-      });
-      return;
-    }
+    const route = userRoute(args);
+    if (!route) return showMissingUser(this);
+    const { map, userId } = route;
     const identity = homeIdentity(userId, map.authorId);
     this.userId = userId;
     runInAction(() => {

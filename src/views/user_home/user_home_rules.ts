@@ -1,5 +1,6 @@
 // The user home's rules that need no page: who a home is about, the split of its works into the
 // four tabs, and the header's medal pictures.
+import { runInAction } from 'mobx';
 import type { Items } from '@/model/content/items';
 import type { UserMedal, UserMedalItem } from '@/model/userInfo/user_medal';
 
@@ -14,6 +15,21 @@ export function routeInt(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
   if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value.trim());
   return undefined;
+}
+
+/** A user page's argument map and its user's id; undefined when it was opened without a usable id. */
+export function userRoute(args: unknown): { map: Record<string, unknown>; userId: number } | undefined {
+  const map = (args && typeof args === 'object' ? args : {}) as Record<string, unknown>;
+  const userId = routeInt(map.userId);
+  return userId === undefined || userId <= 0 ? undefined : { map, userId };
+}
+
+/** A user page without its user: nothing to ask for, it says so ("未找到该用户"). */
+export function showMissingUser(page: { missingUser: boolean; isLoading: boolean }): void {
+  runInAction(() => {
+    page.missingUser = true;
+    page.isLoading = false;
+  });
 }
 
 /** User page or author page: an author id above 0 makes the page an author's, asked for by that id. */
