@@ -77,10 +77,7 @@ export class MedalWallLogic {
     if (args === undefined) return this.getUserMedalList();
     runInAction(() => (this.own = false));
     const route = userRoute(args);
-    if (!route) {
-      showMissingUser(this);
-      return Promise.resolve();
-    }
+    if (!route) return showMissingUser(this);
     const { map, userId } = route;
     this.userId = userId;
     runInAction(() => {

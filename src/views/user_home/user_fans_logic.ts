@@ -43,10 +43,7 @@ export class UserFansLogic {
 
   onInit(args: unknown = this.routeArgs): Promise<void> {
     const route = userRoute(args);
-    if (!route) {
-      showMissingUser(this);
-      return Promise.resolve();
-    }
+    if (!route) return showMissingUser(this);
     const { map, userId } = route;
     this.userId = userId;
     this.userType = routeInt(map.userType) ?? 0;

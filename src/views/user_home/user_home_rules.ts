@@ -25,11 +25,12 @@ export function userRoute(args: unknown): { map: Record<string, unknown>; userId
 }
 
 /** A user page without its user: nothing to ask for, it says so ("未找到该用户"). */
-export function showMissingUser(page: { missingUser: boolean; isLoading: boolean }): void {
+export function showMissingUser(page: { missingUser: boolean; isLoading: boolean }): Promise<void> {
   runInAction(() => {
     page.missingUser = true;
     page.isLoading = false;
   });
+  return Promise.resolve();
 }
 
 /** User page or author page: an author id above 0 makes the page an author's, asked for by that id. */
