@@ -81,6 +81,9 @@ describe('UserHomeLogic', () => {
       'assets/images/my/icon_medal_2_2.png',
     ]);
     expect(headerMedals(UserMedal.fromJson({}))).toEqual([]);
+    // Twelve lit active medals: the twelfth place has no drawn picture.
+    const active = headerMedals(UserMedal.fromJson({ activeMedalList: group(Array.from({ length: 12 }, (_, i) => i), 12) }));
+    expect(active.map((m) => m.medalIcon).slice(-2)).toEqual(['assets/images/my/icon_medal_2_11.png', '']);
   });
 
   it('asks for the medals only after the home answered', async () => {

@@ -85,7 +85,7 @@ const Header = observer(function Header({ logic }: { logic: UserHomeLogic }) {
 
 /** A header medal; one whose picture is not drawn shows the placeholder. */
 function HeaderMedal({ path }: { path: string }) {
-  const [missing, setMissing] = useState(false);
+  const [missing, setMissing] = useState(path === '');
   if (missing) return <span className="zr-uhome-medal zr-uhome-medal--none" data-testid="medal-placeholder" />;
   return <img className="zr-uhome-medal" src={assetUrl(path)} alt="" onError={() => setMissing(true)} />;
 }

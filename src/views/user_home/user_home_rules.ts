@@ -3,6 +3,7 @@
 import { runInAction } from 'mobx';
 import type { Items } from '@/model/content/items';
 import type { UserMedal, UserMedalItem } from '@/model/userInfo/user_medal';
+import { MEDAL_PICTURES } from '@/views/my/my_medal_logic';
 
 /** The item filter of the home request: every kind, split by the page. */
 export const ALL_ITEMS = -99;
@@ -51,7 +52,7 @@ export function splitWorks(items: readonly Items[]): [Items[], Items[], Items[],
 
 /**
  * The header's lit medals in group order, each with its picture: a lit medal's position among the lit
- * ones of its group, counted from 0 for the gold group and from 1 for the other two.
+ * ones of its group, counted from 0 for the gold group and from 1 for the other two (none past the drawn ones).
  */
 export function headerMedals(medal: UserMedal): UserMedalItem[] {
   const groups: [UserMedalItem[] | undefined, number, number][] = [
@@ -64,7 +65,8 @@ export function headerMedals(medal: UserMedal): UserMedalItem[] {
     (list ?? [])
       .filter((m) => m.medalStatus === 1)
       .forEach((m, k) => {
-        m.medalIcon = `assets/images/my/icon_medal_${group}_${k + from}.png`;
+        // A place past the drawn pictures shows the placeholder, as on the medal pages.
+        m.medalIcon = k + from < MEDAL_PICTURES ? `assets/images/my/icon_medal_${group}_${k + from}.png` : '';
         shown.push(m);
       });
   }
