@@ -67,6 +67,19 @@ test('"/noticePage" and "noticePage" open the same page, with its title and no r
   }
 });
 
+test('the page of a route without its screen shows its title and "即将开放", never the route name, and its back arrow closes it', async ({ page, openApp, seedPreferences }) => {
+  await seedPreferences(consented);
+  await openApp();
+  await reachHome(page);
+  await push(page, '/dev_coming_soon');
+  const soon = page.locator('[data-route="/dev_coming_soon"] [data-testid="coming-soon"]');
+  await expect(soon.getByRole('heading', { name: '章节投票' })).toBeVisible();
+  await expect(soon).toContainText('即将开放');
+  await expect(soon).not.toContainText('dev_coming_soon');
+  await soon.getByRole('button', { name: '返回' }).tap();
+  await expect(page.locator('[data-route="/dev_coming_soon"]')).toHaveCount(0);
+});
+
 test('the reader link pushes /read_book with its book', async ({ page, openApp, seedPreferences }) => {
   await seedPreferences(consented);
   await openApp();

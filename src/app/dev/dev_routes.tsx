@@ -1,5 +1,6 @@
 // The one list of development and test pages; builds without them carry an empty list.
 import { lazy, Suspense, useState } from 'react';
+import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
 import { Nav, type RouteDefinition } from '@/platform/navigation';
 import { useRouteEntry } from '@/platform/navigation/navigator_view';
 import { CommentSheetDemoPage } from './comment_sheet_demo';
@@ -12,7 +13,7 @@ import './dev_routes.css';
 export { devRoutesEnabled } from './dev_build';
 
 /** The development pages' names, which their own buttons push. */
-type DevRouteName = '/dev_shell' | '/dev_comment_sheet' | '/dev_navigation' | '/dev_reader_layout' | '/dev_navigation_pick' | '/dev_session' | '/dev_payment' | '/dev_widgets' | '/dev_widgets_list' | '/dev_widgets_media' | '/dev_widgets_content' | '/dev_reader_menus' | '/dev_tts' | '/dev_ranking_block' | '/dev_tag_channel';
+type DevRouteName = '/dev_shell' | '/dev_comment_sheet' | '/dev_navigation' | '/dev_reader_layout' | '/dev_navigation_pick' | '/dev_session' | '/dev_payment' | '/dev_widgets' | '/dev_widgets_list' | '/dev_widgets_media' | '/dev_widgets_content' | '/dev_reader_menus' | '/dev_tts' | '/dev_ranking_block' | '/dev_tag_channel' | '/dev_coming_soon';
 
 declare module '@/platform/navigation/route_name' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged into the navigator's names
@@ -91,5 +92,7 @@ export const devRoutes: RouteDefinition[] = devRoutesEnabled
       { name: '/dev_tts', build: () => <Suspense><TtsDevPage /></Suspense> },
       { name: '/dev_ranking_block', build: () => <Suspense><RankingBlockDemoPage /></Suspense> },
       { name: '/dev_tag_channel', build: () => <Suspense><TagChannelDemoPage /></Suspense> },
+      // Every row of the route table has its page now: the page a row without one would open.
+      { name: '/dev_coming_soon', build: (entry) => <ComingSoonPage title="章节投票" route={entry.name} /> },
     ]
   : [];
