@@ -16,8 +16,7 @@ export const MEDAL_TABS = ['金主勋章', '用户勋章', '活跃勋章'] as co
 export const medalPicture = (group: number, position: number, item: UserMedalItem): string =>
   `assets/images/my/icon_medal_${group}_${position}${item.medalStatus === 1 ? '' : '_g'}.png`;
 
-/** Positions a group's pictures are drawn for; a medal further on shows the placeholder. */
-export const MEDAL_PICTURES = 13;
+export { MEDAL_PICTURES } from './user_home_rules';
 
 export class MedalWallLogic {
   /** "/my_medal": the signed-in reader's own wall; it takes no arguments. */

@@ -3,7 +3,6 @@
 import { runInAction } from 'mobx';
 import type { Items } from '@/model/content/items';
 import type { UserMedal, UserMedalItem } from '@/model/userInfo/user_medal';
-import { MEDAL_PICTURES } from '@/views/my/my_medal_logic';
 
 /** The item filter of the home request: every kind, split by the page. */
 export const ALL_ITEMS = -99;
@@ -49,6 +48,9 @@ export function splitWorks(items: readonly Items[]): [Items[], Items[], Items[],
   }
   return tabs;
 }
+
+/** Positions a group's pictures are drawn for; a medal further on shows the placeholder. */
+export const MEDAL_PICTURES = 13;
 
 /**
  * The header's lit medals in group order, each with its picture: a lit medal's position among the lit
