@@ -50,9 +50,10 @@ test.describe('launch', () => {
   });
 
   test('the back button keeps the consent, steps back from its legal page and keeps the closed screen, from the first moments on', async ({ page, server, openApp }) => {
-    // The clock stands still: everything below happens within the first moments after the start.
+    // The clock stands still (a minute on, whatever time the set-up took): everything below happens
+    // within the first moments after the start.
     await page.clock.install({ time: START });
-    await page.clock.pauseAt(START);
+    await page.clock.pauseAt(new Date(START.getTime() + 60_000));
     // The tab's page before the app.
     await page.goto(server.url + '/dev/ip');
     await openApp();
