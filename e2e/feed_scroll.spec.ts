@@ -1,25 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { Touch } from './touch';
+import { settledTop, Touch } from './touch';
 
 // A feed flicked by a finger past its advert slots, which fill as they come by: the list's resize
 // handling raises no resize-loop notice, and the crash zone reports no crash.
 
 type Dev = { zoruDev: { navigator: { push(n: string, a?: unknown): Promise<unknown> } } };
 const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as Dev).zoruDev.navigator.push(n as string, a), [name, args] as const);
-
-/** Waits until the scroll place stops moving between frames. */
-async function settled(scroller: Locator) {
-  let top = -1;
-  await expect
-    .poll(async () => {
-      const now = await scroller.evaluate((el) => new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(el.scrollTop)))));
-      const still = now === top;
-      top = now;
-      return still;
-    })
-    .toBe(true);
-}
 
 /** Flicks up the middle of the screen, one after the other as a reader does, until the second advert slot has come by. */
 async function flickPastTwoSlots(page: Page, scroller: Locator) {
@@ -28,7 +15,7 @@ async function flickPastTwoSlots(page: Page, scroller: Locator) {
   for (let i = 0; i < 30 && (await second.count()) === 0; i++) {
     await touch.drag({ x: 200, y: 700 }, { x: 200, y: 450 }, { steps: 10, rest: false });
   }
-  await settled(scroller);
+  await settledTop(scroller);
   await expect(second).toHaveAttribute('data-kind', 'ad');
 }
 

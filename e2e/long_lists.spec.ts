@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settledTop } from './touch';
 
 // Long lists draw only what is on screen: a ranking of 1,000 rows holds about as many nodes as one of
 // 20, and a shelf of 2,000 books as one of 20 rows of three; each reaches its end and keeps its place
@@ -48,20 +49,6 @@ const shelf = (page: Page) => page.getByTestId('bookshelf-page');
 const shelfGrid = (page: Page) => shelf(page).locator('[role="tabpanel"]:not([hidden])').getByTestId('shelf-grid');
 const shelfScroller = (page: Page) => shelf(page).locator('.zr-shelf__scroll');
 const shelfNodes = (page: Page) => shelfScroller(page).evaluate((el) => el.querySelectorAll('*').length);
-
-/** Waits until the scroll place stops moving (rows drawn there measured) and answers it. */
-async function settledTop(scroll: ReturnType<Page['locator']>): Promise<number> {
-  let top = -1;
-  await expect
-    .poll(async () => {
-      const now = await scroll.evaluate((el) => new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(el.scrollTop)))));
-      const settled = now === top;
-      top = now;
-      return settled;
-    })
-    .toBe(true);
-  return top;
-}
 
 /** The index of the first row wholly inside the scrolling box. */
 const firstShownRow = (scroll: ReturnType<Page['locator']>) =>

@@ -1,6 +1,7 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
-// Touches through the browser's input pipeline for the page-turn tests, and a picture's checksum.
+// Touches through the browser's input pipeline for the page-turn tests, the rest a scroll comes to,
+// and a picture's checksum.
 
 /**
  * Touches 16 ms apart on their own clock (never the wall clock: on a loaded machine the real time
@@ -36,3 +37,17 @@ export const canvasSignature = (canvas: Locator) =>
     for (let i = 0; i < data.length; i += 4 * 97) sum = (sum * 31 + data[i] + data[i + 1] * 3 + data[i + 2] * 7) % 1_000_000_007;
     return sum;
   });
+
+/** Waits until the scroll place stops moving between frames (rows drawn there measured) and answers it. */
+export async function settledTop(scroll: Locator): Promise<number> {
+  let top = -1;
+  await expect
+    .poll(async () => {
+      const now = await scroll.evaluate((el) => new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(el.scrollTop)))));
+      const settled = now === top;
+      top = now;
+      return settled;
+    })
+    .toBe(true);
+  return top;
+}
