@@ -81,9 +81,9 @@ describe('UserHomeLogic', () => {
       'assets/images/my/icon_medal_2_2.png',
     ]);
     expect(headerMedals(UserMedal.fromJson({}))).toEqual([]);
-    // Twelve lit active medals: the twelfth place has no drawn picture.
-    const active = headerMedals(UserMedal.fromJson({ activeMedalList: group(Array.from({ length: 12 }, (_, i) => i), 12) }));
-    expect(active.map((m) => m.medalIcon).slice(-2)).toEqual(['assets/images/my/icon_medal_2_11.png', '']);
+    // Thirteen lit active medals: their places run from 1, and the thirteenth has no drawn picture.
+    const active = headerMedals(UserMedal.fromJson({ activeMedalList: group(Array.from({ length: 13 }, (_, i) => i), 13) }));
+    expect(active.map((m) => m.medalIcon).slice(-2)).toEqual(['assets/images/my/icon_medal_2_12.png', '']);
   });
 
   it('asks for the medals only after the home answered', async () => {
