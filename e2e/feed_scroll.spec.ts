@@ -11,12 +11,18 @@ const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]
 /** Flicks up the middle of the screen, one after the other as a reader does, until the second advert slot has come by. */
 async function flickPastTwoSlots(page: Page, scroller: Locator) {
   const touch = await Touch.on(page);
-  const second = scroller.locator('[data-entry="22"]');
-  for (let i = 0; i < 30 && (await second.count()) === 0; i++) {
-    await touch.drag({ x: 200, y: 700 }, { x: 200, y: 450 }, { steps: 10, rest: false });
-  }
+  // The rows are virtualised: the slot is read while it is drawn.
+  const secondSlot = () => scroller.locator('[data-entry="22"]').evaluateAll((rows) => rows[0]?.getAttribute('data-kind') ?? null);
+  await expect
+    .poll(
+      async () => {
+        await touch.drag({ x: 200, y: 700 }, { x: 200, y: 450 }, { steps: 10, rest: false });
+        return secondSlot();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe('ad');
   await settledTop(scroller);
-  await expect(second).toHaveAttribute('data-kind', 'ad');
 }
 
 const feeds: { name: string; open: (page: Page) => Promise<Locator> }[] = [
