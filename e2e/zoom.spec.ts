@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openReader, reader } from './reader_page_helpers';
+import { openReader, reader, surface } from './reader_page_helpers';
 
 // The browser may zoom the app's pages of text and lists; the paged reader keeps every touch of its
 // page for its own gestures.
@@ -22,7 +22,7 @@ test('the viewport lets the browser zoom a page of text, which leaves its touche
 
 test('the paged reader keeps its page\'s touches for its own gestures', async ({ page, openApp, server }) => {
   await openReader(page, openApp, server, 1, 0);
-  const pages = reader(page).getByTestId('page-reader');
-  await expect(pages).toBeVisible({ timeout: 15_000 });
-  expect(await pages.evaluate((el) => getComputedStyle(el).touchAction)).toBe('none');
+  // The page on screen, past the loading view.
+  await expect(surface(page)).toBeVisible({ timeout: 15_000 });
+  expect(await reader(page).getByTestId('page-reader').evaluate((el) => getComputedStyle(el).touchAction)).toBe('none');
 });
