@@ -154,9 +154,10 @@ export function registerAuthorNovels(app: FastifyInstance, ctx: DevContext, rout
     const finished = intOf(f.novelProcess) === 2;
     const id = intOf(f.id) ?? 0;
     const now = ctx.nowSeconds();
-    // A cover is an object of the bucket, kept by its key.
+    // A cover is an object of the bucket, kept by its key; an edit may send back the one it has.
     const coverText = (f.cover ?? '').trim();
-    const cover = coverText === '' ? '' : storedObjectKey(ctx, req, coverText);
+    const kept = id > 0 ? own(f, user, 'id')?.cover : undefined;
+    const cover = coverText === '' ? '' : coverText === kept ? kept : storedObjectKey(ctx, req, coverText);
     if (cover === undefined) return ctx.fail(400, '封面图片无效，请重新上传');
     // The region is the chapter rules' too: it lives with the novel's publishing facts.
     const saveRegion = (bookId: number) =>

@@ -91,3 +91,16 @@ describe('picture paths', () => {
     expect(server.ctx.db.prepare("SELECT avatar FROM users WHERE name = 'moran'").get()).toEqual({ avatar: 'sample/gallery_2.jpg' });
   });
 });
+
+describe('a picture the server itself keeps', () => {
+  it('comes back with an edit and is taken as it is: a sample novel\'s cover, the author\'s own avatar', async () => {
+    const book = server.ctx.db.prepare("SELECT b.id, b.cover, b.category_id, c.channel FROM books b JOIN categories c ON c.id = b.category_id JOIN users u ON u.id = b.author_id WHERE u.name = 'moran' AND b.cover != '' ORDER BY b.id LIMIT 1").get() as { id: number; cover: string; category_id: number; channel: number };
+    const edit = await FORMS.novel({ id: String(book.id), name: '改后的书名', cover: book.cover, topId: String(book.channel), tid: String(book.category_id), novelProcess: '2' });
+    expect(edit.msg).not.toBe('封面图片无效，请重新上传');
+    const own = (server.ctx.db.prepare("SELECT avatar FROM users WHERE name = 'moran'").get() as { avatar: string }).avatar;
+    expect((await FORMS.authorProfile({ authorImgs: own })).code).toBe(200);
+    // Another novel's cover is not this one's to send.
+    const other = server.ctx.db.prepare("SELECT b.cover FROM books b JOIN users u ON u.id = b.author_id WHERE u.name != 'moran' AND b.cover LIKE 'cover/%' LIMIT 1").get() as { cover: string };
+    expect((await FORMS.novel({ cover: other.cover })).msg).toBe('封面图片无效，请重新上传');
+  });
+});

@@ -172,9 +172,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   route('POST', 'editAuthorInfo', (user, f, _reply, req) => {
     const nickname = (f.authorNickname ?? '').trim();
     if (!nickname || nickname.length > 20) return ctx.fail(400, '笔名不能为空且不超过20个字');
-    // An avatar is an object of the bucket, kept by its key.
+    // An avatar is an object of the bucket, kept by its key; the form may send back the one it has.
     const avatarText = (f.authorImgs ?? '').trim();
-    const avatar = avatarText === '' ? '' : storedObjectKey(ctx, req, avatarText);
+    const ownAvatar = (ctx.sql('SELECT avatar FROM users WHERE id = ?').get(user.id) as { avatar: string } | undefined)?.avatar;
+    const avatar = avatarText === '' ? '' : avatarText === ownAvatar ? ownAvatar : storedObjectKey(ctx, req, avatarText);
     if (avatar === undefined) return ctx.fail(400, '头像图片无效，请重新上传');
     const sex = intOf(f.authorSex);
     const field = (key: string, max: number) => (f[key] ?? '').trim().slice(0, max);
