@@ -104,3 +104,13 @@ describe('a picture the server itself keeps', () => {
     expect((await FORMS.novel({ cover: other.cover })).msg).toBe('封面图片无效，请重新上传');
   });
 });
+
+describe('a chapter note kept from before the limit', () => {
+  it('comes back unchanged with an edit of its chapter and is taken; a new note that long is not', async () => {
+    const chapter = server.ctx.db.prepare("SELECT c.id, c.book_id, c.author_say FROM chapters c JOIN books b ON b.id = c.book_id JOIN users u ON u.id = b.author_id WHERE u.name = 'moran' AND length(c.author_say) > ? LIMIT 1").get(TEXT_LIMITS.authorSay) as { id: number; book_id: number; author_say: string } | undefined;
+    expect(chapter).toBeDefined();
+    const edit = (authorNote: string) => FORMS.chapter({ contentId: String(chapter!.book_id), chapterId: String(chapter!.id), authorNote });
+    expect((await edit(chapter!.author_say)).msg).not.toBe(tooLongText('authorSay'));
+    expect(await edit(`${chapter!.author_say}又一句`)).toMatchObject({ code: 400, msg: tooLongText('authorSay') });
+  });
+});

@@ -324,8 +324,13 @@ function chapterTools(app: FastifyInstance, ctx: DevContext) {
 
   /** The note and the vote within their fields' limits, and the note's picture an object of the bucket, then kept by its key. */
   const refuseExtras = (f: Fields, req: FastifyRequest) => {
+    // A chapter's note kept from before the limit comes back unchanged with every edit of it: that
+    // is no new text, and refusing it would refuse the whole chapter.
+    const chapterId = intOf(f.chapterId);
+    const kept = chapterId ? (ctx.sql('SELECT author_say FROM chapters WHERE id = ?').get(chapterId) as { author_say: string } | undefined)?.author_say : undefined;
+    const note = f.authorNote !== undefined && f.authorNote === kept ? undefined : f.authorNote;
     const tooLong = overLongText(ctx, [
-      ['authorSay', f.authorNote],
+      ['authorSay', note],
       ['voteTitle', f.pkTitle],
       ['voteOption', f.pkA],
       ['voteOption', f.pkB],
