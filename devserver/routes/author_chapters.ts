@@ -328,7 +328,8 @@ function chapterTools(app: FastifyInstance, ctx: DevContext) {
     // is no new text, and refusing it would refuse the whole chapter.
     const chapterId = intOf(f.chapterId);
     const kept = chapterId ? (ctx.sql('SELECT author_say FROM chapters WHERE id = ?').get(chapterId) as { author_say: string } | undefined)?.author_say : undefined;
-    const note = f.authorNote !== undefined && f.authorNote === kept ? undefined : f.authorNote;
+    // A form body sends its line breaks as CRLF.
+    const note = f.authorNote !== undefined && f.authorNote.replace(/\r\n/g, '\n') === kept ? undefined : f.authorNote;
     const tooLong = overLongText(ctx, [
       ['authorSay', note],
       ['voteTitle', f.pkTitle],
