@@ -7,6 +7,7 @@ import { ToastUtils } from '@/base/util/utils_toast';
 import { Loading } from '@/base_widget/loading';
 import { HintDialog } from '@/views/widgets/hint_dialog';
 import { AuthorApplyLogic } from './author_apply_logic';
+import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
 function reply(success: boolean, message?: string): BaseResponse<unknown> {
   const r = new BaseResponse<unknown>();
@@ -27,7 +28,7 @@ beforeEach(() => {
   vi.spyOn(Loading, 'show').mockImplementation(() => {});
   vi.spyOn(Loading, 'close').mockImplementation(() => {});
   vi.spyOn(HintDialog, 'show').mockImplementation(async (_props, options) => void dialogs.push(options) as unknown as boolean);
-  vi.spyOn(AuthorAreaApi, 'applyAuthor').mockImplementation(() => answer());
+  fakeAuthorArea({ applyAuthor: () => answer() });
 });
 afterEach(() => vi.restoreAllMocks());
 

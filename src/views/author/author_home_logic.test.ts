@@ -16,6 +16,7 @@ import { AppEventBus } from '@/services/app/app_event_bus';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { HintDialog } from '@/views/widgets/hint_dialog';
 import { AUTHOR_HOME_TAG, AuthorHomeLogic, NOVEL_DELETE_OFFLINE_TEXT, NOVEL_DELETE_REFUSED_TEXT, NO_QQ_TEXT } from './author_home_logic';
+import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
 const settle = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -68,8 +69,8 @@ beforeEach(() => {
   vi.spyOn(FTips, 'toast').mockImplementation((text) => void (text && toasts.push(text)));
   vi.spyOn(ConfirmDialog, 'show').mockImplementation(async () => confirmAnswer);
   vi.spyOn(HintDialog, 'show').mockImplementation(async (props) => void hints.push(`${props.title}|${props.message}`) as unknown as boolean);
-  vi.spyOn(AuthorAreaApi, 'getAuthorHomeInfo').mockImplementation(async () => answer(AuthorInfo.fromJson(authorRecord)));
-  vi.spyOn(AuthorAreaApi, 'getNewNovelList').mockImplementation(async () => answer([NovelInfoList.fromJson({ novelId: 1 })]));
+  fakeAuthorArea({ getAuthorHomeInfo: async () => answer(AuthorInfo.fromJson(authorRecord)) });
+  fakeAuthorArea({ getNewNovelList: async () => answer([NovelInfoList.fromJson({ novelId: 1 })]) });
   service();
 });
 afterEach(() => {
@@ -199,10 +200,10 @@ describe('the sign application', () => {
     ['none', undefined],
   ])('a QQ number of %s shows "申请失败" and sends nothing', async (_what, qq) => {
     authorRecord = { authorQQ: qq };
-    const apply = vi.spyOn(AuthorAreaApi, 'novelSignApply');
+    const area = fakeAuthorArea({ novelSignApply: async () => answer(null) });
     const logic = await started();
     await logic.novelSignApply(5);
-    expect(apply).not.toHaveBeenCalled();
+    expect(area.count('novelSignApply')).toBe(0);
     expect(hints).toEqual([`申请失败|${NO_QQ_TEXT}`]);
   });
 
@@ -211,7 +212,7 @@ describe('the sign application', () => {
     ['refused: the server\'s reason', answer(null, false, '字数不足'), ['申请签约失败：字数不足'], [], 1],
     ['no answer: the network text', undefined, ['申请签约失败：网络连接失败，请检查网络后重试'], [], 1],
   ])('%s', async (_what, reply, shown, dialogs, novelLoads) => {
-    vi.spyOn(AuthorAreaApi, 'novelSignApply').mockImplementation(async () => reply);
+    fakeAuthorArea({ novelSignApply: async () => reply });
     const logic = await started();
     await logic.novelSignApply(5);
     expect(AuthorAreaApi.novelSignApply).toHaveBeenCalledWith(5);

@@ -1,7 +1,6 @@
 // The author profile on a copy of the centre's record: what the rows change, what the save sends,
 // what success and failure do, and how the private rows are shown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { AuthorInfo } from '@/model/author_area/author_info';
 import { BaseResponse } from '@/model/author_area/base_response';
 import { ToastUtils } from '@/base/util/utils_toast';
@@ -10,6 +9,7 @@ import { UserData, UserInfo } from '@/data/user_data';
 import { Nav } from '@/platform/navigation';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { AuthorInfoLogic, maskedCard, maskedPhone, sexName } from './author_info_logic';
+import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
 function reply(success: boolean, message?: string): BaseResponse<unknown> {
   const r = new BaseResponse<unknown>();
@@ -39,10 +39,10 @@ beforeEach(() => {
   vi.spyOn(Loading, 'show').mockImplementation(() => {});
   vi.spyOn(Loading, 'close').mockImplementation(() => {});
   vi.spyOn(Nav, 'pop').mockImplementation(() => void pops++ as unknown as boolean);
-  vi.spyOn(AuthorAreaApi, 'editAuthorInfo').mockImplementation((form) => {
+  fakeAuthorArea({ editAuthorInfo: (form) => {
     sent.push({ ...form });
     return answer();
-  });
+  } });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -118,7 +118,7 @@ describe('opened from its address', () => {
     ['loads the record', Object.assign(reply(true), { data: AuthorInfo.fromJson({ authorNickname: '载入' }) }) as BaseResponse<AuthorInfo>, 'ready'],
     ['offers a retry when it does not come', undefined, 'failed'],
   ])('%s', async (_what, response, state) => {
-    vi.spyOn(AuthorAreaApi, 'getAuthorHomeInfo').mockImplementation(async () => response);
+    fakeAuthorArea({ getAuthorHomeInfo: async () => response });
     const logic = new AuthorInfoLogic(undefined, () => undefined);
     logic.onInit();
     await Promise.resolve();

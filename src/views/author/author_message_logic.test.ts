@@ -8,6 +8,7 @@ import { PageInfo } from '@/model/author_area/page_info';
 import { UserData, UserInfo } from '@/data/user_data';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { AuthorMessageLogic } from './author_message_logic';
+import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -31,10 +32,9 @@ beforeEach(() => {
   UserData.instance.userInfo = UserInfo.fromJson({ userid: 2 });
   reduced = 0;
   readAnswer = async () => reply(null);
-  vi.spyOn(AuthorAreaApi, 'getAuthorMessage').mockImplementation(async (_page, showType) =>
-    reply([AuthorMessage.fromJson({ mid: showType * 10, content: '内容', status: 0, time: '昨天' }), AuthorMessage.fromJson({ mid: showType * 10 + 1, status: 1 })]),
-  );
-  vi.spyOn(AuthorAreaApi, 'readMsg').mockImplementation(() => readAnswer());
+  fakeAuthorArea({ getAuthorMessage: async (_page, showType) =>
+    reply([AuthorMessage.fromJson({ mid: showType * 10, content: '内容', status: 0, time: '昨天' }), AuthorMessage.fromJson({ mid: showType * 10 + 1, status: 1 })]), });
+  fakeAuthorArea({ readMsg: () => readAnswer() });
 });
 afterEach(() => vi.restoreAllMocks());
 

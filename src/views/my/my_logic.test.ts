@@ -15,6 +15,7 @@ import { LoginSuccessEvent, UpdateMessageEvent } from '@/services/app/app_events
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { FUtil } from '@/util/f_util';
 import { bindIndexUnreadRefresh, MyLogic } from './my_logic';
+import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
 /** What the controller reads of the author check's answer. */
 type Author = { isSuccess: boolean; data?: boolean } | undefined;
@@ -87,7 +88,7 @@ beforeEach(async () => {
   replies = {};
   gates.clear();
   net = fakeService({ myRecommend: gated(NUM), getUserUnreadMsgCount: gated(UNREAD), userDetail: gated(INFO) });
-  vi.spyOn(AuthorAreaApi, 'checkAuthor').mockImplementation(() => author() as ReturnType<typeof AuthorAreaApi.checkAuthor>);
+  fakeAuthorArea({ checkAuthor: () => author() as ReturnType<typeof AuthorAreaApi.checkAuthor> });
   vi.spyOn(FUtil, 'toPage').mockImplementation((name) => void opened.push(name));
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((text) => void bottomToasts.push(text));
   bindIndexUnreadRefresh(() => void indexRefreshes++);

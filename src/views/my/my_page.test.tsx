@@ -1,12 +1,12 @@
 // The my page's views: signed out, the VIP and ordinary rows, and the guest's balance card.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { UserData, UserInfo } from '@/data/user_data';
 import { Nav } from '@/platform/navigation';
 import { ok, settle, startLoginRig, stopLoginRig, type LoginRig } from '@/views/login/testing/login_rig';
 import { MyLogic, MyPage } from './my_page';
 import { EmbeddedScreen } from '@/platform/navigation/screen';
+import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
 let rig: LoginRig;
 let pushed: [string, unknown][];
@@ -15,7 +15,7 @@ beforeEach(async () => {
   rig = await startLoginRig({ routes: ['/home'] });
   pushed = [];
   vi.spyOn(Nav, 'push').mockImplementation(async (name: string, args?: unknown) => void pushed.push([name, args]));
-  vi.spyOn(AuthorAreaApi, 'checkAuthor').mockResolvedValue(undefined);
+  fakeAuthorArea({ checkAuthor: async () => undefined });
   rig.answer('/app/user/getUserNum', ok({ rec: 6, shelf_use: 14 }));
   rig.answer('/app/user/msg/unReadUserMsgCount', ok(120));
 });

@@ -12,6 +12,7 @@ import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_sto
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { tagPageLoading } from './section_loading';
 import { BLOCK_DONE, TagDetailLogic, UNBLOCK_DONE, noticeTarget, tagPageArguments } from './tag_detail_logic';
+import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
 const book = (n: number) => ({ nid: String(n), name: `书${n}` });
 const fourLists = (books: unknown[]) => ['recBzcx', 'bianjiqiangtui', 'yuanchuangxinshu', 'wanbentuijian'].map((recKey) => ({ recKey, recNovelList: books }));
@@ -73,7 +74,7 @@ beforeEach(async () => {
   await KeyValueStore.init();
   toasts = [];
   vi.spyOn(FTips, 'toast').mockImplementation((t) => void toasts.push(String(t)));
-  vi.spyOn(AuthorAreaApi, 'checkAuthor').mockResolvedValue(undefined);
+  fakeAuthorArea({ checkAuthor: async () => undefined });
   FComposer.setToast(undefined);
 });
 afterEach(() => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { ConfirmDialog1 } from '@/base_widget/confirm_dialog1';
 import { Loading } from '@/base_widget/loading';
 import { captureToasts, releaseToasts } from '@/base_widget/testing/toast_capture';
@@ -22,6 +21,7 @@ import {
   REGION_ITEMS,
   TITLE_MISSING_TEXT,
 } from './create_booklist_logic';
+import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
 let toasts: string[];
 beforeEach(() => {
@@ -179,7 +179,7 @@ describe('the form', () => {
     ['a refusal', { isSuccess: false, data: false }, false],
     ['no answer', undefined, false],
   ])('the author check answering %s', async (_what, answer, isAuthor) => {
-    vi.spyOn(AuthorAreaApi, 'checkAuthor').mockResolvedValue(answer as never);
+    fakeAuthorArea({ checkAuthor: async () => answer as never });
     const logic = new CreateBooklistLogic();
     await logic.checkAuthor();
     expect(logic.isAuthor).toBe(isAuthor);

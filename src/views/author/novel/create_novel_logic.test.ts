@@ -13,6 +13,7 @@ import { Nav } from '@/platform/navigation';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { HintDialog } from '@/views/widgets/hint_dialog';
 import { CreateNovelLogic, MAX_COVER_BYTES } from './create_novel_logic';
+import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
 function reply<T>(data: T, success = true, message?: string, rawData?: unknown): BaseResponse<T> {
   const r = new BaseResponse<T>();
@@ -54,12 +55,12 @@ beforeEach(() => {
   vi.spyOn(ConfirmDialog, 'show').mockImplementation(async () => confirmAnswer);
   vi.spyOn(HintDialog, 'show').mockImplementation(async (props, options) => void finish.push({ title: props.title, options }) as unknown as boolean);
   vi.spyOn(Nav, 'pop').mockImplementation((result) => void pops.push(result) as unknown as boolean);
-  vi.spyOn(AuthorAreaApi, 'getNovelClassify').mockImplementation(async () => reply(CATEGORIES));
-  vi.spyOn(AuthorAreaApi, 'getNovelInfo').mockImplementation(async () => reply(NovelInfo.fromJson(novel)));
-  vi.spyOn(AuthorAreaApi, 'addNovel').mockImplementation((form) => {
+  fakeAuthorArea({ getNovelClassify: async () => reply(CATEGORIES) });
+  fakeAuthorArea({ getNovelInfo: async () => reply(NovelInfo.fromJson(novel)) });
+  fakeAuthorArea({ addNovel: (form) => {
     added.push({ ...form });
     return addAnswer();
-  });
+  } });
 });
 afterEach(() => vi.restoreAllMocks());
 

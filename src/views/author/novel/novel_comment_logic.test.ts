@@ -13,6 +13,7 @@ import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { fakeService, okAnswer, refusedAnswer } from '@/network/service/testing/fake_service';
 import { goldAmount, grainVerb, NovelCommentLogic, replyHint } from './novel_comment_logic';
+import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
 function paged<T>(data: T, sum = 1): BaseResponse<T> {
   const r = new BaseResponse<T>();
@@ -41,9 +42,9 @@ beforeEach(() => {
   ];
   FComposer.setToast((text) => void toasts.push(`server:${text}`));
   vi.spyOn(FTips, 'toast').mockImplementation((text) => void (text && toasts.push(text)));
-  vi.spyOn(AuthorAreaApi, 'getNovelReplayListV2').mockImplementation(async () => paged(NovelComment.fromJson({ replyWithChild: reviews })));
-  vi.spyOn(AuthorAreaApi, 'getNovelGoldList').mockImplementation(async () => paged([] as NovelGold[]));
-  vi.spyOn(AuthorAreaApi, 'getNovelGuziList').mockImplementation(async () => paged([] as NovelGuzi[]));
+  fakeAuthorArea({ getNovelReplayListV2: async () => paged(NovelComment.fromJson({ replyWithChild: reviews })) });
+  fakeAuthorArea({ getNovelGoldList: async () => paged([] as NovelGold[]) });
+  fakeAuthorArea({ getNovelGuziList: async () => paged([] as NovelGuzi[]) });
   net = fakeService({ bookCirclePraise: () => okAnswer(), topComment: () => okAnswer(), downComment: () => okAnswer(), deleteComment: () => okAnswer() });
 });
 afterEach(() => {
@@ -131,11 +132,11 @@ describe('pin and sink', () => {
 
 describe('replies and deletes', () => {
   it('a failed reply reopens the sheet with its text; a taken one says so and reloads the reviews', async () => {
-    const add = vi.spyOn(AuthorAreaApi, 'addReplay');
     const refused = new BaseResponse<unknown>();
     refused.isSuccess = false;
     refused.message = '回复内容过长';
-    add.mockResolvedValueOnce(refused).mockResolvedValueOnce(undefined).mockResolvedValueOnce(paged(null));
+    const replies = [refused, undefined, paged(null)];
+    const area = fakeAuthorArea({ addReplay: async () => replies.shift() });
     sheetAnswers = [' 谢谢 ', ' 谢谢 ', ' 谢谢 '];
     const logic = await started();
     await logic.reply(logic.reviews.items[0]);
@@ -144,15 +145,15 @@ describe('replies and deletes', () => {
       { hintText: '回复 @138******78：', initialText: ' 谢谢 ' },
       { hintText: '回复 @138******78：', initialText: ' 谢谢 ' },
     ]);
-    expect(add.mock.calls).toEqual([[9, 1, ' 谢谢 '], [9, 1, ' 谢谢 '], [9, 1, ' 谢谢 ']]);
+    expect(area.sent('addReplay')).toEqual([[9, 1, ' 谢谢 '], [9, 1, ' 谢谢 '], [9, 1, ' 谢谢 ']]);
     expect(toasts).toEqual(['回复评论失败：回复内容过长', '回复评论失败：', '回复评论成功！']);
   });
 
   it('a closed sheet sends nothing', async () => {
-    const add = vi.spyOn(AuthorAreaApi, 'addReplay');
+    const area = fakeAuthorArea({ addReplay: async () => paged(null) });
     const logic = await started();
     await logic.reply(logic.reviews.items[0]);
-    expect(add).not.toHaveBeenCalled();
+    expect(area.count('addReplay')).toBe(0);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 // The draft box and the recommendation log against a scripted author-area client: paging that ends
 // without a request, deletes and their failures, the editor's arguments, times and record lines.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { BaseResponse } from '@/model/author_area/base_response';
 import { ChapterDraft } from '@/model/author_area/chapter_draft';
 import { NovelRec } from '@/model/author_area/novel_rec';
@@ -12,6 +11,7 @@ import { fakeService, okAnswer, refusedAnswer } from '@/network/service/testing/
 import { Nav } from '@/platform/navigation';
 import { DELETE_FAILED_TEXT, DELETED_TEXT, draftTime, NovelDraftLogic } from './novel_draft_logic';
 import { NovelRecLogic, recLines } from './novel_rec_logic';
+import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
 function paged<T>(data: T[], sum: number, now = 1): BaseResponse<T[]> {
   const r = new BaseResponse<T[]>();
@@ -36,11 +36,11 @@ const drafts = (...ids: number[]) => ids.map((did) => ChapterDraft.fromJson({ di
 
 describe('drafts', () => {
   it('with one page, the pull-up ends the list and asks nothing', async () => {
-    const list = vi.spyOn(AuthorAreaApi, 'getChapterDraftList').mockImplementation(async () => paged(drafts(1, 2), 1));
+    const list = fakeAuthorArea({ getChapterDraftList: async () => paged(drafts(1, 2), 1) });
     const logic = new NovelDraftLogic(5);
     await logic.onInit();
     await logic.drafts.loadMore();
-    expect(list).toHaveBeenCalledTimes(1);
+    expect(list.count('getChapterDraftList')).toBe(1);
     expect(logic.drafts.controller.footerStatus).toBe('noMore');
   });
 
@@ -48,7 +48,7 @@ describe('drafts', () => {
     ['taken', () => okAnswer(), [2], [DELETED_TEXT]],
     ['refused', () => refusedAnswer('草稿不存在'), [1, 2], ['server:草稿不存在', DELETE_FAILED_TEXT]],
   ])('a delete %s', async (_, answer, left, said) => {
-    vi.spyOn(AuthorAreaApi, 'getChapterDraftList').mockImplementation(async () => paged(drafts(1, 2), 1));
+    fakeAuthorArea({ getChapterDraftList: async () => paged(drafts(1, 2), 1) });
     const net = fakeService({ deleteChapterDraft: answer });
     const logic = new NovelDraftLogic(5);
     await logic.onInit();
@@ -59,7 +59,7 @@ describe('drafts', () => {
   });
 
   it('deleting the last draft leaves the empty list', async () => {
-    vi.spyOn(AuthorAreaApi, 'getChapterDraftList').mockImplementation(async () => paged(drafts(1), 1));
+    fakeAuthorArea({ getChapterDraftList: async () => paged(drafts(1), 1) });
     fakeService({ deleteChapterDraft: () => okAnswer() });
     const logic = new NovelDraftLogic(5);
     await logic.onInit();
@@ -68,7 +68,7 @@ describe('drafts', () => {
   });
 
   it('a tap opens the editor with the novel and the draft', async () => {
-    vi.spyOn(AuthorAreaApi, 'getChapterDraftList').mockImplementation(async () => paged(drafts(3), 1));
+    fakeAuthorArea({ getChapterDraftList: async () => paged(drafts(3), 1) });
     const push = vi.spyOn(Nav, 'push').mockImplementation(async () => undefined);
     const logic = new NovelDraftLogic(5);
     await logic.onInit();
@@ -96,11 +96,11 @@ describe('recommendation records', () => {
   ])('a record %s', (_, json, lines) => expect(recLines(NovelRec.fromJson(json))).toMatchObject(lines));
 
   it('with one page, the pull-up ends the list and asks nothing', async () => {
-    const list = vi.spyOn(AuthorAreaApi, 'getNovelRecList').mockImplementation(async () => paged([NovelRec.fromJson({ endTime: '' })], 1));
+    const list = fakeAuthorArea({ getNovelRecList: async () => paged([NovelRec.fromJson({ endTime: '' })], 1) });
     const logic = new NovelRecLogic(5, '书');
     await logic.onInit();
     await logic.recs.loadMore();
-    expect(list).toHaveBeenCalledTimes(1);
+    expect(list.count('getNovelRecList')).toBe(1);
     expect(logic.recs.controller.footerStatus).toBe('noMore');
   });
 });

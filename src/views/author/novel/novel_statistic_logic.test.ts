@@ -6,6 +6,7 @@ import { BaseResponse } from '@/model/author_area/base_response';
 import { NovelStats } from '@/model/author_area/novel_stats';
 import { FTips } from '@/base_widget/f_tips';
 import { CUSTOM_TAB, dateRowText, dateText, ERROR_TITLE, LOAD_FAILED_TEXT, NovelStatisticLogic, statCells } from './novel_statistic_logic';
+import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
 function answer(data: Record<string, number> | undefined, success = true, message?: string): BaseResponse<NovelStats> {
   const r = new BaseResponse<NovelStats>();
@@ -23,10 +24,10 @@ beforeEach(() => {
   asked = [];
   answers = [];
   vi.spyOn(FTips, 'toast').mockImplementation((text) => void (text && toasts.push(text)));
-  vi.spyOn(AuthorAreaApi, 'getNovelStats').mockImplementation(async (_id, dateTime) => {
+  fakeAuthorArea({ getNovelStats: async (_id, dateTime) => {
     asked.push(dateTime);
     return answers.shift()?.(dateTime);
-  });
+  } });
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -23,6 +23,7 @@ import {
   PUBLISHED_TEXT,
   shortNovelCheck,
 } from './create_short_novel_logic';
+import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
 let toasts: string[];
 let confirmAnswer: 'ok' | 'cancel';
@@ -261,7 +262,7 @@ describe('drafts and the publication', () => {
 
   it('the manual save wants a title, then closes the editor; a non-author confirms every publication and "取消" sends nothing', async () => {
     const s = fakeService({ createShortNovelDraft: () => okAnswer({ id: 1 }), createShortNovel: () => okAnswer(null) });
-    vi.spyOn(AuthorAreaApi, 'checkAuthor').mockResolvedValue(undefined);
+    fakeAuthorArea({ checkAuthor: async () => undefined });
     const logic = new CreateShortNovelLogic();
     expect(await logic.createShortNovelDraft(false)).toBe(false);
     expect(toasts).toEqual(['请填写短篇标题！']);
@@ -279,7 +280,7 @@ describe('drafts and the publication', () => {
 
   it('an author publishes without a question', async () => {
     fakeService({ createShortNovel: () => okAnswer(null) });
-    vi.spyOn(AuthorAreaApi, 'checkAuthor').mockResolvedValue({ isSuccess: true, data: true } as Awaited<ReturnType<typeof AuthorAreaApi.checkAuthor>>);
+    fakeAuthorArea({ checkAuthor: async () => ({ isSuccess: true, data: true } as Awaited<ReturnType<typeof AuthorAreaApi.checkAuthor>>) });
     vi.spyOn(UserData.instance, 'isLogin', 'get').mockReturnValue(true);
     const logic = new CreateShortNovelLogic();
     logic.onInit({});

@@ -9,6 +9,7 @@ import { TalkDetail } from '@/model/talk/talk_detail';
 import { fakeService, okAnswer, refusedAnswer } from '@/network/service/testing/fake_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { CreateTalkLogic, NO_CONTENT_TEXT, PUBLISH_FAILED_TEXT, PUBLISHED_TEXT } from './create_talk_logic';
+import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
 let toasts: string[];
 let confirmAnswer: 'ok' | 'cancel';
@@ -82,7 +83,7 @@ describe('the talk form', () => {
     expect(toasts).toEqual(['内容不能为空', PUBLISH_FAILED_TEXT]);
     expect(logic.content).toBe('帖子');
     refuse = false;
-    vi.spyOn(AuthorAreaApi, 'checkAuthor').mockResolvedValue({ isSuccess: true, data: true } as Awaited<ReturnType<typeof AuthorAreaApi.checkAuthor>>);
+    fakeAuthorArea({ checkAuthor: async () => ({ isSuccess: true, data: true } as Awaited<ReturnType<typeof AuthorAreaApi.checkAuthor>>) });
     await logic.checkAuthor();
     expect(await logic.createTalk()).toBe(true);
     expect(ConfirmDialog1.show).toHaveBeenCalledTimes(2);

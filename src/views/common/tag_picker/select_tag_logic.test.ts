@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { BaseResponse } from '@/model/author_area/base_response';
 import { NovelLabelGroup, Tags } from '@/model/author_area/novel_label_group';
 import { FTips } from '@/base_widget/f_tips';
@@ -7,6 +6,7 @@ import { Nav } from '@/platform/navigation';
 import { Tags as PostTags } from '@/model/short_novel/tags';
 import { MIXING_TOAST, SelectTagLogic, selectTagArguments } from './select_tag_logic';
 import { LIMIT_TOAST, NOTHING_CHOSEN_TOAST } from './tag_picker_logic';
+import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
 // Original labels 1–8 (cpType 0) and fan-work labels 11–13 (cpType 1); the catalogue has them again, as other records.
 const label = (id: number, cpType = id > 10 ? 1 : 0, name = `标签${id}`) => ({ id, name, cpType, intro: `介绍${id}` });
@@ -23,9 +23,7 @@ const answer = (data: unknown, ok = true) => {
 
 type Answer = () => Promise<BaseResponse<NovelLabelGroup[]> | undefined>;
 function labels(home: Answer = async () => answer(groups()), search: (key: string) => Promise<BaseResponse<NovelLabelGroup[]> | undefined> = async () => answer(groups())) {
-  const homeSpy = vi.spyOn(AuthorAreaApi, 'getNovelLabelHomeV1').mockImplementation(home as never);
-  const searchSpy = vi.spyOn(AuthorAreaApi, 'getNovelLabelGroupV2').mockImplementation(search as never);
-  return { homeSpy, searchSpy };
+  return fakeAuthorArea({ getNovelLabelHomeV1: home, getNovelLabelGroupV2: search });
 }
 
 async function picker(args?: unknown) {
@@ -142,7 +140,7 @@ describe('SelectTagLogic choosing', () => {
   it('a late answer for an older keyword is dropped; clearing the search shows the label home again', async () => {
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));
-    const { homeSpy } = labels(undefined, async (key) => {
+    const area = labels(undefined, async (key) => {
       if (key === '慢') await slow;
       return answer([{ type: 9, name: `结果${key}`, tags: [label(1)] }]);
     });
@@ -156,7 +154,7 @@ describe('SelectTagLogic choosing', () => {
     expect(logic.shownGroups.map((g) => g.name)).toEqual(['结果快']);
     logic.setKeyword('');
     await logic.doSearchByKeyword();
-    expect([logic.shownGroups.map((g) => g.name), homeSpy.mock.calls.length]).toEqual([['原创', '同人'], 2]);
+    expect([logic.shownGroups.map((g) => g.name), area.count('getNovelLabelHomeV1')]).toEqual([['原创', '同人'], 2]);
   });
 
   it('saving closes with the chosen records in order; nothing chosen is refused', async () => {
