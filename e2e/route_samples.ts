@@ -127,7 +127,12 @@ export async function settledTop(page: Page): Promise<string> {
   const top = page.locator(`[data-route="${name}"]`).last();
   await expect(top).toBeVisible();
   // A spinner that stays is a fault of its own; the page is checked as it is then.
+  await expect(top.getByTestId('loading-widget')).toHaveCount(0, { timeout: 10_000 }).catch(() => undefined);
   await expect(top.getByText('正在加载', { exact: false })).toHaveCount(0, { timeout: 5_000 }).catch(() => undefined);
+  // Colours read while something fades in are neither its own nor the page's.
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 3_000 })
+    .catch(() => undefined);
   // Pictures that are coming paint over what they cover.
   await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 5_000 }).catch(() => undefined);
   return name;

@@ -85,7 +85,7 @@ export const BookRewardRankingPage = observer(function BookRewardRankingPage({ l
       <img className="zr-reward-rank__bg" src={assetUrl('assets/images/other/bg_ranking.png')} alt="" />
       <img className="zr-reward-rank__title-pic" src={assetUrl('assets/images/other/icon_ranking_title.png')} alt="" />
       <header className="zr-reward-rank__bar">
-        <BackButton color="#a86a00" />
+        <BackButton color="#8a5600" />
         <h1 className="zr-reward-rank__title">打赏排行榜</h1>
       </header>
       {logic.list.isLoading ? (
