@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { LoadingWidget } from '@/base_widget/loading';
 import { RefreshController } from '@/base_widget/refresh_controller';
-import { useController, useRouteEntry } from '@/platform/navigation/navigator_view';
+import { useRouteEntry } from '@/platform/navigation/navigator_view';
+import { EmbeddedScreen } from '@/platform/navigation/screen';
 import { NoContent } from '@/views/widgets/no_content';
 import './widgets_showcase.css';
 
@@ -70,6 +70,10 @@ export class DemoListLogic {
     makeObservable<DemoListLogic, 'apply'>(this, { books: observableShallow, loaded: observable, page: observable, apply: action });
   }
 
+  onInit(): void {
+    if (!this.loaded) void this.firstLoad();
+  }
+
   async firstLoad(): Promise<void> {
     this.apply(await this.source.load(1), 1, false);
   }
@@ -109,10 +113,10 @@ export class DemoListLogic {
 export const WidgetsListDemoPage = observer(function WidgetsListDemoPage() {
   const args = useRouteEntry().arguments as { mode?: DemoListMode } | undefined;
   const mode = args?.mode ?? 'twoPages';
-  const logic = useController(DemoListLogic, () => new DemoListLogic(mode));
-  useEffect(() => {
-    if (!logic.loaded) void logic.firstLoad();
-  }, [logic]);
+  return <EmbeddedScreen create={() => new DemoListLogic(mode)} page={DemoList} props={{ mode }} />;
+});
+
+const DemoList = observer(function DemoList({ logic, mode }: { logic: DemoListLogic; mode: DemoListMode }) {
   return (
     <div className="zr-showcase" data-testid="widgets-list">
       <FAppBar title={mode === 'twoPages' ? '刷新列表' : '刷新列表（第3页失败）'} backIconColor="var(--zr-appbar-title)" />

@@ -3,9 +3,10 @@
 // `logic`. Pages never make, look up or start their controller themselves.
 import { useState, type ComponentType, type ReactNode } from 'react';
 import type { ControllerOwner, ControllerRegistry, ControllerType } from './controller_registry';
-import { registry as appRegistry } from './index';
+import { overlays as appOverlays, registry as appRegistry } from './index';
 import type { RouteEntry } from './navigator';
 import { useControllerScope } from './navigator_view';
+import type { OverlayHandle, OverlayOptions, OverlayStack } from './overlay_stack';
 
 /** What the helper asks of a screen's controller: `onInit` runs once, right after registration. */
 export interface ScreenController {
@@ -91,4 +92,37 @@ export function embedController<C extends object & ScreenController>(
   const put = registry ? registry.put(made, { tag, owner: owner ?? null }) : made;
   if (put === made) void made.onInit?.();
   return put;
+}
+
+export interface SheetScreenOptions extends OverlayOptions {
+  /**
+   * The sheet is drawn in the task after the call: the controller's first requests leave first and
+   * the drawing of the empty sheet overlaps their round trip.
+   */
+  drawAfterStart?: boolean;
+  /** The overlays the sheet goes on (the app's; a test's may be its own). */
+  stack?: OverlayStack;
+}
+
+/**
+ * The sheet twin of `EmbeddedScreen`: a screen shown as a sheet over the page. Its controller is
+ * made and started at the call (it may close its own sheet), registered for the sheet, so it is
+ * disposed when the sheet closes, and handed to the sheet's view. `shown` resolves once the sheet
+ * is open, `result` with what it closed with.
+ */
+export function showSheetScreen<C extends object & ScreenController, R = unknown>(
+  create: (close: (result?: R) => void) => C,
+  sheet: (logic: C, close: (result?: R) => void) => ReactNode,
+  { drawAfterStart = false, stack = appOverlays, ...options }: SheetScreenOptions = {},
+): { shown: Promise<void>; result: Promise<R | undefined> } {
+  let handle: OverlayHandle<R> | undefined;
+  const logic = create((result) => handle?.close(result));
+  void logic.onInit?.();
+  const open = (): OverlayHandle<R> => {
+    handle = stack.show<R>((close) => sheet(logic, close), { kind: 'sheet', ...options });
+    stack.registry?.put(logic, { owner: { id: handle.id } });
+    return handle;
+  };
+  const opened = drawAfterStart ? new Promise<OverlayHandle<R>>((resolve) => setTimeout(() => resolve(open()), 0)) : Promise.resolve(open());
+  return { shown: opened.then(() => undefined), result: opened.then((h) => h.result) };
 }

@@ -6,6 +6,7 @@ import { FTips } from '@/base_widget/f_tips';
 import { UserComment } from '@/model/comment/user_comment';
 import { FComposer } from '@/network/composer/f_composer';
 import { fakeService, okAnswer, refusedAnswer } from '@/network/service/testing/fake_service';
+import type { RouteEntry } from '@/platform/navigation';
 import { isWorkAuthor } from '@/views/widgets/comment/comment_header';
 import { AuthorCommentLogic, REPLIED_TEXT } from './author_comment_logic';
 
@@ -119,4 +120,14 @@ describe('"作者"', () => {
     [7, 8, false],
   ])('the centre\'s id %s and a writer\'s author id %s: %s', (centre, writer, marked) =>
     expect(isWorkAuthor(UserComment.fromJson({ authorId: writer }), centre)).toBe(marked));
+});
+
+describe('the route', () => {
+  it.each([
+    ['a work card of the centre hands its author id over', { targetType: 2, targetId: 4, name: '书单', authorId: 7 }, [2, 4, '书单', 7]],
+    ['opened from its address: no author id, nobody is marked', { targetType: '1', targetId: '9' }, [1, 9, '', 0]],
+  ])('%s', (_case, args, expected) => {
+    const logic = AuthorCommentLogic.forRoute({ arguments: args, parameters: {} } as unknown as RouteEntry);
+    expect([logic.targetType, logic.targetId, logic.name, logic.authorId]).toEqual(expected);
+  });
 });

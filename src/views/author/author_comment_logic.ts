@@ -1,6 +1,6 @@
 // The readers' comments on one of the author's short novels (1), book lists (2) or talks (3): pin,
-// sink, reply, delete and likes of each comment, paged. The cards mark "作者" by the creator
-// centre's author id (0, nobody, when no centre is open).
+// sink, reply, delete and likes of each comment, paged. The cards mark "作者" by the author id the
+// centre's work card hands over (0, nobody, when the page is opened from its address).
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { RefreshController } from '@/base_widget/refresh_controller';
@@ -16,7 +16,6 @@ import { confirmed } from '@/views/common/behaviours/comment_thread';
 import { contentCommentList } from '@/views/common/behaviours/comment_thread';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
-import { AuthorHomeLogic } from './author_home_logic';
 import { DELETED_TEXT, FLAG_TEXTS } from './novel/novel_comment_logic';
 
 export const REPLIED_TEXT = '您已成功回复！';
@@ -30,7 +29,7 @@ export class AuthorCommentLogic {
   static forRoute(entry: RouteEntry): AuthorCommentLogic {
     const args = argumentsOrParameters(entry) as Record<string, unknown>;
     const text = (v: unknown) => (typeof v === 'string' ? v : '');
-    return new AuthorCommentLogic(intOf(args.targetType), intOf(args.targetId), text(args.name), AuthorHomeLogic.lookUp()?.authorInfo.authorId ?? 0);
+    return new AuthorCommentLogic(intOf(args.targetType), intOf(args.targetId), text(args.name), intOf(args.authorId));
   }
 
   readonly comments;

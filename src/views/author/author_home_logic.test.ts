@@ -11,10 +11,13 @@ import { UserData, UserInfo } from '@/data/user_data';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { fakeService, okAnswer, refusedAnswer } from '@/network/service/testing/fake_service';
-import { ControllerRegistry, Nav } from '@/platform/navigation';
+import type { ReactElement, ReactNode } from 'react';
+import { ControllerRegistry, Nav, type RouteEntry } from '@/platform/navigation';
+import { screen } from '@/platform/navigation/screen';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { HintDialog } from '@/views/widgets/hint_dialog';
+import { AuthorInfoSavedEvent, AuthorMessageReadEvent } from './author_events';
 import { AUTHOR_HOME_TAG, AuthorHomeLogic, NOVEL_DELETE_OFFLINE_TEXT, NOVEL_DELETE_REFUSED_TEXT, NO_QQ_TEXT } from './author_home_logic';
 import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
@@ -242,14 +245,29 @@ describe('the unread notices', () => {
 describe('registration', () => {
   it('registering again keeps the registered controller and starts nothing', async () => {
     const registry = new ControllerRegistry();
-    const first = AuthorHomeLogic.register(registry);
+    const build = screen(() => AuthorHomeLogic.forRoute(), () => null, { registry, shared: { type: AuthorHomeLogic, tag: () => AUTHOR_HOME_TAG } });
+    const logicOf = (page: ReactNode) => (page as ReactElement<{ logic: AuthorHomeLogic }>).props.logic;
+    const entry = {} as RouteEntry;
+    const first = logicOf(build(entry));
     await settle();
     const loads = vi.mocked(AuthorAreaApi.getAuthorHomeInfo).mock.calls.length;
-    expect(AuthorHomeLogic.register(registry)).toBe(first);
-    expect(AuthorHomeLogic.lookUp(registry)).toBe(first);
+    expect(logicOf(build(entry))).toBe(first);
     expect(registry.find(AuthorHomeLogic, AUTHOR_HOME_TAG)).toBe(first);
     await settle();
     expect(vi.mocked(AuthorAreaApi.getAuthorHomeInfo).mock.calls.length).toBe(loads);
+  });
+
+  it('the notices and the profile pages tell the centre: a read notice drops the count, a saved record reloads it', async () => {
+    const logic = await started();
+    const loads = vi.mocked(AuthorAreaApi.getAuthorHomeInfo).mock.calls.length;
+    AppEventBus.instance.fire(new AuthorMessageReadEvent());
+    expect(logic.authorInfo.msgNum).toBe(2);
+    AppEventBus.instance.fire(new AuthorInfoSavedEvent());
+    await settle();
+    expect(vi.mocked(AuthorAreaApi.getAuthorHomeInfo).mock.calls.length).toBe(loads + 1);
+    logic.onClose();
+    AppEventBus.instance.fire(new AuthorMessageReadEvent());
+    expect(logic.authorInfo.msgNum).toBe(3);
   });
 });
 

@@ -1,7 +1,7 @@
 // The creator centre's controller, shared by every page of the centre: the author record with its
 // counters, the long novels, the four paged work lists (short novels, talks, book lists, outside
 // links) and the playlets, with the reload, the deletes, the sign application and the notice count.
-// The centre page registers it; the profile, the notices and the work tabs use the same one.
+// The centre's pages share it; the profile and the notices pages tell it what changed by events.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { AuthorInfo } from '@/model/author_area/author_info';
@@ -21,7 +21,7 @@ import { FRequestCallback, NETWORK_ERROR_TEXT, type ApiResponse } from '@/networ
 import { FService } from '@/network/service/f_service';
 import { AppConfig } from '@/config/app_config';
 import { BookItem } from '@/model/bookshelf/book_item';
-import { Nav, registry as appRegistry, type ControllerRegistry } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { openImagePage } from '@/page/image_page';
 import { WEB_PAGE_ROUTE } from '@/util/web_address';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
@@ -29,6 +29,7 @@ import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { HintDialog } from '@/views/widgets/hint_dialog';
 import type { MoreEntry } from './widgets/more_button';
 import { ApplySignPanel } from './widgets/apply_sign_panel';
+import { AuthorInfoSavedEvent, AuthorMessageReadEvent } from './author_events';
 import { gateOf, type GatedAction } from './author_novel_gates';
 
 /** The tag the centre's controller is registered under, wherever it is registered. */
@@ -152,19 +153,6 @@ export class AuthorHomeLogic extends AccountCacheBase {
     });
   }
 
-  /** The centre's controller: the one registered already, else a new one (started here). */
-  static register(registry: ControllerRegistry = appRegistry): AuthorHomeLogic {
-    if (registry.isRegistered(AuthorHomeLogic, AUTHOR_HOME_TAG)) return registry.find(AuthorHomeLogic, AUTHOR_HOME_TAG);
-    const made = registry.put(new AuthorHomeLogic(), { tag: AUTHOR_HOME_TAG });
-    void made.onInit();
-    return made;
-  }
-
-  /** The registered one, if any (a page opened from its address has none). */
-  static lookUp(registry: ControllerRegistry = appRegistry): AuthorHomeLogic | undefined {
-    return registry.isRegistered(AuthorHomeLogic, AUTHOR_HOME_TAG) ? registry.find(AuthorHomeLogic, AUTHOR_HOME_TAG) : undefined;
-  }
-
   static forRoute(): AuthorHomeLogic {
     return new AuthorHomeLogic();
   }
@@ -176,6 +164,8 @@ export class AuthorHomeLogic extends AccountCacheBase {
 
   override onInit(): void {
     super.onInit();
+    this.listenToAccountEvent(AuthorMessageReadEvent, () => this.reduceUnread());
+    this.listenToAccountEvent(AuthorInfoSavedEvent, () => void this.refreshHome());
     void this.refreshHome();
   }
 

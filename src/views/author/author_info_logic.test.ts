@@ -46,7 +46,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const open = () => new AuthorInfoLogic(centre, () => ({ refreshHome: async () => void reloads++ }) as never);
+const open = () => new AuthorInfoLogic(centre, () => void reloads++);
 
 describe('the rows', () => {
   it.each<[number | undefined, string]>([

@@ -10,7 +10,8 @@ import { UserData } from '@/data/user_data';
 import { NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
-import { AuthorHomeLogic } from './author_home_logic';
+import { AppEventBus } from '@/services/app/app_event_bus';
+import { AuthorInfoSavedEvent } from './author_events';
 
 export const SAVE_FAILED_PREFIX = '保存失败：';
 export const SEX_NAMES = ['小哥哥', '小姐姐'] as const;
@@ -44,7 +45,8 @@ export class AuthorInfoLogic extends AccountCacheBase {
 
   constructor(
     record: AuthorInfo | undefined,
-    private readonly home: () => AuthorHomeLogic | undefined = () => AuthorHomeLogic.lookUp(),
+    /** Tells the centre the record was saved. */
+    private readonly saved: () => void = () => AppEventBus.instance.fire(new AuthorInfoSavedEvent()),
   ) {
     super();
     this.info = record ? AuthorInfo.fromJson(record.toJson()) : new AuthorInfo();
@@ -105,7 +107,7 @@ export class AuthorInfoLogic extends AccountCacheBase {
     Loading.close();
     if (answer?.isSuccess) {
       ToastUtils.showToast('保存成功');
-      void this.home()?.refreshHome();
+      this.saved();
       if (!this.closed) Nav.pop();
       return;
     }

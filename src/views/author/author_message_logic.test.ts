@@ -39,7 +39,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function opened(): Promise<AuthorMessageLogic> {
-  const logic = new AuthorMessageLogic(() => ({ reduceUnread: () => void reduced++ }) as never);
+  const logic = new AuthorMessageLogic(() => void reduced++);
   logic.onInit();
   await settle();
   return logic;

@@ -5,8 +5,9 @@ import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import type { AuthorMessage } from '@/model/author_area/author_message';
 import { UserData } from '@/data/user_data';
 import { AccountCacheBase } from '@/services/app/account_cache_controller';
+import { AppEventBus } from '@/services/app/app_event_bus';
 import { AuthorAreaList } from './author_area_list';
-import { AuthorHomeLogic } from './author_home_logic';
+import { AuthorMessageReadEvent } from './author_events';
 
 export interface NoticeKind {
   /** The server's "showType". */
@@ -33,7 +34,8 @@ export class AuthorMessageLogic extends AccountCacheBase {
   /** Notices whose read request runs: a second tap sends no second one. */
   private readonly reading = new Set<number>();
 
-  constructor(private readonly home: () => AuthorHomeLogic | undefined = () => AuthorHomeLogic.lookUp()) {
+  /** `messageRead`: tells the centre a notice was read. */
+  constructor(private readonly messageRead: () => void = () => AppEventBus.instance.fire(new AuthorMessageReadEvent())) {
     super();
     const session = UserData.instance.accountSession;
     const alive = () => !this.closed && this.acceptsAccountResult(session);
@@ -84,6 +86,6 @@ export class AuthorMessageLogic extends AccountCacheBase {
       message.setStatus();
       this.revision++;
     });
-    this.home()?.reduceUnread();
+    this.messageRead();
   }
 }

@@ -102,7 +102,12 @@ export class BatchDownloadLogic {
 
   private readonly requests = new RequestEdge();
 
-  /** The opening sequence; the page's retry runs it again. */
+  /** The page's retry: the opening sequence again. */
+  retry(): Promise<void> {
+    return this.onInit();
+  }
+
+  /** The opening sequence. */
   async onInit(bookItem: BookItem = this.bookItem): Promise<void> {
     runInAction(() => {
       this.bookItem = bookItem;

@@ -77,7 +77,7 @@ const PageBody = observer(function PageBody({ logic }: { logic: BatchDownloadLog
     return (
       <div className="zr-batch-download__empty" role="alert">
         <p>下载信息加载失败</p>
-        <button type="button" className="zr-batch-download__retry" onClick={() => void logic.onInit()}>
+        <button type="button" className="zr-batch-download__retry" onClick={() => void logic.retry()}>
           重试加载
         </button>
       </div>

@@ -55,7 +55,7 @@ export function BooklistWorkCard({ item, logic }: { item: BooklistInfo; logic: A
     await Nav.push('/create_booklist', { id: item.id });
     await reloadWorks(logic, 'booklist');
   };
-  const comments = () => void Nav.push('/author_comment', { targetType: 2, targetId: item.id, cover: '', name: item.title, intro: item.intro });
+  const comments = () => void Nav.push('/author_comment', { targetType: 2, targetId: item.id, cover: '', name: item.title, intro: item.intro, authorId: logic.authorInfo.authorId });
   return (
     <WorkCard
       testId="booklist-work-card"

@@ -24,7 +24,7 @@ export function ShortNovelWorkCard({ item, logic }: { item: ShortNovelInfo; logi
     await Nav.push('/create_short_novel', { id: item.id, draft: false });
     await reloadWorks(logic, 'shortNovel');
   };
-  const comments = () => void Nav.push('/author_comment', { targetType: 1, targetId: item.id, cover: item.cover, name: item.title, intro: item.intro });
+  const comments = () => void Nav.push('/author_comment', { targetType: 1, targetId: item.id, cover: item.cover, name: item.title, intro: item.intro, authorId: logic.authorInfo.authorId });
   return (
     <WorkCard
       testId="short-novel-work-card"

@@ -15,7 +15,7 @@ export function TalkWorkCard({ item, logic }: { item: TalkInfo; logic: AuthorHom
     await Nav.push('/create_talk', { id: item.id });
     await reloadWorks(logic, 'talk');
   };
-  const comments = () => void Nav.push('/author_comment', { targetType: 3, targetId: item.id, cover: '', name: item.title, intro: item.content });
+  const comments = () => void Nav.push('/author_comment', { targetType: 3, targetId: item.id, cover: '', name: item.title, intro: item.content, authorId: logic.authorInfo.authorId });
   return (
     <WorkCard testId="talk-work-card" onOpen={open} counts={item} onEdit={() => void edit()} onComments={comments} menu={MENU} onMenu={() => void logic.deleteWork('talk', item)}>
       <p className="zr-work-card__intro zr-work-card__talk">{item.content ?? ''}</p>

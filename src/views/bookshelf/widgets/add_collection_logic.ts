@@ -18,6 +18,11 @@ export class AddCollectionLogic {
     makeObservable<AddCollectionLogic, 'apply'>(this, { groups: observableRef, chosen: observableRef, choose: action, apply: action });
   }
 
+  /** The collections, once, when the panel opens. */
+  onInit(): Promise<void> {
+    return this.getBookshelfGroup();
+  }
+
   onClose(): void {
     this.closed = true;
   }

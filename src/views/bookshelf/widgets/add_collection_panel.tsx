@@ -1,19 +1,13 @@
 // The sheet in which a shelf entry's collection is chosen, or a new collection made first. It answers
 // the chosen collection's id and sends nothing about the entry.
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
-import { Nav } from '@/platform/navigation';
-import { useController } from '@/platform/navigation/navigator_view';
+import { showSheetScreen } from '@/platform/navigation/screen';
 import { InputDialog } from '@/views/widgets/input_dialog';
 import { AddCollectionLogic } from './add_collection_logic';
 import './add_collection_panel.css';
 
-export const AddCollectionPanel = observer(function AddCollectionPanel({ close }: { close: (id?: number) => void }) {
-  const logic = useController(AddCollectionLogic, () => new AddCollectionLogic());
-  useEffect(() => {
-    void logic.getBookshelfGroup();
-  }, [logic]);
+export const AddCollectionPanel = observer(function AddCollectionPanel({ logic, close }: { logic: AddCollectionLogic; close: (id?: number) => void }) {
   const create = async () => {
     const name = await InputDialog.show({ title: '名称', hint: '输入名称' });
     await logic.onAddedBookshelfGroup(name);
@@ -53,5 +47,8 @@ export const AddCollectionPanel = observer(function AddCollectionPanel({ close }
 
 /** Opens the panel; a tap outside does not close it. Answers the chosen collection's id. */
 export function showAddCollectionPanel(): Promise<number | undefined> {
-  return Nav.showSheet<number>((close) => <AddCollectionPanel close={(id) => close(id)} />, { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.4)' });
+  return showSheetScreen<AddCollectionLogic, number>(() => new AddCollectionLogic(), (logic, close) => <AddCollectionPanel logic={logic} close={(id) => close(id)} />, {
+    barrierDismissible: false,
+    barrierColor: 'rgba(0,0,0,0.4)',
+  }).result;
 }

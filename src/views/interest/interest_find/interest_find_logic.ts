@@ -1,7 +1,7 @@
 // Controller of one interest feed ("发现" with type 1, "活动" with type 3): a paged two-column feed
 // of short novels and activities. One controller per type lives with the main page, registered
 // under "InterestFind_" and the type; each time its tab shows again it reloads page 1, keeping the
-// entries shown until the answer.
+// entries shown until the answer. The activity feed also hears the welfare task's reload.
 import { makeObservable, observable, runInAction } from 'mobx';
 import { PagedList, moreBySum } from '@/base_widget/paged_list';
 import { RefreshController } from '@/base_widget/refresh_controller';
@@ -11,6 +11,8 @@ import { ShortNovelActivityFind } from '@/model/short_novel_activity/shor_novel_
 import { UserData } from '@/data/user_data';
 import { FService } from '@/network/service/f_service';
 import { ask } from '@/network/composer/request_edge';
+import { AppEventBus, type EventSubscription } from '@/services/app/app_event_bus';
+import { ReloadActivityFeedEvent } from '../interest_home/welfare_events';
 
 export const FIND_TYPE = 1;
 export const ACTIVITY_TYPE = 3;
@@ -26,6 +28,7 @@ export class InterestFindLogic {
   readonly feed: PagedList<Items, Page | undefined>;
   private closed = false;
   private welfareTimer: ReturnType<typeof setTimeout> | undefined;
+  private welfareSubscription: EventSubscription | undefined;
 
   constructor(type = FIND_TYPE) {
     this.contentType = type;
@@ -41,6 +44,10 @@ export class InterestFindLogic {
 
   static forTab(type: number): InterestFindLogic {
     return new InterestFindLogic(type);
+  }
+
+  onInit(): void {
+    if (this.contentType === ACTIVITY_TYPE) this.welfareSubscription = AppEventBus.instance.on(ReloadActivityFeedEvent).listen(() => this.onTypeChangedFromWelfare());
   }
 
   get items(): readonly Items[] {
@@ -106,6 +113,7 @@ export class InterestFindLogic {
 
   onClose(): void {
     this.closed = true;
+    this.welfareSubscription?.cancel();
     clearTimeout(this.welfareTimer);
     this.feed.close();
   }

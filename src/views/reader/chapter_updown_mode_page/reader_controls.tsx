@@ -6,7 +6,8 @@ import { AppConfig } from '@/config/app_config';
 import { Nav } from '@/platform/navigation';
 import { ChapterADWidget, NovelUnionNativeAd } from '@/views/reader/widgets/chapter_ad/chapter_ad_widget';
 import { ChapterNeedBuyWidget, ChapterPayWidget } from '@/views/reader/widgets/chapter_ad/chapter_pay_widget';
-import type { ChapterCommentLogic } from '@/views/reader/widgets/chapter_comment/chapter_comment_logic';
+import { EmbeddedScreen } from '@/platform/navigation/screen';
+import { ChapterCommentLogic } from '@/views/reader/widgets/chapter_comment/chapter_comment_logic';
 import { ChapterCommentWidget } from '@/views/reader/widgets/chapter_comment/chapter_comment_widget';
 import { CatalogBottomSheet } from '@/views/reader/widgets/menu/catalog_bottom_sheet';
 import { UpDownModeSettingBottomSheet } from '@/views/reader/widgets/menu/up_down_mode_setting_bottom_sheet';
@@ -70,18 +71,25 @@ export const readerScrollControls: ScrollReaderControls = {
     );
   },
   adSlot: (logic: ChapterUpDownModeLogic) => (AppConfig.forceUnionAdMode ? null : <NovelUnionNativeAd nid={logic.nid} cid={logic.currentCid} />),
-  chapterComments: (logic: ChapterUpDownModeLogic) => (
-    <ChapterCommentWidget
-      key={`${logic.nid}/${logic.currentCid}`}
-      novelId={logic.nid}
-      chapterId={logic.currentCid}
-      authorId={logic.bookDetail?.info?.authorId === undefined || logic.bookDetail?.info?.authorId === null ? undefined : String(logic.bookDetail.info.authorId)}
-      onController={(block, shown) => {
-        if (shown) commentBlocks.set(logic, block);
-        else if (commentBlocks.get(logic) === block) commentBlocks.delete(logic);
-      }}
-    />
-  ),
+  chapterComments: (logic: ChapterUpDownModeLogic) => {
+    const { nid, currentCid } = logic;
+    const authorId = logic.bookDetail?.info?.authorId;
+    return (
+      <EmbeddedScreen
+        key={`${nid}/${currentCid}`}
+        create={() => new ChapterCommentLogic(nid, currentCid)}
+        tag={`${nid}/${currentCid}`}
+        page={ChapterCommentWidget}
+        props={{
+          authorId: authorId === undefined || authorId === null ? undefined : String(authorId),
+          onController: (block: ChapterCommentLogic, shown: boolean) => {
+            if (shown) commentBlocks.set(logic, block);
+            else if (commentBlocks.get(logic) === block) commentBlocks.delete(logic);
+          },
+        }}
+      />
+    );
+  },
   postChapterComment: async (logic: ChapterUpDownModeLogic, text: string) => (await commentBlocks.get(logic)?.replyComment(text)) ?? false,
   showCatalog: (logic: ChapterUpDownModeLogic) => void showScrollCatalog(logic),
   showSettings: (logic: ChapterUpDownModeLogic) => void showScrollSettings(logic),

@@ -25,32 +25,21 @@ function useCommentLogic(): ChapterCommentLogic {
 }
 
 interface ChapterCommentWidgetProps {
-  novelId: string;
-  chapterId: string;
+  /** The block's controller: one per page and chapter. */
+  logic: ChapterCommentLogic;
   /** The book's author id; none while the book detail is missing. */
   authorId: string | undefined;
   /** The block's controller while it is shown (the page's "写评论" posts through it). */
   onController?: (logic: ChapterCommentLogic, shown: boolean) => void;
 }
 
-/** The block's controller for its chapter: created once, loaded once, closed with the block. */
-function useChapterCommentLogic(novelId: string, chapterId: string, onController?: (logic: ChapterCommentLogic, shown: boolean) => void): ChapterCommentLogic {
-  const [logic] = useState(() => new ChapterCommentLogic(novelId, chapterId));
+export const ChapterCommentWidget = observer(function ChapterCommentWidget({ logic, authorId, onController }: ChapterCommentWidgetProps) {
   useEffect(() => {
     onController?.(logic, true);
-    logic.onInit();
-    return () => {
-      logic.onClose();
-      onController?.(logic, false);
-    };
-    // One controller per block: the page gives each chapter a block of its own.
+    return () => onController?.(logic, false);
+    // Told once per block: the page gives each chapter a block of its own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return logic;
-}
-
-export const ChapterCommentWidget = observer(function ChapterCommentWidget({ novelId, chapterId, authorId, onController }: ChapterCommentWidgetProps) {
-  const logic = useChapterCommentLogic(novelId, chapterId, onController);
+  }, [logic]);
   void logic.revision;
   const bookAuthorId = idOf(authorId);
   let body;

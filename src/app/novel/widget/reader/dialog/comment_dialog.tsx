@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { CommentSheetFrame, openCommentSheet, useCommentLogic } from './comment_sheet_frame';
+import type { CommentLogic } from './comment_logic';
+import { CommentSheetFrame, openCommentSheet } from './comment_sheet_frame';
 
 export interface CommentDialogArgs {
   /** The chapter's index in the catalogue: a quoted passage opens the reader at this chapter. */
@@ -12,14 +13,13 @@ export interface CommentDialogArgs {
 
 /** The sheet of all comments of a chapter. */
 export const CommentDialog = Object.assign(
-  observer(function CommentDialog({ args, close }: { args: CommentDialogArgs; close: () => void }) {
-    const logic = useCommentLogic({ nid: args.nid, zid: args.zid, chapterIndex: args.chapterIndex }, close);
+  observer(function CommentDialog({ logic }: { logic: CommentLogic }) {
     return <CommentSheetFrame logic={logic} title={`本章共${logic.comments.length}条评论`} chapterSheet onPost={(text) => logic.replyComment('', text)} />;
   }),
   {
     /** Opens the sheet over the reader; returns once it is shown. */
     show(args: CommentDialogArgs): Promise<void> {
-      return openCommentSheet({ nid: args.nid, zid: args.zid, chapterIndex: args.chapterIndex }, (close) => <CommentDialog args={args} close={close} />);
+      return openCommentSheet({ nid: args.nid, zid: args.zid, chapterIndex: args.chapterIndex }, (logic) => <CommentDialog logic={logic} />);
     },
   },
 );

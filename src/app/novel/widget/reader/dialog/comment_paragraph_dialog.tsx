@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { trimUnicodeWhitespace } from '@/util/unicode_whitespace';
-import type { ParagraphSheetOwner } from './comment_logic';
-import { CommentSheetFrame, openCommentSheet, QuotedText, useCommentLogic } from './comment_sheet_frame';
+import type { CommentLogic, ParagraphSheetOwner } from './comment_logic';
+import { CommentSheetFrame, openCommentSheet, QuotedText } from './comment_sheet_frame';
 
 export interface CommentParagraphDialogArgs {
   /** The paragraph's index in the chapter. */
@@ -22,10 +22,8 @@ export interface CommentParagraphDialogArgs {
 
 /** The sheet of one paragraph's comments, under the paragraph it quotes. */
 export const CommentParagraphDialog = Object.assign(
-  observer(function CommentParagraphDialog({ args, close }: { args: CommentParagraphDialogArgs; close: () => void }) {
-    const { index, indexPage, nid, tid, viewModel, zid } = args;
-    const logic = useCommentLogic({ index, indexPage, nid, tid, viewModel, zid }, close);
-    const quoted = trimUnicodeWhitespace(args.paragraphText);
+  observer(function CommentParagraphDialog({ logic, paragraphText }: { logic: CommentLogic; paragraphText: string }) {
+    const quoted = trimUnicodeWhitespace(paragraphText);
     return (
       <CommentSheetFrame
         logic={logic}
@@ -40,7 +38,7 @@ export const CommentParagraphDialog = Object.assign(
     /** Opens the sheet over the reader; returns once it is shown. */
     show(args: CommentParagraphDialogArgs): Promise<void> {
       const { index, indexPage, nid, tid, viewModel, zid } = args;
-      return openCommentSheet({ index, indexPage, nid, tid, viewModel, zid }, (close) => <CommentParagraphDialog args={args} close={close} />);
+      return openCommentSheet({ index, indexPage, nid, tid, viewModel, zid }, (logic) => <CommentParagraphDialog logic={logic} paragraphText={args.paragraphText} />);
     },
   },
 );

@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadingWidget } from '@/base_widget/loading';
-import { Nav, overlays } from '@/platform/navigation';
-import type { OverlayHandle } from '@/platform/navigation/overlay_stack';
-import { useController } from '@/platform/navigation/navigator_view';
+import { showSheetScreen } from '@/platform/navigation/screen';
 import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { ReplyBottomSheet } from '@/views/widgets/comment/reply_bottom_sheet';
 import { NoComments } from '@/views/widgets/no_content';
@@ -87,26 +85,8 @@ export function QuotedText({ text, className, testId }: { text: string; classNam
  * is drawn in the task after the tap's: the first page's request leaves first, and the drawing of
  * the empty sheet overlaps its round trip instead of holding it back. Resolves once it is open.
  */
-export function openCommentSheet(args: CommentSheetArguments, render: (close: () => void) => ReactNode): Promise<void> {
-  let handle: OverlayHandle<unknown> | undefined;
-  const logic = new CommentLogic(args, () => handle?.close());
-  void logic.onInit();
-  return new Promise((resolve) => {
-    setTimeout(() => {
-      handle = Nav.openOverlay((close) => render(() => close()), { kind: 'sheet', barrierColor: 'rgba(0,0,0,0.4)' });
-      // Registered for the overlay entry, so the sheet's view finds it and it is disposed with it.
-      overlays.registry?.put(logic, { owner: { id: handle.id } });
-      resolve();
-    }, 0);
-  });
-}
-
-/** The controller of a sheet, registered for its overlay entry and started once. */
-export function useCommentLogic(args: CommentSheetArguments, close: () => void): CommentLogic {
-  const logic = useController(CommentLogic, () => new CommentLogic(args, close));
-  // Started before the first paint: the requests go out while the empty sheet is drawn.
-  useLayoutEffect(() => void logic.onInit(), [logic]);
-  return logic;
+export function openCommentSheet(args: CommentSheetArguments, render: (logic: CommentLogic) => ReactNode): Promise<void> {
+  return showSheetScreen((close) => new CommentLogic(args, () => close()), render, { drawAfterStart: true, barrierColor: 'rgba(0,0,0,0.4)' }).shown;
 }
 
 /**
