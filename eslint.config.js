@@ -3,6 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const hooklessNavigation = {
+  name: '@/platform/navigation/navigator_view',
+  importNames: ['useController', 'useRegisteredController'],
+  message: 'A screen takes its controller as `logic`: build it with `screen`, `EmbeddedScreen` or `showSheetScreen`.',
+};
+
+const screenShapes = [
+  { selector: "CallExpression[callee.name='useController']", message: 'A screen takes its controller as `logic` from the screen helpers.' },
+  { selector: "CallExpression[callee.object.name=/^(registry|Nav)$/][callee.property.name=/^(find|isRegistered)$/]", message: 'Take the controller from its owner or listen for an event; never look it up in the registry.' },
+  { selector: "ExportNamedDeclaration > FunctionDeclaration[id.name=/^build[A-Z]\\w*Page$/]", message: 'Route rows build pages with the screen helper, not a page-module builder.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.devserver-data/**'] },
   js.configs.recommended,
@@ -25,28 +37,25 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    // A page gets its controller as `logic` from the route's screen helper (`screen`, `EmbeddedScreen`);
-    // it never makes, finds or starts one itself, and its module builds no page for the table.
-    files: ['src/views/**/*_page.tsx', 'src/page/**/*_page.tsx'],
-    ignores: ['src/**/*.test.tsx'],
+    // A screen gets its controller as `logic` from the screen helpers (`screen`, `EmbeddedScreen`, the
+    // sheet twin `showSheetScreen`); no view makes, finds or starts one itself, and no controller finds
+    // another in the registry: what it needs of another screen comes from its owner or an event.
+    files: ['src/views/**/*.{ts,tsx}', 'src/app/novel/widget/**/*.{ts,tsx}', 'src/page/**/*_page.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@/platform/navigation/navigator_view',
-              importNames: ['useController', 'useRegisteredController'],
-              message: 'A page takes its controller as `logic`: build the route with `screen(() => XLogic.forRoute(entry), XPage)`.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [hooklessNavigation] }],
+      'no-restricted-syntax': ['error', ...screenShapes],
+    },
+  },
+  {
+    // A screen's controller never registers itself or hands out the registered one.
+    files: ['src/views/**/*_logic.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "CallExpression[callee.name='useController']", message: 'A page takes its controller as `logic` from the screen helper.' },
-        { selector: "CallExpression[callee.object.name=/^(registry|Nav)$/][callee.property.name='find']", message: 'A page takes its controller as `logic` from the screen helper.' },
-        { selector: "ExportNamedDeclaration > FunctionDeclaration[id.name=/^build[A-Z]\\w*Page$/]", message: 'Route rows build pages with the screen helper, not a page-module builder.' },
+        ...screenShapes,
+        { selector: "MethodDefinition[static=true][key.name=/^(register|shared|lookUp)$/]", message: 'A controller is made by its route row or its owner screen (`screen`, `EmbeddedScreen`), not by a static of its own.' },
       ],
     },
   },

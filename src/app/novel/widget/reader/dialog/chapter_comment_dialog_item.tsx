@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { CommentItem } from '@/model/comment/comment_item';
-import { useRegisteredController } from '@/platform/navigation/navigator_view';
 import { FUtil } from '@/util/f_util';
 import { CommentReplyBottomSheet } from '@/views/widgets/comment/comment_reply_bottom_sheet';
 import { ChapterReplyItem } from './chapter_reply_item';
-import { CommentLogic, idOf } from './comment_logic';
+import { idOf, type CommentLogic } from './comment_logic';
 import { ReaderCommentActions, ReaderCommentLine } from './reader_comment_line';
 import './comment_sheets.css';
 
 export interface ChapterCommentDialogItemProps {
+  /** The sheet's controller. */
+  logic: CommentLogic;
   comment: CommentItem;
   /** Its position in the sheet's list; every call of the sheet's controller names it. */
   position: number;
@@ -22,8 +23,7 @@ export interface ChapterCommentDialogItemProps {
 }
 
 /** One comment of a reader's comment sheet with its actions and, expanded, its replies. */
-export const ChapterCommentDialogItem = observer(function ChapterCommentDialogItem({ comment, position, chapterSheet, bookAuthorId, boxRef }: ChapterCommentDialogItemProps) {
-  const logic = useRegisteredController(CommentLogic);
+export const ChapterCommentDialogItem = observer(function ChapterCommentDialogItem({ logic, comment, position, chapterSheet, bookAuthorId, boxRef }: ChapterCommentDialogItemProps) {
   const [expanded, setExpanded] = useState(false);
   // Likes change the record in place; the controller's revision redraws the row.
   void logic.revision;
@@ -58,7 +58,7 @@ export const ChapterCommentDialogItem = observer(function ChapterCommentDialogIt
         {expanded && (
           <div className="zr-comment__replies zr-reader-comment__replies">
             {replies.map((r, i) => (
-              <ChapterReplyItem key={r.replay_id ?? i} reply={r} position={i} commentPosition={position} bookAuthorId={bookAuthorId} />
+              <ChapterReplyItem key={r.replay_id ?? i} logic={logic} reply={r} position={i} commentPosition={position} bookAuthorId={bookAuthorId} />
             ))}
           </div>
         )}

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { CommentItem } from '@/model/comment/comment_item';
-import { useRegisteredController } from '@/platform/navigation/navigator_view';
-import { CommentLogic } from './comment_logic';
+import type { CommentLogic } from './comment_logic';
 import { ReaderCommentLine } from './reader_comment_line';
 import './comment_sheets.css';
 
 export interface ChapterReplyItemProps {
+  /** The sheet's controller. */
+  logic: CommentLogic;
   reply: CommentItem;
   /** Its position in its comment's replies. */
   position: number;
@@ -15,8 +16,7 @@ export interface ChapterReplyItemProps {
 }
 
 /** One reply under a comment of a reader's comment sheet: writer, heart and text. */
-export const ChapterReplyItem = observer(function ChapterReplyItem({ reply, position, commentPosition, bookAuthorId }: ChapterReplyItemProps) {
-  const logic = useRegisteredController(CommentLogic);
+export const ChapterReplyItem = observer(function ChapterReplyItem({ logic, reply, position, commentPosition, bookAuthorId }: ChapterReplyItemProps) {
   void logic.revision;
   const onHeart = () => void (reply.replayIsDing === 1 ? logic.unlikeChild(commentPosition, position) : logic.likeChild(commentPosition, position));
   return (

@@ -153,7 +153,7 @@ export const CommentSheetFrame = observer(function CommentSheetFrame({
       ) : (
         <VirtualList
           items={comments}
-          renderItem={(comment, i) => <ChapterCommentDialogItem comment={comment} position={i} chapterSheet={chapterSheet} bookAuthorId={authorId} boxRef={sizes.watch} />}
+          renderItem={(comment, i) => <ChapterCommentDialogItem logic={logic} comment={comment} position={i} chapterSheet={chapterSheet} bookAuthorId={authorId} boxRef={sizes.watch} />}
           itemKey={(comment, i) => comment.replay_id ?? i}
           headers={
             quote
