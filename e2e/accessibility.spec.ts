@@ -12,9 +12,6 @@ import { backHome, builtRouteNames, openSample, routeSamples, settledTop, type S
 // theme; the routes are split over cases that workers share, each case walking its share in one app.
 // E2E_A11Y_DUMP names a file that takes every route's findings as JSON lines.
 
-/** The viewport's zoom setting is the document's, not a page's: it is held on its own. */
-const DOCUMENT_RULES = new Set(['meta-viewport']);
-
 /**
  * Texts still below their contrast, by theme and route, by their colour: colours of a screen's own
  * look (the medal colours of rank numbers, the reader's paper colours, tabs drawn on pictures) that
@@ -123,7 +120,6 @@ async function findings(page: Page, route: string, theme: string): Promise<Findi
   }
   return {
     axe: result.violations
-      .filter((v) => !DOCUMENT_RULES.has(v.id))
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`),
     contrast: faults.filter((f) => !STILL_BELOW[`${theme} ${route}`]?.includes(f.fg)).map((f) => `"${f.what}" ${f.fg} on ${f.bg}: ${f.ratio} < ${f.needed}`),
   };
