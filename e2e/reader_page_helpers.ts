@@ -27,6 +27,12 @@ export function readerAddress(server: LocalServer, bookId: number, index = 0): s
   return `/read_book?${query}`;
 }
 
+/** The detail page of a sample book, by its address. */
+export function bookDetailAddress(server: LocalServer, bookId: number): string {
+  const { category_id } = server.dev.ctx.db.prepare('SELECT category_id FROM books WHERE id = ?').get(bookId) as { category_id: number };
+  return `/book_detail?nid=${bookId}&tid=${category_id}`;
+}
+
 /** Opens a book on "/read_book" as a reload of the reader would: its ids in the address. */
 export async function openReader(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer, bookId: number, index = 0) {
   await openApp(readerAddress(server, bookId, index));

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../devserver/sample_data';
 import { expect, test, type LocalServer } from './fixtures';
-import { readerAddress, saveReadMode, storedPosition, surface, turnForward } from './reader_page_helpers';
+import { bookDetailAddress, readerAddress, saveReadMode, storedPosition, surface, turnForward } from './reader_page_helpers';
 
 // The reader's place across a sign-in: from the paywall's sign-in sheet, and before it from "我的".
 // Sample book 1 ("大荒之长歌"): 第11章 (catalogue index 10) is its first VIP chapter.
@@ -10,14 +10,9 @@ const BOOK = 1;
 const FIRST_VIP = 10;
 const NO_ADS = { Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } } as const;
 
-const detailAddress = (server: LocalServer) => {
-  const { category_id } = server.dev.ctx.db.prepare('SELECT category_id FROM books WHERE id = ?').get(BOOK) as { category_id: number };
-  return `/book_detail?nid=${BOOK}&tid=${category_id}`;
-};
-
 /** "开始阅读" on the detail page, to the page it opens. */
 async function startReading(page: Page, openApp: (path?: string) => Promise<void>, server: LocalServer) {
-  await openApp(detailAddress(server));
+  await openApp(bookDetailAddress(server, BOOK));
   await page.getByRole('button', { name: '开始阅读' }).click();
   await expect(surface(page)).toHaveAttribute('data-complete', 'true');
 }

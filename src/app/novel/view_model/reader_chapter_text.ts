@@ -120,15 +120,15 @@ export class ReaderChapterText {
   }
 
   /**
-   * After the next frame: the paragraph read aloud followed onto the shown pages, and for an
-   * accepted chapter the side tasks (the book's counters, read mode facts, bought chapters, balance).
+   * After the next frame: the paragraph read aloud marked on the shown pages, and for an accepted
+   * chapter the side tasks (the book's counters, read mode facts, bought chapters, balance).
    */
   private async afterChapterShown(accepted: boolean): Promise<void> {
     await afterNextFrame();
     const vm = this.vm;
     if (vm.disposed) return;
     try {
-      vm.sideActions.syncListeningParagraph();
+      vm.sideActions.markListeningParagraph();
       if (accepted) void vm.sideActions.runAncillaryTasks();
     } catch (error) {
       this.log(`NovelReader.afterChapterShown: ${String(error)}`);

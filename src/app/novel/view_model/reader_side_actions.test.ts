@@ -8,7 +8,7 @@ import { appNavigator } from '@/platform/navigation';
 import { windowFlags } from '@/platform/window/window_flags';
 import { FLAG_SECURE, Forbidshot } from '@/util/forbidshot_util';
 import { Listening, type ListeningController } from '@/views/reader/tts/listening_controller';
-import { TtsParagraphEvent, TtsParagraphEventType } from '@/views/reader/tts/tts_utils';
+import { TTSUtils, TtsParagraphEvent, TtsParagraphEventType } from '@/views/reader/tts/tts_utils';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { AppConfig } from '@/config/app_config';
 import type { NovelBookInfo } from '@/app/novel/model/novel_book_info';
@@ -22,6 +22,7 @@ import {
   openAt,
   position,
   readerFixture,
+  settled,
   setUpReaderWorld,
   signIn,
   storedRow,
@@ -339,6 +340,23 @@ describe('listening', () => {
     expect(f.vm.pageChangeCount).toBe(count + 1);
     await until(() => true);
     expect((await storedRow(f.vm))?.pageIndex).toBe(page);
+  });
+
+  it('a chapter put on screen in the chapter listened to marks the paragraph read but stays on its page, and so does the place written; listening moving on turns it', async () => {
+    f = readerFixture();
+    fakeListening('c2');
+    Listening.ensureController();
+    // The sheet was closed with listening at paragraph 0 (page 0); the reader was left at page 3.
+    vi.spyOn(TTSUtils.shared, 'currentDisplayParagraphIndex', 'get').mockReturnValue(0);
+    await openAt(f, 2, 3);
+    await until(() => f.vm.ttsParagraphIndex === 0, 'the mark');
+    await settled(f.vm);
+    expect(position(f.vm).page).toBe(3);
+    expect((await storedRow(f.vm))?.pageIndex ?? 3).toBe(3);
+    f.vm.ttsLister(new TtsParagraphEvent(TtsParagraphEventType.progress, 1, 0));
+    expect(position(f.vm).page).toBe(0);
+    await until(() => true);
+    expect((await storedRow(f.vm))?.pageIndex).toBe(0);
   });
 
   it('clears the mark for events of another chapter, and keeps it at a chapter\'s end', async () => {

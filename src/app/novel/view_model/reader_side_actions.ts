@@ -278,8 +278,21 @@ export class ReaderSideActions {
     if (this.vm.ttsParagraphIndex !== index) runInAction(() => (this.vm.ttsParagraphIndex = index));
   }
 
-  /** Highlights the spoken paragraph and turns to its page; another chapter's listening clears the mark. */
-  syncListeningParagraph(paragraph?: number): void {
+  /**
+   * A chapter put on screen: the paragraph read is marked, but the page stays where the reader was
+   * left (after the sheet closed, that is the page on screen); only listening moving on turns it.
+   */
+  markListeningParagraph(): void {
+    this.followParagraph(TTSUtils.shared.currentDisplayParagraphIndex, false);
+  }
+
+  /** Listening reads `paragraph` of the chapter on screen: marked, and the page turns to it. */
+  syncListeningParagraph(paragraph: number): void {
+    this.followParagraph(paragraph, true);
+  }
+
+  /** Highlights the paragraph read, and with `turn` turns to its page; another chapter's listening clears the mark. */
+  private followParagraph(index: number | undefined, turn: boolean): void {
     const controller = Listening.controller;
     const slot = this.vm.contentModel.current;
     if (!controller || !slot) return;
@@ -287,9 +300,9 @@ export class ReaderSideActions {
       this.setTtsParagraph(-1);
       return;
     }
-    const index = paragraph ?? TTSUtils.shared.currentDisplayParagraphIndex;
     if (index === undefined || index < 0) return;
     this.setTtsParagraph(index);
+    if (!turn) return;
     const page = slot.pages.findIndex((p) => {
       const start = p.startIndex ?? 0;
       return index >= start && index < start + p.paragraphConfigs.length;
