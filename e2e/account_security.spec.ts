@@ -232,8 +232,10 @@ test.describe('"/user_info"', () => {
     await expect(page.getByTestId('image-cropper')).toBeVisible();
     await page.getByRole('button', { name: '完成' }).tap();
     await expect(page.getByTestId('image-editor')).toHaveCount(0);
-    await expect(avatar).toHaveAttribute('src', /\/oss\/zoru-novel\/image\/.+\.jpg/);
+    // The server keeps the upload's stored path, and the row shows it from the image domain.
+    await expect(avatar).toHaveAttribute('src', /\/img\/image\/.+\.jpg/);
     const head = (server.dev.ctx.db.prepare('SELECT avatar FROM users WHERE id = 1').get() as { avatar: string }).avatar;
-    expect((await avatar.getAttribute('src'))!.startsWith(head)).toBe(true);
+    expect(head).toMatch(/^image\/.+\.jpg$/);
+    expect(await avatar.getAttribute('src')).toContain(head);
   });
 });
