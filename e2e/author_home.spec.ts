@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StoredPreference } from './fixtures';
+import { fillNovelForm } from './author_forms';
 
 // The creator centre on the local server: the author application, the centre with its novel cards
 // and menus, the novel form, the sign application, the notices, the profile, the income page and
@@ -90,14 +91,7 @@ test('a novel made through "发表" comes first on reopening; its "新建章节"
   await home.getByRole('button', { name: '发表' }).tap();
   await page.getByRole('menuitem', { name: '长篇作品' }).tap();
   const form = route(page, '/create_novel');
-  await form.getByLabel('小说名').fill('春日来信');
-  await form.getByLabel('小说简介').fill('一封迟到十年的信。');
-  await form.getByRole('button', { name: /选择分类/ }).tap();
-  await page.getByRole('dialog', { name: '选择分类' }).getByRole('button', { name: '确定' }).tap();
-  await form.getByRole('button', { name: /^标签/ }).tap();
-  const picker = route(page, '/select_tag');
-  await picker.getByRole('button', { name: '热血' }).first().tap();
-  await picker.getByRole('button', { name: '保存' }).tap();
+  await fillNovelForm(page, form, '春日来信', '一封迟到十年的信。');
   await expect(form.getByRole('button', { name: /默认标签/ })).toContainText('热血');
   await form.getByRole('button', { name: '发布' }).tap();
   await page.getByRole('dialog', { name: '提交成功' }).getByRole('button', { name: '我知道了' }).tap();

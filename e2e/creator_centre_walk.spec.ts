@@ -1,5 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
+import { fillNovelForm } from './author_forms';
 import { expect, test, type StoredPreference } from './fixtures';
 
 // The creator centre as a new author walks it: a first novel published from the empty centre (the
@@ -55,14 +56,7 @@ test('a first novel from the empty centre: its cover shows in the form and on th
   await showsUpload(cover);
   await expect(cover.getByTestId('image-nocover')).toHaveCount(0);
 
-  await form.getByLabel('小说名').fill('春日来信');
-  await form.getByLabel('小说简介').fill('一封迟到十年的信。');
-  await form.getByRole('button', { name: /选择分类/ }).tap();
-  await page.getByRole('dialog', { name: '选择分类' }).getByRole('button', { name: '确定' }).tap();
-  await form.getByRole('button', { name: /^标签/ }).tap();
-  const picker = route(page, '/select_tag');
-  await picker.getByRole('button', { name: '热血' }).first().tap();
-  await picker.getByRole('button', { name: '保存' }).tap();
+  await fillNovelForm(page, form, '春日来信', '一封迟到十年的信。');
   await form.getByRole('button', { name: '发布' }).tap();
   await page.getByRole('dialog', { name: '提交成功' }).getByRole('button', { name: '我知道了' }).tap();
 
