@@ -212,12 +212,12 @@ test.describe('avatar editor', () => {
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
 
     const result = page.getByTestId('media-result');
-    // The upload answers the object's bucket address (the local display prefix is the image domain).
-    await expect(result).toHaveText(/^头像：http:\/\/127\.0\.0\.1:\d+\/oss\/zoru-novel\/image\/\d{4}\/\d{2}\/\d{2}\/[0-9a-f-]+\.jpg$/);
+    // The upload answers the object's stored path, shown from the image domain.
+    await expect(result).toHaveText(/^头像：image\/\d{4}\/\d{2}\/\d{2}\/[0-9a-f-]+\.jpg$/);
     const path = (await result.textContent())!.replace('头像：', '');
     await expect(avatar).toHaveAttribute('data-head', path);
     const shown = avatar.locator('img');
-    await expect(shown).toHaveAttribute('src', `${path}?x-oss-process=image/quality,q_70`);
+    await expect(shown).toHaveAttribute('src', new RegExp(`/img/${path.replace(/[.]/g, '\\.')}\\?x-oss-process=image/quality,q_70$`));
 
     // The cut is what the frame showed: the picture stood upright (its EXIF turn applied), a square
     // was cut from its middle, then turned right, which brings its red left edge to the top.
