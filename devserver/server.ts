@@ -45,6 +45,7 @@ import { installEquipmentHooks, pathOf } from './equipment_hooks';
 import { emptyObjectsDir, prepareObjects } from './object_files';
 import { EnvelopeRefusal, installRateLimits } from './rate_limits';
 import { installBodyParsers } from './request_body';
+import { installRequestReplay } from './request_replay';
 import { DEFAULT_SEED, generateSampleData } from './sample_data';
 import { SERVER_PATH_PREFIXES } from './server_paths';
 
@@ -172,6 +173,7 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   await app.register(compress, { encodings: ['br', 'gzip'], customTypes: COMPRESSIBLE_TYPES, syncThreshold: SYNC_COMPRESS_BYTES });
   await installBodyParsers(app);
   installEquipmentHooks(app, ctx);
+  installRequestReplay(app, ctx);
   await installRateLimits(app, ctx);
   for (const m of modules) await m.register(app, ctx);
   if (storedSeed === undefined) await fillSample();

@@ -36,10 +36,11 @@ import {
   resetAuthorAreaClient,
   takes,
   type AuthorAreaHttpClient,
+  type SendOptions,
 } from './author_area_table';
 import { answerFields, describeResultData, requestTrace, summarizeTraceValue } from './publish_trace';
 
-export type { AuthorAreaHttpClient, AuthorForm, NetAnswer } from './author_area_table';
+export type { AuthorAreaHttpClient, AuthorForm, NetAnswer, SendOptions } from './author_area_table';
 export type { AuthorAreaSession } from './author_area_link';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
@@ -167,7 +168,7 @@ export const AuthorAreaApi = {
   addChapter: postForm<string>('app/author/novel/addChapterV2', {
     trace: requestTrace('addChapter', { request: publishFields(true), response: answerFields, httpErrors: true }),
     refusedOnError: true,
-  }) as (form: Record<string, unknown>) => Promise<BaseResponse<string>>,
+  }) as (form: Record<string, unknown>, send?: SendOptions) => Promise<BaseResponse<string>>,
   /** Saves a draft; `data` is the draft id found in the answer, refusals included. */
   addChapterDraft: postForm<number>('app/author/novel/addChapterDraft', {
     trace: requestTrace('addChapterDraft', { request: publishFields(false), response: answerFields }),

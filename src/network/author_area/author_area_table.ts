@@ -6,6 +6,7 @@ import { textForm } from '@/model/common/json_fields';
 import { strictElements } from '@/model/common/strict_fields';
 import { BaseResponse } from '@/model/author_area/base_response';
 import { PageInfo } from '@/model/author_area/page_info';
+import { requestIdHeaders } from '@/network/client/request_id';
 import { extractResponseMessage, genBaseResponse, refusal } from './author_area_answer';
 import { authorAreaLink } from './author_area_link';
 import { NetRequestManager } from './author_area_http_client';
@@ -23,7 +24,12 @@ type PartValue = QueryValue | Blob;
 /** What the author area needs of its HTTP client (`NetRequestManager`). */
 export interface AuthorAreaHttpClient {
   getRequest(path: string, queryParameters?: Record<string, QueryValue>, config?: { signal?: AbortSignal }): Promise<NetAnswer>;
-  postRequest(params: Record<string, PartValue>, path: string): Promise<NetAnswer>;
+  postRequest(params: Record<string, PartValue>, path: string, config?: { headers?: Record<string, string> }): Promise<NetAnswer>;
+}
+
+/** How one send goes: with a request id, a repeat after a lost answer gets the first answer. */
+export interface SendOptions {
+  requestId?: string;
 }
 
 export type AuthorForm = Record<string, unknown>;
@@ -231,15 +237,17 @@ export function post<T, A extends unknown[] = []>(row: AuthorRow<T>, _takes?: Ta
 export function postForm<T = unknown>(
   path: string,
   options: { fill?: Fill<T>; readEvery?: (response: BaseResponse<T>, body: unknown) => void; trace?: RequestTrace; refusedOnError?: boolean } = {},
-): (form: AuthorForm) => Promise<BaseResponse<T> | undefined> {
+): (form: AuthorForm, send?: SendOptions) => Promise<BaseResponse<T> | undefined> {
   const fill: Fill<T> = options.fill ?? (envelope as Fill<T>);
-  return async (caller) => {
+  return async (caller, send = {}) => {
     const values: Values = new Map([['form', caller]]);
     try {
       caller.token = authorAreaLink.token;
       const params = form(Object.entries(caller));
       options.trace?.sent(values);
-      const body = (await authorAreaClient().postRequest(params, path)).data;
+      const headers = requestIdHeaders(send.requestId);
+      const client = authorAreaClient();
+      const body = (await (send.requestId ? client.postRequest(params, path, { headers }) : client.postRequest(params, path))).data;
       options.trace?.answered(body, values);
       const response = genBaseResponse<T>(body);
       if (response.isSuccess) fill(response, body as Record<string, unknown>);

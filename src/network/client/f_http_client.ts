@@ -3,6 +3,7 @@ import { FormBody, type FormPair } from './form_body';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { heldRequests } from '@/network/interceptor/first_page_gate';
 import { RequestHeaderPolicy, type HeaderMap } from './request_header_policy';
+import { requestIdHeaders } from './request_id';
 
 export const TIMEOUT_MS = 30_000;
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -61,6 +62,13 @@ function whenSendable<T>(send: () => Promise<T>): Promise<T> {
   return held ? held.then(send) : send();
 }
 
+/** The request id of the send under way, taken now: the request itself may wait for the first paint. */
+function withRequestId(config: AxiosRequestConfig): AxiosRequestConfig {
+  const id = requestIdHeaders();
+  if (Object.keys(id).length === 0) return config;
+  return { ...config, headers: { ...(config.headers as Record<string, unknown> | undefined), ...id } } as AxiosRequestConfig;
+}
+
 /** One HTTP client of the server API: base URL, 30 s time-outs, shared headers and interceptors. */
 export class FHttpClient {
   readonly client: AxiosInstance;
@@ -107,7 +115,8 @@ export class FHttpClient {
 
   /** POST of an ordered form body (or a multipart form). */
   post(path: string, body?: Body, config: AxiosRequestConfig = {}): Promise<ApiResponse> {
-    return whenSendable(() => this.client.post(path, toBody(body) ?? new FormBody(), config));
+    const sent = withRequestId(config);
+    return whenSendable(() => this.client.post(path, toBody(body) ?? new FormBody(), sent));
   }
 
   /** GET with ordered query parameters (bare keys kept). */
@@ -115,6 +124,7 @@ export class FHttpClient {
     const q = query === undefined ? undefined : toBody(query as Body);
     const text = q instanceof FormBody && !q.isEmpty ? q.encode() : '';
     const url = text ? `${path}${path.includes('?') ? '&' : '?'}${text}` : path;
-    return whenSendable(() => this.client.get(url, { ...config, zoruQuery: q instanceof FormBody && !q.isEmpty ? q : undefined }));
+    const sent = withRequestId(config);
+    return whenSendable(() => this.client.get(url, { ...sent, zoruQuery: q instanceof FormBody && !q.isEmpty ? q : undefined }));
   }
 }

@@ -1,6 +1,7 @@
 // How a screen asks the server: one edge over `FComposer`. The server's refusal shows as a centred
 // toast (unless asked otherwise), an answer that comes after the asker is gone changes nothing,
 // and what a request came to reaches the screen in one shape, `Answer`.
+import { sendingWithRequestId } from '@/network/client/request_id';
 import { FComposer } from './f_composer';
 import { FRequestCallback, NO_ENVELOPE_CODE, type ApiResponse, type FailureCode, type FRequestCallbackInit } from './f_request_callback';
 
@@ -33,14 +34,19 @@ export interface AskOptions {
   /** The server's refusal as a centred toast (default true). */
   showToast?: boolean;
   progress?: SendProgress;
+  /**
+   * Sent as "X-Request-Id" by a request given as a function: the server answers a repeat of it
+   * with the first answer. A form keeps it until the server has answered.
+   */
+  requestId?: string;
 }
 
-type Extra<T> = Partial<Omit<FRequestCallbackInit<T>, 'parse'>>;
+type Extra<T> = Partial<Omit<FRequestCallbackInit<T>, 'parse'>> & { requestId?: string };
 
-function pending(request: Request): Promise<ApiResponse> | null {
+function pending(request: Request, requestId: string | undefined): Promise<ApiResponse> | null {
   if (typeof request !== 'function') return request;
   try {
-    return request();
+    return sendingWithRequestId(requestId, request);
   } catch (error) {
     return Promise.reject(error);
   }
@@ -56,8 +62,8 @@ export class RequestEdge {
   }
 
   /** What the request came to; nothing is thrown. */
-  async answer<T>(request: Request, parse: (data: unknown) => T, extra: Extra<T> = {}): Promise<Answer<T>> {
-    const sent = pending(request);
+  async answer<T>(request: Request, parse: (data: unknown) => T, { requestId, ...extra }: Extra<T> = {}): Promise<Answer<T>> {
+    const sent = pending(request, requestId ?? this.options.requestId);
     if (sent === null) return { ok: false, failure: { code: NOT_SIGNED_IN_CODE, message: undefined } };
     const progress = this.options.progress;
     progress?.start();

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { raiseRateLimits, sessionToken } from './route_test_calls';
+import { createDevServer, type DevServer } from './server';
+
+let server: DevServer;
+let yedu: string;
+let moran: string;
+beforeAll(async () => {
+  server = await createDevServer({ dataFile: ':memory:' });
+  await raiseRateLimits(server);
+  yedu = await sessionToken(server, 'yedu');
+  moran = await sessionToken(server, 'moran');
+});
+afterAll(() => server.close());
+
+const tagId = () => (server.ctx.db.prepare('SELECT id FROM tags ORDER BY id LIMIT 1').get() as { id: number }).id;
+const shortNovels = () => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM short_novels').get() as { n: number }).n;
+
+async function publish(token: string, requestId: string | undefined, title = '海边的信', url = '/app/shortnovel/create') {
+  const form = new URLSearchParams({
+    token,
+    shortNovelId: '0',
+    tagIds: JSON.stringify([tagId()]),
+    channel: '1',
+    title,
+    intro: '一封信',
+    content: '字'.repeat(500),
+    cover: '[]',
+    imgs: '[]',
+    activityId: '0',
+  });
+  const res = await server.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(requestId ? { 'x-request-id': requestId } : {}) },
+    payload: form.toString(),
+  });
+  return { body: res.json() as { code: number; msg: string; data: unknown }, replayed: res.headers['x-request-replayed'] === '1' };
+}
+
+describe('a request sent again under its request id', () => {
+  it('is answered with the first answer and creates nothing', async () => {
+    const before = shortNovels();
+    const first = await publish(yedu, 'publish-once-0001');
+    const again = await publish(yedu, 'publish-once-0001', '另一个标题');
+    expect(first.body.code).toBe(200);
+    expect(again).toEqual({ body: first.body, replayed: true });
+    expect(shortNovels()).toBe(before + 1);
+  });
+
+  it('waits for the first when both arrive together', async () => {
+    const before = shortNovels();
+    const [a, b] = await Promise.all([publish(yedu, 'publish-together-1'), publish(yedu, 'publish-together-1')]);
+    expect(a.body).toEqual(b.body);
+    expect(shortNovels()).toBe(before + 1);
+  });
+
+  it.each<[string, () => Parameters<typeof publish>]>([
+    ['another id', () => [yedu, 'publish-other-0002']],
+    ['the same id from another user', () => [moran, 'publish-once-0001']],
+    ['no id', () => [yedu, undefined]],
+    ['an id of a form the server does not take', () => [yedu, 'x']],
+  ])('%s is a new request', async (_what, args) => {
+    const before = shortNovels();
+    const answer = await publish(...args());
+    expect(answer.replayed).toBe(false);
+    expect(shortNovels()).toBe(before + 1);
+  });
+
+  it('keeps a refusal as the answer too', async () => {
+    const first = await publish(yedu, 'publish-refused-01', '');
+    expect(first.body.code).not.toBe(200);
+    expect(await publish(yedu, 'publish-refused-01')).toEqual({ body: first.body, replayed: true });
+  });
+});
