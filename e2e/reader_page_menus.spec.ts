@@ -101,10 +101,8 @@ test.describe('the reader menus on the reader page', () => {
     await page.screenshot({ path: 'test-results/reader-menus-settings.png' });
 
     await page.reload();
-    // The text lays out as before; the chapter end's further page depends on whether its note picture
-    // decoded in time, so the total may differ by that page.
-    const total = async () => Number((await painted(page)).footer.split('/')[1]);
-    await expect.poll(async () => Math.abs((await total()) - Number(after))).toBeLessThanOrEqual(1);
+    // The stored size may reach the reader after the chapter's text: the chapter is laid out with it all the same.
+    await expect.poll(async () => (await painted(page)).footer.split('/')[1]).toBe(after);
     const again = await openSettings(page);
     await expect(again.getByTestId('font-size-value')).toHaveText('24');
   });

@@ -4,7 +4,7 @@
 
 import type { BookFontFamily } from '../config/book_font_family';
 import type { PageSize, ReaderConfigEntity } from '../config/reader_config_entity';
-import { getConfigData } from '../widget/reader/content/page_settings';
+import { getConfigData, pageSettingsOf, resolvePageSize } from '../widget/reader/content/page_settings';
 import type { ReaderPageOwner } from '../widget/reader/content/reader_page_owner';
 
 /**
@@ -18,9 +18,17 @@ export class ReaderContentSettings {
     return getConfigData(this.owner);
   }
 
-  /** Works with a copy of `entity` from now on (the page background and text colour come with it). */
+  /**
+   * Works with a copy of `entity` from now on (the page background and text colour come with it).
+   * The stored settings and the chapter's text arrive on two roads, so pages may already be laid
+   * out or painted with other settings: they are laid out or painted again, as if these had come first.
+   */
   setCurrentConfig(entity: ReaderConfigEntity): void {
+    const before = this.owner.configModel.configEntity;
     this.owner.configModel.configEntity = entity.copy();
+    if (!before || !this.owner.contentModel.current?.pages.length) return;
+    if (layoutOf(before) !== layoutOf(entity)) this.reApplyConfig(true, true);
+    else if (coloursOf(before) !== coloursOf(entity)) this.reApplyConfig(false, true);
   }
 
   /**
@@ -102,4 +110,16 @@ export class ReaderContentSettings {
     apply(entity);
     this.reApplyConfig(reparse, true);
   }
+}
+
+/** What pages are laid out with: two entities with the same give the same pages. */
+function layoutOf(entity: ReaderConfigEntity): string {
+  const { fontSize, lineHeight, paragraphSpacing, firstLineIndent, fontFamily } = pageSettingsOf(entity);
+  const { width, height } = resolvePageSize(entity);
+  return JSON.stringify([fontSize, lineHeight, paragraphSpacing, firstLineIndent, fontFamily.id, width, height, entity.topInset]);
+}
+
+function coloursOf(entity: ReaderConfigEntity): string {
+  const { background, textColor } = pageSettingsOf(entity);
+  return `${background >>> 0} ${textColor >>> 0}`;
 }
