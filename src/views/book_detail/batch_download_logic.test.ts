@@ -7,7 +7,8 @@ import { BookItem } from '@/model/bookshelf/book_item';
 import { bindChapterPorts } from '@/model/chapter/chapter_ports';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService, type FServiceMethodName } from '@/network/service/f_service';
+import type { FServiceMethodName } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { Nav } from '@/platform/navigation';
 import { resetDatabasesForTesting } from '@/platform/database';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
@@ -44,12 +45,8 @@ const DEFAULTS: Answers = {
 
 function server(answers: Answers = {}) {
   const calls: string[] = [];
-  for (const [name, answer] of Object.entries({ ...DEFAULTS, ...answers })) {
-    vi.spyOn(FService as unknown as Record<string, () => Promise<ApiResponse>>, name).mockImplementation(() => {
-      calls.push(name);
-      return answer!();
-    });
-  }
+  const recorded = Object.entries({ ...DEFAULTS, ...answers }).map(([name, answer]) => [name, () => (calls.push(name), answer!())]);
+  fakeService(Object.fromEntries(recorded));
   return { calls, sent: (name: FServiceMethodName) => calls.filter((c) => c === name).length };
 }
 

@@ -3,7 +3,7 @@ import { BookItem } from '@/model/bookshelf/book_item';
 import { ChapterEntity } from '@/model/chapter/chapter_entity';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { BookChaptersLogic, catalogueRows, chapterIndexOf } from './book_chapters_logic';
 import { recordReaderOpenings } from './testing/reader_openings';
 
@@ -27,7 +27,7 @@ const opened = () => [
 
 function serve(answer: (sort: number) => Promise<ApiResponse> = (sort) => ok({ menu: menu(sort) })) {
   const sorts: number[] = [];
-  vi.spyOn(FService, 'menuApi').mockImplementation((_nid, _tid, sort) => (sorts.push(sort), answer(sort)));
+  fakeService({ menuApi: (_nid, _tid, sort: number) => (sorts.push(sort), answer(sort)) });
   return sorts;
 }
 

@@ -6,7 +6,7 @@ import { AuthorBook } from '@/model/author_book/author_book';
 import { BookDetail, Info } from '@/model/book_detail/book_detail';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { HotComment } from '@/model/hot_comment/hot_comment';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { Nav, registry } from '@/platform/navigation';
@@ -210,22 +210,23 @@ describe('hot comment cards', () => {
 
   it('a like counts once the server accepts; a tap while it runs sends nothing; a refusal changes nothing', async () => {
     let answer!: (r: ApiResponse) => void;
-    const praise = vi.spyOn(FService, 'bookCirclePraise').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    let reply: () => Promise<ApiResponse> = () => new Promise((resolve) => (answer = resolve));
+    const server = fakeService({ bookCirclePraise: () => reply() });
     const comment = card();
     const heart = screen.getByRole('button', { name: '点赞' });
     expect(heart.textContent).toBe('0');
     fireEvent.click(heart);
     fireEvent.click(heart);
-    expect(praise).toHaveBeenCalledTimes(1);
+    expect(server.count('bookCirclePraise')).toBe(1);
     await act(async () => answer({ status: 200, data: { code: 200, data: null } }));
     expect(heart.textContent).toBe('1');
     expect(heart.getAttribute('aria-pressed')).toBe('true');
     expect(comment.replayIsDing).toBe(1);
-    praise.mockImplementation(refused);
+    reply = refused;
     FComposer.setToast(() => undefined);
     await act(async () => void fireEvent.click(heart));
     expect(heart.textContent).toBe('1');
-    expect(praise).toHaveBeenLastCalledWith(5, false);
+    expect(server.sent('bookCirclePraise').at(-1)).toEqual([5, false]);
   });
 
   it('a reply: sent with the book as cid; taken, the host reloads; refused, the sheet comes back with the text', async () => {
@@ -237,15 +238,16 @@ describe('hot comment cards', () => {
       sheets.push(element.props.initialText);
       return typed.shift() as never;
     });
-    const post = vi.spyOn(FService, 'commentsBookCircleApi').mockImplementationOnce(refused);
+    let reply = refused;
+    const server = fakeService({ commentsBookCircleApi: () => reply() });
     const refresh = vi.fn();
     const comment = HotComment.fromJson({ replay_id: 5, replay_nickname: '读者' });
     render(<HotCommentItem comment={comment} info={Info.fromJson({ nid: '9', tid: '3', name: '长夜' })} onRefresh={refresh} />);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: /回复/ })));
     await vi.waitFor(() => expect(sheets).toEqual([undefined, '第一次']));
-    expect(post).toHaveBeenCalledWith('', '9', '第一次', 5, undefined);
+    expect(server.sent('commentsBookCircleApi')).toContainEqual(['', '9', '第一次', 5, undefined]);
     expect(refresh).not.toHaveBeenCalled();
-    post.mockImplementation(ok);
+    reply = ok;
     typed.push('第二次');
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: /回复/ })));
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
@@ -253,14 +255,15 @@ describe('hot comment cards', () => {
 
   it('a reply row\'s heart flips at once; a refusal puts it back; acceptance counts', async () => {
     FComposer.setToast(() => undefined);
-    const praise = vi.spyOn(FService, 'bookCirclePraise').mockImplementation(refused);
+    let reply = refused;
+    fakeService({ bookCirclePraise: () => reply() });
     card({ childVOList: [{ replay_id: 6, replay_content: '同感', replay_ding: 2 }] });
     fireEvent.click(screen.getByText('展开1条回复'));
     const heart = screen.getByTestId('hot-reply').querySelector('button[aria-label="点赞"]') as HTMLElement;
     await act(async () => void fireEvent.click(heart));
     expect(heart.getAttribute('aria-pressed')).toBe('false');
     expect(heart.textContent).toBe('2');
-    praise.mockImplementation(ok);
+    reply = ok;
     await act(async () => void fireEvent.click(heart));
     expect(heart.getAttribute('aria-pressed')).toBe('true');
     expect(heart.textContent).toBe('3');

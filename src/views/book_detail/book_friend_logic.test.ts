@@ -7,7 +7,8 @@ import { BookItem } from '@/model/bookshelf/book_item';
 import { CommentItem } from '@/model/comment/comment_item';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService, type FServiceMethodName } from '@/network/service/f_service';
+import type { FServiceMethodName } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { Nav } from '@/platform/navigation';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { BookFriendLogic } from './book_friend_logic';
@@ -35,14 +36,8 @@ const DEFAULTS: Answers = {
 };
 
 function server(answers: Answers = {}) {
-  const calls: [string, unknown[]][] = [];
-  for (const [name, answer] of Object.entries({ ...DEFAULTS, ...answers })) {
-    vi.spyOn(FService as unknown as Record<string, (...a: unknown[]) => Promise<ApiResponse>>, name).mockImplementation((...args: unknown[]) => {
-      calls.push([name, args]);
-      return answer!(...args);
-    });
-  }
-  return { calls, names: () => calls.map(([n]) => n), of: (name: string) => calls.filter(([n]) => n === name).map(([, a]) => a) };
+  const { calls, sent } = fakeService(DEFAULTS, answers);
+  return { calls, names: () => calls.map(([n]) => n), of: sent };
 }
 
 let toasts: string[];

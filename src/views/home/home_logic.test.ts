@@ -8,7 +8,7 @@ import { Tag } from '@/model/tag/tag';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { readSectionRecords } from '@/network/service/api/f_service_home_api';
-import { FService } from '@/network/service/f_service';
+import { fakeService, type FakeAnswers } from '@/network/service/testing/fake_service';
 import { Nav } from '@/platform/navigation';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { UpdateLabelEvent } from '@/services/app/app_events';
@@ -80,11 +80,17 @@ function working(method: Method, args: unknown[]): unknown {
 /** Records every request in order with its arguments; `answer` may override the working server. */
 function server(answer: (method: Method, args: unknown[]) => unknown = () => undefined) {
   const calls: { method: Method; args: unknown[] }[] = [];
-  for (const method of METHODS)
-    vi.spyOn(FService as unknown as Record<Method, (...a: unknown[]) => unknown>, method).mockImplementation((...args: unknown[]) => {
-      calls.push({ method, args });
-      return answer(method, args) ?? working(method, args);
-    });
+  fakeService(
+    Object.fromEntries(
+      METHODS.map((method) => [
+        method,
+        (...args: unknown[]) => {
+          calls.push({ method, args });
+          return answer(method, args) ?? working(method, args);
+        },
+      ]),
+    ) as FakeAnswers,
+  );
   const names = () => calls.map((c) => (c.method === 'getHomeRecTagGroup' ? String(c.args[0]) : c.method));
   const feed = () => calls.filter((c) => c.method === 'getUnlimitedStreamList').map((c) => c.args);
   return { calls, names, feed };
@@ -257,12 +263,12 @@ describe('the recommend feed', () => {
     // The page offers a retry of the whole walk.
     expect(logic.feedFailed).toBe(true);
     expect(toasts).toEqual([]);
-    const recList = vi.mocked(FService.getHomeRecList);
+    const recLists = () => s.calls.filter((c) => c.method === 'getHomeRecList');
     AppEventBus.instance.fire(new UpdateLabelEvent());
-    expect(recList).toHaveBeenCalledOnce();
+    expect(recLists()).toHaveLength(1);
     logic.onClose();
     AppEventBus.instance.fire(new UpdateLabelEvent());
-    expect(recList).toHaveBeenCalledOnce();
+    expect(recLists()).toHaveLength(1);
   });
 
   it('cursors: an absent after-id sends 0; a pull-up appends; a refresh starts again from 0 and 0', async () => {

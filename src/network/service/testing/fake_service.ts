@@ -3,7 +3,8 @@ import { vi } from 'vitest';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FService, type FServiceMethodName } from '@/network/service/f_service';
 
-export type FakeAnswer = (...args: unknown[]) => Promise<ApiResponse>;
+// Most methods answer an `ApiResponse`; a few answer records already read (`tuijian1`).
+export type FakeAnswer = (...args: any[]) => Promise<unknown>;
 export type FakeAnswers = Partial<Record<FServiceMethodName, FakeAnswer>>;
 
 export const okAnswer = (data: unknown = null): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 200, msg: '操作成功', data } });

@@ -5,7 +5,7 @@ import { UserInfo } from '@/data/user_info';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { FComposer } from '@/network/composer/f_composer';
 import { NETWORK_ERROR_TEXT, type ApiResponse } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { Nav } from '@/platform/navigation';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { LoginSuccessEvent, UpdateBookShelfEvent, UserLogoutEvent } from '@/services/app/app_events';
@@ -65,10 +65,10 @@ describe('adding to the shelf', () => {
     ['paged reader, another code says nothing', PAGED, answer(400), false, [], 0],
   ])('%s', async (_case, options, reply, shelved, words, reloads) => {
     signIn();
-    const add = vi.spyOn(FService, 'addBookShelf').mockImplementation(reply);
+    const server = fakeService({ addBookShelf: reply });
     const actions = actionsOf(options);
     await actions.toggleShelf();
-    expect(add).toHaveBeenCalledWith('9');
+    expect(server.sent('addBookShelf')).toContainEqual(['9']);
     expect(actions.onShelf).toBe(shelved);
     expect(said).toEqual(words);
     expect(UserData.instance.updateBookSelf).toHaveBeenCalledTimes(reloads);
@@ -77,7 +77,7 @@ describe('adding to the shelf', () => {
   it('"at once" shows the book shelved while the add runs; a second tap sends nothing', async () => {
     signIn();
     let release!: (r: ApiResponse) => void;
-    const add = vi.spyOn(FService, 'addBookShelf').mockImplementation(() => new Promise((r) => (release = r)));
+    const server = fakeService({ addBookShelf: () => new Promise((r) => (release = r)) });
     const actions = actionsOf(BOOK_END);
     const first = actions.toggleShelf();
     expect(actions.onShelf).toBe(true);
@@ -85,7 +85,7 @@ describe('adding to the shelf', () => {
     await actions.addToShelf();
     release({ status: 200, data: { code: 400, msg: '', data: null } });
     await first;
-    expect(add).toHaveBeenCalledTimes(1);
+    expect(server.count('addBookShelf')).toBe(1);
     expect(actions.onShelf).toBe(false);
   });
 
@@ -95,11 +95,11 @@ describe('adding to the shelf', () => {
     ['a guest: the guest text and the phone binding', SCROLL, { haveVisitor: 1 }, [GUEST_SHELF_TEXT], ['/change_phone']],
   ])('%s; nothing is sent', async (_case, options, profile, words, pages) => {
     if (profile) signIn(profile);
-    const add = vi.spyOn(FService, 'addBookShelf');
+    const server = fakeService({ addBookShelf: answer(200) });
     const actions = actionsOf(options);
     await actions.toggleShelf();
     await actions.addToShelf();
-    expect(add).not.toHaveBeenCalled();
+    expect(server.count('addBookShelf')).toBe(0);
     expect(said).toEqual([...words, ...words]);
     expect(pushed).toEqual([...pages, ...pages]);
   });
@@ -113,13 +113,13 @@ describe('taking off the shelf', () => {
   ])('%s', async (_case, options, confirm, shelved, words) => {
     signIn();
     const question = vi.spyOn(ConfirmDialog, 'show').mockResolvedValue(confirm);
-    const remove = vi.spyOn(FService, 'removeBook').mockImplementation(answer(200));
+    const server = fakeService({ removeBook: answer(200) });
     const actions = actionsOf(options);
     actions.onShelf = true;
     await actions.toggleShelf();
     expect(actions.onShelf).toBe(shelved);
     expect(said).toEqual(words);
-    expect(remove).toHaveBeenCalledTimes(confirm && options.removal !== 'keep' ? 1 : 0);
+    expect(server.count('removeBook')).toBe(confirm && options.removal !== 'keep' ? 1 : 0);
     expect(question).toHaveBeenCalledTimes(options.removal === 'keep' ? 0 : 1);
   });
 });
@@ -154,9 +154,10 @@ describe('gifts', () => {
     ['refused tickets', 'recommend', answer(402, '推荐票不足'), false, ['推荐票不足'], 0],
   ])('%s', async (_case, gift, reply, taken, words, refreshed) => {
     signIn();
-    const send = vi.spyOn(FService, gift === 'reward' ? 'userRewardGuli' : 'userRecommend').mockImplementation(reply);
+    const method = gift === 'reward' ? 'userRewardGuli' : 'userRecommend';
+    const server = fakeService({ [method]: reply });
     await expect(actionsOf()[gift]('3')).resolves.toBe(taken);
-    expect(send).toHaveBeenCalledWith('9', '3');
+    expect(server.sent(method)).toContainEqual(['9', '3']);
     expect(said).toEqual(words);
     expect(UserData.instance.refreshUserDetail).toHaveBeenCalledTimes(refreshed);
   });
@@ -166,7 +167,7 @@ describe('gifts', () => {
     ['none in the answer', () => Promise.resolve({ status: 200, data: { code: 200, data: {} } }), null],
     ['a failure', answer(500, '用户未登录'), undefined],
   ])('the user\'s tickets: %s', async (_case, reply, tickets) => {
-    vi.spyOn(FService, 'myRecommend').mockImplementation(reply);
+    fakeService({ myRecommend: reply });
     await expect(actionsOf().myTickets()).resolves.toBe(tickets);
   });
 });
@@ -175,7 +176,7 @@ describe('following the author', () => {
   it('shows the change at once, sends one request at a time and rolls back a refusal', async () => {
     signIn();
     let release!: (r: ApiResponse) => void;
-    const add = vi.spyOn(FService, 'addUserAttention').mockImplementation(() => new Promise((r) => (release = r)));
+    const server = fakeService({ addUserAttention: () => new Promise((r) => (release = r)), delUserAttention: answer(200) });
     const answered: [boolean, boolean][] = [];
     const actions = actionsOf({ onFollowAnswered: (followed, taken) => answered.push([followed, taken]) });
     actions.setAuthor(21, false);
@@ -184,14 +185,12 @@ describe('following the author', () => {
     await actions.toggleFollow();
     release({ status: 200, data: { code: 400, msg: '不能关注自己', data: null } });
     await first;
-    expect(add).toHaveBeenCalledTimes(1);
-    expect(add).toHaveBeenCalledWith(1, 21);
+    expect(server.sent('addUserAttention')).toEqual([[1, 21]]);
     expect(actions.followed).toBe(false);
     expect(said).toEqual(['不能关注自己']);
-    const del = vi.spyOn(FService, 'delUserAttention').mockImplementation(answer(200));
     actions.setAuthor(21, true);
     await actions.toggleFollow();
-    expect(del).toHaveBeenCalledWith(1, 21);
+    expect(server.sent('delUserAttention')).toContainEqual([1, 21]);
     expect(actions.followed).toBe(false);
     expect(said.at(-1)).toBe('取消关注成功！');
     expect(answered).toEqual([
@@ -203,14 +202,13 @@ describe('following the author', () => {
   it('reads the author from the screen at the tap; signed out it opens the sign-in page; an answer after dispose changes nothing', async () => {
     const author = { id: 21 as number | undefined, followed: false };
     const actions = actionsOf({ author: () => author });
-    const add = vi.spyOn(FService, 'addUserAttention');
+    let release!: (r: ApiResponse) => void;
+    const server = fakeService({ addUserAttention: () => new Promise((r) => (release = r)) });
     await actions.toggleFollow();
     expect(pushed).toEqual(['/login']);
-    expect(add).not.toHaveBeenCalled();
+    expect(server.count('addUserAttention')).toBe(0);
 
     signIn();
-    let release!: (r: ApiResponse) => void;
-    add.mockImplementation(() => new Promise((r) => (release = r)));
     const tap = actions.toggleFollow();
     expect(actions.followed).toBe(true);
     actions.dispose();

@@ -5,7 +5,7 @@ import { UserData } from '@/data/user_data';
 import { UserInfo } from '@/data/user_info';
 import { BookComment } from '@/model/comment/book_comment';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { CommentThread, POSTED_TEXT, REPORT_REASON_MISSING, type ReportOutcome } from './comment_thread';
 
 const ok = (data: unknown = null): ApiResponse => ({ status: 200, data: { code: 200, msg: '操作成功', data } });
@@ -62,14 +62,14 @@ describe('CommentThread', () => {
   ])('a like shows $name; a double tap sends one request', async ({ afterAnswer, answer, during, after }) => {
     const { t } = await thread([[comment('1')]], { likesAfterAnswer: afterAnswer });
     const pending = deferred<ApiResponse>();
-    const praise = vi.spyOn(FService, 'bookCirclePraise').mockReturnValue(pending.promise);
+    const server = fakeService({ bookCirclePraise: () => pending.promise });
     const entry = t.comments[0];
     const first = t.like(entry, true);
     void t.like(entry, true);
     expect([entry.replay_ding, entry.replayIsDing]).toEqual(during);
     pending.resolve(answer);
     await first;
-    expect(praise).toHaveBeenCalledTimes(1);
+    expect(server.count('bookCirclePraise')).toBe(1);
     expect([entry.replay_ding, entry.replayIsDing]).toEqual(after);
   });
 
@@ -93,23 +93,22 @@ describe('CommentThread', () => {
       UserData.instance.isLogin = true;
       UserData.instance.userInfo = UserInfo.fromJson({ userid: '77' });
     }
-    const opinion = vi.spyOn(FService, 'opinion').mockResolvedValue(ok());
-    const black = vi.spyOn(FService, 'blackReplay').mockResolvedValue(ok());
+    const server = fakeService({ opinion: async () => ok(), blackReplay: async () => ok() });
     const { t } = await thread([[comment('1'), comment('2'), comment('3')]]);
     const target = pick >= 0 ? t.comments[pick] : BookComment.fromJson({ data: [comment('2')] }).data![0];
     expect(t.report(target, '剧透', reason)).toBe(outcome);
     expect(ids(t)).toEqual(shown);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(opinion).toHaveBeenCalledTimes(sent ? 1 : 0);
-    expect(black.mock.calls).toEqual(sent ? [['2', '剧透']] : []);
+    expect(server.count('opinion')).toBe(sent ? 1 : 0);
+    expect(server.sent('blackReplay')).toEqual(sent ? [['2', '剧透']] : []);
     if (outcome === 'noReason') expect(toasts).toEqual([REPORT_REASON_MISSING]);
-    if (sent) expect(opinion.mock.calls[0][0]).toMatch(/^用户ID:77; 反馈内容: 评论ID：2---评论内容：评论2---举报类型：剧透---举报内容：剧透$/);
+    if (sent) expect(server.sent('opinion')[0][0]).toMatch(/^用户ID:77; 反馈内容: 评论ID：2---评论内容：评论2---举报类型：剧透---举报内容：剧透$/);
   });
 
   it('answers after close change nothing', async () => {
     const pending = deferred<ApiResponse>();
     const { t } = await thread([[comment('1')]]);
-    vi.spyOn(FService, 'bookCirclePraise').mockReturnValue(pending.promise);
+    fakeService({ bookCirclePraise: () => pending.promise });
     const entry = t.comments[0];
     const like = t.like(entry, true);
     t.close();

@@ -3,7 +3,7 @@ import { FTips } from '@/base_widget/f_tips';
 import { BookItem } from '@/model/bookshelf/book_item';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { registry } from '@/platform/navigation';
 import { embedController } from '@/platform/navigation/screen';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
@@ -22,13 +22,15 @@ interface Answers {
 function server({ section = (f) => Promise.resolve([BookItem.fromJson({ nid: '1', name: f })]), stream = (p) => ok(streamPage(p, 3)) }: Answers = {}) {
   const calls: string[] = [];
   vi.spyOn(ServerSettingsService, 'saveAccessLog').mockImplementation((key) => void calls.push(`visit ${key}`));
-  vi.spyOn(FService, 'tuijian1').mockImplementation((funname: string, page: number) => {
-    calls.push(`${funname} ${page}`);
-    return section(funname);
-  });
-  vi.spyOn(FService, 'getFreeUnlimitedStreamList').mockImplementation((page: number) => {
-    calls.push(`page ${page}`);
-    return stream(page);
+  fakeService({
+    tuijian1: (funname: string, page: number) => {
+      calls.push(`${funname} ${page}`);
+      return section(funname);
+    },
+    getFreeUnlimitedStreamList: (page: number) => {
+      calls.push(`page ${page}`);
+      return stream(page);
+    },
   });
   return calls;
 }
@@ -98,7 +100,7 @@ describe('FreeHomeLogic', () => {
   it('the pull-down completes before the new sections arrive', async () => {
     let release!: () => void;
     const { logic } = await opened();
-    vi.mocked(FService.tuijian1).mockImplementation(() => new Promise((r) => (release = () => r([]))));
+    fakeService({ tuijian1: () => new Promise((r) => (release = () => r([]))) });
     logic.onRefresh();
     expect(['completed', 'idle']).toContain(logic.refreshController.headerStatus);
     expect(logic.caFreeList).toHaveLength(1);

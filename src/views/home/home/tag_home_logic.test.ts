@@ -3,7 +3,7 @@ import { FTips } from '@/base_widget/f_tips';
 import { NO_TAG_SHOP } from '@/model/tag/tag_config';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
+import { fakeService, type FakeAnswers } from '@/network/service/testing/fake_service';
 import { registry } from '@/platform/navigation';
 import { embedController } from '@/platform/navigation/screen';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
@@ -52,12 +52,18 @@ const DEFAULTS: Required<Answers> = {
 /** Every request by method with its arguments, answered by `answers` or the defaults. */
 function server(answers: Answers = {}) {
   const calls: { method: Method; args: unknown[] }[] = [];
-  for (const method of METHODS)
-    vi.spyOn(FService as unknown as Record<Method, (...a: unknown[]) => Promise<ApiResponse>>, method).mockImplementation((...args: unknown[]) => {
-      // The stream form is sent whole: keep a copy of what was sent.
-      calls.push({ method, args: args.map((a) => (a && typeof a === 'object' ? { ...a } : a)) });
-      return (answers[method] ?? DEFAULTS[method])(args);
-    });
+  fakeService(
+    Object.fromEntries(
+      METHODS.map((method) => [
+        method,
+        (...args: unknown[]) => {
+          // The stream form is sent whole: keep a copy of what was sent.
+          calls.push({ method, args: args.map((a) => (a && typeof a === 'object' ? { ...a } : a)) });
+          return (answers[method] ?? DEFAULTS[method])(args);
+        },
+      ]),
+    ) as FakeAnswers,
+  );
   const of = (method: Method) => calls.filter((c) => c.method === method);
   return { calls, of, methods: () => calls.map((c) => c.method), streamPages: () => of('getTagItems').map((c) => (c.args[0] as { page: number }).page) };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FTips } from '@/base_widget/f_tips';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { ActivityLogic } from '@/views/home/activity/activity_logic';
 import { HomeBooklistLogic, HomeShortNovelLogic, HomeTalkLogic, tagIdArgument } from './home_list_logic';
 
@@ -32,20 +32,21 @@ describe('home lists', () => {
     ['short novels', () => new HomeShortNovelLogic(), 'getHomeShortNovelAllList', { tagId: 5 }, [5]],
     ['book lists, whatever the tag', () => new HomeBooklistLogic(), 'getHomeBooklistList', { tagId: 5 }, [{ showType: 1, tagId: 0 }]],
   ] as const)('%s: one request with its fields', async (_what, make, method, args, sent) => {
-    const spy = vi.spyOn(FService, method).mockImplementation(() => ok({ list: [{ itemType: 3, itemId: 1 }] }));
+    const server = fakeService({ [method]: () => ok({ list: [{ itemType: 3, itemId: 1 }] }) });
     const logic = make();
     await logic.onInit(args);
-    expect(spy.mock.calls).toEqual([sent]);
+    expect(server.sent(method)).toEqual([sent]);
     expect([logic.isLoading, logic.loadFailed, logic.items.length]).toEqual([false, false, 1]);
   });
 
   it('a failed list ends the loading with an empty list and a retry that asks again', async () => {
-    const spy = vi.spyOn(FService, 'getHomeTalkList').mockImplementationOnce(refused).mockImplementationOnce(() => ok({ list: [{ itemType: 3 }] }));
+    const answers = [refused, () => ok({ list: [{ itemType: 3 }] })];
+    const server = fakeService({ getHomeTalkList: () => answers.shift()!() });
     const logic = new HomeTalkLogic();
     await logic.onInit();
     expect([logic.isLoading, logic.loadFailed, logic.items]).toEqual([false, true, []]);
     await logic.getList();
-    expect([spy.mock.calls.length, logic.loadFailed, logic.items.length]).toEqual([2, false, 1]);
+    expect([server.count('getHomeTalkList'), logic.loadFailed, logic.items.length]).toEqual([2, false, 1]);
   });
 });
 
@@ -53,43 +54,43 @@ describe('ActivityLogic', () => {
   const page = (n: number, size: number, sum?: number) => ok({ list: Array.from({ length: size }, (_, i) => ({ id: n * 10 + i })), ...(sum !== undefined ? { page: { count: 4, sum, now: n } } : {}) });
 
   it('`sum` 2: the first pull-up loads page 2, the second ends with no request; a refresh shows page 1 only', async () => {
-    const spy = vi.spyOn(FService, 'getActivityList').mockImplementation((_t: number, p: number) => page(p, p === 1 ? 3 : 1, 2));
+    const server = fakeService({ getActivityList: (_t, p) => page(p as number, p === 1 ? 3 : 1, 2) });
     const logic = new ActivityLogic();
     await logic.onInit({ tagId: '7', tagName: '甜宠' });
     expect([logic.tagId, logic.count]).toEqual([7, 3]);
     await logic.onLoading();
     await logic.onLoading();
-    expect(spy.mock.calls.map((c) => c[1])).toEqual([1, 2]);
+    expect(server.sent('getActivityList').map((c) => c[1])).toEqual([1, 2]);
     expect([logic.count, logic.refreshController.footerStatus]).toEqual([4, 'noMore']);
     await logic.onRefresh();
-    expect(spy.mock.calls.at(-1)).toEqual([7, 1]);
+    expect(server.sent('getActivityList').at(-1)).toEqual([7, 1]);
     expect(logic.count).toBe(3);
   });
 
   it('without a paging block the first pull-up ends with no request', async () => {
-    const spy = vi.spyOn(FService, 'getActivityList').mockImplementation(() => page(1, 3));
+    const server = fakeService({ getActivityList: () => page(1, 3) });
     const logic = new ActivityLogic();
     await logic.onInit();
     await logic.onLoading();
-    expect([spy.mock.calls.length, logic.refreshController.footerStatus]).toEqual([1, 'noMore']);
+    expect([server.count('getActivityList'), logic.refreshController.footerStatus]).toEqual([1, 'noMore']);
   });
 
   it('a failed page puts the counter back and is asked again; a failed refresh keeps the list', async () => {
     const answers = [page(1, 3, 2), refused(), page(2, 1, 2), refused()];
-    const spy = vi.spyOn(FService, 'getActivityList').mockImplementation(() => answers.shift()!);
+    const server = fakeService({ getActivityList: () => answers.shift()! });
     const logic = new ActivityLogic();
     await logic.onInit();
     await logic.onLoading();
     expect([logic.list.shownPage, logic.refreshController.footerStatus]).toEqual([1, 'failed']);
     await logic.onLoading();
-    expect(spy.mock.calls.map((c) => c[1])).toEqual([1, 2, 2]);
+    expect(server.sent('getActivityList').map((c) => c[1])).toEqual([1, 2, 2]);
     expect(logic.count).toBe(4);
     await logic.onRefresh();
     expect([logic.count, logic.list.shownPage]).toEqual([4, 2]);
   });
 
   it('a failed first load ends in the retry and keeps the empty record', async () => {
-    vi.spyOn(FService, 'getActivityList').mockImplementation(refused);
+    fakeService({ getActivityList: refused });
     const logic = new ActivityLogic();
     await logic.onInit();
     expect([logic.list.isLoading, logic.list.loadFailed, logic.count]).toEqual([false, true, 0]);

@@ -5,7 +5,7 @@ import { installTranslations } from '@/common/language/install';
 import { Language } from '@/common/language/language';
 import { renderOverlays, resetOverlays, settle, tap } from '@/base_widget/testing/overlay_test_host';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { DonateBottomSheetPanel } from './donate_bottom_sheet_panel';
@@ -21,7 +21,7 @@ beforeEach(async () => {
   await KeyValueStore.init();
   renderOverlays();
   toast = vi.spyOn(FTips, 'toast').mockImplementation(() => {});
-  vi.spyOn(FService, 'getBookRewardRankingTop').mockResolvedValue(ok({ itemList: [{ userId: 3, userNickName: '书虫', userHead: '' }], hasTop: 1 }));
+  fakeService({ getBookRewardRankingTop: async () => ok({ itemList: [{ userId: 3, userNickName: '书虫', userHead: '' }], hasTop: 1 }) });
 });
 afterEach(() => {
   resetOverlays();
@@ -32,7 +32,7 @@ const tile = (amount: string) => document.querySelector<HTMLElement>(`[data-amou
 const priceLine = (amount: string) => tile(amount).querySelector('span')!.textContent;
 
 async function openDonate(monthlyFree: unknown) {
-  vi.spyOn(FService, 'getUserMonthGuzi').mockResolvedValue(ok(monthlyFree));
+  fakeService({ getUserMonthGuzi: async () => ok(monthlyFree) });
   let result: Promise<string | undefined> | undefined;
   act(() => void (result = DonateBottomSheetPanel.show({ balance: '1200', bookId: '9' })));
   await settle();

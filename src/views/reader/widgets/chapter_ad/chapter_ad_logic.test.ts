@@ -8,7 +8,7 @@ import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { ChapterEntity } from '@/model/chapter/chapter_entity';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FComposer } from '@/network/composer/f_composer';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { ADS_CLOSED_TEXT, ADS_CLOSED_TOAST, ChapterAdLogic, wholeBookRemainder } from './chapter_ad_logic';
 
 const ok = (data: unknown = null): ApiResponse => ({ status: 200, data: { code: 200, msg: '操作成功', data } });
@@ -31,9 +31,11 @@ interface Quotes {
 
 function stubQuotes({ order = () => Promise.resolve(ok({ needgold: 18 })), quan = () => Promise.resolve(ok({})), sub = () => Promise.resolve(ok({ buynum: 99, goldnum: 880 })) }: Quotes = {}) {
   const calls: string[] = [];
-  vi.spyOn(FService, 'subscribeBatchChapterPriceApi').mockImplementation(() => (calls.push('batchSubFee'), order()));
-  vi.spyOn(FService, 'freeSubscribeInfoApi').mockImplementation(() => (calls.push('freeSubscribeInfo'), quan()));
-  vi.spyOn(FService, 'subscribeInfoApi').mockImplementation(() => (calls.push('subFee'), sub()));
+  fakeService({
+    subscribeBatchChapterPriceApi: () => (calls.push('batchSubFee'), order()),
+    freeSubscribeInfoApi: () => (calls.push('freeSubscribeInfo'), quan()),
+    subscribeInfoApi: () => (calls.push('subFee'), sub()),
+  });
   return calls;
 }
 
@@ -153,7 +155,7 @@ describe('whole-book remainders', () => {
     signIn();
     let sub = ok({ sellAll: 500, payedSellAll: 200, sellAllRuyi: 80, payedSellAllRuyi: 80 });
     stubQuotes({ sub: () => Promise.resolve(sub) });
-    const purchase = vi.spyOn(FService, 'subscribeSingleChapterPriceApi2').mockResolvedValue(ok());
+    const server = fakeService({ subscribeSingleChapterPriceApi2: async () => ok() });
     const { gate } = makeGate();
     await gate.setChapter(entry(1), detail({}, { sellAllType: 1 }));
     expect([gate.sellAllRemain, gate.sellAllRuyiRemain]).toEqual([300, 0]);
@@ -162,7 +164,7 @@ describe('whole-book remainders', () => {
     expect([gate.sellAllRemain, gate.sellAllRuyiRemain]).toEqual([undefined, undefined]);
     expect(await gate.subscribeAllChapterPriceApi2(2)).toBe(false);
     expect(await gate.subscribeAllChapterPriceApi2(4)).toBe(false);
-    expect(purchase).not.toHaveBeenCalled();
+    expect(server.count('subscribeSingleChapterPriceApi2')).toBe(0);
   });
 });
 
@@ -177,9 +179,9 @@ describe('purchases', () => {
 
   it('"订阅本章" without a quote sends nothing', async () => {
     const { gate } = await gateWithQuote(null);
-    const purchase = vi.spyOn(FService, 'subscribeSingleChapterPriceApi2');
+    const server = fakeService({ subscribeSingleChapterPriceApi2: async () => ok() });
     expect(await gate.subscribeSingleChapterPriceApi2()).toBe(false);
-    expect(purchase).not.toHaveBeenCalled();
+    expect(server.count('subscribeSingleChapterPriceApi2')).toBe(0);
   });
 
   it.each([
@@ -188,9 +190,9 @@ describe('purchases', () => {
   ])('$name', async ({ answer, done, toasts }) => {
     const { gate } = await gateWithQuote();
     toast.mockClear();
-    const purchase = vi.spyOn(FService, 'subscribeSingleChapterPriceApi2').mockResolvedValue(answer);
+    const server = fakeService({ subscribeSingleChapterPriceApi2: async () => answer });
     expect(await gate.subscribeSingleChapterPriceApi2()).toBe(done);
-    expect(purchase).toHaveBeenCalledWith('43', '905', 1, false);
+    expect(server.sent('subscribeSingleChapterPriceApi2')).toContainEqual(['43', '905', 1, false]);
     expect(FutureDialog.show).toHaveBeenCalledWith(expect.any(Promise), '订阅中...');
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
     expect(UserData.instance.refreshUserDetail).toHaveBeenCalledTimes(done ? 1 : 0);
@@ -199,26 +201,25 @@ describe('purchases', () => {
   it('a double tap makes one request', async () => {
     const { gate } = await gateWithQuote();
     let answer!: (r: ApiResponse) => void;
-    const purchase = vi.spyOn(FService, 'subscribeSingleChapterPriceApi2').mockImplementation(() => new Promise((r) => (answer = r)));
+    const server = fakeService({ subscribeSingleChapterPriceApi2: () => new Promise((r) => (answer = r)) });
     const first = gate.subscribeSingleChapterPriceApi2();
     const second = gate.subscribeSingleChapterPriceApi2();
     expect(await second).toBe(false);
     answer(ok());
     expect(await first).toBe(true);
-    expect(purchase).toHaveBeenCalledTimes(1);
+    expect(server.count('subscribeSingleChapterPriceApi2')).toBe(1);
   });
 
   it('"auto" follows the switch', async () => {
     const { gate } = await gateWithQuote();
-    vi.spyOn(FService, 'setAutoSubscribe').mockResolvedValue(ok());
+    const server = fakeService({ setAutoSubscribe: async () => ok(), subscribeSingleChapterPriceApi2: async () => ok() });
     vi.spyOn(UserData.instance, 'updateUserAutoSubscribe').mockImplementation(() => {});
-    const purchase = vi.spyOn(FService, 'subscribeSingleChapterPriceApi2').mockResolvedValue(ok());
     await gate.clickOpen();
-    expect(FService.setAutoSubscribe).toHaveBeenCalledWith(1);
+    expect(server.sent('setAutoSubscribe')).toContainEqual([1]);
     expect(gate.autoSubscribe).toBe(true);
     expect(toast).toHaveBeenCalledWith('自动订阅已开启');
     await gate.subscribeSingleChapterPriceApi2();
-    expect(purchase).toHaveBeenLastCalledWith('43', '905', 1, true);
+    expect(server.sent('subscribeSingleChapterPriceApi2').at(-1)).toEqual(['43', '905', 1, true]);
   });
 });
 
@@ -232,13 +233,13 @@ describe('mode saves', () => {
     signIn();
     stubQuotes();
     vi.spyOn(UnionadConfig, 'isAdFeatureEnabled', 'get').mockReturnValue(ads);
-    const save = vi.spyOn(FService, 'saveNovelSelectType').mockResolvedValue(answer);
+    const server = fakeService({ saveNovelSelectType: async () => answer });
     const { gate, host } = makeGate();
     gate.readMode = call === 'selectSub' ? 1 : 0;
     await gate.setChapter(entry(1), detail());
     toast.mockClear();
     await gate[call]();
-    expect(save.mock.calls).toEqual(sent);
+    expect(server.sent('saveNovelSelectType')).toEqual(sent);
     expect(gate.readMode).toBe(mode);
     expect(host.refresh).toHaveBeenCalledTimes(reloads);
     if (reloads) expect(host.setReadMode).toHaveBeenCalledWith(mode);

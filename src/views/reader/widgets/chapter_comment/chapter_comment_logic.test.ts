@@ -5,7 +5,7 @@ import { UserData } from '@/data/user_data';
 import { UserInfo } from '@/data/user_info';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { ControllerRegistry, Navigator } from '@/platform/navigation';
 import { ChapterCommentLogic, LOAD_FAILED_TEXT } from './chapter_comment_logic';
 
@@ -42,10 +42,10 @@ afterEach(() => {
 
 async function loaded(list: ApiResponse = page(comment('11'), comment('12', { replay_ding: undefined, child: [comment('21')] }))) {
   const answers = [list];
-  const request = vi.spyOn(FService, 'bookParagraphComment').mockImplementation(() => Promise.resolve(answers.shift() ?? list));
+  const server = fakeService({ bookParagraphComment: () => Promise.resolve(answers.shift() ?? list) });
   const logic = new ChapterCommentLogic('43', '905', navigator);
   await logic.updateDate();
-  return { logic, request, answers };
+  return { logic, server, answers };
 }
 
 describe('the first page', () => {
@@ -55,8 +55,8 @@ describe('the first page', () => {
     { name: 'no "data"', answer: ok({ sum: 0 }), state: 'failed', rows: 0 },
     { name: 'refused', answer: refused('章节不存在'), state: 'failed', rows: 0, failure: '章节不存在' },
   ])('$name', async ({ answer, state, rows, failure }) => {
-    const { logic, request } = await loaded(answer);
-    expect(request).toHaveBeenCalledWith('43', '905', undefined, 1);
+    const { logic, server } = await loaded(answer);
+    expect(server.sent('bookParagraphComment')).toContainEqual(['43', '905', undefined, 1]);
     expect(logic.state).toBe(state);
     expect(logic.comments).toHaveLength(rows);
     if (state === 'failed') expect(logic.failure).toBe(failure ?? LOAD_FAILED_TEXT);
@@ -65,7 +65,7 @@ describe('the first page', () => {
   it('"重试加载" after a failure shows the list', async () => {
     const { logic, answers } = await loaded(page(comment('11')));
     answers.length = 0;
-    vi.mocked(FService.bookParagraphComment).mockResolvedValueOnce(refused('忙'));
+    answers.push(refused('忙'));
     await logic.updateDate();
     // A list already shown stays.
     expect(logic.state).toBe('loaded');
@@ -76,31 +76,31 @@ describe('likes', () => {
   it('an absent count shows 1 after the server agreed, nothing before', async () => {
     const { logic } = await loaded();
     const answer = deferred<ApiResponse>();
-    const praise = vi.spyOn(FService, 'bookCirclePraise').mockReturnValue(answer.promise);
+    const server = fakeService({ bookCirclePraise: () => answer.promise });
     const pending = logic.like(1);
     expect([logic.comments[1].replay_ding, logic.comments[1].replayIsDing]).not.toEqual(['1', 1]);
     answer.resolve(ok());
     await pending;
-    expect(praise).toHaveBeenCalledWith('12', true);
+    expect(server.sent('bookCirclePraise')).toContainEqual(['12', true]);
     expect([logic.comments[1].replay_ding, logic.comments[1].replayIsDing]).toEqual(['1', 1]);
   });
 
   it('a double tap sends one request and counts once', async () => {
     const { logic } = await loaded();
     const answer = deferred<ApiResponse>();
-    const praise = vi.spyOn(FService, 'bookCirclePraise').mockReturnValue(answer.promise);
+    const server = fakeService({ bookCirclePraise: () => answer.promise });
     const first = logic.like(0);
     const second = logic.like(0);
     answer.resolve(ok());
     await Promise.all([first, second]);
-    expect(praise).toHaveBeenCalledTimes(1);
+    expect(server.count('bookCirclePraise')).toBe(1);
     expect(logic.comments[0].replay_ding).toBe('3');
   });
 
   it('an answer after a reload changes the entry with the same id', async () => {
     const { logic, answers } = await loaded();
     const answer = deferred<ApiResponse>();
-    vi.spyOn(FService, 'bookCirclePraise').mockReturnValue(answer.promise);
+    fakeService({ bookCirclePraise: () => answer.promise });
     const pending = logic.unlikeChild(1, 0);
     // A post reloaded the list meanwhile: a new comment on top.
     answers.push(page(comment('30'), comment('11'), comment('12', { child: [comment('21', { replayIsDing: 1, replay_ding: '5' })] })));
@@ -113,7 +113,7 @@ describe('likes', () => {
 
   it('a refusal changes nothing and says why', async () => {
     const { logic } = await loaded();
-    vi.spyOn(FService, 'bookCirclePraise').mockResolvedValue(refused('请先登录'));
+    fakeService({ bookCirclePraise: async () => refused('请先登录') });
     await logic.like(0);
     expect(logic.comments[0]).toMatchObject({ replay_ding: '2', replayIsDing: 0 });
     expect(toasts).toEqual(['请先登录']);
@@ -122,27 +122,24 @@ describe('likes', () => {
 
 describe('reports', () => {
   function stubReport() {
-    return {
-      opinion: vi.spyOn(FService, 'opinion').mockResolvedValue(ok()),
-      block: vi.spyOn(FService, 'blackReplay').mockResolvedValue(ok()),
-    };
+    return fakeService({ opinion: async () => ok(), blackReplay: async () => ok() });
   }
 
   it('an empty description sends and removes nothing', async () => {
     UserData.instance.isLogin = true;
     UserData.instance.userInfo = UserInfo.fromJson({ userid: '7' });
     const { logic } = await loaded();
-    const { opinion, block } = stubReport();
+    const server = stubReport();
     expect(logic.complain(0, '垃圾广告', '')).toBe(false);
     expect(toasts).toEqual(['请输入具体举报原因！']);
-    expect([opinion.mock.calls.length, block.mock.calls.length, logic.comments.length]).toEqual([0, 0, 2]);
+    expect([server.count('opinion'), server.count('blackReplay'), logic.comments.length]).toEqual([0, 0, 2]);
   });
 
   it('without a profile sends and removes nothing and opens "/login"', async () => {
     const { logic } = await loaded();
-    const { opinion, block } = stubReport();
+    const server = stubReport();
     expect(logic.complain(0, '垃圾广告', '广告')).toBe(false);
-    expect([opinion.mock.calls.length, block.mock.calls.length, logic.comments.length]).toEqual([0, 0, 2]);
+    expect([server.count('opinion'), server.count('blackReplay'), logic.comments.length]).toEqual([0, 0, 2]);
     expect(navigator.push).toHaveBeenCalledWith('/login');
   });
 
@@ -150,12 +147,11 @@ describe('reports', () => {
     UserData.instance.isLogin = true;
     UserData.instance.userInfo = UserInfo.fromJson({ userid: '7' });
     const { logic } = await loaded();
-    const opinion = vi.spyOn(FService, 'opinion').mockImplementation(offline);
-    const block = vi.spyOn(FService, 'blackReplay').mockImplementation(offline);
+    const server = fakeService({ opinion: offline, blackReplay: offline });
     expect(logic.complain(0, '垃圾广告', '广告')).toBe(true);
     expect(logic.comments.map((c) => c.replay_id)).toEqual(['12']);
-    await vi.waitFor(() => expect(opinion).toHaveBeenCalledWith('用户ID:7; 反馈内容: 评论ID：11---评论内容：评论11---举报类型：垃圾广告---举报内容：广告'));
-    expect(block).toHaveBeenCalledWith('11', '垃圾广告');
+    await vi.waitFor(() => expect(server.sent('opinion')).toContainEqual(['用户ID:7; 反馈内容: 评论ID：11---评论内容：评论11---举报类型：垃圾广告---举报内容：广告']));
+    expect(server.sent('blackReplay')).toContainEqual(['11', '垃圾广告']);
   });
 });
 
@@ -165,17 +161,17 @@ describe('posts', () => {
     { text: '   ', sent: 1 },
   ])('"$text" sends $sent', async ({ text, sent }) => {
     const { logic } = await loaded();
-    const post = vi.spyOn(FService, 'commentsBookReaderApi').mockResolvedValue(ok());
+    const server = fakeService({ commentsBookReaderApi: async () => ok() });
     await logic.replyComment(text);
-    expect(post).toHaveBeenCalledTimes(sent);
+    expect(server.count('commentsBookReaderApi')).toBe(sent);
   });
 
   it('a reply names its comment and reloads the list', async () => {
-    const { logic, request } = await loaded();
-    const post = vi.spyOn(FService, 'commentsBookReaderApi').mockResolvedValue(ok());
+    const { logic, server: list } = await loaded();
+    const server = fakeService({ commentsBookReaderApi: async () => ok() });
     expect(await logic.replyComment('同感', { replyId: 11 })).toBe(true);
-    expect(post).toHaveBeenCalledWith('', '43', '905', undefined, '同感', 11, { indexPage: 0 });
+    expect(server.sent('commentsBookReaderApi')).toContainEqual(['', '43', '905', undefined, '同感', 11, { indexPage: 0 }]);
     expect(toasts).toEqual(['您已成功评论！']);
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(list.count('bookParagraphComment')).toBe(2);
   });
 });

@@ -5,7 +5,7 @@ import { Loading } from '@/base_widget/loading';
 import { TakePictureBottomSheet } from '@/base_widget/take_picture/take_picture_bottom_sheet';
 import { Content } from '@/model/content/content';
 import { Items } from '@/model/content/items';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { Nav } from '@/platform/navigation';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { AuthorSaidItemsLogic, bindTypeOf, KIND_NAMES } from './author_said_items_logic';
@@ -133,11 +133,13 @@ describe('the chooser', () => {
   beforeEach(() => {
     asked = [];
     answers = [];
-    vi.spyOn(FService, 'getItemsByName').mockImplementation(async (bindType: number, titleName: string, page: number) => {
-      asked.push([bindType, titleName, page]);
-      const answer = answers.shift();
-      const data = answer ? answer(bindType, page) : { tagItemsVOList: [{ itemId: bindType * 100 + page, itemType: bindType }], page: { now: page, sum: 5 } };
-      return data instanceof Promise ? data : { status: 200, data: { code: 200, msg: 'ok', data } };
+    fakeService({
+      getItemsByName: async (bindType: number, titleName: string, page: number) => {
+        asked.push([bindType, titleName, page]);
+        const answer = answers.shift();
+        const data = answer ? answer(bindType, page) : { tagItemsVOList: [{ itemId: bindType * 100 + page, itemType: bindType }], page: { now: page, sum: 5 } };
+        return data instanceof Promise ? data : { status: 200, data: { code: 200, msg: 'ok', data } };
+      },
     });
   });
 
