@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FServiceSystemApi } from '@/network/service/api/f_service_system_api';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { PageConfig } from '@/model/config/page_config';
 import { AppConfig } from '@/config/app_config';
 import { ServerSettingsService } from './server_settings_service';
@@ -43,11 +43,12 @@ describe('server-given settings', () => {
 
   it('keeps the ranking tab when the answer is not an integer', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const spy = vi.spyOn(FService, 'getHomeTopListCurrentTab').mockReturnValue(ok('3'));
+    let tab = '3';
+    fakeService({ getHomeTopListCurrentTab: () => ok(tab) });
     await ServerSettingsService.initHomeCurrentRanking();
     await settle();
     expect(AppConfig.homeCurrentRanking).toBe(3);
-    spy.mockReturnValue(ok('three'));
+    tab = 'three';
     await ServerSettingsService.initHomeCurrentRanking();
     await settle();
     expect(AppConfig.homeCurrentRanking).toBe(3);

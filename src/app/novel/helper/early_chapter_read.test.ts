@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { ChapterReadStatus } from './chapter_read_result';
 import type { ChapterRequest } from './chapter_verdict_request';
 import { EARLY_READ_LIMIT_MS, resetEarlyChapterRead, startEarlyChapterRead, takeEarlyChapterRead } from './early_chapter_read';
 
 const request: ChapterRequest = { tid: '3', nid: '9', cid: '901', op: 0, sop: '0' };
-const answered = () => vi.spyOn(FService, 'read').mockResolvedValue({ status: 200, data: { code: 200, msg: '', data: { chapter: { cid: '901', contentp: '<p>正文</p>' } } } } as ApiResponse);
+const answered = () => fakeService({ read: async () => ({ status: 200, data: { code: 200, msg: '', data: { chapter: { cid: '901', contentp: '<p>正文</p>' } } } }) as ApiResponse });
 
 afterEach(() => {
   resetEarlyChapterRead();
@@ -16,9 +16,9 @@ afterEach(() => {
 
 describe('the chapter asked for before the reader opens', () => {
   it('is sent once and taken once by the same request', async () => {
-    const read = answered();
+    const server = answered();
     startEarlyChapterRead(request);
-    expect(read).toHaveBeenCalledTimes(1);
+    expect(server.count('read')).toBe(1);
     const taken = takeEarlyChapterRead({ ...request, prefetch: false });
     expect((await taken)?.status).toBe(ChapterReadStatus.success);
     expect((await taken)?.detail?.chapter?.cid).toBe('901');
@@ -47,7 +47,7 @@ describe('the chapter asked for before the reader opens', () => {
   });
 
   it('a failed answer is the reader\'s to see', async () => {
-    vi.spyOn(FService, 'read').mockRejectedValue(new Error('offline'));
+    fakeService({ read: () => Promise.reject(new Error('offline')) });
     startEarlyChapterRead(request);
     const status = (await takeEarlyChapterRead(request))?.status;
     expect(status).not.toBe(ChapterReadStatus.success);

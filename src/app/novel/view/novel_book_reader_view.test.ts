@@ -3,7 +3,7 @@ import { DbManager } from '@/app/novel/db/db_manager';
 import { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { APPRouter, READER_LINK } from '@/base/router/manager_router';
 import { BookItem } from '@/model/bookshelf/book_item';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { addressArguments, Navigator, ControllerRegistry } from '@/platform/navigation';
 import {
   failure,
@@ -87,7 +87,7 @@ describe('the first load', () => {
   ])('%s', async (_name, stored, opening, [chapter, page]) => {
     signIn();
     if (stored) await storeRow(...stored);
-    vi.spyOn(FService, 'getNovelSelectType').mockImplementation(() => ok({ stype: '0' }));
+    fakeService({ getNovelSelectType: () => ok({ stype: '0' }) });
     f = readerFixture({ info: { userId: '7', title: opening.restored ? undefined : '长夜余火', ...opening } });
     f.vm.bookInfo.refreshId();
     await loadReaderData(f.vm, { log: () => {} });
@@ -110,11 +110,11 @@ describe('the first load', () => {
       row.refreshId();
       await DbManager.userBookDb.insertOrUpdate(row);
     }
-    const mode = vi.spyOn(FService, 'getNovelSelectType').mockImplementation(answer);
+    const server = fakeService({ getNovelSelectType: answer });
     f = readerFixture({ info: { op: openingOp, userId: signedIn ? '7' : '' } });
     await loadReaderData(f.vm, { log: () => {} });
     expect(f.vm.bookInfo.op).toBe(op);
-    expect(mode).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    expect(server.count('getNovelSelectType')).toBe(signedIn ? 1 : 0);
     expect(f.menus).toHaveBeenCalledTimes(1);
   });
 
@@ -146,14 +146,14 @@ describe('the first load', () => {
     if (signedIn) signIn();
     let answerRow: (row: NovelBookInfo | undefined) => void = () => {};
     vi.spyOn(DbManager.userBookDb, 'queryById').mockImplementation(() => new Promise((resolve) => (answerRow = resolve)));
-    const mode = vi.spyOn(FService, 'getNovelSelectType').mockImplementation(() => ok({ stype: '0' }));
+    const server = fakeService({ getNovelSelectType: () => ok({ stype: '0' }) });
     f = readerFixture({ info: opening });
     f.menus.mockImplementation(() => ok({ menu: catalogue(12) }));
     const loading = loadReaderData(f.vm, { log: () => {} });
     if (expected.chapter !== undefined) await until(() => f!.vm.contentModel.current?.chapterIndex === expected.chapter, 'the chosen chapter placed');
     else await settled(f.vm);
     expect(f.vm.contentModel.current?.chapterIndex).toBe(expected.chapter);
-    expect(mode).toHaveBeenCalledTimes(expected.readMode ? 1 : 0);
+    expect(server.count('getNovelSelectType')).toBe(expected.readMode ? 1 : 0);
     // The row's title and cover still reach the book once it is read.
     answerRow(book({ image: 'cover/9.png', userId: signedIn ? '7' : '' }));
     await loading;

@@ -3,7 +3,7 @@ import { UserData } from '@/data/user_data';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { appNavigator } from '@/platform/navigation';
 import { windowFlags } from '@/platform/window/window_flags';
 import { FLAG_SECURE, Forbidshot } from '@/util/forbidshot_util';
@@ -38,14 +38,19 @@ let f: ReaderFixture;
 /** The four side requests, answered as given (defaults: all succeed with nothing to apply). */
 function sideServer(answers: { reward?: () => Promise<ApiResponse>; detail?: () => Promise<ApiResponse>; bought?: () => Promise<ApiResponse> } = {}) {
   return {
-    reward: vi.spyOn(FService, 'bookReward').mockImplementation(answers.reward ?? (() => ok({ gold2Sum: 40 }))),
-    detail: vi.spyOn(FService, 'bookDetail').mockImplementation(answers.detail ?? (() => ok({ info: { tuijian: '3', viptype: '1', subAllStatus: 0 } }))),
-    bought: vi.spyOn(FService, 'getbuychapter').mockImplementation(answers.bought ?? (() => ok([]))),
+    fake: fakeService({
+      bookReward: answers.reward ?? (() => ok({ gold2Sum: 40 })),
+      bookDetail: answers.detail ?? (() => ok({ info: { tuijian: '3', viptype: '1', subAllStatus: 0 } })),
+      getbuychapter: answers.bought ?? (() => ok([])),
+    }),
     balance: vi.spyOn(UserData.instance, 'refreshUserDetail').mockResolvedValue(),
   };
 }
 type SideServer = ReturnType<typeof sideServer>;
-const clearCalls = (server: SideServer) => Object.values(server).forEach((spy) => spy.mockClear());
+const clearCalls = (server: SideServer) => {
+  server.fake.calls.length = 0;
+  server.balance.mockClear();
+};
 
 beforeEach(async () => {
   await setUpReaderWorld();
@@ -101,10 +106,10 @@ describe('after a chapter is accepted', () => {
     f = readerFixture({ chapters: 14 });
     const server = sideServer();
     const { early, late } = await ancillary(chapter, server, known ? 9 : undefined);
-    expect(server.reward.mock.calls.length).toBe(rewardAsked ? 1 : 0);
-    expect(server.detail).toHaveBeenCalledWith('9', '3');
-    if (signedIn) expect(server.bought).toHaveBeenCalledWith('9');
-    else expect(server.bought).not.toHaveBeenCalled();
+    expect(server.fake.count('bookReward')).toBe(rewardAsked ? 1 : 0);
+    expect(server.fake.sent('bookDetail')).toContainEqual(['9', '3']);
+    if (signedIn) expect(server.fake.sent('getbuychapter')).toContainEqual(['9']);
+    else expect(server.fake.count('getbuychapter')).toBe(0);
     expect(early).toBe(0);
     expect(late).toBe(balanceRead ? 1 : 0);
     expect(f.vm.bookInfo.rewardCount).toBe(known ? 9 : 40);
@@ -124,7 +129,7 @@ describe('after a chapter is accepted', () => {
     f = readerFixture({ info });
     const server = sideServer({ detail: () => ok({ info: { tuijian: '3', ...book } }) });
     await openAt(f, 0);
-    await until(() => server.detail.mock.calls.length > 0, 'the detail request');
+    await until(() => server.fake.count('bookDetail') > 0, 'the detail request');
     await until(() => f.vm.bookInfo.recommendCount === 3, 'the detail applied');
     expect([f.vm.bookInfo.title, f.vm.bookInfo.image, f.vm.bookInfo.state]).toEqual([title, image, state]);
   });
@@ -152,7 +157,7 @@ describe('after a chapter is accepted', () => {
     f = readerFixture({ info: { vipType: '4', subAllStatus: 1, recommendCount: 5 } });
     const server = sideServer({ detail: answer });
     await openAt(f, 0);
-    await until(() => server.detail.mock.calls.length > 0, 'the detail request');
+    await until(() => server.fake.count('bookDetail') > 0, 'the detail request');
     // The answer is applied in the turns after the request settles.
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect({ vipType: f.vm.bookInfo.vipType, subAllStatus: f.vm.bookInfo.subAllStatus, recommendCount: f.vm.bookInfo.recommendCount }).toEqual({ vipType, subAllStatus, recommendCount });
@@ -163,7 +168,7 @@ describe('after a chapter is accepted', () => {
     const server = sideServer();
     f.vm.dispose();
     void f.vm.sideActions.runAncillaryTasks();
-    expect([server.reward, server.detail, server.bought].map((s) => s.mock.calls.length)).toEqual([0, 0, 0]);
+    expect((['bookReward', 'bookDetail', 'getbuychapter'] as const).map((name) => server.fake.count(name))).toEqual([0, 0, 0]);
   });
 });
 
@@ -181,19 +186,19 @@ describe('the chapter-end page\'s requests', () => {
   ])('adds to the shelf, answered %s', async (_case, answer, toast, reload) => {
     signIn();
     f = readerFixture();
-    const add = vi.spyOn(FService, 'addBookShelf').mockImplementation(answer);
+    const server = fakeService({ addBookShelf: answer });
     const shelf = vi.spyOn(UserData.instance, 'updateBookSelf').mockResolvedValue();
     await f.vm.addToBookshelf();
-    expect(add).toHaveBeenCalledWith('9');
+    expect(server.sent('addBookShelf')).toContainEqual(['9']);
     expect(f.toast.mock.calls.map((c) => c[0])).toEqual(toast ? ['已加入书架'] : []);
     expect(shelf.mock.calls.length).toBe(reload ? 1 : 0);
   });
 
   it('sends no shelf request signed out (its 500 would read as "already there")', async () => {
     f = readerFixture();
-    const add = vi.spyOn(FService, 'addBookShelf').mockImplementation(raw(500));
+    const server = fakeService({ addBookShelf: raw(500) });
     await f.vm.addToBookshelf();
-    expect(add).not.toHaveBeenCalled();
+    expect(server.count('addBookShelf')).toBe(0);
     expect(f.toast).not.toHaveBeenCalled();
   });
 
@@ -209,12 +214,11 @@ describe('the chapter-end page\'s requests', () => {
     f = readerFixture();
     const composerToasts: string[] = [];
     FComposer.setToast((text) => composerToasts.push(text));
-    const reward = vi.spyOn(FService, 'userRewardGuli').mockImplementation(answer);
-    const recommend = vi.spyOn(FService, 'userRecommend').mockImplementation(answer);
+    const server = fakeService({ userRewardGuli: answer, userRecommend: answer });
     const profile = vi.spyOn(UserData.instance, 'refreshUserDetail').mockResolvedValue();
     if (kind === 'reward') await f.vm.userReward('1');
     else await f.vm.userRecommend('2');
-    expect(kind === 'reward' ? reward.mock.calls[0] : recommend.mock.calls[0]).toEqual(['9', kind === 'reward' ? '1' : '2']);
+    expect(server.sent(kind === 'reward' ? 'userRewardGuli' : 'userRecommend')[0]).toEqual(['9', kind === 'reward' ? '1' : '2']);
     const toasts = f.toast.mock.calls;
     expect(toasts.filter((c) => !c[1]).map((c) => c[0])).toEqual(bottom);
     expect([...composerToasts, ...toasts.filter((c) => c[1]?.gravity === 'center').map((c) => c[0])]).toEqual(centred);
@@ -227,7 +231,7 @@ describe('the chapter-end page\'s requests', () => {
     ['a failure', () => failure(500, '用户未登录'), undefined],
   ])('reads the user\'s tickets: %s', async (_case, answer, tickets) => {
     f = readerFixture();
-    vi.spyOn(FService, 'myRecommend').mockImplementation(answer);
+    fakeService({ myRecommend: answer });
     await expect(f.vm.myRecommend()).resolves.toBe(tickets);
   });
 });

@@ -10,20 +10,39 @@ export type FakeAnswers = Partial<Record<FServiceMethodName, FakeAnswer>>;
 export const okAnswer = (data: unknown = null): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 200, msg: '操作成功', data } });
 export const refusedAnswer = (msg = '操作失败', code = 500): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code, msg, data: null } });
 
-/** Answers the named methods of `client` (either client: `FService` or `AuthorAreaApi`), every call recorded with its arguments. */
-export function recordingFake(client: object, answers: Record<string, ((...args: any[]) => unknown) | undefined>) {
+type Answer = (...args: any[]) => unknown;
+
+/**
+ * Answers the named methods of `client` (either client: `FService` or `AuthorAreaApi`), every call
+ * recorded with its arguments. A test may change an answer while it runs (`answer`, `answerOnce`).
+ */
+export function recordingFake(client: object, answers: Record<string, Answer | undefined>) {
   const calls: [string, unknown[]][] = [];
-  for (const [name, answer] of Object.entries(answers)) {
-    vi.spyOn(client as Record<string, (...args: unknown[]) => unknown>, name).mockImplementation((...args: unknown[]) => {
-      calls.push([name, args]);
-      return answer!(...args);
-    });
-  }
+  const current: Record<string, Answer> = {};
+  const queued: Record<string, Answer[]> = {};
+  const methods = client as Record<string, (...args: unknown[]) => unknown>;
+  const answer = (name: string, next: Answer) => {
+    if (!(name in current)) {
+      vi.spyOn(methods, name).mockImplementation((...args: unknown[]) => {
+        calls.push([name, args]);
+        return (queued[name]?.shift() ?? current[name])(...args);
+      });
+    }
+    current[name] = next;
+  };
+  for (const [name, given] of Object.entries(answers)) answer(name, given!);
   return {
     calls,
     /** The arguments of each call of `name`, in order. */
     sent: (name: string) => calls.filter(([c]) => c === name).map(([, args]) => args),
     count: (name: string) => calls.filter(([c]) => c === name).length,
+    /** Later calls of `name` are answered by `next`. */
+    answer,
+    /** Only the next call of `name` is answered by `next` (queued after earlier ones). */
+    answerOnce: (name: string, next: Answer) => {
+      if (!(name in current)) answer(name, next);
+      (queued[name] ??= []).push(next);
+    },
   };
 }
 

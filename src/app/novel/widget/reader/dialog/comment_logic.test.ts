@@ -6,7 +6,7 @@ import { APPRouter } from '@/base/router/manager_router';
 import { UserData } from '@/data/user_data';
 import { UserInfo } from '@/data/user_info';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { appNavigator, Nav, overlays } from '@/platform/navigation';
 import { ComplainDialog } from '@/views/widgets/complain_dialog';
 import { CommentItem } from '@/model/comment/comment_item';
@@ -27,13 +27,13 @@ function pending() {
 }
 
 let toast: ReturnType<typeof vi.spyOn>;
-let comments: ReturnType<typeof vi.spyOn>;
+let comments: ReturnType<typeof fakeService>;
 beforeEach(() => {
   toast = vi.spyOn(FTips, 'toast').mockImplementation(() => {});
   vi.spyOn(Loading, 'show').mockImplementation(() => {});
   vi.spyOn(Loading, 'close').mockImplementation(() => {});
-  vi.spyOn(FService, 'bookDetail').mockResolvedValue(ok(detail));
-  comments = vi.spyOn(FService, 'bookParagraphComment').mockResolvedValue(ok(page([1, 2], 1)));
+  fakeService({ bookDetail: async () => ok(detail) });
+  comments = fakeService({ bookParagraphComment: async () => ok(page([1, 2], 1)) });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -53,22 +53,22 @@ const ids = (logic: CommentLogic) => logic.comments.map((c) => c.replay_id);
 describe('loading and paging', () => {
   it('asks for the book detail and page 1 of the paragraph together, and keeps the paging fields of that answer', async () => {
     const held = pending();
-    vi.spyOn(FService, 'bookDetail').mockReturnValue(held.promise);
+    const server = fakeService({ bookDetail: () => held.promise });
     const logic = new CommentLogic({ nid: '9', zid: '31', index: 4, indexPage: 2, chapterIndex: 12 });
     const init = logic.onInit();
     // The comments do not wait for the detail.
     await vi.waitFor(() => expect(ids(logic)).toEqual(['1', '2']));
-    expect(comments).toHaveBeenCalledWith('9', '31', 4, 1);
+    expect(comments.sent('bookParagraphComment')).toContainEqual(['9', '31', 4, 1]);
     expect(logic.listState).toBe('loaded');
     expect(logic.bookDetail).toBeUndefined();
     held.answer(ok(detail));
     await init;
-    expect(FService.bookDetail).toHaveBeenCalledWith('9', '');
+    expect(server.sent('bookDetail')).toContainEqual(['9', '']);
     expect(logic.bookDetail?.info?.authorId).toBe(5);
   });
 
   it('still loads the comments when the book detail fails', async () => {
-    vi.spyOn(FService, 'bookDetail').mockResolvedValue(refused());
+    fakeService({ bookDetail: async () => refused() });
     const { logic } = await opened();
     expect(logic.bookDetail).toBeUndefined();
     expect(ids(logic)).toEqual(['1', '2']);
@@ -78,11 +78,11 @@ describe('loading and paging', () => {
     ['"sum" 0: the first pull-up reports no more at once', 0, [], 'noMore'],
     ['"sum" 3: pages 2 and 3 are asked for, the third pull-up reports no more without a request', 3, [2, 3], 'noMore'],
   ])('%s', async (_case, sum, asked, footer) => {
-    comments.mockResolvedValueOnce(ok(page([1], sum)));
+    comments.answerOnce('bookParagraphComment', async () => ok(page([1], sum)));
     const { logic } = await opened();
-    comments.mockImplementation(async (...args: unknown[]) => ok({ now: args[3], sum, data: [comment(Number(args[3]) * 10)] }));
+    comments.answer('bookParagraphComment', async (...args: unknown[]) => ok({ now: args[3], sum, data: [comment(Number(args[3]) * 10)] }));
     for (let i = 0; i < Math.max(1, asked.length + 1); i++) await logic.onLoading();
-    expect(comments.mock.calls.slice(1).map((c: unknown[]) => c[3])).toEqual(asked);
+    expect(comments.sent('bookParagraphComment').slice(1).map((c: unknown[]) => c[3])).toEqual(asked);
     expect(logic.refreshController.footerStatus).toBe(footer);
     expect(ids(logic)).toEqual(['1', ...asked.map((n) => String(n * 10))]);
     // The paging fields stay those of the first answer.
@@ -90,26 +90,26 @@ describe('loading and paging', () => {
   });
 
   it('a failed page 2 puts the page back, shows the retry and is asked for again', async () => {
-    comments.mockResolvedValueOnce(ok(page([1], 3)));
+    comments.answerOnce('bookParagraphComment', async () => ok(page([1], 3)));
     const { logic } = await opened();
-    comments.mockResolvedValueOnce(refused('服务器繁忙'));
+    comments.answerOnce('bookParagraphComment', async () => refused('服务器繁忙'));
     await logic.onLoading();
     expect(logic.thread.list.shownPage).toBe(1);
     expect(logic.refreshController.footerStatus).toBe('failed');
-    comments.mockResolvedValueOnce(ok({ now: 2, sum: 3, data: [comment(20)] }));
+    comments.answerOnce('bookParagraphComment', async () => ok({ now: 2, sum: 3, data: [comment(20)] }));
     await logic.onLoading();
-    expect(comments.mock.calls.slice(1).map((c: unknown[]) => c[3])).toEqual([2, 2]);
+    expect(comments.sent('bookParagraphComment').slice(1).map((c: unknown[]) => c[3])).toEqual([2, 2]);
     expect(ids(logic)).toEqual(['1', '20']);
     expect(logic.refreshController.footerStatus).toBe('idle');
   });
 
   it('a failed first page offers a retry; a failed reload keeps the comments shown', async () => {
-    comments.mockResolvedValueOnce(refused());
+    comments.answerOnce('bookParagraphComment', async () => refused());
     const { logic } = await opened();
     expect(logic.listState).toBe('failed');
     await logic.updateDate();
     expect(logic.listState).toBe('loaded');
-    comments.mockResolvedValueOnce(refused());
+    comments.answerOnce('bookParagraphComment', async () => refused());
     await logic.updateDate();
     expect(ids(logic)).toEqual(['1', '2']);
     expect(logic.listState).toBe('loaded');
@@ -117,23 +117,23 @@ describe('loading and paging', () => {
 
   it('a pull-up while page 1 loads asks for nothing and leaves the paging alone', async () => {
     const first = pending();
-    comments.mockReturnValueOnce(first.promise);
+    comments.answerOnce('bookParagraphComment', () => first.promise);
     const logic = new CommentLogic({ nid: '9', zid: '31' });
     const init = logic.onInit();
-    await vi.waitFor(() => expect(comments).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(comments.count('bookParagraphComment')).toBe(1));
     await logic.onLoading();
     first.answer(ok(page([1], 3)));
     await init;
-    expect(comments).toHaveBeenCalledTimes(1);
+    expect(comments.count('bookParagraphComment')).toBe(1);
     expect(logic.thread.list.shownPage).toBe(1);
     expect(logic.refreshController.footerStatus).toBe('idle');
   });
 
   it('a later page answered after a reload began is dropped', async () => {
-    comments.mockResolvedValueOnce(ok(page([1], 3)));
+    comments.answerOnce('bookParagraphComment', async () => ok(page([1], 3)));
     const { logic } = await opened();
     const late = pending();
-    comments.mockReturnValueOnce(late.promise);
+    comments.answerOnce('bookParagraphComment', () => late.promise);
     const loading = logic.onLoading();
     await logic.updateDate();
     late.answer(ok({ now: 2, sum: 3, data: [comment(20)] }));
@@ -143,24 +143,24 @@ describe('loading and paging', () => {
 });
 
 describe('posting', () => {
-  let post: ReturnType<typeof vi.spyOn>;
+  let post: ReturnType<typeof fakeService>;
   beforeEach(() => {
-    post = vi.spyOn(FService, 'commentsBookReaderApi').mockResolvedValue(ok());
+    post = fakeService({ commentsBookReaderApi: async () => ok() });
   });
 
   it('ignores an empty or blank text', async () => {
     const { logic } = await opened();
     expect(await logic.replyComment('', '')).toBe(false);
     expect(await logic.replyComment('', '   ')).toBe(false);
-    expect(post).not.toHaveBeenCalled();
+    expect(post.count('commentsBookReaderApi')).toBe(0);
   });
 
   it('a paragraph comment carries the quote, the page and the paragraph; success reloads page 1 and says so', async () => {
     const { logic } = await opened();
     await logic.onLoading();
-    comments.mockResolvedValueOnce(ok(page([7, 1, 2], 1)));
+    comments.answerOnce('bookParagraphComment', async () => ok(page([7, 1, 2], 1)));
     expect(await logic.replyComment('第一段', ' 好看 ')).toBe(true);
-    expect(post).toHaveBeenCalledWith('第一段', '9', '31', 4, ' 好看 ', undefined, { indexPage: 2 });
+    expect(post.sent('commentsBookReaderApi')).toContainEqual(['第一段', '9', '31', 4, ' 好看 ', undefined, { indexPage: 2 }]);
     expect(Loading.show).toHaveBeenCalledWith({ text: '发布中...' });
     expect(Loading.close).toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('您已成功评论！');
@@ -171,24 +171,24 @@ describe('posting', () => {
   it('a reply carries "rid" and an empty quote', async () => {
     const { logic } = await opened();
     await logic.replyComment('', '同感', { replyId: 2 });
-    expect(post).toHaveBeenCalledWith('', '9', '31', 4, '同感', 2, { indexPage: 2 });
+    expect(post.sent('commentsBookReaderApi')).toContainEqual(['', '9', '31', 4, '同感', 2, { indexPage: 2 }]);
   });
 
   it('a refused post closes the box, reloads nothing and answers false, so the text is kept', async () => {
-    post.mockResolvedValue(refused('评论内容不能为空'));
+    post.answer('commentsBookReaderApi', async () => refused('评论内容不能为空'));
     const { logic } = await opened();
-    comments.mockClear();
+    comments.calls.length = 0;
     expect(await logic.replyComment('', '好看')).toBe(false);
     expect(Loading.close).toHaveBeenCalled();
-    expect(comments).not.toHaveBeenCalled();
+    expect(comments.count('bookParagraphComment')).toBe(0);
     expect(toast).not.toHaveBeenCalledWith('您已成功评论！');
   });
 });
 
 describe('likes', () => {
-  let praise: ReturnType<typeof vi.spyOn>;
+  let praise: ReturnType<typeof fakeService>;
   beforeEach(() => {
-    praise = vi.spyOn(FService, 'bookCirclePraise').mockResolvedValue(ok());
+    praise = fakeService({ bookCirclePraise: async () => ok() });
   });
   const shown = (item: CommentItem | undefined) => ({ liked: item?.replayIsDing, count: item?.replay_ding });
 
@@ -196,32 +196,32 @@ describe('likes', () => {
     ['a comment without a count shows 1 after a like', { replay_ding: undefined, replayIsDing: 0 }, 'like', { liked: 1, count: '1' }],
     ['taking a like back shows one less', { replay_ding: '5', replayIsDing: 1 }, 'unlike', { liked: 0, count: '4' }],
   ] as const)('%s', async (_case, fields, op, expected) => {
-    comments.mockResolvedValueOnce(ok({ sum: 1, data: [comment(1, fields)] }));
+    comments.answerOnce('bookParagraphComment', async () => ok({ sum: 1, data: [comment(1, fields)] }));
     const { logic } = await opened();
     await logic[op](0);
-    expect(praise).toHaveBeenCalledWith('1', op === 'like');
+    expect(praise.sent('bookCirclePraise')).toContainEqual(['1', op === 'like']);
     expect(shown(logic.comments[0])).toEqual(expected);
   });
 
   it('the heart and count change at once; a tap while the request runs sends nothing; a refusal puts both back', async () => {
     const { logic } = await opened();
     const answer = pending();
-    praise.mockReturnValueOnce(answer.promise);
+    praise.answerOnce('bookCirclePraise', () => answer.promise);
     const first = logic.like(0);
     expect(shown(logic.comments[0])).toEqual({ liked: 1, count: '4' });
     await logic.unlike(0);
     await logic.like(0);
-    expect(praise).toHaveBeenCalledTimes(1);
+    expect(praise.count('bookCirclePraise')).toBe(1);
     answer.answer(refused('您已经点过赞了'));
     await first;
     expect(shown(logic.comments[0])).toEqual({ liked: 0, count: '3' });
   });
 
   it('a reply is liked in its comment\'s list', async () => {
-    comments.mockResolvedValueOnce(ok({ sum: 1, data: [comment(1, { child: [comment(11), comment(12, { replay_ding: '0' })] })] }));
+    comments.answerOnce('bookParagraphComment', async () => ok({ sum: 1, data: [comment(1, { child: [comment(11), comment(12, { replay_ding: '0' })] })] }));
     const { logic } = await opened();
     await logic.likeChild(0, 1);
-    expect(praise).toHaveBeenCalledWith('12', true);
+    expect(praise.sent('bookCirclePraise')).toContainEqual(['12', true]);
     expect(shown(logic.comments[0].child?.[1])).toEqual({ liked: 1, count: '1' });
     await logic.unlikeChild(0, 1);
     expect(shown(logic.comments[0].child?.[1])).toEqual({ liked: 0, count: '0' });
@@ -229,12 +229,12 @@ describe('likes', () => {
 });
 
 describe('reports', () => {
-  let opinion: ReturnType<typeof vi.spyOn>;
-  let black: ReturnType<typeof vi.spyOn>;
+  let opinion: ReturnType<typeof fakeService>;
+  let black: ReturnType<typeof fakeService>;
   let push: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    opinion = vi.spyOn(FService, 'opinion').mockResolvedValue(ok());
-    black = vi.spyOn(FService, 'blackReplay').mockResolvedValue(ok());
+    opinion = fakeService({ opinion: async () => ok() });
+    black = fakeService({ blackReplay: async () => ok() });
     push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
   });
   const signIn = () => {
@@ -253,8 +253,8 @@ describe('reports', () => {
     const { logic, close } = await opened();
     await logic.complain(0, '恶意灌水', '  ');
     expect(toast).toHaveBeenCalledWith('请输入具体举报原因！');
-    expect(opinion).not.toHaveBeenCalled();
-    expect(black).not.toHaveBeenCalled();
+    expect(opinion.count('opinion')).toBe(0);
+    expect(black.count('blackReplay')).toBe(0);
     expect(ids(logic)).toEqual(['1', '2']);
     expect(close).not.toHaveBeenCalled();
   });
@@ -263,8 +263,8 @@ describe('reports', () => {
     signIn();
     const { logic, close } = await opened();
     await logic.complain(0, '恶意灌水', '一直刷屏');
-    expect(opinion).toHaveBeenCalledWith('用户ID:7; 反馈内容: 评论ID：1---评论内容：评论1---举报类型：恶意灌水---举报内容：一直刷屏');
-    expect(black).toHaveBeenCalledWith('1', '恶意灌水');
+    expect(opinion.sent('opinion')).toContainEqual(['用户ID:7; 反馈内容: 评论ID：1---评论内容：评论1---举报类型：恶意灌水---举报内容：一直刷屏']);
+    expect(black.sent('blackReplay')).toContainEqual(['1', '恶意灌水']);
     expect(ids(logic)).toEqual(['2']);
     expect(close).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('提交成功'));
@@ -279,8 +279,8 @@ describe('reports', () => {
     expect(close).toHaveBeenCalledTimes(2);
     expect(close.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0]);
     expect(show).not.toHaveBeenCalled();
-    expect(opinion).not.toHaveBeenCalled();
-    expect(black).not.toHaveBeenCalled();
+    expect(opinion.count('opinion')).toBe(0);
+    expect(black.count('blackReplay')).toBe(0);
     expect(ids(logic)).toEqual(['1', '2']);
   });
 });
@@ -312,7 +312,7 @@ describe('the quoted passage', () => {
   });
 
   it.each([
-    ['without a book id (the detail failed)', () => vi.spyOn(FService, 'bookDetail').mockResolvedValue(refused()), { replayIndexPage: 3 }],
+    ['without a book id (the detail failed)', () => fakeService({ bookDetail: async () => refused() }), { replayIndexPage: 3 }],
     ['without "replayIndexPage"', () => undefined, {}],
   ])('does nothing %s', async (_case, arrange, fields) => {
     arrange();
@@ -347,10 +347,10 @@ describe('closing', () => {
 
   it('answers after the sheet closed change nothing', async () => {
     const late = pending();
-    comments.mockReturnValueOnce(late.promise);
+    comments.answerOnce('bookParagraphComment', () => late.promise);
     const logic = new CommentLogic({ nid: '9', zid: '31' });
     const init = logic.onInit();
-    await vi.waitFor(() => expect(comments).toHaveBeenCalled());
+    await vi.waitFor(() => expect(comments.count('bookParagraphComment')).toBeGreaterThan(0));
     logic.onClose();
     late.answer(ok(page([1], 1)));
     await init;

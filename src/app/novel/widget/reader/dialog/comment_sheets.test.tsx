@@ -8,7 +8,7 @@ import type { NovelBookInfo } from '@/app/novel/model/novel_book_info';
 import { APPRouter } from '@/base/router/manager_router';
 import { AppConfig } from '@/config/app_config';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { Nav, overlays, registry } from '@/platform/navigation';
 import { AuthorSaidDialog } from './author_said_dialog';
 import { CommentDialog } from './comment_dialog';
@@ -26,18 +26,18 @@ const rows = [
   { replay_id: '3', replay_nickname: '无名', authorId: 'null', replay_content: '路过' },
 ];
 
-let comments: ReturnType<typeof vi.spyOn>;
-let post: ReturnType<typeof vi.spyOn>;
-let detail: ReturnType<typeof vi.spyOn>;
+let comments: ReturnType<typeof fakeService>;
+let post: ReturnType<typeof fakeService>;
+let detail: ReturnType<typeof fakeService>;
 beforeEach(() => {
   AppConfig.ossDomain = 'https://img.zoru.example/';
   renderOverlays();
   vi.spyOn(FTips, 'toast').mockImplementation(() => {});
   vi.spyOn(Loading, 'show').mockImplementation(() => {});
   vi.spyOn(Loading, 'close').mockImplementation(() => {});
-  detail = vi.spyOn(FService, 'bookDetail').mockResolvedValue(ok({ info: { nid: '9', tid: '3', name: '万古剑主', authorId: 5 } }));
-  comments = vi.spyOn(FService, 'bookParagraphComment').mockResolvedValue(ok({ now: 1, sum: 1, count: 3, data: rows }));
-  post = vi.spyOn(FService, 'commentsBookReaderApi').mockResolvedValue(ok());
+  detail = fakeService({ bookDetail: async () => ok({ info: { nid: '9', tid: '3', name: '万古剑主', authorId: 5 } }) });
+  comments = fakeService({ bookParagraphComment: async () => ok({ now: 1, sum: 1, count: 3, data: rows }) });
+  post = fakeService({ commentsBookReaderApi: async () => ok() });
 });
 afterEach(() => {
   resetOverlays();
@@ -94,7 +94,7 @@ describe('the chapter sheet', () => {
   });
 
   it('marks nobody while the book detail is missing', async () => {
-    detail.mockResolvedValue(refused('书籍不存在'));
+    detail.answer('bookDetail', async () => refused('书籍不存在'));
     await openChapterSheet();
     expect(screen.getAllByTestId('reader-comment')).toHaveLength(3);
     expect(screen.queryByText('作者')).toBeNull();
@@ -143,11 +143,11 @@ describe('the chapter sheet', () => {
     const field = screen.getByRole('textbox', { name: '发条友善的评论' });
     fireEvent.change(field, { target: { value: '好看' } });
     await tap('发送');
-    expect(post).toHaveBeenCalledWith('', '9', '31', undefined, '好看', undefined, { indexPage: 0 });
+    expect(post.sent('commentsBookReaderApi')).toContainEqual(['', '9', '31', undefined, '好看', undefined, { indexPage: 0 }]);
   });
 
   it('a failed first page offers "加载失败，点击重试", which asks again', async () => {
-    comments.mockResolvedValueOnce(refused('服务器繁忙'));
+    comments.answerOnce('bookParagraphComment', async () => refused('服务器繁忙'));
     await openChapterSheet();
     await tap('加载失败，点击重试');
     await settle();
@@ -155,7 +155,7 @@ describe('the chapter sheet', () => {
   });
 
   it('a chapter without comments shows the count 0 and its empty state', async () => {
-    comments.mockResolvedValue(ok({ now: 1, sum: 0, count: 0, data: false }));
+    comments.answer('bookParagraphComment', async () => ok({ now: 1, sum: 0, count: 0, data: false }));
     await openChapterSheet();
     expect(screen.getByRole('heading', { name: '本章共0条评论' })).toBeTruthy();
     expect(screen.getByTestId('no-comments')).toBeTruthy();
@@ -174,12 +174,12 @@ describe('replies from a row', () => {
 
   it('reach the server with "rid" set to the comment and an empty "indexContent"', async () => {
     await replyFromFirstRow('同感');
-    expect(post).toHaveBeenCalledWith('', '9', '31', undefined, '同感', 1, { indexPage: 0 });
+    expect(post.sent('commentsBookReaderApi')).toContainEqual(['', '9', '31', undefined, '同感', 1, { indexPage: 0 }]);
     expect(screen.queryByRole('textbox', { name: '回复 @138******78：' })).toBeNull();
   });
 
   it('a failed reply opens its sheet again with the text', async () => {
-    post.mockResolvedValue(refused('评论失败'));
+    post.answer('commentsBookReaderApi', async () => refused('评论失败'));
     await replyFromFirstRow('同感');
     expect((screen.getByRole('textbox', { name: '回复 @138******78：' }) as HTMLTextAreaElement).value).toBe('同感');
   });
@@ -191,10 +191,10 @@ describe('the paragraph sheet', () => {
     expect(screen.getByRole('heading', { name: '评论' })).toBeTruthy();
     expect(screen.getByTestId('paragraph-quote').textContent).toBe('他抬头望去。');
     expect(screen.queryByText(/^原文：/)).toBeNull();
-    expect(comments).toHaveBeenCalledWith('9', '31', 4, 1);
+    expect(comments.sent('bookParagraphComment')).toContainEqual(['9', '31', 4, 1]);
     fireEvent.change(screen.getByRole('textbox', { name: '发条友善的评论' }), { target: { value: '妙' } });
     await tap('发送');
-    expect(post).toHaveBeenCalledWith('他抬头望去。', '9', '31', 4, '妙', undefined, { indexPage: 2 });
+    expect(post.sent('commentsBookReaderApi')).toContainEqual(['他抬头望去。', '9', '31', 4, '妙', undefined, { indexPage: 2 }]);
   });
 
   it.each([
@@ -211,13 +211,13 @@ describe('the paragraph sheet', () => {
   });
 
   it('each open sheet has its own controller: the rows of the top one act on their own list', async () => {
-    const praise = vi.spyOn(FService, 'bookCirclePraise').mockResolvedValue(ok());
+    const praise = fakeService({ bookCirclePraise: async () => ok() });
     await openChapterSheet();
-    comments.mockResolvedValue(ok({ now: 1, sum: 1, data: [{ replay_id: '77', replay_content: '段落评论', replay_ding: '0' }] }));
+    comments.answer('bookParagraphComment', async () => ok({ now: 1, sum: 1, data: [{ replay_id: '77', replay_content: '段落评论', replay_ding: '0' }] }));
     await openParagraphSheet();
     const sheets = screen.getAllByTestId('comment-sheet-panel');
     await act(async () => within(sheets[1]).getByRole('button', { name: '点赞' }).click());
-    expect(praise).toHaveBeenCalledWith('77', true);
+    expect(praise.sent('bookCirclePraise')).toContainEqual(['77', true]);
     expect(within(sheets[0]).getAllByRole('button', { name: '点赞' })[0].textContent).toBe('3');
   });
 });

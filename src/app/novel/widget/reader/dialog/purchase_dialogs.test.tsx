@@ -8,7 +8,7 @@ import { UserInfo } from '@/data/user_info';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
 import { SubscribeInfo } from '@/model/pay/subscribe_info';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { appNavigator, overlays, type PageContext } from '@/platform/navigation';
 import { NetUtils } from '@/util/net_utils';
 import { BatchSubscribeLogic } from './batch_subscribe_logic';
@@ -125,10 +125,10 @@ describe('the launcher', () => {
 describe('one sheet of a kind at a time', () => {
   beforeEach(() => {
     signIn();
-    vi.spyOn(FService, 'subscribeInfoApi').mockResolvedValue(ok({ buynum: 12, goldnum: 120 }));
-    vi.spyOn(FService, 'freeSubscribeInfoApi').mockResolvedValue(ok({}));
-    vi.spyOn(FService, 'subscribeBatchChapterPriceApi').mockResolvedValue(ok({ needgold: 30 }));
-    vi.spyOn(FService, 'getUserTasks').mockResolvedValue(ok([]));
+    fakeService({ subscribeInfoApi: async () => ok({ buynum: 12, goldnum: 120 }) });
+    fakeService({ freeSubscribeInfoApi: async () => ok({}) });
+    fakeService({ subscribeBatchChapterPriceApi: async () => ok({ needgold: 30 }) });
+    fakeService({ getUserTasks: async () => ok([]) });
   });
 
   it('two need-buy requests share one sheet and one answer; after it closes a third opens a new one', async () => {
@@ -171,9 +171,9 @@ describe('one sheet of a kind at a time', () => {
 describe('the need-buy sheet', () => {
   beforeEach(() => {
     signIn();
-    vi.spyOn(FService, 'subscribeInfoApi').mockResolvedValue(ok({ buynum: 12, goldnum: 120 }));
-    vi.spyOn(FService, 'freeSubscribeInfoApi').mockResolvedValue(ok({}));
-    vi.spyOn(FService, 'subscribeBatchChapterPriceApi').mockResolvedValue(ok({ needgold: 30 }));
+    fakeService({ subscribeInfoApi: async () => ok({ buynum: 12, goldnum: 120 }) });
+    fakeService({ freeSubscribeInfoApi: async () => ok({}) });
+    fakeService({ subscribeBatchChapterPriceApi: async () => ok({ needgold: 30 }) });
   });
 
   it('counts the coupons waiting in the welfare tasks: 1.5, 2.0 and 0.4 waiting and 10 received give 4', async () => {
@@ -185,7 +185,7 @@ describe('the need-buy sheet', () => {
       { taskStatus: '待领取' },
     ];
     expect(couponsToClaimOf(tasks.map((t) => TaskState.fromJson(t)!))).toBe(4);
-    vi.spyOn(FService, 'getUserTasks').mockResolvedValue(ok(tasks));
+    fakeService({ getUserTasks: async () => ok(tasks) });
     const lines: string[] = [];
     const logic = new NeedBuyLogic('43', '905', (line) => lines.push(line));
     await logic.onInit();
@@ -194,7 +194,7 @@ describe('the need-buy sheet', () => {
   });
 
   it('keeps 0 coupons when the task list fails, and still loads the rest', async () => {
-    vi.spyOn(FService, 'getUserTasks').mockResolvedValue(refused('任务获取失败'));
+    fakeService({ getUserTasks: async () => refused('任务获取失败') });
     const logic = new NeedBuyLogic('43', '905', () => {});
     await logic.onInit();
     expect(logic.couponsToClaim).toBe(0);
@@ -211,8 +211,8 @@ describe('the need-buy sheet', () => {
   });
 
   it('answers 1 after a batch purchase, since the batch starts at this chapter', async () => {
-    vi.spyOn(FService, 'getUserTasks').mockResolvedValue(ok([]));
-    vi.spyOn(FService, 'subscribeBatchChapterPriceApi2').mockResolvedValue(ok({ charged: 300 }));
+    fakeService({ getUserTasks: async () => ok([]) });
+    fakeService({ subscribeBatchChapterPriceApi2: async () => ok({ charged: 300 }) });
     const result = NeedBuyDialog.show('905', undefined, '43');
     await settle();
     await settle();
@@ -229,20 +229,20 @@ describe('the need-buy sheet', () => {
   });
 
   it('"订阅本章" without a quote sends nothing and shows no waiting dialog', async () => {
-    vi.spyOn(FService, 'subscribeBatchChapterPriceApi').mockResolvedValue(refused('报价失败'));
-    vi.spyOn(FService, 'getUserTasks').mockResolvedValue(ok([]));
-    const sub = vi.spyOn(FService, 'subscribeSingleChapterPriceApi2');
+    fakeService({ subscribeBatchChapterPriceApi: async () => refused('报价失败') });
+    fakeService({ getUserTasks: async () => ok([]) });
+    const sub = fakeService({ subscribeSingleChapterPriceApi2: async () => ok() });
     const logic = new NeedBuyLogic('43', '905', () => {});
     await logic.onInit();
     expect(await logic.subscribeSingleChapterPriceApi2()).toBe(false);
-    expect(sub).not.toHaveBeenCalled();
+    expect(sub.count('subscribeSingleChapterPriceApi2')).toBe(0);
     expect(document.querySelector('[data-testid="future-dialog"]')).toBeNull();
   });
 
   it('"订阅本章" runs under the waiting dialog, so a second tap meanwhile posts nothing', async () => {
-    vi.spyOn(FService, 'getUserTasks').mockResolvedValue(ok([]));
+    fakeService({ getUserTasks: async () => ok([]) });
     const answer = deferred<ApiResponse>();
-    const sub = vi.spyOn(FService, 'subscribeSingleChapterPriceApi2').mockReturnValue(answer.promise);
+    const sub = fakeService({ subscribeSingleChapterPriceApi2: () => answer.promise });
     const result = NeedBuyDialog.show('905', undefined, '43');
     await settle();
     await settle();
@@ -250,8 +250,8 @@ describe('the need-buy sheet', () => {
     expect(screen.getByTestId('future-dialog').textContent).toContain('订阅中...');
     // The waiting dialog covers the sheet: its barrier takes the tap.
     tapBarrier();
-    expect(sub).toHaveBeenCalledTimes(1);
-    expect(sub).toHaveBeenCalledWith('43', '905', 1, false);
+    expect(sub.count('subscribeSingleChapterPriceApi2')).toBe(1);
+    expect(sub.sent('subscribeSingleChapterPriceApi2')).toContainEqual(['43', '905', 1, false]);
     answer.resolve(ok({ charged: 30 }));
     await settle();
     expect(await result).toBe(1);
@@ -275,12 +275,12 @@ describe('the need-login sheet', () => {
     ['a signed-in reader gets the figures', true, [7, 30]],
   ])('%s', async (_case, signedIn, figures) => {
     if (signedIn) signIn();
-    const info = vi.spyOn(FService, 'subscribeInfoApi').mockResolvedValue(signedIn ? ok({ buynum: 7 }) : refused('用户未登录'));
-    const quote = vi.spyOn(FService, 'subscribeBatchChapterPriceApi').mockResolvedValue(signedIn ? ok({ needgold: 30 }) : refused('用户未登录'));
+    const info = fakeService({ subscribeInfoApi: async () => signedIn ? ok({ buynum: 7 }) : refused('用户未登录') });
+    const quote = fakeService({ subscribeBatchChapterPriceApi: async () => signedIn ? ok({ needgold: 30 }) : refused('用户未登录') });
     const logic = new NeedLoginLogic('43', '905', () => {});
     await logic.onInit();
     expect([logic.buyNum, logic.orderInfo.needgold]).toEqual(figures);
-    expect(info.mock.calls.length + quote.mock.calls.length).toBe(signedIn ? 2 : 0);
+    expect(info.sent('subscribeInfoApi').length + quote.sent('subscribeBatchChapterPriceApi').length).toBe(signedIn ? 2 : 0);
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -327,8 +327,8 @@ describe('the need-login sheet', () => {
 
 describe('the mode choice', () => {
   beforeEach(() => {
-    vi.spyOn(FService, 'subscribeBatchChapterPriceApi').mockResolvedValue(ok({ needgold: 30 }));
-    vi.spyOn(FService, 'freeSubscribeInfoApi').mockResolvedValue(ok({}));
+    fakeService({ subscribeBatchChapterPriceApi: async () => ok({ needgold: 30 }) });
+    fakeService({ freeSubscribeInfoApi: async () => ok({}) });
   });
 
   it.each<[string, boolean, number, boolean, string]>([
@@ -337,7 +337,7 @@ describe('the mode choice', () => {
     ['a signed-in reader of another book: the subscription tab', true, 0, true, '选择广告模式，开始阅读'],
   ])('%s', async (_case, signedIn, timelimitStatus, payTab, text) => {
     if (signedIn) signIn();
-    vi.spyOn(FService, 'subscribeInfoApi').mockResolvedValue(ok({ buynum: 3 }));
+    fakeService({ subscribeInfoApi: async () => ok({ buynum: 3 }) });
     const logic = new ModelSelectLogic(detail({ timelimitStatus }), () => {});
     await logic.onInit();
     expect([logic.isPayTab, logic.advertText, logic.isLoading]).toEqual([payTab, text, false]);
@@ -348,14 +348,14 @@ describe('the mode choice', () => {
     ['all paid: 0 left', { sellAll: 500, payedSellAll: 500, sellAllRuyi: 400, payedSellAllRuyi: 400 }, 0, 0],
     ['figures missing: 0', {}, 0, 0],
   ])('a book sold only whole, %s', async (_case, figures, coins, coupons) => {
-    vi.spyOn(FService, 'subscribeInfoApi').mockResolvedValue(ok({ buynum: 3, ...figures }));
+    fakeService({ subscribeInfoApi: async () => ok({ buynum: 3, ...figures }) });
     const logic = new ModelSelectLogic(detail({ sellAllType: 1 }), () => {});
     await logic.onInit();
     expect([logic.sellAllLeft, logic.sellAllRuyiLeft]).toEqual([coins, coupons]);
   });
 
   it('stays loading while the subscription figures fail', async () => {
-    vi.spyOn(FService, 'subscribeInfoApi').mockResolvedValue(refused());
+    fakeService({ subscribeInfoApi: async () => refused() });
     const logic = new ModelSelectLogic(detail(), () => {});
     await logic.onInit();
     expect(logic.isLoading).toBe(true);
@@ -371,13 +371,13 @@ describe('the free-buy sheet', () => {
     ['no price known: nothing sent', '500', undefined, false, '暂未获取到全本价格，请稍后重试'],
   ])('%s', async (_case, balance, price, sent, toastText) => {
     signIn({ user_gold2: balance });
-    vi.spyOn(FService, 'bookDetail').mockResolvedValue(ok({ info: { nid: '41', sellAll: 600, sellAdvAll: price } }));
-    const sub = vi.spyOn(FService, 'subscribeSingleChapterPriceApi2').mockResolvedValue(ok({ charged: 120 }));
+    fakeService({ bookDetail: async () => ok({ info: { nid: '41', sellAll: 600, sellAdvAll: price } }) });
+    const sub = fakeService({ subscribeSingleChapterPriceApi2: async () => ok({ charged: 120 }) });
     const logic = new FreeBuyLogic('41', '901');
     await logic.onInit();
     const bought = await logic.subscribeSingleChapterPriceApi2();
     expect(bought).toBe(sent ? true : false);
-    expect(sub.mock.calls).toEqual(sent ? [['41', '901', 5, false]] : []);
+    expect(sub.sent('subscribeSingleChapterPriceApi2')).toEqual(sent ? [['41', '901', 5, false]] : []);
     if (toastText) expect(toast).toHaveBeenCalledWith(toastText);
   });
 });
@@ -390,35 +390,35 @@ describe('the batch sheet', () => {
     [10, []],
     [101, [10, 20, 50, 100]],
   ])('with %s chapters to subscribe, the choices %j are active', async (buynum, active) => {
-    vi.spyOn(FService, 'subscribeInfoApi').mockResolvedValue(ok({ buynum, goldnum: 1000 }));
-    vi.spyOn(FService, 'subscribeBatchChapterPriceApi').mockResolvedValue(ok({ needgold: 300 }));
+    fakeService({ subscribeInfoApi: async () => ok({ buynum, goldnum: 1000 }) });
+    const quote = fakeService({ subscribeBatchChapterPriceApi: async () => ok({ needgold: 300 }) });
     const logic = new BatchSubscribeLogic('43', '905', () => {});
     await logic.onInit();
     expect([10, 20, 50, 100].filter((n) => logic.isCountActive(n))).toEqual(active);
-    expect(FService.subscribeBatchChapterPriceApi).toHaveBeenCalledWith('43', '905', buynum);
+    expect(quote.sent('subscribeBatchChapterPriceApi')).toContainEqual(['43', '905', buynum]);
   });
 
   it('a failed quote empties the price, so nothing can be bought at another size\'s price', async () => {
-    vi.spyOn(FService, 'subscribeInfoApi').mockResolvedValue(ok({ buynum: 30, goldnum: 1000 }));
-    const quote = vi.spyOn(FService, 'subscribeBatchChapterPriceApi').mockResolvedValueOnce(ok({ needgold: 300 })).mockResolvedValueOnce(refused('报价失败'));
-    const buy = vi.spyOn(FService, 'subscribeBatchChapterPriceApi2');
+    fakeService({ subscribeInfoApi: async () => ok({ buynum: 30, goldnum: 1000 }) });
+    const quote = fakeService({ subscribeBatchChapterPriceApi: async () => refused('报价失败') });
+    quote.answerOnce('subscribeBatchChapterPriceApi', async () => ok({ needgold: 300 }));
+    const buy = fakeService({ subscribeBatchChapterPriceApi2: async () => ok() });
     const logic = new BatchSubscribeLogic('43', '905', () => {});
     await logic.onInit();
     expect(logic.orderInfo.needgold).toBe(300);
     await logic.selectCount(20);
-    expect(quote).toHaveBeenLastCalledWith('43', '905', 20);
+    expect(quote.sent('subscribeBatchChapterPriceApi').at(-1)).toEqual(['43', '905', 20]);
     expect(logic.orderInfo.needgold).toBeUndefined();
     expect(await logic.subScribeChapters()).toBe(false);
-    expect(buy).not.toHaveBeenCalled();
+    expect(buy.count('subscribeBatchChapterPriceApi2')).toBe(0);
   });
 
   it('only the latest choice\'s quote counts when an earlier one answers late', async () => {
-    vi.spyOn(FService, 'subscribeInfoApi').mockResolvedValue(ok({ buynum: 30, goldnum: 1000 }));
+    fakeService({ subscribeInfoApi: async () => ok({ buynum: 30, goldnum: 1000 }) });
     const late = deferred<ApiResponse>();
-    vi.spyOn(FService, 'subscribeBatchChapterPriceApi')
-      .mockResolvedValueOnce(ok({ needgold: 300 }))
-      .mockReturnValueOnce(late.promise)
-      .mockResolvedValueOnce(ok({ needgold: 100 }));
+    const quote = fakeService({ subscribeBatchChapterPriceApi: async () => ok({ needgold: 100 }) });
+    quote.answerOnce('subscribeBatchChapterPriceApi', async () => ok({ needgold: 300 }));
+    quote.answerOnce('subscribeBatchChapterPriceApi', () => late.promise);
     const logic = new BatchSubscribeLogic('43', '905', () => {});
     await logic.onInit();
     const twenty = logic.selectCount(20);
@@ -433,19 +433,19 @@ describe('the batch sheet', () => {
     ['a balance equal to the price is enough', 300, 300, true, '购买了30章300如意币'],
     ['a short balance: the toast, nothing sent', 299, 300, false, '对不起，您的如意币数量不足！'],
   ])('%s', async (_case, goldnum, needgold, bought, toastText) => {
-    vi.spyOn(FService, 'subscribeInfoApi').mockResolvedValue(ok({ buynum: 30, goldnum }));
-    vi.spyOn(FService, 'subscribeBatchChapterPriceApi').mockResolvedValue(ok({ needgold }));
-    const buy = vi.spyOn(FService, 'subscribeBatchChapterPriceApi2').mockResolvedValue(ok({ charged: needgold }));
+    fakeService({ subscribeInfoApi: async () => ok({ buynum: 30, goldnum }) });
+    fakeService({ subscribeBatchChapterPriceApi: async () => ok({ needgold }) });
+    const buy = fakeService({ subscribeBatchChapterPriceApi2: async () => ok({ charged: needgold }) });
     const logic = new BatchSubscribeLogic('43', '905', () => {});
     await logic.onInit();
     expect(await logic.subScribeChapters()).toBe(bought);
-    expect(buy.mock.calls).toEqual(bought ? [['43', '905', 30]] : []);
+    expect(buy.sent('subscribeBatchChapterPriceApi2')).toEqual(bought ? [['43', '905', 30]] : []);
     expect(toast).toHaveBeenCalledWith(toastText);
   });
 
   it('a choice above the chapters left falls back to 10 with "付费章节不足"', async () => {
-    vi.spyOn(FService, 'subscribeInfoApi').mockResolvedValue(ok({ buynum: 15, goldnum: 1000 }));
-    vi.spyOn(FService, 'subscribeBatchChapterPriceApi').mockResolvedValue(ok({ needgold: 100 }));
+    fakeService({ subscribeInfoApi: async () => ok({ buynum: 15, goldnum: 1000 }) });
+    fakeService({ subscribeBatchChapterPriceApi: async () => ok({ needgold: 100 }) });
     const logic = new BatchSubscribeLogic('43', '905', () => {});
     await logic.onInit();
     await logic.selectCount(50);
@@ -454,7 +454,7 @@ describe('the batch sheet', () => {
   });
 
   it('the refresh after a recharge stores the coin count the server reports', async () => {
-    vi.spyOn(FService, 'subscribeInfoApi').mockResolvedValue(ok({ buynum: 15, goldnum: 777 }));
+    fakeService({ subscribeInfoApi: async () => ok({ buynum: 15, goldnum: 777 }) });
     const update = vi.spyOn(UserData.instance, 'updateUserGold2').mockImplementation(() => {});
     const logic = new NeedBuyLogic('43', '905', () => {});
     await logic.refreshGold();

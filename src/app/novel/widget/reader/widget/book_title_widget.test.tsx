@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestReaderOwner } from '@/app/novel/view_model/testing_reader_owner';
 import { AppConfig } from '@/config/app_config';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { ContentState } from '@/model/reader/content_state';
 import { ReaderContentDataValue } from '../content/reader_content_data_value';
 import { BookTitleStateWidget } from './book_title_widget';
@@ -13,8 +13,9 @@ const detail = {
 };
 
 let answer: (value: unknown) => void;
+let server: ReturnType<typeof fakeService>;
 beforeEach(() => {
-  vi.spyOn(FService, 'bookDetail').mockImplementation(() => new Promise((resolve) => (answer = (data) => resolve({ status: 200, data: { code: 200, msg: 'ok', data } }))));
+  server = fakeService({ bookDetail: () => new Promise((resolve) => (answer = (data) => resolve({ status: 200, data: { code: 200, msg: 'ok', data } }))) });
   AppConfig.ossDomain = 'https://img.example/';
 });
 afterEach(() => {
@@ -39,7 +40,7 @@ describe('the book title page', () => {
     act(() => o.toShowBookTitle(true));
     const page = screen.getByTestId('book-title-page');
     expect(page.textContent).toContain('大荒之长歌');
-    expect(FService.bookDetail).toHaveBeenCalledWith('3', '9');
+    expect(server.sent('bookDetail')).toContainEqual(['3', '9']);
     await act(async () => answer(detail));
     expect(page.querySelector('.zr-book-title__intro')?.textContent).toBe('第一行第二行第三行');
     expect(page.querySelector('.zr-book-title__author')?.textContent).toBe('—— 墨染青衣');
@@ -69,7 +70,7 @@ describe('the book title page', () => {
     act(() => o.toShowBookTitle(false));
     await act(async () => answer(detail));
     act(() => o.toShowBookTitle(true));
-    expect(FService.bookDetail).toHaveBeenCalledTimes(2);
+    expect(server.count('bookDetail')).toBe(2);
     expect(screen.getByTestId('book-title-page').querySelector('.zr-book-title__author')?.textContent).toBe('—— ');
   });
 });

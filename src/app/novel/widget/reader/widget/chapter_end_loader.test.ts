@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import type { DecodedBitmap, PictureDecoder } from '@/platform/canvas/picture_decoder';
 import type { ChapterEndExtras } from '../content/novel_reader_content_model';
 import { ChapterEndLoader } from './chapter_end_loader';
@@ -38,11 +38,11 @@ function slowDecoder() {
   return { decoder, answerAll, closed, pending };
 }
 
-let said: ReturnType<typeof vi.spyOn>;
+let said: ReturnType<typeof fakeService>;
 beforeEach(() => {
   vi.useFakeTimers();
-  said = vi.spyOn(FService, 'getAuthorSaid').mockResolvedValue(ok({ say_note: '本章作者说', say_img: 'sample/note.jpg' }));
-  vi.spyOn(FService, 'bookParagraphComment').mockResolvedValue(ok({ data: [{ replay_id: '1', replay_content: '好', user_head: 'avatar/2.png' }] }));
+  said = fakeService({ getAuthorSaid: async () => ok({ say_note: '本章作者说', say_img: 'sample/note.jpg' }) });
+  fakeService({ bookParagraphComment: async () => ok({ data: [{ replay_id: '1', replay_content: '好', user_head: 'avatar/2.png' }] }) });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -119,7 +119,7 @@ describe('the chapter-end loader', () => {
   it('drops a late note answer for a chapter no longer on screen, and asks for the new chapter', async () => {
     const { owner, current, stored } = rig();
     let answer: (r: ApiResponse) => void = () => {};
-    said.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    said.answerOnce('getAuthorSaid', () => new Promise((resolve) => (answer = resolve)));
     const loader = new ChapterEndLoader(owner, { decoder: slowDecoder().decoder, settleMs: 0 });
     const first = loader.start();
     current.chapterId = '12';
@@ -127,7 +127,7 @@ describe('the chapter-end loader', () => {
     answer(ok({ say_note: '旧的' }));
     await first;
     await vi.advanceTimersByTimeAsync(0);
-    expect(said).toHaveBeenLastCalledWith('1', '12');
+    expect(said.sent('getAuthorSaid').at(-1)).toEqual(['1', '12']);
     expect(stored.every((s) => s.chapterId === '12')).toBe(true);
     expect(stored.every((s) => s.authorSaid?.say_note !== '旧的')).toBe(true);
   });
