@@ -9,7 +9,7 @@ let toast: ReturnType<typeof vi.spyOn>;
 let vote: ReturnType<typeof fakeService>;
 beforeEach(() => {
   toast = vi.spyOn(FTips, 'toast').mockImplementation(() => {});
-  vote = fakeService({ pkAction: async () => { status: 200, data: { code: 200, msg: '投票成功', data: null } } as ApiResponse });
+  vote = fakeService({ pkAction: async () => ({ status: 200, data: { code: 200, msg: '投票成功', data: null } }) as ApiResponse });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -32,7 +32,7 @@ describe('the PK vote', () => {
   });
 
   it('toasts the refusal and stays unvoted', async () => {
-    vote.answer('pkAction', async () => { status: 200, data: { code: 403, msg: '您已投票', data: null } } as ApiResponse);
+    vote.answer('pkAction', async () => ({ status: 200, data: { code: 403, msg: '您已投票', data: null } }) as ApiResponse);
     const chapter = ChapterDetail.fromJson({ chapter: { cid: '9', pk_tp_info: 'false' } }).chapter!;
     await pkPk(chapter, '1', '7', '2');
     expect(chapter.pk_tp_info).toBe('false');
