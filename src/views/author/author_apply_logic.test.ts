@@ -1,7 +1,6 @@
 // The author application against a scripted author area: which fields are needed, what is sent,
 // and what a refusal or a missing answer shows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { BaseResponse } from '@/model/author_area/base_response';
 import { ToastUtils } from '@/base/util/utils_toast';
 import { Loading } from '@/base_widget/loading';
@@ -16,6 +15,7 @@ function reply(success: boolean, message?: string): BaseResponse<unknown> {
   return r;
 }
 
+let authorArea: ReturnType<typeof fakeAuthorArea>;
 let toasts: string[];
 let dialogs: unknown[];
 let answer: () => Promise<BaseResponse<unknown> | undefined>;
@@ -28,7 +28,7 @@ beforeEach(() => {
   vi.spyOn(Loading, 'show').mockImplementation(() => {});
   vi.spyOn(Loading, 'close').mockImplementation(() => {});
   vi.spyOn(HintDialog, 'show').mockImplementation(async (_props, options) => void dialogs.push(options) as unknown as boolean);
-  fakeAuthorArea({ applyAuthor: () => answer() });
+  authorArea = fakeAuthorArea({ applyAuthor: () => answer() });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -46,7 +46,7 @@ describe('the application', () => {
   ])('without %s asks for it and sends nothing', async (_what, texts) => {
     await filled(texts).confirm();
     expect(toasts).toEqual(['有必输项为空']);
-    expect(AuthorAreaApi.applyAuthor).not.toHaveBeenCalled();
+    expect(authorArea.count('applyAuthor')).toBe(0);
   });
 
   it.each<[string, string | undefined, number]>([
@@ -58,8 +58,8 @@ describe('the application', () => {
     const logic = filled();
     logic.clickType(kind);
     await logic.confirm();
-    expect(AuthorAreaApi.applyAuthor).toHaveBeenCalledWith('墨染', type, '13800138000');
-    expect(JSON.stringify(vi.mocked(AuthorAreaApi.applyAuthor).mock.calls)).not.toContain('张三');
+    expect(authorArea.sent('applyAuthor')).toContainEqual(['墨染', type, '13800138000']);
+    expect(JSON.stringify(authorArea.sent('applyAuthor'))).not.toContain('张三');
     expect(dialogs).toEqual([{ barrierDismissible: false, dismissOnBack: false }]);
   });
 

@@ -2,7 +2,6 @@
 // the reload's order and page 1, the paging by page 1's page count, the deletes and their
 // failures, the sign application's QQ check and the notice count.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { AuthorInfo } from '@/model/author_area/author_info';
 import { BaseResponse } from '@/model/author_area/base_response';
 import { NovelInfoList } from '@/model/author_area/novel_info_list';
@@ -36,6 +35,7 @@ function answer<T>(data: T, success = true, message?: string): BaseResponse<T> {
 const rows = (ids: number[]) => ids.map((id) => ({ id, title: `作品${id}` }));
 const paged = (ids: number[], sum?: number) => okAnswer({ list: rows(ids), page: sum === undefined ? undefined : { sum, now: 1, count: ids.length } });
 
+let authorArea: ReturnType<typeof fakeAuthorArea>;
 let toasts: string[];
 let hints: string[];
 let confirmAnswer: boolean | undefined;
@@ -72,8 +72,10 @@ beforeEach(() => {
   vi.spyOn(FTips, 'toast').mockImplementation((text) => void (text && toasts.push(text)));
   vi.spyOn(ConfirmDialog, 'show').mockImplementation(async () => confirmAnswer);
   vi.spyOn(HintDialog, 'show').mockImplementation(async (props) => void hints.push(`${props.title}|${props.message}`) as unknown as boolean);
-  fakeAuthorArea({ getAuthorHomeInfo: async () => answer(AuthorInfo.fromJson(authorRecord)) });
-  fakeAuthorArea({ getNewNovelList: async () => answer([NovelInfoList.fromJson({ novelId: 1 })]) });
+  authorArea = fakeAuthorArea({
+    getAuthorHomeInfo: async () => answer(AuthorInfo.fromJson(authorRecord)),
+    getNewNovelList: async () => answer([NovelInfoList.fromJson({ novelId: 1 })]),
+  });
   service();
 });
 afterEach(() => {
@@ -108,7 +110,7 @@ describe('the reload', () => {
 
   it('a failed author record keeps the one shown and still ends the loading view', async () => {
     const logic = await started();
-    vi.mocked(AuthorAreaApi.getAuthorHomeInfo).mockImplementation(async () => undefined);
+    authorArea.answer('getAuthorHomeInfo', async () => undefined);
     await logic.refreshHome();
     expect([logic.isLoading, logic.authorInfo.authorQQ, logic.novelList.length]).toEqual([false, '12345', 3]);
   });
@@ -215,13 +217,13 @@ describe('the sign application', () => {
     ['refused: the server\'s reason', answer(null, false, '字数不足'), ['申请签约失败：字数不足'], [], 1],
     ['no answer: the network text', undefined, ['申请签约失败：网络连接失败，请检查网络后重试'], [], 1],
   ])('%s', async (_what, reply, shown, dialogs, novelLoads) => {
-    fakeAuthorArea({ novelSignApply: async () => reply });
+    const signing = fakeAuthorArea({ novelSignApply: async () => reply });
     const logic = await started();
     await logic.novelSignApply(5);
-    expect(AuthorAreaApi.novelSignApply).toHaveBeenCalledWith(5);
+    expect(signing.sent('novelSignApply')).toContainEqual([5]);
     expect(toasts).toEqual(shown);
     expect(hints.map((h) => h.split('|')[0])).toEqual(dialogs);
-    expect(vi.mocked(AuthorAreaApi.getNewNovelList).mock.calls.length).toBe(novelLoads);
+    expect(authorArea.count('getNewNovelList')).toBe(novelLoads);
   });
 });
 
@@ -250,21 +252,21 @@ describe('registration', () => {
     const entry = {} as RouteEntry;
     const first = logicOf(build(entry));
     await settle();
-    const loads = vi.mocked(AuthorAreaApi.getAuthorHomeInfo).mock.calls.length;
+    const loads = authorArea.count('getAuthorHomeInfo');
     expect(logicOf(build(entry))).toBe(first);
     expect(registry.find(AuthorHomeLogic, AUTHOR_HOME_TAG)).toBe(first);
     await settle();
-    expect(vi.mocked(AuthorAreaApi.getAuthorHomeInfo).mock.calls.length).toBe(loads);
+    expect(authorArea.count('getAuthorHomeInfo')).toBe(loads);
   });
 
   it('the notices and the profile pages tell the centre: a read notice drops the count, a saved record reloads it', async () => {
     const logic = await started();
-    const loads = vi.mocked(AuthorAreaApi.getAuthorHomeInfo).mock.calls.length;
+    const loads = authorArea.count('getAuthorHomeInfo');
     AppEventBus.instance.fire(new AuthorMessageReadEvent());
     expect(logic.authorInfo.msgNum).toBe(2);
     AppEventBus.instance.fire(new AuthorInfoSavedEvent());
     await settle();
-    expect(vi.mocked(AuthorAreaApi.getAuthorHomeInfo).mock.calls.length).toBe(loads + 1);
+    expect(authorArea.count('getAuthorHomeInfo')).toBe(loads + 1);
     logic.onClose();
     AppEventBus.instance.fire(new AuthorMessageReadEvent());
     expect(logic.authorInfo.msgNum).toBe(3);
@@ -307,6 +309,6 @@ describe('the novel card', () => {
     vi.spyOn(Nav, 'push').mockImplementation(async () => result);
     const logic = await started();
     await logic.novelAction(novelOf({ novelCheckStatus: 1 }), 'editNovel');
-    expect(vi.mocked(AuthorAreaApi.getAuthorHomeInfo).mock.calls.length).toBe(loads);
+    expect(authorArea.count('getAuthorHomeInfo')).toBe(loads);
   });
 });

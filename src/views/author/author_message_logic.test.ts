@@ -1,7 +1,6 @@
 // The author notices against a scripted author area: the two kinds load at once, an unread notice
 // opened is marked read once the server confirms, and only then does the centre's count drop.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { AuthorMessage } from '@/model/author_area/author_message';
 import { BaseResponse } from '@/model/author_area/base_response';
 import { PageInfo } from '@/model/author_area/page_info';
@@ -24,6 +23,7 @@ function reply<T>(data: T, success = true): BaseResponse<T> {
 
 let readAnswer: () => Promise<BaseResponse<unknown> | undefined>;
 let reduced: number;
+let authorArea: ReturnType<typeof fakeAuthorArea>;
 
 beforeEach(() => {
   UserData.resetForTesting();
@@ -32,9 +32,11 @@ beforeEach(() => {
   UserData.instance.userInfo = UserInfo.fromJson({ userid: 2 });
   reduced = 0;
   readAnswer = async () => reply(null);
-  fakeAuthorArea({ getAuthorMessage: async (_page, showType) =>
-    reply([AuthorMessage.fromJson({ mid: showType * 10, content: '内容', status: 0, time: '昨天' }), AuthorMessage.fromJson({ mid: showType * 10 + 1, status: 1 })]), });
-  fakeAuthorArea({ readMsg: () => readAnswer() });
+  authorArea = fakeAuthorArea({
+    getAuthorMessage: async (_page, showType) =>
+      reply([AuthorMessage.fromJson({ mid: showType * 10, content: '内容', status: 0, time: '昨天' }), AuthorMessage.fromJson({ mid: showType * 10 + 1, status: 1 })]),
+    readMsg: () => readAnswer(),
+  });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -48,7 +50,7 @@ async function opened(): Promise<AuthorMessageLogic> {
 describe('the notices', () => {
   it('load both kinds, each with its own type, and mark the tabs that hold an unread notice', async () => {
     const logic = await opened();
-    expect(vi.mocked(AuthorAreaApi.getAuthorMessage).mock.calls).toEqual([
+    expect(authorArea.sent('getAuthorMessage')).toEqual([
       [1, 2],
       [1, 1],
     ]);
@@ -65,7 +67,7 @@ describe('the notices', () => {
     const logic = await opened();
     const message = logic.list(1).items.find((m) => m.mid === mid)!;
     await logic.read(message);
-    expect(vi.mocked(AuthorAreaApi.readMsg).mock.calls.length).toBe(requests);
+    expect(authorArea.count('readMsg')).toBe(requests);
     expect(reduced).toBe(drops);
     expect(message.status).toBe(status);
     expect(logic.hasUnread(1)).toBe(status === 0 || mid !== 10);
@@ -78,7 +80,7 @@ describe('the notices', () => {
     await logic.read(message);
     readAnswer = async () => reply(null);
     await logic.read(message);
-    expect([vi.mocked(AuthorAreaApi.readMsg).mock.calls.length, reduced, logic.hasUnread(2)]).toEqual([2, 1, false]);
+    expect([authorArea.count('readMsg'), reduced, logic.hasUnread(2)]).toEqual([2, 1, false]);
   });
 
   it('a second tap while the read runs sends nothing more', async () => {
@@ -90,6 +92,6 @@ describe('the notices', () => {
     void logic.read(message);
     release();
     await first;
-    expect([vi.mocked(AuthorAreaApi.readMsg).mock.calls.length, reduced]).toEqual([1, 1]);
+    expect([authorArea.count('readMsg'), reduced]).toEqual([1, 1]);
   });
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { FTips } from '@/base_widget/f_tips';
 import { UserData } from '@/data/user_data';
 import { UserInfo } from '@/data/user_info';
@@ -68,13 +67,14 @@ function signIn(userid = '9') {
   UserData.instance.userInfo = new UserInfo({ userid });
 }
 
+let authorArea: ReturnType<typeof fakeAuthorArea>;
 let toasts: string[];
 beforeEach(async () => {
   KeyValueStore.useBackendForTesting(() => new MemoryPreferencesBackend());
   await KeyValueStore.init();
   toasts = [];
   vi.spyOn(FTips, 'toast').mockImplementation((t) => void toasts.push(String(t)));
-  fakeAuthorArea({ checkAuthor: async () => undefined });
+  authorArea = fakeAuthorArea({ checkAuthor: async () => undefined });
   FComposer.setToast(undefined);
 });
 afterEach(() => {
@@ -91,7 +91,7 @@ describe('TagDetailLogic start-up', () => {
     expect(new Set(s.calls.slice(1).map(([m]) => m))).toEqual(new Set(['getHomeShortNovelList', 'getHomeBooklistList', 'getHomeTalkList', 'getHomeRecAuthorList', 'getTagHomeRecList', 'lunbo', 'getForumUserCount']));
     expect(s.sent('getHomeBooklistList')[0]).toEqual([{ showType: 0, tagId: 7 }]);
     expect([logic.isLoading, logic.booklistList.length, logic.talkList.length, logic.forumUserCount, logic.bannerList.length]).toEqual([false, 1, 2, 42, 1]);
-    expect(AuthorAreaApi.checkAuthor).not.toHaveBeenCalled();
+    expect(authorArea.count('checkAuthor')).toBe(0);
   });
 
   it('one after the other when asked to, in the order of the page; signed in it checks the author', async () => {
@@ -99,7 +99,7 @@ describe('TagDetailLogic start-up', () => {
     signIn();
     const { s } = await opened();
     expect(s.calls.map(([m]) => m)).toEqual(['getTagInfo', 'getHomeShortNovelList', 'getHomeBooklistList', 'getHomeTalkList', 'getHomeRecAuthorList', 'getTagHomeRecList', 'lunbo', 'getForumUserCount']);
-    expect(AuthorAreaApi.checkAuthor).toHaveBeenCalledTimes(1);
+    expect(authorArea.count('checkAuthor')).toBe(1);
   });
 
   it('stays loading until the last section; a failed tag record still ends it', async () => {

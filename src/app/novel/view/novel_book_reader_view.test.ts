@@ -115,7 +115,7 @@ describe('the first load', () => {
     await loadReaderData(f.vm, { log: () => {} });
     expect(f.vm.bookInfo.op).toBe(op);
     expect(server.count('getNovelSelectType')).toBe(signedIn ? 1 : 0);
-    expect(f.menus).toHaveBeenCalledTimes(1);
+    expect(f.server.count('menuApi')).toBe(1);
   });
 
   it.each([
@@ -125,15 +125,15 @@ describe('the first load', () => {
     if (signedIn) signIn();
     f = readerFixture({ info: { fromPage: 'menu', startChapterId: cidOf(4), userId: signedIn ? '7' : '' } });
     let answerCatalogue: (value: Awaited<ReturnType<typeof ok>>) => void = () => {};
-    f.menus.mockImplementation(() => new Promise((resolve) => (answerCatalogue = resolve)));
+    f.server.answer('menuApi', () => new Promise((resolve) => (answerCatalogue = resolve)));
     const loading = loadReaderData(f.vm, { log: () => {} });
-    await until(() => f!.menus.mock.calls.length === 1 && f!.read.mock.calls.length === 1, 'both requests');
-    expect(f.read.mock.calls[0][2]).toBe(cidOf(4));
+    await until(() => f!.server.sent('menuApi').length === 1 && f!.server.sent('read').length === 1, 'both requests');
+    expect(f.server.sent('read')[0][2]).toBe(cidOf(4));
     answerCatalogue(await ok({ menu: catalogue(12) }));
     await loading;
     await settled(f.vm);
     expect(f.vm.contentModel.current?.chapterIndex).toBe(4);
-    expect(f.read.mock.calls.filter((call) => call[2] === cidOf(4))).toHaveLength(1);
+    expect(f.server.sent('read').filter((call) => call[2] === cidOf(4))).toHaveLength(1);
   });
 
   // While the stored row is still being read: what goes out, and where the reader stands.
@@ -148,7 +148,7 @@ describe('the first load', () => {
     vi.spyOn(DbManager.userBookDb, 'queryById').mockImplementation(() => new Promise((resolve) => (answerRow = resolve)));
     const server = fakeService({ getNovelSelectType: () => ok({ stype: '0' }) });
     f = readerFixture({ info: opening });
-    f.menus.mockImplementation(() => ok({ menu: catalogue(12) }));
+    f.server.answer('menuApi', () => ok({ menu: catalogue(12) }));
     const loading = loadReaderData(f.vm, { log: () => {} });
     if (expected.chapter !== undefined) await until(() => f!.vm.contentModel.current?.chapterIndex === expected.chapter, 'the chosen chapter placed');
     else await settled(f.vm);
@@ -163,6 +163,6 @@ describe('the first load', () => {
   it('stops when the page is gone before the row is read', async () => {
     f = readerFixture();
     await loadReaderData(f.vm, { isMounted: () => false, log: () => {} });
-    expect(f.menus).not.toHaveBeenCalled();
+    expect(f.server.count('menuApi')).toBe(0);
   });
 });

@@ -123,7 +123,7 @@ describe('the verdict of a chapter answer', () => {
     await f.vm.requestNewContent(list[3], { isPreload: true });
     expect(slot.contentState).toBe(ContentState.STATE_NET_ERROR);
     f.vm.checkPageCache();
-    expect(f.read).toHaveBeenCalledTimes(1);
+    expect(f.server.count('read')).toBe(1);
     f.answers.delete('c3');
     await f.vm.retryCurrentChapter();
     expect(slot.contentState).toBe(ContentState.STATE_NORMAL);
@@ -144,7 +144,7 @@ describe('the request to the server', () => {
     f = readerFixture({ info: { op } });
     const { list } = placeAt(11);
     await f.vm.requestNewContent(list[11], { isPreload });
-    expect(f.read).toHaveBeenCalledWith('3', '9', 'c11', op, sop, ...(isPreload ? [{ prefetch: true }] : []));
+    expect(f.server.sent('read')).toContainEqual(['3', '9', 'c11', op, sop, ...(isPreload ? [{ prefetch: true }] : [])]);
   });
 
   // (the open chapter's answer) → what the page pictures' rasterizer went through up to its first picture
@@ -156,7 +156,7 @@ describe('the request to the server', () => {
     const steps = f.rasterizer.prepared;
     const gate = deferred();
     f.answers.set('c3', () => (slow ? gate.promise : chapterAnswer('c3')));
-    f.read.mockImplementation((_tid, _nid, cid, _op, _sop, options) => {
+    f.server.answer('read', (_tid, _nid, cid, _op, _sop, options) => {
       steps.push(`read ${cid}${options?.prefetch ? ' ahead' : ''}`);
       return (f.answers.get(cid) ?? (() => chapterAnswer(cid)))();
     });
@@ -175,7 +175,7 @@ describe('the request to the server', () => {
     f = readerFixture();
     const { list } = placeAt(11);
     await f.vm.requestNewContent(list[11]);
-    expect(f.read).toHaveBeenCalledWith('3', '9', 'c11', 0, '0');
+    expect(f.server.sent('read')).toContainEqual(['3', '9', 'c11', 0, '0']);
   });
 
   it('two callers before the answer share one request; one failure reaches both', async () => {
@@ -185,15 +185,15 @@ describe('the request to the server', () => {
     f.answers.set('c4', () => gate.promise);
     const first = f.vm.requestNewContent(list[4]);
     const second = f.vm.requestNewContent(list[4], { isPreload: true });
-    await until(() => f.read.mock.calls.length > 0, 'the request');
+    await until(() => f.server.sent('read').length > 0, 'the request');
     gate.resolve({ status: 200, data: { code: 404, msg: '章节不存在', data: null } });
     await Promise.all([first, second]);
-    expect(f.read).toHaveBeenCalledTimes(1);
+    expect(f.server.count('read')).toBe(1);
     expect(slot.contentState).toBe(ContentState.STATE_NET_ERROR);
     // The current chapter's caller got the preload's outcome: one toast, from the first load.
     expect(f.toast).toHaveBeenCalledTimes(1);
     await f.vm.requestNewContent(list[4]);
-    expect(f.read).toHaveBeenCalledTimes(2);
+    expect(f.server.count('read')).toBe(2);
   });
 });
 
@@ -220,7 +220,7 @@ describe('the local copy', () => {
     f = readerFixture();
     const { list, slot } = placeAt(2);
     await f.vm.requestNewContent(list[2]);
-    expect(f.read).toHaveBeenCalledTimes(asksServer ? 1 : 0);
+    expect(f.server.count('read')).toBe(asksServer ? 1 : 0);
     expect(slot.contentState).toBe(ContentState.STATE_NORMAL);
     expect(slot.content).toBe(asksServer ? chapterText() : chapterText(3));
   });
@@ -258,7 +258,7 @@ describe('sign-in and purchase', () => {
     await f.vm.requestNewContent(list[11]);
     f.answers.set('c11', () => chapterAnswer('c11'));
     await until(() => slot.pages.length > 0, 'the retry');
-    expect(f.read).toHaveBeenCalledTimes(2);
+    expect(f.server.count('read')).toBe(2);
     expect(slot.contentState).toBe(ContentState.STATE_NORMAL);
   });
 
@@ -272,7 +272,7 @@ describe('sign-in and purchase', () => {
     f.vm.dispose();
     answer(true);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(f.read).toHaveBeenCalledTimes(1);
+    expect(f.server.count('read')).toBe(1);
   });
 
   it('opens no sign-in or purchase sheet for an answer that arrives after the page left', async () => {
@@ -285,7 +285,7 @@ describe('sign-in and purchase', () => {
     let answer!: () => void;
     f.answers.set('c11', () => new Promise<void>((resolve) => (answer = resolve)).then(() => failure(500, '用户未登录')));
     const load = f.vm.requestNewContent(list[11]);
-    await until(() => f.read.mock.calls.length === 1, 'the request');
+    await until(() => f.server.sent('read').length === 1, 'the request');
     // The page is popped; its view model lives on until the exit animation ends.
     onStack = false;
     answer();
@@ -307,11 +307,11 @@ describe('sign-in and purchase', () => {
     expect(sheet).toHaveBeenCalledWith('c11', undefined, '9');
     answer(1);
     await first;
-    expect(f.read).toHaveBeenCalledTimes(1);
+    expect(f.server.count('read')).toBe(1);
     expect(slot.pages.length).toBeGreaterThan(0);
     sheet.mockResolvedValue(undefined);
     await f.vm.purchaseCurrentChapter();
-    expect(f.read).toHaveBeenCalledTimes(1);
+    expect(f.server.count('read')).toBe(1);
     expect(f.vm.purchase.purchaseDialogInFlight).toBe(false);
   });
 
@@ -328,15 +328,15 @@ describe('the catalogue', () => {
   it('tries again after 800 ms and opens without a toast', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     f = readerFixture();
-    f.menus.mockImplementationOnce(() => noAnswer());
+    f.server.answerOnce('menuApi', () => noAnswer());
     const request = f.vm.requestCatalog('9');
     await vi.advanceTimersByTimeAsync(CATALOG_RETRY_MS - 1);
-    expect(f.menus).toHaveBeenCalledTimes(1);
+    expect(f.server.count('menuApi')).toBe(1);
     expect(f.vm.catalogue.catalogRequestInFlight).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await request;
     vi.useRealTimers();
-    expect(f.menus).toHaveBeenCalledTimes(2);
+    expect(f.server.count('menuApi')).toBe(2);
     expect(position(f.vm)).toEqual({ previous: -1, current: 0, page: 0, next: 1 });
     expect(f.toast).not.toHaveBeenCalledWith(NO_CHAPTERS_TEXT);
   });
@@ -344,40 +344,40 @@ describe('the catalogue', () => {
   it('makes no second attempt when the reader closed during the wait', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     f = readerFixture();
-    f.menus.mockImplementation(() => ok({ menu: [] }));
+    f.server.answer('menuApi', () => ok({ menu: [] }));
     const request = f.vm.requestCatalog('9');
     await vi.advanceTimersByTimeAsync(10);
     f.vm.dispose();
     await vi.advanceTimersByTimeAsync(CATALOG_RETRY_MS);
     await request;
     vi.useRealTimers();
-    expect(f.menus).toHaveBeenCalledTimes(1);
+    expect(f.server.count('menuApi')).toBe(1);
     expect(f.toast).not.toHaveBeenCalled();
   });
 
   it('shows "no chapters" after two empty answers; the reload starts over', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     f = readerFixture();
-    f.menus.mockImplementation(() => ok({ menu: [] }));
+    f.server.answer('menuApi', () => ok({ menu: [] }));
     const request = f.vm.requestCatalog('9');
     await vi.advanceTimersByTimeAsync(CATALOG_RETRY_MS);
     await request;
-    expect(f.menus).toHaveBeenCalledTimes(2);
+    expect(f.server.count('menuApi')).toBe(2);
     expect(f.vm.contentModel.current?.contentState).toBe(ContentState.STATE_NOT_FOUND);
     expect(f.toast).toHaveBeenCalledWith(NO_CHAPTERS_TEXT);
-    f.menus.mockImplementation(() => ok({ menu: catalogue(3) }));
+    f.server.answer('menuApi', () => ok({ menu: catalogue(3) }));
     const reload = f.vm.reloadCatalog();
     await f.vm.reloadCatalog();
     await reload;
     vi.useRealTimers();
-    expect(f.menus).toHaveBeenCalledTimes(3);
+    expect(f.server.count('menuApi')).toBe(3);
     expect(f.vm.contentModel.current?.contentState).toBe(ContentState.STATE_NORMAL);
     expect(f.logs).toContain('NovelReader.reloadCatalog: skip, request in flight');
   });
 
   it('falls back to the book\'s cached list when the server has none', async () => {
     f = readerFixture();
-    f.menus.mockImplementation(() => failure(404, '书籍不存在'));
+    f.server.answer('menuApi', () => failure(404, '书籍不存在'));
     await LocalDatabaseStore.instance.saveChapterItems('9', [0, 1, 2].map((i) => ChapterItem.fromJson({ chapter_id: cidOf(i), chapter_name: `第${i}章`, chapter_isvip: '1' })));
     await f.vm.requestCatalog('9');
     expect(f.vm.getCatalog()?.map((c) => [c.cid, c.index, c.isvip, c.isbuy])).toEqual([
@@ -401,7 +401,7 @@ describe('the catalogue', () => {
     await f.vm.requestCatalog('9');
     expect(position(f.vm)).toEqual({ previous, current: chapter, page, next });
     expect(f.vm.bookInfo.chaptersIndex).toBe(stored);
-    expect(f.read).toHaveBeenCalledWith('3', '9', cidOf(chapter), 0, '0');
+    expect(f.server.sent('read')).toContainEqual(['3', '9', cidOf(chapter), 0, '0']);
   });
 
   it('starts from the catalogue the opening page handed over, once: a later catalogue request asks the server', async () => {
@@ -409,25 +409,25 @@ describe('the catalogue', () => {
     f = readerFixture({ info: { fromPage: 'menu', startChapterId: 'c3', catalogue: handed } });
     f.vm.prefetchCatalog('9');
     await f.vm.requestCatalog('9');
-    expect(f.menus).not.toHaveBeenCalled();
+    expect(f.server.count('menuApi')).toBe(0);
     expect(f.vm.getCatalog()).toBe(handed);
     expect(position(f.vm)).toEqual({ previous: 2, current: 3, page: 0, next: 4 });
     f.vm.prefetchCatalog('9');
     await f.vm.requestCatalog('9');
-    expect(f.menus).toHaveBeenCalledTimes(1);
+    expect(f.server.count('menuApi')).toBe(1);
     expect(f.vm.getCatalog()).toHaveLength(12);
   });
 
   it('drops an answer that arrives after the reader closed', async () => {
     f = readerFixture();
     const gate = deferred();
-    f.menus.mockImplementation(() => gate.promise);
+    f.server.answer('menuApi', () => gate.promise);
     const request = f.vm.requestCatalog('9');
     f.vm.dispose();
     gate.resolve({ status: 200, data: { code: 200, data: { menu: catalogue(3) } } });
     await request;
     expect(f.vm.getCatalog()).toBeUndefined();
-    expect(f.read).not.toHaveBeenCalled();
+    expect(f.server.count('read')).toBe(0);
   });
 });
 
@@ -436,7 +436,7 @@ describe('opening a book', () => {
     signIn();
     f = readerFixture();
     await openAt(f, 4, 1);
-    expect(f.read.mock.calls.map((c) => [c[2], c[4]])).toEqual([
+    expect(f.server.sent('read').map((c) => [c[2], c[4]])).toEqual([
       ['c4', '1'],
       ['c3', '0'],
       ['c5', '0'],
@@ -465,7 +465,7 @@ describe('opening a book', () => {
     const { list } = placeAt(1);
     f.vm.dispose();
     await f.vm.requestNewContent(list[1]);
-    expect(f.read).not.toHaveBeenCalled();
+    expect(f.server.count('read')).toBe(0);
   });
 
   it('a new page size re-paginates, the same size does not', async () => {

@@ -176,7 +176,7 @@ describe('the gate in the reader\'s moves', () => {
     request = vi.spyOn(AdService.instance, 'requestInteractionAd').mockResolvedValue(false);
     // An ad-mode book whose VIP chapters start at index 5.
     f = readerFixture({ chapters: 16, info: { op: 1 } });
-    f.menus.mockImplementation(() => ok({ menu: Array.from({ length: 16 }, (_, i) => ({ cid: cidOf(i), cname: `第${i + 1}章`, isvip: i >= 5 ? 1 : 0, isbuy: 0 })) }));
+    f.server.answer('menuApi', () => ok({ menu: Array.from({ length: 16 }, (_, i) => ({ cid: cidOf(i), cname: `第${i + 1}章`, isvip: i >= 5 ? 1 : 0, isbuy: 0 })) }));
   });
   afterEach(() => {
     tearDownReaderWorld(f);

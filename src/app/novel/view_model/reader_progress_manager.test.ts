@@ -68,17 +68,17 @@ describe('moving through the book', () => {
   it('a far chapter asks for that chapter and both neighbours', async () => {
     f = readerFixture();
     await openAt(f, 2);
-    f.read.mockClear();
+    f.server.calls.length = 0;
     await move(f.vm, 'chapter 10');
-    expect(f.read.mock.calls.map((c) => c[2]).sort()).toEqual(['c10', 'c11', 'c9']);
+    expect(f.server.sent('read').map((c) => c[2]).sort()).toEqual(['c10', 'c11', 'c9']);
   });
 
   it('a far chapter is asked alone first; its neighbours follow, asked ahead, once it has its answer', async () => {
     f = readerFixture();
     await openAt(f, 2);
-    f.read.mockClear();
+    f.server.calls.length = 0;
     await move(f.vm, 'chapter 10');
-    const asked = f.read.mock.calls.map((c) => [c[2], (c[5] as { prefetch?: boolean } | undefined)?.prefetch === true]);
+    const asked = f.server.sent('read').map((c) => [c[2], (c[5] as { prefetch?: boolean } | undefined)?.prefetch === true]);
     expect(asked).toEqual([['c10', false], ['c9', true], ['c11', true]]);
   });
 

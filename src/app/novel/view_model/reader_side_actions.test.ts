@@ -139,7 +139,7 @@ describe('after a chapter is accepted', () => {
     f = readerFixture({ chapters: 14 });
     const list = catalogue(14);
     list[13] = { ...list[13], cid: undefined as unknown as string };
-    f.menus.mockImplementation(() => ok({ menu: list }));
+    f.server.answer('menuApi', () => ok({ menu: list }));
     sideServer({ bought: () => ok([{ log_cid: 'c12', log_nid: '9' }, { log_nid: '9' }, { log_cid: 'c99' }]) });
     await openAt(f, 2);
     await until(() => f.vm.getCatalog()!.some((c) => c.isbuy), 'the bought marks');

@@ -11,7 +11,7 @@ import { recordingRasterizer, type RecordingRasterizer } from '@/app/novel/widge
 import { FTips } from '@/base_widget/f_tips';
 import { UserData, UserInfo } from '@/data/user_data';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { FService } from '@/network/service/f_service';
+import { fakeService } from '@/network/service/testing/fake_service';
 import { resetDatabasesForTesting } from '@/platform/database';
 import { NovelReaderViewModel } from './novel_reader_view_model';
 
@@ -34,9 +34,9 @@ export const chapterAnswer = (cid: string, chapter: Record<string, unknown> = {}
 
 export interface ReaderFixture {
   vm: NovelReaderViewModel;
-  read: MockInstance<(typeof FService)['read']>;
+  /** The chapter (`read`) and catalogue (`menuApi`) requests, answered and recorded. */
+  server: ReturnType<typeof fakeService>;
   rasterizer: RecordingRasterizer;
-  menus: MockInstance<(typeof FService)['menuApi']>;
   toast: MockInstance<(typeof FTips)['toast']>;
   /** What the server answers for a chapter id (default: a free chapter of five pages). */
   answers: Map<string, () => Promise<ApiResponse>>;
@@ -72,8 +72,10 @@ export function readerFixture({ chapters = 12, info = {} }: { chapters?: number;
   bookInfo.refreshId();
   const logs: string[] = [];
   const answers = new Map<string, () => Promise<ApiResponse>>();
-  const read = vi.spyOn(FService, 'read').mockImplementation((_tid, _nid, cid) => (answers.get(cid) ?? (() => chapterAnswer(cid)))());
-  const menus = vi.spyOn(FService, 'menuApi').mockImplementation(() => ok({ menu: catalogue(chapters) }));
+  const server = fakeService({
+    read: (_tid, _nid, cid: string) => (answers.get(cid) ?? (() => chapterAnswer(cid)))(),
+    menuApi: () => ok({ menu: catalogue(chapters) }),
+  });
   const toast = vi.spyOn(FTips, 'toast').mockImplementation(() => {});
   const rasterizer = recordingRasterizer();
   const vm = new NovelReaderViewModel(bookInfo, {
@@ -82,7 +84,7 @@ export function readerFixture({ chapters = 12, info = {} }: { chapters?: number;
     log: (line) => logs.push(line),
   });
   vm.setCurrentConfig(new ReaderConfigEntity(CONFIG));
-  return { vm, read, rasterizer, menus, toast, answers, logs };
+  return { vm, server, rasterizer, toast, answers, logs };
 }
 
 /** Waits until `check` holds (the loads and paginations run on timers and the database). */

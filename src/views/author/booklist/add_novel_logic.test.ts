@@ -56,15 +56,14 @@ describe('the novel search', () => {
     await logic.onLoading();
     expect(logic.list.controller.footerStatus).toBe('noMore');
     s.calls.length = 0;
-    vi.mocked((await import('@/network/service/f_service')).FService.getNovelByTags).mockImplementation((_i, _k, p) => okAnswer(page(p === 1 ? [7, 8] : [9], 2)));
+    s.answer('getNovelByTags', (_i, _k, p) => okAnswer(page(p === 1 ? [7, 8] : [9], 2)));
     logic.setSearchKey('剑');
     await logic.search();
     expect(logic.list.controller.footerStatus).not.toBe('noMore');
     logic.setSearchKey('刀');
     await logic.onLoading();
     expect(logic.list.items.map((n) => n.id)).toEqual([7, 8, 9]);
-    const { FService } = await import('@/network/service/f_service');
-    expect(vi.mocked(FService.getNovelByTags).mock.calls.at(-1)).toEqual(['[12, 35]', '剑', 2]);
+    expect(s.sent('getNovelByTags').at(-1)).toEqual(['[12, 35]', '剑', 2]);
   });
 
   it('a search overtaken by a later one is dropped', async () => {

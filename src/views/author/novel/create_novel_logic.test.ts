@@ -1,7 +1,6 @@
 // The novel form against a scripted author area: loading a novel to edit, the tags and the default
 // tag, the cover's size limit, the submission's checks, answers and finish dialog.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { BaseResponse } from '@/model/author_area/base_response';
 import { NovelClassify } from '@/model/author_area/novel_classify';
 import { NovelInfo } from '@/model/author_area/novel_info';
@@ -33,6 +32,7 @@ const CATEGORIES = [
   { classifyId: 2, classifyName: '女频', child: [{ classifyId: 21, classifyName: '古言' }] },
 ].map((c) => NovelClassify.fromJson(c));
 
+let authorArea: ReturnType<typeof fakeAuthorArea>;
 let toasts: string[];
 let confirmAnswer: boolean;
 let finish: { title: string; options: unknown }[];
@@ -55,12 +55,14 @@ beforeEach(() => {
   vi.spyOn(ConfirmDialog, 'show').mockImplementation(async () => confirmAnswer);
   vi.spyOn(HintDialog, 'show').mockImplementation(async (props, options) => void finish.push({ title: props.title, options }) as unknown as boolean);
   vi.spyOn(Nav, 'pop').mockImplementation((result) => void pops.push(result) as unknown as boolean);
-  fakeAuthorArea({ getNovelClassify: async () => reply(CATEGORIES) });
-  fakeAuthorArea({ getNovelInfo: async () => reply(NovelInfo.fromJson(novel)) });
-  fakeAuthorArea({ addNovel: (form) => {
-    added.push({ ...form });
-    return addAnswer();
-  } });
+  authorArea = fakeAuthorArea({
+    getNovelClassify: async () => reply(CATEGORIES),
+    getNovelInfo: async () => reply(NovelInfo.fromJson(novel)),
+    addNovel: (form) => {
+      added.push({ ...form });
+      return addAnswer();
+    },
+  });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -89,7 +91,7 @@ describe('a new novel', () => {
     expect([logic.name, logic.childClassify.classifyName, logic.masterTagName, logic.novelType, logic.channel, logic.novelProcess, logic.articleActivityTitle]).toEqual(['', undefined, '', 1, 2, 1, '']);
     logic.nameInput('一二三四五六七八九十壹贰叁');
     expect(logic.name).toBe('一二三四五六七八九十壹贰');
-    expect(AuthorAreaApi.getNovelInfo).not.toHaveBeenCalled();
+    expect(authorArea.count('getNovelInfo')).toBe(0);
   });
 });
 
@@ -113,7 +115,7 @@ describe('a novel under edit', () => {
   });
 
   it('an edit that does not load says so and closes the form', async () => {
-    vi.mocked(AuthorAreaApi.getNovelInfo).mockImplementation(async () => undefined);
+    authorArea.answer('getNovelInfo', async () => undefined);
     await form(9);
     expect([toasts, pops]).toEqual([['数据有误'], [undefined]]);
   });

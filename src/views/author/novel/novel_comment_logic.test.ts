@@ -2,7 +2,6 @@
 // likes of reviews and replies, pin and sink with their counter-requests, replies that keep
 // their text, deletes, the reward lines, and paging that ends without a request.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { BaseResponse } from '@/model/author_area/base_response';
 import { NovelComment } from '@/model/author_area/novel_comment';
 import { NovelGold } from '@/model/author_area/novel_gold';
@@ -27,6 +26,7 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
+let authorArea: ReturnType<typeof fakeAuthorArea>;
 let toasts: string[];
 let reviews: Record<string, unknown>[];
 let net: ReturnType<typeof fakeService>;
@@ -42,9 +42,11 @@ beforeEach(() => {
   ];
   FComposer.setToast((text) => void toasts.push(`server:${text}`));
   vi.spyOn(FTips, 'toast').mockImplementation((text) => void (text && toasts.push(text)));
-  fakeAuthorArea({ getNovelReplayListV2: async () => paged(NovelComment.fromJson({ replyWithChild: reviews })) });
-  fakeAuthorArea({ getNovelGoldList: async () => paged([] as NovelGold[]) });
-  fakeAuthorArea({ getNovelGuziList: async () => paged([] as NovelGuzi[]) });
+  authorArea = fakeAuthorArea({
+    getNovelReplayListV2: async () => paged(NovelComment.fromJson({ replyWithChild: reviews })),
+    getNovelGoldList: async () => paged([] as NovelGold[]),
+    getNovelGuziList: async () => paged([] as NovelGuzi[]),
+  });
   net = fakeService({ bookCirclePraise: () => okAnswer(), topComment: () => okAnswer(), downComment: () => okAnswer(), deleteComment: () => okAnswer() });
 });
 afterEach(() => {
@@ -111,22 +113,22 @@ describe('pin and sink', () => {
     ['unpinning sends the unpin alone', 'topComment', 1, [['topComment', [9, 2, 0]]], '取消置顶成功！'],
   ])('%s, toasts and reloads all three lists', async (_, op, index, calls, text) => {
     const logic = await started();
-    const lists = [AuthorAreaApi.getNovelReplayListV2, AuthorAreaApi.getNovelGoldList, AuthorAreaApi.getNovelGuziList].map((f) => vi.mocked(f).mock.calls.length);
+    const lists = (['getNovelReplayListV2', 'getNovelGoldList', 'getNovelGuziList'] as const).map((name) => authorArea.count(name));
     await logic[op](logic.reviews.items[index]);
     await settle();
     expect(net.calls.filter(([n]) => n !== 'bookCirclePraise')).toEqual(calls);
     expect(toasts).toEqual([text]);
-    expect([AuthorAreaApi.getNovelReplayListV2, AuthorAreaApi.getNovelGoldList, AuthorAreaApi.getNovelGuziList].map((f) => vi.mocked(f).mock.calls.length)).toEqual(lists.map((n) => n + 1));
+    expect((['getNovelReplayListV2', 'getNovelGoldList', 'getNovelGuziList'] as const).map((name) => authorArea.count(name))).toEqual(lists.map((n) => n + 1));
   });
 
   it('a reload after the end of a list lets it page again', async () => {
     const logic = await started();
     await logic.reviews.loadMore();
     expect(logic.reviews.controller.footerStatus).toBe('noMore');
-    vi.mocked(AuthorAreaApi.getNovelReplayListV2).mockImplementation(async () => paged(NovelComment.fromJson({ replyWithChild: reviews }), 3));
+    authorArea.answer('getNovelReplayListV2', async () => paged(NovelComment.fromJson({ replyWithChild: reviews }), 3));
     await logic.topComment(logic.reviews.items[1]);
     await logic.reviews.loadMore();
-    expect(vi.mocked(AuthorAreaApi.getNovelReplayListV2).mock.calls.at(-1)).toEqual([9, 2]);
+    expect(authorArea.sent('getNovelReplayListV2').at(-1)).toEqual([9, 2]);
   });
 });
 

@@ -1,7 +1,6 @@
 // The figures page against a scripted author-area client: the cells and their labels, the date
 // text, the first load's failures and retry, and a picked day's record shown in every tab.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { BaseResponse } from '@/model/author_area/base_response';
 import { NovelStats } from '@/model/author_area/novel_stats';
 import { FTips } from '@/base_widget/f_tips';
@@ -16,6 +15,7 @@ function answer(data: Record<string, number> | undefined, success = true, messag
   return r;
 }
 
+let authorArea: ReturnType<typeof fakeAuthorArea>;
 let toasts: string[];
 let answers: ((dateTime?: string) => BaseResponse<NovelStats> | undefined)[];
 let asked: (string | undefined)[];
@@ -24,7 +24,7 @@ beforeEach(() => {
   asked = [];
   answers = [];
   vi.spyOn(FTips, 'toast').mockImplementation((text) => void (text && toasts.push(text)));
-  fakeAuthorArea({ getNovelStats: async (_id, dateTime) => {
+  authorArea = fakeAuthorArea({ getNovelStats: async (_id, dateTime) => {
     asked.push(dateTime);
     return answers.shift()?.(dateTime);
   } });
@@ -106,9 +106,8 @@ describe('loading', () => {
     answers = [() => answer(undated)];
     const logic = new NovelStatisticLogic(1, '书');
     await logic.onInit();
-    vi.mocked(AuthorAreaApi.getNovelStats)
-      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(answer({ novelYesterdayClick: 1 })))))
-      .mockImplementationOnce(async () => answer({ novelYesterdayClick: 2 }));
+    authorArea.answerOnce('getNovelStats', () => new Promise((resolve) => (release = () => resolve(answer({ novelYesterdayClick: 1 })))));
+    authorArea.answerOnce('getNovelStats', async () => answer({ novelYesterdayClick: 2 }));
     const older = logic.onDateChange({ year: 2024, month: 1, day: 1 });
     await logic.onDateChange({ year: 2024, month: 1, day: 2 });
     release();
