@@ -15,6 +15,20 @@ const screenShapes = [
   { selector: "ExportNamedDeclaration > FunctionDeclaration[id.name=/^build[A-Z]\\w*Page$/]", message: 'Route rows build pages with the screen helper, not a page-module builder.' },
 ];
 
+// Tests answer requests on the recording fakes (`fakeService`, `fakeAuthorArea`), never on spies of the clients.
+const clientSpies = [
+  ...['spyOn', 'mocked'].flatMap((call) =>
+    ['arguments.0.name', 'arguments.0.expression.name', 'arguments.0.object.name'].map((client) => ({
+      selector: `CallExpression[callee.object.name='vi'][callee.property.name='${call}'][${client}=/^(FService|AuthorAreaApi)$/]`,
+      message: 'Answer requests with `fakeService` or `fakeAuthorArea`, not a spy on the client.',
+    })),
+  ),
+  {
+    selector: "CallExpression[callee.name='expect'][arguments.0.object.name=/^(FService|AuthorAreaApi)$/]",
+    message: 'Read the calls from the fake (`sent`, `count`), not from a spy on the client.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.devserver-data/**'] },
   js.configs.recommended,
@@ -44,7 +58,20 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { paths: [hooklessNavigation] }],
-      'no-restricted-syntax': ['error', ...screenShapes],
+      'no-restricted-syntax': ['error', ...screenShapes, ...clientSpies],
+    },
+  },
+  {
+    // A view never starts a controller: `onInit` is the screen helpers' to call.
+    files: ['src/views/**/*.tsx', 'src/app/novel/widget/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...screenShapes,
+        ...clientSpies,
+        { selector: "CallExpression[callee.property.name='onInit']:not([callee.object.type='Super'])", message: 'A view never starts a controller: build the screen with `screen`, `EmbeddedScreen` or `showSheetScreen`.' },
+      ],
     },
   },
   {
@@ -58,6 +85,16 @@ export default tseslint.config(
         { selector: "MethodDefinition[static=true][key.name=/^(register|shared|lookUp)$/]", message: 'A controller is made by its route row or its owner screen (`screen`, `EmbeddedScreen`), not by a static of its own.' },
       ],
     },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...clientSpies] },
+  },
+  {
+    // Test helpers (those in the screens' folders keep the screen rules, with these added there).
+    files: ['src/**/testing/**/*.{ts,tsx}', 'src/**/testing_*.{ts,tsx}'],
+    ignores: ['src/views/**', 'src/app/novel/widget/**', 'src/network/service/testing/fake_service.ts', 'src/network/author_area/testing/fake_author_area.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...clientSpies] },
   },
   {
     // Browser APIs that a phone build would replace stay behind src/platform.

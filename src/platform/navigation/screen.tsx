@@ -94,6 +94,18 @@ export function embedController<C extends object & ScreenController>(
   return put;
 }
 
+/**
+ * What a sheet helper does once its sheet is open (the reader's sheets open through their own
+ * launcher): the controller is made, registered for the sheet, so it is disposed when the sheet
+ * closes, and started.
+ */
+export function startSheetController<C extends object & ScreenController>(create: () => C, overlayId: number, registry: ControllerRegistry | undefined): C {
+  const logic = create();
+  registry?.put(logic, { owner: { id: overlayId } });
+  void logic.onInit?.();
+  return logic;
+}
+
 export interface SheetScreenOptions extends OverlayOptions {
   /**
    * The sheet is drawn in the task after the call: the controller's first requests leave first and

@@ -5,7 +5,7 @@ import type { PageContext } from '@/platform/navigation';
 import { BATCH_COUNTS, BatchSubscribeLogic } from './batch_subscribe_logic';
 import { profileNumber } from './purchase_sheet_logic';
 import { roundHalfAwayFromZero } from '@/model/pay/subscribe_info';
-import { BalanceCard, CloseIcon, COIN_ICON, openRecharge, PurchaseCard, RATE_SUFFIX, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
+import { BalanceCard, CloseIcon, COIN_ICON, openRecharge, PurchaseCard, RATE_SUFFIX, useProfileRevision } from './purchase_sheet_parts';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 
 export const BATCH_NOTE = '1.当前章节往后所有内容会全部订阅，当前章节前的付费内容需返回订阅。\n2.若作品是连载状态，全部订阅仅批量到最新更新章节，不包含未更新章节';
@@ -16,12 +16,13 @@ export const BATCH_NOTE = '1.当前章节往后所有内容会全部订阅，当
  */
 export class BatchSubscribeDialog {
   static show(cid: string, context: PageContext | undefined, nid: string | number | undefined): Promise<boolean | undefined> {
-    return ReaderDialogLauncher.showBottomSheet<boolean>(context, (scope) => <BatchSubscribeDialogView nid={nid} cid={cid} scope={scope} />, 'BatchSubscribeDialog', { maxHeightFraction: 0.8 });
+    return ReaderDialogLauncher.showSheetScreen<BatchSubscribeLogic, boolean>(context, () => new BatchSubscribeLogic(nid, cid), (logic, scope) => <BatchSubscribeDialogView logic={logic} scope={scope} />, 'BatchSubscribeDialog', {
+      maxHeightFraction: 0.8,
+    });
   }
 }
 
-export const BatchSubscribeDialogView = observer(function BatchSubscribeDialogView({ nid, cid, scope }: { nid: string | number | undefined; cid: string; scope: SheetScope<boolean> }) {
-  const logic = useSheetLogic(BatchSubscribeLogic, () => new BatchSubscribeLogic(nid, cid), scope.overlayId);
+export const BatchSubscribeDialogView = observer(function BatchSubscribeDialogView({ logic, scope }: { logic: BatchSubscribeLogic; scope: SheetScope<boolean> }) {
   useProfileRevision();
   const gold = AppConfig.goldName;
   if (logic.isLoading) {

@@ -3,7 +3,7 @@ import { LoadingWidget } from '@/base_widget/loading';
 import { AppConfig } from '@/config/app_config';
 import type { PageContext } from '@/platform/navigation';
 import { FreeBuyLogic } from './free_buy_logic';
-import { ButtonPair, CloseIcon, CoinCard, PurchaseCard, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
+import { ButtonPair, CloseIcon, CoinCard, PurchaseCard, useProfileRevision } from './purchase_sheet_parts';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 
 /** The explanation of the sheet, with the coin name (its line breaks are part of it). */
@@ -17,12 +17,11 @@ export function freeBuyText(goldName: string): string {
  */
 export class FreeBuyDialog {
   static show(cid: string, context: PageContext | undefined, nid: string | number | undefined): Promise<number | undefined> {
-    return ReaderDialogLauncher.showBottomSheet<number>(context, (scope) => <FreeBuyDialogView nid={nid} cid={cid} scope={scope} />, 'FreeBuyDialog', { maxHeightFraction: 0.5 });
+    return ReaderDialogLauncher.showSheetScreen<FreeBuyLogic, number>(context, () => new FreeBuyLogic(nid, cid), (logic, scope) => <FreeBuyDialogView logic={logic} scope={scope} />, 'FreeBuyDialog', { maxHeightFraction: 0.5 });
   }
 }
 
-export const FreeBuyDialogView = observer(function FreeBuyDialogView({ nid, cid, scope }: { nid: string | number | undefined; cid: string; scope: SheetScope<number> }) {
-  const logic = useSheetLogic(FreeBuyLogic, () => new FreeBuyLogic(nid, cid), scope.overlayId);
+export const FreeBuyDialogView = observer(function FreeBuyDialogView({ logic, scope }: { logic: FreeBuyLogic; scope: SheetScope<number> }) {
   useProfileRevision();
   const gold = AppConfig.goldName;
   if (logic.isLoading) {

@@ -13,7 +13,7 @@ import { BatchSubscribeDialog } from './batch_subscribe_dialog';
 import { DialogGuard } from './dialog_guard';
 import { ModelSelectLogic } from './model_select_logic';
 import { roundedBalance, ST_WHOLE_BOOK, ST_WHOLE_BOOK_AD_TAB, type PurchaseSheetLogic } from './purchase_sheet_logic';
-import { BalanceCard, ButtonPair, CoinCard, COUPON_ICON, PurchaseCard, RATE_SUFFIX, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
+import { BalanceCard, ButtonPair, CoinCard, COUPON_ICON, PurchaseCard, RATE_SUFFIX, useProfileRevision, useShowingFlag } from './purchase_sheet_parts';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 
 export const NO_NETWORK_TEXT = '当前无网络';
@@ -56,7 +56,7 @@ export class ModelSelectDialog {
 
   static show(detail: ChapterDetail, context: PageContext | undefined): Promise<number | undefined> {
     return showWhenOnline(ModelSelectDialog.guard, () =>
-      ReaderDialogLauncher.showBottomSheet<number>(context, (scope) => <ModelSelectDialogView detail={detail} scope={scope} />, 'ModelSelectDialog', { maxHeightFraction: 0.6 }),
+      ReaderDialogLauncher.showSheetScreen<ModelSelectLogic, number>(context, () => new ModelSelectLogic(detail), (logic, scope) => <ModelSelectDialogView logic={logic} scope={scope} />, 'ModelSelectDialog', { maxHeightFraction: 0.6 }),
     );
   }
 }
@@ -66,8 +66,8 @@ export type PayTabLogic = PurchaseSheetLogic & { readonly sellsOnlyWhole: boolea
 
 const SELL_ALL_ONLY_TEXT = '付费内容仅支持全本购买!';
 
-export const ModelSelectDialogView = observer(function ModelSelectDialogView({ detail, scope }: { detail: ChapterDetail; scope: SheetScope<number> }) {
-  const logic = useSheetLogic(ModelSelectLogic, () => new ModelSelectLogic(detail), scope.overlayId, ModelSelectDialog.guard);
+export const ModelSelectDialogView = observer(function ModelSelectDialogView({ logic, scope }: { logic: ModelSelectLogic; scope: SheetScope<number> }) {
+  useShowingFlag(ModelSelectDialog.guard);
   useProfileRevision();
   if (logic.isLoading) {
     return (

@@ -7,7 +7,7 @@ import { BatchSubscribeDialog } from './batch_subscribe_dialog';
 import { DialogGuard } from './dialog_guard';
 import { NeedBuyLogic } from './need_buy_logic';
 import { roundedBalance, type PurchaseSheetLogic } from './purchase_sheet_logic';
-import { BalanceCard, ButtonPair, CloseIcon, CoinCard, COUPON_ICON, PurchaseCard, RATE_SUFFIX, useProfileRevision, useSheetLogic } from './purchase_sheet_parts';
+import { BalanceCard, ButtonPair, CloseIcon, CoinCard, COUPON_ICON, PurchaseCard, RATE_SUFFIX, useProfileRevision } from './purchase_sheet_parts';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 
 /**
@@ -25,13 +25,14 @@ export class NeedBuyDialog {
     if (guard.busy) return guard._pendingShow ?? Promise.resolve(undefined);
     guard._isShowing = true;
     return guard.hold(
-      ReaderDialogLauncher.showBottomSheet<number>(context, (scope) => <NeedBuyDialogView nid={nid} cid={cid} scope={scope} />, 'NeedBuyDialog', { maxHeightFraction: 0.8 }),
+      ReaderDialogLauncher.showSheetScreen<NeedBuyLogic, number>(context, () => new NeedBuyLogic(nid, cid), (logic, scope) => <NeedBuyDialogView logic={logic} nid={nid} cid={cid} scope={scope} />, 'NeedBuyDialog', {
+        maxHeightFraction: 0.8,
+      }),
     );
   }
 }
 
-export const NeedBuyDialogView = observer(function NeedBuyDialogView({ nid, cid, scope }: { nid: string | number | undefined; cid: string; scope: SheetScope<number> }) {
-  const logic = useSheetLogic(NeedBuyLogic, () => new NeedBuyLogic(nid, cid), scope.overlayId);
+export const NeedBuyDialogView = observer(function NeedBuyDialogView({ logic, nid, cid, scope }: { logic: NeedBuyLogic; nid: string | number | undefined; cid: string; scope: SheetScope<number> }) {
   useProfileRevision();
   const gold = AppConfig.goldName;
   const needgold = logic.orderInfo.needgold;

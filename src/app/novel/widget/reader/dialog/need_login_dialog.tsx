@@ -5,7 +5,7 @@ import { AppConfig } from '@/config/app_config';
 import type { PageContext } from '@/platform/navigation';
 import { DialogGuard } from './dialog_guard';
 import { NeedLoginLogic } from './need_login_logic';
-import { COIN_ICON, COUPON_ICON, PurchaseCard, useSheetLogic } from './purchase_sheet_parts';
+import { COIN_ICON, COUPON_ICON, PurchaseCard, useShowingFlag } from './purchase_sheet_parts';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 
 /** A figure the sheet does not know (a guest's): a blank that keeps its place in the text. */
@@ -29,12 +29,13 @@ export class NeedLoginDialog {
     if (guard.busy) return guard._pendingShow ?? Promise.resolve(undefined);
     // The sheet's view holds the showing flag; the opener only keeps the pending result.
     return guard.hold(
-      ReaderDialogLauncher.showBottomSheet<boolean>(
+      ReaderDialogLauncher.showSheetScreen<NeedLoginLogic, boolean>(
         context,
+        () => new NeedLoginLogic(nid, cid),
         // No limit on the sheet: its content takes 0.6 of the screen's height.
-        (scope) => (
+        (logic, scope) => (
           <div className="zr-need-login-box" style={{ height: ScreenUtils.getScreenHeight() * 0.6 }}>
-            <NeedLoginDialogView nid={nid} cid={cid} scope={scope} />
+            <NeedLoginDialogView logic={logic} scope={scope} />
           </div>
         ),
         'NeedLoginDialog',
@@ -43,8 +44,8 @@ export class NeedLoginDialog {
   }
 }
 
-export const NeedLoginDialogView = observer(function NeedLoginDialogView({ nid, cid, scope }: { nid: string | number | undefined; cid: string; scope: SheetScope<boolean> }) {
-  const logic = useSheetLogic(NeedLoginLogic, () => new NeedLoginLogic(nid, cid), scope.overlayId, NeedLoginDialog.guard);
+export const NeedLoginDialogView = observer(function NeedLoginDialogView({ logic, scope }: { logic: NeedLoginLogic; scope: SheetScope<boolean> }) {
+  useShowingFlag(NeedLoginDialog.guard);
   const gold = AppConfig.goldName;
   return (
     <PurchaseCard className="zr-need-login" testId="need-login-sheet">

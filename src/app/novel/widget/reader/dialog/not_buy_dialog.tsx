@@ -5,7 +5,7 @@ import type { PageContext } from '@/platform/navigation';
 import { DialogGuard } from './dialog_guard';
 import { showWhenOnline } from './model_select_dialog';
 import { NotBuyLogic } from './not_buy_logic';
-import { useSheetLogic } from './purchase_sheet_parts';
+import { useShowingFlag } from './purchase_sheet_parts';
 import { ReaderDialogLauncher, type SheetScope } from './reader_dialog_launcher';
 
 /** The alert's text, with the coin name. */
@@ -22,13 +22,13 @@ export class NotBuyDialog {
 
   static show(detail: ChapterDetail, context: PageContext | undefined): Promise<boolean | undefined> {
     return showWhenOnline(NotBuyDialog.guard, () =>
-      ReaderDialogLauncher.showAppDialog<boolean>(context, (scope) => <NotBuyDialogView detail={detail} scope={scope} />, 'NotBuyDialog'),
+      ReaderDialogLauncher.showSheetScreen<NotBuyLogic, boolean>(context, () => new NotBuyLogic(detail), (logic, scope) => <NotBuyDialogView logic={logic} scope={scope} />, 'NotBuyDialog', { kind: 'dialog' }),
     );
   }
 }
 
-export const NotBuyDialogView = observer(function NotBuyDialogView({ detail, scope }: { detail: ChapterDetail; scope: SheetScope<boolean> }) {
-  const logic = useSheetLogic(NotBuyLogic, () => new NotBuyLogic(detail), scope.overlayId, NotBuyDialog.guard);
+export const NotBuyDialogView = observer(function NotBuyDialogView({ logic, scope }: { logic: NotBuyLogic; scope: SheetScope<boolean> }) {
+  useShowingFlag(NotBuyDialog.guard);
   return (
     <div className="zr-not-buy" role="alertdialog" aria-labelledby="zr-not-buy-title" data-testid="not-buy-dialog">
       <h2 id="zr-not-buy-title">订阅提示</h2>

@@ -1,9 +1,9 @@
-// Pieces the purchase sheets share: the controller's life with its sheet, the profile the cards
+// Pieces the purchase sheets share: the showing flag held by a sheet's view, the profile the cards
 // read at each build, the white card, the balance cards and their buttons.
 
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import { assetUrl } from '@/base_widget/kit_assets';
-import { registry, Nav, type ControllerType } from '@/platform/navigation';
+import { Nav } from '@/platform/navigation';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { LoginSuccessEvent, UpdateUserDetailEvent, UserLogoutEvent } from '@/services/app/app_events';
 import type { DialogGuard } from './dialog_guard';
@@ -16,31 +16,12 @@ export const COIN_ICON = 'assets/images/other/coin.png';
 export const COUPON_ICON = 'assets/images/my/help_quan.png';
 export const COIN_CARD_BACKGROUND = 'assets/images/other/coin_card_bg.png';
 
-/**
- * A sheet's controller for the sheet's life: created once, registered under its type (tagged with
- * the sheet's overlay, since two batch sheets may be open at once), loaded once, removed (and so
- * closed) when the sheet goes. `guard` is the kind's showing flag, held while the view exists.
- */
-export function useSheetLogic<T extends PurchaseSheetLogic & { onInit(): Promise<void> }>(
-  type: ControllerType<T>,
-  create: () => T,
-  overlayId: number,
-  guard?: DialogGuard<unknown>,
-): T {
-  const [logic] = useState(create);
+/** The kind's showing flag (`guard`), held while the sheet's view exists. */
+export function useShowingFlag(guard: DialogGuard<unknown>): void {
   useEffect(() => {
-    const tag = String(overlayId);
-    registry.put(logic, { tag, owner: null });
-    guard?.viewStarted();
-    void logic.onInit();
-    return () => {
-      guard?.viewEnded();
-      registry.delete(type, tag);
-    };
-    // One controller per sheet: nothing here changes while the sheet is open.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return logic;
+    guard.viewStarted();
+    return () => guard.viewEnded();
+  }, [guard]);
 }
 
 /** Builds again whenever the signed-in profile (balances, auto-subscription) changes. */

@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { ScreenUtils } from '@/base/util/utils_screen';
 import { afterNextFrame } from '@/platform/scheduling/next_frame';
 import { appNavigator, isRouteActive, overlays, type Navigator, type OverlayHandle, type PageContext, type RouteEntry } from '@/platform/navigation';
+import { startSheetController, type ScreenController } from '@/platform/navigation/screen';
 import './purchase_sheets.css';
 
 /** Waits before each pass: none before the first, then 16 ms and 120 ms, each followed by a frame end. */
@@ -105,6 +106,29 @@ export class ReaderDialogLauncher {
     return ReaderDialogLauncher._showWithFallback<T>(context, (candidate) => ReaderDialogLauncher.present(candidate, builder, 'sheet', constraints), label);
   }
 
+  /**
+   * A sheet (or a dialog) with a controller of its own, the reader's form of `showSheetScreen`: the
+   * controller is made when the sheet opens, registered for the sheet (so closing it disposes the
+   * controller), started once and handed to the body with the sheet's scope.
+   */
+  static showSheetScreen<C extends object & ScreenController, T>(
+    context: PageContext | undefined,
+    create: () => C,
+    body: (logic: C, scope: SheetScope<T>) => ReactNode,
+    label: string,
+    { kind = 'sheet', ...constraints }: SheetConstraints & { kind?: 'sheet' | 'dialog' } = {},
+  ): Promise<T | undefined> {
+    return ReaderDialogLauncher._showWithFallback<T>(
+      context,
+      (candidate) => {
+        let logic!: C;
+        const start = (scope: SheetScope<T>) => (logic = startSheetController(create, scope.overlayId, overlays.registry));
+        return ReaderDialogLauncher.present<T>(candidate, (scope) => body(logic, scope), kind, constraints, start);
+      },
+      label,
+    );
+  }
+
   /** A modal dialog that a tap outside closes; its result, or none. */
   static showAppDialog<T>(context: PageContext | undefined, builder: SheetBuilder<T>, label: string): Promise<T | undefined> {
     return ReaderDialogLauncher._showWithFallback<T>(context, (candidate) => ReaderDialogLauncher.present(candidate, builder, 'dialog', {}), label);
@@ -151,7 +175,13 @@ export class ReaderDialogLauncher {
   }
 
   /** Opens the overlay over the candidate's page (none for the root: above every page). */
-  private static present<T>(candidate: PageContext, builder: SheetBuilder<T>, kind: 'sheet' | 'dialog', constraints: SheetConstraints): Promise<T | undefined> {
+  private static present<T>(
+    candidate: PageContext,
+    builder: SheetBuilder<T>,
+    kind: 'sheet' | 'dialog',
+    constraints: SheetConstraints,
+    opened?: (scope: SheetScope<T>) => void,
+  ): Promise<T | undefined> {
     const route = candidate.entry;
     const sheetContext = new OverlayPageContext(route, candidate.navigator);
     const maxHeight = constraints.maxHeightFraction === undefined ? undefined : ScreenUtils.getScreenHeight() * constraints.maxHeightFraction;
@@ -172,6 +202,7 @@ export class ReaderDialogLauncher {
       isCurrent: () => overlays.isOnTop(handle.id),
     };
     sheetContext.id = handle.id;
+    opened?.(scope);
     return handle.result;
   }
 }
