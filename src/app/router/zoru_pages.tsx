@@ -362,7 +362,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     signedIn: true,
     page: lazyScreen(() => import('@/views/author/novel/chapters/chapter_vote_page'), (m) => screen((e) => m.ChapterVoteLogic.forRoute(e), m.ChapterVotePage)),
   },
-  { name: '/chapter_content', title: '编辑正文', signedIn: true, page: lazyScreen(chapterEditors, (m) => (entry) => <m.ChapterContentRoute entry={entry} />) },
+  { name: '/chapter_content', title: '编辑正文', signedIn: true, restorable: ['editor'], page: lazyScreen(chapterEditors, (m) => (entry) => <m.ChapterContentRoute entry={entry} />) },
   {
     name: '/create_short_novel',
     title: '发布短篇',
@@ -370,7 +370,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
     restorable: ['draft'],
     page: lazyScreen(shortNovelEditors, (m) => screen((e) => m.CreateShortNovelLogic.forRoute(e), m.CreateShortNovelPage)),
   },
-  { name: '/short_novel_content', title: '短篇正文', signedIn: true, page: lazyScreen(shortNovelEditors, (m) => (entry) => <m.ShortNovelContentRoute entry={entry} />) },
+  { name: '/short_novel_content', title: '短篇正文', signedIn: true, restorable: ['editor'], page: lazyScreen(shortNovelEditors, (m) => (entry) => <m.ShortNovelContentRoute entry={entry} />) },
   {
     name: '/short_novel_draft',
     title: '短篇草稿',
@@ -380,7 +380,7 @@ export const zoruRoutes: readonly ZoruRoute[] = [
   { name: '/create_booklist', title: '发布书单', signedIn: true, page: lazyScreen(() => import('@/views/author/booklist/create_booklist_page'), (m) => screen((e) => m.CreateBooklistLogic.forRoute(e), m.CreateBooklistPage)) },
   { name: '/booklist_add_novel', title: '选择书籍', signedIn: true, page: lazyScreen(() => import('@/views/author/booklist/add_novel_page'), (m) => screen((e) => m.BooklistAddNovelLogic.forRoute(e), m.BooklistAddNovelPage)) },
   { name: '/create_talk', title: '发布闲聊', signedIn: true, page: lazyScreen(talkEditors, (m) => screen((e) => m.CreateTalkLogic.forRoute(e), m.CreateTalkPage)) },
-  { name: '/talk_content', title: '闲聊正文', signedIn: true, page: lazyScreen(talkEditors, (m) => (entry) => <m.TalkContentRoute entry={entry} />) },
+  { name: '/talk_content', title: '闲聊正文', signedIn: true, restorable: ['editor'], page: lazyScreen(talkEditors, (m) => (entry) => <m.TalkContentRoute entry={entry} />) },
   {
     name: '/chapterUpDownModePage',
     title: '阅读',

@@ -36,6 +36,7 @@ import {
   resetAuthorAreaClient,
   takes,
   type AuthorAreaHttpClient,
+  type AuthorForm,
   type SendOptions,
 } from './author_area_table';
 import { answerFields, describeResultData, requestTrace, summarizeTraceValue } from './publish_trace';
@@ -81,6 +82,19 @@ const draftListTrace = requestTrace('getChapterDraftList', {
   },
   failure: (values) => ({ novelId: values.get('novelId'), page: values.get('page') }),
 });
+
+const addChapterTrace = requestTrace('addChapter', { request: publishFields(true), response: answerFields, httpErrors: true });
+
+const saveChapterDraft = postForm<number>('app/author/novel/addChapterDraft', {
+  trace: requestTrace('addChapterDraft', { request: publishFields(false), response: answerFields }),
+  readEvery: (response, body) => {
+    if (!isJsonObject(body)) throw new TypeError('addChapterDraft: the answer is no object');
+    if (body.data !== null && body.data !== undefined) response.data = ChapterDraft.extractDraftId(body.data);
+  },
+});
+
+/** A publish whose answer did not come stays undefined (it may have reached the server). */
+const publishChapterOnce = postForm<string>('app/author/novel/addChapterV2', { trace: addChapterTrace, refusedOnError: 'answered' });
 
 const checkAuthorRow = get<boolean>({
   path: 'app/author/checkAuthor',
@@ -165,18 +179,25 @@ export const AuthorAreaApi = {
   cancelChapter: post({ path: 'app/author/novel/cancelChapterV2', fields: ['chapterId'], fill: envelope }, takes<[chapterId: number]>()),
 
   /** Publishes a chapter; always answers, failures included. */
-  addChapter: postForm<string>('app/author/novel/addChapterV2', {
-    trace: requestTrace('addChapter', { request: publishFields(true), response: answerFields, httpErrors: true }),
-    refusedOnError: true,
-  }) as (form: Record<string, unknown>, send?: SendOptions) => Promise<BaseResponse<string>>,
+  addChapter: postForm<string>('app/author/novel/addChapterV2', { trace: addChapterTrace, refusedOnError: true }) as (form: Record<string, unknown>, send?: SendOptions) => Promise<BaseResponse<string>>,
   /** Saves a draft; `data` is the draft id found in the answer, refusals included. */
-  addChapterDraft: postForm<number>('app/author/novel/addChapterDraft', {
-    trace: requestTrace('addChapterDraft', { request: publishFields(false), response: answerFields }),
-    readEvery: (response, body) => {
-      if (!isJsonObject(body)) throw new TypeError('addChapterDraft: the answer is no object');
-      if (body.data !== null && body.data !== undefined) response.data = ChapterDraft.extractDraftId(body.data);
-    },
-  }),
+  addChapterDraft: saveChapterDraft,
+
+  /**
+   * A new chapter's publish, as one call: the draft saved once more, then published with what the
+   * save answered (`publish` builds that form). Both requests carry the request id, so a publish
+   * sent again after a lost answer gets the first answers and publishes nothing twice. `response`
+   * is undefined when no answer came.
+   */
+  async publishChapterDraft(
+    draft: AuthorForm,
+    publish: (saved: BaseResponse<number>) => AuthorForm,
+    send: SendOptions = {},
+  ): Promise<{ step: 'draft' | 'publish'; response: BaseResponse<unknown> | undefined }> {
+    const saved = await saveChapterDraft(draft, send);
+    if (!saved?.isSuccess) return { step: 'draft', response: saved };
+    return { step: 'publish', response: await publishChapterOnce(publish(saved), send) };
+  },
 
   getNovelStats: post({
     path: 'app/author/novel/getNovelStats',

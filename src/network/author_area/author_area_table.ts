@@ -236,7 +236,13 @@ export function post<T, A extends unknown[] = []>(row: AuthorRow<T>, _takes?: Ta
  */
 export function postForm<T = unknown>(
   path: string,
-  options: { fill?: Fill<T>; readEvery?: (response: BaseResponse<T>, body: unknown) => void; trace?: RequestTrace; refusedOnError?: boolean } = {},
+  options: {
+    fill?: Fill<T>;
+    readEvery?: (response: BaseResponse<T>, body: unknown) => void;
+    trace?: RequestTrace;
+    /** A request that raised answers a refusal; 'answered': only when an HTTP answer came (no answer stays undefined). */
+    refusedOnError?: boolean | 'answered';
+  } = {},
 ): (form: AuthorForm, send?: SendOptions) => Promise<BaseResponse<T> | undefined> {
   const fill: Fill<T> = options.fill ?? (envelope as Fill<T>);
   return async (caller, send = {}) => {
@@ -258,10 +264,11 @@ export function postForm<T = unknown>(
       if (!options.refusedOnError) return undefined;
       if (axios.isAxiosError(err)) {
         const answer = err.response;
+        if (!answer && options.refusedOnError === 'answered') return undefined;
         const message = (answer ? extractResponseMessage(answer.data) : undefined) ?? (err.message || undefined);
         return refusal<T>(message, answer ? answer.data : undefined);
       }
-      return refusal<T>(undefined, err);
+      return options.refusedOnError === 'answered' ? undefined : refusal<T>(undefined, err);
     }
   };
 }

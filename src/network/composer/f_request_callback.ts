@@ -13,6 +13,14 @@ export const NO_ANSWER_CODE = -1;
 
 export type FailureCode = number | string;
 
+/** What a form says after a send whose answer never came (it may have reached the server). */
+export const NETWORK_FAILED_TEXT = '网络异常，请稍后重试';
+
+/** No envelope came back: the request may or may not have been carried out. */
+export function isLostAnswer(code: FailureCode): boolean {
+  return code === NO_ANSWER_CODE || code === NO_ENVELOPE_CODE;
+}
+
 const defaultAdditionalCheck = () => true;
 
 export interface FRequestCallbackInit<T> {

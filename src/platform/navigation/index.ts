@@ -36,8 +36,8 @@ export const Nav = {
   pop(result?: unknown): boolean {
     return appNavigator.pop(result);
   },
-  replace<T = unknown>(name: RouteAddress, args?: unknown): Promise<T | undefined> {
-    return appNavigator.replace<T>(name, args);
+  replace<T = unknown>(name: RouteAddress, args?: unknown, options: { parameters?: Record<string, string> } = {}): Promise<T | undefined> {
+    return appNavigator.replace<T>(name, args, undefined, options.parameters);
   },
   offAll<T = unknown>(name: RouteAddress, args?: unknown): Promise<T | undefined> {
     return appNavigator.removeAllAndPush<T>(name, args);

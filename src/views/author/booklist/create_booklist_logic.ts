@@ -18,6 +18,7 @@ import { Nav, type RouteEntry } from '@/platform/navigation';
 import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
 import { publishProgress } from '../publish_progress';
 import { answerOf } from '@/network/composer/request_edge';
+import { UnsavedCopy, unsavedCopyKey, type CopyFields } from '@/views/common/behaviours/unsaved_copy';
 
 export const TITLE_MISSING_TEXT = '请填写标题！';
 export const NO_NOVEL_TEXT = '请添加作品！';
@@ -91,6 +92,7 @@ export class CreateBooklistLogic {
   intro = '';
   submitting = false;
   private closed = false;
+  private deviceCopy: UnsavedCopy<CopyFields> | undefined;
   private routeArgs: unknown;
   private routeParameters: Record<string, string> = {};
 
@@ -128,12 +130,34 @@ export class CreateBooklistLogic {
       this.onSelectedLabels([input.tag]);
       if (!input.tag.name) void this.nameTag(input.tag.id!);
     }
-    if (input.id > 0) void this.getBooklistDetail(input.id);
+    const loading = input.id > 0 ? this.getBooklistDetail(input.id) : undefined;
     if (UserData.instance.isLogin) void this.checkAuthor();
+    const key = unsavedCopyKey('booklist', input.id || undefined);
+    void UnsavedCopy.open({ key, after: loading, fields: () => this.copyFields(), restore: (c) => this.restoreCopy(c), isClosed: () => this.closed }).then(
+      (copy) => (this.deviceCopy = copy),
+    );
   }
 
   onClose(): void {
     this.closed = true;
+    this.deviceCopy?.dispose();
+  }
+
+  /** What the device copy keeps: the form as it would be sent, with the chips and the novels' rows. */
+  copyFields(): CopyFields {
+    return { ...this.buildForm(), tags: this.tags.map((t) => ({ id: t.id, name: t.name })), novels: this.novels.map((n) => n.toJson()) };
+  }
+
+  restoreCopy(copy: CopyFields): void {
+    action(() => {
+      this.title = String(copy.title ?? '');
+      this.intro = String(copy.intro ?? '');
+      if (typeof copy.channel === 'number') this.onSelectedChannel(regionText(copy.channel));
+      const tags = Array.isArray(copy.tags) ? (copy.tags as { id?: number; name?: string }[]) : [];
+      this.tags.replace(tags.map((t) => Tags.of(t.id, t.name)));
+      this.bindTagIds.replace(idsOf(this.tags));
+      this.novels.replace(Array.isArray(copy.novels) ? copy.novels.map((n) => TagNovelList.fromJson(n)) : []);
+    })();
   }
 
   setTitle(text: string): void {
@@ -275,6 +299,7 @@ export class CreateBooklistLogic {
     const { ok } = await answerOf(() => FService.addNovelCollect(form), () => true, { progress: publishProgress(BOOKLIST_FAILED_TEXT) });
     action(() => (this.submitting = false))();
     if (!ok) return false;
+    this.deviceCopy?.drop();
     FTips.toast(BOOKLIST_PUBLISHED_TEXT);
     if (!this.closed) Nav.pop(true);
     return true;

@@ -15,6 +15,7 @@ import type { NovelActivity } from '@/model/novel/novel_activity';
 import { NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
+import { UnsavedCopy, unsavedCopyKey, type CopyFields } from '@/views/common/behaviours/unsaved_copy';
 import { HintDialog } from '@/views/widgets/hint_dialog';
 
 export const MAX_COVER_BYTES = 614_400;
@@ -42,6 +43,12 @@ function masterCandidates(tags: readonly Tags[]): Tags[] {
 const nameOf = (t: Tags) => t.name ?? '';
 
 /** A picked picture: its size decides, the file itself is uploaded. */
+/** The form's own fields the device copy keeps as they are. */
+const COPIED_FIELDS = [
+  'cover', 'name', 'intro', 'tagIds', 'labelSelectArray', 'masterTagId', 'masterTagName', 'novelType', 'channel', 'novelProcess',
+  'articleActivityId', 'articleActivityTitle',
+] as const;
+
 export type PickedCover = UploadFile & { readonly size: number };
 
 export class CreateNovelLogic {
@@ -69,6 +76,7 @@ export class CreateNovelLogic {
   /** The submit request runs: "发布" does nothing meanwhile. */
   submitting = false;
   private closed = false;
+  private deviceCopy: UnsavedCopy<CopyFields> | undefined;
 
   constructor(id?: number) {
     if (id !== undefined && id > 0) {
@@ -121,11 +129,38 @@ export class CreateNovelLogic {
 
   async onInit(): Promise<void> {
     await this.getNovelClassify();
-    if (this.isEditing && !this.closed) void this.initNovelInfo();
+    if (this.closed) return;
+    const loading = this.isEditing ? this.initNovelInfo() : undefined;
+    const key = unsavedCopyKey('novel', this.id || undefined);
+    void UnsavedCopy.open({ key, after: loading, fields: () => this.copyFields(), restore: (c) => this.restoreCopy(c), isClosed: () => this.closed }).then(
+      (copy) => (this.deviceCopy = copy),
+    );
   }
 
   onClose(): void {
     this.closed = true;
+    this.deviceCopy?.dispose();
+  }
+
+  /** What the device copy keeps: every field of the form, the categories by their ids. */
+  copyFields(): CopyFields {
+    const fields: CopyFields = { parentId: this.parentClassify.classifyId ?? null, childId: this.childClassify.classifyId ?? null };
+    for (const key of COPIED_FIELDS) fields[key] = this[key];
+    fields.tags = this.tags.map((t) => ({ id: t.id, name: t.name, cpType: t.cpType }));
+    return fields;
+  }
+
+  restoreCopy(copy: CopyFields): void {
+    runInAction(() => {
+      const self = this as unknown as Record<string, unknown>;
+      for (const key of COPIED_FIELDS) if (key in copy && typeof copy[key] === typeof this[key]) self[key] = copy[key];
+      const tags = Array.isArray(copy.tags) ? (copy.tags as { id?: number; name?: string; cpType?: number }[]) : [];
+      this.tags = tags.map((t) => new Tags(t));
+      this.masterTagOptions = masterCandidates(this.tags).map(nameOf);
+      const parent = this.classifyList.find((c) => c.classifyId === copy.parentId);
+      const child = parent?.child?.find((c) => c.classifyId === copy.childId);
+      if (parent && child) this.onSelectedClassify(parent, child);
+    });
   }
 
   async getNovelClassify(): Promise<void> {
@@ -322,6 +357,7 @@ export class CreateNovelLogic {
       runInAction(() => (this.submitting = false));
       return FTips.toast(`创建失败：${answer ? (answer.message ?? '') : NETWORK_ERROR_TEXT}`);
     }
+    this.deviceCopy?.drop();
     // Stays disabled: the form closes through the finish dialog.
     await HintDialog.show(
       { title: '提交成功', picture: SUCCESS_PICTURE, message: this.isEditing ? EDITED_TEXT : CREATED_TEXT },

@@ -16,6 +16,9 @@ import { TextController } from '@/views/author/novel/chapters/chapter_editor';
 import { exchangeItem, type MediaGridModel } from '@/views/widgets/media_grid';
 import { channelOfRegion, publishAsUserText, regionOfChannel } from './short_novel_requests';
 import { answerOf, ask } from '@/network/composer/request_edge';
+import { isLostAnswer, NETWORK_FAILED_TEXT } from '@/network/composer/f_request_callback';
+import { newRequestId } from '@/network/client/request_id';
+import { UnsavedCopy, unsavedCopyKey, type CopyFields } from '@/views/common/behaviours/unsaved_copy';
 
 export const AUTO_SAVE_MS = 60_000;
 /** The largest cover uploaded (600 KiB); one byte more is refused. */
@@ -54,6 +57,15 @@ interface RouteArgs {
   activityId?: unknown;
 }
 
+const parsedList = (text: unknown): string[] => {
+  try {
+    const list: unknown = JSON.parse(String(text));
+    return Array.isArray(list) ? list.filter((e): e is string => typeof e === 'string') : [];
+  } catch {
+    return [];
+  }
+};
+
 const wholeId = (v: unknown): number => {
   const n = typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : v;
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0;
@@ -89,6 +101,11 @@ export class CreateShortNovelLogic implements MediaGridModel {
   version = 0;
 
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** The draft save under way (or a settled one): the next save goes after it. */
+  private saving: Promise<unknown> = Promise.resolve();
+  private deviceCopy: UnsavedCopy<CopyFields> | undefined;
+  /** Kept from a publication whose answer never came until the server has answered one. */
+  private publishRequestId: string | undefined;
   private ticks = 0;
   private closed = false;
   private args: RouteArgs = {};
@@ -149,17 +166,22 @@ export class CreateShortNovelLogic implements MediaGridModel {
 
   onInit(args: RouteArgs = this.args): void {
     const id = wholeId(args.id);
+    let loading: Promise<void> | undefined;
     if (id > 0) {
       this.pageTitle = EDIT_TITLE;
       this.isDraft = args.draft === true;
       if (this.isDraft) {
         this.draftId = id;
-        void this.getShortNovelDraftDetail(id);
+        loading = this.getShortNovelDraftDetail(id);
       } else {
         this.shortNovelId = id;
-        void this.getShortNovelDetail(id);
+        loading = this.getShortNovelDetail(id);
       }
     }
+    const key = unsavedCopyKey('short-novel', this.isDraft ? `draft${id}` : id || undefined);
+    void UnsavedCopy.open({ key, after: loading, fields: () => this.copyFields(), restore: (c) => this.restoreCopy(c), isClosed: () => this.closed }).then(
+      (copy) => (this.deviceCopy = copy),
+    );
     if (args.activity instanceof ShortNovelActivityDetail) this.takeActivity(args.activity);
     else if (wholeId(args.activityId) > 0) void this.getActivity(wholeId(args.activityId));
     if (UserData.instance.isLogin) void this.checkAuthor();
@@ -170,6 +192,31 @@ export class CreateShortNovelLogic implements MediaGridModel {
     this.closed = true;
     clearInterval(this.timer);
     this.timer = undefined;
+    this.deviceCopy?.dispose();
+  }
+
+  /** What the device copy keeps: the form as it would be sent, and the draft it updates. */
+  copyFields(): CopyFields {
+    return { ...this.buildBody(this.shortNovelId), cover: this.cover, draftId: this.draftId, tags: this.tags.map((t) => ({ id: t.id, name: t.name })) };
+  }
+
+  restoreCopy(copy: CopyFields): void {
+    runInAction(() => {
+      this.titleController.setText(String(copy.title ?? ''));
+      this.introController.setText(String(copy.intro ?? ''));
+      this.onInputContentChanged(String(copy.content ?? ''));
+      const tags = Array.isArray(copy.tags) ? (copy.tags as { id?: number; name?: string }[]) : [];
+      if (tags.length > 0) this.onSelectedLabels(tags.map((t) => new Tags({ id: t.id, name: t.name })));
+      if (typeof copy.channel === 'number') this.onSelectedChannel(regionOfChannel(copy.channel));
+      if (typeof copy.cover === 'string') {
+        this.cover = copy.cover;
+        this.coverList = copy.cover ? [copy.cover] : [];
+      }
+      this.imgs = parsedList(copy.imgs);
+      if (typeof copy.activityId === 'number' && copy.activityId > 0 && !this.activity.activityTitle) this.activityId = copy.activityId;
+      if (typeof copy.draftId === 'number' && copy.draftId > 0 && this.draftId === 0) this.draftId = copy.draftId;
+      this.refresh();
+    });
   }
 
   startTimer(): void {
@@ -255,22 +302,32 @@ export class CreateShortNovelLogic implements MediaGridModel {
     };
   }
 
-  /** "保存草稿" (closes the editor once saved) or the minute's save (keeps the first draft's id). */
-  async createShortNovelDraft(automatic: boolean): Promise<boolean> {
+  /**
+   * "保存草稿" (closes the editor once saved) or the minute's save (keeps the first draft's id). One
+   * save runs at a time: one asked for meanwhile waits, then updates the draft the first one made.
+   */
+  createShortNovelDraft(automatic: boolean): Promise<boolean> {
+    const next = this.saving.then(() => this.saveDraftOnce(automatic));
+    this.saving = next.catch(() => undefined);
+    return next;
+  }
+
+  private async saveDraftOnce(automatic: boolean): Promise<boolean> {
     if (this.titleController.text === '') {
       if (!automatic) FTips.toast(NO_TITLE_TEXT);
       return false;
     }
     const body = this.buildBody(this.draftId);
+    const sent = this.copyFields();
     const { ok, data } = await answerOf(() => FService.createShortNovelDraft(body), (d) => wholeId((d as { id?: unknown } | null)?.id));
     if (!ok) {
       FTips.toast(DRAFT_FAILED_TEXT);
       return false;
     }
     FTips.toast(DRAFT_SAVED_TEXT);
-    if (automatic) {
-      if (this.draftId === 0 && data) runInAction(() => (this.draftId = data));
-    } else if (!this.closed) Nav.pop();
+    if (this.draftId === 0 && data) runInAction(() => (this.draftId = data));
+    this.deviceCopy?.saved({ ...sent, draftId: this.draftId });
+    if (!automatic && !this.closed) Nav.pop();
     return true;
   }
 
@@ -362,13 +419,17 @@ export class CreateShortNovelLogic implements MediaGridModel {
     if (this.publishing) return false;
     runInAction(() => (this.publishing = true));
     Loading.show({ text: '提交中' });
-    const { ok } = await answerOf(() => FService.createShortNovel(body), () => null);
+    const requestId = (this.publishRequestId ??= newRequestId());
+    const answer = await answerOf(() => FService.createShortNovel(body), () => null, { requestId });
     Loading.close();
     runInAction(() => (this.publishing = false));
-    if (!ok) {
-      FTips.toast(PUBLISH_FAILED_TEXT);
+    const lost = !answer.ok && isLostAnswer(answer.failure.code);
+    if (!lost) this.publishRequestId = undefined;
+    if (!answer.ok) {
+      FTips.toast(lost ? NETWORK_FAILED_TEXT : PUBLISH_FAILED_TEXT);
       return false;
     }
+    this.deviceCopy?.drop();
     if (this.isDraft || this.draftId > 0) this.deleteShortNovelDraft();
     FTips.toast(PUBLISHED_TEXT);
     if (!this.closed) Nav.pop(true);

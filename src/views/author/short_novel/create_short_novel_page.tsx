@@ -4,8 +4,8 @@ import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { TakePictureBottomSheet } from '@/base_widget/take_picture/take_picture_bottom_sheet';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
-import { Nav } from '@/platform/navigation';
 import { storedPathUrl } from '@/util/stored_path';
+import { openEditorBody } from '@/views/author/widgets/editor_body';
 import { ContentField } from '@/views/widgets/content_field';
 import { DoPublishButton } from '@/views/widgets/do_publish_button';
 import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
@@ -61,7 +61,7 @@ const BodyCard = observer(function BodyCard({ logic }: { logic: CreateShortNovel
   void logic.version;
   const text = logic.contentController.text;
   const open = async () => {
-    await Nav.push('/short_novel_content', logic);
+    await openEditorBody('/short_novel_content', logic);
     logic.refresh();
   };
   return (

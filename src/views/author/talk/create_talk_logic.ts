@@ -11,6 +11,7 @@ import { Nav, type RouteEntry } from '@/platform/navigation';
 import { publishAsUserText } from '@/views/author/short_novel/short_novel_requests';
 import { exchangeItem, type MediaGridModel } from '@/views/widgets/media_grid';
 import { answerOf, ask } from '@/network/composer/request_edge';
+import { UnsavedCopy, unsavedCopyKey, type CopyFields } from '@/views/common/behaviours/unsaved_copy';
 
 export const NO_CONTENT_TEXT = '请填写闲聊内容！';
 export const PUBLISHED_TEXT = '闲聊发表成功！';
@@ -37,6 +38,7 @@ export class CreateTalkLogic implements MediaGridModel {
 
   private closed = false;
   private id = 0;
+  private deviceCopy: UnsavedCopy<CopyFields> | undefined;
 
   static forRoute(entry: RouteEntry): CreateTalkLogic {
     const logic = new CreateTalkLogic();
@@ -74,16 +76,35 @@ export class CreateTalkLogic implements MediaGridModel {
   }
 
   onInit(id: number = this.id): void {
+    let loading: Promise<void> | undefined;
     if (id > 0) {
       this.pageTitle = '编辑闲聊';
       this.talkId = id;
-      void this.getTalkDetail(id);
+      loading = this.getTalkDetail(id);
     }
     if (UserData.instance.isLogin) void this.checkAuthor();
+    const key = unsavedCopyKey('talk', id || undefined);
+    void UnsavedCopy.open({ key, after: loading, fields: () => this.copyFields(), restore: (c) => this.restoreCopy(c), isClosed: () => this.closed }).then(
+      (copy) => (this.deviceCopy = copy),
+    );
   }
 
   onClose(): void {
     this.closed = true;
+    this.deviceCopy?.dispose();
+  }
+
+  /** What the device copy keeps: the form as it would be sent, with the chips' names. */
+  copyFields(): CopyFields {
+    return { ...this.buildBody(), tags: this.tags.map((t) => ({ id: t.id, name: t.name })) };
+  }
+
+  restoreCopy(copy: CopyFields): void {
+    const tags = Array.isArray(copy.tags) ? (copy.tags as { id?: number; name?: string }[]) : [];
+    this.applyDetail(
+      TalkDetail.fromJson({ title: copy.title ?? '', content: copy.content ?? '', channel: copy.channel, imgs: JSON.parse(String(copy.imgs ?? '[]')) as unknown, tags: [] }),
+    );
+    this.onSelectedLabels(tags.map((t) => new Tags({ id: t.id, name: t.name })));
   }
 
   async getTalkDetail(id: number): Promise<void> {
@@ -177,6 +198,7 @@ export class CreateTalkLogic implements MediaGridModel {
       FTips.toast(PUBLISH_FAILED_TEXT);
       return false;
     }
+    this.deviceCopy?.drop();
     FTips.toast(PUBLISHED_TEXT);
     if (!this.closed) Nav.pop(true);
     return true;

@@ -2,7 +2,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
-import { Nav, type RouteEntry } from '@/platform/navigation';
+import { Nav, type RouteAddress, type RouteEntry } from '@/platform/navigation';
 
 // The two looks of a body page: the chapter editor's, and the short novel's that the talk shares.
 // `keeps`: what a tap may land on without putting the keyboard away.
@@ -37,11 +37,27 @@ export function EditorBodyFrame({ look, testId, children }: { look: keyof typeof
   );
 }
 
-/** Opened without its editor (a reloaded address) there is nothing to write into: it goes back. */
-function MissingEditor() {
+/** The editors whose body pages name them in their address. */
+const EDITORS = ['create_chapter', 'edit_chapter', 'create_short_novel', 'create_talk'] as const;
+
+/**
+ * Opens an editor's body page. Its address names the editor and carries the editor's ids, so a
+ * reload there reopens that editor (and its device copy) instead of a page with nothing to write into.
+ */
+export function openEditorBody(route: RouteAddress, editor: unknown): Promise<unknown> {
+  const top = Nav.current;
+  const name = top?.name.replace(/^\//, '');
+  const parameters = top && (EDITORS as readonly string[]).includes(name!) ? { ...top.parameters, editor: name! } : undefined;
+  return Nav.push(route, editor, parameters ? { parameters } : {});
+}
+
+/** Opened without its editor (a reloaded address): back to the editor it names, else back or home. */
+function MissingEditor({ entry }: { entry: RouteEntry }) {
   useEffect(() => {
-    if (!Nav.pop()) void Nav.offAll('/home');
-  }, []);
+    const { editor, ...ids } = entry.parameters;
+    if ((EDITORS as readonly string[]).includes(editor)) void Nav.replace(`/${editor}` as RouteAddress, undefined, { parameters: ids });
+    else if (!Nav.pop()) void Nav.offAll('/home');
+  }, [entry]);
   return null;
 }
 
@@ -52,6 +68,6 @@ function MissingEditor() {
 export function editorBodyRoute<Editor>(isEditor: (argument: unknown) => argument is Editor, Page: ComponentType<{ logic: Editor }>) {
   return function EditorBodyRoute({ entry }: { entry: RouteEntry }) {
     const editor = entry.arguments;
-    return isEditor(editor) ? <Page logic={editor} /> : <MissingEditor />;
+    return isEditor(editor) ? <Page logic={editor} /> : <MissingEditor entry={entry} />;
   };
 }

@@ -9,6 +9,7 @@ import { showDateTimePicker } from '@/base_widget/date_time_picker';
 import { FTips } from '@/base_widget/f_tips';
 import { Items } from '@/model/content/items';
 import { DateTimeUtil } from '@/util/date_time_util';
+import { UnsavedCopy } from '@/views/common/behaviours/unsaved_copy';
 import { TxtFix } from './txt_fix';
 
 export const PUBLISH_TIME_HINT = '不填为审核后发布';
@@ -17,6 +18,7 @@ export const PUBLIC_CHAPTER = '公共章节';
 export const PAID_CHAPTER = '付费章节';
 export const UNSUPPORTED_TIME_TEXT = '自动发布时间不支持设置在晚上11点到次日9点期间，请重新选择时间';
 export const TRY_LATER = '请稍后重试';
+export const NOVEL_FAILED_TEXT = '作品信息加载失败';
 /** The scheduled time can be no sooner than this. */
 export const EARLIEST_AHEAD_MS = 4 * 3600_000;
 const TITLE_LIMIT = 10;
@@ -73,6 +75,11 @@ export interface AuthorSaidResult {
 }
 
 const VOTE_FIELDS = ['pkTitle', 'pkA', 'pkB', 'pkC', 'pkN', 'pkETime'] as const;
+/** What the device copy keeps of the record besides the texts. */
+const COPIED_FIELDS = ['did', 'chapterPath', 'vid', 'pay', 'automatic', 'authorNote', 'authorImg', ...VOTE_FIELDS] as const;
+
+/** The unsaved fields of a chapter editor, as its device copy keeps them. */
+export type ChapterCopy = { title: string; content: string; overseasContent: string } & Record<string, unknown>;
 
 /** The members the text page and the pickers use; both editors offer them under these names. */
 export interface ChapterEditor {
@@ -91,6 +98,7 @@ export interface ChapterEditor {
   readonly selectedItem: Items | undefined;
   readonly isLoading: boolean;
   readonly loadFailed: boolean;
+  readonly failureText: string;
   readonly publishTimeHint: string;
   readonly notAddedText: string;
   /** Bumped whenever the records change under the screen. */
@@ -135,8 +143,12 @@ export abstract class ChapterEditorBase<R extends ChapterDraft | Chapter> implem
   isLoading = true;
   /** The novel could not be read: the screen offers a retry instead of a spinner that stays. */
   loadFailed = false;
+  /** What the failure view says. */
+  failureText = NOVEL_FAILED_TEXT;
   revision = 0;
   protected closed = false;
+  /** The copy on the device of what the author typed (from the end of start-up). */
+  protected deviceCopy: UnsavedCopy<ChapterCopy> | undefined;
   /** What now is (tests move it). */
   now: () => Date = () => new Date();
 
@@ -153,6 +165,7 @@ export abstract class ChapterEditorBase<R extends ChapterDraft | Chapter> implem
       selectedItem: observableRef,
       isLoading: observable,
       loadFailed: observable,
+      failureText: observable,
       revision: observable,
       notify: action,
       nameInput: action,
@@ -338,7 +351,33 @@ export abstract class ChapterEditorBase<R extends ChapterDraft | Chapter> implem
 
   abstract publish(): Promise<void>;
 
+  /** The fields the device copy keeps; reads the observable texts and the revision, so any change counts. */
+  copyFields(): ChapterCopy {
+    void this.revision;
+    const fields: ChapterCopy = { title: this.titleController.text, content: this.controller.text, overseasContent: this.overseasController.text };
+    for (const key of COPIED_FIELDS) fields[key] = this.draft[key] ?? null;
+    return fields;
+  }
+
+  /** Puts a kept device copy back: the texts as if typed again, the rest into the record. */
+  restoreCopy(copy: ChapterCopy): void {
+    const record = this.draft as unknown as Record<string, unknown>;
+    for (const key of COPIED_FIELDS) if (key in copy) record[key] = copy[key] ?? undefined;
+    this.nameInput(String(copy.title ?? ''));
+    this.onInputContentChanged(String(copy.content ?? ''));
+    this.onInputOverseasContentChanged(String(copy.overseasContent ?? ''));
+    if ((this.draft.automatic ?? 0) > 0) runInAction(() => (this.countDownTime = DateTimeUtil.getTimeHHMMSS(this.draft.automatic)));
+    for (const v of this.volumeList) if (v.vid === this.draft.vid) runInAction(() => (this.toWhere = v));
+    this.notify();
+  }
+
+  /** Starts the device copy under `key`, offering the one a closed editor left. */
+  protected async keepDeviceCopy(key: string): Promise<void> {
+    this.deviceCopy = await UnsavedCopy.open({ key, fields: () => this.copyFields(), restore: (c) => this.restoreCopy(c), isClosed: () => this.closed });
+  }
+
   onClose(): void {
     this.closed = true;
+    this.deviceCopy?.dispose();
   }
 }

@@ -9,7 +9,7 @@ import { Items } from '@/model/content/items';
 import { Nav } from '@/platform/navigation';
 import { HintDialog } from '@/views/widgets/hint_dialog';
 import { cutChapterTitle, isInUnsupportedTime, publishCheck } from './chapter_editor';
-import { AUTO_SAVE_MS, CreateChapterLogic, mergeRelation, PUBLISHING_TEXT, publishChapterPath } from './create_chapter_logic';
+import { AUTO_SAVE_MS, CreateChapterLogic, PUBLISHING_TEXT, publishChapterPath } from './create_chapter_logic';
 import { EditChapterLogic } from './edit_chapter_logic';
 
 // ---- a fake author-area server behind the real client ----
@@ -153,18 +153,6 @@ describe('the rules of the editors', () => {
   });
 
   it.each([
-    // [server id, server type, local id, local type, merged]
-    [5, 2, 9, 1, { id: 5, type: 2 }],
-    [5, undefined, 9, 1, { id: 5, type: 0 }],
-    [0, 2, 9, 1, { id: 9, type: 1 }],
-    [undefined, undefined, 9, undefined, { id: 9, type: 0 }],
-    [0, 3, 0, 1, { id: 0, type: 0 }],
-    [-1, 3, undefined, undefined, { id: 0, type: 0 }],
-  ])('relation: server %s/%s and local %s/%s merge to %j', (sid, stype, lid, ltype, merged) => {
-    expect(mergeRelation(sid, stype, lid, ltype)).toEqual(merged);
-  });
-
-  it.each([
     [501, undefined, { send: true, value: '', forcedEmpty: true }],
     [501, '', { send: true, value: '', forcedEmpty: true }],
     [501, 'draft/7/501.txt', { send: true, value: 'draft/7/501.txt', forcedEmpty: false }],
@@ -291,40 +279,78 @@ describe('the new-chapter editor', () => {
     expect(dialogs.map((d) => d.title)).toEqual(['提交成功']);
   });
 
-  it('publishing merges the server draft: its path and volume; the request keeps the id and the path', async () => {
+  it('publishing saves the draft, then publishes it with the id and path the save answered, reading no list', async () => {
+    routes['app/author/novel/addChapterDraft'] = () => ok({ did: 501, chapterPath: 'draft/7/501.txt' });
     const logic = written(await opened());
     await publishing(logic);
+    expect(calls.map((c) => c.path).slice(-2)).toEqual(['app/author/novel/addChapterDraft', 'app/author/novel/addChapterV2']);
+    expect(sent('app/author/novel/getChapterDraftList')).toHaveLength(0);
     const form = sent('app/author/novel/addChapterV2')[0].fields;
-    expect([form.did, form.vid, form.chapterPath, form.title]).toEqual(['501', '12', 'draft/7/501.txt', '服务器的标题']);
-    expect([logic.toWhere.volumeName, logic.isPublishing, logic.autoSaving]).toEqual(['第二卷', false, false]);
+    expect([form.did, form.vid, form.chapterPath, form.title]).toEqual(['501', '11', 'draft/7/501.txt', '第1章 开始']);
+    expect([logic.isPublishing, logic.autoSaving]).toEqual([false, false]);
     expect(Nav.replace).toHaveBeenCalledWith('/chapter_manage', expect.objectContaining({ novelId: 7, novelName: '' }));
   });
 
-  it('a draft never found on the server: three attempts, then the publish carries the did and an empty "chapterPath"', async () => {
-    routes['app/author/novel/getChapterDraftList'] = () => ok([{ did: 3 }], { page: { sum: 1 } });
+  it('a save answer without a path: the publish carries the did and an empty "chapterPath"', async () => {
     const logic = written(await opened());
-    await publishing(logic, 5000);
-    expect(sent('app/author/novel/getChapterDraftList')).toHaveLength(3);
+    await publishing(logic);
     const form = sent('app/author/novel/addChapterV2')[0].fields;
     expect([form.did, form.chapterPath]).toEqual(['501', '']);
   });
 
-  it('a list answer later than 1.5 s counts as none: every page of the limit is asked, three times', async () => {
-    delays['app/author/novel/getChapterDraftList'] = 2000;
+  it.each<[string, () => void, string]>([
+    ['the draft save is refused', () => (routes['app/author/novel/addChapterDraft'] = () => ({ code: 500, msg: '草稿不存在' })), '章节发布失败：发布前草稿同步失败，请稍后重试'],
+    ['the publish is refused', () => (routes['app/author/novel/addChapterV2'] = () => ({ code: 500, msg: ' 含有违规词 ' })), '章节发布失败：含有违规词'],
+    ['no answer comes', () => (routes['app/author/novel/addChapterV2'] = () => { throw new Error('Network Error'); }), '请稍后重试'],
+  ])('%s: "发布失败" says so, auto-save runs again', async (_what, fault, message) => {
+    fault();
     const logic = written(await opened());
-    await publishing(logic, 30_000);
-    expect(sent('app/author/novel/getChapterDraftList').map((c) => c.fields.page)).toEqual(Array.from({ length: 3 }, () => ['1', '2', '3', '4', '5']).flat());
-    // Given up, and aborted too: none is left on the line.
-    expect(sent('app/author/novel/getChapterDraftList').every((c) => c.signal?.aborted)).toBe(true);
-    expect(sent('app/author/novel/addChapterV2')).toHaveLength(1);
+    await publishing(logic);
+    expect([logic.isPublishing, logic.autoSaving, dialogs.at(-1)]).toEqual([false, true, { title: '发布失败', message }]);
+  });
+
+  it('a publish sent again after a lost answer carries the same request id; one after an answer a new one', async () => {
+    const ids: unknown[] = [];
+    AuthorAreaApi.connect({
+      client: () => ({
+        getRequest: (path, query, config) => answer(path, query ?? {}, config?.signal),
+        postRequest: (params, path, config) => {
+          if (path === 'app/author/novel/addChapterV2') ids.push(config?.headers?.['X-Request-Id']);
+          return answer(path, params);
+        },
+      }),
+    });
+    let lose = true;
+    routes['app/author/novel/addChapterV2'] = () => {
+      if (lose) throw new Error('Network Error');
+      return ok({ chapterId: 900 });
+    };
+    const logic = written(await opened());
+    await publishing(logic);
+    lose = false;
+    await publishing(logic);
+    await publishing(logic);
+    expect(ids).toHaveLength(3);
+    expect(ids[0]).toEqual(expect.any(String));
+    expect([ids[1] === ids[0], ids[2] === ids[0]]).toEqual([true, false]);
   });
 
   it('an unexpected error gives the page back: overlay closed, auto-save on, "发布失败"', async () => {
     const logic = written(await opened());
-    vi.spyOn(logic, '_syncDraftFromServer').mockRejectedValue(new Error('broken'));
+    vi.spyOn(logic, 'sendPublish').mockRejectedValue(new Error('broken'));
     await publishing(logic);
     expect(Loading.close).toHaveBeenCalled();
     expect([logic.isPublishing, logic.autoSaving, dialogs.at(-1)]).toEqual([false, true, { title: '发布失败', message: '章节发布失败：请稍后重试' }]);
+  });
+
+  it('a manual save while the first auto-save runs waits for it and updates the same draft', async () => {
+    delays['app/author/novel/addChapterDraft'] = 1000;
+    const logic = written(await opened());
+    await vi.advanceTimersByTimeAsync(AUTO_SAVE_MS);
+    const manual = logic.addChapterDraft(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await manual).toBe(true);
+    expect(sent('app/author/novel/addChapterDraft').map((c) => c.fields.did)).toEqual(['-1', '501']);
   });
 
   it('a title cut by the rule is also the draft\'s title', async () => {
@@ -405,14 +431,19 @@ describe('the existing-chapter editor', () => {
     expect(logic.worldNum).toBe(601);
   });
 
-  it('a chapter that cannot be read still ends the loading, empty', async () => {
+  it('a chapter that cannot be read shows the failure view, and its retry opens the chapter', async () => {
     routes['app/author/novel/getChapterByIdV2'] = () => ({ code: 404, msg: '章节不存在' });
     const logic = new EditChapterLogic();
     const init = logic.onInit({ novelId: 7, chapterId: 5 }, {});
     await settle();
     await init;
     await settle();
-    expect([logic.isLoading, logic.titleController.text, logic.draft.pay, logic.toWhere.volumeName]).toEqual([false, '', undefined, '第一卷']);
+    expect([logic.isLoading, logic.loadFailed, logic.failureText]).toEqual([true, true, '章节加载失败']);
+    routes['app/author/novel/getChapterByIdV2'] = () => ok({ resultData: chapter() });
+    const retry = logic.retryNovel();
+    await settle();
+    await retry;
+    expect([logic.isLoading, logic.loadFailed, logic.titleController.text]).toEqual([false, false, '第5章 旧的']);
   });
 
   it('"发布" sends the chapter under its id and closes with true', async () => {

@@ -7,19 +7,20 @@ import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
+import { newRequestId } from '@/network/client/request_id';
+import { unsavedCopyKey } from '@/views/common/behaviours/unsaved_copy';
 import { HintDialog } from '@/views/widgets/hint_dialog';
 import { ChapterEditorBase, isEmpty, TRY_LATER } from './chapter_editor';
 import { TxtFix } from './txt_fix';
 
 export const AUTO_SAVE_MS = 60_000;
 export const LIST_TIMEOUT_MS = 1_500;
-export const SYNC_ATTEMPTS = 3;
-export const SYNC_PAUSE_MS = 400;
 export const PUBLISHING_TEXT = '章节发布中，请勿重复点击';
 export const SAVE_REFUSED_TEXT = '章节名称和内容不能为空';
 const FIRST_PAGE_LIMIT = 5;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** What a publish came to when no answer came back. */
+export const LOST = Symbol('lost');
 const positive = (n: number | null | undefined): n is number => typeof n === 'number' && n >= 1;
 
 /** The first id of 1 or more, or undefined. */
@@ -30,15 +31,6 @@ export function pickFirstPositiveId(...ids: (number | null | undefined)[]): numb
 /** The first non-empty path, trimmed, or undefined. */
 export function pickFirstPath(...paths: (string | null | undefined)[]): string | undefined {
   return paths.find((p) => !isEmpty(p))?.trim();
-}
-
-/** The linked item kept after a read-back: the server's when it has one, else the local one. */
-export function mergeRelation(serverId: number | undefined, serverType: number | undefined, localId: number | undefined, localType: number | undefined): { id: number; type: number } {
-  const id = positive(serverId) ? serverId : positive(localId) ? localId : 0;
-  if (id <= 0) return { id: 0, type: 0 };
-  if (positive(serverId)) return { id, type: serverType ?? 0 };
-  if ((localId ?? 0) > 0 && localType !== undefined && localType !== null) return { id, type: localType };
-  return { id, type: 0 };
 }
 
 /**
@@ -52,16 +44,15 @@ export function publishChapterPath(did: number | undefined, chapterPath: string 
   return { send: false, value: '', forcedEmpty };
 }
 
-const MERGED_FIELDS = [
-  'authorFile', 'chapterPath', 'authorNote', 'authorImg', 'automatic', 'content', 'overseasContent', 'contentId', 'pay', 'did',
-  'pkA', 'pkB', 'pkC', 'pkETime', 'updateTime', 'pkN', 'pkTitle', 'title', 'vid',
-] as const;
-
 /** The new-chapter editor: a server draft saved every minute and on demand, then published. */
 export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
   draft = new ChapterDraft();
   isPublishing = false;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** The save under way (or a settled one): the next save goes after it. */
+  private saving: Promise<unknown> = Promise.resolve();
+  /** Kept from a publish whose answer never came until the server has answered one. */
+  private publishRequestId: string | undefined;
   private routeArgs: unknown;
   private routeParameters: Record<string, string> = {};
 
@@ -91,6 +82,8 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
     if (!draft && positive(did)) draft = await this._findDraftFromServer(did);
     if (this.closed) return;
     runInAction(() => (draft ? this.openDraft(draft) : this.newDraft()));
+    await this.keepDeviceCopy(unsavedCopyKey('chapter', this.novelId, positive(draft?.did) ? draft.did : undefined));
+    if (this.closed) return;
     void this.refreshVolumeList();
     this.startTimer();
   }
@@ -179,8 +172,19 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
     return form;
   }
 
-  /** Saves the draft on the server; true when it now has a server id (a manual save: when the server took it). */
-  async addChapterDraft(manual: boolean): Promise<boolean> {
+  /**
+   * Saves the draft on the server; true when it now has a server id (a manual save: when the server
+   * took it). One save runs at a time: a save asked for meanwhile waits, then updates the draft the
+   * first one made (never a second new draft).
+   */
+  addChapterDraft(manual: boolean): Promise<boolean> {
+    const next = this.saving.then(() => this.saveDraftOnce(manual));
+    this.saving = next.catch(() => undefined);
+    return next;
+  }
+
+  private async saveDraftOnce(manual: boolean): Promise<boolean> {
+    if (this.closed && !manual) return false;
     const d = this.draft;
     const body = this.novelChannel === 1 ? d.overseasContent : d.content;
     if (isEmpty(d.title) || d.contentId === undefined || d.contentId === null || d.vid === undefined || d.vid === null || isEmpty(body)) {
@@ -188,6 +192,7 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
       return false;
     }
     if (manual) Loading.show({ text: '草稿保存中...' });
+    const sent = this.copyFields();
     const answer = await AuthorAreaApi.addChapterDraft(this.draftForm());
     if (manual) Loading.close();
     if (!answer?.isSuccess) {
@@ -195,6 +200,7 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
       return false;
     }
     runInAction(() => this._mergeDraftMeta(answer.rawData, answer.data));
+    this.deviceCopy?.saved({ ...sent, did: this.draft.did ?? null, chapterPath: this.draft.chapterPath ?? null });
     const valid = this._currentValidDraftId();
     if (manual) {
       FTips.toast('保存成功');
@@ -219,11 +225,11 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
     this._stopAutoSave();
     Loading.show({ text: '发布中...' });
     try {
-      const prepared = await this._prepareDraftForPublish();
-      if (prepared) return this.publishFailed(prepared);
-      const path = publishChapterPath(this.draft.did ?? 0, this.draft.chapterPath);
-      const answer = await AuthorAreaApi.addChapter(this._buildPublishParams(this.draft, path.forcedEmpty));
-      if (!answer.isSuccess) return this.publishFailed(this._buildPublishFailureMessage(answer));
+      this.publishRequestId ??= newRequestId();
+      const failure = await this.sendPublish(this.publishRequestId);
+      if (failure !== LOST) this.publishRequestId = undefined;
+      if (failure) return this.publishFailed(failure === LOST ? TRY_LATER : failure);
+      this.deviceCopy?.drop();
       Loading.close();
       this.isPublishing = false;
       void this._showFinishDialog();
@@ -234,6 +240,29 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
     }
   }
 
+  /**
+   * The draft saved once more and published, as one call under the publish's request id: after a
+   * lost answer the same id goes again and the server answers with what it did the first time.
+   * Undefined when published; else the failure text, or `LOST` when no answer came.
+   */
+  async sendPublish(requestId: string): Promise<string | typeof LOST | undefined> {
+    const prepared = this._checkDraftForPublish();
+    if (prepared) return prepared;
+    await this.saving;
+    const outcome = await AuthorAreaApi.publishChapterDraft(
+      this.draftForm(),
+      (saved) => {
+        runInAction(() => this._mergeDraftMeta(saved.rawData, saved.data));
+        const path = publishChapterPath(this.draft.did ?? 0, this.draft.chapterPath);
+        return this._buildPublishParams(this.draft, path.forcedEmpty);
+      },
+      { requestId },
+    );
+    if (!outcome.response) return LOST;
+    if (outcome.step === 'draft') return outcome.response.isSuccess ? undefined : '章节发布失败：发布前草稿同步失败，请稍后重试';
+    return outcome.response.isSuccess ? undefined : this._buildPublishFailureMessage(outcome.response);
+  }
+
   private publishFailed(text: string): void {
     Loading.close();
     this.startTimer();
@@ -241,30 +270,12 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
     void this._showErrorDialog(text);
   }
 
-  async _prepareDraftForPublish(): Promise<string | undefined> {
+  _checkDraftForPublish(): string | undefined {
     const d = this.draft;
     if (!d) return '章节发布失败：章节信息异常，请重新进入后重试';
     if (!positive(d.contentId)) return '章节发布失败：作品信息异常，请返回后重新进入';
     if (!positive(d.vid)) return '章节发布失败：分卷信息未准备好，请稍后重试';
-    if (!(await this.addChapterDraft(false))) return '章节发布失败：发布前草稿同步失败，请稍后重试';
-    const did = this.draft.did ?? 0;
-    if (did > 0) {
-      await this._syncDraftFromServer(did);
-      return undefined;
-    }
-    return '章节发布失败：草稿信息异常，请稍后重试';
-  }
-
-  async _syncDraftFromServer(did: number): Promise<boolean> {
-    for (let attempt = 1; attempt <= SYNC_ATTEMPTS; attempt++) {
-      const found = await this._findDraftFromServer(did);
-      if (found) {
-        runInAction(() => this._applyServerDraft(found));
-        return true;
-      }
-      if (attempt < SYNC_ATTEMPTS) await sleep(SYNC_PAUSE_MS);
-    }
-    return false;
+    return undefined;
   }
 
   async _findDraftFromServer(did: number): Promise<ChapterDraft | undefined> {
@@ -282,34 +293,6 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
       if (sum > 0 && page >= sum) break;
     }
     return undefined;
-  }
-
-  _applyServerDraft(server: ChapterDraft): void {
-    const local = this.draft as ChapterDraft | undefined;
-    const localId = local?.relationId ?? this.relationId;
-    const localType = local?.relationType ?? this.relationType;
-    const merged = mergeRelation(server.relationId, server.relationType, localId, localType);
-    if (!local) {
-      server.relationId = merged.id;
-      server.relationType = merged.type;
-      this.draft = server;
-    } else {
-      const target = local as unknown as Record<string, unknown>;
-      for (const key of MERGED_FIELDS) {
-        const value = server[key];
-        if (value !== undefined && value !== null) target[key] = value;
-      }
-      local.relationId = merged.id;
-      local.relationType = merged.type;
-    }
-    this.relationId = merged.id;
-    this.relationType = merged.type;
-    const vid = this.draft.vid;
-    if (vid !== undefined && vid !== null) {
-      const volume = this.volumeList.find((v) => v.vid === vid);
-      if (volume) this.toWhere = volume;
-    }
-    this.notify();
   }
 
   _buildPublishParams(d: ChapterDraft, forceEmptyChapterPath: boolean): AuthorForm {

@@ -6,6 +6,7 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { Nav } from '@/platform/navigation';
+import { openEditorBody } from '@/views/author/widgets/editor_body';
 import { ContentField } from '@/views/widgets/content_field';
 import { DoPublishButton } from '@/views/widgets/do_publish_button';
 import { isEmpty, PAID_CHAPTER, PUBLIC_CHAPTER, type AuthorSaidResult, type ChapterEditor } from './chapter_editor';
@@ -40,7 +41,7 @@ function Row({ label, value, placeholder, onTap }: { label: string; value: strin
 const Preview = observer(function Preview({ logic }: { logic: ChapterEditor }) {
   const text = logic.currentChannel === 0 ? logic.controller.text : logic.overseasController.text;
   const open = async () => {
-    await Nav.push('/chapter_content', logic);
+    await openEditorBody('/chapter_content', logic);
     logic.notify();
   };
   return (
@@ -100,7 +101,7 @@ export const ChapterEditorForm = observer(function ChapterEditorForm({ logic, ti
       </header>
       {logic.isLoading ? (
         <div className="zr-chapter-editor__loading">
-          {logic.loadFailed ? <LoadFailureView text="作品信息加载失败" onRetry={() => void logic.retryNovel()} /> : <LoadingWidget text="正在加载" />}
+          {logic.loadFailed ? <LoadFailureView text={logic.failureText} onRetry={() => void logic.retryNovel()} /> : <LoadingWidget text="正在加载" />}
         </div>
       ) : (
         <div className="zr-chapter-editor__scroll">

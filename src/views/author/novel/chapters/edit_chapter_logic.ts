@@ -5,9 +5,12 @@ import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
+import { unsavedCopyKey } from '@/views/common/behaviours/unsaved_copy';
 import { HintDialog } from '@/views/widgets/hint_dialog';
 import { ChapterEditorBase, isEmpty, TRY_LATER, type AuthorSaidResult } from './chapter_editor';
 import { TxtFix } from './txt_fix';
+
+export const CHAPTER_FAILED_TEXT = '章节加载失败';
 
 /** The editor of a chapter already on the server: no draft, no auto-save; "发布" sends it again under its id. */
 export class EditChapterLogic extends ChapterEditorBase<Chapter> {
@@ -34,14 +37,31 @@ export class EditChapterLogic extends ChapterEditorBase<Chapter> {
     const chapterId = Number(map.chapterId ?? parameters.chapterId);
     if (Number.isInteger(novelId)) this.novelId = novelId;
     if (Number.isInteger(chapterId)) this.chapterId = chapterId;
+    await this.loadChapter();
+  }
+
+  /** A chapter that could not be read shows the failure view: an empty editor could publish nothing over it. */
+  override async retryNovel(): Promise<void> {
+    runInAction(() => (this.loadFailed = false));
+    await this.loadChapter();
+  }
+
+  private async loadChapter(): Promise<void> {
     // Unread, the novel counts as mainland only and the form still opens.
     await this.readNovel();
     runInAction(() => (this.loadFailed = false));
     if (this.closed) return;
     const answer = await AuthorAreaApi.getChapterById(this.chapterId);
     if (this.closed) return;
+    if (!answer?.isSuccess || !answer.data) {
+      runInAction(() => {
+        this.failureText = CHAPTER_FAILED_TEXT;
+        this.loadFailed = true;
+      });
+      return;
+    }
     runInAction(() => {
-      if (answer?.isSuccess && answer.data) this.draft = answer.data;
+      this.draft = answer.data!;
       const c = this.draft;
       if (!isEmpty(c.title)) this.titleController.setText(c.title!);
       if (!isEmpty(c.content)) {
@@ -67,6 +87,7 @@ export class EditChapterLogic extends ChapterEditorBase<Chapter> {
     });
     void this.refreshVolumeList();
     runInAction(() => (this.isLoading = false));
+    await this.keepDeviceCopy(unsavedCopyKey('chapter-edit', this.chapterId));
   }
 
   /** Left without a result, the note, picture and linked item stay as they were. */
@@ -113,6 +134,7 @@ export class EditChapterLogic extends ChapterEditorBase<Chapter> {
     const answer = await AuthorAreaApi.addChapter(this.publishForm());
     Loading.close();
     if (answer.isSuccess) {
+      this.deviceCopy?.drop();
       await HintDialog.show({
         title: '提交成功',
         picture: 'assets/images/creator_center/success.png',

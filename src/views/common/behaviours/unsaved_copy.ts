@@ -1,0 +1,136 @@
+// What an author types is kept on the device as well as on the server: an editor's unsaved fields
+// are written to the preferences store (IndexedDB) shortly after each change, one record per work
+// and user, so a reload, a crash or a back arrow within the server's auto-save minute loses nothing.
+// Reopening the same editor offers the copy; it is dropped once the server holds that text.
+import { reaction, type IReactionDisposer } from 'mobx';
+import { UserData } from '@/data/user_data';
+import { KeyValueStore } from '@/services/app/key_value_store';
+import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
+
+export const RESTORE_TITLE = '恢复未保存的内容？';
+export const RESTORE_MESSAGE = '上次编辑的内容还没有保存到服务器';
+export const KEEP_LABEL = '保留';
+export const DISCARD_LABEL = '丢弃';
+/** How long typing may pause before the copy is written. */
+export const COPY_DELAY_MS = 400;
+
+const KEY_PREFIX = 'unsaved_copy';
+
+export type CopyFields = Record<string, unknown>;
+
+/** The store's key of an editor's copy: the user, the kind of editor and the work's ids. */
+export function unsavedCopyKey(kind: string, ...ids: (string | number | null | undefined)[]): string {
+  const user = UserData.instance.userInfo?.userid ?? '';
+  return [KEY_PREFIX, user, kind, ...ids.map((id) => (id === null || id === undefined || id === '' ? 'new' : String(id)))].join(':');
+}
+
+/** Asks whether to keep the copy; anything but "保留" discards it. */
+export type RestoreQuestion = () => Promise<boolean>;
+
+const askRestore: RestoreQuestion = async () =>
+  (await ConfirmDialog.show(
+    { title: RESTORE_TITLE, message: RESTORE_MESSAGE, confirmLabel: KEEP_LABEL, cancelLabel: DISCARD_LABEL },
+    { barrierDismissible: false },
+  )) === true;
+
+const same = (a: CopyFields, b: CopyFields) => JSON.stringify(a) === JSON.stringify(b);
+
+function storedCopy(key: string): CopyFields | undefined {
+  if (!KeyValueStore.isInitialised) return undefined;
+  const text = KeyValueStore.instance.getString(key);
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as CopyFields) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface UnsavedCopyOptions<F extends CopyFields> {
+  /** The store key (`unsavedCopyKey`). */
+  key: string;
+  /** The editor's unsaved fields, read from its observable state (a change of them is a change to keep). */
+  fields: () => F;
+  /** Puts a kept copy back into the editor. */
+  restore: (copy: F) => void;
+  /** What the editor loads first (the work from the server): the copy is offered over it. */
+  after?: Promise<unknown>;
+  /** True once the editor has closed: nothing is offered or kept any more. */
+  isClosed?: () => boolean;
+  ask?: RestoreQuestion;
+  delayMs?: number;
+}
+
+/** One editor's device copy, from its opening (`open`) to `dispose`. */
+export class UnsavedCopy<F extends CopyFields> {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopWatching: IReactionDisposer | undefined;
+  private pending: F | undefined;
+  private disposed = false;
+
+  private constructor(private readonly options: UnsavedCopyOptions<F>) {}
+
+  /**
+   * Offers a copy the editor left (unless it holds the same fields now), puts it back when the
+   * author keeps it, then keeps the fields from every later change.
+   */
+  static async open<F extends CopyFields>(options: UnsavedCopyOptions<F>): Promise<UnsavedCopy<F>> {
+    const copy = new UnsavedCopy(options);
+    const closed = () => copy.disposed || options.isClosed?.() === true;
+    await options.after?.catch(() => undefined);
+    const left = closed() ? undefined : (storedCopy(options.key) as F | undefined);
+    if (left && !same(left, options.fields())) {
+      if (await (options.ask ?? askRestore)()) {
+        if (!closed()) options.restore(left);
+      } else copy.drop();
+    } else if (left) copy.drop();
+    if (closed()) copy.disposed = true;
+    else copy.watch();
+    return copy;
+  }
+
+  private watch(): void {
+    this.stopWatching = reaction(
+      () => JSON.stringify(this.options.fields()),
+      () => this.schedule(),
+    );
+  }
+
+  private schedule(): void {
+    this.pending = this.options.fields();
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.flush(), this.options.delayMs ?? COPY_DELAY_MS);
+  }
+
+  /** Writes a change not written yet. */
+  flush(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const fields = this.pending;
+    this.pending = undefined;
+    if (fields && KeyValueStore.isInitialised) void KeyValueStore.instance.setString(this.options.key, JSON.stringify(fields));
+  }
+
+  /** The server now holds `fields`: the copy goes unless the author typed on meanwhile. */
+  saved(fields: F): void {
+    if (this.disposed || !same(fields, this.options.fields())) return;
+    this.drop();
+  }
+
+  /** The copy goes (published, or the author discarded it). */
+  drop(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.pending = undefined;
+    if (KeyValueStore.isInitialised && KeyValueStore.instance.containsKey(this.options.key)) void KeyValueStore.instance.remove(this.options.key);
+  }
+
+  /** The editor closes: what was typed last is written, and nothing more is watched. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.flush();
+    this.disposed = true;
+    this.stopWatching?.();
+  }
+}
