@@ -190,6 +190,14 @@ test('the editor and the text page at 390×844, light and dark, a long title and
   for (const [theme, prefs] of [['light', NO_ADS], ['dark', { ...NO_ADS, ...DARK }]] as const) {
     await seedPreferences(prefs);
     await openApp(`/create_chapter?novelId=${NOVEL}`);
+    if (theme === 'dark') {
+      // The light pass's text is still on the device: it is offered, and let go.
+      const offer = page.getByRole('dialog', { name: '恢复未保存的内容？' });
+      await expect(offer).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: info.outputPath(`restore-${theme}.png`) });
+      await offer.getByRole('button', { name: '丢弃' }).tap();
+    }
     await editor(page).getByRole('textbox', { name: '章节名' }).fill('一个很长很长的章节名字用来看看这一行在窄屏上会怎样显示呢');
     await expect(editor(page).getByRole('button', { name: '点击编辑章节内容' })).toBeVisible();
     await settled(page);

@@ -1,0 +1,226 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type LocalServer } from './fixtures';
+import { readPreferences } from './seed_preferences';
+
+// Nothing an author types is lost or sent twice: a reload mid-typing brings the text back in every
+// kind of editor, a publish whose answer is cut after the server got it publishes once, a manual
+// save during the first auto-save leaves one draft, and a chapter that fails to load says so.
+
+const NO_ADS = { Privacy_postotime: { kind: 'bool', value: true }, zoru_show_ad_enabled: { kind: 'bool', value: false } } as const;
+/** moran's first novel: both regions. */
+const NOVEL = 1;
+
+const toast = (page: Page, text: string) => page.locator('.zr-toast', { hasText: text });
+const restoreDialog = (page: Page) => page.getByRole('dialog', { name: '恢复未保存的内容？' });
+
+/** The device copy holding `text` has been written. */
+async function copied(page: Page, text: string) {
+  await expect
+    .poll(async () => Object.entries(await readPreferences(page)).some(([key, record]) => key.startsWith('unsaved_copy:') && String(record.value).includes(text)))
+    .toBe(true);
+}
+
+async function post(server: LocalServer, url: string, form: Record<string, string | number>) {
+  const res = await fetch(server.url + url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
+  });
+  return (await res.json()) as { code: number; data: any };
+}
+
+const count = (server: LocalServer, sql: string, ...args: unknown[]) => (server.dev.ctx.db.prepare(sql).get(...args) as { n: number }).n;
+
+interface EditorCase {
+  name: string;
+  user?: string;
+  address: string;
+  /** Types into the editor; `text` must come back after the reload. */
+  type(page: Page, text: string): Promise<void>;
+  /** What shows the text once kept. */
+  shown(page: Page, text: string): Promise<void>;
+}
+
+const chapterEditor = (page: Page) => page.locator('[data-route="/create_chapter"]').getByTestId('chapter-editor');
+
+const EDITORS: EditorCase[] = [
+  {
+    name: 'a new chapter, typed on the body page',
+    user: 'moran',
+    address: `/create_chapter?novelId=${NOVEL}`,
+    async type(page, text) {
+      await chapterEditor(page).getByRole('textbox', { name: '章节名' }).fill('第9章 雨夜');
+      await chapterEditor(page).getByRole('button', { name: '点击编辑章节内容' }).tap();
+      await page.locator('[data-route="/chapter_content"]').getByRole('textbox', { name: '章节正文' }).fill(text);
+    },
+    async shown(page, text) {
+      await expect(chapterEditor(page).getByRole('textbox', { name: '章节名' })).toHaveValue('第9章 雨夜');
+      await expect(chapterEditor(page).getByTestId('chapter-preview')).toContainText(text);
+    },
+  },
+  {
+    name: 'a short novel',
+    address: '/create_short_novel',
+    async type(page, text) {
+      await page.getByTestId('create-short-novel').getByRole('textbox', { name: '文章名' }).fill(text);
+    },
+    async shown(page, text) {
+      await expect(page.getByTestId('create-short-novel').getByRole('textbox', { name: '文章名' })).toHaveValue(text);
+    },
+  },
+  {
+    name: 'a talk',
+    address: '/create_talk',
+    async type(page, text) {
+      await page.getByTestId('create-talk').getByRole('textbox', { name: '闲聊内容' }).fill(text);
+    },
+    async shown(page, text) {
+      await expect(page.getByTestId('create-talk').getByRole('textbox', { name: '闲聊内容' })).toHaveValue(text);
+    },
+  },
+  {
+    name: 'a book list',
+    user: 'moran',
+    address: '/create_booklist',
+    async type(page, text) {
+      await page.getByTestId('create-booklist').getByRole('textbox', { name: '书单简介' }).fill(text);
+    },
+    async shown(page, text) {
+      await expect(page.getByTestId('create-booklist').getByRole('textbox', { name: '书单简介' })).toHaveValue(text);
+    },
+  },
+  {
+    name: 'the novel form',
+    user: 'moran',
+    address: '/create_novel',
+    async type(page, text) {
+      await page.getByTestId('novel-form').getByRole('textbox', { name: '小说简介' }).fill(text);
+    },
+    async shown(page, text) {
+      await expect(page.getByTestId('novel-form').getByRole('textbox', { name: '小说简介' })).toHaveValue(text);
+    },
+  },
+];
+
+test.describe('a reload mid-typing', () => {
+  for (const editor of EDITORS) {
+    test(`${editor.name}: the editor reopens and offers the text, kept with "保留"`, async ({ page, openApp, signIn, seedPreferences }) => {
+      await signIn(editor.user);
+      await seedPreferences(NO_ADS);
+      await openApp(editor.address);
+      const text = `夜雨敲窗，她还在写。${editor.name}`;
+      await editor.type(page, text);
+      await copied(page, text);
+      await page.reload();
+      await expect(restoreDialog(page)).toBeVisible();
+      await restoreDialog(page).getByRole('button', { name: '保留' }).tap();
+      await editor.shown(page, text);
+    });
+  }
+
+  test('a copy discarded with "丢弃" is not offered again', async ({ page, openApp, signIn, seedPreferences }) => {
+    await signIn();
+    await seedPreferences(NO_ADS);
+    await openApp('/create_talk');
+    const field = page.getByTestId('create-talk').getByRole('textbox', { name: '闲聊内容' });
+    await field.fill('不要了');
+    await copied(page, '不要了');
+    await page.reload();
+    await restoreDialog(page).getByRole('button', { name: '丢弃' }).tap();
+    await expect(field).toHaveValue('');
+    await expect.poll(async () => Object.keys(await readPreferences(page)).some((key) => key.startsWith('unsaved_copy:'))).toBe(false);
+    await page.reload();
+    await expect(field).toBeVisible();
+    await expect(restoreDialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe('a publish whose answer is cut after the server got it', () => {
+  test('a short novel: "网络异常，请稍后重试", and the next tap publishes nothing twice', async ({ page, openApp, signIn, seedPreferences, server }) => {
+    const { token, user } = await signIn();
+    await seedPreferences(NO_ADS);
+    const tagId = count(server, 'SELECT MIN(id) AS n FROM tags');
+    const title = '只发一次的短篇';
+    const made = await post(server, '/app/shortnovel/draft/create', {
+      token, shortNovelId: 0, tagIds: `[${tagId}]`, channel: 2, title, intro: '一封信', content: '海'.repeat(600), cover: '[]', imgs: '[]', activityId: 0,
+    });
+    await page.route('**/app/shortnovel/create', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    }, { times: 1 });
+    await openApp(`/create_short_novel?id=${made.data.id}&draft=true`);
+    const editor = page.getByTestId('create-short-novel');
+    await expect(editor.getByRole('textbox', { name: '文章名' })).toHaveValue(title);
+    // The demo reader has no pen name: each publish asks first.
+    const question = page.getByRole('dialog', { name: /确认要发表此内容吗/ });
+    await editor.getByRole('button', { name: '发布' }).tap();
+    await question.getByRole('button', { name: '确定' }).tap();
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+    expect(count(server, 'SELECT COUNT(*) AS n FROM short_novels WHERE title = ? AND user_id = ?', title, Number(user.id))).toBe(1);
+    await editor.getByRole('button', { name: '发布' }).tap();
+    await question.getByRole('button', { name: '确定' }).tap();
+    await expect(toast(page, '短篇发表成功！')).toBeVisible();
+    expect(count(server, 'SELECT COUNT(*) AS n FROM short_novels WHERE title = ? AND user_id = ?', title, Number(user.id))).toBe(1);
+  });
+
+  test('a chapter: "请稍后重试", and the next tap finds it published', async ({ page, openApp, signIn, seedPreferences, server }) => {
+    await signIn('moran');
+    await seedPreferences(NO_ADS);
+    const title = '第9章 只发一次';
+    await page.route('**/app/author/novel/addChapterV2', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    }, { times: 1 });
+    await openApp(`/create_chapter?novelId=${NOVEL}`);
+    await chapterEditor(page).getByRole('textbox', { name: '章节名' }).fill(title);
+    await chapterEditor(page).getByRole('button', { name: '点击编辑章节内容' }).tap();
+    await page.locator('[data-route="/chapter_content"]').getByRole('textbox', { name: '章节正文' }).fill('雨'.repeat(600));
+    await page.locator('[data-route="/chapter_content"]').getByRole('button', { name: '保存' }).tap();
+    await expect(chapterEditor(page).getByTestId('chapter-count')).toHaveText('章节内容(600字)');
+    await chapterEditor(page).getByRole('button', { name: '发布', exact: true }).tap();
+    const failed = page.getByRole('dialog', { name: '发布失败' });
+    await expect(failed).toContainText('请稍后重试');
+    await expect(failed).not.toContainText('Network Error');
+    expect(count(server, 'SELECT COUNT(*) AS n FROM chapters WHERE title = ?', title)).toBe(1);
+    await failed.getByRole('button').last().tap();
+    await chapterEditor(page).getByRole('button', { name: '发布', exact: true }).tap();
+    await expect(page.getByRole('dialog', { name: '提交成功' })).toBeVisible();
+    expect(count(server, 'SELECT COUNT(*) AS n FROM chapters WHERE title = ?', title)).toBe(1);
+  });
+});
+
+test('a manual save during the first auto-save of a new chapter leaves one draft', async ({ page, openApp, signIn, seedPreferences, server }) => {
+  await page.clock.install();
+  const { token } = await signIn('moran');
+  await seedPreferences(NO_ADS);
+  await openApp(`/create_chapter?novelId=${NOVEL}`);
+  const title = '第9章 一份草稿';
+  await chapterEditor(page).getByRole('textbox', { name: '章节名' }).fill(title);
+  await chapterEditor(page).getByRole('button', { name: '点击编辑章节内容' }).tap();
+  await page.locator('[data-route="/chapter_content"]').getByRole('textbox', { name: '章节正文' }).fill('雨'.repeat(100));
+  await page.locator('[data-route="/chapter_content"]').getByRole('button', { name: '保存' }).tap();
+  await expect(chapterEditor(page).getByTestId('chapter-count')).toHaveText('章节内容(100字)');
+  const recorder = server.dev.ctx.equipment.recorder;
+  recorder.on = true;
+  await server.devCall('/dev/faults', { path: '/app/author/novel/addChapterDraft', latencyMs: 1500, times: 1 });
+  await page.clock.runFor(60_000);
+  await expect.poll(() => recorder.entries.filter((e) => e.path === '/app/author/novel/addChapterDraft').length).toBe(1);
+  await chapterEditor(page).getByRole('button', { name: '存草稿' }).tap();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  const drafts = await (await fetch(`${server.url}/app/author/novel/getChapterDraftList?token=${token}&novelId=${NOVEL}&page=1`)).json();
+  expect((drafts.data as { title: string }[]).filter((d) => d.title === title)).toHaveLength(1);
+});
+
+test('"/edit_chapter" with a chapter that fails to load shows the failure view, and "重试" opens it', async ({ page, openApp, signIn, seedPreferences, server }) => {
+  const { token } = await signIn('moran');
+  await seedPreferences(NO_ADS);
+  const list = await post(server, '/app/author/novel/getChapterListV2', { token, novelId: NOVEL, page: 1 });
+  const chapter = list.data.chapterList[0] as { chapterId: number; chapterName: string };
+  await server.devCall('/dev/faults', { path: '/app/author/novel/getChapterByIdV2', status: 500, times: 1 });
+  await openApp(`/edit_chapter?novelId=${NOVEL}&chapterId=${chapter.chapterId}`);
+  const view = page.locator('[data-route="/edit_chapter"]');
+  await expect(view.getByTestId('load-failure')).toContainText('章节加载失败');
+  await expect(view.getByRole('textbox', { name: '章节名' })).toHaveCount(0);
+  await view.getByRole('button', { name: '重试' }).tap();
+  await expect(view.getByRole('textbox', { name: '章节名' })).toHaveValue(chapter.chapterName);
+});
