@@ -33,6 +33,11 @@ export class FComposer {
     toast = next ?? noToast;
   }
 
+  /** Says `text` where the server's failure messages go. */
+  static say(text: string): void {
+    toast(text);
+  }
+
   static async compose<T>(request: Promise<ApiResponse> | ApiResponse, callback: FRequestCallback<T>): Promise<T | undefined> {
     const alive = () => callback.isAlive?.() !== false;
     let answer: ApiResponse;

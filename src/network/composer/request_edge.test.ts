@@ -38,6 +38,16 @@ describe('what a request comes to', () => {
     expect(toasts).toEqual([]);
   });
 
+  // A request the user asked for says when no answer came; other failures as any request does.
+  it.each<[string, Request, string[]]>([
+    ['no answer', () => Promise.reject(new Error('offline')), [NETWORK_ERROR_TEXT]],
+    ['a refusal', body({ code: 402, msg: '余额不足' }), ['余额不足']],
+    ['a text page', body('<html>502</html>'), []],
+  ])('"sayNoAnswer": %s', async (_name, request, shown) => {
+    expect((await new RequestEdge({ sayNoAnswer: true }).answer(request, (d) => d)).ok).toBe(false);
+    expect(toasts).toEqual(shown);
+  });
+
   it('a data value that does not read is a failure', async () => {
     const answer = await answerOf(body({ code: 200, data: 'x' }), () => {
       throw new TypeError('no object');

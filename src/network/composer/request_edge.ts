@@ -3,7 +3,7 @@
 // and what a request came to reaches the screen in one shape, `Answer`.
 import { sendingWithRequestId } from '@/network/client/request_id';
 import { FComposer } from './f_composer';
-import { FRequestCallback, NO_ENVELOPE_CODE, type ApiResponse, type FailureCode, type FRequestCallbackInit } from './f_request_callback';
+import { FRequestCallback, NETWORK_ERROR_TEXT, NO_ANSWER_CODE, NO_ENVELOPE_CODE, type ApiResponse, type FailureCode, type FRequestCallbackInit } from './f_request_callback';
 
 /** Code of a request that needs a signed-in user and was not sent. */
 export const NOT_SIGNED_IN_CODE = -3;
@@ -33,6 +33,11 @@ export interface AskOptions {
   isAlive?: () => boolean;
   /** The server's refusal as a centred toast (default true). */
   showToast?: boolean;
+  /**
+   * No answer at all is said too, with the network text: requests the user asked for (a reward, a
+   * follow, a shelf change), whose outcome reaches them even after the page closed.
+   */
+  sayNoAnswer?: boolean;
   progress?: SendProgress;
   /**
    * Sent as "X-Request-Id" by a request given as a function: the server answers a repeat of it
@@ -58,7 +63,13 @@ export class RequestEdge {
 
   /** The callbacks of one request, for a caller that needs the composer's own steps. */
   callback<T>(parse: (data: unknown) => T, extra: Extra<T> = {}): FRequestCallback<T> {
-    return new FRequestCallback<T>({ isAlive: this.options.isAlive, showToast: this.options.showToast ?? true, parse, ...extra });
+    const onFailed: FRequestCallbackInit<T>['onFailed'] = !this.options.sayNoAnswer
+      ? extra.onFailed
+      : (code, message, data) => {
+          if (code === NO_ANSWER_CODE) FComposer.say(message || NETWORK_ERROR_TEXT);
+          extra.onFailed?.(code, message, data);
+        };
+    return new FRequestCallback<T>({ isAlive: this.options.isAlive, showToast: this.options.showToast ?? true, parse, ...extra, onFailed });
   }
 
   /** What the request came to; nothing is thrown. */

@@ -5,14 +5,12 @@
 // following it into other chapters.
 
 import { runInAction } from 'mobx';
-import { askedRequestCallback } from '@/app/novel/helper/asked_request_callback';
 import { FTips } from '@/base_widget/f_tips';
 import { UserData } from '@/data/user_data';
 import { BookDetail } from '@/model/book_detail/book_detail';
 import { ChapterBuyed } from '@/model/chapter/chapter_buyed';
 import { ChapterDetail } from '@/model/chapter/chapter_detail';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback, NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
+import { RequestEdge } from '@/network/composer/request_edge';
 import { FService } from '@/network/service/f_service';
 import { appNavigator } from '@/platform/navigation';
 import { Forbidshot } from '@/util/forbidshot_util';
@@ -63,14 +61,7 @@ export class ReaderSideActions {
   }
 
   /** Quiet requests: no toast, dropped once the reader closed. */
-  private quiet<T>(parse: (data: unknown) => T): FRequestCallback<T> {
-    return new FRequestCallback<T>({ isAlive: this.alive, showToast: false, networkErrorText: NETWORK_ERROR_TEXT, parse });
-  }
-
-  /** Requests the user asked for: the server's message, or the network text, as a toast; the outcome reaches them after the reader closed too. */
-  private asked<T>(parse: (data: unknown) => T): FRequestCallback<T> {
-    return askedRequestCallback(parse);
-  }
+  private readonly quiet = new RequestEdge({ isAlive: () => !this.vm.disposed, showToast: false });
 
   private get ids(): [string, string] {
     const info = this.vm.bookInfo;
@@ -95,10 +86,7 @@ export class ReaderSideActions {
   }
 
   private async loadRewardTotal(): Promise<void> {
-    const total = await FComposer.compose(
-      FService.bookReward(...this.ids),
-      this.quiet((data) => intOf((data as Record<string, unknown> | null)?.gold2Sum)),
-    );
+    const total = await this.quiet.ask(FService.bookReward(...this.ids), (data) => intOf((data as Record<string, unknown> | null)?.gold2Sum));
     if (total !== undefined && !this.vm.disposed) this.vm.bookInfo.dashang(total);
   }
 
@@ -109,7 +97,7 @@ export class ReaderSideActions {
    * adverts back.
    */
   private async loadBookDetail(): Promise<void> {
-    const detail = await FComposer.compose(FService.bookDetail(...this.ids), this.quiet((data) => BookDetail.fromJson(data)));
+    const detail = await this.quiet.ask(FService.bookDetail(...this.ids), (data) => BookDetail.fromJson(data));
     if (!detail || this.vm.disposed) return;
     const info = this.vm.bookInfo;
     const book = detail.info;
@@ -136,10 +124,7 @@ export class ReaderSideActions {
   /** The chapters the user bought (a guest has none: the request needs a token). */
   private async loadBoughtChapters(): Promise<void> {
     if (!UserData.instance.isLogin) return;
-    const bought = await FComposer.compose(
-      FService.getbuychapter(this.ids[0]),
-      this.quiet((data) => ChapterBuyed.listFromJson(data)),
-    );
+    const bought = await this.quiet.ask(FService.getbuychapter(this.ids[0]), (data) => ChapterBuyed.listFromJson(data));
     const catalog = this.vm.getCatalog();
     if (!bought || bought.length === 0 || !catalog || this.vm.disposed) return;
     const ids = new Set(bought.map((b) => b.log_cid));

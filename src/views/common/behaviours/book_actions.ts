@@ -4,12 +4,11 @@
 // how, the rules stay here: the guest rule, the "already there" answer, one shelf request at a
 // time, one follow request at a time shown at once, and the shelf state kept with the session.
 import { action, makeObservable, observable } from 'mobx';
-import { askedRequestCallback } from '@/app/novel/helper/asked_request_callback';
 import { FTips } from '@/base_widget/f_tips';
 import { RequestToggle } from '@/base_widget/request_toggle';
 import { UserData } from '@/data/user_data';
-import { FComposer } from '@/network/composer/f_composer';
-import { envelopeOf, FRequestCallback, NETWORK_ERROR_TEXT, type ApiResponse } from '@/network/composer/f_request_callback';
+import { envelopeOf, NETWORK_ERROR_TEXT, type ApiResponse } from '@/network/composer/f_request_callback';
+import { ask, RequestEdge } from '@/network/composer/request_edge';
 import { FService } from '@/network/service/f_service';
 import { Nav } from '@/platform/navigation';
 import { AppEventBus, type EventSubscription } from '@/services/app/app_event_bus';
@@ -75,6 +74,8 @@ export class BookActions {
 
   private authorId: string | number | undefined;
   private readonly follows: RequestToggle<string>;
+  /** The removal, the gifts, the tickets and the follows ('asked': no answer is said too). */
+  private readonly edge: RequestEdge;
   private readonly subscriptions: EventSubscription[] = [];
   private readonly options: Required<Omit<BookActionsOptions, 'onShelfChanged' | 'onFollowAnswered' | 'addedText' | 'author'>> &
     Pick<BookActionsOptions, 'onShelfChanged' | 'onFollowAnswered' | 'addedText' | 'author'>;
@@ -91,6 +92,7 @@ export class BookActions {
       ...options,
     };
     this.follows = new RequestToggle<string>();
+    this.edge = new RequestEdge({ sayNoAnswer: this.options.answers === 'asked' });
     makeObservable<BookActions, 'set'>(this, { onShelf: observable, shelfPending: observable, followed: observable, set: action });
   }
 
@@ -190,7 +192,7 @@ export class BookActions {
   private async sendAdd(): Promise<AddOutcome> {
     const nid = this.nid;
     if (this.options.refusals === 'server') {
-      const ok = await FComposer.compose(FService.addBookShelf(nid), new FRequestCallback({ parse: () => true }));
+      const ok = await ask(FService.addBookShelf(nid), () => true);
       return ok ? 'added' : 'refused';
     }
     let answer: ApiResponse | undefined;
@@ -209,7 +211,7 @@ export class BookActions {
   private async remove(): Promise<void> {
     const confirmed = await ConfirmDialog.show({ title: REMOVE_QUESTION, showWarning: true, confirmLabel: '确认' }, { barrierDismissible: false });
     if (confirmed !== true) return;
-    const ok = await FComposer.compose(FService.removeBook(this.nid), this.callback(() => true));
+    const ok = await this.edge.ask(FService.removeBook(this.nid), () => true);
     if (!ok) return;
     const alive = this.options.isAlive();
     if (alive) this.set({ onShelf: false });
@@ -227,7 +229,7 @@ export class BookActions {
 
   /** Rewards the book with grains; the profile (its balance) is read again. True once taken. */
   async reward(grainCount: string): Promise<boolean> {
-    const done = await FComposer.compose(FService.userRewardGuli(this.nid, grainCount), this.callback(() => true));
+    const done = await this.edge.ask(FService.userRewardGuli(this.nid, grainCount), () => true);
     if (!done) return false;
     FTips.toast(REWARD_DONE_TEXT);
     void UserData.instance.refreshUserDetail();
@@ -236,7 +238,7 @@ export class BookActions {
 
   /** Gives the book tickets. True once taken. */
   async recommend(ticketCount: string): Promise<boolean> {
-    const done = await FComposer.compose(FService.userRecommend(this.nid, ticketCount), this.callback(() => true));
+    const done = await this.edge.ask(FService.userRecommend(this.nid, ticketCount), () => true);
     if (!done) return false;
     FTips.toast(RECOMMEND_DONE_TEXT);
     return true;
@@ -244,13 +246,10 @@ export class BookActions {
 
   /** The user's tickets: the count as text, null when the answer has none, undefined when it failed. */
   myTickets(): Promise<string | null | undefined> {
-    return FComposer.compose(
-      FService.myRecommend(),
-      this.callback((data) => {
-        const rec = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).rec : undefined;
-        return rec === undefined || rec === null ? null : String(rec);
-      }),
-    );
+    return this.edge.ask(FService.myRecommend(), (data) => {
+      const rec = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).rec : undefined;
+      return rec === undefined || rec === null ? null : String(rec);
+    });
   }
 
   // ---- the author ----
@@ -275,7 +274,7 @@ export class BookActions {
     const ran = await this.follows.run(String(authorId), {
       apply: () => (this.followed = follow),
       rollback: () => (this.followed = !follow),
-      send: async () => !!(await FComposer.compose(this.followRequest(follow, authorId), this.callback(() => true))),
+      send: async () => !!(await this.edge.ask(this.followRequest(follow, authorId), () => true)),
       successText: follow ? FOLLOWED_TEXT : UNFOLLOWED_TEXT,
     });
     if (this.follows.isSending(String(authorId))) return;
@@ -289,9 +288,5 @@ export class BookActions {
 
   get followSending(): boolean {
     return this.follows.sending.size > 0;
-  }
-
-  private callback<T>(parse: (data: unknown) => T): FRequestCallback<T> {
-    return this.options.answers === 'asked' ? askedRequestCallback(parse) : new FRequestCallback<T>({ parse });
   }
 }

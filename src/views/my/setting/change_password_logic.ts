@@ -2,8 +2,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
 import { UserData } from '@/data/user_data';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback } from '@/network/composer/f_request_callback';
+import { ask } from '@/network/composer/request_edge';
 import { FService } from '@/network/service/f_service';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import type { PageContext } from '@/platform/navigation';
@@ -50,9 +49,8 @@ export class ChangePasswordLogic extends SmsCodeLogic {
     const code = this.smsCode;
     runInAction(() => (this.changing = true));
     try {
-      const callback = () => new FRequestCallback({ parse: () => true, showToast: true });
-      if (!(await FComposer.compose(FService.vSms(this.phone, code), callback()))) return;
-      if (!(await FComposer.compose(FService.changePassword(this.password, code), callback()))) return;
+      if (!(await ask(FService.vSms(this.phone, code), () => true))) return;
+      if (!(await ask(FService.changePassword(this.password, code), () => true))) return;
       // Said also after the page was left: the password did change.
       FTips.toast('修改成功');
       if (context.mounted) closePage(context);

@@ -1,8 +1,7 @@
 // Removing the bound number: its code is checked, the number removed, and the user signed out.
 import { FTips } from '@/base_widget/f_tips';
 import { UserData } from '@/data/user_data';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback } from '@/network/composer/f_request_callback';
+import { RequestEdge } from '@/network/composer/request_edge';
 import { FService } from '@/network/service/f_service';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import type { PageContext } from '@/platform/navigation';
@@ -31,17 +30,15 @@ export class UnbindPhoneLogic extends AccountSmsLogic {
     runInAction(() => (this.submitting = true));
     this._showLoading();
     try {
-      const callback = (onFailed: () => void) =>
-        new FRequestCallback({ isAlive: () => this._active(session, context), parse: () => true, showToast: true, onFailed });
-      const checked = await FComposer.compose(FService.vSms(this.phone, this.smsCode), callback(() => this._closeLoading()));
+      const edge = new RequestEdge({ isAlive: () => this._active(session, context) });
+      const checked = await edge.ask(FService.vSms(this.phone, this.smsCode), () => true, { onFailed: () => this._closeLoading() });
       if (!checked) return;
-      const removed = await FComposer.compose(
-        FService.unbindPhone(),
-        callback(() => {
+      const removed = await edge.ask(FService.unbindPhone(), () => true, {
+        onFailed: () => {
           this._closeLoading();
           FTips.toast('解除绑定失败！');
-        }),
-      );
+        },
+      });
       if (!removed) return;
       await this.finishSignedOut(context, '解除绑定成功！');
     } finally {

@@ -4,8 +4,7 @@ import { UserData } from '@/data/user_data';
 import { AuthorSaid } from '@/model/chapter/author_said';
 import { BookComment } from '@/model/comment/book_comment';
 import type { CommentItem } from '@/model/comment/comment_item';
-import { FComposer } from '@/network/composer/f_composer';
-import { FRequestCallback, NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
+import { RequestEdge } from '@/network/composer/request_edge';
 import { FService } from '@/network/service/f_service';
 import { browserPictureDecoder, type PictureDecoder } from '@/platform/canvas/picture_decoder';
 import { storedPathUrl } from '@/util/stored_path';
@@ -69,9 +68,8 @@ export class ChapterEndLoader {
     return id !== undefined && id === chapterId;
   }
 
-  private quiet<T>(parse: (data: unknown) => T): FRequestCallback<T> {
-    return new FRequestCallback<T>({ showToast: false, networkErrorText: NETWORK_ERROR_TEXT, parse });
-  }
+  /** The extras are quiet: a failure shows nothing. */
+  private readonly quiet = new RequestEdge({ showToast: false });
 
   start(): Promise<void> {
     return this.loadAuthorSaid();
@@ -81,7 +79,7 @@ export class ChapterEndLoader {
     const record = this.current;
     const chapterId = record?.chapterId;
     this.chapterId = chapterId;
-    const said = await FComposer.compose(FService.getAuthorSaid(this.owner.bookInfo?.bookId ?? '', chapterId ?? ''), this.quiet((data) => AuthorSaid.fromJson(data)));
+    const said = await this.quiet.ask(FService.getAuthorSaid(this.owner.bookInfo?.bookId ?? '', chapterId ?? ''), (data) => AuthorSaid.fromJson(data));
     if (!this.isRequestStillCurrent(chapterId)) return;
     if (said) {
       this.authorSaid = AuthorSaid.fromJson({});
@@ -94,7 +92,7 @@ export class ChapterEndLoader {
 
   async loadComments(): Promise<void> {
     const chapterId = this.current?.chapterId;
-    const page = await FComposer.compose(FService.bookParagraphComment(this.owner.bookInfo?.bookId ?? '', chapterId ?? '', null, 1), this.quiet((data) => BookComment.fromJson(data)));
+    const page = await this.quiet.ask(FService.bookParagraphComment(this.owner.bookInfo?.bookId ?? '', chapterId ?? '', null, 1), (data) => BookComment.fromJson(data));
     if (!this.isRequestStillCurrent(chapterId)) return;
     this.comments = page?.data ?? [];
     await this.buildPage();
