@@ -8,7 +8,7 @@ import { Tag } from '@/model/tag/tag';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { readSectionRecords } from '@/network/service/api/f_service_home_api';
-import { fakeService, type FakeAnswers } from '@/network/service/testing/fake_service';
+import { fakeMethods } from '@/network/service/testing/fake_service';
 import { Nav } from '@/platform/navigation';
 import { AppEventBus } from '@/services/app/app_event_bus';
 import { UpdateLabelEvent } from '@/services/app/app_events';
@@ -80,17 +80,10 @@ function working(method: Method, args: unknown[]): unknown {
 /** Records every request in order with its arguments; `answer` may override the working server. */
 function server(answer: (method: Method, args: unknown[]) => unknown = () => undefined) {
   const calls: { method: Method; args: unknown[] }[] = [];
-  fakeService(
-    Object.fromEntries(
-      METHODS.map((method) => [
-        method,
-        (...args: unknown[]) => {
-          calls.push({ method, args });
-          return answer(method, args) ?? working(method, args);
-        },
-      ]),
-    ) as FakeAnswers,
-  );
+  fakeMethods(METHODS, (method, args) => {
+    calls.push({ method, args });
+    return answer(method, args) ?? working(method, args);
+  });
   const names = () => calls.map((c) => (c.method === 'getHomeRecTagGroup' ? String(c.args[0]) : c.method));
   const feed = () => calls.filter((c) => c.method === 'getUnlimitedStreamList').map((c) => c.args);
   return { calls, names, feed };

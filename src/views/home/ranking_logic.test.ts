@@ -3,7 +3,7 @@ import { FTips } from '@/base_widget/f_tips';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { UserData } from '@/data/user_data';
-import { fakeService, type FakeAnswers } from '@/network/service/testing/fake_service';
+import { fakeMethods } from '@/network/service/testing/fake_service';
 import { BLOCK_RULE_OFF_TEXT, RankingLogic, SIDE_TAB_TYPES } from './ranking_logic';
 
 const ok = (data: unknown): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 200, msg: '操作成功', data } });
@@ -16,17 +16,10 @@ type Method = 'getRankingList' | 'getNovelGrainRankingList' | 'getUserGrainRanki
 function server(answer: (method: Method, args: unknown[]) => Promise<ApiResponse> = (m) => (m === 'getRankingBlockRuleState' ? ok(true) : m === 'setRankingBlockRuleState' ? ok(null) : page(1))) {
   const calls: { method: Method; args: unknown[] }[] = [];
   const methods: Method[] = ['getRankingList', 'getNovelGrainRankingList', 'getUserGrainRankingList', 'getRankingBlockRuleState', 'setRankingBlockRuleState'];
-  fakeService(
-    Object.fromEntries(
-      methods.map((method) => [
-        method,
-        (...args: unknown[]) => {
-          calls.push({ method, args });
-          return answer(method, args);
-        },
-      ]),
-    ) as FakeAnswers,
-  );
+  fakeMethods(methods, (method, args) => {
+    calls.push({ method, args });
+    return answer(method, args);
+  });
   const lists = () => calls.filter((c) => !c.method.includes('BlockRule'));
   return { calls, lists, last: () => lists().at(-1) };
 }

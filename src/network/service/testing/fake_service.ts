@@ -50,3 +50,8 @@ export function recordingFake(client: object, answers: Record<string, Answer | u
 export function fakeService(defaults: FakeAnswers, answers: FakeAnswers = {}) {
   return recordingFake(FService, { ...defaults, ...answers });
 }
+
+/** Answers each of `methods` through one `answer` that is told the method asked. */
+export function fakeMethods<M extends FServiceMethodName>(methods: readonly M[], answer: (method: M, args: unknown[]) => unknown) {
+  return recordingFake(FService, Object.fromEntries(methods.map((method) => [method, (...args: unknown[]) => answer(method, args)])));
+}

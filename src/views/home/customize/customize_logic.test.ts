@@ -3,7 +3,7 @@ import { FTips } from '@/base_widget/f_tips';
 import { HotTag } from '@/model/home/hot_tag';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { fakeService, type FakeAnswers } from '@/network/service/testing/fake_service';
+import { fakeMethods } from '@/network/service/testing/fake_service';
 import { CUSTOMIZE_TOASTS, CustomizeLogic } from './customize_logic';
 
 const ok = (data: unknown): Promise<ApiResponse> => Promise.resolve({ status: 200, data: { code: 200, msg: '操作成功', data } });
@@ -25,17 +25,10 @@ const DEFAULTS: Record<Method, () => Promise<ApiResponse>> = {
 
 function server(answers: Partial<Record<Method, (args: unknown[]) => Promise<ApiResponse>>> = {}) {
   const calls: { method: Method; args: unknown[] }[] = [];
-  fakeService(
-    Object.fromEntries(
-      METHODS.map((method) => [
-        method,
-        (...args: unknown[]) => {
-          calls.push({ method, args });
-          return answers[method]?.(args) ?? DEFAULTS[method]();
-        },
-      ]),
-    ) as FakeAnswers,
-  );
+  fakeMethods(METHODS, (method, args) => {
+    calls.push({ method, args });
+    return answers[method]?.(args) ?? DEFAULTS[method]();
+  });
   return { calls, methods: () => calls.map((c) => c.method) };
 }
 

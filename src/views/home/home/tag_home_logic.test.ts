@@ -3,7 +3,7 @@ import { FTips } from '@/base_widget/f_tips';
 import { NO_TAG_SHOP } from '@/model/tag/tag_config';
 import { FComposer } from '@/network/composer/f_composer';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
-import { fakeService, type FakeAnswers } from '@/network/service/testing/fake_service';
+import { fakeMethods } from '@/network/service/testing/fake_service';
 import { registry } from '@/platform/navigation';
 import { embedController } from '@/platform/navigation/screen';
 import { MemoryPreferencesBackend } from '@/platform/preferences/preferences_store';
@@ -52,18 +52,11 @@ const DEFAULTS: Required<Answers> = {
 /** Every request by method with its arguments, answered by `answers` or the defaults. */
 function server(answers: Answers = {}) {
   const calls: { method: Method; args: unknown[] }[] = [];
-  fakeService(
-    Object.fromEntries(
-      METHODS.map((method) => [
-        method,
-        (...args: unknown[]) => {
-          // The stream form is sent whole: keep a copy of what was sent.
-          calls.push({ method, args: args.map((a) => (a && typeof a === 'object' ? { ...a } : a)) });
-          return (answers[method] ?? DEFAULTS[method])(args);
-        },
-      ]),
-    ) as FakeAnswers,
-  );
+  fakeMethods(METHODS, (method, args) => {
+    // The stream form is sent whole: keep a copy of what was sent.
+    calls.push({ method, args: args.map((a) => (a && typeof a === 'object' ? { ...a } : a)) });
+    return (answers[method] ?? DEFAULTS[method])(args);
+  });
   const of = (method: Method) => calls.filter((c) => c.method === method);
   return { calls, of, methods: () => calls.map((c) => c.method), streamPages: () => of('getTagItems').map((c) => (c.args[0] as { page: number }).page) };
 }
