@@ -1,5 +1,6 @@
-// The curl unthrottled at DPR 3 beside page-flip at the same pixel count (the page and the figures
-// of page_turns.bench.ts): its frames per second, which have a goal.
+// The curl at DPR 3 beside page-flip at the same pixel count (the page and the figures of
+// page_turns.bench.ts), unthrottled and at 4× CPU: its frames per second and its script per frame,
+// which have goals.
 import { openBenchPage, CHROMIUM } from './browser_bench';
 import { turnFigures } from './page_turns.bench';
 
@@ -17,7 +18,7 @@ export async function run(): Promise<Figure[]> {
   if (!bench) return [{ name: 'curl frames', value: NaN, unit: 'fps', note: `no Chromium at ${CHROMIUM}` }];
   try {
     await bench.page.waitForFunction(() => 'runPageTurnsBench' in window, undefined, { timeout: 60_000 });
-    return await turnFigures(bench.page, 1, ['curl']);
+    return [...(await turnFigures(bench.page, 1, ['curl'])), ...(await turnFigures(bench.page, 4, ['curl']))];
   } finally {
     await bench.close();
   }

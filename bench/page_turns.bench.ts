@@ -1,8 +1,8 @@
 // Page turns in headless Chromium at 390 × 844, DPR 3, on the same page bitmaps: the page-flip
 // library in canvas mode (the anchor; its book is drawn at the device pixel size and shown scaled,
-// so both paint the same pixels) and our curl, cover and slide, four turns each, in alternating
-// rounds, unthrottled and at 4× CPU throttling (the curl unthrottled runs alone, in
-// curl_frames.bench.ts). Per frame: the script time of its
+// so both paint the same pixels) and our cover and slide, four turns each, in alternating
+// rounds, unthrottled and at 4× CPU throttling (the curl, whose frame rate has a goal at both,
+// runs alone, in curl_frames.bench.ts). Per frame: the script time of its
 // requestAnimationFrame callbacks (median, p95); per run: frames per second. Then, on the built app
 // and the local server: a chapter chosen in the reader's catalogue until its first page is painted,
 // beside one bare round trip of the same chapter's "contentV2", alternating.
@@ -27,11 +27,12 @@ type W = { runPageTurnsBench: (rounds: number, subjects: readonly Subject[]) => 
 
 const ROUNDS = 5;
 
-/** The curl at a phone's pixel ratio: 55 fps unthrottled, and twice page-flip's rate at 4× CPU. */
-function curlGoal(rate: number, fps: number, anchorFps: number): string {
-  if (rate === 1) return `≥ 55 fps: ${fps >= 55 ? 'met' : 'missed'}`;
-  return `≥ 2× page-flip: ${fps >= 2 * anchorFps ? 'met' : 'missed'}`;
-}
+/** The curl at a phone's pixel ratio, unthrottled and at 4× CPU: as smooth as a reader feels it. */
+const CURL_FPS = 55;
+
+const fpsGoal = (fps: number) => `≥ ${CURL_FPS} fps: ${fps >= CURL_FPS ? `met by ${(fps - CURL_FPS).toFixed(1)}` : `missed by ${(CURL_FPS - fps).toFixed(1)}`}`;
+/** The curl's script per frame: no more than page-flip's. */
+const scriptGoal = (value: number, anchor: number) => `≤ page-flip's: ${value <= anchor ? 'met' : `missed by ${((value / anchor - 1) * 100).toFixed(0)}%`}`;
 
 /** Page-flip's turns and those of `ours` in alternating rounds at `rate`× CPU, each beside page-flip's. */
 export async function turnFigures(page: Page, rate: number, ours: readonly Exclude<Subject, 'pageFlip'>[]): Promise<Figure[]> {
@@ -55,7 +56,15 @@ export async function turnFigures(page: Page, rate: number, ours: readonly Exclu
     const fps = median(s.fps);
     const isCurl = subject === 'curl';
     figures.push(
-      { name: `${subject}, script per frame, median (${at})`, value: median(s.frames), unit: 'ms', anchor: median(anchor.frames), ratio: `${(median(s.frames) / median(anchor.frames)).toFixed(2)}x`, note: `${s.frames.length} frames` },
+      {
+        name: `${subject}, script per frame, median (${at})`,
+        value: median(s.frames),
+        unit: 'ms',
+        anchor: median(anchor.frames),
+        ratio: `${(median(s.frames) / median(anchor.frames)).toFixed(2)}x`,
+        goal: isCurl ? scriptGoal(median(s.frames), median(anchor.frames)) : undefined,
+        note: `${s.frames.length} frames`,
+      },
       {
         name: `${subject}, script per frame, p95 (${at})`,
         value: p95,
@@ -69,7 +78,7 @@ export async function turnFigures(page: Page, rate: number, ours: readonly Exclu
         unit: 'fps',
         anchor: anchorFps,
         ratio: `${(fps / anchorFps).toFixed(2)}x (${(quantile(s.fps, 0.25) / anchorFps).toFixed(2)}–${(quantile(s.fps, 0.75) / anchorFps).toFixed(2)})`,
-        goal: isCurl ? curlGoal(rate, fps, anchorFps) : undefined,
+        goal: isCurl ? fpsGoal(fps) : undefined,
         note: `${s.fps.length} runs; quartiles ${quantile(s.fps, 0.25).toFixed(1)}–${quantile(s.fps, 0.75).toFixed(1)} fps; anchor: page-flip at the same pixel count`,
       },
     );
@@ -83,8 +92,8 @@ export async function run(): Promise<Figure[]> {
   const { page } = bench;
   try {
     await page.waitForFunction(() => 'runPageTurnsBench' in window, undefined, { timeout: 60_000 });
-    // The curl unthrottled, which has a goal in frames per second, is timed alone in curl_frames.
-    const figures = [...(await turnFigures(page, 1, ['cover', 'slide'])), ...(await turnFigures(page, 4, ['curl', 'cover', 'slide']))];
+    // The curl, which has a goal in frames per second, is timed alone in curl_frames.
+    const figures = [...(await turnFigures(page, 1, ['cover', 'slide'])), ...(await turnFigures(page, 4, ['cover', 'slide']))];
     return [...figures, ...(await catalogueFigures())];
   } finally {
     await bench.close();

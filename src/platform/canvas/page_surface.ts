@@ -20,8 +20,12 @@ export interface SurfaceRect {
 }
 
 export interface SurfacePainter {
-  /** Draws a frame; the context is scaled to CSS pixels and cleared (to the changed region only, when there is one). */
-  paint(context: CanvasRenderingContext2D, size: SurfaceSize): void;
+  /**
+   * Draws a frame; the context is scaled to CSS pixels and cleared (to the changed region only, when
+   * there is one). `region` is that region as cleared (empty: every pixel of the last frame kept);
+   * undefined when the whole canvas was cleared.
+   */
+  paint(context: CanvasRenderingContext2D, size: SurfaceSize, region?: SurfaceRect): void;
   /** A new painter in place of `old`: whether the surface must be painted again. */
   shouldRepaint(old: SurfacePainter): boolean;
   /**
@@ -140,7 +144,7 @@ export class PageSurface {
       context.beginPath();
       context.rect(0, 0, 0, 0);
       context.clip();
-      painter.paint(context, this.cssSize);
+      painter.paint(context, this.cssSize, { x: 0, y: 0, width: 0, height: 0 });
       context.restore();
       return;
     }
@@ -148,7 +152,7 @@ export class PageSurface {
     context.rect(x0, y0, x1 - x0, y1 - y0);
     context.clip();
     context.clearRect(x0, y0, x1 - x0, y1 - y0);
-    painter.paint(context, this.cssSize);
+    painter.paint(context, this.cssSize, { x: x0, y: y0, width: x1 - x0, height: y1 - y0 });
     context.restore();
   }
 }

@@ -367,8 +367,8 @@ function SurfaceCanvas({ canvasRef, className, attributes }: { canvasRef: RefObj
       if (value === undefined) element.removeAttribute(name);
       else if (element.getAttribute(name) !== value) element.setAttribute(name, value);
     }
-    // An attribute of the last build that this one leaves out.
-    for (const name of element.getAttributeNames()) if (name !== 'class' && name !== 'width' && name !== 'height' && !(name in attributes)) element.removeAttribute(name);
+    // An attribute of the last build that this one leaves out; the style is the surface's own (the curl hides the canvas while its layers show).
+    for (const name of element.getAttributeNames()) if (name !== 'class' && name !== 'width' && name !== 'height' && name !== 'style' && !(name in attributes)) element.removeAttribute(name);
   });
   useLayoutEffect(() => {
     host.current?.appendChild(element);

@@ -8,11 +8,11 @@ export class NovelPagePainter implements SurfacePainter {
 
   constructor(readonly pageManager: ReaderPageManager | undefined) {}
 
-  paint(context: CanvasRenderingContext2D, size: SurfaceSize): void {
+  paint(context: CanvasRenderingContext2D, size: SurfaceSize, region?: SurfaceRect): void {
     const manager = this.pageManager;
     if (!manager) return;
     manager.setPageSize(size);
-    manager.onPageDraw(context);
+    manager.onPageDraw(context, region);
   }
 
   changedRegion(size: SurfaceSize): SurfaceRect | undefined {

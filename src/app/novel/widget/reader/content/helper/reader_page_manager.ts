@@ -78,8 +78,9 @@ export class ReaderPageManager {
     this.currentAnimationPage?.setSize(size);
   }
 
-  onPageDraw(canvas: PaintContext): void {
-    this.currentAnimationPage?.onDraw(canvas);
+  /** Draws the frame; `region` is what the surface cleared for it (undefined: all of it). */
+  onPageDraw(canvas: PaintContext, region?: SurfaceRect): void {
+    this.currentAnimationPage?.onDraw(canvas, region);
   }
 
   /** The part of the last frame the turn's next frame changes; undefined: any of it. */

@@ -29,7 +29,8 @@ export abstract class BaseAnimationPage {
   currentSize: PageSize = { width: ScreenUtils.getScreenWidth(), height: ScreenUtils.getScreenHeight() };
   readerViewModel: PageTurnViewModel | undefined;
 
-  abstract onDraw(canvas: PaintContext): void;
+  /** Draws the frame; `region` is the part of the surface cleared for it (undefined: all of it, empty: none). */
+  abstract onDraw(canvas: PaintContext, region?: SurfaceRect): void;
 
   /**
    * The only part of the last frame `onDraw` would change now (the rest of the surface keeps its

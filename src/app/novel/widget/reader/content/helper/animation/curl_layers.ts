@@ -1,12 +1,14 @@
 import type { PaintContext } from '@/platform/canvas/page_raster';
 import type { SurfaceRect } from '@/platform/canvas/page_surface';
 
-// The curl as layers the browser composites over the page surface's canvas, which keeps the flat
-// top page untouched: inside the curl's box (a plain rectangular cut, so the browser draws nothing
-// outside it again), the elevation shadow's strips, the page beneath on a canvas of its own clipped
-// to what the fold uncovers, and the curl's back, the current page on another canvas, placed by a
-// transform and clipped to the back. The pages are drawn once a turn; a frame sets two clip paths
-// and a few transforms.
+// The curl as layers the browser composites in place of the page surface's canvas: the flat top
+// page on a canvas of its own, and over it, inside the curl's box (a plain rectangular cut, so the
+// browser draws nothing outside it again), the elevation shadow's strips, the page beneath on a
+// canvas clipped to what the fold uncovers, and the curl's back, the current page on another
+// canvas, placed by a transform and clipped to the back. The pages are drawn once a turn; a frame
+// sets two clip paths and a few transforms. The surface is hidden meanwhile: a plain canvas on
+// screen is copied out to the compositor at every frame that commits, drawn to or not (a full
+// phone-sized copy each frame), where the layers' low-latency canvases are not.
 
 /** A strip of a shadow: the unit square mapped onto it (a, b, c, d, e, f), the gradient along its first axis. */
 export type StripMatrix = readonly [number, number, number, number, number, number];
@@ -48,8 +50,16 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, parent?: HTMLEle
   return e;
 }
 
-function setStyle(e: HTMLElement, name: 'clipPath' | 'transform' | 'background' | 'width' | 'height' | 'display' | 'left' | 'top', value: string): void {
-  if (e.style[name] !== value) e.style[name] = value;
+type StyleName = 'clipPath' | 'transform' | 'background' | 'width' | 'height' | 'display' | 'left' | 'top';
+/** What each layer's style was last set to: reading a style back serializes it (a clip path costs a parse and a print). */
+const setStyles = new WeakMap<HTMLElement, Partial<Record<StyleName, string>>>();
+
+function setStyle(e: HTMLElement, name: StyleName, value: string): void {
+  let set = setStyles.get(e);
+  if (!set) setStyles.set(e, (set = {}));
+  if (set[name] === value) return;
+  set[name] = value;
+  e.style[name] = value;
 }
 
 const px = (n: number) => `${Math.round(n * 1000) / 1000}`;
@@ -87,14 +97,22 @@ export class CurlLayers {
   private readonly inner: HTMLDivElement;
   private readonly elevation: Strip[];
   private readonly foldClip: HTMLDivElement;
-  private readonly under = element('canvas');
   private readonly bottomShadow: Strip;
   private readonly backClip: HTMLDivElement;
-  private readonly back = element('canvas');
   private readonly backShadow: Strip;
-  private underShows: unknown;
-  private backShows: unknown;
+  /** Three page canvases, each kept with the page it holds across turns. */
+  private readonly pages: PageCanvas[] = [0, 1, 2].map(() => ({ canvas: element('canvas'), page: undefined, fill: '' }));
+  /**
+   * The canvas of each part: the flat top page (in the surface's place while the surface is
+   * hidden), the page beneath, the curl's back. A turn to the next page after another finds its
+   * top page in the last one's page beneath, and swaps that canvas in instead of drawing it again.
+   */
+  private readonly parts: PageCanvas[] = [...this.pages];
   private shown = false;
+  /** The surface's size in CSS pixels, read as the layers come. */
+  private size = { width: 0, height: 0 };
+  /** The surface's own visibility, given back when the layers go. */
+  private surfaceVisibility = '';
 
   private constructor(private readonly surface: HTMLCanvasElement) {
     this.over.setAttribute('aria-hidden', 'true');
@@ -106,11 +124,50 @@ export class CurlLayers {
     // The elevation shadow falls on the flat page; its half inside the fold is covered by the fold's parts drawn after it.
     this.elevation = [new Strip(this.inner), new Strip(this.inner)];
     this.foldClip = element('div', this.inner);
-    this.foldClip.append(this.under);
     this.bottomShadow = new Strip(this.foldClip);
     this.backClip = element('div', this.inner);
-    this.backClip.append(this.back);
     this.backShadow = new Strip(this.backClip);
+    this.placeParts();
+  }
+
+  /** Each part's canvas in its place: the top page under the curl's box, the others under their shadows. */
+  private placeParts(): void {
+    const places: [HTMLElement, HTMLElement][] = [
+      [this.over, this.window],
+      [this.foldClip, this.bottomShadow.e],
+      [this.backClip, this.backShadow.e],
+    ];
+    this.parts.forEach(({ canvas }, i) => {
+      const [parent, before] = places[i];
+      if (canvas.parentElement !== parent || canvas.nextSibling !== before) parent.insertBefore(canvas, before);
+    });
+  }
+
+  /**
+   * The canvases for the three parts' pages: a part keeps its canvas when it holds that page, else
+   * takes one that does (and that no part keeps), else one that is left, drawn anew.
+   */
+  private assignPages(wanted: (CanvasImageSource | undefined)[], fill: string): void {
+    const { width, height } = this.surface;
+    const holds = (c: PageCanvas, page: CanvasImageSource | undefined) =>
+      c.fill === fill && c.canvas.width === width && c.canvas.height === height && (page ? c.page?.deref() === page : c.page === null);
+    const next: (PageCanvas | undefined)[] = wanted.map((page, i) => (holds(this.parts[i], page) ? this.parts[i] : undefined));
+    const free = () => this.pages.filter((c) => !next.includes(c));
+    wanted.forEach((page, i) => {
+      if (!next[i]) next[i] = free().find((c) => holds(c, page));
+    });
+    let moved = false;
+    wanted.forEach((page, i) => {
+      let c = next[i];
+      if (!c) {
+        next[i] = c = free()[0];
+        this.drawPage(c, page, fill);
+      }
+      if (c !== this.parts[i]) moved = true;
+    });
+    if (!moved) return;
+    next.forEach((c, i) => (this.parts[i] = c!));
+    this.placeParts();
   }
 
   /** The layers of the canvas the context draws on; none for a canvas off the page. */
@@ -129,33 +186,26 @@ export class CurlLayers {
   }
 
   /**
-   * Shows a frame: `beneath` in the fold and `back` mirrored on the curl (each drawn at the
-   * surface's pixels when it is another page than the last), `fill` behind both.
+   * Shows a frame: `top` flat, `beneath` in the fold and `back` mirrored on the curl (each drawn
+   * at the surface's pixels when it is another page than the last), `fill` behind them.
    */
-  show(beneath: CanvasImageSource | undefined, back: CanvasImageSource | undefined, fill: string, scene: CurlScene, gradients: CurlGradients): void {
+  show(top: CanvasImageSource | undefined, beneath: CanvasImageSource | undefined, back: CanvasImageSource | undefined, fill: string, scene: CurlScene, gradients: CurlGradients): void {
     if (!this.shown) this.enter();
 
-    if (this.underShows !== beneath) {
-      this.underShows = beneath;
-      this.drawPage(this.under, beneath, fill);
-    }
-    if (this.backShows !== back) {
-      this.backShows = back;
-      this.drawPage(this.back, back, fill);
-    }
+    this.assignPages([top, beneath, back], fill);
+    const [topPage, underPage, backPage] = this.parts.map((c) => c.canvas);
     const { box } = scene;
-    setStyle(this.window, 'left', `${px(box.x)}px`);
-    setStyle(this.window, 'top', `${px(box.y)}px`);
-    setStyle(this.window, 'width', `${px(box.width)}px`);
-    setStyle(this.window, 'height', `${px(box.height)}px`);
-    setStyle(this.inner, 'left', `${px(-box.x)}px`);
-    setStyle(this.inner, 'top', `${px(-box.y)}px`);
+    // One rectangle cut, set in one go: moving and sizing the box would lay it out again each frame.
+    const { width: w, height: h } = this.size;
+    setStyle(this.window, 'clipPath', `inset(${px(box.y)}px ${px(w - box.x - box.width)}px ${px(h - box.y - box.height)}px ${px(box.x)}px)`);
     scene.elevation.forEach((m, i) => this.elevation[i]?.set(m, gradients.band));
     setStyle(this.foldClip, 'clipPath', clip(scene.fold));
     this.bottomShadow.set(scene.bottomShadow, gradients.bottom);
     setStyle(this.backClip, 'clipPath', clip(scene.back));
     setStyle(this.backClip, 'background', fill);
-    setStyle(this.back, 'transform', matrix(scene.mirror));
+    setStyle(topPage, 'transform', 'none');
+    setStyle(underPage, 'transform', 'none');
+    setStyle(backPage, 'transform', matrix(scene.mirror));
     this.backShadow.set(scene.backShadow, gradients.back);
   }
 
@@ -164,9 +214,7 @@ export class CurlLayers {
     if (!this.shown) return;
     this.shown = false;
     this.over.style.display = 'none';
-    // The pages may be closed once the turn is over: the layers keep none of them.
-    this.underShows = undefined;
-    this.backShows = undefined;
+    this.surface.style.visibility = this.surfaceVisibility;
   }
 
   /** Over the surface, in its place and size. */
@@ -175,23 +223,29 @@ export class CurlLayers {
     const parent = surface.parentElement;
     if (!parent) return;
     if (this.over.previousSibling !== surface) parent.insertBefore(this.over, surface.nextSibling);
-    const width = `${surface.clientWidth}px`;
-    const height = `${surface.clientHeight}px`;
+    this.size = { width: surface.clientWidth, height: surface.clientHeight };
+    const width = `${this.size.width}px`;
+    const height = `${this.size.height}px`;
     const over = this.over.style;
     over.left = `${surface.offsetLeft}px`;
     over.top = `${surface.offsetTop}px`;
     over.width = width;
     over.height = height;
     over.display = 'block';
-    for (const e of [this.inner, this.under, this.back]) {
+    for (const e of [this.inner, ...this.pages.map((c) => c.canvas)]) {
       e.style.width = width;
       e.style.height = height;
     }
+    this.surfaceVisibility = surface.style.visibility;
+    surface.style.visibility = 'hidden';
     this.shown = true;
   }
 
-  private drawPage(canvas: HTMLCanvasElement, page: CanvasImageSource | undefined, fill: string): void {
+  private drawPage(into: PageCanvas, page: CanvasImageSource | undefined, fill: string): void {
+    const { canvas } = into;
     const { width, height } = this.surface;
+    // Sized anew, a canvas holds nothing: it is marked as holding nothing until drawn.
+    into.page = undefined;
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
     // Drawn once a turn and then only moved: a low-latency canvas hands its pixels to the
@@ -202,7 +256,17 @@ export class CurlLayers {
     context.fillStyle = fill;
     context.fillRect(0, 0, width, height);
     if (page) context.drawImage(page, 0, 0, width, height);
+    // Held weakly: a page may be closed and let go once its turn is over, the canvas keeps its pixels.
+    into.page = page ? new WeakRef(page) : null;
+    into.fill = fill;
   }
 }
 
 const all = new WeakMap<HTMLCanvasElement, CurlLayers>();
+
+/** A canvas of a page of the curl and what it holds: a page (held weakly), only the fill (null), or nothing yet. */
+interface PageCanvas {
+  readonly canvas: HTMLCanvasElement;
+  page: WeakRef<CanvasImageSource> | null | undefined;
+  fill: string;
+}

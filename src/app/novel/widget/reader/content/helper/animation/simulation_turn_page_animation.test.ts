@@ -231,6 +231,18 @@ describe('curl: the region a frame changes', () => {
     expect(page.changedRegion()).toBeUndefined();
   });
 
+  it('a page at rest drawn again changes nothing and draws nothing over the kept pixels; another page changes everything', () => {
+    const { rig, page } = curl();
+    expect(rig.draw().map((d) => d.page)).toHaveLength(1);
+    const region = page.changedRegion();
+    expect(region).toEqual({ x: 0, y: 0, width: 0, height: 0 });
+    rig.canvas.clear();
+    rig.manager.onPageDraw(rig.canvas.context, region);
+    expect(rig.canvas.draws).toEqual([]);
+    rig.book.jumpTo(5);
+    expect(page.changedRegion()).toBeUndefined();
+  });
+
   it('a frame\'s region holds the last frame\'s curl too, so the page is put back where the curl was', () => {
     const { rig, page } = curl();
     rig.down(W - 10, H - 10);

@@ -165,6 +165,10 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
   completionListener: AnimationStatusListener | undefined;
   /** The last frame drawn, when it was a curl; undefined after a flat page or none. */
   private lastCurl: CurlFrame | undefined;
+  /** The picture the surface shows flat and whole (a flat frame's, or a layered curl's top page); undefined when it shows anything else. */
+  private flatShown: unknown;
+  /** The last frame found the curl's layers for its canvas. */
+  private layersSeen = false;
 
   override onTouchEvent(event: TouchEvent): void {
     if (event.touchPos) this.mTouch = event.touchPos;
@@ -347,7 +351,16 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
    */
   override changedRegion(): SurfaceRect | undefined {
     const last = this.lastCurl;
-    if (!last || !this.drawsCurl) return undefined;
+    if (!this.drawsCurl) {
+      // The page at rest that the surface already shows (the frame after a turn, asked for again).
+      const picture = this.readerViewModel?.getCurrentPage()?.picture;
+      return picture && picture === this.flatShown ? NO_REGION : undefined;
+    }
+    if (!last) {
+      // A curl on layers starting over the flat page the surface shows: it keeps that page.
+      const top = this.curlPages().top?.picture;
+      return this.layersSeen && top && top === this.flatShown && this.curlBox() && this.mirrorMatrix().every(Number.isFinite) ? NO_REGION : undefined;
+    }
     const { top, bottom, current } = this.curlPages();
     if (last.top !== top?.picture || last.bottom !== bottom?.picture || last.back !== current?.image) return undefined;
     const box = this.curlBox();
@@ -355,19 +368,24 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     return last.layered ? NO_REGION : union(box, last.box);
   }
 
-  onDraw(canvas: PaintContext): void {
+  onDraw(canvas: PaintContext, region?: SurfaceRect): void {
     const vm = this.readerViewModel;
     const curl = this.drawsCurl;
     const box = curl ? this.curlBox() : undefined;
+    // The surface kept every pixel of the last frame: what it shows flat stays.
+    const kept = !!region && (region.width <= 0 || region.height <= 0);
     if (curl) {
       const pages = this.curlPages();
       const { top, bottom, current } = pages;
       const layers = box && top?.picture && this.mirrorMatrix().every(Number.isFinite) ? CurlLayers.of(canvas) : undefined;
-      const last = this.lastCurl;
+      this.layersSeen = !!layers;
       this.lastCurl = box && top?.picture ? { top: top.picture, bottom: bottom?.picture, back: current?.image, box, layered: !!layers } : undefined;
       if (layers && box) {
-        this.drawLayered(canvas, layers, pages, box, !!last?.layered && last.top === top?.picture);
+        // Kept pixels are the flat top page: the region is empty only after a layered frame of the same top page, or over it at rest.
+        this.drawLayered(canvas, layers, pages, box, kept);
+        this.flatShown = top?.picture;
       } else {
+        this.flatShown = undefined;
         CurlLayers.existing(canvas)?.hide();
         // The pages map one to one onto the surface's pixels (the mirror too): no filtering is
         // needed, and unfiltered copies are the frame's cheapest draws.
@@ -380,21 +398,28 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
       }
     } else {
       this.lastCurl = undefined;
-      CurlLayers.existing(canvas)?.hide();
-      drawPictureSafe(canvas, vm?.getCurrentPage()?.picture, this.currentSize);
+      const layers = CurlLayers.existing(canvas);
+      this.layersSeen = !!layers;
+      layers?.hide();
+      // Kept pixels are this page already (the region is empty only then).
+      if (!kept) {
+        const picture = vm?.getCurrentPage()?.picture;
+        drawPictureSafe(canvas, picture, this.currentSize);
+        this.flatShown = picture;
+      }
     }
     this.mNeedDraw = false;
   }
 
   /**
-   * A curl frame on layers: the surface keeps the flat top page (drawn at the turn's first frame),
-   * and the page beneath, the curl's back and the shadows are layers over it, cut to the curl's
-   * box and placed and clipped anew each frame.
+   * A curl frame on layers: the surface keeps the flat top page (drawn at the turn's first frame)
+   * and is hidden while a layer shows the same page; the page beneath, the curl's back and the
+   * shadows are layers over it, cut to the curl's box and placed and clipped anew each frame.
    */
   private drawLayered(canvas: PaintContext, layers: CurlLayers, pages: ReturnType<SimulationTurnPageAnimation['curlPages']>, box: SurfaceRect, topShown: boolean): void {
     if (!topShown) drawPictureSafe(canvas, pages.top?.picture, this.currentSize);
     const source = (page: TurnPage | null | undefined, picture: boolean) => (picture ? page?.picture : page?.image) as unknown as CanvasImageSource | undefined;
-    layers.show(source(pages.bottom, true), source(pages.current, false), this.background, this.scene(box), CURL_GRADIENTS);
+    layers.show(source(pages.top, true), source(pages.bottom, true), source(pages.current, false), this.background, this.scene(box), CURL_GRADIENTS);
   }
 
   /** This frame's regions and strips, as the layers take them. */
@@ -470,8 +495,12 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     canvas.restore();
   }
 
+  private backgroundCss: { color: number; css: string } | undefined;
+
   private get background(): string {
-    return argbToCss(this.readerViewModel?.backgroundPaint.color ?? 0xffefe0cb);
+    const color = this.readerViewModel?.backgroundPaint.color ?? 0xffefe0cb;
+    if (this.backgroundCss?.color !== color) this.backgroundCss = { color, css: argbToCss(color) };
+    return this.backgroundCss.css;
   }
 
   /**
