@@ -224,3 +224,34 @@ test('"/edit_chapter" with a chapter that fails to load shows the failure view, 
   await view.getByRole('button', { name: '重试' }).tap();
   await expect(view.getByRole('textbox', { name: '章节名' })).toHaveValue(chapter.chapterName);
 });
+
+test('two tabs on one draft: the later save is refused and kept as a new draft, nothing overwritten', async ({ page, openApp, signIn, seedPreferences, server }, info) => {
+  const { token } = await signIn('moran');
+  await seedPreferences(NO_ADS);
+  const vid = (await post(server, '/app/author/novel/getNovelVolumeList', { token, novelId: NOVEL })).data[0].vid as number;
+  const made = await post(server, '/app/author/novel/addChapterDraft', { token, did: -1, contentId: NOVEL, vid, title: '第9章 草稿', content: '夜'.repeat(600) });
+  const address = `/create_chapter?novelId=${NOVEL}&did=${made.data.did}`;
+  const other = await page.context().newPage();
+  await openApp(address);
+  await other.goto(server.url + address);
+  const title = (p: Page) => chapterEditor(p).getByRole('textbox', { name: '章节名' });
+  await expect(title(page)).toHaveValue('第9章 草稿');
+  await expect(title(other)).toHaveValue('第9章 草稿');
+
+  await title(page).fill('第9章 这一窗');
+  await chapterEditor(page).getByRole('button', { name: '存草稿' }).tap();
+  await expect(toast(page, '保存成功')).toBeVisible();
+
+  await title(other).fill('第9章 那一窗');
+  await chapterEditor(other).getByRole('button', { name: '存草稿' }).tap();
+  const conflict = other.getByRole('dialog', { name: '草稿已在别处修改' });
+  await expect(conflict).toContainText('草稿已在别处修改过，请载入新的内容或另存为新草稿');
+  await other.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await other.screenshot({ path: info.outputPath('conflict-light.png') });
+  await conflict.getByRole('button', { name: '另存为新草稿' }).tap();
+  await expect(toast(other, '保存成功')).toBeVisible();
+
+  const drafts = (await (await fetch(`${server.url}/app/author/novel/getChapterDraftList?token=${token}&novelId=${NOVEL}&page=1`)).json()).data as { did: number; title: string }[];
+  expect(drafts.find((d) => d.did === made.data.did)?.title).toBe('第9章 这一窗');
+  expect(drafts.filter((d) => d.title === '第9章 那一窗')).toHaveLength(1);
+});

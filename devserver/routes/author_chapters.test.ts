@@ -75,6 +75,26 @@ describe('drafts and chapters of a novel', () => {
     expect([found.title, found.contentId, found.chapterPath, list.page.sum]).toEqual(['第9章 草稿二', BOTH, chapterPath, 1]);
   });
 
+  it('a save from an older version of a draft or a chapter is refused, one from the newest taken', async () => {
+    const [vid] = (await volumes(BOTH)).map((v) => v.vid);
+    const draft = (fields: Record<string, string | number>) => post(`${A}addChapterDraft`, { token: author, contentId: BOTH, vid, title: '第9章 两个窗口', content: body(40), ...fields });
+    const made = await draft({ did: -1 });
+    const { did, version } = made.data;
+    const first = await draft({ did, version, content: body(50) });
+    expect(first.data.version).toBe(version + 1);
+    const second = await draft({ did, version, content: body(60) });
+    expect([second.code, second.msg, second.data]).toEqual([409, '草稿已在别处修改过，请载入新的内容或另存为新草稿', { stale: true, version: version + 1 }]);
+    expect((await draft({ did, content: body(70) })).code).toBe(200);
+    const listed = (await get(`${A}getChapterDraftList`, { token: author, novelId: BOTH, page: 1 })).data.find((d: { did: number }) => d.did === did);
+    expect([listed.version, listed.content]).toEqual([version + 2, body(70)]);
+
+    const [chapter] = (await post(`${A}getChapterListV2`, { token: author, novelId: BOTH, page: 1 })).data.chapterList as { chapterId: number }[];
+    const read = (await post(`${A}getChapterByIdV2`, { token: author, chapterId: chapter.chapterId })).data.resultData;
+    const edit = (title: string) => post(`${A}addChapterV2`, { token: author, chapterId: chapter.chapterId, contentId: BOTH, vid: read.vid, title, content: body(600), version: read.version });
+    expect((await edit('第1章 这一窗')).code).toBe(200);
+    expect((await edit('第1章 那一窗')).msg).toBe('章节已在别处修改过，请载入新的内容后再发布');
+  });
+
   it.each([
     ['a reader', () => reader, { contentId: BOTH }, 403],
     ['another author', () => otherAuthor, { contentId: BOTH }, 404],

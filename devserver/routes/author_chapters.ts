@@ -156,8 +156,45 @@ interface ExtrasRow {
 }
 
 /** A data file made before a column existed gets it (the tables are created only when missing). */
+/** Code of a save made from an older version of a draft or chapter than the server holds. */
+export const STALE_VERSION_CODE = 409;
+export const STALE_DRAFT_MSG = '草稿已在别处修改过，请载入新的内容或另存为新草稿';
+export const STALE_CHAPTER_MSG = '章节已在别处修改过，请载入新的内容后再发布';
+
+// Every save of a draft or an edit of a chapter makes a new version. A save that names the version
+// it was made from (a second tab on the same draft) is refused once the work has moved on, so
+// nothing is overwritten unseen; one that names none is taken as before.
+const VERSIONS_SCHEMA = `CREATE TABLE IF NOT EXISTS author_work_versions (
+  kind TEXT NOT NULL,
+  id INTEGER NOT NULL,
+  version INTEGER NOT NULL,
+  PRIMARY KEY (kind, id)
+)`;
+type VersionKind = 'draft' | 'chapter';
+
+function versionOf(ctx: DevContext, kind: VersionKind, id: number): number {
+  return (ctx.sql('SELECT version FROM author_work_versions WHERE kind = ? AND id = ?').get(kind, id) as { version: number } | undefined)?.version ?? 1;
+}
+
+function nextVersion(ctx: DevContext, kind: VersionKind, id: number): number {
+  return (
+    ctx
+      .sql('INSERT INTO author_work_versions (kind, id, version) VALUES (?, ?, 2) ON CONFLICT (kind, id) DO UPDATE SET version = version + 1 RETURNING version')
+      .get(kind, id) as { version: number }
+  ).version;
+}
+
+/** The refusal of a save from an older version, with the version the server holds. */
+function staleRefusal(ctx: DevContext, kind: VersionKind, id: number, sent: string | undefined) {
+  const from = intOf(sent);
+  const now = versionOf(ctx, kind, id);
+  if (from === undefined || from >= now) return undefined;
+  return { ...ctx.fail(STALE_VERSION_CODE, kind === 'draft' ? STALE_DRAFT_MSG : STALE_CHAPTER_MSG), data: { stale: true, version: now } };
+}
+
 function ensureSchema(ctx: DevContext): void {
   ctx.db.exec(SCHEMA);
+  ctx.db.exec(VERSIONS_SCHEMA);
   ensureChapterReviewTables(ctx);
   ensureReadTables(ctx);
   const have = new Set((ctx.db.prepare('PRAGMA table_info(author_drafts)').all() as { name: string }[]).map((c) => c.name));
@@ -527,7 +564,7 @@ function registerChapters(ctx: DevContext, tools: ChapterTools): void {
         content: stored, overseasContent: x?.overseas_content ?? '', chapterNum: chapterWords(stored), overseasChapterNum: x?.overseas_words ?? 0,
         contentId: c.book_id, did: 0, pay: c.vip ? 2 : 0, pkA: x?.pk_a ?? '', pkB: x?.pk_b ?? '', pkC: x?.pk_c ?? '', pkETime: x?.pk_etime ?? 0,
         pkN: x?.pk_n ?? '', pkTitle: x?.pk_title ?? '', title: c.title, updateTime: c.updated_at, vid: c.volume_id,
-        relationId: x?.relation_id ?? 0, relationType: x?.relation_type ?? 0,
+        relationId: x?.relation_id ?? 0, relationType: x?.relation_type ?? 0, version: versionOf(ctx, 'chapter', c.id),
       },
     });
   });
@@ -582,6 +619,9 @@ function registerChapters(ctx: DevContext, tools: ChapterTools): void {
     if (chapterId && chapterId > 0) {
       const own = q.ownChapter.get(chapterId, user.id) as ChapterRow | undefined;
       if (!own || own.book_id !== book.id) return ctx.fail(404, '章节不存在');
+      const stale = staleRefusal(ctx, 'chapter', own.id, f.version);
+      if (stale) return stale;
+      nextVersion(ctx, 'chapter', own.id);
       // A published chapter stays as readers know it while its edit waits for review; any other starts over.
       if (own.published === STORED.published) {
         saveRevision(ctx, {
@@ -617,7 +657,7 @@ function registerDrafts(ctx: DevContext, tools: ChapterTools): void {
     authorFile: d.author_file, chapterPath: draftPath(d), authorNote: d.author_note, authorImg: d.author_img, automatic: d.automatic,
     content: d.content, overseasContent: d.overseas_content, contentId: d.book_id, did: d.id, pay: d.pay, pkA: d.pk_a, pkB: d.pk_b,
     pkC: d.pk_c, pkETime: d.pk_etime, updateTime: d.updated_at, pkN: d.pk_n, pkTitle: d.pk_title, title: d.title, vid: d.volume_id,
-    relationId: d.relation_id, relationType: d.relation_type,
+    relationId: d.relation_id, relationType: d.relation_type, version: versionOf(ctx, 'draft', d.id),
   });
 
   route('GET', 'novel/getChapterDraftList', (user, f) => {
@@ -666,6 +706,8 @@ function registerDrafts(ctx: DevContext, tools: ChapterTools): void {
     if (did !== -1) {
       const own = q.ownDraft.get(did, user.id) as DraftRow | undefined;
       if (!own || own.book_id !== book.id) return ctx.fail(404, '草稿不存在');
+      const stale = staleRefusal(ctx, 'draft', did, f.version);
+      if (stale) return stale;
       ctx
         .sql(
           `UPDATE author_drafts SET volume_id = ?, chapter_id = ?, title = ?, content = ?, overseas_content = ?, author_note = ?, author_img = ?,
@@ -673,7 +715,7 @@ function registerDrafts(ctx: DevContext, tools: ChapterTools): void {
            relation_type = ?, updated_at = ? WHERE id = ?`,
         )
         .run(...values, did);
-      return ctx.ok({ did, chapterPath: draftPath(own) }, '保存成功');
+      return ctx.ok({ did, chapterPath: draftPath(own), version: nextVersion(ctx, 'draft', did) }, '保存成功');
     }
     const info = ctx
       .sql(
@@ -683,6 +725,6 @@ function registerDrafts(ctx: DevContext, tools: ChapterTools): void {
       )
       .run(...values, user.id, book.id);
     const id = Number(info.lastInsertRowid);
-    return ctx.ok({ did: id, chapterPath: draftPath({ book_id: book.id, id }) }, '保存成功');
+    return ctx.ok({ did: id, chapterPath: draftPath({ book_id: book.id, id }), version: versionOf(ctx, 'draft', id) }, '保存成功');
   });
 }

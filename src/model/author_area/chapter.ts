@@ -27,6 +27,8 @@ export class Chapter extends record({
   vid: S.int(),
   relationId: S.int(),
   relationType: S.int(),
+  /** The server's version of the chapter; an edit from an older one is refused. */
+  version: S.int(),
   /** The attached content item. */
   tagItemsVO: S.record(() => Items),
 }, WHOLE_LISTS) {}

@@ -67,19 +67,31 @@ export class ChapterDraft extends record(
     vid: S.int(),
     relationId: S.int(),
     relationType: S.int(),
+    /** The server's version of the draft; a save from an older one is refused. */
+    version: S.int(),
   },
   {
     ...WHOLE_LISTS,
     writeOrder: [
       'authorFile', 'chapterPath', 'authorNote', 'authorImg', 'automatic', 'content', 'overseasContent', 'contentId',
       'pay', 'did', 'pkA', 'pkB', 'pkC', 'pkETime', 'updateTime', 'pkN', 'pkTitle', 'title', 'vid', 'relationId',
-      'relationType',
+      'relationType', 'version',
     ],
   },
 ) {
   /** The text path of a draft in replies of several shapes; never fails. */
   static extractChapterPath(value: unknown): string | undefined {
     return findInReply(value, ['chapterPath', 'chapter_path', 'path'], pathText);
+  }
+
+  /** A save refused because the server holds a newer version of the draft. */
+  static isStaleRefusal(data: unknown): boolean {
+    return isJsonObject(data) && data.stale === true;
+  }
+
+  /** The version a save answered, if any. */
+  static extractVersion(data: unknown): number | undefined {
+    return isJsonObject(data) && typeof data.version === 'number' && Number.isSafeInteger(data.version) ? data.version : undefined;
   }
 
   /** The id of a draft in replies of several shapes; never fails. */

@@ -7,6 +7,7 @@ import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { Items } from '@/model/content/items';
 import { Nav } from '@/platform/navigation';
+import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { HintDialog } from '@/views/widgets/hint_dialog';
 import { cutChapterTitle, isInUnsupportedTime, publishCheck } from './chapter_editor';
 import { AUTO_SAVE_MS, CreateChapterLogic, PUBLISHING_TEXT, publishChapterPath } from './create_chapter_logic';
@@ -333,6 +334,25 @@ describe('the new-chapter editor', () => {
     expect(ids).toHaveLength(3);
     expect(ids[0]).toEqual(expect.any(String));
     expect([ids[1] === ids[0], ids[2] === ids[0]]).toEqual([true, false]);
+  });
+
+  it.each<[string, boolean, unknown[], string]>([
+    ['"另存为新草稿" saves this text as a new draft', false, ['5', '5', '-1'], '第1章 开始'],
+    ['"载入新内容" shows the newer text', true, ['5', '5'], '服务器的标题'],
+  ])('a save from an older version is refused, never applied: %s', async (_what, load, dids, title) => {
+    routes['app/author/novel/getChapterDraftList'] = () => ok([{ did: 5, vid: 12, contentId: 7, title: '服务器的标题', content: '新'.repeat(600), version: 4 }], { page: { sum: 1 } });
+    let saves = 0;
+    routes['app/author/novel/addChapterDraft'] = (f) =>
+      ++saves === 2 ? { code: 409, msg: '草稿已在别处修改过', data: { stale: true, version: 4 } } : ok({ did: Number(f.did) > 0 ? Number(f.did) : 6, version: 3 });
+    const asked = vi.spyOn(ConfirmDialog, 'show').mockResolvedValue(load);
+    const logic = written(await opened({ novelId: 7, draft: new ChapterDraft({ did: 5, contentId: 7, vid: 11, title: '第1章', version: 2 }) }));
+    expect(await logic.addChapterDraft(false)).toBe(true);
+    expect(await logic.addChapterDraft(false)).toBe(false);
+    await settle();
+    expect(asked).toHaveBeenCalledWith(expect.objectContaining({ title: '草稿已在别处修改', message: '草稿已在别处修改过' }), expect.anything());
+    expect(sent('app/author/novel/addChapterDraft').map((c) => c.fields.did)).toEqual(dids);
+    expect(sent('app/author/novel/addChapterDraft')[1].fields.version).toBe('3');
+    expect(logic.titleController.text).toBe(title);
   });
 
   it('an unexpected error gives the page back: overlay closed, auto-save on, "发布失败"', async () => {

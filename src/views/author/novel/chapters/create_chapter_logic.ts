@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AuthorAreaApi, type AuthorForm } from '@/network/author_area/api_author_area';
 import type { BaseResponse } from '@/model/author_area/base_response';
 import { ChapterDraft } from '@/model/author_area/chapter_draft';
@@ -9,6 +9,7 @@ import { Nav, type RouteEntry } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { newRequestId } from '@/network/client/request_id';
 import { unsavedCopyKey } from '@/views/common/behaviours/unsaved_copy';
+import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { HintDialog } from '@/views/widgets/hint_dialog';
 import { ChapterEditorBase, isEmpty, TRY_LATER } from './chapter_editor';
 import { TxtFix } from './txt_fix';
@@ -17,10 +18,15 @@ export const AUTO_SAVE_MS = 60_000;
 export const LIST_TIMEOUT_MS = 1_500;
 export const PUBLISHING_TEXT = '章节发布中，请勿重复点击';
 export const SAVE_REFUSED_TEXT = '章节名称和内容不能为空';
+export const STALE_DRAFT_TITLE = '草稿已在别处修改';
+export const LOAD_NEWER_LABEL = '载入新内容';
+export const KEEP_AS_NEW_LABEL = '另存为新草稿';
 const FIRST_PAGE_LIMIT = 5;
 
 /** What a publish came to when no answer came back. */
 export const LOST = Symbol('lost');
+/** What a publish came to when its draft save was refused for an older version. */
+export const STALE = Symbol('stale');
 const positive = (n: number | null | undefined): n is number => typeof n === 'number' && n >= 1;
 
 /** The first id of 1 or more, or undefined. */
@@ -53,6 +59,8 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
   private saving: Promise<unknown> = Promise.resolve();
   /** Kept from a publish whose answer never came until the server has answered one. */
   private publishRequestId: string | undefined;
+  /** The question after a save from an older version is open: auto-save waits for its answer. */
+  conflictOpen = false;
   private routeArgs: unknown;
   private routeParameters: Record<string, string> = {};
 
@@ -68,7 +76,7 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
 
   constructor() {
     super();
-    makeObservable(this, { draft: observableRef });
+    makeObservable(this, { draft: observableRef, conflictOpen: observable });
   }
 
   async onInit(args: unknown = this.routeArgs, parameters: Record<string, string> = this.routeParameters): Promise<void> {
@@ -139,6 +147,8 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
     if (did !== undefined) this.draft.did = did;
     const path = pickFirstPath(this.draft.chapterPath, ChapterDraft.extractChapterPath(raw));
     if (path !== undefined) this.draft.chapterPath = path;
+    const version = ChapterDraft.extractVersion(raw);
+    if (version !== undefined) this.draft.version = version;
     this.notify();
   }
 
@@ -169,6 +179,8 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
       relationType: this.relationType,
     };
     if (!isEmpty(d.chapterPath)) form.chapterPath = d.chapterPath;
+    // The version the text was made from: the server refuses it once another save has moved on.
+    if ((d.version ?? 0) > 0) form.version = d.version;
     return form;
   }
 
@@ -184,7 +196,7 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
   }
 
   private async saveDraftOnce(manual: boolean): Promise<boolean> {
-    if (this.closed && !manual) return false;
+    if ((this.closed || this.conflictOpen) && !manual) return false;
     const d = this.draft;
     const body = this.novelChannel === 1 ? d.overseasContent : d.content;
     if (isEmpty(d.title) || d.contentId === undefined || d.contentId === null || d.vid === undefined || d.vid === null || isEmpty(body)) {
@@ -195,6 +207,10 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
     const sent = this.copyFields();
     const answer = await AuthorAreaApi.addChapterDraft(this.draftForm());
     if (manual) Loading.close();
+    if (answer && !answer.isSuccess && ChapterDraft.isStaleRefusal(answer.rawData)) {
+      void this.offerNewerDraft(manual, answer.message);
+      return false;
+    }
     if (!answer?.isSuccess) {
       if (manual) FTips.toast(`保存失败：${answer?.message ?? TRY_LATER}`);
       return false;
@@ -209,6 +225,39 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
     }
     console.info(`draft_id =${valid ?? ''} `);
     return valid !== undefined;
+  }
+
+  /**
+   * A save refused because another tab or device saved the draft since: nothing is overwritten.
+   * The author loads the newer text, or keeps this one as a new draft.
+   */
+  async offerNewerDraft(manual: boolean, message: string | undefined): Promise<void> {
+    if (this.conflictOpen) return;
+    runInAction(() => (this.conflictOpen = true));
+    const load = await ConfirmDialog.show(
+      { title: STALE_DRAFT_TITLE, message: message ?? '', confirmLabel: LOAD_NEWER_LABEL, cancelLabel: KEEP_AS_NEW_LABEL },
+      { barrierDismissible: false, dismissOnBack: false },
+    );
+    runInAction(() => (this.conflictOpen = false));
+    if (this.closed) return;
+    if (load !== true) {
+      runInAction(() => {
+        this.draft.did = -1;
+        this.draft.chapterPath = undefined;
+        this.draft.version = undefined;
+        this.notify();
+      });
+      void this.addChapterDraft(manual);
+      return;
+    }
+    const newer = await this._findDraftFromServer(this.draft.did ?? 0);
+    if (this.closed) return;
+    if (!newer) {
+      FTips.toast(TRY_LATER);
+      return;
+    }
+    runInAction(() => this.openDraft(newer));
+    this.deviceCopy?.saved(this.copyFields());
   }
 
   async publish(): Promise<void> {
@@ -228,6 +277,7 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
       this.publishRequestId ??= newRequestId();
       const failure = await this.sendPublish(this.publishRequestId);
       if (failure !== LOST) this.publishRequestId = undefined;
+      if (failure === STALE) return this.publishFailed(undefined);
       if (failure) return this.publishFailed(failure === LOST ? TRY_LATER : failure);
       this.deviceCopy?.drop();
       Loading.close();
@@ -245,7 +295,7 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
    * lost answer the same id goes again and the server answers with what it did the first time.
    * Undefined when published; else the failure text, or `LOST` when no answer came.
    */
-  async sendPublish(requestId: string): Promise<string | typeof LOST | undefined> {
+  async sendPublish(requestId: string): Promise<string | typeof LOST | typeof STALE | undefined> {
     const prepared = this._checkDraftForPublish();
     if (prepared) return prepared;
     await this.saving;
@@ -259,15 +309,20 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
       { requestId },
     );
     if (!outcome.response) return LOST;
+    if (outcome.step === 'draft' && ChapterDraft.isStaleRefusal(outcome.response.rawData)) {
+      void this.offerNewerDraft(false, outcome.response.message);
+      return STALE;
+    }
     if (outcome.step === 'draft') return outcome.response.isSuccess ? undefined : '章节发布失败：发布前草稿同步失败，请稍后重试';
     return outcome.response.isSuccess ? undefined : this._buildPublishFailureMessage(outcome.response);
   }
 
-  private publishFailed(text: string): void {
+  /** The page given back; `text` in the failure dialog (none: the draft question says it instead). */
+  private publishFailed(text: string | undefined): void {
     Loading.close();
     this.startTimer();
     this.isPublishing = false;
-    void this._showErrorDialog(text);
+    if (text !== undefined) void this._showErrorDialog(text);
   }
 
   _checkDraftForPublish(): string | undefined {

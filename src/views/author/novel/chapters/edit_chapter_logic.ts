@@ -97,7 +97,7 @@ export class EditChapterLogic extends ChapterEditorBase<Chapter> {
 
   publishForm(): AuthorForm {
     const c = this.draft;
-    return {
+    const form: AuthorForm = {
       token: '',
       authorFile: c.authorFile ?? '',
       authorNote: c.authorNote,
@@ -122,6 +122,9 @@ export class EditChapterLogic extends ChapterEditorBase<Chapter> {
       relationId: this.relationId,
       relationType: this.relationType,
     };
+    // The version the edit was made from: the server refuses it once another edit has moved on.
+    if ((c.version ?? 0) > 0) form.version = c.version;
+    return form;
   }
 
   async publish(): Promise<void> {
