@@ -3,6 +3,9 @@ import { nextTurn } from '@/platform/scheduling/next_turn';
 
 /** Rows made into statements per turn of the page: a book of thousands of chapters is not one long stretch. */
 const STATEMENTS_PER_TURN = 500;
+/** The statements' share of a long write's progress, and the steps the progress is told in. */
+const STATEMENTS_SHARE = 0.02;
+const PROGRESS_STEPS = 10_000;
 
 export type RowMap = Record<string, unknown>;
 
@@ -57,18 +60,24 @@ export abstract class BaseRepository<T> {
 
   /**
    * Writes every row in one transaction, in one step of the database; false (and nothing written)
-   * when any fails. `onProgress` hears how many rows are written, now and then, on a long write.
+   * when any fails. `onProgress` hears how far it has got (the statements made, then the rows written), now and then, on a long write.
    */
   async insertAll(rows: readonly T[], onProgress?: WriteProgress): Promise<boolean> {
     const db = await this.database();
     if (!db) return false;
     try {
+      // Making the statements is the first part of the progress: on a long book it takes as long
+      // as a few steps of the write, and the bar would stand still meanwhile.
+      const report = onProgress && ((share: number) => onProgress(Math.round(share * PROGRESS_STEPS), PROGRESS_STEPS));
       const statements: { sql: string; params: SqlValue[] }[] = [];
       for (let i = 0; i < rows.length; i++) {
-        if (i > 0 && i % STATEMENTS_PER_TURN === 0) await nextTurn();
+        if (i > 0 && i % STATEMENTS_PER_TURN === 0) {
+          report?.((STATEMENTS_SHARE * i) / rows.length);
+          await nextTurn();
+        }
         statements.push(this.insertStatement(this.toJson(rows[i])));
       }
-      await db.executeAll(groupStatements(statements), onProgress);
+      await db.executeAll(groupStatements(statements), report && ((done, total) => report(STATEMENTS_SHARE + ((1 - STATEMENTS_SHARE) * done) / total)));
       return true;
     } catch (error) {
       console.error(`${this.tableName} insertAll failed`, error);

@@ -32,7 +32,7 @@ async function countingDatabase(): Promise<{ db: SqlDatabase; calls: string[] }>
     persistent: engine.persistent,
     execute: (sql, params) => (calls.push(`execute ${sql.split(' ')[0]}`), engine.execute(sql, params)),
     query: (sql, params) => (calls.push(`query ${sql.split(' ')[0]}`), engine.query(sql, params)),
-    executeAll: (groups) => (calls.push('executeAll'), engine.executeAll(groups)),
+    executeAll: (groups, onProgress) => (calls.push('executeAll'), engine.executeAll(groups, onProgress)),
     close: () => engine.close(),
   };
   return { db: new SerialDatabase(counted), calls };
@@ -128,7 +128,7 @@ describe('DbManager', () => {
     expect(calls).toEqual(['query SELECT', 'execute INSERT']);
   });
 
-  it('makes a long batch into statements a slice at a time, the page getting turns meanwhile, and still stores it in one step', async () => {
+  it('makes a long batch into statements a slice at a time, the page getting turns and the progress moving meanwhile, and still stores it in one step', async () => {
     const { db, calls } = await countingDatabase();
     DbManager.resetForTesting(async () => db);
     await DbManager.initAllDb();
@@ -142,13 +142,19 @@ describe('DbManager', () => {
       if (beating) beat.port2.postMessage(0);
     };
     beat.port2.postMessage(0);
-    const written = DbManager.chapterDb.insertAll(rows);
+    const told: { share: number; sent: boolean }[] = [];
+    const written = DbManager.chapterDb.insertAll(rows, (done, total) => told.push({ share: done / total, sent: calls.length > 0 }));
     const before = turns;
     expect(await written).toBe(true);
     beating = false;
     beat.port1.close();
     expect(turns - before).toBeGreaterThanOrEqual(2);
     expect(calls).toEqual(['executeAll']);
+    // Told while the statements are made, before the batch is handed over; rising to the whole.
+    expect(told.filter((t) => !t.sent).length).toBeGreaterThanOrEqual(2);
+    const shares = told.map((t) => t.share);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
+    expect(shares.at(-1)).toBe(1);
     expect(await DbManager.chapterDb.queryByUserAndBookId('7', 'b1', ['chapter_id'])).toHaveLength(1200);
   });
 
