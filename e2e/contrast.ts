@@ -40,9 +40,15 @@ export async function contrastFaults(page: Page): Promise<ContrastFault[]> {
     const hex = (c: Rgb) => '#' + c.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
     const parse = (css: string): [number, number, number, number] | undefined => {
       const m = css.match(/rgba?\(([^)]+)\)/);
-      if (!m) return undefined;
-      const parts = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
-      return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+      if (m) {
+        const parts = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+        return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+      }
+      // A colour mixed in CSS (color-mix) computes to sRGB channels from 0 to 1.
+      const srgb = css.match(/color\(srgb ([^)]+)\)/);
+      if (!srgb) return undefined;
+      const parts = srgb[1].split(/[\s/]+/).filter(Boolean).map(Number);
+      return [parts[0] * 255, parts[1] * 255, parts[2] * 255, parts[3] ?? 1];
     };
     const near = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) < 40;
 

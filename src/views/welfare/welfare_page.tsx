@@ -97,7 +97,8 @@ const SignSection = observer(function SignSection({ logic }: { logic: WelfareLog
     <div className="zr-welfare__sign">
       <div className="zr-welfare__week" data-testid="welfare-week">
         {week.map((day, i) => (
-          <span key={i} className={`zr-welfare__day${day.signed ? ' zr-welfare__day--signed' : ''}`} data-signed={day.signed === true}>
+          // The day under the today marker is hidden: the marker shows its number.
+          <span key={i} className={`zr-welfare__day${day.signed ? ' zr-welfare__day--signed' : ''}${i === logic.weekday - 1 ? ' zr-welfare__day--under-today' : ''}`} data-signed={day.signed === true}>
             {day.signed ? <img src={assetUrl('assets/images/my/signin_done.png')} alt="已签" /> : (day.week ?? '')}
           </span>
         ))}

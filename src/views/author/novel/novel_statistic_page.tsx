@@ -31,7 +31,7 @@ const StatisticTab = observer(function StatisticTab({ logic, type }: { logic: No
       <div className="zr-stats__grid">
         {logic.cells(type).map((cell) => (
           <div key={cell.label} className="zr-stats__cell" data-testid="stats-cell">
-            <span className="zr-stats__value" style={{ color: cell.color }}>{cell.value}</span>
+            <span className="zr-stats__value" style={{ ['--cell' as string]: cell.color }}>{cell.value}</span>
             <span className="zr-stats__label">{cell.label}</span>
           </div>
         ))}

@@ -31,12 +31,12 @@ describe('HomeRankingItemWidget', () => {
     expect(row.textContent).toContain(line);
     if (cover === 'booklist') expect(row.querySelector('.zr-booklist-image')!.getAttribute('data-covers')).toBe('4');
     else expect(row.innerHTML).toContain('nocover.jpg');
-    expect((row.querySelector('.zr-home-rank-item__rank') as HTMLElement).style.color).toBe('var(--zr-grey-text)');
+    expect(row.querySelector('.zr-home-rank-item__rank--top')).toBeNull();
   });
 
   it('ranks 1 to 3 are red and a tap opens the entry', () => {
     render(<HomeRankingItemWidget rank={1} item={Items.fromJson({ itemType: 0, itemId: 9, typeId: 3, name: '长夜' })} />);
-    expect((document.querySelector('.zr-home-rank-item__rank') as HTMLElement).style.color).toMatch(/#C24E3D|rgb\(194, 78, 61\)/i);
+    expect(document.querySelector('.zr-home-rank-item__rank')!.classList).toContain('zr-home-rank-item__rank--top');
     fireEvent.click(screen.getByRole('button'));
     expect(push).toHaveBeenCalledWith('/book_detail', expect.anything());
   });

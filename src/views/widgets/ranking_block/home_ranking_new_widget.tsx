@@ -25,7 +25,7 @@ export function HomeRankingItemWidget({ rank, item }: { rank: number; item: Item
   return (
     <button type="button" className="zr-home-rank-item" onClick={() => FUtil.toDetailsPage(item)}>
       <span className="zr-home-rank-item__cover">{cover}</span>
-      <span className="zr-home-rank-item__rank" style={{ color: rank <= 3 ? '#C24E3D' : 'var(--zr-grey-text)' }}>
+      <span className={`zr-home-rank-item__rank${rank <= 3 ? ' zr-home-rank-item__rank--top' : ''}`}>
         {rank}
       </span>
       <span className="zr-home-rank-item__texts">
