@@ -3,7 +3,7 @@
 // and what a request came to reaches the screen in one shape, `Answer`.
 import { sendingWithRequestId } from '@/network/client/request_id';
 import { FComposer } from './f_composer';
-import { FRequestCallback, NETWORK_ERROR_TEXT, NO_ANSWER_CODE, NO_ENVELOPE_CODE, type ApiResponse, type FailureCode, type FRequestCallbackInit } from './f_request_callback';
+import { FRequestCallback, isLostAnswer, NETWORK_ERROR_TEXT, NO_ANSWER_CODE, NO_ENVELOPE_CODE, type ApiResponse, type FailureCode, type FRequestCallbackInit } from './f_request_callback';
 
 /** Code of a request that needs a signed-in user and was not sent. */
 export const NOT_SIGNED_IN_CODE = -3;
@@ -25,7 +25,8 @@ export type Request = Promise<ApiResponse> | (() => Promise<ApiResponse> | null)
 /** How a send shows that it runs (the publish forms' overlay and their own failure text). */
 export interface SendProgress {
   start(): void;
-  end(ok: boolean): void;
+  /** `lost`: no answer came back (the request may have been carried out). */
+  end(ok: boolean, lost: boolean): void;
 }
 
 export interface AskOptions {
@@ -82,7 +83,7 @@ export class RequestEdge {
     let answer: Answer<T> = { ok: false, failure: { code: NO_ENVELOPE_CODE, message: undefined } };
     let ended = false;
     const end = (ok: boolean) => {
-      if (!ended) progress?.end(ok);
+      if (!ended) progress?.end(ok, !ok && answer.failure !== undefined && isLostAnswer(answer.failure.code));
       ended = true;
     };
     await FComposer.compose(

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NETWORK_FAILED_TEXT } from '@/network/composer/f_request_callback';
 import { ConfirmDialog1 } from '@/base_widget/confirm_dialog1';
 import { Loading } from '@/base_widget/loading';
 import { captureToasts, releaseToasts } from '@/base_widget/testing/toast_capture';
@@ -40,7 +41,7 @@ const novel = (id: number, name = `书${id}`) => new TagNovelList({ id, name });
 /** A form ready to publish: an author, a title, novels 3 and 1. */
 function filled(): CreateBooklistLogic {
   const logic = new CreateBooklistLogic();
-  logic.isAuthor = true;
+  logic.form.isAuthor = true;
   logic.setTitle('书单');
   logic.mergeNovels([novel(3), novel(1)]);
   return logic;
@@ -132,7 +133,7 @@ describe('the form', () => {
 
   it.each([
     ['a refusal', () => refusedAnswer('标题含有敏感词'), [BOOKLIST_FAILED_TEXT, '标题含有敏感词']],
-    ['no answer', () => Promise.reject(new Error('offline')), [BOOKLIST_FAILED_TEXT]],
+    ['no answer', () => Promise.reject(new Error('offline')), [NETWORK_FAILED_TEXT]],
   ])('%s keeps the form and the page', async (_what, answer, shown) => {
     fakeService({ addNovelCollect: answer });
     const pop = vi.spyOn(Nav, 'pop').mockReturnValue(true);
@@ -140,7 +141,7 @@ describe('the form', () => {
     expect(await logic.createBooklist()).toBe(false);
     expect(toasts).toEqual(shown);
     expect(pop).not.toHaveBeenCalled();
-    expect([logic.title, logic.novels.map((n) => n.id), logic.submitting]).toEqual(['书单', [3, 1], false]);
+    expect([logic.title, logic.novels.map((n) => n.id), logic.form.submitting]).toEqual(['书单', [3, 1], false]);
   });
 
   it('a success closes the page with true', async () => {
@@ -166,7 +167,7 @@ describe('the form', () => {
       else options?.onDismiss?.();
     });
     const logic = filled();
-    logic.isAuthor = false;
+    logic.form.isAuthor = false;
     expect(await logic.createBooklist()).toBe(sent === 1);
     expect(asked).toEqual([authorNameQuestion('小明')]);
     expect(asked[0]).toBe('您将会以用户名“小明”为作者名发表，后续无法修改。您可以先选择“否”，修改用户名或者在我的界面申请笔名后再发表。确认要发表此内容吗？');
@@ -262,7 +263,7 @@ describe('an edited list', () => {
     const addNovelCollect = fakeService({ addNovelCollect: () => okAnswer(null) });
     vi.spyOn(Nav, 'pop').mockReturnValue(true);
     const logic = new CreateBooklistLogic();
-    logic.isAuthor = true;
+    logic.form.isAuthor = true;
     const loading = logic.getBooklistDetail(9);
     logic.onSelectedLabels([Tags.of(35, '系统')]);
     logic.mergeNovels([novel(4)]);

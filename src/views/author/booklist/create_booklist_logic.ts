@@ -2,8 +2,6 @@
 // a tag's page it starts with that tag ("tagId", "tagName" of the address). Novels are chosen on
 // "/booklist_add_novel" among those of the list's tags.
 import { action, makeObservable, observable } from 'mobx';
-import { AuthorAreaApi } from '@/network/author_area/api_author_area';
-import { ConfirmDialog1 } from '@/base_widget/confirm_dialog1';
 import { FTips } from '@/base_widget/f_tips';
 import { UserData } from '@/data/user_data';
 import { BooklistDetail, type Novels } from '@/model/booklist/booklist_detail';
@@ -16,9 +14,9 @@ import { FRequestCallback } from '@/network/composer/f_request_callback';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
-import { publishProgress } from '../publish_progress';
 import { answerOf } from '@/network/composer/request_edge';
 import { UnsavedCopy, unsavedCopyKey, type CopyFields } from '@/views/common/behaviours/unsaved_copy';
+import { ChosenTags, edgeOutcome, PublishForm, publishAsQuestion, SUBMITTING_TEXT } from '@/views/common/behaviours/publish_form';
 
 export const TITLE_MISSING_TEXT = '请填写标题！';
 export const NO_NOVEL_TEXT = '请添加作品！';
@@ -39,9 +37,7 @@ export function regionText(code: number | undefined): string {
 }
 
 /** The non-author's question before publishing under the user name. */
-export function authorNameQuestion(nickname: string | undefined): string {
-  return `您将会以用户名“${nickname ?? ''}”为作者名发表，后续无法修改。您可以先选择“否”，修改用户名或者在我的界面申请笔名后再发表。确认要发表此内容吗？`;
-}
+export const authorNameQuestion = publishAsQuestion;
 
 /** A novel of a loaded book list as the picker's row. */
 export function novelOfList(n: Novels): TagNovelList {
@@ -79,18 +75,16 @@ export function createBooklistInput(args: unknown, parameters: Record<string, st
 
 export class CreateBooklistLogic {
   booklistId = 0;
-  /** The chips, in order. */
-  readonly tags = observable.array<Tags>([], { deep: false });
-  /** The ids of the chips, in chip order; the picker reads this very list. */
-  readonly bindTagIds = observable.array<number>([]);
+  /** The chips, in order, and their ids. */
+  readonly chips = new ChosenTags<Tags>({ canMixed: false, isAlive: () => !this.closed });
   channelText: string = REGION_ITEMS[0];
   channel = 2;
   /** The list's novels, in order; shared with the picker, which changes it in place. */
   readonly novels = observable.array<TagNovelList>([], { deep: false });
-  isAuthor = false;
   title = '';
   intro = '';
-  submitting = false;
+  /** The publication: greyed while it runs. */
+  readonly form = new PublishForm(() => !this.closed);
   private closed = false;
   private deviceCopy: UnsavedCopy<CopyFields> | undefined;
   private routeArgs: unknown;
@@ -108,10 +102,8 @@ export class CreateBooklistLogic {
       booklistId: observable,
       channelText: observable,
       channel: observable,
-      isAuthor: observable,
       title: observable,
       intro: observable,
-      submitting: observable,
       setTitle: action,
       setIntro: action,
       onSelectedLabels: action,
@@ -154,8 +146,7 @@ export class CreateBooklistLogic {
       this.intro = String(copy.intro ?? '');
       if (typeof copy.channel === 'number') this.onSelectedChannel(regionText(copy.channel));
       const tags = Array.isArray(copy.tags) ? (copy.tags as { id?: number; name?: string }[]) : [];
-      this.tags.replace(tags.map((t) => Tags.of(t.id, t.name)));
-      this.bindTagIds.replace(idsOf(this.tags));
+      this.chips.take(tags.map((t) => Tags.of(t.id, t.name)));
       this.novels.replace(Array.isArray(copy.novels) ? copy.novels.map((n) => TagNovelList.fromJson(n)) : []);
     })();
   }
@@ -178,15 +169,25 @@ export class CreateBooklistLogic {
     if (this.closed) return;
     const chip = this.tags.find((t) => t.id === tagId && !t.name);
     if (!chip) return;
-    if (name) action(() => this.tags.splice(this.tags.indexOf(chip), 1, Tags.of(tagId, name)))();
+    if (name) this.chips.take(this.tags.map((t) => (t === chip ? Tags.of(tagId, name) : t)));
     else this.onDeleteTag(chip);
   }
 
-  async checkAuthor(): Promise<void> {
-    const session = UserData.instance.accountSession;
-    const answer = await AuthorAreaApi.checkAuthor().catch(() => undefined);
-    if (this.closed || session !== UserData.instance.accountSession) return;
-    if (answer?.isSuccess) action(() => (this.isAuthor = answer.data === true))();
+  get tags(): readonly Tags[] {
+    return this.chips.tags;
+  }
+
+  /** The ids of the chips, in chip order (what the novel picker searches by). */
+  get bindTagIds(): number[] {
+    return this.chips.ids;
+  }
+
+  get isAuthor(): boolean {
+    return this.form.isAuthor;
+  }
+
+  checkAuthor(): Promise<void> {
+    return this.form.checkAuthor();
   }
 
   async getBooklistDetail(id: number): Promise<void> {
@@ -202,11 +203,7 @@ export class CreateBooklistLogic {
    * are not added twice.
    */
   initBooklist(detail: BooklistDetail): void {
-    for (const tag of detail.tags ?? []) {
-      if (tag.id !== undefined && tag.id !== null && this.tags.some((t) => t.id === tag.id)) continue;
-      this.tags.push(Tags.of(tag.id, tag.name));
-      if (tag.id !== undefined && tag.id !== null) this.bindTagIds.push(tag.id);
-    }
+    this.chips.append((detail.tags ?? []).map((tag) => Tags.of(tag.id, tag.name)));
     this.title = detail.title ?? '';
     this.intro = detail.intro ?? '';
     this.channel = detail.channel === 0 || detail.channel === 1 ? detail.channel : 2;
@@ -224,14 +221,11 @@ export class CreateBooklistLogic {
   }
 
   onDeleteTag(tag: Tags): void {
-    this.tags.replace(this.tags.filter((t) => t.id !== tag.id));
-    this.bindTagIds.replace(idsOf(this.tags));
+    this.chips.remove(tag);
   }
 
   onSelectedLabels(list: readonly Tags[] | null | undefined): void {
-    if (!list || list.length === 0) return;
-    this.tags.replace(list.map((t) => Tags.of(t.id, t.name)));
-    this.bindTagIds.replace(idsOf(this.tags));
+    this.chips.take(list?.map((t) => Tags.of(t.id, t.name)));
   }
 
   onSelectedChannel(text: string | null | undefined): void {
@@ -241,8 +235,7 @@ export class CreateBooklistLogic {
   }
 
   async selectTags(): Promise<void> {
-    const chosen = await Nav.push<Tags[]>('/select_tag', { tags: this.tags.slice(), canMixed: false });
-    if (!this.closed) this.onSelectedLabels(Array.isArray(chosen) ? chosen : undefined);
+    await this.chips.choose((list) => this.onSelectedLabels(list));
   }
 
   async selectChannel(): Promise<void> {
@@ -264,7 +257,7 @@ export class CreateBooklistLogic {
   buildForm(): Record<string, unknown> {
     return {
       novelCollectId: this.booklistId,
-      bindTagIds: JSON.stringify(this.bindTagIds.slice()),
+      bindTagIds: JSON.stringify(this.bindTagIds),
       channel: this.channel,
       title: this.title,
       intro: this.intro,
@@ -274,7 +267,7 @@ export class CreateBooklistLogic {
 
   /** "发表书单": checks, then publishes (after the author-name question for a non-author). */
   createBooklist(): Promise<boolean> {
-    if (this.submitting) return Promise.resolve(false);
+    if (this.form.submitting) return Promise.resolve(false);
     if (this.title === '') {
       FTips.toast(TITLE_MISSING_TEXT);
       return Promise.resolve(false);
@@ -283,29 +276,21 @@ export class CreateBooklistLogic {
       FTips.toast(NO_NOVEL_TEXT);
       return Promise.resolve(false);
     }
-    const form = this.buildForm();
-    if (this.isAuthor) return this.submitData(form);
-    return new Promise((resolve) => {
-      ConfirmDialog1.show(() => void this.submitData(form).then(resolve), authorNameQuestion(UserData.instance.userInfo?.nickname), {
-        onCancel: () => resolve(false),
-        onDismiss: () => resolve(false),
-      });
+    return this.submitData(this.buildForm(), true);
+  }
+
+  submitData(form: Record<string, unknown>, askPublishAs = false): Promise<boolean> {
+    return this.form.submit({
+      confirm: askPublishAs ? () => this.form.askPublishAs() : undefined,
+      loading: SUBMITTING_TEXT,
+      failed: BOOKLIST_FAILED_TEXT,
+      send: (requestId, progress) => answerOf(() => FService.addNovelCollect(form), () => true, { progress, requestId }),
+      outcome: edgeOutcome,
+      done: () => {
+        this.deviceCopy?.drop();
+        FTips.toast(BOOKLIST_PUBLISHED_TEXT);
+        if (!this.closed) Nav.pop(true);
+      },
     });
   }
-
-  async submitData(form: Record<string, unknown>): Promise<boolean> {
-    if (this.submitting) return false;
-    action(() => (this.submitting = true))();
-    const { ok } = await answerOf(() => FService.addNovelCollect(form), () => true, { progress: publishProgress(BOOKLIST_FAILED_TEXT) });
-    action(() => (this.submitting = false))();
-    if (!ok) return false;
-    this.deviceCopy?.drop();
-    FTips.toast(BOOKLIST_PUBLISHED_TEXT);
-    if (!this.closed) Nav.pop(true);
-    return true;
-  }
-}
-
-function idsOf(tags: readonly Tags[]): number[] {
-  return tags.flatMap((t) => (t.id === undefined || t.id === null ? [] : [t.id]));
 }

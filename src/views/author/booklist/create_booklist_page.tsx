@@ -99,6 +99,7 @@ export const CreateBooklistPage = observer(function CreateBooklistPage({ logic }
       </div>
       <DoPublishButton
         mainLabel="发表书单"
+        mainEnabled={!logic.form.submitting}
         onMain={() => {
           dismissKeyboard();
           void logic.createBooklist();

@@ -8,6 +8,7 @@ import { Tags } from '@/model/author_area/novel_label_group';
 import { OssApi } from '@/app/api/oss/oss_api';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
+import { pickedFile } from '@/app/api/oss/testing/picked_file';
 import { Nav } from '@/platform/navigation';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { HintDialog } from '@/views/widgets/hint_dialog';
@@ -149,7 +150,7 @@ describe('the cover', () => {
   ])('of %s bytes', async (size, shown, cover) => {
     const upload = vi.spyOn(OssApi, 'upload').mockImplementation(async () => 'cover/new.png');
     const logic = await form();
-    await logic.uploadToOss(new File([new Uint8Array(size)], 'cover.png', { type: 'image/png' }));
+    await logic.uploadToOss(pickedFile('cover.png', size, 'image/png'));
     expect([toasts, logic.cover, upload.mock.calls.length]).toEqual([shown, cover, cover ? 1 : 0]);
   });
 
@@ -159,7 +160,7 @@ describe('the cover', () => {
   ])('%s keeps the previous cover', async (_what, upload) => {
     vi.spyOn(OssApi, 'upload').mockImplementation(upload);
     const logic = await form(9);
-    await logic.uploadToOss(new File(['x'], 'cover.png', { type: 'image/png' }));
+    await logic.uploadToOss(pickedFile('cover.png', 10, 'image/png'));
     expect([toasts, logic.cover]).toEqual([['上传图片失败,请稍后重试'], 'cover/9.png']);
   });
 });
@@ -200,7 +201,7 @@ describe('submitting', () => {
     addAnswer = answer;
     const logic = await readyForm();
     await logic.createNewNovel();
-    expect([toasts, finish, pops, logic.name, logic.submitting]).toEqual([[toast], [], [], '新书', false]);
+    expect([toasts, finish, pops, logic.name, logic.form.submitting]).toEqual([[toast], [], [], '新书', false]);
   });
 
   it('without tags asks first; cancelling sends nothing', async () => {

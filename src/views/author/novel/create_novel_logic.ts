@@ -7,22 +7,22 @@ import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { NovelClassify } from '@/model/author_area/novel_classify';
 import type { NovelInfo } from '@/model/author_area/novel_info';
 import { Tags } from '@/model/author_area/novel_label_group';
-import { OssApi, type UploadFile } from '@/app/api/oss/oss_api';
+import type { UploadFile } from '@/app/api/oss/oss_api';
 import { FTips } from '@/base_widget/f_tips';
-import { Loading } from '@/base_widget/loading';
 import { isJsonObject } from '@/model/common/json_fields';
+import type { BaseResponse } from '@/model/author_area/base_response';
 import type { NovelActivity } from '@/model/novel/novel_activity';
 import { NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { UnsavedCopy, unsavedCopyKey, type CopyFields } from '@/views/common/behaviours/unsaved_copy';
-import { HintDialog } from '@/views/widgets/hint_dialog';
+import { authorOutcome, ChosenTags, PublishForm, showFinishDialog, SUCCESS_PICTURE, uploadPicture } from '@/views/common/behaviours/publish_form';
 
 export const MAX_COVER_BYTES = 614_400;
 export const NAME_MAX = 12;
 export const COVER_TOO_LARGE_TEXT = '当前选择图片文件过大（最大600KB），请编辑后重新上传！';
 export const UPLOAD_FAILED_TEXT = '上传图片失败,请稍后重试';
-export const SUCCESS_PICTURE = 'assets/images/creator_center/success.png';
+export { SUCCESS_PICTURE };
 export const CREATED_TEXT = '恭喜您！作品创建成功，我们每日审核时间是9点-23点，一般是1-2个小时审核通过';
 export const EDITED_TEXT = '您的修改已经提交，我们每日审核时间是9点-23点，一般是1-2个小时审核，通过后即可展示。';
 
@@ -45,11 +45,18 @@ const nameOf = (t: Tags) => t.name ?? '';
 /** A picked picture: its size decides, the file itself is uploaded. */
 /** The form's own fields the device copy keeps as they are. */
 const COPIED_FIELDS = [
-  'cover', 'name', 'intro', 'tagIds', 'labelSelectArray', 'masterTagId', 'masterTagName', 'novelType', 'channel', 'novelProcess',
+  'cover', 'name', 'intro', 'labelSelectArray', 'masterTagId', 'masterTagName', 'novelType', 'channel', 'novelProcess',
   'articleActivityId', 'articleActivityTitle',
 ] as const;
 
 export type PickedCover = UploadFile & { readonly size: number };
+
+/** A success answer that still refuses (resultCode "500"): its reason, else undefined. */
+function refusedDesc(answer: BaseResponse<unknown> | undefined): string | undefined {
+  const data = isJsonObject(answer?.rawData) ? answer.rawData : undefined;
+  if (!answer?.isSuccess || String(data?.resultCode ?? '') !== '500') return undefined;
+  return typeof data?.resultDesc === 'string' ? data.resultDesc : '';
+}
 
 export class CreateNovelLogic {
   id = -1;
@@ -59,8 +66,7 @@ export class CreateNovelLogic {
   intro = '';
   parentClassify = new NovelClassify();
   childClassify = new NovelClassify();
-  tags: Tags[] = [];
-  tagIds: number[] = [];
+  readonly chips = new ChosenTags<Tags>({ canMixed: true, isAlive: () => !this.closed });
   labelSelectArray: string[] = [];
   masterTagOptions: string[] = [];
   masterTagId = 0;
@@ -73,8 +79,8 @@ export class CreateNovelLogic {
   articleActivityTitle = '';
   /** An edited novel is being loaded: the form waits for it. */
   loading = false;
-  /** The submit request runs: "发布" does nothing meanwhile. */
-  submitting = false;
+  /** The submit request: "发布" greyed while it runs, and after it created or edited the novel. */
+  readonly form = new PublishForm(() => !this.closed);
   private closed = false;
   private deviceCopy: UnsavedCopy<CopyFields> | undefined;
 
@@ -89,8 +95,6 @@ export class CreateNovelLogic {
       intro: observable,
       parentClassify: observableRef,
       childClassify: observableRef,
-      tags: observableRef,
-      tagIds: observableRef,
       labelSelectArray: observableRef,
       masterTagOptions: observableRef,
       masterTagId: observable,
@@ -102,7 +106,6 @@ export class CreateNovelLogic {
       articleActivityId: observable,
       articleActivityTitle: observable,
       loading: observable,
-      submitting: observable,
       nameInput: action,
       introInput: action,
       onSelectedClassify: action,
@@ -121,6 +124,14 @@ export class CreateNovelLogic {
     const arg = entry.arguments;
     const id = typeof arg === 'number' ? arg : Number(entry.parameters.arg ?? entry.parameters.novelId);
     return new CreateNovelLogic(Number.isSafeInteger(id) && id > 0 ? id : undefined);
+  }
+
+  get tags(): readonly Tags[] {
+    return this.chips.tags;
+  }
+
+  get tagIds(): number[] {
+    return this.chips.ids;
   }
 
   get isEditing(): boolean {
@@ -155,7 +166,7 @@ export class CreateNovelLogic {
       const self = this as unknown as Record<string, unknown>;
       for (const key of COPIED_FIELDS) if (key in copy && typeof copy[key] === typeof this[key]) self[key] = copy[key];
       const tags = Array.isArray(copy.tags) ? (copy.tags as { id?: number; name?: string; cpType?: number }[]) : [];
-      this.tags = tags.map((t) => new Tags(t));
+      this.chips.take(tags.map((t) => new Tags(t)));
       this.masterTagOptions = masterCandidates(this.tags).map(nameOf);
       const parent = this.classifyList.find((c) => c.classifyId === copy.parentId);
       const child = parent?.child?.find((c) => c.classifyId === copy.childId);
@@ -194,8 +205,7 @@ export class CreateNovelLogic {
     for (const list of [novel.fcpList, novel.cpList]) if (list) labels.push(...list.split(','));
     this.labelSelectArray = labels;
     if (novel.tags?.length) {
-      this.tags = novel.tags.map((t) => new Tags({ id: t.id, name: t.name, cpType: t.cpType }));
-      this.tagIds = novel.tags.map((t) => t.id).filter((id): id is number => id !== undefined && id !== null);
+      this.chips.take(novel.tags.map((t) => new Tags({ id: t.id, name: t.name, cpType: t.cpType })));
       this.labelSelectArray = this.tags.map(nameOf);
       this.masterTagOptions = masterCandidates(this.tags).map(nameOf);
     }
@@ -234,12 +244,16 @@ export class CreateNovelLogic {
   /** Tags from the picker; backing out of it (nothing) keeps the chips and clears the default tag. */
   onSelectedLabels(list: readonly Tags[] | undefined): void {
     if (!list || list.length === 0) return this.clearMasterTag();
-    this.tags = [...list];
-    this.labelSelectArray = list.map(nameOf);
-    this.tagIds = list.map((t) => t.id).filter((id): id is number => id !== undefined && id !== null);
-    const candidates = masterCandidates(list);
+    this.chips.take(list);
+    this.labelSelectArray = this.tags.map(nameOf);
+    const candidates = masterCandidates(this.tags);
     this.masterTagOptions = candidates.map(nameOf);
     this.setMasterTag(candidates[0]);
+  }
+
+  /** The tag picker (mixing allowed); backing out of it clears the default tag. */
+  async selectTags(): Promise<void> {
+    await this.chips.choose((list) => this.onSelectedLabels(list?.filter((t): t is Tags => t instanceof Tags)));
   }
 
   setMasterTag(tag: Tags | undefined): void {
@@ -254,8 +268,7 @@ export class CreateNovelLogic {
 
   /** Removes the chip; the default tag goes with it when it was that tag, and is not chosen afresh. */
   onDeleteTag(tag: Tags): void {
-    this.tags = this.tags.filter((t) => t.id !== tag.id);
-    this.tagIds = this.tagIds.filter((id) => id !== tag.id);
+    this.chips.remove(tag);
     this.labelSelectArray = this.labelSelectArray.filter((name) => name !== tag.name);
     if (tag.id === this.masterTagId) this.clearMasterTag();
     this.masterTagOptions = masterCandidates(this.tags).map(nameOf);
@@ -292,33 +305,32 @@ export class CreateNovelLogic {
     this.articleActivityTitle = activity.title ?? '';
   }
 
-  /** A picked cover: at most 614,400 bytes, uploaded; the previous cover stays on any failure. */
+  /** A picked cover: a picture of at most 614,400 bytes, uploaded; the previous cover stays on any failure. */
   async uploadToOss(file: PickedCover): Promise<void> {
-    Loading.show({ text: '上传中...' });
-    if (file.size > MAX_COVER_BYTES) {
-      Loading.close();
-      FTips.toast(COVER_TOO_LARGE_TEXT, { gravity: 'center' });
-      return;
-    }
-    let path = '';
-    try {
-      path = await OssApi.upload(file);
-    } catch {
-      path = '';
-    }
-    Loading.close();
-    if (this.closed) return;
-    if (!path) return FTips.toast(UPLOAD_FAILED_TEXT);
-    runInAction(() => (this.cover = path));
+    const path = await uploadPicture(file, { limit: MAX_COVER_BYTES, tooLargeText: COVER_TOO_LARGE_TEXT, failedText: UPLOAD_FAILED_TEXT, centred: true, isAlive: () => !this.closed });
+    if (path) runInAction(() => (this.cover = path));
   }
 
   /** "发布": the checks, the no-tag question, then the one request. */
   async createNewNovel(): Promise<void> {
-    if (this.submitting) return;
+    if (this.form.submitting) return;
     const refusal = this.refusal();
     if (refusal) return FTips.toast(refusal);
-    if (this.labelSelectArray.length === 0 && !(await this.confirmOnce('您还未选择标签，无法让更多精准用户准确看到您，请问确认要提交吗？'))) return;
-    await this.doCreate();
+    await this.form.submit({
+      confirm: () => (this.labelSelectArray.length > 0 ? Promise.resolve(true) : this.confirmOnce('您还未选择标签，无法让更多精准用户准确看到您，请问确认要提交吗？')),
+      loading: this.isEditing ? '正在编辑小说...' : '正在新建小说...',
+      send: (requestId) => AuthorAreaApi.addNovel(this.novelForm(), { requestId }),
+      outcome: { answered: authorOutcome.answered, succeeded: (answer) => answer?.isSuccess === true && refusedDesc(answer) === undefined },
+      onFailed: (answer) => {
+        const desc = refusedDesc(answer);
+        FTips.toast(desc !== undefined ? `提交失败：${desc}` : `创建失败：${answer ? (answer.message ?? '') : NETWORK_ERROR_TEXT}`);
+      },
+      done: async () => {
+        this.deviceCopy?.drop();
+        await showFinishDialog(this.isEditing ? EDITED_TEXT : CREATED_TEXT);
+        if (!this.closed) Nav.pop(true);
+      },
+    });
   }
 
   private refusal(): string | undefined {
@@ -329,10 +341,8 @@ export class CreateNovelLogic {
     return undefined;
   }
 
-  private async doCreate(): Promise<void> {
-    runInAction(() => (this.submitting = true));
-    Loading.show({ text: this.isEditing ? '正在编辑小说...' : '正在新建小说...' });
-    const answer = await AuthorAreaApi.addNovel({
+  private novelForm(): Record<string, unknown> {
+    return {
       token: '',
       id: this.id,
       intro: this.intro,
@@ -346,24 +356,7 @@ export class CreateNovelLogic {
       channel: this.channel,
       articleActivityId: this.articleActivityId,
       masterTagId: this.masterTagId,
-    });
-    Loading.close();
-    const data = isJsonObject(answer?.rawData) ? answer.rawData : undefined;
-    if (answer?.isSuccess && String(data?.resultCode ?? '') === '500') {
-      runInAction(() => (this.submitting = false));
-      return FTips.toast(`提交失败：${typeof data?.resultDesc === 'string' ? data.resultDesc : ''}`);
-    }
-    if (!answer?.isSuccess) {
-      runInAction(() => (this.submitting = false));
-      return FTips.toast(`创建失败：${answer ? (answer.message ?? '') : NETWORK_ERROR_TEXT}`);
-    }
-    this.deviceCopy?.drop();
-    // Stays disabled: the form closes through the finish dialog.
-    await HintDialog.show(
-      { title: '提交成功', picture: SUCCESS_PICTURE, message: this.isEditing ? EDITED_TEXT : CREATED_TEXT },
-      { barrierDismissible: false, dismissOnBack: false },
-    );
-    if (!this.closed) Nav.pop(true);
+    };
   }
 
   private async confirmOnce(title: string): Promise<boolean> {

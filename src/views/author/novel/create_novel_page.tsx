@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Tags } from '@/model/author_area/novel_label_group';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { FTips } from '@/base_widget/f_tips';
 import { ImageWidget } from '@/base_widget/image_widget';
@@ -32,8 +31,7 @@ function Row({ label, value, placeholder, onTap, extra }: { label: string; value
 
 async function pickTags(logic: CreateNovelLogic): Promise<void> {
   if (!logic.childClassify.classifyId) return FTips.toast('请先选择分类');
-  const chosen = await Nav.push<unknown>('/select_tag', { tags: logic.tags, canMixed: true });
-  logic.onSelectedLabels(Array.isArray(chosen) ? chosen.filter((t): t is Tags => t instanceof Tags) : undefined);
+  await logic.selectTags();
 }
 
 async function pickMasterTag(logic: CreateNovelLogic): Promise<void> {
@@ -128,7 +126,7 @@ export const CreateNovelPage = observer(function CreateNovelPage({ logic }: { lo
       <DoPublishButton
         topView={<p className="zr-novel-form__limit">每个月可修改两次作品信息</p>}
         mainLabel="发布"
-        mainEnabled={!logic.submitting && !logic.loading}
+        mainEnabled={!logic.form.submitting && !logic.loading}
         onMain={() => void logic.createNewNovel()}
       />
     </div>

@@ -251,7 +251,7 @@ describe('drafts and the publication', () => {
     expect(s.count('createShortNovelDraft')).toBe(0);
     answer(true);
     expect(await publishing).toBe(false);
-    expect(toasts).toEqual(['标签不存在', PUBLISH_FAILED_TEXT]);
+    expect(toasts).toEqual([PUBLISH_FAILED_TEXT, '标签不存在']);
     expect(logic.titleController.text).toBe('题');
     expect(Nav.pop).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(AUTO_SAVE_MS);

@@ -1,9 +1,6 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { AuthorAreaApi } from '@/network/author_area/api_author_area';
-import { OssApi, type UploadFile } from '@/app/api/oss/oss_api';
-import { ConfirmDialog1 } from '@/base_widget/confirm_dialog1';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { UploadFile } from '@/app/api/oss/oss_api';
 import { FTips } from '@/base_widget/f_tips';
-import { Loading } from '@/base_widget/loading';
 import { UserData } from '@/data/user_data';
 import { ShortNovelActivity } from '@/model/short_novel_activity/shor_novel_activity';
 import { ShortNovelActivityDetail } from '@/model/short_novel_activity/short_novel_activity_detail';
@@ -14,11 +11,10 @@ import { Nav, type RouteEntry } from '@/platform/navigation';
 import { FUtil } from '@/util/f_util';
 import { TextController } from '@/views/author/novel/chapters/chapter_editor';
 import { exchangeItem, type MediaGridModel } from '@/views/widgets/media_grid';
-import { channelOfRegion, publishAsUserText, regionOfChannel } from './short_novel_requests';
+import { channelOfRegion, regionOfChannel } from './short_novel_requests';
 import { answerOf, ask } from '@/network/composer/request_edge';
-import { isLostAnswer, NETWORK_FAILED_TEXT } from '@/network/composer/f_request_callback';
-import { newRequestId } from '@/network/client/request_id';
 import { UnsavedCopy, unsavedCopyKey, type CopyFields } from '@/views/common/behaviours/unsaved_copy';
+import { edgeOutcome, PublishForm, SUBMITTING_TEXT, ChosenTags, uploadPicture } from '@/views/common/behaviours/publish_form';
 
 export const AUTO_SAVE_MS = 60_000;
 /** The largest cover uploaded (600 KiB); one byte more is refused. */
@@ -77,8 +73,7 @@ export class CreateShortNovelLogic implements MediaGridModel {
   draftId = 0;
   isDraft = false;
   pageTitle = NEW_TITLE;
-  tags: Tags[] = [];
-  tagIds: number[] = [];
+  readonly chips = new ChosenTags<Tags>({ canMixed: false, isAlive: () => !this.closed });
   channelText = '大陆及海外';
   channel = 2;
   /** Stored paths of the pictures, or of the one video, in grid order. */
@@ -87,7 +82,6 @@ export class CreateShortNovelLogic implements MediaGridModel {
   /** What "cover" sends: the loaded or uploaded cover, never two. */
   coverList: string[] = [];
   wordNum = 0;
-  isAuthor = false;
   activity = new ShortNovelActivityDetail();
   activityId = 0;
   activityTitle = '';
@@ -95,8 +89,8 @@ export class CreateShortNovelLogic implements MediaGridModel {
   readonly introController = new TextController();
   readonly contentController = new TextController();
   draggingPath: string | undefined = undefined;
-  /** While the publication is sent: "发布" does nothing and the draft timer pauses. */
-  publishing = false;
+  /** The publication: while it is sent "发布" is greyed and the draft timer pauses. */
+  readonly form = new PublishForm(() => !this.closed);
   /** Bumped when the screens redraw (the body page closed). */
   version = 0;
 
@@ -104,8 +98,6 @@ export class CreateShortNovelLogic implements MediaGridModel {
   /** The draft save under way (or a settled one): the next save goes after it. */
   private saving: Promise<unknown> = Promise.resolve();
   private deviceCopy: UnsavedCopy<CopyFields> | undefined;
-  /** Kept from a publication whose answer never came until the server has answered one. */
-  private publishRequestId: string | undefined;
   private ticks = 0;
   private closed = false;
   private args: RouteArgs = {};
@@ -138,8 +130,6 @@ export class CreateShortNovelLogic implements MediaGridModel {
       draftId: observable,
       isDraft: observable,
       pageTitle: observable,
-      tags: observableShallow,
-      tagIds: observableShallow,
       channelText: observable,
       channel: observable,
       imgs: observable,
@@ -149,7 +139,6 @@ export class CreateShortNovelLogic implements MediaGridModel {
       activityId: observable,
       activityTitle: observable,
       draggingPath: observable,
-      publishing: observable,
       version: observable,
       applyDetail: action,
       onSelectedChannel: action,
@@ -224,7 +213,7 @@ export class CreateShortNovelLogic implements MediaGridModel {
       this.ticks += 1;
       console.info(`timer save draft ： ${this.ticks}`);
       // A save while the publication is on its way could outlive the work in the draft box.
-      if (!this.publishing) void this.createShortNovelDraft(true);
+      if (!this.form.submitting) void this.createShortNovelDraft(true);
     }, AUTO_SAVE_MS);
   }
 
@@ -243,10 +232,20 @@ export class CreateShortNovelLogic implements MediaGridModel {
     if (detail?.activityId) this.takeActivity(detail);
   }
 
-  async checkAuthor(): Promise<void> {
-    const answer = await AuthorAreaApi.checkAuthor().catch(() => undefined);
-    if (this.closed || !answer?.isSuccess) return;
-    this.isAuthor = answer.data ?? false;
+  get tags(): readonly Tags[] {
+    return this.chips.tags;
+  }
+
+  get tagIds(): number[] {
+    return this.chips.ids;
+  }
+
+  get isAuthor(): boolean {
+    return this.form.isAuthor;
+  }
+
+  checkAuthor(): Promise<void> {
+    return this.form.checkAuthor();
   }
 
   async getShortNovelDetail(id: number): Promise<void> {
@@ -264,10 +263,7 @@ export class CreateShortNovelLogic implements MediaGridModel {
   }
 
   private applyDetail(d: ShortNovelDetail): void {
-    for (const t of d.tags ?? []) {
-      this.tags.push(new Tags({ id: t.id, name: t.name }));
-      if (t.id !== undefined && t.id !== null) this.tagIds.push(t.id);
-    }
+    this.chips.append((d.tags ?? []).map((t) => new Tags({ id: t.id, name: t.name })));
     if (d.title !== undefined) this.titleController.setText(d.title);
     if (d.intro !== undefined) this.introController.setText(d.intro);
     if (d.content !== undefined) {
@@ -338,14 +334,11 @@ export class CreateShortNovelLogic implements MediaGridModel {
   }
 
   onSelectedLabels(list: readonly Tags[] | null | undefined): void {
-    if (!list || list.length === 0) return;
-    this.tags = [...list];
-    this.tagIds = list.flatMap((t) => (t.id === undefined || t.id === null ? [] : [t.id]));
+    this.chips.take(list);
   }
 
   onDeleteTag(tag: Tags): void {
-    this.tags = this.tags.filter((t) => t.id !== tag.id);
-    this.tagIds = this.tagIds.filter((id) => id !== tag.id);
+    this.chips.remove(tag);
   }
 
   onSelectedActivity(activity: ShortNovelActivity | null | undefined): void {
@@ -356,8 +349,7 @@ export class CreateShortNovelLogic implements MediaGridModel {
 
   /** The tag picker, mixing forbidden. */
   async selectTags(): Promise<void> {
-    const chosen = await Nav.push<Tags[]>('/select_tag', { tags: this.tags, canMixed: false });
-    if (!this.closed) this.onSelectedLabels(Array.isArray(chosen) ? chosen : undefined);
+    await this.chips.choose();
   }
 
   /** The activity row: fixed when the editor was opened for an activity. */
@@ -367,36 +359,19 @@ export class CreateShortNovelLogic implements MediaGridModel {
     if (!this.closed) this.onSelectedActivity(chosen);
   }
 
-  /** The cover, up to 600 KiB; a failed upload keeps the old one. */
+  /** The cover, up to 600 KiB and a picture; a refused or failed upload keeps the old one. */
   async uploadToOss(file: UploadFile & { size: number }): Promise<void> {
-    Loading.show({ text: '上传中...' });
-    if (file.size > COVER_LIMIT) {
-      Loading.close();
-      FTips.toast(COVER_TOO_LARGE_TEXT, { gravity: 'center' });
-      return;
-    }
-    let path = '';
-    try {
-      path = await OssApi.upload(file);
-    } catch {
-      path = '';
-    } finally {
-      Loading.close();
-    }
-    if (this.closed) return;
-    if (!path) {
-      FTips.toast(COVER_FAILED_TEXT);
-      return;
-    }
-    runInAction(() => {
-      this.cover = path;
-      this.coverList = [path];
-    });
+    const path = await uploadPicture(file, { limit: COVER_LIMIT, tooLargeText: COVER_TOO_LARGE_TEXT, failedText: COVER_FAILED_TEXT, centred: true, isAlive: () => !this.closed });
+    if (path)
+      runInAction(() => {
+        this.cover = path;
+        this.coverList = [path];
+      });
   }
 
   /** "发布": the checks, a non-author's confirmation, then the publication. */
   async createShortNovel(): Promise<boolean> {
-    if (this.publishing) return false;
+    if (this.form.submitting) return false;
     const refused = shortNovelCheck({
       tagCount: this.tags.length,
       title: this.titleController.text,
@@ -407,33 +382,23 @@ export class CreateShortNovelLogic implements MediaGridModel {
       FTips.toast(refused);
       return false;
     }
-    const body = this.buildBody(this.shortNovelId);
-    if (this.isAuthor) return this.submitData(body);
-    const yes = await new Promise<boolean>((resolve) =>
-      ConfirmDialog1.show(() => resolve(true), publishAsUserText(UserData.instance.userInfo?.nickname), { onCancel: () => resolve(false), onDismiss: () => resolve(false) }),
-    );
-    return yes ? this.submitData(body) : false;
+    return this.submitData(this.buildBody(this.shortNovelId), true);
   }
 
-  async submitData(body: Record<string, unknown>): Promise<boolean> {
-    if (this.publishing) return false;
-    runInAction(() => (this.publishing = true));
-    Loading.show({ text: '提交中' });
-    const requestId = (this.publishRequestId ??= newRequestId());
-    const answer = await answerOf(() => FService.createShortNovel(body), () => null, { requestId });
-    Loading.close();
-    runInAction(() => (this.publishing = false));
-    const lost = !answer.ok && isLostAnswer(answer.failure.code);
-    if (!lost) this.publishRequestId = undefined;
-    if (!answer.ok) {
-      FTips.toast(lost ? NETWORK_FAILED_TEXT : PUBLISH_FAILED_TEXT);
-      return false;
-    }
-    this.deviceCopy?.drop();
-    if (this.isDraft || this.draftId > 0) this.deleteShortNovelDraft();
-    FTips.toast(PUBLISHED_TEXT);
-    if (!this.closed) Nav.pop(true);
-    return true;
+  submitData(body: Record<string, unknown>, askPublishAs = false): Promise<boolean> {
+    return this.form.submit({
+      confirm: askPublishAs ? () => this.form.askPublishAs() : undefined,
+      loading: SUBMITTING_TEXT,
+      failed: PUBLISH_FAILED_TEXT,
+      send: (requestId, progress) => answerOf(() => FService.createShortNovel(body), () => null, { progress, requestId }),
+      outcome: edgeOutcome,
+      done: () => {
+        this.deviceCopy?.drop();
+        if (this.isDraft || this.draftId > 0) this.deleteShortNovelDraft();
+        FTips.toast(PUBLISHED_TEXT);
+        if (!this.closed) Nav.pop(true);
+      },
+    });
   }
 
   deleteShortNovelDraft(): void {

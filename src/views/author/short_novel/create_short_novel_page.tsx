@@ -6,6 +6,7 @@ import { TakePictureBottomSheet } from '@/base_widget/take_picture/take_picture_
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import { storedPathUrl } from '@/util/stored_path';
 import { openEditorBody } from '@/views/author/widgets/editor_body';
+import { TagChips } from '@/views/author/widgets/tag_chips';
 import { ContentField } from '@/views/widgets/content_field';
 import { DoPublishButton } from '@/views/widgets/do_publish_button';
 import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
@@ -30,25 +31,6 @@ function Arrow() {
   );
 }
 
-export function TagChips({ tags, onDelete, testId }: { tags: readonly { id?: number; name?: string }[]; onDelete: (index: number) => void; testId: string }) {
-  if (!tags.some((t) => t.name)) return null;
-  return (
-    <div className="zr-sn-editor__chips">
-      {tags.map((tag, i) =>
-        tag.name ? (
-          <span key={`${tag.id ?? 'x'}-${i}`} className="zr-sn-editor__chip" data-testid={testId}>
-            {tag.name}
-            <button type="button" aria-label={`移除${tag.name}`} onClick={() => onDelete(i)}>
-              <svg viewBox="0 0 15 15" aria-hidden="true">
-                <path d="M4.5 4.5 L10.5 10.5 M10.5 4.5 L4.5 10.5" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
-              </svg>
-            </button>
-          </span>
-        ) : null,
-      )}
-    </div>
-  );
-}
 
 async function pickCover(logic: CreateShortNovelLogic): Promise<void> {
   dismissKeyboard();
@@ -109,7 +91,7 @@ const Settings = observer(function Settings({ logic }: { logic: CreateShortNovel
           <img src={assetUrl('assets/images/bookshelf/add.png')} alt="" />
         </button>
       </div>
-      <TagChips tags={logic.tags} testId="short-novel-chip" onDelete={(i) => logic.onDeleteTag(logic.tags[i])} />
+      <TagChips tags={logic.tags} look="editor" testId="short-novel-chip" onRemove={(tag) => logic.onDeleteTag(tag)} />
       <div className="zr-sn-editor__divider" />
       <div className="zr-sn-editor__row">
         <span className="zr-sn-editor__label">短篇活动</span>
@@ -187,6 +169,7 @@ export const CreateShortNovelPage = observer(function CreateShortNovelPage({ log
         mainLabel="发布"
         secondLabel={canSave ? '保存草稿' : undefined}
         fontSize={17}
+        mainEnabled={!logic.form.submitting}
         onSecond={() => void logic.createShortNovelDraft(false)}
         onMain={() => {
           dismissKeyboard();

@@ -80,7 +80,7 @@ describe('the talk form', () => {
     expect(s.count('createTalk')).toBe(0);
     confirmAnswer = 'ok';
     expect(await logic.createTalk()).toBe(false);
-    expect(toasts).toEqual(['内容不能为空', PUBLISH_FAILED_TEXT]);
+    expect(toasts).toEqual([PUBLISH_FAILED_TEXT, '内容不能为空']);
     expect(logic.content).toBe('帖子');
     refuse = false;
     fakeAuthorArea({ checkAuthor: async () => ({ isSuccess: true, data: true } as Awaited<ReturnType<typeof AuthorAreaApi.checkAuthor>>) });
@@ -95,7 +95,7 @@ describe('the talk form', () => {
     let answer!: () => void;
     const s = fakeService({ createTalk: () => new Promise((resolve) => (answer = () => void okAnswer(null).then(resolve))) });
     const logic = new CreateTalkLogic();
-    logic.isAuthor = true;
+    logic.form.isAuthor = true;
     logic.onInputContentChanged('帖子');
     const first = logic.createTalk();
     expect(await logic.createTalk()).toBe(false);

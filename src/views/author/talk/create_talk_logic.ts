@@ -1,17 +1,14 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { AuthorAreaApi } from '@/network/author_area/api_author_area';
-import { ConfirmDialog1 } from '@/base_widget/confirm_dialog1';
+import { action, makeObservable, observable } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
-import { Loading } from '@/base_widget/loading';
 import { UserData } from '@/data/user_data';
 import { Tags } from '@/model/short_novel/tags';
 import { TalkDetail } from '@/model/talk/talk_detail';
 import { FService } from '@/network/service/f_service';
 import { Nav, type RouteEntry } from '@/platform/navigation';
-import { publishAsUserText } from '@/views/author/short_novel/short_novel_requests';
 import { exchangeItem, type MediaGridModel } from '@/views/widgets/media_grid';
 import { answerOf, ask } from '@/network/composer/request_edge';
 import { UnsavedCopy, unsavedCopyKey, type CopyFields } from '@/views/common/behaviours/unsaved_copy';
+import { ChosenTags, edgeOutcome, PublishForm, SUBMITTING_TEXT } from '@/views/common/behaviours/publish_form';
 
 export const NO_CONTENT_TEXT = '请填写闲聊内容！';
 export const PUBLISHED_TEXT = '闲聊发表成功！';
@@ -21,11 +18,9 @@ export const PUBLISH_FAILED_TEXT = '闲聊发表失败，请重试！';
 export class CreateTalkLogic implements MediaGridModel {
   talkId = 0;
   pageTitle = '发表闲聊';
-  tags: Tags[] = [];
-  tagIds: number[] = [];
+  readonly chips = new ChosenTags<Tags>({ canMixed: false, isAlive: () => !this.closed });
   channel = 2;
   imgs: string[] = [];
-  isAuthor = false;
   title = '';
   content = '';
   /**
@@ -34,7 +29,8 @@ export class CreateTalkLogic implements MediaGridModel {
    */
   canPublish = false;
   draggingPath: string | undefined = undefined;
-  publishing = false;
+  /** The publication: "发布" greyed while it is sent. */
+  readonly form = new PublishForm(() => !this.closed);
 
   private closed = false;
   private id = 0;
@@ -57,13 +53,10 @@ export class CreateTalkLogic implements MediaGridModel {
     makeObservable<CreateTalkLogic, 'applyDetail'>(this, {
       talkId: observable,
       pageTitle: observable,
-      tags: observableShallow,
-      tagIds: observableShallow,
       imgs: observable,
       content: observable,
       canPublish: observable,
       draggingPath: observable,
-      publishing: observable,
       applyDetail: action,
       onSelectedLabels: action,
       onDeleteTag: action,
@@ -117,10 +110,7 @@ export class CreateTalkLogic implements MediaGridModel {
   }
 
   private applyDetail(d: TalkDetail): void {
-    for (const t of d.tags ?? []) {
-      this.tags.push(new Tags({ id: t.id, name: t.name }));
-      if (t.id !== undefined && t.id !== null) this.tagIds.push(t.id);
-    }
+    this.chips.append((d.tags ?? []).map((t) => new Tags({ id: t.id, name: t.name })));
     this.title = d.title ?? '';
     this.content = d.content ?? '';
     this.canPublish = this.content.trim() !== '';
@@ -128,26 +118,32 @@ export class CreateTalkLogic implements MediaGridModel {
     this.imgs = [...(d.imgs ?? [])];
   }
 
-  async checkAuthor(): Promise<void> {
-    const answer = await AuthorAreaApi.checkAuthor().catch(() => undefined);
-    if (this.closed || !answer?.isSuccess) return;
-    this.isAuthor = answer.data ?? false;
+  get tags(): readonly Tags[] {
+    return this.chips.tags;
+  }
+
+  get tagIds(): number[] {
+    return this.chips.ids;
+  }
+
+  get isAuthor(): boolean {
+    return this.form.isAuthor;
+  }
+
+  checkAuthor(): Promise<void> {
+    return this.form.checkAuthor();
   }
 
   onSelectedLabels(list: readonly Tags[] | null | undefined): void {
-    if (!list || list.length === 0) return;
-    this.tags = [...list];
-    this.tagIds = list.flatMap((t) => (t.id === undefined || t.id === null ? [] : [t.id]));
+    this.chips.take(list);
   }
 
   onDeleteTag(tag: Tags): void {
-    this.tags = this.tags.filter((t) => t.id !== tag.id);
-    this.tagIds = this.tagIds.filter((id) => id !== tag.id);
+    this.chips.remove(tag);
   }
 
   async selectTags(): Promise<void> {
-    const chosen = await Nav.push<Tags[]>('/select_tag', { tags: this.tags, canMixed: false });
-    if (!this.closed) this.onSelectedLabels(Array.isArray(chosen) ? chosen : undefined);
+    await this.chips.choose();
   }
 
   /** The editor's own field: the text, and "发布" lit while it holds more than blanks. */
@@ -174,34 +170,27 @@ export class CreateTalkLogic implements MediaGridModel {
 
   /** "发布" while lit: the text as typed must be there (the body page may have cleared it). */
   async createTalk(): Promise<boolean> {
-    if (!this.canPublish || this.publishing) return false;
+    if (!this.canPublish || this.form.submitting) return false;
     if (this.content === '') {
       FTips.toast(NO_CONTENT_TEXT);
       return false;
     }
-    const body = this.buildBody();
-    if (this.isAuthor) return this.submitData(body);
-    const yes = await new Promise<boolean>((resolve) =>
-      ConfirmDialog1.show(() => resolve(true), publishAsUserText(UserData.instance.userInfo?.nickname), { onCancel: () => resolve(false), onDismiss: () => resolve(false) }),
-    );
-    return yes ? this.submitData(body) : false;
+    return this.submitData(this.buildBody(), true);
   }
 
-  async submitData(body: Record<string, unknown>): Promise<boolean> {
-    if (this.publishing) return false;
-    runInAction(() => (this.publishing = true));
-    Loading.show({ text: '提交中' });
-    const { ok } = await answerOf(() => FService.createTalk(body), () => null);
-    Loading.close();
-    runInAction(() => (this.publishing = false));
-    if (!ok) {
-      FTips.toast(PUBLISH_FAILED_TEXT);
-      return false;
-    }
-    this.deviceCopy?.drop();
-    FTips.toast(PUBLISHED_TEXT);
-    if (!this.closed) Nav.pop(true);
-    return true;
+  submitData(body: Record<string, unknown>, askPublishAs = false): Promise<boolean> {
+    return this.form.submit({
+      confirm: askPublishAs ? () => this.form.askPublishAs() : undefined,
+      loading: SUBMITTING_TEXT,
+      failed: PUBLISH_FAILED_TEXT,
+      send: (requestId, progress) => answerOf(() => FService.createTalk(body), () => null, { progress, requestId }),
+      outcome: edgeOutcome,
+      done: () => {
+        this.deviceCopy?.drop();
+        FTips.toast(PUBLISHED_TEXT);
+        if (!this.closed) Nav.pop(true);
+      },
+    });
   }
 
   setDragging(path: string | undefined): void {

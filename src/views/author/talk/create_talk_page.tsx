@@ -4,8 +4,8 @@ import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import { sp } from '@/platform/screen/units';
-import { EditorBodyFrame, editorBodyRoute } from '@/views/author/widgets/editor_body';
-import { TagChips } from '@/views/author/short_novel/create_short_novel_page';
+import { EditorBodyPage, editorBodyRoute } from '@/views/author/widgets/editor_body';
+import { TagChips } from '@/views/author/widgets/tag_chips';
 import { ContentField } from '@/views/widgets/content_field';
 import { MediaGrid } from '@/views/widgets/media_grid';
 import { CreateTalkLogic } from './create_talk_logic';
@@ -19,7 +19,7 @@ const blurOutsideFields = (e: React.PointerEvent) => {
 /** A talk: its text, pictures or one video, tags, and "发布" lit while there is text. */
 export const CreateTalkPage = observer(function CreateTalkPage({ logic }: { logic: CreateTalkLogic }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const lit = logic.canPublish && !logic.publishing;
+  const lit = logic.canPublish && !logic.form.submitting;
   return (
     <div className="zr-sn-editor" data-testid="create-talk" style={{ backgroundImage: `url(${assetUrl('assets/images/interest/publish_bg.png')})` }} onPointerDown={blurOutsideFields}>
       <header className="zr-sn-editor__bar">
@@ -27,8 +27,9 @@ export const CreateTalkPage = observer(function CreateTalkPage({ logic }: { logi
         <h1 className="zr-sn-editor__title">{logic.pageTitle}</h1>
         <button
           type="button"
-          className={`zr-sn-editor__save${logic.canPublish ? '' : ' zr-sn-editor__save--off'}`}
+          className={`zr-sn-editor__save${lit ? '' : ' zr-sn-editor__save--off'}`}
           aria-disabled={!lit}
+          disabled={!lit}
           onClick={() => void logic.createTalk()}
         >
           发布
@@ -53,7 +54,7 @@ export const CreateTalkPage = observer(function CreateTalkPage({ logic }: { logi
               <img src={assetUrl('assets/images/bookshelf/add.png')} alt="" />
             </button>
           </div>
-          <TagChips tags={logic.tags} testId="talk-chip" onDelete={(i) => logic.onDeleteTag(logic.tags[i])} />
+          <TagChips tags={logic.tags} look="editor" testId="talk-chip" onRemove={(tag) => logic.onDeleteTag(tag)} />
         </section>
       </div>
     </div>
@@ -64,14 +65,12 @@ export const CreateTalkPage = observer(function CreateTalkPage({ logic }: { logi
 export const TalkContentPage = observer(function TalkContentPage({ logic }: { logic: CreateTalkLogic }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   return (
-    <EditorBodyFrame look="short" testId="talk-content">
-      <div className="zr-sn-editor__card">
-        <ContentField className="zr-sn-editor__body-field" placeholder="开始编辑闲聊..." label="闲聊内容" value={logic.content} onChange={(text) => logic.setContent(text)} />
-        <div className="zr-sn-editor__media">
-          <MediaGrid model={logic} testId="talk-content" addTile={<UpBtn imgs={logic.imgs} refresh={refresh} />} />
-        </div>
-      </div>
-    </EditorBodyFrame>
+    <EditorBodyPage
+      look="short"
+      testId="talk-content"
+      field={{ placeholder: '开始编辑闲聊...', label: '闲聊内容', value: logic.content, onChange: (text) => logic.setContent(text) }}
+      media={<MediaGrid model={logic} testId="talk-content" addTile={<UpBtn imgs={logic.imgs} refresh={refresh} />} />}
+    />
   );
 });
 

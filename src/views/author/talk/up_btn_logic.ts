@@ -1,7 +1,9 @@
 import { FTips } from '@/base_widget/f_tips';
-import { Loading } from '@/base_widget/loading';
 import { OssApi, type UploadFile } from '@/app/api/oss/oss_api';
 import { FileType, getFileType } from '@/model/content/file_type';
+import { isShowablePicture, NOT_A_PICTURE_TEXT, uploadFile, UPLOADING_TEXT, type Uploader } from '@/views/common/behaviours/publish_form';
+
+export { UPLOADING_TEXT, type Uploader };
 
 // The media add tile's rules: a grid holds pictures or one video, never both; a video up to
 // 100 MiB; the upload a second after the pick, under "上传中...".
@@ -15,7 +17,6 @@ export const MIXED_TEXT = '不可以同时上传视频和图片！';
 export const SECOND_VIDEO_TEXT = '只可以上传一个视频哦！';
 export const TOO_LARGE_TEXT = '当前选择视频文件过大（最大100M），请编辑视频后重新上传！';
 export const UPLOAD_FAILED_TEXT = '上传失败,请稍后重试';
-export const UPLOADING_TEXT = '上传中...';
 
 export type PickOutcome = 'upload' | 'mixed' | 'secondVideo';
 
@@ -42,27 +43,19 @@ export interface UpBtnTarget {
   isAlive(): boolean;
 }
 
-/** The upload service (tests put a stand-in in). */
-export type Uploader = (file: UploadFile) => Promise<string>;
 
-/** Checks, uploads and appends one picked file. */
+/** Checks, uploads and appends one picked file; a picture must be one the app can show. */
 export async function uploadToOss(file: UploadFile & { size: number }, isVideo: boolean, target: UpBtnTarget, upload: Uploader = (f) => OssApi.upload(f)): Promise<void> {
   if (isVideo && file.size > VIDEO_SIZE_LIMIT) {
     FTips.toast(TOO_LARGE_TEXT);
     return;
   }
-  Loading.show({ text: UPLOADING_TEXT });
-  let path = '';
-  try {
-    path = await upload(file);
-  } catch {
-    path = '';
-  } finally {
-    Loading.close();
+  if (!isVideo && !(await isShowablePicture(file))) {
+    FTips.toast(NOT_A_PICTURE_TEXT, { gravity: 'center' });
+    return;
   }
-  if (!target.isAlive()) return;
+  const path = await uploadFile(file, { failedText: UPLOAD_FAILED_TEXT, isAlive: () => target.isAlive() }, upload);
   if (path) target.add(path);
-  else FTips.toast(UPLOAD_FAILED_TEXT);
 }
 
 /** The pick: refused for the mix, else the upload a second later. Answers the timer's cancel. */

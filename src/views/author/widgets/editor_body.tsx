@@ -3,19 +3,71 @@ import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import { Nav, type RouteAddress, type RouteEntry } from '@/platform/navigation';
+import { ContentField } from '@/views/widgets/content_field';
+import '@/views/author/novel/chapters/create_chapter_page.css';
+import '@/views/author/short_novel/short_novel_editor.css';
 
 // The two looks of a body page: the chapter editor's, and the short novel's that the talk shares.
 // `keeps`: what a tap may land on without putting the keyboard away.
 const LOOKS = {
-  chapter: { page: 'zr-chapter-content', bar: 'zr-chapter-editor__bar', save: 'zr-chapter-content__save', keeps: 'textarea' },
-  short: { page: 'zr-sn-editor', bar: 'zr-sn-editor__bar', save: 'zr-sn-editor__save', keeps: 'textarea, button, input' },
+  chapter: {
+    page: 'zr-chapter-content',
+    bar: 'zr-chapter-editor__bar',
+    save: 'zr-chapter-content__save',
+    keeps: 'textarea',
+    heading: 'zr-chapter-content__title',
+    hint: 'zr-chapter-content__hint',
+    card: 'zr-chapter-content__frame',
+    field: 'zr-chapter-content__field',
+  },
+  short: {
+    page: 'zr-sn-editor',
+    bar: 'zr-sn-editor__bar',
+    save: 'zr-sn-editor__save',
+    keeps: 'textarea, button, input',
+    heading: 'zr-sn-editor__heading',
+    hint: 'zr-sn-editor__hint',
+    card: 'zr-sn-editor__card',
+    field: 'zr-sn-editor__body-field',
+  },
 } as const;
+
+export interface EditorBodyProps {
+  look: keyof typeof LOOKS;
+  testId: string;
+  /** The line above the field (the count), and its test id. */
+  heading?: ReactNode;
+  headingTestId?: string;
+  hint?: string;
+  field: { placeholder: string; label: string; value: string; onChange: (text: string) => void };
+  /** The media grid under the field, where the editor has one. */
+  media?: ReactNode;
+}
+
+/** The one body page of the chapter, short-novel and talk editors: a heading, a hint, the field and its media. */
+export function EditorBodyPage({ look, testId, heading, headingTestId, hint, field, media }: EditorBodyProps) {
+  const css = LOOKS[look];
+  return (
+    <EditorBodyFrame look={look} testId={testId}>
+      {heading !== undefined && (
+        <h1 className={css.heading} data-testid={headingTestId}>
+          {heading}
+        </h1>
+      )}
+      {hint !== undefined && <p className={css.hint}>{hint}</p>}
+      <div className={css.card}>
+        <ContentField className={css.field} placeholder={field.placeholder} label={field.label} value={field.value} onChange={field.onChange} />
+        {media !== undefined && <div className="zr-sn-editor__media">{media}</div>}
+      </div>
+    </EditorBodyFrame>
+  );
+}
 
 /**
  * A body page: the paper background, the keyboard put away by a tap beside the fields, and the bar
  * with back and "保存" (which only goes back: every keystroke is already in the editor).
  */
-export function EditorBodyFrame({ look, testId, children }: { look: keyof typeof LOOKS; testId: string; children: ReactNode }) {
+function EditorBodyFrame({ look, testId, children }: { look: keyof typeof LOOKS; testId: string; children: ReactNode }) {
   const { page, bar, save, keeps } = LOOKS[look];
   return (
     <div

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NETWORK_FAILED_TEXT } from '@/network/composer/f_request_callback';
 import { Loading } from '@/base_widget/loading';
 import { captureToasts, releaseToasts } from '@/base_widget/testing/toast_capture';
 import { UserData } from '@/data/user_data';
@@ -64,7 +65,7 @@ describe('the outside-link form', () => {
 
   it.each([
     ['a refusal', () => refusedAnswer('链接格式不正确'), [LINK_FAILED_TEXT, '链接格式不正确']],
-    ['no answer', () => Promise.reject(new Error('offline')), [LINK_FAILED_TEXT]],
+    ['no answer', () => Promise.reject(new Error('offline')), [NETWORK_FAILED_TEXT]],
   ])('%s keeps the form open with what was typed', async (_what, answer, shown) => {
     fakeService({ createOtherLink: answer });
     const logic = new OtherLinkLogic(saved);
@@ -73,7 +74,7 @@ describe('the outside-link form', () => {
     expect(toasts).toEqual(shown);
     expect(loading).toEqual(['show 提交中', 'close']);
     expect([logic.title, logic.url, logic.tags.map((t) => t.id)]).toEqual([' 好书 ', 'https://douyin.com/2', [12, 35]]);
-    expect(logic.submitting).toBe(false);
+    expect(logic.form.submitting).toBe(false);
   });
 
   it('a second "确定" while it is sent sends nothing', async () => {

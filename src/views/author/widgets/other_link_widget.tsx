@@ -63,7 +63,7 @@ export const OtherLinkDialog = observer(function OtherLinkDialog({ logic, onClos
         <button type="button" className="zr-other-link-dialog__cancel" onClick={() => onClose(false)}>
           取消
         </button>
-        <button type="button" className="zr-other-link-dialog__ok" aria-disabled={logic.submitting} onClick={() => void confirm()}>
+        <button type="button" className="zr-other-link-dialog__ok" disabled={logic.form.submitting} onClick={() => void confirm()}>
           确定
         </button>
       </div>

@@ -113,7 +113,7 @@ describe('the form', () => {
     expect(s.count('createTalk')).toBe(0);
     logic.setContent('第一帖');
     expect(await logic.createTalk()).toBe(false);
-    expect(toasts).toEqual(['内容不能为空', PUBLISH_FAILED_TEXT]);
+    expect(toasts).toEqual([PUBLISH_FAILED_TEXT, '内容不能为空']);
     expect(pops).not.toHaveBeenCalled();
     expect(logic.content).toBe('第一帖');
     refuse = false;

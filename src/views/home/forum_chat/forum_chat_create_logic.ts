@@ -1,7 +1,7 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
-import { Loading } from '@/base_widget/loading';
-import { confirmed } from '@/views/common/behaviours/comment_thread';
+import { ChosenTags, edgeOutcome, PublishForm, SUBMITTING_TEXT } from '@/views/common/behaviours/publish_form';
+import { answerOf } from '@/network/composer/request_edge';
 import { Tags } from '@/model/short_novel/tags';
 import { TagDetail } from '@/model/tag/tag_detail';
 import { FComposer } from '@/network/composer/f_composer';
@@ -11,7 +11,7 @@ import { Nav, type RouteEntry } from '@/platform/navigation';
 import { stripEmoji } from '@/util/emoji_pattern';
 import { exchangeItem } from '@/views/widgets/media_grid';
 
-export const SUBMITTING_TEXT = '提交中';
+export { SUBMITTING_TEXT };
 export const PUBLISHED_TEXT = '发表成功！';
 export const PUBLISH_FAILED_TEXT = '发表失败，请重试！';
 
@@ -19,10 +19,8 @@ export const PUBLISH_FAILED_TEXT = '发表失败，请重试！';
 export class ForumChatCreateLogic {
   tagId = 0;
   tagName = '';
-  /** The chips, in order. */
-  tags: Tags[] = [];
-  /** The ids sent: always the ids of `tags`, in order. */
-  tagIds: number[] = [];
+  /** The chips, in order, and the ids sent. */
+  readonly chips = new ChosenTags<Tags>({ canMixed: false, isAlive: () => !this.closed });
   channel = 2;
   /** Stored paths of the uploaded media, in grid order. */
   imgs: string[] = [];
@@ -30,8 +28,8 @@ export class ForumChatCreateLogic {
   content = '';
   /** The path of the picture being dragged; its cell shows empty. */
   draggingPath: string | undefined = undefined;
-  /** While the post is being sent. */
-  submitting = false;
+  /** The post: "发布" greyed while it is sent. */
+  readonly form = new PublishForm(() => !this.closed);
 
   private closed = false;
 
@@ -48,14 +46,9 @@ export class ForumChatCreateLogic {
 
   constructor() {
     makeObservable(this, {
-      tags: observableShallow,
-      tagIds: observableShallow,
       imgs: observable,
       content: observable,
       draggingPath: observable,
-      submitting: observable,
-      onSelectedLabels: action,
-      onDeleteTag: action,
       setContent: action,
       exchange: action,
       setDragging: action,
@@ -88,7 +81,7 @@ export class ForumChatCreateLogic {
       if (!chip) return;
       if (name) {
         this.tagName = name;
-        this.tags = this.tags.map((t) => (t === chip ? new Tags({ id: tagId, name }) : t));
+        this.chips.take(this.tags.map((t) => (t === chip ? new Tags({ id: tagId, name }) : t)));
       } else this.onDeleteTag(chip);
     });
   }
@@ -97,23 +90,27 @@ export class ForumChatCreateLogic {
     return this.content.trim() !== '';
   }
 
+  get tags(): readonly Tags[] {
+    return this.chips.tags;
+  }
+
+  get tagIds(): number[] {
+    return this.chips.ids;
+  }
+
   /** The picker's result replaces the chips; leaving it without a choice keeps them. */
   onSelectedLabels(list: readonly Tags[] | null | undefined): void {
-    if (!list || list.length === 0) return;
-    this.tags = [...list];
-    this.tagIds = list.flatMap((t) => (t.id === undefined || t.id === null ? [] : [t.id]));
+    this.chips.take(list);
   }
 
   /** A chip's cross: every chip of that id goes, and its id. */
   onDeleteTag(tag: Tags): void {
-    this.tags = this.tags.filter((t) => t.id !== tag.id);
-    this.tagIds = this.tagIds.filter((id) => id !== tag.id);
+    this.chips.remove(tag);
   }
 
   /** The tag picker, mixing forbidden. */
   async selectTags(): Promise<void> {
-    const chosen = await Nav.push<Tags[]>('/select_tag', { tags: this.tags, canMixed: false });
-    if (!this.closed) this.onSelectedLabels(Array.isArray(chosen) ? chosen : undefined);
+    await this.chips.choose();
   }
 
   /** What the field takes: typed, pasted or composed text, without emoji. */
@@ -150,30 +147,24 @@ export class ForumChatCreateLogic {
 
   /** "发布": only with a text, once at a time. */
   createTalk(): Promise<boolean> {
-    if (!this.canSubmit || this.submitting) return Promise.resolve(false);
+    if (!this.canSubmit || this.form.submitting) return Promise.resolve(false);
     return this.submitData(this.buildForm());
   }
 
-  async submitData(form: Record<string, unknown>): Promise<boolean> {
-    this.setSubmitting(true);
-    Loading.show({ text: SUBMITTING_TEXT });
-    const ok = await confirmed(() => FService.createTalk(form));
-    Loading.close();
-    this.setSubmitting(false);
-    if (!ok) {
-      FTips.toast(PUBLISH_FAILED_TEXT);
-      return false;
-    }
-    FTips.toast(PUBLISHED_TEXT);
-    if (!this.closed) Nav.pop(true);
-    return true;
+  submitData(form: Record<string, unknown>): Promise<boolean> {
+    return this.form.submit({
+      loading: SUBMITTING_TEXT,
+      failed: PUBLISH_FAILED_TEXT,
+      send: (_id, progress) => answerOf(() => FService.createTalk(form), () => true, { progress }),
+      outcome: edgeOutcome,
+      done: () => {
+        FTips.toast(PUBLISHED_TEXT);
+        if (!this.closed) Nav.pop(true);
+      },
+    });
   }
 
   onClose(): void {
     this.closed = true;
-  }
-
-  private setSubmitting(value: boolean): void {
-    runInAction(() => (this.submitting = value));
   }
 }

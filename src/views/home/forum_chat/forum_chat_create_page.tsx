@@ -42,7 +42,7 @@ const TagBox = observer(function TagBox({ logic }: { logic: ForumChatCreateLogic
 /** A new chat post in a tag's forum: text, pictures or one video, tags, and "发布". */
 export const ForumChatCreatePage = observer(function ForumChatCreatePage({ logic }: { logic: ForumChatCreateLogic }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const usable = logic.canSubmit && !logic.submitting;
+  const usable = logic.canSubmit && !logic.form.submitting;
   return (
     <div
       className="zr-forum-create"
@@ -57,8 +57,9 @@ export const ForumChatCreatePage = observer(function ForumChatCreatePage({ logic
         <h1 className="zr-forum-create__title">发表闲聊</h1>
         <button
           type="button"
-          className={`zr-forum-create__publish${logic.canSubmit ? ' zr-forum-create__publish--on' : ''}`}
+          className={`zr-forum-create__publish${usable ? ' zr-forum-create__publish--on' : ''}`}
           aria-disabled={!usable}
+          disabled={!usable}
           onClick={() => void logic.createTalk()}
         >
           发布

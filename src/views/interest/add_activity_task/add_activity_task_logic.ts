@@ -2,7 +2,6 @@
 // amount and number of rewarded users; save and delete end the form with true.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
-import { Loading } from '@/base_widget/loading';
 import { AppConfig } from '@/config/app_config';
 import { ShortNovelActivityTask } from '@/model/short_novel_activity/short_novel_activity_task';
 import { identity } from '@/network/composer/f_request_callback';
@@ -11,6 +10,7 @@ import { intArgument, keyedArgument, Nav, type RouteEntry } from '@/platform/nav
 import { roundUp, TASK_TYPES, taskTypeOf } from '../activity_money';
 import type { ActivityCoinOptions } from '../widgets/activity_coin_chooser';
 import { answerOf } from '@/network/composer/request_edge';
+import { edgeOutcome, PublishForm } from '@/views/common/behaviours/publish_form';
 
 export const NEW_TASK_ID = -99;
 export const REWARD_PRESETS = [50, 100, 200, 500] as const;
@@ -30,8 +30,9 @@ export class AddActivityTaskLogic {
   taskRewardTypeName: string = AppConfig.couponsName;
   taskTypeName: string = TASK_TYPES[0].name;
   taskUserNum = 10;
-  private saving = false;
   private closed = false;
+  /** The save: one at a time, "保存" off while it runs and after it ended the form. */
+  readonly form = new PublishForm(() => !this.closed);
   private routeArgs: unknown;
   private routeParameters: Record<string, string> = {};
 
@@ -157,17 +158,17 @@ export class AddActivityTaskLogic {
     };
   }
 
-  async save(): Promise<boolean> {
-    if (!this.canSave() || this.saving) return false;
-    this.saving = true;
-    Loading.show({ text: this.isNew ? '正在创建任务...' : '正在编辑任务...' });
-    const ok = (await answerOf(() => FService.createShortNovelActivityTask(this.buildBody()), identity)).ok;
-    Loading.close();
-    this.saving = false;
-    if (!ok) return false;
-    FTips.toast('提交成功');
-    if (!this.closed) Nav.pop(true);
-    return true;
+  save(): Promise<boolean> {
+    if (!this.canSave()) return Promise.resolve(false);
+    return this.form.submit({
+      loading: this.isNew ? '正在创建任务...' : '正在编辑任务...',
+      send: () => answerOf(() => FService.createShortNovelActivityTask(this.buildBody()), identity),
+      outcome: edgeOutcome,
+      done: () => {
+        FTips.toast('提交成功');
+        if (!this.closed) Nav.pop(true);
+      },
+    });
   }
 
   /** "删除": at once, without a question. */

@@ -26,7 +26,7 @@ export const AddActivityTaskPage = observer(function AddActivityTaskPage({
 }: {
   logic: AddActivityTaskLogic;
 }) {
-  const canSave = logic.canSave();
+  const canSave = logic.canSave() && !logic.form.submitting;
   return (
     <div className="zr-act-page">
       <FAppBar

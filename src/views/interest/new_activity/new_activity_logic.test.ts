@@ -10,7 +10,7 @@ import { fakeService, okAnswer, refusedAnswer } from '@/network/service/testing/
 import { Nav } from '@/platform/navigation';
 import { COINS, COUPONS } from '../activity_money';
 import { ActivityCoinChooser } from '../widgets/activity_coin_chooser';
-import * as finish from './new_activity_finish_dialog';
+import { HintDialog } from '@/views/widgets/hint_dialog';
 import { COVER_LIMIT, COVER_TOO_LARGE_TEXT, CREATED_TEXT, NewActivityLogic } from './new_activity_logic';
 import { pickedFile } from '@/app/api/oss/testing/picked_file';
 
@@ -80,7 +80,7 @@ describe('the checks', () => {
   });
 
   it('a name of spaces passes; no cover and empty pools are sent as they are', async () => {
-    vi.spyOn(finish, 'showFinishDialog').mockResolvedValue(true);
+    vi.spyOn(HintDialog, 'show').mockResolvedValue(true);
     const service = fakeService({ createShortNovelActivity: () => okAnswer() });
     const logic = filled();
     logic.nameInput('  ');
@@ -103,7 +103,7 @@ describe('the checks', () => {
         },
       ],
     ]);
-    expect(finish.showFinishDialog).toHaveBeenCalledWith(CREATED_TEXT);
+    expect(HintDialog.show).toHaveBeenCalledWith({ title: '提交成功', picture: '', message: CREATED_TEXT }, { barrierDismissible: false, dismissOnBack: false });
     expect(Nav.pop).toHaveBeenCalledWith(true);
   });
 
@@ -113,12 +113,12 @@ describe('the checks', () => {
     const logic = filled();
     const first = logic.createNewActivity();
     await Promise.resolve();
-    expect(logic.submitting).toBe(true);
+    expect(logic.form.submitting).toBe(true);
     expect(await logic.createNewActivity()).toBe(false);
     answer(await refusedAnswer('余额不足'));
     expect(await first).toBe(false);
     expect(service.count('createShortNovelActivity')).toBe(1);
-    expect([logic.submitting, logic.name]).toEqual([false, '秋日征文']);
+    expect([logic.form.submitting, logic.name]).toEqual([false, '秋日征文']);
   });
 });
 

@@ -3,8 +3,7 @@
 // while the request runs, so one form never creates two activities.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FTips } from '@/base_widget/f_tips';
-import { Loading } from '@/base_widget/loading';
-import { OssApi, type UploadFile } from '@/app/api/oss/oss_api';
+import type { UploadFile } from '@/app/api/oss/oss_api';
 import { ActivityUser } from '@/model/short_novel_activity/activity_user';
 import type { Tags } from '@/model/short_novel/tags';
 import { identity } from '@/network/composer/f_request_callback';
@@ -13,8 +12,8 @@ import { intArgument, keyedArgument, Nav, type RouteEntry } from '@/platform/nav
 import { COINS, COUPONS, currencyWord, profileBalance, type ActivityCurrency } from '../activity_money';
 import type { ActivityCoinOptions } from '../widgets/activity_coin_chooser';
 import { showActivityCoinWidget } from '../widgets/activity_coin_widget';
-import { showFinishDialog } from './new_activity_finish_dialog';
 import { answerOf } from '@/network/composer/request_edge';
+import { ChosenTags, edgeOutcome, PublishForm, showFinishDialog, uploadPicture } from '@/views/common/behaviours/publish_form';
 
 /** The largest cover uploaded: 600 KB. */
 export const COVER_LIMIT = 614_400;
@@ -50,16 +49,15 @@ export class NewActivityLogic {
   name = '';
   intro = '';
   readonly channel = 2;
-  tags: readonly Tags[] = [];
-  tagIds: readonly number[] = [];
+  readonly chips = new ChosenTags<Tags>({ canMixed: true, isAlive: () => !this.closed });
   selectedUsers: readonly ActivityUser[] = [];
   selectedUserIds: readonly number[] = [];
   subsidyFlag = false;
   subsidyGold = 0;
   gold1 = 0;
   gold2 = 0;
-  /** While the request runs "提交申请" is off. */
-  submitting = false;
+  /** The request: "提交申请" is off while it runs, and after it created or edited the activity. */
+  readonly form = new PublishForm(() => !this.closed);
   private closed = false;
   private routeArgs: unknown;
   private routeParameters: Record<string, string> = {};
@@ -72,25 +70,20 @@ export class NewActivityLogic {
   }
 
   constructor() {
-    makeObservable<NewActivityLogic, 'setSubmitting'>(this, {
+    makeObservable(this, {
       cover: observable,
       name: observable,
       intro: observable,
-      tags: observableRef,
       selectedUsers: observableRef,
       subsidyFlag: observable,
       gold1: observable,
       gold2: observable,
-      submitting: observable,
       nameInput: action,
       introInput: action,
-      onSelectedTags: action,
-      onDeleteTag: action,
       onSelectedUsers: action,
       onDeleteUser: action,
       toggleSubsidy: action,
       setPool: action,
-      setSubmitting: action,
     });
   }
 
@@ -115,42 +108,31 @@ export class NewActivityLogic {
     this.intro = text;
   }
 
-  /** A picked cover: refused above 600 KB, else uploaded under "上传中...". */
+  get tags(): readonly Tags[] {
+    return this.chips.tags;
+  }
+
+  get tagIds(): readonly number[] {
+    return this.chips.ids;
+  }
+
+  /** A picked cover: a picture of at most 600 KB, uploaded under "上传中...". */
   async uploadToOss(file: UploadFile & { size: number }): Promise<void> {
-    Loading.show({ text: '上传中...' });
-    if (file.size > COVER_LIMIT) {
-      Loading.close();
-      FTips.toast(COVER_TOO_LARGE_TEXT, { gravity: 'center' });
-      return;
-    }
-    let path = '';
-    try {
-      path = await OssApi.upload(file);
-    } catch {
-      path = '';
-    } finally {
-      Loading.close();
-    }
-    if (this.closed) return;
+    const path = await uploadPicture(file, { limit: COVER_LIMIT, tooLargeText: COVER_TOO_LARGE_TEXT, failedText: UPLOAD_FAILED_TEXT, centred: true, isAlive: () => !this.closed });
     if (path) runInAction(() => (this.cover = path));
-    else FTips.toast(UPLOAD_FAILED_TEXT);
   }
 
   /** The tag picker's non-empty result replaces the chips. */
   onSelectedTags(list: readonly Tags[] | null | undefined): void {
-    if (!list || list.length === 0) return;
-    this.tags = [...list];
-    this.tagIds = idsOf(this.tags);
+    this.chips.take(list);
   }
 
   onDeleteTag(tag: Tags): void {
-    this.tags = this.tags.filter((t) => t.id !== tag.id);
-    this.tagIds = idsOf(this.tags);
+    this.chips.remove(tag);
   }
 
   async selectTags(): Promise<void> {
-    const chosen = await Nav.push<Tags[]>('/select_tag', { tags: this.tags, canMixed: true });
-    if (!this.closed) this.onSelectedTags(Array.isArray(chosen) ? chosen : undefined);
+    await this.chips.choose();
   }
 
   /** The picker works on its own copy; only its confirmed, non-empty list replaces the invitees. */
@@ -224,33 +206,22 @@ export class NewActivityLogic {
 
   /** "提交申请": the first failing check's toast, else one request at a time; true once created. */
   async createNewActivity(): Promise<boolean> {
-    if (this.submitting) return false;
+    if (this.form.submitting) return false;
     const problem = formProblem(this);
     if (problem) {
       FTips.toast(problem);
       return false;
     }
-    this.setSubmitting(true);
-    Loading.show({ text: this.isEdit ? '正在编辑活动...' : '正在创建活动...' });
-    const ok = (await answerOf(() => FService.createShortNovelActivity(this.buildBody()), identity)).ok;
-    Loading.close();
-    if (!ok) {
-      this.setSubmitting(false);
-      return false;
-    }
-    // The button stays off: the dialog cannot be dismissed and ends the form.
-    await showFinishDialog(this.isEdit ? EDITED_TEXT : CREATED_TEXT);
-    if (!this.closed) Nav.pop(true);
-    return true;
+    return this.form.submit({
+      loading: this.isEdit ? '正在编辑活动...' : '正在创建活动...',
+      send: () => answerOf(() => FService.createShortNovelActivity(this.buildBody()), identity),
+      outcome: edgeOutcome,
+      done: async () => {
+        await showFinishDialog(this.isEdit ? EDITED_TEXT : CREATED_TEXT, '');
+        if (!this.closed) Nav.pop(true);
+      },
+    });
   }
-
-  private setSubmitting(value: boolean): void {
-    this.submitting = value;
-  }
-}
-
-function idsOf(tags: readonly Tags[]): number[] {
-  return tags.flatMap((t) => (typeof t.id === 'number' ? [t.id] : []));
 }
 
 function userIdsOf(users: readonly ActivityUser[]): number[] {

@@ -206,7 +206,7 @@ export const NewActivityPage = observer(function NewActivityPage({ logic }: { lo
         <button
           type="button"
           className="zr-new-act__submit"
-          disabled={logic.submitting}
+          disabled={logic.form.submitting}
           onClick={() => void logic.createNewActivity()}
         >
           提交申请

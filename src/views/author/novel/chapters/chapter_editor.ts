@@ -10,6 +10,7 @@ import { FTips } from '@/base_widget/f_tips';
 import { Items } from '@/model/content/items';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { UnsavedCopy } from '@/views/common/behaviours/unsaved_copy';
+import { PublishForm } from '@/views/common/behaviours/publish_form';
 import { TxtFix } from './txt_fix';
 
 export const PUBLISH_TIME_HINT = '不填为审核后发布';
@@ -103,6 +104,8 @@ export interface ChapterEditor {
   readonly notAddedText: string;
   /** Bumped whenever the records change under the screen. */
   readonly revision: number;
+  /** The publication: one at a time, "发布" greyed while it runs and after a success. */
+  readonly form: PublishForm;
   nameInput(text: string): void;
   onInputContentChanged(text: string): void;
   onInputOverseasContentChanged(text: string): void;
@@ -149,6 +152,7 @@ export abstract class ChapterEditorBase<R extends ChapterDraft | Chapter> implem
   protected closed = false;
   /** The copy on the device of what the author typed (from the end of start-up). */
   protected deviceCopy: UnsavedCopy<ChapterCopy> | undefined;
+  readonly form = new PublishForm(() => !this.closed);
   /** What now is (tests move it). */
   now: () => Date = () => new Date();
 

@@ -288,7 +288,7 @@ describe('the new-chapter editor', () => {
     expect(sent('app/author/novel/getChapterDraftList')).toHaveLength(0);
     const form = sent('app/author/novel/addChapterV2')[0].fields;
     expect([form.did, form.vid, form.chapterPath, form.title]).toEqual(['501', '11', 'draft/7/501.txt', '第1章 开始']);
-    expect([logic.isPublishing, logic.autoSaving]).toEqual([false, false]);
+    expect([logic.form.submitting, logic.autoSaving]).toEqual([true, false]);
     expect(Nav.replace).toHaveBeenCalledWith('/chapter_manage', expect.objectContaining({ novelId: 7, novelName: '' }));
   });
 
@@ -307,7 +307,7 @@ describe('the new-chapter editor', () => {
     fault();
     const logic = written(await opened());
     await publishing(logic);
-    expect([logic.isPublishing, logic.autoSaving, dialogs.at(-1)]).toEqual([false, true, { title: '发布失败', message }]);
+    expect([logic.form.submitting, logic.autoSaving, dialogs.at(-1)]).toEqual([false, true, { title: '发布失败', message }]);
   });
 
   it('a publish sent again after a lost answer carries the same request id; one after an answer a new one', async () => {
@@ -321,14 +321,11 @@ describe('the new-chapter editor', () => {
         },
       }),
     });
-    let lose = true;
-    routes['app/author/novel/addChapterV2'] = () => {
-      if (lose) throw new Error('Network Error');
-      return ok({ chapterId: 900 });
-    };
+    // Lost, then refused (an answer), then taken.
+    const answers = [() => { throw new Error('Network Error'); }, () => ({ code: 500, msg: '服务繁忙', data: null }), () => ok({ chapterId: 900 })];
+    routes['app/author/novel/addChapterV2'] = () => answers.shift()!();
     const logic = written(await opened());
     await publishing(logic);
-    lose = false;
     await publishing(logic);
     await publishing(logic);
     expect(ids).toHaveLength(3);
@@ -360,7 +357,7 @@ describe('the new-chapter editor', () => {
     vi.spyOn(logic, 'sendPublish').mockRejectedValue(new Error('broken'));
     await publishing(logic);
     expect(Loading.close).toHaveBeenCalled();
-    expect([logic.isPublishing, logic.autoSaving, dialogs.at(-1)]).toEqual([false, true, { title: '发布失败', message: '章节发布失败：请稍后重试' }]);
+    expect([logic.form.submitting, logic.autoSaving, dialogs.at(-1)]).toEqual([false, true, { title: '发布失败', message: '章节发布失败：请稍后重试' }]);
   });
 
   it('a manual save while the first auto-save runs waits for it and updates the same draft', async () => {

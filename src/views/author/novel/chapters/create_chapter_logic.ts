@@ -7,10 +7,10 @@ import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
-import { newRequestId } from '@/network/client/request_id';
 import { unsavedCopyKey } from '@/views/common/behaviours/unsaved_copy';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { HintDialog } from '@/views/widgets/hint_dialog';
+import { showFinishDialog } from '@/views/common/behaviours/publish_form';
 import { ChapterEditorBase, isEmpty, TRY_LATER } from './chapter_editor';
 import { TxtFix } from './txt_fix';
 
@@ -27,6 +27,10 @@ const FIRST_PAGE_LIMIT = 5;
 export const LOST = Symbol('lost');
 /** What a publish came to when its draft save was refused for an older version. */
 export const STALE = Symbol('stale');
+/** A publish that broke on the way (its request may have gone). */
+const BROKEN = Symbol('broken');
+/** What a publish came to: undefined when published, else the failure. */
+type PublishOutcome = string | typeof LOST | typeof STALE | typeof BROKEN | undefined;
 const positive = (n: number | null | undefined): n is number => typeof n === 'number' && n >= 1;
 
 /** The first id of 1 or more, or undefined. */
@@ -53,12 +57,9 @@ export function publishChapterPath(did: number | undefined, chapterPath: string 
 /** The new-chapter editor: a server draft saved every minute and on demand, then published. */
 export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
   draft = new ChapterDraft();
-  isPublishing = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   /** The save under way (or a settled one): the next save goes after it. */
   private saving: Promise<unknown> = Promise.resolve();
-  /** Kept from a publish whose answer never came until the server has answered one. */
-  private publishRequestId: string | undefined;
   /** The question after a save from an older version is open: auto-save waits for its answer. */
   conflictOpen = false;
   private routeArgs: unknown;
@@ -261,7 +262,7 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
   }
 
   async publish(): Promise<void> {
-    if (this.isPublishing) {
+    if (this.form.submitting) {
       FTips.toast(PUBLISHING_TEXT);
       return;
     }
@@ -270,23 +271,30 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
       FTips.toast(refused);
       return;
     }
-    this.isPublishing = true;
     this._stopAutoSave();
-    Loading.show({ text: '发布中...' });
+    await this.form.submit<PublishOutcome>({
+      loading: '发布中...',
+      send: (requestId) => this.sendPublishGuarded(requestId),
+      outcome: { answered: (r) => r !== LOST && r !== BROKEN, succeeded: (r) => r === undefined },
+      onFailed: (r) => {
+        // The page is given back: auto-save runs again; a stale draft's question says why itself.
+        this.startTimer();
+        if (r === STALE) return undefined;
+        return this._showErrorDialog(r === LOST ? TRY_LATER : r === BROKEN ? `章节发布失败：${TRY_LATER}` : r!);
+      },
+      done: () => {
+        this.deviceCopy?.drop();
+        return this._showFinishDialog();
+      },
+    });
+  }
+
+  private async sendPublishGuarded(requestId: string): Promise<PublishOutcome> {
     try {
-      this.publishRequestId ??= newRequestId();
-      const failure = await this.sendPublish(this.publishRequestId);
-      if (failure !== LOST) this.publishRequestId = undefined;
-      if (failure === STALE) return this.publishFailed(undefined);
-      if (failure) return this.publishFailed(failure === LOST ? TRY_LATER : failure);
-      this.deviceCopy?.drop();
-      Loading.close();
-      this.isPublishing = false;
-      void this._showFinishDialog();
+      return await this.sendPublish(requestId);
     } catch (err) {
-      // Whatever went wrong, the page is given back: the overlay goes, auto-save runs again.
       console.error('chapter publish failed', err);
-      this.publishFailed(`章节发布失败：${TRY_LATER}`);
+      return BROKEN;
     }
   }
 
@@ -315,14 +323,6 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
     }
     if (outcome.step === 'draft') return outcome.response.isSuccess ? undefined : '章节发布失败：发布前草稿同步失败，请稍后重试';
     return outcome.response.isSuccess ? undefined : this._buildPublishFailureMessage(outcome.response);
-  }
-
-  /** The page given back; `text` in the failure dialog (none: the draft question says it instead). */
-  private publishFailed(text: string | undefined): void {
-    Loading.close();
-    this.startTimer();
-    this.isPublishing = false;
-    if (text !== undefined) void this._showErrorDialog(text);
   }
 
   _checkDraftForPublish(): string | undefined {
@@ -385,11 +385,7 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
   }
 
   async _showFinishDialog(): Promise<void> {
-    await HintDialog.show({
-      title: '提交成功',
-      picture: 'assets/images/creator_center/success.png',
-      message: '恭喜您！章节创建成功，我们每日审核时间是9点-23点，一般是1-2个小时审核通过',
-    });
+    await showFinishDialog('恭喜您！章节创建成功，我们每日审核时间是9点-23点，一般是1-2个小时审核通过');
     void Nav.replace('/chapter_manage', new NovelInfoList({ novelId: this.novelId, novelName: '' }));
   }
 

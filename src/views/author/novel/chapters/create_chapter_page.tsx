@@ -141,9 +141,9 @@ export const ChapterEditorForm = observer(function ChapterEditorForm({ logic, ti
       )}
       <div className="zr-chapter-editor__foot">
         {create ? (
-          <DoPublishButton secondLabel="存草稿" mainLabel="发布" fontSize={17} onSecond={onSave} onMain={() => void logic.publish()} />
+          <DoPublishButton secondLabel="存草稿" mainLabel="发布" fontSize={17} onSecond={onSave} onMain={() => void logic.publish()} mainEnabled={!logic.form.submitting} />
         ) : (
-          <DoPublishButton mainLabel="发布" fontSize={17} onMain={() => void logic.publish()} />
+          <DoPublishButton mainLabel="发布" fontSize={17} onMain={() => void logic.publish()} mainEnabled={!logic.form.submitting} />
         )}
       </div>
     </div>

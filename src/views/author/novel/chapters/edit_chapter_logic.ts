@@ -2,11 +2,11 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { AuthorAreaApi, type AuthorForm } from '@/network/author_area/api_author_area';
 import { Chapter } from '@/model/author_area/chapter';
 import { FTips } from '@/base_widget/f_tips';
-import { Loading } from '@/base_widget/loading';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { unsavedCopyKey } from '@/views/common/behaviours/unsaved_copy';
 import { HintDialog } from '@/views/widgets/hint_dialog';
+import { authorOutcome, showFinishDialog } from '@/views/common/behaviours/publish_form';
 import { ChapterEditorBase, isEmpty, TRY_LATER, type AuthorSaidResult } from './chapter_editor';
 import { TxtFix } from './txt_fix';
 
@@ -128,24 +128,23 @@ export class EditChapterLogic extends ChapterEditorBase<Chapter> {
   }
 
   async publish(): Promise<void> {
+    if (this.form.submitting) return;
     const refused = this.check();
     if (refused) {
       FTips.toast(refused);
       return;
     }
-    Loading.show({ text: '发布中...' });
-    const answer = await AuthorAreaApi.addChapter(this.publishForm());
-    Loading.close();
-    if (answer.isSuccess) {
-      this.deviceCopy?.drop();
-      await HintDialog.show({
-        title: '提交成功',
-        picture: 'assets/images/creator_center/success.png',
-        message: '恭喜您！章节发布成功，我们每日审核时间是9点-23点，一般是1-2个小时审核通过',
-      });
-      if (!this.closed) Nav.pop(true);
-      return;
-    }
-    await HintDialog.show({ title: '发布失败', picture: 'assets/images/my/warning.png', message: `章节发布失败：${answer.message ?? TRY_LATER}` });
+    await this.form.submit({
+      loading: '发布中...',
+      send: (requestId) => AuthorAreaApi.addChapter(this.publishForm(), { requestId }),
+      outcome: authorOutcome,
+      onFailed: (answer) =>
+        HintDialog.show({ title: '发布失败', picture: 'assets/images/my/warning.png', message: `章节发布失败：${answer?.message ?? TRY_LATER}` }),
+      done: async () => {
+        this.deviceCopy?.drop();
+        await showFinishDialog('恭喜您！章节发布成功，我们每日审核时间是9点-23点，一般是1-2个小时审核通过');
+        if (!this.closed) Nav.pop(true);
+      },
+    });
   }
 }

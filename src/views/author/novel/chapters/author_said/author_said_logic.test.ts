@@ -24,7 +24,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const picture = () => new File(['x'], 'a.jpg', { type: 'image/jpeg' });
+// A file that starts as a JPEG does.
+const picture = () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'a.jpg', { type: 'image/jpeg' });
 function pick(size: number | undefined) {
   const file = size === undefined ? undefined : picture();
   if (file) Object.defineProperty(file, 'size', { value: size });

@@ -2,14 +2,13 @@
 // uploaded at once or one linked item, never both (adding one asks before clearing the other). It
 // returns the three to the chapter editor; nothing else reaches the server from here.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { OssApi } from '@/app/api/oss/oss_api';
 import { FTips } from '@/base_widget/f_tips';
-import { Loading } from '@/base_widget/loading';
 import { TakePictureBottomSheet } from '@/base_widget/take_picture/take_picture_bottom_sheet';
 import { Items } from '@/model/content/items';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { TEXT_LIMITS } from '@/config/text_limits';
+import { uploadPicture } from '@/views/common/behaviours/publish_form';
 
 export const NOTE_LIMIT = TEXT_LIMITS.authorSay;
 export const NOTE_TOO_LONG_TEXT = '最多支持200个字！';
@@ -85,23 +84,9 @@ export class AuthorSaidLogic {
   async uploadToOss(): Promise<void> {
     const file = await TakePictureBottomSheet.openModalBottomSheet(undefined, { preserveOriginal: true });
     if (!file || this.closed) return;
-    if (file.size > IMAGE_LIMIT) {
-      FTips.toast(IMAGE_TOO_LARGE_TEXT);
-      return;
-    }
-    Loading.show({ text: '上传中...' });
-    let path = '';
-    try {
-      path = await OssApi.upload(file);
-    } catch {
-      path = '';
-    } finally {
-      Loading.close();
-    }
     // An upload that ends after the page was left is dropped: the editor took no image.
-    if (this.closed) return;
+    const path = await uploadPicture(file, { limit: IMAGE_LIMIT, tooLargeText: IMAGE_TOO_LARGE_TEXT, failedText: UPLOAD_FAILED_TEXT, isAlive: () => !this.closed });
     if (path) runInAction(() => (this.image = path));
-    else FTips.toast(UPLOAD_FAILED_TEXT);
   }
 
   removeImg(): void {
