@@ -223,6 +223,25 @@ describe('drafts and the publication', () => {
     logic.onClose();
   });
 
+  it('a manual save during the first automatic one waits for it and updates the same draft', async () => {
+    vi.useFakeTimers();
+    let answer!: () => void;
+    const s = fakeService({
+      createShortNovelDraft: () => (s.count('createShortNovelDraft') === 1 ? new Promise((resolve) => (answer = () => void okAnswer({ id: 41 }).then(resolve))) : okAnswer({ id: 99 })),
+    });
+    const logic = new CreateShortNovelLogic();
+    logic.onInit({});
+    ready(logic);
+    await vi.advanceTimersByTimeAsync(AUTO_SAVE_MS);
+    const manual = logic.createShortNovelDraft(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.count('createShortNovelDraft')).toBe(1);
+    answer();
+    expect(await manual).toBe(true);
+    expect(s.sent('createShortNovelDraft').map(([b]) => (b as { shortNovelId: number }).shortNovelId)).toEqual([0, 41]);
+    logic.onClose();
+  });
+
   it('a published short novel publishes its id and saves under the draft id', async () => {
     vi.useFakeTimers();
     const s = fakeService({ shortNovelDetail: () => okAnswer({ title: '作', intro: '介', content: chars(600), tags: [{ id: 3, name: '穿越' }] }), createShortNovelDraft: () => okAnswer({ id: 50 }), createShortNovel: () => okAnswer(null), deleteShortNovelDraft: () => okAnswer(null) });
