@@ -36,6 +36,10 @@ export const Nav = {
   pop(result?: unknown): boolean {
     return appNavigator.pop(result);
   },
+  /** Fetches a route's page code ahead of its push; nothing is built. */
+  prefetch(name: string): void {
+    appNavigator.prefetch(name);
+  },
   replace<T = unknown>(name: RouteAddress, args?: unknown, options: { parameters?: Record<string, string> } = {}): Promise<T | undefined> {
     return appNavigator.replace<T>(name, args, undefined, options.parameters);
   },

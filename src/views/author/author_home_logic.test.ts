@@ -91,9 +91,15 @@ async function started(): Promise<AuthorHomeLogic> {
 }
 
 describe('the reload', () => {
-  it('asks the author record, the novels, then page 1 of every list in order, and leaves the loading view after the record', async () => {
+  it('asks the author record, the novels and page 1 of every list at once, and leaves the loading view after the record', async () => {
+    let answerRecord: (() => void) | undefined;
+    authorArea.answer('getAuthorHomeInfo', () => new Promise((resolve) => (answerRecord = () => resolve(answer(AuthorInfo.fromJson(authorRecord))))));
     const logic = await started();
-    expect(net.calls.map(([name]) => name)).toEqual(['getShortNovelList', 'getAuthorPlayletList', 'getTalkList', 'getNovelCollectList', 'getOtherLinkList']);
+    // The record has not answered yet: the lists were asked all the same.
+    expect(net.calls.map(([name]) => name).sort()).toEqual(['getAuthorPlayletList', 'getNovelCollectList', 'getOtherLinkList', 'getShortNovelList', 'getTalkList']);
+    expect([logic.isLoading, logic.filled]).toEqual([true, true]);
+    answerRecord?.();
+    await settle();
     expect(logic.isLoading).toBe(false);
     expect(logic.newNovelList.map((n) => n.novelId)).toEqual([1]);
     expect(logic.otherLinks.items.map((l) => l.thirdRecId)).toEqual([9]);

@@ -186,32 +186,30 @@ export class AuthorHomeLogic extends AccountCacheBase {
   }
 
   /**
-   * The full reload, one step after the other: the author record (its novels become the long-novel
-   * tab), the novels for the sign application, then page 1 of every work list and the playlets.
-   * Pages loaded beyond the first are dropped.
+   * The full reload, every request at once: the author record (its novels become the long-novel
+   * tab) ends the loading view as soon as it answers; beside it the novels for the sign application,
+   * page 1 of every work list and the playlets. Pages loaded beyond the first are dropped.
    */
   async refreshHome(): Promise<void> {
     const session = UserData.instance.accountSession;
     const live = () => !this.closed && this.acceptsAccountResult(session);
-    const info = await this.getAuthorInfo();
-    if (!live()) return;
-    runInAction(() => {
-      if (info) this.setAuthorInfo(info);
-      this.authorLoadFailed = !info && this.authorInfo.authorId === undefined;
-      this.isLoading = false;
+    const header = this.getAuthorInfo().then((info) => {
+      if (!live()) return;
+      runInAction(() => {
+        if (info) this.setAuthorInfo(info);
+        this.authorLoadFailed = !info && this.authorInfo.authorId === undefined;
+        this.isLoading = false;
+      });
     });
-    await this.refreshNewNovelList();
-    if (!live()) return;
-    await this.shortNovels.refresh();
-    if (!live()) return;
-    const playlets = await this.getPlayletList();
-    if (!live()) return;
-    runInAction(() => (this.playletList = playlets ?? []));
-    await this.talks.refresh();
-    if (!live()) return;
-    await this.booklists.refresh();
-    if (!live()) return;
-    await this.otherLinks.refresh();
+    const playlets = this.getPlayletList().then((list) => {
+      if (live()) runInAction(() => (this.playletList = list ?? []));
+    });
+    await Promise.all([header, this.refreshNewNovelList(), this.shortNovels.refresh(), playlets, this.talks.refresh(), this.booklists.refresh(), this.otherLinks.refresh()]);
+  }
+
+  /** Every tab has its first page: no list of the reload is still asked. */
+  get filled(): boolean {
+    return [this.shortNovels, this.talks, this.booklists, this.otherLinks].every((list) => !list.isLoading);
   }
 
   /** The author's novels again; an empty list when they do not come. */

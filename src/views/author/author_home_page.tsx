@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { NovelInfoList } from '@/model/author_area/novel_info_list';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { ImageWidget } from '@/base_widget/image_widget';
@@ -10,6 +10,8 @@ import { FUtil } from '@/util/f_util';
 import { storedPathUrl } from '@/util/stored_path';
 import { PublishPopMenu } from '@/views/publish/publish_pop_menu';
 import { TagListWidget } from '@/views/widgets/tags/tag_list_widget';
+import { VirtualRows } from '@/views/widgets/virtual_list';
+import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { AuthorHomeLogic, NOVEL_MORE_ENTRIES, type NovelActionId } from './author_home_logic';
 import { processWord } from './author_novel_gates';
 import { MoreButton } from './widgets/more_button';
@@ -161,7 +163,7 @@ export function NovelCard({ novel, logic }: { novel: NovelInfoList; logic: Autho
 }
 
 /** The long-novel tab: the author's novels, newest first, or the way to a first one. */
-export const NovelListPage = observer(function NovelListPage({ logic }: { logic: AuthorHomeLogic }) {
+export const NovelListPage = observer(function NovelListPage({ logic, scrollRef, shown }: { logic: AuthorHomeLogic; scrollRef: RefObject<HTMLElement | null>; shown: boolean }) {
   if (logic.novelList.length === 0) {
     return (
       <div className="zr-author-home__empty" data-testid="novels-empty">
@@ -173,24 +175,35 @@ export const NovelListPage = observer(function NovelListPage({ logic }: { logic:
       </div>
     );
   }
+  // Below the header in the centre's own scroll: only the cards on screen are built.
   return (
-    <div className="zr-author-home__novels">
-      {logic.novelList.map((novel, i) => (
-        <NovelCard key={`${novel.novelId ?? 'x'}-${i}`} novel={novel} logic={logic} />
-      ))}
-    </div>
+    <VirtualRows
+      items={logic.novelList}
+      renderItem={(novel) => <NovelCard novel={novel} logic={logic} />}
+      itemKey={(novel, i) => `${novel.novelId ?? 'x'}-${i}`}
+      estimateSize={screenMetrics.w(250)}
+      gap={screenMetrics.w(12)}
+      paddingStart={screenMetrics.w(12)}
+      paddingEnd={screenMetrics.w(60)}
+      overscan={2}
+      initialRect={{ width: screenMetrics.width, height: screenMetrics.height }}
+      scrollRef={scrollRef}
+      below
+      enabled={shown}
+      rowClassName="zr-author-home__novel-row"
+    />
   );
 });
 
 export interface WorkTab {
   id: string;
   label: string;
-  view: (logic: AuthorHomeLogic) => ReactNode;
+  view: (logic: AuthorHomeLogic, place: { scrollRef: RefObject<HTMLElement | null>; shown: boolean }) => ReactNode;
 }
 
 /** The centre's tabs in their order; the other kinds of work come with their own pages. */
 export const WORK_TABS: readonly WorkTab[] = [
-  { id: 'novel', label: '长篇作品', view: (logic) => <NovelListPage logic={logic} /> },
+  { id: 'novel', label: '长篇作品', view: (logic, place) => <NovelListPage logic={logic} {...place} /> },
   { id: 'shortNovel', label: '短篇作品', view: (logic) => <ShortNovelListPage logic={logic} /> },
   { id: 'booklist', label: '书单', view: (logic) => <BooklistListPage logic={logic} /> },
   { id: 'talk', label: '闲聊', view: (logic) => <TalkListPage logic={logic} /> },
@@ -199,23 +212,29 @@ export const WORK_TABS: readonly WorkTab[] = [
 
 const AuthorHomeBody = observer(function AuthorHomeBody({ logic }: { logic: AuthorHomeLogic }) {
   const [tab, setTab] = useState(WORK_TABS[0].id);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // A tab is built the first time it is chosen, then kept (its place stays while another shows).
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set([WORK_TABS[0].id]));
+  const choose = (id: string) => {
+    setTab(id);
+    setOpened((before) => (before.has(id) ? before : new Set([...before, id])));
+  };
   if (logic.isLoading) return <LoadingWidget text="正在加载" />;
   if (logic.authorLoadFailed) return <LoadFailureView text="作者信息加载失败" onRetry={() => void logic.retry()} />;
-  // The last list of the reload has answered: every tab has its first page.
-  const filled = !logic.otherLinks.isLoading;
+  const filled = logic.filled;
   return (
-    <div className="zr-author-home__scroll" data-testid="author-home-scroll" data-filled={filled}>
+    <div ref={scrollRef} className="zr-author-home__scroll" data-testid="author-home-scroll" data-filled={filled}>
       <AuthorHeader logic={logic} />
       <div className="zr-author-home__tabs" role="tablist">
         {WORK_TABS.map((t) => (
-          <button key={t.id} type="button" role="tab" aria-selected={t.id === tab} className="zr-author-home__tab" onClick={() => setTab(t.id)}>
+          <button key={t.id} type="button" role="tab" aria-selected={t.id === tab} className="zr-author-home__tab" onClick={() => choose(t.id)}>
             {t.label}
           </button>
         ))}
       </div>
       {WORK_TABS.map((t) => (
         <div key={t.id} role="tabpanel" className="zr-author-home__panel" hidden={t.id !== tab}>
-          {t.view(logic)}
+          {opened.has(t.id) && t.view(logic, { scrollRef, shown: t.id === tab })}
         </div>
       ))}
     </div>

@@ -11,6 +11,7 @@ import { AccountCacheBase } from '@/services/app/account_cache_controller';
 import { LoginSuccessEvent, UpdateMessageEvent, UpdateUserDetailEvent } from '@/services/app/app_events';
 import { ToastUtils } from '@/base/util/utils_toast';
 import { FUtil } from '@/util/f_util';
+import { Nav } from '@/platform/navigation';
 import { refreshIndexUnread } from './index_unread_link';
 
 type AuthorAnswer = { isSuccess: boolean; data?: boolean } | undefined;
@@ -203,6 +204,8 @@ export class MyLogic extends AccountCacheBase {
     if (!this.acceptsAccountResult(s)) return;
     const author = await this.askAuthor(s);
     if (author === undefined || !this.acceptsAccountResult(s)) return;
+    // An author's next tap here is likely the creator centre: its code is fetched meanwhile.
+    if (author) Nav.prefetch('/author_home');
     action(() => {
       this.isAuthor = author;
       this.update();
