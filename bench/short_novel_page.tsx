@@ -1,5 +1,5 @@
 // Runs in headless Chromium (served by bench/short_novel.bench.ts): a 2,000-paragraph short novel in
-// the content view, its first paint and its restyle after "A+" and after a theme change, beside the
+// the content view, its first paint (to the whole text laid out) and its restyle after "A+" and after a theme change, beside the
 // same text as one pre-wrapped block painted and restyled the same way.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -60,6 +60,16 @@ function timed(root: Root, box: HTMLDivElement, node: React.ReactNode): number {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
+/** The first paint until the whole text is laid out: the view draws its first screen first, the rest after a frame. */
+async function timedWhole(root: Root, box: HTMLDivElement, node: React.ReactNode, view: boolean): Promise<number> {
+  const start = performance.now();
+  timed(root, box, node);
+  while (view && box.querySelectorAll('.zr-sn-paragraph__text').length < PARAGRAPHS.length) await new Promise((r) => setTimeout(r, 0));
+  void box.scrollHeight;
+  box.getBoundingClientRect();
+  return performance.now() - start;
+}
+
 export async function runShortNovelBench(rounds: number) {
   const series: Record<string, number[]> = {};
   const put = (name: string, v: number) => (series[name] ??= []).push(v);
@@ -69,7 +79,7 @@ export async function runShortNovelBench(rounds: number) {
       const View = kind === 'view' ? Widget : Block;
       const box = frame();
       const root = createRoot(box);
-      const paint = timed(root, box, <View style={{ theme: READER_COLOR_SETS[1], fontSize: 22 }} />);
+      const paint = await timedWhole(root, box, <View style={{ theme: READER_COLOR_SETS[1], fontSize: 22 }} />, kind === 'view');
       await nextFrame();
       const bigger = timed(root, box, <View style={{ theme: READER_COLOR_SETS[1], fontSize: 24 }} />);
       await nextFrame();
