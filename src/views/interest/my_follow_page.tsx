@@ -1,13 +1,15 @@
 // "/my_follow" ("关注与屏蔽"): the counts of followed tags, authors and users and of blocked tags,
 // a short view of the blocked tags, and one tab per kind of follow with an unfollow on each row.
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { Nav } from '@/platform/navigation';
 import { storedPathUrl } from '@/util/stored_path';
 import { FollowButtonWidget } from '@/views/widgets/toggles/follow_button_widget';
 import { openTagDetail } from '@/views/widgets/tags/tag_list_widget';
+import { VirtualRows } from '@/views/widgets/virtual_list';
+import { screenMetrics } from '@/platform/screen/screen_metrics';
 import { AttentionType, BLOCKED_CHIPS, MyFollowLogic } from './my_follow_logic';
 import './my_follow_page.css';
 
@@ -38,45 +40,73 @@ function Row({ children, onOpen, onUnfollow }: { children: ReactNode; onOpen: ()
   );
 }
 
+/** One tab's rows in the list's scrolling box; only those on screen are built. */
+function FollowRows<T>({ items, rowKey, row, scrollRef }: { items: readonly T[]; rowKey: (item: T, i: number) => string; row: (item: T) => ReactNode; scrollRef: RefObject<HTMLDivElement | null> }) {
+  return <VirtualRows items={items} itemKey={rowKey} renderItem={row} estimateSize={screenMetrics.w(64)} overscan={4} initialRect={{ width: screenMetrics.width, height: screenMetrics.height }} scrollRef={scrollRef} />;
+}
+
 export const MyFollowPage = observer(function MyFollowPage({ logic }: { logic: MyFollowLogic }) {
   const [tab, setTab] = useState(0);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const blocked = logic.blockedTags.length;
   const tabs = [`标签(${logic.tags.length})`, `作者(${logic.authors.length})`, `用户(${logic.users.length})`];
   let list: ReactNode;
   if (tab === 0)
-    list = logic.tags.length
-      ? logic.tags.map((t, i) => (
-          <Row key={`${t.tagsId}-${i}`} onOpen={() => openTagDetail(t.tagsId, t.tagsName)} onUnfollow={() => void logic.unfollow(AttentionType.tag, t.tagsId, t)}>
+    list = logic.tags.length ? (
+      <FollowRows
+        key="tags"
+        items={logic.tags}
+        scrollRef={scrollRef}
+        rowKey={(t, i) => `${t.tagsId}-${i}`}
+        row={(t) => (
+          <Row onOpen={() => openTagDetail(t.tagsId, t.tagsName)} onUnfollow={() => void logic.unfollow(AttentionType.tag, t.tagsId, t)}>
             <span className="zr-my-follow__name">#{t.tagsName ?? ''}</span>
           </Row>
-        ))
-      : '暂无关注标签';
+        )}
+      />
+    ) : (
+      '暂无关注标签'
+    );
   else if (tab === 1)
-    list = logic.authors.length
-      ? logic.authors.map((a, i) => (
+    list = logic.authors.length ? (
+      <FollowRows
+        key="authors"
+        items={logic.authors}
+        scrollRef={scrollRef}
+        rowKey={(a, i) => `${a.authorId}-${i}`}
+        row={(a) => (
           <Row
-            key={`${a.authorId}-${i}`}
             onOpen={() => void Nav.push('/user_home', { authorId: a.authorId, userId: a.authorId, userName: a.authorName ?? '', userHead: a.authorHead ?? '' })}
             onUnfollow={() => void logic.unfollow(AttentionType.author, a.authorId, a)}
           >
             <ImageWidget src={storedPathUrl(a.authorHead ?? '')} width={40} height={40} radius={20} boxfit="cover" />
             <span className="zr-my-follow__name">{a.authorName ?? ''}</span>
           </Row>
-        ))
-      : '暂无关注作者';
+        )}
+      />
+    ) : (
+      '暂无关注作者'
+    );
   else
-    list = logic.users.length
-      ? logic.users.map((u, i) => (
+    list = logic.users.length ? (
+      <FollowRows
+        key="users"
+        items={logic.users}
+        scrollRef={scrollRef}
+        rowKey={(u, i) => `${u.userId}-${i}`}
+        row={(u) => (
           <Row
-            key={`${u.userId}-${i}`}
             onOpen={() => void Nav.push('/user_home', { authorId: 0, userId: u.userId, userName: u.userName ?? '', userHead: u.userHead ?? '' })}
             onUnfollow={() => void logic.unfollow(AttentionType.user, u.userId, u)}
           >
             <ImageWidget src={storedPathUrl(u.userHead ?? '')} width={40} height={40} radius={20} boxfit="cover" />
             <span className="zr-my-follow__name">{u.userName ?? ''}</span>
           </Row>
-        ))
-      : '暂无关注用户';
+        )}
+      />
+    ) : (
+      '暂无关注用户'
+    );
   return (
     <div className="zr-my-follow" data-testid="my-follow">
       <FAppBar
@@ -118,7 +148,7 @@ export const MyFollowPage = observer(function MyFollowPage({ logic }: { logic: M
           </button>
         ))}
       </div>
-      <div className="zr-my-follow__list" role="tabpanel">
+      <div ref={scrollRef} className="zr-my-follow__list" role="tabpanel">
         {typeof list === 'string' ? <p className="zr-my-follow__empty">{list}</p> : list}
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
@@ -111,7 +111,7 @@ const CommentHead = observer(function CommentHead({ logic, onWrite }: { logic: S
   );
 });
 
-const CommentRows = observer(function CommentRows({ logic }: { logic: ShortNovelDetailLogic }) {
+const CommentRows = observer(function CommentRows({ logic, scrollRef }: { logic: ShortNovelDetailLogic; scrollRef: RefObject<HTMLDivElement | null> }) {
   const detail = logic.detail;
   return (
     <DetailCommentRows
@@ -122,6 +122,7 @@ const CommentRows = observer(function CommentRows({ logic }: { logic: ShortNovel
       authorId={detail.userId}
       className="zr-sn-comments__rows"
       testId="short-novel-comments"
+      scrollRef={scrollRef}
     />
   );
 });
@@ -142,6 +143,7 @@ const ReportIcon = () => (
 /** "/short_novel_detail": one short novel in the reading style, with its pictures and its comments. */
 export const ShortNovelDetailPage = observer(function ShortNovelDetailPage({ logic }: { logic: ShortNovelDetailLogic }) {
   void logic.revision;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const theme = logic.themeColors;
   const write = async (initialText?: string): Promise<void> => {
     const text = await CommentReplyBottomSheet.show({ initialText });
@@ -163,11 +165,11 @@ export const ShortNovelDetailPage = observer(function ShortNovelDetailPage({ log
   else if (logic.state === 'loading') body = <LoadingWidget text="正在加载" />;
   else
     body = (
-      <FSmartRefresher controller={logic.refreshController} enablePullDown={false} onLoading={() => void logic.onCommentLoading()} className="zr-sn-scroll">
+      <FSmartRefresher controller={logic.refreshController} enablePullDown={false} onLoading={() => void logic.onCommentLoading()} className="zr-sn-scroll" scrollRef={scrollRef}>
         <Header logic={logic} />
         <div className="zr-sn-comments">
           <CommentHead logic={logic} onWrite={() => void write()} />
-          <CommentRows logic={logic} />
+          <CommentRows logic={logic} scrollRef={scrollRef} />
         </div>
       </FSmartRefresher>
     );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
@@ -85,7 +85,7 @@ const Header = observer(function Header({ logic }: { logic: TalkDetailLogic }) {
   );
 });
 
-const Comments = observer(function Comments({ logic }: { logic: TalkDetailLogic }) {
+const Comments = observer(function Comments({ logic, scrollRef }: { logic: TalkDetailLogic; scrollRef: RefObject<HTMLDivElement | null> }) {
   const talk = logic.talkDetail;
   return (
     <DetailCommentRows
@@ -96,6 +96,7 @@ const Comments = observer(function Comments({ logic }: { logic: TalkDetailLogic 
       authorId={talk.userId}
       className="zr-talk-comments__rows"
       testId="talk-comments"
+      scrollRef={scrollRef}
     />
   );
 });
@@ -103,6 +104,7 @@ const Comments = observer(function Comments({ logic }: { logic: TalkDetailLogic 
 /** "/talk_detail": one talk with its pictures or video and its comments. */
 export const TalkDetailPage = observer(function TalkDetailPage({ logic }: { logic: TalkDetailLogic }) {
   void logic.revision;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const write = async (initialText?: string): Promise<void> => {
     const text = await CommentReplyBottomSheet.show({ initialText });
     if (!text) return;
@@ -120,7 +122,7 @@ export const TalkDetailPage = observer(function TalkDetailPage({ logic }: { logi
   else if (logic.state === 'loading') body = <LoadingWidget text="正在加载" />;
   else
     body = (
-      <FSmartRefresher controller={logic.refreshController} enablePullDown={false} onLoading={() => void logic.onCommentLoading()} className="zr-talk-scroll">
+      <FSmartRefresher controller={logic.refreshController} enablePullDown={false} onLoading={() => void logic.onCommentLoading()} className="zr-talk-scroll" scrollRef={scrollRef}>
         <Header logic={logic} />
         <div className="zr-talk-comments">
           <div className="zr-talk-comments__head">
@@ -129,7 +131,7 @@ export const TalkDetailPage = observer(function TalkDetailPage({ logic }: { logi
               写评论
             </button>
           </div>
-          <Comments logic={logic} />
+          <Comments logic={logic} scrollRef={scrollRef} />
         </div>
       </FSmartRefresher>
     );

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { Volume } from '@/model/author_area/volume';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { LoadingWidget } from '@/base_widget/loading';
+import { screenMetrics } from '@/platform/screen/screen_metrics';
+import { VirtualRows } from '@/views/widgets/virtual_list';
 import { RETRY_LOAD_TEXT } from '../../author_area_list';
 import { EmptyBox, MoveArrows } from './chapter_manage_page';
 import { VolumeManageLogic } from './volume_manage_logic';
@@ -23,7 +25,7 @@ const VolumeCard = observer(function VolumeCard({ logic, volume, index }: { logi
   );
 });
 
-/** "/volume_manage": one novel's volumes, all in one answer. */
+/** "/volume_manage": one novel's volumes, all in one answer; only the cards on screen are built. */
 export const VolumeManagePage = observer(function VolumeManagePage({ logic }: { logic: VolumeManageLogic }) {
   let body;
   if (logic.novelId <= 0) body = <EmptyBox text="未找到该作品" />;
@@ -40,11 +42,20 @@ export const VolumeManagePage = observer(function VolumeManagePage({ logic }: { 
   else if (logic.volumes.length === 0) body = <EmptyBox text="暂无分卷" />;
   else
     body = (
-      <div className="zr-volume-list" data-testid="volume-list">
-        {logic.volumes.map((v, i) => (
-          <VolumeCard key={v.vid ?? `i${i}`} logic={logic} volume={v} index={i} />
-        ))}
-      </div>
+      <VirtualRows
+        items={logic.volumes}
+        itemKey={(v, i) => v.vid ?? `i${i}`}
+        renderItem={(v, i) => <VolumeCard logic={logic} volume={v} index={i} />}
+        estimateSize={screenMetrics.w(60)}
+        fixedSize
+        gap={screenMetrics.w(12)}
+        paddingStart={screenMetrics.w(12)}
+        paddingEnd={screenMetrics.w(20)}
+        initialRect={{ width: screenMetrics.width, height: screenMetrics.height }}
+        scrollClassName="zr-volume-list"
+        scrollTestId="volume-list"
+        rowClassName="zr-volume-list__row"
+      />
     );
   return (
     <div className="zr-chapter-list" data-testid="volume-manage">
