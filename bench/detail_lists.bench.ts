@@ -48,7 +48,7 @@ async function answerWith(page: Page, path: string, length: number): Promise<voi
       // An author who follows no one: followed entries of every kind, made up.
       const seed = own.length > 0 ? own : [{ tagsId: 1, tagsName: '古风', authorId: 2, authorName: '风起长安', authorHead: '', userId: 3, userName: '追书人', userHead: '' }];
       // Volumes are keyed by their id: each repeated one gets its own.
-      const list = Array.from({ length }, (_, i) => {
+      const list = seed.length === 0 ? [] : Array.from({ length }, (_, i) => {
         const entry = seed[i % seed.length] as Record<string, unknown>;
         return 'vid' in entry ? { ...entry, vid: i + 1, volumeOrder: i + 1 } : entry;
       });

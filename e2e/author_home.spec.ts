@@ -28,6 +28,31 @@ async function open(page: Page, f: Fixtures, name: string, theme: 'light' | 'dar
 }
 
 const card = (page: Page, novelId: number): Locator => route(page, '/author_home').locator(`[data-novel-id="${novelId}"]`);
+
+/** Scrolls the centre from its top until the novel's card is drawn (only cards on screen are) and centres it; false when the end holds none. */
+async function reveal(page: Page, novelId: number): Promise<boolean> {
+  const scroll = route(page, '/author_home').getByTestId('author-home-scroll');
+  await expect(route(page, '/author_home').getByTestId('novel-card').first()).toBeVisible({ timeout: 10_000 });
+  // In the page, a step at a time: the rows drawn change with every scroll.
+  return scroll.evaluate(async (el, id) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const drawn = () => el.querySelector(`[data-novel-id="${id}"]`);
+    el.scrollTo(0, 0);
+    await frame();
+    for (;;) {
+      const found = drawn();
+      if (found) {
+        found.scrollIntoView({ block: 'center' });
+        await frame();
+        return drawn() !== null;
+      }
+      const before = el.scrollTop;
+      el.scrollTop += el.clientHeight / 2;
+      await frame();
+      if (el.scrollTop <= before) return drawn() !== null;
+    }
+  }, novelId);
+}
 const toast = (page: Page, text: string) => page.locator('.zr-toast-layer').getByText(text);
 
 test('a reader applies; the finish dialog ignores back; a second attempt is refused with the reason', async ({ page, signIn, seedPreferences, openApp }) => {
@@ -65,6 +90,7 @@ test('"作品管理" edits a novel: prefilled, the name read-only, a new categor
   await open(page, { seedPreferences, openApp }, '/author_home');
   // An approved novel of moran's with tags (its default tag is one of them).
   const novel = server.dev.ctx.db.prepare('SELECT id, title FROM books WHERE id = 36').get() as { id: number; title: string };
+  expect(await reveal(page, novel.id)).toBe(true);
   await card(page, novel.id).getByRole('button', { name: '更多操作' }).tap();
   await page.getByRole('menuitem', { name: '作品管理' }).tap();
   const form = route(page, '/create_novel');
@@ -81,6 +107,7 @@ test('"作品管理" edits a novel: prefilled, the name read-only, a new categor
   const finish = page.getByRole('dialog', { name: '提交成功' });
   await expect(finish).toBeVisible();
   await finish.getByRole('button', { name: '我知道了' }).tap();
+  await expect.poll(() => reveal(page, novel.id), { timeout: 20_000 }).toBe(true);
   await expect(card(page, novel.id)).toContainText('青春校园');
 });
 
@@ -119,11 +146,12 @@ test('"申请签约" ends in "签约审核中"; "删除作品" removes the card'
   await expect(page.getByRole('dialog', { name: '签约审核中' })).toBeVisible();
   await page.getByRole('button', { name: '我知道了' }).tap();
 
+  expect(await reveal(page, 31)).toBe(true);
   await card(page, 31).getByRole('button', { name: '更多操作' }).tap();
   await page.getByRole('menuitem', { name: '删除作品' }).tap();
   await page.getByRole('dialog', { name: '删除作品？' }).getByRole('button', { name: '删除' }).tap();
   await expect(toast(page, '删除成功！')).toBeVisible();
-  await expect(card(page, 31)).toHaveCount(0);
+  await expect.poll(() => reveal(page, 31), { timeout: 20_000 }).toBe(false);
 });
 
 test('an opened unread notice loses its dot and the badge drops by one', async ({ page, signIn, seedPreferences, openApp }) => {
@@ -195,6 +223,7 @@ for (const theme of ['light', 'dark'] as const) {
     db.prepare('UPDATE books SET title = ?, read_count = 98765, collect_count = 12345 WHERE id = 36').run('一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十');
     await signIn('moran');
     await open(page, { seedPreferences, openApp }, '/author_home', theme);
+    await expect.poll(() => reveal(page, 36), { timeout: 20_000 }).toBe(true);
     await expect(card(page, 36)).toContainText('9.9万');
     await shoot(page, `author-home-${theme}`);
     await card(page, 36).getByRole('button', { name: '更多操作' }).tap();

@@ -19,7 +19,7 @@ async function longAnswer(page: Page, path: string, length: number): Promise<voi
       const body = (await answer.json()) as { data: unknown[] | { list: unknown[]; page?: Record<string, number> } };
       const seed = Array.isArray(body.data) ? body.data : body.data.list;
       // Volumes are keyed by their id: each repeated one gets its own.
-      const list = Array.from({ length }, (_, i) => {
+      const list = seed.length === 0 ? [] : Array.from({ length }, (_, i) => {
         const entry = seed[i % seed.length] as Record<string, unknown>;
         return 'vid' in entry ? { ...entry, vid: i + 1, volumeOrder: i + 1 } : entry;
       });
