@@ -66,26 +66,43 @@ const px = (n: number) => `${Math.round(n * 1000) / 1000}`;
 const matrix = (m: StripMatrix) => `matrix(${m.map(px).join(', ')})`;
 const clip = (path: string) => `path('${path || 'M0 0Z'}')`;
 
-/** A gradient strip: an element of the strip's size, turned and moved onto it. */
+/**
+ * The size a strip's element has, in CSS pixels: across, as wide as a strip is at most; along, the
+ * page's diagonal, the longest one. A frame only moves and stretches it by a transform, so its
+ * gradient is drawn once and never laid out or painted again.
+ */
+const STRIP_ACROSS = 256;
+const STRIP_ALONG = 1024;
+
+/** A gradient strip: a fixed-size element, turned, stretched and moved onto it. */
 class Strip {
   readonly e: HTMLDivElement;
+  private gradient = '';
+  private transform = '';
+  private visible = false;
   constructor(parent: HTMLElement) {
     this.e = element('div');
+    const style = this.e.style;
+    style.width = `${STRIP_ACROSS}px`;
+    style.height = `${STRIP_ALONG}px`;
+    style.display = 'none';
+    // Its own layer, moved by the compositor: its pixels stay as drawn while the transform changes.
+    style.willChange = 'transform';
     parent.append(this.e);
   }
 
   set(m: StripMatrix | undefined, gradient: string): void {
-    const across = m ? Math.hypot(m[0], m[1]) : 0;
-    const length = m ? Math.hypot(m[2], m[3]) : 0;
-    if (!m || !m.every(Number.isFinite) || across === 0 || length === 0) {
-      setStyle(this.e, 'display', 'none');
+    if (!m || !m.every(Number.isFinite) || (m[0] === 0 && m[1] === 0) || (m[2] === 0 && m[3] === 0)) {
+      if (this.visible) this.e.style.display = 'none';
+      this.visible = false;
       return;
     }
-    setStyle(this.e, 'display', 'block');
-    setStyle(this.e, 'background', gradient);
-    setStyle(this.e, 'width', `${px(across)}px`);
-    setStyle(this.e, 'height', `${px(length)}px`);
-    setStyle(this.e, 'transform', matrix([m[0] / across, m[1] / across, m[2] / length, m[3] / length, m[4], m[5]]));
+    if (!this.visible) this.e.style.display = 'block';
+    this.visible = true;
+    if (this.gradient !== gradient) this.e.style.background = this.gradient = gradient;
+    const scale = (n: number) => `${Math.round(n * 1e6) / 1e6}`;
+    const transform = `matrix(${[m[0] / STRIP_ACROSS, m[1] / STRIP_ACROSS, m[2] / STRIP_ALONG, m[3] / STRIP_ALONG].map(scale).join(', ')}, ${px(m[4])}, ${px(m[5])})`;
+    if (this.transform !== transform) this.e.style.transform = this.transform = transform;
   }
 }
 
