@@ -22,8 +22,8 @@ export interface SurfaceRect {
 export interface SurfacePainter {
   /**
    * Draws a frame; the context is scaled to CSS pixels and cleared (to the changed region only, when
-   * there is one). `region` is that region as cleared (empty: every pixel of the last frame kept);
-   * undefined when the whole canvas was cleared.
+   * there is one). `region` is that region as cleared; undefined when the whole canvas was cleared.
+   * An empty one keeps every pixel of the last frame: the painter then draws nothing on the canvas.
    */
   paint(context: CanvasRenderingContext2D, size: SurfaceSize, region?: SurfaceRect): void;
   /** A new painter in place of `old`: whether the surface must be painted again. */
@@ -35,6 +35,8 @@ export interface SurfacePainter {
    */
   changedRegion?(size: SurfaceSize): SurfaceRect | undefined;
 }
+
+const EMPTY_REGION: SurfaceRect = { x: 0, y: 0, width: 0, height: 0 };
 
 export class PageSurface {
   private canvas: HTMLCanvasElement | undefined;
@@ -118,13 +120,19 @@ export class PageSurface {
     const context = this.context;
     if (!context || !this.painter) return;
     if (this.pixelRatio() !== this.ratio) this.measure();
-    context.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
     const painter = this.painter;
     const { width, height } = this.cssSize;
     const last = this.lastFrame;
     const same = last?.painter === painter && last.width === width && last.height === height && last.ratio === this.ratio;
     const region = same ? painter.changedRegion?.(this.cssSize) : undefined;
-    this.lastFrame = { painter, width, height, ratio: this.ratio };
+    if (!same) this.lastFrame = { painter, width, height, ratio: this.ratio };
+    // An empty region: the frame changes none of the canvas's pixels (only layers beside it); the
+    // painter runs for those and leaves the canvas as it is, so it is not touched at all.
+    if (region && (region.width <= 0 || region.height <= 0)) {
+      painter.paint(context, this.cssSize, EMPTY_REGION);
+      return;
+    }
+    context.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
     if (!region) {
       context.clearRect(0, 0, width, height);
       painter.paint(context, this.cssSize);
@@ -137,17 +145,11 @@ export class PageSurface {
     const y0 = Math.max(0, Math.floor(region.y * r) / r);
     const x1 = Math.min(width, Math.ceil((region.x + region.width) * r) / r);
     const y1 = Math.min(height, Math.ceil((region.y + region.height) * r) / r);
-    context.save();
-    // An empty region: the frame changes none of the canvas's pixels (only layers beside it),
-    // and the painter still runs for those.
     if (x1 <= x0 || y1 <= y0) {
-      context.beginPath();
-      context.rect(0, 0, 0, 0);
-      context.clip();
-      painter.paint(context, this.cssSize, { x: 0, y: 0, width: 0, height: 0 });
-      context.restore();
+      painter.paint(context, this.cssSize, EMPTY_REGION);
       return;
     }
+    context.save();
     context.beginPath();
     context.rect(x0, y0, x1 - x0, y1 - y0);
     context.clip();

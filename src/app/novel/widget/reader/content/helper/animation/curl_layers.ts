@@ -168,6 +168,8 @@ export class CurlLayers {
     const { width, height } = this.surface;
     const holds = (c: PageCanvas, page: CanvasImageSource | undefined) =>
       c.fill === fill && c.canvas.width === width && c.canvas.height === height && (page ? c.page?.deref() === page : c.page === null);
+    // Every frame of a turn after its first: each part holds its page already.
+    if (holds(this.parts[0], wanted[0]) && holds(this.parts[1], wanted[1]) && holds(this.parts[2], wanted[2])) return;
     const next: (PageCanvas | undefined)[] = wanted.map((page, i) => (holds(this.parts[i], page) ? this.parts[i] : undefined));
     const free = () => this.pages.filter((c) => !next.includes(c));
     wanted.forEach((page, i) => {

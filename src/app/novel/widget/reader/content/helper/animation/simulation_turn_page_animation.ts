@@ -317,6 +317,27 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
    * the top page, cut to the page; undefined when a point is not a number.
    */
   private curlBox(): SurfaceRect | undefined {
+    // Asked for twice a frame (the changed region, then the drawing): the points are new objects
+    // whenever they move, so the same ones give the same box.
+    const inputs = this.boxInputs();
+    const memo = this.boxMemo;
+    if (memo && memo.inputs.every((v, i) => v === inputs[i])) return memo.box;
+    const box = this.computeCurlBox();
+    this.boxMemo = { inputs, box };
+    return box;
+  }
+
+  private boxInputs(): unknown[] {
+    return [
+      this.currentSize, this.mCornerX, this.mCornerY, this.mTouch, this.mMaxLength,
+      this.mBezierStart1, this.mBezierControl1, this.mBezierEnd1, this.mBezierVertex1,
+      this.mBezierStart2, this.mBezierControl2, this.mBezierEnd2, this.mBezierVertex2,
+    ];
+  }
+
+  private boxMemo: { inputs: unknown[]; box: SurfaceRect | undefined } | undefined;
+
+  private computeCurlBox(): SurfaceRect | undefined {
     const { width: w, height: h } = this.currentSize;
     const ox = this.mCornerX === 0 ? ELEVATION : -ELEVATION;
     const oy = this.mCornerY === 0 ? ELEVATION : -ELEVATION;
@@ -365,7 +386,9 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     if (last.top !== top?.picture || last.bottom !== bottom?.picture || last.back !== current?.image) return undefined;
     const box = this.curlBox();
     if (!box) return undefined;
-    return last.layered ? NO_REGION : union(box, last.box);
+    if (!last.layered) return union(box, last.box);
+    // Drawn on the layers again only while the mirror is a number (else on the canvas, whole).
+    return this.mirrorMatrix().every(Number.isFinite) ? NO_REGION : undefined;
   }
 
   onDraw(canvas: PaintContext, region?: SurfaceRect): void {
