@@ -19,6 +19,11 @@ export const PREVIEW_PAGES: Readonly<Record<string, PreviewFacts>> = {
   'https://read.example.org/book/77': { title: '', description: '一部没有标题的旧作。', image: 'cover/9.png', siteName: '示例书城' },
 };
 
+/** The server's own web pages, by path: the sample feeds link to them, and describing them fetches nothing. */
+export const OWN_PREVIEW_PAGES: Readonly<Record<string, PreviewFacts>> = {
+  '/web/activity.html': { title: '书友福利周', description: '读好书、关注作者、领充值礼包。', siteName: '活动' },
+};
+
 /** Hosts whose pages the preview service may describe. */
 export const PREVIEW_HOSTS: readonly string[] = ['novel.example.com', 'read.example.org'];
 

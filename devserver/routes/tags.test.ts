@@ -178,6 +178,9 @@ describe('free channel, home lists, activities and previews', () => {
     ['https://novel.example.com/works/1001', 200],
     ['https://novel.example.com/unknown', 404],
     ['http://127.0.0.1/admin', 422],
+    // Its own pages are described, not fetched; other pages of its own host are refused.
+    ['http://localhost:80/web/activity.html', 200],
+    ['http://localhost:80/dev/session', 422],
     ['http://10.0.0.8/', 422],
     ['https://elsewhere.example.net/post/5', 422],
     ['file:///etc/passwd', 422],

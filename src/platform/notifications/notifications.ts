@@ -1,5 +1,6 @@
-// The system notification permission. A browser knows it as `Notification.permission`; asking for it
-// outside a tap is refused by most browsers, which the caller only logs.
+// The system notification permission. A browser knows it as `Notification.permission`; it refuses or
+// buries a prompt no tap asked for, and counts asking at load against the page, so the ask waits for
+// the user's first tap or key.
 
 export type NotificationPermissionStatus = 'granted' | 'denied' | 'notDetermined' | 'unsupported';
 
@@ -15,6 +16,19 @@ function browserStatus(): NotificationPermissionStatus {
   return value === 'default' ? 'notDetermined' : value;
 }
 
+/** Resolves at once while the page holds a user activation, else at the next tap or key. */
+export function nextUserActivation(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): Promise<void> {
+  if (typeof navigator !== 'undefined' && navigator.userActivation?.isActive) return Promise.resolve();
+  const kinds = ['pointerup', 'keyup'] as const;
+  return new Promise((resolve) => {
+    const done = () => {
+      for (const kind of kinds) target.removeEventListener(kind, done, true);
+      resolve();
+    };
+    for (const kind of kinds) target.addEventListener(kind, done, true);
+  });
+}
+
 class BrowserNotifications implements NotificationsPlatform {
   async status(): Promise<NotificationPermissionStatus> {
     return browserStatus();
@@ -22,7 +36,9 @@ class BrowserNotifications implements NotificationsPlatform {
 
   async request(): Promise<NotificationPermissionStatus> {
     if (typeof Notification === 'undefined') return 'unsupported';
+    if (Notification.permission !== 'default') return browserStatus();
     try {
+      await nextUserActivation();
       await Notification.requestPermission();
     } catch (error) {
       console.info(`通知权限请求未被浏览器接受：${String(error)}`);

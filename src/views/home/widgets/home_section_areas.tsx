@@ -122,7 +122,7 @@ export function HomeBookGridTagArea({ title, onMore, list, showTabs }: { title: 
       <div className="zr-grid-tag-area__grid">
         {books.slice(0, GRID_TAG_MAX).map((b, i) => (
           <button key={`${b.nid ?? ''}-${i}`} type="button" className="zr-grid-tag-area__cell" onClick={() => void Nav.push('/book_detail', b)}>
-            <span className="zr-grid-tag-area__cover">{text(b.src) ? <ImageWidget src={storedPathUrl(text(b.src))} width="100%" height="100%" radius={4} /> : null}</span>
+            <span className="zr-grid-tag-area__cover">{text(b.src) ? <ImageWidget src={storedPathUrl(text(b.src))} width="100%" height="100%" radius={4} boxfit="cover" /> : null}</span>
             <span className="zr-grid-tag-area__name">{text(b.name)}</span>
           </button>
         ))}
