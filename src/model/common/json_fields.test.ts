@@ -200,8 +200,25 @@ describe('records with many members', () => {
     expect(Many.fromJson({}).ss).not.toBe(Many.fromJson({}).ss);
   });
 
-  it('fails at the first wrong key in table order', () => {
-    expect(() => Many.fromJson({ n2: 'late', s: 5, leaf: { n: 'x' } })).toThrow('expected string at s, got number');
+  it.each<[string, Record<string, unknown>, string, number]>([
+    ['a plain key before a nested one', { n2: 'late', s: 5, leaf: { n: 'x' } }, 'expected string at s, got number', 0],
+    ['a plain key ahead of a list with a bad entry', { leaves: [{ n: 3 }, 'bad'], s: 5 }, 'expected string at s, got number', 0],
+    ['a plain key after a list with a bad entry', { n1: 'x', leaves: [{ n: 3 }, 'bad'] }, 'expected number at n1, got string', 1],
+    ['a nested key after a plain one', { i: 1, leaf: { n: 'x' } }, 'expected number at leaf.n, got string', 0],
+  ])('fails at the first wrong key in table order: %s', (_name, answer, message, traced) => {
+    expect(() => Many.fromJson(answer)).toThrow(message);
+    expect(traces).toHaveLength(traced);
+  });
+
+  it('reads the same answer alike whatever the order of its keys, one after another', () => {
+    const reversed = Object.fromEntries(Object.entries(json).reverse());
+    const shorter = { n3: 4, i: 1 };
+    const reads = [json, reversed, shorter, json, { ...shorter, extra: 1 }, reversed].map((answer) => ({ ...Many.fromJson(answer) }));
+    expect(reads[1]).toEqual(reads[0]);
+    expect(reads[3]).toEqual(reads[0]);
+    expect(reads[5]).toEqual(reads[0]);
+    expect(reads[4]).toEqual({ ...reads[2], whole: 3 });
+    expect(reads[2]).toMatchObject({ i: 1, n3: '4', s: undefined, t: 'null', intro: '默认', flag: false, whole: 2 });
   });
 
   it('a class field of a member name is overwritten by reading, as on a small record', () => {

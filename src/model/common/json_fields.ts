@@ -396,6 +396,8 @@ interface Step {
   cls: AnyRecordClass | undefined;
   /** An absent or null key reads as the same value for every record, the absent template's. */
   skipWhenAbsent: boolean;
+  /** For big shapes: the step's place among those read after the plain kinds, or -1 for a plain one. */
+  laterSlot: number;
 }
 
 function nestedClass(step: Step): AnyRecordClass {
@@ -485,6 +487,11 @@ export class Shape<F extends FieldTable = FieldTable> {
   readonly members: string[];
   /** @internal Table index of each key, for big shapes whose keys all differ. */
   readonly keyIndex: Map<string, number> | undefined;
+  /** The steps that are not plain kinds read inline, in table order. */
+  private readonly laterSteps: Step[];
+  /** The keys of the last answer read, in its order, with their table index (-1 for none). */
+  private readonly seenKeys: string[] = [];
+  private readonly seenIndex: number[] = [];
 
   constructor(
     readonly fields: F,
@@ -499,6 +506,7 @@ export class Shape<F extends FieldTable = FieldTable> {
       nested: field.nested,
       cls: undefined,
       skipWhenAbsent: field.fallback === undefined && field.kind !== CALL && field.kind !== WHOLE,
+      laterSlot: -1,
     }));
     this.members = this.steps.map((e) => e.member);
     this.writeEntries = (writeOrder ?? this.members)
@@ -507,6 +515,8 @@ export class Shape<F extends FieldTable = FieldTable> {
       .map(({ member, field }) => ({ member, field, outKey: field.outKey ?? field.jsonKey ?? member }));
     const distinctKeys = new Set(this.steps.map((s) => s.key)).size === this.steps.length;
     this.keyIndex = this.steps.length >= BIG_SHAPE && distinctKeys ? new Map(this.steps.map((s, i) => [s.key, i])) : undefined;
+    this.laterSteps = this.steps.filter((s) => !s.skipWhenAbsent || (s.kind !== NUMBER && s.kind !== STRING && s.kind !== BOOLEAN && s.kind !== OBJECT && s.kind !== TEXT && s.kind !== TEXT_OR_ABSENT && s.kind !== INT_FROM_TEXT));
+    this.laterSteps.forEach((s, slot) => (s.laterSlot = slot));
   }
 
   /** @internal What a member holds after reading an absent key, when that is the same for every record. */
@@ -535,10 +545,81 @@ export class Shape<F extends FieldTable = FieldTable> {
   /**
    * Like `readInto`, for a target copied from the absent template: looks at the keys the answer
    * has instead of every key of the table, and writes only what differs from the template.
+   * The plain kinds are read as the keys come, with no side effects; the rest (nested records,
+   * custom readers, defaults) then run in table order. A plain key of the wrong kind reads the
+   * answer again in table order, so the error and any trace lines are those of `readInto`.
    */
   readIntoAbsentCopy(target: object, json: unknown): void {
     if (!isJsonObject(json) || Object.getPrototypeOf(json) !== Object.prototype) return this.readInto(target, json);
     const out = target as JsonObject;
+    const steps = this.steps;
+    const keyIndex = this.keyIndex!;
+    const later = this.laterSteps;
+    const laterRaw: unknown[] | undefined = later.length > 0 ? new Array(later.length) : undefined;
+    const seenKeys = this.seenKeys;
+    const seenIndex = this.seenIndex;
+    let at = 0;
+    for (const key in json) {
+      // Answers of one kind list their keys in one order: the last answer's keys come first.
+      let index: number | undefined;
+      if (seenKeys[at] === key) index = seenIndex[at];
+      else {
+        index = keyIndex.get(key) ?? -1;
+        seenKeys[at] = key;
+        seenIndex[at] = index;
+      }
+      at++;
+      if (index < 0) continue;
+      const step = steps[index];
+      const raw = json[key];
+      const slot = step.laterSlot;
+      if (slot >= 0) {
+        laterRaw![slot] = raw;
+        continue;
+      }
+      if (raw === undefined || raw === null) continue;
+      let value: unknown;
+      switch (step.kind) {
+        case NUMBER:
+          if (typeof raw !== 'number') return this.readInTableOrder(out, json);
+          value = raw;
+          break;
+        case STRING:
+          if (typeof raw !== 'string') return this.readInTableOrder(out, json);
+          value = raw;
+          break;
+        case BOOLEAN:
+          if (typeof raw !== 'boolean') return this.readInTableOrder(out, json);
+          value = raw;
+          break;
+        case OBJECT:
+          if (!isJsonObject(raw)) return this.readInTableOrder(out, json);
+          value = raw;
+          break;
+        case INT_FROM_TEXT:
+          value = intFromText(raw);
+          break;
+        default: // TEXT, TEXT_OR_ABSENT
+          value = typeof raw === 'string' ? raw : textForm(raw);
+      }
+      out[step.member] = value;
+    }
+    let i = 0;
+    try {
+      for (; i < later.length; i++) {
+        const step = later[i];
+        const raw = step.kind === WHOLE ? json : laterRaw![i];
+        if ((raw === undefined || raw === null) && step.skipWhenAbsent) continue;
+        out[step.member] = readStep(step, raw);
+      }
+    } catch (err) {
+      if (err instanceof JsonTypeError) err.at(later[i].key);
+      throw err;
+    }
+  }
+
+  /** Every key of the table in its order, writing only what differs from the absent template. */
+  private readInTableOrder(out: JsonObject, json: JsonObject): void {
     const steps = this.steps;
     const keyIndex = this.keyIndex!;
     const present: unknown[] = new Array(steps.length);
