@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { ImageWidget } from '@/base_widget/image_widget';
 import { assetUrl } from '@/base_widget/kit_assets';
 import type { Items } from '@/model/content/items';
@@ -94,6 +95,11 @@ function TagLine({ logic, tag, share }: { logic: SearchLogic; tag: LabelInfo; sh
   );
 }
 
+const bookCard = (item: Items, i: number) => (
+  <div className={`zr-search-books__card${i > 0 ? ' zr-search-books__card--after' : ''}`}>{contentCard(item, { showHeat: false })}</div>
+);
+const bookKey = (item: Items, i: number) => `${item.itemType}-${item.itemId}-${i}`;
+
 /** A result list this short is drawn whole. */
 const WHOLE_RESULTS = 30;
 
@@ -104,18 +110,19 @@ export const SearchResultItemWidget = observer(function SearchResultItemWidget({
   logic: SearchLogic;
 }) {
   void logic.revision;
-  if (logic.bookItems.length === 0) return <SearchNoResultWidget />;
+  const books = logic.bookItems;
+  // The same list while the books stay: the tag answer and the redraws after a search leave the
+  // cards as they are instead of building every one again.
+  const shown = useMemo(() => books.filter((item) => RESULT_KINDS.has(item.itemType ?? -1)), [books]);
+  if (books.length === 0) return <SearchNoResultWidget />;
   const first = logic.tagResults[0];
-  const shown = logic.bookItems.filter((item) => RESULT_KINDS.has(item.itemType ?? -1));
   return (
     <div className="zr-search-books">
       {first && <TagLine logic={logic} tag={first} share />}
       <VirtualList
         items={shown}
-        renderItem={(item: Items, i) => (
-          <div className={`zr-search-books__card${i > 0 ? ' zr-search-books__card--after' : ''}`}>{contentCard(item, { showHeat: false })}</div>
-        )}
-        itemKey={(item, i) => `${item.itemType}-${item.itemId}-${i}`}
+        renderItem={bookCard}
+        itemKey={bookKey}
         estimateSize={screenMetrics.w(150)}
         paddingEnd={screenMetrics.w(40)}
         wholeUpTo={WHOLE_RESULTS}
