@@ -13,7 +13,7 @@ import type { BenchFigure } from './run';
 import { buildFixture, CHROMIUM, haveChromium, launch, serve } from './browser';
 import { shelfList } from './shelf_records';
 import { sessionPreferences } from '../e2e/seed_preferences';
-import { median, pairedOf, ratioText, rounds, verdict } from './timing';
+import { median, pairedOf, ratioText, rounds, verdict, type Paired } from './timing';
 
 /** Page loads: their figures are of the whole browser at work, so nothing else runs beside them. */
 export const RUNS_ALONE = true;
@@ -25,6 +25,8 @@ const RUNS = rounds(15, 25);
 const CONSENT_RUNS = rounds(9, 25);
 const CONSENT_GOAL = 2;
 const HOME_GOAL = 2.5;
+/** At 4× CPU the median must stay this far inside the goal, and the upper quartile inside the goal itself. */
+const HOME_THROTTLED_MEDIAN_GOAL = 2.2;
 const CONSENT_JS_GOAL_KB = 160;
 const HOME_JS_GOAL_KB = 200;
 const HOME_SCRIPTS_GOAL = 30;
@@ -179,6 +181,12 @@ async function consentFigures(browser: Browser, appUrl: string, appDir: string, 
   return figures;
 }
 
+/** Both bounds of the throttled start: its median, and its upper quartile (so a slow round stays inside too). */
+function throttledHomeVerdict(p: Paired): string {
+  const part = (name: string, value: number, goal: number) => `${name} ≤ ${goal}x ${value <= goal ? `met by ${((1 - value / goal) * 100).toFixed(0)}%` : `missed by ${((value / goal - 1) * 100).toFixed(0)}%`}`;
+  return `goal: ${part('median', p.ratio, HOME_THROTTLED_MEDIAN_GOAL)}, ${part('upper quartile', p.ratioHigh, HOME_GOAL)}`;
+}
+
 async function homeFigures(browser: Browser, appUrl: string, appDir: string, anchorUrl: string): Promise<BenchFigure[]> {
   const post = async (path: string, body: string, type = 'application/json') => (await (await fetch(`${appUrl}${path}`, { method: 'POST', headers: { 'content-type': type }, body })).json()) as { data: Record<string, unknown> };
   const session = (await post('/dev/session', '{}')).data as { token: string; user: { id: number } };
@@ -208,7 +216,7 @@ async function homeFigures(browser: Browser, appUrl: string, appDir: string, anc
       anchor: p.anchor,
       unit: 'ms',
       ratio: ratioText(p),
-      goal: verdict(p, HOME_GOAL),
+      goal: throttle > 1 ? throttledHomeVerdict(p) : verdict(p, HOME_GOAL),
       note: `anchor: empty Vite + React page on the same server; ${RUNS} fresh profiles each, alternating; signed in, consent given`,
     });
     const routes = loads.app.flatMap((l) => (l.routeMs === undefined ? [] : [l.routeMs]));
