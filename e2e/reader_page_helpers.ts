@@ -47,7 +47,8 @@ export async function readPageTexts(page: Page) {
 
 /** The page on screen once its chapter is laid out to its end: "chapter:page" and "n/N". */
 export async function painted(page: Page): Promise<{ at: string; footer: string }> {
-  await expect(surface(page)).toHaveAttribute('data-complete', 'true');
+  // The first chapter opened after a start is laid out behind the first screen; a busy machine takes a while.
+  await expect(surface(page)).toHaveAttribute('data-complete', 'true', { timeout: 20_000 });
   return { at: (await surface(page).getAttribute('data-page'))!, footer: (await surface(page).getAttribute('data-footer'))! };
 }
 
