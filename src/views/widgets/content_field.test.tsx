@@ -41,6 +41,19 @@ describe('the emoji-free field', () => {
     expect([field().value, seen.at(-1), field().selectionStart]).toEqual([kept, kept, keptCaret]);
   });
 
+  it.each([
+    // [what, text before, inputs one after another as [text, caret], kept, caret kept]
+    ['a keycap finished beside a digit already there', '前1后', [['前1a后', 3], ['前1\uFE0F\u20E3a后', 4]], '前a后', 1],
+    ['a cut that joins a digit to a keycap mark', '1x\u20E3', [['1x\u20E3b', 4], ['1\u20E3b', 1]], 'b', 1],
+    ['a pictograph typed into the middle of a long text', '甲'.repeat(300), [['甲'.repeat(150) + '乙' + '甲'.repeat(150), 151], ['甲'.repeat(150) + '乙😀' + '甲'.repeat(150), 153]], '甲'.repeat(150) + '乙' + '甲'.repeat(150), 151],
+    ['plain letters typed one by one', 'abc', [['abXc', 3], ['abXYc', 4]], 'abXYc', 4],
+  ] as const)('after earlier input, %s is looked at as it stands', (_what, before, steps, kept, keptCaret) => {
+    const seen: string[] = [];
+    render(<Owner initial={before} seen={seen} />);
+    for (const [raw, caret] of steps) input(raw, caret);
+    expect([field().value, seen.at(-1), field().selectionStart]).toEqual([kept, kept, keptCaret]);
+  });
+
   it('an emoji alone changes nothing for the owner and leaves the caret in place', () => {
     const seen: string[] = [];
     render(<Owner initial="前后" seen={seen} />);

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ChangeEvent, type CompositionEvent } from 'react';
+import { useLayoutEffect, useReducer, useRef, type CSSProperties, type ChangeEvent, type CompositionEvent } from 'react';
 import { stripEmoji } from '@/util/emoji_pattern';
 
 export interface ContentFieldProps {
@@ -20,13 +20,41 @@ export interface ContentFieldProps {
 
 type Field = HTMLTextAreaElement | HTMLInputElement;
 
+/** The last text each field was found free of emoji, so the next input need only look at what changed. */
+const knownClean = new WeakMap<Field, string>();
+/** Around a change: the most of an emoji sequence that can reach across its edge (a keycap's three units), with room. */
+const EDGE = 8;
+
+/**
+ * Whether `text` holds no emoji, given that `clean` held none and the edit between them ended at
+ * `caret` (a typed or pasted text before it, or a cut there): only a match touching the changed span
+ * can be new (a clean text keeps no pictograph, so a match can start before the span only at a
+ * keycap's base, and reach past it only by a keycap's marks). False when the edit is not of that
+ * shape: the whole text is looked at then.
+ */
+function stillClean(text: string, clean: string, caret: number): boolean {
+  const added = Math.max(0, text.length - clean.length);
+  const start = caret - added;
+  if (start < 0 || caret > text.length) return false;
+  // Native comparisons of the parts either side: far cheaper on a long text than a loop over it.
+  if (text.slice(0, start) !== clean.slice(0, start) || text.slice(caret) !== clean.slice(clean.length - (text.length - caret))) return false;
+  const around = text.slice(Math.max(0, start - EDGE), Math.min(text.length, caret + EDGE));
+  return stripEmoji(around) === around;
+}
+
 /**
  * Drops the emoji from the field's text in place. The caret stays where the
  * user left it, less the characters taken out before it.
  */
 export function cleanField(el: Field): string {
   const raw = el.value;
+  const before = knownClean.get(el);
+  if (before !== undefined && stillClean(raw, before, el.selectionStart ?? raw.length)) {
+    knownClean.set(el, raw);
+    return raw;
+  }
   const clean = stripEmoji(raw);
+  knownClean.set(el, clean);
   if (clean === raw) return raw;
   const caret = el.selectionStart ?? raw.length;
   const at = stripEmoji(raw.slice(0, caret)).length;
@@ -39,13 +67,30 @@ export function cleanField(el: Field): string {
  * A text field that emoji never reach, whether typed, pasted or composed. While an
  * input method composes, its text is left alone (cutting it would break the
  * composition); what it commits is cleaned at the end.
+ *
+ * The field keeps its own text and is given the owner's only when the two differ: a controlled
+ * field would copy a long text into the element's value and its default value at every keystroke.
  */
 export function ContentField({ value, onChange, multiline = true, placeholder, label, className, style, maxLength, autoFocus, enterKeyHint, testId }: ContentFieldProps) {
   const composing = useRef(false);
-  // What the field shows while a composition is open; `undefined` otherwise.
-  const [open, setOpen] = useState<string | undefined>(undefined);
-  const take = (el: Field) => onChange(cleanField(el));
+  const ref = useRef<Field | null>(null);
+  // The text the field holds as far as it was told or reported; undefined before the first render.
+  const shown = useRef<string | undefined>(undefined);
+  // A render after each report, so a text the owner did not take (or changed) shows again at once.
+  const [, reported] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || composing.current || shown.current === value) return;
+    el.value = value;
+    shown.current = value;
+  });
+  const take = (el: Field) => {
+    shown.current = cleanField(el);
+    onChange(shown.current);
+    reported();
+  };
   const props = {
+    ref: (el: Field | null) => void (ref.current = el),
     className,
     style,
     placeholder,
@@ -54,18 +99,14 @@ export function ContentField({ value, onChange, multiline = true, placeholder, l
     enterKeyHint,
     'aria-label': label,
     'data-testid': testId,
-    value: open ?? value,
     onChange: (e: ChangeEvent<Field>) => {
-      if (composing.current) setOpen(e.currentTarget.value);
-      else take(e.currentTarget);
+      if (!composing.current) take(e.currentTarget);
     },
-    onCompositionStart: (e: CompositionEvent<Field>) => {
+    onCompositionStart: () => {
       composing.current = true;
-      setOpen(e.currentTarget.value);
     },
     onCompositionEnd: (e: CompositionEvent<Field>) => {
       composing.current = false;
-      setOpen(undefined);
       take(e.currentTarget);
     },
   };

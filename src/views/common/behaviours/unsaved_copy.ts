@@ -66,7 +66,10 @@ export interface UnsavedCopyOptions<F extends CopyFields> {
 export class UnsavedCopy<F extends CopyFields> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopWatching: IReactionDisposer | undefined;
-  private pending: F | undefined;
+  /** The fields changed since they were last looked at. */
+  private changed = false;
+  /** The fields as text when last looked at. */
+  private last: string | undefined;
   private disposed = false;
 
   private constructor(private readonly options: UnsavedCopyOptions<F>) {}
@@ -91,25 +94,37 @@ export class UnsavedCopy<F extends CopyFields> {
   }
 
   private watch(): void {
+    this.last = JSON.stringify(this.options.fields());
+    // Any change to the fields only starts the wait: they are written out (and compared with what
+    // was written) once typing pauses, never on the keystroke itself.
     this.stopWatching = reaction(
-      () => JSON.stringify(this.options.fields()),
+      () => this.options.fields(),
       () => this.schedule(),
     );
   }
 
   private schedule(): void {
-    this.pending = this.options.fields();
+    this.changed = true;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.flush(), this.options.delayMs ?? COPY_DELAY_MS);
+  }
+
+  /** The fields now, as text, when they changed since last looked at; undefined when they did not. */
+  private takeChange(): string | undefined {
+    if (!this.changed) return undefined;
+    this.changed = false;
+    const text = JSON.stringify(this.options.fields());
+    if (text === this.last) return undefined;
+    this.last = text;
+    return text;
   }
 
   /** Writes a change not written yet. */
   flush(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    const fields = this.pending;
-    this.pending = undefined;
-    if (fields && KeyValueStore.isInitialised) void KeyValueStore.instance.setString(this.options.key, JSON.stringify(fields));
+    const text = this.takeChange();
+    if (text !== undefined && KeyValueStore.isInitialised) void KeyValueStore.instance.setString(this.options.key, text);
   }
 
   /** The server now holds `fields`: the copy goes unless the author typed on meanwhile. */
@@ -122,7 +137,7 @@ export class UnsavedCopy<F extends CopyFields> {
   drop(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.pending = undefined;
+    this.takeChange();
     if (KeyValueStore.isInitialised && KeyValueStore.instance.containsKey(this.options.key)) void KeyValueStore.instance.remove(this.options.key);
   }
 

@@ -254,7 +254,6 @@ export abstract class ChapterEditorBase<R extends ChapterDraft | Chapter> implem
     // The cut title is also the one kept: the draft never holds a title other than the one shown.
     this.titleController.setText(cut ?? text);
     this.draft.title = cut ?? text;
-    this.notify();
   }
 
   onInputContentChanged(text: string): void {

@@ -67,12 +67,36 @@ const Preview = observer(function Preview({ logic }: { logic: ChapterEditor }) {
   );
 });
 
+/** The title field: typing in it renders only itself. */
+const TitleField = observer(function TitleField({ logic }: { logic: ChapterEditor }) {
+  return (
+    <ContentField
+      multiline={false}
+      enterKeyHint="done"
+      className="zr-chapter-editor__name"
+      placeholder="请输入书名，不超过12个字"
+      label="章节名"
+      value={logic.titleController.text}
+      onChange={(text) => logic.nameInput(text)}
+    />
+  );
+});
+
+/** The body's count: a keystroke in the body renders it and the preview, not the whole form. */
+const ChapterCount = observer(function ChapterCount({ logic }: { logic: ChapterEditor }) {
+  const count = logic.currentChannel !== 0 ? logic.overseasWorldNum : logic.worldNum;
+  return (
+    <span className="zr-chapter-editor__count" data-testid="chapter-count">
+      章节内容(<em>{count}</em>字)
+    </span>
+  );
+});
+
 /** The form both editors show; `create` tells the new-chapter editor (its bar, its volume sheet). */
 export const ChapterEditorForm = observer(function ChapterEditorForm({ logic, title, create, onSave }: { logic: ChapterEditor; title: string; create: boolean; onSave?: () => void }) {
   void logic.revision;
   const [overseasTapped, setOverseasTapped] = useState(false);
   const d = logic.draft;
-  const count = logic.currentChannel !== 0 ? logic.overseasWorldNum : logic.worldNum;
   const pickVolume = async () => {
     const v = await showChapterVolumePicker(logic, create);
     if (v) logic.onSelectVolume(v);
@@ -106,19 +130,9 @@ export const ChapterEditorForm = observer(function ChapterEditorForm({ logic, ti
       ) : (
         <div className="zr-chapter-editor__scroll">
           <p className="zr-chapter-editor__caption">章节名</p>
-          <ContentField
-            multiline={false}
-            enterKeyHint="done"
-            className="zr-chapter-editor__name"
-            placeholder="请输入书名，不超过12个字"
-            label="章节名"
-            value={logic.titleController.text}
-            onChange={(text) => logic.nameInput(text)}
-          />
+          <TitleField logic={logic} />
           <div className="zr-chapter-editor__count-row">
-            <span className="zr-chapter-editor__count" data-testid="chapter-count">
-              章节内容(<em>{count}</em>字)
-            </span>
+            <ChapterCount logic={logic} />
             {logic.novelChannel === 2 && (
               <div className="zr-chapter-editor__switch" role="group" aria-label="正文地区">
                 {['大陆', '海外'].map((label, i) => (

@@ -33,6 +33,11 @@ describe('TxtFix', () => {
     ['&#169;x&#x4e2d;y&copy;z', 'xyz', 3],
     ['<span class="k">字</span>', '字', 1],
     ['😀', '😀', 2],
+    // Plain prose: only its indents and its outer blanks go uncounted.
+    ['\u3000\u3000第一段\n\u3000\u3000第二段  ', '<p>第一段</p><p>第二段</p>', 6],
+    ['      前\u3000\u3000\u3000后    ', '<p>前</p><p>后</p>', 3],
+    ['第一段     第二段\u3000\u3000\n\u3000', '<p>第一段</p><p>第二段</p>', 7],
+    ['a\tb\u00A0c', 'a\tb\u00A0c', 5],
   ])('%j is stored as %j and counts %i', (text, stored, count) => {
     expect([TxtFix.castToOssText(text), TxtFix.getLenOfText(text)]).toEqual([stored, count]);
   });

@@ -45,6 +45,9 @@ const INDENT_STEPS: readonly (readonly [string, string])[] = [
 // the prose ("A & B; C", "1<2，3>2") stays with the text around it.
 const MARKUP = /<[A-Za-z/][^<>]*>|&(?:[A-Za-z]+|#[0-9]+|#x[0-9A-Fa-f]+);/g;
 
+/** What the clean-up looks for but the indents: a text without any of it only has its indents to lose. */
+const MARKUP_OR_BREAK = /[&<\r\u2028\u2029]/;
+
 const MANY_BREAKS = /\n{2,}/g;
 const BLANK_LINE = /\n[ \t\f\v\u00A0\u3000]+\n/g;
 
@@ -65,6 +68,15 @@ export class TxtFix {
   /** The count shown while writing: every character but the line breaks, in UTF-16 units. */
   static getLenOfText(text: string | null | undefined): number {
     if (!text) return 0;
+    // The count runs at every keystroke: plain prose (the usual case) takes four passes, not twenty-five.
+    if (!MARKUP_OR_BREAK.test(text)) {
+      let plain = text;
+      for (const [from, to] of INDENT_STEPS) plain = plain.replaceAll(from, to);
+      plain = plain.trim();
+      let breaks = 0;
+      for (let at = plain.indexOf(LF); at !== -1; at = plain.indexOf(LF, at + 1)) breaks++;
+      return plain.length - breaks;
+    }
     const rest = TxtFix._stripHtmlIfNeeded(TxtFix._normalizeParagraphText(text).trim());
     return rest.replaceAll(LF, '').replaceAll('&nbps', '').length;
   }
