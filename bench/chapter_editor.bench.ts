@@ -1,9 +1,11 @@
 // The chapter editor. (1) `getLenOfText` and `castToOssText` on bodies of 5k, 30k and 100k
 // characters, beside one `replaceAll` over the same text (the floor of any pass over it). (2) In
-// headless Chromium on the built app: one keystroke to the next frame on "/chapter_content" holding a
-// chapter of 100,000 characters, beside a bare textarea holding the same text. (3) "发布" to
-// "提交成功" on "/create_chapter", with the draft list answering and with it silent (the read-back
-// then waits out its time limits, about 23 s), beside one round trip to the author area.
+// headless Chromium on the built app, a chapter of 100,000 characters: real key presses from keydown
+// to the next frame on "/chapter_content" and on the title of "/edit_chapter", at 1× and 4× CPU,
+// beside bare fields of the same text. (3) The whole chapter pasted into the empty text page beside
+// the same paste into a bare field, and "存草稿" to "保存成功" beside the same request sent again.
+// (4) "发布" to "提交成功" on "/create_chapter", with the draft list answering and with it silent,
+// beside one round trip to the author area.
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { TxtFix } from '../src/views/author/novel/chapters/txt_fix';
@@ -236,7 +238,7 @@ export async function run(): Promise<Figure[]> {
   const figures: Figure[] = [];
 
   // (1) The clean-up's passes beside one replaceAll.
-  for (const n of process.env.TMPSKIP ? [] : SIZES) {
+  for (const n of SIZES) {
     const text = body(n);
     for (const [name, fn] of [['getLenOfText', () => TxtFix.getLenOfText(text)], ['castToOssText', () => TxtFix.castToOssText(text)]] as const) {
       const p = await alternate(() => text.replaceAll('\n', ''), fn, { batch: n > 30_000 ? 5 : 20 });
@@ -267,7 +269,7 @@ export async function run(): Promise<Figure[]> {
       keys.get(side)!.mine.push(mine);
       keys.get(side)!.floor.push(floor);
     };
-    for (let i = 0; i < (process.env.TMPSKIP?.includes('k') ? 0 : PAGES + 1); i++) {
+    for (let i = 0; i < PAGES + 1; i++) {
       await push(page, '/edit_chapter', { novelId: NOVEL, chapterId });
       const title = '[data-route="/edit_chapter"] input[aria-label="章节名"]';
       await page.locator(title).waitFor();
@@ -291,7 +293,6 @@ export async function run(): Promise<Figure[]> {
     }
     for (const side of sides) {
       const { mine, floor } = keys.get(side)!;
-      if (mine.length === 0) continue;
       const p = pairedOf(floor, mine);
       const [where, rate] = side.split(' ');
       figures.push({
@@ -315,7 +316,7 @@ export async function run(): Promise<Figure[]> {
     const chapter = body(100_000);
     const pastes: [number[], number[]] = [[], []];
     const saves: [number[], number[]] = [[], []];
-    for (let i = 0; i < (process.env.TMPSKIP?.includes('p') ? 0 : SAVES + 1); i++) {
+    for (let i = 0; i < SAVES + 1; i++) {
       const root = '[data-route="/create_chapter"]';
       await push(page, '/create_chapter', { novelId: NOVEL });
       await page.locator(`${root} input[aria-label="章节名"]`).fill('第一章 长夜');
@@ -349,9 +350,7 @@ export async function run(): Promise<Figure[]> {
         saves[1].push(again);
       }
     }
-    if (pastes[0].length === 0) return figures;
     const pasteP = pairedOf(pastes[1], pastes[0]);
-    console.error(JSON.stringify({ pastes, saves }));
     figures.push({
       name: '"/chapter_content": a 100,000-character chapter pasted, to the next frame',
       value: pasteP.value,
@@ -359,7 +358,7 @@ export async function run(): Promise<Figure[]> {
       unit: 'ms',
       ratio: ratioText(pasteP),
       goal: verdict(pasteP, PASTE_GOAL),
-      note: `anchor: the same text pasted into a bare empty textarea; from beforeinput to the frame after, ${SAVES} alternating rounds`,
+      note: `anchor: the same text pasted into a bare empty textarea; from the Ctrl+V keydown to the frame after, ${SAVES} alternating rounds`,
     });
     const saveP = pairedOf(saves[1], saves[0]);
     figures.push({
@@ -373,7 +372,6 @@ export async function run(): Promise<Figure[]> {
     });
 
     // (4) Publishing, with the draft list answering and silent, beside one round trip.
-    if (process.env.TMPSKIP) return figures;
     await publishOnce(page);
     const normal: number[] = [];
     const trips: number[] = [];

@@ -33,7 +33,13 @@ const askRestore: RestoreQuestion = async () =>
     { barrierDismissible: false },
   )) === true;
 
-const same = (a: CopyFields, b: CopyFields) => JSON.stringify(a) === JSON.stringify(b);
+/** The same fields in the same order: the values themselves first, so a long text is not written out to compare it. */
+function same(a: CopyFields, b: CopyFields): boolean {
+  const keys = Object.keys(a);
+  const others = Object.keys(b);
+  if (keys.length === others.length && keys.every((k, i) => k === others[i] && Object.is(a[k], b[k]))) return true;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
 
 function storedCopy(key: string): CopyFields | undefined {
   if (!KeyValueStore.isInitialised) return undefined;
