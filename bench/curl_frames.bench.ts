@@ -8,8 +8,13 @@ type Figure = import('./run').BenchFigure;
 
 /**
  * A frame of the curl at phone pixels is mostly the browser's compositor drawing its layers in
- * software (about 12 ms of a 16.7 ms frame on this host): beside five other browsers on the same
- * cores it fell to 49.6 and 57.2 fps in two runs, where alone it held 59–60. It runs once the others are done.
+ * software (about 12 ms of a 16.7 ms frame on this host, 17–19 ms when the host is loaded; the
+ * throttle does not slow it): about six render passes, the two clip paths' masked surfaces among
+ * them. At 4× CPU the page's own thread adds about 14 ms a frame: the script (2–3 ms), style
+ * (2), the two clip paths' masks painted again (1), layerizing and pre-paint (2) and the commit
+ * (3.4); the masks are then rastered again on the raster threads (about 3 ms). Beside five other
+ * browsers on the same cores it fell to 49.6 and 57.2 fps in two runs, where alone it held 59–60.
+ * It runs once the others are done.
  */
 export const RUNS_ALONE = true;
 
