@@ -8,6 +8,7 @@ import type { BookRow } from './db';
 import { authorProfile, novelState, ownNovel, ownNovels, setNovelState, SIGN_MIN_WORDS, takeNovelEdit } from './author_store';
 import { novelPublishing } from './routes/author_chapters';
 import { storedObjectKey } from './stored_objects';
+import { TEXT_LIMITS } from './text_limits';
 
 type Fields = Record<string, string>;
 export type AuthorRoute = (
@@ -17,7 +18,7 @@ export type AuthorRoute = (
 ) => void;
 
 const NOVEL_MISSING_MSG = '作品不存在或不属于您';
-const NAME_MAX = 30;
+const NAME_MAX = TEXT_LIMITS.novelName;
 
 function intOf(text: string | undefined): number | undefined {
   if (text === undefined || !/^\s*-?\d{1,15}\s*$/.test(text)) return undefined;

@@ -37,6 +37,7 @@ const FORMS = {
     post(`${A}novel/addChapterDraft`, { token: moran, did: -1, contentId: SAMPLE_NOVEL_IDS.states, title: '第1章', content: 'x', ...f }),
   novel: (f: Record<string, string>) =>
     post(`${A}novel/addNovelV2`, { token: moran, id: -1, intro: '简介', topId: 1, tid: 1, name: '新书', cover: '', tagIds: '[1,2]', novelProcess: 1, novelType: 1, channel: 2, articleActivityId: 0, masterTagId: 1, ...f }),
+  talk: (f: Record<string, string>) => post('/app/talk/create', { token: moran, talkId: 0, tagIds: '[1]', channel: 2, title: '', content: '闲聊', imgs: '[]', ...f }),
   authorProfile: (f: Record<string, string>) =>
     post(`${A}editAuthorInfo`, { token: moran, authorNickname: '墨染青衣', authorSex: 1, authorQQ: '10086123', authorTel: '', authorAddress: '', authorBankCard: '', authorDesc: '', authorImgs: '', ...f }),
 } as const;
@@ -68,6 +69,19 @@ describe('texts longer than their fields', () => {
     ['booklist', 'intro', 'booklistIntro'],
   ])('%s: a %s of exactly the limit is taken', async (form, key, field) => {
     expect((await FORMS[form]({ [key]: '长'.repeat(TEXT_LIMITS[field]) })).code).toBe(200);
+  });
+});
+
+describe('limits of the table refused with the messages their routes have', () => {
+  it.each<[keyof typeof FORMS, string, keyof typeof TEXT_LIMITS, string]>([
+    ['novel', 'name', 'novelName', `书名不能为空且不超过${TEXT_LIMITS.novelName}个字`],
+    ['chapter', 'content', 'chapterBody', '章节内容过长'],
+    ['chapter', 'overseasContent', 'chapterBody', '章节内容过长'],
+    ['shortNovelDraft', 'content', 'shortNovelBody', '内容过长'],
+    ['talk', 'content', 'talkContent', `内容不能超过${TEXT_LIMITS.talkContent}字`],
+  ])('%s: a %s of the limit is taken, one character more is refused', async (form, key, field, message) => {
+    expect((await FORMS[form]({ [key]: '长'.repeat(TEXT_LIMITS[field]) })).code).toBe(200);
+    expect(await FORMS[form]({ [key]: '长'.repeat(TEXT_LIMITS[field] + 1) })).toMatchObject({ code: 400, msg: message });
   });
 });
 

@@ -5,9 +5,8 @@ import type { DevContext, Envelope } from './context';
 
 export { TEXT_LIMITS };
 
-export type TextField = keyof typeof TEXT_LIMITS;
-
-const FIELD_NAMES: Record<TextField, string> = {
+// The fields refused with the one message below; the others keep the messages their routes had.
+const FIELD_NAMES = {
   shortNovelTitle: '标题',
   shortNovelIntro: '简介',
   booklistTitle: '书单标题',
@@ -19,7 +18,9 @@ const FIELD_NAMES: Record<TextField, string> = {
   authorSay: '作者说',
   voteTitle: '投票标题',
   voteOption: '投票选项',
-};
+} satisfies Partial<Record<keyof typeof TEXT_LIMITS, string>>;
+
+export type TextField = keyof typeof FIELD_NAMES;
 
 const TOO_LONG = 400;
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formPoster, sessionToken } from '../route_test_calls';
 import { createDevServer, type DevServer } from '../server';
+import { TEXT_LIMITS } from '../text_limits';
 import { chapterRefusal, chapterWords, SAMPLE_NOVEL_IDS } from './author_chapters';
 
 let server: DevServer;
@@ -36,6 +37,8 @@ describe('chapter rules', () => {
   it.each([
     [0, '标题', 500, 0, 0, undefined],
     [0, '  ', 500, 0, 0, '章节名不能为空且不超过50个字'],
+    [0, '章'.repeat(TEXT_LIMITS.chapterTitle), 500, 0, 0, undefined],
+    [0, '章'.repeat(TEXT_LIMITS.chapterTitle + 1), 500, 0, 0, '章节名不能为空且不超过50个字'],
     [0, '标题', 499, 0, 0, '大陆章节内容不得少于500字'],
     [1, '标题', 0, 500, 0, undefined],
     [1, '标题', 900, 499, 0, '海外章节内容不得少于500字'],

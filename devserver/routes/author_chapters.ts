@@ -5,7 +5,7 @@ import { isAuthor } from '../author_store';
 import { dropRevision, ensureChapterReviewTables, EXTRAS_COLUMNS, pendingRevision, releaseDueChapters, saveRevision, STORED, writeExtras } from '../chapter_review';
 import { chapterFigures, ensureReadTables } from '../novel_figures';
 import { storedObjectKey } from '../stored_objects';
-import { overLongText } from '../text_limits';
+import { overLongText, TEXT_LIMITS } from '../text_limits';
 
 // The chapter side of the creator centre under /app/author/novel/: volumes, chapters and their
 // server drafts. Every call needs a signed-in author, and only a novel's author touches its
@@ -62,7 +62,7 @@ export const NOVEL_MISSING_MSG = '作品不存在或不属于您';
 const NOT_AUTHOR_MSG = '您还不是作者，请先申请成为作者';
 const BAD_PARAM_MSG = '参数错误';
 const PAGE_SIZE = 10;
-const MAX_TEXT = 200_000;
+const MAX_TEXT = TEXT_LIMITS.chapterBody;
 const MIN_WORDS = 500;
 /** Chapter states of the author's list: under review, published, scheduled, withdrawn. */
 export const CHAPTER_REVIEW = 0;
@@ -101,7 +101,7 @@ export function chapterWords(stored: string): number {
  * region (an overseas body, when given to a two-region novel, too), a time ahead and within 09:00–23:00.
  */
 export function chapterRefusal(region: number, title: string, content: string, overseas: string, automatic: number, now: number): string | undefined {
-  if (!title.trim() || title.trim().length > 50) return '章节名不能为空且不超过50个字';
+  if (!title.trim() || title.trim().length > TEXT_LIMITS.chapterTitle) return `章节名不能为空且不超过${TEXT_LIMITS.chapterTitle}个字`;
   if (content.length > MAX_TEXT || overseas.length > MAX_TEXT) return '章节内容过长';
   const mainland = chapterWords(content);
   const abroad = chapterWords(overseas);

@@ -16,6 +16,7 @@ import { Rng } from '../sample_data';
 import { sampleLinks } from '../sample_links';
 import { storedObjectKey } from '../stored_objects';
 import { pageOf, tagRow } from '../tag_content';
+import { TEXT_LIMITS } from '../text_limits';
 import { ensureShelfTables } from './bookshelf';
 import { pageNumber } from '../work_deletions';
 
@@ -28,7 +29,7 @@ const REFUSED = 403;
 const MISSING = 404;
 const PAGE_SIZE = 10;
 const TALKS_PER_TAG = 12;
-const CONTENT_MAX = 30000;
+const CONTENT_MAX = TEXT_LIMITS.talkContent;
 const TITLE_MAX = 50;
 /** List entries have ids of their own, apart from the talk or link they show. */
 const TALK_ENTRY_BASE = 500000;

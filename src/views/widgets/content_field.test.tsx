@@ -74,3 +74,65 @@ describe('the emoji-free field', () => {
     expect(el.value).toBe('从服务器来的');
   });
 });
+
+describe('a limited field', () => {
+  function Limited({ initial = '', seen, keepEmoji = false }: { initial?: string; seen: string[]; keepEmoji?: boolean }) {
+    const [text, setText] = useState(initial);
+    return <ContentField label="正文" maxLength={5} keepEmoji={keepEmoji} value={text} onChange={(t) => (seen.push(t), setText(t))} />;
+  }
+  const cutSays = () => screen.queryByRole('status')?.textContent;
+  const count = () => field().nextElementSibling?.lastElementChild?.textContent;
+
+  it.each([
+    // [what, text before, text after the input, caret after it, kept, caret kept]
+    ['a paste at the end', '一二', '一二三四五六七', 7, '一二三四五', 5],
+    ['a paste in the middle keeps what followed', '一二', '一三四五六七二', 6, '一三四五二', 4],
+    ['a key at the limit', '一二三四五', '一二三四五六', 6, '一二三四五', 5],
+    ['a two-unit character is not split', '一二三四', '一二三四𠀀', 6, '一二三四', 4],
+    ['emoji are dropped before the count', '一二', '一二😀三四五六', 9, '一二三四五', 5],
+  ])('%s: the new text is cut, the message shows', (_what, before, raw, caret, kept, keptCaret) => {
+    const seen: string[] = [];
+    render(<Limited initial={before} seen={seen} />);
+    expect(cutSays()).toBeUndefined();
+    input(raw, caret);
+    expect([field().value, seen.at(-1), field().selectionStart, count(), cutSays()]).toEqual([kept, kept, keptCaret, `${kept.length}/5`, '已超出字数上限，超出部分未保留']);
+  });
+
+  it('the message stays until the text next changes, uncut', () => {
+    const seen: string[] = [];
+    render(<Limited seen={seen} />);
+    input('一二三四五六', 6);
+    input('一二三四五', 5);
+    expect(cutSays()).toBeDefined();
+    input('一二三四', 4);
+    expect([cutSays(), count()]).toEqual([undefined, '4/5']);
+  });
+
+  it('a text kept from before the limit stays whole, can be shortened, and takes nothing more', () => {
+    const seen: string[] = [];
+    render(<Limited initial="一二三四五六七" seen={seen} />);
+    expect([field().value, count()]).toEqual(['一二三四五六七', '7/5']);
+    input('一二三四五六七八', 8);
+    expect([field().value, cutSays()]).toEqual(['一二三四五六七', '已超出字数上限，超出部分未保留']);
+    input('一二三四五六', 6);
+    expect([seen.at(-1), cutSays()]).toEqual(['一二三四五六', undefined]);
+  });
+
+  it('an open composition may pass the limit; what it commits is cut, and said to be', () => {
+    const seen: string[] = [];
+    render(<Limited initial="书名" seen={seen} />);
+    const el = field();
+    fireEvent.compositionStart(el);
+    fireEvent.change(el, { target: { value: '书名haokandegushi' } });
+    expect([el.value, seen, cutSays()]).toEqual(['书名haokandegushi', [], undefined]);
+    fireEvent.compositionEnd(el, { target: { value: '书名好看的故事' } });
+    expect([el.value, seen, cutSays()]).toEqual(['书名好看的', ['书名好看的'], '已超出字数上限，超出部分未保留']);
+  });
+
+  it('keeps emoji where the field takes them', () => {
+    const seen: string[] = [];
+    render(<Limited seen={seen} keepEmoji />);
+    input('一😀二三四', 6);
+    expect([field().value, count()]).toEqual(['一😀二三', '5/5']);
+  });
+});

@@ -1,10 +1,12 @@
-import { useLayoutEffect, useReducer, useRef, type CSSProperties, type ChangeEvent, type CompositionEvent } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ChangeEvent, type CompositionEvent, type KeyboardEvent } from 'react';
 import { stripEmoji } from '@/util/emoji_pattern';
+import { CUT_AT_LIMIT_TEXT, fitText } from './field_limit';
+import './content_field.css';
 
 export interface ContentFieldProps {
   /** The text as the owner holds it; the field follows it whenever no composition is open. */
   value: string;
-  /** Called with the text as it should be kept: emoji already dropped. */
+  /** Called with the text as it should be kept: emoji already dropped, cut at the limit. */
   onChange: (text: string) => void;
   /** One line (`input`) or many (`textarea`, the default). */
   multiline?: boolean;
@@ -12,8 +14,15 @@ export interface ContentFieldProps {
   label?: string;
   className?: string;
   style?: CSSProperties;
+  /** The most the field takes (its table limit); a longer text typed, pasted or composed is cut, with a message. */
   maxLength?: number;
+  /** Whether the count and the limit show under the field (where a page shows its own count, it leaves them out). */
+  counter?: boolean;
+  /** Fields that take emoji as typed. */
+  keepEmoji?: boolean;
+  readOnly?: boolean;
   autoFocus?: boolean;
+  onKeyDown?: (e: KeyboardEvent<HTMLTextAreaElement | HTMLInputElement>) => void;
   enterKeyHint?: 'done' | 'next' | 'send' | 'search' | 'go' | 'enter' | 'previous';
   testId?: string;
 }
@@ -64,20 +73,23 @@ export function cleanField(el: Field): string {
 }
 
 /**
- * A text field that emoji never reach, whether typed, pasted or composed. While an
- * input method composes, its text is left alone (cutting it would break the
- * composition); what it commits is cleaned at the end.
+ * The app's text field: emoji never reach it (unless it keeps them), whether typed, pasted or composed,
+ * and a limited one stops at its limit, shows its count and says when what came in was cut. While an
+ * input method composes, its text is left alone (cutting it would break the composition); what it
+ * commits is cleaned and cut at the end.
  *
  * The field keeps its own text and is given the owner's only when the two differ: a controlled
  * field would copy a long text into the element's value and its default value at every keystroke.
  */
-export function ContentField({ value, onChange, multiline = true, placeholder, label, className, style, maxLength, autoFocus, enterKeyHint, testId }: ContentFieldProps) {
+export function ContentField(props: ContentFieldProps) {
+  const { value, onChange, multiline = true, maxLength, counter = true, keepEmoji = false, testId } = props;
   const composing = useRef(false);
   const ref = useRef<Field | null>(null);
   // The text the field holds as far as it was told or reported; undefined before the first render.
   const shown = useRef<string | undefined>(undefined);
   // A render after each report, so a text the owner did not take (or changed) shows again at once.
   const [, reported] = useReducer((n: number) => n + 1, 0);
+  const [cut, setCut] = useState(false);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || composing.current || shown.current === value) return;
@@ -85,19 +97,33 @@ export function ContentField({ value, onChange, multiline = true, placeholder, l
     shown.current = value;
   });
   const take = (el: Field) => {
-    shown.current = cleanField(el);
-    onChange(shown.current);
+    const clean = keepEmoji ? el.value : cleanField(el);
+    const before = shown.current ?? value;
+    let text = clean;
+    if (maxLength !== undefined) {
+      const fit = fitText(before, clean, maxLength, el.selectionEnd ?? clean.length);
+      if (fit.cut) {
+        el.value = fit.text;
+        el.setSelectionRange(fit.caret, fit.caret);
+        if (!keepEmoji) knownClean.set(el, fit.text);
+        setCut(true);
+      } else if (fit.text !== before) setCut(false);
+      text = fit.text;
+    }
+    shown.current = text;
+    onChange(text);
     reported();
   };
-  const props = {
+  const field = {
     ref: (el: Field | null) => void (ref.current = el),
-    className,
-    style,
-    placeholder,
-    maxLength,
-    autoFocus,
-    enterKeyHint,
-    'aria-label': label,
+    className: props.className,
+    style: props.style,
+    placeholder: props.placeholder,
+    readOnly: props.readOnly,
+    autoFocus: props.autoFocus,
+    onKeyDown: props.onKeyDown,
+    enterKeyHint: props.enterKeyHint,
+    'aria-label': props.label,
     'data-testid': testId,
     onChange: (e: ChangeEvent<Field>) => {
       if (!composing.current) take(e.currentTarget);
@@ -110,5 +136,26 @@ export function ContentField({ value, onChange, multiline = true, placeholder, l
       take(e.currentTarget);
     },
   };
-  return multiline ? <textarea {...props} /> : <input type="text" {...props} />;
+  const input = multiline ? <textarea {...field} /> : <input type="text" {...field} />;
+  // One shape whatever shows, so the field is never rebuilt (and never loses focus) under the typing.
+  const line = maxLength !== undefined && (counter || cut);
+  return (
+    <>
+      {input}
+      {line && (
+        <div className="zr-field-limit" data-testid={testId ? `${testId}-limit` : undefined}>
+          {cut && (
+            <span className="zr-field-limit__cut" role="status">
+              {CUT_AT_LIMIT_TEXT}
+            </span>
+          )}
+          {counter && (
+            <span className={`zr-field-limit__count${value.length >= maxLength ? ' zr-field-limit__count--full' : ''}`}>
+              {value.length}/{maxLength}
+            </span>
+          )}
+        </div>
+      )}
+    </>
+  );
 }

@@ -12,6 +12,7 @@ import { pickedFile } from '@/app/api/oss/testing/picked_file';
 import { Nav } from '@/platform/navigation';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { HintDialog } from '@/views/widgets/hint_dialog';
+import { TEXT_LIMITS } from '@/config/text_limits';
 import { CreateNovelLogic, MAX_COVER_BYTES } from './create_novel_logic';
 import { fakeAuthorArea } from '@/network/author_area/testing/fake_author_area';
 
@@ -87,11 +88,11 @@ async function readyForm(): Promise<CreateNovelLogic> {
 }
 
 describe('a new novel', () => {
-  it('starts empty with the first entries, and the name takes 12 characters', async () => {
+  it('starts empty with the first entries, and the name takes as many characters as the server does', async () => {
     const logic = await form();
     expect([logic.name, logic.childClassify.classifyName, logic.masterTagName, logic.novelType, logic.channel, logic.novelProcess, logic.articleActivityTitle]).toEqual(['', undefined, '', 1, 2, 1, '']);
-    logic.nameInput('一二三四五六七八九十壹贰叁');
-    expect(logic.name).toBe('一二三四五六七八九十壹贰');
+    logic.nameInput('书'.repeat(TEXT_LIMITS.novelName));
+    expect(logic.name).toBe('书'.repeat(TEXT_LIMITS.novelName));
     expect(authorArea.count('getNovelInfo')).toBe(0);
   });
 });

@@ -19,7 +19,6 @@ import { UnsavedCopy, unsavedCopyKey, type CopyFields } from '@/views/common/beh
 import { authorOutcome, ChosenTags, PublishForm, showFinishDialog, SUCCESS_PICTURE, uploadPicture } from '@/views/common/behaviours/publish_form';
 
 export const MAX_COVER_BYTES = 614_400;
-export const NAME_MAX = 12;
 export const COVER_TOO_LARGE_TEXT = '当前选择图片文件过大（最大600KB），请编辑后重新上传！';
 export const UPLOAD_FAILED_TEXT = '上传图片失败,请稍后重试';
 export { SUCCESS_PICTURE };
@@ -228,7 +227,7 @@ export class CreateNovelLogic {
   }
 
   nameInput(text: string): void {
-    if (!this.isEditing) this.name = Array.from(text).slice(0, NAME_MAX).join('');
+    if (!this.isEditing) this.name = text;
   }
 
   introInput(text: string): void {

@@ -8,9 +8,11 @@ import { TakePictureBottomSheet } from '@/base_widget/take_picture/take_picture_
 import type { NovelActivity } from '@/model/novel/novel_activity';
 import { Nav } from '@/platform/navigation';
 import { storedPathUrl } from '@/util/stored_path';
+import { TEXT_LIMITS } from '@/config/text_limits';
+import { ContentField } from '@/views/widgets/content_field';
 import { DoPublishButton } from '@/views/widgets/do_publish_button';
 import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
-import { channelText, CHANNELS, CreateNovelLogic, NAME_MAX, NOVEL_TYPES, novelTypeText, PROCESSES, processText } from './create_novel_logic';
+import { channelText, CHANNELS, CreateNovelLogic, NOVEL_TYPES, novelTypeText, PROCESSES, processText } from './create_novel_logic';
 import { NovelCategoryPicker } from './widgets/novel_category_picker';
 import './create_novel_page.css';
 
@@ -58,15 +60,18 @@ const Form = observer(function Form({ logic }: { logic: CreateNovelLogic }) {
       </section>
       <section className="zr-novel-form__field">
         <p className="zr-novel-form__heading">小说名</p>
-        <input
+        <ContentField
+          multiline={false}
+          keepEmoji
           className="zr-novel-form__input"
-          aria-label="小说名"
-          placeholder={`请输入书名，不超过${NAME_MAX}个字`}
+          label="小说名"
+          placeholder={`请输入书名，不超过${TEXT_LIMITS.novelName}个字`}
           enterKeyHint="done"
-          maxLength={NAME_MAX}
+          maxLength={TEXT_LIMITS.novelName}
+          counter={!logic.isEditing}
           readOnly={logic.isEditing}
           value={logic.name}
-          onChange={(e) => logic.nameInput(e.target.value)}
+          onChange={(text) => logic.nameInput(text)}
         />
       </section>
       <section className="zr-novel-form__field">

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useReducer } from 'react';
+import { TEXT_LIMITS } from '@/config/text_limits';
 import { EditorBodyPage, editorBodyRoute } from '@/views/author/widgets/editor_body';
 import { UpBtn } from '@/views/author/talk/up_btn';
 import { MediaGrid } from '@/views/widgets/media_grid';
@@ -19,7 +20,7 @@ export const ShortNovelContentPage = observer(function ShortNovelContentPage({ l
       }
       headingTestId="short-novel-count"
       hint="短篇内容发表字数为500-30000字"
-      field={{ placeholder: '开始编辑文章...', label: '短篇正文', value: logic.contentController.text, onChange: (text) => logic.onInputContentChanged(text) }}
+      field={{ placeholder: '开始编辑文章...', label: '短篇正文', maxLength: TEXT_LIMITS.shortNovelBody, value: logic.contentController.text, onChange: (text) => logic.onInputContentChanged(text) }}
       media={<MediaGrid model={logic} testId="short-novel" addTile={<UpBtn imgs={logic.imgs} refresh={refresh} />} />}
     />
   );

@@ -4,6 +4,7 @@ import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import { sp } from '@/platform/screen/units';
+import { TEXT_LIMITS } from '@/config/text_limits';
 import { EditorBodyPage, editorBodyRoute } from '@/views/author/widgets/editor_body';
 import { TagChips } from '@/views/author/widgets/tag_chips';
 import { ContentField } from '@/views/widgets/content_field';
@@ -42,6 +43,7 @@ export const CreateTalkPage = observer(function CreateTalkPage({ logic }: { logi
             style={{ fontSize: sp(15) }}
             placeholder="分享你得想法..."
             label="闲聊内容"
+            maxLength={TEXT_LIMITS.talkContent}
             value={logic.content}
             onChange={(text) => logic.onInputContentChanged(text)}
           />
@@ -68,7 +70,7 @@ export const TalkContentPage = observer(function TalkContentPage({ logic }: { lo
     <EditorBodyPage
       look="short"
       testId="talk-content"
-      field={{ placeholder: '开始编辑闲聊...', label: '闲聊内容', value: logic.content, onChange: (text) => logic.setContent(text) }}
+      field={{ placeholder: '开始编辑闲聊...', label: '闲聊内容', maxLength: TEXT_LIMITS.talkContent, counter: true, value: logic.content, onChange: (text) => logic.setContent(text) }}
       media={<MediaGrid model={logic} testId="talk-content" addTile={<UpBtn imgs={logic.imgs} refresh={refresh} />} />}
     />
   );

@@ -39,7 +39,8 @@ export interface EditorBodyProps {
   heading?: ReactNode;
   headingTestId?: string;
   hint?: string;
-  field: { placeholder: string; label: string; value: string; onChange: (text: string) => void };
+  /** The body field; `counter` where no heading counts the text already. */
+  field: { placeholder: string; label: string; value: string; onChange: (text: string) => void; maxLength: number; counter?: boolean };
   /** The media grid under the field, where the editor has one. */
   media?: ReactNode;
 }
@@ -56,7 +57,7 @@ export function EditorBodyPage({ look, testId, heading, headingTestId, hint, fie
       )}
       {hint !== undefined && <p className={css.hint}>{hint}</p>}
       <div className={css.card}>
-        <ContentField className={css.field} placeholder={field.placeholder} label={field.label} value={field.value} onChange={field.onChange} />
+        <ContentField className={css.field} counter={false} {...field} />
         {media !== undefined && <div className="zr-sn-editor__media">{media}</div>}
       </div>
     </EditorBodyFrame>

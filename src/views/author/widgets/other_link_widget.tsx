@@ -7,6 +7,7 @@ import { TagChips } from './tag_chips';
 import { OtherLinkLogic } from './other_link_logic';
 import './author_forms.css';
 import { TEXT_LIMITS } from '@/config/text_limits';
+import { ContentField } from '@/views/widgets/content_field';
 
 export interface OtherLinkDialogOptions {
   /** A tap beside the card closes it without a result. */
@@ -23,26 +24,28 @@ export const OtherLinkDialog = observer(function OtherLinkDialog({ logic, onClos
     <div className="zr-other-link-dialog" role="dialog" aria-label="他站推荐" data-testid="other-link-dialog">
       <h2 className="zr-other-link-dialog__title">他站推荐</h2>
       <label className="zr-other-link-dialog__field">
-        <input
-          type="text"
+        <ContentField
+          multiline={false}
+          keepEmoji
           value={logic.title}
           placeholder="请输入推荐标题"
           enterKeyHint="done"
-          aria-label="推荐标题"
+          label="推荐标题"
           maxLength={TEXT_LIMITS.linkTitle}
-          onChange={(e) => logic.setTitle(e.target.value)}
+          onChange={(text) => logic.setTitle(text)}
         />
         {logic.titleError && <span className="zr-other-link-dialog__error">{logic.titleError}</span>}
       </label>
       <label className="zr-other-link-dialog__field">
-        <input
-          type="text"
+        <ContentField
+          multiline={false}
+          keepEmoji
           value={logic.url}
           placeholder="请输入他站内容链接"
           enterKeyHint="done"
-          aria-label="他站内容链接"
+          label="他站内容链接"
           maxLength={TEXT_LIMITS.linkUrl}
-          onChange={(e) => logic.setUrl(e.target.value)}
+          onChange={(text) => logic.setUrl(text)}
         />
         {logic.urlError && <span className="zr-other-link-dialog__error">{logic.urlError}</span>}
       </label>

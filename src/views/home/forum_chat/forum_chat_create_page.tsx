@@ -5,6 +5,7 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import { dismissKeyboard } from '@/platform/keyboard/keyboard';
 import { sp, w } from '@/platform/screen/units';
 import { UpBtn } from '@/views/author/talk/up_btn';
+import { TEXT_LIMITS } from '@/config/text_limits';
 import { ContentField } from '@/views/widgets/content_field';
 import { MediaGrid } from '@/views/widgets/media_grid';
 import { ForumChatCreateLogic } from './forum_chat_create_logic';
@@ -72,6 +73,7 @@ export const ForumChatCreatePage = observer(function ForumChatCreatePage({ logic
             style={{ fontSize: sp(15) }}
             placeholder="分享你得想法..."
             label="闲聊内容"
+            maxLength={TEXT_LIMITS.talkContent}
             value={logic.content}
             onChange={(text) => logic.setContent(text)}
           />

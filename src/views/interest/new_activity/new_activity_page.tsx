@@ -12,6 +12,7 @@ import { inviteeName, NewActivityLogic } from './new_activity_logic';
 import '../widgets/activity_widgets.css';
 import './new_activity_page.css';
 import { TEXT_LIMITS } from '@/config/text_limits';
+import { ContentField } from '@/views/widgets/content_field';
 
 /** The uploaded cover: a stored path on the display domain, or the upload's bucket address. */
 function coverUrl(path: string): string {
@@ -113,25 +114,28 @@ export const NewActivityPage = observer(function NewActivityPage({ logic }: { lo
           </div>
           <label className="zr-new-act__field">
             <span className="zr-new-act__label">名称</span>
-            <input
+            <ContentField
+              multiline={false}
+              keepEmoji
               value={logic.name}
               readOnly={logic.isEdit}
+              counter={!logic.isEdit}
               placeholder="请输入活动名称"
               enterKeyHint="done"
-              aria-label="名称"
+              label="名称"
               maxLength={TEXT_LIMITS.activityName}
-              onChange={(e) => logic.nameInput(e.target.value)}
+              onChange={(text) => logic.nameInput(text)}
             />
           </label>
           <label className="zr-new-act__field zr-new-act__field--intro">
             <span className="zr-new-act__label">简介</span>
-            <textarea
+            <ContentField
+              keepEmoji
               value={logic.intro}
-              rows={10}
               placeholder="请输入活动简介"
-              aria-label="简介"
+              label="简介"
               maxLength={TEXT_LIMITS.activityIntro}
-              onChange={(e) => logic.introInput(e.target.value)}
+              onChange={(text) => logic.introInput(text)}
             />
           </label>
         </div>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { TEXT_LIMITS } from '@/config/text_limits';
 import { EditorBodyPage, editorBodyRoute } from '@/views/author/widgets/editor_body';
 import { ChapterEditorBase, type ChapterEditor } from './chapter_editor';
 
@@ -22,6 +23,7 @@ export const ChapterContentPage = observer(function ChapterContentPage({ logic }
       field={{
         placeholder: '开始你的创作...',
         label: '章节正文',
+        maxLength: TEXT_LIMITS.chapterBody,
         value: field.text,
         onChange: (text) => (overseas ? logic.onInputOverseasContentChanged(text) : logic.onInputContentChanged(text)),
       }}

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
 import { Nav } from '@/platform/navigation';
+import { ContentField } from '@/views/widgets/content_field';
 import { ChapterVoteLogic, getHint, VOTE_INPUTS } from './chapter_vote_logic';
 import './chapter_vote_page.css';
 
@@ -28,13 +29,15 @@ export const ChapterVotePage = observer(function ChapterVotePage({ logic }: { lo
                 {input.label}
                 {input.required && <em>*</em>}
               </span>
-              <input
+              <ContentField
+                multiline={false}
+                keepEmoji
                 className="zr-vote__input"
-                aria-label={input.label}
+                label={input.label}
                 placeholder={getHint(i)}
                 maxLength={input.limit}
                 value={logic.texts[i]}
-                onChange={(e) => logic.onInputChanged(i, e.target.value)}
+                onChange={(text) => logic.onInputChanged(i, text)}
               />
             </label>
           ))}

@@ -7,6 +7,7 @@ import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { Nav } from '@/platform/navigation';
 import { openEditorBody } from '@/views/author/widgets/editor_body';
+import { TEXT_LIMITS } from '@/config/text_limits';
 import { ContentField } from '@/views/widgets/content_field';
 import { DoPublishButton } from '@/views/widgets/do_publish_button';
 import { isEmpty, PAID_CHAPTER, PUBLIC_CHAPTER, type AuthorSaidResult, type ChapterEditor } from './chapter_editor';
@@ -76,6 +77,7 @@ const TitleField = observer(function TitleField({ logic }: { logic: ChapterEdito
       className="zr-chapter-editor__name"
       placeholder="请输入书名，不超过12个字"
       label="章节名"
+      maxLength={TEXT_LIMITS.chapterTitle}
       value={logic.titleController.text}
       onChange={(text) => logic.nameInput(text)}
     />

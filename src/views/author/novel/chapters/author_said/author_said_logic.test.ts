@@ -40,12 +40,15 @@ function open(args: ConstructorParameters<typeof AuthorSaidLogic>[0] = {}) {
 
 describe('the note', () => {
   it.each([
-    [200, true],
-    [201, false],
-  ])('a text of %s is taken: %s', (n, taken) => {
-    const logic = open({ said: '旧' });
+    ['旧', 200, true],
+    ['旧', 201, false],
+    // kept from before the limit: shortened it is taken, lengthened it is not
+    ['旧'.repeat(250), 249, true],
+    ['旧'.repeat(250), 251, false],
+  ])('over a note of %s, a text of %s is taken: %s', (said, n, taken) => {
+    const logic = open({ said });
     logic.onInputContentChanged('字'.repeat(n));
-    expect(logic.note).toBe(taken ? '字'.repeat(n) : '旧');
+    expect(logic.note).toBe(taken ? '字'.repeat(n) : said);
     expect(toasts).toEqual(taken ? [] : ['最多支持200个字！']);
   });
 

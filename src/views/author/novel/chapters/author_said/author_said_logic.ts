@@ -65,7 +65,8 @@ export class AuthorSaidLogic {
   }
 
   onInputContentChanged(text: string): void {
-    if (text.length <= NOTE_LIMIT) runInAction(() => (this.note = text));
+    // A note kept from before the limit may still be shortened.
+    if (text.length <= NOTE_LIMIT || text.length < this.note.length) runInAction(() => (this.note = text));
     else FTips.toast(NOTE_TOO_LONG_TEXT);
   }
 

@@ -59,9 +59,6 @@ export const AuthorSaidPage = observer(function AuthorSaidPage({ logic }: { logi
         </div>
         <div className="zr-said__box">
           <ContentField className="zr-said__field" label="作者说" placeholder="作者说..." maxLength={NOTE_LIMIT} value={logic.note} onChange={(t) => logic.onInputContentChanged(t)} />
-          <span className="zr-said__counter">
-            {logic.note.length}/{NOTE_LIMIT}
-          </span>
         </div>
         {logic.hasSelectedItem && item ? (
           <AuthorSaidSelectedItem item={item} onRemove={() => logic.removeItem()} />
