@@ -79,6 +79,7 @@ describe('limits of the table refused with the messages their routes have', () =
     ['chapter', 'overseasContent', 'chapterBody', '章节内容过长'],
     ['shortNovelDraft', 'content', 'shortNovelBody', '内容过长'],
     ['talk', 'content', 'talkContent', `内容不能超过${TEXT_LIMITS.talkContent}字`],
+    ['authorProfile', 'authorNickname', 'authorNickname', `笔名不能为空且不超过${TEXT_LIMITS.authorNickname}个字`],
   ])('%s: a %s of the limit is taken, one character more is refused', async (form, key, field, message) => {
     expect((await FORMS[form]({ [key]: '长'.repeat(TEXT_LIMITS[field]) })).code).toBe(200);
     expect(await FORMS[form]({ [key]: '长'.repeat(TEXT_LIMITS[field] + 1) })).toMatchObject({ code: 400, msg: message });

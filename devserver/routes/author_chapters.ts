@@ -447,12 +447,12 @@ function registerVolumes(ctx: DevContext, tools: ChapterTools): void {
     return ctx.ok((q.volumes.all(book.id) as { id: number; idx: number; title: string }[]).map((v) => ({ vid: v.id, volumeName: v.title, volumeOrder: v.idx })));
   });
 
-  // A name is kept as typed; only one of blanks alone or over 30 characters is refused.
+  // A name is kept as typed; only one of blanks alone or over the limit is refused.
   route('POST', 'novel/addNovelVolume', (user, f) => {
     const book = ownBook(f, user);
     if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
     const name = f.volumeName ?? '';
-    if (!name.trim() || name.length > 30) return ctx.fail(400, '卷名不能为空且不超过30个字');
+    if (!name.trim() || name.length > TEXT_LIMITS.volumeName) return ctx.fail(400, `卷名不能为空且不超过${TEXT_LIMITS.volumeName}个字`);
     const next = (ctx.sql('SELECT COALESCE(MAX(idx), -1) + 1 AS n FROM volumes WHERE book_id = ?').get(book.id) as { n: number }).n;
     ctx.sql('INSERT INTO volumes (book_id, idx, title) VALUES (?, ?, ?)').run(book.id, next, name);
     return ctx.ok(null, '添加成功');
@@ -463,7 +463,7 @@ function registerVolumes(ctx: DevContext, tools: ChapterTools): void {
     const volumeId = intOf(f.volumeId);
     if (!book || volumeId === undefined || !q.volume.get(volumeId, book.id)) return ctx.fail(404, '分卷不存在');
     const name = f.volumeName ?? '';
-    if (!name.trim() || name.length > 30) return ctx.fail(400, '卷名不能为空且不超过30个字');
+    if (!name.trim() || name.length > TEXT_LIMITS.volumeName) return ctx.fail(400, `卷名不能为空且不超过${TEXT_LIMITS.volumeName}个字`);
     ctx.sql('UPDATE volumes SET title = ? WHERE id = ?').run(name, volumeId);
     return ctx.ok(null, '修改成功');
   });

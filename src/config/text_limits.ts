@@ -3,6 +3,7 @@
 // (a novel's name, a talk), a field counting units stops at the same number or before it.
 export const TEXT_LIMITS = {
   novelName: 30,
+  volumeName: 30,
   chapterTitle: 50,
   /** Each of a chapter's bodies, mainland and overseas, as a draft or a chapter keeps it. */
   chapterBody: 200_000,
@@ -20,4 +21,11 @@ export const TEXT_LIMITS = {
   authorSay: 200,
   voteTitle: 10,
   voteOption: 5,
+  authorNickname: 20,
+  /** The profile's texts past these are not kept. */
+  authorIntro: 500,
+  authorQQ: 20,
+  authorTel: 20,
+  authorAddress: 100,
+  authorBankCard: 30,
 } as const;

@@ -7,6 +7,8 @@ import { LoadingWidget } from '@/base_widget/loading';
 import { TakePictureBottomSheet } from '@/base_widget/take_picture/take_picture_bottom_sheet';
 import { storedPathUrl } from '@/util/stored_path';
 import { openImageEditor } from '@/views/image_editor/image_editor_page';
+import { TEXT_LIMITS } from '@/config/text_limits';
+import { ContentField } from '@/views/widgets/content_field';
 import { InputDialog } from '@/views/widgets/input_dialog';
 import { PickerBottomSheetPanelWidget } from '@/views/widgets/picker_bottom_sheet_panel';
 import { AuthorInfoLogic, maskedCard, maskedPhone, SEX_NAMES, sexName, type TextField } from './author_info_logic';
@@ -17,16 +19,17 @@ interface TextRow {
   field: Exclude<TextField, 'authorDesc'>;
   title: string;
   hint: string;
+  limit: number;
   /** What the row shows; the dialog always starts with the full value. */
   shown?: (value: string) => string;
 }
 
 const TEXT_ROWS: readonly TextRow[] = [
-  { label: '笔名', field: 'authorNickname', title: '笔名', hint: '输入笔名' },
-  { label: 'QQ', field: 'authorQQ', title: 'QQ号', hint: '输入QQ号' },
-  { label: '手机号', field: 'authorTel', title: '手机号', hint: '输入手机号', shown: maskedPhone },
-  { label: '地址', field: 'authorAddress', title: '地址', hint: '输入地址' },
-  { label: '银行卡', field: 'authorBankCard', title: '银行卡号', hint: '银行卡号', shown: maskedCard },
+  { label: '笔名', field: 'authorNickname', title: '笔名', hint: '输入笔名', limit: TEXT_LIMITS.authorNickname },
+  { label: 'QQ', field: 'authorQQ', title: 'QQ号', hint: '输入QQ号', limit: TEXT_LIMITS.authorQQ },
+  { label: '手机号', field: 'authorTel', title: '手机号', hint: '输入手机号', limit: TEXT_LIMITS.authorTel, shown: maskedPhone },
+  { label: '地址', field: 'authorAddress', title: '地址', hint: '输入地址', limit: TEXT_LIMITS.authorAddress },
+  { label: '银行卡', field: 'authorBankCard', title: '银行卡号', hint: '银行卡号', limit: TEXT_LIMITS.authorBankCard, shown: maskedCard },
 ];
 
 async function changeAvatar(logic: AuthorInfoLogic): Promise<void> {
@@ -70,13 +73,14 @@ const Rows = observer(function Rows({ logic }: { logic: AuthorInfoLogic }) {
       ))}
       <div className="zr-author-info__desc">
         <span className="zr-author-info__label">作者简介</span>
-        <textarea
+        <ContentField
+          keepEmoji
           className="zr-author-info__input"
-          rows={6}
-          aria-label="作者简介"
+          label="作者简介"
           placeholder="这个人很懒，还没有为自己写介绍"
+          maxLength={TEXT_LIMITS.authorIntro}
           value={text('authorDesc')}
-          onChange={(e) => logic.setText('authorDesc', e.target.value)}
+          onChange={(t) => logic.setText('authorDesc', t)}
         />
       </div>
     </div>
@@ -84,7 +88,7 @@ const Rows = observer(function Rows({ logic }: { logic: AuthorInfoLogic }) {
 });
 
 function TextRowView({ row, value, logic }: { row: TextRow; value: string; logic: AuthorInfoLogic }) {
-  const edit = async () => logic.setText(row.field, await InputDialog.show({ title: row.title, hint: row.hint, initialText: value }));
+  const edit = async () => logic.setText(row.field, await InputDialog.show({ title: row.title, hint: row.hint, initialText: value, maxLength: row.limit }));
   return (
     <button type="button" className="zr-author-info__row" data-field={row.field} onClick={() => void edit()}>
       <span className="zr-author-info__label">{row.label}</span>

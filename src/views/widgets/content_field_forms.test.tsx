@@ -2,7 +2,10 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TEXT_LIMITS } from '@/config/text_limits';
+import { AuthorInfo } from '@/model/author_area/author_info';
 import { ChapterDraft } from '@/model/author_area/chapter_draft';
+import { AuthorInfoLogic } from '@/views/author/author_info_logic';
+import { AuthorInfoPage } from '@/views/author/author_info_page';
 import { CreateBooklistLogic, CreateBooklistPage } from '@/views/author/booklist/create_booklist_page';
 import { AuthorSaidLogic } from '@/views/author/novel/chapters/author_said/author_said_logic';
 import { AuthorSaidPage } from '@/views/author/novel/chapters/author_said/author_said_page';
@@ -20,6 +23,7 @@ import { OtherLinkDialog } from '@/views/author/widgets/other_link_widget';
 import { ForumChatCreateLogic, ForumChatCreatePage } from '@/views/home/forum_chat/forum_chat_create_page';
 import { NewActivityLogic, NewActivityPage } from '@/views/interest/new_activity/new_activity_page';
 import { CUT_AT_LIMIT_TEXT } from './field_limit';
+import { InputDialog } from './input_dialog';
 
 afterEach(cleanup);
 
@@ -53,6 +57,14 @@ const FIELDS: Row[] = [
   ['outside link', '他站内容链接', () => { const l = new OtherLinkLogic(); return { page: <OtherLinkDialog logic={l} onClose={() => {}} />, kept: () => l.url }; }, TEXT_LIMITS.linkUrl, true],
   ['activity', '名称', () => { const l = new NewActivityLogic(); return { page: <NewActivityPage logic={l} />, kept: () => l.name }; }, TEXT_LIMITS.activityName, true],
   ['activity', '简介', () => { const l = new NewActivityLogic(); return { page: <NewActivityPage logic={l} />, kept: () => l.intro }; }, TEXT_LIMITS.activityIntro, true],
+  ['author profile', '作者简介', () => { const l = new AuthorInfoLogic(new AuthorInfo()); return { page: <AuthorInfoPage logic={l} />, kept: () => l.info.authorDesc ?? '' }; }, TEXT_LIMITS.authorIntro, true],
+  ...(
+    [
+      ['author profile', '笔名', TEXT_LIMITS.authorNickname],
+      ['author profile', '地址', TEXT_LIMITS.authorAddress],
+      ['volume', '新建卷', TEXT_LIMITS.volumeName],
+    ] as const
+  ).map(([form, title, limit]): Row => [form, title, () => ({ page: <InputDialog title={title} maxLength={limit} />, kept: () => (screen.getByRole('textbox', { name: title }) as HTMLInputElement).value }), limit, true]),
 ];
 
 describe('every limited field of the publishing forms', () => {

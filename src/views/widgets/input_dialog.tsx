@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { kitText } from '@/base_widget/kit_texts';
 import { Nav, type OverlayOptions } from '@/platform/navigation';
+import { ContentField } from './content_field';
 import '@/base_widget/kit.css';
 import './widgets.css';
 
@@ -8,6 +9,8 @@ export interface InputDialogProps {
   title: string;
   hint?: string;
   initialText?: string | null;
+  /** The most the text may hold, shown under the field. */
+  maxLength?: number;
   /** Fill of the ok button. */
   okColor?: string;
   /** The typed text (possibly empty) on ok; nothing on cancel. */
@@ -15,19 +18,22 @@ export interface InputDialogProps {
 }
 
 /** One line of text; ok closes with the text, cancel and the barrier close with nothing. */
-export function InputDialog({ title, hint, initialText, okColor = 'var(--zr-accent)', close }: InputDialogProps) {
+export function InputDialog({ title, hint, initialText, maxLength, okColor = 'var(--zr-accent)', close }: InputDialogProps) {
   const [text, setText] = useState(initialText ?? '');
   return (
     <div className="zr-card zr-input-card" role="dialog" aria-label={title}>
       <p className="zr-card__title">{title}</p>
       <label className="zr-input-box">
-        <input
+        <ContentField
+          multiline={false}
+          keepEmoji
           value={text}
           placeholder={hint}
-          aria-label={title}
+          label={title}
+          maxLength={maxLength}
           enterKeyHint="done"
           autoFocus
-          onChange={(e) => setText(e.target.value)}
+          onChange={setText}
           // The keyboard's done key does not close the dialog.
           onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()}
         />

@@ -6,6 +6,7 @@ import type { Volume } from '@/model/author_area/volume';
 import { FTips } from '@/base_widget/f_tips';
 import type { RouteEntry } from '@/platform/navigation';
 import { NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
+import { TEXT_LIMITS } from '@/config/text_limits';
 import { InputDialog } from '@/views/widgets/input_dialog';
 import { ListOrder } from './chapter_order';
 
@@ -87,7 +88,7 @@ export class VolumeManageLogic {
 
   /** "新建分卷": a name, then the volume. */
   async addFromDialog(): Promise<void> {
-    const name = volumeNameOf(await InputDialog.show({ title: '新建卷', hint: '输入卷名', okColor: 'var(--zr-accent)' }, { barrierDismissible: false }));
+    const name = volumeNameOf(await InputDialog.show({ title: '新建卷', hint: '输入卷名', maxLength: TEXT_LIMITS.volumeName, okColor: 'var(--zr-accent)' }, { barrierDismissible: false }));
     if (name !== undefined) await this.onAddVolume(name);
   }
 
@@ -103,7 +104,7 @@ export class VolumeManageLogic {
     const volume = this.volumes[index];
     if (!volume) return;
     const name = volumeNameOf(
-      await InputDialog.show({ title: '修改卷', hint: '输入卷名', initialText: volume.volumeName ?? '', okColor: 'var(--zr-accent)' }, { barrierDismissible: false }),
+      await InputDialog.show({ title: '修改卷', hint: '输入卷名', initialText: volume.volumeName ?? '', maxLength: TEXT_LIMITS.volumeName, okColor: 'var(--zr-accent)' }, { barrierDismissible: false }),
     );
     if (name !== undefined) await this.onEditVolume(volume.vid ?? 0, name);
   }
