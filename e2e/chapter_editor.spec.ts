@@ -185,6 +185,8 @@ test('an existing chapter changed and published hands true back', async ({ page,
 });
 
 test('the editor and the text page at 390×844, light and dark, a long title and no text', async ({ page, openApp, signIn, seedPreferences, server }, info) => {
+  // Both themes, each through six screens of the editor.
+  test.slow();
   const { token } = await signIn('moran');
   const [first] = await allChapters(server, token, NOVEL);
   for (const [theme, prefs] of [['light', NO_ADS], ['dark', { ...NO_ADS, ...DARK }]] as const) {
