@@ -515,7 +515,8 @@ export class Shape<F extends FieldTable = FieldTable> {
       .map(({ member, field }) => ({ member, field, outKey: field.outKey ?? field.jsonKey ?? member }));
     const distinctKeys = new Set(this.steps.map((s) => s.key)).size === this.steps.length;
     this.keyIndex = this.steps.length >= BIG_SHAPE && distinctKeys ? new Map(this.steps.map((s, i) => [s.key, i])) : undefined;
-    this.laterSteps = this.steps.filter((s) => !s.skipWhenAbsent || (s.kind !== NUMBER && s.kind !== STRING && s.kind !== BOOLEAN && s.kind !== OBJECT && s.kind !== TEXT && s.kind !== TEXT_OR_ABSENT && s.kind !== INT_FROM_TEXT));
+    // The plain kinds are those up to INT_FROM_TEXT; a default makes a step run even for an absent key.
+    this.laterSteps = this.steps.filter((s) => !s.skipWhenAbsent || s.kind > INT_FROM_TEXT);
     this.laterSteps.forEach((s, slot) => (s.laterSlot = slot));
   }
 
@@ -578,31 +579,12 @@ export class Shape<F extends FieldTable = FieldTable> {
         continue;
       }
       if (raw === undefined || raw === null) continue;
-      let value: unknown;
-      switch (step.kind) {
-        case NUMBER:
-          if (typeof raw !== 'number') return this.readInTableOrder(out, json);
-          value = raw;
-          break;
-        case STRING:
-          if (typeof raw !== 'string') return this.readInTableOrder(out, json);
-          value = raw;
-          break;
-        case BOOLEAN:
-          if (typeof raw !== 'boolean') return this.readInTableOrder(out, json);
-          value = raw;
-          break;
-        case OBJECT:
-          if (!isJsonObject(raw)) return this.readInTableOrder(out, json);
-          value = raw;
-          break;
-        case INT_FROM_TEXT:
-          value = intFromText(raw);
-          break;
-        default: // TEXT, TEXT_OR_ABSENT
-          value = typeof raw === 'string' ? raw : textForm(raw);
+      try {
+        out[step.member] = readStep(step, raw);
+      } catch (err) {
+        if (err instanceof JsonTypeError) return this.readInTableOrder(out, json);
+        throw err;
       }
-      out[step.member] = value;
     }
     let i = 0;
     try {
