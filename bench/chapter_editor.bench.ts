@@ -20,8 +20,8 @@ const KEYSTROKES = 12;
 const KEY_GAP_MS = 60;
 /** Long enough for the device copy's write after a paste to be done before the next step. */
 const SETTLE_MS = 900;
-const PAGES = rounds(4, 8);
-const SAVES = rounds(4, 8);
+const PAGES = rounds(5, 9);
+const SAVES = rounds(5, 9);
 const KEY_GOAL = 1.1;
 const PASTE_GOAL = 1.2;
 const SAVE_GOAL = 1.3;
