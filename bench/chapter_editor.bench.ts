@@ -54,7 +54,8 @@ async function installProbe(page: Page): Promise<void> {
     let armed = false;
     let result;
     document.addEventListener('keydown', (e) => {
-      if (!armed) return;
+      // A shortcut's modifier goes down first: the key that does something is the one timed.
+      if (!armed || ['Control', 'Meta', 'Shift', 'Alt'].includes(e.key)) return;
       armed = false;
       const t0 = e.timeStamp;
       result = new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0)));
@@ -130,25 +131,38 @@ async function keystrokePair(page: Page, selector: string, multiline: boolean, r
   return [await mine(), b];
 }
 
-/** The frame after `text` shows in a new element, timed from the next click's time stamp. */
-function clickToText(page: Page, text: string): Promise<number> {
+/** Where a save's time went: before its request left, the request, and from its answer to the frame after the toast. */
+type SaveSteps = { total: number; before: number; request: number; after: number };
+
+/**
+ * The frame after `text` shows in a new element, timed from the next click's time stamp, split
+ * at the request to `path` (by its resource timing).
+ */
+function clickToText(page: Page, text: string, path: string): Promise<SaveSteps> {
   return page.evaluate(
-    (wanted) =>
-      new Promise<number>((resolve) => {
+    ([wanted, requested]) =>
+      new Promise<SaveSteps>((resolve) => {
         let t0 = 0;
+        performance.clearResourceTimings();
         document.addEventListener('click', (e) => (t0 = e.timeStamp), { capture: true, once: true });
         const seen = new MutationObserver((records) => {
           for (const r of records)
             for (const n of r.addedNodes)
               if (n.textContent?.includes(wanted)) {
                 seen.disconnect();
-                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+                requestAnimationFrame(() =>
+                  setTimeout(() => {
+                    const t1 = performance.now();
+                    const sent = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((x) => x.name.includes(requested));
+                    resolve({ total: t1 - t0, before: (sent?.startTime ?? NaN) - t0, request: sent ? sent.responseEnd - sent.startTime : NaN, after: t1 - (sent?.responseEnd ?? NaN) });
+                  }, 0),
+                );
                 return;
               }
         });
         seen.observe(document.body, { childList: true, subtree: true });
       }),
-    text,
+    [text, path] as const,
   );
 }
 
@@ -316,6 +330,7 @@ export async function run(): Promise<Figure[]> {
     const chapter = body(100_000);
     const pastes: [number[], number[]] = [[], []];
     const saves: [number[], number[]] = [[], []];
+    const saveSteps: SaveSteps[] = [];
     for (let i = 0; i < SAVES + 1; i++) {
       const root = '[data-route="/create_chapter"]';
       await push(page, '/create_chapter', { novelId: NOVEL });
@@ -328,11 +343,12 @@ export async function run(): Promise<Figure[]> {
       // A toast still showing would only be extended, not shown anew.
       await page.locator('.zr-toast', { hasText: '保存成功' }).waitFor({ state: 'detached', timeout: 10_000 });
       const save = async () => {
-        const shown = clickToText(page, '保存成功');
+        const shown = clickToText(page, '保存成功', '/addChapterDraft');
         await page.locator(`${root} .zr-publish-bar__second`).click();
-        const ms = await shown;
+        const steps = await shown;
         await page.locator(root).waitFor({ state: 'detached' });
-        return ms;
+        if (i > 0) saveSteps.push(steps);
+        return steps.total;
       };
       let saved: number;
       let again: number;
@@ -368,7 +384,7 @@ export async function run(): Promise<Figure[]> {
       unit: 'ms',
       ratio: ratioText(saveP),
       goal: verdict(saveP, SAVE_GOAL),
-      note: `anchor: the same ${Math.round(Buffer.byteLength(sent?.body ?? "") / 1024)} KB request sent again from the page, to its answer read; from the click to the frame after the toast, ${SAVES} alternating rounds`,
+      note: `anchor: the same ${Math.round(Buffer.byteLength(sent?.body ?? "") / 1024)} KB request sent again from the page, to its answer read; from the click to the frame after the toast, ${SAVES} alternating rounds; medians: ${(['before', 'request', 'after'] as const).map((k) => `${k === 'before' ? 'before the request' : k === 'request' ? 'its request' : 'answer to the frame after the toast (the editor closes, the page below shows)'} ${median(saveSteps.map((s) => s[k])).toFixed(0)} ms`).join(', ')}`,
     });
 
     // (4) Publishing, with the draft list answering and silent, beside one round trip.
