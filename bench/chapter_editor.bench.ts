@@ -4,8 +4,8 @@
 // to the next frame on "/chapter_content" and on the title of "/edit_chapter", at 1× and 4× CPU,
 // beside bare fields of the same text. (3) The whole chapter pasted into the empty text page beside
 // the same paste into a bare field, and "存草稿" to "保存成功" beside the same request sent again.
-// (4) "发布" to "提交成功" on "/create_chapter", with the draft list answering and with it silent,
-// beside one round trip to the author area.
+// (4) "发布" to "提交成功" on "/create_chapter", with the draft list answering and with it silent
+// (the publish is one call that never reads the list back), beside one round trip to the author area.
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { TxtFix } from '../src/views/author/novel/chapters/txt_fix';
@@ -26,8 +26,7 @@ const KEY_GOAL = 1.1;
 const PASTE_GOAL = 1.2;
 const SAVE_GOAL = 1.3;
 const PUBLISHES = rounds(5, 9);
-// Each waits out its timeouts (about 23 s, the same every time): one in the default run.
-const SILENT_PUBLISHES = rounds(1, 3);
+const SILENT_PUBLISHES = rounds(3, 5);
 const NOVEL = 1;
 
 /** A body of `n` characters as the text page holds it: lines of 40. */
@@ -402,7 +401,7 @@ export async function run(): Promise<Figure[]> {
       anchor: published.anchor,
       unit: 'ms',
       ratio: ratioText(published),
-      goal: 'none set: a save, a read-back and the publish, three round trips at least',
+      goal: 'none set: one publish call under a request id, then the dialog',
       note: `anchor: one round trip to the author area; ${PUBLISHES} publishes`,
     });
     dev.ctx.equipment.faults.add({ path: '/app/author/novel/getChapterDraftList', hang: true });
@@ -415,7 +414,7 @@ export async function run(): Promise<Figure[]> {
       anchor: median(trips),
       unit: 'ms',
       ratio: `${(median(silent) / 1000).toFixed(1)} s (${(quantile(silent, 0) / 1000).toFixed(1)}–${(quantile(silent, 1) / 1000).toFixed(1)})`,
-      goal: 'about 23 s expected: three read-backs of five pages at 1.5 s each, 0.4 s apart',
+      goal: 'none set: no wait on the draft list, so as long as the publish above',
       note: `anchor: one round trip; ${SILENT_PUBLISHES} publishes`,
     });
     return figures;
