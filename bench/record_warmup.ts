@@ -18,7 +18,7 @@ function modelFiles(dir: string): string[] {
 /** Reads an empty object and a few common keys into every record class of the models. */
 export async function warmAllRecords(): Promise<number> {
   const root = path.resolve(import.meta.dirname, '..', 'src');
-  const files = [...modelFiles(path.join(root, 'model')), ...modelFiles(path.join(root, 'app', 'api', 'author_area', 'model'))];
+  const files = modelFiles(path.join(root, 'model'));
   const classes = new Set<Readable>();
   for (const file of files) {
     // A few model files reach build settings, which only a Vite build provides; their records are left out.

@@ -30,7 +30,8 @@ export async function run(): Promise<Figure[]> {
     const samples: Record<string, Sample[]> = { client: [], bare: [], whole: [] };
     for (let i = 0; i < RUNS; i++) {
       for (const mode of ['bare', 'client', 'whole'] as const) {
-        const key = `video/2026/12/27/bench-${mode}-${i}.mp4`;
+        // One object per road, written again each round: a user's quota counts what they keep.
+        const key = `video/2026/12/27/bench-${mode}.mp4`;
         const { stdout } = await run_(process.execPath, ['--expose-gc', '--import', 'tsx', child, mode, url, credentials, key], { maxBuffer: 1 << 20 });
         samples[mode].push(JSON.parse(stdout.trim().split('\n').pop()!) as Sample);
       }
