@@ -81,30 +81,38 @@ export async function run(): Promise<Figure[]> {
     const cdp = await page.context().newCDPSession(page);
     await answerWith(page, RANKING.path, 1000);
     const figures: Figure[] = [];
+    // Each list's count with 20 entries, then every list at 1,000 beside the ranking's, all in one
+    // round: the ranking is scrolled once a round, and the order turns from round to round.
+    const short = new Map<List, number>();
+    const long = new Map<List, number>();
     for (const list of LISTS) {
       await answerWith(page, list.path, 20);
       await open(page, list, novelId);
-      const short = await elements(page, list);
+      short.set(list, await elements(page, list));
       await close(page, list);
       await answerWith(page, list.path, 1000);
-      const listP95: number[] = [];
-      const rankP95: number[] = [];
-      let long = 0;
-      for (let r = 0; r < ROUNDS; r++) {
-        for (const side of r % 2 ? [list, RANKING] : [RANKING, list]) {
-          await open(page, side, novelId);
-          if (side === list) long = await elements(page, list);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-          const frames = await scrollFrames(page, side.scroller);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-          (side === list ? listP95 : rankP95).push(quantile(frames, 0.95));
-          await close(page, side);
-        }
+    }
+    const p95 = new Map<List, number[]>([RANKING, ...LISTS].map((l) => [l, []]));
+    for (let r = 0; r < ROUNDS; r++) {
+      const order = [RANKING, ...LISTS];
+      for (let turn = 0; turn < r % order.length; turn++) order.push(order.shift()!);
+      for (const side of r % 2 ? order.reverse() : order) {
+        await open(page, side, novelId);
+        if (side !== RANKING) long.set(side, await elements(page, side));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const frames = await scrollFrames(page, side.scroller);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        p95.get(side)!.push(quantile(frames, 0.95));
+        await close(page, side);
       }
-      const p = pairedOf(rankP95, listP95);
-      const note = `built app, headless Chromium 390×844 at 3x, 4x CPU, 90 frames of 40 px, ${ROUNDS} alternating rounds, run alone; anchor: the ranking's virtual list of 1,000 rows in the same page`;
+    }
+    const note = `built app, headless Chromium 390×844 at 3x, 4x CPU, 90 frames of 40 px, ${ROUNDS} rounds of every list and the ranking in a turning order, run alone; anchor: the ranking's virtual list of 1,000 rows in the same page`;
+    for (const list of LISTS) {
+      const few = short.get(list)!;
+      const many = long.get(list)!;
+      const p = pairedOf(p95.get(RANKING)!, p95.get(list)!);
       figures.push(
-        { name: `${list.name}, 1,000 entries: elements in its scrolling box (20 entries: ${short})`, value: long, anchor: short, unit: 'elements', ratio: `${(long / short).toFixed(2)}x`, goal: `≤ the 20 entries' count and the rows on screen: ${long <= short * 1.2 ? 'met' : 'missed'}`, note: 'the same page and list answered with 20 entries' },
+        { name: `${list.name}, 1,000 entries: elements in its scrolling box (20 entries: ${few})`, value: many, anchor: few, unit: 'elements', ratio: `${(many / few).toFixed(2)}x`, goal: `≤ the 20 entries' count and the rows on screen: ${many <= few * 1.2 ? 'met' : 'missed'}`, note: 'the same page and list answered with 20 entries' },
         { name: `${list.name}, 1,000 entries: scroll frame (95th) at 4x CPU`, value: p.value, anchor: p.anchor, unit: 'ms', ratio: ratioText(p), goal: `goal ≤ ${GOAL}x: ${p.ratio <= GOAL ? 'met' : 'missed'}`, note },
       );
     }

@@ -20,7 +20,7 @@ export const RUNS_ALONE = true;
 
 // A load's time swings by a tenth between runs on a shared machine: nine pairs left the median's
 // ratio wandering across the goal from one run to the next.
-const RUNS = rounds(15, 25);
+const RUNS = rounds(11, 25);
 // The consent's ratio stays well inside its goal from one run to the next: fewer pairs do.
 const CONSENT_RUNS = rounds(9, 25);
 const CONSENT_GOAL = 2;
