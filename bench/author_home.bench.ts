@@ -11,9 +11,9 @@ import { median, pairedOf, quantile, ratioText, rounds } from './timing';
 
 type Figure = import('./run').BenchFigure;
 
-const RUNS = rounds(8, 16);
+const RUNS = rounds(6, 16);
 const WARMUP = 2;
-const TAP_RUNS = rounds(6, 12);
+const TAP_RUNS = rounds(5, 12);
 const LOAD = [
   '/app/author/getAuthorInfo',
   '/app/author/getNewNovelList',

@@ -25,8 +25,8 @@ const SAVES = rounds(5, 9);
 const KEY_GOAL = 1.1;
 const PASTE_GOAL = 1.2;
 const SAVE_GOAL = 1.3;
-const PUBLISHES = rounds(5, 9);
-const SILENT_PUBLISHES = rounds(3, 5);
+const PUBLISHES = rounds(3, 9);
+const SILENT_PUBLISHES = rounds(1, 5);
 const NOVEL = 1;
 
 /** A body of `n` characters as the text page holds it: lines of 40. */

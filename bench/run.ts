@@ -4,7 +4,7 @@
 // the goal's verdict. `node --import tsx bench/run.ts models network` runs only the named files.
 //
 // Each file runs in a process of its own (every browser bench launches its own browser, so none
-// share one), `BENCH_JOBS` of them side by side (default: all cores but two, 2 to 6; 1 runs
+// share one), `BENCH_JOBS` of them side by side (default: all cores but two, 2 to 8; 1 runs
 // them one after the other). Their figures are alternating runs against anchors measured at the same
 // moment, so the load the neighbours add falls on both sides alike; a file whose figures are whole
 // page loads, a tap's road across the browser's processes, or frames against the 16.7 ms a frame
@@ -153,7 +153,7 @@ const files = readdirSync(dir)
   .sort();
 // The benches mostly wait (round trips, frames, timers): a whole run uses about one core on
 // average, so all but two cores may run a file each, up to six.
-const jobs = Math.max(1, Number(process.env.BENCH_JOBS ?? Math.min(6, Math.max(2, os.availableParallelism() - 2))));
+const jobs = Math.max(1, Number(process.env.BENCH_JOBS ?? Math.min(8, Math.max(2, os.availableParallelism() - 2))));
 const started = performance.now();
 const disposeBundle = await shareTestBundle(files);
 const results = new Map<string, { rows: Row[]; seconds: number }>();
