@@ -41,6 +41,16 @@ interface EditorCase {
   shown(page: Page, text: string): Promise<void>;
 }
 
+/** An editor whose typed text is the value of one of its fields. */
+const oneField = (testId: string, name: string): Pick<EditorCase, 'type' | 'shown'> => ({
+  async type(page, text) {
+    await page.getByTestId(testId).getByRole('textbox', { name }).fill(text);
+  },
+  async shown(page, text) {
+    await expect(page.getByTestId(testId).getByRole('textbox', { name })).toHaveValue(text);
+  },
+});
+
 const chapterEditor = (page: Page) => page.locator('[data-route="/create_chapter"]').getByTestId('chapter-editor');
 
 const EDITORS: EditorCase[] = [
@@ -61,44 +71,24 @@ const EDITORS: EditorCase[] = [
   {
     name: 'a short novel',
     address: '/create_short_novel',
-    async type(page, text) {
-      await page.getByTestId('create-short-novel').getByRole('textbox', { name: '文章名' }).fill(text);
-    },
-    async shown(page, text) {
-      await expect(page.getByTestId('create-short-novel').getByRole('textbox', { name: '文章名' })).toHaveValue(text);
-    },
+    ...oneField('create-short-novel', '文章名'),
   },
   {
     name: 'a talk',
     address: '/create_talk',
-    async type(page, text) {
-      await page.getByTestId('create-talk').getByRole('textbox', { name: '闲聊内容' }).fill(text);
-    },
-    async shown(page, text) {
-      await expect(page.getByTestId('create-talk').getByRole('textbox', { name: '闲聊内容' })).toHaveValue(text);
-    },
+    ...oneField('create-talk', '闲聊内容'),
   },
   {
     name: 'a book list',
     user: 'moran',
     address: '/create_booklist',
-    async type(page, text) {
-      await page.getByTestId('create-booklist').getByRole('textbox', { name: '书单简介' }).fill(text);
-    },
-    async shown(page, text) {
-      await expect(page.getByTestId('create-booklist').getByRole('textbox', { name: '书单简介' })).toHaveValue(text);
-    },
+    ...oneField('create-booklist', '书单简介'),
   },
   {
     name: 'the novel form',
     user: 'moran',
     address: '/create_novel',
-    async type(page, text) {
-      await page.getByTestId('novel-form').getByRole('textbox', { name: '小说简介' }).fill(text);
-    },
-    async shown(page, text) {
-      await expect(page.getByTestId('novel-form').getByRole('textbox', { name: '小说简介' })).toHaveValue(text);
-    },
+    ...oneField('novel-form', '小说简介'),
   },
 ];
 
