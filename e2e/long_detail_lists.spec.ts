@@ -108,8 +108,13 @@ for (const list of LISTS) {
       await list.show?.(route);
       await expect(rows.first()).toBeVisible({ timeout: 10_000 });
       const top = await nodes();
-      await toEnd();
-      await expect.poll(lastIndex).toBe(length - 1);
+      // Rows measured on the way down move the end: scrolled there again until the last row shows.
+      await expect
+        .poll(async () => {
+          await toEnd();
+          return lastIndex();
+        })
+        .toBe(length - 1);
       counts[length] = [top, await nodes()];
       if (length === 20) {
         await pop(page);
