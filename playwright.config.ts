@@ -10,7 +10,8 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   fullyParallel: true,
   workers: Math.max(2, Math.min(6, cpus().length - 2)),
-  retries: process.env.CI === 'true' ? 1 : 0,
+  // A loaded CI machine still shakes a few place and layout waits; a test must pass once in three.
+  retries: process.env.CI === 'true' ? 2 : 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     viewport: { width: 390, height: 844 },

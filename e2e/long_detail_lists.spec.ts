@@ -128,7 +128,10 @@ for (const list of LISTS) {
 
     // Half way down, another page over the list and closed again.
     await scroller.evaluate((el) => el.scrollTo(0, Math.round(el.scrollHeight / 2)));
-    // Rows measured there may still move it: settled twice in a row.
+    // Rows measured there may still move it, a picture that arrives too: pictures in, then settled twice in a row.
+    await scroller.evaluate((el) =>
+      Promise.all([...el.querySelectorAll('img')].map((i) => (i.complete ? undefined : new Promise((done) => (i.addEventListener('load', done, { once: true }), i.addEventListener('error', done, { once: true })))))),
+    );
     let top = await settledTop(scroller);
     for (let again = await settledTop(scroller); again !== top; again = await settledTop(scroller)) top = again;
     await push(page, '/setting');
