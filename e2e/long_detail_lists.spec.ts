@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type LocalServer } from './fixtures';
-import { settledTop } from './touch';
 
 // The comments under a short novel and a talk, the follows of "/my_follow" and a novel's volumes
 // draw only what is on screen: 1,000 entries hold about as many nodes as 20, the last one is
@@ -30,6 +29,30 @@ async function longAnswer(page: Page, path: string, length: number): Promise<voi
   );
 }
 
+/**
+ * The place as the user sees it, a frame after the last change: the first row showing, its top
+ * against the view's, and how far the view is scrolled into the rows. What grows above the rows (the
+ * short novel's ad, which comes in after its text) moves the scroll by as much and leaves this as it was.
+ */
+const placeOf = (scroller: Locator, row: string) =>
+  scroller.evaluate(
+    (el, row) =>
+      new Promise<string>((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const view = el.getBoundingClientRect().top;
+            // A spare box of a recycling list keeps its last place, hidden.
+            const shown = [...el.querySelectorAll(row)].filter((r) => getComputedStyle(r).visibility !== 'hidden');
+            const boxes = shown.map((r) => ({ index: r.getAttribute('data-index'), box: r.getBoundingClientRect() })).filter(({ box }) => box.bottom > view);
+            const first = boxes.reduce((a, b) => (b.box.top < a.box.top ? b : a));
+            const into = view - shown[0].parentElement!.getBoundingClientRect().top;
+            done(`row ${first.index} at ${Math.round(first.box.top - view)} px, ${Math.round(into)} px into the rows`);
+          }),
+        ),
+      ),
+    row,
+  );
+
 /** moran's first novel. */
 async function firstNovel(server: LocalServer, token: string): Promise<number> {
   const body = (await (await fetch(`${server.url}/app/author/getAuthorInfo?token=${token}`)).json()) as { data: { novelInfoList: { novelId: number }[] } };
@@ -47,22 +70,23 @@ interface LongList {
   route: string;
   scroller: string;
   row: string;
-  /**
-   * How far the place may come back from where it was left. The short novel's comments come back
-   * 219 px lower in a full browser-test run (not in a run of this file alone): known, to be found.
-   */
-  placeSlack?: number;
+  /** Before the app starts. */
+  before?: (page: Page) => Promise<unknown>;
+  /** Waited for while another page covers the list. */
+  whileCovered?: (route: Locator) => Promise<void>;
 }
 
 const LISTS: LongList[] = [
   {
     name: 'a short novel\'s comments',
-    placeSlack: 240,
     path: '/app/replay/list',
     open: async () => ['/short_novel_detail', { itemType: 1, itemId: 1 }],
     route: '/short_novel_detail',
     scroller: '.zr-sn-scroll [data-testid="refresher-scroll"]',
     row: '[data-testid="short-novel-comments"] [data-index]',
+    // Its ad comes in above the rows while another page covers them: the rows stay where they were on screen.
+    before: (page) => page.addInitScript(() => Object.assign(window, { __zoruAdScript: { native: { loadMs: 4000 } } })),
+    whileCovered: (route) => expect(route.getByTestId('native-ad').first()).toBeAttached({ timeout: 10_000 }),
   },
   {
     name: 'a talk\'s comments',
@@ -94,6 +118,7 @@ const LISTS: LongList[] = [
 
 for (const list of LISTS) {
   test(`${list.name}: 1,000 keep the DOM near 20, the last is reached and the place kept under another page`, async ({ page, server, signIn, seedPreferences, openApp }) => {
+    await list.before?.(page);
     const { token } = await signIn(list.user);
     await seedPreferences({ zoru_show_ad_enabled: { kind: 'bool', value: false } });
     await openApp();
@@ -138,13 +163,13 @@ for (const list of LISTS) {
     await scroller.evaluate((el) =>
       Promise.all([...el.querySelectorAll('img')].map((i) => (i.complete ? undefined : new Promise((done) => (i.addEventListener('load', done, { once: true }), i.addEventListener('error', done, { once: true })))))),
     );
-    let top = await settledTop(scroller);
-    for (let again = await settledTop(scroller); again !== top; again = await settledTop(scroller)) top = again;
+    let place = await placeOf(scroller, list.row);
+    for (let again = await placeOf(scroller, list.row); again !== place; again = await placeOf(scroller, list.row)) place = again;
     await push(page, '/setting');
     await expect(page.locator('[data-route="/setting"]')).toBeVisible({ timeout: 10_000 });
+    await list.whileCovered?.(route);
     await pop(page);
     await expect(page.locator('[data-route="/setting"]')).toHaveCount(0);
-    const slack = list.placeSlack ?? 0;
-    await expect.poll(async () => Math.abs((await scroller.evaluate((el) => el.scrollTop)) - top) <= slack).toBe(true);
+    await expect.poll(() => placeOf(scroller, list.row)).toBe(place);
   });
 }
