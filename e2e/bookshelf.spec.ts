@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type StoredPreference } from './fixtures';
 
 // The main page and the bookshelf of the demo reader, whose shelf holds every kind of entry: novels
 // (one with an unread update, one with its reminder on), short novels, book lists, talks, a short
@@ -112,6 +112,28 @@ test('"按近期阅读排序" survives a reload', async ({ page, signIn, seedPre
   await tab(page, '书架').tap();
   await expect(panel(page).getByRole('button', { name: '按近期阅读排序' })).toBeVisible();
 });
+
+// The device keeps the reader's last shelf: it shows at once while the server's is on its way, and
+// a stored shelf the app cannot read gives way to the server's instead of breaking the start.
+const storedShelves: [string, unknown, number][] = [
+  ['a stored shelf shows while the server\'s is on its way', { kind: 'string', value: JSON.stringify({ list: [{ nid: 424242, name: '只在本机的书', collType: 0, src: 'cover/1.png' }] }) }, 1],
+  ['a stored shelf that is no JSON waits for the server\'s', { kind: 'string', value: '{"list":[{"nid":' }, 0],
+  ['a stored shelf that is no record waits for the server\'s', { kind: 'string', value: 42 }, 0],
+];
+for (const [name, record, shown] of storedShelves) {
+  test(name, async ({ page, server, signIn, seedPreferences, openApp }) => {
+    const { user } = await signIn();
+    await seedPreferences({ ...noAds, [`zoru_bookshelf_user_${String(user.userid ?? user.id)}`]: record as StoredPreference });
+    await server.devCall('/dev/faults', { path: '/app/user/coll/getUserNovelShelfListV2', latencyMs: 4000, times: 1 });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/getUserNovelShelfListV2'), { timeout: 20_000 });
+    await openShelf(page, openApp);
+    await expect(cellNamed(page, '只在本机的书')).toHaveCount(shown);
+    await expect(cells(page)).toHaveCount(shown);
+    await answered;
+    await expect(cells(page)).toHaveCount(12);
+    await expect(cellNamed(page, '只在本机的书')).toHaveCount(0);
+  });
+}
 
 test('long press: remove, reminder on, refused at the quota, move into a new collection', async ({ page, signIn, seedPreferences, openApp }, info) => {
   await signIn();

@@ -18,13 +18,25 @@ interface Seen {
   directories: [string, unknown][];
 }
 
+/** The key ranges of string keys the script asks for. */
+const keyRanges = {
+  bound: (lower: string, upper: string, lowerOpen = false, upperOpen = false) => ({ lower, upper, lowerOpen, upperOpen }),
+  lowerBound: (lower: string, lowerOpen = false) => ({ lower, lowerOpen }),
+  upperBound: (upper: string, upperOpen = false) => ({ upper, upperOpen }),
+};
+type Range = { lower?: string; upper?: string; lowerOpen?: boolean; upperOpen?: boolean };
+const inRange = (key: string, r: Range = {}) =>
+  (r.lower === undefined || (r.lowerOpen ? key > r.lower : key >= r.lower)) && (r.upper === undefined || (r.upperOpen ? key < r.upper : key <= r.upper));
+
 /** The page's globals: an IndexedDB holding `records`, an origin file system, either left out or refusing. */
 function pageGlobals(options: { records?: Record<string, unknown>; indexedDb?: 'missing' | 'refuses'; files?: 'missing' }, seen: Seen) {
   const records = options.records ?? {};
+  // As IndexedDB does, in the order of the keys.
+  const keys = (range?: Range) => Object.keys(records).sort().filter((k) => inRange(k, range));
   const db = {
     createObjectStore: (name: string) => seen.stores.push(name),
     transaction: () => ({
-      objectStore: () => ({ getAllKeys: () => answerLater(() => Object.keys(records)), getAll: () => answerLater(() => Object.values(records)) }),
+      objectStore: () => ({ getAllKeys: (range?: Range) => answerLater(() => keys(range)), getAll: (range?: Range) => answerLater(() => keys(range).map((k) => records[k])) }),
     }),
   };
   const indexedDB = {
@@ -47,18 +59,25 @@ function pageGlobals(options: { records?: Record<string, unknown>; indexedDb?: '
   };
   return {
     setTimeout,
-    ...(options.indexedDb === 'missing' ? {} : { indexedDB }),
+    ...(options.indexedDb === 'missing' ? {} : { indexedDB, IDBKeyRange: keyRanges }),
     ...(options.files === 'missing' ? {} : { navigator: { storage } }),
   };
 }
 
+/** A returning reader's store: its keys before, under and after the shelves'. */
+const records = {
+  zoru_userToken: { kind: 'string', value: 't0k3n' },
+  zoru_bookshelf_user_7: { kind: 'string', value: '{"list":[]}' },
+  Privacy_postotime: { kind: 'bool', value: true },
+};
+
 describe('the early storage script of index.html', () => {
   it.each<{ name: string; page: Parameters<typeof pageGlobals>[0]; read: 'records' | 'none' | 'failure'; directory: boolean }>([
-    { name: 'both stores there', page: { records: { Privacy_postotime: { kind: 'bool', value: true } } }, read: 'records', directory: true },
+    { name: 'both stores there', page: { records }, read: 'records', directory: true },
     { name: 'no IndexedDB', page: { indexedDb: 'missing' }, read: 'none', directory: true },
     // The failure is start-up's to report when it takes the reading over, as if it had opened itself.
     { name: 'IndexedDB refusing to open (private modes)', page: { indexedDb: 'refuses' }, read: 'failure', directory: true },
-    { name: 'no origin file system', page: { files: 'missing' }, read: 'records', directory: false },
+    { name: 'no origin file system', page: { records, files: 'missing' }, read: 'records', directory: false },
   ])('$name: starts what the page has, throws nothing', async ({ page, read, directory }) => {
     const seen: Seen = { opened: [], stores: [], directories: [] };
     const context = vm.createContext(pageGlobals(page, seen));
@@ -69,8 +88,10 @@ describe('the early storage script of index.html', () => {
     if (early && read === 'failure') await expect(early.records).rejects.toThrow('refused');
     if (early && read === 'records') {
       const [keys, values] = await early.records;
-      expect([...keys]).toEqual(Object.keys(page.records ?? {}));
-      expect([...values]).toEqual(Object.values(page.records ?? {}));
+      expect([...keys]).toEqual(['Privacy_postotime', 'zoru_bookshelf_user_7', 'zoru_userToken']);
+      // The shelf comes as a reader of its value, the others as they are.
+      expect(values.map((v) => (typeof v === 'function' ? v() : v))).toEqual([records.Privacy_postotime, records.zoru_bookshelf_user_7, records.zoru_userToken]);
+      expect(typeof values[1]).toBe('function');
       expect(seen.opened).toEqual([['zoru_preferences', 1]]);
       expect(seen.stores).toEqual(['kv']);
     }

@@ -3,6 +3,7 @@ import { AdSwitch } from '@/config/ad_switch';
 import { Book } from '@/model/book/book';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FServiceClient } from '@/network/service/f_service_client';
+import { LATER_KEY_PREFIX } from '@/platform/preferences/early_read';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { settle, startLoginRig, stopLoginRig } from '@/views/login/testing/login_rig';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
@@ -23,6 +24,10 @@ describe('session console lines', () => {
     const line = log.mock.calls.map((c) => String(c[0])).find((l) => l.startsWith('刷新用户广告状态'));
     expect(line).toBe('刷新用户广告状态：haveVip=1, userId=***');
   });
+});
+
+it('the stored shelf is among the values the start-up reads only when asked for', () => {
+  expect(SessionKeys.bookshelf('12').startsWith(LATER_KEY_PREFIX)).toBe(true);
 });
 
 describe('checkMyBookshelf', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EarlyRead } from './early_read';
 import { IndexedDbPreferencesBackend } from './indexed_db_backend';
+import { PreferencesStore } from './preferences_store';
 
 /** A database whose store answers every `get` with nothing and records the `put`s. */
 function fakeDb(puts: [string, unknown][]): IDBDatabase {
@@ -53,5 +54,59 @@ describe('the backend taking over the reading index.html started', () => {
     const backend = new IndexedDbPreferencesBackend(noSecondOpen);
     backend.preload({ db: failed, records: failed });
     await expect(backend.loadAll()).rejects.toThrow('blocked');
+  });
+});
+
+describe('a large value the reading leaves for later (a cached shelf)', () => {
+  const shelfKey = 'zoru_bookshelf_user_7';
+
+  /** The store start-up gets from a reading whose shelf record is `record`; `reads` counts its copies out. */
+  async function startWith(record: () => unknown) {
+    const reads = { count: 0 };
+    const early: EarlyRead = {
+      db: Promise.resolve(fakeDb([])),
+      records: Promise.resolve([
+        ['Privacy_postotime', shelfKey],
+        [
+          { kind: 'bool', value: true },
+          () => {
+            reads.count++;
+            return record();
+          },
+        ],
+      ]),
+    };
+    const backend = new IndexedDbPreferencesBackend(noSecondOpen);
+    backend.preload(early);
+    return { store: await PreferencesStore.open(backend), reads };
+  }
+
+  it('is copied out once, when first asked for, and then reads as any value', async () => {
+    const { store, reads } = await startWith(() => ({ kind: 'string', value: '{"list":[]}' }));
+    expect(store.get('Privacy_postotime', 'bool')).toBe(true);
+    expect(reads.count).toBe(0);
+    expect(store.has(shelfKey)).toBe(true);
+    expect(store.get(shelfKey, 'string')).toBe('{"list":[]}');
+    expect(store.keys()).toEqual(['Privacy_postotime', shelfKey]);
+    expect(reads.count).toBe(1);
+  });
+
+  it.each([
+    ['is no record', () => ({ kind: 'string', value: 42 })],
+    ['cannot be read', () => {
+      throw new DOMException('unreadable', 'DataError');
+    }],
+  ])('counts as absent when it %s, as a corrupt record read at start does', async (_, record) => {
+    const { store } = await startWith(record);
+    expect(store.has(shelfKey)).toBe(false);
+    expect(store.get(shelfKey, 'string')).toBeUndefined();
+    expect(store.keys()).toEqual(['Privacy_postotime']);
+  });
+
+  it('a newer shelf written before it was read replaces it without reading it', async () => {
+    const { store, reads } = await startWith(() => ({ kind: 'string', value: 'old' }));
+    await store.set(shelfKey, 'string', 'new');
+    expect(store.get(shelfKey, 'string')).toBe('new');
+    expect(reads.count).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { openPreferencesDb, PREFERENCES_DB_NAME, PREFERENCES_STORE, readPreferenceRecords, takeEarlyRead, type EarlyRead, type StoredRecords } from './early_read';
-import { isNotOlder, type PreferencesBackend, type StoredPreference } from './preferences_store';
+import { isNotOlder, type LaterPreference, type LoadedPreference, type PreferencesBackend, type StoredPreference } from './preferences_store';
 
 export { PREFERENCES_DB_NAME, PREFERENCES_STORE } from './early_read';
 /** The channel on which the tabs of the app pass their preference writes to each other. */
@@ -23,11 +23,26 @@ function isStored(value: unknown): value is StoredPreference {
   }
 }
 
-function recordsOf([keys, values]: StoredRecords): Map<string, StoredPreference> {
-  const out = new Map<string, StoredPreference>();
+/** A value read when first asked for; a corrupt one (or one that cannot be read) counts as absent. */
+function later(read: () => unknown): LaterPreference {
+  return () => {
+    try {
+      const value = read();
+      return isStored(value) ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+}
+
+function recordsOf([keys, values]: StoredRecords): Map<string, LoadedPreference> {
+  const out = new Map<string, LoadedPreference>();
   keys.forEach((key, i) => {
+    if (typeof key !== 'string') return;
+    const value = values[i];
     // A corrupt record is skipped rather than failing start-up.
-    if (typeof key === 'string' && isStored(values[i])) out.set(key, values[i]);
+    if (typeof value === 'function') out.set(key, later(value as () => unknown));
+    else if (isStored(value)) out.set(key, value);
   });
   return out;
 }
@@ -59,7 +74,7 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
   }
 
   /** A reading started before anyone asked (see `startLoadingPreferences`), handed to the first `loadAll`. */
-  private early: Promise<Map<string, StoredPreference>> | undefined;
+  private early: Promise<Map<string, LoadedPreference>> | undefined;
 
   /**
    * Starts opening the database and reading every value now, or takes over the reading the page
@@ -75,13 +90,13 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
     this.early.catch(() => undefined);
   }
 
-  loadAll(): Promise<Map<string, StoredPreference>> {
+  loadAll(): Promise<Map<string, LoadedPreference>> {
     const early = this.early;
     this.early = undefined;
     return early ?? this.readAll();
   }
 
-  private async readAll(): Promise<Map<string, StoredPreference>> {
+  private async readAll(): Promise<Map<string, LoadedPreference>> {
     return recordsOf(await readPreferenceRecords(await this.db()));
   }
 

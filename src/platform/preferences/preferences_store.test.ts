@@ -47,7 +47,7 @@ describe('preferences shared by two tabs', () => {
     await settle();
     expect(first.get('AppTheme', 'string')).toBe('Light');
     expect(second.get('AppTheme', 'string')).toBe('Light');
-    expect((await backend.loadAll()).get('AppTheme')?.value).toBe('Light');
+    expect((await PreferencesStore.open(backend)).get('AppTheme', 'string')).toBe('Light');
   });
 
   it('a stored record that is newer than a slow write survives it', async () => {

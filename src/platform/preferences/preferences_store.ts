@@ -16,10 +16,14 @@ export interface StoredPreference {
   at?: number;
 }
 
+/** A stored value the backend reads only when first asked for; undefined when it is no record. */
+export type LaterPreference = () => StoredPreference | undefined;
+export type LoadedPreference = StoredPreference | LaterPreference;
+
 export interface PreferencesBackend {
   /** False when nothing survives a reload. */
   readonly persistent: boolean;
-  loadAll(): Promise<Map<string, StoredPreference>>;
+  loadAll(): Promise<Map<string, LoadedPreference>>;
   /** Stores the entry unless the stored one has a later stamp. */
   put(key: string, entry: StoredPreference): Promise<void>;
   /** Removes the key unless its stored entry is later than `at`. */
@@ -70,10 +74,20 @@ function nextStamp(): number {
 export class PreferencesStore {
   private constructor(
     private readonly backend: PreferencesBackend,
-    private readonly values: Map<string, StoredPreference>,
+    private readonly values: Map<string, LoadedPreference>,
     private readonly options: PreferencesOptions,
   ) {
     options.channel?.listen((change) => this.apply(change));
+  }
+
+  /** The entry of `key`, read now if the backend left it for later. */
+  private entry(key: string): StoredPreference | undefined {
+    const held = this.values.get(key);
+    if (typeof held !== 'function') return held;
+    const entry = held();
+    if (entry) this.values.set(key, entry);
+    else this.values.delete(key);
+    return entry;
   }
 
   static async open(backend: PreferencesBackend, options: PreferencesOptions = {}): Promise<PreferencesStore> {
@@ -85,7 +99,7 @@ export class PreferencesStore {
   }
 
   get(key: string, kind: PreferenceKind): PreferenceValue | undefined {
-    const entry = this.values.get(key);
+    const entry = this.entry(key);
     if (!entry) return undefined;
     if (entry.kind !== kind && !(kind === 'double' && entry.kind === 'int')) {
       throw new PreferenceKindError(key, kind, entry.kind);
@@ -95,15 +109,15 @@ export class PreferencesStore {
 
   /** Any stored value regardless of its kind. */
   getAny(key: string): PreferenceValue | undefined {
-    return this.values.get(key)?.value;
+    return this.entry(key)?.value;
   }
 
   has(key: string): boolean {
-    return this.values.has(key);
+    return this.entry(key) !== undefined;
   }
 
   keys(): string[] {
-    return [...this.values.keys()];
+    return [...this.values.keys()].filter((key) => this.has(key));
   }
 
   set(key: string, kind: PreferenceKind, value: PreferenceValue): Promise<boolean> {
@@ -146,13 +160,13 @@ export class PreferencesStore {
   private apply(change: PreferenceChange): void {
     switch (change.op) {
       case 'put':
-        if (isNotOlder(change.entry, this.values.get(change.key))) this.values.set(change.key, change.entry);
+        if (isNotOlder(change.entry, this.entry(change.key))) this.values.set(change.key, change.entry);
         break;
       case 'delete':
-        if (isNotOlder(change, this.values.get(change.key))) this.values.delete(change.key);
+        if (isNotOlder(change, this.entry(change.key))) this.values.delete(change.key);
         break;
       case 'clear':
-        for (const [key, entry] of [...this.values]) if (stampOf(entry) <= change.at) this.values.delete(key);
+        for (const key of [...this.values.keys()]) if (stampOf(this.entry(key)) <= change.at) this.values.delete(key);
         break;
     }
   }
