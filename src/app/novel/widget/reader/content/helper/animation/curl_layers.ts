@@ -5,10 +5,21 @@ import type { SurfaceRect } from '@/platform/canvas/page_surface';
 // page on a canvas of its own, and over it, inside the curl's box (a plain rectangular cut, so the
 // browser draws nothing outside it again), the elevation shadow's strips, the page beneath on a
 // canvas clipped to what the fold uncovers, and the curl's back, the current page on another
-// canvas, placed by a transform and clipped to the back. The pages are drawn once a turn; a frame
-// sets two clip paths and a few transforms. The surface is hidden meanwhile: a plain canvas on
-// screen is copied out to the compositor at every frame that commits, drawn to or not (a full
-// phone-sized copy each frame), where the layers' low-latency canvases are not.
+// canvas clipped to the back. The pages are drawn once a turn; a frame sets two clip paths and a
+// few transforms. The surface is hidden meanwhile: a plain canvas on screen is copied out to the
+// compositor at every frame that commits, drawn to or not (a full phone-sized copy each frame),
+// where the layers' low-latency canvases are not.
+// No canvas is ever turned on screen: a canvas under a transform that is not a plain move is drawn
+// by the compositor into a pass of its own at every frame, a full page of pixels more. The back's
+// canvas holds its page mirrored left to right, and its clip's element is what turns (the mirror
+// and that flip together are a turn and a move), so the canvas lies square within the clip's own
+// pass, which the compositor draws turned.
+
+/** A point in the surface's CSS pixels. */
+export interface ScenePoint {
+  readonly x: number;
+  readonly y: number;
+}
 
 /** A strip of a shadow: the unit square mapped onto it (a, b, c, d, e, f), the gradient along its first axis. */
 export type StripMatrix = readonly [number, number, number, number, number, number];
@@ -19,8 +30,8 @@ export interface CurlScene {
   box: SurfaceRect;
   /** What the fold uncovers: the page beneath shows there, over the elevation shadow's inner half. */
   fold: string;
-  /** The curl's back: the curled part within the back's triangle. */
-  back: string;
+  /** The curl's back: the curled part within the back's triangle, a polygon. */
+  back: readonly ScenePoint[];
   /** The reflection across the fold, in CSS pixels. */
   mirror: StripMatrix;
   elevation: readonly (StripMatrix | undefined)[];
@@ -65,6 +76,70 @@ function setStyle(e: HTMLElement, name: StyleName, value: string): void {
 const px = (n: number) => `${Math.round(n * 1000) / 1000}`;
 const matrix = (m: StripMatrix) => `matrix(${m.map(px).join(', ')})`;
 const clip = (path: string) => `path('${path || 'M0 0Z'}')`;
+const num = (n: number) => String(Math.round(n * 100) / 100);
+const polygonPath = (points: readonly ScenePoint[]) => (points.length < 3 ? '' : `M${points.map((q) => `${num(q.x)} ${num(q.y)}`).join('L')}Z`);
+
+/** `m` after `n`: the map that applies `n`, then `m`. */
+function compose(m: StripMatrix, n: StripMatrix): StripMatrix {
+  return [
+    m[0] * n[0] + m[2] * n[1],
+    m[1] * n[0] + m[3] * n[1],
+    m[0] * n[2] + m[2] * n[3],
+    m[1] * n[2] + m[3] * n[3],
+    m[0] * n[4] + m[2] * n[5] + m[4],
+    m[1] * n[4] + m[3] * n[5] + m[5],
+  ];
+}
+
+/**
+ * How far the back's clip reaches past its outline, in CSS pixels: the back's pass is drawn
+ * turned, which softens its clip's edge by a device pixel or two, and along the fold's curves the
+ * page beneath's clip ends on the same line; without this the dark band under both shows through
+ * between the two soft edges.
+ */
+const BACK_GROWTH = 0.7;
+
+/** A polygon moved out by `by` along each corner's bisector (a small growth: the corners' offsets are not mitred). */
+export function grown(points: readonly ScenePoint[], by: number): ScenePoint[] {
+  const n = points.length;
+  if (n < 3) return [...points];
+  let area = 0;
+  for (let i = 0; i < n; i++) {
+    const p = points[i];
+    const q = points[(i + 1) % n];
+    area += p.x * q.y - q.x * p.y;
+  }
+  // Outward is to the left of each edge on a clockwise polygon (y down), to the right otherwise.
+  const side = area > 0 ? 1 : -1;
+  const normal = (p: ScenePoint, q: ScenePoint) => {
+    const length = Math.hypot(q.x - p.x, q.y - p.y) || 1;
+    return { x: (side * (q.y - p.y)) / length, y: (-side * (q.x - p.x)) / length };
+  };
+  return points.map((p, i) => {
+    const a = normal(points[(i + n - 1) % n], p);
+    const b = normal(p, points[(i + 1) % n]);
+    const x = a.x + b.x;
+    const y = a.y + b.y;
+    const length = Math.hypot(x, y);
+    return length < 1e-6 ? p : { x: p.x + (by * x) / length, y: p.y + (by * y) / length };
+  });
+}
+
+/**
+ * Where the back's clip's element goes: `turn` takes its own points (its canvas at `margin`,
+ * holding the page mirrored left to right) onto the surface, the page where `mirror` puts it;
+ * `toBack` takes the surface's points back into the element's. The mirror and the canvas's flip
+ * together are a turn and a move, never a mirror.
+ */
+export function backPlacement(mirror: StripMatrix, width: number, margin: number): { turn: StripMatrix; toBack: StripMatrix } {
+  const flip: StripMatrix = [-1, 0, 0, 1, width, 0];
+  return {
+    turn: compose(mirror, compose(flip, [1, 0, 0, 1, -margin, -margin])),
+    toBack: compose([1, 0, 0, 1, margin, margin], compose(flip, mirror)),
+  };
+}
+
+export const apply = (m: StripMatrix, p: ScenePoint): ScenePoint => ({ x: m[0] * p.x + m[2] * p.y + m[4], y: m[1] * p.x + m[3] * p.y + m[5] });
 
 /**
  * The size a strip's element has, in CSS pixels: across, as wide as a strip is at most; along, the
@@ -115,10 +190,13 @@ export class CurlLayers {
   private readonly elevation: Strip[];
   private readonly foldClip: HTMLDivElement;
   private readonly bottomShadow: Strip;
+  /** The back's clip: turned and moved so that its canvas, at its margin, lies on the mirrored page. */
   private readonly backClip: HTMLDivElement;
   private readonly backShadow: Strip;
-  /** Three page canvases, each kept with the page it holds across turns. */
-  private readonly pages: PageCanvas[] = [0, 1, 2].map(() => ({ canvas: element('canvas'), page: undefined, fill: '' }));
+  /** Room around the back's canvas in its clip's element, filled with the page's colour: the back reaches past the mirrored page's edges near the fold. */
+  private backMargin = 0;
+  /** Three page canvases, each kept with the page it holds across turns (the back's mirrored). */
+  private readonly pages: PageCanvas[] = [0, 1, 2].map(() => ({ canvas: element('canvas'), page: undefined, fill: '', mirrored: false }));
   /**
    * The canvas of each part: the flat top page (in the surface's place while the surface is
    * hidden), the page beneath, the curl's back. A turn to the next page after another finds its
@@ -166,21 +244,22 @@ export class CurlLayers {
    */
   private assignPages(wanted: (CanvasImageSource | undefined)[], fill: string): void {
     const { width, height } = this.surface;
-    const holds = (c: PageCanvas, page: CanvasImageSource | undefined) =>
-      c.fill === fill && c.canvas.width === width && c.canvas.height === height && (page ? c.page?.deref() === page : c.page === null);
+    // The back's canvas (the last part) holds its page mirrored.
+    const holds = (c: PageCanvas, page: CanvasImageSource | undefined, i: number) =>
+      c.fill === fill && c.mirrored === (i === 2) && c.canvas.width === width && c.canvas.height === height && (page ? c.page?.deref() === page : c.page === null);
     // Every frame of a turn after its first: each part holds its page already.
-    if (holds(this.parts[0], wanted[0]) && holds(this.parts[1], wanted[1]) && holds(this.parts[2], wanted[2])) return;
-    const next: (PageCanvas | undefined)[] = wanted.map((page, i) => (holds(this.parts[i], page) ? this.parts[i] : undefined));
+    if (holds(this.parts[0], wanted[0], 0) && holds(this.parts[1], wanted[1], 1) && holds(this.parts[2], wanted[2], 2)) return;
+    const next: (PageCanvas | undefined)[] = wanted.map((page, i) => (holds(this.parts[i], page, i) ? this.parts[i] : undefined));
     const free = () => this.pages.filter((c) => !next.includes(c));
     wanted.forEach((page, i) => {
-      if (!next[i]) next[i] = free().find((c) => holds(c, page));
+      if (!next[i]) next[i] = free().find((c) => holds(c, page, i));
     });
     let moved = false;
     wanted.forEach((page, i) => {
       let c = next[i];
       if (!c) {
         next[i] = c = free()[0];
-        this.drawPage(c, page, fill);
+        this.drawPage(c, page, fill, i === 2);
       }
       if (c !== this.parts[i]) moved = true;
     });
@@ -220,12 +299,14 @@ export class CurlLayers {
     scene.elevation.forEach((m, i) => this.elevation[i]?.set(m, gradients.band));
     setStyle(this.foldClip, 'clipPath', clip(scene.fold));
     this.bottomShadow.set(scene.bottomShadow, gradients.bottom);
-    setStyle(this.backClip, 'clipPath', clip(scene.back));
+    const { turn, toBack } = backPlacement(scene.mirror, w, this.backMargin);
+    setStyle(this.backClip, 'transform', matrix(turn));
+    setStyle(this.backClip, 'clipPath', clip(polygonPath(grown(scene.back.map((p) => apply(toBack, p)), BACK_GROWTH))));
     setStyle(this.backClip, 'background', fill);
     setStyle(topPage, 'transform', 'none');
     setStyle(underPage, 'transform', 'none');
-    setStyle(backPage, 'transform', matrix(scene.mirror));
-    this.backShadow.set(scene.backShadow, gradients.back);
+    setStyle(backPage, 'transform', `translate(${this.backMargin}px, ${this.backMargin}px)`);
+    this.backShadow.set(scene.backShadow && compose(toBack, scene.backShadow), gradients.back);
   }
 
   /** Back to the surface alone. */
@@ -255,12 +336,16 @@ export class CurlLayers {
       e.style.width = width;
       e.style.height = height;
     }
+    // As far past the page on each side as the page's diagonal: the back never reaches farther.
+    this.backMargin = Math.ceil(Math.hypot(this.size.width, this.size.height));
+    setStyle(this.backClip, 'width', `${this.size.width + 2 * this.backMargin}px`);
+    setStyle(this.backClip, 'height', `${this.size.height + 2 * this.backMargin}px`);
     this.surfaceVisibility = surface.style.visibility;
     surface.style.visibility = 'hidden';
     this.shown = true;
   }
 
-  private drawPage(into: PageCanvas, page: CanvasImageSource | undefined, fill: string): void {
+  private drawPage(into: PageCanvas, page: CanvasImageSource | undefined, fill: string, mirrored: boolean): void {
     const { canvas } = into;
     const { width, height } = this.surface;
     // Sized anew, a canvas holds nothing: it is marked as holding nothing until drawn.
@@ -272,12 +357,15 @@ export class CurlLayers {
     const context = canvas.getContext('2d', { desynchronized: true });
     if (!context) return;
     context.imageSmoothingEnabled = false;
+    context.setTransform(mirrored ? -1 : 1, 0, 0, 1, mirrored ? width : 0, 0);
     context.fillStyle = fill;
     context.fillRect(0, 0, width, height);
     if (page) context.drawImage(page, 0, 0, width, height);
+    context.setTransform(1, 0, 0, 1, 0, 0);
     // Held weakly: a page may be closed and let go once its turn is over, the canvas keeps its pixels.
     into.page = page ? new WeakRef(page) : null;
     into.fill = fill;
+    into.mirrored = mirrored;
   }
 }
 
@@ -288,4 +376,5 @@ interface PageCanvas {
   readonly canvas: HTMLCanvasElement;
   page: WeakRef<CanvasImageSource> | null | undefined;
   fill: string;
+  mirrored: boolean;
 }

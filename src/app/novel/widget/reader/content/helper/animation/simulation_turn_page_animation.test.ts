@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBook, H, W, turnRig } from '../testing_turns';
+import { apply, backPlacement, grown } from './curl_layers';
 import { clipToTriangle, getCross, quadraticChords, SimulationTurnPageAnimation } from './simulation_turn_page_animation';
 
 function curl(book = new FakeBook(10, 3)) {
@@ -289,6 +290,56 @@ describe('curl: the layers', () => {
     const dark = page.mIsRightTopOrLeftBottom ? [drawn[2].start, drawn[2].along] : [drawn[2].across, drawn[2].far];
     near(placed[2].start, dark[0]);
     near(placed[2].along, dark[1]);
+  });
+});
+
+describe('curl: the back turned, not mirrored', () => {
+  type P = { x: number; y: number };
+  const MARGIN = 915;
+
+  it.each([
+    ['the bottom-right corner', [300, 700], [150, 650]],
+    ['the top-right corner', [300, 150], [160, 260]],
+    ['a turn back', [60, 500], [200, 480]],
+    ['a long pull', [380, 820], [40, 420]],
+  ] as const)('%s: the canvas, holding the page flipped, lands where the mirror puts the page, by a turn', (_name, down, move) => {
+    const { rig, page } = curl();
+    rig.down(down[0], down[1]);
+    rig.move(move[0], move[1]);
+    const mirror = page.scene().mirror;
+    const { turn, toBack } = backPlacement(mirror, W, MARGIN);
+    // A turn and a move: no mirror, so the canvas is never drawn flipped on screen.
+    expect(turn[0] * turn[3] - turn[1] * turn[2]).toBeCloseTo(1, 9);
+    for (const p of [{ x: 0, y: 0 }, { x: W, y: 0 }, { x: 37, y: 611 }, { x: W, y: H }] as P[]) {
+      // The page's point p is at (W - p.x, p.y) on the flipped canvas, which sits at the margin.
+      const shown = apply(turn, { x: MARGIN + W - p.x, y: MARGIN + p.y });
+      const mirrored = apply(mirror, p);
+      expect(shown.x).toBeCloseTo(mirrored.x, 6);
+      expect(shown.y).toBeCloseTo(mirrored.y, 6);
+      const back = apply(toBack, shown);
+      expect(back.x).toBeCloseTo(MARGIN + W - p.x, 6);
+      expect(back.y).toBeCloseTo(MARGIN + p.y, 6);
+    }
+  });
+
+  const square: P[] = [
+    { x: 0, y: 0 },
+    { x: 10, y: 0 },
+    { x: 10, y: 10 },
+    { x: 0, y: 10 },
+  ];
+  it.each([
+    ['clockwise', square],
+    ['anticlockwise', [...square].reverse()],
+  ])('a %s outline grows outwards, each corner by the growth along its bisector', (_name, polygon) => {
+    const out = grown(polygon, 0.5);
+    const by = 0.5 * Math.SQRT1_2;
+    out.forEach((q, i) => {
+      const p = polygon[i];
+      expect(Math.abs(q.x - 5)).toBeCloseTo(5 + by, 9);
+      expect(Math.abs(q.y - 5)).toBeCloseTo(5 + by, 9);
+      expect(Math.sign(q.x - 5)).toBe(Math.sign(p.x - 5));
+    });
   });
 });
 

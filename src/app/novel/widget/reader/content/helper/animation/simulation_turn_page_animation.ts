@@ -124,8 +124,6 @@ export function clipToTriangle(polygon: Point[], triangle: [Point, Point, Point]
   return out;
 }
 
-const polygonPath = (points: Point[]) => (points.length < 3 ? '' : `M${points.map((q) => `${num(q.x)} ${num(q.y)}`).join('L')}Z`);
-
 const CURL_GRADIENTS: CurlGradients = {
   band: `linear-gradient(to right, ${SHADOW_CLEAR} 0%, ${ELEVATION_SHADOW} 50%, ${SHADOW_CLEAR} 100%)`,
   bottom: `linear-gradient(to right, ${SHADOW_BLACK}, ${SHADOW_CLEAR})`,
@@ -450,7 +448,7 @@ export class SimulationTurnPageAnimation extends BaseAnimationPage {
     return {
       box,
       fold: this.foldOutline(),
-      back: polygonPath(this.backOutline(box)),
+      back: this.backOutline(box),
       mirror: this.mirrorMatrix(),
       elevation: this.elevationStrips(),
       bottomShadow: this.bottomShadowStrip(true).matrix,
