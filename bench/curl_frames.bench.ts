@@ -8,13 +8,15 @@ type Figure = import('./run').BenchFigure;
 
 /**
  * A frame of the curl at phone pixels is mostly the browser's compositor drawing its layers in
- * software (about 12 ms of a 16.7 ms frame on this host, 17–19 ms when the host is loaded; the
- * throttle does not slow it): about six render passes, the two clip paths' masked surfaces among
- * them. At 4× CPU the page's own thread adds about 14 ms a frame: the script (2–3 ms), style
- * (2), the two clip paths' masks painted again (1), layerizing and pre-paint (2) and the commit
- * (3.4); the masks are then rastered again on the raster threads (about 3 ms). Beside five other
- * browsers on the same cores it fell to 49.6 and 57.2 fps in two runs, where alone it held 59–60.
- * It runs once the others are done.
+ * software (the throttle does not slow it): three render passes, the page beneath clipped to the
+ * fold and the curl's back clipped to the back (each a masked pass), and the page over them
+ * (about 3, 5 and 5 ms of a frame when the host is loaded, 11–15 ms in all). The back's canvas no
+ * longer turns on screen: a turned canvas cost a page-sized pass of its own at every frame (2–3 ms).
+ * At 4× CPU the page's own thread adds about 13 ms a frame: the script (2–2.5 ms), style (2), the
+ * two clip paths' masks painted again with pre-paint and layerizing (3), and the commit (3); the
+ * masks are then rastered again on the raster threads (about 2.5 ms). Beside five other browsers
+ * on the same cores it fell to 49.6 and 57.2 fps in two runs, where alone it held 59–60. It runs
+ * once the others are done.
  */
 export const RUNS_ALONE = true;
 
