@@ -4,6 +4,7 @@ import { Book } from '@/model/book/book';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { FServiceClient } from '@/network/service/f_service_client';
 import { LATER_KEY_PREFIX } from '@/platform/preferences/early_read';
+import { MemoryPreferencesBackend, type LoadedPreference, type StoredPreference } from '@/platform/preferences/preferences_store';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { settle, startLoginRig, stopLoginRig } from '@/views/login/testing/login_rig';
 import { ServerSettingsService } from '@/services/app/server_settings_service';
@@ -28,6 +29,49 @@ describe('session console lines', () => {
 
 it('the stored shelf is among the values the start-up reads only when asked for', () => {
   expect(SessionKeys.bookshelf('12').startsWith(LATER_KEY_PREFIX)).toBe(true);
+});
+
+describe('a restored session and its stored shelf', () => {
+  const shelfOf = (nid: number) => JSON.stringify({ list: [{ nid, collType: 0 }] });
+  const NEW = SessionKeys.bookshelf('7');
+  const OLD = SessionKeys.legacyBookshelf('u7');
+
+  /** A device store whose shelf under the user id is read out of the database only when asked for. */
+  class DeviceBackend extends MemoryPreferencesBackend {
+    shelfReads = 0;
+    override async loadAll() {
+      const loaded: Map<string, LoadedPreference> = await super.loadAll();
+      const held = loaded.get(NEW);
+      if (held) loaded.set(NEW, () => (this.shelfReads++, held as StoredPreference));
+      return loaded;
+    }
+  }
+
+  afterEach(() => stopLoginRig());
+
+  it.each([
+    ['the shelf under the user id, no old key', shelfOf(1), undefined, 0, [1], false],
+    ['an old key only: its shelf moves under the user id', undefined, shelfOf(2), 0, [2], true],
+    ['both: the one under the user id stays', shelfOf(1), shelfOf(2), 1, [1], true],
+    ['an old key that is no JSON: dropped, nothing moves', undefined, '{"list":', 0, [], false],
+  ])('%s', async (_case, stored, legacy, readsAtStart, shelf, oldKeyLeft) => {
+    await startLoginRig();
+    const backend = new DeviceBackend({
+      [SessionKeys.isLogin]: { kind: 'bool', value: true },
+      [SessionKeys.userToken]: { kind: 'string', value: 'tok-7' },
+      [SessionKeys.userInfo]: { kind: 'string', value: JSON.stringify({ userid: '7', username: 'u7' }) },
+      [SessionKeys.userName]: { kind: 'string', value: 'u7' },
+      ...(stored ? { [NEW]: { kind: 'string', value: stored } } : {}),
+      ...(legacy ? { [OLD]: { kind: 'string', value: legacy } } : {}),
+    });
+    KeyValueStore.useBackendForTesting(() => backend);
+    await KeyValueStore.init();
+    UserData.resetForTesting();
+    await UserData.instance.init();
+    expect(backend.shelfReads).toBe(readsAtStart);
+    expect(UserData.instance.getMyBookItem().map((b) => Number(b.nid))).toEqual(shelf);
+    expect(KeyValueStore.instance.containsKey(OLD)).toBe(oldKeyLeft);
+  });
 });
 
 describe('checkMyBookshelf', () => {

@@ -39,6 +39,16 @@ function prefs(): KeyValueStore {
   return KeyValueStore.instance;
 }
 
+/** A stored text; a record of another kind under its key counts as none. */
+function storedText(key: string): string | undefined {
+  try {
+    return prefs().getString(key);
+  } catch (error) {
+    console.warn(`"${key}" holds no text:`, error);
+    return undefined;
+  }
+}
+
 function emptyShelf(): Book {
   return new Book({ list: [] });
 }
@@ -99,15 +109,15 @@ export class UserData {
   }
 
   private shelf: Book | undefined;
-  /** The stored shelf of the signed-in user, read into records when it is first asked for. */
-  private storedShelf: { text: string | undefined; key: string } | undefined;
+  /** The key of the signed-in user's stored shelf, read (out of the database too) when it is first asked for. */
+  private storedShelf: string | undefined;
 
   /** The shelf; a start signed in reads the stored one only when a page asks for it. */
   get bookShelf(): Book | undefined {
-    const stored = this.storedShelf;
-    if (stored) {
+    const key = this.storedShelf;
+    if (key) {
       this.storedShelf = undefined;
-      this.shelf = this._parseBookShelf(stored.text, stored.key) ?? emptyShelf();
+      this.shelf = this._parseBookShelf(storedText(key), key) ?? emptyShelf();
     }
     return this.shelf;
   }
@@ -180,8 +190,10 @@ export class UserData {
   private migrateLegacyShelf(profile: UserInfo): void {
     const uid = profile.userid;
     const name = prefs().getString(SessionKeys.userName);
-    if (!uid || !name || name !== profile.username || prefs().containsKey(SessionKeys.bookshelf(uid))) return;
+    if (!uid || !name || name !== profile.username) return;
     const legacyKey = SessionKeys.legacyBookshelf(name);
+    // Asking for the stored shelf reads it out of the database: only a device with the old key asks.
+    if (!prefs().containsKey(legacyKey) || prefs().containsKey(SessionKeys.bookshelf(uid))) return;
     const text = prefs().getString(legacyKey);
     if (text && this._parseBookShelf(text, legacyKey)) void prefs().setString(SessionKeys.bookshelf(uid), text);
   }
@@ -194,7 +206,7 @@ export class UserData {
     this.sessionCounter += 1;
     const uid = profile.userid;
     this.bookShelf = emptyShelf();
-    if (uid) this.storedShelf = { text: prefs().getString(SessionKeys.bookshelf(uid)), key: SessionKeys.bookshelf(uid) };
+    if (uid) this.storedShelf = SessionKeys.bookshelf(uid);
 
     void prefs().setBool(SessionKeys.isLogin, true);
     void prefs().setString(SessionKeys.userToken, token);

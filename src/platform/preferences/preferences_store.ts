@@ -207,7 +207,7 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
     const entry = this.data.get(key);
     return entry && { ...entry, at: this.stamps.get(key) ?? entry.at };
   }
-  async loadAll() {
+  async loadAll(): Promise<Map<string, LoadedPreference>> {
     return new Map([...this.data.keys()].map((key) => [key, this.held(key)!]));
   }
   async put(key: string, entry: StoredPreference) {
