@@ -2,8 +2,9 @@
 // a fixed line box (the line height plus 0.6 of the size, so a size change re-lays the text), and an
 // ad after about every thousand characters. The type, colours and paragraph gap sit on the view's
 // box, which the paragraphs inherit: a restyle changes one style, and no paragraph renders again. A
-// long text shows its first screen first and the rest a frame later.
-import { memo, useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+// text of a few screens is drawn whole in one frame; a longer one shows its first screen first and
+// the rest a frame later.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { afterNextFrame } from '@/platform/frame/next_frame';
 import type { BookFontFamily } from '@/app/novel/config/book_font_family';
 import { argbToCss } from '@/common/f_color';
@@ -37,26 +38,34 @@ export function lineBoxHeight(fontSize: number, lineHeight: number): number {
 /** Characters drawn in the first frame: more than a screen of text at the largest size. */
 export const FIRST_SCREEN_CHARACTERS = 1500;
 
-/** How many paragraphs hold the first `characters` characters (at least one). */
-export function firstScreenCount(paragraphs: readonly string[], characters = FIRST_SCREEN_CHARACTERS): number {
+/**
+ * A text up to this many characters is drawn whole at once: a second frame for the rest would cost
+ * more than laying it out with the first screen.
+ */
+export const WHOLE_TEXT_CHARACTERS = 40_000;
+
+/**
+ * How many paragraphs hold the first `characters` characters (at least one); all of them when the
+ * text is at most `whole` characters.
+ */
+export function firstScreenCount(paragraphs: readonly string[], characters = FIRST_SCREEN_CHARACTERS, whole = WHOLE_TEXT_CHARACTERS): number {
   let sum = 0;
+  let first = paragraphs.length;
   for (let i = 0; i < paragraphs.length; i++) {
     sum += paragraphs[i].length;
-    if (sum >= characters) return i + 1;
+    if (sum >= characters && first === paragraphs.length) first = i + 1;
+    if (sum > whole) return first;
   }
   return paragraphs.length;
 }
 
-// A paragraph is one element; one with an ad after it wraps both.
-const Paragraph = memo(function Paragraph({ text, ad }: { text: string; ad: ReactNode }) {
-  if (ad === undefined) return <p className="zr-sn-paragraph zr-sn-paragraph__text">{text}</p>;
-  return (
-    <div className="zr-sn-paragraph">
-      <p className="zr-sn-paragraph__text">{text}</p>
-      {ad}
-    </div>
-  );
-});
+/** A paragraph without an ad, one plain element. */
+function plainParagraph(text: string): HTMLParagraphElement {
+  const p = document.createElement('p');
+  p.className = 'zr-sn-paragraph zr-sn-paragraph__text';
+  p.textContent = text;
+  return p;
+}
 
 /** A long press on the text opens nothing: no menu, no selection. */
 function noTextMenu(event: MouseEvent): void {
@@ -91,11 +100,54 @@ export function ShortNovelContentWidget({ themeColors, fontSize, lineHeight, par
       live = false;
     };
   }, [paragraphs, whole, count, shown.length]);
+  // A paragraph with an ad after it is rendered here, wrapping both; the paragraphs between them
+  // are plain elements put in before the frame: a text of hundreds of paragraphs costs the page no
+  // component each, and a restyle touches none of them.
+  const box = useRef<HTMLDivElement>(null);
+  const wrappers = useRef(new Map<number, HTMLDivElement>());
+  const built = useRef<{ shown: readonly string[]; count: number; plain: HTMLParagraphElement[] }>({ shown: [], count: 0, plain: [] });
+  useLayoutEffect(() => {
+    const content = box.current;
+    if (!content) return;
+    let done = built.current;
+    if (done.shown !== shown) {
+      for (const p of done.plain) p.remove();
+      done = built.current = { shown, count: 0, plain: [] };
+    }
+    // The wrappers of the new part came in at the end, in order: each run of plain paragraphs goes before the next.
+    let run = document.createDocumentFragment();
+    for (let i = done.count; i < count; i++) {
+      const wrapper = marks.has(i) ? wrappers.current.get(i) : undefined;
+      if (wrapper) {
+        content.insertBefore(run, wrapper);
+        run = document.createDocumentFragment();
+        continue;
+      }
+      const p = plainParagraph(shown[i]);
+      done.plain.push(p);
+      run.append(p);
+    }
+    content.append(run);
+    done.count = Math.max(done.count, count);
+  }, [shown, count, marks]);
+  const withAds = useMemo(() => {
+    const nodes: ReactNode[] = [];
+    for (const [i, ad] of ads) {
+      if (i >= count) continue;
+      // Read only for a marked paragraph of the text shown, whose wrapper this is.
+      const keep = (node: HTMLDivElement | null) => void (node && wrappers.current.set(i, node));
+      nodes.push(
+        <div key={i} className="zr-sn-paragraph" ref={keep}>
+          <p className="zr-sn-paragraph__text">{shown[i]}</p>
+          {ad}
+        </div>,
+      );
+    }
+    return nodes;
+  }, [ads, count, shown]);
   return (
-    <div className="zr-sn-content" style={style} data-testid="short-novel-content" onContextMenu={noTextMenu}>
-      {shown.slice(0, count).map((text, index) => (
-        <Paragraph key={index} text={text} ad={ads.get(index)} />
-      ))}
+    <div ref={box} className="zr-sn-content" style={style} data-testid="short-novel-content" onContextMenu={noTextMenu}>
+      {withAds}
     </div>
   );
 }
