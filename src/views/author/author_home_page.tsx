@@ -175,7 +175,8 @@ export const NovelListPage = observer(function NovelListPage({ logic, scrollRef,
       </div>
     );
   }
-  // Below the header in the centre's own scroll: only the cards on screen are built.
+  // Below the header in the centre's own scroll: only the cards on screen are built, and one card
+  // beyond each edge (a card is a third of a screen tall; the first paint builds no more than that).
   return (
     <VirtualRows
       items={logic.novelList}
@@ -185,7 +186,7 @@ export const NovelListPage = observer(function NovelListPage({ logic, scrollRef,
       gap={screenMetrics.w(12)}
       paddingStart={screenMetrics.w(12)}
       paddingEnd={screenMetrics.w(60)}
-      overscan={2}
+      overscan={1}
       initialRect={{ width: screenMetrics.width, height: screenMetrics.height }}
       scrollRef={scrollRef}
       below
