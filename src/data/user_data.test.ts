@@ -72,6 +72,18 @@ describe('a restored session and its stored shelf', () => {
     expect(UserData.instance.getMyBookItem().map((b) => Number(b.nid))).toEqual(shelf);
     expect(KeyValueStore.instance.containsKey(OLD)).toBe(oldKeyLeft);
   });
+
+  it('a stored shelf of another kind is dropped like one that is no JSON, once a page asks for it', async () => {
+    await startLoginRig();
+    await KeyValueStore.instance.setBool(SessionKeys.isLogin, true);
+    await KeyValueStore.instance.setString(SessionKeys.userToken, 'tok-7');
+    await KeyValueStore.instance.setString(SessionKeys.userInfo, JSON.stringify({ userid: '7', username: 'u7' }));
+    await KeyValueStore.instance.setInt(NEW, 3);
+    await UserData.instance.init();
+    expect(UserData.instance.isLogin).toBe(true);
+    expect(UserData.instance.getMyBookItem()).toEqual([]);
+    expect(KeyValueStore.instance.containsKey(NEW)).toBe(false);
+  });
 });
 
 describe('checkMyBookshelf', () => {

@@ -39,16 +39,6 @@ function prefs(): KeyValueStore {
   return KeyValueStore.instance;
 }
 
-/** A stored text; a record of another kind under its key counts as none. */
-function storedText(key: string): string | undefined {
-  try {
-    return prefs().getString(key);
-  } catch (error) {
-    console.warn(`"${key}" holds no text:`, error);
-    return undefined;
-  }
-}
-
 function emptyShelf(): Book {
   return new Book({ list: [] });
 }
@@ -117,7 +107,7 @@ export class UserData {
     const key = this.storedShelf;
     if (key) {
       this.storedShelf = undefined;
-      this.shelf = this._parseBookShelf(storedText(key), key) ?? emptyShelf();
+      this.shelf = this._parseBookShelf(() => prefs().getString(key), key) ?? emptyShelf();
     }
     return this.shelf;
   }
@@ -195,7 +185,7 @@ export class UserData {
     // Asking for the stored shelf reads it out of the database: only a device with the old key asks.
     if (!prefs().containsKey(legacyKey) || prefs().containsKey(SessionKeys.bookshelf(uid))) return;
     const text = prefs().getString(legacyKey);
-    if (text && this._parseBookShelf(text, legacyKey)) void prefs().setString(SessionKeys.bookshelf(uid), text);
+    if (text && this._parseBookShelf(() => text, legacyKey)) void prefs().setString(SessionKeys.bookshelf(uid), text);
   }
 
   /** Makes the user of `profile` the signed-in one. */
@@ -564,10 +554,11 @@ export class UserData {
     }
   }
 
-  _parseBookShelf(text: string | undefined, key: string): Book | undefined {
-    if (!text) return undefined;
+  /** The shelf stored under `key`; one that cannot be read (no JSON, a record of another kind) is dropped. */
+  _parseBookShelf(read: () => string | undefined, key: string): Book | undefined {
     try {
-      return Book.fromJson(JSON.parse(text));
+      const text = read();
+      return text ? Book.fromJson(JSON.parse(text)) : undefined;
     } catch (error) {
       console.warn('书架缓存解析失败：', error, (error as Error)?.stack);
       void prefs().remove(key);

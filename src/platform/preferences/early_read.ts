@@ -8,8 +8,8 @@ export const PREFERENCES_DB_NAME = 'zoru_preferences';
 export const PREFERENCES_STORE = 'kv';
 
 /**
- * Every key and every value of the store, in the same order. A value of a key under
- * `LATER_KEY_PREFIX` is a function that reads it: its copy out of the database waits until asked for.
+ * Every key and every value of the store, in the same order. In the page's reading a value of a key
+ * under `LATER_KEY_PREFIX` is a function that reads it: its copy out of the database waits until asked for.
  */
 export type StoredRecords = [IDBValidKey[], unknown[]];
 
@@ -43,26 +43,31 @@ export function openPreferencesDb(factory: IDBFactory, name: string): Promise<ID
   });
 }
 
-function done(req: IDBRequest): Promise<void> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve();
-    req.onerror = () => reject(req.error);
-  });
-}
-
 export function readPreferenceRecords(db: IDBDatabase): Promise<StoredRecords> {
   const store = db.transaction(PREFERENCES_STORE, 'readonly').objectStore(PREFERENCES_STORE);
+  return Promise.all([answer(store.getAllKeys()), answer(store.getAll())]);
+}
+
+/**
+ * The page's reading: as `readPreferenceRecords`, but a request's values are copied out of the
+ * database when its result is first read, and the shelves' result is read only when asked for. A
+ * reading started again later (a retry) reads them all at once.
+ */
+function readStartRecords(db: IDBDatabase): Promise<StoredRecords> {
+  const store = db.transaction(PREFERENCES_STORE, 'readonly').objectStore(PREFERENCES_STORE);
   const p = LATER_KEY_PREFIX;
-  // The keys that begin with the prefix: from it up to (not with) the prefix with its last character raised.
-  const laterRange = IDBKeyRange.bound(p, p.slice(0, -1) + String.fromCharCode(p.charCodeAt(p.length - 1) + 1), false, true);
+  const end = p + '\uffff';
   const read = (range: IDBKeyRange) => Promise.all([answer(store.getAllKeys(range)), answer(store.getAll(range))]);
-  const before = read(IDBKeyRange.upperBound(laterRange.lower, true));
-  const after = read(IDBKeyRange.lowerBound(laterRange.upper));
-  const laterKeys = answer(store.getAllKeys(laterRange));
-  // Asked last, so the values start-up needs are not held behind it; a request's value is copied
-  // out of the database when its result is first read, and only then.
-  const later = store.getAll(laterRange);
-  return Promise.all([before, after, laterKeys, done(later)]).then(([[k1, v1], [k3, v3], k2]) => [
+  const before = read(IDBKeyRange.upperBound(p, true));
+  const after = read(IDBKeyRange.lowerBound(end, true));
+  const laterKeys = answer(store.getAllKeys(IDBKeyRange.bound(p, end)));
+  // Asked last, so the values start-up needs are not held behind it.
+  const later = store.getAll(IDBKeyRange.bound(p, end));
+  const asked = new Promise((resolve, reject) => {
+    later.onsuccess = resolve;
+    later.onerror = () => reject(later.error);
+  });
+  return Promise.all([before, after, laterKeys, asked]).then(([[k1, v1], [k3, v3], k2]) => [
     [...k1, ...k2, ...k3],
     [...v1, ...k2.map((_, i) => () => (later.result as unknown[])[i]), ...v3],
   ]);
@@ -73,7 +78,7 @@ export function startEarlyRead(): void {
   if (typeof indexedDB === 'undefined') return;
   try {
     const db = openPreferencesDb(indexedDB, PREFERENCES_DB_NAME);
-    const records = db.then(readPreferenceRecords);
+    const records = db.then(readStartRecords);
     // A failure is the start-up's to report, when it takes the reading over.
     records.catch(() => undefined);
     (globalThis as Record<string, unknown>)[EARLY_READ_KEY] = { db, records } satisfies EarlyRead;

@@ -91,13 +91,8 @@ describe('a large value the reading leaves for later (a cached shelf)', () => {
     expect(reads.count).toBe(1);
   });
 
-  it.each([
-    ['is no record', () => ({ kind: 'string', value: 42 })],
-    ['cannot be read', () => {
-      throw new DOMException('unreadable', 'DataError');
-    }],
-  ])('counts as absent when it %s, as a corrupt record read at start does', async (_, record) => {
-    const { store } = await startWith(record);
+  it('counts as absent when it is no record, as a corrupt record read at start does', async () => {
+    const { store } = await startWith(() => ({ kind: 'string', value: 42 }));
     expect(store.has(shelfKey)).toBe(false);
     expect(store.get(shelfKey, 'string')).toBeUndefined();
     expect(store.keys()).toEqual(['Privacy_postotime']);

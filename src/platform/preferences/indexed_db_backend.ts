@@ -1,5 +1,5 @@
 import { openPreferencesDb, PREFERENCES_DB_NAME, PREFERENCES_STORE, readPreferenceRecords, takeEarlyRead, type EarlyRead, type StoredRecords } from './early_read';
-import { isNotOlder, type LaterPreference, type LoadedPreference, type PreferencesBackend, type StoredPreference } from './preferences_store';
+import { isNotOlder, type LoadedPreference, type PreferencesBackend, type StoredPreference } from './preferences_store';
 
 export { PREFERENCES_DB_NAME, PREFERENCES_STORE } from './early_read';
 /** The channel on which the tabs of the app pass their preference writes to each other. */
@@ -23,26 +23,18 @@ function isStored(value: unknown): value is StoredPreference {
   }
 }
 
-/** A value read when first asked for; a corrupt one (or one that cannot be read) counts as absent. */
-function later(read: () => unknown): LaterPreference {
-  return () => {
-    try {
-      const value = read();
-      return isStored(value) ? value : undefined;
-    } catch {
-      return undefined;
-    }
-  };
-}
-
 function recordsOf([keys, values]: StoredRecords): Map<string, LoadedPreference> {
   const out = new Map<string, LoadedPreference>();
   keys.forEach((key, i) => {
-    if (typeof key !== 'string') return;
     const value = values[i];
-    // A corrupt record is skipped rather than failing start-up.
-    if (typeof value === 'function') out.set(key, later(value as () => unknown));
-    else if (isStored(value)) out.set(key, value);
+    if (typeof key !== 'string') return;
+    // A corrupt record is skipped rather than failing start-up; one read later counts as absent then.
+    if (typeof value === 'function') {
+      out.set(key, () => {
+        const later: unknown = value();
+        return isStored(later) ? later : undefined;
+      });
+    } else if (isStored(value)) out.set(key, value);
   });
   return out;
 }

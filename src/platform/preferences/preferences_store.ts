@@ -117,7 +117,7 @@ export class PreferencesStore {
   }
 
   keys(): string[] {
-    return [...this.values.keys()].filter((key) => this.has(key));
+    return [...this.values.keys()].filter((k) => this.has(k));
   }
 
   set(key: string, kind: PreferenceKind, value: PreferenceValue): Promise<boolean> {
