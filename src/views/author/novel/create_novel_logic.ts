@@ -138,11 +138,13 @@ export class CreateNovelLogic {
   }
 
   async onInit(): Promise<void> {
+    // A new novel's form can be typed into while its categories load: that text is kept too.
+    const openedWith = this.isEditing ? undefined : this.copyFields();
     await this.getNovelClassify();
     if (this.closed) return;
     const loading = this.isEditing ? this.initNovelInfo() : undefined;
     const key = unsavedCopyKey('novel', this.id || undefined);
-    void UnsavedCopy.open({ key, after: loading, fields: () => this.copyFields(), restore: (c) => this.restoreCopy(c), isClosed: () => this.closed }).then(
+    void UnsavedCopy.open({ key, after: loading, openedWith, fields: () => this.copyFields(), restore: (c) => this.restoreCopy(c), isClosed: () => this.closed }).then(
       (copy) => (this.deviceCopy = copy),
     );
   }

@@ -93,6 +93,16 @@ describe('the device copy of an editor', () => {
     expect(stored()).toBeUndefined();
   });
 
+  it('keeps what was typed while the editor waited to open its copy', async () => {
+    const editor = new Editor();
+    const openedWith = { title: '', body: '' };
+    editor.type('书名');
+    const copy = await UnsavedCopy.open({ key: KEY, openedWith, fields: () => ({ title: editor.title, body: editor.body }), restore: () => undefined });
+    await vi.advanceTimersByTimeAsync(COPY_DELAY_MS);
+    expect(JSON.parse(stored()!)).toEqual({ title: '书名', body: '' });
+    copy.dispose();
+  });
+
   it('belongs to the signed-in user and the work', () => {
     expect(unsavedCopyKey('chapter', 7, 501)).not.toBe(unsavedCopyKey('chapter', 7, undefined));
     expect(unsavedCopyKey('talk', 3)).not.toBe(unsavedCopyKey('booklist', 3));

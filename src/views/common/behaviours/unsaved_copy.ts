@@ -62,6 +62,11 @@ export interface UnsavedCopyOptions<F extends CopyFields> {
   restore: (copy: F) => void;
   /** What the editor loads first (the work from the server): the copy is offered over it. */
   after?: Promise<unknown>;
+  /**
+   * The fields the editor opened with, when it waited for something before opening its copy (a
+   * list the form needs): what was typed meanwhile is kept like any later change.
+   */
+  openedWith?: F;
   /** True once the editor has closed: nothing is offered or kept any more. */
   isClosed?: () => boolean;
   ask?: RestoreQuestion;
@@ -89,24 +94,28 @@ export class UnsavedCopy<F extends CopyFields> {
     const closed = () => copy.disposed || options.isClosed?.() === true;
     await options.after?.catch(() => undefined);
     const left = closed() ? undefined : (storedCopy(options.key) as F | undefined);
+    let restored = false;
     if (left && !same(left, options.fields())) {
       if (await (options.ask ?? askRestore)()) {
         if (!closed()) options.restore(left);
+        restored = true;
       } else copy.drop();
     } else if (left) copy.drop();
     if (closed()) copy.disposed = true;
-    else copy.watch();
+    else copy.watch(restored ? undefined : options.openedWith);
     return copy;
   }
 
-  private watch(): void {
-    this.last = JSON.stringify(this.options.fields());
+  private watch(openedWith: F | undefined): void {
+    const now = JSON.stringify(this.options.fields());
+    this.last = openedWith === undefined ? now : JSON.stringify(openedWith);
     // Any change to the fields only starts the wait: they are written out (and compared with what
     // was written) once typing pauses, never on the keystroke itself.
     this.stopWatching = reaction(
       () => this.options.fields(),
       () => this.schedule(),
     );
+    if (this.last !== now) this.schedule();
   }
 
   private schedule(): void {
