@@ -56,11 +56,19 @@ export class ClientIpUtil {
     return (await ClientIpUtil.ipv4()) ?? (await ClientIpUtil.ipv64());
   }
 
+  /**
+   * The address as known now without a lookup: within its cache time, found (`ip`) or found to be
+   * absent (`ip` undefined); undefined when it has to be looked up.
+   */
+  static freshCachedIp(now = ClientIpUtil.clock()): { ip: string | undefined } | undefined {
+    const at = ClientIpUtil._cachedAt;
+    return at !== undefined && now - at < CACHE_MS ? { ip: ClientIpUtil._cachedIp } : undefined;
+  }
+
   static cachedPreferredPublicIp(): Promise<string | undefined> {
     const now = ClientIpUtil.clock();
-    if (ClientIpUtil._cachedAt !== undefined && now - ClientIpUtil._cachedAt < CACHE_MS) {
-      return Promise.resolve(ClientIpUtil._cachedIp);
-    }
+    const known = ClientIpUtil.freshCachedIp(now);
+    if (known) return Promise.resolve(known.ip);
     if (ClientIpUtil._pendingLookup) return ClientIpUtil._pendingLookup;
     const pending = ClientIpUtil.preferredPublicIp().then(
       (ip) => {

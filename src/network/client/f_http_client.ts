@@ -14,6 +14,8 @@ declare module 'axios' {
     zoruQuery?: FormBody;
     /** What the request's log is made of (the logging interceptor keeps it per request). */
     zoruLog?: RequestLogSource;
+    /** Each waiting interceptor's work for this request when none of them has to wait; absent when one has. */
+    zoruAtOnce?: ReadonlyMap<ResponseInterceptor, RequestStep>;
   }
 }
 
@@ -31,10 +33,16 @@ export interface RequestInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
 }
 
+/** An interceptor's work on a request that answers at once. */
+export type RequestStep = (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig;
+
 export interface ResponseInterceptor {
   onResponse?(response: import('axios').AxiosResponse): import('axios').AxiosResponse;
   onError?(error: unknown): unknown;
+  /** Answers at once (a config, not a promise) unless the interceptor has `onRequestAtOnce`. */
   onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  /** For an `onRequest` that may wait: its work on a request that needs nothing waited for, else undefined. */
+  onRequestAtOnce?(): RequestStep | undefined;
 }
 
 export interface FHttpClientOptions {
@@ -69,11 +77,27 @@ function withRequestId(config: AxiosRequestConfig): AxiosRequestConfig {
   return { ...config, headers: { ...(config.headers as Record<string, unknown> | undefined), ...id } } as AxiosRequestConfig;
 }
 
+/**
+ * What the interceptors that may wait would do to a request made now, when none of them has to
+ * wait; undefined when one has.
+ */
+function stepsAtOnce(interceptors: readonly ResponseInterceptor[]): ReadonlyMap<ResponseInterceptor, RequestStep> | undefined {
+  const steps = new Map<ResponseInterceptor, RequestStep>();
+  for (const interceptor of interceptors) {
+    if (!interceptor.onRequestAtOnce) continue;
+    const step = interceptor.onRequestAtOnce();
+    if (!step) return undefined;
+    steps.set(interceptor, step);
+  }
+  return steps;
+}
+
 /** One HTTP client of the server API: base URL, 30 s time-outs, shared headers and interceptors. */
 export class FHttpClient {
   readonly client: AxiosInstance;
   /** Resolves when the asynchronous headers (device id, version, address) are in place. */
   readonly headersReady: Promise<void>;
+  private readonly interceptors: readonly ResponseInterceptor[];
 
   constructor(options: FHttpClientOptions) {
     this.client = axios.create({
@@ -90,9 +114,20 @@ export class FHttpClient {
       ],
     });
     this.headersReady = RequestHeaderPolicy.applyTo(this.headers);
+    this.interceptors = [...options.interceptors];
     // axios runs request interceptors last-added first; add them backwards so they run in list order.
+    // While every interceptor that runs for a request is synchronous, axios hands it to the browser
+    // within the caller's task, ahead of the render that the same tap starts. An interceptor that
+    // may wait is added twice: at once when nothing has to be waited for, else as a promise.
+    const request = this.client.interceptors.request;
     for (const interceptor of [...options.interceptors].reverse()) {
-      if (interceptor.onRequest) this.client.interceptors.request.use((c) => interceptor.onRequest!(c));
+      if (!interceptor.onRequest) continue;
+      if (!interceptor.onRequestAtOnce) {
+        request.use((c) => interceptor.onRequest!(c) as InternalAxiosRequestConfig, undefined, { synchronous: true });
+        continue;
+      }
+      request.use((c) => c.zoruAtOnce!.get(interceptor)!(c), undefined, { synchronous: true, runWhen: (c) => c.zoruAtOnce !== undefined });
+      request.use((c) => interceptor.onRequest!(c), undefined, { synchronous: false, runWhen: (c) => c.zoruAtOnce === undefined });
     }
     for (const interceptor of options.interceptors) {
       if (interceptor.onResponse || interceptor.onError) {
@@ -116,7 +151,7 @@ export class FHttpClient {
   /** POST of an ordered form body (or a multipart form). */
   post(path: string, body?: Body, config: AxiosRequestConfig = {}): Promise<ApiResponse> {
     const sent = withRequestId(config);
-    return whenSendable(() => this.client.post(path, toBody(body) ?? new FormBody(), sent));
+    return whenSendable(() => this.client.post(path, toBody(body) ?? new FormBody(), this.atOnce(sent)));
   }
 
   /** GET with ordered query parameters (bare keys kept). */
@@ -125,6 +160,12 @@ export class FHttpClient {
     const text = q instanceof FormBody && !q.isEmpty ? q.encode() : '';
     const url = text ? `${path}${path.includes('?') ? '&' : '?'}${text}` : path;
     const sent = withRequestId(config);
-    return whenSendable(() => this.client.get(url, { ...sent, zoruQuery: q instanceof FormBody && !q.isEmpty ? q : undefined }));
+    return whenSendable(() => this.client.get(url, this.atOnce({ ...sent, zoruQuery: q instanceof FormBody && !q.isEmpty ? q : undefined })));
+  }
+
+  /** The request as it enters axios, with what its waiting interceptors do to it now if nothing has to wait. */
+  private atOnce(config: AxiosRequestConfig): AxiosRequestConfig {
+    const steps = stepsAtOnce(this.interceptors);
+    return steps ? { ...config, zoruAtOnce: steps } : config;
   }
 }
