@@ -1,10 +1,9 @@
 // The route table: every full-screen page of the app by name, in the app's order. A row without
 // `page` opens the "即将开放" page; a later feature fills in its rows' `page`.
 import { useEffect, type ReactNode } from 'react';
-import { ComingSoonPage } from '@/common/widgets/coming_soon_page';
 import { shellExtraRoutes, shellPages } from '@/page/page_routes';
 import { appNavigator, Nav, type RouteDefinition, type RouteEntry, type RouteTransition } from '@/platform/navigation';
-import type { PageBuilder } from './lazy_page';
+import { lazyPage, type PageBuilder } from './lazy_page';
 import type { ZoruRouteName } from './route_names';
 import { routeSignedIn } from './route_session';
 import { lazyScreen, screen } from './screen';
@@ -446,7 +445,9 @@ function SignInInstead({ entry }: { entry: RouteEntry }) {
 }
 
 function toDefinition(route: ZoruRoute): RouteDefinition {
-  const build = route.page ?? ((entry: RouteEntry) => <ComingSoonPage title={route.title} route={entry.name} />);
+  // No shipped route shows the placeholder, so its code stays out of the start-up scripts.
+  const build =
+    route.page ?? lazyPage(() => import('@/common/widgets/coming_soon_page'), (m, entry) => <m.ComingSoonPage title={route.title} route={entry.name} />);
   return {
     name: route.name,
     transition: route.transition ?? 'default',
