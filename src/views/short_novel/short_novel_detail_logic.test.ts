@@ -64,7 +64,7 @@ const card = (id = 3) => Items.fromJson({ itemType: 1, itemId: id, name: '卡片
 async function opened(answers: FakeAnswers = {}, detail?: Record<string, unknown>, id = 3) {
   const server = fakeService(detail ? { ...DEFAULTS, shortNovelDetail: () => okAnswer({ ...DETAIL, ...detail }) } : DEFAULTS, answers);
   const settings = testSettings({}, 0);
-  const logic = new ShortNovelDetailLogic(id, card(id), () => settings.config);
+  const logic = new ShortNovelDetailLogic(id, card(id), () => settings.config, () => Promise.resolve());
   await logic.onInit();
   return { server, logic };
 }
@@ -106,6 +106,22 @@ describe('opening', () => {
     ]);
     await vi.waitFor(() => expect(logic.fontSize).toBe(22));
     expect([logic.lineHeight, logic.paragraphSpacing, logic.fontFamily, logic.themeColors]).toEqual([33, 10, BookFontFamily.system, READER_COLOR_SETS[0]]);
+  });
+
+  it.each([
+    ['stays open', false, 1],
+    ['closes first', true, 0],
+  ])('asks comment page 1 once the text is drawn; a page that %s', async (_what, close, asked) => {
+    const server = fakeService(DEFAULTS);
+    let drawn!: () => void;
+    const logic = new ShortNovelDetailLogic(3, card(), () => testSettings({}, 0).config, () => new Promise((resolve) => (drawn = resolve)));
+    const opening = logic.onInit();
+    await vi.waitFor(() => expect(logic.state).toBe('loaded'));
+    expect(server.count('getContentComments')).toBe(0);
+    if (close) logic.onClose();
+    drawn();
+    await opening;
+    expect(server.count('getContentComments')).toBe(asked);
   });
 
   it.each([

@@ -27,6 +27,7 @@ import { contentCommentList } from '@/views/common/behaviours/comment_thread';
 import { getConfigColor, READER_COLOR_SETS, type ReaderColorSet } from '@/views/widgets/reader_settings/reader_color_sets';
 import { formatContent } from './short_novel_text';
 import { RequestEdge } from '@/network/composer/request_edge';
+import { afterNextFrame } from '@/platform/scheduling/next_frame';
 
 /** Target type of a short novel in the comment and collect services. */
 export const SHORT_NOVEL_TARGET = 1;
@@ -85,6 +86,8 @@ export class ShortNovelDetailLogic {
     readonly shortNovelId: number | undefined,
     readonly item: Items = new Items(),
     private readonly config: () => NovelConfigManager = () => NovelConfigManager.instance,
+    /** Resolves once the text has been drawn. */
+    private readonly textDrawn: () => Promise<void> = afterNextFrame,
   ) {
     this.state = shortNovelId === undefined ? 'missing' : 'loading';
     this.comments = contentCommentList((page) => this._getContentComments(page), this.refreshController);
@@ -123,6 +126,8 @@ export class ShortNovelDetailLogic {
 
   private async open(): Promise<void> {
     if (!(await this.getShortNovelDetail(this.shortNovelId!))) return;
+    // The comments' request is built after the text's frame, not in the task that draws it.
+    await this.textDrawn();
     if (this.closed) return;
     await this.getCommentDate();
     if (this.closed) return;

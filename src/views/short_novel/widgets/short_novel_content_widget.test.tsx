@@ -1,6 +1,6 @@
 // The short novel's text view: a text of a few screens is drawn whole at once, a longer one shows its
-// first screen, then the whole text after a frame, with the ad after its marked paragraph and the
-// paragraphs' leading space taken off.
+// first screen, then the whole text after a frame, with the ad after its marked paragraph (past the
+// first screen, a frame later) and the paragraphs' leading space taken off.
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookFontFamily } from '@/app/novel/config/book_font_family';
@@ -46,12 +46,17 @@ describe('the text', () => {
   const textOf = (i: number) => `第${i}段${'字'.repeat(98 - String(i).length)}`;
   const paragraphsOf = (count: number) => Array.from({ length: count }, (_, i) => `\u3000\u3000${textOf(i)}`);
 
-  it('draws a text of a few screens whole at once, the ad after each paragraph that reaches 1,000 characters', () => {
+  it('draws a text of a few screens whole at once, the ad after each paragraph that reaches 1,000 characters; those past the first screen a frame later', async () => {
     const { container } = view(paragraphsOf(100));
+    const drawn = [...container.querySelectorAll('.zr-sn-paragraph__text')];
     expect(texts(container)).toEqual(Array.from({ length: 100 }, (_, i) => textOf(i)));
-    // The tenth reaches 1,000.
-    expect(container.querySelectorAll('.zr-sn-paragraph')[9].querySelector('[data-testid="ad"]')).not.toBeNull();
-    expect(container.querySelectorAll('[data-testid="ad"]').length).toBe(10);
+    // The tenth reaches 1,000, within the first screen's 1,500 characters; the twentieth is past them.
+    const ads = () => [...container.querySelectorAll('.zr-sn-paragraph')].flatMap((p, i) => (p.querySelector('[data-testid="ad"]') ? [i] : []));
+    expect(ads()).toEqual([9]);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(50)));
+    expect(ads()).toEqual(Array.from({ length: 10 }, (_, i) => i * 10 + 9));
+    // The text stayed as it was drawn.
+    expect([...container.querySelectorAll('.zr-sn-paragraph__text')]).toEqual(drawn);
   });
 
   it('draws a longer text first screen first, then every paragraph after a frame', async () => {
@@ -65,9 +70,10 @@ describe('the text', () => {
     expect(container.querySelectorAll('[data-testid="ad"]').length).toBe(count / 10);
   });
 
-  it('keeps its paragraphs through a restyle, and another text replaces them', () => {
+  it('keeps its paragraphs through a restyle, and another text replaces them', async () => {
     const paragraphs = paragraphsOf(20);
     const { container, rerender } = view(paragraphs);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(50)));
     const first = container.querySelector('.zr-sn-paragraph__text');
     rerender(widget(paragraphs, 24));
     expect(container.querySelector('.zr-sn-paragraph__text')).toBe(first);

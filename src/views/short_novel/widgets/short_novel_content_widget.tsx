@@ -3,7 +3,7 @@
 // ad after about every thousand characters. The type, colours and paragraph gap sit on the view's
 // box, which the paragraphs inherit: a restyle changes one style, and no paragraph renders again. A
 // text of a few screens is drawn whole in one frame; a longer one shows its first screen first and
-// the rest a frame later.
+// the rest a frame later. The ads past the first screen come a frame after the text too.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { afterNextFrame } from '@/platform/frame/next_frame';
 import type { BookFontFamily } from '@/app/novel/config/book_font_family';
@@ -89,17 +89,21 @@ export function ShortNovelContentWidget({ themeColors, fontSize, lineHeight, par
   // One ad view per mark for the text's life, so a restyle keeps the slots in place.
   const ads = useMemo(() => new Map([...marks].map((i) => [i, adBuilder()])), [marks, adBuilder]);
   const shown = useMemo(() => paragraphs.map(trimStartSpace), [paragraphs]);
-  // The text drawn whole; until then its first screen.
+  // The text drawn whole with all its ads; until then its first screen (a short text: all of it),
+  // and the ads within the first screen's characters.
   const [whole, setWhole] = useState<readonly string[] | undefined>(undefined);
-  const count = whole === paragraphs ? shown.length : firstScreenCount(shown);
+  const settled = whole === paragraphs;
+  const count = settled ? shown.length : firstScreenCount(shown);
+  const screenCount = useMemo(() => firstScreenCount(shown, FIRST_SCREEN_CHARACTERS, FIRST_SCREEN_CHARACTERS), [shown]);
+  const adsLeft = !settled && [...marks].some((i) => i >= screenCount);
   useEffect(() => {
-    if (whole === paragraphs || count >= shown.length) return;
+    if (settled || (count >= shown.length && !adsLeft)) return;
     let live = true;
     afterNextFrame(() => live && setWhole(paragraphs));
     return () => {
       live = false;
     };
-  }, [paragraphs, whole, count, shown.length]);
+  }, [paragraphs, settled, count, shown.length, adsLeft]);
   // A paragraph with an ad after it is rendered here, wrapping both; the paragraphs between them
   // are plain elements put in before the frame: a text of hundreds of paragraphs costs the page no
   // component each, and a restyle touches none of them.
@@ -134,17 +138,19 @@ export function ShortNovelContentWidget({ themeColors, fontSize, lineHeight, par
     const nodes: ReactNode[] = [];
     for (const [i, ad] of ads) {
       if (i >= count) continue;
+      // An ad below the first screen mounts a frame later; until then its slot is empty, out of sight.
+      const shownAd = settled || i < screenCount ? ad : null;
       // Read only for a marked paragraph of the text shown, whose wrapper this is.
       const keep = (node: HTMLDivElement | null) => void (node && wrappers.current.set(i, node));
       nodes.push(
         <div key={i} className="zr-sn-paragraph" ref={keep}>
           <p className="zr-sn-paragraph__text">{shown[i]}</p>
-          {ad}
+          {shownAd}
         </div>,
       );
     }
     return nodes;
-  }, [ads, count, shown]);
+  }, [ads, count, shown, settled, screenCount]);
   return (
     <div ref={box} className="zr-sn-content" style={style} data-testid="short-novel-content" onContextMenu={noTextMenu}>
       {withAds}
