@@ -8,12 +8,13 @@ import { offlineShell } from './scripts/offline_shell_plugin.ts';
 import { precompress } from './scripts/precompress_plugin.ts';
 import { startChunkName } from './scripts/start_chunks.ts';
 import { startPreload } from './scripts/start_preload_plugin.ts';
+import { xhrOnlyAxios } from './scripts/xhr_only_axios_plugin.ts';
 
 // The dev server proxies every path family of the local platform server to it.
 const apiTarget = process.env.ZORU_DEV_API ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), earlyStorage(), startPreload(), compileHints(), offlineShell(), precompress()],
+  plugins: [react(), xhrOnlyAxios(), earlyStorage(), startPreload(), compileHints(), offlineShell(), precompress()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
   envPrefix: 'ZORU_',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
