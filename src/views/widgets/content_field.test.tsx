@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { action, observable, runInAction } from 'mobx';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ContentField } from './content_field';
@@ -134,5 +135,45 @@ describe('a limited field', () => {
     render(<Limited seen={seen} keepEmoji />);
     input('一😀二三四', 6);
     expect([field().value, count()]).toEqual(['一😀二三', '5/5']);
+  });
+});
+
+describe('a field that follows an observable text', () => {
+  /** An owner that keeps at most `most` characters (as a title rule may) and counts its renders. */
+  function observed(initial: string, most = Infinity) {
+    const owner = observable({ text: initial });
+    const renders = { n: 0 };
+    const take = action((t: string) => (owner.text = t.slice(0, most)));
+    function Page() {
+      renders.n++;
+      return <ContentField label="正文" maxLength={6} value={() => owner.text} onChange={take} />;
+    }
+    render(<Page />);
+    return { owner, renders };
+  }
+  const count = () => field().nextElementSibling?.lastElementChild?.textContent;
+
+  it.each([
+    // [what, owner's limit, text before, input, kept, count]
+    ['a key taken as typed', Infinity, '一二', '一二三', '一二三', '3/6'],
+    ['a key the owner cuts', 2, '一二', '一二三', '一二', '2/6'],
+    ['a paste past the field\'s limit', Infinity, '一二', '一二三四五六七八', '一二三四五六', '6/6'],
+  ])('%s: the field shows what the owner kept, and nothing renders', (_what, most, before, raw, kept, shown) => {
+    const { owner, renders } = observed(before, most);
+    const rendersBefore = renders.n;
+    input(raw, raw.length);
+    expect([field().value, owner.text, count(), renders.n - rendersBefore]).toEqual([kept, kept, shown, 0]);
+  });
+
+  it('a text set from elsewhere shows at once, but never into an open composition', () => {
+    const { owner } = observed('一二');
+    runInAction(() => (owner.text = '从服务器来的'));
+    expect([field().value, count()]).toEqual(['从服务器来的', '6/6']);
+    fireEvent.compositionStart(field());
+    fireEvent.change(field(), { target: { value: '从服务器来的hao' } });
+    runInAction(() => (owner.text = '别处'));
+    expect(field().value).toBe('从服务器来的hao');
+    fireEvent.compositionEnd(field(), { target: { value: '从服务器来的' } });
+    expect([field().value, owner.text]).toEqual(['从服务器来的', '从服务器来的']);
   });
 });

@@ -1,11 +1,15 @@
-import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ChangeEvent, type CompositionEvent, type KeyboardEvent } from 'react';
+import { reaction } from 'mobx';
+import { useLayoutEffect, useReducer, useState, type CSSProperties, type ChangeEvent, type CompositionEvent, type KeyboardEvent } from 'react';
 import { stripEmoji } from '@/util/emoji_pattern';
 import { CUT_AT_LIMIT_TEXT, fitText } from './field_limit';
 import './content_field.css';
 
 export interface ContentFieldProps {
-  /** The text as the owner holds it; the field follows it whenever no composition is open. */
-  value: string;
+  /**
+   * The text as the owner holds it; the field follows it whenever no composition is open. A getter of
+   * an observable text is followed by the field itself: the owner need not render at each keystroke.
+   */
+  value: string | (() => string);
   /** Called with the text as it should be kept: emoji already dropped, cut at the limit. */
   onChange: (text: string) => void;
   /** One line (`input`) or many (`textarea`, the default). */
@@ -80,63 +84,23 @@ export function cleanField(el: Field): string {
  *
  * The field keeps its own text and is given the owner's only when the two differ: a controlled
  * field would copy a long text into the element's value and its default value at every keystroke.
+ * The count is written into its line directly. An owner that gives a getter of an observable text
+ * is followed without rendering, so a keystroke there renders nothing at all.
  */
 export function ContentField(props: ContentFieldProps) {
-  const { value, onChange, multiline = true, maxLength, counter = true, keepEmoji = false, testId } = props;
-  const composing = useRef(false);
-  const ref = useRef<Field | null>(null);
-  // The text the field holds as far as it was told or reported; undefined before the first render.
-  const shown = useRef<string | undefined>(undefined);
-  // A render after each report, so a text the owner did not take (or changed) shows again at once.
-  const [, reported] = useReducer((n: number) => n + 1, 0);
+  const { value, multiline = true, maxLength, counter = true, testId } = props;
   const [cut, setCut] = useState(false);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || composing.current || shown.current === value) return;
-    el.value = value;
-    shown.current = value;
-  });
-  const take = (el: Field) => {
-    const clean = keepEmoji ? el.value : cleanField(el);
-    const before = shown.current ?? value;
-    let text = clean;
-    if (maxLength !== undefined) {
-      const fit = fitText(before, clean, maxLength, el.selectionEnd ?? clean.length);
-      if (fit.cut) {
-        el.value = fit.text;
-        el.setSelectionRange(fit.caret, fit.caret);
-        if (!keepEmoji) knownClean.set(el, fit.text);
-        setCut(true);
-      } else if (fit.text !== before) setCut(false);
-      text = fit.text;
-    }
-    shown.current = text;
-    onChange(text);
-    reported();
-  };
-  const field = {
-    ref: (el: Field | null) => void (ref.current = el),
-    className: props.className,
-    style: props.style,
-    placeholder: props.placeholder,
-    readOnly: props.readOnly,
-    autoFocus: props.autoFocus,
-    onKeyDown: props.onKeyDown,
-    enterKeyHint: props.enterKeyHint,
-    'aria-label': props.label,
-    'data-testid': testId,
-    onChange: (e: ChangeEvent<Field>) => {
-      if (!composing.current) take(e.currentTarget);
-    },
-    onCompositionStart: () => {
-      composing.current = true;
-    },
-    onCompositionEnd: (e: CompositionEvent<Field>) => {
-      composing.current = false;
-      take(e.currentTarget);
-    },
-  };
-  const input = multiline ? <textarea {...field} /> : <input type="text" {...field} />;
+  // A render after each report from an owner that gives its text as a string, so a text it did not
+  // take (or changed) shows again at once.
+  const [, reported] = useReducer((n: number) => n + 1, 0);
+  const [field] = useState(() => new FieldState());
+  field.props = props;
+  field.showCut = setCut;
+  field.reported = reported;
+  const follows = typeof value === 'function' ? value : undefined;
+  useLayoutEffect(() => field.follow(field.ownerText()));
+  useLayoutEffect(() => (follows ? reaction(follows, (text) => field.follow(text)) : undefined), [field, follows]);
+  const input = multiline ? <textarea {...field.handlers} {...fieldProps(props)} /> : <input type="text" {...field.handlers} {...fieldProps(props)} />;
   // One shape whatever shows, so the field is never rebuilt (and never loses focus) under the typing.
   const line = maxLength !== undefined && (counter || cut);
   return (
@@ -149,13 +113,117 @@ export function ContentField(props: ContentFieldProps) {
               {CUT_AT_LIMIT_TEXT}
             </span>
           )}
-          {counter && (
-            <span className={`zr-field-limit__count${value.length >= maxLength ? ' zr-field-limit__count--full' : ''}`}>
-              {value.length}/{maxLength}
-            </span>
-          )}
+          {counter && <span className="zr-field-limit__count" ref={field.countRef} />}
         </div>
       )}
     </>
   );
+}
+
+const fieldProps = (props: ContentFieldProps) => ({
+  className: props.className,
+  style: props.style,
+  placeholder: props.placeholder,
+  readOnly: props.readOnly,
+  autoFocus: props.autoFocus,
+  onKeyDown: props.onKeyDown,
+  enterKeyHint: props.enterKeyHint,
+  'aria-label': props.label,
+  'data-testid': props.testId,
+});
+
+/** One field's element, what it shows and its handlers (made once, reading the latest props). */
+class FieldState {
+  props!: ContentFieldProps;
+  showCut!: (cut: boolean) => void;
+  reported!: () => void;
+  private el: Field | null = null;
+  private count: HTMLSpanElement | null = null;
+  private composing = false;
+  // The text the field holds as far as it was told or reported; undefined before the first render.
+  private shown: string | undefined;
+  private cut = false;
+  private painted = '';
+
+  readonly countRef = (el: HTMLSpanElement | null) => {
+    this.count = el;
+    this.painted = '';
+    if (el) this.paintCount(this.ownerText().length);
+  };
+
+  readonly handlers = {
+    ref: (el: Field | null) => void (this.el = el),
+    onChange: (e: ChangeEvent<Field>) => {
+      if (!this.composing) this.take(e.currentTarget);
+    },
+    onCompositionStart: () => {
+      this.composing = true;
+    },
+    onCompositionEnd: (e: CompositionEvent<Field>) => {
+      this.composing = false;
+      this.take(e.currentTarget);
+    },
+  };
+
+  ownerText(): string {
+    const value = this.props.value;
+    return typeof value === 'function' ? value() : value;
+  }
+
+  /** The owner's text into the field (unless a composition is open) and the count. */
+  follow(text: string): void {
+    const el = this.el;
+    if (el && !this.composing && this.shown !== text) {
+      el.value = text;
+      this.shown = text;
+    }
+    this.paintCount(text.length);
+  }
+
+  /** Written only when it changes: any write of the line lays it out again. */
+  private paintCount(length: number): void {
+    const limit = this.props.maxLength;
+    const el = this.count;
+    if (!el || limit === undefined) return;
+    const text = `${length}/${limit}`;
+    if (text === this.painted) return;
+    this.painted = text;
+    // The count, "/" and the limit as three text nodes, as the line was first drawn; a keystroke
+    // changes the first node's data (a new node would be styled and attached again).
+    if (el.childNodes.length !== 3) el.replaceChildren(String(length), '/', String(limit));
+    else {
+      const [count, , most] = el.childNodes as unknown as Text[];
+      count.data = String(length);
+      if (most.data !== String(limit)) most.data = String(limit);
+    }
+    el.classList.toggle('zr-field-limit__count--full', length >= limit);
+  }
+
+  private setCut(cut: boolean): void {
+    if (cut === this.cut) return;
+    this.cut = cut;
+    this.showCut(cut);
+  }
+
+  private take(el: Field): void {
+    const { maxLength, keepEmoji = false, onChange } = this.props;
+    const clean = keepEmoji ? el.value : cleanField(el);
+    const before = this.shown ?? this.ownerText();
+    let text = clean;
+    if (maxLength !== undefined) {
+      const fit = fitText(before, clean, maxLength, el.selectionEnd ?? clean.length);
+      if (fit.cut) {
+        el.value = fit.text;
+        el.setSelectionRange(fit.caret, fit.caret);
+        if (!keepEmoji) knownClean.set(el, fit.text);
+        this.setCut(true);
+      } else if (fit.text !== before) this.setCut(false);
+      text = fit.text;
+    }
+    this.shown = text;
+    onChange(text);
+    // A getter is read back at once: the owner took the text, changed it, or kept its own.
+    if (typeof this.props.value === 'function') this.follow(this.ownerText());
+    else this.reported();
+  }
 }

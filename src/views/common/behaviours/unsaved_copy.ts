@@ -76,6 +76,8 @@ export interface UnsavedCopyOptions<F extends CopyFields> {
 /** One editor's device copy, from its opening (`open`) to `dispose`. */
 export class UnsavedCopy<F extends CopyFields> {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the wait since the last change ends (`Date.now()`). */
+  private due = 0;
   private stopWatching: IReactionDisposer | undefined;
   /** The fields changed since they were last looked at. */
   private changed = false;
@@ -120,8 +122,17 @@ export class UnsavedCopy<F extends CopyFields> {
 
   private schedule(): void {
     this.changed = true;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.flush(), this.options.delayMs ?? COPY_DELAY_MS);
+    const delay = this.options.delayMs ?? COPY_DELAY_MS;
+    this.due = Date.now() + delay;
+    // One timer for the whole pause: a keystroke only moves its end, it does not set a new timer.
+    if (this.timer === undefined) this.timer = setTimeout(() => this.wake(), delay);
+  }
+
+  private wake(): void {
+    this.timer = undefined;
+    const left = this.due - Date.now();
+    if (left > 0) this.timer = setTimeout(() => this.wake(), left);
+    else this.flush();
   }
 
   /** The fields now, as text, when they changed since last looked at; undefined when they did not. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ChapterDraft } from '@/model/author_area/chapter_draft';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
@@ -68,8 +68,9 @@ const Preview = observer(function Preview({ logic }: { logic: ChapterEditor }) {
   );
 });
 
-/** The title field: typing in it renders only itself. */
-const TitleField = observer(function TitleField({ logic }: { logic: ChapterEditor }) {
+/** The title field: it follows the title itself, so typing in it renders nothing. */
+function TitleField({ logic }: { logic: ChapterEditor }) {
+  const title = useCallback(() => logic.titleController.text, [logic]);
   return (
     <ContentField
       multiline={false}
@@ -78,11 +79,11 @@ const TitleField = observer(function TitleField({ logic }: { logic: ChapterEdito
       placeholder={`请输入书名，不超过${TEXT_LIMITS.chapterTitle}个字`}
       label="章节名"
       maxLength={TEXT_LIMITS.chapterTitle}
-      value={logic.titleController.text}
+      value={title}
       onChange={(text) => logic.nameInput(text)}
     />
   );
-});
+}
 
 /** The body's count: a keystroke in the body renders it and the preview, not the whole form. */
 const ChapterCount = observer(function ChapterCount({ logic }: { logic: ChapterEditor }) {
