@@ -22,6 +22,8 @@ import { TalkListPage } from './talk/talk_list_page';
 import './author_home_page.css';
 
 const count = (value: number | null | undefined) => String(value ?? 0);
+/** The header and the tab bar above the cards, in design units at the usual text size. */
+const HEADER_AND_TABS = 332;
 
 /** "发表": the shared publish menu below the button, as the creator centre offers it. */
 function CreatorPublishButton({ logic }: { logic: AuthorHomeLogic }) {
@@ -176,7 +178,8 @@ export const NovelListPage = observer(function NovelListPage({ logic, scrollRef,
     );
   }
   // Below the header in the centre's own scroll: only the cards on screen are built, and one card
-  // beyond each edge (a card is a third of a screen tall; the first paint builds no more than that).
+  // beyond each edge (a card is a third of a screen tall; the first paint builds no more than that,
+  // placed below the header's known height and measured once painted).
   return (
     <VirtualRows
       items={logic.novelList}
@@ -190,6 +193,7 @@ export const NovelListPage = observer(function NovelListPage({ logic, scrollRef,
       initialRect={{ width: screenMetrics.width, height: screenMetrics.height }}
       scrollRef={scrollRef}
       below
+      offsetEstimate={screenMetrics.w(HEADER_AND_TABS)}
       enabled={shown}
       rowClassName="zr-author-home__novel-row"
     />

@@ -1,7 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
-import { VirtualRows } from './virtual_list';
+import { useRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rowsFilling, VirtualRows } from './virtual_list';
 
 afterEach(cleanup);
 
@@ -145,6 +146,78 @@ describe('VirtualRows', () => {
       list.scrollTo(500 * ROW);
       expect(document.activeElement === focused ? focused.textContent : 'gone').toMatch(/^(第0名|gone)$/);
       expect(texts(list)).toEqual(expect.arrayContaining(own(list)));
+    });
+  });
+
+  describe('below other content, placed at an estimated offset until laid out', () => {
+    /** Resize observers that report only when told, as the browser does after a layout. */
+    function observers() {
+      const callbacks: (() => void)[] = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          private on = true;
+          constructor(private readonly callback: () => void) {}
+          observe() {
+            callbacks.push(() => this.on && this.callback());
+          }
+          unobserve() {}
+          disconnect() {
+            this.on = false;
+          }
+        },
+      );
+      return { layOut: () => act(() => callbacks.forEach((report) => report())) };
+    }
+    afterEach(() => vi.unstubAllGlobals());
+
+    function Page({ items, builds }: { items: Entry[]; builds: Map<number, number> }) {
+      const scroller = useRef<HTMLDivElement | null>(null);
+      return (
+        <div ref={scroller} data-testid="scroll">
+          <header>作者</header>
+          <VirtualRows
+            items={items}
+            renderItem={(entry) => {
+              builds.set(entry.id, (builds.get(entry.id) ?? 0) + 1);
+              return <span>{entry.name}</span>;
+            }}
+            estimateSize={ROW}
+            overscan={1}
+            initialRect={VIEW}
+            itemKey={(entry) => entry.id}
+            scrollRef={scroller}
+            below
+            offsetEstimate={3 * ROW}
+          />
+        </div>
+      );
+    }
+
+    it('draws the screen\'s rows below the estimate in the flow, reads no layout, then keeps those rows built as the list takes over', () => {
+      const { layOut } = observers();
+      const reads = [vi.spyOn(Element.prototype, 'getBoundingClientRect'), vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW), vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get')];
+      const builds = new Map<number, number>();
+      const view = render(<Page items={entries(1000)} builds={builds} />);
+      const rows = () => [...view.container.querySelectorAll<HTMLElement>('[data-index]')];
+      // 800 px of screen, 300 of them above the rows: five rows of 100 and one beyond the edge.
+      expect(rows().map((row) => Number(row.dataset.index))).toEqual([0, 1, 2, 3, 4, 5]);
+      expect(rows().every((row) => !row.style.transform)).toBe(true);
+      for (const read of reads) expect(read).not.toHaveBeenCalled();
+      const first = rows();
+      layOut();
+      expect(rows().every((row) => row.style.transform.startsWith('translateY'))).toBe(true);
+      expect(rows().slice(0, first.length)).toEqual(first);
+      expect([...builds.values()].every((n) => n === 1)).toBe(true);
+    });
+
+    it.each([
+      ['rows of 100 filling 500, one beyond', 10, 0, 500, 1, 6],
+      ['with gaps of 10', 10, 10, 430, 1, 5],
+      ['no room: the rows beyond only', 10, 0, 0, 2, 2],
+      ['a list shorter than the screen', 3, 0, 500, 1, 3],
+    ])('counts the rows that fill the screen: %s', (_, count, gap, height, overscan, expected) => {
+      expect(rowsFilling(count, () => ROW, gap, height, overscan)).toBe(expected);
     });
   });
 });

@@ -66,6 +66,13 @@ export type VirtualRowsInProps<T> = VirtualRowsProps<T> & {
   scrollRef?: RefObject<HTMLElement | null>;
   /** The rows sit below other content in the page's scrolling element: their offset in it is measured. */
   below?: boolean;
+  /**
+   * With `below`, for a list that opens at its top: where the rows are expected to start in the
+   * scroller (px). Until they are laid out, the rows from there to the bottom of `initialRect` are
+   * drawn in the flow and nothing is measured; their place and size are read once the browser has laid them out,
+   * so opening the page forces no layout and builds no row only to drop it.
+   */
+  offsetEstimate?: number;
   /** The own scrolling box's class (its size and place) and test name. */
   scrollClassName?: string;
   scrollTestId?: string;
@@ -85,14 +92,22 @@ function elementsAbove(scroller: HTMLElement, rows: HTMLElement): Element[] {
   return above;
 }
 
+function offsetIn(scroller: HTMLElement, box: HTMLElement): number {
+  return Math.round(box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+}
+
 /** The rows' distance from the top of the scrolling content, kept while what is above them changes size. */
-function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, rows: RefObject<HTMLElement | null>, on: boolean): number {
+function useOffsetIn(
+  scrollRef: RefObject<HTMLElement | null>,
+  rows: RefObject<HTMLElement | null>,
+  on: boolean,
+): [offset: number, setOffset: (offset: number) => void] {
   const [offset, setOffset] = useState(0);
   const measure = () => {
     const scroller = scrollRef.current;
     const box = rows.current;
     if (!scroller || !box) return;
-    const next = Math.round(box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    const next = offsetIn(scroller, box);
     setOffset((before) => (before === next ? before : next));
   };
   useLayoutEffect(() => {
@@ -124,7 +139,41 @@ function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, rows: RefObject<H
     for (const el of above) watch.observer.observe(el);
     watch.watched = above;
   });
-  return offset;
+  return [offset, setOffset];
+}
+
+/** How many rows from the top fill `height` at their estimated sizes, and `overscan` more. */
+export function rowsFilling(count: number, sizeOf: (index: number) => number, gap: number, height: number, overscan: number): number {
+  let end = 0;
+  let shown = 0;
+  while (shown < count && end < height) end += sizeOf(shown++) + gap;
+  return Math.min(count, shown + overscan);
+}
+
+/**
+ * Until the first screen's rows are laid out: true, then false once the browser has placed them
+ * (a resize observer's first notice comes after layout, so reading the place there forces none).
+ * `settle` gets the rows' box; a browser without the observer settles at once.
+ */
+function useFirstLayout(pending: boolean, rows: RefObject<HTMLElement | null>, settle: (box: HTMLElement | null) => void): void {
+  const settled = useRef(settle);
+  settled.current = settle;
+  useLayoutEffect(() => {
+    const box = rows.current;
+    if (!pending) return;
+    if (!box || typeof ResizeObserver === 'undefined') {
+      settled.current(box);
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      settled.current(box);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+    // Only the start of waiting matters; `settle` is read through its ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pending]);
 }
 
 const NO_HEADERS: readonly ReactNode[] = [];
@@ -191,6 +240,7 @@ function VirtualRowsView<T>({
   testId,
   scrollRef: outerScroll,
   below = false,
+  offsetEstimate,
   scrollClassName,
   scrollTestId,
   scrollLabel,
@@ -204,7 +254,10 @@ function VirtualRowsView<T>({
   const count = lines + offset;
   // A list this short is drawn whole, in the flow, and nothing follows the scroll.
   const whole = count <= wholeUpTo;
-  const scrollMargin = useOffsetIn(scrollRef, rows, below && enabled && !whole);
+  // The first screen in the flow, before the rows were ever laid out (see `offsetEstimate`).
+  const [laidOut, setLaidOut] = useState(offsetEstimate === undefined || !below);
+  const firstScreen = !laidOut && !whole && enabled;
+  const [scrollMargin, setScrollMargin] = useOffsetIn(scrollRef, rows, below && enabled && !whole && !firstScreen);
   // Rows that are measured are mostly alike: once the first item row is measured, the rows not measured
   // yet are taken at its size. Then a row coming into view measures as estimated, nothing below it moves
   // and nothing is drawn again, and the list's length (where its end is) stays put while it scrolls.
@@ -212,6 +265,18 @@ function VirtualRowsView<T>({
   const [learned, setLearned] = useState<number | undefined>(undefined);
   const learning = useRef(false);
   const itemSize = (learn ? learned : undefined) ?? estimateSize;
+  const sizeAt = (i: number) => (i < offset ? headerSize : sizeOf ? sizeOf(i - offset) : itemSize);
+  // Laid out: their place in the scroller and the first item row's size, read where layout is current.
+  useFirstLayout(firstScreen, rows, (box) => {
+    const scroller = scrollRef.current;
+    if (box && scroller) setScrollMargin(offsetIn(scroller, box));
+    const first = box?.querySelector<HTMLElement>(`:scope > [data-index="${offset}"]`);
+    if (learn && first && first.offsetHeight > 0 && !learning.current) {
+      learning.current = true;
+      setLearned(first.offsetHeight);
+    }
+    setLaidOut(true);
+  });
   // The measurements are rebuilt whenever the key function changes: it changes with the items and the
   // sizes, never with a scroll frame, or every frame would rebuild them all and grow with the list.
   const rowKey = useCallback(
@@ -226,9 +291,9 @@ function VirtualRowsView<T>({
   );
   const virtualizer = useVirtualizer({
     count,
-    enabled: enabled && !whole,
+    enabled: enabled && !whole && !firstScreen,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i < offset ? headerSize : sizeOf ? sizeOf(i - offset) : itemSize),
+    estimateSize: sizeAt,
     measureElement: (el, entry, instance) => {
       const size = measureElement(el, entry, instance);
       if (learn && !learning.current && size > 0 && instance.indexFromElement(el) >= offset) {
@@ -253,7 +318,7 @@ function VirtualRowsView<T>({
   // A scrolling box around these rows gets its ref after their layout effects ran: look again once
   // the whole tree is attached.
   useEffect(() => {
-    if (!whole && virtualizer.scrollElement !== scrollRef.current) virtualizer._willUpdate();
+    if (!whole && !firstScreen && virtualizer.scrollElement !== scrollRef.current) virtualizer._willUpdate();
   });
   const ready = useRef(onReady);
   useEffect(() => {
@@ -265,7 +330,7 @@ function VirtualRowsView<T>({
   const slots = useRef<RowSlots>(NO_SLOTS);
   const slotBoxes = useRef(new Map<number, SlotBox>());
   const measureRef = fixedSize ? undefined : virtualizer.measureElement;
-  const placed: Placed[] = whole ? [] : recycle ? recycled() : virtualizer.getVirtualItems().map((row) => ({ row, key: row.key, ref: measureRef }));
+  const placed: Placed[] = whole || firstScreen ? [] : recycle ? recycled() : virtualizer.getVirtualItems().map((row) => ({ row, key: row.key, ref: measureRef }));
 
   /** The rows in range in their slots' boxes, then the spare boxes, hidden; headers keep boxes of their own. */
   function recycled(): Placed[] {
@@ -310,15 +375,22 @@ function VirtualRowsView<T>({
       }),
     ];
   }
-  const drawn = whole ? (
+  // The first screen stands in the list's whole length at its estimated sizes, so the scroller is as
+  // long as it will be; its rows keep their keys when the list takes over, and are not built again.
+  const estimatedLength = () => {
+    let length = paddingStart + paddingEnd + Math.max(0, count - 1) * gap;
+    for (let i = 0; i < count; i++) length += sizeAt(i);
+    return length;
+  };
+  const drawn = whole || firstScreen ? (
     <div
       ref={rows}
       className={`zr-vlist__rows zr-vlist__rows--whole${rowsClassName ? ` ${rowsClassName}` : ''}`}
       data-testid={testId}
       data-count={items.length}
-      style={{ paddingTop: paddingStart, paddingBottom: paddingEnd, gap }}
+      style={whole ? { paddingTop: paddingStart, paddingBottom: paddingEnd, gap } : { paddingTop: paddingStart, gap, height: estimatedLength(), boxSizing: 'border-box' }}
     >
-      {Array.from({ length: count }, (_, index) => (
+      {Array.from({ length: whole ? count : rowsFilling(count, sizeAt, gap, (initialRect?.height ?? 0) - (offsetEstimate ?? 0) - paddingStart, overscan) }, (_, index) => (
         <div key={rowKey(index)} data-index={index} {...rowProps?.(index)} className={rowClass}>
           {content(index)}
         </div>
