@@ -46,6 +46,39 @@ describe('pages of one route stacked twice', () => {
   });
 });
 
+describe('a covered page', () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  const page = (name: string) => document.querySelector(`[data-route="${name}"]`)!;
+  const state = (name: string) => ({ inert: page(name).hasAttribute('inert'), hiddenFromReaders: page(name).getAttribute('aria-hidden') === 'true', hidden: page(name).classList.contains('zr-route--covered') });
+
+  it('is out of reach at once, hidden once the page above has slid in, and shown again whole when that page goes', () => {
+    vi.useFakeTimers();
+    const nav = new Navigator(new ControllerRegistry());
+    nav.setRoutes([
+      { name: '/home', build: () => <p>home</p>, transition: 'none' },
+      { name: '/short_novel_detail', build: () => <p>detail</p> },
+    ]);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push('/home'));
+    act(() => void nav.push('/short_novel_detail'));
+    const steps = [state('/home')];
+    act(() => void vi.advanceTimersByTime(240));
+    steps.push(state('/home'));
+    act(() => void nav.pop());
+    steps.push(state('/home'));
+    expect(steps).toEqual([
+      { inert: true, hiddenFromReaders: true, hidden: false },
+      { inert: true, hiddenFromReaders: true, hidden: true },
+      { inert: false, hiddenFromReaders: false, hidden: false },
+    ]);
+    expect(state('/short_novel_detail')).toEqual({ inert: true, hiddenFromReaders: true, hidden: false });
+  });
+});
+
 function Broken(): never {
   throw new Error('dialog broke');
 }

@@ -93,20 +93,23 @@ const RoutePage = observer(function RoutePage({
   wrapPage?: PageWrapper;
 }) {
   const transition = entry.definition.transition ?? 'default';
-  const [covered2, setCovered2] = useState(covered);
+  const [slidUnder, setSlidUnder] = useState(covered);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   // Hide a covered page only after the page above finished sliding in.
   useEffect(() => {
     clearTimeout(timer.current);
-    if (covered) timer.current = setTimeout(() => setCovered2(true), TRANSITION_MS);
-    else setCovered2(false);
+    if (covered) timer.current = setTimeout(() => setSlidUnder(true), TRANSITION_MS);
+    else setSlidUnder(false);
     return () => clearTimeout(timer.current);
   }, [covered]);
+  // A page shown again drops its hiding in the same commit that lifts `inert`: each is a restyle of
+  // the whole page, and done apart a forced style between them (a hit test, a focus) makes it two.
+  const hidden = covered && slidUnder;
   const className = [
     'zr-route',
     `zr-route--${transition}`,
     entry.leaving ? 'zr-route--leaving' : '',
-    covered2 ? 'zr-route--covered' : '',
+    hidden ? 'zr-route--covered' : '',
   ].join(' ');
   return (
     // Each page is the main landmark of the screen while it is on top (the covered ones are hidden).
