@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BackButton } from '@/base_widget/f_app_bar';
 import { FSmartRefresher } from '@/base_widget/f_smart_refresher';
 import { ImageWidget } from '@/base_widget/image_widget';
@@ -7,6 +7,7 @@ import { assetUrl } from '@/base_widget/kit_assets';
 import { LoadFailureView } from '@/base_widget/load_failure_view';
 import { LoadingWidget } from '@/base_widget/loading';
 import { argbToCss } from '@/common/f_color';
+import { afterNextFrame } from '@/platform/frame/next_frame';
 import { Nav } from '@/platform/navigation';
 import { sp, w } from '@/platform/screen/units';
 import { ManagedShortNovelUnionNativeAd } from '@/services/app/widgets/managed_union_native_ad';
@@ -21,7 +22,7 @@ import type { ReaderColorSet } from '@/views/widgets/reader_settings/reader_colo
 import { OutlineFollowButton } from '@/views/widgets/toggles/outline_follow_button';
 import { SHORT_NOVEL_TARGET, ShortNovelDetailLogic } from './short_novel_detail_logic';
 import { ContentMedia } from '@/views/widgets/media/content_media';
-import { ShortNovelContentWidget } from './widgets/short_novel_content_widget';
+import { FIRST_SCREEN_CHARACTERS, firstScreenCount, ShortNovelContentWidget } from './widgets/short_novel_content_widget';
 import { ShortNovelSettingMenu } from './widgets/short_novel_setting_menu';
 import '../widgets/detail_page.css';
 import './short_novel_detail_page.css';
@@ -127,6 +128,25 @@ const CommentRows = observer(function CommentRows({ logic, scrollRef }: { logic:
   );
 });
 
+/**
+ * Whether what lies below the text may be built: at once under a text within the first screen,
+ * else from the frame after the text was drawn, so that frame does not wait for what is out of sight.
+ */
+function useBelowText(paragraphs: readonly string[]): boolean {
+  const beyond = useMemo(() => firstScreenCount(paragraphs, FIRST_SCREEN_CHARACTERS, FIRST_SCREEN_CHARACTERS) < paragraphs.length, [paragraphs]);
+  const [drawn, setDrawn] = useState<readonly string[] | undefined>(undefined);
+  const ready = !beyond || drawn === paragraphs;
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    afterNextFrame(() => live && setDrawn(paragraphs));
+    return () => {
+      live = false;
+    };
+  }, [ready, paragraphs]);
+  return ready;
+}
+
 /** A theme whose text is light is a dark page. */
 export function isDarkPage(theme: ReaderColorSet): boolean {
   const rgb = theme.text >>> 0;
@@ -144,6 +164,7 @@ const ReportIcon = () => (
 export const ShortNovelDetailPage = observer(function ShortNovelDetailPage({ logic }: { logic: ShortNovelDetailLogic }) {
   void logic.revision;
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const commentsShown = useBelowText(logic.paragraphs);
   const theme = logic.themeColors;
   const write = async (initialText?: string): Promise<void> => {
     const text = await CommentReplyBottomSheet.show({ initialText });
@@ -167,10 +188,12 @@ export const ShortNovelDetailPage = observer(function ShortNovelDetailPage({ log
     body = (
       <FSmartRefresher controller={logic.refreshController} enablePullDown={false} onLoading={() => void logic.onCommentLoading()} className="zr-sn-scroll" scrollRef={scrollRef}>
         <Header logic={logic} />
-        <div className="zr-sn-comments">
-          <CommentHead logic={logic} onWrite={() => void write()} />
-          <CommentRows logic={logic} scrollRef={scrollRef} />
-        </div>
+        {commentsShown && (
+          <div className="zr-sn-comments">
+            <CommentHead logic={logic} onWrite={() => void write()} />
+            <CommentRows logic={logic} scrollRef={scrollRef} />
+          </div>
+        )}
       </FSmartRefresher>
     );
 
