@@ -73,11 +73,35 @@ function setStyle(e: HTMLElement, name: StyleName, value: string): void {
   e.style[name] = value;
 }
 
-const px = (n: number) => `${Math.round(n * 1000) / 1000}`;
-const matrix = (m: StripMatrix) => `matrix(${m.map(px).join(', ')})`;
+/**
+ * `n` rounded to 1/`scale` (a power of ten) as text, written from integers: a fraction's own
+ * shortest printing costs a few times more, and a frame prints some sixty numbers.
+ */
+export function fixed(n: number, scale: number): string {
+  const k = Math.round(n * scale);
+  if (!Number.isFinite(k) || k % scale === 0) return String(k / scale);
+  const negative = k < 0;
+  const a = negative ? -k : k;
+  const whole = Math.floor(a / scale);
+  // The fraction with its leading zeros: the digits of `scale + fraction` after the first.
+  return `${negative ? '-' : ''}${whole}.${String(a - whole * scale + scale).slice(1)}`;
+}
+
+const px = (n: number) => fixed(n, 1000);
+/**
+ * A plane transform written as `matrix3d()`: the browser reads that form on its quick path, where
+ * `matrix()` goes through the full parser; the matrix is the same.
+ */
+const matrix3d = (a: string, b: string, c: string, d: string, e: string, f: string) => `matrix3d(${a}, ${b}, 0, 0, ${c}, ${d}, 0, 0, 0, 0, 1, 0, ${e}, ${f}, 0, 1)`;
+const matrix = (m: StripMatrix) => matrix3d(px(m[0]), px(m[1]), px(m[2]), px(m[3]), px(m[4]), px(m[5]));
 const clip = (path: string) => `path('${path || 'M0 0Z'}')`;
-const num = (n: number) => String(Math.round(n * 100) / 100);
-const polygonPath = (points: readonly ScenePoint[]) => (points.length < 3 ? '' : `M${points.map((q) => `${num(q.x)} ${num(q.y)}`).join('L')}Z`);
+const num = (n: number) => fixed(n, 100);
+function polygonPath(points: readonly ScenePoint[]): string {
+  if (points.length < 3) return '';
+  let path = 'M';
+  for (let i = 0; i < points.length; i++) path += `${i ? 'L' : ''}${num(points[i].x)} ${num(points[i].y)}`;
+  return `${path}Z`;
+}
 
 /** `m` after `n`: the map that applies `n`, then `m`. */
 function compose(m: StripMatrix, n: StripMatrix): StripMatrix {
@@ -175,8 +199,8 @@ class Strip {
     if (!this.visible) this.e.style.display = 'block';
     this.visible = true;
     if (this.gradient !== gradient) this.e.style.background = this.gradient = gradient;
-    const scale = (n: number) => `${Math.round(n * 1e6) / 1e6}`;
-    const transform = `matrix(${[m[0] / STRIP_ACROSS, m[1] / STRIP_ACROSS, m[2] / STRIP_ALONG, m[3] / STRIP_ALONG].map(scale).join(', ')}, ${px(m[4])}, ${px(m[5])})`;
+    const scale = (n: number) => fixed(n, 1e6);
+    const transform = matrix3d(scale(m[0] / STRIP_ACROSS), scale(m[1] / STRIP_ACROSS), scale(m[2] / STRIP_ALONG), scale(m[3] / STRIP_ALONG), px(m[4]), px(m[5]));
     if (this.transform !== transform) this.e.style.transform = this.transform = transform;
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBook, H, W, turnRig } from '../testing_turns';
-import { apply, backPlacement, grown } from './curl_layers';
+import { apply, backPlacement, fixed, grown } from './curl_layers';
 import { clipToTriangle, getCross, quadraticChords, SimulationTurnPageAnimation } from './simulation_turn_page_animation';
 
 function curl(book = new FakeBook(10, 3)) {
@@ -447,5 +447,25 @@ describe('curl: the back as one clip', () => {
     expect(inBack).toBeGreaterThan(50);
     // Points within a hair of an edge may fall either way.
     expect(wrong).toBeLessThanOrEqual(inBack * 0.01);
+  });
+});
+
+describe('curl: numbers written into the layers\' styles', () => {
+  it.each([
+    [12, 100, '12'],
+    [12.345, 100, '12.35'],
+    [12.3, 1000, '12.300'],
+    [0.05, 100, '0.05'],
+    [-0.004, 100, '0'],
+    [-0.25, 100, '-0.25'],
+    [-3.14159, 1000, '-3.142'],
+    [0.078125, 1e6, '0.078125'],
+    [-0.0000004, 1e6, '0'],
+    [1e-6, 1e6, '0.000001'],
+    [NaN, 100, 'NaN'],
+    [Infinity, 1000, 'Infinity'],
+  ])('%s to 1/%s is "%s", the same number as rounding it', (n, scale, text) => {
+    expect(fixed(n, scale)).toBe(text);
+    if (Number.isFinite(n)) expect(Number(fixed(n, scale))).toBeCloseTo(Math.round(n * scale) / scale, 9);
   });
 });

@@ -8,7 +8,7 @@ import { drawPictureSafe } from '../canvas_ext';
 import type { TurnPage } from '../page_turn_view_model';
 import { TouchAction, type TouchEvent } from '../touch_event';
 import { BaseAnimationPage, type PointAnimation } from './base_animation_page';
-import { CurlLayers, type CurlGradients, type CurlScene, type StripMatrix } from './curl_layers';
+import { CurlLayers, fixed, type CurlGradients, type CurlScene, type StripMatrix } from './curl_layers';
 import { SHADOW_BLACK, SHADOW_CLEAR } from './cover_page_animation';
 
 // Mode 1, the page curl: the corner nearest the finger is pulled towards it like a sheet of paper.
@@ -54,7 +54,7 @@ interface CurlFrame {
 /** Nothing of the surface's own pixels changes: the frame draws on its layers alone. */
 const NO_REGION: SurfaceRect = { x: 0, y: 0, width: 0, height: 0 };
 
-const num = (n: number) => String(Math.round(n * 100) / 100);
+const num = (n: number) => fixed(n, 100);
 
 function union(a: SurfaceRect, b: SurfaceRect): SurfaceRect {
   const x = Math.min(a.x, b.x);
