@@ -11,9 +11,10 @@ import type { SurfaceRect } from '@/platform/canvas/page_surface';
 // where the layers' low-latency canvases are not.
 // No canvas is ever turned on screen: a canvas under a transform that is not a plain move is drawn
 // by the compositor into a pass of its own at every frame, a full page of pixels more. The back's
-// canvas holds its page mirrored left to right, and its clip's element is what turns (the mirror
-// and that flip together are a turn and a move), so the canvas lies square within the clip's own
-// pass, which the compositor draws turned.
+// clip's element is what turns (the fold's mirror and a flip left to right together are a turn and
+// a move); within it the back's canvas holds its page as drawn and is flipped by its own transform,
+// which keeps it square in the clip's pass. A page drawn mirrored into the canvas instead took
+// twice a plain copy's time as a turn began, and that canvas could serve no other part.
 
 /** A point in the surface's CSS pixels. */
 export interface ScenePoint {
@@ -151,7 +152,7 @@ export function grown(points: readonly ScenePoint[], by: number): ScenePoint[] {
 
 /**
  * Where the back's clip's element goes: `turn` takes its own points (its canvas at `margin`,
- * holding the page mirrored left to right) onto the surface, the page where `mirror` puts it;
+ * showing the page flipped left to right) onto the surface, the page where `mirror` puts it;
  * `toBack` takes the surface's points back into the element's. The mirror and the canvas's flip
  * together are a turn and a move, never a mirror.
  */
@@ -219,8 +220,8 @@ export class CurlLayers {
   private readonly backShadow: Strip;
   /** Room around the back's canvas in its clip's element, filled with the page's colour: the back reaches past the mirrored page's edges near the fold. */
   private backMargin = 0;
-  /** Three page canvases, each kept with the page it holds across turns (the back's mirrored). */
-  private readonly pages: PageCanvas[] = [0, 1, 2].map(() => ({ canvas: element('canvas'), page: undefined, fill: '', mirrored: false }));
+  /** Three page canvases, each kept with the page it holds across turns. */
+  private readonly pages: PageCanvas[] = [0, 1, 2].map(() => ({ canvas: element('canvas'), page: undefined, fill: '' }));
   /**
    * The canvas of each part: the flat top page (in the surface's place while the surface is
    * hidden), the page beneath, the curl's back. A turn to the next page after another finds its
@@ -268,22 +269,21 @@ export class CurlLayers {
    */
   private assignPages(wanted: (CanvasImageSource | undefined)[], fill: string): void {
     const { width, height } = this.surface;
-    // The back's canvas (the last part) holds its page mirrored.
-    const holds = (c: PageCanvas, page: CanvasImageSource | undefined, i: number) =>
-      c.fill === fill && c.mirrored === (i === 2) && c.canvas.width === width && c.canvas.height === height && (page ? c.page?.deref() === page : c.page === null);
+    const holds = (c: PageCanvas, page: CanvasImageSource | undefined) =>
+      c.fill === fill && c.canvas.width === width && c.canvas.height === height && (page ? c.page?.deref() === page : c.page === null);
     // Every frame of a turn after its first: each part holds its page already.
-    if (holds(this.parts[0], wanted[0], 0) && holds(this.parts[1], wanted[1], 1) && holds(this.parts[2], wanted[2], 2)) return;
-    const next: (PageCanvas | undefined)[] = wanted.map((page, i) => (holds(this.parts[i], page, i) ? this.parts[i] : undefined));
+    if (holds(this.parts[0], wanted[0]) && holds(this.parts[1], wanted[1]) && holds(this.parts[2], wanted[2])) return;
+    const next: (PageCanvas | undefined)[] = wanted.map((page, i) => (holds(this.parts[i], page) ? this.parts[i] : undefined));
     const free = () => this.pages.filter((c) => !next.includes(c));
     wanted.forEach((page, i) => {
-      if (!next[i]) next[i] = free().find((c) => holds(c, page, i));
+      if (!next[i]) next[i] = free().find((c) => holds(c, page));
     });
     let moved = false;
     wanted.forEach((page, i) => {
       let c = next[i];
       if (!c) {
         next[i] = c = free()[0];
-        this.drawPage(c, page, fill, i === 2);
+        this.drawPage(c, page, fill);
       }
       if (c !== this.parts[i]) moved = true;
     });
@@ -309,7 +309,7 @@ export class CurlLayers {
 
   /**
    * Shows a frame: `top` flat, `beneath` in the fold and `back` mirrored on the curl (each drawn
-   * at the surface's pixels when it is another page than the last), `fill` behind them.
+   * at the surface's pixels when no canvas holds that page yet), `fill` behind them.
    */
   show(top: CanvasImageSource | undefined, beneath: CanvasImageSource | undefined, back: CanvasImageSource | undefined, fill: string, scene: CurlScene, gradients: CurlGradients): void {
     if (!this.shown) this.enter();
@@ -329,7 +329,8 @@ export class CurlLayers {
     setStyle(this.backClip, 'background', fill);
     setStyle(topPage, 'transform', 'none');
     setStyle(underPage, 'transform', 'none');
-    setStyle(backPage, 'transform', `translate(${this.backMargin}px, ${this.backMargin}px)`);
+    // At the margin, flipped left to right across the page's width.
+    setStyle(backPage, 'transform', `translate(${this.backMargin}px, ${this.backMargin}px) matrix(-1, 0, 0, 1, ${w}, 0)`);
     this.backShadow.set(scene.backShadow && compose(toBack, scene.backShadow), gradients.back);
   }
 
@@ -369,7 +370,7 @@ export class CurlLayers {
     this.shown = true;
   }
 
-  private drawPage(into: PageCanvas, page: CanvasImageSource | undefined, fill: string, mirrored: boolean): void {
+  private drawPage(into: PageCanvas, page: CanvasImageSource | undefined, fill: string): void {
     const { canvas } = into;
     const { width, height } = this.surface;
     // Sized anew, a canvas holds nothing: it is marked as holding nothing until drawn.
@@ -381,15 +382,13 @@ export class CurlLayers {
     const context = canvas.getContext('2d', { desynchronized: true });
     if (!context) return;
     context.imageSmoothingEnabled = false;
-    context.setTransform(mirrored ? -1 : 1, 0, 0, 1, mirrored ? width : 0, 0);
+    context.setTransform(1, 0, 0, 1, 0, 0);
     context.fillStyle = fill;
     context.fillRect(0, 0, width, height);
     if (page) context.drawImage(page, 0, 0, width, height);
-    context.setTransform(1, 0, 0, 1, 0, 0);
     // Held weakly: a page may be closed and let go once its turn is over, the canvas keeps its pixels.
     into.page = page ? new WeakRef(page) : null;
     into.fill = fill;
-    into.mirrored = mirrored;
   }
 }
 
@@ -400,5 +399,4 @@ interface PageCanvas {
   readonly canvas: HTMLCanvasElement;
   page: WeakRef<CanvasImageSource> | null | undefined;
   fill: string;
-  mirrored: boolean;
 }
