@@ -371,6 +371,18 @@ export class CurlLayers {
   }
 
   private drawPage(into: PageCanvas, page: CanvasImageSource | undefined, fill: string): void {
+    // Over an opaque fill the page is opaque: a canvas without alpha is drawn into and composited
+    // without blending. A canvas keeps the kind its context was made with, so a fill of the other
+    // kind takes a new one in its place.
+    const opaque = OPAQUE_FILL.test(fill);
+    if (into.opaque !== undefined && into.opaque !== opaque) {
+      const old = into.canvas;
+      into.canvas = element('canvas');
+      into.canvas.style.width = old.style.width;
+      into.canvas.style.height = old.style.height;
+      old.replaceWith(into.canvas);
+      into.opaque = undefined;
+    }
     const { canvas } = into;
     const { width, height } = this.surface;
     // Sized anew, a canvas holds nothing: it is marked as holding nothing until drawn.
@@ -379,8 +391,9 @@ export class CurlLayers {
     if (canvas.height !== height) canvas.height = height;
     // Drawn once a turn and then only moved: a low-latency canvas hands its pixels to the
     // compositor as they are, where a plain one copies them out again at every frame that commits.
-    const context = canvas.getContext('2d', { desynchronized: true });
+    const context = canvas.getContext('2d', { desynchronized: true, alpha: !opaque });
     if (!context) return;
+    into.opaque = opaque;
     context.imageSmoothingEnabled = false;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.fillStyle = fill;
@@ -394,9 +407,14 @@ export class CurlLayers {
 
 const all = new WeakMap<HTMLCanvasElement, CurlLayers>();
 
+/** A fill with no alpha, as the reader's colours are written. */
+const OPAQUE_FILL = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
+
 /** A canvas of a page of the curl and what it holds: a page (held weakly), only the fill (null), or nothing yet. */
 interface PageCanvas {
-  readonly canvas: HTMLCanvasElement;
+  canvas: HTMLCanvasElement;
+  /** Its context has no alpha; undefined before it has one. */
+  opaque?: boolean;
   page: WeakRef<CanvasImageSource> | null | undefined;
   fill: string;
 }
