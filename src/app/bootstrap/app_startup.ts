@@ -26,11 +26,12 @@ export type TraceExtras = Record<string, unknown>;
 
 /** Writes one bootstrap trace event; the key keeps only the latest. */
 export async function traceBootstrap(event: string, extras?: TraceExtras): Promise<void> {
-  const map = { event, time: localIsoTime(), ...extras };
-  console.log(`bootstrap链路追踪: ${JSON.stringify(map)}`);
+  const json = JSON.stringify({ event, time: localIsoTime(), ...extras });
+  console.log(`bootstrap链路追踪: ${json}`);
   // Stored as soon as it is set (every read sees it); the copy on disk follows in the background,
-  // in order, and a failed write is the store's to report. Start-up does not wait for the disk.
-  void KeyValueStore.instance.setString(BOOTSTRAP_TRACE_KEY, JSON.stringify(map));
+  // and a failed write is the store's to report. Start-up does not wait for the disk, and the steps
+  // before the first screen, a few milliseconds apart, write it there once or twice, not each time.
+  void KeyValueStore.instance.setLatestString(BOOTSTRAP_TRACE_KEY, json);
 }
 
 /** A trace write inside a step must not stop start-up. */

@@ -73,3 +73,72 @@ describe('preferences shared by two tabs', () => {
     expect(failures).toEqual(['Privacy_postotime']);
   });
 });
+
+describe('latest-only writes of one key while its earlier write is on its way', () => {
+  /**
+   * A store whose operations run in the order they were asked for, as the database's transactions do,
+   * each once `land` lets it through; it counts the values that reach it and the other tabs.
+   */
+  async function slowStore() {
+    const backend = new MemoryPreferencesBackend();
+    const puts: string[] = [];
+    const posts: string[] = [];
+    let open: (() => void)[] = [];
+    let queue = Promise.resolve();
+    const inOrder = <T,>(op: () => Promise<T>): Promise<T> => {
+      const run = queue.then(() => new Promise<void>((resolve) => open.push(resolve))).then(op);
+      queue = run.then(() => undefined, () => undefined);
+      return run;
+    };
+    const [put, remove, clear] = [backend.put.bind(backend), backend.delete.bind(backend), backend.clear.bind(backend)];
+    backend.put = (key, entry) => inOrder(() => (puts.push(String(entry.value)), put(key, entry)));
+    backend.delete = (key, at) => inOrder(() => remove(key, at));
+    backend.clear = () => inOrder(() => clear());
+    const channel: PreferencesChannel = { post: (change) => void posts.push(change.op === 'put' ? String(change.entry.value) : change.op), listen: () => undefined, close: () => undefined };
+    const store = await PreferencesStore.open(backend, { channel });
+    const land = async () => {
+      for (let i = 0; i < 10; i++) {
+        const waiting = open;
+        open = [];
+        waiting.forEach((resolve) => resolve());
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    };
+    return { backend, store, puts, posts, land };
+  }
+
+  it('store the first value at once and then only the latest, and every write resolves once it is stored', async () => {
+    const { backend, store, puts, posts, land } = await slowStore();
+    const writes = ['a', 'b', 'c', 'd'].map((v) => store.setLatest('trace', 'string', v));
+    expect(store.get('trace', 'string')).toBe('d');
+    await land();
+    expect(await Promise.all(writes)).toEqual([true, true, true, true]);
+    expect(puts).toEqual(['a', 'd']);
+    expect(posts).toEqual(['a', 'd']);
+    expect(backend.data.get('trace')?.value).toBe('d');
+  });
+
+  it.each([
+    ['a removal of the key', (store: PreferencesStore) => store.remove('trace')],
+    ['a clearing of the store', (store: PreferencesStore) => store.clear()],
+  ])('leave nothing behind after %s made meanwhile', async (_case, drop) => {
+    const { backend, store, puts, land } = await slowStore();
+    const writes = [store.setLatest('trace', 'string', 'a'), store.setLatest('trace', 'string', 'b')];
+    const dropped = drop(store);
+    await land();
+    expect(await Promise.all([...writes, dropped])).toEqual([true, true, true]);
+    expect(puts).toEqual(['a']);
+    expect(backend.data.has('trace')).toBe(false);
+    expect(store.has('trace')).toBe(false);
+  });
+
+  it('give way to a plain write of the key made meanwhile, which stores its own value after the first', async () => {
+    const { backend, store, puts, land } = await slowStore();
+    const writes = [store.setLatest('trace', 'string', 'a'), store.setLatest('trace', 'string', 'b'), store.set('trace', 'string', 'c')];
+    void store.setLatest('theme', 'string', 'Dark');
+    await land();
+    expect(await Promise.all(writes)).toEqual([true, true, true]);
+    expect(puts).toEqual(['a', 'c', 'Dark']);
+    expect([backend.data.get('trace')?.value, backend.data.get('theme')?.value]).toEqual(['c', 'Dark']);
+  });
+});

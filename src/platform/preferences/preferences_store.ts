@@ -71,6 +71,11 @@ function nextStamp(): number {
   return lastStamp;
 }
 
+/** A `setLatest` write on its way: the value set meanwhile, and the callers waiting for it to be stored. */
+interface LatestWrite {
+  next?: { entry: StoredPreference; done: ((stored: boolean) => void)[] };
+}
+
 export class PreferencesStore {
   private constructor(
     private readonly backend: PreferencesBackend,
@@ -121,8 +126,48 @@ export class PreferencesStore {
   }
 
   set(key: string, kind: PreferenceKind, value: PreferenceValue): Promise<boolean> {
+    return this.persist(key, this.hold(key, kind, value));
+  }
+
+  /**
+   * Like `set`, for a value whose earlier ones nobody needs on the disk or in the other tabs (a trace
+   * rewritten at each step): memory takes it at once; while an earlier such write of the key is on its
+   * way it waits behind it, replacing any value already waiting. Resolves once it is stored, or once
+   * another value of the key (a plain write, another tab's, a removal) has taken its place.
+   */
+  setLatest(key: string, kind: PreferenceKind, value: PreferenceValue): Promise<boolean> {
+    return this.writeLatest(key, this.hold(key, kind, value));
+  }
+
+  /** The `setLatest` writes on their way, by key, and the value waiting behind each. */
+  private readonly latestWrites = new Map<string, LatestWrite>();
+
+  private writeLatest(key: string, entry: StoredPreference): Promise<boolean> {
+    const busy = this.latestWrites.get(key);
+    if (busy) {
+      const next = (busy.next ??= { entry, done: [] });
+      next.entry = entry;
+      return new Promise((resolve) => next.done.push(resolve));
+    }
+    const slot: LatestWrite = {};
+    this.latestWrites.set(key, slot);
+    return this.persist(key, entry).finally(() => {
+      this.latestWrites.delete(key);
+      const next = slot.next;
+      if (!next) return;
+      // A later write of the key, another tab's value or a removal took over meanwhile and carries what is newer.
+      const written = this.values.get(key) === next.entry ? this.writeLatest(key, next.entry) : Promise.resolve(true);
+      void written.then((stored) => next.done.forEach((done) => done(stored)));
+    });
+  }
+
+  private hold(key: string, kind: PreferenceKind, value: PreferenceValue): StoredPreference {
     const entry: StoredPreference = { kind, value: kind === 'stringList' ? [...(value as string[])] : value, at: nextStamp() };
     this.values.set(key, entry);
+    return entry;
+  }
+
+  private persist(key: string, entry: StoredPreference): Promise<boolean> {
     this.options.channel?.post({ op: 'put', key, entry });
     return this.backend.put(key, entry).then(
       () => true,

@@ -110,6 +110,10 @@ export class KeyValueStore {
   setString(key: string, value: string): Promise<boolean> {
     return this.store.set(key, 'string', value);
   }
+  /** A string only whose latest value matters on the disk and in the other tabs (see `PreferencesStore.setLatest`). */
+  setLatestString(key: string, value: string): Promise<boolean> {
+    return this.store.setLatest(key, 'string', value);
+  }
   setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isInteger(value)) throw new TypeError(`setInt("${key}") needs an integer, got ${value}`);
     return this.store.set(key, 'int', value);
