@@ -204,9 +204,11 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
       if (manual) FTips.toast(SAVE_REFUSED_TEXT);
       return false;
     }
-    if (manual) Loading.show({ text: '草稿保存中...' });
     const sent = this.copyFields();
-    const answer = await AuthorAreaApi.addChapterDraft(this.draftForm());
+    const request = AuthorAreaApi.addChapterDraft(this.draftForm());
+    // The request leaves before the box is built; both are in the tap's first frame.
+    if (manual) Loading.show({ text: '草稿保存中...' });
+    const answer = await request;
     if (manual) Loading.close();
     if (answer && !answer.isSuccess && ChapterDraft.isStaleRefusal(answer.rawData)) {
       void this.offerNewerDraft(manual, answer.message);
