@@ -10,13 +10,14 @@ type Figure = import('./run').BenchFigure;
  * A frame of the curl at phone pixels is mostly the browser's compositor drawing its layers in
  * software (the throttle does not slow it): three render passes, the page beneath clipped to the
  * fold and the curl's back clipped to the back (each a masked pass), and the page over them
- * (about 3, 5 and 5 ms of a frame when the host is loaded, 11–15 ms in all). The back's canvas no
- * longer turns on screen: a turned canvas cost a page-sized pass of its own at every frame (2–3 ms).
- * At 4× CPU the page's own thread adds about 13 ms a frame: the script (2–2.5 ms), style (2), the
- * two clip paths' masks painted again with pre-paint and layerizing (3), and the commit (3); the
- * masks are then rastered again on the raster threads (about 2.5 ms). Beside five other browsers
- * on the same cores it fell to 49.6 and 57.2 fps in two runs, where alone it held 59–60. It runs
- * once the others are done.
+ * (about 3, 5 and 5 ms of a frame when the host is loaded, 11–15 ms in all). At 4× CPU a frame
+ * within a turn takes the page's own thread about 11 ms (script 2, style 2, pre-paint, paint and
+ * layerizing 2–3, commit 1–1.5), inside the 16.7 ms it has; the frames lost are at the turn's
+ * ends. As a turn begins, the page beneath and the back are drawn into their canvases and handed
+ * to the compositor (a page-sized raster and copy each, 10–17 and 7 ms at 4×); as it ends, the
+ * surface draws the new page and is shown again (its raster and copy, 20–25 ms in that frame's
+ * commit). Beside five other browsers on the same cores it fell to 49.6 and 57.2 fps in two runs,
+ * where alone it held 59–60. It runs once the others are done.
  */
 export const RUNS_ALONE = true;
 
