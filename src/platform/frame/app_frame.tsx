@@ -3,6 +3,7 @@ import { BrowserHistoryBinding } from '../navigation/browser_history';
 import { NavigatorView, OverlayHost } from '../navigation/navigator_view';
 import type { Navigator, RouteEntry } from '../navigation/navigator';
 import type { OverlayStack } from '../navigation/overlay_stack';
+import { afterNextFrame } from '../scheduling/next_frame';
 import { bindScreenMetrics } from '../screen/screen_metrics';
 import { afterFirstPaint } from './idle';
 import './app_frame.css';
@@ -25,7 +26,13 @@ export function AppFrame({
 }) {
   useEffect(() => bindScreenMetrics(), []);
   useEffect(() => {
-    const binding = new BrowserHistoryBinding(navigator, overlays, window, (run) => void afterFirstPaint().then(run));
+    const binding = new BrowserHistoryBinding(
+      navigator,
+      overlays,
+      window,
+      (run) => void afterFirstPaint().then(run),
+      (run) => void afterNextFrame().then(run),
+    );
     binding.attach();
     return () => binding.detach();
   }, [navigator, overlays]);

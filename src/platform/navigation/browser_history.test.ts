@@ -119,6 +119,46 @@ describe('the address bar mirror', () => {
     }
   });
 
+  describe('with the address written after the frame', () => {
+    const routes = [
+      { name: '/home', build: () => null },
+      { name: '/comment_detail', build: () => null },
+      { name: '/user_home', build: () => null },
+    ];
+    const back = () => window.dispatchEvent(new PopStateEvent('popstate'));
+    const hide = () => {
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    it.each([
+      { name: 'two pages opened in one frame: one write, of the top', opened: [3, 7], steps: [] as (() => void)[], atOnce: 0, written: ['/user_home?userId=7'], address: '/user_home?userId=7' },
+      { name: 'the back button before the frame: the page left is never written', opened: [7], steps: [back], atOnce: 0, written: [], address: '/comment_detail?replayId=5' },
+      { name: 'the page put away before the frame: written at once', opened: [7], steps: [hide], atOnce: 1, written: ['/user_home?userId=7'], address: '/user_home?userId=7' },
+    ])('$name', ({ opened, steps, atOnce, written, address }) => {
+      const nav = new Navigator(new ControllerRegistry());
+      nav.setRoutes(routes);
+      void nav.push('/home');
+      const frames: (() => void)[] = [];
+      const binding = new BrowserHistoryBinding(nav, new OverlayStack(), window, undefined, (run) => frames.push(run));
+      binding.attach();
+      void nav.push('/comment_detail', { replayId: '5' });
+      frames.splice(0).forEach((run) => run());
+      const replace = vi.spyOn(window.history, 'replaceState');
+      try {
+        for (const userId of opened) void nav.push('/user_home', { userId }, { preventDuplicates: false });
+        expect(replace).not.toHaveBeenCalled();
+        for (const step of steps) step();
+        expect(replace).toHaveBeenCalledTimes(atOnce);
+        frames.splice(0).forEach((run) => run());
+        expect(replace.mock.calls.map((call) => call[2])).toEqual(written);
+        expect(window.location.pathname + window.location.search).toBe(address);
+      } finally {
+        vi.restoreAllMocks();
+        binding.detach();
+      }
+    });
+  });
+
   it('leaves the history alone when what changed keeps the address (a page setting its back handler as it opens)', () => {
     const nav = new Navigator(new ControllerRegistry());
     nav.setRoutes([

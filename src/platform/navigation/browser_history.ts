@@ -34,6 +34,8 @@ export class BrowserHistoryBinding {
   private disposeObserver: (() => void) | undefined;
   private disposeOverlayReaction: (() => void) | undefined;
   private readonly onPopState = () => this.handlePopState();
+  // A page put away may not draw its next frame for long, and may be reloaded from its address.
+  private readonly onVisibility = () => this.win.document.visibilityState === 'hidden' && this.writeWaitingAddress();
 
   /** While the address waits for the first page: the mirrors asked for meanwhile become one, after it. */
   private waitingForFirstPage = false;
@@ -48,7 +50,37 @@ export class BrowserHistoryBinding {
     private readonly overlays: OverlayStack,
     private readonly win: Window = window,
     private firstPage?: (run: () => void) => void,
+    /**
+     * When given, a new address for the entry the user is on (a push or pop over the guard) is
+     * written by its callback, after the frame the tap draws: the write is a same-document
+     * navigation of a few milliseconds in front of that frame. Every other history step writes a
+     * waiting address first or drops it.
+     */
+    private readonly writeLater?: (run: () => void) => void,
   ) {}
+
+  /** The address waiting for `writeLater`, for the entry the user is on. */
+  private waitingAddress: string | undefined;
+
+  private get address(): string {
+    return this.waitingAddress ?? this.win.location.pathname + this.win.location.search;
+  }
+
+  private writeAddress(url: string): void {
+    if (!this.writeLater) {
+      this.win.history.replaceState(this.win.history.state, '', url);
+      return;
+    }
+    const scheduled = this.waitingAddress !== undefined;
+    this.waitingAddress = url;
+    if (!scheduled) this.writeLater(() => this.writeWaitingAddress());
+  }
+
+  private writeWaitingAddress(): void {
+    const url = this.waitingAddress;
+    this.waitingAddress = undefined;
+    if (url !== undefined && this.attached && this.win.location.pathname + this.win.location.search !== url) this.win.history.replaceState(this.win.history.state, '', url);
+  }
 
   /** The route the address bar named when the app was loaded (a reload of a detail or reader page). */
   static readLocation(win: Window = window, ignore: readonly string[] = ['/', '/start']): RestoredLocation | undefined {
@@ -71,6 +103,7 @@ export class BrowserHistoryBinding {
       });
     }
     this.win.addEventListener('popstate', this.onPopState);
+    this.win.document.addEventListener('visibilitychange', this.onVisibility);
     this.disposeObserver = this.navigator.addObserver({ topChanged: (top) => this.mirror(top) });
     this.disposeOverlayReaction = reaction(
       () => [this.overlays.entries.length, this.navigator.top?.backHandler],
@@ -80,8 +113,10 @@ export class BrowserHistoryBinding {
   }
 
   detach(): void {
+    this.writeWaitingAddress();
     this.attached = false;
     this.win.removeEventListener('popstate', this.onPopState);
+    this.win.document.removeEventListener('visibilitychange', this.onVisibility);
     this.disposeObserver?.();
     this.disposeOverlayReaction?.();
   }
@@ -105,18 +140,20 @@ export class BrowserHistoryBinding {
     const url = buildLocation(top.name, query);
     const history = this.win.history;
     if (this.hasSomethingToClose && !this.armed) {
+      this.waitingAddress = undefined;
       history.replaceState({ zoru: 'base' }, '', url);
       this.armGuard(url);
     } else if (!this.hasSomethingToClose && this.armed) {
       // Nothing left to close: drop the guard so the next back press leaves the app.
+      this.waitingAddress = undefined;
       this.armed = false;
       this.ignoreNextPop = true;
       this.pendingUrl = url;
       this.backToBase(url);
-    } else if (this.win.location.pathname + this.win.location.search !== url) {
+    } else if (this.address !== url) {
       // The same address again (a page that sets its back handler as it opens) is a same-document
       // navigation for nothing, in front of the page's first paint.
-      history.replaceState(history.state, '', url);
+      this.writeAddress(url);
     }
   }
 
@@ -148,6 +185,8 @@ export class BrowserHistoryBinding {
   }
 
   private handlePopState(): void {
+    // A waiting address was for the entry the browser just left.
+    this.waitingAddress = undefined;
     if (this.ignoreNextPop) {
       this.ignoreNextPop = false;
       if (this.pendingUrl) this.win.history.replaceState({ zoru: 'base' }, '', this.pendingUrl);
