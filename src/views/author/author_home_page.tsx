@@ -178,8 +178,8 @@ export const NovelListPage = observer(function NovelListPage({ logic, scrollRef,
     );
   }
   // Below the header in the centre's own scroll: only the cards on screen are built, and one card
-  // beyond each edge (a card is a third of a screen tall; the first paint builds no more than that,
-  // placed below the header's known height and measured once painted).
+  // beyond each edge (a card is a third of a screen tall). The first paint builds only those on
+  // screen below the header's known height; they are measured, and the one beyond added, after it.
   return (
     <VirtualRows
       items={logic.novelList}

@@ -200,8 +200,8 @@ describe('VirtualRows', () => {
       const builds = new Map<number, number>();
       const view = render(<Page items={entries(1000)} builds={builds} />);
       const rows = () => [...view.container.querySelectorAll<HTMLElement>('[data-index]')];
-      // 800 px of screen, 300 of them above the rows: five rows of 100 and one beyond the edge.
-      expect(rows().map((row) => Number(row.dataset.index))).toEqual([0, 1, 2, 3, 4, 5]);
+      // 800 px of screen, 300 of them above the rows: five rows of 100, none beyond the edge yet.
+      expect(rows().map((row) => Number(row.dataset.index))).toEqual([0, 1, 2, 3, 4]);
       expect(rows().every((row) => !row.style.transform)).toBe(true);
       for (const read of reads) expect(read).not.toHaveBeenCalled();
       const first = rows();
@@ -212,12 +212,13 @@ describe('VirtualRows', () => {
     });
 
     it.each([
-      ['rows of 100 filling 500, one beyond', 10, 0, 500, 1, 6],
-      ['with gaps of 10', 10, 10, 430, 1, 5],
-      ['no room: the rows beyond only', 10, 0, 0, 2, 2],
-      ['a list shorter than the screen', 3, 0, 500, 1, 3],
-    ])('counts the rows that fill the screen: %s', (_, count, gap, height, overscan, expected) => {
-      expect(rowsFilling(count, () => ROW, gap, height, overscan)).toBe(expected);
+      ['rows of 100 filling 500', 10, 0, 500, 5],
+      ['a row cut by the edge', 10, 0, 450, 5],
+      ['with gaps of 10', 10, 10, 430, 4],
+      ['no room', 10, 0, 0, 0],
+      ['a list shorter than the screen', 3, 0, 500, 3],
+    ])('counts the rows that fill the screen: %s', (_, count, gap, height, expected) => {
+      expect(rowsFilling(count, () => ROW, gap, height)).toBe(expected);
     });
   });
 });

@@ -69,8 +69,9 @@ export type VirtualRowsInProps<T> = VirtualRowsProps<T> & {
   /**
    * With `below`, for a list that opens at its top: where the rows are expected to start in the
    * scroller (px). Until they are laid out, the rows from there to the bottom of `initialRect` are
-   * drawn in the flow and nothing is measured; their place and size are read once the browser has laid them out,
-   * so opening the page forces no layout and builds no row only to drop it.
+   * drawn in the flow and nothing is measured; their place and size are read once the browser has
+   * laid them out, and the rows beyond the screen's edge come then. So opening the page forces no
+   * layout and builds only the rows the first frame shows.
    */
   offsetEstimate?: number;
   /** The own scrolling box's class (its size and place) and test name. */
@@ -142,12 +143,12 @@ function useOffsetIn(
   return [offset, setOffset];
 }
 
-/** How many rows from the top fill `height` at their estimated sizes, and `overscan` more. */
-export function rowsFilling(count: number, sizeOf: (index: number) => number, gap: number, height: number, overscan: number): number {
+/** How many rows from the top fill `height` at their estimated sizes. */
+export function rowsFilling(count: number, sizeOf: (index: number) => number, gap: number, height: number): number {
   let end = 0;
   let shown = 0;
   while (shown < count && end < height) end += sizeOf(shown++) + gap;
-  return Math.min(count, shown + overscan);
+  return shown;
 }
 
 /**
@@ -390,7 +391,7 @@ function VirtualRowsView<T>({
       data-count={items.length}
       style={whole ? { paddingTop: paddingStart, paddingBottom: paddingEnd, gap } : { paddingTop: paddingStart, gap, height: estimatedLength(), boxSizing: 'border-box' }}
     >
-      {Array.from({ length: whole ? count : rowsFilling(count, sizeAt, gap, (initialRect?.height ?? 0) - (offsetEstimate ?? 0) - paddingStart, overscan) }, (_, index) => (
+      {Array.from({ length: whole ? count : rowsFilling(count, sizeAt, gap, (initialRect?.height ?? 0) - (offsetEstimate ?? 0) - paddingStart) }, (_, index) => (
         <div key={rowKey(index)} data-index={index} {...rowProps?.(index)} className={rowClass}>
           {content(index)}
         </div>
