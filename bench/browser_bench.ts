@@ -15,8 +15,16 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-function serve(root: string): http.Server {
+/**
+ * `isolated`: the page is cross-origin isolated, where `performance.now()` reads to 5 µs instead
+ * of 100 µs (a figure of a few tenths of a millisecond is otherwise a count of 100 µs steps).
+ */
+function serve(root: string, isolated: boolean): http.Server {
   return http.createServer((req, res) => {
+    if (isolated) {
+      res.setHeader('cross-origin-opener-policy', 'same-origin');
+      res.setHeader('cross-origin-embedder-policy', 'require-corp');
+    }
     const file = path.join(root, path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
     if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
       res.statusCode = 404;
@@ -29,7 +37,7 @@ function serve(root: string): http.Server {
 }
 
 /** Builds and opens `bench/<name>.html` at 390 × 844 (and `deviceScaleFactor`); undefined without Chromium. */
-export async function openBenchPage(name: string, deviceScaleFactor = 1): Promise<BenchPage | undefined> {
+export async function openBenchPage(name: string, deviceScaleFactor = 1, options: { isolated?: boolean } = {}): Promise<BenchPage | undefined> {
   if (!existsSync(CHROMIUM)) return undefined;
   const root = path.join(os.tmpdir(), `zoru-bench-${name}-${process.pid}`);
   await build({
@@ -48,7 +56,7 @@ export async function openBenchPage(name: string, deviceScaleFactor = 1): Promis
       },
     },
   });
-  const server = serve(root);
+  const server = serve(root, options.isolated ?? false);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/bench/${name}.html`;

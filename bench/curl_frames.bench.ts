@@ -18,11 +18,16 @@ type Figure = import('./run').BenchFigure;
  * surface draws the new page and is shown again (its raster and copy, 20–25 ms in that frame's
  * commit). Beside five other browsers on the same cores it fell to 49.6 and 57.2 fps in two runs,
  * where alone it held 59–60. It runs once the others are done.
+ * Its script per frame at 1× (about 0.27 ms beside page-flip's 0.23) is mostly the eight style
+ * writes that place and clip the layers (about 0.13 ms). In a bare page the first style change of
+ * a frame costs about 40 µs and each one after it 5–15 µs, where a first canvas call costs about
+ * 20 µs: page-flip draws on a canvas and touches no style. The page is cross-origin isolated, so
+ * these times read to 5 µs.
  */
 export const RUNS_ALONE = true;
 
 export async function run(): Promise<Figure[]> {
-  const bench = await openBenchPage('page_turns', 3);
+  const bench = await openBenchPage('page_turns', 3, { isolated: true });
   if (!bench) return [{ name: 'curl frames', value: NaN, unit: 'fps', note: `no Chromium at ${CHROMIUM}` }];
   try {
     await bench.page.waitForFunction(() => 'runPageTurnsBench' in window, undefined, { timeout: 60_000 });

@@ -87,7 +87,7 @@ export async function turnFigures(page: Page, rate: number, ours: readonly Exclu
 }
 
 export async function run(): Promise<Figure[]> {
-  const bench = await openBenchPage('page_turns', 3);
+  const bench = await openBenchPage('page_turns', 3, { isolated: true });
   if (!bench) return [{ name: 'page turns', value: NaN, unit: 'ms', note: `no Chromium at ${CHROMIUM}` }];
   const { page } = bench;
   try {
