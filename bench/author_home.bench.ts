@@ -5,7 +5,7 @@
 // "创作中心" tapped to the centre painted (header and the first tab) and to every tab filled,
 // beside every request that tap led to replayed at once by the page, at 1x and 4x CPU.
 // Where the tap's time goes at 4x: the pointer stays over the screen after the tap on "我的" (a
-// touch tap leaves it there in Chromium as a mouse does, and the figure is the same either way), so
+// touch tap leaves it there in Chromium as a mouse does: timed with a touch tap it read no better), so
 // each frame whose layout changed under it starts with a hover hit test: a layout and pre-paint
 // forced before the frame's own, then the pointer events. With the pointer moved off the page the
 // same tap painted at the requests + 37 ms (quartiles 36–87) instead of + 121.
