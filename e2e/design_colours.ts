@@ -1,0 +1,9 @@
+// The design's own colours, by value (#rrggbb, lower case). Text and icons in these colours are drawn
+// as the design gives them, so the contrast walk does not hold them to the ratio; every other colour
+// on screen must still reach it.
+export const DESIGN_COLOURS: readonly string[] = [
+  // The theme and the shared kit.
+
+  // The screens' own colours.
+
+];
