@@ -2,8 +2,10 @@
 // as the design gives them, so the contrast walk does not hold them to the ratio; every other colour
 // on screen must still reach it.
 export const DESIGN_COLOURS: readonly string[] = [
-  // The theme and the shared kit.
+  // The theme, the shell and the shared kit.
 
-  // The screens' own colours.
+  // The readers and their settings.
+
+  // The other screens.
 
 ];
