@@ -8,7 +8,7 @@ import type { BookRow } from './db';
 import { authorProfile, novelState, ownNovel, ownNovels, setNovelState, SIGN_MIN_WORDS, takeNovelEdit } from './author_store';
 import { novelPublishing } from './routes/author_chapters';
 import { storedObjectKey } from './stored_objects';
-import { TEXT_LIMITS } from './text_limits';
+import { TEXT_LIMITS, typedText } from './text_limits';
 
 type Fields = Record<string, string>;
 export type AuthorRoute = (
@@ -138,7 +138,7 @@ export function registerAuthorNovels(app: FastifyInstance, ctx: DevContext, rout
   route('POST', 'novel/addNovelV2', (user, f, _reply, req) => {
     const name = (f.name ?? '').trim();
     const intro = (f.intro ?? '').trim();
-    if (!name || Array.from(name).length > NAME_MAX) return ctx.fail(400, `书名不能为空且不超过${NAME_MAX}个字`);
+    if (!name || Array.from(typedText(name)).length > NAME_MAX) return ctx.fail(400, `书名不能为空且不超过${NAME_MAX}个字`);
     if (!intro) return ctx.fail(400, '简介不能为空');
     const tid = intOf(f.tid);
     const category = tid === undefined ? undefined : (ctx.sql('SELECT * FROM categories WHERE id = ?').get(tid) as { id: number; channel: number } | undefined);

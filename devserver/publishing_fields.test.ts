@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formPoster, raiseRateLimits, sessionToken } from './route_test_calls';
+import { formPoster, raiseRateLimits, sessionToken, type Answer } from './route_test_calls';
 import { SAMPLE_NOVEL_IDS } from './routes/author_chapters';
 import { createDevServer, type DevServer } from './server';
 import { ORGANISER } from './activity_samples';
@@ -35,6 +35,8 @@ const FORMS = {
     post('/app/shortactivity/create', { token: organiser, activityId: -1, activityTitle: '新活动', activityIntro: '简介', activityCover: '', subsidyFlag: 'false', subsidyGlod: 0, tagIds: '[1]', inviteUserJson: '[]', channel: 2, user_gold1: 0, user_gold2: 0, ...f }),
   chapter: (f: Record<string, string>) =>
     post(`${A}novel/addChapterDraft`, { token: moran, did: -1, contentId: SAMPLE_NOVEL_IDS.states, title: '第1章', content: 'x', ...f }),
+  publishedChapter: (f: Record<string, string>) =>
+    post(`${A}novel/addChapterV2`, { token: moran, contentId: SAMPLE_NOVEL_IDS.states, title: '第1章', content: '字'.repeat(600), ...f }),
   novel: (f: Record<string, string>) =>
     post(`${A}novel/addNovelV2`, { token: moran, id: -1, intro: '简介', topId: 1, tid: 1, name: '新书', cover: '', tagIds: '[1,2]', novelProcess: 1, novelType: 1, channel: 2, articleActivityId: 0, masterTagId: 1, ...f }),
   talk: (f: Record<string, string>) => post('/app/talk/create', { token: moran, talkId: 0, tagIds: '[1]', channel: 2, title: '', content: '闲聊', imgs: '[]', ...f }),
@@ -57,6 +59,8 @@ describe('texts longer than their fields', () => {
     ['chapter', 'authorNote', 'authorSay'],
     ['chapter', 'pkTitle', 'voteTitle'],
     ['chapter', 'pkA', 'voteOption'],
+    ['chapter', 'pkN', 'voteNote'],
+    ['publishedChapter', 'pkN', 'voteNote'],
   ])('%s: a %s one character too long gets the field’s message', async (form, key, field) => {
     const text = key === 'thirdRecUrl' ? `https://weibo.com/${'a'.repeat(TEXT_LIMITS.linkUrl)}` : over(field);
     const answer = await FORMS[form]({ [key]: text });
@@ -83,6 +87,45 @@ describe('limits of the table refused with the messages their routes have', () =
   ])('%s: a %s of the limit is taken, one character more is refused', async (form, key, field, message) => {
     expect((await FORMS[form]({ [key]: '长'.repeat(TEXT_LIMITS[field]) })).code).toBe(200);
     expect(await FORMS[form]({ [key]: '长'.repeat(TEXT_LIMITS[field] + 1) })).toMatchObject({ code: 400, msg: message });
+  });
+});
+
+// The author area's forms go as multipart, where a browser sends each line break as CRLF; the
+// other forms are urlencoded, where a CRLF may come as "%0D%0A".
+const BOUNDARY = 'zoru-line-breaks';
+async function multipartPost(url: string, payload: Record<string, string | number>): Promise<Answer> {
+  const body = Object.entries(payload)
+    .map(([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+    .join('');
+  const res = await server.app.inject({ method: 'POST', url, headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }, payload: `${body}--${BOUNDARY}--\r\n` });
+  return res.json() as Answer;
+}
+const userId = (name: string) => (server.ctx.db.prepare('SELECT id FROM users WHERE name = ?').get(name) as { id: number }).id;
+/** `limit` characters as a field counts them: every other one a line break, sent as CRLF. */
+const linesOf = (limit: number) => '字\r\n'.repeat(limit / 2);
+
+describe('line breaks sent as CRLF count as one character', () => {
+  const chapterDraft = { token: moran, did: -1, contentId: SAMPLE_NOVEL_IDS.states, title: '第1章', content: 'x' };
+  const paragraphs = `<p>${Array.from({ length: 100 }, () => '字'.repeat(TEXT_LIMITS.chapterBody / 100 - 1)).join('</p><p>')}</p>`;
+  it.each<[string, (text: string) => Promise<Answer>, string, number]>([
+    ["a chapter's author's say", (t) => multipartPost(`${A}novel/addChapterDraft`, { ...chapterDraft, token: moran, authorNote: t }), linesOf(TEXT_LIMITS.authorSay), TEXT_LIMITS.authorSay],
+    ["a published chapter's author's say", (t) => multipartPost(`${A}novel/addChapterV2`, { token: moran, contentId: SAMPLE_NOVEL_IDS.states, title: '第1章', content: '字'.repeat(600), authorNote: t }), linesOf(TEXT_LIMITS.authorSay), TEXT_LIMITS.authorSay],
+    ["a book list's introduction", (t) => multipartPost(`${A}novel/addNovelCollect`, { token: moran, novelCollectId: 0, title: '书单', intro: t, novelJson: '[1]', bindTagIds: '[]', channel: 2 }), linesOf(TEXT_LIMITS.booklistIntro), TEXT_LIMITS.booklistIntro],
+    ['a chapter body', (t) => multipartPost(`${A}novel/addChapterDraft`, { ...chapterDraft, token: moran, content: t }), linesOf(TEXT_LIMITS.chapterBody), TEXT_LIMITS.chapterBody],
+    ['a chapter body in paragraphs, as the editor sends it', (t) => multipartPost(`${A}novel/addChapterDraft`, { ...chapterDraft, token: moran, content: t }), paragraphs, TEXT_LIMITS.chapterBody - 1],
+    ["a short novel's introduction", (t) => FORMS.shortNovel({ intro: t }), linesOf(TEXT_LIMITS.shortNovelIntro), TEXT_LIMITS.shortNovelIntro],
+    ["an activity's introduction", (t) => FORMS.activity({ activityIntro: t, inviteUserJson: JSON.stringify([userId('moran')]) }), linesOf(TEXT_LIMITS.activityIntro), TEXT_LIMITS.activityIntro],
+    ["a talk's text", (t) => FORMS.talk({ content: t }), linesOf(TEXT_LIMITS.talkContent), TEXT_LIMITS.talkContent],
+  ])('%s its field took is taken', async (_what, send, text, counted) => {
+    expect(text.replace(/\r\n/g, '\n').replace(/<\/p><p>/g, '\n').replace(/^<p>|<\/p>$/g, '')).toHaveLength(counted);
+    expect(await send(text)).toMatchObject({ code: 200 });
+  });
+
+  it("keeps an author's introduction its field took whole", async () => {
+    const intro = linesOf(TEXT_LIMITS.authorIntro);
+    const answer = await multipartPost(`${A}editAuthorInfo`, { token: moran, authorNickname: '墨染青衣', authorSex: 1, authorQQ: '10086123', authorTel: '', authorAddress: '', authorBankCard: '', authorDesc: intro, authorImgs: '' });
+    expect(answer.code).toBe(200);
+    expect(server.ctx.db.prepare("SELECT intro FROM users WHERE name = 'moran'").get()).toEqual({ intro });
   });
 });
 

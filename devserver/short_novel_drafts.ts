@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DevContext } from './context';
 import { storedObjectKey } from './stored_objects';
 import { tagRow } from './tag_content';
-import { TEXT_LIMITS, tooLongText } from './text_limits';
+import { TEXT_LIMITS, tooLongText, typedLength, typedText } from './text_limits';
 
 export const SHORT_NOVEL_DRAFT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS short_novel_drafts (
@@ -41,7 +41,7 @@ export interface ShortNovelDraftRow {
 
 /** The body's length as the editor counts it: trimmed, without line feeds and paragraph marks. */
 export function countedLength(text: string): number {
-  let rest = text.trim();
+  let rest = typedText(text).trim();
   for (const piece of ['\n', '</p><p>', '<p>', '</p>', '&lt;', '&gt;']) rest = rest.split(piece).join('');
   return rest.length;
 }
@@ -76,8 +76,8 @@ function jsonArray(text: string | undefined): unknown[] | undefined {
 export function readShortNovelForm(ctx: DevContext, req: FastifyRequest, body: Record<string, string>): ShortNovelForm | string {
   const idText = (body.shortNovelId ?? '0').trim() || '0';
   if (!/^\d{1,12}$/.test(idText)) return '参数错误';
-  if ((body.title ?? '').length > TEXT_LIMITS.shortNovelTitle) return tooLongText('shortNovelTitle');
-  if ((body.intro ?? '').length > TEXT_LIMITS.shortNovelIntro) return tooLongText('shortNovelIntro');
+  if (typedLength(body.title) > TEXT_LIMITS.shortNovelTitle) return tooLongText('shortNovelTitle');
+  if (typedLength(body.intro) > TEXT_LIMITS.shortNovelIntro) return tooLongText('shortNovelIntro');
   const tags = jsonArray(body.tagIds);
   if (!tags || !tags.every((v) => Number.isSafeInteger(v) && (v as number) > 0)) return '标签参数错误';
   const tagIds = [...new Set(tags as number[])];

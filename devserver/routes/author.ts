@@ -8,7 +8,7 @@ import { registerAuthorSearch } from '../search_results';
 import { contentItemBuilders } from '../content_items';
 import { sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_content';
 import { storedObjectKey } from '../stored_objects';
-import { TEXT_LIMITS } from '../text_limits';
+import { clipTyped, TEXT_LIMITS, typedLength } from '../text_limits';
 
 // The creator centre under /app/author/: the author's profile, novels,
 // messages and reader feedback (volumes, chapters and drafts: author_chapters.ts;
@@ -172,19 +172,19 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   // The profile form sends every field; the pen name may not be emptied.
   route('POST', 'editAuthorInfo', (user, f, _reply, req) => {
     const nickname = (f.authorNickname ?? '').trim();
-    if (!nickname || nickname.length > TEXT_LIMITS.authorNickname) return ctx.fail(400, `笔名不能为空且不超过${TEXT_LIMITS.authorNickname}个字`);
+    if (!nickname || typedLength(nickname) > TEXT_LIMITS.authorNickname) return ctx.fail(400, `笔名不能为空且不超过${TEXT_LIMITS.authorNickname}个字`);
     // An avatar is an object of the bucket, kept by its key; the form may send back the one it has.
     const avatarText = (f.authorImgs ?? '').trim();
     const ownAvatar = (ctx.sql('SELECT avatar FROM users WHERE id = ?').get(user.id) as { avatar: string } | undefined)?.avatar;
     const avatar = avatarText === '' ? '' : avatarText === ownAvatar ? ownAvatar : storedObjectKey(ctx, req, avatarText);
     if (avatar === undefined) return ctx.fail(400, '头像图片无效，请重新上传');
     const sex = intOf(f.authorSex);
-    const field = (key: string, max: number) => (f[key] ?? '').trim().slice(0, max);
+    const field = (key: string, max: number) => clipTyped((f[key] ?? '').trim(), max);
     const qq = field('authorQQ', TEXT_LIMITS.authorQQ);
     if (qq && !/^\d{5,12}$/.test(qq)) return ctx.fail(400, 'QQ号格式不正确');
     ctx.sql('UPDATE users SET nickname = ?, intro = ?, sex = ?, avatar = COALESCE(NULLIF(?, \'\'), avatar) WHERE id = ?').run(
       nickname,
-      (f.authorDesc ?? '').slice(0, TEXT_LIMITS.authorIntro),
+      clipTyped(f.authorDesc ?? '', TEXT_LIMITS.authorIntro),
       sex === 2 ? 2 : 1,
       avatar,
       user.id,

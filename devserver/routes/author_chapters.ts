@@ -5,7 +5,7 @@ import { isAuthor } from '../author_store';
 import { dropRevision, ensureChapterReviewTables, EXTRAS_COLUMNS, pendingRevision, releaseDueChapters, saveRevision, STORED, writeExtras } from '../chapter_review';
 import { chapterFigures, ensureReadTables } from '../novel_figures';
 import { storedObjectKey } from '../stored_objects';
-import { overLongText, TEXT_LIMITS } from '../text_limits';
+import { overLongText, TEXT_LIMITS, typedLength, typedText } from '../text_limits';
 
 // The chapter side of the creator centre under /app/author/novel/: volumes, chapters and their
 // server drafts. Every call needs a signed-in author, and only a novel's author touches its
@@ -91,6 +91,14 @@ export function plainChapterText(stored: string): string {
     .join('\n');
 }
 
+/**
+ * A body's length as its field counted it: the editor sends its lines as "<p>…</p>" paragraphs (or
+ * one bare line), each paragraph break one line break.
+ */
+function bodyLength(stored: string): number {
+  return typedLength(stored.replace(/<\/p><p>/g, '\n').replace(/^<p>|<\/p>$/g, ''));
+}
+
 /** What the length rules count: the characters of the text, line breaks and blanks left out. */
 export function chapterWords(stored: string): number {
   return plainChapterText(stored).replace(/\s/g, '').length;
@@ -101,8 +109,8 @@ export function chapterWords(stored: string): number {
  * region (an overseas body, when given to a two-region novel, too), a time ahead and within 09:00–23:00.
  */
 export function chapterRefusal(region: number, title: string, content: string, overseas: string, automatic: number, now: number): string | undefined {
-  if (!title.trim() || title.trim().length > TEXT_LIMITS.chapterTitle) return `章节名不能为空且不超过${TEXT_LIMITS.chapterTitle}个字`;
-  if (content.length > MAX_TEXT || overseas.length > MAX_TEXT) return '章节内容过长';
+  if (!title.trim() || typedLength(title.trim()) > TEXT_LIMITS.chapterTitle) return `章节名不能为空且不超过${TEXT_LIMITS.chapterTitle}个字`;
+  if (bodyLength(content) > MAX_TEXT || bodyLength(overseas) > MAX_TEXT) return '章节内容过长';
   const mainland = chapterWords(content);
   const abroad = chapterWords(overseas);
   if (region !== 1 && mainland < MIN_WORDS) return '大陆章节内容不得少于500字';
@@ -365,14 +373,14 @@ function chapterTools(app: FastifyInstance, ctx: DevContext) {
     // is no new text, and refusing it would refuse the whole chapter.
     const chapterId = intOf(f.chapterId);
     const kept = chapterId ? (ctx.sql('SELECT author_say FROM chapters WHERE id = ?').get(chapterId) as { author_say: string } | undefined)?.author_say : undefined;
-    // A form body sends its line breaks as CRLF.
-    const note = f.authorNote !== undefined && f.authorNote.replace(/\r\n/g, '\n') === kept ? undefined : f.authorNote;
+    const note = f.authorNote !== undefined && kept !== undefined && typedText(f.authorNote) === typedText(kept) ? undefined : f.authorNote;
     const tooLong = overLongText(ctx, [
       ['authorSay', note],
       ['voteTitle', f.pkTitle],
       ['voteOption', f.pkA],
       ['voteOption', f.pkB],
       ['voteOption', f.pkC],
+      ['voteNote', f.pkN],
     ]);
     if (tooLong) return tooLong;
     const picture = (f.authorImg ?? '').trim();
@@ -452,7 +460,7 @@ function registerVolumes(ctx: DevContext, tools: ChapterTools): void {
     const book = ownBook(f, user);
     if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
     const name = f.volumeName ?? '';
-    if (!name.trim() || name.length > TEXT_LIMITS.volumeName) return ctx.fail(400, `卷名不能为空且不超过${TEXT_LIMITS.volumeName}个字`);
+    if (!name.trim() || typedLength(name) > TEXT_LIMITS.volumeName) return ctx.fail(400, `卷名不能为空且不超过${TEXT_LIMITS.volumeName}个字`);
     const next = (ctx.sql('SELECT COALESCE(MAX(idx), -1) + 1 AS n FROM volumes WHERE book_id = ?').get(book.id) as { n: number }).n;
     ctx.sql('INSERT INTO volumes (book_id, idx, title) VALUES (?, ?, ?)').run(book.id, next, name);
     return ctx.ok(null, '添加成功');
@@ -463,7 +471,7 @@ function registerVolumes(ctx: DevContext, tools: ChapterTools): void {
     const volumeId = intOf(f.volumeId);
     if (!book || volumeId === undefined || !q.volume.get(volumeId, book.id)) return ctx.fail(404, '分卷不存在');
     const name = f.volumeName ?? '';
-    if (!name.trim() || name.length > TEXT_LIMITS.volumeName) return ctx.fail(400, `卷名不能为空且不超过${TEXT_LIMITS.volumeName}个字`);
+    if (!name.trim() || typedLength(name) > TEXT_LIMITS.volumeName) return ctx.fail(400, `卷名不能为空且不超过${TEXT_LIMITS.volumeName}个字`);
     ctx.sql('UPDATE volumes SET title = ? WHERE id = ?').run(name, volumeId);
     return ctx.ok(null, '修改成功');
   });
@@ -677,7 +685,7 @@ function registerDrafts(ctx: DevContext, tools: ChapterTools): void {
     if (!book) return ctx.fail(404, NOVEL_MISSING_MSG);
     const content = f.content ?? '';
     const overseas = f.overseasContent ?? '';
-    if (content.length > MAX_TEXT || overseas.length > MAX_TEXT) return ctx.fail(400, '章节内容过长');
+    if (bodyLength(content) > MAX_TEXT || bodyLength(overseas) > MAX_TEXT) return ctx.fail(400, '章节内容过长');
     const volumeId = volumeFor(book.id, intOf(f.vid));
     if (volumeId === undefined) return ctx.fail(400, '分卷不存在或不属于该作品');
     const now = ctx.nowSeconds();

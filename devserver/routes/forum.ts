@@ -16,7 +16,7 @@ import { Rng } from '../sample_data';
 import { sampleLinks } from '../sample_links';
 import { storedObjectKey } from '../stored_objects';
 import { pageOf, tagRow } from '../tag_content';
-import { TEXT_LIMITS } from '../text_limits';
+import { TEXT_LIMITS, typedText } from '../text_limits';
 import { ensureShelfTables } from './bookshelf';
 import { pageNumber } from '../work_deletions';
 
@@ -329,10 +329,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const channel = Number(body.channel ?? '2');
     if (!CHANNELS.has(channel)) return ctx.fail(BAD_INPUT, '上架地区错误');
     const title = body.title ?? '';
-    if (Array.from(title).length > TITLE_MAX) return ctx.fail(BAD_INPUT, `标题不能超过${TITLE_MAX}字`);
+    if (Array.from(typedText(title)).length > TITLE_MAX) return ctx.fail(BAD_INPUT, `标题不能超过${TITLE_MAX}字`);
     const content = body.content ?? '';
     if (!content.trim()) return ctx.fail(BAD_INPUT, '内容不能为空');
-    if (Array.from(content).length > CONTENT_MAX) return ctx.fail(BAD_INPUT, `内容不能超过${CONTENT_MAX}字`);
+    if (Array.from(typedText(content)).length > CONTENT_MAX) return ctx.fail(BAD_INPUT, `内容不能超过${CONTENT_MAX}字`);
     const paths = textList(body.imgs ?? '[]');
     if (!paths) return ctx.fail(BAD_INPUT, '图片参数错误');
     const keys = paths.map((p) => storedObjectKey(ctx, req, p.trim()));

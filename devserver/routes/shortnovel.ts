@@ -26,7 +26,7 @@ import {
   type ShortNovelDraftRow,
 } from '../short_novel_drafts';
 import { pageOf } from '../tag_content';
-import { TEXT_LIMITS } from '../text_limits';
+import { TEXT_LIMITS, typedLength } from '../text_limits';
 import { timeText } from '../time_text';
 import { pageNumber } from '../work_deletions';
 import type { ShortNovelRow } from '../short_novel_store';
@@ -205,7 +205,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!user) return reply;
     const form = readShortNovelForm(ctx, req, ctx.body(req));
     if (typeof form === 'string') return ctx.fail(BAD_INPUT, form);
-    if (form.content.length > TEXT_LIMITS.shortNovelBody) return ctx.fail(BAD_INPUT, '内容过长');
+    if (typedLength(form.content) > TEXT_LIMITS.shortNovelBody) return ctx.fail(BAD_INPUT, '内容过长');
     if (form.id > 0 && !ownDraft(ctx, user.id, form.id)) return ctx.fail(REFUSED, '草稿不存在或无权修改');
     const now = ctx.nowSeconds();
     const values = [form.title, form.intro, form.content, JSON.stringify(form.imgs), form.cover, JSON.stringify(form.tagIds), form.channel, form.activityId, now];

@@ -21,6 +21,8 @@ export const TEXT_LIMITS = {
   authorSay: 200,
   voteTitle: 10,
   voteOption: 5,
+  /** The vote's explanatory note. */
+  voteNote: 500,
   authorNickname: 20,
   /** The profile's texts past these are not kept. */
   authorIntro: 500,

@@ -57,6 +57,7 @@ const FIELDS: Row[] = [
   ['outside link', '他站内容链接', () => { const l = new OtherLinkLogic(); return { page: <OtherLinkDialog logic={l} onClose={() => {}} />, kept: () => l.url }; }, TEXT_LIMITS.linkUrl, true],
   ['activity', '名称', () => { const l = new NewActivityLogic(); return { page: <NewActivityPage logic={l} />, kept: () => l.name }; }, TEXT_LIMITS.activityName, true],
   ['activity', '简介', () => { const l = new NewActivityLogic(); return { page: <NewActivityPage logic={l} />, kept: () => l.intro }; }, TEXT_LIMITS.activityIntro, true],
+  ['vote', '投票说明', () => { const l = new ChapterVoteLogic(new ChapterDraft()); return { page: <ChapterVotePage logic={l} />, kept: () => l.note }; }, TEXT_LIMITS.voteNote, false],
   ['author profile', '作者简介', () => { const l = new AuthorInfoLogic(new AuthorInfo()); return { page: <AuthorInfoPage logic={l} />, kept: () => l.info.authorDesc ?? '' }; }, TEXT_LIMITS.authorIntro, true],
   ...(
     [

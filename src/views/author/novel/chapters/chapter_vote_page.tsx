@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FAppBar } from '@/base_widget/f_app_bar';
 import { assetUrl } from '@/base_widget/kit_assets';
+import { TEXT_LIMITS } from '@/config/text_limits';
 import { Nav } from '@/platform/navigation';
 import { ContentField } from '@/views/widgets/content_field';
 import { ChapterVoteLogic, getHint, VOTE_INPUTS } from './chapter_vote_logic';
@@ -50,7 +51,16 @@ export const ChapterVotePage = observer(function ChapterVotePage({ logic }: { lo
           </div>
         </div>
         <p className="zr-vote__heading">投票说明</p>
-        <textarea className="zr-vote__note" aria-label="投票说明" rows={5} placeholder="请输入投票说明" value={logic.note} onChange={(e) => logic.onInputContentChanged(e.target.value)} />
+        <ContentField
+          keepEmoji
+          className="zr-vote__note"
+          label="投票说明"
+          placeholder="请输入投票说明"
+          maxLength={TEXT_LIMITS.voteNote}
+          counter={false}
+          value={logic.note}
+          onChange={(text) => logic.onInputContentChanged(text)}
+        />
       </div>
       <div className="zr-vote__bar">
         <button type="button" className="zr-vote__cancel" onClick={() => Nav.pop()}>
