@@ -35,12 +35,29 @@ export function isNonPublicAddress(address: string): boolean {
     return a === 0 || a === 10 || a === 127 || (a === 100 && b >= 64 && b <= 127) || (a === 169 && b === 254) || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168) || a >= 224;
   }
   if (kind === 6) {
-    const v6 = address.toLowerCase();
-    const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(v6);
-    if (mapped) return isNonPublicAddress(mapped[1]);
-    return v6 === '::' || v6 === '::1' || /^f[cd]/.test(v6) || /^fe[89ab]/.test(v6) || v6.startsWith('ff');
+    const g = ipv6Groups(address);
+    // An IPv4-mapped address (::ffff:a.b.c.d, which the URL parser writes as ::ffff:7f00:1) reaches its IPv4 address.
+    if (g.slice(0, 5).every((x) => x === 0) && g[5] === 0xffff) return isNonPublicAddress(`${g[6] >> 8}.${g[6] & 255}.${g[7] >> 8}.${g[7] & 255}`);
+    const unspecifiedOrLoopback = g.slice(0, 7).every((x) => x === 0) && g[7] <= 1;
+    return unspecifiedOrLoopback || (g[0] & 0xfe00) === 0xfc00 || (g[0] & 0xffc0) === 0xfe80 || (g[0] & 0xff00) === 0xff00;
   }
   return true;
+}
+
+/** The eight 16-bit groups of an IPv6 address, however it is written (a dotted IPv4 tail, "::", a zone). */
+function ipv6Groups(address: string): number[] {
+  let text = address.toLowerCase().replace(/%.*$/, '');
+  const dotted = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (dotted) {
+    const [a, b, c, d] = dotted.slice(1).map(Number);
+    text = `${text.slice(0, dotted.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const groups = (part: string) => (part ? part.split(':').map((x) => parseInt(x, 16)) : []);
+  const [head, tail] = text.split('::');
+  if (tail === undefined) return groups(head);
+  const before = groups(head);
+  const after = groups(tail);
+  return [...before, ...new Array<number>(8 - before.length - after.length).fill(0), ...after];
 }
 
 export type AddressRefusal = 'malformed' | 'not-web' | 'user-info' | 'non-public';

@@ -126,6 +126,13 @@ describe('an outside link', () => {
     ['an IPv6 loopback', 'http://[::1]:8080/', '不能发布指向本机或内网地址的链接'],
     ['a private network address', 'https://192.168.1.1/', '不能发布指向本机或内网地址的链接'],
     ['a loopback name', 'http://app.localhost/', '不能发布指向本机或内网地址的链接'],
+    // IPv4-mapped IPv6 addresses reach their IPv4 address, however they are spelt.
+    ['a mapped loopback', 'http://[::ffff:127.0.0.1]/', '不能发布指向本机或内网地址的链接'],
+    ['a mapped loopback in hex', 'http://[::ffff:7f00:1]/', '不能发布指向本机或内网地址的链接'],
+    ['a mapped loopback spelt out', 'http://[0:0:0:0:0:FFFF:127.0.0.1]:8080/', '不能发布指向本机或内网地址的链接'],
+    ['a mapped private address', 'https://[::ffff:192.168.1.1]/', '不能发布指向本机或内网地址的链接'],
+    ['a mapped private address in hex', 'https://[::ffff:a00:2]/', '不能发布指向本机或内网地址的链接'],
+    ['a mapped link-local address', 'http://[::ffff:169.254.169.254]/latest', '不能发布指向本机或内网地址的链接'],
     ['a user name in the address', 'https://a@evil.example/', '链接不能包含用户名或密码'],
     ['a user and password', 'https://weibo.com:x@evil.example/', '链接不能包含用户名或密码'],
   ])('refuses %s with its reason', async (_what, thirdRecUrl, msg) => {
