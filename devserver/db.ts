@@ -293,13 +293,14 @@ CREATE TABLE IF NOT EXISTS feedback (
 );
 
 -- Uploaded objects of the object-storage stand-in, served under /img/<key>; an object belongs to its
--- uploader. Their bytes are files of the objects folder (object_files.ts).
+-- uploader, and "client" is the address it came from. Their bytes are files of the objects folder (object_files.ts).
 CREATE TABLE IF NOT EXISTS objects (
   key TEXT PRIMARY KEY,
   content_type TEXT NOT NULL,
   size INTEGER NOT NULL,
   created_at INTEGER NOT NULL,
-  owner_id INTEGER
+  owner_id INTEGER,
+  client TEXT
 );
 
 CREATE TABLE IF NOT EXISTS client_error_logs (

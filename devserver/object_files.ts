@@ -15,6 +15,8 @@ export interface StoredObject {
   size: number;
   created_at: number;
   owner_id: number | null;
+  /** The address an upload came from (none for sample data). */
+  client?: string | null;
 }
 
 /** The file of an object's bytes: named by a hash of its key, so no key can name a path. */
@@ -35,8 +37,8 @@ export function putObjectBytes(ctx: DevContext, key: string, contentType: string
 
 export function recordObject(ctx: DevContext, row: StoredObject): void {
   ctx
-    .sql('INSERT OR REPLACE INTO objects (key, content_type, size, created_at, owner_id) VALUES (?, ?, ?, ?, ?)')
-    .run(row.key, row.content_type, row.size, row.created_at, row.owner_id);
+    .sql('INSERT OR REPLACE INTO objects (key, content_type, size, created_at, owner_id, client) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(row.key, row.content_type, row.size, row.created_at, row.owner_id, row.client ?? null);
 }
 
 /** Streams a stored object, honouring a single "Range: bytes=a-b" (video players seek with it). */
@@ -63,11 +65,17 @@ export function emptyObjectsDir(dir: string): void {
   for (const name of fs.readdirSync(dir)) fs.rmSync(path.join(dir, name), { force: true, recursive: true });
 }
 
-/** The objects table at start-up; a data file from when the bytes lived in the table moves each to its file, once. */
+/**
+ * The objects table at start-up; a data file from when the bytes lived in the table moves each to its
+ * file, once, and one from before the uploads' addresses were kept gets their column (empty).
+ */
 export function prepareObjects(db: Db, dir: string): void {
-  const columns = (db.prepare('PRAGMA table_info(objects)').all() as { name: string }[]).map((c) => c.name);
+  const columnsOf = () => (db.prepare('PRAGMA table_info(objects)').all() as { name: string }[]).map((c) => c.name);
+  const columns = columnsOf();
   if (columns.includes('data')) moveObjectBytesToFiles(db, dir, columns.includes('owner_id'));
+  if (!columnsOf().includes('client')) db.exec('ALTER TABLE objects ADD COLUMN client TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS objects_owner ON objects (owner_id)');
+  db.exec('CREATE INDEX IF NOT EXISTS objects_client ON objects (client)');
 }
 
 function moveObjectBytesToFiles(db: Db, dir: string, hasOwner: boolean): void {

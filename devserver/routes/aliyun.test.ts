@@ -110,3 +110,46 @@ describe('uploads to the bucket', () => {
     expect(codes[UPLOADS_PER_MINUTE]).toBe('TooManyRequests');
   });
 });
+
+describe("a guest's uploads", () => {
+  // Guests cost nothing to make: what they upload is bounded by the address it comes from.
+  let made = 0;
+  const guestName = () => {
+    const name = `yk_${(0x10000000 + made++).toString(16)}-0a0b`;
+    server.ctx.db.prepare("INSERT INTO users (name, nickname, is_visitor, created_at) VALUES (?, '游客', 1, 0)").run(name);
+    return name;
+  };
+  const freshGuest = () => credentialsOf(guestName());
+  const idOf = (name: string) => (server.ctx.db.prepare('SELECT id FROM users WHERE name = ?').get(name) as { id: number }).id;
+  /** A signed PUT through `app.inject`, as if sent from `from`. */
+  const putFrom = async (from: string, credentials: Credentials, bytes: number) => {
+    const key = freshKey('image', 'png');
+    const headers: Record<string, string> = { 'content-type': 'image/png', 'x-oss-date': new Date().toUTCString(), 'x-oss-security-token': credentials.SecurityToken };
+    const signature = crypto.createHmac('sha1', credentials.AccessKeySecret).update(stringToSign('PUT', headers, BUCKET_NAME, key)).digest('base64');
+    headers.authorization = `OSS ${credentials.AccessKeyId}:${signature}`;
+    const res = await server.app.inject({ method: 'PUT', url: `/oss/${BUCKET_NAME}/${key}`, headers, payload: Buffer.alloc(bytes), remoteAddress: from });
+    return res.statusCode === 200 ? 'ok' : /<Code>(\w+)<\/Code>/.exec(res.body)?.[1];
+  };
+  beforeEach(() => server.app.inject({ method: 'POST', url: '/dev/reset', payload: {} }));
+
+  it.each([
+    ['by a full account', '127.0.0.4', () => 'demo'],
+    ['by another guest', '127.0.0.5', guestName],
+  ])('fit within what their address has stored: a full address, %s, takes no fresh guest’s upload', async (_what, from, owner) => {
+    recordObject(server.ctx, { key: freshKey('video', 'mp4'), content_type: 'video/mp4', size: UPLOAD_QUOTA - MIB, created_at: 0, owner_id: idOf(owner()), client: from });
+    const guest = await freshGuest();
+    expect(await putFrom(from, guest, 2 * MIB)).toBe('QuotaExceeded');
+    expect(await putFrom(from, guest, MIB / 2)).toBe('ok');
+    // From an address with room, the same guest's upload is taken.
+    expect(await putFrom('127.0.0.6', guest, 2 * MIB)).toBe('ok');
+  });
+
+  it('come at the rate of their address, however many guests share it', async () => {
+    const guests = [await freshGuest(), await freshGuest()];
+    const codes: (string | undefined)[] = [];
+    for (let i = 0; i <= UPLOADS_PER_MINUTE; i++) codes.push(await putFrom('127.0.0.7', guests[i % 2], 1));
+    expect(codes.slice(0, UPLOADS_PER_MINUTE).every((c) => c === 'ok')).toBe(true);
+    expect(codes[UPLOADS_PER_MINUTE]).toBe('TooManyRequests');
+    expect(await putFrom('127.0.0.8', guests[0], 1)).toBe('ok');
+  });
+});

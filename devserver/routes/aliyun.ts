@@ -15,7 +15,9 @@ import { OBJECT_HEADERS } from './images';
 // the user who first wrote it, and only inert media types are kept: anything else
 // is stored as plain bytes, so an upload never becomes a page of the app's origin.
 // Bodies stream into files (object_files.ts) within each kind's cap, the user's
-// quota and a rate of uploads, all checked before a byte is read.
+// quota and a rate of uploads, all checked before a byte is read. Guest accounts cost
+// nothing to make, so a guest's uploads are bounded by its address as well: within
+// what everyone stored from there, and at the address's rate.
 
 /** The bucket the app is built for (the app's default bucket setting). */
 export const BUCKET_NAME = 'zoru-novel';
@@ -23,7 +25,7 @@ const DEFAULT_STS_SECONDS = 3600;
 const MAX_SKEW_SECONDS = 15 * 60;
 /** The largest object of each kind, as the app's pickers allow them (a picture of 10 MiB, a video of 100 MiB). */
 export const UPLOAD_CAPS: Readonly<Record<string, number>> = { image: 10 * 1024 * 1024, video: 100 * 1024 * 1024 };
-/** What one user may keep in the bucket, and how many uploads a minute they may start. */
+/** What one user (and, for a guest, one address) may keep in the bucket, and how many uploads a minute they may start. */
 export const UPLOAD_QUOTA = 512 * 1024 * 1024;
 export const UPLOADS_PER_MINUTE = 30;
 /** Where temporary credentials may write: the keys the app's uploads make. */
@@ -127,6 +129,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const findCredentials = ctx.sql('SELECT * FROM oss_credentials WHERE access_key_id = ?');
   const dropExpired = ctx.sql('DELETE FROM oss_credentials WHERE expires_at < ?');
   const usedBy = ctx.sql('SELECT COALESCE(SUM(size), 0) AS used FROM objects WHERE owner_id = ?');
+  const usedFrom = ctx.sql('SELECT COALESCE(SUM(size), 0) AS used FROM objects WHERE client = ?');
+  const isGuest = ctx.sql('SELECT is_visitor FROM users WHERE id = ?');
 
   app.get('/aliyun/getSTS', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
@@ -165,10 +169,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       ossError(reply, error.statusCode ?? 500, error.ossCode ?? 'InternalError', error.message),
     );
 
-    const findOwner = ctx.sql('SELECT owner_id, size FROM objects WHERE key = ?');
-    const checked = new WeakMap<FastifyRequest, { key: string; userId: number; length: number; release: () => void }>();
-    /** Bytes of uploads under way, per user: they count towards the quota before they land. */
+    const findOwner = ctx.sql('SELECT owner_id, size, client FROM objects WHERE key = ?');
+    const checked = new WeakMap<FastifyRequest, { key: string; userId: number; guest: boolean; client: string; length: number; release: () => void }>();
+    /** Bytes of uploads under way, per user and per address: they count towards the quotas before they land. */
     const underWay = new Map<number, number>();
+    const underWayFrom = new Map<string, number>();
 
     // Everything that can refuse the upload is checked before a byte of the body is read.
     const authorise = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -202,18 +207,22 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       const existing = findOwner.get(key) as { owner_id: number | null; size: number } | undefined;
       if (existing && existing.owner_id !== credentials.user_id)
         return ossError(reply, 403, 'AccessDenied', 'The object belongs to another user.');
-      checked.set(req, { key, userId: credentials.user_id, length: 0, release: () => undefined });
+      const guest = (isGuest.get(credentials.user_id) as { is_visitor: number } | undefined)?.is_visitor === 1;
+      checked.set(req, { key, userId: credentials.user_id, guest, client: ctx.clientAddress(req), length: 0, release: () => undefined });
     };
 
-    // Per user and minute, after the signature names the user.
+    // Per user and minute, after the signature names the user; a guest's per address.
     const uploadRate = bucket.rateLimit({
       max: UPLOADS_PER_MINUTE,
       timeWindow: 60_000,
-      keyGenerator: (req) => `upload:${checked.get(req)?.userId ?? ''}`,
+      keyGenerator: (req) => {
+        const upload = checked.get(req);
+        return upload?.guest ? `upload-from:${upload.client}` : `upload:${upload?.userId ?? ''}`;
+      },
       errorResponseBuilder: () => Object.assign(new Error('Too many uploads; try again in a minute.'), { statusCode: 429, ossCode: 'TooManyRequests' }),
     });
 
-    // The size is known before the body: each kind's cap, then the user's quota with what is under way.
+    // The size is known before the body: each kind's cap, then the quotas with what is under way.
     const reserve = async (req: FastifyRequest, reply: FastifyReply) => {
       const upload = checked.get(req)!;
       const declared = header(req, 'content-length');
@@ -221,26 +230,39 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       const length = Number(declared);
       if (length > UPLOAD_CAPS[upload.key.split('/')[0]])
         return ossError(reply, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
-      const replaced = (findOwner.get(upload.key) as { size: number } | undefined)?.size ?? 0;
+      const existing = findOwner.get(upload.key) as { size: number; client: string | null } | undefined;
+      const replaced = existing?.size ?? 0;
       const pending = underWay.get(upload.userId) ?? 0;
       const { used } = usedBy.get(upload.userId) as { used: number };
       if (used - replaced + pending + length > UPLOAD_QUOTA)
         return ossError(reply, 403, 'QuotaExceeded', 'The storage quota of this user is used up.');
+      const pendingFrom = underWayFrom.get(upload.client) ?? 0;
+      if (upload.guest) {
+        const { used: stored } = usedFrom.get(upload.client) as { used: number };
+        const replacedHere = existing?.client === upload.client ? replaced : 0;
+        if (stored - replacedHere + pendingFrom + length > UPLOAD_QUOTA)
+          return ossError(reply, 403, 'QuotaExceeded', 'The storage quota of this address is used up.');
+      }
       underWay.set(upload.userId, pending + length);
+      underWayFrom.set(upload.client, pendingFrom + length);
       let held = true;
       upload.length = length;
       upload.release = () => {
         if (!held) return;
         held = false;
-        const left = (underWay.get(upload.userId) ?? 0) - length;
-        if (left > 0) underWay.set(upload.userId, left);
-        else underWay.delete(upload.userId);
+        const give = <K>(map: Map<K, number>, key: K) => {
+          const left = (map.get(key) ?? 0) - length;
+          if (left > 0) map.set(key, left);
+          else map.delete(key);
+        };
+        give(underWay, upload.userId);
+        give(underWayFrom, upload.client);
       };
     };
 
     bucket.put('/oss/:bucket/*', { onRequest: [authorise, uploadRate, reserve] }, async (req, reply) => {
       const upload = checked.get(req)!;
-      const { key, userId, length } = upload;
+      const { key, userId, client, length } = upload;
       try {
         fs.mkdirSync(ctx.objectsDir, { recursive: true });
         const file = objectFile(ctx.objectsDir, key);
@@ -262,7 +284,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
           if (size !== length) return ossError(reply, 400, 'IncompleteBody', 'The body is shorter than its Content-Length.');
           if (sentMd5 && digest.toString('base64') !== sentMd5) return ossError(reply, 400, 'InvalidDigest', 'The Content-MD5 does not match the body.');
           fs.renameSync(part, file);
-          recordObject(ctx, { key, content_type: storedContentType(header(req, 'content-type')), size, created_at: ctx.nowSeconds(), owner_id: userId });
+          recordObject(ctx, { key, content_type: storedContentType(header(req, 'content-type')), size, created_at: ctx.nowSeconds(), owner_id: userId, client });
           return reply.code(200).header('etag', `"${digest.toString('hex').toUpperCase()}"`).send('');
         } finally {
           fs.rmSync(part, { force: true });
