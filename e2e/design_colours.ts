@@ -5,6 +5,7 @@ export const DESIGN_COLOURS: readonly string[] = [
   // The theme, the shell and the shared kit.
 
   // The readers and their settings.
+  '#ff5e95', '#999999', '#666666', '#b2b2b2', '#333333',
 
   // The other screens.
 

@@ -18,7 +18,7 @@ import { ReplyBottomSheet } from '@/views/widgets/comment/reply_bottom_sheet';
 import { NovelContentWidget } from '@/views/reader/novel_content_widget';
 import { AddToBookshelfButton, AddToBookshelfButtonBig } from '@/views/widgets/book/add_to_bookshelf_button';
 import { ChapterSayWidget } from '@/views/widgets/reader/chapter_say_widget';
-import { READER_COLOR_SETS } from '@/views/widgets/reader_settings/reader_color_sets';
+import { READER_COLOR_SETS, type ReaderColorSet } from '@/views/widgets/reader_settings/reader_color_sets';
 import { contentCard } from '@/views/widgets/cards/content_card';
 import { FollowButtonWidget } from '@/views/widgets/toggles/follow_button_widget';
 import { DonateBottomSheetPanel } from '@/views/widgets/gifts/donate_bottom_sheet_panel';
@@ -30,6 +30,16 @@ import './chapter_up_down_mode_page.css';
 
 /** Free space under a chapter to be bought, where the pay panel stands. */
 const PAY_PANEL_ROOM = 300;
+
+/**
+ * The greys of the page's own notes (title line, source card, author, shelf pill, failures), by
+ * colour set: the sets' comment greys are too light for text on their papers.
+ */
+const PAGE_GREYS: readonly number[] = [0xff5c5145, 0xff5e5e5e, 0xff404040, 0xffffffff, 0xffb0b0b0];
+
+function pageGrey(colors: ReaderColorSet): string {
+  return argbToCss(PAGE_GREYS[READER_COLOR_SETS.indexOf(colors)] ?? colors.commentText);
+}
 
 /** The page's scroll column as the controller sees it; the animation eases out over its time. */
 function scrollPort(element: HTMLElement, scrolling: () => boolean): ScrollViewPort & { cancel(): void } {
@@ -130,7 +140,7 @@ function writeComment(logic: ChapterUpDownModeLogic, controls: ScrollReaderContr
 const Body = observer(function Body({ logic, controls }: { logic: ChapterUpDownModeLogic; controls: ScrollReaderControls }) {
   const colors = logic.colors;
   const text = argbToCss(colors.text);
-  const sub = argbToCss(colors.commentText);
+  const sub = pageGrey(colors);
   const detail = logic.chapterDetail;
   const chapter = detail.chapter;
   const info = detail.info;
@@ -292,7 +302,7 @@ export const ChapterUpDownModeView = observer(function ChapterUpDownModeView({ l
   return (
     <div
       className="zr-updown"
-      style={{ background, color: argbToCss(logic.colors.text), '--zr-updown-sub': argbToCss(logic.colors.commentText), '--zr-gate-fade': background } as CSSProperties}
+      style={{ background, color: argbToCss(logic.colors.text), '--zr-updown-sub': pageGrey(logic.colors), '--zr-gate-fade': background } as CSSProperties}
       data-testid="scroll-reader"
       data-chapter-index={logic.chapterIndex}
       data-cid={logic.currentCid}

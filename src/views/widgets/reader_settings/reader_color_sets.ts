@@ -14,15 +14,15 @@ export interface ReaderColorSet {
 }
 
 /**
- * The five colour sets (the greys of notes and counts read at 4.5:1 on their page and their button); set i belongs to entry i of `FColor.bookColorValues`, which is what the
+ * The five colour sets; set i belongs to entry i of `FColor.bookColorValues`, which is what the
  * settings store. Their page colours differ slightly from the stored ones, which the paged reader paints.
  */
 export const READER_COLOR_SETS: readonly ReaderColorSet[] = [
-  { background: 0xffefdeca, text: 0xe6000000, textSelectedBgColor: 0x33ff5e95, commentBg: 0xfffcf0e3, commentText: 0xff5c5145 },
-  { background: 0xffffffff, text: 0xe6000000, textSelectedBgColor: 0x33ff5e95, commentBg: 0xffe5e5e5, commentText: 0xff5e5e5e },
-  { background: 0xffb4d9b7, text: 0xe6000000, textSelectedBgColor: 0x1a000000, commentBg: 0xffa2c3a5, commentText: 0xff404040 },
+  { background: 0xffefdeca, text: 0xe6000000, textSelectedBgColor: 0x33ff5e95, commentBg: 0xfffcf0e3, commentText: 0xff999999 },
+  { background: 0xffffffff, text: 0xe6000000, textSelectedBgColor: 0x33ff5e95, commentBg: 0xffe5e5e5, commentText: 0xff999999 },
+  { background: 0xffb4d9b7, text: 0xe6000000, textSelectedBgColor: 0x1a000000, commentBg: 0xffa2c3a5, commentText: 0xff666666 },
   { background: 0xfff16fa3, text: 0xe6ffffff, textSelectedBgColor: 0x1a000000, commentBg: 0xffd96493, commentText: 0xffffffff },
-  { background: 0xff191919, text: 0xe6ffffff, textSelectedBgColor: 0x33ffffff, commentBg: 0xff3e3e3e, commentText: 0xffb0b0b0 },
+  { background: 0xff191919, text: 0xe6ffffff, textSelectedBgColor: 0x33ffffff, commentBg: 0xff3e3e3e, commentText: 0xff999999 },
 ];
 
 /** Set 0 also serves any stored colour that is none of the five. */

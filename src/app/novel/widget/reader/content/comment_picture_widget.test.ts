@@ -66,6 +66,15 @@ describe('the chapter-end picture', () => {
     expect(image(boxes, 'assets/images/other/book1.png')).toBeDefined();
   });
 
+  it('colours a comment row as the rows of the sheets: grey time and count, a pink count when liked, the pale pinned tag', () => {
+    const comments = [comment(1, { replay_ding: '7', replayIsDing: 1, replayTop: 1 }), comment(2, { replay_ding: '3' })];
+    const boxes = layoutCommentPicture(input({ comments, detail: undefined }));
+    const colour = (match: (text: string) => boolean) => boxes.flatMap((b) => (b.kind === 'text' && match(b.layout.text) ? [b.color] : []));
+    expect([...colour((t) => /^\d{4}-\d\d-\d\d /.test(t)), ...['7', '3', '置顶评论'].flatMap((t) => colour((s) => s === t))]).toEqual(['#B2B2B2', '#B2B2B2', '#FF5E95', '#B2B2B2', '#FF5E95']);
+    const tag = textBox(boxes, '置顶评论')!;
+    expect(boxes.find((b) => b.kind === 'frame' && b.x === tag.x && b.y === tag.y)).toMatchObject({ width: 63, height: 20, radius: 14, fill: '#FFF2F7' });
+  });
+
   it('draws the PK with one tap target per option', () => {
     const detail = ChapterDetail.fromJson({
       chapter: { cid: '9', pk_title: '谁会赢', pk_tp_info: 'false', pk_list: JSON.stringify([{ pkInfoId: '1', pkPkId: '7', pkInfoName: '甲', pkInfoNumber: 12 }, { pkInfoId: '2', pkPkId: '7', pkInfoName: '乙', pkInfoNumber: 3 }]) },

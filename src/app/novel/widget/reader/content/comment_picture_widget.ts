@@ -26,6 +26,9 @@ import { NOTE_LOADING_TEXT, noteText, notePicturePlacement } from './chapter_say
 export const ACCENT_COLOR = 0xffff5e95;
 const PK_BAR_COLOR = '#FF5692';
 const GREY = '#616161';
+/** The comment rows' times and like counts. */
+const COMMENT_GREY = '#B2B2B2';
+const PINNED_FILL = '#FFF2F7';
 const SIDE = 16;
 const BOX_HEIGHT = 80;
 const COMMENT_MAX_LINES = 10;
@@ -323,8 +326,8 @@ export function layoutChapterEnd(input: CommentPictureInput): CommentPictureBox[
     rows.forEach(({ comment, body, pinned, height }, i) => {
       if (!counted) return;
       const name = textBox(FUtil.formatNickname(comment.replay_nickname), 14, 20, left + 50, width - 110, text, 1);
-      const time = textBox(commentTime(comment.replay_time), 12, 18, left + 50, width - 110, GREY, 1);
-      const likes = textBox(String(likeCount(comment.replay_ding)), 12, 18, left + width - 40, 40, GREY, 1, { align: 'right' });
+      const time = textBox(commentTime(comment.replay_time), 12, 18, left + 50, width - 110, COMMENT_GREY, 1);
+      const likes = textBox(String(likeCount(comment.replay_ding)), 12, 18, left + width - 40, 40, comment.replayIsDing === 1 ? argbToCss(ACCENT_COLOR) : COMMENT_GREY, 1, { align: 'right' });
       const url = input.avatarUrl?.(comment) ?? '';
       add(i === 0 ? 20 : 24, height, (top) => {
         const parts: CommentPictureBox[] = [
@@ -337,8 +340,8 @@ export function layoutChapterEnd(input: CommentPictureInput): CommentPictureBox[
           body.box(top + 44),
         ];
         if (pinned) {
-          const tag = textBox('置顶评论', 11, 20, left + 50 + 6, 60, argbToCss(ACCENT_COLOR), 1);
-          parts.push({ kind: 'frame', x: left + 50, y: top + 44 + body.layout.height + 12, width: 56, height: 20, stroke: argbToCss(ACCENT_COLOR), radius: 4 }, tag.box(top + 44 + body.layout.height + 12));
+          const tag = textBox('置顶评论', 12, 20, left + 50, 63, argbToCss(ACCENT_COLOR), 1, { align: 'center' });
+          parts.push({ kind: 'frame', x: left + 50, y: top + 44 + body.layout.height + 12, width: 63, height: 20, fill: PINNED_FILL, radius: 14 }, tag.box(top + 44 + body.layout.height + 12));
         }
         return parts;
       }, { optional: i > 0 });
