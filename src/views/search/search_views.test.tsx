@@ -61,11 +61,11 @@ describe('start view', () => {
   });
 
   it.each([
-    [0, 'var(--zr-rank-1)'],
-    [1, 'var(--zr-rank-2)'],
-    [2, 'var(--zr-rank-3)'],
-    [3, 'var(--zr-rank-rest)'],
-    [5, 'var(--zr-rank-rest)'],
+    [0, '#FB563E'],
+    [1, '#F88245'],
+    [2, '#FFBB36'],
+    [3, '#B2B2B2'],
+    [5, '#B2B2B2'],
   ])('rank of cell %i is drawn in %s', (index, color) => expect(rankColor(index)).toBe(color));
 
   it('a discovery opens its book; a chip searches its word', () => {

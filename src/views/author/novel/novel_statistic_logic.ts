@@ -35,7 +35,7 @@ export const STAT_TABS: readonly StatTab[] = [
 ];
 export const CUSTOM_TAB = 4;
 
-/** The cells' words and value hues, in cell order (the page darkens or lightens them to its theme). */
+/** The cells' words and value colours, in cell order (the dark page lightens them). */
 export const CELL_KINDS = [
   { word: '点击', color: '#FF5E95' },
   { word: '收藏', color: '#FF9500' },

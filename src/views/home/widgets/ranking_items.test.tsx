@@ -53,9 +53,9 @@ describe('row choice and counts', () => {
   });
 
   it.each([
-    ['plain', ['var(--zr-rank-1)', 'var(--zr-rank-2)', 'var(--zr-rank-3)', 'var(--zr-rank-rest)', 'var(--zr-rank-rest)']],
-    ['corn', ['var(--zr-rank-corn-1)', 'var(--zr-rank-corn-2)', 'var(--zr-rank-corn-3)', 'var(--zr-rank-rest)', 'var(--zr-rank-rest)']],
-    ['reward', ['var(--zr-rank-1)', 'var(--zr-rank-2)', 'var(--zr-rank-2)', 'var(--zr-rank-rest)', 'var(--zr-rank-rest)']],
+    ['plain', ['#FB563E', '#F88245', '#FFBB36', '#B2B2B2', '#B2B2B2']],
+    ['corn', ['#FA5D5D', '#D4A425', '#8D8ABF', '#B2B2B2', '#B2B2B2']],
+    ['reward', ['#FB563E', '#F88245', '#F88245', '#B2B2B2', '#B2B2B2']],
   ] as const)('rank colours of %s rows', (palette, colours) => {
     expect([0, 1, 2, 3, 40].map((i) => rankColor(palette, i))).toEqual(colours);
     expect(RANK_COLORS[palette]).toHaveLength(4);

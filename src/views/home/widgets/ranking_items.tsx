@@ -18,11 +18,11 @@ type RankPalette = 'plain' | 'corn' | 'reward';
 const GRAIN_RANKING = 7;
 const FEEDING_RANKING = 8;
 
-/** Rank colours of ranks 1, 2, 3 and the rest (the theme's, darker on the light page). */
+/** Rank colours of ranks 1, 2, 3 and the rest, the design's own in both themes. */
 export const RANK_COLORS: Readonly<Record<RankPalette, readonly string[]>> = {
-  plain: ['var(--zr-rank-1)', 'var(--zr-rank-2)', 'var(--zr-rank-3)', 'var(--zr-rank-rest)'],
-  corn: ['var(--zr-rank-corn-1)', 'var(--zr-rank-corn-2)', 'var(--zr-rank-corn-3)', 'var(--zr-rank-rest)'],
-  reward: ['var(--zr-rank-1)', 'var(--zr-rank-2)', 'var(--zr-rank-2)', 'var(--zr-rank-rest)'],
+  plain: ['#FB563E', '#F88245', '#FFBB36', '#B2B2B2'],
+  corn: ['#FA5D5D', '#D4A425', '#8D8ABF', '#B2B2B2'],
+  reward: ['#FB563E', '#F88245', '#F88245', '#B2B2B2'],
 };
 
 export const rankColor = (palette: RankPalette, index: number): string => RANK_COLORS[palette][Math.min(index, 3)];

@@ -7,8 +7,8 @@ import { DeleteDialogWidget } from './delete_dialog_widget';
 
 export const MAX_DISCOVERIES = 6;
 /** Ranks 1–3 in red, orange and yellow; later ranks grey. */
-const RANK_COLORS = ['var(--zr-rank-1)', 'var(--zr-rank-2)', 'var(--zr-rank-3)'];
-export const rankColor = (index: number): string => RANK_COLORS[index] ?? 'var(--zr-rank-rest)';
+const RANK_COLORS = ['#FB563E', '#F88245', '#FFBB36'];
+export const rankColor = (index: number): string => RANK_COLORS[index] ?? '#B2B2B2';
 
 function DiscoveryCell({ book, index }: { book: BookItem; index: number }) {
   return (
