@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DESIGN_COLOURS } from './design_colours';
 
 // WCAG contrast of what the screen shows: every visible text and every icon of a control, against
 // the colour actually behind it, read from a screenshot of the screen (so pictures, gradients, tints
@@ -12,6 +13,18 @@ export interface ContrastFault {
   needed: number;
   fg: string;
   bg: string;
+}
+
+/** The label the design lays on its own fills (white on the primary button, on the pink paper). */
+const DESIGN_LABEL = '#ffffff';
+
+/**
+ * Whether a fault is drawn in the design's own colours, which stand as the design gives them: text or
+ * an icon in one of them, or the design's white label on one of them. Any other fault stands.
+ */
+export function inDesignColours(fault: Pick<ContrastFault, 'fg' | 'bg'>, colours: readonly string[] = DESIGN_COLOURS): boolean {
+  if (colours.includes(fault.fg)) return true;
+  return colours.includes(fault.bg) && fault.fg === DESIGN_LABEL;
 }
 
 /** Texts and icons on screen below the contrast they need (4.5:1 body text, 3:1 large text and icons). */
