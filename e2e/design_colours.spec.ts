@@ -97,9 +97,11 @@ test('the contrast walk lets the design colours stand and reports any other text
       <p style="color:#aaaaaa">未列出的浅灰</p>
       <p><button style="border:0;background:#ff5e95;color:#fff;padding:8px">主按钮</button></p>
       <p><button style="border:0;background:#ff8fb5;color:#fff;padding:8px">未列出的粉底</button></p>
+      <p><button style="border:0;background:linear-gradient(90deg,#ff9cc0,#ff5e95);color:#fff;padding:8px 40px">渐变到强调色</button></p>
+      <p><button style="border:0;background:linear-gradient(90deg,#ff9cc0,#ff8fb5);color:#fff;padding:8px 40px">未列出的渐变</button></p>
     </body>`);
   const faults = await contrastFaults(page);
   const standing = faults.filter((f) => !inDesignColours(f)).map((f) => f.what);
-  expect(faults.map((f) => f.what).sort()).toEqual(['主按钮', '未列出的浅灰', '未列出的粉底', '设计的强调色'].sort());
-  expect(standing.sort()).toEqual(['未列出的浅灰', '未列出的粉底'].sort());
+  expect(faults.map((f) => f.what).sort()).toEqual(['主按钮', '未列出的浅灰', '未列出的粉底', '设计的强调色', '渐变到强调色', '未列出的渐变'].sort());
+  expect(standing.sort()).toEqual(['未列出的浅灰', '未列出的粉底', '未列出的渐变'].sort());
 });
