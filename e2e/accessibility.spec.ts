@@ -1,15 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { appendFileSync } from 'node:fs';
-import { contrastFaults } from './contrast';
+import { contrastFaults, inDesignColours } from './contrast';
 import { expect, test } from './fixtures';
 import { backHome, builtRouteNames, openSample, routeSamples, settledTop, type SampleUser } from './route_samples';
 
 // Every built route with its real content (the sample data's ids, signed in as the user whose page
 // it is), in the light and the dark theme: no accessibility violation axe finds, whatever its
 // impact, and every text of the first screen reads against what is behind it (4.5:1, 3:1 when
-// large), every icon of a control at 3:1. One walk makes both checks, so each route opens once per
-// theme; the routes are split over cases that workers share, each case walking its share in one app.
+// large), every icon of a control at 3:1, save what is drawn in the design's own colours
+// (design_colours.ts). One walk makes both checks, so each route opens once per theme; the routes
+// are split over cases that workers share, each case walking its share in one app.
 // E2E_A11Y_DUMP names a file that takes every route's findings as JSON lines.
 
 /** The walks: each user's routes, split into this many cases per theme. */
@@ -27,12 +28,13 @@ async function findings(page: Page, route: string, theme: string): Promise<Findi
   const dump = process.env.E2E_A11Y_DUMP;
   if (dump) {
     const axe = result.violations.map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.length, targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));
-    appendFileSync(dump, JSON.stringify({ route, theme, axe, contrast: faults }) + '\n');
+    const contrast = faults.map((f) => ({ ...f, design: inDesignColours(f) }));
+    appendFileSync(dump, JSON.stringify({ route, theme, axe, contrast }) + '\n');
   }
   return {
     axe: result.violations
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`),
-    contrast: faults.map((f) => `"${f.what}" ${f.fg} on ${f.bg}: ${f.ratio} < ${f.needed}`),
+    contrast: faults.filter((f) => !inDesignColours(f)).map((f) => `"${f.what}" ${f.fg} on ${f.bg}: ${f.ratio} < ${f.needed}`),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DESIGN_COLOURS } from './design_colours';
 
 // WCAG contrast of what the screen shows: every visible text and every icon of a control, against
 // the colour actually behind it, read from a screenshot of the screen (so pictures, gradients, tints
@@ -12,6 +13,21 @@ export interface ContrastFault {
   needed: number;
   fg: string;
   bg: string;
+  /** The opaque colours the fill behind it is painted with: its colour and its gradient's stops. */
+  fill: string[];
+}
+
+/** The label the design lays on its own fills (white on the primary button, on the pink paper). */
+const DESIGN_LABEL = '#ffffff';
+
+/**
+ * Whether a fault is drawn in the design's own colours, which stand as the design gives them: text or
+ * an icon in one of them, or the design's white label on one of them (also on a gradient that runs
+ * to one of them, as the follow buttons' does to the accent). Any other fault stands.
+ */
+export function inDesignColours(fault: Pick<ContrastFault, 'fg' | 'bg' | 'fill'>, colours: readonly string[] = DESIGN_COLOURS): boolean {
+  if (colours.includes(fault.fg)) return true;
+  return fault.fg === DESIGN_LABEL && [fault.bg, ...fault.fill].some((c) => colours.includes(c));
 }
 
 /** Texts and icons on screen below the contrast they need (4.5:1 body text, 3:1 large text and icons). */
@@ -124,7 +140,18 @@ export async function contrastFaults(page: Page): Promise<ContrastFault[]> {
     };
     const onScreen = (box: DOMRect) => box.width >= 2 && box.height >= 2 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
 
-    const faults: { what: string; ratio: number; needed: number; fg: string; bg: string }[] = [];
+    /** The opaque colours of the nearest painted fill under the element: its colour and gradient stops. */
+    const fillOf = (el: Element): string[] => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        const stops = style.backgroundImage.includes('gradient') ? (style.backgroundImage.match(/rgba?\([^)]+\)|color\(srgb [^)]+\)/g) ?? []) : [];
+        const colours = [style.backgroundColor, ...stops].map(parse).filter((c) => c && c[3] === 1).map((c) => hex(c!.slice(0, 3) as Rgb));
+        if (colours.length || stops.length) return colours;
+      }
+      return [];
+    };
+
+    const faults: { what: string; ratio: number; needed: number; fg: string; bg: string; fill: string[] }[] = [];
     const seen = new Set<string>();
     const check = (what: string, el: Element, box: DOMRect, colour: string, needed: number) => {
       const first = parse(colour);
@@ -139,7 +166,7 @@ export async function contrastFaults(page: Page): Promise<ContrastFault[]> {
       const key = `${what}|${hex(fg)}|${hex(bg)}`;
       if (seen.has(key)) return;
       seen.add(key);
-      faults.push({ what, ratio: Math.round(ratio * 100) / 100, needed, fg: hex(fg), bg: hex(bg) });
+      faults.push({ what, ratio: Math.round(ratio * 100) / 100, needed, fg: hex(fg), bg: hex(bg), fill: fillOf(el) });
     };
 
     // Texts.

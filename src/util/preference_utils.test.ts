@@ -60,6 +60,16 @@ describe('preferences', () => {
     expect(new ThemeUtil().getTheme().brightness).toBe('light');
     expect(new ThemeUtil().getTheme({ isDarkMode: true }).scaffoldBackground).toBe('#10101C');
   });
+
+  it.each([
+    ['light', false, { primaryColor: '#FF5E95', secondaryColor: '#FF5E95', tabIndicator: '#FF5E95', small: '#999999' }],
+    ['dark', true, { primaryColor: '#AD315B', secondaryColor: '#AD315B', tabIndicator: '#AD315B', small: '#6B6B77' }],
+  ])('the %s theme carries the design colours', (_name, isDarkMode, want) => {
+    const theme = new ThemeUtil().getTheme({ isDarkMode });
+    expect({ primaryColor: theme.primaryColor, secondaryColor: theme.secondaryColor, tabIndicator: theme.tabIndicator, small: theme.titleSmall.color }).toEqual(want);
+    // The cursor and the selection stay pink in both themes.
+    expect([theme.cursorColor, theme.selectionColor, theme.inputHint.color]).toEqual(['#FF5E95', 'rgba(255, 94, 149, 0.275)', '#6B6B77']);
+  });
 });
 
 describe('LocalDatabaseStore', () => {

@@ -61,8 +61,7 @@ export class ThemeUtil {
   }
 
   getTheme({ isDarkMode = false }: { isDarkMode?: boolean } = {}): AppTheme {
-    // The light accent carries white labels and stands as text on white, both at 4.5:1.
-    const primary = isDarkMode ? '#AD315B' : '#C2285F';
+    const primary = isDarkMode ? '#AD315B' : '#FF5E95';
     const titleColor = isDarkMode ? '#E9E8F6' : '#333333';
     return {
       brightness: isDarkMode ? 'dark' : 'light',
@@ -75,7 +74,7 @@ export class ThemeUtil {
       selectionColor: 'rgba(255, 94, 149, 0.275)',
       titleMedium: { fontSize: 14, color: titleColor },
       bodyMedium: { fontSize: 14, color: titleColor },
-      titleSmall: { fontSize: 12, fontWeight: 400, color: isDarkMode ? '#9494A0' : '#616161' },
+      titleSmall: { fontSize: 12, fontWeight: 400, color: isDarkMode ? '#6B6B77' : '#999999' },
       inputHint: { fontSize: 14, color: '#6B6B77' },
       appBar: {
         background: isDarkMode ? '#10101C' : '#FFFFFF',
