@@ -11,17 +11,14 @@ export const DESIGN_COLOURS: readonly string[] = [
   '#ff5692', // the web page's progress spinner
   '#ff79a6', '#ff8767', '#ff818d', '#ad98eb', '#7ad3c2', // the coloured tab buttons' fills under white labels
 
-  // The readers and their settings.
-  '#ff5e95', '#999999', '#666666', '#b2b2b2', '#333333',
+  // The readers and their settings: their pinks and greys are the theme's above.
 
   // The other screens.
-  '#ff5e95', '#ad315b', // the shelf's status chip and update line, the collection panel, counts, publish buttons
-  '#fb563e', '#f88245', '#ffbb36', '#b2b2b2', // rank numbers of the rankings and of the search discoveries
+  '#fb563e', '#f88245', '#ffbb36', // rank numbers of the rankings and of the search discoveries
   '#fa5d5d', '#d4a425', '#8d8abf', // rank numbers of the grain ranking
   '#ff9500', '#6563eb', '#ff7269', '#5ac8fa', '#34c759', // the novel statistics' values
   '#1b84ff', // the collection panel's create row
   '#825967', '#955f50', '#5d4f84', '#846b2e', '#408b7c', // the followed tags' cards
   '#00c566', // the catalogue's free chip
   '#ec5f4b', '#626262', // rank numbers of the home ranking block
-
 ];
