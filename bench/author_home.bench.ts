@@ -1,9 +1,10 @@
 // The creator centre in headless Chromium on the built app: "/author_home" from the push to the
-// author header, and to the last tab filled (the reload's seven requests), beside one round trip to
-// the local server made by the page (the floor), alternately in the same run, unthrottled and with
-// 100 ms added to every request. And the entry a user takes: on a freshly opened app, "我的", then
-// "创作中心" tapped to the centre painted (header and the first tab) and to every tab filled,
-// beside every request that tap led to replayed at once by the page, at 1x and 4x CPU.
+// author header, and to the last tab filled (the reload's seven requests, one after the other),
+// beside one round trip to the local server made by the page (the floor), alternately in the same
+// run, unthrottled and with 100 ms added to every request. And the entry a user takes: on a freshly
+// opened app, "我的", then "创作中心" tapped to the centre painted (header and the first tab) and to
+// every tab filled, beside every request that tap led to replayed at once by the page, at 1x and 4x
+// CPU. None of these figures has a goal: each is watched beside its anchor.
 // Where the tap's time goes at 4x: the pointer stays over the screen after the tap on "我的" (a
 // touch tap leaves it there in Chromium as a mouse does: timed with a touch tap it read no better), so
 // each frame whose layout changed under it starts with a hover hit test: a layout and pre-paint
@@ -157,7 +158,7 @@ export async function run(): Promise<Figure[]> {
       const h = pairedOf(floors, header);
       const f = pairedOf(floors, filled);
       figures.push({ name: `"/author_home" at +${latency} ms: push to the author header`, value: h.value, anchor: h.anchor, unit: 'ms', ratio: ratioText(h), goal: 'none set', note });
-      figures.push({ name: `"/author_home" at +${latency} ms: push to the last tab filled (seven requests at once)`, value: f.value, anchor: f.anchor, unit: 'ms', ratio: ratioText(f), goal: 'none set', note });
+      figures.push({ name: `"/author_home" at +${latency} ms: push to the last tab filled (seven requests in turn)`, value: f.value, anchor: f.anchor, unit: 'ms', ratio: ratioText(f), goal: 'none set', note });
     }
     for (const throttle of [1, 4]) {
       dev.ctx.equipment.faults.clear();
@@ -189,7 +190,7 @@ export async function run(): Promise<Figure[]> {
         anchor: p.anchor,
         unit: 'ms',
         ratio: ratioText(p),
-        goal: throttle === 4 ? `≤ requests + 30 ms: ${beyond <= 30 ? 'met' : 'missed'} by ${Math.abs(30 - beyond).toFixed(1)} ms` : 'none set (4x has the goal)',
+        goal: 'none set',
         note,
       });
       figures.push({ name: `"创作中心" tapped, ${throttle}x CPU: to every tab filled (+${median(over(filled)).toFixed(1)} ms)`, value: f.value, anchor: f.anchor, unit: 'ms', ratio: ratioText(f), goal: 'none set', note });

@@ -91,18 +91,34 @@ async function started(): Promise<AuthorHomeLogic> {
 }
 
 describe('the reload', () => {
-  it('asks the author record, the novels and page 1 of every list at once, and leaves the loading view after the record', async () => {
-    let answerRecord: (() => void) | undefined;
-    authorArea.answer('getAuthorHomeInfo', () => new Promise((resolve) => (answerRecord = () => resolve(answer(AuthorInfo.fromJson(authorRecord))))));
+  it('runs its steps one after the other, each starting once the one before has answered, and leaves the loading view after the record', async () => {
+    // Every request of either client waits until the test answers it.
+    const waiting: { name: string; resolve: () => void }[] = [];
+    const held =
+      <T,>(name: string, reply: () => T) =>
+      () =>
+        new Promise<Awaited<T>>((resolve) => waiting.push({ name, resolve: () => void Promise.resolve(reply()).then(resolve) }));
+    authorArea.answer('getAuthorHomeInfo', held('getAuthorHomeInfo', () => answer(AuthorInfo.fromJson(authorRecord))));
+    authorArea.answer('getNewNovelList', held('getNewNovelList', () => answer([NovelInfoList.fromJson({ novelId: 1 })])));
+    net.answer('getShortNovelList', held('getShortNovelList', () => paged([11], 3)));
+    net.answer('getAuthorPlayletList', held('getAuthorPlayletList', () => okAnswer([{ id: 4 }])));
+    net.answer('getTalkList', held('getTalkList', () => paged([1], 1)));
+    net.answer('getNovelCollectList', held('getNovelCollectList', () => paged([2], 1)));
+    net.answer('getOtherLinkList', held('getOtherLinkList', () => okAnswer({ list: [{ thirdRecId: 9 }], page: { sum: 1 } })));
     const logic = await started();
-    // The record has not answered yet: the lists were asked all the same.
-    expect(net.calls.map(([name]) => name).sort()).toEqual(['getAuthorPlayletList', 'getNovelCollectList', 'getOtherLinkList', 'getShortNovelList', 'getTalkList']);
-    expect([logic.isLoading, logic.filled]).toEqual([true, true]);
-    answerRecord?.();
-    await settle();
-    expect(logic.isLoading).toBe(false);
-    expect(logic.newNovelList.map((n) => n.novelId)).toEqual([1]);
-    expect(logic.otherLinks.items.map((l) => l.thirdRecId)).toEqual([9]);
+    const seen: string[] = [];
+    while (waiting.length > 0) {
+      // One request at a time: the next is asked only after this one has answered.
+      expect(waiting.map((w) => w.name)).toHaveLength(1);
+      const step = waiting.shift()!;
+      seen.push(step.name);
+      step.resolve();
+      await settle();
+      if (step.name === 'getAuthorHomeInfo') expect([logic.isLoading, logic.novelList.map((n) => n.novelId)]).toEqual([false, [7, 5, 3]]);
+    }
+    expect(seen).toEqual(['getAuthorHomeInfo', 'getNewNovelList', 'getShortNovelList', 'getAuthorPlayletList', 'getTalkList', 'getNovelCollectList', 'getOtherLinkList']);
+    expect([logic.newNovelList.length, logic.shortNovels.items.length, logic.playletList.length, logic.talks.items.length, logic.booklists.items.length, logic.otherLinks.items.length]).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(logic.filled).toBe(true);
   });
 
   it.each<[string, unknown, number[]]>([

@@ -186,25 +186,29 @@ export class AuthorHomeLogic extends AccountCacheBase {
   }
 
   /**
-   * The full reload, every request at once: the author record (its novels become the long-novel
-   * tab) ends the loading view as soon as it answers; beside it the novels for the sign application,
-   * page 1 of every work list and the playlets. Pages loaded beyond the first are dropped.
+   * The full reload, one step after the other, each awaited: the author record (its novels become
+   * the long-novel tab; the loading view ends there), the novels for the sign application, then
+   * page 1 of the short novels, the playlets, page 1 of the talks, the book lists and the outside
+   * links. Pages loaded beyond the first are dropped.
    */
   async refreshHome(): Promise<void> {
     const session = UserData.instance.accountSession;
     const live = () => !this.closed && this.acceptsAccountResult(session);
-    const header = this.getAuthorInfo().then((info) => {
-      if (!live()) return;
+    const info = await this.getAuthorInfo();
+    if (live()) {
       runInAction(() => {
         if (info) this.setAuthorInfo(info);
         this.authorLoadFailed = !info && this.authorInfo.authorId === undefined;
         this.isLoading = false;
       });
-    });
-    const playlets = this.getPlayletList().then((list) => {
-      if (live()) runInAction(() => (this.playletList = list ?? []));
-    });
-    await Promise.all([header, this.refreshNewNovelList(), this.shortNovels.refresh(), playlets, this.talks.refresh(), this.booklists.refresh(), this.otherLinks.refresh()]);
+    }
+    await this.refreshNewNovelList();
+    await this.shortNovels.refresh();
+    const playlets = await this.getPlayletList();
+    if (live()) runInAction(() => (this.playletList = playlets ?? []));
+    await this.talks.refresh();
+    await this.booklists.refresh();
+    await this.otherLinks.refresh();
   }
 
   /** Every tab has its first page: no list of the reload is still asked. */

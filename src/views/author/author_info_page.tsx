@@ -79,6 +79,7 @@ const Rows = observer(function Rows({ logic }: { logic: AuthorInfoLogic }) {
           label="作者简介"
           placeholder="这个人很懒，还没有为自己写介绍"
           maxLength={TEXT_LIMITS.authorIntro}
+          counter={false}
           value={text('authorDesc')}
           onChange={(t) => logic.setText('authorDesc', t)}
         />

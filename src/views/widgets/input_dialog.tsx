@@ -9,7 +9,7 @@ export interface InputDialogProps {
   title: string;
   hint?: string;
   initialText?: string | null;
-  /** The most the text may hold, shown under the field. */
+  /** The most the text may hold: the field stops there (no count line), and says when a text was cut. */
   maxLength?: number;
   /** Fill of the ok button. */
   okColor?: string;
@@ -31,6 +31,7 @@ export function InputDialog({ title, hint, initialText, maxLength, okColor = 'va
           placeholder={hint}
           label={title}
           maxLength={maxLength}
+          counter={false}
           enterKeyHint="done"
           autoFocus
           onChange={setText}

@@ -59,6 +59,7 @@ export const CreateBooklistPage = observer(function CreateBooklistPage({ logic }
           placeholder="请输入书单标题"
           label="书单标题"
           maxLength={TEXT_LIMITS.booklistTitle}
+          counter={false}
           enterKeyHint="done"
           testId="booklist-title"
         />
@@ -70,6 +71,7 @@ export const CreateBooklistPage = observer(function CreateBooklistPage({ logic }
           placeholder="请输入书单简介"
           label="书单简介"
           maxLength={TEXT_LIMITS.booklistIntro}
+          counter={false}
           testId="booklist-intro"
         />
         <section className="zr-create-booklist__panel">

@@ -65,10 +65,10 @@ const Form = observer(function Form({ logic }: { logic: CreateNovelLogic }) {
           keepEmoji
           className="zr-novel-form__input"
           label="小说名"
-          placeholder={`请输入书名，不超过${TEXT_LIMITS.novelName}个字`}
+          placeholder="请输入书名，不超过12个字"
           enterKeyHint="done"
           maxLength={TEXT_LIMITS.novelName}
-          counter={!logic.isEditing}
+          counter={false}
           readOnly={logic.isEditing}
           value={logic.name}
           onChange={(text) => logic.nameInput(text)}

@@ -147,9 +147,10 @@ export const CreateShortNovelPage = observer(function CreateShortNovelPage({ log
           multiline={false}
           enterKeyHint="done"
           className="zr-sn-editor__field zr-sn-editor__field--line"
-          placeholder={`请输入标题，不超过${TEXT_LIMITS.shortNovelTitle}个字`}
+          placeholder="请输入标题，不超过12个字"
           label="文章名"
           maxLength={TEXT_LIMITS.shortNovelTitle}
+          counter={false}
           value={logic.titleController.text}
           onChange={(text) => logic.titleController.setText(text)}
         />
@@ -159,6 +160,7 @@ export const CreateShortNovelPage = observer(function CreateShortNovelPage({ log
           placeholder="请输入简介"
           label="文章简介"
           maxLength={TEXT_LIMITS.shortNovelIntro}
+          counter={false}
           value={logic.introController.text}
           onChange={(text) => logic.introController.setText(text)}
         />

@@ -44,6 +44,7 @@ export const CreateTalkPage = observer(function CreateTalkPage({ logic }: { logi
             placeholder="分享你得想法..."
             label="闲聊内容"
             maxLength={TEXT_LIMITS.talkContent}
+            counter={false}
             value={logic.content}
             onChange={(text) => logic.onInputContentChanged(text)}
           />
@@ -70,7 +71,7 @@ export const TalkContentPage = observer(function TalkContentPage({ logic }: { lo
     <EditorBodyPage
       look="short"
       testId="talk-content"
-      field={{ placeholder: '开始编辑闲聊...', label: '闲聊内容', maxLength: TEXT_LIMITS.talkContent, counter: true, value: logic.content, onChange: (text) => logic.setContent(text) }}
+      field={{ placeholder: '开始编辑闲聊...', label: '闲聊内容', maxLength: TEXT_LIMITS.talkContent, value: logic.content, onChange: (text) => logic.setContent(text) }}
       media={<MediaGrid model={logic} testId="talk-content" addTile={<UpBtn imgs={logic.imgs} refresh={refresh} />} />}
     />
   );

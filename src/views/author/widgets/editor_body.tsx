@@ -39,8 +39,8 @@ export interface EditorBodyProps {
   heading?: ReactNode;
   headingTestId?: string;
   hint?: string;
-  /** The body field; `counter` where no heading counts the text already. */
-  field: { placeholder: string; label: string; value: string; onChange: (text: string) => void; maxLength: number; counter?: boolean };
+  /** The body field: it stops at its limit and shows no count line of its own. */
+  field: { placeholder: string; label: string; value: string; onChange: (text: string) => void; maxLength: number };
   /** The media grid under the field, where the editor has one. */
   media?: ReactNode;
 }

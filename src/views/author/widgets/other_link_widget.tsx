@@ -32,6 +32,7 @@ export const OtherLinkDialog = observer(function OtherLinkDialog({ logic, onClos
           enterKeyHint="done"
           label="推荐标题"
           maxLength={TEXT_LIMITS.linkTitle}
+          counter={false}
           onChange={(text) => logic.setTitle(text)}
         />
         {logic.titleError && <span className="zr-other-link-dialog__error">{logic.titleError}</span>}
@@ -45,6 +46,7 @@ export const OtherLinkDialog = observer(function OtherLinkDialog({ logic, onClos
           enterKeyHint="done"
           label="他站内容链接"
           maxLength={TEXT_LIMITS.linkUrl}
+          counter={false}
           onChange={(text) => logic.setUrl(text)}
         />
         {logic.urlError && <span className="zr-other-link-dialog__error">{logic.urlError}</span>}

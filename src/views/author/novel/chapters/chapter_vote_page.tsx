@@ -37,6 +37,7 @@ export const ChapterVotePage = observer(function ChapterVotePage({ logic }: { lo
                 label={input.label}
                 placeholder={getHint(i)}
                 maxLength={input.limit}
+                counter={false}
                 value={logic.texts[i]}
                 onChange={(text) => logic.onInputChanged(i, text)}
               />

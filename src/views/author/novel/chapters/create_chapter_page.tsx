@@ -76,9 +76,10 @@ function TitleField({ logic }: { logic: ChapterEditor }) {
       multiline={false}
       enterKeyHint="done"
       className="zr-chapter-editor__name"
-      placeholder={`请输入书名，不超过${TEXT_LIMITS.chapterTitle}个字`}
+      placeholder="请输入书名，不超过12个字"
       label="章节名"
       maxLength={TEXT_LIMITS.chapterTitle}
+      counter={false}
       value={title}
       onChange={(text) => logic.nameInput(text)}
     />
