@@ -1,6 +1,6 @@
 // What happens to a chapter between the author's publish and the readers: a new chapter waits for
-// review, an edit of a published chapter waits beside the text readers keep getting, a scheduled
-// chapter is released at its time. Publishing a chapter also puts the author's vote at its end.
+// review (one with a publish time too), an edit of a published chapter waits beside the text readers
+// keep getting, an approved chapter with a time ahead is released at it. Publishing a chapter also puts the author's vote at its end.
 import type { DevContext } from './context';
 import { setChapterVote } from './routes/reader_chapter_end';
 
@@ -100,7 +100,8 @@ export function releaseNow(ctx: DevContext, chapterId: number): boolean {
 }
 
 /**
- * The editors' decision on a chapter under review: a new chapter is published or refused; an
+ * The editors' decision on a chapter under review: a new chapter is published (at its publish time
+ * when that is still ahead) or refused; an
  * edit replaces the published text or is dropped, the chapter staying as readers know it.
  * Answers false when the chapter waits for no review.
  */
@@ -121,9 +122,12 @@ export function decideChapter(ctx: DevContext, chapterId: number, approve: boole
   }
   const row = ctx.sql('SELECT published FROM chapters WHERE id = ?').get(chapterId) as { published: number } | undefined;
   if (row?.published !== STORED.review) return false;
+  // An approved chapter with a publish time still ahead waits for it; one whose time has passed goes out now.
+  const x = ctx.sql('SELECT automatic FROM author_chapter_extras WHERE chapter_id = ?').get(chapterId) as { automatic: number } | undefined;
   ctx.db.transaction(() => {
-    if (approve) publish(ctx, chapterId, now);
-    else ctx.sql('UPDATE chapters SET published = ?, updated_at = ? WHERE id = ?').run(STORED.refused, now, chapterId);
+    if (!approve) ctx.sql('UPDATE chapters SET published = ?, updated_at = ? WHERE id = ?').run(STORED.refused, now, chapterId);
+    else if ((x?.automatic ?? 0) > now) ctx.sql('UPDATE chapters SET published = ? WHERE id = ?').run(STORED.scheduled, chapterId);
+    else publish(ctx, chapterId, now);
   })();
   return true;
 }

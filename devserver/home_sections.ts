@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from './context';
 import { findBookCards, homeBanners, recentBookCards } from './book_cards';
 import { contentItemBuilders } from './content_items';
-import { sampleBooklists, sampleTalks } from './sample_content';
+import { liveBooklists, sampleTalks } from './sample_content';
 import { storeSection } from './store_sections';
 import { freeSection, recAuthorGroups, shortNovelGroups, tagBanners, tagRow } from './tag_content';
 
@@ -72,6 +72,6 @@ export function registerHomeSections(app: FastifyInstance, ctx: DevContext): voi
     const tagId = sectionTag(ctx, ctx.body(req).tagId);
     if (tagId === undefined) return ctx.fail(BAD_INPUT, '标签不存在');
     const { booklistItem } = contentItemBuilders(ctx);
-    return ctx.ok({ list: sampleBooklists(ctx).filter(tagged(tagId)).map(booklistItem) });
+    return ctx.ok({ list: liveBooklists(ctx).filter(tagged(tagId)).map(booklistItem) });
   });
 }

@@ -2,8 +2,8 @@
 // follows bring (the short-novel feed paged by number, the mixed feed paged by a cursor).
 import type { DevContext } from './context';
 import { contentItemBuilders } from './content_items';
-import { sampleBooklists, sampleTalks, type SampleShortNovel } from './sample_content';
-import { liveShortNovels } from './short_novel_store';
+import { liveBooklists, sampleTalks } from './sample_content';
+import { liveShortNovels, type LiveShortNovel } from './short_novel_store';
 import { feedActivityItems } from './shortactivity_store';
 import { timeText } from './time_text';
 
@@ -16,12 +16,9 @@ export const FIND_TYPE = { all: 1, activities: 3 } as const;
 /** Search types: 1 all, 2 short novels, 3 activities. */
 export const SEARCH_TYPE = { all: 1, shortNovels: 2, activities: 3 } as const;
 
-const DAY = 86400;
-
-function shortEntries(ctx: DevContext, shorts: SampleShortNovel[]): object[] {
+function shortEntries(ctx: DevContext, shorts: LiveShortNovel[]): object[] {
   const { shortItem } = contentItemBuilders(ctx);
-  const now = ctx.nowSeconds();
-  return shorts.map((s) => ({ id: s.id, ...shortItem(s), createTime: timeText(now - s.id * DAY), replyNum: (s.id * 7) % 40, hotNum: s.hotNum ?? s.allHotNum ?? 0 }));
+  return shorts.map((s) => ({ id: s.id, ...shortItem(s), createTime: timeText(s.createdAt), replyNum: (s.id * 7) % 40, hotNum: s.hotNum ?? s.allHotNum ?? 0 }));
 }
 
 /** Short novels with an activity after every second one, the rest of either at the end. */
@@ -85,7 +82,7 @@ export function followMixedFeed(ctx: DevContext, userId: number, origin: string)
   const kinds: object[][] = [
     [...books.values()].filter((b) => followed(f, b.author_id, tagsOfBook(b.id))).map(novelItem),
     liveShortNovels(ctx).filter((s) => followed(f, s.authorId, s.tags)).map(shortItem),
-    sampleBooklists(ctx).filter((l) => followed(f, l.authorId, l.tags)).map(booklistItem),
+    liveBooklists(ctx).filter((l) => followed(f, l.authorId, l.tags)).map(booklistItem),
     sampleTalks(ctx).filter((t) => followed(f, t.authorId, t.tags)).map(talkItem),
   ];
   const mixed: object[] = [];

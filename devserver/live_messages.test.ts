@@ -3,6 +3,7 @@ import { formPoster, sessionToken } from './route_test_calls';
 import { createDevServer, type DevServer } from './server';
 import { SAMPLE_COMMENT_BOOK } from './routes/novel_replay';
 import { ORGANISER } from './activity_samples';
+import { SAMPLE_ACTIVITY } from './shortactivity_store';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -11,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const post = formPoster(() => server);
-type Message = { mid: number; type: number; params: string };
+type Message = { mid: number; type: number; params: string; content: string };
 const newest = async (showType: number, token: string) =>
   ((await post('/app/user/msg/getUserMsgListV3', { showType, page: 1, token })).data as { list: Message[] }).list[0];
 const firstChapter = () =>
@@ -101,5 +102,37 @@ describe('an activity invitation', () => {
     expect(waiting.n).toBe(0);
     // The organiser invited nobody but the two: no message of its own.
     expect((await newest(1, organiser))?.params ?? '').not.toContain(`"activity_id":${activityId}`);
+  });
+
+  // An invitee takes part in the activity; its organiser alone manages it. What the message says
+  // confirming brings must hold once the invitee has confirmed.
+  const invitations: [string, () => Promise<{ invitee: string; organiser: string; activityId: number }>][] = [
+    ['the sample one', async () => {
+      const creator = server.ctx.db.prepare('SELECT u.name FROM short_activities a JOIN users u ON u.id = a.creator_id WHERE a.id = ?').get(SAMPLE_ACTIVITY.waitingConfirm) as { name: string };
+      // The demo reader is the invitee left to confirm.
+      server.ctx.db.prepare('UPDATE short_activity_members SET confirmed = 1 WHERE activity_id = ? AND user_id <> ?').run(SAMPLE_ACTIVITY.waitingConfirm, userId('demo'));
+      return { invitee: await sessionToken(server), organiser: await sessionToken(server, creator.name), activityId: SAMPLE_ACTIVITY.waitingConfirm };
+    }],
+    ['a new activity\'s', async () => {
+      const organiser = await sessionToken(server, ORGANISER.name);
+      server.ctx.db.prepare('UPDATE users SET coins = 5000, coupons = 800 WHERE name = ?').run(ORGANISER.name);
+      const created = await post('/app/shortactivity/create', {
+        activityId: -1, activityIntro: '简介', activityTitle: '承诺测试', activityCover: '', subsidyFlag: 'false', subsidyGlod: 0, tagIds: '[1]',
+        inviteUserJson: JSON.stringify([userId('moran')]), channel: 2, user_gold1: 0, user_gold2: 0, token: organiser,
+      });
+      return { invitee: await sessionToken(server, 'moran'), organiser, activityId: created.data.activityId as number };
+    }],
+  ];
+  it.each(invitations)('%s promises no more than confirming brings', async (_which, make) => {
+    const { invitee, organiser, activityId } = await make();
+    const list = ((await post('/app/user/msg/getUserMsgListV3', { showType: 1, page: 1, token: invitee })).data as { list: Message[] }).list;
+    const invitation = list.find((m) => m.type === 3 && JSON.parse(m.params).activity_id === activityId)!;
+    expect((await post('/app/shortactivity/userConfirm', { activityId, token: invitee })).code).toBe(200);
+    expect((await server.app.inject({ method: 'POST', url: '/dev/shortactivity_review', payload: { activityId, status: 1 } })).statusCode).toBe(200);
+    const managed = async (token: string) => ((await post('/app/shortactivity/manageList', { content: '', page: 1, token })).data.list as { activityId: number }[]).map((a) => a.activityId);
+    expect(await managed(organiser)).toContain(activityId);
+    expect(await managed(invitee)).not.toContain(activityId);
+    expect(invitation.content).toContain('确认参加');
+    expect(invitation.content).not.toMatch(/管理|组织/);
   });
 });

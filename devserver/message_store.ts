@@ -97,7 +97,7 @@ export function replyParams(ctx: DevContext, comment: CommentRow & { index_conte
   };
 }
 
-/** The invitation each invitee of a new activity confirms from the message centre ("确认参加"). */
+/** The invitation each invitee of a new activity confirms from the message centre ("确认参加"): they take part, the organiser alone manages it. */
 export function leaveActivityInvitations(ctx: DevContext, activityId: number, title: string, organiserId: number, inviteeIds: readonly number[]): void {
   const organiser = ctx.sql('SELECT nickname FROM users WHERE id = ?').get(organiserId) as { nickname: string } | undefined;
   for (const userId of inviteeIds) {
@@ -107,7 +107,7 @@ export function leaveActivityInvitations(ctx: DevContext, activityId: number, ti
       fromUserId: null,
       type: MESSAGE_TYPE.system,
       title: '系统通知',
-      content: `${organiser?.nickname ?? ''}邀请你共同组织短篇活动「${title}」，确认参加后即可一同管理活动。`,
+      content: `${organiser?.nickname ?? ''}邀请你参加短篇活动「${title}」，确认参加后即可加入活动。`,
       kind: SYSTEM_KIND.activityInvitation,
       noticeType: 1,
       params: { activity_id: activityId },

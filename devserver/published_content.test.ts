@@ -90,6 +90,39 @@ describe('a published short novel', () => {
   });
 });
 
+describe('a new work is met first where readers look', () => {
+  type Item = { itemType: number; itemId: number };
+  let shortId: number;
+  let listId: number;
+  let listTag: number;
+  const nameOf = (id: number) => (server.ctx.db.prepare('SELECT name FROM tags WHERE id = ?').get(id) as { name: string }).name;
+  beforeAll(async () => {
+    shortId = await publishShortNovel('最新的短篇');
+    // The new list takes the tag most sample lists carry, so it has company wherever it shows.
+    listTag = (server.ctx.db.prepare('SELECT tag_id FROM booklist_tags GROUP BY tag_id ORDER BY COUNT(*) DESC, tag_id LIMIT 1').get() as { tag_id: number }).tag_id;
+    const answer = await post('/app/author/novel/addNovelCollect', { token: writer, novelCollectId: 0, title: '最新的书单', intro: '', novelJson: '[1]', bindTagIds: JSON.stringify([listTag]), channel: 2 });
+    expect(answer.code).toBe(200);
+    listId = answer.data.id as number;
+  });
+  const search = async (key: string) => (await post('/app/novel/searchNovelV3', { key, type: 3, page: 1 })).data.list as Item[];
+
+  const LISTS: [string, number, () => Promise<Item[]>][] = [
+    ['the find feed', 1, async () => (await post('/app/home/shortNovelFindPage', { content: '', type: 1, page: 1 })).data.list],
+    ['the home feed', 1, async () => (await post('/app/home/getUnlimitedStreamList', { novelBeforeId: 0, shortBeforeId: 0, token: reader })).data.appTopItemVOs],
+    ['the interest search', 1, async () => (await post('/app/novel/searchShortNovel', { key: '的', type: 2, page: 1 })).data.list],
+    ['the search results (short novels)', 1, () => search(nameOf(tagId))],
+    ['the home book lists', 2, async () => (await post('/app/home/getCollectExchange', { showType: 0, tagId: 0 })).data.list],
+    ["a tag's book lists", 2, async () => (await post('/app/tags/getItemsByTagAndTypes', { tagId: listTag, itmeType: '[2]', page: 1 })).data.items],
+    ['the search results (book lists)', 2, () => search(nameOf(listTag))],
+  ];
+  it.each(LISTS)('in %s', async (_where, itemType, read) => {
+    const shown = (await read()).filter((i) => i.itemType === itemType).map((i) => i.itemId);
+    expect(shown.length).toBeGreaterThan(1);
+    expect(shown[0]).toBe(itemType === 1 ? shortId : listId);
+  });
+
+});
+
 describe('a sunk comment', () => {
   it.each([
     ['another reader', () => stranger, false],

@@ -167,6 +167,11 @@ export function sampleBooklists(ctx: DevContext): SampleBooklist[] {
   return storedBooklists(ctx, () => generatedBooklists(ctx));
 }
 
+/** The book lists as readers meet them in the feeds and the searches: newest (the highest id) first. */
+export function liveBooklists(ctx: DevContext): SampleBooklist[] {
+  return sampleBooklists(ctx).reverse();
+}
+
 function generatedBooklists(ctx: DevContext): SampleBooklist[] {
   // Book lists are made in the creator centre: their owners are authors.
   const people = users(ctx).filter((u) => u.is_author);

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from './context';
 import { contentItemBuilders } from './content_items';
-import { sampleBooklists, sampleTalks } from './sample_content';
+import { liveBooklists, sampleTalks } from './sample_content';
 import { liveShortNovels } from './short_novel_store';
 import { pageOf, tagRelation } from './tag_content';
 
@@ -45,7 +45,7 @@ export function contentSearch(ctx: DevContext, key: string, type: number): Recor
   const shorts = liveShortNovels(ctx)
     .map(shortItem)
     .filter((i) => matches(key, i));
-  const lists = sampleBooklists(ctx)
+  const lists = liveBooklists(ctx)
     .map(booklistItem)
     .filter((i) => matches(key, i));
   const talks = sampleTalks(ctx)

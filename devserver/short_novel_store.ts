@@ -116,26 +116,46 @@ export function shortNovelExists(ctx: DevContext, id: number): boolean {
   return shortNovelRow(ctx, id) !== undefined;
 }
 
+/** A published short novel as the feeds show it, with when it was published. */
+export type LiveShortNovel = SampleShortNovel & { createdAt: number };
+
+const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC';
+
 /**
- * The short novels readers meet in the feeds and the searches: every published row, by id. A sample
- * keeps the facts the feeds always drew for it; a writer's own is read from its row. A data file
- * made without the short-novel module gets the sample rows first.
+ * The short novels readers meet in the feeds and the searches: every published row, newest first, so
+ * a new one is met on the first screen. A sample keeps the facts the feeds always drew for it; a
+ * writer's own is read from its row. A data file made without the short-novel module gets the
+ * sample rows first.
  */
-export function liveShortNovels(ctx: DevContext): SampleShortNovel[] {
+export function liveShortNovels(ctx: DevContext): LiveShortNovel[] {
   ensureShortNovelTables(ctx);
   if (!ctx.sql('SELECT 1 FROM short_novels LIMIT 1').get()) sampleShortNovelRows(ctx);
   const samples = new Map(sampleShortNovels(ctx).map((s) => [s.id, s]));
-  const rows = ctx.sql('SELECT * FROM short_novels WHERE deleted = 0 AND status = 1 ORDER BY id').all() as ShortNovelRow[];
+  const rows = ctx.sql(`SELECT * FROM short_novels WHERE deleted = 0 AND status = 1 ${NEWEST_FIRST}`).all() as ShortNovelRow[];
   const tag = ctx.sql('SELECT id, name FROM tags WHERE id = ?');
   return rows.map((r) => {
     const sample = samples.get(r.id);
-    if (sample) return { ...sample, authorId: r.user_id, name: r.title, intro: r.intro };
+    if (sample) return { ...sample, authorId: r.user_id, name: r.title, intro: r.intro, createdAt: r.created_at };
     const tags = jsonList<number>(r.tag_ids).flatMap((id) => {
       const t = tag.get(id) as { id: number; name: string } | undefined;
       return t ? [t] : [];
     });
-    return { id: r.id, authorId: r.user_id, name: r.title, intro: r.intro, wordNum: countedLength(r.content), allHotNum: r.hot, coverList: r.cover ? [r.cover] : [], tags };
+    return {
+      id: r.id, authorId: r.user_id, name: r.title, intro: r.intro, wordNum: countedLength(r.content), allHotNum: r.hot, coverList: r.cover ? [r.cover] : [], tags, createdAt: r.created_at,
+    };
   });
+}
+
+/**
+ * The live short novels after the one a cursor names, in the same newest-first order; 0 names the
+ * start. A cursor whose short novel has since been deleted still marks its place.
+ */
+export function liveShortNovelsAfter(ctx: DevContext, cursorId: number): LiveShortNovel[] {
+  const all = liveShortNovels(ctx);
+  if (cursorId === 0) return all;
+  const at = ctx.sql('SELECT created_at, id FROM short_novels WHERE id = ?').get(cursorId) as { created_at: number; id: number } | undefined;
+  if (!at) return [];
+  return all.filter((s) => s.createdAt < at.created_at || (s.createdAt === at.created_at && s.id < at.id));
 }
 
 export function jsonList<T>(text: string): T[] {

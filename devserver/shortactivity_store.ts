@@ -1,4 +1,4 @@
-// Short-novel activities: the activities themselves, their co-organisers, reward tasks, entered
+// Short-novel activities: the activities themselves, their invitees, reward tasks, entered
 // short novels, and what readers did towards the tasks. Route modules of the activity pages read
 // and extend these tables; the sample holds an activity in every state a list can show.
 import type { DevContext } from './context';
@@ -28,7 +28,7 @@ CREATE TABLE IF NOT EXISTS short_activities (
   deleted INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
--- Users the creator invited to organise with them; the activity waits until all have confirmed.
+-- Users the creator invited to take part; the activity waits until all have confirmed.
 CREATE TABLE IF NOT EXISTS short_activity_members (
   activity_id INTEGER NOT NULL,
   user_id INTEGER NOT NULL,
@@ -123,7 +123,7 @@ export function shortActivity(ctx: DevContext, id: number): ShortActivityRow | u
     ShortActivityRow | undefined;
 }
 
-/** Whether every invited co-organiser has confirmed. */
+/** Whether every invitee has confirmed. */
 export function activityConfirmed(ctx: DevContext, activityId: number): boolean {
   return (
     ctx
@@ -310,7 +310,7 @@ export function sampleShortActivities(ctx: DevContext): void {
       );
       task.run(id * 10 + TASK_TYPE.publish, id, TASK_TYPE.publish, 1, 20, 10, 1, created);
       task.run(id * 10 + TASK_TYPE.share, id, TASK_TYPE.share, 0, 2, 50, 3, created);
-      // Every activity has a co-organiser; only the last one has not confirmed yet.
+      // Every activity has an invitee; only the last one has not confirmed yet.
       member.run(id, creatorOf(i + 1), id === SAMPLE_ACTIVITY.waitingConfirm ? 0 : 1);
     });
     // Short novels 3 and 6 in the running activity (6 still waiting for review), 9 in the ended one.
@@ -338,7 +338,7 @@ export function sampleFeedActivities(ctx: DevContext): void {
   const authors = [...userFacts(ctx).values()].filter((u) => u.is_author).map((u) => u.id);
   if (authors.length === 0) return;
   const readers = [...userFacts(ctx).values()].map((u) => u.id);
-  // Pools (first, second) and how many co-organisers: coins only, coupons only, both, none.
+  // Pools (first, second) and how many invitees: coins only, coupons only, both, none.
   const shapes: [title: string, gold1: number, gold2: number, members: number][] = [
     ['雨夜故事接力：每一滴雨都有回声', 300, 0, 6],
     ['一百字微小说', 0, 120.5, 1],

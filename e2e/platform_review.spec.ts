@@ -54,7 +54,7 @@ test('a new novel waits "审核中" until the review page approves it', async ({
   await expect(card).toContainText('已上架');
 });
 
-test('an edit of a published chapter stays unseen until approved; a scheduled chapter appears when released', async ({ page, signIn, openApp, server }) => {
+test('an edit of a published chapter stays unseen until approved; a chapter with a publish time is reviewed, then appears when released', async ({ page, signIn, openApp, server }) => {
   const { token } = await signIn('moran');
   const rows = (await post(server, '/app/author/novel/getChapterListV2', { token, novelId: BOOK, page: 1 })).data.chapterList as { chapterId: number; chapterName: string; chapterStatus: number }[];
   const published = rows.find((r) => r.chapterStatus === 1)!;
@@ -74,6 +74,8 @@ test('an edit of a published chapter stays unseen until approved; a scheduled ch
   expect(await catalogueText(server)).not.toContain('明天发布的一章');
 
   await decide(page, server, 'edit', '改过的章节名', '通过');
+  await decide(page, server, 'chapter', '明天发布的一章', '通过');
+  expect(await catalogueText(server)).not.toContain('明天发布的一章');
   await decide(page, server, 'scheduled', '明天发布的一章', '立即发布');
   expect(await catalogueText(server)).toContain('改过的章节名');
   expect(await catalogueText(server)).toContain('明天发布的一章');

@@ -620,7 +620,6 @@ function registerChapters(ctx: DevContext, tools: ChapterTools): void {
     const did = intOf(f.did);
     if (did && did > 0 && (q.ownDraft.get(did, user.id) as DraftRow | undefined)?.book_id !== book.id) return ctx.fail(404, '草稿不存在');
     const words = chapterWords(content);
-    const state = automatic > 0 ? CHAPTER_SCHEDULED : CHAPTER_REVIEW;
     const chapterId = intOf(f.chapterId);
     const text = plainChapterText(content);
     let id: number;
@@ -639,7 +638,7 @@ function registerChapters(ctx: DevContext, tools: ChapterTools): void {
         return ctx.ok({ chapterId: own.id, resultData: { chapterId: own.id, path: `chapter/${book.id}/${own.id}.txt` } }, '发布成功，等待审核');
       }
       ctx.sql('UPDATE chapters SET title = ?, text = ?, word_count = ?, author_say = ?, volume_id = ?, vip = ?, published = ?, updated_at = ? WHERE id = ?').run(
-        title, text, words, f.authorNote ?? '', volumeId, intOf(f.pay) ? 1 : 0, state, now, chapterId,
+        title, text, words, f.authorNote ?? '', volumeId, intOf(f.pay) ? 1 : 0, CHAPTER_REVIEW, now, chapterId,
       );
       id = chapterId;
     } else {
@@ -649,12 +648,13 @@ function registerChapters(ctx: DevContext, tools: ChapterTools): void {
           `INSERT INTO chapters (book_id, volume_id, idx, title, vip, price, word_count, text, author_say, published, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(book.id, volumeId, next, title, intOf(f.pay) ? 1 : 0, words, text, f.authorNote ?? '', state, now, now);
+        .run(book.id, volumeId, next, title, intOf(f.pay) ? 1 : 0, words, text, f.authorNote ?? '', CHAPTER_REVIEW, now, now);
       id = Number(info.lastInsertRowid);
     }
+    // Every chapter sent waits for the editors, one with a publish time too: the time is kept for after the approval.
     writeExtras(ctx, id, extrasOf(f));
     if (did && did > 0) ctx.sql('DELETE FROM author_drafts WHERE id = ? AND user_id = ?').run(did, user.id);
-    return ctx.ok({ chapterId: id, resultData: { chapterId: id, path: `chapter/${book.id}/${id}.txt` } }, state === CHAPTER_SCHEDULED ? '提交成功，将在审核后定时发布' : '发布成功，等待审核');
+    return ctx.ok({ chapterId: id, resultData: { chapterId: id, path: `chapter/${book.id}/${id}.txt` } }, automatic > 0 ? '提交成功，将在审核后定时发布' : '发布成功，等待审核');
   });
 }
 

@@ -7,7 +7,7 @@ import { registerHomeRankings } from '../ranking_lists';
 import { registerStoreLists } from '../store_lists';
 import { registerStoreSections } from '../store_sections';
 import { sampleBooklists, sampleTalks } from '../sample_content';
-import { liveShortNovels } from '../short_novel_store';
+import { liveShortNovelsAfter } from '../short_novel_store';
 import { FIND_PAGE, FIND_TYPE, findFeed } from '../interest_feeds';
 import { pageOf } from '../tag_content';
 
@@ -48,9 +48,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
     const allNovels = [...books.values()];
     const novels = allNovels.filter((b) => b.id > novelBefore).slice(0, FEED_NOVELS);
-    const shorts = liveShortNovels(ctx)
-      .filter((s) => s.id > shortBefore)
-      .slice(0, FEED_SHORTS);
+    const shorts = liveShortNovelsAfter(ctx, shortBefore).slice(0, FEED_SHORTS);
     if (novels.length === 0 && shorts.length === 0) return ctx.ok({ novelAfterId: novelBefore, shortAfterId: shortBefore, appTopItemVOs: [] });
 
     const step = Math.floor(allNovels.filter((b) => b.id <= novelBefore).length / FEED_NOVELS);

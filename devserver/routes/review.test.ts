@@ -82,10 +82,45 @@ describe('an edit of a published chapter', () => {
   });
 });
 
+describe('a chapter with a publish time', () => {
+  const at = (seconds: number) => {
+    server.ctx.now = () => new Date(seconds * 1000);
+  };
+
+  it.each([
+    ['approved before its time, is released at it', '甲', true, false, 3, 1],
+    ['approved once its time has passed, is released at once', '乙', true, true, 1, 1],
+    ['refused, is refused as any chapter', '丙', false, false, 2, 2],
+  ])('waits for review like any new chapter; %s', async (_what, mark, approve, decidedLate, afterDecision, afterItsTime) => {
+    const due = tomorrowAt(14);
+    const title = `定时的新章${mark}`;
+    const answer = await post(`${A}addChapterV2`, { token: author, contentId: NOVEL, title, content: body(600), automatic: due });
+    expect([answer.code, answer.msg]).toEqual([200, '提交成功，将在审核后定时发布']);
+    const id = answer.data.chapterId as number;
+    expect(await listed(id)).toBe(0);
+    const waiting = await pending();
+    expect(waiting.chapter.map((c) => c.id)).toContain(id);
+    expect(waiting.scheduled.map((c) => c.id)).not.toContain(id);
+
+    // Its time coming decides nothing.
+    if (decidedLate) at(due + 60);
+    expect(await served(id)).toBeUndefined();
+    expect(await listed(id)).toBe(0);
+
+    expect((await review('chapter', id, approve)).code).toBe(200);
+    expect(await listed(id)).toBe(afterDecision);
+    expect((await served(id))?.name).toBe(afterDecision === 1 ? title : undefined);
+    at(due + 120);
+    expect(await listed(id)).toBe(afterItsTime);
+    expect((await served(id))?.name).toBe(afterItsTime === 1 ? title : undefined);
+  });
+});
+
 describe('a scheduled chapter', () => {
   it('is released at its time: readers then find it in the catalogue and read it', async () => {
     const due = tomorrowAt(15);
     const id = await publishNew('定时发布的一章', { automatic: due });
+    expect((await review('chapter', id, true)).code).toBe(200);
     expect(await listed(id)).toBe(3);
     expect(await catalogue()).not.toContain('定时发布的一章');
     expect(await served(id)).toBeUndefined();
@@ -98,6 +133,7 @@ describe('a scheduled chapter', () => {
 
   it('is released at once from the review stand-in', async () => {
     const id = await publishNew('提前发布的一章', { automatic: tomorrowAt(16) });
+    expect((await review('chapter', id, true)).code).toBe(200);
     expect((await pending()).scheduled.map((c) => c.id)).toContain(id);
     expect((await review('scheduled', id, true)).code).toBe(200);
     expect((await served(id))!.name).toBe('提前发布的一章');

@@ -20,7 +20,7 @@ import { registerActivityPages } from '../shortactivity_pages';
 import { pageOf } from '../tag_content';
 
 // The /app/shortactivity/ family: short-novel activities, their tasks and entries; an invited
-// co-organiser's confirmation (once per invitee).
+// invitee's confirmation (once per invitee).
 
 const BAD_INPUT = 400;
 const REFUSED = 403;
@@ -54,7 +54,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   });
 
   // The activities a writer can enter a short novel into: approved, shown, not taken down, every
-  // co-organiser confirmed and not ended; "content" keeps those whose title holds it.
+  // invitee confirmed and not ended; "content" keeps those whose title holds it.
   app.post('/app/shortactivity/activityList', async (req, reply) => {
     const user = ctx.auth.requireUser(req, reply);
     if (!user) return reply;

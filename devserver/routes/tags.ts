@@ -3,7 +3,7 @@ import type { DevContext } from '../context';
 import { positiveId } from '../comment_store';
 import { contentItemBuilders } from '../content_items';
 import { forumVisitors } from '../forum_store';
-import { novelRefs, sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_content';
+import { liveBooklists, novelRefs, sampleBooklists, sampleShortNovels, sampleTalks } from '../sample_content';
 import { sampleLinks } from '../sample_links';
 import {
   TAG_STREAM_PAGE,
@@ -147,7 +147,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const byType: Record<number, () => Record<string, unknown>[]> = {
       0: () => [...novelRefs(ctx).values()].filter((b) => tagged.has(b.id)).map(novelItem),
       1: () => sampleShortNovels(ctx).filter((x) => hasTag(x.tags)).map(shortItem),
-      2: () => sampleBooklists(ctx).filter((x) => hasTag(x.tags)).map(booklistItem),
+      2: () => liveBooklists(ctx).filter((x) => hasTag(x.tags)).map(booklistItem),
       3: () => sampleTalks(ctx).filter((x) => hasTag(x.tags)).map(talkItem),
       4: () => sampleLinks(ctx, origin).filter((l) => l.tagIds.includes(tagId)).map((l) => l.item),
     };

@@ -79,7 +79,7 @@ export function sample(ctx: DevContext): void {
   const contentComment = (target: string) =>
     one<{ id: number; target_id: number; content: string }>('SELECT id, target_id, content FROM comments WHERE target_type = ? AND deleted = 0 ORDER BY id LIMIT 1', target);
   const author = one<{ id: number; nickname: string; avatar: string }>('SELECT id, nickname, avatar FROM users WHERE is_author = 1 ORDER BY id LIMIT 1');
-  // The invitation asks the demo reader to co-organise the activity that waits for its organisers.
+  // The invitation asks the demo reader to take part in the activity that waits for its invitees.
   const activity = one<{ id: number; title: string }>('SELECT id, title FROM short_activities WHERE id = ?', SAMPLE_ACTIVITY.waitingConfirm);
   if (activity) ctx.sql('INSERT OR IGNORE INTO short_activity_members (activity_id, user_id, confirmed) VALUES (?, ?, 0)').run(activity.id, demo);
   const from = (id: number) => one<{ nickname: string; avatar: string }>('SELECT nickname, avatar FROM users WHERE id = ?', id) ?? { nickname: '', avatar: '' };
@@ -111,7 +111,7 @@ export function sample(ctx: DevContext): void {
     { list: 1, kind: 1, content: `作者${author?.nickname ?? ''}发布了新作品，去看看吧。`, params: { jump_type: 'author', author_id: author?.id ?? 0, author_name: author?.nickname ?? '' } },
     { list: 1, kind: 1, content: '有读者回复了你在书友圈的评论，去看看吧。', params: { jump_type: 'replay', replay_type: 'replayArea', novel_id: book.id, type_id: book.category_id, replay_id: circle?.id ?? 0 } },
     { list: 1, kind: 2, content: '平台新春活动开启，点击查看活动详情与奖励规则。', params: 'https://m.zoruyuedu.com/activity/spring.html' },
-    { list: 1, kind: 3, noticeType: 1, content: `你被邀请与作者共同组织短篇活动「${activity?.title ?? ''}」，确认参加后即可一同管理活动。`, params: { activity_id: activity?.id ?? 1 } },
+    { list: 1, kind: 3, noticeType: 1, content: `你被邀请参加短篇活动「${activity?.title ?? ''}」，确认参加后即可加入活动。`, params: { activity_id: activity?.id ?? 1 } },
     { list: 1, kind: 0, noticeType: 1, content: '活动奖励已发放至你的账户，请注意查收。', read: true },
   );
   for (let i = 0; i < 8; i++) messages.push({ list: 1, kind: 0, content: `系统维护通知（第${i + 1}期）：部分功能将短暂不可用，给你带来不便敬请谅解。`, read: i > 1 });
