@@ -322,10 +322,18 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
     const prepared = this._checkDraftForPublish();
     if (prepared) return prepared;
     await this.saving;
+    if (this.draftRequestId.pending !== undefined && this._currentValidDraftId() === undefined) {
+      // A first save whose answer was lost may have made the draft: it goes again under its own
+      // id before the publish saves, so the publish makes no second draft.
+      await this.addChapterDraft(false);
+      if (this.draftRequestId.pending !== undefined) return LOST;
+    }
     const outcome = await AuthorAreaApi.publishChapterDraft(
       this.draftForm(),
       (saved) => {
         runInAction(() => this._mergeDraftMeta(saved.rawData, saved.data));
+        // Published without a draft id, the server could not find the text the draft holds.
+        if (this._currentValidDraftId() === undefined) return undefined;
         const path = publishChapterPath(this.draft.did ?? 0, this.draft.chapterPath);
         return this._buildPublishParams(this.draft, path.forcedEmpty);
       },
@@ -336,7 +344,7 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
       void this.offerNewerDraft(false, outcome.response.message);
       return STALE;
     }
-    if (outcome.step === 'draft') return outcome.response.isSuccess ? undefined : '章节发布失败：发布前草稿同步失败，请稍后重试';
+    if (outcome.step === 'draft') return outcome.response.isSuccess ? NO_DRAFT_ID_TEXT : '章节发布失败：发布前草稿同步失败，请稍后重试';
     return outcome.response.isSuccess ? undefined : this._buildPublishFailureMessage(outcome.response);
   }
 
