@@ -1,4 +1,7 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DevContext, UserRow } from './context';
+import { installRequestReplay } from './request_replay';
 import { raiseRateLimits, sessionToken } from './route_test_calls';
 import { createDevServer, type DevServer } from './server';
 
@@ -71,5 +74,60 @@ describe('a request sent again under its request id', () => {
     const first = await publish(yedu, 'publish-refused-01', '');
     expect(first.body.code).not.toBe(200);
     expect(await publish(yedu, 'publish-refused-01')).toEqual({ body: first.body, replayed: true });
+  });
+});
+
+// The keeping itself, on a small app: every handler makes a row, so a second row means a repeat
+// was not answered from what was kept.
+describe('what is kept, and for whom', () => {
+  const KEPT = 3;
+  let app: FastifyInstance;
+  let rows: number;
+  const users: Record<string, UserRow> = { yedu: { id: 1 } as UserRow, moran: { id: 2 } as UserRow };
+  const fakeCtx = {
+    auth: {
+      tokenOf: (req: FastifyRequest) => String((req.body as { token?: string } | undefined)?.token ?? ''),
+      userForToken: (token?: string | null) => (token ? users[token] : undefined),
+    },
+  } as unknown as DevContext;
+
+  beforeAll(async () => {
+    app = Fastify();
+    installRequestReplay(app, fakeCtx, { keptPerUser: KEPT });
+    for (const url of ['/app/talk/create', '/app/shortnovel/draft/create', '/app/user/addLike']) app.post(url, async () => ({ code: 200, msg: '', data: { id: ++rows } }));
+    await app.ready();
+  });
+  afterAll(() => app.close());
+
+  const send = async (user: string, url: string, id: string) => {
+    const res = await app.inject({ method: 'POST', url, headers: { 'x-request-id': id }, payload: { token: user } });
+    return { id: (res.json() as { data: { id: number } }).data.id, replayed: res.headers['x-request-replayed'] === '1' };
+  };
+  let sent = 0;
+  const flood = async (user: string, url: string, count: number) => {
+    for (let i = 0; i < count; i++) await send(user, url, `flood-request-${++sent}`);
+  };
+
+  it.each<{ what: string; between: () => Promise<void>; replayed: boolean }>([
+    { what: 'nothing in between', between: async () => {}, replayed: true },
+    { what: "another user's flood of creating requests", between: () => flood('moran', '/app/talk/create', KEPT * 4), replayed: true },
+    { what: "another user's flood of other requests", between: () => flood('moran', '/app/user/addLike', KEPT * 4), replayed: true },
+    { what: 'the same user creating fewer than the bound', between: () => flood('yedu', '/app/shortnovel/draft/create', KEPT - 1), replayed: true },
+    { what: 'the same user creating as many as the bound elsewhere', between: () => flood('yedu', '/app/shortnovel/draft/create', KEPT), replayed: false },
+  ])('a talk sent again after $what is answered from what was kept: $replayed', async ({ between, replayed }) => {
+    rows = 0;
+    const id = `talk-once-${++sent}`;
+    const first = await send('yedu', '/app/talk/create', id);
+    await between();
+    const again = await send('yedu', '/app/talk/create', id);
+    expect(again.replayed).toBe(replayed);
+    expect(again.id === first.id).toBe(replayed);
+  });
+
+  it('keeps nothing for a route that makes no row', async () => {
+    const first = await send('yedu', '/app/user/addLike', 'like-once-0001');
+    const again = await send('yedu', '/app/user/addLike', 'like-once-0001');
+    expect(again.replayed).toBe(false);
+    expect(again.id).not.toBe(first.id);
   });
 });

@@ -201,6 +201,29 @@ test('a manual save during the first auto-save of a new chapter leaves one draft
   expect((drafts.data as { title: string }[]).filter((d) => d.title === title)).toHaveLength(1);
 });
 
+test('a new chapter\'s "存草稿" whose answer is cut after the server saved it, tapped again, leaves one draft', async ({ page, openApp, signIn, seedPreferences, server }) => {
+  const { token } = await signIn('moran');
+  await seedPreferences(NO_ADS);
+  const title = '第9章 只存一次';
+  await page.route('**/app/author/novel/addChapterDraft', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  }, { times: 1 });
+  await openApp(`/create_chapter?novelId=${NOVEL}`);
+  await chapterEditor(page).getByRole('textbox', { name: '章节名' }).fill(title);
+  await chapterEditor(page).getByRole('button', { name: '点击编辑章节内容' }).tap();
+  await page.locator('[data-route="/chapter_content"]').getByRole('textbox', { name: '章节正文' }).fill('雨'.repeat(100));
+  await page.locator('[data-route="/chapter_content"]').getByRole('button', { name: '保存' }).tap();
+  await expect(chapterEditor(page).getByTestId('chapter-count')).toHaveText('章节内容(100字)');
+  const drafts = async () => ((await (await fetch(`${server.url}/app/author/novel/getChapterDraftList?token=${token}&novelId=${NOVEL}&page=1`)).json()).data as { title: string }[]).filter((d) => d.title === title);
+  await chapterEditor(page).getByRole('button', { name: '存草稿' }).tap();
+  await expect(toast(page, '保存失败')).toBeVisible();
+  expect(await drafts()).toHaveLength(1);
+  await chapterEditor(page).getByRole('button', { name: '存草稿' }).tap();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  expect(await drafts()).toHaveLength(1);
+});
+
 test('"/edit_chapter" with a chapter that fails to load shows the failure view, and "重试" opens it', async ({ page, openApp, signIn, seedPreferences, server }) => {
   const { token } = await signIn('moran');
   await seedPreferences(NO_ADS);

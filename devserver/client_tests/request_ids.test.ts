@@ -1,12 +1,18 @@
 // A publish sent again under its request id after a lost answer: the client carries the id as the
 // "X-Request-Id" header, and the server answers the repeat with the first answer.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FTips } from '@/base_widget/f_tips';
+import { Loading } from '@/base_widget/loading';
 import { AuthorAreaApi } from '@/network/author_area/api_author_area';
+import { setAuthorPublishTraceSink } from '@/network/author_area/publish_trace';
 import { answerOf } from '@/network/composer/request_edge';
 import { newRequestId } from '@/network/client/request_id';
 import { FService } from '@/network/service/f_service';
 import { FServiceContext } from '@/network/service/f_service_context';
-import { startAuthorAreaHarness, startClientHarness, type AuthorAreaHarness, type ClientHarness } from './client_harness';
+import { Nav } from '@/platform/navigation';
+import { CreateChapterLogic } from '@/views/author/novel/chapters/create_chapter_logic';
+import { CreateShortNovelLogic } from '@/views/author/short_novel/create_short_novel_logic';
+import { eventually, startAuthorAreaHarness, startClientHarness, type AuthorAreaHarness, type ClientHarness } from './client_harness';
 
 const count = (db: { prepare(sql: string): { get(): unknown } }, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 const headerOf = (entry: { headers: [string, string][] }) => entry.headers.find(([name]) => name.toLowerCase() === 'x-request-id')?.[1];
@@ -58,5 +64,111 @@ describe('a chapter sent twice under one request id', () => {
     expect(count(h.server.ctx.db, 'chapters')).toBe(before + 1);
     const sent = await h.recorded('/app/author/novel/addChapterV2');
     expect(sent.map(headerOf)).toEqual([requestId, requestId]);
+  });
+});
+
+// The first save of a draft makes its row: its answer lost after the server saved it, the next save
+// (by hand or the minute's) goes under the same id and ends in that one draft, holding what the
+// author has by then.
+describe('a first draft save whose answer was lost, saved again', () => {
+  let h: ClientHarness;
+  let moranId: number;
+  let restoreTrace = () => {};
+  beforeAll(async () => {
+    h = await startClientHarness();
+  });
+  beforeEach(async () => {
+    await h.resetClient();
+    await h.devCall('/dev/rate_limits', { publish: 10_000 });
+    const { data } = await h.devCall<{ data: { token: string; user: { id: number } } }>('/dev/session', { userName: 'moran' });
+    FServiceContext.setUserToken(data.token);
+    AuthorAreaApi.setUserToken(data.token);
+    moranId = data.user.id;
+    vi.spyOn(FTips, 'toast').mockImplementation(() => {});
+    vi.spyOn(Loading, 'show').mockImplementation(() => {});
+    vi.spyOn(Loading, 'close').mockImplementation(() => {});
+    vi.spyOn(Nav, 'pop').mockReturnValue(true);
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    restoreTrace = setAuthorPublishTraceSink(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    restoreTrace();
+  });
+  afterAll(() => h.close());
+
+  /** The next answer of `method` is lost once the server has it: it ends as `lost` says. */
+  function loseNextAnswer(client: object, method: string, lost: () => Promise<unknown>): void {
+    const methods = client as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    const real = methods[method];
+    vi.spyOn(methods, method).mockImplementationOnce((...args: unknown[]) => real(...args).then(lost));
+  }
+
+  interface Editor {
+    open(): Promise<{ write(text: string): void; save(): Promise<unknown>; close(): void }>;
+    lose(): void;
+    /** The rows of `title` on the server, with their bodies. */
+    rows(title: string): { content: string }[];
+  }
+
+  const chapter = (manual: boolean): Editor => ({
+    async open() {
+      const novelId = (h.dev.ctx.db.prepare('SELECT id FROM books WHERE author_id = ? ORDER BY id').get(moranId) as { id: number }).id;
+      const logic = new CreateChapterLogic();
+      await logic.onInit({ novelId }, {});
+      await eventually(() => logic.toWhere.vid);
+      return {
+        write: (text) => {
+          logic.nameInput(TITLE);
+          logic.onInputContentChanged(text);
+        },
+        save: () => logic.addChapterDraft(manual),
+        close: () => logic.onClose(),
+      };
+    },
+    // The author-area client answers a request that raised with nothing.
+    lose: () => loseNextAnswer(AuthorAreaApi, 'addChapterDraft', async () => undefined),
+    rows: (title) => h.dev.ctx.db.prepare('SELECT content FROM author_drafts WHERE title = ? AND user_id = ?').all(title, moranId) as { content: string }[],
+  });
+
+  const shortNovel = (automatic: boolean): Editor => ({
+    async open() {
+      const logic = new CreateShortNovelLogic();
+      logic.onInit({});
+      return {
+        write: (text) => {
+          logic.titleController.setText(TITLE);
+          logic.onInputContentChanged(text);
+        },
+        save: () => logic.createShortNovelDraft(automatic),
+        close: () => logic.onClose(),
+      };
+    },
+    lose: () => loseNextAnswer(FService, 'createShortNovelDraft', () => Promise.reject(new Error('Network Error'))),
+    rows: (title) => h.dev.ctx.db.prepare('SELECT content FROM short_novel_drafts WHERE title = ? AND user_id = ?').all(title, moranId) as { content: string }[],
+  });
+
+  const TITLE = '第9章 只存一份';
+
+  it.each<[string, Editor]>([
+    ['a chapter draft saved by hand', chapter(true)],
+    ["a chapter draft saved by the minute's save", chapter(false)],
+    ['a short-novel draft saved by hand', shortNovel(false)],
+    ["a short-novel draft saved by the minute's save", shortNovel(true)],
+  ])('%s: one draft, holding the text of the second save', async (_what, editor) => {
+    h.dev.ctx.db.prepare('DELETE FROM author_drafts WHERE title = ?').run(TITLE);
+    h.dev.ctx.db.prepare('DELETE FROM short_novel_drafts WHERE title = ?').run(TITLE);
+    const form = await editor.open();
+    form.write('雨'.repeat(100));
+    editor.lose();
+    await form.save();
+    expect(editor.rows(TITLE)).toHaveLength(1);
+    form.write('雪'.repeat(120));
+    await form.save();
+    expect(editor.rows(TITLE).map((r) => r.content)).toEqual(['雪'.repeat(120)]);
+    const ids = (await h.recorded()).filter((e) => /addChapterDraft|draft\/create/.test(e.path)).map(headerOf);
+    expect(ids[0]).toEqual(expect.any(String));
+    expect(ids.slice(0, 2)).toEqual([ids[0], ids[0]]);
+    form.close();
   });
 });

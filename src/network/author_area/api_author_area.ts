@@ -185,18 +185,21 @@ export const AuthorAreaApi = {
 
   /**
    * A new chapter's publish, as one call: the draft saved once more, then published with what the
-   * save answered (`publish` builds that form). Both requests carry the request id, so a publish
-   * sent again after a lost answer gets the first answers and publishes nothing twice. `response`
-   * is undefined when no answer came.
+   * save answered (`publish` builds that form, or gives none when the draft cannot be published:
+   * the call then ends at the draft). Both requests carry the request id, so a publish sent again
+   * after a lost answer gets the first answers and publishes nothing twice. `response` is
+   * undefined when no answer came.
    */
   async publishChapterDraft(
     draft: AuthorForm,
-    publish: (saved: BaseResponse<number>) => AuthorForm,
+    publish: (saved: BaseResponse<number>) => AuthorForm | undefined,
     send: SendOptions = {},
   ): Promise<{ step: 'draft' | 'publish'; response: BaseResponse<unknown> | undefined }> {
     const saved = await saveChapterDraft(draft, send);
     if (!saved?.isSuccess) return { step: 'draft', response: saved };
-    return { step: 'publish', response: await publishChapterOnce(publish(saved), send) };
+    const form = publish(saved);
+    if (form === undefined) return { step: 'draft', response: saved };
+    return { step: 'publish', response: await publishChapterOnce(form, send) };
   },
 
   getNovelStats: post({

@@ -15,6 +15,7 @@ import { channelOfRegion, regionOfChannel } from './short_novel_requests';
 import { answerOf, ask } from '@/network/composer/request_edge';
 import { UnsavedCopy, unsavedCopyKey, type CopyFields } from '@/views/common/behaviours/unsaved_copy';
 import { edgeOutcome, PublishForm, SUBMITTING_TEXT, ChosenTags, uploadPicture } from '@/views/common/behaviours/publish_form';
+import { PendingRequestId } from '@/views/common/behaviours/pending_request_id';
 
 export const AUTO_SAVE_MS = 60_000;
 /** The largest cover uploaded (600 KiB); one byte more is refused. */
@@ -97,6 +98,8 @@ export class CreateShortNovelLogic implements MediaGridModel {
   private timer: ReturnType<typeof setInterval> | undefined;
   /** The draft save under way (or a settled one): the next save goes after it. */
   private saving: Promise<unknown> = Promise.resolve();
+  /** The id of the save that makes the server's draft, kept until one is answered. */
+  private readonly draftRequestId = new PendingRequestId();
   private deviceCopy: UnsavedCopy<CopyFields> | undefined;
   private ticks = 0;
   private closed = false;
@@ -313,9 +316,19 @@ export class CreateShortNovelLogic implements MediaGridModel {
       if (!automatic) FTips.toast(NO_TITLE_TEXT);
       return false;
     }
-    const body = this.buildBody(this.draftId);
     const sent = this.copyFields();
-    const { ok, data } = await answerOf(() => FService.createShortNovelDraft(body), (d) => wholeId((d as { id?: unknown } | null)?.id));
+    // Only the save that makes the draft needs an id; later ones name the draft by its own.
+    const making = this.draftId === 0 ? this.draftRequestId.take() : undefined;
+    let answer = await this.sendDraft(making?.id);
+    if (making && edgeOutcome.answered(answer)) this.draftRequestId.answered();
+    if (making?.repeat && answer.ok && answer.data) {
+      // A repeat is answered with the draft as the first send left it: what the author has now
+      // goes to that draft.
+      const made = answer.data;
+      runInAction(() => (this.draftId = made));
+      answer = await this.sendDraft(undefined);
+    }
+    const { ok, data } = answer;
     if (!ok) {
       FTips.toast(DRAFT_FAILED_TEXT);
       return false;
@@ -325,6 +338,11 @@ export class CreateShortNovelLogic implements MediaGridModel {
     this.deviceCopy?.saved({ ...sent, draftId: this.draftId });
     if (!automatic && !this.closed) Nav.pop();
     return true;
+  }
+
+  private sendDraft(requestId: string | undefined) {
+    const body = this.buildBody(this.draftId);
+    return answerOf(() => FService.createShortNovelDraft(body), (d) => wholeId((d as { id?: unknown } | null)?.id), { requestId });
   }
 
   onSelectedChannel(text: string | null | undefined): void {

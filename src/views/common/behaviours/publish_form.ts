@@ -18,6 +18,7 @@ import type { Answer, SendProgress } from '@/network/composer/request_edge';
 import { Nav } from '@/platform/navigation';
 import { MAX_TAGS } from '@/views/common/tag_picker/tag_picker_logic';
 import { HintDialog } from '@/views/widgets/hint_dialog';
+import { PendingRequestId } from './pending_request_id';
 
 export const SUBMITTING_TEXT = '提交中';
 export const UPLOADING_TEXT = '上传中...';
@@ -95,19 +96,20 @@ export class PublishForm {
   submitting = false;
   /** The signed-in user has a pen name (`checkAuthor`); until then publishing asks first. */
   isAuthor = false;
-  private requestId: string | undefined;
+  private readonly requestId: PendingRequestId;
 
   constructor(
     /** False once the form's page has gone: a late author check changes nothing. */
     private readonly isAlive: () => boolean,
-    private readonly makeRequestId: () => string = newRequestId,
+    makeRequestId: () => string = newRequestId,
   ) {
+    this.requestId = new PendingRequestId(makeRequestId);
     makeObservable<PublishForm, 'setSubmitting'>(this, { submitting: observable, isAuthor: observable, setSubmitting: action });
   }
 
   /** The id the next send carries: the one of a submission whose answer never came, else none yet. */
   get pendingRequestId(): string | undefined {
-    return this.requestId;
+    return this.requestId.pending;
   }
 
   /** Asks once whether the user has a pen name; no answer or a refusal leaves the question on. */
@@ -141,12 +143,12 @@ export class PublishForm {
     let ended = false;
     try {
       if (options.confirm && !(await options.confirm())) return false;
-      this.requestId ??= this.makeRequestId();
+      const { id: requestId } = this.requestId.take();
       const progress = sendProgress(options);
       progress.start();
       let result: R;
       try {
-        result = await options.send(this.requestId, progress);
+        result = await options.send(requestId, progress);
       } catch (error) {
         progress.end(false, true);
         throw error;
@@ -154,7 +156,7 @@ export class PublishForm {
       const succeeded = options.outcome.succeeded(result);
       const answered = options.outcome.answered(result);
       progress.end(succeeded, !answered);
-      if (answered) this.requestId = undefined;
+      if (answered) this.requestId.answered();
       if (!succeeded) {
         await options.onFailed?.(result);
         return false;

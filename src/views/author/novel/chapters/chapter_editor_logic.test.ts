@@ -299,15 +299,17 @@ describe('the new-chapter editor', () => {
     expect([form.did, form.chapterPath]).toEqual(['501', '']);
   });
 
-  it.each<[string, () => void, string]>([
-    ['the draft save is refused', () => (routes['app/author/novel/addChapterDraft'] = () => ({ code: 500, msg: '草稿不存在' })), '章节发布失败：发布前草稿同步失败，请稍后重试'],
-    ['the publish is refused', () => (routes['app/author/novel/addChapterV2'] = () => ({ code: 500, msg: ' 含有违规词 ' })), '章节发布失败：含有违规词'],
-    ['no answer comes', () => (routes['app/author/novel/addChapterV2'] = () => { throw new Error('Network Error'); }), '请稍后重试'],
-  ])('%s: "发布失败" says so, auto-save runs again', async (_what, fault, message) => {
+  it.each<[string, () => void, string, number]>([
+    ['the draft save is refused', () => (routes['app/author/novel/addChapterDraft'] = () => ({ code: 500, msg: '草稿不存在' })), '章节发布失败：发布前草稿同步失败，请稍后重试', 0],
+    ['the draft save answers no draft id', () => (routes['app/author/novel/addChapterDraft'] = () => ok({ chapterPath: 'draft/7/1.txt' })), '章节发布失败：草稿信息异常，请稍后重试', 0],
+    ['the publish is refused', () => (routes['app/author/novel/addChapterV2'] = () => ({ code: 500, msg: ' 含有违规词 ' })), '章节发布失败：含有违规词', 1],
+    ['no answer comes', () => (routes['app/author/novel/addChapterV2'] = () => { throw new Error('Network Error'); }), '请稍后重试', 1],
+  ])('%s: "发布失败" says so, auto-save runs again', async (_what, fault, message, publishes) => {
     fault();
     const logic = written(await opened());
     await publishing(logic);
     expect([logic.form.submitting, logic.autoSaving, dialogs.at(-1)]).toEqual([false, true, { title: '发布失败', message }]);
+    expect(sent('app/author/novel/addChapterV2')).toHaveLength(publishes);
   });
 
   it('a publish sent again after a lost answer carries the same request id; one after an answer a new one', async () => {
@@ -331,6 +333,33 @@ describe('the new-chapter editor', () => {
     expect(ids).toHaveLength(3);
     expect(ids[0]).toEqual(expect.any(String));
     expect([ids[1] === ids[0], ids[2] === ids[0]]).toEqual([true, false]);
+  });
+
+  it('a publish after a first save whose answer was lost sends that save again under its id, then publishes the draft it made', async () => {
+    const ids: unknown[] = [];
+    AuthorAreaApi.connect({
+      client: () => ({
+        getRequest: (path, query, config) => answer(path, query ?? {}, config?.signal),
+        postRequest: (params, path, config) => {
+          if (path === 'app/author/novel/addChapterDraft') ids.push(config?.headers?.['X-Request-Id']);
+          return answer(path, params);
+        },
+      }),
+    });
+    let saves = 0;
+    routes['app/author/novel/addChapterDraft'] = (f) => {
+      if (++saves === 1) throw new Error('Network Error');
+      return ok({ draftId: Number(f.did) > 0 ? Number(f.did) : 501 });
+    };
+    const logic = written(await opened());
+    expect(await logic.addChapterDraft(false)).toBe(false);
+    await publishing(logic);
+    // The lost save again, the text now in the draft it made, then the publish's own save.
+    expect(sent('app/author/novel/addChapterDraft').map((c) => c.fields.did)).toEqual(['-1', '-1', '501', '501']);
+    expect([ids[0], ids[1], ids[2]]).toEqual([expect.any(String), ids[0], undefined]);
+    expect(ids[3]).not.toBe(ids[0]);
+    expect(sent('app/author/novel/addChapterV2').map((c) => c.fields.did)).toEqual(['501']);
+    expect(dialogs.map((d) => d.title)).toEqual(['提交成功']);
   });
 
   it.each<[string, boolean, unknown[], string]>([

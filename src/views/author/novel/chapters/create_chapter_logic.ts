@@ -11,6 +11,7 @@ import { unsavedCopyKey } from '@/views/common/behaviours/unsaved_copy';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 import { HintDialog } from '@/views/widgets/hint_dialog';
 import { showFinishDialog } from '@/views/common/behaviours/publish_form';
+import { PendingRequestId } from '@/views/common/behaviours/pending_request_id';
 import { ChapterEditorBase, isEmpty, TRY_LATER } from './chapter_editor';
 import { TxtFix } from './txt_fix';
 
@@ -21,6 +22,7 @@ export const SAVE_REFUSED_TEXT = '章节名称和内容不能为空';
 export const STALE_DRAFT_TITLE = '草稿已在别处修改';
 export const LOAD_NEWER_LABEL = '载入新内容';
 export const KEEP_AS_NEW_LABEL = '另存为新草稿';
+export const NO_DRAFT_ID_TEXT = '章节发布失败：草稿信息异常，请稍后重试';
 const FIRST_PAGE_LIMIT = 5;
 
 /** What a publish came to when no answer came back. */
@@ -60,6 +62,8 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
   private timer: ReturnType<typeof setInterval> | undefined;
   /** The save under way (or a settled one): the next save goes after it. */
   private saving: Promise<unknown> = Promise.resolve();
+  /** The id of the save that makes the server's draft, kept until one is answered. */
+  private readonly draftRequestId = new PendingRequestId();
   /** The question after a save from an older version is open: auto-save waits for its answer. */
   conflictOpen = false;
   private routeArgs: unknown;
@@ -205,10 +209,19 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
       return false;
     }
     const sent = this.copyFields();
-    const request = AuthorAreaApi.addChapterDraft(this.draftForm());
+    // Only the save that makes the draft needs an id; later ones name the draft by its own.
+    const making = this._currentValidDraftId() === undefined ? this.draftRequestId.take() : undefined;
+    const request = AuthorAreaApi.addChapterDraft(this.draftForm(), { requestId: making?.id });
     // The request leaves before the box is built; both are in the tap's first frame.
     if (manual) Loading.show({ text: '草稿保存中...' });
-    const answer = await request;
+    let answer = await request;
+    if (making && answer) this.draftRequestId.answered();
+    if (making?.repeat && answer?.isSuccess) {
+      // A repeat is answered with the draft as the first send left it: what the author has now
+      // goes to that draft.
+      runInAction(() => this._mergeDraftMeta(answer!.rawData, answer!.data));
+      if (this._currentValidDraftId() !== undefined) answer = await AuthorAreaApi.addChapterDraft(this.draftForm());
+    }
     if (manual) Loading.close();
     if (answer && !answer.isSuccess && ChapterDraft.isStaleRefusal(answer.rawData)) {
       void this.offerNewerDraft(manual, answer.message);
@@ -309,10 +322,18 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
     const prepared = this._checkDraftForPublish();
     if (prepared) return prepared;
     await this.saving;
+    if (this.draftRequestId.pending !== undefined && this._currentValidDraftId() === undefined) {
+      // A first save whose answer was lost may have made the draft: it goes again under its own
+      // id before the publish saves, so the publish makes no second draft.
+      await this.addChapterDraft(false);
+      if (this.draftRequestId.pending !== undefined) return LOST;
+    }
     const outcome = await AuthorAreaApi.publishChapterDraft(
       this.draftForm(),
       (saved) => {
         runInAction(() => this._mergeDraftMeta(saved.rawData, saved.data));
+        // Published without a draft id, the server could not find the text the draft holds.
+        if (this._currentValidDraftId() === undefined) return undefined;
         const path = publishChapterPath(this.draft.did ?? 0, this.draft.chapterPath);
         return this._buildPublishParams(this.draft, path.forcedEmpty);
       },
@@ -323,7 +344,7 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
       void this.offerNewerDraft(false, outcome.response.message);
       return STALE;
     }
-    if (outcome.step === 'draft') return outcome.response.isSuccess ? undefined : '章节发布失败：发布前草稿同步失败，请稍后重试';
+    if (outcome.step === 'draft') return outcome.response.isSuccess ? NO_DRAFT_ID_TEXT : '章节发布失败：发布前草稿同步失败，请稍后重试';
     return outcome.response.isSuccess ? undefined : this._buildPublishFailureMessage(outcome.response);
   }
 
