@@ -139,6 +139,23 @@ test.describe('the new-chapter editor', () => {
     await expect(editor(page).getByRole('textbox', { name: '章节名' })).toBeVisible();
     await expect(editor(page).getByRole('group', { name: '正文地区' })).toBeVisible();
   });
+
+  test('a gateway\'s HTML page in place of the answer says the network text, never the page', async ({ page, openApp, signIn, seedPreferences, server }) => {
+    await signIn('moran');
+    await seedPreferences(NO_ADS);
+    const html = '<html><body>Internal Server Error</body></html>';
+    await server.devCall('/dev/faults', { path: '/app/author/novel/addChapterV2', status: 500, rawBody: html, contentType: 'text/html', times: 1 });
+    await openApp(`/create_chapter?novelId=${NOVEL}`);
+    await editor(page).getByRole('textbox', { name: '章节名' }).fill('第4章 网关');
+    await editor(page).getByRole('button', { name: '点击编辑章节内容' }).tap();
+    await content(page).getByRole('textbox', { name: '章节正文' }).fill('雨'.repeat(600));
+    await content(page).getByRole('button', { name: '保存' }).tap();
+    await expect(editor(page).getByTestId('chapter-count')).toHaveText('章节内容(600字)');
+    await editor(page).getByRole('button', { name: '发布', exact: true }).tap();
+    const failed = page.getByRole('dialog', { name: '发布失败' });
+    await expect(failed).toContainText('章节发布失败：网络异常，请稍后重试');
+    await expect(failed).not.toContainText('Internal Server Error');
+  });
 });
 
 test('signed out, the editor\'s address leads to sign-in; a novel that cannot be read offers a retry', async ({ page, openApp, signIn, seedPreferences, server }) => {

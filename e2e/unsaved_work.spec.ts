@@ -125,6 +125,42 @@ test.describe('a reload mid-typing', () => {
   });
 });
 
+test.describe('the new chapter\'s device copy', () => {
+  test('a reload right after the last key on the body page keeps that text', async ({ page, openApp, signIn, seedPreferences }) => {
+    await signIn('moran');
+    await seedPreferences(NO_ADS);
+    await openApp(`/create_chapter?novelId=${NOVEL}`);
+    await chapterEditor(page).getByRole('textbox', { name: '章节名' }).fill('第9章 雨夜');
+    await chapterEditor(page).getByRole('button', { name: '点击编辑章节内容' }).tap();
+    const body = page.locator('[data-route="/chapter_content"]').getByRole('textbox', { name: '章节正文' });
+    await body.fill('夜雨敲窗，');
+    await copied(page, '夜雨敲窗，');
+    await body.press('End');
+    await page.keyboard.insertText('她还在写。');
+    await page.reload();
+    await restoreDialog(page).getByRole('button', { name: '保留' }).tap();
+    await expect(chapterEditor(page).getByTestId('chapter-preview')).toContainText('夜雨敲窗，她还在写。');
+  });
+
+  test('a title typed and cleared again, then a reload, asks nothing', async ({ page, openApp, signIn, seedPreferences }) => {
+    await signIn('moran');
+    await seedPreferences(NO_ADS);
+    await openApp(`/create_chapter?novelId=${NOVEL}`);
+    const title = chapterEditor(page).getByRole('textbox', { name: '章节名' });
+    const volume = chapterEditor(page).getByRole('button', { name: /^发布至：/ });
+    await expect(volume).toHaveText(/第一卷/);
+    await title.fill('第9章');
+    await copied(page, '第9章');
+    await title.fill('');
+    await copied(page, '"title":""');
+    await page.reload();
+    // The volumes load only once the copy has been offered or let go.
+    await expect(volume).toHaveText(/第一卷/);
+    await expect(restoreDialog(page)).toHaveCount(0);
+    await expect(title).toHaveValue('');
+  });
+});
+
 test.describe('a publish whose answer is cut after the server got it', () => {
   test('a short novel: "网络异常，请稍后重试", and the next tap publishes nothing twice', async ({ page, openApp, signIn, seedPreferences, server }) => {
     const { token, user } = await signIn();

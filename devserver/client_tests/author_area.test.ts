@@ -130,12 +130,12 @@ describe('author area client against the local server', () => {
         '{keys: [code, msg, data], draftId: null, did: null, id: null, chapterId: null, path: null, chapterPath: null, chapter_path: null, authorNote: null, authorImg: null, relationId: null, relationType: null, msg: 章节内容含有违规词}');
     });
 
-    it('falls back to the client error text when the failed answer has no message', async () => {
+    it('says the network text when the failed answer is an empty page, not the server\'s envelope', async () => {
       await h.signIn('moran');
       await fault({ path: '/app/author/novel/addChapterV2', status: 502, rawBody: '' });
       const result = await AuthorAreaApi.addChapter(form());
       expect(result.isSuccess).toBe(false);
-      expect(result.message).toMatch(/502/);
+      expect(result.message).toBe('网络异常，请稍后重试');
     });
 
     it('saves a draft, finds it in the draft list, and reads the id of a refused save', async () => {

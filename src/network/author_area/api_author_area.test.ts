@@ -1,4 +1,5 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AuthorAreaApi } from './api_author_area';
 import { describeResultData, setAuthorPublishTraceSink, summarizeTraceValue, traceAuthorPublish } from './publish_trace';
 
@@ -19,7 +20,7 @@ describe('author-area answer frame', () => {
   it('keeps the raw data of a refusal and of a success, and no message on success', () => {
     expect(AuthorAreaApi._genBaseResponse({ code: 200, data: { a: 1 } })).toMatchObject({ rawData: { a: 1 }, message: undefined });
     expect(AuthorAreaApi._genBaseResponse({ code: 500, msg: 'no', data: [1] })).toMatchObject({ rawData: [1], message: 'no' });
-    expect(AuthorAreaApi._genBaseResponse('  Bad Gateway  ')).toMatchObject({ message: 'Bad Gateway', rawData: undefined });
+    expect(AuthorAreaApi._genBaseResponse('  Bad Gateway  ')).toMatchObject({ message: '网络异常，请稍后重试', rawData: undefined });
   });
 
   it.each([
@@ -74,5 +75,43 @@ describe('publish trace', () => {
     expect(describeResultData({ resultData: 'done' })).toMatch(/, resultData: done\}$/);
     expect(describeResultData(`  ${'b'.repeat(161)}`)).toBe(`${'b'.repeat(160)}...`);
     expect(describeResultData(undefined)).toBe('null');
+  });
+});
+
+describe('an answer without the server envelope', () => {
+  const NETWORK = '网络异常，请稍后重试';
+  const answered = (status: number, data: unknown) => {
+    if (status >= 200 && status < 300) return Promise.resolve({ status, data });
+    const response = { status, data, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } };
+    return Promise.reject(new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, response.config, {}, response));
+  };
+  // The draft save before a new chapter's publish is taken; everything else gets the answer.
+  const connect = (status: number, data: unknown) =>
+    AuthorAreaApi.connect({
+      client: () => ({
+        getRequest: () => answered(status, data),
+        postRequest: (_params, path) => (path === 'app/author/novel/addChapterDraft' ? answered(200, { code: 200, data: { did: 5 } }) : answered(status, data)),
+      }),
+    });
+  let restore: () => void;
+  beforeAll(() => (restore = setAuthorPublishTraceSink(() => undefined)));
+  afterEach(() => AuthorAreaApi.resetForTesting());
+  afterAll(() => restore());
+
+  // What gateways and proxies send in place of the server's answer.
+  it.each<[string, number, unknown]>([
+    ['an HTML 500', 500, '<html><body>Internal Server Error</body></html>'],
+    ['an empty 502', 502, ''],
+    ['a plain-text 200', 200, 'upstream connect error or disconnect/reset before headers'],
+    ['JSON without "code"', 404, { statusCode: 404, error: 'Not Found', message: 'Route POST:/app/author/novel/addChapterV2 not found' }],
+  ])('%s says the network message, never the body', async (_what, status, body) => {
+    connect(status, body);
+    expect(await AuthorAreaApi.addChapter({ token: '', title: '第1章' })).toMatchObject({ isSuccess: false, message: NETWORK });
+    const published = await AuthorAreaApi.publishChapterDraft({ token: '' }, () => ({ token: '' }));
+    expect(published).toMatchObject({ step: 'publish', response: { isSuccess: false, message: NETWORK } });
+    // Any other call raises on an HTTP error (no result); an answer it reads says the same.
+    const read = await AuthorAreaApi.getNovelInfo(1);
+    if (status === 200) expect(read).toMatchObject({ isSuccess: false, message: NETWORK });
+    else expect(read).toBeUndefined();
   });
 });

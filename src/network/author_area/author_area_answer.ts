@@ -1,7 +1,9 @@
 // How an author-area answer reads: "code" 200 (number or text) is a success; a refusal keeps the
-// server's message, found under the keys the server has used.
+// server's message, found under the keys the server has used. A body not in the server's envelope
+// (a gateway's error page, an empty or plain-text answer) is never shown: it says the network text.
 import { isJsonObject, textForm } from '@/model/common/json_fields';
 import { BaseResponse } from '@/model/author_area/base_response';
+import { NETWORK_FAILED_TEXT } from '@/network/composer/f_request_callback';
 
 const TRY_LATER = '请稍后重试';
 const MESSAGE_KEYS = ['msg', 'message', 'errmsg', 'errorMsg'] as const;
@@ -26,18 +28,36 @@ export function extractResponseMessage(body: unknown): string | undefined {
   return undefined;
 }
 
+/** The server's envelope: a JSON object with its "code". */
+function isEnvelope(body: unknown): body is Record<string, unknown> {
+  return isJsonObject(body) && body.code !== null && body.code !== undefined;
+}
+
+/** What a refusal says: the server's message, none when it gave none, the network text for a body not its own. */
+function refusalMessage(body: unknown): string | undefined {
+  return isEnvelope(body) ? extractResponseMessage(body) : NETWORK_FAILED_TEXT;
+}
+
 export function genBaseResponse<T>(body: unknown): BaseResponse<T> {
   const response = new BaseResponse<T>();
-  const code = isJsonObject(body) && body.code !== null && body.code !== undefined ? textForm(body.code) : undefined;
+  const code = isEnvelope(body) ? textForm(body.code) : undefined;
   if (code === '200') {
     response.isSuccess = true;
     response.rawData = (body as Record<string, unknown>).data;
   } else {
     response.isSuccess = false;
-    response.message = extractResponseMessage(body);
+    response.message = refusalMessage(body);
     if (isJsonObject(body)) response.rawData = body.data;
   }
   return response;
+}
+
+/**
+ * The refusal of an HTTP error that carried an answer (`body`): the server's message, else the
+ * client's own description of the error, else "请稍后重试".
+ */
+export function answeredRefusal<T>(body: unknown, described: string | undefined): BaseResponse<T> {
+  return refusal<T>(refusalMessage(body) ?? described, body);
 }
 
 /** A refusal made here, for a request that got no usable answer. */

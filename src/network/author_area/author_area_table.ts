@@ -7,7 +7,7 @@ import { strictElements } from '@/model/common/strict_fields';
 import { BaseResponse } from '@/model/author_area/base_response';
 import { PageInfo } from '@/model/author_area/page_info';
 import { requestIdHeaders } from '@/network/client/request_id';
-import { extractResponseMessage, genBaseResponse, refusal } from './author_area_answer';
+import { answeredRefusal, genBaseResponse, refusal } from './author_area_answer';
 import { authorAreaLink } from './author_area_link';
 import { NetRequestManager } from './author_area_http_client';
 import type { RequestTrace } from './publish_trace';
@@ -265,8 +265,7 @@ export function postForm<T = unknown>(
       if (axios.isAxiosError(err)) {
         const answer = err.response;
         if (!answer && options.refusedOnError === 'answered') return undefined;
-        const message = (answer ? extractResponseMessage(answer.data) : undefined) ?? (err.message || undefined);
-        return refusal<T>(message, answer ? answer.data : undefined);
+        return answer ? answeredRefusal<T>(answer.data, err.message || undefined) : refusal<T>(err.message || undefined, undefined);
       }
       return options.refusedOnError === 'answered' ? undefined : refusal<T>(undefined, err);
     }

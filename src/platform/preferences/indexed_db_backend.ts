@@ -54,11 +54,13 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
     return this.dbPromise;
   }
 
-  private async tx(mode: IDBTransactionMode, work: (store: IDBObjectStore) => void): Promise<void> {
+  /** `commitNow`: the work's requests are all sent, so the database need not wait for the page to say so. */
+  private async tx(mode: IDBTransactionMode, work: (store: IDBObjectStore) => void, commitNow = false): Promise<void> {
     const db = await this.db();
     await new Promise<void>((resolve, reject) => {
       const t = db.transaction(PREFERENCES_STORE, mode);
       work(t.objectStore(PREFERENCES_STORE));
+      if (commitNow) t.commit?.();
       t.oncomplete = () => resolve();
       t.onerror = () => reject(t.error);
       t.onabort = () => reject(t.error ?? new Error('preferences transaction aborted'));
@@ -100,6 +102,11 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
         if (isNotOlder(entry, isStored(held.result) ? held.result : undefined)) s.put(entry, key);
       };
     });
+  }
+
+  // A page going away ends before a read's answer could come back: the write goes alone and is committed at once.
+  putNow(key: string, entry: StoredPreference): Promise<void> {
+    return this.tx('readwrite', (s) => s.put(entry, key), true);
   }
 
   delete(key: string, at: number): Promise<void> {

@@ -26,6 +26,11 @@ export interface PreferencesBackend {
   loadAll(): Promise<Map<string, LoadedPreference>>;
   /** Stores the entry unless the stored one has a later stamp. */
   put(key: string, entry: StoredPreference): Promise<void>;
+  /**
+   * Stores the entry in a request sent and committed at once, without reading the stored one first:
+   * a page being put away has no time for that read (a value stamped now is the newest anyway).
+   */
+  putNow?(key: string, entry: StoredPreference): Promise<void>;
   /** Removes the key unless its stored entry is later than `at`. */
   delete(key: string, at: number): Promise<void>;
   clear(): Promise<void>;
@@ -129,6 +134,11 @@ export class PreferencesStore {
     return this.persist(key, this.hold(key, kind, value));
   }
 
+  /** Like `set`, for a write as the page is hidden or put away: it reaches the disk before the page goes. */
+  setNow(key: string, kind: PreferenceKind, value: PreferenceValue): Promise<boolean> {
+    return this.persist(key, this.hold(key, kind, value), true);
+  }
+
   /**
    * Like `set`, for a value whose earlier ones nobody needs on the disk or in the other tabs (a trace
    * rewritten at each step): memory takes it at once; while an earlier such write of the key is on its
@@ -167,9 +177,10 @@ export class PreferencesStore {
     return entry;
   }
 
-  private persist(key: string, entry: StoredPreference): Promise<boolean> {
+  private persist(key: string, entry: StoredPreference, now = false): Promise<boolean> {
     this.options.channel?.post({ op: 'put', key, entry });
-    return this.backend.put(key, entry).then(
+    const stored = now && this.backend.putNow ? this.backend.putNow(key, entry) : this.backend.put(key, entry);
+    return stored.then(
       () => true,
       (error) => {
         console.error(`preference "${key}" was not stored`, error);

@@ -110,6 +110,10 @@ export class KeyValueStore {
   setString(key: string, value: string): Promise<boolean> {
     return this.store.set(key, 'string', value);
   }
+  /** A string written as the page is hidden or put away: it reaches the disk before the page goes. */
+  setStringNow(key: string, value: string): Promise<boolean> {
+    return this.store.setNow(key, 'string', value);
+  }
   /** A string only whose latest value matters on the disk and in the other tabs (see `PreferencesStore.setLatest`). */
   setLatestString(key: string, value: string): Promise<boolean> {
     return this.store.setLatest(key, 'string', value);

@@ -103,6 +103,50 @@ describe('the device copy of an editor', () => {
     copy.dispose();
   });
 
+  it('is offered only when a typed field differs, not for what the editor filled in by itself', async () => {
+    // Typed and cleared again: the copy differs from a fresh editor only in the volume it chose.
+    await KeyValueStore.instance.setString(KEY, JSON.stringify({ title: '', body: '', vid: 3 }));
+    const editor = new Editor();
+    const ask = vi.fn(async () => true);
+    const open = (typed?: string[]) =>
+      UnsavedCopy.open({ key: KEY, typed, fields: () => ({ title: editor.title, body: editor.body, vid: null }), restore: () => undefined, ask });
+    (await open(['title', 'body'])).dispose();
+    expect(ask).not.toHaveBeenCalled();
+    expect(stored()).toBeUndefined();
+    await KeyValueStore.instance.setString(KEY, JSON.stringify({ title: '第1章', body: '', vid: 3 }));
+    (await open(['title', 'body'])).dispose();
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  describe('as the page goes', () => {
+    /** A window whose page can be hidden and put away. */
+    function page() {
+      const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+      const win = Object.assign(new EventTarget(), { document: doc });
+      vi.stubGlobal('window', win);
+      return { win, doc };
+    }
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it.each<[string, (p: ReturnType<typeof page>) => void]>([
+      ['hidden', ({ doc }) => {
+        doc.visibilityState = 'hidden';
+        doc.dispatchEvent(new Event('visibilitychange'));
+      }],
+      ['put away (pagehide)', ({ win }) => win.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }))],
+    ])('writes the last keys at once when the page is %s', async (_what, leave) => {
+      const p = page();
+      const editor = new Editor();
+      const { copy } = await opened(editor);
+      editor.type('第1章 雨夜', '夜');
+      leave(p);
+      expect(JSON.parse(stored()!)).toEqual({ title: '第1章 雨夜', body: '夜' });
+      copy.dispose();
+    });
+  });
+
   it('belongs to the signed-in user and the work', () => {
     expect(unsavedCopyKey('chapter', 7, 501)).not.toBe(unsavedCopyKey('chapter', 7, undefined));
     expect(unsavedCopyKey('talk', 3)).not.toBe(unsavedCopyKey('booklist', 3));

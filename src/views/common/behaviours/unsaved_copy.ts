@@ -1,9 +1,11 @@
 // What an author types is kept on the device as well as on the server: an editor's unsaved fields
-// are written to the preferences store (IndexedDB) shortly after each change, one record per work
-// and user, so a reload, a crash or a back arrow within the server's auto-save minute loses nothing.
-// Reopening the same editor offers the copy; it is dropped once the server holds that text.
+// are written to the preferences store (IndexedDB) shortly after each change, and at once when the
+// page is hidden or put away, one record per work and user, so a reload, a crash or a back arrow
+// within the server's auto-save minute loses nothing. Reopening the same editor offers the copy when
+// the author's typed text differs; it is dropped once the server holds that text.
 import { reaction, type IReactionDisposer } from 'mobx';
 import { UserData } from '@/data/user_data';
+import { onAppLifecycleChange } from '@/platform/lifecycle/app_lifecycle';
 import { KeyValueStore } from '@/services/app/key_value_store';
 import { ConfirmDialog } from '@/views/widgets/confirm_dialog';
 
@@ -41,6 +43,14 @@ function same(a: CopyFields, b: CopyFields): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
+/** The typed fields of a copy, in the order named; the whole copy when none are named. */
+function typedOf(fields: CopyFields, typed: readonly string[] | undefined): CopyFields {
+  if (!typed) return fields;
+  const out: CopyFields = {};
+  for (const key of typed) out[key] = fields[key] ?? null;
+  return out;
+}
+
 function storedCopy(key: string): CopyFields | undefined {
   if (!KeyValueStore.isInitialised) return undefined;
   const text = KeyValueStore.instance.getString(key);
@@ -60,6 +70,11 @@ export interface UnsavedCopyOptions<F extends CopyFields> {
   fields: () => F;
   /** Puts a kept copy back into the editor. */
   restore: (copy: F) => void;
+  /**
+   * The fields the author types: a copy is offered only when one of them differs (what the editor
+   * fills in by itself, a server id or a default volume, is no reason to ask). All fields when absent.
+   */
+  typed?: readonly string[];
   /** What the editor loads first (the work from the server): the copy is offered over it. */
   after?: Promise<unknown>;
   /**
@@ -79,6 +94,7 @@ export class UnsavedCopy<F extends CopyFields> {
   /** When the wait since the last change ends (`Date.now()`). */
   private due = 0;
   private stopWatching: IReactionDisposer | undefined;
+  private stopPageWatch: (() => void) | undefined;
   /** The fields changed since they were last looked at. */
   private changed = false;
   /** The fields as text when last looked at. */
@@ -97,7 +113,7 @@ export class UnsavedCopy<F extends CopyFields> {
     await options.after?.catch(() => undefined);
     const left = closed() ? undefined : (storedCopy(options.key) as F | undefined);
     let restored = false;
-    if (left && !same(left, options.fields())) {
+    if (left && !same(typedOf(left, options.typed), typedOf(options.fields(), options.typed))) {
       if (await (options.ask ?? askRestore)()) {
         if (!closed()) options.restore(left);
         restored = true;
@@ -117,6 +133,10 @@ export class UnsavedCopy<F extends CopyFields> {
       () => this.options.fields(),
       () => this.schedule(),
     );
+    // A reload or a closed tab gives no time for the wait: the last keys are written as the page goes.
+    this.stopPageWatch = onAppLifecycleChange((state) => {
+      if (state === 'paused' || state === 'detached') this.flush(true);
+    });
     if (this.last !== now) this.schedule();
   }
 
@@ -145,12 +165,14 @@ export class UnsavedCopy<F extends CopyFields> {
     return text;
   }
 
-  /** Writes a change not written yet. */
-  flush(): void {
+  /** Writes a change not written yet; `now` as the page goes, so the write lands before it has gone. */
+  flush(now = false): void {
     clearTimeout(this.timer);
     this.timer = undefined;
     const text = this.takeChange();
-    if (text !== undefined && KeyValueStore.isInitialised) void KeyValueStore.instance.setString(this.options.key, text);
+    if (text === undefined || !KeyValueStore.isInitialised) return;
+    if (now) void KeyValueStore.instance.setStringNow(this.options.key, text);
+    else void KeyValueStore.instance.setString(this.options.key, text);
   }
 
   /** The server now holds `fields`: the copy goes unless the author typed on meanwhile. */
@@ -173,5 +195,6 @@ export class UnsavedCopy<F extends CopyFields> {
     this.flush();
     this.disposed = true;
     this.stopWatching?.();
+    this.stopPageWatch?.();
   }
 }

@@ -78,6 +78,8 @@ export interface AuthorSaidResult {
 const VOTE_FIELDS = ['pkTitle', 'pkA', 'pkB', 'pkC', 'pkN', 'pkETime'] as const;
 /** What the device copy keeps of the record besides the texts. */
 const COPIED_FIELDS = ['did', 'chapterPath', 'vid', 'pay', 'automatic', 'authorNote', 'authorImg', ...VOTE_FIELDS] as const;
+/** The copy's fields the author types (the rest the editor or the server may fill in by itself). */
+const TYPED_FIELDS = ['title', 'content', 'overseasContent', 'authorNote', 'pkTitle', 'pkA', 'pkB', 'pkC', 'pkN'] as const;
 
 /** The unsaved fields of a chapter editor, as its device copy keeps them. */
 export type ChapterCopy = { title: string; content: string; overseasContent: string } & Record<string, unknown>;
@@ -376,7 +378,7 @@ export abstract class ChapterEditorBase<R extends ChapterDraft | Chapter> implem
 
   /** Starts the device copy under `key`, offering the one a closed editor left. */
   protected async keepDeviceCopy(key: string): Promise<void> {
-    this.deviceCopy = await UnsavedCopy.open({ key, fields: () => this.copyFields(), restore: (c) => this.restoreCopy(c), isClosed: () => this.closed });
+    this.deviceCopy = await UnsavedCopy.open({ key, fields: () => this.copyFields(), typed: TYPED_FIELDS, restore: (c) => this.restoreCopy(c), isClosed: () => this.closed });
   }
 
   onClose(): void {
