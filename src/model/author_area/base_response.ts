@@ -11,6 +11,11 @@ export class BaseResponse<T> {
   page: PageInfo | undefined;
   /** The body's untyped "data" member; on some failures the answer body or the caught error. */
   rawData: unknown;
+  /**
+   * False when the body was not the server's envelope (a gateway's error page, an empty answer):
+   * the server may have done the work all the same, so a form keeps its request id.
+   */
+  fromServer = true;
 
   get isSuccess(): boolean {
     if (this._isSuccess === undefined) throw new Error('BaseResponse.isSuccess read before the answer was interpreted');

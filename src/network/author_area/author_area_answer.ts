@@ -47,6 +47,7 @@ export function genBaseResponse<T>(body: unknown): BaseResponse<T> {
   } else {
     response.isSuccess = false;
     response.message = refusalMessage(body);
+    response.fromServer = isEnvelope(body);
     if (isJsonObject(body)) response.rawData = body.data;
   }
   return response;
@@ -57,7 +58,9 @@ export function genBaseResponse<T>(body: unknown): BaseResponse<T> {
  * client's own description of the error, else "请稍后重试".
  */
 export function answeredRefusal<T>(body: unknown, described: string | undefined): BaseResponse<T> {
-  return refusal<T>(refusalMessage(body) ?? described, body);
+  const response = refusal<T>(refusalMessage(body) ?? described, body);
+  response.fromServer = isEnvelope(body);
+  return response;
 }
 
 /** A refusal made here, for a request that got no usable answer. */

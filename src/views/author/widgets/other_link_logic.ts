@@ -98,7 +98,7 @@ export class OtherLinkLogic {
     return this.form.submit({
       loading: SUBMITTING_TEXT,
       failed: LINK_FAILED_TEXT,
-      send: (_id, progress) => answerOf(() => FService.createOtherLink(this.buildForm()), () => true, { progress }),
+      send: (requestId, progress) => answerOf(() => FService.createOtherLink(this.buildForm()), () => true, { progress, requestId }),
       outcome: edgeOutcome,
       done: () => FTips.toast(LINK_PUBLISHED_TEXT),
     });

@@ -43,9 +43,9 @@ export const edgeOutcome: Outcome<Answer<unknown>> = {
   succeeded: (a) => a.ok,
 };
 
-/** An author-area answer: none at all is a lost one. */
+/** An author-area answer: none at all, or a body not the server's own, is a lost one. */
 export const authorOutcome: Outcome<BaseResponse<unknown> | undefined> = {
-  answered: (r) => r !== undefined,
+  answered: (r) => r !== undefined && r.fromServer,
   succeeded: (r) => r?.isSuccess === true,
 };
 

@@ -155,7 +155,7 @@ export class ForumChatCreateLogic {
     return this.form.submit({
       loading: SUBMITTING_TEXT,
       failed: PUBLISH_FAILED_TEXT,
-      send: (_id, progress) => answerOf(() => FService.createTalk(form), () => true, { progress }),
+      send: (requestId, progress) => answerOf(() => FService.createTalk(form), () => true, { progress, requestId }),
       outcome: edgeOutcome,
       done: () => {
         FTips.toast(PUBLISHED_TEXT);

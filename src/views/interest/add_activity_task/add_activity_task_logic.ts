@@ -162,7 +162,7 @@ export class AddActivityTaskLogic {
     if (!this.canSave()) return Promise.resolve(false);
     return this.form.submit({
       loading: this.isNew ? '正在创建任务...' : '正在编辑任务...',
-      send: () => answerOf(() => FService.createShortNovelActivityTask(this.buildBody()), identity),
+      send: (requestId) => answerOf(() => FService.createShortNovelActivityTask(this.buildBody()), identity, { requestId }),
       outcome: edgeOutcome,
       done: () => {
         FTips.toast('提交成功');

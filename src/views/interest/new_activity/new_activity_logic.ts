@@ -214,7 +214,7 @@ export class NewActivityLogic {
     }
     return this.form.submit({
       loading: this.isEdit ? '正在编辑活动...' : '正在创建活动...',
-      send: () => answerOf(() => FService.createShortNovelActivity(this.buildBody()), identity),
+      send: (requestId) => answerOf(() => FService.createShortNovelActivity(this.buildBody()), identity, { requestId }),
       outcome: edgeOutcome,
       done: async () => {
         await showFinishDialog(this.isEdit ? EDITED_TEXT : CREATED_TEXT, '');

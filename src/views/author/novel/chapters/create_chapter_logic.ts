@@ -4,6 +4,7 @@ import type { BaseResponse } from '@/model/author_area/base_response';
 import { ChapterDraft } from '@/model/author_area/chapter_draft';
 import { NovelInfoList } from '@/model/author_area/novel_info_list';
 import { FTips } from '@/base_widget/f_tips';
+import { NETWORK_FAILED_TEXT } from '@/network/composer/f_request_callback';
 import { Loading } from '@/base_widget/loading';
 import { Nav, type RouteEntry } from '@/platform/navigation';
 import { DateTimeUtil } from '@/util/date_time_util';
@@ -31,8 +32,10 @@ export const LOST = Symbol('lost');
 export const STALE = Symbol('stale');
 /** A publish that broke on the way (its request may have gone). */
 const BROKEN = Symbol('broken');
+/** A body not the server's own came back: said as the network's fault, and the request id is kept. */
+const NOT_FROM_SERVER = Symbol('not from the server');
 /** What a publish came to: undefined when published, else the failure. */
-type PublishOutcome = string | typeof LOST | typeof STALE | typeof BROKEN | undefined;
+type PublishOutcome = string | typeof LOST | typeof STALE | typeof BROKEN | typeof NOT_FROM_SERVER | undefined;
 const positive = (n: number | null | undefined): n is number => typeof n === 'number' && n >= 1;
 
 /** The first id of 1 or more, or undefined. */
@@ -215,7 +218,7 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
     // The request leaves before the box is built; both are in the tap's first frame.
     if (manual) Loading.show({ text: '草稿保存中...' });
     let answer = await request;
-    if (making && answer) this.draftRequestId.answered();
+    if (making && answer?.fromServer) this.draftRequestId.answered();
     if (making?.repeat && answer?.isSuccess) {
       // A repeat is answered with the draft as the first send left it: what the author has now
       // goes to that draft.
@@ -290,11 +293,12 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
     await this.form.submit<PublishOutcome>({
       loading: '发布中...',
       send: (requestId) => this.sendPublishGuarded(requestId),
-      outcome: { answered: (r) => r !== LOST && r !== BROKEN, succeeded: (r) => r === undefined },
+      outcome: { answered: (r) => r !== LOST && r !== BROKEN && r !== NOT_FROM_SERVER, succeeded: (r) => r === undefined },
       onFailed: (r) => {
         // The page is given back: auto-save runs again; a stale draft's question says why itself.
         this.startTimer();
         if (r === STALE) return undefined;
+        if (r === NOT_FROM_SERVER) return this._showErrorDialog(`章节发布失败：${NETWORK_FAILED_TEXT}`);
         return this._showErrorDialog(r === LOST ? TRY_LATER : r === BROKEN ? `章节发布失败：${TRY_LATER}` : r!);
       },
       done: () => {
@@ -318,7 +322,7 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
    * lost answer the same id goes again and the server answers with what it did the first time.
    * Undefined when published; else the failure text, or `LOST` when no answer came.
    */
-  async sendPublish(requestId: string): Promise<string | typeof LOST | typeof STALE | undefined> {
+  async sendPublish(requestId: string): Promise<Exclude<PublishOutcome, typeof BROKEN>> {
     const prepared = this._checkDraftForPublish();
     if (prepared) return prepared;
     await this.saving;
@@ -340,6 +344,7 @@ export class CreateChapterLogic extends ChapterEditorBase<ChapterDraft> {
       { requestId },
     );
     if (!outcome.response) return LOST;
+    if (!outcome.response.fromServer) return NOT_FROM_SERVER;
     if (outcome.step === 'draft' && ChapterDraft.isStaleRefusal(outcome.response.rawData)) {
       void this.offerNewerDraft(false, outcome.response.message);
       return STALE;
