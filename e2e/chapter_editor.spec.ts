@@ -108,15 +108,23 @@ test.describe('the new-chapter editor', () => {
     expect(drafts.data[0]).toMatchObject({ title: '第1章 雨夜', pay: 0 });
   });
 
-  test('published: "提交成功", and the server holds the chapter as scheduled', async ({ page, openApp, signIn, seedPreferences, server }) => {
+  test('published: "提交成功"; the server reviews the chapter, and once approved holds it as scheduled', async ({ page, openApp, signIn, seedPreferences, server }) => {
     const { token } = await signIn('moran');
     await seedPreferences(NO_ADS);
     await openApp(`/create_chapter?novelId=${NOVEL}`);
     await writeChapter(page, '第2章 定时');
     await editor(page).getByRole('button', { name: '发布', exact: true }).tap();
     await expect(page.getByRole('dialog', { name: '提交成功' })).toBeVisible();
-    const chapter = (await allChapters(server, token, NOVEL)).find((c) => c.chapterName === '第2章 定时');
-    expect(chapter?.chapterStatus).toBe(3);
+    const status = async () => (await allChapters(server, token, NOVEL)).find((c) => c.chapterName === '第2章 定时')?.chapterStatus;
+    expect(await status()).toBe(0);
+
+    const desk = await page.context().newPage();
+    await desk.goto(`${server.url}/dev/review`);
+    const row = desk.locator('.row[data-kind="chapter"]', { hasText: '第2章 定时' });
+    await row.getByRole('button', { name: '通过' }).click();
+    await expect(row).toHaveCount(0);
+    await desk.close();
+    expect(await status()).toBe(3);
   });
 
   test('a refused publish keeps the title and the text; a reload reopens the novel\'s editor', async ({ page, openApp, signIn, seedPreferences, server }) => {
