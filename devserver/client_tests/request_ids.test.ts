@@ -3,6 +3,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FTips } from '@/base_widget/f_tips';
 import { Loading } from '@/base_widget/loading';
+import { ActivityUser } from '@/model/short_novel_activity/activity_user';
+import { Tags } from '@/model/short_novel/tags';
 import { AuthorAreaApi } from '@/network/author_area/api_author_area';
 import { setAuthorPublishTraceSink } from '@/network/author_area/publish_trace';
 import { answerOf } from '@/network/composer/request_edge';
@@ -12,10 +14,23 @@ import { FServiceContext } from '@/network/service/f_service_context';
 import { Nav } from '@/platform/navigation';
 import { CreateChapterLogic } from '@/views/author/novel/chapters/create_chapter_logic';
 import { CreateShortNovelLogic } from '@/views/author/short_novel/create_short_novel_logic';
+import { OtherLinkLogic } from '@/views/author/widgets/other_link_logic';
+import { ForumChatCreateLogic } from '@/views/home/forum_chat/forum_chat_create_logic';
+import { AddActivityTaskLogic } from '@/views/interest/add_activity_task/add_activity_task_logic';
+import { NewActivityLogic } from '@/views/interest/new_activity/new_activity_logic';
+import { HintDialog } from '@/views/widgets/hint_dialog';
+import { ORGANISER, ORGANISER_ACTIVITY } from '../activity_samples';
 import { eventually, startAuthorAreaHarness, startClientHarness, type AuthorAreaHarness, type ClientHarness } from './client_harness';
 
 const count = (db: { prepare(sql: string): { get(): unknown } }, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 const headerOf = (entry: { headers: [string, string][] }) => entry.headers.find(([name]) => name.toLowerCase() === 'x-request-id')?.[1];
+
+/** The next answer of `method` is lost once the server has it: it ends as `lost` says. */
+function loseNextAnswer(client: object, method: string, lost: () => Promise<unknown>): void {
+  const methods = client as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const real = methods[method];
+  vi.spyOn(methods, method).mockImplementationOnce((...args: unknown[]) => real(...args).then(lost));
+}
 
 describe('a short novel sent twice under one request id', () => {
   let h: ClientHarness;
@@ -97,13 +112,6 @@ describe('a first draft save whose answer was lost, saved again', () => {
   });
   afterAll(() => h.close());
 
-  /** The next answer of `method` is lost once the server has it: it ends as `lost` says. */
-  function loseNextAnswer(client: object, method: string, lost: () => Promise<unknown>): void {
-    const methods = client as Record<string, (...args: unknown[]) => Promise<unknown>>;
-    const real = methods[method];
-    vi.spyOn(methods, method).mockImplementationOnce((...args: unknown[]) => real(...args).then(lost));
-  }
-
   interface Editor {
     open(): Promise<{ write(text: string): void; save(): Promise<unknown>; close(): void }>;
     lose(): void;
@@ -170,5 +178,104 @@ describe('a first draft save whose answer was lost, saved again', () => {
     expect(ids[0]).toEqual(expect.any(String));
     expect(ids.slice(0, 2)).toEqual([ids[0], ids[0]]);
     form.close();
+  });
+});
+
+// The forms that publish through the server facade, each as its screen fills it: the first tap's
+// answer lost after the server made the row, the second tap is the same request and makes none.
+describe('a form whose publish answer was lost, sent again', () => {
+  let h: ClientHarness;
+  let tagId: number;
+  beforeAll(async () => {
+    h = await startClientHarness();
+  });
+  beforeEach(async () => {
+    await h.resetClient();
+    await h.devCall('/dev/rate_limits', { publish: 10_000 });
+    // The sample organiser: follows the sample users and owns activities with reward pools.
+    const { data } = await h.devCall<{ data: { token: string } }>('/dev/session', { userName: ORGANISER.name });
+    FServiceContext.setUserToken(data.token);
+    tagId = (h.dev.ctx.db.prepare('SELECT id FROM tags ORDER BY id LIMIT 1').get() as { id: number }).id;
+    vi.spyOn(FTips, 'toast').mockImplementation(() => {});
+    vi.spyOn(Loading, 'show').mockImplementation(() => {});
+    vi.spyOn(Loading, 'close').mockImplementation(() => {});
+    vi.spyOn(Nav, 'pop').mockReturnValue(true);
+    vi.spyOn(HintDialog, 'show').mockResolvedValue(true);
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+  afterAll(() => h.close());
+
+  interface Form {
+    /** A filled form's "发布". */
+    open(): () => Promise<boolean>;
+    method: string;
+    path: string;
+    table: string;
+  }
+
+  const FORMS: [string, Form][] = [
+    ['a forum post', {
+      open: () => {
+        const logic = new ForumChatCreateLogic();
+        logic.onInit({ tagId, tagName: '论坛' });
+        logic.setContent('今晚一起聊聊结局');
+        return () => logic.createTalk();
+      },
+      method: 'createTalk',
+      path: '/app/talk/create',
+      table: 'forum_talks',
+    }],
+    ['an outside link', {
+      open: () => {
+        const logic = new OtherLinkLogic();
+        logic.setTitle('一篇好文');
+        logic.setUrl('https://weibo.com/1234567890/Zz9');
+        logic.onSelectedLabels([Tags.of(tagId, '标签')]);
+        return () => logic.confirm();
+      },
+      method: 'createOtherLink',
+      path: '/app/thirdrec/create',
+      table: 'third_recs',
+    }],
+    ['an activity', {
+      open: () => {
+        const invitee = (h.dev.ctx.db.prepare("SELECT id FROM users WHERE name = 'moran'").get() as { id: number }).id;
+        const logic = new NewActivityLogic();
+        logic.onInit({});
+        logic.nameInput('春日短篇征文');
+        logic.introInput('写一个春天的故事');
+        logic.onSelectedTags([Tags.of(tagId, '标签')]);
+        logic.onSelectedUsers([new ActivityUser({ userid: invitee })]);
+        return () => logic.createNewActivity();
+      },
+      method: 'createShortNovelActivity',
+      path: '/app/shortactivity/create',
+      table: 'short_activities',
+    }],
+    ['an activity task', {
+      open: () => {
+        const logic = new AddActivityTaskLogic();
+        logic.onInit({ activityId: ORGANISER_ACTIVITY.waitingReview });
+        // Within what the activity's pool has left.
+        logic.setAmount('users', 2);
+        return () => logic.save();
+      },
+      method: 'createShortNovelActivityTask',
+      path: '/app/shortactivity/task/create',
+      table: 'short_activity_tasks',
+    }],
+  ];
+
+  it.each(FORMS)('%s: one row, both sends under one request id', async (_what, form) => {
+    const before = count(h.dev.ctx.db, form.table);
+    const publish = form.open();
+    loseNextAnswer(FService, form.method, () => Promise.reject(new Error('Network Error')));
+    expect(await publish()).toBe(false);
+    expect(count(h.dev.ctx.db, form.table)).toBe(before + 1);
+    expect(await publish()).toBe(true);
+    expect(count(h.dev.ctx.db, form.table)).toBe(before + 1);
+    const ids = (await h.recorded(form.path)).map(headerOf);
+    expect(ids).toEqual([expect.any(String), ids[0]]);
   });
 });

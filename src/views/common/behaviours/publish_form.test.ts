@@ -1,3 +1,4 @@
+import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickedFile } from '@/app/api/oss/testing/picked_file';
 import { OssApi } from '@/app/api/oss/oss_api';
@@ -8,6 +9,8 @@ import { UserData } from '@/data/user_data';
 import { TagNovelList } from '@/model/booklist/tag_novel';
 import { Tags } from '@/model/short_novel/tags';
 import { ActivityUser } from '@/model/short_novel_activity/activity_user';
+import { AuthorAreaApi, type NetAnswer } from '@/network/author_area/api_author_area';
+import { setAuthorPublishTraceSink } from '@/network/author_area/publish_trace';
 import type { ApiResponse } from '@/network/composer/f_request_callback';
 import { fakeService, okAnswer, refusedAnswer } from '@/network/service/testing/fake_service';
 import type { FServiceMethodName } from '@/network/service/f_service';
@@ -21,7 +24,7 @@ import { ForumChatCreateLogic } from '@/views/home/forum_chat/forum_chat_create_
 import { AddActivityTaskLogic } from '@/views/interest/add_activity_task/add_activity_task_logic';
 import { NewActivityLogic } from '@/views/interest/new_activity/new_activity_logic';
 import { HintDialog } from '@/views/widgets/hint_dialog';
-import { NOT_A_PICTURE_TEXT, PublishForm } from './publish_form';
+import { authorOutcome, NOT_A_PICTURE_TEXT, PublishForm } from './publish_form';
 
 // Every form that sends through the server facade, filled as an author fills it: what it sends
 // through, how it is sent, and one field that must survive a failure.
@@ -185,6 +188,44 @@ describe.each(FORMS)('the %s form', (_name, k) => {
     expect(k.form(logic).pendingRequestId).toBe(id);
     expect(await k.send(logic)).toBe(true);
     expect(k.form(logic).pendingRequestId).toBeUndefined();
+  });
+});
+
+// An author-area form (the chapter edit, the novel) reads its answer with `authorOutcome`: a body
+// that is not the server's envelope may hide a publish the server made, so the id is kept for it.
+describe('an author-area submission', () => {
+  const httpError = (status: number, data: unknown) => {
+    const config = { headers: new AxiosHeaders() };
+    return new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, { status, data, statusText: '', headers: {}, config });
+  };
+  let restoreTrace: () => void;
+  beforeEach(() => (restoreTrace = setAuthorPublishTraceSink(() => undefined)));
+  afterEach(() => {
+    restoreTrace();
+    AuthorAreaApi.resetForTesting();
+  });
+
+  it.each<[string, boolean, () => Promise<NetAnswer>]>([
+    ['an HTML 500', true, () => Promise.reject(httpError(500, '<html><body>Internal Server Error</body></html>'))],
+    ['an empty 502', true, () => Promise.reject(httpError(502, ''))],
+    ['a plain-text 200', true, () => Promise.resolve({ status: 200, data: 'upstream connect error or disconnect/reset before headers' })],
+    ["the server's refusal", false, () => Promise.resolve({ status: 200, data: { code: 500, msg: '章节不存在' } })],
+    ["the server's refusal as an HTTP 500", false, () => Promise.reject(httpError(500, { code: 500, msg: '服务繁忙' }))],
+  ])('%s: the next submit goes under the same request id: %s', async (_what, kept, first) => {
+    const answers = [first, () => Promise.resolve({ status: 200, data: { code: 200, data: null } })];
+    const ids: unknown[] = [];
+    AuthorAreaApi.connect({
+      client: () => ({
+        getRequest: () => Promise.reject(new Error('unused')),
+        postRequest: (_params, _path, config) => (ids.push(config?.headers?.['X-Request-Id']), answers.shift()!()),
+      }),
+    });
+    const form = new PublishForm(() => true);
+    const submit = () => form.submit({ send: (requestId) => AuthorAreaApi.addChapter({ token: '', chapterId: 5 }, { requestId }), outcome: authorOutcome });
+    expect(await submit()).toBe(false);
+    expect(await submit()).toBe(true);
+    expect(ids).toEqual([expect.any(String), expect.any(String)]);
+    expect(ids[1] === ids[0]).toBe(kept);
   });
 });
 

@@ -1,3 +1,4 @@
+import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthorAreaApi, type NetAnswer } from '@/network/author_area/api_author_area';
 import { ChapterDraft } from '@/model/author_area/chapter_draft';
@@ -99,6 +100,27 @@ function written(logic: CreateChapterLogic, body = '字'.repeat(600)): CreateCha
   logic.nameInput('第1章 开始');
   logic.onInputContentChanged(body);
   return logic;
+}
+
+/** An HTTP error as the client raises it, with the body that came back. */
+function httpError(status: number, data: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, { status, data, statusText: '', headers: {}, config });
+}
+
+/** The "X-Request-Id" of each publish sent from now on. */
+function publishRequestIds(): unknown[] {
+  const ids: unknown[] = [];
+  AuthorAreaApi.connect({
+    client: () => ({
+      getRequest: (path, query, config) => answer(path, query ?? {}, config?.signal),
+      postRequest: (params, path, config) => {
+        if (path === 'app/author/novel/addChapterV2') ids.push(config?.headers?.['X-Request-Id']);
+        return answer(path, params);
+      },
+    }),
+  });
+  return ids;
 }
 
 const publishing = async (logic: CreateChapterLogic | EditChapterLogic, ms = 0) => {
@@ -333,6 +355,24 @@ describe('the new-chapter editor', () => {
     expect(ids).toHaveLength(3);
     expect(ids[0]).toEqual(expect.any(String));
     expect([ids[1] === ids[0], ids[2] === ids[0]]).toEqual([true, false]);
+  });
+
+  // A gateway's answer in place of the server's: the server may have published all the same.
+  it.each<[string, () => unknown, string, boolean]>([
+    ['an HTML 500', () => { throw httpError(500, '<html><body>Internal Server Error</body></html>'); }, '章节发布失败：网络异常，请稍后重试', true],
+    ['an empty 502', () => { throw httpError(502, ''); }, '章节发布失败：网络异常，请稍后重试', true],
+    ["the server's refusal", () => ({ code: 500, msg: '服务繁忙', data: null }), '章节发布失败：服务繁忙', false],
+  ])('%s to the publish: "发布失败" says so; only an answer not the server\'s keeps the request id for the next publish', async (_what, fault, message, sameId) => {
+    const ids = publishRequestIds();
+    const answers = [fault, () => ok({ chapterId: 900 })];
+    routes['app/author/novel/addChapterV2'] = () => answers.shift()!();
+    const logic = written(await opened());
+    await publishing(logic);
+    expect(dialogs.at(-1)).toEqual({ title: '发布失败', message });
+    await publishing(logic);
+    expect(ids).toEqual([expect.any(String), expect.any(String)]);
+    expect(ids[1] === ids[0]).toBe(sameId);
+    expect(dialogs.at(-1)?.title).toBe('提交成功');
   });
 
   it('a publish after a first save whose answer was lost sends that save again under its id, then publishes the draft it made', async () => {
