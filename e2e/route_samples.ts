@@ -151,4 +151,6 @@ export async function openSample(page: Page, name: string, sample: RouteSample |
 export async function backHome(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as Dev).zoruDev.navigator.popUntil((e) => e.name === '/home'));
   await expect(page.locator('[data-route]:not([data-route="/home"])')).toHaveCount(0);
+  // A toast the route left (a refusal it was told) is not part of the next route's screen.
+  await expect(page.locator('.zr-toast')).toHaveCount(0);
 }
