@@ -16,6 +16,7 @@ export const CREATING_ROUTES: ReadonlySet<string> = new Set([
   '/app/author/novel/addNovelV2',
   '/app/author/novel/addChapterDraft',
   '/app/author/novel/addChapterV2',
+  '/app/author/novel/addNovelVolume',
   '/app/author/novel/addNovelCollect',
   '/app/shortnovel/draft/create',
   '/app/shortnovel/create',

@@ -13,6 +13,7 @@ import { FService } from '@/network/service/f_service';
 import { FServiceContext } from '@/network/service/f_service_context';
 import { Nav } from '@/platform/navigation';
 import { CreateChapterLogic } from '@/views/author/novel/chapters/create_chapter_logic';
+import { VolumeManageLogic } from '@/views/author/novel/chapters/volume_manage_logic';
 import { CreateShortNovelLogic } from '@/views/author/short_novel/create_short_novel_logic';
 import { OtherLinkLogic } from '@/views/author/widgets/other_link_logic';
 import { ForumChatCreateLogic } from '@/views/home/forum_chat/forum_chat_create_logic';
@@ -277,5 +278,56 @@ describe('a form whose publish answer was lost, sent again', () => {
     expect(count(h.dev.ctx.db, form.table)).toBe(before + 1);
     const ids = (await h.recorded(form.path)).map(headerOf);
     expect(ids).toEqual([expect.any(String), ids[0]]);
+  });
+});
+
+// "新建卷" asked again after a lost answer: under the same name it is the volume the server made; a
+// volume of another name is new work.
+describe('a new volume whose answer was lost, asked again', () => {
+  let h: ClientHarness;
+  let novelId: number;
+  beforeAll(async () => {
+    h = await startClientHarness();
+  });
+  beforeEach(async () => {
+    await h.resetClient();
+    const { data } = await h.devCall<{ data: { token: string; user: { id: number } } }>('/dev/session', { userName: 'moran' });
+    FServiceContext.setUserToken(data.token);
+    AuthorAreaApi.setUserToken(data.token);
+    novelId = (h.dev.ctx.db.prepare('SELECT id FROM books WHERE author_id = ? ORDER BY id').get(data.user.id) as { id: number }).id;
+    vi.spyOn(FTips, 'toast').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+  afterAll(() => h.close());
+
+  const volumes = (name: string) => (h.dev.ctx.db.prepare('SELECT COUNT(*) AS n FROM volumes WHERE book_id = ? AND title = ?').get(novelId, name) as { n: number }).n;
+
+  const PLACES: [string, () => Promise<(name: string) => Promise<void>>][] = [
+    ['the volume page', async () => {
+      const logic = new VolumeManageLogic();
+      logic.novelId = novelId;
+      return (name) => logic.onAddVolume(name);
+    }],
+    ["the chapter editor's volume picker", async () => {
+      const logic = new CreateChapterLogic();
+      await logic.onInit({ novelId }, {});
+      await eventually(() => logic.toWhere.vid);
+      return (name) => logic.onAddVolume(name);
+    }],
+  ];
+
+  it.each(PLACES)('%s: the same name makes one volume under one request id, another name a new one', async (_where, open) => {
+    h.dev.ctx.db.prepare("DELETE FROM volumes WHERE book_id = ? AND title IN ('第九卷 归途', '第十卷 远方')").run(novelId);
+    const add = await open();
+    loseNextAnswer(AuthorAreaApi, 'addNovelVolume', async () => undefined);
+    await add('第九卷 归途');
+    await add('第九卷 归途');
+    expect(volumes('第九卷 归途')).toBe(1);
+    await add('第十卷 远方');
+    expect(volumes('第十卷 远方')).toBe(1);
+    const ids = (await h.recorded('/app/author/novel/addNovelVolume')).map(headerOf);
+    expect(ids).toEqual([expect.any(String), ids[0], expect.any(String)]);
+    expect(ids[2]).not.toBe(ids[0]);
   });
 });

@@ -11,6 +11,8 @@ export interface TakenRequestId {
 
 export class PendingRequestId {
   private id: string | undefined;
+  /** What the pending id was sent for (a volume's name): a send of something else is new work. */
+  private forWhat: string | undefined;
 
   constructor(private readonly makeRequestId: () => string = newRequestId) {}
 
@@ -19,10 +21,12 @@ export class PendingRequestId {
     return this.id;
   }
 
-  /** The id the next send carries: the lost one again, else a new one. */
-  take(): TakenRequestId {
+  /** The id the next send carries: the lost one again (when it was for the same `what`), else a new one. */
+  take(what?: string): TakenRequestId {
+    if (this.id !== undefined && what !== this.forWhat) this.id = undefined;
     const repeat = this.id !== undefined;
     this.id ??= this.makeRequestId();
+    this.forWhat = what;
     return { id: this.id, repeat };
   }
 

@@ -11,6 +11,8 @@ import { Items } from '@/model/content/items';
 import { DateTimeUtil } from '@/util/date_time_util';
 import { UnsavedCopy } from '@/views/common/behaviours/unsaved_copy';
 import { PublishForm } from '@/views/common/behaviours/publish_form';
+import { PendingRequestId } from '@/views/common/behaviours/pending_request_id';
+import { sendingWithRequestId } from '@/network/client/request_id';
 import { TxtFix } from './txt_fix';
 
 export const PUBLISH_TIME_HINT = '不填为审核后发布';
@@ -155,6 +157,7 @@ export abstract class ChapterEditorBase<R extends ChapterDraft | Chapter> implem
   /** The copy on the device of what the author typed (from the end of start-up). */
   protected deviceCopy: UnsavedCopy<ChapterCopy> | undefined;
   readonly form = new PublishForm(() => !this.closed);
+  private readonly volumeRequestId = new PendingRequestId();
   /** What now is (tests move it). */
   now: () => Date = () => new Date();
 
@@ -236,7 +239,10 @@ export abstract class ChapterEditorBase<R extends ChapterDraft | Chapter> implem
 
   async onAddVolume(name: string): Promise<void> {
     console.info(name);
-    const answer = await AuthorAreaApi.addNovelVolume(this.novelId, name);
+    // A volume asked again under its name after a lost answer is the same volume to the server.
+    const { id } = this.volumeRequestId.take(name);
+    const answer = await sendingWithRequestId(id, () => AuthorAreaApi.addNovelVolume(this.novelId, name));
+    if (answer?.fromServer) this.volumeRequestId.answered();
     if (answer?.isSuccess) await this.refreshVolumeList();
     else FTips.toast('新建卷失败');
   }

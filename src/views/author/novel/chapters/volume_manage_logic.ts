@@ -8,6 +8,8 @@ import type { RouteEntry } from '@/platform/navigation';
 import { NETWORK_ERROR_TEXT } from '@/network/composer/f_request_callback';
 import { TEXT_LIMITS } from '@/config/text_limits';
 import { InputDialog } from '@/views/widgets/input_dialog';
+import { sendingWithRequestId } from '@/network/client/request_id';
+import { PendingRequestId } from '@/views/common/behaviours/pending_request_id';
 import { ListOrder } from './chapter_order';
 
 export const EMPTY_NAME_TEXT = '请输入卷名称';
@@ -31,6 +33,7 @@ export class VolumeManageLogic {
   loadFailed = false;
   failure = '';
   readonly order: ListOrder<Volume>;
+  private readonly volumeRequestId = new PendingRequestId();
   private closed = false;
 
   static forRoute(entry: RouteEntry): VolumeManageLogic {
@@ -93,7 +96,10 @@ export class VolumeManageLogic {
   }
 
   async onAddVolume(name: string): Promise<void> {
-    const answer = await AuthorAreaApi.addNovelVolume(this.novelId, name).catch(() => undefined);
+    // A volume asked again under its name after a lost answer is the same volume to the server.
+    const { id } = this.volumeRequestId.take(name);
+    const answer = await sendingWithRequestId(id, () => AuthorAreaApi.addNovelVolume(this.novelId, name)).catch(() => undefined);
+    if (answer?.fromServer) this.volumeRequestId.answered();
     if (!answer) return;
     if (answer.isSuccess) await this.refreshList();
     else FTips.toast(`新建卷失败：${answer.message ?? ''}`);
