@@ -53,6 +53,15 @@ const oneField = (testId: string, name: string): Pick<EditorCase, 'type' | 'show
 
 const chapterEditor = (page: Page) => page.locator('[data-route="/create_chapter"]').getByTestId('chapter-editor');
 
+/** A new chapter's title and body, written as an author does, the body saved back to the editor. */
+async function writeNewChapter(page: Page, title: string, body: string) {
+  await chapterEditor(page).getByRole('textbox', { name: '章节名' }).fill(title);
+  await chapterEditor(page).getByRole('button', { name: '点击编辑章节内容' }).tap();
+  await page.locator('[data-route="/chapter_content"]').getByRole('textbox', { name: '章节正文' }).fill(body);
+  await page.locator('[data-route="/chapter_content"]').getByRole('button', { name: '保存' }).tap();
+  await expect(chapterEditor(page).getByTestId('chapter-count')).toHaveText(`章节内容(${body.length}字)`);
+}
+
 const EDITORS: EditorCase[] = [
   {
     name: 'a new chapter, typed on the body page',
@@ -198,11 +207,7 @@ test.describe('a publish whose answer is cut after the server got it', () => {
       await route.abort('connectionreset');
     }, { times: 1 });
     await openApp(`/create_chapter?novelId=${NOVEL}`);
-    await chapterEditor(page).getByRole('textbox', { name: '章节名' }).fill(title);
-    await chapterEditor(page).getByRole('button', { name: '点击编辑章节内容' }).tap();
-    await page.locator('[data-route="/chapter_content"]').getByRole('textbox', { name: '章节正文' }).fill('雨'.repeat(600));
-    await page.locator('[data-route="/chapter_content"]').getByRole('button', { name: '保存' }).tap();
-    await expect(chapterEditor(page).getByTestId('chapter-count')).toHaveText('章节内容(600字)');
+    await writeNewChapter(page, title, '雨'.repeat(600));
     await chapterEditor(page).getByRole('button', { name: '发布', exact: true }).tap();
     const failed = page.getByRole('dialog', { name: '发布失败' });
     await expect(failed).toContainText('请稍后重试');
@@ -221,11 +226,7 @@ test('a manual save during the first auto-save of a new chapter leaves one draft
   await seedPreferences(NO_ADS);
   await openApp(`/create_chapter?novelId=${NOVEL}`);
   const title = '第9章 一份草稿';
-  await chapterEditor(page).getByRole('textbox', { name: '章节名' }).fill(title);
-  await chapterEditor(page).getByRole('button', { name: '点击编辑章节内容' }).tap();
-  await page.locator('[data-route="/chapter_content"]').getByRole('textbox', { name: '章节正文' }).fill('雨'.repeat(100));
-  await page.locator('[data-route="/chapter_content"]').getByRole('button', { name: '保存' }).tap();
-  await expect(chapterEditor(page).getByTestId('chapter-count')).toHaveText('章节内容(100字)');
+  await writeNewChapter(page, title, '雨'.repeat(100));
   const recorder = server.dev.ctx.equipment.recorder;
   recorder.on = true;
   await server.devCall('/dev/faults', { path: '/app/author/novel/addChapterDraft', latencyMs: 1500, times: 1 });
@@ -246,11 +247,7 @@ test('a new chapter\'s "存草稿" whose answer is cut after the server saved it
     await route.abort('connectionreset');
   }, { times: 1 });
   await openApp(`/create_chapter?novelId=${NOVEL}`);
-  await chapterEditor(page).getByRole('textbox', { name: '章节名' }).fill(title);
-  await chapterEditor(page).getByRole('button', { name: '点击编辑章节内容' }).tap();
-  await page.locator('[data-route="/chapter_content"]').getByRole('textbox', { name: '章节正文' }).fill('雨'.repeat(100));
-  await page.locator('[data-route="/chapter_content"]').getByRole('button', { name: '保存' }).tap();
-  await expect(chapterEditor(page).getByTestId('chapter-count')).toHaveText('章节内容(100字)');
+  await writeNewChapter(page, title, '雨'.repeat(100));
   const drafts = async () => ((await (await fetch(`${server.url}/app/author/novel/getChapterDraftList?token=${token}&novelId=${NOVEL}&page=1`)).json()).data as { title: string }[]).filter((d) => d.title === title);
   await chapterEditor(page).getByRole('button', { name: '存草稿' }).tap();
   await expect(toast(page, '保存失败')).toBeVisible();

@@ -109,13 +109,14 @@ function httpError(status: number, data: unknown): AxiosError {
 }
 
 /** The "X-Request-Id" of each publish sent from now on. */
-function publishRequestIds(): unknown[] {
+/** The "X-Request-Id" of each request sent to `route`, in order. */
+function requestIdsOf(route = 'app/author/novel/addChapterV2'): unknown[] {
   const ids: unknown[] = [];
   AuthorAreaApi.connect({
     client: () => ({
       getRequest: (path, query, config) => answer(path, query ?? {}, config?.signal),
       postRequest: (params, path, config) => {
-        if (path === 'app/author/novel/addChapterV2') ids.push(config?.headers?.['X-Request-Id']);
+        if (path === route) ids.push(config?.headers?.['X-Request-Id']);
         return answer(path, params);
       },
     }),
@@ -335,16 +336,7 @@ describe('the new-chapter editor', () => {
   });
 
   it('a publish sent again after a lost answer carries the same request id; one after an answer a new one', async () => {
-    const ids: unknown[] = [];
-    AuthorAreaApi.connect({
-      client: () => ({
-        getRequest: (path, query, config) => answer(path, query ?? {}, config?.signal),
-        postRequest: (params, path, config) => {
-          if (path === 'app/author/novel/addChapterV2') ids.push(config?.headers?.['X-Request-Id']);
-          return answer(path, params);
-        },
-      }),
-    });
+    const ids = requestIdsOf();
     // Lost, then refused (an answer), then taken.
     const answers = [() => { throw new Error('Network Error'); }, () => ({ code: 500, msg: '服务繁忙', data: null }), () => ok({ chapterId: 900 })];
     routes['app/author/novel/addChapterV2'] = () => answers.shift()!();
@@ -363,7 +355,7 @@ describe('the new-chapter editor', () => {
     ['an empty 502', () => { throw httpError(502, ''); }, '章节发布失败：网络异常，请稍后重试', true],
     ["the server's refusal", () => ({ code: 500, msg: '服务繁忙', data: null }), '章节发布失败：服务繁忙', false],
   ])('%s to the publish: "发布失败" says so; only an answer not the server\'s keeps the request id for the next publish', async (_what, fault, message, sameId) => {
-    const ids = publishRequestIds();
+    const ids = requestIdsOf();
     const answers = [fault, () => ok({ chapterId: 900 })];
     routes['app/author/novel/addChapterV2'] = () => answers.shift()!();
     const logic = written(await opened());
@@ -376,16 +368,7 @@ describe('the new-chapter editor', () => {
   });
 
   it('a publish after a first save whose answer was lost sends that save again under its id, then publishes the draft it made', async () => {
-    const ids: unknown[] = [];
-    AuthorAreaApi.connect({
-      client: () => ({
-        getRequest: (path, query, config) => answer(path, query ?? {}, config?.signal),
-        postRequest: (params, path, config) => {
-          if (path === 'app/author/novel/addChapterDraft') ids.push(config?.headers?.['X-Request-Id']);
-          return answer(path, params);
-        },
-      }),
-    });
+    const ids = requestIdsOf('app/author/novel/addChapterDraft');
     let saves = 0;
     routes['app/author/novel/addChapterDraft'] = (f) => {
       if (++saves === 1) throw new Error('Network Error');
